@@ -1,0 +1,79 @@
+// The main log: every line also goes to the console. Lines written before the
+// log file is known (the user-data folder can still move) are kept and written
+// once it is.
+import fs from 'node:fs';
+import path from 'node:path';
+import { format } from 'node:util';
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+const MAX_LOG_BYTES = 5 * 1024 * 1024;
+const MAX_PENDING_LINES = 2000;
+
+let resolveFile: (() => string) | null = null;
+let file: string | null = null;
+let pending: string[] = [];
+let written = 0;
+
+function timestamp(date = new Date()): string {
+  return date.toISOString().replace('T', ' ').replace('Z', '');
+}
+
+function rotateIfFull(target: string, adding: number): void {
+  if (written + adding <= MAX_LOG_BYTES) return;
+  try {
+    fs.renameSync(target, target.replace(/\.log$/, '.old.log'));
+  } catch {
+    // Nothing to rotate.
+  }
+  written = 0;
+}
+
+function writeLine(line: string): void {
+  if (!file && resolveFile) {
+    try {
+      file = resolveFile();
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      written = fs.existsSync(file) ? fs.statSync(file).size : 0;
+    } catch {
+      file = null;
+    }
+  }
+  if (!file) {
+    if (pending.length < MAX_PENDING_LINES) pending.push(line);
+    return;
+  }
+  const text = pending.length > 0 ? `${pending.join('')}${line}` : line;
+  pending = [];
+  try {
+    rotateIfFull(file, Buffer.byteLength(text));
+    fs.appendFileSync(file, text);
+    written += Buffer.byteLength(text);
+  } catch {
+    // The log must never take the process down.
+  }
+}
+
+function emit(level: LogLevel, args: unknown[]): void {
+  const message = format(...args);
+  const consoleMethod = level === 'debug' ? console.debug : console[level];
+  consoleMethod(message);
+  writeLine(`[${timestamp()}] [${level}] ${message}\n`);
+}
+
+/** Where the main log lives; read when the first line is written after this. */
+export function configureLogFile(resolve: () => string): void {
+  resolveFile = resolve;
+  file = null;
+}
+
+export function logFilePath(): string | null {
+  return file;
+}
+
+export const log = {
+  debug: (...args: unknown[]) => emit('debug', args),
+  info: (...args: unknown[]) => emit('info', args),
+  warn: (...args: unknown[]) => emit('warn', args),
+  error: (...args: unknown[]) => emit('error', args),
+};

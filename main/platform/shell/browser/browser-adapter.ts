@@ -1,0 +1,317 @@
+// The browser shell: the same main process on plain Node, each window a page of
+// Chromium driven through playwright-core. Scheme addresses are served through
+// request interception at `http://<host>.<scheme>.localhost/`.
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
+import {
+  fromBrowserShellAddress,
+  toBrowserShellAddress,
+  toBrowserShellSource,
+} from '../../../../shared/utils/shell-address.js';
+import type {
+  BrowserWindowOptions,
+  CustomScheme,
+  IpcInvokeListener,
+  IpcSendListener,
+  SchemeHandler,
+  Shell,
+  ShellApp,
+  ShellPathName,
+  ShellWindow,
+} from '../types.js';
+import { findChromium } from './chromium-path.js';
+import { requestInstanceLock, type InstanceLock } from './instance-lock.js';
+import { defaultAppDataDir, readSwitch, systemLocaleFromEnv } from './paths.js';
+import { attachTestControl } from './test-control.js';
+import { BrowserShellWindow, type WindowHost } from './browser-window.js';
+
+export interface BrowserShellOptions {
+  /** The application folder (the one that holds `dist/`). */
+  appPath: string;
+  /** Run as an installed application: the built `dist/` output. */
+  packaged: boolean;
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+}
+
+const BINDING_NAME = '__vaelorShellIpc';
+const BASE_ARGS = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface BindingMessage {
+  kind: 'invoke' | 'send';
+  channel: string;
+  args: unknown[];
+}
+
+function readAppVersion(appPath: string): string {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(path.join(appPath, 'package.json'), 'utf8')) as { version?: string };
+    return pkg.version ?? '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+export function createBrowserShell(options: BrowserShellOptions): Shell {
+  const env = options.env ?? process.env;
+  const argv = options.argv ?? process.argv;
+  const emitter = new EventEmitter();
+  const version = readAppVersion(options.appPath);
+  const appName = 'Vaelor';
+  const paths = new Map<ShellPathName, string>();
+  const appData = defaultAppDataDir(process.platform, env);
+  paths.set('appData', appData);
+  paths.set('userData', path.resolve(readSwitch(argv, 'user-data-dir') ?? path.join(appData, appName)));
+  const switches: string[] = [];
+  const privileged = new Map<string, CustomScheme>();
+  const schemeHandlers = new Map<string, SchemeHandler>();
+  const invokeHandlers = new Map<string, IpcInvokeListener>();
+  const sendListeners = new Map<string, IpcSendListener[]>();
+  const windows = new Map<number, BrowserShellWindow>();
+  let nextWindowId = 1;
+  let lock: InstanceLock | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  let contextPromise: Promise<BrowserContext> | null = null;
+  let ready = false;
+  let quitting = false;
+
+  function pathOf(name: ShellPathName): string {
+    const set = paths.get(name);
+    if (set) return set;
+    const home = process.env.HOME ?? '';
+    switch (name) {
+      case 'logs':
+        return path.join(pathOf('userData'), 'logs');
+      case 'temp':
+        return process.env.TMPDIR ?? '/tmp';
+      case 'home':
+        return home;
+      case 'desktop':
+        return path.join(home, 'Desktop');
+      case 'downloads':
+        return path.join(home, 'Downloads');
+      case 'exe':
+        return process.execPath;
+      default:
+        return pathOf('userData');
+    }
+  }
+
+  async function serveScheme(route: Route): Promise<void> {
+    const request = route.request();
+    const original = fromBrowserShellAddress(request.url());
+    const scheme = original?.slice(0, original.indexOf(':'));
+    const handler = scheme ? schemeHandlers.get(scheme) : undefined;
+    if (!original || !handler) {
+      await route.abort('addressunreachable');
+      return;
+    }
+    try {
+      const method = request.method();
+      const posted = method === 'GET' || method === 'HEAD' ? null : request.postDataBuffer();
+      const body = posted ? new Uint8Array(posted) : undefined;
+      const headers = { ...request.headers() };
+      delete headers.host;
+      const response = await handler(new Request(original, { method, headers, body }));
+      const responseHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        responseHeaders[key] = value;
+      });
+      await route.fulfill({
+        status: response.status,
+        headers: responseHeaders,
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    } catch (error) {
+      console.error(`[Shell] scheme handler for ${scheme} failed:`, error);
+      await route.abort('failed').catch(() => undefined);
+    }
+  }
+
+  async function dispatchBinding(
+    source: { page: import('playwright-core').Page; frame: import('playwright-core').Frame },
+    message: BindingMessage,
+  ): Promise<unknown> {
+    const window = [...windows.values()].find((w) => w.page === source.page);
+    if (!window || !message || typeof message.channel !== 'string' || !Array.isArray(message.args)) return undefined;
+    const event = {
+      sender: window.webContents,
+      senderFrame: { url: source.frame.url(), isMainFrame: source.frame === source.page.mainFrame() },
+    };
+    if (message.kind === 'invoke') {
+      const handler = invokeHandlers.get(message.channel);
+      if (!handler) throw new Error(`No handler registered for '${message.channel}'`);
+      try {
+        return await handler(event, ...message.args);
+      } catch (error) {
+        const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+        throw new Error(`Error invoking remote method '${message.channel}': ${text}`);
+      }
+    }
+    for (const listener of sendListeners.get(message.channel) ?? []) listener(event, ...message.args);
+    return undefined;
+  }
+
+  function ensureContext(): Promise<BrowserContext> {
+    if (contextPromise) return contextPromise;
+    contextPromise = (async () => {
+      const headed = env.VAELOR_HEADED === '1';
+      const launchEnv: Record<string, string> = {};
+      for (const [key, value] of Object.entries(process.env)) if (value !== undefined) launchEnv[key] = value;
+      browser = await chromium.launch({
+        executablePath: findChromium(env),
+        headless: !headed,
+        args: [...BASE_ARGS, ...switches],
+        env: launchEnv,
+      });
+      context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
+      await context.exposeBinding(BINDING_NAME, (source, message: BindingMessage) => dispatchBinding(source, message));
+      await context.route((url) => fromBrowserShellAddress(url.href) !== null, serveScheme);
+      return context;
+    })();
+    return contextPromise;
+  }
+
+  async function closeBrowser(): Promise<void> {
+    const closing = browser?.close().catch(() => undefined);
+    await Promise.race([closing, new Promise((r) => setTimeout(r, 3000))]);
+    await lock?.release().catch(() => undefined);
+  }
+
+  function exit(code = 0): void {
+    quitting = true;
+    void closeBrowser().finally(() => process.exit(code));
+  }
+
+  const host: WindowHost = {
+    ensureContext,
+    mapAddress: toBrowserShellAddress,
+    windowClosed(window) {
+      windows.delete(window.id);
+      if (windows.size === 0 && !quitting) {
+        if (emitter.listenerCount('window-all-closed') > 0) emitter.emit('window-all-closed');
+        else app.quit();
+      }
+    },
+  };
+
+  const app: ShellApp = {
+    isPackaged: options.packaged,
+    getVersion: () => version,
+    getName: () => appName,
+    getAppPath: () => options.appPath,
+    getPath: pathOf,
+    setPath: (name, value) => {
+      paths.set(name, value);
+    },
+    getSystemLocale: () => systemLocaleFromEnv(env),
+    async whenReady() {
+      await ensureContext();
+      if (!ready) {
+        ready = true;
+        emitter.emit('ready');
+      }
+    },
+    isReady: () => ready,
+    async requestSingleInstanceLock() {
+      lock = await requestInstanceLock(
+        pathOf('userData'),
+        { argv: [...argv], workingDirectory: process.cwd() },
+        (launch) => emitter.emit('second-instance', launch.argv, launch.workingDirectory),
+      );
+      return lock !== null;
+    },
+    setAppUserModelId: () => undefined,
+    disableHardwareAcceleration: () => {
+      if (!switches.includes('--disable-gpu')) switches.push('--disable-gpu');
+    },
+    appendSwitch: (name, value) => {
+      switches.push(value === undefined ? `--${name}` : `--${name}=${value}`);
+    },
+    // The browser shell registers nothing with the operating system.
+    setAsDefaultProtocolClient: () => true,
+    on: ((event: string, listener: (...args: unknown[]) => void) => {
+      emitter.on(event, listener);
+    }) as ShellApp['on'],
+    quit() {
+      if (quitting) return;
+      let prevented = false;
+      emitter.emit('before-quit', { preventDefault: () => (prevented = true) });
+      if (prevented) return;
+      quitting = true;
+      for (const window of [...windows.values()]) window.destroy();
+      emitter.emit('will-quit');
+      exit(0);
+    },
+    exit,
+    relaunch: () => {
+      emitter.emit('relaunch-requested');
+    },
+  };
+
+  const shell: Shell = {
+    kind: 'browser',
+    platform: process.platform,
+    defaultApp: !options.packaged,
+    execPath: process.execPath,
+    mainScript: argv[1] ? path.resolve(argv[1]) : undefined,
+    resourcesPath: path.join(options.appPath, 'resources'),
+    app,
+    protocol: {
+      registerSchemesAsPrivileged(schemes) {
+        if (ready) throw new Error('registerSchemesAsPrivileged must be called before the shell is ready');
+        for (const scheme of schemes) privileged.set(scheme.scheme, scheme);
+      },
+      handle(scheme, handler) {
+        if (schemeHandlers.has(scheme)) throw new Error(`The scheme ${scheme} is already handled`);
+        schemeHandlers.set(scheme, handler);
+      },
+      unhandle(scheme) {
+        schemeHandlers.delete(scheme);
+      },
+      isProtocolHandled: (scheme) => schemeHandlers.has(scheme),
+    },
+    ipcMain: {
+      handle(channel, listener) {
+        if (invokeHandlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
+        invokeHandlers.set(channel, listener);
+      },
+      removeHandler: (channel) => {
+        invokeHandlers.delete(channel);
+      },
+      on(channel, listener) {
+        sendListeners.set(channel, [...(sendListeners.get(channel) ?? []), listener]);
+      },
+      removeAllListeners: (channel) => {
+        sendListeners.delete(channel);
+      },
+    },
+    dialog: {
+      showErrorBox(title, content) {
+        console.error(`[Dialog] ${title}: ${content}`);
+        emitter.emit('error-box', { title, content });
+      },
+    },
+    createWindow(windowOptions: BrowserWindowOptions): ShellWindow {
+      if (!ready) throw new Error('Cannot create a window before the shell is ready');
+      const window = new BrowserShellWindow(nextWindowId++, windowOptions, host);
+      windows.set(window.id, window);
+      return window;
+    },
+    getAllWindows: () => [...windows.values()],
+    shellAddress: toBrowserShellAddress,
+    shellSource: toBrowserShellSource,
+  };
+
+  attachTestControl({ windows: () => [...windows.values()], events: emitter });
+  return shell;
+}

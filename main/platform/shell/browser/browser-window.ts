@@ -1,0 +1,234 @@
+// One window of the browser shell: a Chromium page. Geometry, visibility,
+// always-on-top and click-through have no meaning for a page, so they are kept
+// as state that tests read.
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserWindowOptions, Rectangle, ShellWebContents, ShellWindow } from '../types.js';
+
+export interface WindowHost {
+  ensureContext(): Promise<BrowserContext>;
+  mapAddress(address: string): string;
+  windowClosed(window: BrowserShellWindow): void;
+}
+
+export interface WindowState {
+  id: number;
+  url: string;
+  title: string;
+  visible: boolean;
+  minimized: boolean;
+  focused: boolean;
+  alwaysOnTop: boolean;
+  ignoreMouseEvents: boolean;
+  zoomFactor: number;
+  bounds: Rectangle;
+  options: BrowserWindowOptions;
+}
+
+const RECEIVE_NAME = '__vaelorShellReceive';
+
+/** The browser build of a preload sits beside its shell build as `<name>.browser.js`. */
+export function browserPreloadPath(preload: string): string {
+  return preload.replace(/\.(c|m)?js$/, '') + '.browser.js';
+}
+
+export class BrowserShellWindow implements ShellWindow {
+  readonly webContents: ShellWebContents;
+  page: Page | null = null;
+  private readonly events = new EventEmitter();
+  private readonly contentEvents = new EventEmitter();
+  private readonly pageReady: Promise<Page>;
+  private destroyed = false;
+  private shown = false;
+  private visible: boolean;
+  private minimized = false;
+  private focused = false;
+  private alwaysOnTop: boolean;
+  private ignoreMouse = false;
+  private zoom = 1;
+  private title: string;
+  private bounds: Rectangle;
+  private currentUrl = '';
+  private sendChain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly id: number,
+    private readonly options: BrowserWindowOptions,
+    private readonly host: WindowHost,
+  ) {
+    this.visible = options.show !== false;
+    this.alwaysOnTop = options.alwaysOnTop === true;
+    this.title = options.title ?? 'Vaelor';
+    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width ?? 800, height: options.height ?? 600 };
+    this.pageReady = this.openPage();
+    this.pageReady.catch(() => undefined);
+    const self = this;
+    this.webContents = {
+      id,
+      send(channel, ...args) {
+        self.push(channel, args);
+      },
+      getURL: () => this.currentUrl,
+      isDestroyed: () => this.destroyed,
+      setZoomFactor: (factor) => {
+        this.zoom = factor;
+        void this.applyZoom();
+      },
+      getZoomFactor: () => this.zoom,
+      executeJavaScript: async (code) => (await this.pageReady).evaluate(code),
+      on: (event: string, listener: () => void) => {
+        this.contentEvents.on(event, listener);
+      },
+    };
+  }
+
+  private async openPage(): Promise<Page> {
+    const context = await this.host.ensureContext();
+    const page = await context.newPage();
+    this.page = page;
+    await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height });
+    const preload = this.options.webPreferences?.preload;
+    if (preload) {
+      const script = fs.readFileSync(browserPreloadPath(preload), 'utf8');
+      // Like the desktop shell, preloads run in the top frame only.
+      await page.addInitScript({ content: `if (window === window.top) {\n${script}\n}` });
+    }
+    page.on('load', () => {
+      this.currentUrl = page.url();
+      void this.applyZoom();
+      if (!this.shown) {
+        this.shown = true;
+        this.events.emit('ready-to-show');
+      }
+      this.contentEvents.emit('did-finish-load');
+    });
+    page.on('close', () => this.markDestroyed());
+    return page;
+  }
+
+  private async applyZoom(): Promise<void> {
+    const page = this.page;
+    if (!page || this.destroyed) return;
+    const factor = this.zoom;
+    await page
+      .evaluate((z) => {
+        document.documentElement.style.zoom = z === 1 ? '' : String(z);
+      }, factor)
+      .catch(() => undefined);
+  }
+
+  private push(channel: string, args: unknown[]): void {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    this.sendChain = this.sendChain
+      .then(() => this.pageReady)
+      .then((page) =>
+        page.evaluate(
+          ([name, c, a]) => {
+            const receive = (window as unknown as Record<string, unknown>)[name as string];
+            if (typeof receive === 'function') receive(c, a);
+          },
+          [RECEIVE_NAME, channel, args] as const,
+        ),
+      )
+      .catch(() => undefined);
+  }
+
+  private markDestroyed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.contentEvents.emit('destroyed');
+    this.events.emit('closed');
+    this.host.windowClosed(this);
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.pageReady;
+    const response = await page.goto(this.host.mapAddress(url), { waitUntil: 'load' });
+    if (response && !response.ok()) {
+      throw new Error(`ERR_HTTP_RESPONSE_CODE_FAILURE (${response.status()}) loading '${url}'`);
+    }
+  }
+
+  show(): void {
+    this.visible = true;
+    this.minimized = false;
+    this.events.emit('show');
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.focused = false;
+    this.events.emit('hide');
+  }
+
+  focus(): void {
+    this.focused = true;
+    void this.page?.bringToFront().catch(() => undefined);
+  }
+
+  restore(): void {
+    this.minimized = false;
+    this.visible = true;
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    let prevented = false;
+    this.events.emit('close', { preventDefault: () => (prevented = true) });
+    if (!prevented) this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    const page = this.page;
+    this.markDestroyed();
+    void page?.close().catch(() => undefined);
+    if (!page) void this.pageReady.then((p) => p.close()).catch(() => undefined);
+  }
+
+  isVisible = (): boolean => this.visible && !this.destroyed;
+  isMinimized = (): boolean => this.minimized;
+  isDestroyed = (): boolean => this.destroyed;
+  getBounds = (): Rectangle => ({ ...this.bounds });
+  isAlwaysOnTop = (): boolean => this.alwaysOnTop;
+
+  setBounds(bounds: Partial<Rectangle>): void {
+    this.bounds = { ...this.bounds, ...bounds };
+    const { width, height } = this.bounds;
+    void this.page?.setViewportSize({ width, height }).catch(() => undefined);
+  }
+
+  setAlwaysOnTop(flag: boolean): void {
+    this.alwaysOnTop = flag;
+  }
+
+  setIgnoreMouseEvents(ignore: boolean): void {
+    this.ignoreMouse = ignore;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  on(event: string, listener: (...args: never[]) => void): void {
+    this.events.on(event, listener as (...args: unknown[]) => void);
+  }
+
+  state(): WindowState {
+    return {
+      id: this.id,
+      url: this.currentUrl,
+      title: this.title,
+      visible: this.isVisible(),
+      minimized: this.minimized,
+      focused: this.focused,
+      alwaysOnTop: this.alwaysOnTop,
+      ignoreMouseEvents: this.ignoreMouse,
+      zoomFactor: this.zoom,
+      bounds: this.getBounds(),
+      options: this.options,
+    };
+  }
+}

@@ -1,0 +1,77 @@
+// Stands in for the `electron` module inside a preload script that runs in the
+// browser shell. The preload talks to the main process over one exposed binding;
+// the binding is taken out of the page's reach before any page script runs.
+
+type Binding = (message: { kind: 'invoke' | 'send'; channel: string; args: unknown[] }) => Promise<unknown>;
+type Listener = (event: unknown, ...args: unknown[]) => void;
+
+const BINDING_NAME = '__vaelorShellIpc';
+const RECEIVE_NAME = '__vaelorShellReceive';
+
+const globalObject = globalThis as unknown as Record<string, unknown>;
+const binding = globalObject[BINDING_NAME] as Binding | undefined;
+try {
+  delete globalObject[BINDING_NAME];
+} catch {
+  // Not configurable: the main process still checks every sender.
+}
+
+const listeners = new Map<string, Set<Listener>>();
+
+Object.defineProperty(globalThis, RECEIVE_NAME, {
+  value: (channel: string, args: unknown[]) => {
+    for (const listener of [...(listeners.get(channel) ?? [])]) {
+      try {
+        listener({ sender: ipcRenderer }, ...args);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  },
+  enumerable: false,
+  configurable: false,
+  writable: false,
+});
+
+function requireBinding(): Binding {
+  if (!binding) throw new Error('The desktop bridge is not available');
+  return binding;
+}
+
+export const ipcRenderer = {
+  invoke(channel: string, ...args: unknown[]): Promise<unknown> {
+    return requireBinding()({ kind: 'invoke', channel, args });
+  },
+  send(channel: string, ...args: unknown[]): void {
+    requireBinding()({ kind: 'send', channel, args }).catch((error: unknown) => {
+      setTimeout(() => {
+        throw error;
+      });
+    });
+  },
+  on(channel: string, listener: Listener) {
+    let set = listeners.get(channel);
+    if (!set) listeners.set(channel, (set = new Set()));
+    set.add(listener);
+    return ipcRenderer;
+  },
+  removeListener(channel: string, listener: Listener) {
+    listeners.get(channel)?.delete(listener);
+    return ipcRenderer;
+  },
+  removeAllListeners(channel: string) {
+    listeners.delete(channel);
+    return ipcRenderer;
+  },
+};
+
+export const contextBridge = {
+  exposeInMainWorld(name: string, api: unknown): void {
+    Object.defineProperty(globalThis, name, {
+      value: api,
+      enumerable: true,
+      configurable: false,
+      writable: false,
+    });
+  },
+};

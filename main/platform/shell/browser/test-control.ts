@@ -1,0 +1,64 @@
+// When a test starts the app as a child process with an IPC channel, it can read
+// the windows' state and what their pages show. Nothing here exists for a
+// launch without such a channel.
+import type { EventEmitter } from 'node:events';
+import type { BrowserShellWindow } from './browser-window.js';
+
+interface ControlRequest {
+  type: 'shell-control';
+  id: number;
+  command: 'windows' | 'evaluate';
+  windowId?: number;
+  expression?: string;
+}
+
+export interface TestControlSources {
+  windows(): BrowserShellWindow[];
+  events: EventEmitter;
+}
+
+async function describeWindows(sources: TestControlSources) {
+  return Promise.all(
+    sources.windows().map(async (window) => {
+      const text = await window.page
+        ?.evaluate(() => document.body?.innerText ?? '')
+        .catch(() => '');
+      return { ...window.state(), text: text ?? '' };
+    }),
+  );
+}
+
+export function attachTestControl(sources: TestControlSources): void {
+  const send = process.send?.bind(process);
+  if (!send) return;
+  const post = (message: unknown) => {
+    try {
+      send(message);
+    } catch {
+      // The test went away.
+    }
+  };
+  sources.events.on('error-box', (box) => post({ type: 'shell-event', event: 'error-box', box }));
+  sources.events.on('relaunch-requested', () => post({ type: 'shell-event', event: 'relaunch-requested' }));
+  process.on('message', (raw: unknown) => {
+    const request = raw as ControlRequest;
+    if (!request || request.type !== 'shell-control') return;
+    void (async () => {
+      try {
+        let result: unknown;
+        if (request.command === 'windows') {
+          result = await describeWindows(sources);
+        } else {
+          const window = sources.windows().find((w) => w.id === request.windowId);
+          if (!window?.page) throw new Error(`No window ${request.windowId}`);
+          result = await window.page.evaluate(String(request.expression));
+        }
+        post({ type: 'shell-control-reply', id: request.id, result });
+      } catch (error) {
+        post({ type: 'shell-control-reply', id: request.id, error: String(error) });
+      }
+    })();
+  });
+  // The channel must not keep a quitting app alive.
+  process.channel?.unref();
+}

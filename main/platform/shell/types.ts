@@ -1,0 +1,179 @@
+// The desktop-shell port: the narrow surface of the desktop shell that the main
+// process uses. Names follow the shell's own where that keeps the electron
+// adapter a pass-through.
+
+export interface CustomSchemePrivileges {
+  standard?: boolean;
+  secure?: boolean;
+  supportFetchAPI?: boolean;
+  corsEnabled?: boolean;
+  codeCache?: boolean;
+  bypassCSP?: boolean;
+  stream?: boolean;
+}
+
+export interface CustomScheme {
+  scheme: string;
+  privileges: CustomSchemePrivileges;
+}
+
+/** A scheme handler sees the original `scheme://host/path` request. */
+export type SchemeHandler = (request: Request) => Response | Promise<Response>;
+
+export interface Rectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface WebPreferences {
+  preload?: string;
+  contextIsolation?: boolean;
+  sandbox?: boolean;
+  nodeIntegration?: boolean;
+  backgroundThrottling?: boolean;
+}
+
+export interface BrowserWindowOptions {
+  width?: number;
+  height?: number;
+  x?: number;
+  y?: number;
+  minWidth?: number;
+  minHeight?: number;
+  show?: boolean;
+  frame?: boolean;
+  transparent?: boolean;
+  alwaysOnTop?: boolean;
+  skipTaskbar?: boolean;
+  resizable?: boolean;
+  focusable?: boolean;
+  backgroundColor?: string;
+  title?: string;
+  titleBarStyle?: 'default' | 'hidden' | 'hiddenInset';
+  webPreferences?: WebPreferences;
+}
+
+/** The page shown in a window. */
+export interface ShellWebContents {
+  readonly id: number;
+  send(channel: string, ...args: unknown[]): void;
+  getURL(): string;
+  isDestroyed(): boolean;
+  setZoomFactor(factor: number): void;
+  getZoomFactor(): number;
+  executeJavaScript(code: string): Promise<unknown>;
+  on(event: 'did-finish-load', listener: () => void): void;
+  on(event: 'destroyed', listener: () => void): void;
+}
+
+export interface ShellWindow {
+  readonly id: number;
+  readonly webContents: ShellWebContents;
+  loadURL(url: string): Promise<void>;
+  show(): void;
+  hide(): void;
+  focus(): void;
+  restore(): void;
+  close(): void;
+  destroy(): void;
+  isVisible(): boolean;
+  isMinimized(): boolean;
+  isDestroyed(): boolean;
+  getBounds(): Rectangle;
+  setBounds(bounds: Partial<Rectangle>): void;
+  setAlwaysOnTop(flag: boolean): void;
+  isAlwaysOnTop(): boolean;
+  setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void;
+  setTitle(title: string): void;
+  on(event: 'closed' | 'ready-to-show' | 'show' | 'hide', listener: () => void): void;
+  on(event: 'close', listener: (event: { preventDefault(): void }) => void): void;
+}
+
+/** Who sent a message: the window's page, the frame and its location. */
+export interface IpcSenderFrame {
+  url: string;
+  isMainFrame: boolean;
+}
+
+export interface IpcMainEvent {
+  sender: ShellWebContents;
+  senderFrame: IpcSenderFrame | null;
+}
+
+export type IpcInvokeListener = (event: IpcMainEvent, ...args: unknown[]) => unknown;
+export type IpcSendListener = (event: IpcMainEvent, ...args: unknown[]) => void;
+
+export interface ShellIpcMain {
+  handle(channel: string, listener: IpcInvokeListener): void;
+  removeHandler(channel: string): void;
+  on(channel: string, listener: IpcSendListener): void;
+  removeAllListeners(channel: string): void;
+}
+
+export interface ShellProtocol {
+  /** Before ready, in one call. */
+  registerSchemesAsPrivileged(schemes: CustomScheme[]): void;
+  handle(scheme: string, handler: SchemeHandler): void;
+  unhandle(scheme: string): void;
+  isProtocolHandled(scheme: string): boolean;
+}
+
+export type ShellPathName = 'userData' | 'appData' | 'temp' | 'home' | 'desktop' | 'downloads' | 'logs' | 'exe';
+
+export interface ShellApp {
+  readonly isPackaged: boolean;
+  getVersion(): string;
+  getName(): string;
+  getAppPath(): string;
+  getPath(name: ShellPathName): string;
+  setPath(name: ShellPathName, value: string): void;
+  /** The operating system's locale, as the shell reports it. */
+  getSystemLocale(): string;
+  whenReady(): Promise<void>;
+  isReady(): boolean;
+  /** Resolves false when another instance holds the lock. */
+  requestSingleInstanceLock(): Promise<boolean>;
+  setAppUserModelId(id: string): void;
+  disableHardwareAcceleration(): void;
+  appendSwitch(name: string, value?: string): void;
+  setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
+  on(event: 'second-instance', listener: (argv: string[], workingDirectory: string) => void): void;
+  on(event: 'activate' | 'window-all-closed' | 'will-quit', listener: () => void): void;
+  on(event: 'before-quit', listener: (event: { preventDefault(): void }) => void): void;
+  quit(): void;
+  exit(code?: number): void;
+  relaunch(): void;
+}
+
+export interface ShellDialog {
+  showErrorBox(title: string, content: string): void;
+}
+
+export interface ShellKind {
+  /** "electron" for users' builds, "browser" for the Chromium shell used here. */
+  readonly kind: 'electron' | 'browser';
+  /** Process platform the shell reports ("win32", "darwin", "linux"). */
+  readonly platform: NodeJS.Platform;
+  /** Whether the shell was started with a script argument (a development launch). */
+  readonly defaultApp: boolean;
+  /** The executable and script that relaunch this process. */
+  readonly execPath: string;
+  readonly mainScript: string | undefined;
+  /** The folder of the shell's packaged resources. */
+  readonly resourcesPath: string;
+}
+
+export interface Shell extends ShellKind {
+  app: ShellApp;
+  protocol: ShellProtocol;
+  ipcMain: ShellIpcMain;
+  dialog: ShellDialog;
+  createWindow(options: BrowserWindowOptions): ShellWindow;
+  getAllWindows(): ShellWindow[];
+  /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */
+  shellAddress(address: string): string;
+  /** A content-security-policy source as this shell must write it. */
+  shellSource(source: string): string;
+}

@@ -1,0 +1,86 @@
+// Builds the page bundle, the main process and its preloads into dist/, and
+// writes dist/main/build-info.json.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { build as viteBuild } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = path.join(root, 'dist');
+const mainOut = path.join(dist, 'main');
+
+function gitSha() {
+  try {
+    const sha = execFileSync('git', ['rev-parse', '--short=8', 'HEAD'], { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+    return /^[0-9a-f]{8}$/.test(sha) ? sha : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function buildInfo(now = new Date(), sha = gitSha()) {
+  return { buildDate: now.toISOString(), ...(sha ? { gitSha: sha } : {}) };
+}
+
+/** Each preload: a CommonJS file for the desktop shell and a script for the browser shell. */
+export async function buildPreload(entry, outBase) {
+  await esbuild.build({
+    entryPoints: [entry],
+    outfile: `${outBase}.cjs`,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    external: ['electron'],
+    logLevel: 'warning',
+  });
+  await esbuild.build({
+    entryPoints: [entry],
+    outfile: `${outBase}.browser.js`,
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    alias: { electron: path.join(root, 'main/platform/shell/browser/page-electron-shim.ts') },
+    logLevel: 'warning',
+  });
+}
+
+async function main() {
+  const started = Date.now();
+  await viteBuild({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  fs.rmSync(mainOut, { recursive: true, force: true });
+  await esbuild.build({
+    entryPoints: [path.join(root, 'main/index.ts')],
+    outdir: mainOut,
+    bundle: true,
+    splitting: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    define: { __VAELOR_BUILT__: 'true' },
+    chunkNames: 'chunks/[name]-[hash]',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+  const preloadDir = path.join(root, 'main/preload');
+  if (fs.existsSync(preloadDir)) {
+    for (const file of fs.readdirSync(preloadDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+      await buildPreload(path.join(preloadDir, file), path.join(mainOut, path.basename(file, '.ts')));
+    }
+  }
+  fs.writeFileSync(path.join(mainOut, 'build-info.json'), `${JSON.stringify(buildInfo(), null, 2)}\n`);
+  console.log(`[build] dist/ ready in ${Date.now() - started} ms`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

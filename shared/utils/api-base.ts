@@ -1,0 +1,29 @@
+// The base address of the product's web API, by one rule for the main process and
+// the pages, so a run pointed at another server never calls production.
+
+/** The production base; a build setting. */
+export const PRODUCTION_API_BASE_URL = 'https://api.vaelor.app';
+
+// The base is spliced into the content security policy; any of these would add
+// or split directives there.
+const UNSAFE_IN_POLICY = /[\s;,'"`]/;
+
+export class ApiBaseError extends Error {}
+
+/**
+ * `VAELOR_API_BASE` when set (the empty text included), else the production base,
+ * with every trailing "/" removed.
+ */
+export function resolveApiBaseUrl(envValue: string | undefined, production = PRODUCTION_API_BASE_URL): string {
+  const chosen = envValue === undefined ? production : envValue;
+  if (UNSAFE_IN_POLICY.test(chosen)) {
+    throw new ApiBaseError(
+      `VAELOR_API_BASE must not contain whitespace, ";", "," or quotes (got ${JSON.stringify(chosen)})`,
+    );
+  }
+  return chosen.replace(/\/+$/, '');
+}
+
+export function apiUrlPattern(base: string): string {
+  return `${base}/*`;
+}
