@@ -121,19 +121,30 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
   );
 }
 
-function installProcessHandlers(current: ProcessState): void {
-  const { shell } = current;
-  shell.app.on('second-instance', (argv) => {
-    const root = current.root;
-    if (!root) return;
+type LaunchTarget = Pick<Vaelor, 'handleDeepLink' | 'focusMainWindow'>;
+
+/** A second launch hands over its link and shows the main window; before the root exists it is dropped. */
+export function secondLaunchHandler(root: () => LaunchTarget | null): (argv: string[]) => void {
+  return (argv) => {
+    const target = root();
+    if (!target) return;
     try {
       const link = findDeepLinkArgument(argv);
-      if (link) root.handleDeepLink(link);
-      root.focusMainWindow();
+      if (link) target.handleDeepLink(link);
+    } catch {
+      // A bad link never keeps the window from showing.
+    }
+    try {
+      target.focusMainWindow();
     } catch {
       // A second launch never disturbs this one.
     }
-  });
+  };
+}
+
+function installProcessHandlers(current: ProcessState): void {
+  const { shell } = current;
+  shell.app.on('second-instance', secondLaunchHandler(() => current.root));
   // The ready sequence builds the one root right after the recording or replay
   // start; an activation while that start is pending has nothing to show yet.
   shell.app.on('activate', () => {

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+
+const running: AppProcess[] = [];
+
+function start(...args: Parameters<typeof launchApp>): AppProcess {
+  const app = launchApp(...args);
+  running.push(app);
+  return app;
+}
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((app) => app.stop()));
+});
+
+describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode) => {
+  it('renders the main window and takes a second launch\'s sign-in link', async () => {
+    const userDataDir = tempUserData();
+    const first = start({ mode, userDataDir });
+    const main = await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')));
+    expect(main.visible).toBe(true);
+    expect(main.url).toBe('http://app.vaelor-renderer.localhost/index.html');
+    expect(main.bounds).toMatchObject({ width: 1200, height: 800 });
+
+    const second = start({ mode, userDataDir, args: ['vaelor://auth/callback?token=x'] });
+    expect(await second.exited).toBe(0);
+    await first.waitFor(() => first.log.includes('[DeepLink] Received:'));
+    expect(first.log).toContain('vaelor://auth/callback?token=<redacted>');
+    expect(first.log).not.toContain('token=x');
+    // The second launch opened no window of its own: still one in the first instance.
+    expect(await first.windows()).toHaveLength(1);
+
+    const mainLog = fs.readFileSync(path.join(userDataDir, 'logs', 'main.log'), 'utf8');
+    expect(mainLog).toContain('[DeepLink] Received: vaelor://auth/callback?token=<redacted>');
+    expect(mainLog).not.toContain('token=x');
+    if (mode === 'packaged') expect(mainLog).toContain('[ENV] Production mode');
+  });
+});
+
+describe('start-up that must stop', () => {
+  it.each([
+    {
+      name: 'a web API base that would add policy directives',
+      env: { VAELOR_API_BASE: "https://api.example.test; script-src 'unsafe-inline'" },
+      message: 'VAELOR_API_BASE must not contain',
+    },
+    {
+      name: 'a page-bundle QA channel without its runtime folder',
+      env: { VAELOR_RENDERER_CHANNEL_OVERRIDE: 'beta' },
+      message: 'Renderer QA requires both VAELOR_RENDERER_CHANNEL_OVERRIDE and VAELOR_RENDERER_QA_RUNTIME_PATH',
+    },
+    {
+      name: 'a relative page-bundle QA folder',
+      env: { VAELOR_RENDERER_CHANNEL_OVERRIDE: 'beta', VAELOR_RENDERER_QA_RUNTIME_PATH: 'qa-runtime' },
+      message: 'VAELOR_RENDERER_QA_RUNTIME_PATH must be an absolute path',
+    },
+  ])('stops on $name before taking the lock', async ({ env, message }) => {
+    const userDataDir = tempUserData();
+    const app = start({ mode: 'development', userDataDir, env });
+    expect(await app.exited).not.toBe(0);
+    expect(app.log).toContain(message);
+    expect(fs.existsSync(path.join(userDataDir, 'instance.sock'))).toBe(false);
+  });
+});
