@@ -60,6 +60,10 @@ export class AppProcess {
     return this.control<WindowInfo[]>('windows');
   }
 
+  memory(): Promise<NodeJS.MemoryUsage> {
+    return this.control<NodeJS.MemoryUsage>('memory');
+  }
+
   evaluate<T>(windowId: number, expression: string): Promise<T> {
     return this.control<T>('evaluate', { windowId, expression });
   }

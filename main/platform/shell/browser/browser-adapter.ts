@@ -60,7 +60,12 @@ function readAppVersion(appPath: string): string {
   }
 }
 
-export function createBrowserShell(options: BrowserShellOptions): Shell {
+export interface BrowserShell extends Shell {
+  /** Closes Chromium and releases the lock without ending the process. */
+  close(): Promise<void>;
+}
+
+export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const env = options.env ?? process.env;
   const argv = options.argv ?? process.argv;
   const emitter = new EventEmitter();
@@ -258,7 +263,7 @@ export function createBrowserShell(options: BrowserShellOptions): Shell {
     },
   };
 
-  const shell: Shell = {
+  const shell: BrowserShell = {
     kind: 'browser',
     platform: process.platform,
     defaultApp: !options.packaged,
@@ -310,6 +315,11 @@ export function createBrowserShell(options: BrowserShellOptions): Shell {
     getAllWindows: () => [...windows.values()],
     shellAddress: toBrowserShellAddress,
     shellSource: toBrowserShellSource,
+    async close() {
+      quitting = true;
+      for (const window of [...windows.values()]) window.destroy();
+      await closeBrowser();
+    },
   };
 
   attachTestControl({ windows: () => [...windows.values()], events: emitter });

@@ -7,7 +7,7 @@ import type { BrowserShellWindow } from './browser-window.js';
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'evaluate';
+  command: 'windows' | 'evaluate' | 'memory';
   windowId?: number;
   expression?: string;
 }
@@ -48,6 +48,8 @@ export function attachTestControl(sources: TestControlSources): void {
         let result: unknown;
         if (request.command === 'windows') {
           result = await describeWindows(sources);
+        } else if (request.command === 'memory') {
+          result = process.memoryUsage();
         } else {
           const window = sources.windows().find((w) => w.id === request.windowId);
           if (!window?.page) throw new Error(`No window ${request.windowId}`);

@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPreload } from '../../../../scripts/build.mjs';
+import { resetAppZoom } from '../../../app/zoom.js';
+import type { IpcMainEvent, ShellWindow } from '../types.js';
+import { createBrowserShell, type BrowserShell } from './browser-adapter.js';
+
+const TOP_PAGE = `<!doctype html><title>top</title><body>top
+<iframe src="http://pages.vq-asset.localhost/inner.html"></iframe></body>`;
+const INNER_PAGE = '<!doctype html><title>inner</title><body>inner</body>';
+
+let shell: BrowserShell;
+let workDir: string;
+let preload: string;
+const seenRequests: string[] = [];
+const invokes: { event: IpcMainEvent; args: unknown[] }[] = [];
+
+beforeAll(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-shell-'));
+  const outBase = path.join(workDir, 'echo-preload');
+  await buildPreload(path.resolve('tests/fixtures/echo-preload.ts'), outBase);
+  preload = `${outBase}.cjs`;
+  shell = createBrowserShell({
+    appPath: workDir,
+    packaged: false,
+    argv: ['node', 'main.js', `--user-data-dir=${path.join(workDir, 'user-data')}`],
+  });
+  shell.protocol.registerSchemesAsPrivileged([{ scheme: 'vq-asset', privileges: { standard: true } }]);
+  // Without a listener the shell quits when its last window closes, as the desktop shell does.
+  shell.app.on('window-all-closed', () => undefined);
+  await shell.app.whenReady();
+  shell.protocol.handle('vq-asset', (request) => {
+    seenRequests.push(request.url);
+    const { pathname } = new URL(request.url);
+    if (pathname === '/top.html') return new Response(TOP_PAGE, { headers: { 'content-type': 'text/html' } });
+    if (pathname === '/inner.html') return new Response(INNER_PAGE, { headers: { 'content-type': 'text/html' } });
+    return new Response('missing', { status: 404 });
+  });
+  shell.ipcMain.handle('test:echo', (event, ...args) => {
+    invokes.push({ event, args });
+    return { echoed: args };
+  });
+  shell.ipcMain.handle('test:fail', () => {
+    throw new Error('refused here');
+  });
+});
+
+afterAll(async () => {
+  await shell?.close();
+});
+
+async function openWindow(): Promise<ShellWindow> {
+  const window = shell.createWindow({ width: 640, height: 480, webPreferences: { preload } });
+  await window.loadURL('vq-asset://pages/top.html');
+  return window;
+}
+
+describe('the browser shell', () => {
+  it('serves a scheme address through its handler, which sees the original address', async () => {
+    const window = await openWindow();
+    expect(window.webContents.getURL()).toBe('http://pages.vq-asset.localhost/top.html');
+    expect(seenRequests).toContain('vq-asset://pages/top.html');
+    expect(seenRequests).toContain('vq-asset://pages/inner.html');
+    window.destroy();
+  });
+
+  it('reports the sending window, frame and location of a call from the bridge', async () => {
+    const window = await openWindow();
+    invokes.length = 0;
+    const answer = await window.webContents.executeJavaScript("window.testBridge.invoke('test:echo', 1, 'two')");
+    expect(answer).toEqual({ echoed: [1, 'two'] });
+    expect(invokes).toHaveLength(1);
+    expect(invokes[0].event.sender).toBe(window.webContents);
+    expect(invokes[0].event.senderFrame).toEqual({ url: 'http://pages.vq-asset.localhost/top.html', isMainFrame: true });
+    window.destroy();
+  });
+
+  it('keeps the raw channel out of the top page and marks a sub-frame as not the main frame', async () => {
+    const window = await openWindow();
+    expect(await window.webContents.executeJavaScript('typeof window.__vaelorShellIpc')).toBe('undefined');
+    expect(await window.webContents.executeJavaScript('typeof window.testBridge.invoke')).toBe('function');
+    await expect
+      .poll(() => window.webContents.executeJavaScript("document.querySelector('iframe').contentDocument?.title"))
+      .toBe('inner');
+    invokes.length = 0;
+    // The frame has no bridge; only its raw channel can reach the main process, and it is told apart.
+    await window.webContents.executeJavaScript(
+      "document.querySelector('iframe').contentWindow.__vaelorShellIpc({ kind: 'invoke', channel: 'test:echo', args: [] })",
+    );
+    expect(invokes[0].event.senderFrame).toEqual({ url: 'http://pages.vq-asset.localhost/inner.html', isMainFrame: false });
+    window.destroy();
+  });
+
+  it('turns a failing handler into the shell\'s remote-method error and refuses unknown channels', async () => {
+    const window = await openWindow();
+    const outcome = (code: string) =>
+      window.webContents.executeJavaScript(`${code}.then(() => 'resolved', (e) => String(e.message))`);
+    expect(await outcome("window.testBridge.invoke('test:fail')")).toContain(
+      "Error invoking remote method 'test:fail': Error: refused here",
+    );
+    expect(await outcome("window.testBridge.invoke('test:nobody')")).toContain("No handler registered for 'test:nobody'");
+    window.destroy();
+  });
+
+  it('delivers pushes to the page in order, payload only', async () => {
+    const window = await openWindow();
+    window.webContents.send('test:push', { n: 1 });
+    window.webContents.send('test:push', 'second', 2);
+    await expect
+      .poll(() => window.webContents.executeJavaScript('window.testBridge.pushes()'))
+      .toEqual([[{ n: 1 }], ['second', 2]]);
+    window.destroy();
+  });
+
+  it('keeps geometry, visibility, always-on-top and click-through as readable state', async () => {
+    const window = shell.createWindow({ width: 300, height: 200, show: false, alwaysOnTop: true });
+    expect(window.isVisible()).toBe(false);
+    window.setBounds({ x: 10, y: 20, width: 500 });
+    window.setIgnoreMouseEvents(true, { forward: true });
+    window.show();
+    expect(window.getBounds()).toEqual({ x: 10, y: 20, width: 500, height: 200 });
+    expect(window.isAlwaysOnTop()).toBe(true);
+    expect(window.isVisible()).toBe(true);
+    window.hide();
+    expect(window.isVisible()).toBe(false);
+    window.destroy();
+    expect(window.isDestroyed()).toBe(true);
+  });
+
+  it('shows a page left at another zoom at factor 1 after the zoom reset', async () => {
+    const window = await openWindow();
+    window.webContents.setZoomFactor(1.5);
+    await expect
+      .poll(() => window.webContents.executeJavaScript('getComputedStyle(document.documentElement).zoom'))
+      .toBe('1.5');
+    resetAppZoom(window.webContents);
+    expect(window.webContents.getZoomFactor()).toBe(1);
+    await expect
+      .poll(() => window.webContents.executeJavaScript('getComputedStyle(document.documentElement).zoom'))
+      .toBe('1');
+    window.destroy();
+  });
+
+  it('refuses a second handler for one channel', () => {
+    expect(() => shell.ipcMain.handle('test:echo', () => undefined)).toThrow(/second handler/);
+  });
+});

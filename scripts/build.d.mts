@@ -1,0 +1,2 @@
+export function buildPreload(entry: string, outBase: string): Promise<void>;
+export function buildInfo(now?: Date, sha?: string): { buildDate: string; gitSha?: string };
