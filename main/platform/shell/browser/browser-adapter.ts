@@ -25,6 +25,7 @@ import { findChromium } from './chromium-path.js';
 import { requestInstanceLock, type InstanceLock } from './instance-lock.js';
 import { defaultAppDataDir, readSwitch, systemLocaleFromEnv } from './paths.js';
 import { attachTestControl } from './test-control.js';
+import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.js';
 import { BrowserShellWindow, type WindowHost } from './browser-window.js';
 
 export interface BrowserShellOptions {
@@ -87,6 +88,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   let context: BrowserContext | null = null;
   let contextPromise: Promise<BrowserContext> | null = null;
   let ready = false;
+  let virtualDisplay: VirtualDisplay | null = null;
   let quitting = false;
 
   function pathOf(name: ShellPathName): string {
@@ -172,6 +174,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       const headed = env.VAELOR_HEADED === '1';
       const launchEnv: Record<string, string> = {};
       for (const [key, value] of Object.entries(process.env)) if (value !== undefined) launchEnv[key] = value;
+      if (headed && process.platform === 'linux' && !launchEnv.DISPLAY) {
+        virtualDisplay = await startVirtualDisplay(env);
+        launchEnv.DISPLAY = virtualDisplay.display;
+      }
       browser = await chromium.launch({
         executablePath: findChromium(env),
         headless: !headed,
@@ -190,6 +196,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     const closing = browser?.close().catch(() => undefined);
     await Promise.race([closing, new Promise((r) => setTimeout(r, 3000))]);
     await lock?.release().catch(() => undefined);
+    virtualDisplay?.stop();
   }
 
   function exit(code = 0): void {
