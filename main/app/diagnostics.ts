@@ -1,18 +1,75 @@
-// Log mode's process-wide state. The log-mode report and its capture arrive with
-// the diagnostics subsystem; start-up only needs the one instance to exist as
-// soon as the lock is held.
-export interface DiagnosticsState {
-  enabled: boolean;
-  file: { name: string; folder: string } | undefined;
+// The process's one log-mode log and its call counters. The log-mode report and
+// the window capture arrive with the diagnostics subsystem; start-up only needs
+// the log to exist as soon as the lock is held, and the message layer needs its
+// lines and counts.
+import path from 'node:path';
+import { DiagnosticsLog, type DiagnosticsLevel, type DiagnosticsLogOptions } from './diagnostics-log.js';
+
+export interface DiagnosticsFile {
+  fileName: string;
+  folder: 'desktop' | 'downloads';
 }
 
-let diagnostics: DiagnosticsState | null = null;
+export interface DiagnosticsState {
+  enabled: boolean;
+  file: DiagnosticsFile | null;
+}
 
-export function initDiagnostics(): DiagnosticsState {
-  diagnostics ??= { enabled: false, file: undefined };
+export interface CallCount {
+  calls: number;
+  failures: number;
+}
+
+let diagnostics: DiagnosticsLog | null = null;
+let reportFile: DiagnosticsFile | null = null;
+const callCounts = new Map<string, CallCount>();
+
+export interface DiagnosticsPaths {
+  /** The folder of the main log. */
+  logDir: string;
+  userDataDir: string;
+}
+
+export function initDiagnostics(paths: DiagnosticsPaths, overrides: Partial<DiagnosticsLogOptions> = {}): DiagnosticsLog {
+  if (diagnostics) return diagnostics;
+  diagnostics = new DiagnosticsLog({
+    logDir: paths.logDir,
+    carryOverPath: path.join(paths.userDataDir, 'diagnostics-carry-over.json'),
+    ...overrides,
+  });
+  if (diagnostics.carriedFileName) reportFile = { fileName: diagnostics.carriedFileName, folder: 'desktop' };
+  return diagnostics;
+}
+
+export function getDiagnostics(): DiagnosticsLog | null {
   return diagnostics;
 }
 
 export function getDiagnosticsState(): DiagnosticsState {
-  return { ...initDiagnostics() };
+  return { enabled: diagnostics?.isEnabled() ?? false, file: diagnostics ? reportFile : null };
+}
+
+/** One line of log mode; nothing before the log exists or while it is off. */
+export function diagnosticsWrite(source: string, level: DiagnosticsLevel, message: string): void {
+  diagnostics?.write(source, level, message);
+}
+
+/** Counted whether log mode is on or off. */
+export function diagnosticsCountCall(role: string, channel: string, ok: boolean): void {
+  const key = `${role} ${channel}`;
+  const count = callCounts.get(key) ?? { calls: 0, failures: 0 };
+  count.calls += 1;
+  if (!ok) count.failures += 1;
+  callCounts.set(key, count);
+}
+
+export function diagnosticsCallCounts(): ReadonlyMap<string, CallCount> {
+  return callCounts;
+}
+
+/** For tests: forget the process-wide state. */
+export function resetDiagnosticsForTests(): void {
+  diagnostics = null;
+  reportFile = null;
+  callCounts.clear();
 }

@@ -113,7 +113,10 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
     ignoreFailure(() => shell.app.quit());
     return;
   }
-  initDiagnostics();
+  initDiagnostics({
+    logDir: path.join(shell.app.getPath('userData'), 'logs'),
+    userDataDir: shell.app.getPath('userData'),
+  });
   installProcessHandlers(state);
   shell.app.whenReady().then(
     () => runReadySequence(state as ProcessState, options),
