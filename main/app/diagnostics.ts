@@ -3,6 +3,7 @@
 // the log to exist as soon as the lock is held, and the message layer needs its
 // lines and counts.
 import path from 'node:path';
+import type { ShellWebContents } from '../platform/shell/index.js';
 import { DiagnosticsLog, type DiagnosticsLevel, type DiagnosticsLogOptions } from './diagnostics-log.js';
 
 export interface DiagnosticsFile {
@@ -67,9 +68,29 @@ export function diagnosticsCallCounts(): ReadonlyMap<string, CallCount> {
   return callCounts;
 }
 
+const capturedWindows = new Map<number, { contents: ShellWebContents; role: string }>();
+
+/** Remembers each window and its role while it is open; once per window. */
+export function captureWindowDiagnostics(contents: ShellWebContents, role: string): void {
+  const known = capturedWindows.get(contents.id);
+  if (known?.contents === contents) {
+    known.role = role;
+    return;
+  }
+  capturedWindows.set(contents.id, { contents, role });
+  contents.on('destroyed', () => {
+    if (capturedWindows.get(contents.id)?.contents === contents) capturedWindows.delete(contents.id);
+  });
+}
+
+export function capturedWindowRoles(): { id: number; role: string }[] {
+  return [...capturedWindows.entries()].map(([id, entry]) => ({ id, role: entry.role }));
+}
+
 /** For tests: forget the process-wide state. */
 export function resetDiagnosticsForTests(): void {
   diagnostics = null;
   reportFile = null;
   callCounts.clear();
+  capturedWindows.clear();
 }

@@ -64,8 +64,13 @@ export interface ShellWebContents {
   setZoomFactor(factor: number): void;
   getZoomFactor(): number;
   executeJavaScript(code: string): Promise<unknown>;
+  /** Decides each request of the page to open a new window. */
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: 'allow' | 'deny' }): void;
   on(event: 'did-finish-load', listener: () => void): void;
   on(event: 'destroyed', listener: () => void): void;
+  /** A navigation the page itself starts; preventing it keeps the page where it is. */
+  on(event: 'will-navigate', listener: (event: { preventDefault(): void; url: string }, url: string) => void): void;
+  on(event: 'will-attach-webview', listener: (event: { preventDefault(): void }) => void): void;
 }
 
 export interface ShellWindow {

@@ -164,7 +164,17 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         throw new Error(`Error invoking remote method '${message.channel}': ${text}`);
       }
     }
-    for (const listener of sendListeners.get(message.channel) ?? []) listener(event, ...message.args);
+    // A one-way message tells the page nothing; a failure is the main process's own
+    // uncaught error, as in the desktop shell.
+    for (const listener of sendListeners.get(message.channel) ?? []) {
+      try {
+        listener(event, ...message.args);
+      } catch (error) {
+        setImmediate(() => {
+          throw error;
+        });
+      }
+    }
     return undefined;
   }
 

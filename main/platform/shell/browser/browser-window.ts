@@ -33,6 +33,12 @@ export function browserPreloadPath(preload: string): string {
   return preload.replace(/\.(c|m)?js$/, '') + '.browser.js';
 }
 
+function withoutFragment(address: string): string {
+  const url = new URL(address);
+  url.hash = '';
+  return url.href;
+}
+
 export class BrowserShellWindow implements ShellWindow {
   readonly webContents: ShellWebContents;
   page: Page | null = null;
@@ -51,6 +57,8 @@ export class BrowserShellWindow implements ShellWindow {
   private bounds: Rectangle;
   private currentUrl = '';
   private sendChain: Promise<unknown> = Promise.resolve();
+  private windowOpenHandler: ((details: { url: string }) => { action: 'allow' | 'deny' }) | null = null;
+  private pendingLoad: string | null = null;
 
   constructor(
     readonly id: number,
@@ -77,8 +85,11 @@ export class BrowserShellWindow implements ShellWindow {
       },
       getZoomFactor: () => this.zoom,
       executeJavaScript: async (code) => (await this.pageReady).evaluate(code),
-      on: (event: string, listener: () => void) => {
-        this.contentEvents.on(event, listener);
+      setWindowOpenHandler: (handler) => {
+        this.windowOpenHandler = handler;
+      },
+      on: (event: string, listener: (...args: never[]) => void) => {
+        this.contentEvents.on(event, listener as (...args: unknown[]) => void);
       },
     };
   }
@@ -104,6 +115,27 @@ export class BrowserShellWindow implements ShellWindow {
       this.contentEvents.emit('did-finish-load');
     });
     page.on('close', () => this.markDestroyed());
+    page.on('popup', (popup) => {
+      const decision = this.windowOpenHandler?.({ url: popup.url() });
+      if (decision?.action === 'deny') void popup.close().catch(() => undefined);
+    });
+    // Page-started navigations of the top frame pass through 'will-navigate' first.
+    await page.route(
+      () => true,
+      async (route) => {
+        const request = route.request();
+        if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return route.fallback();
+        const url = request.url();
+        if (this.pendingLoad === withoutFragment(url)) {
+          this.pendingLoad = null;
+          return route.fallback();
+        }
+        let prevented = false;
+        const event = { url, preventDefault: () => (prevented = true) };
+        this.contentEvents.emit('will-navigate', event, url);
+        return prevented ? route.abort('blockedbyclient') : route.fallback();
+      },
+    );
     return page;
   }
 
@@ -145,7 +177,11 @@ export class BrowserShellWindow implements ShellWindow {
 
   async loadURL(url: string): Promise<void> {
     const page = await this.pageReady;
-    const response = await page.goto(this.host.mapAddress(url), { waitUntil: 'load' });
+    const target = this.host.mapAddress(url);
+    this.pendingLoad = withoutFragment(target);
+    const response = await page.goto(target, { waitUntil: 'load' }).finally(() => {
+      this.pendingLoad = null;
+    });
     if (response && !response.ok()) {
       throw new Error(`ERR_HTTP_RESPONSE_CODE_FAILURE (${response.status()}) loading '${url}'`);
     }

@@ -43,11 +43,8 @@ export const ipcRenderer = {
     return requireBinding()({ kind: 'invoke', channel, args });
   },
   send(channel: string, ...args: unknown[]): void {
-    requireBinding()({ kind: 'send', channel, args }).catch((error: unknown) => {
-      setTimeout(() => {
-        throw error;
-      });
-    });
+    // Nothing comes back from a one-way message, not even a refusal.
+    requireBinding()({ kind: 'send', channel, args }).catch(() => undefined);
   },
   on(channel: string, listener: Listener) {
     let set = listeners.get(channel);
