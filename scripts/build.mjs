@@ -46,6 +46,8 @@ export async function buildPreload(entry, outBase) {
     format: 'iife',
     target: 'chrome120',
     alias: { electron: path.join(root, 'main/platform/shell/browser/page-electron-shim.ts') },
+    // The browser shell hands a preload the environment it reads, as the desktop shell does.
+    define: { 'process.env.VAELOR_API_BASE': '__vaelorPreloadEnv.VAELOR_API_BASE' },
     logLevel: 'warning',
   });
 }

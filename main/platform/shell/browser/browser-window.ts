@@ -103,7 +103,10 @@ export class BrowserShellWindow implements ShellWindow {
     if (preload) {
       const script = fs.readFileSync(browserPreloadPath(preload), 'utf8');
       // Like the desktop shell, preloads run in the top frame only.
-      await page.addInitScript({ content: `if (window === window.top) {\n${script}\n}` });
+      const preloadEnv = JSON.stringify({ VAELOR_API_BASE: process.env.VAELOR_API_BASE });
+      await page.addInitScript({
+        content: `if (window === window.top) {\nconst __vaelorPreloadEnv = ${preloadEnv};\n${script}\n}`,
+      });
     }
     page.on('load', () => {
       this.currentUrl = page.url();

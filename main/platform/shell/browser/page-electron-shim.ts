@@ -24,7 +24,10 @@ Object.defineProperty(globalThis, RECEIVE_NAME, {
       try {
         listener({ sender: ipcRenderer }, ...args);
       } catch (error) {
-        console.error(error);
+        // Like the desktop shell: the error is the page's own, and the other listeners still run.
+        setTimeout(() => {
+          throw error;
+        });
       }
     }
   },
@@ -62,10 +65,19 @@ export const ipcRenderer = {
   },
 };
 
+// The desktop shell copies and freezes every value it exposes; functions are proxied.
+function frozenCopy(value: unknown): unknown {
+  if (typeof value === 'function' || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy));
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = frozenCopy(field);
+  return Object.freeze(copy);
+}
+
 export const contextBridge = {
   exposeInMainWorld(name: string, api: unknown): void {
     Object.defineProperty(globalThis, name, {
-      value: api,
+      value: frozenCopy(api),
       enumerable: true,
       configurable: false,
       writable: false,
