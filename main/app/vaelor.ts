@@ -7,7 +7,9 @@ import type { Shell, ShellWindow } from '../platform/shell/index.js';
 import { serveBundleFile } from './bundle-files.js';
 import { log } from './logger.js';
 import { nativeT } from './native-i18n.js';
+import { getSecureIpc } from './secure-ipc.js';
 import { redactDeepLink } from './startup-policy.js';
+import { pushToWindow } from './window-push.js';
 import { resetAppZoom } from './zoom.js';
 
 export const MAIN_WINDOW_URL = `${RENDERER_SCHEME}://app/index.html`;
@@ -56,9 +58,16 @@ export class Vaelor {
       frame: false,
       backgroundColor: '#111827',
       title: nativeT('common.appName'),
-      webPreferences: { contextIsolation: true, sandbox: true, nodeIntegration: false, backgroundThrottling: false },
+      webPreferences: {
+        preload: path.join(this.shell.app.getAppPath(), 'dist', 'main', 'page-bridge.cjs'),
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        backgroundThrottling: false,
+      },
     });
     this.mainWindow = window;
+    getSecureIpc().registerRenderer(window.webContents, 'main', [MAIN_WINDOW_URL]);
     window.on('ready-to-show', () => window.show());
     window.on('closed', () => {
       if (this.mainWindow === window) this.mainWindow = null;
@@ -99,7 +108,6 @@ export class Vaelor {
     }
     const token = url.searchParams.get('token');
     if (url.host !== 'auth' || url.pathname !== '/callback' || !token) return;
-    const window = this.focusMainWindow();
-    window?.webContents.send('auth:callback', token);
+    pushToWindow(this.focusMainWindow(), 'auth:callback', token);
   }
 }

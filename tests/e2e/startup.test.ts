@@ -24,11 +24,15 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
     expect(main.url).toBe('http://app.vaelor-renderer.localhost/index.html');
     expect(main.bounds).toMatchObject({ width: 1200, height: 800 });
 
+    // The page hears the sign-in callback through its bridge.
+    await first.evaluate(main.id, 'window.appBridge.onAuthCallback((token) => { window.receivedToken = token; })');
+
     const second = start({ mode, userDataDir, args: ['vaelor://auth/callback?token=x'] });
     expect(await second.exited).toBe(0);
     await first.waitFor(() => first.log.includes('[DeepLink] Received:'));
     expect(first.log).toContain('vaelor://auth/callback?token=<redacted>');
     expect(first.log).not.toContain('token=x');
+    await first.waitFor(async () => (await first.evaluate(main.id, 'window.receivedToken')) === 'x');
     // The second launch opened no window of its own: still one in the first instance.
     expect(await first.windows()).toHaveLength(1);
 
