@@ -32,6 +32,8 @@ export interface WebPreferences {
   contextIsolation?: boolean;
   sandbox?: boolean;
   nodeIntegration?: boolean;
+  /** Runs the preload in sub-frames too. */
+  nodeIntegrationInSubFrames?: boolean;
   backgroundThrottling?: boolean;
 }
 

@@ -77,18 +77,22 @@ describe('the browser shell', () => {
     window.destroy();
   });
 
-  it('keeps the raw channel out of the top page and marks a sub-frame as not the main frame', async () => {
-    const window = await openWindow();
-    expect(await window.webContents.executeJavaScript('typeof window.__vaelorShellIpc')).toBe('undefined');
-    expect(await window.webContents.executeJavaScript('typeof window.testBridge.invoke')).toBe('function');
+  it('keeps the raw channel out of every frame and marks a sub-frame\'s call as not from the main frame', async () => {
+    const plain = await openWindow();
+    const rawChannel = "typeof document.querySelector('iframe').contentWindow.__vaelorShellIpc";
+    await expect.poll(() => plain.webContents.executeJavaScript("document.querySelector('iframe').contentDocument?.title")).toBe('inner');
+    expect(await plain.webContents.executeJavaScript('typeof window.__vaelorShellIpc')).toBe('undefined');
+    expect(await plain.webContents.executeJavaScript(rawChannel)).toBe('undefined');
+    expect(await plain.webContents.executeJavaScript("typeof document.querySelector('iframe').contentWindow.testBridge")).toBe('undefined');
+    plain.destroy();
+
+    const window = shell.createWindow({ width: 640, height: 480, webPreferences: { preload, nodeIntegrationInSubFrames: true } });
+    await window.loadURL('vq-asset://pages/top.html');
     await expect
-      .poll(() => window.webContents.executeJavaScript("document.querySelector('iframe').contentDocument?.title"))
-      .toBe('inner');
+      .poll(() => window.webContents.executeJavaScript("typeof document.querySelector('iframe').contentWindow?.testBridge"))
+      .toBe('object');
     invokes.length = 0;
-    // The frame has no bridge; only its raw channel can reach the main process, and it is told apart.
-    await window.webContents.executeJavaScript(
-      "document.querySelector('iframe').contentWindow.__vaelorShellIpc({ kind: 'invoke', channel: 'test:echo', args: [] })",
-    );
+    await window.webContents.executeJavaScript("document.querySelector('iframe').contentWindow.testBridge.invoke('test:echo')");
     expect(invokes[0].event.senderFrame).toEqual({ url: 'http://pages.vq-asset.localhost/inner.html', isMainFrame: false });
     window.destroy();
   });

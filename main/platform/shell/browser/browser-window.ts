@@ -27,6 +27,7 @@ export interface WindowState {
 }
 
 const RECEIVE_NAME = '__vaelorShellReceive';
+const BINDING_NAME = '__vaelorShellIpc';
 
 /** The browser build of a preload sits beside its shell build as `<name>.browser.js`. */
 export function browserPreloadPath(preload: string): string {
@@ -104,10 +105,13 @@ export class BrowserShellWindow implements ShellWindow {
       const script = fs.readFileSync(browserPreloadPath(preload), 'utf8');
       // Like the desktop shell, preloads run in the top frame only.
       const preloadEnv = JSON.stringify({ VAELOR_API_BASE: process.env.VAELOR_API_BASE });
+      const frames = this.options.webPreferences?.nodeIntegrationInSubFrames ? 'true' : 'window === window.top';
       await page.addInitScript({
-        content: `if (window === window.top) {\nconst __vaelorPreloadEnv = ${preloadEnv};\n${script}\n}`,
+        content: `if (${frames}) {\nconst __vaelorPreloadEnv = ${preloadEnv};\n${script}\n}`,
       });
     }
+    // A frame without a preload has no way to the main process, as in the desktop shell.
+    await page.addInitScript({ content: `try { delete window.${BINDING_NAME}; } catch {}` });
     page.on('load', () => {
       this.currentUrl = page.url();
       void this.applyZoom();

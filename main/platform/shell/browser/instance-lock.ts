@@ -84,6 +84,17 @@ function listen(socketPath: string, onSecondLaunch: (launch: SecondLaunch) => vo
   });
 }
 
+// Which file sits at the socket path, so that a takeover removes only the file
+// whose connect failed, never a socket another launch has bound since.
+function fileIdentity(file: string): string | undefined {
+  try {
+    const stat = fs.statSync(file, { bigint: true });
+    return `${stat.dev}:${stat.ino}:${stat.ctimeNs}`;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Takes the lock, or hands `launch` to the instance that holds it and answers null.
  * A socket file left behind by a crashed instance is removed and taken over.
@@ -96,12 +107,13 @@ export async function requestInstanceLock(
   fs.mkdirSync(userDataDir, { recursive: true });
   const socketPath = lockSocketPath(userDataDir);
   for (let attempt = 0; attempt < 5; attempt += 1) {
+    const tried = process.platform === 'win32' ? undefined : fileIdentity(socketPath);
     if (await handOver(socketPath, launch)) return null;
-    if (process.platform !== 'win32') {
+    if (tried !== undefined && fileIdentity(socketPath) === tried) {
       try {
         fs.unlinkSync(socketPath);
       } catch {
-        // Nothing left behind.
+        // Already removed.
       }
     }
     const server = await listen(socketPath, onSecondLaunch);
