@@ -45,7 +45,7 @@ export interface DevelopmentEnvIo {
 }
 
 /**
- * Loads KEY=value lines into `env` in an unpackaged build. A variable already set
+ * Loads KEY=value lines into `env` in an unpackaged build. A variable already set to a non-empty value
  * keeps its value. Stops after the first file that leaves RIOT_API_KEY set.
  * Answers the files that were read.
  */
@@ -67,7 +67,7 @@ export function loadDevelopmentEnv(options: {
       if (!io.exists(candidate)) continue;
       const values = parseDotenv(io.read(candidate));
       for (const [key, value] of Object.entries(values)) {
-        if (env[key] === undefined) env[key] = value;
+        if (env[key] === undefined || env[key] === '') env[key] = value;
       }
       read.push(candidate);
       if (env.RIOT_API_KEY) {
