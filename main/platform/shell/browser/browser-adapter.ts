@@ -47,7 +47,7 @@ const BASE_ARGS = [
 ];
 
 interface BindingMessage {
-  kind: 'invoke' | 'send';
+  kind: 'invoke' | 'send' | 'poll';
   channel: string;
   args: unknown[];
 }
@@ -154,6 +154,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       sender: window.webContents,
       senderFrame: { url: source.frame.url(), isMainFrame: source.frame === source.page.mainFrame() },
     };
+    if (message.kind === 'poll') {
+      // Pushes go to the top frame only, as in the desktop shell.
+      if (!event.senderFrame.isMainFrame) return new Promise(() => undefined);
+      return window.takePushes();
+    }
     if (message.kind === 'invoke') {
       const handler = invokeHandlers.get(message.channel);
       if (!handler) throw new Error(`No handler registered for '${message.channel}'`);

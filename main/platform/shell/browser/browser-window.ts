@@ -26,7 +26,6 @@ export interface WindowState {
   options: BrowserWindowOptions;
 }
 
-const RECEIVE_NAME = '__vaelorShellReceive';
 const BINDING_NAME = '__vaelorShellIpc';
 
 /** The browser build of a preload sits beside its shell build as `<name>.browser.js`. */
@@ -57,7 +56,8 @@ export class BrowserShellWindow implements ShellWindow {
   private title: string;
   private bounds: Rectangle;
   private currentUrl = '';
-  private sendChain: Promise<unknown> = Promise.resolve();
+  private pushQueue: [string, unknown[]][] = [];
+  private pushWaiter: ((batch: [string, unknown[]][]) => void) | null = null;
   private windowOpenHandler: ((details: { url: string }) => { action: 'allow' | 'deny' }) | null = null;
   private pendingLoad: string | null = null;
 
@@ -122,6 +122,9 @@ export class BrowserShellWindow implements ShellWindow {
       this.contentEvents.emit('did-finish-load');
     });
     page.on('close', () => this.markDestroyed());
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.dropPushes();
+    });
     page.on('popup', (popup) => {
       const decision = this.windowOpenHandler?.({ url: popup.url() });
       if (decision?.action === 'deny') void popup.close().catch(() => undefined);
@@ -140,7 +143,8 @@ export class BrowserShellWindow implements ShellWindow {
         let prevented = false;
         const event = { url, preventDefault: () => (prevented = true) };
         this.contentEvents.emit('will-navigate', event, url);
-        return prevented ? route.abort('blockedbyclient') : route.fallback();
+        // An empty answer keeps the current document, as a prevented navigation does.
+        return prevented ? route.fulfill({ status: 204, body: '' }) : route.fallback();
       },
     );
     return page;
@@ -159,24 +163,36 @@ export class BrowserShellWindow implements ShellWindow {
 
   private push(channel: string, args: unknown[]): void {
     if (this.destroyed) throw new Error('Object has been destroyed');
-    this.sendChain = this.sendChain
-      .then(() => this.pageReady)
-      .then((page) =>
-        page.evaluate(
-          ([name, c, a]) => {
-            const receive = (window as unknown as Record<string, unknown>)[name as string];
-            if (typeof receive === 'function') receive(c, a);
-          },
-          [RECEIVE_NAME, channel, args] as const,
-        ),
-      )
-      .catch(() => undefined);
+    if (this.pushWaiter) {
+      const waiter = this.pushWaiter;
+      this.pushWaiter = null;
+      waiter([[channel, args]]);
+    } else {
+      this.pushQueue.push([channel, args]);
+    }
+  }
+
+  /** The page's bridge waits here for the next pushes; no global in the page can deliver them. */
+  takePushes(): Promise<[string, unknown[]][]> {
+    if (this.pushQueue.length > 0) return Promise.resolve(this.pushQueue.splice(0));
+    this.pushWaiter?.([]);
+    return new Promise((resolve) => {
+      this.pushWaiter = resolve;
+    });
+  }
+
+  private dropPushes(): void {
+    this.pushQueue = [];
+    const waiter = this.pushWaiter;
+    this.pushWaiter = null;
+    waiter?.([]);
   }
 
   private markDestroyed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.visible = false;
+    this.dropPushes();
     this.contentEvents.emit('destroyed');
     this.events.emit('closed');
     this.host.windowClosed(this);

@@ -2,11 +2,10 @@
 // browser shell. The preload talks to the main process over one exposed binding;
 // the binding is taken out of the page's reach before any page script runs.
 
-type Binding = (message: { kind: 'invoke' | 'send'; channel: string; args: unknown[] }) => Promise<unknown>;
+type Binding = (message: { kind: 'invoke' | 'send' | 'poll'; channel: string; args: unknown[] }) => Promise<unknown>;
 type Listener = (event: unknown, ...args: unknown[]) => void;
 
 const BINDING_NAME = '__vaelorShellIpc';
-const RECEIVE_NAME = '__vaelorShellReceive';
 
 const globalObject = globalThis as unknown as Record<string, unknown>;
 const binding = globalObject[BINDING_NAME] as Binding | undefined;
@@ -18,23 +17,31 @@ try {
 
 const listeners = new Map<string, Set<Listener>>();
 
-Object.defineProperty(globalThis, RECEIVE_NAME, {
-  value: (channel: string, args: unknown[]) => {
-    for (const listener of [...(listeners.get(channel) ?? [])]) {
-      try {
-        listener({ sender: ipcRenderer }, ...args);
-      } catch (error) {
-        // Like the desktop shell: the error is the page's own, and the other listeners still run.
-        setTimeout(() => {
-          throw error;
-        });
-      }
+function deliver(channel: string, args: unknown[]): void {
+  for (const listener of [...(listeners.get(channel) ?? [])]) {
+    try {
+      listener({ sender: ipcRenderer }, ...args);
+    } catch (error) {
+      // Like the desktop shell: the error is the page's own, and the other listeners still run.
+      setTimeout(() => {
+        throw error;
+      });
     }
-  },
-  enumerable: false,
-  configurable: false,
-  writable: false,
-});
+  }
+}
+
+// Pushes arrive as the answers of a standing request, so nothing in the page can deliver one.
+function waitForPushes(): void {
+  if (!binding) return;
+  (binding({ kind: 'poll', channel: '', args: [] }) as Promise<[string, unknown[]][]>).then(
+    (batch) => {
+      for (const [channel, args] of batch ?? []) deliver(channel, args);
+      waitForPushes();
+    },
+    () => undefined,
+  );
+}
+waitForPushes();
 
 function requireBinding(): Binding {
   if (!binding) throw new Error('The desktop bridge is not available');
