@@ -87,6 +87,25 @@ describe('the channel contract', () => {
   });
 });
 
+describe('what each channel carries', () => {
+  it('gives every request its answer form, every push its payload, and every argument a shape in order', () => {
+    const entries = [...CHANNEL_CONTRACT.values()];
+    expect(entries.filter((c) => c.kind === 'request' && !c.answer).map((c) => c.channel)).toEqual([]);
+    expect(entries.filter((c) => c.kind === 'push' && !c.payload).map((c) => c.channel)).toEqual([]);
+    expect(entries.filter((c) => c.args.map((a) => a.name).join() !== c.params.join()).map((c) => c.channel)).toEqual([]);
+  });
+
+  it.each([
+    ['settings:get', 'bare'],
+    ['db:clear-all-match-data', 'none'],
+    ['augment-catalog:fetch', 'ok'],
+    ['overlay-settings:preview-scale', 'success-error'],
+    ['backup:get-settings', 'success'],
+  ])('%s answers in the %s form', (channel, form) => {
+    expect(CHANNEL_CONTRACT.get(channel)?.answer?.form).toBe(form);
+  });
+});
+
 describe('the desktop bridge contract', () => {
   it('has its four requests, its listener and the twelve capabilities, the optional one last', () => {
     expect(DESKTOP_BRIDGE_MEMBERS.map((m) => m.name)).toEqual([

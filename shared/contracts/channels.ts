@@ -6,7 +6,7 @@ import {
   REGISTRY_ONLY_CHANNELS,
   type BridgeMember,
 } from './bridge.js';
-import { CHANNEL_ANSWERS, type ChannelAnswer } from './channel-answers.js';
+import { CHANNEL_DETAILS, type ChannelAnswer, type ChannelArgument } from './channel-details.js';
 
 export type ChannelKind = 'request' | 'one-way' | 'push';
 
@@ -17,8 +17,12 @@ export interface ChannelContract {
   members: string[];
   /** Declared parameters, in order. */
   params: readonly string[];
+  /** The arguments' shapes, in order. */
+  args: readonly ChannelArgument[];
   /** How the answer of a request is formed. */
   answer?: ChannelAnswer;
+  /** What a push delivers. */
+  payload?: string;
 }
 
 function channelsOf(member: BridgeMember): { channel: string; kind: ChannelKind; params: readonly string[] }[] {
@@ -43,12 +47,23 @@ function buildContract(): ReadonlyMap<string, ChannelContract> {
       if (member && !known.members.includes(member)) known.members.push(member);
       return;
     }
-    table.set(channel, { channel, kind, members: member ? [member] : [], params, answer: CHANNEL_ANSWERS[channel] });
+    const detail = CHANNEL_DETAILS[channel] ?? {};
+    table.set(channel, {
+      channel,
+      kind,
+      members: member ? [member] : [],
+      params,
+      args: detail.args ?? params.map((name) => ({ name, type: 'unknown' })),
+      answer: detail.answer,
+      payload: detail.payload,
+    });
   };
   for (const member of [...APP_BRIDGE_MEMBERS, ...DESKTOP_BRIDGE_MEMBERS]) {
     for (const { channel, kind, params } of channelsOf(member)) add(channel, kind, params, member.name);
   }
-  for (const channel of REGISTRY_ONLY_CHANNELS) add(channel, 'request', CHANNEL_ANSWERS[channel]?.params ?? []);
+  for (const channel of REGISTRY_ONLY_CHANNELS) {
+    add(channel, 'request', (CHANNEL_DETAILS[channel]?.args ?? []).map((arg) => arg.name));
+  }
   return table;
 }
 
