@@ -20,6 +20,7 @@ const PAGES: Record<string, string> = {
 };
 
 let shell: BrowserShell;
+const uncaught: unknown[] = [];
 let ipc: SecureIpc;
 const preload = path.join(REPO_ROOT, 'dist', 'main', 'page-bridge.cjs');
 const opened: ShellWindow[] = [];
@@ -27,7 +28,12 @@ const opened: ShellWindow[] = [];
 beforeAll(async () => {
   if (!fs.existsSync(preload)) throw new Error('Build the app first (npm run build)');
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bridge-'));
-  shell = createBrowserShell({ appPath: REPO_ROOT, packaged: false, argv: ['node', 'x', `--user-data-dir=${userData}`] });
+  shell = createBrowserShell({
+    appPath: REPO_ROOT,
+    packaged: false,
+    argv: ['node', 'x', `--user-data-dir=${userData}`],
+    onUncaughtError: (error) => uncaught.push(error),
+  });
   shell.app.on('window-all-closed', () => undefined);
   await shell.app.whenReady();
   shell.protocol.handle('vaelor-renderer', (request) => {
@@ -39,6 +45,9 @@ beforeAll(async () => {
   registrar.request('settings:get', (_call, key) => ({ key, language: 'en-US' }));
   registrar.request('lcu:pick-champion', (_call, id) => ({ success: true, picked: id }));
   registrar.request('desktop:get-runtime-info', () => ({ source: 'bundled' }));
+  registrar.message('log:renderer', (_call, message) => {
+    if (message === 'boom') throw new Error('handler failed');
+  });
 });
 
 afterAll(async () => {
@@ -97,6 +106,18 @@ describe('the page bridges in Chromium', () => {
     expect(await outcome(overlay, 'window.appBridge.lcuPickChampion(157)')).toEqual({
       error: expect.stringContaining('Renderer role client-overlay cannot call lcu:pick-champion'),
     });
+  });
+
+  it('sends the process a refused or failing one-way message as its own error, and the page nothing', async () => {
+    const window = await openWindow('main');
+    uncaught.length = 0;
+    const answers = await window.webContents.executeJavaScript(
+      "[window.appBridge.logToMain(12345), window.appBridge.logToMain('boom'), window.appBridge.logToMain('fine')]",
+    );
+    expect(answers).toEqual([undefined, undefined, undefined]);
+    await expect.poll(() => uncaught.map((e) => (e as Error).message)).toEqual(['Invalid renderer log message', 'handler failed']);
+    // The channel still works afterwards.
+    expect(await outcome(window, "window.appBridge.settingsGet('app-settings')")).toMatchObject({ value: { key: 'app-settings' } });
   });
 
   it('blocks window.open and a navigation away from the bundle', async () => {

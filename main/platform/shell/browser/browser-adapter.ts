@@ -35,6 +35,8 @@ export interface BrowserShellOptions {
   packaged: boolean;
   argv?: string[];
   env?: NodeJS.ProcessEnv;
+  /** Where the failure of a one-way message goes; by default it is an uncaught error of the process. */
+  onUncaughtError?: (error: unknown) => void;
 }
 
 const BINDING_NAME = '__vaelorShellIpc';
@@ -70,6 +72,12 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const env = options.env ?? process.env;
   const argv = options.argv ?? process.argv;
   const emitter = new EventEmitter();
+  const reportUncaught =
+    options.onUncaughtError ??
+    ((error: unknown) =>
+      setImmediate(() => {
+        throw error;
+      }));
   const version = readAppVersion(options.appPath);
   const appName = 'Vaelor';
   const paths = new Map<ShellPathName, string>();
@@ -175,9 +183,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       try {
         listener(event, ...message.args);
       } catch (error) {
-        setImmediate(() => {
-          throw error;
-        });
+        reportUncaught(error);
       }
     }
     return undefined;
