@@ -80,7 +80,8 @@ export class SecureIpc {
     this.recordedContents.add(contents);
     const send = contents.send.bind(contents);
     contents.send = (channel: string, ...args: unknown[]) => {
-      this.recorder()?.ipcSend(role, channel, args);
+      // A window registered again may have a new role; record the current one.
+      this.recorder()?.ipcSend(this.renderers.get(contents.id)?.role ?? role, channel, args);
       send(channel, ...args);
     };
   }
