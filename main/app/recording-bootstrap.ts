@@ -128,12 +128,40 @@ export function startPayloadDriftIfRequested(appPath: string): void {
   log.warn(`[PayloadDrift] check left off: no payload inventory at ${inventory} in this build`);
 }
 
+/** What the services hand the recorder while a recording runs. */
+export interface ArenaRecorder {
+  rendererCall(kind: 'invoke' | 'send', role: string, channel: string, args: unknown[]): unknown;
+  rendererResult(call: unknown, channel: string, outcome: { result: unknown } | { error: string }): void;
+  ipcSend(role: string, channel: string, args: unknown[]): void;
+  websocketFrame(direction: 'in' | 'out', raw: string): void;
+  websocketLifecycle(kind: 'open' | 'close' | 'error', detail?: string): void;
+  windows?: { tapWindow(window: unknown, role: string): void };
+}
+
+export interface PayloadDriftCheck {
+  observeWebSocketFrame(frame: unknown): void;
+  logReport(reason: string): void;
+}
+
 /** The running recorder; none in this build. */
-export function arenaRecording(): undefined {
+export function arenaRecording(): ArenaRecorder | undefined {
   return undefined;
 }
 
 /** The running payload drift check; none in this build. */
-export function payloadDrift(): undefined {
+export function payloadDrift(): PayloadDriftCheck | undefined {
   return undefined;
+}
+
+/** Lets a recording or the drift check see an HTTP client's traffic; nothing while neither runs. */
+export function tapHttpClient(_client: unknown, _source: 'lcu' | 'live-client', _options: { sweep?: boolean } = {}): void {
+  if (!arenaRecording() && !payloadDrift()) return;
+}
+
+export const LIVE_CLIENT_DEFAULT_PORT = 2999;
+
+/** The game's live client data API: the game's own port, or the replay's. */
+export function liveClientBaseUrl(): string {
+  const config = replayMode();
+  return `https://127.0.0.1:${config?.liveClientPort ?? LIVE_CLIENT_DEFAULT_PORT}`;
 }

@@ -1,0 +1,83 @@
+// The League client's local HTTPS API. Its certificate is self-signed, so this
+// client alone, bound to 127.0.0.1, accepts it.
+import { Agent, request } from 'undici';
+
+export const LCU_USER_AGENT = 'Vaelor';
+
+export function lcuAuthorization(password: string): string {
+  return `Basic ${Buffer.from(`riot:${password}`, 'utf8').toString('base64')}`;
+}
+
+export class LcuRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'LcuRequestError';
+  }
+}
+
+export interface LcuRequestOptions {
+  timeoutMs?: number;
+  body?: unknown;
+}
+
+export class LcuHttpClient {
+  readonly baseUrl: string;
+  private readonly agent: Agent;
+  private readonly authorization: string;
+
+  constructor(port: number, password: string) {
+    this.baseUrl = `https://127.0.0.1:${port}`;
+    this.authorization = lcuAuthorization(password);
+    this.agent = new Agent({ connect: { rejectUnauthorized: false }, keepAliveTimeout: 10_000 });
+  }
+
+  async request(method: 'GET' | 'PATCH' | 'POST' | 'PUT' | 'DELETE', path: string, options: LcuRequestOptions = {}): Promise<unknown> {
+    const signal = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
+    const hasBody = options.body !== undefined;
+    let response;
+    try {
+      response = await request(`${this.baseUrl}${path}`, {
+        method,
+        dispatcher: this.agent,
+        signal,
+        headers: {
+          authorization: this.authorization,
+          'user-agent': LCU_USER_AGENT,
+          accept: 'application/json',
+          ...(hasBody ? { 'content-type': 'application/json' } : {}),
+        },
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+      });
+    } catch (error) {
+      if (signal?.aborted) throw new LcuRequestError(`${method} ${path} timed out after ${options.timeoutMs} ms`);
+      throw new LcuRequestError(`${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    let text: string;
+    try {
+      text = await response.body.text();
+    } catch (error) {
+      if (signal?.aborted) throw new LcuRequestError(`${method} ${path} timed out after ${options.timeoutMs} ms`);
+      throw error;
+    }
+    if (response.statusCode < 200 || response.statusCode > 299) {
+      throw new LcuRequestError(`${method} ${path} answered ${response.statusCode}`, response.statusCode);
+    }
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+
+  get(path: string, options: LcuRequestOptions = {}): Promise<unknown> {
+    return this.request('GET', path, options);
+  }
+
+  close(): void {
+    void this.agent.close().catch(() => undefined);
+  }
+}
