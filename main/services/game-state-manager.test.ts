@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GameStateManager, type GameState, type LcuReader } from './game-state-manager.js';
+
+type Answer = unknown | Error;
+const FAIL = new Error('404');
+
+/** A League client that answers from a table; a missing path fails like a 404. */
+function fakeClient(answers: Record<string, Answer>, gate?: () => Promise<void>) {
+  const reads: string[] = [];
+  const client: LcuReader = {
+    async get(path) {
+      reads.push(path);
+      if (gate) await gate();
+      if (!(path in answers)) throw FAIL;
+      const answer = answers[path];
+      if (answer instanceof Error) throw answer;
+      return structuredClone(answer);
+    },
+  };
+  return { client, reads, answers };
+}
+
+const ARENA_QUEUE = { id: 1700, gameMode: 'CHERRY' };
+const SCENES: Record<string, Record<string, Answer>> = {
+  lobby: { '/lol-gameflow/v1/gameflow-phase': 'Lobby', '/lol-gameflow/v1/session': { phase: 'Lobby' } },
+  queue: {
+    '/lol-gameflow/v1/gameflow-phase': 'Matchmaking',
+    '/lol-gameflow/v1/session': { phase: 'Matchmaking', gameData: { queue: ARENA_QUEUE } },
+    '/lol-matchmaking/v1/search': { isCurrentlyInQueue: true, searchState: 'Searching', queueId: 1700 },
+  },
+  champSelect: {
+    '/lol-champ-select/v1/session': { id: 's', isCompleted: false, timer: { phase: 'BAN_PICK' } },
+    '/lol-gameflow/v1/session': { phase: 'ChampSelect', gameData: { queue: ARENA_QUEUE } },
+  },
+  finalization: {
+    '/lol-champ-select/v1/session': { id: 's', isCompleted: false, timer: { phase: 'FINALIZATION' } },
+    '/lol-gameflow/v1/session': { phase: 'ChampSelect', gameData: { queue: { id: 420, gameMode: 'CLASSIC' } } },
+  },
+  gameStart: { '/lol-gameflow/v1/gameflow-phase': 'GameStart' },
+  inGame: {
+    '/lol-gameflow/v1/gameflow-phase': 'InProgress',
+    '/lol-gameflow/v1/session': {
+      phase: 'InProgress',
+      gameData: { queue: ARENA_QUEUE, playerChampionSelections: [{ puuid: 'other', championId: 1 }, { puuid: 'me', championId: 157 }] },
+    },
+    '/lol-summoner/v1/current-summoner': { puuid: 'me' },
+  },
+};
+
+function recordEvents(manager: GameStateManager) {
+  const events: unknown[][] = [];
+  for (const name of [
+    'game-state-changed',
+    'state-client',
+    'state-queue',
+    'state-champ-select',
+    'state-game-start',
+    'state-in-game',
+    'champion-select-detected',
+    'actual-champion-detected',
+  ]) {
+    manager.on(name, (payload?: { previousState?: GameState; currentState?: GameState; championId?: number }) =>
+      events.push(
+        name === 'game-state-changed'
+          ? [name, payload?.previousState, payload?.currentState]
+          : name === 'actual-champion-detected'
+            ? [name, payload?.championId]
+            : [name],
+      ),
+    );
+  }
+  return events;
+}
+
+function setup(scene: Record<string, Answer>) {
+  const fake = fakeClient({ ...scene });
+  const manager = new GameStateManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() }, () => 1_000);
+  manager.setClient(fake.client);
+  const events = recordEvents(manager);
+  const play = async (next: Record<string, Answer>) => {
+    for (const key of Object.keys(fake.answers)) delete fake.answers[key];
+    Object.assign(fake.answers, next);
+    await manager.checkGameState();
+  };
+  return { manager, events, fake, play };
+}
+
+describe('game state detection', () => {
+  it.each([
+    ['lobby', 'CLIENT'],
+    ['queue', 'QUEUE'],
+    ['champSelect', 'CHAMP_SELECT'],
+    ['finalization', 'GAME_START'],
+    ['gameStart', 'GAME_START'],
+    ['inGame', 'IN_GAME'],
+  ] as const)('%s is %s', async (scene, state) => {
+    const { manager, play } = setup({});
+    await play(SCENES[scene]);
+    expect(manager.getCurrentState()).toBe(state);
+  });
+
+  it('walks a whole session with one change event and one state event per change, in order', async () => {
+    const { events, play } = setup({});
+    for (const scene of ['lobby', 'queue', 'champSelect', 'gameStart', 'inGame'] as const) await play(SCENES[scene]);
+    expect(events).toEqual([
+      ['game-state-changed', 'UNKNOWN', 'CLIENT'],
+      ['state-client'],
+      ['game-state-changed', 'CLIENT', 'QUEUE'],
+      ['state-queue'],
+      ['game-state-changed', 'QUEUE', 'CHAMP_SELECT'],
+      ['state-champ-select'],
+      ['champion-select-detected'],
+      ['game-state-changed', 'CHAMP_SELECT', 'GAME_START'],
+      ['state-game-start'],
+      ['actual-champion-detected', 157],
+      ['game-state-changed', 'GAME_START', 'IN_GAME'],
+      ['state-in-game'],
+    ]);
+  });
+
+  it('never takes a champion select of another queue, or one whose gameflow read fails, for Arena', async () => {
+    const { manager, play } = setup({});
+    await play({ '/lol-champ-select/v1/session': { isCompleted: false, timer: { phase: 'BAN_PICK' } }, '/lol-gameflow/v1/session': { gameData: { queue: { id: 420 } } } });
+    expect(manager.getCurrentState()).toBe('CLIENT');
+    await play({ '/lol-champ-select/v1/session': { isCompleted: false, timer: { phase: 'BAN_PICK' } }, '/lol-gameflow/v1/session': FAIL });
+    expect(manager.getCurrentState()).toBe('CLIENT');
+  });
+
+  it('is in game on an InProgress phase even when the session read fails, without a champion', async () => {
+    const { manager, events, play } = setup({});
+    await play({ '/lol-gameflow/v1/gameflow-phase': 'InProgress' });
+    expect(manager.getCurrentState()).toBe('IN_GAME');
+    expect(events.some(([name]) => name === 'actual-champion-detected')).toBe(false);
+  });
+
+  it('repeats the actual champion on every in-game check, and emits the phase only when read', async () => {
+    const { manager, events, play } = setup({});
+    const phases: string[] = [];
+    manager.on('gameflow-phase', (phase: string) => phases.push(phase));
+    await play(SCENES.inGame);
+    await play(SCENES.inGame);
+    await play({ ...SCENES.lobby, '/lol-gameflow/v1/gameflow-phase': FAIL });
+    expect(events.filter(([name]) => name === 'actual-champion-detected')).toHaveLength(2);
+    expect(phases).toEqual(['InProgress', 'InProgress']);
+  });
+
+  it('announces the found state again after a reconnection resets it', async () => {
+    const { manager, events, play } = setup({});
+    await play(SCENES.queue);
+    events.length = 0;
+    await manager.initialize();
+    manager.destroy();
+    expect(events).toEqual([['game-state-changed', 'UNKNOWN', 'QUEUE'], ['state-queue']]);
+  });
+
+  it('reannounces only the state event, and nothing while unknown', async () => {
+    const { manager, events, play } = setup({});
+    manager.reannounceState();
+    expect(events).toEqual([]);
+    await play(SCENES.champSelect);
+    events.length = 0;
+    manager.reannounceState();
+    expect(events).toEqual([['state-champ-select']]);
+  });
+
+  it('gives the polling interval of each state', async () => {
+    const { manager, play } = setup({});
+    const intervals: Record<string, number> = {};
+    for (const scene of ['lobby', 'queue', 'champSelect', 'inGame'] as const) {
+      await play(SCENES[scene]);
+      intervals[manager.getCurrentState()] = manager.getRecommendedPollingInterval();
+    }
+    expect(intervals).toEqual({ CLIENT: 3000, QUEUE: 2000, CHAMP_SELECT: 1000, IN_GAME: 0 });
+  });
+});
+
+describe('one check at a time', () => {
+  it('folds three requests made during a run into exactly one re-run', async () => {
+    let release!: () => void;
+    let gateOpen = false;
+    const fake = fakeClient({ ...SCENES.lobby }, () => (gateOpen ? Promise.resolve() : new Promise<void>((r) => (release = r))));
+    const manager = new GameStateManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+    manager.setClient(fake.client);
+    const first = manager.checkGameState();
+    const joined = [manager.checkGameState(), manager.forceStateCheck(), manager.checkGameState()];
+    gateOpen = true;
+    release();
+    await Promise.all([first, ...joined]);
+    // One check reads the two champion-select paths, the phase, the session and the search.
+    expect(fake.reads.filter((p) => p === '/lol-gameflow/v1/gameflow-phase')).toHaveLength(2);
+    await manager.checkGameState();
+    expect(fake.reads.filter((p) => p === '/lol-gameflow/v1/gameflow-phase')).toHaveLength(3);
+  });
+
+  it('does nothing without a client', async () => {
+    const manager = new GameStateManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+    await manager.checkGameState();
+    expect(manager.getCurrentState()).toBe('UNKNOWN');
+  });
+});
