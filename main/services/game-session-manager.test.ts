@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LcuRequestError } from './lcu-http-client.js';
+import { GameSessionManager } from './game-session-manager.js';
+import type { LcuReader } from './game-state-manager.js';
+
+type Answer = unknown | Error | ((call: number) => unknown);
+
+function fakeClient(answers: Record<string, Answer>) {
+  const calls: Record<string, number> = {};
+  const client: LcuReader = {
+    async get(path) {
+      calls[path] = (calls[path] ?? 0) + 1;
+      const answer = answers[path];
+      if (answer === undefined) throw new LcuRequestError(`GET ${path} answered 404`, 404);
+      if (answer instanceof Error) throw answer;
+      return typeof answer === 'function' ? (answer as (n: number) => unknown)(calls[path]) : structuredClone(answer);
+    },
+  };
+  return { client, calls };
+}
+
+function setup(answers: Record<string, Answer>) {
+  const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const sleeps: number[] = [];
+  const manager = new GameSessionManager(log, async (ms) => {
+    sleeps.push(ms);
+  });
+  const fake = fakeClient(answers);
+  manager.setClient(fake.client);
+  return { manager, log, sleeps, ...fake };
+}
+
+describe('the current summoner with a Riot ID', () => {
+  it('answers a complete document at once', async () => {
+    const { manager, sleeps } = setup({ '/lol-summoner/v1/current-summoner': { puuid: 'p', gameName: 'A', tagLine: 'EUW' } });
+    expect(await manager.getCurrentSummoner()).toMatchObject({ gameName: 'A' });
+    expect(sleeps).toEqual([]);
+  });
+
+  it('retries until a re-read has the Riot ID, and answers that re-read', async () => {
+    const { manager, sleeps } = setup({
+      '/lol-summoner/v1/current-summoner': (n: number) => (n < 3 ? { puuid: 'p', gameName: '' } : { puuid: 'p', gameName: 'A', tagLine: 'EUW', n }),
+    });
+    expect(await manager.getCurrentSummoner()).toMatchObject({ gameName: 'A', n: 3 });
+    expect(sleeps).toEqual([1000, 1000]);
+  });
+
+  it('after five fruitless retries takes the Riot ID from the chat document', async () => {
+    const { manager, sleeps, log, calls } = setup({
+      '/lol-summoner/v1/current-summoner': { puuid: 'p', displayName: 'Old' },
+      '/lol-chat/v1/me': { gameName: 'Chat', gameTag: 'LAN' },
+    });
+    expect(await manager.getCurrentSummoner()).toEqual({ puuid: 'p', displayName: 'Old', gameName: 'Chat', tagLine: 'LAN' });
+    expect(sleeps).toEqual([1000, 1000, 1000, 1000, 1000]);
+    expect(calls['/lol-summoner/v1/current-summoner']).toBe(6);
+    expect(log.info).toHaveBeenCalledWith('[LCU] Got Riot ID from chat endpoint: Chat#LAN');
+  });
+
+  it('gives no value when the first read fails, and logs it', async () => {
+    const { manager, log } = setup({ '/lol-summoner/v1/current-summoner': new Error('refused') });
+    expect(await manager.getCurrentSummoner()).toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith('Failed to get current summoner:', 'refused');
+  });
+});
+
+describe('the queue status', () => {
+  it.each([
+    [{ '/lol-gameflow/v1/session': { phase: 'InProgress' } }, { isInQueue: false, phase: 'InProgress' }],
+    [
+      { '/lol-gameflow/v1/session': { phase: 'Matchmaking' }, '/lol-matchmaking/v1/search': { isCurrentlyInQueue: true, searchState: 'Searching', queueId: 1700 } },
+      { isInQueue: true, phase: 'Searching', queueId: 1700 },
+    ],
+    [{ '/lol-gameflow/v1/session': { phase: 'Lobby' }, '/lol-matchmaking/v1/search': {} }, { isInQueue: false, phase: 'None' }],
+    [{}, { isInQueue: false, phase: 'None' }],
+  ])('%j gives %j', async (answers, expected) => {
+    const { manager, log } = setup(answers);
+    expect(await manager.getQueueStatus()).toEqual(expected);
+    // A 404 is no news.
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('logs a failure other than 404 with its status', async () => {
+    const { manager, log } = setup({ '/lol-gameflow/v1/session': new LcuRequestError('boom', 500) });
+    expect(await manager.getQueueStatus()).toEqual({ isInQueue: false, phase: 'None' });
+    expect(log.error).toHaveBeenCalledWith('Failed to get queue status:', 500);
+  });
+});
+
+describe('whether the current queue is Arena', () => {
+  it('answers from the first source that names a queue and remembers it through failures', async () => {
+    const answers: Record<string, Answer> = { '/lol-gameflow/v1/session': { gameData: { queue: { id: 1700 } } } };
+    const { manager } = setup(answers);
+    expect(await manager.isCurrentQueueArena()).toBe(true);
+    answers['/lol-gameflow/v1/session'] = new Error('transient');
+    expect(await manager.isCurrentQueueArena()).toBe(true);
+    answers['/lol-gameflow/v1/session'] = {};
+    answers['/lol-lobby/v2/lobby'] = { gameConfig: { queueId: 420 } };
+    expect(await manager.isCurrentQueueArena()).toBe(false);
+    answers['/lol-lobby/v2/lobby'] = { gameConfig: { queueId: 0 } };
+    answers['/lol-matchmaking/v1/search'] = { queueId: 1710 };
+    expect(await manager.isCurrentQueueArena()).toBe(true);
+    delete answers['/lol-matchmaking/v1/search'];
+    // Nothing names a queue (a lagging session after a dodge): the last answer carries over.
+    expect(await manager.isCurrentQueueArena()).toBe(true);
+  });
+
+  it('answers false before anything was determined, also without a client', async () => {
+    expect(await new GameSessionManager().isCurrentQueueArena()).toBe(false);
+  });
+});
+
+describe('the coarse game phase', () => {
+  it.each([
+    [{ '/lol-champ-select/v1/session': { isCompleted: false } }, 'ChampSelect'],
+    [{ '/lol-champ-select/v1/session': { isCompleted: true }, '/lol-gameflow/v1/session': { gameId: 42 } }, 'InGame'],
+    [{ '/lol-gameflow/v1/session': { gameId: 0 }, '/lol-matchmaking/v1/search': { isCurrentlyInQueue: true } }, 'InQueue'],
+    [{}, 'None'],
+  ])('%j is %s', async (answers, phase) => {
+    expect(await setup(answers).manager.getGamePhase()).toBe(phase);
+  });
+});
