@@ -83,19 +83,8 @@ describe('listener members', () => {
     expect(heard.mock.calls[0]).toHaveLength(1);
   });
 
-  it.each([
-    'onChampionSelectStarted',
-    'onChampionSelectEnded',
-    'onLiveClientConnected',
-    'onAccountDisconnected',
-    'onStateClient',
-    'onStateQueue',
-    'onStateChampSelect',
-    'onStateInGame',
-    'onStateGameStart',
-    'onCycleAdaptedPrismatic',
-    'onCompDismiss',
-  ])('%s calls its callback with no argument, whatever the push carries', (name) => {
+  const noArgument = APP_BRIDGE_MEMBERS.filter((m) => 'callback' in m && m.callback === 'no-argument').map((m) => m.name);
+  it.each(noArgument)('%s calls its callback with no argument, whatever the push carries', (name) => {
     const { api, push } = bridge();
     const member = APP_BRIDGE_MEMBERS.find((m) => m.name === name) as Extract<BridgeMember, { kind: 'listener' | 'unsubscribing-listener' }>;
     const heard = vi.fn();
