@@ -1,0 +1,65 @@
+// Starts a simulated League client for the demo and walks it through a game on a timer.
+//   npx tsx test-peers/league-client/cli.ts --all-users-profile <dir> [--interval 5000] [--queue 1700] [--once]
+// ALLUSERSPROFILE of the app must point at the same folder for it to find this client.
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { writeInstallRecords } from './install.js';
+import { LeagueClientPeer } from './peer.js';
+import type { SceneName } from './scenes.js';
+
+const WALK: SceneName[] = ['lobby', 'queue', 'champ-select', 'game-start', 'in-game', 'end-of-game', 'lobby'];
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      'all-users-profile': { type: 'string' },
+      interval: { type: 'string', default: '5000' },
+      queue: { type: 'string' },
+      once: { type: 'boolean', default: false },
+    },
+  });
+  const allUsersProfile = values['all-users-profile'] ?? (await mkdtemp(join(tmpdir(), 'vaelor-programdata-')));
+  const interval = Number(values.interval);
+  if (!Number.isFinite(interval) || interval <= 0) throw new Error('--interval must be a positive number of milliseconds');
+  const queueId = values.queue === undefined ? undefined : Number(values.queue);
+
+  const peer = await new LeagueClientPeer().start();
+  const records = await writeInstallRecords(allUsersProfile, [peer.installDir]);
+  console.log(`League client peer listening on 127.0.0.1:${peer.port}`);
+  console.log(`install folder: ${peer.installDir}`);
+  console.log(`install records: ${records}`);
+  console.log(`ALLUSERSPROFILE=${allUsersProfile}`);
+
+  let step = 0;
+  const timer = setInterval(() => {
+    if (step >= WALK.length) {
+      if (values.once) {
+        clearInterval(timer);
+        return;
+      }
+      step = 1; // the walk ended in the lobby: queue for the next game
+    }
+    const first = step === 0;
+    const scene = WALK[step++]!;
+    // The queue choice sticks for every later scene.
+    peer.playScene(scene, first && queueId !== undefined ? { queueId } : {});
+    console.log(`scene: ${scene}`);
+  }, interval);
+
+  const shutdown = (): void => {
+    clearInterval(timer);
+    peer.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(`league client peer failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

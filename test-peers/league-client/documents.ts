@@ -1,0 +1,285 @@
+// Plausible bodies of the client's resources. Only the fields the app reads
+// are load-bearing; the rest keeps the documents looking like the real ones.
+export const URI = {
+  currentSummoner: '/lol-summoner/v1/current-summoner',
+  regionLocale: '/riotclient/region-locale',
+  gameflowPhase: '/lol-gameflow/v1/gameflow-phase',
+  gameflowSession: '/lol-gameflow/v1/session',
+  matchmakingSearch: '/lol-matchmaking/v1/search',
+  lobby: '/lol-lobby/v2/lobby',
+  chatMe: '/lol-chat/v1/me',
+  champSelectSession: '/lol-champ-select/v1/session',
+  crowdFavorites: '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list',
+  progressionGroups: '/lol-progression/v1/groups/configuration',
+  endOfGameStats: '/lol-end-of-game/v1/gameclient-eog-stats-block',
+} as const;
+
+/** The reward-track progress of one progression group. */
+export function rewardTrackProgressUri(groupId: string): string {
+  return `/lol-reward-track/${encodeURIComponent(groupId)}/reward-track/progress`;
+}
+
+export function champSelectActionUri(actionId: number): string {
+  return `${URI.champSelectSession}/actions/${actionId}`;
+}
+
+export const ARENA_QUEUE_ID = 1700;
+export const ARENA_GAME_MODE = 'CHERRY';
+const BUILT_IN_ARENA_QUEUES = new Set([1700, 1710, 1750]);
+
+export type GameflowPhase =
+  | 'None'
+  | 'Lobby'
+  | 'Matchmaking'
+  | 'ReadyCheck'
+  | 'ChampSelect'
+  | 'GameStart'
+  | 'InProgress'
+  | 'WaitingForStats'
+  | 'PreEndOfGame'
+  | 'EndOfGame';
+
+export interface CurrentSummoner {
+  puuid: string;
+  gameName: string;
+  tagLine: string;
+  summonerId: number;
+  accountId: number;
+  displayName: string;
+  internalName: string;
+  summonerLevel: number;
+  profileIconId: number;
+  [field: string]: unknown;
+}
+
+export const DEFAULT_SUMMONER: CurrentSummoner = {
+  puuid: '5f0c2b1e-7d7a-4c5e-9a61-3c1d2e4f5a6b',
+  gameName: 'Sim Duelist',
+  tagLine: 'SIM1',
+  summonerId: 4_104_512,
+  accountId: 2_208_811,
+  displayName: 'Sim Duelist',
+  internalName: 'SimDuelist',
+  summonerLevel: 187,
+  profileIconId: 6_271,
+};
+
+export function chatMe(summoner: CurrentSummoner): Record<string, unknown> {
+  return {
+    gameName: summoner.gameName,
+    gameTag: summoner.tagLine,
+    name: summoner.gameName,
+    puuid: summoner.puuid,
+    summonerId: summoner.summonerId,
+    availability: 'chat',
+    statusMessage: '',
+  };
+}
+
+export function regionLocale(region: string, locale: string): Record<string, unknown> {
+  return { region, locale, webRegion: region.toLowerCase(), webLanguage: locale.split('_')[0] ?? locale };
+}
+
+export const DEFAULT_CROWD_FAVORITES = [103, 222, 157, 64, 412];
+
+export interface ProgressionGroup {
+  id: string;
+  name: string;
+}
+
+export interface RewardTrackProgress {
+  level: number;
+  passProgress: number;
+  totalLevels: number;
+  levelProgress: number;
+}
+
+// Three seasons of groups; only the live season's main track serves progress.
+export const DEFAULT_PROGRESSION_GROUPS: ProgressionGroup[] = [
+  { id: 'a3c1f2d0-cherry-s1-main', name: 'CHERRY_Season1_Main' },
+  { id: 'b7e4a9c2-cherry-s2-champs', name: 'CHERRY_Season2_Champs' },
+  { id: 'c9d2e6b4-cherry-s2-main', name: 'CHERRY_Season2_Main' },
+];
+export const LIVE_PROGRESSION_GROUP_ID = 'c9d2e6b4-cherry-s2-main';
+export const DEFAULT_REWARD_TRACK_PROGRESS: RewardTrackProgress = {
+  level: 12,
+  passProgress: 3_450,
+  totalLevels: 40,
+  levelProgress: 150,
+};
+
+export interface QueueChoice {
+  queueId: number;
+  gameMode: string;
+}
+
+/** Arena queue 1700 unless told otherwise; a built-in Arena id alone implies the Arena mode. */
+export function resolveQueue(queueId?: number, gameMode?: string): QueueChoice {
+  const id = queueId ?? ARENA_QUEUE_ID;
+  return { queueId: id, gameMode: gameMode ?? (BUILT_IN_ARENA_QUEUES.has(id) ? ARENA_GAME_MODE : 'CLASSIC') };
+}
+
+function isArenaMode(gameMode: string): boolean {
+  return gameMode === ARENA_GAME_MODE || gameMode === 'Arena';
+}
+
+export function queueRecord(queue: QueueChoice): Record<string, unknown> {
+  const arena = isArenaMode(queue.gameMode);
+  return {
+    id: queue.queueId,
+    gameMode: queue.gameMode,
+    mapId: arena ? 30 : 11,
+    type: arena ? 'CHERRY' : 'NORMAL',
+    description: arena ? 'Arena' : 'Normal',
+    shortName: arena ? 'Arena' : 'Normal',
+    category: 'PvP',
+    isRanked: false,
+    maximumParticipantListSize: arena ? 2 : 5,
+  };
+}
+
+export function lobbyDocument(queue: QueueChoice, summoner: CurrentSummoner): Record<string, unknown> {
+  const member = { puuid: summoner.puuid, summonerId: summoner.summonerId, gameName: summoner.gameName, isLeader: true, ready: true };
+  return {
+    partyId: 'party-5e1b7c2a',
+    partyType: 'open',
+    canStartActivity: true,
+    gameConfig: {
+      queueId: queue.queueId,
+      gameMode: queue.gameMode,
+      mapId: isArenaMode(queue.gameMode) ? 30 : 11,
+      isCustom: false,
+      maxLobbySize: isArenaMode(queue.gameMode) ? 2 : 5,
+      showPositionSelector: false,
+    },
+    localMember: member,
+    members: [member],
+    invitations: [],
+  };
+}
+
+export function matchmakingSearch(queue: QueueChoice, searchState: string): Record<string, unknown> {
+  return {
+    isCurrentlyInQueue: searchState === 'Searching' || searchState === 'Found',
+    searchState,
+    queueId: queue.queueId,
+    estimatedQueueTime: 62.5,
+    timeInQueue: 0,
+    errors: [],
+    lowPriorityData: { penalizedSummonerIds: [], penaltyTime: 0, penaltyTimeRemaining: 0, reason: '' },
+    readyCheck: { state: searchState === 'Found' ? 'InProgress' : 'Invalid', playerResponse: 'None', timer: 0 },
+  };
+}
+
+export interface GameContext {
+  queue: QueueChoice;
+  gameId: number;
+  summoner: CurrentSummoner;
+  championId: number;
+  allyChampionId: number;
+}
+
+export const ALLY = { puuid: '9a8b7c6d-0e1f-4a2b-8c3d-4e5f6a7b8c9d', gameName: 'Sim Partner', tagLine: 'SIM2', summonerId: 4_104_513 };
+
+export function champSelectSession(ctx: GameContext, timerPhase = 'BAN_PICK', localPickCompleted = false): Record<string, unknown> {
+  const teamMember = (cellId: number, who: { puuid: string; gameName: string; tagLine: string; summonerId: number }, championId: number) => ({
+    cellId,
+    team: 1,
+    puuid: who.puuid,
+    summonerId: who.summonerId,
+    gameName: who.gameName,
+    tagLine: who.tagLine,
+    nameVisibilityType: 'VISIBLE',
+    championId,
+    championPickIntent: 0,
+    assignedPosition: '',
+    spell1Id: 4,
+    spell2Id: 14,
+  });
+  return {
+    id: `cs-${ctx.gameId}`,
+    gameId: ctx.gameId,
+    queueId: ctx.queue.queueId,
+    isCompleted: false,
+    localPlayerCellId: 0,
+    allowRerolling: false,
+    benchEnabled: false,
+    myTeam: [teamMember(0, ctx.summoner, ctx.championId), teamMember(1, ALLY, ctx.allyChampionId)],
+    theirTeam: [],
+    actions: [
+      [
+        { id: 1, type: 'ban', actorCellId: 0, championId: 0, completed: true, isInProgress: false, isAllyAction: true },
+        { id: 2, type: 'ban', actorCellId: 1, championId: 0, completed: true, isInProgress: false, isAllyAction: true },
+      ],
+      [
+        { id: 3, type: 'pick', actorCellId: 0, championId: ctx.championId, completed: localPickCompleted, isInProgress: !localPickCompleted, isAllyAction: true },
+        { id: 4, type: 'pick', actorCellId: 1, championId: ctx.allyChampionId, completed: true, isInProgress: false, isAllyAction: true },
+      ],
+    ],
+    timer: { phase: timerPhase, adjustedTimeLeftInPhase: 30_000, totalTimeInPhase: 30_000, isInfinite: false, internalNowInEpochMs: 0 },
+  };
+}
+
+export function playerChampionSelections(ctx: GameContext): Array<Record<string, unknown>> {
+  return [
+    { puuid: ctx.summoner.puuid, championId: ctx.championId, selectedSkinIndex: 0, spell1Id: 4, spell2Id: 14 },
+    { puuid: ALLY.puuid, championId: ctx.allyChampionId, selectedSkinIndex: 0, spell1Id: 4, spell2Id: 14 },
+  ];
+}
+
+export function gameflowSession(phase: GameflowPhase, ctx: GameContext, inGame: boolean): Record<string, unknown> {
+  return {
+    phase,
+    gameId: phase === 'Lobby' || phase === 'Matchmaking' ? 0 : ctx.gameId,
+    map: { id: isArenaMode(ctx.queue.gameMode) ? 30 : 11 },
+    gameData: {
+      gameId: phase === 'Lobby' || phase === 'Matchmaking' ? 0 : ctx.gameId,
+      queue: queueRecord(ctx.queue),
+      isCustomGame: false,
+      playerChampionSelections: inGame ? playerChampionSelections(ctx) : [],
+      teamOne: [],
+      teamTwo: [],
+    },
+  };
+}
+
+const CHAMPION_NAMES: Record<number, string> = {
+  1: 'Annie', 21: 'MissFortune', 25: 'Morgana', 51: 'Caitlyn', 53: 'Blitzcrank', 64: 'LeeSin', 86: 'Garen', 89: 'Leona',
+  99: 'Lux', 103: 'Ahri', 117: 'Lulu', 157: 'Yasuo', 222: 'Jinx', 238: 'Zed', 266: 'Aatrox', 412: 'Thresh',
+};
+const OTHER_CHAMPIONS = [1, 21, 25, 51, 53, 64, 86, 89, 99, 117, 157, 238, 266, 412];
+
+function championName(id: number): string {
+  return CHAMPION_NAMES[id] ?? `Champion${id}`;
+}
+
+/** The game client's end-of-game block: every player of the lobby, with the local pair at `placement`. */
+export function endOfGameStatsBlock(ctx: GameContext, placement: number): Record<string, unknown> {
+  const players: Array<Record<string, unknown>> = [
+    { PUUID: ctx.summoner.puuid, riotIdGameName: ctx.summoner.gameName, riotIdTagLine: ctx.summoner.tagLine, championId: ctx.championId, championName: championName(ctx.championId), subteamStanding: placement, playerSubteamId: 1 },
+    { PUUID: ALLY.puuid, riotIdGameName: ALLY.gameName, riotIdTagLine: ALLY.tagLine, championId: ctx.allyChampionId, championName: championName(ctx.allyChampionId), subteamStanding: placement, playerSubteamId: 1 },
+  ];
+  // Seven other pairs take the remaining standings.
+  const others = [1, 2, 3, 4, 5, 6, 7, 8].filter((standing) => standing !== placement);
+  others.forEach((standing, pair) => {
+    for (let seat = 0; seat < 2; seat += 1) {
+      const championId = OTHER_CHAMPIONS[(pair * 2 + seat) % OTHER_CHAMPIONS.length]!;
+      players.push({
+        PUUID: `00000000-0000-4000-8000-${String(pair * 2 + seat).padStart(12, '0')}`,
+        riotIdGameName: `Rival ${pair * 2 + seat + 1}`,
+        riotIdTagLine: 'SIM',
+        championId,
+        championName: championName(championId),
+        subteamStanding: standing,
+        playerSubteamId: pair + 2,
+      });
+    }
+  });
+  return {
+    gameId: ctx.gameId,
+    queueId: ctx.queue.queueId,
+    gameMode: ctx.queue.gameMode,
+    gameLength: 1_236,
+    statsBlock: { players },
+  };
+}
