@@ -8,7 +8,7 @@ import { ExecFileCommandRunner, type CommandRunner } from '../platform/command-r
 import { LcuHttpClient } from './lcu-http-client.js';
 import { probeLeagueProcess } from './lcu-process-probe.js';
 import { platformIdFromClientRegion } from './lcu-region.js';
-import { DEFAULT_REGION, findLockfileCandidates, type LcuConnectionInfo } from './league-install-paths.js';
+import { DEFAULT_REGION, findLockfileCandidates, leagueInstallDirs, type LcuConnectionInfo } from './league-install-paths.js';
 
 export const CONNECTION_POLL_INTERVAL = 5000;
 export const HEALTH_CHECK_INTERVAL = 3000;
@@ -48,9 +48,12 @@ export interface LcuDiscoverySources {
   replayInstallDir(): string | undefined;
 }
 
-export function defaultDiscoverySources(runner: CommandRunner = new ExecFileCommandRunner()): LcuDiscoverySources {
+export function defaultDiscoverySources(
+  runner: CommandRunner = new ExecFileCommandRunner(),
+  env: NodeJS.ProcessEnv = process.env,
+): LcuDiscoverySources {
   return {
-    lockfileCandidates: (dirs) => findLockfileCandidates(undefined, dirs),
+    lockfileCandidates: (dirs) => findLockfileCandidates(undefined, dirs ?? leagueInstallDirs(undefined, process.platform, env)),
     probeProcess: () => probeLeagueProcess(runner),
     replayInstallDir: () => replayMode()?.leagueInstallDir,
   };
