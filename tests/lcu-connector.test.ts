@@ -125,6 +125,25 @@ describe('connecting to the League client', () => {
     await until(() => connected.length === 1);
     expect(connector.getConnectionStatus().isConnected).toBe(true);
   });
+
+  it('keeps the lockfile region when the region read times out', async () => {
+    const peer = await startPeer();
+    peer.setLatency('/riotclient/region-locale', 3500);
+    const { connector, connected } = manager(await allUsersProfile([peer.installDir]));
+    expect((await connector.connect()).success).toBe(true);
+    expect(connected[0].region).toBe('na1');
+  });
+
+  it('makes no poll or health request once destroyed', async () => {
+    const peer = await startPeer();
+    const { connector } = manager(await allUsersProfile([peer.installDir]), { pollIntervalMs: 50, healthIntervalMs: 50 });
+    connector.initialize();
+    await connector.connect();
+    connector.destroy();
+    const seen = peer.requests.length;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(peer.requests.length).toBe(seen);
+  });
 });
 
 describe('staying connected', () => {
