@@ -6,10 +6,22 @@ export type MetricsEventData = Record<string, unknown>;
 
 export interface MetricsCollector {
   isReady(): boolean;
-  trackEvent(type: string, data: MetricsEventData): void;
+  trackEvent(type: string, data: MetricsEventData): void | Promise<void>;
 }
 
-class NotInitialisedCollector implements MetricsCollector {
+/** What the database step gives the collector when it starts it. */
+export interface MetricsStartup {
+  /** The user id that the next session start sends. */
+  setUserPuuid(puuid: string): void;
+  /** The player's Riot id; starts a new session once the collector is initialised. */
+  setRiotId(gameName: string, tagLine: string, region: string): void;
+  /** Completes once the collector is ready; its request failures are its own to log. */
+  initialize(): Promise<void>;
+}
+
+export type ProcessMetricsCollector = MetricsCollector & MetricsStartup;
+
+class NotInitialisedCollector implements ProcessMetricsCollector {
   isReady(): boolean {
     return false;
   }
@@ -17,11 +29,17 @@ class NotInitialisedCollector implements MetricsCollector {
   trackEvent(type: string): void {
     log.warn('[MetricsCollector] Not initialized, skipping event:', type);
   }
+
+  setUserPuuid(): void {}
+
+  setRiotId(): void {}
+
+  async initialize(): Promise<void> {}
 }
 
-let collector: MetricsCollector | null = null;
+let collector: ProcessMetricsCollector | null = null;
 
-export function getMetricsCollector(): MetricsCollector {
+export function getMetricsCollector(): ProcessMetricsCollector {
   collector ??= new NotInitialisedCollector();
   return collector;
 }
