@@ -1,7 +1,7 @@
 // Production adapter for users' Windows and macOS builds: a thin mapping onto
 // the Electron API. It is type-checked here; its binary never runs here.
 import path from 'node:path';
-import { app, BrowserWindow, dialog, ipcMain, protocol, type WebFrameMain } from 'electron';
+import { app, BrowserWindow, dialog, ipcMain, Notification, protocol, type WebFrameMain } from 'electron';
 import type {
   BrowserWindowOptions,
   IpcMainEvent,
@@ -80,6 +80,10 @@ export function createElectronShell(): Shell {
     },
     ipcMain: shellIpcMain,
     dialog: { showErrorBox: (title, content) => dialog.showErrorBox(title, content) },
+    notifications: {
+      isSupported: () => Notification.isSupported(),
+      create: (options) => new Notification(options),
+    },
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
     getAllWindows: () => BrowserWindow.getAllWindows(),
     shellAddress: (address) => address,

@@ -158,6 +158,22 @@ export interface ShellDialog {
   showErrorBox(title: string, content: string): void;
 }
 
+export interface ShellNotificationOptions {
+  title: string;
+  body: string;
+  silent?: boolean;
+}
+
+export interface ShellNotification {
+  on(event: 'click', listener: () => void): void;
+  show(): void;
+}
+
+export interface ShellNotifications {
+  isSupported(): boolean;
+  create(options: ShellNotificationOptions): ShellNotification;
+}
+
 export interface ShellKind {
   /** "electron" for users' builds, "browser" for the Chromium shell used here. */
   readonly kind: 'electron' | 'browser';
@@ -177,6 +193,7 @@ export interface Shell extends ShellKind {
   protocol: ShellProtocol;
   ipcMain: ShellIpcMain;
   dialog: ShellDialog;
+  notifications: ShellNotifications;
   createWindow(options: BrowserWindowOptions): ShellWindow;
   getAllWindows(): ShellWindow[];
   /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */

@@ -63,7 +63,17 @@ function readAppVersion(appPath: string): string {
   }
 }
 
+export interface ShownNotification {
+  title: string;
+  body: string;
+  silent?: boolean;
+  /** Clicks it, as the user would. */
+  click(): void;
+}
+
 export interface BrowserShell extends Shell {
+  /** Notifications shown so far, for tests. */
+  readonly shownNotifications: ShownNotification[];
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
 }
@@ -90,6 +100,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const invokeHandlers = new Map<string, IpcInvokeListener>();
   const sendListeners = new Map<string, IpcSendListener[]>();
   const windows = new Map<number, BrowserShellWindow>();
+  const shownNotifications: ShownNotification[] = [];
   let nextWindowId = 1;
   let lock: InstanceLock | null = null;
   let browser: Browser | null = null;
@@ -334,6 +345,22 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         emitter.emit('error-box', { title, content });
       },
     },
+    notifications: {
+      isSupported: () => true,
+      create(notification) {
+        const clicks = new EventEmitter();
+        return {
+          on: (_event, listener) => {
+            clicks.on('click', listener);
+          },
+          show: () => {
+            shownNotifications.push({ ...notification, click: () => clicks.emit('click') });
+            emitter.emit('notification', notification);
+          },
+        };
+      },
+    },
+    shownNotifications,
     createWindow(windowOptions: BrowserWindowOptions): ShellWindow {
       if (!ready) throw new Error('Cannot create a window before the shell is ready');
       const window = new BrowserShellWindow(nextWindowId++, windowOptions, host);

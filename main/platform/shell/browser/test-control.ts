@@ -40,6 +40,7 @@ export function attachTestControl(sources: TestControlSources): void {
   };
   sources.events.on('error-box', (box) => post({ type: 'shell-event', event: 'error-box', box }));
   sources.events.on('relaunch-requested', () => post({ type: 'shell-event', event: 'relaunch-requested' }));
+  sources.events.on('notification', (notification) => post({ type: 'shell-event', event: 'notification', notification }));
   process.on('message', (raw: unknown) => {
     const request = raw as ControlRequest;
     if (!request || request.type !== 'shell-control') return;
