@@ -1,0 +1,92 @@
+// What the game flow asks of the overlays: the coordinator's operations, the Tab
+// key poller, the Windows game-window helpers and the champion-select overlay
+// switch. Until the overlay windows exist, a recording stand-in takes the calls.
+export interface OverlayCoordinatorLike {
+  setGameInProgress(inGame: boolean): void;
+  sendTabHeld(held: boolean): void;
+  showFullscreenHint(): void;
+  hideFullscreenHint(): void;
+  showComp(): Promise<void> | void;
+  ensureVictory(): Promise<void> | void;
+  closeComp(): void;
+  closeVictory(): void;
+  showInGameBuild(): void;
+  showInGamePrismatic(): void;
+  showInGameAugments(): void;
+  showInGameThreat(): void;
+}
+
+type OverlayCall = [keyof OverlayCoordinatorLike, ...unknown[]];
+
+/** Takes every call and remembers it, in order. */
+export class RecordingOverlayCoordinator implements OverlayCoordinatorLike {
+  readonly calls: OverlayCall[] = [];
+  private record(...call: OverlayCall): void {
+    this.calls.push(call);
+  }
+  setGameInProgress(inGame: boolean) {
+    this.record('setGameInProgress', inGame);
+  }
+  sendTabHeld(held: boolean) {
+    this.record('sendTabHeld', held);
+  }
+  showFullscreenHint() {
+    this.record('showFullscreenHint');
+  }
+  hideFullscreenHint() {
+    this.record('hideFullscreenHint');
+  }
+  showComp() {
+    this.record('showComp');
+  }
+  ensureVictory() {
+    this.record('ensureVictory');
+  }
+  closeComp() {
+    this.record('closeComp');
+  }
+  closeVictory() {
+    this.record('closeVictory');
+  }
+  showInGameBuild() {
+    this.record('showInGameBuild');
+  }
+  showInGamePrismatic() {
+    this.record('showInGamePrismatic');
+  }
+  showInGameAugments() {
+    this.record('showInGameAugments');
+  }
+  showInGameThreat() {
+    this.record('showInGameThreat');
+  }
+}
+
+export interface TabKeyPoller {
+  start(onChange: (held: boolean) => void): void;
+  stop(): void;
+}
+
+/** The key state cannot be read here, so the poller never starts. */
+export const unavailableTabKeyPoller: TabKeyPoller = { start: () => undefined, stop: () => undefined };
+
+export interface GameWindowHelpers {
+  findGameWindowHwnd(): unknown;
+  isExclusiveFullscreen(handle: unknown): boolean;
+}
+
+/** Off Windows there is no game window to look at. */
+export const unavailableGameWindow: GameWindowHelpers = { findGameWindowHwnd: () => undefined, isExclusiveFullscreen: () => false };
+
+export interface SettingsReader {
+  getSetting(key: string): Promise<unknown>;
+}
+
+/** The master champion-select overlay switch, with the two legacy switches as fall-backs. */
+export async function isChampSelectOverlayEnabled(settings: SettingsReader): Promise<boolean> {
+  const master = await settings.getSetting('overlay-client-enabled');
+  if (master !== undefined && master !== null) return master === true;
+  const duo = await settings.getSetting('overlay-duo-enabled');
+  const victory = await settings.getSetting('overlay-victory-enabled');
+  return duo !== false || victory !== false;
+}
