@@ -1,0 +1,3 @@
+export * from './documents.js';
+export * from './peer.js';
+export * from './scenes.js';
