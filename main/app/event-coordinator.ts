@@ -60,6 +60,8 @@ export interface EventCoordinatorOptions {
   env?: NodeJS.ProcessEnv;
   log?: Logger;
   lifecycle?: GameLifecycle;
+  /** Runs a callback later; the post-game sync's 45 s wait goes through it. */
+  delay?: (callback: () => void, ms: number) => void;
 }
 
 const IN_GAME_PANELS = [
@@ -300,10 +302,10 @@ export class EventCoordinator {
     this.options.overlayManager.sendTabHeld(false);
     const callback = this.options.onArenaGameEnded;
     if (callback) {
-      const timer = setTimeout(() => {
+      const delay = this.options.delay ?? ((run: () => void, ms: number) => setTimeout(run, ms).unref?.());
+      delay(() => {
         callback().catch((error: unknown) => this.log.error('[EventCoordinator] post-game match sync failed:', error));
       }, POST_GAME_SYNC_DELAY_MS);
-      timer.unref?.();
     }
     this.arenaTeamMap = undefined;
   }
