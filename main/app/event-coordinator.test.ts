@@ -35,7 +35,15 @@ function fakeWindow() {
   return { window, pushes };
 }
 
-function setup(options: { settings?: Record<string, unknown>; withWindow?: boolean; env?: Record<string, string | undefined> } = {}) {
+function setup(
+  options: {
+    settings?: Record<string, unknown>;
+    withWindow?: boolean;
+    env?: Record<string, string | undefined>;
+    platform?: NodeJS.Platform;
+    fullscreen?: boolean;
+  } = {},
+) {
   const lcu = new FakeLcu();
   const live = new FakeLive();
   const settings = new Map<string, unknown>(Object.entries(options.settings ?? {}));
@@ -70,6 +78,8 @@ function setup(options: { settings?: Record<string, unknown>; withWindow?: boole
     },
     isPostGameRecapEnabled: () => true,
     env: options.env ?? {},
+    platform: options.platform ?? 'linux',
+    gameWindow: { findGameWindowHwnd: () => 42, isExclusiveFullscreen: (handle) => handle === 42 && options.fullscreen === true },
     log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
   });
   const channels = () => pushes.map(([channel]) => channel);
@@ -247,6 +257,23 @@ describe('the Borderless hint', () => {
     await settle();
     await settle();
     expect(overlays.calls.filter(([name]) => name === 'showFullscreenHint')).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe('the exclusive-fullscreen check', () => {
+  it.each([
+    { name: 'a game in exclusive fullscreen on Windows', platform: 'win32' as const, fullscreen: true, pending: true },
+    { name: 'a borderless game on Windows', platform: 'win32' as const, fullscreen: false, pending: undefined },
+    { name: 'any game off Windows', platform: 'darwin' as const, fullscreen: true, pending: undefined },
+  ])('8 s after $name marks the hint pending: $pending', async ({ platform, fullscreen, pending }) => {
+    vi.useFakeTimers();
+    const { lcu, settings, coordinator } = setup({ platform, fullscreen });
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(settings.get('overlay-fullscreen-warning-pending')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settings.get('overlay-fullscreen-warning-pending')).toBe(pending);
   });
 });
 
