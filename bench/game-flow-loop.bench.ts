@@ -1,0 +1,91 @@
+// The main process's event-loop delay (99th percentile) during two minutes of an
+// Arena game played fast: live client polls and League client socket frames
+// running together, through the poller, the League client manager and the
+// event coordinator.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { EventCoordinator } from '../main/app/event-coordinator.js';
+import { RecordingOverlayCoordinator } from '../main/app/overlay/overlay-seams.js';
+import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
+import type { ShellWindow } from '../main/platform/shell/types.js';
+import { defaultDiscoverySources } from '../main/services/lcu-connection-manager.js';
+import { LCUManager } from '../main/services/lcu-manager.js';
+import { LiveClientManager, type LiveClientTimers } from '../main/services/live-client-manager.js';
+import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
+import { LiveClientPeer } from '../test-peers/live-client/index.js';
+
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+const GAME_SECONDS = 120;
+const POLL_SECONDS = 1.5;
+const SPEED = 10;
+
+class ManualTimers implements LiveClientTimers {
+  private readonly intervals = new Map<number, { callback: () => unknown; ms: number }>();
+  private nextId = 1;
+  setInterval(callback: () => unknown, ms: number): unknown {
+    const id = this.nextId++;
+    this.intervals.set(id, { callback, ms });
+    return id;
+  }
+  clearInterval(handle: unknown): void {
+    this.intervals.delete(handle as number);
+  }
+  async tick(ms: number): Promise<void> {
+    await Promise.all([...this.intervals.values()].filter((i) => i.ms === ms).map((i) => i.callback()));
+  }
+}
+
+const league = new LeagueClientPeer();
+await league.start();
+const live = await new LiveClientPeer().start();
+const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-pd-'));
+await writeInstallRecords(profile, [league.installDir]);
+const lcu = new LCUManager({
+  log: quiet,
+  connectionOptions: { discovery: defaultDiscoverySources(new RecordedCommandRunner([]), { ALLUSERSPROFILE: profile }), log: quiet },
+});
+const timers = new ManualTimers();
+const poller = new LiveClientManager({ baseUrl: live.baseUrl, timers, tap: () => undefined, recordDump: async () => undefined, log: { error: () => undefined } });
+const window = { isDestroyed: () => false, webContents: { isDestroyed: () => false, send: () => undefined } } as unknown as ShellWindow;
+const coordinator = new EventCoordinator({
+  lcuManager: lcu,
+  liveClientManager: poller,
+  databaseManager: { getSetting: async () => undefined, setSetting: async () => undefined },
+  overlayManager: new RecordingOverlayCoordinator(),
+  getMainWindow: () => window,
+  metrics: () => ({ isReady: () => false, trackEvent: () => undefined }),
+  log: quiet,
+});
+await lcu.connect();
+poller.initialize();
+coordinator.wireAll();
+league.playScene('champ-select');
+league.playScene('in-game');
+await live.playScene('arena');
+await live.goTo('purchase');
+await timers.tick(5000);
+
+const histogram = monitorEventLoopDelay({ resolution: 5 });
+histogram.enable();
+const started = performance.now();
+// The socket pushes about one frame a second in a real game; here one per poll step.
+for (let second = 0; second < GAME_SECONDS; second += POLL_SECONDS) {
+  league.publish('/lol-gameflow/v1/gameflow-phase', 'Update', 'InProgress');
+  league.publish('/lol-matchmaking/v1/search', 'Update', { isCurrentlyInQueue: false, searchState: 'Invalid' });
+  await timers.tick(1500);
+  // Ten times real speed: the loop also idles between polls, as in a game.
+  await new Promise((r) => setTimeout(r, (POLL_SECONDS * 1000) / SPEED));
+}
+const elapsed = performance.now() - started;
+histogram.disable();
+
+console.log(
+  `event-loop delay during ${GAME_SECONDS} s of an Arena game (${Math.round(GAME_SECONDS / POLL_SECONDS)} polls and socket frames, played in ${(elapsed / 1000).toFixed(1)} s): p99 ${(histogram.percentile(99) / 1e6).toFixed(1)} ms, max ${(histogram.max / 1e6).toFixed(1)} ms`,
+);
+poller.destroy();
+lcu.destroy();
+await live.stop();
+await league.stop();
+fs.rmSync(profile, { recursive: true, force: true });
