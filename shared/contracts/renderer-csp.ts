@@ -1,0 +1,76 @@
+// The content security policies of the page bundle. The outside origins are the
+// endpoints the pages call; the web API of a run pointed elsewhere is added to
+// `connect-src` when the policy is served.
+import { PRODUCTION_API_BASE_URL } from '../utils/api-base.js';
+
+const WEB_FONT_STYLES = 'https://fonts.googleapis.com';
+const WEB_FONT_FILES = 'https://fonts.gstatic.com';
+const DATA_DRAGON = 'https://ddragon.leagueoflegends.com';
+const COMMUNITY_DRAGON_RAW = 'https://raw.communitydragon.org';
+const COMMUNITY_DRAGON_CDN = 'https://cdn.communitydragon.org';
+const PLACEHOLDER_IMAGES = 'https://placehold.co';
+const RIOT_API_AMERICAS = 'https://americas.api.riotgames.com';
+const PRODUCT_API = new URL(PRODUCTION_API_BASE_URL).origin;
+
+type Directive = readonly [name: string, ...sources: string[]];
+
+function policy(directives: readonly Directive[]): string {
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+const CONNECT_ORIGINS = [PRODUCT_API, DATA_DRAGON, COMMUNITY_DRAGON_RAW, COMMUNITY_DRAGON_CDN, RIOT_API_AMERICAS];
+
+export const PRODUCTION_RENDERER_CSP = policy([
+  ['default-src', "'self'"],
+  ['base-uri', "'none'"],
+  ['object-src', "'none'"],
+  ['frame-src', "'none'"],
+  ['worker-src', "'none'"],
+  ['form-action', "'none'"],
+  ['script-src', "'self'"],
+  ['style-src', "'self'", "'unsafe-inline'", WEB_FONT_STYLES],
+  ['font-src', "'self'", WEB_FONT_FILES, 'data:'],
+  [
+    'img-src',
+    "'self'",
+    'data:',
+    'blob:',
+    'vq-champ:',
+    'vq-asset:',
+    DATA_DRAGON,
+    COMMUNITY_DRAGON_RAW,
+    COMMUNITY_DRAGON_CDN,
+    PLACEHOLDER_IMAGES,
+  ],
+  ['connect-src', "'self'", ...CONNECT_ORIGINS],
+]);
+
+/** The policy of development builds; the main process never applies it. */
+export const DEVELOPMENT_RENDERER_CSP = policy([
+  ['default-src', "'self'"],
+  ['base-uri', "'none'"],
+  ['object-src', "'none'"],
+  ['frame-src', "'none'"],
+  ['form-action', "'none'"],
+  ['script-src', "'self'", "'unsafe-inline'", "'unsafe-eval'"],
+  ['style-src', "'self'", "'unsafe-inline'", WEB_FONT_STYLES],
+  ['font-src', "'self'", WEB_FONT_FILES, 'data:'],
+  ['img-src', "'self'", 'data:', 'blob:', 'vq-champ:', 'vq-asset:', 'https:'],
+  ['connect-src', "'self'", 'http://localhost:*', 'ws://localhost:*', ...CONNECT_ORIGINS],
+]);
+
+/** The policy with the web API origin in its first `connect-src`, unless it is there already. */
+export function rendererCspWithApiOrigin(policyText: string, apiOrigin: string | null | undefined): string {
+  if (!apiOrigin) return policyText;
+  const origin = apiOrigin.replace(/\/+$/, '');
+  if (!origin) return policyText;
+  const match = /(^|;)\s*connect-src(?=[\s;]|$)/.exec(policyText);
+  if (!match) return policyText;
+  const sourcesStart = match.index + match[0].length;
+  const semicolon = policyText.indexOf(';', sourcesStart);
+  const sourcesEnd = semicolon === -1 ? policyText.length : semicolon;
+  const sources = policyText.slice(sourcesStart, sourcesEnd);
+  if (sources.split(/\s+/).includes(origin)) return policyText;
+  const insertAt = sourcesStart + sources.trimEnd().length;
+  return `${policyText.slice(0, insertAt)} ${origin}${policyText.slice(insertAt)}`;
+}
