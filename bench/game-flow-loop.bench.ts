@@ -2,6 +2,7 @@
 // Arena game played fast: live client polls and League client socket frames
 // running together, through the poller, the League client manager and the
 // event coordinator.
+import { ManualTimers } from '../tests/support/manual-timers.js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { RecordedCommandRunner } from '../main/platform/command-runner/index.js'
 import type { ShellWindow } from '../main/platform/shell/types.js';
 import { defaultDiscoverySources } from '../main/services/lcu-connection-manager.js';
 import { LCUManager } from '../main/services/lcu-manager.js';
-import { LiveClientManager, type LiveClientTimers } from '../main/services/live-client-manager.js';
+import { LiveClientManager } from '../main/services/live-client-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
 
@@ -21,21 +22,6 @@ const GAME_SECONDS = 120;
 const POLL_SECONDS = 1.5;
 const SPEED = 10;
 
-class ManualTimers implements LiveClientTimers {
-  private readonly intervals = new Map<number, { callback: () => unknown; ms: number }>();
-  private nextId = 1;
-  setInterval(callback: () => unknown, ms: number): unknown {
-    const id = this.nextId++;
-    this.intervals.set(id, { callback, ms });
-    return id;
-  }
-  clearInterval(handle: unknown): void {
-    this.intervals.delete(handle as number);
-  }
-  async tick(ms: number): Promise<void> {
-    await Promise.all([...this.intervals.values()].filter((i) => i.ms === ms).map((i) => i.callback()));
-  }
-}
 
 const league = new LeagueClientPeer();
 await league.start();

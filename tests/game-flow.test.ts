@@ -1,6 +1,7 @@
 // A whole Arena game against the simulated League client and live client
 // together, through the League client manager, the live client poller and the
 // event coordinator, as the main window would hear it.
+import { ManualTimers } from './support/manual-timers.js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import { RecordedCommandRunner } from '../main/platform/command-runner/index.js'
 import type { ShellWindow } from '../main/platform/shell/types.js';
 import { defaultDiscoverySources } from '../main/services/lcu-connection-manager.js';
 import { LCUManager } from '../main/services/lcu-manager.js';
-import { LiveClientManager, type LiveClientTimers } from '../main/services/live-client-manager.js';
+import { LiveClientManager } from '../main/services/live-client-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
 
@@ -23,21 +24,6 @@ afterEach(async () => {
 
 const quiet = () => ({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 
-class TickTimers implements LiveClientTimers {
-  private nextId = 1;
-  private readonly intervals = new Map<number, { callback: () => unknown; ms: number }>();
-  setInterval(callback: () => unknown, ms: number): unknown {
-    const id = this.nextId++;
-    this.intervals.set(id, { callback, ms });
-    return id;
-  }
-  clearInterval(handle: unknown): void {
-    this.intervals.delete(handle as number);
-  }
-  async tick(ms: number): Promise<void> {
-    await Promise.all([...this.intervals.values()].filter((i) => i.ms === ms).map((i) => i.callback()));
-  }
-}
 
 async function until<T>(probe: () => T | undefined | false, timeoutMs = 8000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -64,7 +50,7 @@ async function world(options: { beforeWiring?: (league: LeagueClientPeer) => voi
     connectionOptions: { discovery: defaultDiscoverySources(new RecordedCommandRunner([]), { ALLUSERSPROFILE: profile }), log: quiet() },
   });
   cleanups.push(() => lcu.destroy());
-  const timers = new TickTimers();
+  const timers = new ManualTimers();
   const poller = new LiveClientManager({ baseUrl: live.baseUrl, timers, tap: () => undefined, recordDump: async () => undefined, log: { error: () => undefined } });
   cleanups.push(() => poller.destroy());
   const pushes: [string, unknown?][] = [];

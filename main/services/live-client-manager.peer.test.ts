@@ -1,5 +1,6 @@
 // The poller against the simulated live client over real HTTPS. The probe and
 // poll timers are ticked by hand, so each tick's requests are awaited whole.
+import { ManualTimers } from '../../tests/support/manual-timers.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { arenaScene, LiveClientPeer, makeSelfSignedCertificate, type TlsMaterial } from '../../test-peers/live-client/index.js';
 import {
@@ -12,29 +13,8 @@ import {
   isGameProcessGone,
   LiveClientHttpClient,
   LiveClientRequestError,
-  type LiveClientTimers,
 } from './live-client-manager.js';
 
-class TickTimers implements LiveClientTimers {
-  private nextId = 1;
-  private readonly intervals = new Map<number, { callback: () => unknown; ms: number }>();
-
-  setInterval(callback: () => unknown, ms: number): unknown {
-    const id = this.nextId++;
-    this.intervals.set(id, { callback, ms });
-    return id;
-  }
-
-  clearInterval(handle: unknown): void {
-    this.intervals.delete(handle as number);
-  }
-
-  /** Fires every timer of the period once and waits for what it started. */
-  async tick(ms: number): Promise<void> {
-    const due = [...this.intervals.values()].filter((interval) => interval.ms === ms);
-    await Promise.all(due.map((interval) => interval.callback()));
-  }
-}
 
 const EVENTS: Array<keyof LiveClientManagerEvents> = [
   'live-client-connected',
@@ -62,7 +42,7 @@ afterEach(async () => {
 async function setup() {
   const peer = await new LiveClientPeer({ makeCertificate: async () => tls }).start();
   peers.push(peer);
-  const timers = new TickTimers();
+  const timers = new ManualTimers();
   const dumps: AllGameData[] = [];
   const manager = new LiveClientManager({
     baseUrl: peer.baseUrl,
