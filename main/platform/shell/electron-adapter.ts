@@ -1,7 +1,19 @@
 // Production adapter for users' Windows and macOS builds: a thin mapping onto
 // the Electron API. It is type-checked here; its binary never runs here.
 import path from 'node:path';
-import { app, BrowserWindow, dialog, ipcMain, Notification, protocol, type WebFrameMain } from 'electron';
+import {
+  app,
+  BrowserWindow,
+  dialog,
+  ipcMain,
+  Menu,
+  nativeImage,
+  Notification,
+  protocol,
+  session,
+  Tray,
+  type WebFrameMain,
+} from 'electron';
 import type {
   BrowserWindowOptions,
   IpcMainEvent,
@@ -9,6 +21,9 @@ import type {
   Shell,
   ShellApp,
   ShellIpcMain,
+  ShellRequestDetails,
+  ShellSession,
+  ShellTray,
   ShellWindow,
 } from './types.js';
 
@@ -19,6 +34,50 @@ function describeFrame(frame: WebFrameMain | null | undefined): IpcSenderFrame |
 
 function toEvent(event: Electron.IpcMainEvent | Electron.IpcMainInvokeEvent): IpcMainEvent {
   return { sender: event.sender, senderFrame: describeFrame(event.senderFrame) };
+}
+
+function toRequestDetails(details: Electron.OnBeforeRequestListenerDetails | Electron.OnBeforeSendHeadersListenerDetails): ShellRequestDetails {
+  return {
+    id: details.id,
+    url: details.url,
+    method: details.method,
+    resourceType: details.resourceType,
+    webContentsId: details.webContentsId,
+    referrer: details.referrer,
+  };
+}
+
+// The default session exists only once the app is ready, so it is looked up per call.
+const defaultSession: ShellSession = {
+  webRequest: {
+    onBeforeRequest: (filter, listener) =>
+      session.defaultSession.webRequest.onBeforeRequest(
+        filter,
+        listener ? (details, callback) => listener(toRequestDetails(details), callback) : null,
+      ),
+    onBeforeSendHeaders: (filter, listener) =>
+      session.defaultSession.webRequest.onBeforeSendHeaders(
+        filter,
+        listener
+          ? (details, callback) =>
+              listener({ ...toRequestDetails(details), requestHeaders: details.requestHeaders }, callback)
+          : null,
+      ),
+  },
+};
+
+function createTray(image: Electron.NativeImage): ShellTray {
+  const tray = new Tray(image);
+  return {
+    // Menus reaching here were built by this adapter.
+    setContextMenu: (menu) => tray.setContextMenu(menu as Electron.Menu | null),
+    setToolTip: (toolTip) => tray.setToolTip(toolTip),
+    on: (_event, listener) => {
+      tray.on('double-click', () => listener());
+    },
+    destroy: () => tray.destroy(),
+    isDestroyed: () => tray.isDestroyed(),
+  };
 }
 
 const shellApp: ShellApp = {
@@ -39,6 +98,8 @@ const shellApp: ShellApp = {
   appendSwitch: (name, value) => app.commandLine.appendSwitch(name, value),
   setAsDefaultProtocolClient: (scheme, exe, args) =>
     exe === undefined ? app.setAsDefaultProtocolClient(scheme) : app.setAsDefaultProtocolClient(scheme, exe, args),
+  getLoginItemSettings: (options) => ({ openAtLogin: app.getLoginItemSettings(options).openAtLogin }),
+  setLoginItemSettings: (settings) => app.setLoginItemSettings(settings),
   on: ((event: string, listener: (...args: unknown[]) => void) => {
     if (event === 'second-instance') {
       app.on('second-instance', (_event, argv, workingDirectory) => listener(argv, workingDirectory));
@@ -84,6 +145,14 @@ export function createElectronShell(): Shell {
       isSupported: () => Notification.isSupported(),
       create: (options) => new Notification(options),
     },
+    defaultSession,
+    nativeImage: {
+      createFromPath: (file) => nativeImage.createFromPath(file),
+      createFromBitmap: (buffer, size) => nativeImage.createFromBitmap(buffer, size),
+    },
+    // Images reaching here were made by this adapter.
+    createTray: (image) => createTray(image as Electron.NativeImage),
+    buildMenu: (template) => Menu.buildFromTemplate(template),
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
     getAllWindows: () => BrowserWindow.getAllWindows(),
     shellAddress: (address) => address,

@@ -127,6 +127,24 @@ export interface ShellProtocol {
   isProtocolHandled(scheme: string): boolean;
 }
 
+/** What launch at login is asked about: the executable (and arguments) of the entry. */
+export interface ShellLoginItemQuery {
+  path?: string;
+  args?: string[];
+}
+
+export interface ShellLoginItemSettings {
+  openAtLogin: boolean;
+}
+
+/** A launch-at-login entry to switch on or off. */
+export interface ShellLoginItem {
+  openAtLogin: boolean;
+  name?: string;
+  path?: string;
+  args?: string[];
+}
+
 export type ShellPathName = 'userData' | 'appData' | 'temp' | 'home' | 'desktop' | 'downloads' | 'logs' | 'exe';
 
 export interface ShellApp {
@@ -146,6 +164,8 @@ export interface ShellApp {
   disableHardwareAcceleration(): void;
   appendSwitch(name: string, value?: string): void;
   setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
+  getLoginItemSettings(options?: ShellLoginItemQuery): ShellLoginItemSettings;
+  setLoginItemSettings(settings: ShellLoginItem): void;
   on(event: 'second-instance', listener: (argv: string[], workingDirectory: string) => void): void;
   on(event: 'activate' | 'window-all-closed' | 'will-quit', listener: () => void): void;
   on(event: 'before-quit', listener: (event: { preventDefault(): void }) => void): void;
@@ -174,6 +194,127 @@ export interface ShellNotifications {
   create(options: ShellNotificationOptions): ShellNotification;
 }
 
+/** Resource types as the shell's request filters name them. */
+export type ShellResourceType =
+  | 'mainFrame'
+  | 'subFrame'
+  | 'stylesheet'
+  | 'script'
+  | 'image'
+  | 'font'
+  | 'object'
+  | 'xhr'
+  | 'ping'
+  | 'cspReport'
+  | 'media'
+  | 'webSocket'
+  | 'other';
+
+/** Which requests a listener sees: URL match patterns (`<all_urls>` for every one). */
+export interface ShellWebRequestFilter {
+  urls: string[];
+  excludeUrls?: string[];
+  types?: Exclude<ShellResourceType, 'other'>[];
+}
+
+export interface ShellRequestDetails {
+  id: number;
+  url: string;
+  method: string;
+  resourceType: ShellResourceType;
+  /** The window whose page made the request; absent for the shell's own requests. */
+  webContentsId?: number;
+  referrer: string;
+}
+
+export interface ShellBeforeSendHeadersDetails extends ShellRequestDetails {
+  requestHeaders: Record<string, string>;
+}
+
+export interface ShellBeforeRequestResponse {
+  cancel?: boolean;
+  redirectURL?: string;
+}
+
+export interface ShellBeforeSendHeadersResponse {
+  cancel?: boolean;
+  /** When given, the request is sent with exactly these headers. */
+  requestHeaders?: Record<string, string | string[]>;
+}
+
+export type ShellBeforeRequestListener = (
+  details: ShellRequestDetails,
+  callback: (response: ShellBeforeRequestResponse) => void,
+) => void;
+
+export type ShellBeforeSendHeadersListener = (
+  details: ShellBeforeSendHeadersDetails,
+  callback: (response: ShellBeforeSendHeadersResponse) => void,
+) => void;
+
+/**
+ * The request hooks of one network context. Each hook holds one listener: setting
+ * another replaces it, and null removes it.
+ */
+export interface ShellWebRequest {
+  onBeforeRequest(filter: ShellWebRequestFilter, listener: ShellBeforeRequestListener | null): void;
+  onBeforeSendHeaders(filter: ShellWebRequestFilter, listener: ShellBeforeSendHeadersListener | null): void;
+}
+
+/** A network context; every window of the application uses the default one. */
+export interface ShellSession {
+  readonly webRequest: ShellWebRequest;
+}
+
+export interface ShellImageSize {
+  width: number;
+  height: number;
+}
+
+export interface ShellNativeImage {
+  isEmpty(): boolean;
+  getSize(): ShellImageSize;
+  /** With only one side given, the other keeps the aspect ratio. */
+  resize(options: { width?: number; height?: number }): ShellNativeImage;
+}
+
+export interface ShellNativeImages {
+  /** An empty image when the file does not load. */
+  createFromPath(path: string): ShellNativeImage;
+  /** Raw BGRA pixels, four bytes each. */
+  createFromBitmap(buffer: Buffer, options: ShellImageSize): ShellNativeImage;
+}
+
+export type ShellMenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
+
+export interface ShellMenuItemOptions {
+  label?: string;
+  type?: ShellMenuItemType;
+  enabled?: boolean;
+  checked?: boolean;
+  click?: () => void;
+  submenu?: ShellMenuItemOptions[];
+}
+
+export interface ShellMenuItem {
+  readonly label: string;
+  readonly type: string;
+  readonly enabled: boolean;
+  readonly checked: boolean;
+}
+
+export interface ShellMenu {
+  readonly items: readonly ShellMenuItem[];
+}
+
+export interface ShellTray {
+  setContextMenu(menu: ShellMenu | null): void;
+  setToolTip(toolTip: string): void;
+  on(event: 'double-click', listener: () => void): void;
+  destroy(): void;
+  isDestroyed(): boolean;
+}
+
 export interface ShellKind {
   /** "electron" for users' builds, "browser" for the Chromium shell used here. */
   readonly kind: 'electron' | 'browser';
@@ -194,6 +335,12 @@ export interface Shell extends ShellKind {
   ipcMain: ShellIpcMain;
   dialog: ShellDialog;
   notifications: ShellNotifications;
+  /** The network context of every window. */
+  defaultSession: ShellSession;
+  nativeImage: ShellNativeImages;
+  /** Only once the shell is ready. */
+  createTray(image: ShellNativeImage): ShellTray;
+  buildMenu(template: ShellMenuItemOptions[]): ShellMenu;
   createWindow(options: BrowserWindowOptions): ShellWindow;
   getAllWindows(): ShellWindow[];
   /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */

@@ -18,7 +18,9 @@ import type {
   SchemeHandler,
   Shell,
   ShellApp,
+  ShellLoginItem,
   ShellPathName,
+  ShellRequestDetails,
   ShellWindow,
 } from '../types.js';
 import { findChromium } from './chromium-path.js';
@@ -27,6 +29,8 @@ import { defaultAppDataDir, readSwitch, systemLocaleFromEnv } from './paths.js';
 import { attachTestControl } from './test-control.js';
 import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.js';
 import { BrowserShellWindow, type WindowHost } from './browser-window.js';
+import { BrowserNativeImage, BrowserShellMenu, BrowserShellTray } from './tray.js';
+import { BrowserWebRequest, flattenHeaders, shellResourceType } from './web-request.js';
 
 export interface BrowserShellOptions {
   /** The application folder (the one that holds `dist/`). */
@@ -47,6 +51,24 @@ const BASE_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+// Pages here are answered by the adapter, not by a loopback server, so Chromium
+// would hold them to be public and refuse their requests to a web API on
+// loopback; the desktop shell's pages have no such limit.
+const BASE_DISABLED_FEATURES = ['LocalNetworkAccessChecks'];
+// Redirects the adapter follows itself, as the network stack would.
+const MAX_REDIRECTS = 20;
+
+/** The launch arguments, with every `--disable-features` joined into one (Chromium keeps only the last). */
+export function chromiumArgs(switches: readonly string[]): string[] {
+  const disabled = [...BASE_DISABLED_FEATURES];
+  const rest: string[] = [];
+  for (const arg of [...BASE_ARGS, ...switches]) {
+    const match = /^--disable-features=(.*)$/.exec(arg);
+    if (!match) rest.push(arg);
+    else for (const name of match[1].split(',')) if (name && !disabled.includes(name)) disabled.push(name);
+  }
+  return [...rest, `--disable-features=${disabled.join(',')}`];
+}
 
 interface BindingMessage {
   kind: 'invoke' | 'send' | 'poll';
@@ -74,6 +96,8 @@ export interface ShownNotification {
 export interface BrowserShell extends Shell {
   /** Notifications shown so far, for tests. */
   readonly shownNotifications: ShownNotification[];
+  /** Tray icons made so far, for tests. */
+  readonly trays: BrowserShellTray[];
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
 }
@@ -101,6 +125,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const sendListeners = new Map<string, IpcSendListener[]>();
   const windows = new Map<number, BrowserShellWindow>();
   const shownNotifications: ShownNotification[] = [];
+  const trays: BrowserShellTray[] = [];
+  const loginItems = new Map<string, ShellLoginItem>();
+  const webRequest = new BrowserWebRequest();
+  let nextRequestId = 1;
   let nextWindowId = 1;
   let lock: InstanceLock | null = null;
   let browser: Browser | null = null;
@@ -109,6 +137,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   let ready = false;
   let virtualDisplay: VirtualDisplay | null = null;
   let quitting = false;
+
+  // Launch at login is kept as state, one entry per executable and arguments.
+  function loginItemKey(exe: string | undefined, args: string[] | undefined): string {
+    return JSON.stringify([exe ?? process.execPath, args ?? []]);
+  }
 
   function pathOf(name: ShellPathName): string {
     const set = paths.get(name);
@@ -132,9 +165,13 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     }
   }
 
-  async function serveScheme(route: Route): Promise<void> {
+  function serveScheme(route: Route): Promise<void> {
+    return serveSchemeAt(route, fromBrowserShellAddress(route.request().url()));
+  }
+
+  /** Answers the route with the scheme handler's response for `original` (an `x://host/path` address). */
+  async function serveSchemeAt(route: Route, original: string | null, headerOverride?: Record<string, string>): Promise<void> {
     const request = route.request();
-    const original = fromBrowserShellAddress(request.url());
     const scheme = original?.slice(0, original.indexOf(':'));
     const handler = scheme ? schemeHandlers.get(scheme) : undefined;
     if (!original || !handler) {
@@ -145,7 +182,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       const method = request.method();
       const posted = method === 'GET' || method === 'HEAD' ? null : request.postDataBuffer();
       const body = posted ? new Uint8Array(posted) : undefined;
-      const headers = { ...request.headers() };
+      const headers = { ...(headerOverride ?? request.headers()) };
       delete headers.host;
       const response = await handler(new Request(original, { method, headers, body }));
       const responseHeaders: Record<string, string> = {};
@@ -213,15 +250,69 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       browser = await chromium.launch({
         executablePath: findChromium(env),
         headless: !headed,
-        args: [...BASE_ARGS, ...switches],
+        args: chromiumArgs(switches),
         env: launchEnv,
       });
       context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
       await context.exposeBinding(BINDING_NAME, (source, message: BindingMessage) => dispatchBinding(source, message));
       await context.route((url) => fromBrowserShellAddress(url.href) !== null, serveScheme);
+      // Registered last, so it runs before the scheme route: the filters see every request.
+      await context.route(() => true, routeThroughFilters);
       return context;
     })();
     return contextPromise;
+  }
+
+  function describeRequest(route: Route, url: string): ShellRequestDetails {
+    const request = route.request();
+    let webContentsId: number | undefined;
+    try {
+      const page = request.frame().page();
+      webContentsId = [...windows.values()].find((w) => w.page === page)?.id;
+    } catch {
+      // Not a page's request.
+    }
+    return {
+      id: nextRequestId++,
+      url,
+      method: request.method(),
+      resourceType: shellResourceType(request),
+      webContentsId,
+      referrer: request.headers().referer ?? '',
+    };
+  }
+
+  // The per-context request hooks. Filters see scheme requests by their `x://host/path`
+  // address; a redirect to a scheme address is answered in place, since Chromium does
+  // not route a redirect's next hop here.
+  async function routeThroughFilters(route: Route): Promise<void> {
+    if (!webRequest.active) return route.fallback();
+    const request = route.request();
+    try {
+      let url = fromBrowserShellAddress(request.url()) ?? request.url();
+      let details = describeRequest(route, url);
+      for (let hops = 0; ; hops++) {
+        const answer = await webRequest.runBeforeRequest(details);
+        if (answer.cancel) return await route.abort('blockedbyclient');
+        if (!answer.redirectURL) break;
+        if (hops === MAX_REDIRECTS) return await route.abort('failed');
+        const target = fromBrowserShellAddress(toBrowserShellAddress(answer.redirectURL));
+        if (target === null) return await route.fulfill({ status: 307, headers: { location: answer.redirectURL } });
+        url = target;
+        details = { ...details, id: nextRequestId++, url };
+      }
+      const sent = await webRequest.runBeforeSendHeaders({ ...details, requestHeaders: request.headers() });
+      if (sent.cancel) return await route.abort('blockedbyclient');
+      const original = fromBrowserShellAddress(request.url()) ?? request.url();
+      if (url !== original) {
+        return await serveSchemeAt(route, url, sent.requestHeaders ? flattenHeaders(sent.requestHeaders) : undefined);
+      }
+      if (sent.requestHeaders) return await route.fallback({ headers: flattenHeaders(sent.requestHeaders) });
+      return await route.fallback();
+    } catch (error) {
+      console.error('[Shell] request filter failed:', error);
+      await route.fallback().catch(() => undefined);
+    }
   }
 
   async function closeBrowser(): Promise<void> {
@@ -283,6 +374,13 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     },
     // The browser shell registers nothing with the operating system.
     setAsDefaultProtocolClient: () => true,
+    getLoginItemSettings(query = {}) {
+      const entry = loginItems.get(loginItemKey(query.path, query.args));
+      return { openAtLogin: entry?.openAtLogin === true };
+    },
+    setLoginItemSettings(settings) {
+      loginItems.set(loginItemKey(settings.path, settings.args), { ...settings });
+    },
     on: ((event: string, listener: (...args: unknown[]) => void) => {
       emitter.on(event, listener);
     }) as ShellApp['on'],
@@ -361,6 +459,18 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       },
     },
     shownNotifications,
+    defaultSession: { webRequest },
+    nativeImage: {
+      createFromPath: (file) => BrowserNativeImage.fromPath(file),
+      createFromBitmap: (buffer, size) => BrowserNativeImage.fromBitmap(buffer, size),
+    },
+    trays,
+    createTray(image) {
+      const tray = new BrowserShellTray(image as BrowserNativeImage);
+      trays.push(tray);
+      return tray;
+    },
+    buildMenu: (template) => new BrowserShellMenu(template),
     createWindow(windowOptions: BrowserWindowOptions): ShellWindow {
       if (!ready) throw new Error('Cannot create a window before the shell is ready');
       const window = new BrowserShellWindow(nextWindowId++, windowOptions, host);
@@ -377,6 +487,6 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     },
   };
 
-  attachTestControl({ windows: () => [...windows.values()], events: emitter });
+  attachTestControl({ windows: () => [...windows.values()], trays: () => trays, events: emitter });
   return shell;
 }

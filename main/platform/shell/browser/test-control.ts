@@ -3,17 +3,21 @@
 // launch without such a channel.
 import type { EventEmitter } from 'node:events';
 import type { BrowserShellWindow } from './browser-window.js';
+import type { BrowserShellTray } from './tray.js';
 
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'evaluate' | 'memory';
+  command: 'windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click';
   windowId?: number;
   expression?: string;
+  /** For 'tray-click': the path of labels to the entry. */
+  labels?: string[];
 }
 
 export interface TestControlSources {
   windows(): BrowserShellWindow[];
+  trays(): BrowserShellTray[];
   events: EventEmitter;
 }
 
@@ -51,6 +55,13 @@ export function attachTestControl(sources: TestControlSources): void {
           result = await describeWindows(sources);
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
+        } else if (request.command === 'tray') {
+          result = sources.trays().map((tray) => tray.state());
+        } else if (request.command === 'tray-click' || request.command === 'tray-double-click') {
+          const tray = sources.trays().find((t) => !t.isDestroyed());
+          if (!tray) throw new Error('No tray');
+          if (request.command === 'tray-double-click') tray.doubleClick();
+          else result = tray.clickMenuItem(...(request.labels ?? []));
         } else {
           const window = sources.windows().find((w) => w.id === request.windowId);
           if (!window?.page) throw new Error(`No window ${request.windowId}`);
