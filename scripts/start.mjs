@@ -1,4 +1,4 @@
-// Builds the app, then runs it: in Electron when its binary is installed, else in
+// Builds the app and starts the page dev server, then runs it: in Electron when its binary is installed, else in
 // the browser shell on plain Node (headless unless VAELOR_HEADED=1).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,10 +24,21 @@ function electronBinary() {
 const built = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+// A development run shows the pages from the Vite dev server, as the app expects.
+const { createServer } = await import('vite');
+const devServer = await createServer({
+  configFile: path.join(root, 'vite.config.ts'),
+  server: { host: 'localhost', port: 5173, strictPort: true },
+  logLevel: 'warn',
+});
+await devServer.listen();
+
 const electron = electronBinary();
 const args = process.argv.slice(2);
 const child = electron
   ? spawn(electron, [root, ...args], { stdio: 'inherit' })
   : spawn(process.execPath, ['--import', 'tsx', path.join(root, 'main/index.ts'), ...args], { stdio: 'inherit', cwd: root });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  void devServer.close().finally(() => process.exit(code ?? (signal ? 1 : 0)));
+});

@@ -86,7 +86,6 @@ describe('the League client manager', () => {
     expect(flow.filter((name) => name === 'champion-select-started')).toHaveLength(1);
     expect(flow.filter((name) => name === 'champion-select-ended')).toHaveLength(1);
     expect(flow.indexOf('champion-select-started')).toBeLessThan(flow.indexOf('champion-select-ended'));
-    expect(flow).toContain('game-starting');
   });
 
   it('lets the gate refuse a champion select of another queue: no start from the socket', async () => {

@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBuildInfo } from '../main/app/build-info.js';
-import { serveBundleFile } from '../main/app/bundle-files.js';
-import { bundlePolicy } from '../main/app/vaelor.js';
+import { createRendererProtocolHandler } from '../main/app/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
 
@@ -19,8 +18,15 @@ beforeAll(async () => {
   shell = createBrowserShell({ appPath: REPO_ROOT, packaged: false, argv: ['node', 'x', `--user-data-dir=${userData}`] });
   shell.app.on('window-all-closed', () => undefined);
   await shell.app.whenReady();
-  const policy = bundlePolicy('https://api.example.test');
-  shell.protocol.handle('vaelor-renderer', (request) => serveBundleFile(bundle, request, { 'content-security-policy': policy }));
+  const runtime = {
+    getSelection: () => ({ source: 'bundled' as const, rendererVersion: 'bundled-test', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') }),
+    resolveSessionAsset: (objectPath: string) => path.join(bundle, objectPath),
+    getLegacyStorageBootstrap: () => undefined,
+  };
+  shell.protocol.handle(
+    'vaelor-renderer',
+    createRendererProtocolHandler({ runtime, apiBaseUrl: 'https://api.example.test', mapSource: (source) => shell.shellSource(source) }),
+  );
 });
 
 afterAll(async () => {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import http from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT, launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
 const running: AppProcess[] = [];
 
@@ -15,13 +16,38 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((app) => app.stop()));
 });
 
+// A development run loads the development page server; the built bundle stands in for it.
+let pageServer: http.Server;
+beforeAll(async () => {
+  const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
+  pageServer = http.createServer((request, response) => {
+    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
+    const file = path.join(bundle, name);
+    if (!file.startsWith(bundle + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[path.extname(file)];
+    response.writeHead(200, type ? { 'content-type': type } : {}).end(fs.readFileSync(file));
+  });
+  await new Promise<void>((resolve, reject) => pageServer.once('error', reject).listen(5173, '127.0.0.1', resolve));
+});
+afterAll(async () => {
+  await new Promise((resolve) => pageServer?.close(resolve));
+});
+
+const MAIN_URL = {
+  development: 'http://localhost:5173/',
+  packaged: 'http://app.vaelor-renderer.localhost/index.html',
+};
+
 describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode) => {
   it('renders the main window and takes a second launch\'s sign-in link', async () => {
     const userDataDir = tempUserData();
     const first = start({ mode, userDataDir });
     const main = await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')));
     expect(main.visible).toBe(true);
-    expect(main.url).toBe('http://app.vaelor-renderer.localhost/index.html');
+    expect(main.url).toBe(MAIN_URL[mode]);
     expect(main.bounds).toMatchObject({ width: 1200, height: 800 });
 
     // The page hears the sign-in callback through its bridge.

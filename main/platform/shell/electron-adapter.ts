@@ -153,6 +153,8 @@ export function createElectronShell(): Shell {
     // Images reaching here were made by this adapter.
     createTray: (image) => createTray(image as Electron.NativeImage),
     buildMenu: (template) => Menu.buildFromTemplate(template),
+    // Menus reaching here were made by this adapter.
+    setApplicationMenu: (menu) => Menu.setApplicationMenu(menu as Electron.Menu | null),
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
     getAllWindows: () => BrowserWindow.getAllWindows(),
     shellAddress: (address) => address,

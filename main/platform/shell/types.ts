@@ -35,6 +35,15 @@ export interface WebPreferences {
   /** Runs the preload in sub-frames too. */
   nodeIntegrationInSubFrames?: boolean;
   backgroundThrottling?: boolean;
+  webSecurity?: boolean;
+  webviewTag?: boolean;
+  webgl?: boolean;
+  scrollBounce?: boolean;
+  experimentalFeatures?: boolean;
+  /** Compiled-script caching ('none' turns it off). */
+  v8CacheOptions?: 'none' | 'code' | 'bypassHeatCheck' | 'bypassHeatCheckAndEagerCompile';
+  /** Whether dropping a file on the window navigates to it. */
+  navigateOnDragDrop?: boolean;
 }
 
 export interface BrowserWindowOptions {
@@ -54,7 +63,29 @@ export interface BrowserWindowOptions {
   backgroundColor?: string;
   title?: string;
   titleBarStyle?: 'default' | 'hidden' | 'hiddenInset';
+  /** macOS: where the close, minimise and zoom buttons sit. */
+  trafficLightPosition?: { x: number; y: number };
+  autoHideMenuBar?: boolean;
+  /** The window icon's file. */
+  icon?: string;
   webPreferences?: WebPreferences;
+}
+
+/** A key event as the window sees it before its page does. */
+export interface ShellInputEvent {
+  type: string;
+  key: string;
+  control: boolean;
+  meta: boolean;
+  shift: boolean;
+  alt: boolean;
+}
+
+export interface ShellConsoleMessage {
+  message: string;
+  level: 'debug' | 'info' | 'warning' | 'error';
+  lineNumber: number;
+  sourceId: string;
 }
 
 /** The page shown in a window. */
@@ -73,11 +104,27 @@ export interface ShellWebContents {
   /** A navigation the page itself starts; preventing it keeps the page where it is. */
   on(event: 'will-navigate', listener: (event: { preventDefault(): void; url: string }, url: string) => void): void;
   on(event: 'will-attach-webview', listener: (event: { preventDefault(): void }) => void): void;
+  /** Each key event, before the page sees it; preventing it keeps it from the page. */
+  on(event: 'before-input-event', listener: (event: { preventDefault(): void }, input: ShellInputEvent) => void): void;
+  on(event: 'console-message', listener: (details: ShellConsoleMessage) => void): void;
+  on(event: 'render-process-gone', listener: (event: unknown, details: { reason: string; exitCode: number }) => void): void;
+  on(event: 'preload-error', listener: (event: unknown, preloadPath: string, error: Error) => void): void;
+}
+
+/** The page of a window, with the controls only the window's owner uses. */
+export interface ShellWindowContents extends ShellWebContents {
+  reload(): void;
+  reloadIgnoringCache(): void;
+  openDevTools(): void;
+  closeDevTools(): void;
+  isDevToolsOpened(): boolean;
+  setFrameRate(fps: number): void;
+  setBackgroundThrottling(allowed: boolean): void;
 }
 
 export interface ShellWindow {
   readonly id: number;
-  readonly webContents: ShellWebContents;
+  readonly webContents: ShellWindowContents;
   loadURL(url: string): Promise<void>;
   show(): void;
   hide(): void;
@@ -94,7 +141,11 @@ export interface ShellWindow {
   isAlwaysOnTop(): boolean;
   setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void;
   setTitle(title: string): void;
-  on(event: 'closed' | 'ready-to-show' | 'show' | 'hide', listener: () => void): void;
+  setFullScreen(flag: boolean): void;
+  isFullScreen(): boolean;
+  setMenuBarVisibility(visible: boolean): void;
+  on(event: 'closed' | 'ready-to-show' | 'show' | 'hide' | 'enter-full-screen' | 'leave-full-screen' | 'unresponsive' | 'responsive',
+    listener: () => void): void;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): void;
 }
 
@@ -289,6 +340,8 @@ export type ShellMenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' 
 
 export interface ShellMenuItemOptions {
   label?: string;
+  /** A standard menu the shell builds itself. */
+  role?: 'appMenu' | 'editMenu' | 'windowMenu';
   type?: ShellMenuItemType;
   enabled?: boolean;
   checked?: boolean;
@@ -341,6 +394,8 @@ export interface Shell extends ShellKind {
   /** Only once the shell is ready. */
   createTray(image: ShellNativeImage): ShellTray;
   buildMenu(template: ShellMenuItemOptions[]): ShellMenu;
+  /** The application menu; null removes it. */
+  setApplicationMenu(menu: ShellMenu | null): void;
   createWindow(options: BrowserWindowOptions): ShellWindow;
   getAllWindows(): ShellWindow[];
   /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */

@@ -471,6 +471,9 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       return tray;
     },
     buildMenu: (template) => new BrowserShellMenu(template),
+    setApplicationMenu() {
+      // A page has no application menu; its text fields edit without one.
+    },
     createWindow(windowOptions: BrowserWindowOptions): ShellWindow {
       if (!ready) throw new Error('Cannot create a window before the shell is ready');
       const window = new BrowserShellWindow(nextWindowId++, windowOptions, host);

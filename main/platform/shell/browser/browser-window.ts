@@ -4,7 +4,7 @@
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { BrowserWindowOptions, Rectangle, ShellWebContents, ShellWindow } from '../types.js';
+import type { BrowserWindowOptions, Rectangle, ShellInputEvent, ShellWindow, ShellWindowContents } from '../types.js';
 
 export interface WindowHost {
   ensureContext(): Promise<BrowserContext>;
@@ -22,6 +22,10 @@ export interface WindowState {
   alwaysOnTop: boolean;
   ignoreMouseEvents: boolean;
   zoomFactor: number;
+  fullScreen: boolean;
+  devToolsOpened: boolean;
+  frameRate: number | null;
+  backgroundThrottling: boolean;
   bounds: Rectangle;
   options: BrowserWindowOptions;
 }
@@ -40,7 +44,7 @@ function withoutFragment(address: string): string {
 }
 
 export class BrowserShellWindow implements ShellWindow {
-  readonly webContents: ShellWebContents;
+  readonly webContents: ShellWindowContents;
   page: Page | null = null;
   private readonly events = new EventEmitter();
   private readonly contentEvents = new EventEmitter();
@@ -60,6 +64,10 @@ export class BrowserShellWindow implements ShellWindow {
   private pushWaiter: ((batch: [string, unknown[]][]) => void) | null = null;
   private windowOpenHandler: ((details: { url: string }) => { action: 'allow' | 'deny' }) | null = null;
   private pendingLoad: string | null = null;
+  private fullScreen = false;
+  private devTools = false;
+  private frameRate: number | null = null;
+  private throttling: boolean;
 
   constructor(
     readonly id: number,
@@ -68,6 +76,7 @@ export class BrowserShellWindow implements ShellWindow {
   ) {
     this.visible = options.show !== false;
     this.alwaysOnTop = options.alwaysOnTop === true;
+    this.throttling = options.webPreferences?.backgroundThrottling !== false;
     this.title = options.title ?? 'Vaelor';
     this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width ?? 800, height: options.height ?? 600 };
     this.pageReady = this.openPage();
@@ -91,6 +100,22 @@ export class BrowserShellWindow implements ShellWindow {
       },
       on: (event: string, listener: (...args: never[]) => void) => {
         this.contentEvents.on(event, listener as (...args: unknown[]) => void);
+      },
+      reload: () => void this.page?.reload().catch(() => undefined),
+      // Playwright's reload has no cache switch; a fresh page context is not worth it here.
+      reloadIgnoringCache: () => void this.page?.reload().catch(() => undefined),
+      openDevTools: () => {
+        this.devTools = true;
+      },
+      closeDevTools: () => {
+        this.devTools = false;
+      },
+      isDevToolsOpened: () => this.devTools,
+      setFrameRate: (fps) => {
+        this.frameRate = fps;
+      },
+      setBackgroundThrottling: (allowed) => {
+        this.throttling = allowed;
       },
     };
   }
@@ -122,6 +147,14 @@ export class BrowserShellWindow implements ShellWindow {
       this.contentEvents.emit('did-finish-load');
     });
     page.on('close', () => this.markDestroyed());
+    page.on('console', (message) => {
+      const type = message.type();
+      const level = type === 'error' ? 'error' : type === 'warning' ? 'warning' : type === 'debug' ? 'debug' : 'info';
+      const { lineNumber, url } = message.location();
+      this.contentEvents.emit('console-message', { message: message.text(), level, lineNumber, sourceId: url });
+    });
+    // Chromium's page crash is all a page reports here; it carries no exit code.
+    page.on('crash', () => this.contentEvents.emit('render-process-gone', {}, { reason: 'crashed', exitCode: -1 }));
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.dropPushes();
     });
@@ -267,6 +300,29 @@ export class BrowserShellWindow implements ShellWindow {
     this.ignoreMouse = ignore;
   }
 
+  setFullScreen(flag: boolean): void {
+    if (this.destroyed || flag === this.fullScreen) return;
+    this.fullScreen = flag;
+    this.events.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
+  }
+
+  isFullScreen = (): boolean => this.fullScreen;
+
+  setMenuBarVisibility(): void {
+    // A page has no menu bar.
+  }
+
+  /**
+   * A key event as the desktop shell would see it before the page. A page's
+   * keys cannot be intercepted ahead of it here, so tests press them through this.
+   * Answers whether a handler kept the event from the page.
+   */
+  pressKey(input: ShellInputEvent): boolean {
+    let prevented = false;
+    this.contentEvents.emit('before-input-event', { preventDefault: () => (prevented = true) }, input);
+    return prevented;
+  }
+
   setTitle(title: string): void {
     this.title = title;
   }
@@ -286,6 +342,10 @@ export class BrowserShellWindow implements ShellWindow {
       alwaysOnTop: this.alwaysOnTop,
       ignoreMouseEvents: this.ignoreMouse,
       zoomFactor: this.zoom,
+      fullScreen: this.fullScreen,
+      devToolsOpened: this.devTools,
+      frameRate: this.frameRate,
+      backgroundThrottling: this.throttling,
       bounds: this.getBounds(),
       options: this.options,
     };

@@ -32,6 +32,9 @@ async function describeWindows(sources: TestControlSources) {
   );
 }
 
+let current: TestControlSources | null = null;
+let listening = false;
+
 export function attachTestControl(sources: TestControlSources): void {
   const send = process.send?.bind(process);
   if (!send) return;
@@ -45,8 +48,14 @@ export function attachTestControl(sources: TestControlSources): void {
   sources.events.on('error-box', (box) => post({ type: 'shell-event', event: 'error-box', box }));
   sources.events.on('relaunch-requested', () => post({ type: 'shell-event', event: 'relaunch-requested' }));
   sources.events.on('notification', (notification) => post({ type: 'shell-event', event: 'notification', notification }));
+  // One listener for the process; the newest shell answers (tests may build several).
+  current = sources;
+  if (listening) return;
+  listening = true;
   process.on('message', (raw: unknown) => {
+    const sources = current;
     const request = raw as ControlRequest;
+    if (!sources) return;
     if (!request || request.type !== 'shell-control') return;
     void (async () => {
       try {
