@@ -10,6 +10,7 @@
 //
 // Files are listed in the release's file order (the pinned root collation), so
 // the manifest validates on every machine whatever the publisher's locale.
+import { rendererContentType } from '../shared/contracts/renderer-content-types.js';
 import { createHash, createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -32,26 +33,7 @@ import {
   type RendererRollout,
 } from '../shared/contracts/renderer-release.js';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.css': 'text/css; charset=utf-8',
-  '.html': 'text/html; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-export function releaseContentType(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+export const releaseContentType = rendererContentType;
 
 /** Every plain file under a folder, as "/"-joined relative paths; links and special files are refused. */
 export function collectBundleFiles(bundleDir: string): string[] {

@@ -1,7 +1,7 @@
 // The `vaelor-renderer` scheme: every file of the selected page bundle from one
 // stable origin, so page-local storage survives page-bundle updates.
+import { rendererContentType } from '../../shared/contracts/renderer-content-types.js';
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import { PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from '../../shared/contracts/renderer-csp.js';
 import type { SchemeHandler } from '../platform/shell/index.js';
 import type { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
@@ -12,25 +12,7 @@ import { log } from './logger.js';
 export const LEGACY_MIGRATION_SCRIPT = '__legacy-storage-migration.js';
 const LEGACY_SCRIPT_TAG = `<script src="./${LEGACY_MIGRATION_SCRIPT}"></script>`;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.css': 'text/css; charset=utf-8',
-  '.html': 'text/html; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-export function rendererContentType(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+export { rendererContentType } from '../../shared/contracts/renderer-content-types.js';
 
 /** Each source of a policy as the shell must write it (`vq-champ:` in the browser shell). */
 export function mapPolicySources(policyText: string, mapSource: (source: string) => string): string {
