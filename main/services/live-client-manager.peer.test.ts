@@ -6,25 +6,17 @@ import { arenaScene, LiveClientPeer, makeSelfSignedCertificate, type TlsMaterial
 import {
   CONNECTION_LOST_REASON,
   LiveClientManager,
+  LIVE_CLIENT_EVENT_NAMES,
   NOT_ARENA_REASON,
   type AllGameData,
   type ItemPurchasedEvent,
-  type LiveClientManagerEvents,
   isGameProcessGone,
   LiveClientHttpClient,
   LiveClientRequestError,
 } from './live-client-manager.js';
 
 
-const EVENTS: Array<keyof LiveClientManagerEvents> = [
-  'live-client-connected',
-  'live-client-disconnected',
-  'game-data-updated',
-  'item-purchased',
-  'game-started',
-  'game-ended',
-  'game-process-closed',
-];
+const EVENTS = LIVE_CLIENT_EVENT_NAMES;
 
 let tls: TlsMaterial;
 const peers: LiveClientPeer[] = [];

@@ -3,6 +3,7 @@ import {
   CONNECTION_LOST_REASON,
   findItemPurchases,
   LiveClientManager,
+  LIVE_CLIENT_EVENT_NAMES,
   LiveClientRequestError,
   NOT_ARENA_REASON,
   readLiveClientEvents,
@@ -83,15 +84,7 @@ class FakeApi {
 }
 
 type Seen = [keyof LiveClientManagerEvents, ...unknown[]];
-const EVENTS: Array<keyof LiveClientManagerEvents> = [
-  'live-client-connected',
-  'live-client-disconnected',
-  'game-data-updated',
-  'item-purchased',
-  'game-started',
-  'game-ended',
-  'game-process-closed',
-];
+const EVENTS = LIVE_CLIENT_EVENT_NAMES;
 
 function setup() {
   const api = new FakeApi();

@@ -251,6 +251,16 @@ export interface LiveClientManagerEvents {
   'game-process-closed': [];
 }
 
+export const LIVE_CLIENT_EVENT_NAMES: ReadonlyArray<keyof LiveClientManagerEvents> = [
+  'live-client-connected',
+  'live-client-disconnected',
+  'game-data-updated',
+  'item-purchased',
+  'game-started',
+  'game-ended',
+  'game-process-closed',
+];
+
 export declare interface LiveClientManager {
   on<E extends keyof LiveClientManagerEvents>(event: E, listener: (...args: LiveClientManagerEvents[E]) => void): this;
   once<E extends keyof LiveClientManagerEvents>(event: E, listener: (...args: LiveClientManagerEvents[E]) => void): this;

@@ -1,6 +1,7 @@
 // A simulated League client on 127.0.0.1: the local HTTPS API with basic
 // authentication, the WAMP event socket on the same port, the lockfile, and
 // scripted scenes and faults for the app's tests and the demo.
+import { listenOnLoopback } from '../loopback.js';
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
@@ -426,7 +427,7 @@ export class LeagueClientPeer extends EventEmitter {
     }
   }
 
-  private listen(port: number): Promise<number> {
+  private async listen(port: number): Promise<number> {
     const tls = this.tls;
     if (!tls) throw new Error('no certificate');
     const server = createServer({ key: tls.key, cert: tls.cert });
@@ -438,15 +439,9 @@ export class LeagueClientPeer extends EventEmitter {
     server.on('request', (req: IncomingMessage, res: ServerResponse) => this.handleRequest(req, res));
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.handleUpgrade(req, socket, head));
     server.on('clientError', (_error, socket: Duplex) => socket.destroy());
-    return new Promise<number>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        server.off('error', reject);
-        this.listener = { server, sockets };
-        const address = server.address();
-        resolve(address && typeof address !== 'string' ? address.port : port);
-      });
-    });
+    const taken = await listenOnLoopback(server, port);
+    this.listener = { server, sockets };
+    return taken;
   }
 
   private async closeListener(): Promise<void> {

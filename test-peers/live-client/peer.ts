@@ -2,6 +2,7 @@
 // made at start, the /liveclientdata documents of a scripted game, and the
 // faults the app must survive (slow answers, error statuses, the game process
 // going away).
+import { listenOnLoopback } from '../loopback.js';
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
@@ -178,7 +179,7 @@ export class LiveClientPeer extends EventEmitter {
     this.emit('step', this.step);
   }
 
-  private listen(port: number): Promise<number> {
+  private async listen(port: number): Promise<number> {
     const tls = this.tls;
     if (!tls) throw new Error('no certificate');
     const server = createServer({ key: tls.key, cert: tls.cert });
@@ -189,15 +190,9 @@ export class LiveClientPeer extends EventEmitter {
     });
     server.on('request', (req: IncomingMessage, res: ServerResponse) => this.handleRequest(req, res));
     server.on('clientError', (_error, socket) => socket.destroy());
-    return new Promise<number>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        server.off('error', reject);
-        this.listener = { server, sockets };
-        const address = server.address();
-        resolve(address && typeof address !== 'string' ? address.port : port);
-      });
-    });
+    const taken = await listenOnLoopback(server, port);
+    this.listener = { server, sockets };
+    return taken;
   }
 
   private async closeListener(): Promise<void> {
