@@ -52,12 +52,15 @@ export async function buildPreload(entry, outBase) {
   });
 }
 
-async function main() {
-  const started = Date.now();
-  await viteBuild({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  fs.rmSync(mainOut, { recursive: true, force: true });
+/**
+ * The packaged main process. `productionApiBase` replaces the production web API
+ * address (update feed, version policy); tests and the demo build one against a
+ * loopback server under another entry name beside dist/main/index.js, so the app
+ * folder stays the repository.
+ */
+export async function buildMainBundle({ entryName = 'index', productionApiBase } = {}) {
   await esbuild.build({
-    entryPoints: [path.join(root, 'main/index.ts')],
+    entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
     outdir: mainOut,
     bundle: true,
     splitting: true,
@@ -65,11 +68,22 @@ async function main() {
     format: 'esm',
     target: 'node20',
     packages: 'external',
-    define: { __VAELOR_BUILT__: 'true' },
+    define: {
+      __VAELOR_BUILT__: 'true',
+      ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
+    },
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: 'linked',
     logLevel: 'warning',
   });
+  return path.join(mainOut, `${entryName}.js`);
+}
+
+async function main() {
+  const started = Date.now();
+  await viteBuild({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  fs.rmSync(mainOut, { recursive: true, force: true });
+  await buildMainBundle();
   const preloadDir = path.join(root, 'main/preload');
   if (fs.existsSync(preloadDir)) {
     for (const file of fs.readdirSync(preloadDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {

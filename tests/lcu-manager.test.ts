@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelRegistrar } from '../main/app/channel-registrar.js';
-import { registerLcuChannels } from '../main/app/lcu-channels.js';
+import { registerCurrentSummonerChannels, registerLcuChannels, type LcuChannelContext } from '../main/app/lcu-channels.js';
 import type { SecureIpc } from '../main/app/secure-ipc.js';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
 import type { IpcMainEvent } from '../main/platform/shell/types.js';
@@ -161,7 +161,8 @@ describe('the lcu channels', () => {
     const handlers = new Map<string, (call: IpcMainEvent, ...args: unknown[]) => unknown>();
     const ipc = { handle: (channel: string, h: never) => handlers.set(channel, h), on: vi.fn() } as unknown as SecureIpc;
     let lastRefresh = 0;
-    registerLcuChannels(new ChannelRegistrar(ipc), {
+    const registrar = new ChannelRegistrar(ipc);
+    const ctx: LcuChannelContext = {
       lcuManager: lcu,
       getLastRefreshTime: () => lastRefresh,
       setLastRefreshTime: (t) => (lastRefresh = t),
@@ -170,7 +171,9 @@ describe('the lcu channels', () => {
       getCurrentSummonerData: () => ({ name: 'Sim', region: 'euw1', puuid: 'p' }),
       now: clock,
       log: quiet(),
-    });
+    };
+    registerLcuChannels(registrar, ctx);
+    registerCurrentSummonerChannels(registrar, ctx);
     const call = (channel: string, ...args: unknown[]) => handlers.get(channel)!({} as IpcMainEvent, ...args);
     return { call, handlers };
   }

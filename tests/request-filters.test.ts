@@ -6,7 +6,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerIconProtocol } from '../main/app/asset-schemes.js';
 import { addBeforeRequestFilter, installApiHeaderStamping } from '../main/app/request-filters.js';
@@ -15,29 +14,8 @@ import type { ShellWindow } from '../main/platform/shell/types.js';
 import { FolderChampionIcons, FolderRemoteAssets } from '../main/services/asset-cache-seams.js';
 import { apiUrlPattern } from '../shared/utils/api-base.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
+import { pngImage } from './support/fixtures.js';
 
-/** A solid PNG of the given size, so a test can tell which copy of an image the page got. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(new Array(height).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 interface Seen {
   path: string;
@@ -68,11 +46,11 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-filters-'));
   fs.mkdirSync(path.join(dir, 'assets', 'latest'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'icons'));
-  fs.writeFileSync(path.join(dir, 'assets', 'latest', 'x.png'), png(3, 3));
-  fs.writeFileSync(path.join(dir, 'icons', '266.png'), png(4, 4));
+  fs.writeFileSync(path.join(dir, 'assets', 'latest', 'x.png'), pngImage(3, 3));
+  fs.writeFileSync(path.join(dir, 'icons', '266.png'), pngImage(4, 4));
 
   api = await startPeer(() => ({ type: 'application/json', body: '{"ok":true}' }));
-  dragon = await startPeer((p) => (new URL(p, 'http://x').pathname.endsWith('.png') ? { type: 'image/png', body: png(2, 2) } : { type: 'application/json', body: '{}' }));
+  dragon = await startPeer((p) => (new URL(p, 'http://x').pathname.endsWith('.png') ? { type: 'image/png', body: pngImage(2, 2) } : { type: 'application/json', body: '{}' }));
 
   shell = createBrowserShell({
     appPath: REPO_ROOT,

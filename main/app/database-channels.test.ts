@@ -7,24 +7,12 @@ import { arenaMatch, openTestManager, removeTempDirs } from '../services/databas
 import { ChannelRegistrar } from './channel-registrar.js';
 import { registerDatabaseChannels, type DatabaseChannelContext } from './database-channels.js';
 import { SecureIpc } from './secure-ipc.js';
+import { fakeWebContents } from '../../tests/support/fixtures.js';
 
 afterEach(removeTempDirs);
 
 const ENTRY = 'vaelor-renderer://app/index.html';
 
-function fakeContents(id: number): ShellWebContents {
-  return {
-    id,
-    send: () => undefined,
-    getURL: () => ENTRY,
-    isDestroyed: () => false,
-    setZoomFactor: () => undefined,
-    getZoomFactor: () => 1,
-    executeJavaScript: async () => undefined,
-    setWindowOpenHandler: () => undefined,
-    on: () => undefined,
-  };
-}
 
 /** The channels served through the real message layer, with a main window and an attached overlay. */
 function served(ctx: DatabaseChannelContext) {
@@ -39,8 +27,8 @@ function served(ctx: DatabaseChannelContext) {
     shellAddress: (address: string) => address,
   } as unknown as Shell;
   const ipc = new SecureIpc(shell, () => undefined, () => undefined);
-  const main = fakeContents(1);
-  const overlay = fakeContents(2);
+  const main = fakeWebContents(1, ENTRY);
+  const overlay = fakeWebContents(2, ENTRY);
   ipc.registerRenderer(main, 'main', [ENTRY]);
   ipc.registerRenderer(overlay, 'attached-overlay', [ENTRY]);
   registerDatabaseChannels(new ChannelRegistrar(ipc), ctx);

@@ -55,6 +55,25 @@ export function diagnosticsWrite(source: string, level: DiagnosticsLevel, messag
   diagnostics?.write(source, level, message);
 }
 
+/** Where the log-mode report reads the application's state from. */
+export interface DiagnosticsSources {
+  getRendererInfo(): unknown;
+  getMainWindow(): unknown;
+  lcu: unknown;
+  overlays: unknown;
+  database: unknown;
+}
+
+let sources: DiagnosticsSources | null = null;
+
+export function setDiagnosticsSources(value: DiagnosticsSources): void {
+  sources = value;
+}
+
+export function diagnosticsSources(): DiagnosticsSources | null {
+  return sources;
+}
+
 /** Counted whether log mode is on or off. */
 export function diagnosticsCountCall(role: string, channel: string, ok: boolean): void {
   const key = `${role} ${channel}`;

@@ -115,6 +115,12 @@ export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannel
       return undefined;
     }
   });
+}
+
+/** The current summoner, served after the static game data's channels. */
+export function registerCurrentSummonerChannels(registrar: ChannelRegistrar, ctx: LcuChannelContext): void {
+  const lcu = ctx.lcuManager;
+  const log = ctx.log ?? mainLog;
   registrar.request('lcu:get-current-summoner', () => lcu.getCurrentSummoner());
   registrar.request('lcu:get-summoner-data', () => {
     try {

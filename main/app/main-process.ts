@@ -5,16 +5,18 @@ import path from 'node:path';
 import { PRIVILEGED_SCHEMES } from '../../shared/contracts/schemes.js';
 import { getApiBaseUrl } from '../config/api-base.js';
 import { loadShell, type CustomScheme, type Shell } from '../platform/shell/index.js';
-import { createAutoUpdaterService } from '../services/auto-updater-service.js';
+import { createAutoUpdaterService, getAutoUpdaterService } from '../services/auto-updater-service.js';
 import { getMetricsCollector } from '../services/metrics-collector.js';
 import { initDiagnostics } from './diagnostics.js';
 import { startHeartbeat } from './heartbeat.js';
 import { configureLogFile, log } from './logger.js';
 import { initMacPermissions } from './mac-permissions.js';
 import { installProcessErrorHandlers } from './process-errors.js';
+import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import {
   applyReplayModeBeforeReady,
   arenaRecordingRequested,
+  payloadDrift,
   startArenaRecordingIfRequested,
   startPayloadDriftIfRequested,
   startReplayMode,
@@ -40,6 +42,9 @@ interface ProcessState {
   rendererChannelOverride: string | undefined;
   rendererQaRuntimePath: string | undefined;
   root: Vaelor | null;
+  /** An activation that came before the root existed; shown once start-up's window is there. */
+  pendingShow: boolean;
+  quit: QuitSequence | null;
 }
 
 let state: ProcessState | null = null;
@@ -103,6 +108,8 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
     rendererChannelOverride: qa?.channelOverride,
     rendererQaRuntimePath: qa?.qaRuntimePath,
     root: null,
+    pendingShow: false,
+    quit: null,
   };
 
   const gotLock = await shell.app.requestSingleInstanceLock();
@@ -148,13 +155,39 @@ export function secondLaunchHandler(root: () => LaunchTarget | null): (argv: str
 function installProcessHandlers(current: ProcessState): void {
   const { shell } = current;
   shell.app.on('second-instance', secondLaunchHandler(() => current.root));
-  // The ready sequence builds the one root right after the recording or replay
-  // start; an activation while that start is pending has nothing to show yet.
+  // Before the ready sequence has built the root, an activation only asks for a
+  // show; it never builds a root of its own.
   shell.app.on('activate', () => {
-    current.root?.focusMainWindow();
+    if (current.root) void current.root.focusMainWindow();
+    else current.pendingShow = true;
   });
-  // Without a composition root the process stays up; the tray keeps it reachable.
-  shell.app.on('window-all-closed', () => undefined);
+  shell.app.on('window-all-closed', () => {
+    try {
+      const root = current.root;
+      if (root?.quitsWithLastWindow()) shell.app.quit();
+    } catch {
+      // When the setting cannot be read the process stays with its tray.
+    }
+  });
+  current.quit = new QuitSequence(quitSteps(current));
+  const quit = current.quit;
+  shell.app.on('before-quit', (event) => quit.onBeforeQuit(event));
+}
+
+function quitSteps(current: ProcessState): QuitSteps {
+  const { shell } = current;
+  return {
+    isInstallingUpdate: () => getAutoUpdaterService()?.isInstallingUpdate() ?? false,
+    trackSessionEnd: () => getMetricsCollector().trackSessionEnd(),
+    backupBeforeQuit: () => current.root?.backupBeforeQuit(),
+    // The remote asset cache and the log-mode report arrive with their subsystems.
+    flushAssetCache: () => undefined,
+    saveDiagnosticsBeforeQuit: () => undefined,
+    shutdown: () => current.root?.shutdown(),
+    logPayloadDrift: (reason) => payloadDrift()?.logReport(reason),
+    finalizeRecording: () => undefined,
+    exit: (code) => shell.app.exit(code),
+  };
 }
 
 async function runReadySequence(current: ProcessState, options: StartOptions): Promise<void> {
@@ -164,8 +197,16 @@ async function runReadySequence(current: ProcessState, options: StartOptions): P
     ? await startReplayMode(current.shell, current.replayConfig)
     : await startArenaRecordingIfRequested(current.shell);
   if (!started) return;
-  const root = new Vaelor(current.shell);
+  const root = new Vaelor(current.shell, {
+    replayConfig: current.replayConfig,
+    rendererChannelOverride: current.rendererChannelOverride,
+    rendererQaRuntimePath: current.rendererQaRuntimePath,
+  });
   current.root = root;
+  if (current.pendingShow) {
+    current.pendingShow = false;
+    void root.focusMainWindow();
+  }
   try {
     await root.initialize();
   } catch (error) {

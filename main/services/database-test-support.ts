@@ -44,6 +44,7 @@ export function idleMetrics(overrides: Partial<ProcessMetricsCollector> = {}): P
     setUserPuuid: () => undefined,
     setRiotId: () => undefined,
     initialize: async () => undefined,
+    trackSessionEnd: async () => undefined,
     ...overrides,
   };
 }

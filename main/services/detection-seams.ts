@@ -32,6 +32,9 @@ export interface OcrServiceLike {
   stop(): void;
 }
 
+/** The native OCR engine is not part of this build: nothing ever starts. */
+export const absentOcrService: OcrServiceLike = { start: () => undefined, stop: () => undefined };
+
 /** Records what the game flow asked of detection, and starts no engine. */
 export class RecordingDetection implements DetectionHalf, OcrServiceLike {
   readonly calls: [string, ...unknown[]][] = [];

@@ -17,6 +17,8 @@ export interface MetricsStartup {
   setRiotId(gameName: string, tagLine: string, region: string): void;
   /** Completes once the collector is ready; its request failures are its own to log. */
   initialize(): Promise<void>;
+  /** On quit: the session's last events and its end; failed events stay for the next launch. */
+  trackSessionEnd(): Promise<void>;
 }
 
 export type ProcessMetricsCollector = MetricsCollector & MetricsStartup;
@@ -29,6 +31,8 @@ class NotInitialisedCollector implements ProcessMetricsCollector {
   trackEvent(type: string): void {
     log.warn('[MetricsCollector] Not initialized, skipping event:', type);
   }
+
+  async trackSessionEnd(): Promise<void> {}
 
   setUserPuuid(): void {}
 

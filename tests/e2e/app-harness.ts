@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TrayState } from '../../main/platform/shell/browser/tray.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -20,13 +21,23 @@ export interface WindowInfo {
 
 export interface LaunchOptions {
   mode: 'development' | 'packaged';
+  /** A packaged main bundle other than dist/main/index.js, such as one built against a loopback web API. */
+  entry?: string;
   userDataDir: string;
   args?: string[];
   env?: Record<string, string | undefined>;
 }
 
+/** What the shell reported on its own: an error box, a relaunch request, a desktop notification. */
+export interface ShellEvent {
+  event: 'error-box' | 'relaunch-requested' | 'notification';
+  box?: { title: string; content: string };
+  notification?: { title?: string; body?: string };
+}
+
 export class AppProcess {
   readonly output: string[] = [];
+  readonly shellEvents: ShellEvent[] = [];
   readonly exited: Promise<number | null>;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
@@ -34,7 +45,12 @@ export class AppProcess {
   constructor(readonly child: ChildProcess) {
     child.stdout?.on('data', (d: Buffer) => this.output.push(d.toString()));
     child.stderr?.on('data', (d: Buffer) => this.output.push(d.toString()));
-    child.on('message', (message: { type?: string; id?: number; result?: unknown; error?: string }) => {
+    child.on('message', (message: { type?: string; id?: number; result?: unknown; error?: string } & Partial<ShellEvent>) => {
+      if (message?.type === 'shell-event' && message.event) {
+        const { type: _type, ...event } = message;
+        this.shellEvents.push(event as ShellEvent);
+        return;
+      }
       if (message?.type !== 'shell-control-reply' || message.id === undefined) return;
       const waiter = this.waiting.get(message.id);
       this.waiting.delete(message.id);
@@ -42,6 +58,11 @@ export class AppProcess {
       else waiter?.resolve(message.result);
     });
     this.exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+    // A command the app can no longer answer fails instead of waiting forever.
+    child.on('exit', (code) => {
+      for (const waiter of this.waiting.values()) waiter.reject(new Error(`The app exited (code ${code})`));
+      this.waiting.clear();
+    });
   }
 
   get log(): string {
@@ -60,12 +81,48 @@ export class AppProcess {
     return this.control<WindowInfo[]>('windows');
   }
 
+  /** A key as the shell sees it before the page; answers whether the app kept it from the page. */
+  pressKey(windowId: number, input: { type: 'keyDown' | 'keyUp'; key: string; control?: boolean; meta?: boolean; shift?: boolean }): Promise<boolean> {
+    return this.control<boolean>('press-key', { windowId, input: { control: false, meta: false, shift: false, alt: false, ...input } });
+  }
+
+  /** The window's close button. */
+  closeWindow(windowId: number): Promise<boolean> {
+    return this.control<boolean>('close-window', { windowId });
+  }
+
   memory(): Promise<NodeJS.MemoryUsage> {
     return this.control<NodeJS.MemoryUsage>('memory');
   }
 
+  /** Addresses the app sent to the default browser, in order; the shell never opens them. */
+  openedLinks(): Promise<string[]> {
+    return this.control<string[]>('opened-links');
+  }
+
+  /** The last image the app wrote to the clipboard, or null. */
+  async clipboard(): Promise<{ width: number; height: number; png: Buffer | null } | null> {
+    const image = await this.control<{ width: number; height: number; png: string | null } | null>('clipboard');
+    return image && { ...image, png: image.png === null ? null : Buffer.from(image.png, 'base64') };
+  }
+
   evaluate<T>(windowId: number, expression: string): Promise<T> {
     return this.control<T>('evaluate', { windowId, expression });
+  }
+
+  /** A PNG of the window's page. */
+  async screenshot(windowId: number): Promise<Buffer> {
+    return Buffer.from(await this.control<string>('screenshot', { windowId }), 'base64');
+  }
+
+  /** The menu of each tray, as labels with their submenus. */
+  trays(): Promise<TrayState[]> {
+    return this.control<TrayState[]>('tray');
+  }
+
+  /** Clicks the tray menu entry at this path of labels. */
+  clickTray(...labels: string[]): Promise<unknown> {
+    return this.control('tray-click', { labels });
   }
 
   async waitFor<T>(probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, timeoutMs = 30_000): Promise<T> {
@@ -92,14 +149,27 @@ export class AppProcess {
   }
 }
 
+/**
+ * The packaged updater would ask the production web API; a launch keeps it off
+ * unless the test turns it back on (an explicit undefined removes a variable).
+ */
+export function childEnv(overrides: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, VAELOR_DISABLE_NATIVE_UPDATER: '1' };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === undefined) delete env[key];
+    else env[key] = value;
+  }
+  return env;
+}
+
 export function launchApp(options: LaunchOptions): AppProcess {
   const entry =
-    options.mode === 'packaged' ? path.join(REPO_ROOT, 'dist/main/index.js') : path.join(REPO_ROOT, 'main/index.ts');
+    options.mode === 'packaged' ? options.entry ?? path.join(REPO_ROOT, 'dist/main/index.js') : path.join(REPO_ROOT, 'main/index.ts');
   const execArgv = options.mode === 'packaged' ? [] : ['--import', 'tsx'];
   const child = fork(entry, [`--user-data-dir=${options.userDataDir}`, ...(options.args ?? [])], {
     cwd: REPO_ROOT,
     execArgv,
-    env: { ...process.env, ...options.env },
+    env: childEnv(options.env),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   return new AppProcess(child);

@@ -42,7 +42,7 @@ const MAIN_URL = {
 };
 
 describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode) => {
-  it('renders the main window and takes a second launch\'s sign-in link', async () => {
+  it('renders the main window and refuses a second launch\'s sign-in link that no sign-in of its own started', async () => {
     const userDataDir = tempUserData();
     const first = start({ mode, userDataDir });
     const main = await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')));
@@ -55,10 +55,12 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
 
     const second = start({ mode, userDataDir, args: ['vaelor://auth/callback?token=x'] });
     expect(await second.exited).toBe(0);
-    await first.waitFor(() => first.log.includes('[DeepLink] Received:'));
+    await first.waitFor(() => first.log.includes('[DeepLink] Ignored a sign-in link'));
     expect(first.log).toContain('vaelor://auth/callback?token=<redacted>');
     expect(first.log).not.toContain('token=x');
-    await first.waitFor(async () => (await first.evaluate(main.id, 'window.receivedToken')) === 'x');
+    // Another program could have opened that link: the page never hears it.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await first.evaluate(main.id, 'window.receivedToken ?? null')).toBeNull();
     // The second launch opened no window of its own: still one in the first instance.
     expect(await first.windows()).toHaveLength(1);
 

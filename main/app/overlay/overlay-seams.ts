@@ -62,6 +62,40 @@ export class RecordingOverlayCoordinator implements OverlayCoordinatorLike {
   }
 }
 
+/** The coordinator as the composition root, the tray and the update quiesce use it. */
+export interface QuiescibleOverlays extends OverlayCoordinatorLike {
+  setOverlayScale(scale: number): void;
+  reopenInGameOverlays(): void;
+  closeInGameBuild(): void;
+  closeInGamePrismatic(): void;
+  closeInGameAugments(): void;
+  closeInGameThreat(): void;
+}
+
+const nothing = () => undefined;
+
+/** No overlay window exists in this build: every request is a no-op. */
+export const absentOverlayCoordinator: QuiescibleOverlays = {
+  setGameInProgress: nothing,
+  sendTabHeld: nothing,
+  showFullscreenHint: nothing,
+  hideFullscreenHint: nothing,
+  showComp: nothing,
+  ensureVictory: nothing,
+  closeComp: nothing,
+  closeVictory: nothing,
+  showInGameBuild: nothing,
+  showInGamePrismatic: nothing,
+  showInGameAugments: nothing,
+  showInGameThreat: nothing,
+  setOverlayScale: nothing,
+  reopenInGameOverlays: nothing,
+  closeInGameBuild: nothing,
+  closeInGamePrismatic: nothing,
+  closeInGameAugments: nothing,
+  closeInGameThreat: nothing,
+};
+
 export interface TabKeyPoller {
   start(onChange: (held: boolean) => void): void;
   stop(): void;

@@ -4,6 +4,8 @@ import path from 'node:path';
 import {
   app,
   BrowserWindow,
+  clipboard,
+  ClipboardItem,
   dialog,
   ipcMain,
   Menu,
@@ -11,6 +13,7 @@ import {
   Notification,
   protocol,
   session,
+  shell as desktopShell,
   Tray,
   type WebFrameMain,
 } from 'electron';
@@ -149,7 +152,17 @@ export function createElectronShell(): Shell {
     nativeImage: {
       createFromPath: (file) => nativeImage.createFromPath(file),
       createFromBitmap: (buffer, size) => nativeImage.createFromBitmap(buffer, size),
+      createFromDataURL: (dataURL) => nativeImage.createFromDataURL(dataURL),
+      createFromBuffer: (buffer) => nativeImage.createFromBuffer(buffer),
     },
+    clipboard: {
+      // Images reaching here were made by this adapter.
+      writeImage: (image) =>
+        clipboard.write([
+          new ClipboardItem({ 'image/png': new Blob([new Uint8Array((image as Electron.NativeImage).toPNG())], { type: 'image/png' }) }),
+        ]),
+    },
+    openExternal: (url) => desktopShell.openExternal(url),
     // Images reaching here were made by this adapter.
     createTray: (image) => createTray(image as Electron.NativeImage),
     buildMenu: (template) => Menu.buildFromTemplate(template),

@@ -144,6 +144,11 @@ export interface ShellWindow {
   setFullScreen(flag: boolean): void;
   isFullScreen(): boolean;
   setMenuBarVisibility(visible: boolean): void;
+  minimize(): void;
+  maximize(): void;
+  /** Back from maximised to the size it had before. */
+  unmaximize(): void;
+  isMaximized(): boolean;
   on(event: 'closed' | 'ready-to-show' | 'show' | 'hide' | 'enter-full-screen' | 'leave-full-screen' | 'unresponsive' | 'responsive',
     listener: () => void): void;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): void;
@@ -334,6 +339,15 @@ export interface ShellNativeImages {
   createFromPath(path: string): ShellNativeImage;
   /** Raw BGRA pixels, four bytes each. */
   createFromBitmap(buffer: Buffer, options: ShellImageSize): ShellNativeImage;
+  /** A base64 data address of an image; an empty image when it holds none. */
+  createFromDataURL(dataURL: string): ShellNativeImage;
+  /** Encoded image bytes (PNG); an empty image when they do not decode. */
+  createFromBuffer(buffer: Buffer): ShellNativeImage;
+}
+
+/** The system clipboard. */
+export interface ShellClipboard {
+  writeImage(image: ShellNativeImage): Promise<void>;
 }
 
 export type ShellMenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
@@ -391,6 +405,9 @@ export interface Shell extends ShellKind {
   /** The network context of every window. */
   defaultSession: ShellSession;
   nativeImage: ShellNativeImages;
+  clipboard: ShellClipboard;
+  /** Opens the address in the system's default browser. */
+  openExternal(url: string): Promise<void>;
   /** Only once the shell is ready. */
   createTray(image: ShellNativeImage): ShellTray;
   buildMenu(template: ShellMenuItemOptions[]): ShellMenu;

@@ -93,9 +93,21 @@ export interface ShownNotification {
   click(): void;
 }
 
+/** What the browser shell's clipboard holds: the last image written. */
+export interface ClipboardImage {
+  width: number;
+  height: number;
+  /** Null for an image that was not made from PNG bytes. */
+  png: Buffer | null;
+}
+
 export interface BrowserShell extends Shell {
   /** Notifications shown so far, for tests. */
   readonly shownNotifications: ShownNotification[];
+  /** Addresses "opened" in the default browser so far; none is ever launched. */
+  readonly openedLinks: string[];
+  /** The last image written to the clipboard, or null. */
+  clipboardImage(): ClipboardImage | null;
   /** Tray icons made so far, for tests. */
   readonly trays: BrowserShellTray[];
   /** Closes Chromium and releases the lock without ending the process. */
@@ -125,6 +137,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const sendListeners = new Map<string, IpcSendListener[]>();
   const windows = new Map<number, BrowserShellWindow>();
   const shownNotifications: ShownNotification[] = [];
+  const openedLinks: string[] = [];
+  let clipboardImage: ClipboardImage | null = null;
   const trays: BrowserShellTray[] = [];
   const loginItems = new Map<string, ShellLoginItem>();
   const webRequest = new BrowserWebRequest();
@@ -463,6 +477,22 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     nativeImage: {
       createFromPath: (file) => BrowserNativeImage.fromPath(file),
       createFromBitmap: (buffer, size) => BrowserNativeImage.fromBitmap(buffer, size),
+      createFromDataURL: (dataURL) => BrowserNativeImage.fromDataURL(dataURL),
+      createFromBuffer: (buffer) => BrowserNativeImage.fromBuffer(buffer),
+    },
+    clipboard: {
+      async writeImage(image) {
+        // Images reaching here were made by this adapter.
+        const written = image as BrowserNativeImage;
+        clipboardImage = { ...written.getSize(), png: written.png };
+      },
+    },
+    clipboardImage: () => (clipboardImage ? { ...clipboardImage } : null),
+    openedLinks,
+    async openExternal(url) {
+      // Only recorded: a run here must never start a browser of the machine's.
+      if (!URL.canParse(url)) throw new TypeError(`Invalid URL: ${url}`);
+      openedLinks.push(url);
     },
     trays,
     createTray(image) {
@@ -490,6 +520,12 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     },
   };
 
-  attachTestControl({ windows: () => [...windows.values()], trays: () => trays, events: emitter });
+  attachTestControl({
+    windows: () => [...windows.values()],
+    trays: () => trays,
+    openedLinks: () => [...openedLinks],
+    clipboard: () => shell.clipboardImage(),
+    events: emitter,
+  });
   return shell;
 }

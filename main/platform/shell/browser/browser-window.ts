@@ -18,6 +18,7 @@ export interface WindowState {
   title: string;
   visible: boolean;
   minimized: boolean;
+  maximized: boolean;
   focused: boolean;
   alwaysOnTop: boolean;
   ignoreMouseEvents: boolean;
@@ -53,6 +54,7 @@ export class BrowserShellWindow implements ShellWindow {
   private shown = false;
   private visible: boolean;
   private minimized = false;
+  private maximized = false;
   private focused = false;
   private alwaysOnTop: boolean;
   private ignoreMouse = false;
@@ -265,6 +267,23 @@ export class BrowserShellWindow implements ShellWindow {
     this.visible = true;
   }
 
+  minimize(): void {
+    this.minimized = true;
+    this.focused = false;
+  }
+
+  maximize(): void {
+    this.maximized = true;
+    this.minimized = false;
+    this.visible = true;
+  }
+
+  unmaximize(): void {
+    this.maximized = false;
+  }
+
+  isMaximized = (): boolean => this.maximized;
+
   close(): void {
     if (this.destroyed) return;
     let prevented = false;
@@ -338,6 +357,7 @@ export class BrowserShellWindow implements ShellWindow {
       title: this.title,
       visible: this.isVisible(),
       minimized: this.minimized,
+      maximized: this.maximized,
       focused: this.focused,
       alwaysOnTop: this.alwaysOnTop,
       ignoreMouseEvents: this.ignoreMouse,

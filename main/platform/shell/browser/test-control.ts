@@ -2,15 +2,18 @@
 // the windows' state and what their pages show. Nothing here exists for a
 // launch without such a channel.
 import type { EventEmitter } from 'node:events';
+import type { ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
 
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click';
+  command: 'windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
   windowId?: number;
   expression?: string;
+  /** For 'press-key': the key as the shell sees it before the page. */
+  input?: Parameters<BrowserShellWindow['pressKey']>[0];
   /** For 'tray-click': the path of labels to the entry. */
   labels?: string[];
 }
@@ -18,6 +21,8 @@ interface ControlRequest {
 export interface TestControlSources {
   windows(): BrowserShellWindow[];
   trays(): BrowserShellTray[];
+  openedLinks(): string[];
+  clipboard(): ClipboardImage | null;
   events: EventEmitter;
 }
 
@@ -64,8 +69,29 @@ export function attachTestControl(sources: TestControlSources): void {
           result = await describeWindows(sources);
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
+        } else if (request.command === 'opened-links') {
+          result = sources.openedLinks();
+        } else if (request.command === 'clipboard') {
+          const image = sources.clipboard();
+          // Base64, since the reply travels as JSON.
+          result = image && { ...image, png: image.png?.toString('base64') ?? null };
         } else if (request.command === 'tray') {
           result = sources.trays().map((tray) => tray.state());
+        } else if (request.command === 'screenshot') {
+          const window = sources.windows().find((w) => w.id === request.windowId);
+          if (!window?.page) throw new Error(`No window ${request.windowId}`);
+          // Base64, since the reply travels as JSON.
+          result = (await window.page.screenshot({ type: 'png' })).toString('base64');
+        } else if (request.command === 'press-key') {
+          const window = sources.windows().find((w) => w.id === request.windowId);
+          if (!window || !request.input) throw new Error(`No window ${request.windowId}`);
+          result = window.pressKey(request.input);
+        } else if (request.command === 'close-window') {
+          // What the window's close button does: the app may still hide it instead.
+          const window = sources.windows().find((w) => w.id === request.windowId);
+          if (!window) throw new Error(`No window ${request.windowId}`);
+          window.close();
+          result = true;
         } else if (request.command === 'tray-click' || request.command === 'tray-double-click') {
           const tray = sources.trays().find((t) => !t.isDestroyed());
           if (!tray) throw new Error('No tray');

@@ -12,12 +12,17 @@ import type {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** The pixel size a PNG file declares in its header, or null when it is not one. */
+export function pngSize(bytes: Buffer): ShellImageSize | null {
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+  const size = { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  return size.width > 0 && size.height > 0 ? size : null;
+}
+
 /** The pixel size an image file declares, or null when it is not a PNG or ICO file. */
 export function imageFileSize(bytes: Buffer): ShellImageSize | null {
-  if (bytes.length >= 24 && bytes.subarray(0, 8).equals(PNG_SIGNATURE) && bytes.toString('latin1', 12, 16) === 'IHDR') {
-    const size = { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-    return size.width > 0 && size.height > 0 ? size : null;
-  }
+  const png = pngSize(bytes);
+  if (png) return png;
   // ICO: reserved 0, type 1, at least one entry; a stored 0 means 256 pixels.
   if (bytes.length >= 22 && bytes.readUInt16LE(0) === 0 && bytes.readUInt16LE(2) === 1 && bytes.readUInt16LE(4) > 0) {
     return { width: bytes[6] || 256, height: bytes[7] || 256 };
@@ -25,19 +30,35 @@ export function imageFileSize(bytes: Buffer): ShellImageSize | null {
   return null;
 }
 
+const EMPTY_SIZE: ShellImageSize = { width: 0, height: 0 };
+
 export class BrowserNativeImage implements ShellNativeImage {
   constructor(
     /** The file it was loaded from, or null for an image made in memory. */
     readonly source: string | null,
     private readonly size: ShellImageSize,
+    /** The image's PNG encoding, when it was made from one. */
+    readonly png: Buffer | null = null,
   ) {}
 
   static fromPath(file: string): BrowserNativeImage {
     try {
-      return new BrowserNativeImage(file, imageFileSize(fs.readFileSync(file)) ?? { width: 0, height: 0 });
+      const bytes = fs.readFileSync(file);
+      return new BrowserNativeImage(file, imageFileSize(bytes) ?? EMPTY_SIZE, pngSize(bytes) ? bytes : null);
     } catch {
-      return new BrowserNativeImage(file, { width: 0, height: 0 });
+      return new BrowserNativeImage(file, EMPTY_SIZE);
     }
+  }
+
+  /** Pixels are not decoded here: a PNG whose header declares a size counts as an image. */
+  static fromBuffer(bytes: Buffer): BrowserNativeImage {
+    const size = Buffer.isBuffer(bytes) ? pngSize(bytes) : null;
+    return size ? new BrowserNativeImage(null, size, Buffer.from(bytes)) : new BrowserNativeImage(null, EMPTY_SIZE);
+  }
+
+  static fromDataURL(text: string): BrowserNativeImage {
+    const match = typeof text === 'string' ? /^data:image\/png;base64,([A-Za-z0-9+/=\s]*)$/i.exec(text) : null;
+    return match ? BrowserNativeImage.fromBuffer(Buffer.from(match[1], 'base64')) : new BrowserNativeImage(null, EMPTY_SIZE);
   }
 
   static fromBitmap(buffer: Buffer, size: ShellImageSize): BrowserNativeImage {

@@ -1,0 +1,44 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fetchFromCrawlerAPI } from './crawler-api.js';
+
+let server: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    if (request.url === '/api/augments/catalog') {
+      response.writeHead(503, { 'content-type': 'application/json' });
+      response.end('{"augments":[1,2]}');
+    } else {
+      response.end('<html>not json</html>');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('one GET of the web API', () => {
+  it('answers the parsed body whatever the status', async () => {
+    expect(await fetchFromCrawlerAPI('/api/augments/catalog', { base })).toEqual({ augments: [1, 2] });
+  });
+
+  it('raises a fixed message for a body that is not JSON, logging its start', async () => {
+    const log = { error: vi.fn() };
+    await expect(fetchFromCrawlerAPI('/other', { base, log })).rejects.toThrow('Failed to parse JSON response');
+    expect(log.error).toHaveBeenCalledWith('[CrawlerAPI] Failed to parse JSON from /other:', '<html>not json</html>');
+  });
+
+  it('passes a network failure on after logging it', async () => {
+    const log = { error: vi.fn() };
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(fetchFromCrawlerAPI('/x', { base: `http://127.0.0.1:${port}`, log })).rejects.toThrow();
+    expect(log.error.mock.calls[0]?.[0]).toBe('[CrawlerAPI] Network error for /x:');
+  });
+});

@@ -1,0 +1,128 @@
+// The whole packaged app against the simulated League client: the order in which
+// the root brings its services up, a database that cannot open, the close
+// behaviours with the tray, and the quit.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
+import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+
+const API_BASE = 'http://127.0.0.1:9/api';
+const cleanups: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function leagueClient(): Promise<string> {
+  const peer = new LeagueClientPeer({ region: 'EUW' });
+  await peer.start();
+  cleanups.push(() => peer.stop());
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
+  await writeInstallRecords(profile, [peer.installDir]);
+  cleanups.push(() => fs.rmSync(profile, { recursive: true, force: true }));
+  return profile;
+}
+
+function start(userDataDir: string, env: Record<string, string | undefined> = {}): AppProcess {
+  const app = launchApp({ mode: 'packaged', userDataDir, env: { VAELOR_API_BASE: API_BASE, ...env } });
+  cleanups.push(() => app.stop());
+  return app;
+}
+
+function withSettings(settings: Record<string, unknown>): string {
+  const dir = tempUserData();
+  fs.writeFileSync(path.join(dir, 'config.json'), JSON.stringify(settings));
+  return dir;
+}
+
+function mainWindow(app: AppProcess): Promise<WindowInfo> {
+  return app.waitFor(async () => (await app.windows()).find((w) => w.url.includes('vaelor-renderer')));
+}
+
+/** Each line's first position in the log, in the order given; -1 when missing. */
+function positions(log: string, lines: string[]): number[] {
+  return lines.map((line) => log.indexOf(line));
+}
+
+describe('start-up of the composition root', () => {
+  it('brings the services up in order and turns the League connection into the account once the core is ready', async () => {
+    const profile = await leagueClient();
+    const app = start(tempUserData(), { ALLUSERSPROFILE: profile });
+    await app.waitFor(() => app.log.includes('[Session] Account step for the League connection'), 60_000);
+    const steps = [
+      '[RendererRuntime] selection',
+      'legacy localStorage keys for stable-origin migration',
+      '[Window] Main window loaded',
+      'Database initialized successfully',
+      '[main] Core services ready',
+      '[LCU] Connected to League Client',
+      '[Session] Account step for the League connection',
+    ];
+    const found = positions(app.log, steps);
+    expect(found.every((at) => at >= 0), app.log).toBe(true);
+    expect([...found].sort((a, b) => a - b)).toEqual(found);
+    expect(await app.trays()).toHaveLength(1);
+  }, 90_000);
+
+  it('keeps the window and the tray up without the League services when the database cannot open', async () => {
+    const profile = await leagueClient();
+    const userData = tempUserData();
+    // A folder where the database file belongs cannot be opened as one.
+    fs.mkdirSync(path.join(userData, 'vaelor.db'));
+    const app = start(userData, { ALLUSERSPROFILE: profile });
+    await app.waitFor(() => app.log.includes('[Dialog] Vaelor — Database failed to open'), 60_000);
+    await mainWindow(app);
+    expect(await app.trays()).toHaveLength(1);
+    // Long enough for a started League client manager to have found the peer.
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    expect(app.log).not.toContain('[LCU] Connected to League Client');
+    expect(app.log).not.toContain('[main] Core services ready');
+    expect(app.log).not.toContain('[Session] Account step');
+  }, 90_000);
+});
+
+describe('closing the main window', () => {
+  it('hides it to the tray with the default close behaviour', async () => {
+    const app = start(tempUserData());
+    await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
+    const window = await mainWindow(app);
+    await app.closeWindow(window.id);
+    const after = await app.waitFor(async () => (await app.windows()).find((w) => w.id === window.id && !w.visible));
+    expect(after.visible).toBe(false);
+    await app.clickTray('Show Vaelor');
+    await app.waitFor(async () => (await app.windows()).find((w) => w.id === window.id && w.visible));
+  }, 90_000);
+
+  it('closes it for good with an unknown close behaviour, and the tray opens a new one', async () => {
+    const app = start(withSettings({ 'app-settings': { closeBehaviour: 'minimize' } }));
+    await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
+    const window = await mainWindow(app);
+    await app.closeWindow(window.id);
+    await app.waitFor(async () => (await app.windows()).length === 0);
+    expect(app.child.exitCode).toBeNull();
+    await app.clickTray('Show Vaelor');
+    const reopened = await mainWindow(app);
+    expect(reopened.id).not.toBe(window.id);
+  }, 90_000);
+
+  it('quits with close behaviour "quit" and exits 0', async () => {
+    const app = start(withSettings({ 'app-settings': { closeBehaviour: 'quit' } }));
+    await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
+    const window = await mainWindow(app);
+    await app.closeWindow(window.id);
+    expect(await app.exited).toBe(0);
+    expect(app.log).toContain('App is about to quit - performing cleanup');
+  }, 90_000);
+});
+
+describe('quitting', () => {
+  it('runs the sequence once for two quit requests and exits 0', async () => {
+    const app = start(tempUserData());
+    await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
+    await Promise.all([app.clickTray('Quit Vaelor'), app.clickTray('Quit Vaelor')].map((p) => p.catch(() => undefined)));
+    expect(await app.exited).toBe(0);
+    expect(app.log.split('App is about to quit - performing cleanup')).toHaveLength(2);
+  }, 90_000);
+});
