@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserWindowOptions, ShellInputEvent, ShellWindow } from '../platform/shell/index.js';
 import { log } from './logger.js';
 import type { RendererReloadResult } from './renderer-reload-coordinator.js';
-import { attachMainWindowDiagnostics, createMainWindowKeyHandler, findWindowIcon, MainWindowPresenter, WindowManager, type MainWindowShell } from './window-manager.js';
+import { attachMainWindowDiagnostics, clearTaskbarTasks, createMainWindowKeyHandler, findWindowIcon, MainWindowPresenter, WindowManager, type MainWindowShell } from './window-manager.js';
 
 class FakeWindow extends EventEmitter {
   static nextId = 1;
@@ -262,5 +262,18 @@ describe('the main window diagnostics', () => {
       ...(isPackaged ? [] : [['[RendererConsole level=2] careful (app.js:12)']]),
       ['[Main 03:04:05.006] responsive again'],
     ]);
+  });
+});
+
+describe('the Windows taskbar task list', () => {
+  it.each([
+    ['win32', false, '/icons/icon.ico', true],
+    ['win32', true, '/icons/icon.ico', false],
+    ['win32', false, undefined, false],
+    ['darwin', false, '/icons/icon.png', false],
+  ] as const)('on %s, packaged %s, icon %s: cleared %s', (platform, isPackaged, icon, cleared) => {
+    const setUserTasks = vi.fn(() => true);
+    clearTaskbarTasks({ platform, app: { isPackaged, setUserTasks } }, icon);
+    expect(setUserTasks.mock.calls).toEqual(cleared ? [[[]]] : []);
   });
 });

@@ -129,6 +129,16 @@ export function createMainWindowKeyHandler(
   };
 }
 
+/** A development build on Windows clears the taskbar task list once its icon is known. */
+export function clearTaskbarTasks(shell: Pick<Shell, 'platform'> & { app: Pick<Shell['app'], 'isPackaged' | 'setUserTasks'> }, icon: string | undefined): void {
+  if (shell.platform !== 'win32' || shell.app.isPackaged || !icon) return;
+  try {
+    shell.app.setUserTasks([]);
+  } catch {
+    // The task list is cosmetic.
+  }
+}
+
 export class WindowManager {
   constructor(
     private readonly shell: MainWindowShell,
@@ -142,6 +152,7 @@ export class WindowManager {
     const codeDir = path.dirname(fileURLToPath(import.meta.url));
     const icon = findWindowIcon(windowIconCandidates(shell.resourcesPath, process.cwd(), codeDir));
     if (!icon) log.warn('[Window] No window icon found; using the default icon');
+    clearTaskbarTasks(shell, icon);
 
     const window = shell.createWindow({
       width: 1200,

@@ -103,6 +103,7 @@ const shellApp: ShellApp = {
     exe === undefined ? app.setAsDefaultProtocolClient(scheme) : app.setAsDefaultProtocolClient(scheme, exe, args),
   getLoginItemSettings: (options) => ({ openAtLogin: app.getLoginItemSettings(options).openAtLogin }),
   setLoginItemSettings: (settings) => app.setLoginItemSettings(settings),
+  setUserTasks: (tasks) => app.setUserTasks([...tasks]),
   on: ((event: string, listener: (...args: unknown[]) => void) => {
     if (event === 'second-instance') {
       app.on('second-instance', (_event, argv, workingDirectory) => listener(argv, workingDirectory));

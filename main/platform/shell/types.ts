@@ -222,12 +222,24 @@ export interface ShellApp {
   setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
   getLoginItemSettings(options?: ShellLoginItemQuery): ShellLoginItemSettings;
   setLoginItemSettings(settings: ShellLoginItem): void;
+  /** Windows: the taskbar button's task list; false when the shell could not set it. */
+  setUserTasks(tasks: readonly ShellUserTask[]): boolean;
   on(event: 'second-instance', listener: (argv: string[], workingDirectory: string) => void): void;
   on(event: 'activate' | 'window-all-closed' | 'will-quit', listener: () => void): void;
   on(event: 'before-quit', listener: (event: { preventDefault(): void }) => void): void;
   quit(): void;
   exit(code?: number): void;
   relaunch(): void;
+}
+
+/** One entry of the Windows taskbar task list. */
+export interface ShellUserTask {
+  program: string;
+  arguments: string;
+  title: string;
+  description: string;
+  iconPath: string;
+  iconIndex: number;
 }
 
 export interface ShellDialog {

@@ -19,6 +19,7 @@ import type {
   Shell,
   ShellApp,
   ShellLoginItem,
+  ShellUserTask,
   ShellPathName,
   ShellRequestDetails,
   ShellWindow,
@@ -108,6 +109,8 @@ export interface BrowserShell extends Shell {
   readonly openedLinks: string[];
   /** The last image written to the clipboard, or null. */
   clipboardImage(): ClipboardImage | null;
+  /** The taskbar task list last set, or null when none was. */
+  userTasks(): ShellUserTask[] | null;
   /** Tray icons made so far, for tests. */
   readonly trays: BrowserShellTray[];
   /** Closes Chromium and releases the lock without ending the process. */
@@ -141,6 +144,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   let clipboardImage: ClipboardImage | null = null;
   const trays: BrowserShellTray[] = [];
   const loginItems = new Map<string, ShellLoginItem>();
+  let userTasks: ShellUserTask[] | null = null;
   const webRequest = new BrowserWebRequest();
   let nextRequestId = 1;
   let nextWindowId = 1;
@@ -395,6 +399,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     setLoginItemSettings(settings) {
       loginItems.set(loginItemKey(settings.path, settings.args), { ...settings });
     },
+    // No taskbar here: the list is kept only for what a test reads back.
+    setUserTasks(tasks) {
+      userTasks = [...tasks];
+      return true;
+    },
     on: ((event: string, listener: (...args: unknown[]) => void) => {
       emitter.on(event, listener);
     }) as ShellApp['on'],
@@ -488,6 +497,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       },
     },
     clipboardImage: () => (clipboardImage ? { ...clipboardImage } : null),
+    userTasks: () => (userTasks ? [...userTasks] : null),
     openedLinks,
     async openExternal(url) {
       // Only recorded: a run here must never start a browser of the machine's.
