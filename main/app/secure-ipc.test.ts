@@ -600,6 +600,19 @@ describe('request wrapper', () => {
     expect(lines()).toContain('[ipc] [error] main clipboard:write-image failed: clipboard image was empty');
   });
 
+  it.each(['auth:refresh', 'auth:logout', 'auth:get-me'])('never writes the arguments of %s to log mode, even when the failure quotes them', async (channel) => {
+    const lines = logModeOn();
+    const { ipc, invoke } = setup();
+    const window = new FakeContents(1);
+    ipc.registerRenderer(window, 'main', [ENTRY]);
+    ipc.handle(channel, (_event, token) => {
+      throw new Error(`session ${String(token)} was revoked`);
+    });
+    await expect(invoke(channel, callFrom(window), 'tok-secret-123')).rejects.toThrow('tok-secret-123');
+    expect(lines().join('\n')).not.toContain('tok-secret-123');
+    expect(lines()).toContain(`[ipc] [error] main ${channel} failed: session <redacted> was revoked`);
+  });
+
   it('answers the handler result, given the call and its arguments, and counts a good call', async () => {
     const lines = logModeOn();
     const { ipc, invoke } = setup();

@@ -36,6 +36,27 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Channels whose arguments are sign-in secrets: tokens and session ids. */
+export const SECRET_ARGUMENT_CHANNELS: ReadonlySet<string> = new Set(['auth:callback', 'auth:logout', 'auth:refresh', 'auth:get-me']);
+
+function secretTexts(value: unknown, found: string[], depth = 0): string[] {
+  if (typeof value === 'string' && value.length > 0) found.push(value);
+  else if (value && typeof value === 'object' && depth < 4) {
+    for (const inner of Object.values(value as Record<string, unknown>)) secretTexts(inner, found, depth + 1);
+  }
+  return found;
+}
+
+/**
+ * A log-mode line about a call: for the sign-in channels every text among the
+ * arguments is cut out, so a failure that quotes one never writes a secret.
+ */
+export function logModeText(channel: string, text: string, args: readonly unknown[]): string {
+  if (!SECRET_ARGUMENT_CHANNELS.has(channel)) return text;
+  const secrets = secretTexts(args, []).sort((a, b) => b.length - a.length);
+  return secrets.reduce((line, secret) => line.split(secret).join('<redacted>'), text);
+}
+
 export class SecureIpc {
   readonly renderers = new Map<number, RendererRecord>();
   private readonly recordedContents = new WeakSet<ShellWebContents>();
@@ -107,7 +128,7 @@ export class SecureIpc {
       const record = event.sender ? this.renderers.get(event.sender.id) : undefined;
       const role = record && record.contents === event.sender ? record.role : 'unregistered';
       diagnosticsCountCall(role, channel, false);
-      diagnosticsWrite('ipc', 'error', `Refused ${channel} from ${role}: ${reasonOf(error)}`);
+      diagnosticsWrite('ipc', 'error', logModeText(channel, `Refused ${channel} from ${role}: ${reasonOf(error)}`, args));
       throw error;
     }
   }
@@ -125,7 +146,7 @@ export class SecureIpc {
       } catch (error) {
         if (recorder) recorder.rendererResult(call, channel, { error: reasonOf(error) });
         diagnosticsCountCall(record.role, channel, false);
-        diagnosticsWrite('ipc', 'error', `${record.role} ${channel} failed: ${reasonOf(error)}`);
+        diagnosticsWrite('ipc', 'error', logModeText(channel, `${record.role} ${channel} failed: ${reasonOf(error)}`, args));
         throw error;
       }
     });
@@ -140,7 +161,7 @@ export class SecureIpc {
         diagnosticsCountCall(record.role, channel, true);
       } catch (error) {
         diagnosticsCountCall(record.role, channel, false);
-        diagnosticsWrite('ipc', 'error', `${record.role} ${channel} failed: ${reasonOf(error)}`);
+        diagnosticsWrite('ipc', 'error', logModeText(channel, `${record.role} ${channel} failed: ${reasonOf(error)}`, args));
         throw error;
       }
     });

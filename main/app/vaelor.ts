@@ -7,7 +7,14 @@ import { normalizeOverlayScale } from '../../shared/utils/overlay-scale.js';
 import { getApiBaseUrl } from '../config/api-base.js';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../platform/shell/index.js';
-import { noAccountStep, type AccountStep, type CurrentSummonerData } from '../services/account-step.js';
+import {
+  noAccountStep,
+  STORED_ACCOUNT_SYNC_DELAY_MS,
+  storedAccountSyncDue,
+  type AccountStep,
+  type CurrentSummonerData,
+  type MatchHistorySync,
+} from '../services/account-step.js';
 import { ActivationStore } from '../services/activation-store.js';
 import { FolderChampionIcons, noRemoteAssets } from '../services/asset-cache-seams.js';
 import { getAutoUpdaterService } from '../services/auto-updater-service.js';
@@ -135,6 +142,8 @@ export class Vaelor {
   readonly eventCoordinator: EventCoordinator;
   /** The account step of a League connection; absent until the session manager is built. */
   readonly sessionManager: AccountStep = noAccountStep;
+  /** The session manager's match-history sync; absent in this build. */
+  private readonly matchHistorySync: MatchHistorySync | null = null;
   private readonly retention: RetentionScheduler;
   private readonly ocrService: OcrServiceLike = absentOcrService;
   /** Armed by a successful sign-in start; the sign-in channels arrive with the accounts. */
@@ -241,9 +250,9 @@ export class Vaelor {
   private async postGameSync(): Promise<void> {
     try {
       const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored?.puuid) return;
-      // The match-history sync and backups arrive with the session and backup managers.
-      log.info('[main] post-game match sync skipped: match-history sync is not part of this build');
+      if (!stored?.puuid || !this.matchHistorySync) return;
+      await this.matchHistorySync.syncMatchHistoryInBackground(stored.puuid);
+      // The backup that follows a sync arrives with the backup manager.
     } catch (error) {
       log.error('[main] post-game match sync failed:', error);
     }
@@ -482,7 +491,16 @@ export class Vaelor {
   private async initializeStoredPuuidAndSync(): Promise<void> {
     try {
       const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored) log.info('No stored Riot PUUID found, will wait for LCU connection');
+      if (!stored) {
+        log.info('No stored Riot PUUID found, will wait for LCU connection');
+        return;
+      }
+      const sync = this.matchHistorySync;
+      if (!sync) return;
+      const lastSyncAt = await this.databaseManager.getLastMatchHistorySync(stored.puuid);
+      if (!storedAccountSyncDue(lastSyncAt, Date.now())) return;
+      const puuid = stored.puuid;
+      this.timers.setTimeout(() => void sync.syncMatchHistoryInBackground(puuid), STORED_ACCOUNT_SYNC_DELAY_MS);
     } catch (error) {
       log.error('[main] stored account step failed:', error);
     }

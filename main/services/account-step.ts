@@ -23,3 +23,16 @@ export const noAccountStep: AccountStep = {
   handleLcuConnected: async () => undefined,
   getCurrentSummonerData: () => undefined,
 };
+
+/** The background match-history sync of one account; never raises. */
+export interface MatchHistorySync {
+  syncMatchHistoryInBackground(puuid: string): Promise<void>;
+}
+
+export const STORED_ACCOUNT_SYNC_DELAY_MS = 3000;
+export const STORED_ACCOUNT_SYNC_AFTER_MS = 5 * 60 * 1000;
+
+/** A stored account is synced at start-up when its last sync is over 5 minutes old. */
+export function storedAccountSyncDue(lastSyncAt: number, now: number): boolean {
+  return now - lastSyncAt > STORED_ACCOUNT_SYNC_AFTER_MS;
+}
