@@ -83,6 +83,20 @@ describe('start-up of the composition root', () => {
   }, 90_000);
 });
 
+describe('the first window', () => {
+  it('starts hidden when asked, with the tray able to show it, and repairs a legacy overlay scale', async () => {
+    const userData = withSettings({ 'app-settings': { startMinimised: true }, 'overlay-scale': 'medium' });
+    const app = start(userData);
+    await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
+    const window = await mainWindow(app);
+    expect(window.visible).toBe(false);
+    const settings = JSON.parse(fs.readFileSync(path.join(userData, 'config.json'), 'utf8'));
+    expect(settings['overlay-scale']).toBe(1);
+    await app.clickTray('Show Vaelor');
+    await app.waitFor(async () => (await app.windows()).find((w) => w.id === window.id && w.visible));
+  }, 90_000);
+});
+
 describe('closing the main window', () => {
   it('hides it to the tray with the default close behaviour', async () => {
     const app = start(tempUserData());
