@@ -1,6 +1,6 @@
 // Whole-process start-up: from the launch to the main page rendered, and the main
 // process's memory once started, in development and packaged mode.
-import { launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { launchApp, serveBundleAsDevServer, tempUserData } from '../tests/e2e/app-harness.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -22,6 +22,8 @@ async function once(mode: 'development' | 'packaged') {
   }
 }
 
+// A development run shows its pages from the dev server.
+const pageServer = await serveBundleAsDevServer();
 for (const mode of ['development', 'packaged'] as const) {
   const samples = [];
   for (let i = 0; i < RUNS; i += 1) samples.push(await once(mode));
@@ -32,3 +34,4 @@ for (const mode of ['development', 'packaged'] as const) {
     `startup (${mode}): ${startup.toFixed(0)} ms to main page rendered; main process after start: ${rss.toFixed(1)} MiB RSS, ${heap.toFixed(1)} MiB heap (median of ${RUNS})`,
   );
 }
+pageServer.close();

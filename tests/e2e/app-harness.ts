@@ -2,6 +2,7 @@
 // talks to its shell over the IPC channel that only such a launch has.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,8 +73,16 @@ export class AppProcess {
   private control<T>(command: string, extra: Record<string, unknown> = {}): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
+      if (!this.child.connected) {
+        reject(new Error(`The app is gone (code ${this.child.exitCode})`));
+        return;
+      }
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.child.send({ type: 'shell-control', id, command, ...extra });
+      this.child.send({ type: 'shell-control', id, command, ...extra }, (error) => {
+        if (!error) return;
+        this.waiting.delete(id);
+        reject(error);
+      });
     });
   }
 
@@ -173,6 +182,26 @@ export function launchApp(options: LaunchOptions): AppProcess {
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   return new AppProcess(child);
+}
+
+/**
+ * A development run shows its pages from the dev server on localhost:5173; the
+ * built bundle stands in for it.
+ */
+export async function serveBundleAsDevServer(): Promise<http.Server> {
+  const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
+  const server = http.createServer((request, response) => {
+    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
+    const file = path.join(bundle, name);
+    if (!file.startsWith(bundle + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = ({ '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' } as Record<string, string>)[path.extname(file)];
+    response.writeHead(200, type ? { 'content-type': type } : {}).end(fs.readFileSync(file));
+  });
+  await new Promise<void>((resolve, reject) => server.once('error', reject).listen(5173, '127.0.0.1', resolve));
+  return server;
 }
 
 export function tempUserData(prefix = 'vaelor-e2e-'): string {

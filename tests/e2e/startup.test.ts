@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
 
 const running: AppProcess[] = [];
 
@@ -19,18 +19,7 @@ afterEach(async () => {
 // A development run loads the development page server; the built bundle stands in for it.
 let pageServer: http.Server;
 beforeAll(async () => {
-  const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
-  pageServer = http.createServer((request, response) => {
-    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
-    const file = path.join(bundle, name);
-    if (!file.startsWith(bundle + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[path.extname(file)];
-    response.writeHead(200, type ? { 'content-type': type } : {}).end(fs.readFileSync(file));
-  });
-  await new Promise<void>((resolve, reject) => pageServer.once('error', reject).listen(5173, '127.0.0.1', resolve));
+  pageServer = await serveBundleAsDevServer();
 });
 afterAll(async () => {
   await new Promise((resolve) => pageServer?.close(resolve));

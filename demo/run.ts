@@ -1,0 +1,28 @@
+// `npm run demo`: builds the app, starts the simulated League client, the game's
+// live client and the web API on loopback, and plays one Arena session in the
+// packaged app, with screenshots of every window at each step.
+//   npm run demo [-- --out <dir>]
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { playDemo } from './scene.js';
+
+function timestamp(now = new Date()): string {
+  return now.toISOString().replace(/\.\d+Z$/, '').replace(/:/g, '-');
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { out: { type: 'string' } } });
+  const outDir = path.resolve(values.out ?? path.join(REPO_ROOT, 'demo-output', timestamp()));
+  console.log(`[demo] screenshots go to ${outDir}`);
+  const started = Date.now();
+  const result = await playDemo({ outDir, log: (line) => console.log(line) });
+  const shots = result.steps.reduce((sum, step) => sum + step.screenshots.length, 0);
+  console.log(`[demo] done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${result.steps.length} steps, ${shots} screenshots in ${outDir}`);
+  if (result.exitCode !== 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(`[demo] failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,302 @@
+// One Arena session played against the real app: the simulated League client,
+// the game's live client on its own port 2999 and the web API stand-in on
+// loopback, the packaged app in the browser shell. Each step waits until the app
+// shows that it saw the step, then photographs every window.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { launchApp, type AppProcess, type WindowInfo } from '../tests/e2e/app-harness.js';
+import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
+import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../test-peers/league-client/index.js';
+import { LiveClientPeer } from '../test-peers/live-client/index.js';
+import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { buildDemoBundle, removeDemoBundle } from './bundle.js';
+import { Observations, stepEvents } from './observations.js';
+
+/** The game's live client data port; the app always polls it there. */
+export const LIVE_CLIENT_PORT = 2999;
+export const ARENA_QUEUE_ID = 1700;
+const PLACEMENT = 2;
+const LOCAL_CHAMPION_ID = 103;
+const ALLY_CHAMPION_ID = 222;
+
+export interface DemoOptions {
+  /** Where the screenshots go; made when missing. */
+  outDir: string;
+  /** Receives each printed line. */
+  log: (line: string) => void;
+  /** Build pages, main and preloads first (`npm run build`); default true. Off when dist/ is already built. */
+  fullBuild?: boolean;
+  /** The longest wait for one thing the app should show; default 45 s. */
+  stepTimeoutMs?: number;
+}
+
+export interface DemoStep {
+  index: number;
+  name: string;
+  /** The lines that showed the app saw the step, one per pattern of its plan. */
+  seen: string[];
+  /** The League and game log lines, pushes and notices since the previous step. */
+  events: string[];
+  /** Absolute paths of the PNG files of this step. */
+  screenshots: string[];
+}
+
+export interface DemoResult {
+  outDir: string;
+  steps: DemoStep[];
+  exitCode: number | null;
+}
+
+export interface World {
+  league: LeagueClientPeer;
+  live: LiveClientPeer;
+  /** Waits until lines matching every pattern arrived since the step began. */
+  waitFor(patterns: RegExp[], what: string): Promise<void>;
+}
+
+export interface StepPlan {
+  name: string;
+  title: string;
+  /** What the peers do; it may wait for the app in between. */
+  act(world: World): Promise<void>;
+  /**
+   * What shows the app saw the step: its log line where it writes one, else the
+   * push its main window received or the notice it showed.
+   */
+  seen: RegExp[];
+}
+
+function lobby(ctx: SceneContext, localPickDone: boolean): Record<string, unknown> {
+  // A full lobby of 8 pairs: some picks still hidden from us, ours open until we lock in.
+  return arenaChampSelectSession(ctx, {
+    lobbySize: 16,
+    hiddenCells: [6, 7, 12],
+    completedCells: Array.from({ length: 16 }, (_, cell) => cell).filter((cell) => localPickDone || cell !== 0),
+  });
+}
+
+const localPick = (type: 'pre-selected' | 'selected'): RegExp =>
+  new RegExp(`^push champion-select:event \\{"type":"${type}","championId":${LOCAL_CHAMPION_ID},[^}]*"isLocalPlayer":true`);
+const purchase = (itemId: number): RegExp => new RegExp(`^push live-client:item-purchased .*"itemId":${itemId}\\b`);
+
+export const DEMO_STEPS: readonly StepPlan[] = [
+  {
+    name: 'connection',
+    title: 'the app finds the League client through its install records',
+    act: async () => undefined,
+    seen: [/^\[LCU\] Connected to League Client, region: \S+/, /^push lcu:connected/],
+  },
+  {
+    name: 'champ-select',
+    title: 'Arena champion select: the lobby picks, then we lock in',
+    act: async ({ league, waitFor }) => {
+      league.playScene('champ-select');
+      await waitFor([/^\[ChampSelect\] started \(arena=true\)/], 'champion select to start');
+      league.setChampSelectSession(lobby(league.sceneContext(), false));
+      await waitFor([localPick('pre-selected')], 'our pick in progress');
+      league.setChampSelectSession(lobby(league.sceneContext(), true));
+    },
+    seen: [/^\[ChampSelect\] started \(arena=true\)/, localPick('selected')],
+  },
+  {
+    name: 'game-start',
+    title: 'the game loads and starts; the live client answers on port 2999',
+    act: async ({ league, live }) => {
+      league.playScene('game-start');
+      await live.playScene('arena'); // loading: the port answers 404
+      league.playScene('in-game');
+      await live.advance(); // the first document, with the start event
+    },
+    seen: [/^\[ChampSelect\] ended \(dodged=false\)/, /^push live-client:game-started/],
+  },
+  {
+    name: 'items',
+    title: "item purchases: Boots, then Berserker's Greaves",
+    act: async ({ live, waitFor }) => {
+      await live.advance();
+      await waitFor([purchase(1001)], 'the first purchase');
+      await live.advance();
+    },
+    seen: [purchase(1001), purchase(3006)],
+  },
+  {
+    name: 'game-end',
+    title: 'the game ends',
+    act: async ({ live }) => {
+      await live.advance();
+    },
+    seen: [/^\[Game\] ended \(signal=[^)]+\)/, /^push live-client:game-ended/],
+  },
+  {
+    name: 'placement',
+    title: `the end-of-game record: placement ${PLACEMENT}`,
+    act: async ({ league, live }) => {
+      league.playScene('end-of-game', { placement: PLACEMENT });
+      await live.closeGame();
+    },
+    seen: [/^notification "Arena — 2nd place"/],
+  },
+];
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A file-name part for a window: its page route, "main" for the bundle's entry, else its id. */
+export function windowRole(window: Pick<WindowInfo, 'id' | 'url'>): string {
+  let url: URL;
+  try {
+    url = new URL(window.url);
+  } catch {
+    return `window-${window.id}`;
+  }
+  const route = url.hash.replace(/^#\/?/, '').split('?')[0]!;
+  const slug = route.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  if (slug) return slug;
+  return /\/(index\.html)?$/.test(url.pathname) ? 'main' : `window-${window.id}`;
+}
+
+async function waitForLines(app: AppProcess, observed: Observations, patterns: RegExp[], what: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let exitCode: number | null | undefined;
+  void app.exited.then((code) => {
+    exitCode = code;
+  });
+  for (;;) {
+    const lines = await observed.poll();
+    const missing = patterns.filter((pattern) => !lines.some((line) => pattern.test(line)));
+    if (missing.length === 0) return;
+    if (exitCode !== undefined) throw new Error(`The app exited (code ${exitCode}) while waiting for ${what}.\n${lastLines(observed)}`);
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Timed out after ${Math.round(timeoutMs / 1000)} s waiting for ${what}: the app showed nothing matching ${missing.map(String).join(', ')}.\n${lastLines(observed)}`,
+      );
+    }
+    await pause(100);
+  }
+}
+
+function lastLines(observed: Observations): string {
+  return `--- the app's last lines ---\n${observed.tail(25)}`;
+}
+
+async function photographWindows(app: AppProcess, outDir: string, prefix: string): Promise<string[]> {
+  const taken: string[] = [];
+  const used = new Set<string>();
+  for (const window of await app.windows()) {
+    let role = windowRole(window);
+    if (used.has(role)) role = `${role}-${window.id}`;
+    used.add(role);
+    const file = path.join(outDir, `${prefix}-${role}.png`);
+    try {
+      fs.writeFileSync(file, await app.screenshot(window.id));
+      taken.push(file);
+    } catch {
+      // The window closed between the listing and the picture.
+    }
+  }
+  return taken;
+}
+
+async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
+  const quit = (await app.trays())
+    .flatMap((tray) => tray.menu ?? [])
+    .find((item) => item.type !== 'separator' && /quit/i.test(item.label));
+  if (!quit) throw new Error('The app has no tray with a Quit entry to leave through.');
+  // The reply may never come: the app is on its way out.
+  void app.clickTray(quit.label).catch(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), timeoutMs);
+  });
+  const outcome = await Promise.race([app.exited, late]).finally(() => clearTimeout(timer));
+  if (outcome === 'late') throw new Error(`The app did not exit within ${Math.round(timeoutMs / 1000)} s of the tray's Quit.`);
+  return outcome;
+}
+
+export async function playDemo(options: DemoOptions): Promise<DemoResult> {
+  const { log, outDir } = options;
+  const stepTimeoutMs = options.stepTimeoutMs ?? 45_000;
+  fs.mkdirSync(outDir, { recursive: true });
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-demo-'));
+  const allUsersProfile = path.join(temp, 'ProgramData');
+  const userDataDir = path.join(temp, 'user-data');
+  fs.mkdirSync(allUsersProfile);
+  fs.mkdirSync(userDataDir);
+
+  const cleanups: (() => Promise<void> | void)[] = [() => fs.rmSync(temp, { recursive: true, force: true })];
+  try {
+    // The web API's port goes into the build, so it listens first.
+    const web = await new WebApiPeer().start();
+    cleanups.push(() => web.stop());
+
+    const fullBuild = options.fullBuild !== false;
+    log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
+    const buildStarted = Date.now();
+    const entry = await buildDemoBundle(web.origin, fullBuild);
+    cleanups.push(() => removeDemoBundle(entry));
+    log(`[demo] built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
+
+    const league = new LeagueClientPeer({ region: 'EUW' });
+    await league.start();
+    cleanups.push(() => league.stop());
+    const records = await writeInstallRecords(allUsersProfile, [league.installDir]);
+    league.playScene('lobby', { queueId: ARENA_QUEUE_ID, championId: LOCAL_CHAMPION_ID, allyChampionId: ALLY_CHAMPION_ID });
+    log(`[demo] League client stand-in on 127.0.0.1:${league.port}, in an Arena lobby (queue ${ARENA_QUEUE_ID}); install records: ${records}`);
+
+    const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
+    cleanups.push(() => live.stop());
+    log(`[demo] live client stand-in ready for 127.0.0.1:${LIVE_CLIENT_PORT} (no game yet)`);
+    log(`[demo] web API stand-in on ${web.origin} (version policy, telemetry, update feed, augment catalogue)`);
+
+    const app = launchApp({
+      mode: 'packaged',
+      entry,
+      userDataDir,
+      // This bundle's updater asks the stand-in, so it may run (the harness turns it off by default).
+      env: { ALLUSERSPROFILE: allUsersProfile, VAELOR_API_BASE: web.origin, VAELOR_DISABLE_NATIVE_UPDATER: undefined },
+    });
+    cleanups.push(async () => {
+      fs.writeFileSync(path.join(outDir, 'app.log'), app.log);
+      await app.stop();
+    });
+    const launchedAt = Date.now();
+    log(`[demo] app launched (packaged, browser shell, user data in ${userDataDir})`);
+    const observed = new Observations(app);
+    const waitFor = (patterns: RegExp[], what: string) => waitForLines(app, observed, patterns, what, stepTimeoutMs);
+    await waitFor([/^\[Window\] Main window loaded/], 'the main window');
+    const main = (await app.windows()).find((window) => windowRole(window) === 'main');
+    if (!main || !(await observed.listenToMainWindow(main.id))) throw new Error('The main window has no page bridge to listen on.');
+
+    const steps: DemoStep[] = [];
+    for (const [position, plan] of DEMO_STEPS.entries()) {
+      const index = position + 1;
+      const number = String(index).padStart(2, '0');
+      await plan.act({ league, live, waitFor });
+      await waitFor(plan.seen, `step ${number} "${plan.name}"`);
+      const lines = observed.take();
+      const seen = plan.seen.map((pattern) => lines.find((line) => pattern.test(line))!);
+      const events = stepEvents(lines);
+      const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`);
+      steps.push({ index, name: plan.name, seen, events, screenshots });
+      log(`[demo] ${number} ${plan.name} (${((Date.now() - launchedAt) / 1000).toFixed(1)} s): ${plan.title}`);
+      for (const line of events) log(`       ${line.length > 160 ? `${line.slice(0, 157)}...` : line}`);
+      log(`       screenshots: ${screenshots.map((file) => path.basename(file)).join(', ') || 'none'}`);
+    }
+
+    log('[demo] quitting through the tray ...');
+    const exitCode = await quitThroughTray(app, 30_000);
+    log(`[demo] the app exited with code ${exitCode}`);
+    log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
+    return { outDir, steps, exitCode };
+  } finally {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch {
+        // Cleanup goes on with the rest.
+      }
+    }
+  }
+}

@@ -1,0 +1,199 @@
+import { createHash } from 'node:crypto';
+import { Agent, request } from 'undici';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AUGMENT_CATALOG, DEFAULT_VERSION_POLICY, WebApiPeer } from './server.js';
+
+const peers: WebApiPeer[] = [];
+const agents: Agent[] = [];
+
+afterEach(async () => {
+  await Promise.all(agents.splice(0).map((agent) => agent.destroy()));
+  await Promise.all(peers.splice(0).map((peer) => peer.stop()));
+});
+
+async function startPeer(): Promise<WebApiPeer> {
+  const peer = await new WebApiPeer().start();
+  peers.push(peer);
+  return peer;
+}
+
+interface CallOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'HEAD';
+  headers?: Record<string, string>;
+  body?: string;
+  headersTimeout?: number;
+}
+
+async function call(peer: WebApiPeer, path: string, options: CallOptions = {}) {
+  // A dispatcher per call, so a hanging request never blocks the next one.
+  const agent = new Agent({ headersTimeout: options.headersTimeout ?? 5000 });
+  agents.push(agent);
+  const response = await request(`${peer.origin}${path}`, {
+    dispatcher: agent,
+    method: options.method ?? 'GET',
+    headers: options.headers,
+    body: options.body,
+  });
+  const bytes = Buffer.from(await response.body.arrayBuffer());
+  return {
+    status: response.statusCode,
+    type: response.headers['content-type'],
+    bytes,
+    text: bytes.toString('utf8'),
+    json: () => JSON.parse(bytes.toString('utf8')) as any,
+  };
+}
+
+function parseKeyValueLines(text: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const line of text.split('\n').filter(Boolean)) {
+    const at = line.indexOf(': ');
+    fields[line.slice(0, at)] = line.slice(at + 2);
+  }
+  return fields;
+}
+
+describe('the version policy', () => {
+  it('answers the default document and records the app version header of each request', async () => {
+    const peer = await startPeer();
+    const first = await call(peer, '/api/app/version-policy', { headers: { 'X-Vaelor-App-Version': '1.4.14' } });
+    await call(peer, '/api/app/version-policy');
+    expect(first.status).toBe(200);
+    expect(first.json()).toEqual({ minimumSupportedVersion: '0.0.0', enabled: false });
+    expect(peer.policyRequests).toEqual([{ appVersion: '1.4.14' }, { appVersion: undefined }]);
+  });
+
+  it.each([
+    { name: 'a document', script: (p: WebApiPeer) => p.setVersionPolicy({ minimumSupportedVersion: '2.0.0', enabled: true, message: 'Update' }), status: 200, body: '{"minimumSupportedVersion":"2.0.0","enabled":true,"message":"Update"}' },
+    { name: 'a malformed document', script: (p: WebApiPeer) => p.setVersionPolicy('not a policy'), status: 200, body: '"not a policy"' },
+    { name: 'an error status with its body', script: (p: WebApiPeer) => p.failVersionPolicy(503, 'down'), status: 503, body: 'down' },
+    { name: 'the default again after a failure', script: (p: WebApiPeer) => (p.failVersionPolicy(500), p.setVersionPolicy()), status: 200, body: JSON.stringify(DEFAULT_VERSION_POLICY) },
+  ])('answers as scripted: $name', async ({ script, status, body }) => {
+    const peer = await startPeer();
+    script(peer);
+    const answer = await call(peer, '/api/app/version-policy');
+    expect(answer.status).toBe(status);
+    expect(answer.text).toBe(body);
+  });
+
+  it('never answers while hanging, and stop ends the hanging request', async () => {
+    const peer = await startPeer();
+    peer.hangVersionPolicy();
+    await expect(call(peer, '/api/app/version-policy', { headersTimeout: 300 })).rejects.toThrow(/timeout/i);
+
+    const pending = call(peer, '/api/app/version-policy', { headersTimeout: 30_000 });
+    await new Promise((resolve) => peer.once('request', resolve));
+    const started = Date.now();
+    await peer.stop();
+    await expect(pending).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(peer.policyRequests).toHaveLength(2);
+  });
+});
+
+describe('the telemetry sink', () => {
+  it('records the JSON body of any post under /api/metrics/', async () => {
+    const peer = await startPeer();
+    const json = { 'content-type': 'application/json' };
+    const start = await call(peer, '/api/metrics/session/start', { method: 'POST', headers: json, body: '{"sessionId":"s-1"}' });
+    await call(peer, '/api/metrics/events', { method: 'POST', headers: json, body: '{"sessionId":"s-1","events":[{"type":"app_quit"}]}' });
+    expect(start.status).toBe(200);
+    expect(peer.telemetry).toEqual([
+      { path: '/api/metrics/session/start', body: { sessionId: 's-1' } },
+      { path: '/api/metrics/events', body: { sessionId: 's-1', events: [{ type: 'app_quit' }] } },
+    ]);
+    expect(peer.telemetryAt('/api/metrics/events')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', options: { method: 'POST', body: 'not json' } as CallOptions, status: 400, recorded: [{ path: '/api/metrics/events', body: undefined }] },
+    { name: 'a GET', options: { method: 'GET' } as CallOptions, status: 405, recorded: [] },
+  ])('refuses $name', async ({ options, status, recorded }) => {
+    const peer = await startPeer();
+    expect((await call(peer, '/api/metrics/events', options)).status).toBe(status);
+    expect(peer.telemetry).toEqual(recorded);
+  });
+
+  it('records but never answers while hanging, until told otherwise', async () => {
+    const peer = await startPeer();
+    peer.hangTelemetry();
+    const post = { method: 'POST', body: '{"sessionId":"s-2"}', headersTimeout: 300 } as const;
+    await expect(call(peer, '/api/metrics/session/end', post)).rejects.toThrow(/timeout/i);
+    expect(peer.telemetryAt('/api/metrics/session/end')).toEqual([{ path: '/api/metrics/session/end', body: { sessionId: 's-2' } }]);
+    peer.hangTelemetry(false);
+    expect((await call(peer, '/api/metrics/session/end', post)).status).toBe(200);
+  });
+});
+
+describe('the update feed', () => {
+  it('answers 404 for the channel document until a release is published', async () => {
+    const peer = await startPeer();
+    expect((await call(peer, '/updates/latest.yml')).status).toBe(404);
+  });
+
+  it('describes the payload by version, path, base64 SHA-512, size and date, and serves it', async () => {
+    const peer = await startPeer();
+    const payload = Buffer.from([0, 1, 2, 250, 255, 10, 13]);
+    peer.publishRelease('1.5.0', payload, { releaseDate: '2025-03-01T10:00:00.000Z' });
+    const channel = await call(peer, '/updates/latest.yml');
+    expect(channel.status).toBe(200);
+    const fields = parseKeyValueLines(channel.text);
+    expect(fields).toEqual({
+      version: '1.5.0',
+      path: 'Vaelor-Setup-1.5.0.exe',
+      sha512: createHash('sha512').update(payload).digest('base64'),
+      size: '7',
+      releaseDate: '2025-03-01T10:00:00.000Z',
+    });
+    const file = await call(peer, `/updates/${fields.path}`);
+    expect(file.status).toBe(200);
+    expect(file.bytes.equals(payload)).toBe(true);
+  });
+
+  it('serves a payload name that needs percent-encoding', async () => {
+    const peer = await startPeer();
+    peer.publishRelease('1.5.0', 'bytes', { path: 'Vaelor Setup 1.5.0.exe' });
+    expect((await call(peer, '/updates/Vaelor%20Setup%201.5.0.exe')).text).toBe('bytes');
+  });
+
+  it('replaces a release on publish and takes everything away on unpublish', async () => {
+    const peer = await startPeer();
+    peer.publishRelease('1.5.0', 'old');
+    peer.publishRelease('1.6.0', 'new');
+    expect(parseKeyValueLines((await call(peer, '/updates/latest.yml')).text).version).toBe('1.6.0');
+    expect((await call(peer, '/updates/Vaelor-Setup-1.5.0.exe')).status).toBe(404);
+    peer.unpublish();
+    expect((await call(peer, '/updates/latest.yml')).status).toBe(404);
+    expect((await call(peer, '/updates/Vaelor-Setup-1.6.0.exe')).status).toBe(404);
+  });
+
+  it.each(['', 'latest.yml', 'sub/file.exe'])('refuses the payload name %j', async (path) => {
+    const peer = await startPeer();
+    expect(() => peer.publishRelease('1.0.0', 'x', { path })).toThrow(/not a payload file name/);
+  });
+});
+
+describe('the rest of the API', () => {
+  it('answers the augment catalogue with levels the game data reads', async () => {
+    const peer = await startPeer();
+    const answer = await call(peer, '/api/augments/catalog');
+    expect(answer.status).toBe(200);
+    const catalog = answer.json();
+    expect(catalog).toEqual(AUGMENT_CATALOG);
+    for (const level of catalog.families.flatMap((family: { levels: unknown[] }) => family.levels)) {
+      expect(level).toMatchObject({ augmentId: expect.any(Number), apiName: expect.any(String), rarity: expect.stringMatching(/^(silver|gold|prismatic)$/) });
+    }
+  });
+
+  it('records every request with its method, path and headers, unknown ones too', async () => {
+    const peer = await startPeer();
+    await call(peer, '/api/augments/catalog?lang=de', { headers: { 'x-vaelor-client': 'desktop' } });
+    const unknown = await call(peer, '/api/nothing', { method: 'PUT' });
+    expect(unknown.status).toBe(404);
+    expect(peer.requests.map(({ method, path }) => ({ method, path }))).toEqual([
+      { method: 'GET', path: '/api/augments/catalog?lang=de' },
+      { method: 'PUT', path: '/api/nothing' },
+    ]);
+    expect(peer.requests[0]!.headers['x-vaelor-client']).toBe('desktop');
+  });
+});

@@ -1,0 +1,328 @@
+// A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
+// policy, the telemetry sink, the application update feed and the augment
+// catalogue. Every request is recorded for the tests; answers can be scripted
+// to fail or to never come.
+import { createHash } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { listenOnLoopback } from '../loopback.js';
+
+export const VERSION_POLICY_PATH = '/api/app/version-policy';
+export const METRICS_PREFIX = '/api/metrics/';
+export const UPDATES_PREFIX = '/updates/';
+export const UPDATE_CHANNEL_FILE = 'latest.yml';
+export const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
+export const APP_VERSION_HEADER = 'x-vaelor-app-version';
+
+export interface VersionPolicyDocument {
+  minimumSupportedVersion: string;
+  enabled: boolean;
+  latestVersion?: string;
+  message?: string;
+}
+
+export const DEFAULT_VERSION_POLICY: VersionPolicyDocument = { minimumSupportedVersion: '0.0.0', enabled: false };
+
+export type VersionPolicyAnswer =
+  /** Any JSON value, so a test can serve a malformed document on purpose. */
+  | { kind: 'document'; document: unknown }
+  | { kind: 'status'; status: number; body?: string }
+  | { kind: 'hang' };
+
+export interface WebApiRequest {
+  method: string;
+  /** The path as sent, query included. */
+  path: string;
+  /** As received; tests read them, nothing here ever prints them. */
+  headers: IncomingHttpHeaders;
+}
+
+export interface PolicyRequest {
+  /** The `X-Vaelor-App-Version` header, when sent. */
+  appVersion: string | undefined;
+}
+
+export interface TelemetryPost {
+  path: string;
+  /** The parsed JSON body; undefined when the body was not JSON. */
+  body: unknown;
+}
+
+export interface PublishedRelease {
+  version: string;
+  /** The payload's file name below `/updates/`. */
+  path: string;
+  /** Base64 SHA-512 of the payload. */
+  sha512: string;
+  size: number;
+  releaseDate: string;
+  bytes: Buffer;
+}
+
+export interface PublishOptions {
+  /** Default "Vaelor-Setup-<version>.exe". */
+  path?: string;
+  /** Default now, as ISO 8601. */
+  releaseDate?: string;
+}
+
+/** A small catalogue of two augment families, one of them with two levels. */
+export const AUGMENT_CATALOG = {
+  families: [
+    {
+      id: 'blade-waltz',
+      name: 'Blade Waltz',
+      levels: [
+        {
+          augmentId: 1101,
+          apiName: 'BladeWaltz',
+          name: 'Blade Waltz',
+          description: 'Dash through enemies, striking each one.',
+          iconPath: '/assets/augments/bladewaltz_large.png',
+          rarity: 'prismatic',
+          dataValues: { DashCount: 4 },
+          localizedNames: { de_de: 'Klingenwalzer' },
+          localizedDescriptions: { de_de: 'Springe durch Gegner und triff jeden.' },
+          localizationProvenance: { de_de: 'catalog' },
+        },
+      ],
+    },
+    {
+      id: 'tank-engine',
+      name: 'Tank Engine',
+      levels: [
+        {
+          augmentId: 1201,
+          apiName: 'TankEngine',
+          name: 'Tank Engine',
+          description: 'Gain maximum health after each round won.',
+          iconPath: '/assets/augments/tankengine_large.png',
+          rarity: 'silver',
+          dataValues: { HealthPerStack: 3 },
+          localizedNames: {},
+          localizedDescriptions: {},
+          localizationProvenance: {},
+        },
+        {
+          augmentId: 1202,
+          apiName: 'TankEngineII',
+          name: 'Tank Engine II',
+          description: 'Gain more maximum health after each round won.',
+          iconPath: '',
+          rarity: 'gold',
+          dataValues: { HealthPerStack: 5 },
+          localizedNames: {},
+          localizedDescriptions: {},
+          localizationProvenance: {},
+        },
+      ],
+    },
+  ],
+} as const;
+
+/** The channel document of the update feed: one `key: value` line per field. */
+export function updateChannelDocument(release: Omit<PublishedRelease, 'bytes'>): string {
+  return [
+    `version: ${release.version}`,
+    `path: ${release.path}`,
+    `sha512: ${release.sha512}`,
+    `size: ${release.size}`,
+    `releaseDate: ${release.releaseDate}`,
+  ].join('\n') + '\n';
+}
+
+function pathOnly(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+export class WebApiPeer extends EventEmitter {
+  readonly requests: WebApiRequest[] = [];
+  readonly policyRequests: PolicyRequest[] = [];
+  readonly telemetry: TelemetryPost[] = [];
+  private server: Server | null = null;
+  private currentPort = 0;
+  private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
+  private telemetryHangs = false;
+  private published: PublishedRelease | undefined;
+
+  get port(): number {
+    return this.currentPort;
+  }
+
+  /** The web API base: `VAELOR_API_BASE` and the built-in production address both take it. */
+  get origin(): string {
+    return `http://127.0.0.1:${this.currentPort}`;
+  }
+
+  get release(): PublishedRelease | undefined {
+    return this.published;
+  }
+
+  async start(port = 0): Promise<this> {
+    if (this.server) throw new Error('the peer is already running');
+    const server = createServer((request, response) => {
+      this.handle(request, response).catch(() => {
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      });
+    });
+    server.on('clientError', (_error, socket) => socket.destroy());
+    this.currentPort = await listenOnLoopback(server, port);
+    this.server = server;
+    return this;
+  }
+
+  /** Closes the port and every connection, hanging requests included. */
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    await closed;
+  }
+
+  // ---- scripting ----
+
+  setVersionPolicy(document: unknown = DEFAULT_VERSION_POLICY): void {
+    this.policy = { kind: 'document', document };
+  }
+
+  /** The policy answers this status (with an optional body) until set again. */
+  failVersionPolicy(status: number, body?: string): void {
+    this.policy = { kind: 'status', status, body };
+  }
+
+  /** Policy requests get no answer until the policy is set again or the peer stops. */
+  hangVersionPolicy(): void {
+    this.policy = { kind: 'hang' };
+  }
+
+  /** While on, telemetry posts are recorded but never answered. */
+  hangTelemetry(hang = true): void {
+    this.telemetryHangs = hang;
+  }
+
+  /** Puts a release on the update feed, replacing any earlier one. */
+  publishRelease(version: string, bytes: Buffer | string, options: PublishOptions = {}): PublishedRelease {
+    const payload = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes);
+    const path = options.path ?? `Vaelor-Setup-${version}.exe`;
+    if (path === '' || path.includes('/') || path.includes('\\') || path === UPDATE_CHANNEL_FILE) {
+      throw new Error(`not a payload file name: ${path}`);
+    }
+    this.published = {
+      version,
+      path,
+      sha512: createHash('sha512').update(payload).digest('base64'),
+      size: payload.length,
+      releaseDate: options.releaseDate ?? new Date().toISOString(),
+      bytes: payload,
+    };
+    return this.published;
+  }
+
+  /** Nothing on the feed: the channel document answers 404. */
+  unpublish(): void {
+    this.published = undefined;
+  }
+
+  /** Telemetry posts to one path, such as "/api/metrics/session/end". */
+  telemetryAt(path: string): TelemetryPost[] {
+    return this.telemetry.filter((post) => post.path === path);
+  }
+
+  // ---- serving ----
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = request.method ?? 'GET';
+    const url = request.url ?? '/';
+    const record: WebApiRequest = { method, path: url, headers: request.headers };
+    this.requests.push(record);
+    this.emit('request', record);
+    const path = pathOnly(url);
+
+    if (path === VERSION_POLICY_PATH) {
+      if (method !== 'GET') return this.json(response, 405, { error: 'Method not allowed' });
+      const header = request.headers[APP_VERSION_HEADER];
+      this.policyRequests.push({ appVersion: Array.isArray(header) ? header[0] : header });
+      return this.answerPolicy(response);
+    }
+    if (path.startsWith(METRICS_PREFIX)) {
+      if (method !== 'POST') return this.json(response, 405, { error: 'Method not allowed' });
+      return this.takeTelemetry(request, response, path);
+    }
+    if (path.startsWith(UPDATES_PREFIX)) {
+      if (method !== 'GET' && method !== 'HEAD') return this.json(response, 405, { error: 'Method not allowed' });
+      return this.serveFeed(response, path.slice(UPDATES_PREFIX.length), method === 'HEAD');
+    }
+    if (path === AUGMENT_CATALOG_PATH && method === 'GET') return this.json(response, 200, AUGMENT_CATALOG);
+    return this.json(response, 404, { error: `No resource at ${path}` });
+  }
+
+  private answerPolicy(response: ServerResponse): void {
+    const answer = this.policy;
+    switch (answer.kind) {
+      case 'hang':
+        return;
+      case 'status':
+        response.writeHead(answer.status, { 'content-type': 'application/json' });
+        response.end(answer.body ?? JSON.stringify({ error: `HTTP ${answer.status}` }));
+        return;
+      case 'document':
+        return this.json(response, 200, answer.document);
+    }
+  }
+
+  private async takeTelemetry(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
+    const text = (await readBody(request)).toString('utf8');
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    this.telemetry.push({ path, body });
+    this.emit('telemetry', path, body);
+    if (this.telemetryHangs) return;
+    if (body === undefined) return this.json(response, 400, { error: 'Body is no JSON' });
+    this.json(response, 200, { success: true });
+  }
+
+  private serveFeed(response: ServerResponse, rawName: string, headOnly: boolean): void {
+    let name: string;
+    try {
+      name = decodeURIComponent(rawName);
+    } catch {
+      return this.json(response, 400, { error: 'Bad path' });
+    }
+    const release = this.published;
+    let body: Buffer | undefined;
+    let type = 'application/octet-stream';
+    if (release && name === UPDATE_CHANNEL_FILE) {
+      body = Buffer.from(updateChannelDocument(release), 'utf8');
+      type = 'text/yaml; charset=utf-8';
+    } else if (release && name === release.path) {
+      body = release.bytes;
+    }
+    if (!body) return this.json(response, 404, { error: `No file ${name}` });
+    response.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
+    response.end(headOnly ? undefined : body);
+  }
+
+  private json(response: ServerResponse, status: number, body: unknown): void {
+    if (response.destroyed || response.writableEnded) return;
+    const text = JSON.stringify(body);
+    response.writeHead(status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) });
+    response.end(text);
+  }
+}

@@ -1,0 +1,61 @@
+// The demo's Arena session against the packaged app. It serves the live client on
+// the game's own port 2999, which no other test uses. The pages and preloads come
+// from the build that `npm test` runs first; the demo builds only its own main
+// bundle, since rebuilding dist/ would pull it from under the other whole-app tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { bundleFiles } from '../../demo/bundle.js';
+import { DEMO_STEPS, playDemo } from '../../demo/scene.js';
+import { REPO_ROOT } from './app-harness.js';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-demo-test-'));
+
+afterAll(() => {
+  fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('the demo session', () => {
+  it('sees every step, photographs each one, and quits through the tray with code 0', async () => {
+    const printed: string[] = [];
+    const result = await playDemo({ outDir, log: (line) => printed.push(line), fullBuild: false });
+
+    expect(result.steps.map((step) => step.name)).toEqual(DEMO_STEPS.map((plan) => plan.name));
+    for (const [position, step] of result.steps.entries()) {
+      const plan = DEMO_STEPS[position]!;
+      plan.seen.forEach((pattern, index) => expect(step.seen[index]).toMatch(pattern));
+      expect(step.screenshots.length).toBeGreaterThan(0);
+      const prefix = `${String(step.index).padStart(2, '0')}-${step.name}-`;
+      for (const file of step.screenshots) {
+        expect(path.dirname(file)).toBe(outDir);
+        expect(path.basename(file).startsWith(prefix)).toBe(true);
+        expect(fs.readFileSync(file).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      }
+    }
+    // The main window is in every step.
+    expect(result.steps.every((step) => step.screenshots.some((file) => file.endsWith('-main.png')))).toBe(true);
+    expect(result.exitCode).toBe(0);
+    expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
+    expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
+  }, 150_000);
+});
+
+describe('the files of a built entry', () => {
+  it('follows static, dynamic and side-effect imports through chunks, cycles included, and nothing else', () => {
+    const files: Record<string, string> = {
+      '/b/index-demo.js': 'import { a } from "./chunks/a.js";\nconst m = await import("./chunks/b.js");\nimport "node:fs";',
+      '/b/chunks/a.js': 'import "./c.js";\nexport const a = 1; const text = "from elsewhere";',
+      '/b/chunks/b.js': 'import { a } from "./a.js";',
+      '/b/chunks/c.js': 'import { b } from "./b.js";',
+      '/b/chunks/unrelated.js': '',
+    };
+    const read = (file: string): string => {
+      const text = files[file];
+      if (text === undefined) throw new Error(`no ${file}`);
+      return text;
+    };
+    expect([...bundleFiles('/b/index-demo.js', read)].sort()).toEqual(['/b/chunks/a.js', '/b/chunks/b.js', '/b/chunks/c.js', '/b/index-demo.js']);
+  });
+});
