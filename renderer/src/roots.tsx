@@ -1,4 +1,25 @@
+import { useEffect } from 'react';
 import type { RootKind } from './root-selection';
+
+interface DesktopBridge {
+  rendererReady?: () => Promise<unknown>;
+}
+
+let confirmed = false;
+
+/** Confirms to the main process, once, that the main window's page started. */
+export function RendererReady() {
+  useEffect(() => {
+    // Development mounts effects twice; the confirmation goes out once.
+    if (confirmed) return;
+    confirmed = true;
+    const desktop = (window as unknown as { vaelorDesktop?: DesktopBridge }).vaelorDesktop;
+    desktop?.rendererReady?.().catch((error: unknown) => {
+      console.error('[RendererRuntime] Failed to confirm renderer startup health:', error);
+    });
+  }, []);
+  return null;
+}
 
 function MainRoot() {
   return (
@@ -14,5 +35,11 @@ function OverlayRoot({ kind }: { kind: Exclude<RootKind, 'main'> }) {
 }
 
 export function Root({ kind }: { kind: RootKind }) {
-  return kind === 'main' ? <MainRoot /> : <OverlayRoot kind={kind} />;
+  if (kind !== 'main') return <OverlayRoot kind={kind} />;
+  return (
+    <>
+      <RendererReady />
+      <MainRoot />
+    </>
+  );
 }
