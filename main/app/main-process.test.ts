@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { secondLaunchHandler } from './main-process.js';
+import { activationHandler, secondLaunchHandler } from './main-process.js';
 
 function fakeRoot() {
   return { handleDeepLink: vi.fn(), focusMainWindow: vi.fn() };
@@ -30,5 +30,20 @@ describe('a second launch', () => {
     });
     expect(() => secondLaunchHandler(() => root)(['exe', 'vaelor://x'])).not.toThrow();
     expect(root.focusMainWindow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an activation', () => {
+  it('before the root exists only asks for a show, and with a root shows the main window', () => {
+    const state: Parameters<typeof activationHandler>[0] = { root: null, pendingShow: false };
+    const activate = activationHandler(state);
+    activate();
+    expect(state.pendingShow).toBe(true);
+    const focusMainWindow = vi.fn(async () => undefined);
+    state.root = { focusMainWindow };
+    state.pendingShow = false;
+    activate();
+    expect(focusMainWindow).toHaveBeenCalledTimes(1);
+    expect(state.pendingShow).toBe(false);
   });
 });

@@ -152,15 +152,22 @@ export function secondLaunchHandler(root: () => LaunchTarget | null): (argv: str
   };
 }
 
+/**
+ * The dock's activation. Before the ready sequence has built the root it only
+ * asks for a show, which the root runs once start-up's window exists; it never
+ * builds a root of its own.
+ */
+export function activationHandler(current: { root: Pick<Vaelor, 'focusMainWindow'> | null; pendingShow: boolean }): () => void {
+  return () => {
+    if (current.root) void current.root.focusMainWindow();
+    else current.pendingShow = true;
+  };
+}
+
 function installProcessHandlers(current: ProcessState): void {
   const { shell } = current;
   shell.app.on('second-instance', secondLaunchHandler(() => current.root));
-  // Before the ready sequence has built the root, an activation only asks for a
-  // show; it never builds a root of its own.
-  shell.app.on('activate', () => {
-    if (current.root) void current.root.focusMainWindow();
-    else current.pendingShow = true;
-  });
+  shell.app.on('activate', activationHandler(current));
   shell.app.on('window-all-closed', () => {
     try {
       const root = current.root;

@@ -84,14 +84,18 @@ describe('start-up of the composition root', () => {
 });
 
 describe('the first window', () => {
-  it('starts hidden when asked, with the tray able to show it, and repairs a legacy overlay scale', async () => {
+  it('starts hidden when asked, with the tray able to show it, repairs a legacy overlay scale and clears the update marker', async () => {
     const userData = withSettings({ 'app-settings': { startMinimised: true }, 'overlay-scale': 'medium' });
+    const marker = path.join(userData, 'post-update.json');
+    fs.writeFileSync(marker, JSON.stringify({ fromVersion: '0.0.9', toVersion: '0.1.0', timestamp: Date.now() - 6 * 86_400_000 }));
     const app = start(userData);
     await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
     const window = await mainWindow(app);
     expect(window.visible).toBe(false);
     const settings = JSON.parse(fs.readFileSync(path.join(userData, 'config.json'), 'utf8'));
     expect(settings['overlay-scale']).toBe(1);
+    // Read once and removed, so a crash later in start-up cannot show the notice twice.
+    expect(fs.existsSync(marker)).toBe(false);
     await app.clickTray('Show Vaelor');
     await app.waitFor(async () => (await app.windows()).find((w) => w.id === window.id && w.visible));
   }, 90_000);
