@@ -1,11 +1,37 @@
 import { defineConfig } from 'vitest/config';
 
+// The demo serves the game's live client on its fixed port 127.0.0.1:2999, which
+// every running app polls: it runs alone, after the rest, so no other app sees its game.
+const EXCLUSIVE = ['tests/e2e/demo.test.ts'];
+
+const shared = {
+  environment: 'node',
+  testTimeout: 60_000,
+  hookTimeout: 60_000,
+  pool: 'forks',
+} as const;
+
 export default defineConfig({
   test: {
-    include: ['{main,shared,renderer,test-peers,tests}/**/*.test.{ts,tsx}'],
-    environment: 'node',
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    pool: 'forks',
+    projects: [
+      {
+        test: {
+          ...shared,
+          name: 'tests',
+          include: ['{main,shared,renderer,test-peers,tests}/**/*.test.{ts,tsx}'],
+          exclude: ['**/node_modules/**', ...EXCLUSIVE],
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'exclusive',
+          include: EXCLUSIVE,
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
   },
 });
