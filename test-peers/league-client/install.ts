@@ -2,9 +2,9 @@
 // install folder, and the Riot client's install records under ALLUSERSPROFILE.
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { portOutsideEphemeralRange } from '../loopback.js';
 
 export const LOCKFILE_NAME = 'lockfile';
 export const INSTALL_RECORDS_FILE = 'RiotClientInstalls.json';
@@ -70,17 +70,8 @@ export async function writeInstallRecords(allUsersProfileDir: string, installDir
 }
 
 /** A loopback port that nothing listens on (it was free a moment ago). */
-export async function deadPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (!address || typeof address === 'string') throw new Error('no port assigned');
-  return address.port;
-}
+/** A free port that stays closed; see `portOutsideEphemeralRange`. */
+export const deadPort = portOutsideEphemeralRange;
 
 export function randomPassword(): string {
   // base64url never contains ":", the lockfile's field separator.

@@ -221,7 +221,8 @@ export class LeagueClientPeer extends EventEmitter {
       this.scheduleListen(this.refuseAtStartMs);
       this.refuseAtStartMs = 0;
     } else {
-      this.currentPort = await this.listen(this.options.port ?? 0);
+      // Below the ephemeral range, so a close and reopen of the same port cannot lose it.
+      this.currentPort = await this.listen(this.options.port ?? (await deadPort()));
       await this.writeOwnLockfile();
     }
     return this;
@@ -421,9 +422,8 @@ export class LeagueClientPeer extends EventEmitter {
 
   private async listenAvoiding(oldPort: number): Promise<number> {
     for (;;) {
-      const port = await this.listen(0);
-      if (port !== oldPort) return port;
-      await this.closeListener();
+      const port = await deadPort();
+      if (port !== oldPort) return this.listen(port);
     }
   }
 

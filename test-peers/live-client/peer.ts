@@ -2,7 +2,7 @@
 // made at start, the /liveclientdata documents of a scripted game, and the
 // faults the app must survive (slow answers, error statuses, the game process
 // going away).
-import { listenOnLoopback } from '../loopback.js';
+import { listenOnLoopback, portOutsideEphemeralRange } from '../loopback.js';
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
@@ -92,7 +92,8 @@ export class LiveClientPeer extends EventEmitter {
     if (this.running) throw new Error('the peer is already running');
     this.tls ??= await (this.options.makeCertificate ?? makeSelfSignedCertificate)();
     this.running = true;
-    this.currentPort = await this.listen(this.options.port ?? 0);
+    // Below the ephemeral range, so the port kept between games cannot be lost.
+    this.currentPort = await this.listen(this.options.port ?? (await portOutsideEphemeralRange()));
     await this.applyStep();
     return this;
   }
