@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import { createServer, type Server, type Socket } from 'node:net';
+import { generate } from 'selfsigned';
 
 /** Listens on 127.0.0.1 (port 0 for a free one) and answers the port taken. */
 export function listenOnLoopback(server: Server, port: number): Promise<number> {
@@ -42,4 +44,67 @@ export async function portOutsideEphemeralRange(): Promise<number> {
     return port;
   }
   throw new Error('no free port below the ephemeral range');
+}
+
+export interface TlsMaterial {
+  key: string;
+  cert: string;
+}
+
+/** A certificate for 127.0.0.1 and localhost, made at start as the League client and the game make theirs. */
+export async function selfSignedLoopbackCertificate(commonName: string): Promise<TlsMaterial> {
+  const pems = await generate([{ name: 'commonName', value: commonName }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
+/** An HTTPS listener whose close also drops every open connection at once. */
+export interface HttpsLoopbackListener {
+  readonly server: HttpsServer;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Listens with `tls` on 127.0.0.1; `wire` adds the request handlers before the port opens. */
+export async function listenHttpsOnLoopback(
+  tls: TlsMaterial,
+  port: number,
+  wire: (server: HttpsServer) => void,
+): Promise<HttpsLoopbackListener> {
+  const server = createHttpsServer({ key: tls.key, cert: tls.cert });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+  wire(server);
+  const taken = await listenOnLoopback(server, port);
+  return {
+    server,
+    port: taken,
+    close: async () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const socket of sockets) socket.destroy();
+      sockets.clear();
+      await closed;
+    },
+  };
+}
+
+/** A peer started by hand stops cleanly on Ctrl+C or a terminate signal; answers that same stop. */
+export function stopOnSignal(peer: { stop(): Promise<void> }, beforeStop: () => void = () => undefined): () => void {
+  const stop = (): void => {
+    beforeStop();
+    peer.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return stop;
 }

@@ -5,6 +5,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { stopOnSignal } from '../loopback.js';
 import { writeInstallRecords } from './install.js';
 import { LeagueClientPeer } from './peer.js';
 import type { SceneName } from './scenes.js';
@@ -48,15 +49,7 @@ async function main(): Promise<void> {
     console.log(`scene: ${scene}`);
   }, interval);
 
-  const shutdown = (): void => {
-    clearInterval(timer);
-    peer.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  stopOnSignal(peer, () => clearInterval(timer));
 }
 
 main().catch((error: unknown) => {

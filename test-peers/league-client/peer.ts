@@ -1,15 +1,14 @@
 // A simulated League client on 127.0.0.1: the local HTTPS API with basic
 // authentication, the WAMP event socket on the same port, the lockfile, and
 // scripted scenes and faults for the app's tests and the demo.
-import { listenOnLoopback } from '../loopback.js';
+import { listenHttpsOnLoopback, selfSignedLoopbackCertificate, type HttpsLoopbackListener, type TlsMaterial } from '../loopback.js';
+
+export type { TlsMaterial };
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, type Server } from 'node:https';
-import type { Socket } from 'node:net';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { generate } from 'selfsigned';
 import {
   chatMe,
   DEFAULT_CROWD_FAVORITES,
@@ -29,11 +28,6 @@ import { deadPort, LOCKFILE_NAME, makeTempInstallDir, randomPassword, removeLock
 import { buildScene, type SceneContext, type SceneName } from './scenes.js';
 import { LeagueClientState, type JsonApiEvent, type JsonApiEventType } from './state.js';
 import { WampEventHub, type ReceivedFrame } from './wamp.js';
-
-export interface TlsMaterial {
-  key: string;
-  cert: string;
-}
 
 export interface LeagueClientPeerOptions {
   /** Folder that receives the lockfile; default a new temporary ".../Riot Games/League of Legends", removed at stop. */
@@ -85,21 +79,12 @@ export interface RestartOptions {
   downtimeMs?: number;
 }
 
-interface Listener {
-  server: Server;
-  sockets: Set<Socket>;
-}
 
 const ACTION_PATH = /^\/lol-champ-select\/v1\/session\/actions\/(\d+)$/;
 const FIRST_GAME_ID = 7_301_000_001;
 
-export async function makeSelfSignedCertificate(): Promise<TlsMaterial> {
-  const pems = await generate([{ name: 'commonName', value: 'rclient' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
-  });
-  return { key: pems.private, cert: pems.cert };
+export function makeSelfSignedCertificate(): Promise<TlsMaterial> {
+  return selfSignedLoopbackCertificate('rclient');
 }
 
 function pathOnly(url: string): string {
@@ -122,7 +107,7 @@ export class LeagueClientPeer extends EventEmitter {
   readonly actionPatches: ActionPatch[] = [];
   private readonly hub: WampEventHub;
   private readonly options: LeagueClientPeerOptions;
-  private listener?: Listener;
+  private listener?: HttpsLoopbackListener;
   private readonly pendingTimers = new Set<NodeJS.Timeout>();
   private tls?: TlsMaterial;
   private currentPort = 0;
@@ -430,18 +415,11 @@ export class LeagueClientPeer extends EventEmitter {
   private async listen(port: number): Promise<number> {
     const tls = this.tls;
     if (!tls) throw new Error('no certificate');
-    const server = createServer({ key: tls.key, cert: tls.cert });
-    const sockets = new Set<Socket>();
-    server.on('connection', (socket: Socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
+    this.listener = await listenHttpsOnLoopback(tls, port, (server) => {
+      server.on('request', (req: IncomingMessage, res: ServerResponse) => this.handleRequest(req, res));
+      server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.handleUpgrade(req, socket, head));
     });
-    server.on('request', (req: IncomingMessage, res: ServerResponse) => this.handleRequest(req, res));
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.handleUpgrade(req, socket, head));
-    server.on('clientError', (_error, socket: Duplex) => socket.destroy());
-    const taken = await listenOnLoopback(server, port);
-    this.listener = { server, sockets };
-    return taken;
+    return this.listener.port;
   }
 
   private async closeListener(): Promise<void> {
@@ -451,10 +429,7 @@ export class LeagueClientPeer extends EventEmitter {
     this.hub.dropAll();
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
-    const closed = new Promise<void>((resolve) => listener.server.close(() => resolve()));
-    for (const socket of listener.sockets) socket.destroy();
-    listener.sockets.clear();
-    await closed;
+    await listener.close();
   }
 
   private isAuthorized(header: string | undefined): boolean {

@@ -2,6 +2,7 @@
 //   npx tsx test-peers/live-client/cli.ts [--port 2999] [--scene arena|summoners-rift] [--interval 5000] [--once]
 // The app reads the live client on 127.0.0.1:2999, so the demo uses that port.
 import { parseArgs } from 'node:util';
+import { stopOnSignal } from '../loopback.js';
 import { LiveClientPeer } from './peer.js';
 import { SCENE_NAMES, type SceneName } from './scenes.js';
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
 
   let busy = false;
   let started = false;
+  const shutdown = stopOnSignal(peer, () => clearInterval(timer));
   const timer = setInterval(() => {
     if (busy) return;
     busy = true;
@@ -49,15 +51,7 @@ async function main(): Promise<void> {
     );
   }, interval);
 
-  const shutdown = (): void => {
-    clearInterval(timer);
-    peer.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+
 }
 
 main().catch((error: unknown) => {

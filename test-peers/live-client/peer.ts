@@ -2,19 +2,19 @@
 // made at start, the /liveclientdata documents of a scripted game, and the
 // faults the app must survive (slow answers, error statuses, the game process
 // going away).
-import { listenOnLoopback, portOutsideEphemeralRange } from '../loopback.js';
+import {
+  listenHttpsOnLoopback,
+  portOutsideEphemeralRange,
+  selfSignedLoopbackCertificate,
+  type HttpsLoopbackListener,
+  type TlsMaterial,
+} from '../loopback.js';
+
+export type { TlsMaterial };
 import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, type Server } from 'node:https';
-import type { Socket } from 'node:net';
-import { generate } from 'selfsigned';
 import { endpointBody, type AllGameDataDocument } from './documents.js';
 import { buildScene, type ArenaSceneOptions, type GameProcess, type SceneName, type SceneStep } from './scenes.js';
-
-export interface TlsMaterial {
-  key: string;
-  cert: string;
-}
 
 export interface LiveClientPeerOptions {
   /** Default a free port; the real game uses 2999. */
@@ -32,21 +32,12 @@ export interface LiveRequestRecord {
 
 type Fault = { kind: 'delay'; ms: number } | { kind: 'fail'; status: number } | { kind: 'hang' };
 
-interface Listener {
-  server: Server;
-  sockets: Set<Socket>;
-}
 
 const LIVE_PREFIX = '/liveclientdata/';
 const NO_GAME: SceneStep = { name: 'no-game', process: 'gone' };
 
-export async function makeSelfSignedCertificate(): Promise<TlsMaterial> {
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
-  });
-  return { key: pems.private, cert: pems.cert };
+export function makeSelfSignedCertificate(): Promise<TlsMaterial> {
+  return selfSignedLoopbackCertificate('localhost');
 }
 
 function errorBody(status: number, message: string): string {
@@ -57,7 +48,7 @@ export class LiveClientPeer extends EventEmitter {
   readonly requests: LiveRequestRecord[] = [];
   private readonly options: LiveClientPeerOptions;
   private tls?: TlsMaterial;
-  private listener?: Listener;
+  private listener?: HttpsLoopbackListener;
   private readonly pendingTimers = new Set<NodeJS.Timeout>();
   private currentPort = 0;
   private running = false;
@@ -183,17 +174,10 @@ export class LiveClientPeer extends EventEmitter {
   private async listen(port: number): Promise<number> {
     const tls = this.tls;
     if (!tls) throw new Error('no certificate');
-    const server = createServer({ key: tls.key, cert: tls.cert });
-    const sockets = new Set<Socket>();
-    server.on('connection', (socket: Socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
+    this.listener = await listenHttpsOnLoopback(tls, port, (server) => {
+      server.on('request', (req: IncomingMessage, res: ServerResponse) => this.handleRequest(req, res));
     });
-    server.on('request', (req: IncomingMessage, res: ServerResponse) => this.handleRequest(req, res));
-    server.on('clientError', (_error, socket) => socket.destroy());
-    const taken = await listenOnLoopback(server, port);
-    this.listener = { server, sockets };
-    return taken;
+    return this.listener.port;
   }
 
   private async closeListener(): Promise<void> {
@@ -202,10 +186,7 @@ export class LiveClientPeer extends EventEmitter {
     this.listener = undefined;
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
-    const closed = new Promise<void>((resolve) => listener.server.close(() => resolve()));
-    for (const socket of listener.sockets) socket.destroy();
-    listener.sockets.clear();
-    await closed;
+    await listener.close();
   }
 
   private handleRequest(req: IncomingMessage, res: ServerResponse): void {

@@ -4,6 +4,7 @@
 // VAELOR_RENDERER_TRUST_STORE_FILE at the trust store the script's keygen wrote.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { stopOnSignal } from '../loopback.js';
 import { ReleaseServer } from './server.js';
 
 async function main(): Promise<void> {
@@ -11,9 +12,7 @@ async function main(): Promise<void> {
   if (!values.publish) throw new Error('--publish <dir> is required');
   const server = await new ReleaseServer({ publishDir: path.resolve(values.publish) }).start(Number(values.port));
   console.log(`Release server on ${server.origin} (page-bundle base ${server.baseUrl})`);
-  const stop = () => void server.stop().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(server);
 }
 
 main().catch((error) => {

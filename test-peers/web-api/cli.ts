@@ -4,6 +4,7 @@
 // Point the app's VAELOR_API_BASE at the printed origin; the update feed and the
 // version policy follow it only in a main bundle built with that address.
 import { parseArgs } from 'node:util';
+import { stopOnSignal } from '../loopback.js';
 import { WebApiPeer } from './server.js';
 
 async function main(): Promise<void> {
@@ -17,14 +18,7 @@ async function main(): Promise<void> {
   }
   console.log(`Web API stand-in on ${peer.origin}`);
   peer.on('request', (request: { method: string; path: string }) => console.log(`${request.method} ${request.path}`));
-  const stop = (): void => {
-    peer.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(peer);
 }
 
 main().catch((error: unknown) => {
