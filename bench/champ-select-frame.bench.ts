@@ -1,6 +1,6 @@
 // Cost of applying one champion-select frame of a full 18-cell Arena lobby: the
 // team map, the selections and their events, as every socket update and poll pays it.
-import { ChampionSelectManager } from '../main/services/champion-select-manager.js';
+import { ChampionSelectManager } from '../main/services/champ-select/champion-select-manager.js';
 import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER } from '../test-peers/league-client/documents.js';
 

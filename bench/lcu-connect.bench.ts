@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
-import { LCUConnectionManager, defaultDiscoverySources } from '../main/services/lcu-connection-manager.js';
+import { LCUConnectionManager, defaultDiscoverySources } from '../main/services/league-client/lcu-connection-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };

@@ -12,7 +12,7 @@ import {
   type LiveClientAnswer,
   type LiveClientHttp,
   type LiveClientTimers,
-} from '../main/services/live-client-manager.js';
+} from '../main/services/live-game/live-client-manager.js';
 import { allGameData, arenaPlayers, liveEvent, type AllGameDataDocument } from '../test-peers/live-client/documents.js';
 import { LiveClientPeer } from '../test-peers/live-client/peer.js';
 

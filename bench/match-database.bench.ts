@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DatabaseManager } from '../main/services/database-manager.js';
-import { READ_COLUMNS, SAVED_COLUMNS, buildHistoryQuery, encodeMatchRow } from '../main/services/match-logic.js';
-import type { MatchData } from '../main/services/match-records.js';
+import { DatabaseManager } from '../main/services/database/database-manager.js';
+import { READ_COLUMNS, SAVED_COLUMNS, buildHistoryQuery, encodeMatchRow } from '../main/services/database/match-logic.js';
+import type { MatchData } from '../main/services/database/match-records.js';
 
 const MATCHES = 10_000;
 const SAVES = Number(process.env.BENCH_SAVES ?? 500);

@@ -1,5 +1,5 @@
 // Cost of the message layer's payload check on a large payload it still allows.
-import { validatePayload } from '../main/app/secure-ipc-policy.js';
+import { validatePayload } from '../main/app/ipc/secure-ipc-policy.js';
 
 function largeAllowedPayload(): unknown[] {
   // About 9,000 values: a match history page of records with text and numbers.

@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRendererProtocolHandler } from '../main/app/renderer-protocol.js';
-import { RendererWindowLoader } from '../main/app/renderer-window-loader.js';
-import { MAIN_WINDOW_BACKGROUND } from '../main/app/window-manager.js';
+import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
+import { RendererWindowLoader } from '../main/app/windows/renderer-window-loader.js';
+import { MAIN_WINDOW_BACKGROUND } from '../main/app/windows/window-manager.js';
 import { createBrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { REPO_ROOT } from '../tests/e2e/app-harness.js';
 

@@ -6,13 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventCoordinator, POST_GAME_SYNC_DELAY_MS } from '../main/app/event-coordinator.js';
+import { EventCoordinator, POST_GAME_SYNC_DELAY_MS } from '../main/app/game-flow/event-coordinator.js';
 import { RecordingOverlayCoordinator } from '../main/app/overlay/overlay-seams.js';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
 import type { ShellWindow } from '../main/platform/shell/types.js';
-import { defaultDiscoverySources } from '../main/services/lcu-connection-manager.js';
-import { LCUManager } from '../main/services/lcu-manager.js';
-import { LiveClientManager } from '../main/services/live-client-manager.js';
+import { defaultDiscoverySources } from '../main/services/league-client/lcu-connection-manager.js';
+import { LCUManager } from '../main/services/league-client/lcu-manager.js';
+import { LiveClientManager } from '../main/services/live-game/live-client-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
 

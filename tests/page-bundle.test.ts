@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readBuildInfo } from '../main/app/build-info.js';
-import { createRendererProtocolHandler } from '../main/app/renderer-protocol.js';
+import { readBuildInfo } from '../main/common/build-info.js';
+import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
 

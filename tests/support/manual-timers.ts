@@ -1,5 +1,5 @@
 // Interval timers that tick only when a test says so, and wait for what each tick started.
-import type { LiveClientTimers } from '../../main/services/live-client-manager.js';
+import type { LiveClientTimers } from '../../main/services/live-game/live-client-manager.js';
 
 export class ManualTimers implements LiveClientTimers {
   private nextId = 1;

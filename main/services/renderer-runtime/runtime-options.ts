@@ -2,7 +2,7 @@
 // environment and the build information.
 import path from 'node:path';
 import type { Shell } from '../../platform/shell/index.js';
-import { readBuildInfo } from '../../app/build-info.js';
+import { readBuildInfo } from '../../common/build-info.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { RendererRuntimeEventSink } from './events.js';
 import type { RendererFetch } from './release-fetch.js';

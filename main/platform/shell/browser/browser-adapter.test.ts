@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPreload } from '../../../../scripts/build.mjs';
-import { resetAppZoom } from '../../../app/zoom.js';
+import { resetAppZoom } from '../../../app/windows/zoom.js';
 import type { IpcMainEvent, ShellWindow } from '../types.js';
 import { createBrowserShell, type BrowserShell } from './browser-adapter.js';
 

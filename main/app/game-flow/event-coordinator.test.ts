@@ -1,0 +1,295 @@
+import { EventEmitter } from 'node:events';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShellWindow } from '../../platform/shell/types.js';
+import { RecordingDetection } from '../../services/detection/detection-seams.js';
+import type { LCUManager } from '../../services/league-client/lcu-manager.js';
+import { EventCoordinator } from './event-coordinator.js';
+import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+class FakeLcu extends EventEmitter {
+  arena = true;
+  session: unknown = { localPlayerCellId: 0, myTeam: [{ cellId: 0, championId: 157 }], actions: [[{ actorCellId: 0, type: 'pick', championId: 157, completed: true }]] };
+  announced: string | undefined;
+  isCurrentQueueArena = vi.fn(async () => this.arena);
+  getDetailedChampionSelectState = vi.fn(async () => this.session);
+  announceCurrentState = vi.fn(() => {
+    if (this.announced) this.emit(this.announced);
+  });
+}
+
+class FakeLive extends EventEmitter {
+  data: unknown = { gameData: { gameMode: 'CHERRY' } };
+  getCurrentGameData = () => this.data;
+}
+
+function fakeWindow() {
+  const pushes: unknown[][] = [];
+  const window = {
+    isDestroyed: () => false,
+    webContents: { isDestroyed: () => false, send: (channel: string, ...args: unknown[]) => pushes.push([channel, ...args]) },
+  } as unknown as ShellWindow;
+  return { window, pushes };
+}
+
+function setup(
+  options: {
+    settings?: Record<string, unknown>;
+    withWindow?: boolean;
+    env?: Record<string, string | undefined>;
+    platform?: NodeJS.Platform;
+    fullscreen?: boolean;
+  } = {},
+) {
+  const lcu = new FakeLcu();
+  const live = new FakeLive();
+  const settings = new Map<string, unknown>(Object.entries(options.settings ?? {}));
+  const overlays = new RecordingOverlayCoordinator();
+  const detection = new RecordingDetection();
+  const tab = { start: vi.fn(), stop: vi.fn() };
+  const metrics: [string, unknown][] = [];
+  const { window, pushes } = fakeWindow();
+  const sync = vi.fn(async () => undefined);
+  const notices: unknown[] = [];
+  const coordinator = new EventCoordinator({
+    lcuManager: lcu as unknown as LCUManager,
+    liveClientManager: live,
+    databaseManager: {
+      getSetting: async (key) => settings.get(key),
+      setSetting: async (key, value) => void settings.set(key, value),
+    },
+    overlayManager: overlays,
+    getMainWindow: () => (options.withWindow === false ? null : window),
+    onArenaGameEnded: sync,
+    detection,
+    ocrService: detection,
+    tabKeyPoller: tab,
+    gameData: {
+      getChampion: (id) => (Number(id) === 157 ? { name: 'Yasuo' } : undefined),
+      getChampionIdByName: (name) => ({ Yasuo: '157', Jinx: '222' } as Record<string, string>)[name],
+    },
+    metrics: () => ({ isReady: () => true, trackEvent: (type, data) => void metrics.push([type, data]) }),
+    notifications: {
+      isSupported: () => true,
+      create: (n) => ({ on: () => undefined, show: () => void notices.push(n) }),
+    },
+    isPostGameRecapEnabled: () => true,
+    env: options.env ?? {},
+    platform: options.platform ?? 'linux',
+    gameWindow: { findGameWindowHwnd: () => 42, isExclusiveFullscreen: (handle) => handle === 42 && options.fullscreen === true },
+    log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+  });
+  const channels = () => pushes.map(([channel]) => channel);
+  return { lcu, live, settings, overlays, detection, tab, metrics, pushes, channels, sync, notices, coordinator };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('champion select', () => {
+  it('forwards an Arena session, records the lock-in once, and opens the overlay tabs', async () => {
+    const { lcu, channels, metrics, overlays, coordinator } = setup();
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    await settle();
+    lcu.emit('champion-select-event', { championId: 157 });
+    lcu.emit('champion-select-event', { championId: 157 });
+    await settle();
+    await settle();
+    lcu.emit('champion-select-ended');
+    expect(channels()).toEqual(['champion-select:started', 'champion-select:event', 'champion-select:event', 'champion-select:ended']);
+    expect(metrics.map(([type]) => type)).toEqual(['champion_select_started', 'champion_locked_in', 'champion_select_ended']);
+    expect(metrics[1][1]).toEqual({ championId: 157, championName: 'Yasuo' });
+    expect(metrics[2][1]).toEqual({ dodged: false });
+    expect(overlays.calls.map(([name]) => name)).toEqual(['showComp', 'ensureVictory', 'closeComp', 'closeVictory']);
+    // One Arena question for the whole session, at its start.
+    expect(lcu.isCurrentQueueArena).toHaveBeenCalledTimes(2);
+  });
+
+  it('for another queue records start and end (dodged), pushes only the end and opens nothing', async () => {
+    const { lcu, channels, metrics, overlays, coordinator } = setup();
+    lcu.arena = false;
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    await settle();
+    lcu.emit('champion-select-event', { championId: 1 });
+    await settle();
+    lcu.emit('champion-select-ended');
+    expect(channels()).toEqual(['champion-select:ended']);
+    expect(metrics).toEqual([['champion_select_started', {}], ['champion_select_ended', { dodged: true }]]);
+    expect(overlays.calls.map(([name]) => name)).toEqual(['closeComp', 'closeVictory']);
+  });
+
+  it('pushes the start but opens no overlay with the champion-select overlay switched off', async () => {
+    const { lcu, channels, overlays, coordinator } = setup({ settings: { 'overlay-client-enabled': false } });
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    await settle();
+    await settle();
+    expect(channels()).toEqual(['champion-select:started']);
+    expect(overlays.calls).toEqual([]);
+  });
+
+  it('decides the Arena status at the first event when wired in the middle of a session', async () => {
+    const { lcu, channels, coordinator } = setup();
+    lcu.announced = 'state-champ-select';
+    coordinator.wireAll();
+    await settle();
+    lcu.emit('champion-select-event', { championId: 157 });
+    await settle();
+    expect(channels()).toEqual(['state:champ-select', 'champion-select:event']);
+  });
+});
+
+describe('games', () => {
+  it('opens the in-game layer once when both start paths fire, with OCR, then ends once and syncs 45 s later', async () => {
+    vi.useFakeTimers();
+    const { lcu, live, channels, overlays, detection, tab, metrics, sync, coordinator } = setup();
+    coordinator.wireAll();
+    live.emit('game-started', { gameData: { gameMode: 'CHERRY' }, activePlayer: { summonerName: 'Me' }, allPlayers: [{ summonerName: 'Me', championName: 'Jinx' }] });
+    lcu.emit('state-in-game');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.calls.filter(([name]) => name === 'setGameInProgress')).toEqual([['setGameInProgress', true]]);
+    expect(overlays.calls.filter(([name]) => name.startsWith('showInGame')).map(([name]) => name)).toEqual([
+      'showInGameBuild',
+      'showInGamePrismatic',
+      'showInGameAugments',
+      'showInGameThreat',
+    ]);
+    expect(detection.calls.filter(([name]) => name === 'start')).toHaveLength(1);
+    expect(tab.start).toHaveBeenCalledTimes(1);
+    expect(metrics.filter(([type]) => type === 'game_started')).toEqual([
+      ['game_started', { source: 'live_client', championName: 'Jinx', gameMode: 'CHERRY' }],
+    ]);
+    live.emit('game-ended');
+    lcu.emit('arena-end-of-game', { gameId: 1 });
+    expect(channels().filter((c) => c === 'live-client:game-ended')).toHaveLength(1);
+    expect(detection.calls.at(-1)).toEqual(['stop']);
+    await vi.advanceTimersByTimeAsync(44_999);
+    expect(sync).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(channels()).toContain('state:in-game');
+  });
+
+  it('opens the panels without OCR when both badge layers are off', async () => {
+    const { lcu, detection, tab, overlays, coordinator } = setup({
+      settings: { 'overlay-ingame-augment-badges-enabled': false, 'overlay-ingame-prismatic-badges-enabled': false, 'overlay-ingame-threat-enabled': false },
+    });
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    await settle();
+    await settle();
+    expect(detection.calls.some(([name]) => name === 'start')).toBe(false);
+    expect(tab.start).toHaveBeenCalled();
+    expect(overlays.calls.map(([name]) => name)).toContain('showInGameAugments');
+    expect(overlays.calls.map(([name]) => name)).not.toContain('showInGameThreat');
+  });
+
+  it('handles a game already running when wired, and ignores a live game of another mode', async () => {
+    const { lcu, live, channels, coordinator } = setup();
+    lcu.announced = 'state-in-game';
+    coordinator.wireAll();
+    await settle();
+    await settle();
+    live.emit('game-started', { gameData: { gameMode: 'CLASSIC' } });
+    expect(channels()).toEqual(['state:in-game']);
+  });
+
+  it('gates the League client path on Arena', async () => {
+    const { lcu, channels, overlays, coordinator } = setup();
+    lcu.arena = false;
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    lcu.emit('state-game-start');
+    lcu.emit('state-champ-select');
+    await settle();
+    expect(channels()).toEqual([]);
+    expect(overlays.calls).toEqual([]);
+  });
+
+  it('raises the recap notice with the live champion when the result names none, even with no main window', () => {
+    const { lcu, live, notices, pushes, coordinator } = setup({ withWindow: false });
+    coordinator.wireAll();
+    live.emit('game-data-updated', { activePlayer: { summonerName: 'Me' }, allPlayers: [{ summonerName: 'Me', championName: 'Jinx', items: [] }] });
+    lcu.emit('arena-game-result', { gameId: 1, placement: 2 });
+    expect(notices).toEqual([{ title: 'Arena — 2nd place', body: 'Jinx · Open Vaelor for your augments & full breakdown.', silent: false }]);
+    expect(pushes).toEqual([]);
+  });
+});
+
+describe('live data', () => {
+  it('keeps the local items and game time and resolves the active champion once per name', () => {
+    const { live, detection, coordinator } = setup();
+    coordinator.wireAll();
+    const data = {
+      gameData: { gameTime: 321.5 },
+      activePlayer: { riotIdGameName: 'Me' },
+      allPlayers: [
+        { riotIdGameName: 'Other', championName: 'Yasuo', items: [] },
+        { riotIdGameName: 'Me', championName: 'Jinx', items: [{ itemID: 1001 }, { itemID: 0 }, { itemID: 3006 }] },
+      ],
+    };
+    live.emit('game-data-updated', data);
+    live.emit('game-data-updated', data);
+    expect(coordinator.currentItems).toEqual([1001, 3006]);
+    expect(coordinator.lastGameTime).toBe(321.5);
+    expect([coordinator.activeChampionId, coordinator.activeChampionName]).toEqual([222, 'Jinx']);
+    expect(detection.calls.filter(([name]) => name === 'ensurePrismaticStatMaps')).toEqual([['ensurePrismaticStatMaps', 222]]);
+  });
+});
+
+describe('the Borderless hint', () => {
+  it.each([
+    { name: 'after a game in exclusive fullscreen', settings: { 'overlay-fullscreen-warning-pending': true }, env: {}, shown: true },
+    { name: 'in development without one', settings: {}, env: { IS_DEV: 'true' }, shown: true },
+    { name: 'without one', settings: {}, env: {}, shown: false },
+    { name: 'once it was dismissed for good', settings: { 'overlay-fullscreen-warning-pending': true, 'overlay-fullscreen-warning-disabled': true }, env: {}, shown: false },
+  ])('on the queue $name: shown $shown, and at most once', async ({ settings, env, shown }) => {
+    const { lcu, overlays, coordinator } = setup({ settings, env });
+    coordinator.wireAll();
+    lcu.emit('state-queue');
+    await settle();
+    await settle();
+    lcu.emit('state-queue');
+    await settle();
+    await settle();
+    expect(overlays.calls.filter(([name]) => name === 'showFullscreenHint')).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe('the exclusive-fullscreen check', () => {
+  it.each([
+    { name: 'a game in exclusive fullscreen on Windows', platform: 'win32' as const, fullscreen: true, pending: true },
+    { name: 'a borderless game on Windows', platform: 'win32' as const, fullscreen: false, pending: undefined },
+    { name: 'any game off Windows', platform: 'darwin' as const, fullscreen: true, pending: undefined },
+  ])('8 s after $name marks the hint pending: $pending', async ({ platform, fullscreen, pending }) => {
+    vi.useFakeTimers();
+    const { lcu, settings, coordinator } = setup({ platform, fullscreen });
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(settings.get('overlay-fullscreen-warning-pending')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settings.get('overlay-fullscreen-warning-pending')).toBe(pending);
+  });
+});
+
+describe('wiring', () => {
+  it('wires once and replays the state the client already reached', () => {
+    const { lcu, channels, coordinator } = setup();
+    lcu.announced = 'state-client';
+    coordinator.wireAll();
+    expect(channels()).toEqual(['state:client']);
+    expect(() => coordinator.wireAll()).toThrow(/already wired/);
+  });
+
+  it('drops pushes while there is no main window', () => {
+    const { lcu, pushes, coordinator } = setup({ withWindow: false });
+    coordinator.wireAll();
+    lcu.emit('lcu-connected', { region: 'euw1', timestamp: 1 });
+    expect(pushes).toEqual([]);
+  });
+});

@@ -1,0 +1,460 @@
+// The one place where game events become actions: pushes to the main window,
+// overlays opened and closed, detection started and stopped, usage metrics, the
+// recap notice and the post-game match sync.
+import type { EventEmitter } from 'node:events';
+import { isArenaGameMode } from '../../../shared/utils/arena-match-discovery.js';
+import type { ShellNotifications, ShellWindow } from '../../platform/shell/index.js';
+import { assignArenaTeamIndices, type ArenaTeamMap } from '../../services/champ-select/arena-team-map.js';
+import type { ArenaGameResult } from '../../services/live-game/arena-game-result.js';
+import { noGameData, RecordingDetection, type DetectionHalf, type GameDataLookup, type OcrServiceLike } from '../../services/detection/detection-seams.js';
+import { GameLifecycle, type GameEndedInfo } from '../../services/live-game/game-lifecycle.js';
+import type { LCUManager } from '../../services/league-client/lcu-manager.js';
+import { LockInDetector } from '../../services/champ-select/lock-in-detector.js';
+import { getMetricsCollector, type MetricsCollector } from '../../services/telemetry/metrics-collector.js';
+import { showPostGameRecapNotification } from '../../services/live-game/post-game-recap.js';
+import { log as mainLog } from '../../common/logger.js';
+import {
+  isChampSelectOverlayEnabled,
+  unavailableGameWindow,
+  unavailableTabKeyPoller,
+  type GameWindowHelpers,
+  type OverlayCoordinatorLike,
+  type TabKeyPoller,
+} from '../overlay/overlay-seams.js';
+import { payloadDrift } from '../recording/recording-bootstrap.js';
+import { pushToWindow } from '../../common/window-push.js';
+
+export const POST_GAME_SYNC_DELAY_MS = 45_000;
+export const FULLSCREEN_CHECK_DELAY_MS = 8000;
+
+type Json = Record<string, any>;
+type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
+
+/** What the coordinator reads of the live client poller. */
+export interface LiveClientSource extends EventEmitter {
+  getCurrentGameData(): unknown;
+}
+
+export interface CoordinatorSettings {
+  getSetting(key: string): Promise<unknown>;
+  setSetting(key: string, value: unknown): Promise<void>;
+}
+
+export interface EventCoordinatorOptions {
+  lcuManager: LCUManager;
+  liveClientManager: LiveClientSource;
+  databaseManager: CoordinatorSettings;
+  overlayManager: OverlayCoordinatorLike;
+  getMainWindow: () => ShellWindow | null | undefined;
+  onArenaGameEnded?: () => Promise<void>;
+  /** The neighbours below default to stand-ins until their subsystems exist. */
+  notifications?: ShellNotifications;
+  isPostGameRecapEnabled?: () => boolean;
+  gameData?: GameDataLookup;
+  detection?: DetectionHalf;
+  ocrService?: OcrServiceLike;
+  tabKeyPoller?: TabKeyPoller;
+  gameWindow?: GameWindowHelpers;
+  metrics?: () => MetricsCollector;
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  log?: Logger;
+  lifecycle?: GameLifecycle;
+  /** Runs a callback later; the post-game sync's 45 s wait goes through it. */
+  delay?: (callback: () => void, ms: number) => void;
+}
+
+const IN_GAME_PANELS = [
+  ['overlay-ingame-build-enabled', 'showInGameBuild'],
+  ['overlay-ingame-prismatic-enabled', 'showInGamePrismatic'],
+  ['overlay-ingame-augments-enabled', 'showInGameAugments'],
+  ['overlay-ingame-threat-enabled', 'showInGameThreat'],
+] as const;
+
+export class EventCoordinator {
+  private champSelectIsArena: Promise<boolean> | undefined;
+  private arenaTeamMap: ArenaTeamMap | undefined;
+  private inGameOverlaysActive = false;
+  private fullscreenCheckTimer: NodeJS.Timeout | undefined;
+  activeChampionId: number | undefined;
+  activeChampionName: string | undefined;
+  currentItems: number[] = [];
+  currentAugments: unknown[] = [];
+  lastGameTime: number | undefined;
+  ocrAugmentsEnabled = true;
+  ocrPrismaticsEnabled = true;
+  private wired = false;
+  private inGameStart: Promise<void> | undefined;
+  private readonly lockIn = new LockInDetector();
+  private readonly lifecycle: GameLifecycle;
+  private readonly log: Logger;
+  private readonly gameData: GameDataLookup;
+  private readonly detection: DetectionHalf;
+  private readonly ocr: OcrServiceLike;
+  private readonly tabPoller: TabKeyPoller;
+  private readonly gameWindow: GameWindowHelpers;
+
+  constructor(private readonly options: EventCoordinatorOptions) {
+    this.log = options.log ?? mainLog;
+    this.lifecycle = options.lifecycle ?? new GameLifecycle();
+    this.gameData = options.gameData ?? noGameData;
+    const recording = new RecordingDetection();
+    this.detection = options.detection ?? recording;
+    this.ocr = options.ocrService ?? recording;
+    this.tabPoller = options.tabKeyPoller ?? unavailableTabKeyPoller;
+    this.gameWindow = options.gameWindow ?? unavailableGameWindow;
+  }
+
+  private push(channel: string, ...args: unknown[]): void {
+    pushToWindow(this.options.getMainWindow(), channel, ...args);
+  }
+
+  trackMetric(eventType: string, eventData: Record<string, unknown> = {}): void {
+    try {
+      const collector = (this.options.metrics ?? getMetricsCollector)();
+      if (!collector.isReady()) return;
+      void Promise.resolve(collector.trackEvent(eventType, eventData)).catch(() => undefined);
+    } catch {
+      // Metrics never fail a caller.
+    }
+  }
+
+  private arenaCheck(): Promise<boolean> {
+    return this.options.lcuManager.isCurrentQueueArena().catch(() => false);
+  }
+
+  private async setting(key: string): Promise<unknown> {
+    return this.options.databaseManager.getSetting(key);
+  }
+
+  wireAll(): void {
+    if (this.wired) throw new Error('The event coordinator is already wired');
+    this.wired = true;
+    const lcu = this.options.lcuManager;
+    const live = this.options.liveClientManager;
+    const overlays = this.options.overlayManager;
+
+    lcu.on('lcu-connected', (record: Json) => {
+      this.trackMetric('lcu_connected', { region: record?.region });
+      this.push('lcu:connected', record);
+    });
+    lcu.on('lcu-disconnected', (record: Json) => {
+      this.trackMetric('lcu_disconnected', { reason: record?.reason });
+      this.push('lcu:disconnected', record);
+      this.push('account:disconnected');
+    });
+    live.on('live-client-connected', () => this.push('live-client:connected'));
+    live.on('live-client-disconnected', (reason: string) => this.push('live-client:disconnected', reason));
+    live.on('game-data-updated', (data: Json) => this.onLiveData(data));
+    live.on('item-purchased', (event: unknown) => this.push('live-client:item-purchased', event));
+    live.on('game-started', (data: Json) => this.onLiveClientGameStarted(data));
+    live.on('game-ended', () => this.lifecycle.liveClientGameEnd());
+    live.on('game-process-closed', () => this.lifecycle.liveClientUnreachable());
+    lcu.on('arena-end-of-game', () => this.lifecycle.endOfGameStats());
+    lcu.on('gameflow-phase', (phase: string) => this.lifecycle.gameflowPhase(phase));
+    this.lifecycle.on('ended', (info: GameEndedInfo) => this.handleArenaGameEnded(info));
+    lcu.on('arena-game-result', (result: ArenaGameResult) => {
+      showPostGameRecapNotification(
+        { championName: result.championName ?? this.activeChampionName, placement: result.placement },
+        this.options.getMainWindow(),
+        {
+          isPostGameRecapEnabled: this.options.isPostGameRecapEnabled ?? (() => true),
+          notifications: this.options.notifications ?? { isSupported: () => false, create: () => ({ on: () => undefined, show: () => undefined }) },
+          log: this.log,
+        },
+      );
+    });
+    lcu.on('champion-select-started', () => void this.onChampionSelectStarted());
+    lcu.on('champion-select-ended', () => this.onChampionSelectEnded());
+    lcu.on('arena-team-map-updated', (map: ArenaTeamMap) => {
+      this.arenaTeamMap = map;
+    });
+    lcu.on('champion-select-event', (event: unknown) => void this.onChampionSelectEvent(event));
+    lcu.on('game-starting', (event: unknown) => this.push('game:starting', event));
+    lcu.on('game-state-changed', (record: unknown) => this.push('game-state:changed', record));
+    lcu.on('state-client', () => {
+      this.push('state:client');
+      this.leaveGame();
+      overlays.hideFullscreenHint();
+      this.autoHideOverlaysOnChampionSelectEnd();
+    });
+    lcu.on('state-queue', () => {
+      this.push('state:queue');
+      this.leaveGame();
+      this.autoHideOverlaysOnChampionSelectEnd();
+      void this.maybeShowFullscreenHint();
+    });
+    lcu.on('state-champ-select', async () => {
+      if (!(await this.arenaCheck())) return;
+      this.push('state:champ-select');
+      overlays.hideFullscreenHint();
+    });
+    lcu.on('state-in-game', () => void this.onLeagueClientGameStart());
+    lcu.on('state-game-start', async () => {
+      if (!(await this.arenaCheck())) return;
+      this.push('state:game-start');
+    });
+    lcu.on('actual-champion-detected', (record: unknown) => this.push('actual-champion-detected', record));
+
+    // Listeners wired after the client reached a state still hear it.
+    lcu.announceCurrentState();
+  }
+
+  /** Out of game: the attached overlay, the in-game flag and the Tab poller. */
+  private leaveGame(): void {
+    this.options.overlayManager.setGameInProgress(false);
+    this.inGameOverlaysActive = false;
+    this.tabPoller.stop();
+    this.options.overlayManager.sendTabHeld(false);
+  }
+
+  private decideChampSelectArena(): Promise<boolean> {
+    const decision = this.arenaCheck();
+    this.champSelectIsArena = decision;
+    return decision;
+  }
+
+  private async onChampionSelectStarted(): Promise<void> {
+    this.lockIn.reset();
+    this.arenaTeamMap = undefined;
+    const decision = this.decideChampSelectArena();
+    this.trackMetric('champion_select_started');
+    const arena = await decision;
+    this.log.info(`[ChampSelect] started (arena=${arena})`);
+    if (!arena) return;
+    this.push('champion-select:started');
+    await this.autoShowOverlaysOnChampionSelect();
+  }
+
+  private async autoShowOverlaysOnChampionSelect(): Promise<void> {
+    try {
+      if (!(await this.arenaCheck())) return;
+      if (!(await isChampSelectOverlayEnabled(this.options.databaseManager))) return;
+      await this.options.overlayManager.showComp();
+      await this.options.overlayManager.ensureVictory();
+    } catch (error) {
+      this.log.error('[Events] Error auto-showing overlays:', error);
+    }
+  }
+
+  private async onChampionSelectEvent(event: unknown): Promise<void> {
+    const decision = this.champSelectIsArena ?? this.decideChampSelectArena();
+    if (!(await decision)) return;
+    this.push('champion-select:event', event);
+    const championId = await this.lockIn.check(() => this.options.lcuManager.getDetailedChampionSelectState());
+    if (championId !== undefined) {
+      this.trackMetric('champion_locked_in', { championId, championName: this.resolveChampionName(championId) });
+    }
+  }
+
+  private onChampionSelectEnded(): void {
+    const dodged = !this.lockIn.hasLockedIn;
+    this.trackMetric('champion_select_ended', { dodged });
+    this.log.info(`[ChampSelect] ended (dodged=${dodged})`);
+    this.champSelectIsArena = undefined;
+    this.push('champion-select:ended');
+    this.autoHideOverlaysOnChampionSelectEnd();
+  }
+
+  private autoHideOverlaysOnChampionSelectEnd(): void {
+    try {
+      this.options.overlayManager.closeComp();
+      this.options.overlayManager.closeVictory();
+    } catch (error) {
+      this.log.error('[Events] Error closing overlays on champion select end:', error);
+    }
+  }
+
+  private async onLeagueClientGameStart(): Promise<void> {
+    if (!(await this.arenaCheck())) return;
+    this.lifecycle.started('lcu');
+    this.push('state:in-game');
+    this.options.overlayManager.hideFullscreenHint();
+    await this.autoShowInGameOverlays(false);
+    this.scheduleFullscreenCheck();
+  }
+
+  private onLiveClientGameStarted(data: Json): void {
+    const mode = data?.gameData?.gameMode;
+    if (!isArenaGameMode(mode)) return;
+    const local = Array.isArray(data.allPlayers)
+      ? data.allPlayers.find((player: Json) => player?.summonerName === data.activePlayer?.summonerName)
+      : undefined;
+    this.trackMetric('game_started', { source: 'live_client', championName: local?.championName, gameMode: mode });
+    this.lifecycle.started('live-client');
+    this.push('live-client:game-started', data);
+    this.detection.clearAugmentCaches();
+    this.activeChampionId = undefined;
+    this.activeChampionName = undefined;
+    this.detection.ensureAugmentStatMaps(undefined);
+    void this.autoShowInGameOverlays(true);
+  }
+
+  private handleArenaGameEnded(info: GameEndedInfo): void {
+    this.log.info(`[Game] ended (signal=${info.signal})`);
+    payloadDrift()?.logReport('game ended');
+    this.trackMetric('game_ended', { championName: this.activeChampionName, durationSeconds: this.lastGameTime, endSignal: info.signal });
+    this.push('live-client:game-ended', this.options.liveClientManager.getCurrentGameData() ?? undefined);
+    this.options.overlayManager.setGameInProgress(false);
+    this.inGameOverlaysActive = false;
+    this.ocr.stop();
+    this.tabPoller.stop();
+    this.options.overlayManager.sendTabHeld(false);
+    const callback = this.options.onArenaGameEnded;
+    if (callback) {
+      const delay = this.options.delay ?? ((run: () => void, ms: number) => setTimeout(run, ms).unref?.());
+      delay(() => {
+        callback().catch((error: unknown) => this.log.error('[EventCoordinator] post-game match sync failed:', error));
+      }, POST_GAME_SYNC_DELAY_MS);
+    }
+    this.arenaTeamMap = undefined;
+  }
+
+  /** Both start paths can fire together; the later one waits for the earlier, so the layer opens once. */
+  private async autoShowInGameOverlays(arenaConfirmed: boolean): Promise<void> {
+    while (this.inGameStart) await this.inGameStart;
+    if (this.inGameOverlaysActive) return;
+    const run = this.openInGameLayer(arenaConfirmed);
+    this.inGameStart = run;
+    try {
+      await run;
+    } finally {
+      if (this.inGameStart === run) this.inGameStart = undefined;
+    }
+  }
+
+  private async openInGameLayer(arenaConfirmed: boolean): Promise<void> {
+    const overlays = this.options.overlayManager;
+    try {
+      if (!arenaConfirmed) {
+        if (!(await this.arenaCheck())) return;
+        const championId = this.lockIn.championId;
+        this.trackMetric('game_started', {
+          source: 'lcu_state_transition',
+          championId,
+          championName: championId !== undefined ? this.resolveChampionName(championId) : undefined,
+        });
+      }
+      const on = async (key: string) => (await this.setting(key)) !== false;
+      const panels = await Promise.all(IN_GAME_PANELS.map(async ([key]) => on(key)));
+      const augmentBadges = await on('overlay-ingame-augment-badges-enabled');
+      const prismaticBadges = await on('overlay-ingame-prismatic-badges-enabled');
+      IN_GAME_PANELS.forEach(([, show], index) => {
+        if (panels[index]) overlays[show]();
+      });
+      overlays.setGameInProgress(true);
+      this.ocrAugmentsEnabled = augmentBadges;
+      this.ocrPrismaticsEnabled = prismaticBadges;
+      if (augmentBadges || prismaticBadges) {
+        const profile = await this.detection.prepareOcrLocaleCandidates();
+        this.ocr.start(profile, (event) => this.detection.handleOcrEvent(event));
+      }
+      this.tabPoller.start((held) => overlays.sendTabHeld(held));
+      this.inGameOverlaysActive = true;
+    } catch (error) {
+      this.log.error('[Events] Error preparing in-game overlays:', error);
+    }
+  }
+
+  private async maybeShowFullscreenHint(): Promise<void> {
+    try {
+      if ((await this.setting('overlay-fullscreen-warning-disabled')) === true) return;
+      const env = this.options.env ?? process.env;
+      if (env.IS_DEV !== 'true' && (await this.setting('overlay-fullscreen-warning-pending')) !== true) return;
+      await this.options.databaseManager.setSetting('overlay-fullscreen-warning-pending', false);
+      await this.options.databaseManager.setSetting('overlay-fullscreen-warning-disabled', true);
+      this.options.overlayManager.showFullscreenHint();
+    } catch {
+      // The hint is a nicety.
+    }
+  }
+
+  private scheduleFullscreenCheck(): void {
+    if ((this.options.platform ?? process.platform) !== 'win32') return;
+    if (this.fullscreenCheckTimer) clearTimeout(this.fullscreenCheckTimer);
+    this.fullscreenCheckTimer = setTimeout(() => {
+      this.fullscreenCheckTimer = undefined;
+      void (async () => {
+        try {
+          if ((await this.setting('overlay-fullscreen-warning-disabled')) === true) return;
+          const handle = this.gameWindow.findGameWindowHwnd();
+          if (handle && this.gameWindow.isExclusiveFullscreen(handle)) {
+            await this.options.databaseManager.setSetting('overlay-fullscreen-warning-pending', true);
+            this.log.info('[Overlay] Game is in exclusive fullscreen — overlays/OCR are hidden; will prompt Borderless on next queue.');
+          }
+        } catch {
+          // One check per game; a failure just skips it.
+        }
+      })();
+    }, FULLSCREEN_CHECK_DELAY_MS);
+    this.fullscreenCheckTimer.unref?.();
+  }
+
+  findActivePlayer(data: Json): Json | undefined {
+    const players = data?.allPlayers;
+    if (!Array.isArray(players) || players.length === 0) return undefined;
+    const active = data.activePlayer ?? {};
+    for (const key of ['summonerName', 'riotIdGameName', 'championName']) {
+      if (active[key] === undefined) continue;
+      const found = players.find((player: Json) => player?.[key] === active[key]);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  private onLiveData(data: Json): void {
+    const local = this.findActivePlayer(data);
+    let pushed = data;
+    if (this.arenaTeamMap && Array.isArray(data?.allPlayers)) {
+      const ids = data.allPlayers.map((player: Json) => this.resolveChampionId(player?.championName) ?? 0);
+      const indices = assignArenaTeamIndices(this.arenaTeamMap, ids, local ? data.allPlayers.indexOf(local) : -1);
+      pushed = {
+        ...data,
+        arenaTeamMap: this.arenaTeamMap,
+        allPlayers: data.allPlayers.map((player: Json, index: number) => ({ ...player, arenaTeamIndex: indices[index] })),
+      };
+    }
+    this.push('live-client:game-data-updated', pushed);
+    if (typeof data?.gameData?.gameTime === 'number') this.lastGameTime = data.gameData.gameTime;
+    if (local) {
+      this.currentItems = (Array.isArray(local.items) ? local.items : [])
+        .map((item: Json) => item?.itemID)
+        .filter((id: unknown): id is number => typeof id === 'number' && id > 0);
+      this.currentAugments = Array.isArray(local.augments) ? local.augments : [];
+    }
+    this.updateActiveChampionFromGameData(local);
+  }
+
+  private updateActiveChampionFromGameData(local: Json | undefined): void {
+    const name = local?.championName;
+    if (typeof name !== 'string' || !name) return;
+    if (this.activeChampionId !== undefined && name === this.activeChampionName) return;
+    const id = this.resolveChampionId(name);
+    if (id === undefined) return;
+    this.activeChampionId = id;
+    this.activeChampionName = name;
+    this.log.info(`[OCR] active champion resolved: ${name} (${id})`);
+    this.detection.ensureAugmentStatMaps(id);
+    this.detection.ensurePrismaticStatMaps(id);
+  }
+
+  resolveChampionId(name: unknown): number | undefined {
+    if (typeof name !== 'string') return undefined;
+    try {
+      const raw = this.gameData.getChampionIdByName(name.trim());
+      const id = typeof raw === 'number' ? raw : Number.parseInt(String(raw ?? ''), 10);
+      return Number.isInteger(id) ? id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  resolveChampionName(championId: number): string | undefined {
+    try {
+      const name = this.gameData.getChampion(championId)?.name;
+      return typeof name === 'string' && name ? name : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

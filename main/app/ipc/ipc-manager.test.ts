@@ -1,0 +1,85 @@
+// Every channel the pages may call, against what the registry and the updater
+// serve. The channels still unserved are printed, so the gap stays visible.
+import { describe, expect, it, vi } from 'vitest';
+import { REGISTRY_ONLY_CHANNELS } from '../../../shared/contracts/bridge.js';
+import { CHANNEL_CONTRACT } from '../../../shared/contracts/channels.js';
+import { AutoUpdaterService } from '../../services/app-updater/auto-updater-service.js';
+import { ChannelRegistrar } from './channel-registrar.js';
+import { diagnosticsSources } from '../diagnostics/diagnostics.js';
+import { IpcManager, type IpcHandlerContext } from './ipc-manager.js';
+import type { SecureIpc } from './secure-ipc.js';
+
+function served(packaged: boolean) {
+  const channels = new Map<string, 'request' | 'one-way'>();
+  const ipc = {
+    handle: (channel: string) => channels.set(channel, 'request'),
+    on: (channel: string) => channels.set(channel, 'one-way'),
+  } as unknown as SecureIpc;
+  const registrar = new ChannelRegistrar(ipc);
+  const lcuManager = { marker: 'lcu' };
+  // Registration only binds handlers; no service is called until a page calls.
+  const ctx = { packaged, lcuManager, rendererRuntime: { getRuntimeInfo: () => ({}) } } as unknown as IpcHandlerContext;
+  new IpcManager(registrar).registerAllHandlers(ctx);
+  new AutoUpdaterService({
+    shell: { notifications: { isSupported: () => false, create: vi.fn() } },
+    registrar,
+    version: '1.0.0',
+    packaged: false,
+    env: {},
+    userDataPath: () => '/nowhere',
+    apiBase: 'http://127.0.0.1:9',
+    createNativeUpdater: vi.fn(),
+    fetch: vi.fn(),
+    timers: { setTimeout, clearTimeout, setInterval, clearInterval } as never,
+    now: Date.now,
+    log: { info: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() } as never,
+    translate: (key) => key,
+    carryDiagnosticsOverRestart: vi.fn(),
+  });
+  return { channels, lcuManager };
+}
+
+const pageChannels = [...CHANNEL_CONTRACT.values()].filter((c) => c.kind !== 'push');
+
+describe('the handler registry', () => {
+  it('serves only contract channels, each with the contract kind, and prints those still missing', () => {
+    const { channels } = served(false);
+    for (const [channel, kind] of channels) expect(CHANNEL_CONTRACT.get(channel)?.kind, channel).toBe(kind);
+    const missing = pageChannels.filter((c) => !channels.has(c.channel)).map((c) => c.channel);
+    console.log(`Channels served: ${channels.size} of ${pageChannels.length}. Not yet served:\n  ${missing.join('\n  ')}`);
+    expect(channels.size + missing.length).toBe(pageChannels.length);
+    // Of the channels no bridge member sends, the one whose service exists is served.
+    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual(['overlay:open-victory-page']);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('serves the game-start test trigger only unpackaged (packaged %s)', (packaged, expected) => {
+    expect(served(packaged).channels.has('test:trigger-game-starting')).toBe(expected);
+  });
+
+  it('serves the application core, the League client, the live client and the updater channels', () => {
+    const { channels } = served(true);
+    for (const channel of [
+      'desktop:renderer-ready',
+      'desktop:reload-application-renderer',
+      'lcu:refresh-connection',
+      'lcu:get-summoner-data',
+      'live-client:get-status',
+      'db:get-arena-stats',
+      'settings:get-storage-stats',
+      'log:renderer',
+      'window:close',
+      'updater:check',
+      'updater:install',
+    ]) {
+      expect(channels.has(channel), channel).toBe(true);
+    }
+  });
+
+  it('hands log mode its report sources', () => {
+    const { lcuManager } = served(true);
+    expect(diagnosticsSources()?.lcu).toBe(lcuManager);
+  });
+});

@@ -1,0 +1,99 @@
+// The database and settings channels. Each handler forwards to one operation of
+// the database manager and answers its result unchanged. The one rule added here:
+// a page may write only the settings that pages own.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DatabaseManager } from './database-manager.js';
+import { DATABASE_FILE_NAME } from './database-open-logic.js';
+import { DATA_RETENTION_CHOICES } from './retention-logic.js';
+import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
+import { log } from '../../common/logger.js';
+
+/** The settings a page may write: the settings page's record and the Arena Fame snapshots. */
+export const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
+
+type DatabaseOperations = Pick<
+  DatabaseManager,
+  | 'saveMatch'
+  | 'getMatchHistory'
+  | 'getArenaMatches'
+  | 'getArenaStats'
+  | 'clearAllMatchData'
+  | 'getChampionStats'
+  | 'getSetting'
+  | 'setSetting'
+  | 'getStorageStats'
+>;
+
+/** Read at every call: a handler sees a manager that was replaced after registration. */
+export interface DatabaseChannelContext {
+  databaseManager: DatabaseOperations;
+  userDataPath: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function shortKey(key: unknown): string {
+  const text = typeof key === 'string' ? key : String(key);
+  return text.length > 100 ? `${text.slice(0, 100)}...` : text;
+}
+
+/** Why a page's write of `key` is refused, or null when it may go ahead. */
+export function pageSettingWriteRefusal(key: unknown, value: unknown): string | null {
+  if (typeof key !== 'string' || !PAGE_WRITABLE_SETTINGS.has(key)) return `Pages cannot write setting ${shortKey(key)}`;
+  if (value === undefined) return `A value is required for setting ${key}`;
+  if (key === 'app-settings') {
+    if (!isRecord(value)) return 'app-settings must be written as a whole record';
+    if ('dataRetention' in value && !DATA_RETENTION_CHOICES.includes(value.dataRetention as number)) {
+      return 'Invalid dataRetention in app-settings';
+    }
+  }
+  return null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Unknown error';
+}
+
+export function registerDatabaseChannels(
+  registrar: Pick<ChannelRegistrar, 'request'>,
+  ctx: DatabaseChannelContext,
+): void {
+  const db = () => ctx.databaseManager;
+
+  registrar.request('db:save-match', (_call, match) => db().saveMatch(match));
+  registrar.request('db:get-match-history', (_call, filters) => db().getMatchHistory(filters));
+  registrar.request('db:get-arena-matches', (_call, filters) => db().getArenaMatches(filters));
+  // Over every stored account, whatever account is active.
+  registrar.request('db:get-arena-stats', () => db().getArenaStats());
+  registrar.request('db:clear-all-match-data', async () => (await db().clearAllMatchData()) ?? undefined);
+  registrar.request('db:get-champion-stats', (_call, championId) => db().getChampionStats(championId));
+
+  registrar.request('settings:get', (_call, key) => db().getSetting(key as string));
+  registrar.request('settings:set', async (_call, key, value) => {
+    const refusal = pageSettingWriteRefusal(key, value);
+    if (refusal) throw new Error(refusal);
+    await db().setSetting(key as string, value);
+  });
+
+  registrar.request('settings:get-storage-stats', async () => {
+    try {
+      const stats = await db().getStorageStats();
+      const dbPath = path.join(ctx.userDataPath, DATABASE_FILE_NAME);
+      let dbExists = false;
+      let dbFileSize = 0;
+      try {
+        dbFileSize = fs.statSync(dbPath).size;
+        dbExists = true;
+      } catch {
+        // No file yet.
+      }
+      return { success: true, data: { ...stats, userDataPath: ctx.userDataPath, dbPath, dbExists, dbFileSize } };
+    } catch (error) {
+      log.error('settings:get-storage-stats failed:', error);
+      return { success: false, message: messageOf(error) };
+    }
+  });
+}

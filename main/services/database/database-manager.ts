@@ -1,0 +1,365 @@
+// The one owner of the local match database `vaelor.db` and of the settings
+// store handle. Settings work from construction on, whether or not the database
+// ever opens. Every database operation first checks for an open connection and
+// gives its closed-database answer without one; only `backupTo` raises.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { log } from '../../common/logger.js';
+import type { SignedInAccount, StoredAccount } from '../accounts/account-logic.js';
+import { AccountStore, type MergeResult, type StoredRiotPuuid } from '../accounts/account-store.js';
+import {
+  DATABASE_FILE_NAME,
+  HEADER_LENGTH,
+  OPEN_FAILURE_TITLE,
+  mayOpenAsDatabase,
+  openFailureText,
+} from './database-open-logic.js';
+import { matchIsTopHalf, zeroArenaSummary } from './match-logic.js';
+import { MatchMaintenance } from './match-maintenance.js';
+import { MatchQueries } from './match-queries.js';
+import type {
+  ArenaStatsSummary,
+  ChampionRunningStats,
+  ClearMatchDataResult,
+  DatabaseDiagnosticsSummary,
+  SaveMatchResult,
+  StorageStats,
+  StoredMatch,
+} from './match-records.js';
+import { createTables } from './match-schema.js';
+import { MatchWriter, type SavedMatch } from './match-writes.js';
+import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
+import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/settings-store.js';
+import { SqlConnection } from './sql-connection.js';
+
+type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
+
+export const LAST_SYNC_KEY_PREFIX = 'lastMatchHistorySync_';
+/** The install identity keeps this key in the same file; the settings never touch it. */
+export const ACTIVATION_KEY = 'activation';
+
+export interface DatabaseManagerOptions {
+  userDataPath: string;
+  /** The desktop shell's error box, shown when the database cannot be opened. */
+  showErrorBox: (title: string, content: string) => void;
+  /** The settings handle; by default one on the settings file of the user-data folder. */
+  settings?: SettingsStore;
+  getMetrics?: () => ProcessMetricsCollector;
+  logger?: Logger;
+  now?: () => number;
+  /** A match time as the date (no time) of the recent-performance list. */
+  formatDate?: (timestamp: number) => string;
+  openDatabase?: (dbPath: string) => Database.Database;
+}
+
+interface Open {
+  sql: SqlConnection;
+  writer: MatchWriter;
+  queries: MatchQueries;
+  maintenance: MatchMaintenance;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function readHeader(file: string): Buffer | null {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  try {
+    const header = Buffer.alloc(HEADER_LENGTH);
+    const read = fs.readSync(fd, header, 0, HEADER_LENGTH, 0);
+    return header.subarray(0, read);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+export class DatabaseManager {
+  private open: Open | null = null;
+  private readonly dbPath: string;
+  private readonly settings: SettingsStore;
+  private readonly accounts: AccountStore;
+  private readonly logger: Logger;
+  private readonly now: () => number;
+  private readonly formatDate: (timestamp: number) => string;
+  private readonly getMetrics: () => ProcessMetricsCollector;
+  private readonly showErrorBox: (title: string, content: string) => void;
+  private readonly openDatabase: (dbPath: string) => Database.Database;
+
+  constructor(options: DatabaseManagerOptions) {
+    this.dbPath = path.join(options.userDataPath, DATABASE_FILE_NAME);
+    this.settings =
+      options.settings ??
+      new SettingsStore(openSettingsFile(settingsFilePath(options.userDataPath)), { reservedKeys: [ACTIVATION_KEY] });
+    this.logger = options.logger ?? log;
+    this.now = options.now ?? Date.now;
+    this.formatDate = options.formatDate ?? ((timestamp) => new Date(timestamp).toLocaleDateString());
+    this.getMetrics = options.getMetrics ?? getMetricsCollector;
+    this.showErrorBox = options.showErrorBox;
+    this.openDatabase = options.openDatabase ?? ((file) => new Database(file));
+    this.accounts = new AccountStore(
+      this.settings,
+      { isOpen: () => this.isOpen(), updateMatchesPuuid: (from, to) => this.updateMatchesPuuid(from, to) },
+      this.logger,
+      this.now,
+    );
+  }
+
+  // ---- connection -------------------------------------------------------
+
+  isOpen(): boolean {
+    return this.open !== null;
+  }
+
+  getDbPath(): string {
+    return this.dbPath;
+  }
+
+  /** Opens the file; a file that is not a database is refused before SQLite touches it. */
+  private connect(): Open {
+    fs.mkdirSync(path.dirname(this.dbPath), { recursive: true });
+    if (!mayOpenAsDatabase(readHeader(this.dbPath))) throw new Error('file is not a database');
+    const sql = new SqlConnection(this.openDatabase(this.dbPath), { logger: this.logger });
+    this.open = {
+      sql,
+      writer: new MatchWriter(sql, this.logger),
+      queries: new MatchQueries(sql, this.logger, this.formatDate),
+      maintenance: new MatchMaintenance(sql, this.dbPath, this.logger, this.now),
+    };
+    return this.open;
+  }
+
+  /** Opens the database and brings its schema up to date; raises when that fails. */
+  async initialize(): Promise<void> {
+    try {
+      const { sql } = this.open ?? this.connect();
+      const mode = sql.db.pragma('journal_mode = WAL', { simple: true });
+      if (String(mode).toLowerCase() !== 'wal') this.logger.warn(`[DatabaseManager] journal mode is ${String(mode)}, not wal`);
+      createTables(sql.db, this.logger);
+    } catch (error) {
+      const message = messageOf(error);
+      this.logger.error(`[DatabaseManager] FATAL: failed to open ${this.dbPath}: ${message}`);
+      try {
+        this.showErrorBox(OPEN_FAILURE_TITLE, openFailureText(this.dbPath, message));
+      } catch (boxError) {
+        this.logger.error('[DatabaseManager] Could not show the error box:', boxError);
+      }
+      throw error;
+    }
+    this.logger.info('Database initialized successfully');
+    await this.startMetrics();
+  }
+
+  private async startMetrics(): Promise<void> {
+    try {
+      const metrics = this.getMetrics();
+      const account = this.accounts.getMostRecentAccount();
+      if (account?.gameName && account.tagLine) {
+        metrics.setUserPuuid(account.puuid);
+        metrics.setRiotId(account.gameName, account.tagLine, account.region || 'la1');
+        this.logger.info(`[DatabaseManager] Hydrated metrics identity: ${account.gameName}#${account.tagLine}`);
+      }
+      await metrics.initialize();
+      this.logger.info('[DatabaseManager] Metrics collector initialized');
+    } catch (error) {
+      this.logger.error('[DatabaseManager] Failed to initialize metrics collector:', error);
+    }
+  }
+
+  async close(): Promise<void> {
+    const open = this.open;
+    if (!open) return;
+    this.open = null;
+    open.sql.close();
+  }
+
+  /** Opens the file again after a restore replaced it; no journal mode, no schema step. */
+  async reopen(): Promise<void> {
+    if (this.open) return;
+    this.connect();
+  }
+
+  countMatches(): number {
+    return this.open?.queries.countMatches() ?? 0;
+  }
+
+  /** An online backup, write-ahead log included. */
+  async backupTo(destPath: string): Promise<void> {
+    if (!this.open) throw new Error('DB not open');
+    await this.open.sql.db.backup(destPath);
+  }
+
+  // ---- settings ---------------------------------------------------------
+
+  async getSetting(key: string): Promise<unknown> {
+    return this.settings.get(key);
+  }
+
+  getSettingSync(key: string): unknown {
+    return this.settings.get(key);
+  }
+
+  async setSetting(key: string, value: unknown): Promise<void> {
+    this.settings.set(key, value);
+  }
+
+  async getLastMatchHistorySync(puuid: string): Promise<number> {
+    const value = this.settings.get(`${LAST_SYNC_KEY_PREFIX}${puuid}`);
+    return typeof value === 'number' ? value : 0;
+  }
+
+  async setLastMatchHistorySync(puuid: string, timestamp: number): Promise<void> {
+    this.settings.set(`${LAST_SYNC_KEY_PREFIX}${puuid}`, timestamp);
+  }
+
+  // ---- matches ----------------------------------------------------------
+
+  async saveMatch(match: unknown): Promise<SaveMatchResult> {
+    if (!this.open) return { success: false };
+    const { result, saved } = this.open.writer.saveMatch(match);
+    if (saved) this.reportSaved(saved);
+    return result;
+  }
+
+  /** The usage event runs after the current task and never touches the answer. */
+  private reportSaved(saved: SavedMatch): void {
+    setImmediate(() => {
+      try {
+        const metrics = this.getMetrics();
+        if (!metrics.isReady()) return;
+        Promise.resolve(metrics.trackEvent('match_saved', { ...saved })).catch(() => undefined);
+      } catch {
+        // The usage event is best effort.
+      }
+    });
+  }
+
+  async updateMatchRiotId(gameId: number, riotMatchId: string): Promise<void> {
+    this.open?.writer.updateMatchRiotId(gameId, riotMatchId);
+  }
+
+  async getMatchHistory(filters?: unknown): Promise<StoredMatch[]> {
+    return this.open?.queries.getMatchHistory(filters) ?? [];
+  }
+
+  async getArenaMatches(filters?: unknown): Promise<StoredMatch[]> {
+    return this.open?.queries.getArenaMatches(filters) ?? [];
+  }
+
+  async getMatchById(gameId: unknown): Promise<StoredMatch | null> {
+    return this.open?.queries.getMatchById(gameId) ?? null;
+  }
+
+  async getChampionStats(championId: unknown): Promise<ChampionRunningStats | null> {
+    return this.open?.queries.getChampionStats(championId) ?? null;
+  }
+
+  async getArenaStats(puuid?: unknown): Promise<ArenaStatsSummary> {
+    return this.open?.queries.getArenaStats(puuid) ?? zeroArenaSummary();
+  }
+
+  matchIsTopHalf(match: Pick<StoredMatch, 'placement' | 'allies' | 'opponents'>): boolean {
+    return matchIsTopHalf(match);
+  }
+
+  getMostRecentMatchPuuid(): string | null {
+    return this.open?.queries.getMostRecentMatchPuuid() ?? null;
+  }
+
+  /** Moves every row of one account to another; raises a database failure. */
+  async updateMatchesPuuid(oldPuuid: string, newPuuid: string): Promise<number> {
+    if (!this.open) return 0;
+    try {
+      return this.open.writer.updateMatchesPuuid(oldPuuid, newPuuid);
+    } catch (error) {
+      this.logger.error('Failed to update matches PUUID:', error);
+      throw error;
+    }
+  }
+
+  // ---- accounts ---------------------------------------------------------
+
+  async getStoredAccounts(): Promise<StoredAccount[]> {
+    return this.accounts.getStoredAccounts();
+  }
+
+  async getActiveAccount(): Promise<StoredAccount | null> {
+    return this.accounts.getActiveAccount();
+  }
+
+  async getMostRecentAccount(): Promise<StoredAccount | null> {
+    return this.accounts.getMostRecentAccount();
+  }
+
+  storeAccount(
+    puuid: string,
+    region: string,
+    summonerName: string,
+    gameName?: string | null,
+    tagLine?: string | null,
+    profileIconId?: unknown,
+  ): Promise<void> {
+    return this.accounts.storeAccount(puuid, region, summonerName, gameName, tagLine, profileIconId);
+  }
+
+  async cleanupInvalidAccounts(): Promise<number> {
+    return this.accounts.cleanupInvalidAccounts();
+  }
+
+  async setActiveAccount(identifier: string): Promise<boolean> {
+    return this.accounts.setActiveAccount(identifier);
+  }
+
+  async removeAccount(identifier: string): Promise<void> {
+    this.accounts.removeAccount(identifier);
+  }
+
+  mergeRsoAccount(account: SignedInAccount): Promise<MergeResult> {
+    return this.accounts.mergeRsoAccount(account);
+  }
+
+  async getStoredRiotPuuid(): Promise<StoredRiotPuuid | null> {
+    return this.accounts.getStoredRiotPuuid();
+  }
+
+  storeRiotPuuid(puuid: string, region?: string, summonerName?: string): Promise<void> {
+    return this.accounts.storeRiotPuuid(puuid, region, summonerName);
+  }
+
+  async clearStoredRiotPuuid(): Promise<void> {
+    this.accounts.clearStoredRiotPuuid();
+  }
+
+  // ---- retention, clearing, figures -------------------------------------
+
+  async cleanupMatchesOlderThan(days: unknown): Promise<{ deleted: number }> {
+    return this.open?.maintenance.cleanupMatchesOlderThan(days) ?? { deleted: 0 };
+  }
+
+  /** Nothing on success; `success` false with the reason when the clearing was rolled back. */
+  async clearAllMatchData(): Promise<ClearMatchDataResult> {
+    return this.open?.maintenance.clearAllMatchData();
+  }
+
+  async getStorageStats(): Promise<StorageStats> {
+    return this.open?.maintenance.getStorageStats() ?? { matchCount: 0, dbSizeBytes: 0, lastSyncAt: null };
+  }
+
+  getDiagnosticsSummary(): DatabaseDiagnosticsSummary {
+    const settings = this.settings.snapshot();
+    if (!this.open) return { settings, dbOpen: false, accounts: [], buildSnapshots: null };
+    return {
+      settings,
+      dbOpen: true,
+      accounts: this.open.maintenance.accountSummaries(),
+      buildSnapshots: this.open.maintenance.countBuildSnapshots(),
+    };
+  }
+}

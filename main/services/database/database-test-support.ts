@@ -1,0 +1,98 @@
+// Shared by the database tests: temp folders, a logger that keeps its lines, a
+// sample Arena match and a manager opened on a fresh folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { format } from 'node:util';
+import { DatabaseManager, type DatabaseManagerOptions } from './database-manager.js';
+import type { MatchData } from './match-records.js';
+import type { ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
+
+const made: string[] = [];
+
+export function tempDir(prefix = 'vaelor-db-'): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+export interface LogLine {
+  level: 'info' | 'warn' | 'error';
+  text: string;
+}
+
+export function recordingLogger() {
+  const lines: LogLine[] = [];
+  // Errors are kept as their name and message, not their stack.
+  const at = (level: LogLine['level']) => (...args: unknown[]) =>
+    void lines.push({ level, text: format(...args.map((arg) => (arg instanceof Error ? String(arg) : arg))) });
+  return {
+    lines,
+    logger: { info: at('info'), warn: at('warn'), error: at('error') },
+    texts: () => lines.map((line) => line.text),
+  };
+}
+
+export function idleMetrics(overrides: Partial<ProcessMetricsCollector> = {}): ProcessMetricsCollector {
+  return {
+    isReady: () => false,
+    trackEvent: () => undefined,
+    setUserPuuid: () => undefined,
+    setRiotId: () => undefined,
+    initialize: async () => undefined,
+    trackSessionEnd: async () => undefined,
+    ...overrides,
+  };
+}
+
+let nextGameId = 1_000;
+
+/** An eight-team Arena match of `puuid-main`, placement 3, with two augments and two items. */
+export function arenaMatch(overrides: Partial<MatchData> = {}): MatchData {
+  nextGameId += 1;
+  return {
+    gameId: nextGameId,
+    championId: 103,
+    placement: 3,
+    augments: ['1001', '1002'],
+    items: ['3089', '3157'],
+    timestamp: 1_700_000_000_000 + nextGameId * 60_000,
+    duration: 1_200,
+    puuid: 'puuid-main-0123456789',
+    allies: [{ championId: 86, placement: 3 }],
+    opponents: [1, 2, 4, 5, 6, 7, 8].flatMap((placement) => [
+      { championId: 200 + placement, placement },
+      { championId: 300 + placement, placement },
+    ]),
+    gameMode: 'Arena',
+    ...overrides,
+  };
+}
+
+export type TestManagerOptions = Partial<DatabaseManagerOptions> & { dir?: string };
+
+/** A manager on a fresh folder, with its log lines, error boxes and metrics recorded. */
+export function testManager(options: TestManagerOptions = {}) {
+  const dir = options.dir ?? tempDir();
+  const log = recordingLogger();
+  const errorBoxes: { title: string; content: string }[] = [];
+  const manager = new DatabaseManager({
+    userDataPath: dir,
+    showErrorBox: (title, content) => void errorBoxes.push({ title, content }),
+    logger: log.logger,
+    getMetrics: () => idleMetrics(),
+    formatDate: (timestamp) => new Date(timestamp).toISOString().slice(0, 10),
+    ...options,
+  });
+  return { manager, dir, dbPath: path.join(dir, 'vaelor.db'), errorBoxes, ...log };
+}
+
+export async function openTestManager(options: TestManagerOptions = {}) {
+  const made = testManager(options);
+  await made.manager.initialize();
+  return made;
+}

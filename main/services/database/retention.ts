@@ -1,0 +1,71 @@
+// The retention schedule: a one-time move from the old 30-day default to "keep
+// forever", then a cleanup 30 s after start-up and every 24 h after that.
+import { log } from '../../common/logger.js';
+import { DAY_MS, retentionDaysOf, withoutLegacyRetention } from './retention-logic.js';
+
+export const RETENTION_MIGRATION_FLAG = 'migration:retention-default-keep-forever';
+export const FIRST_RETENTION_RUN_MS = 30_000;
+export const RETENTION_INTERVAL_MS = DAY_MS;
+
+/** What the schedule needs of the database manager. */
+export interface RetentionTarget {
+  getSettingSync(key: string): unknown;
+  setSetting(key: string, value: unknown): Promise<void>;
+  cleanupMatchesOlderThan(days: number): Promise<{ deleted: number }>;
+}
+
+type Logger = Pick<typeof log, 'info' | 'error'>;
+
+export class RetentionScheduler {
+  private firstRun: ReturnType<typeof setTimeout> | null = null;
+  private interval: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly target: RetentionTarget,
+    private readonly logger: Logger = log,
+  ) {}
+
+  /** Once per install; a failure leaves the flag unset so the next start tries again. */
+  async migrateRetentionDefault(): Promise<void> {
+    try {
+      if (this.target.getSettingSync(RETENTION_MIGRATION_FLAG) === true) return;
+      const migrated = withoutLegacyRetention(this.target.getSettingSync('app-settings'));
+      if (migrated) {
+        await this.target.setSetting('app-settings', migrated);
+        this.logger.info('[DataRetention] Migrated legacy 30-day default to Keep forever');
+      }
+      await this.target.setSetting(RETENTION_MIGRATION_FLAG, true);
+    } catch (error) {
+      this.logger.error('[DataRetention] retention-default migration failed:', error);
+    }
+  }
+
+  /** Schedules the runs, replacing any schedule already running. */
+  start(): void {
+    this.stop();
+    this.firstRun = setTimeout(() => {
+      this.firstRun = null;
+      void this.runOnce();
+      this.interval = setInterval(() => void this.runOnce(), RETENTION_INTERVAL_MS);
+      this.interval.unref?.();
+    }, FIRST_RETENTION_RUN_MS);
+    this.firstRun.unref?.();
+  }
+
+  stop(): void {
+    if (this.firstRun) clearTimeout(this.firstRun);
+    if (this.interval) clearInterval(this.interval);
+    this.firstRun = null;
+    this.interval = null;
+  }
+
+  async runOnce(): Promise<void> {
+    try {
+      const days = retentionDaysOf(this.target.getSettingSync('app-settings'));
+      if (days <= 0) return;
+      await this.target.cleanupMatchesOlderThan(days);
+    } catch (error) {
+      this.logger.error('[DataRetention] periodic cleanup failed:', error);
+    }
+  }
+}

@@ -1,0 +1,139 @@
+// One-off questions to the League client: who is playing (with a complete Riot
+// ID where one can be had), the game session, the queue, and whether it is Arena.
+import { isArenaQueue, isArenaQueueId } from '../../../shared/utils/arena-match-discovery.js';
+import { log as mainLog } from '../../common/logger.js';
+import { LcuRequestError } from './lcu-http-client.js';
+import type { LcuReader } from './game-state-manager.js';
+
+export const RIOT_ID_RETRIES = 5;
+export const RIOT_ID_RETRY_DELAY = 1000;
+
+export interface QueueStatus {
+  isInQueue: boolean;
+  phase: string;
+  queueId?: number;
+}
+
+export type GamePhase = 'ChampSelect' | 'InGame' | 'InQueue' | 'None';
+
+type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
+type Json = Record<string, any>;
+
+function hasRiotId(summoner: Json | undefined): boolean {
+  return Boolean(summoner?.gameName) && Boolean(summoner?.tagLine);
+}
+
+export class GameSessionManager {
+  private client: LcuReader | undefined;
+  private lastKnownArenaStatus = false;
+
+  constructor(
+    private readonly log: Logger = mainLog,
+    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
+
+  setClient(client: LcuReader | undefined): void {
+    this.client = client;
+  }
+
+  private async read(path: string): Promise<Json | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    return (await client.get(path)) as Json | undefined;
+  }
+
+  private async tryRead(path: string): Promise<Json | undefined> {
+    try {
+      return await this.read(path);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async getGameSession(): Promise<Json | undefined> {
+    return this.tryRead('/lol-gameflow/v1/session');
+  }
+
+  async getCurrentSummoner(): Promise<Json | undefined> {
+    if (!this.client) return undefined;
+    let first: Json | undefined;
+    try {
+      first = await this.read('/lol-summoner/v1/current-summoner');
+    } catch (error) {
+      this.log.error('Failed to get current summoner:', error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+    if (!first || hasRiotId(first)) return first;
+    for (let retry = 0; retry < RIOT_ID_RETRIES; retry += 1) {
+      await this.sleep(RIOT_ID_RETRY_DELAY);
+      const again = await this.tryRead('/lol-summoner/v1/current-summoner');
+      if (hasRiotId(again)) return again;
+    }
+    const chat = await this.tryRead('/lol-chat/v1/me');
+    if (chat?.gameName && chat?.gameTag) {
+      first.gameName = chat.gameName;
+      first.tagLine = chat.gameTag;
+      this.log.info(`[LCU] Got Riot ID from chat endpoint: ${chat.gameName}#${chat.gameTag}`);
+    }
+    return first;
+  }
+
+  async getQueueStatus(): Promise<QueueStatus | undefined> {
+    if (!this.client) return undefined;
+    try {
+      const session = await this.read('/lol-gameflow/v1/session');
+      if (session?.phase === 'InProgress') return { isInQueue: false, phase: 'InProgress' };
+      const search = await this.read('/lol-matchmaking/v1/search');
+      if (!search || Object.keys(search).length === 0) return { isInQueue: false, phase: 'None' };
+      return {
+        isInQueue: search.isCurrentlyInQueue === true,
+        phase: typeof search.searchState === 'string' ? search.searchState : 'None',
+        queueId: typeof search.queueId === 'number' ? search.queueId : undefined,
+      };
+    } catch (error) {
+      const status = error instanceof LcuRequestError ? error.status : undefined;
+      if (status !== 404) {
+        this.log.error('Failed to get queue status:', status ?? (error instanceof Error ? error.message : String(error)));
+      }
+      return { isInQueue: false, phase: 'None' };
+    }
+  }
+
+  async isCurrentQueueArena(): Promise<boolean> {
+    if (!this.client) return this.lastKnownArenaStatus;
+    let session: Json | undefined;
+    try {
+      session = await this.read('/lol-gameflow/v1/session');
+    } catch {
+      // A transient failure must not break the overlay flow.
+      return this.lastKnownArenaStatus;
+    }
+    const queue = session?.gameData?.queue;
+    if (queue) return this.remember(isArenaQueue(queue));
+    const lobbyQueue = (await this.tryRead('/lol-lobby/v2/lobby'))?.gameConfig?.queueId;
+    if (typeof lobbyQueue === 'number' && lobbyQueue !== 0) return this.remember(isArenaQueueId(lobbyQueue));
+    const searchQueue = (await this.tryRead('/lol-matchmaking/v1/search'))?.queueId;
+    if (typeof searchQueue === 'number' && searchQueue !== 0) return this.remember(isArenaQueueId(searchQueue));
+    return this.lastKnownArenaStatus;
+  }
+
+  private remember(arena: boolean): boolean {
+    this.lastKnownArenaStatus = arena;
+    return arena;
+  }
+
+  async getGamePhase(): Promise<GamePhase> {
+    if (!this.client) return 'None';
+    try {
+      const select = await this.tryRead('/lol-champ-select/v1/session');
+      if (select && select.isCompleted !== true) return 'ChampSelect';
+      const session = await this.getGameSession();
+      if (session && typeof session.gameId === 'number' && session.gameId !== 0) return 'InGame';
+      if ((await this.getQueueStatus())?.isInQueue) return 'InQueue';
+      return 'None';
+    } catch (error) {
+      this.log.error('Error getting game phase:', error);
+      return 'None';
+    }
+  }
+}

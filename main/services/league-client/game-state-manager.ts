@@ -1,0 +1,229 @@
+// Where the player is, from a fixed sequence of League client reads, re-evaluated
+// every 3 s and on demand. One check runs at a time; requests made meanwhile fold
+// into one more check, so an older reading never overwrites a newer one.
+import { EventEmitter } from 'node:events';
+import { isArenaQueue } from '../../../shared/utils/arena-match-discovery.js';
+import { log as mainLog } from '../../common/logger.js';
+
+export type GameState = 'UNKNOWN' | 'CLIENT' | 'QUEUE' | 'CHAMP_SELECT' | 'GAME_START' | 'IN_GAME';
+
+export const STATE_CHECK_INTERVAL = 3000;
+export const STATE_CHECK_TIMEOUT = 2000;
+
+/** What the state machine needs of the League client's HTTP client. */
+export interface LcuReader {
+  get(path: string, options?: { timeoutMs?: number }): Promise<unknown>;
+}
+
+export interface GameStateInfo {
+  state: GameState;
+  timestamp: number;
+  details: { phase: string };
+}
+
+export interface GameStateChange {
+  previousState: GameState;
+  currentState: GameState;
+  timestamp: number;
+}
+
+const PHASE_TEXT: Record<GameState, string> = {
+  UNKNOWN: 'Unknown',
+  CLIENT: 'In Client',
+  QUEUE: 'In Queue',
+  CHAMP_SELECT: 'Champion Selection',
+  GAME_START: 'Unknown',
+  IN_GAME: 'In Game',
+};
+
+const STARTING_TIMER_PHASES = new Set(['FINALIZATION', 'GAME_STARTING', 'InProgress', 'GAME_START', 'GAME_STARTING_PHASE']);
+const QUEUED_SEARCH_STATES = new Set(['Searching', 'Found', 'ReadyCheck']);
+
+export function stateEventName(state: GameState): string {
+  return `state-${state.toLowerCase().replace('_', '-')}`;
+}
+
+type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
+type Json = Record<string, any>;
+
+export class GameStateManager extends EventEmitter {
+  private currentState: GameState = 'UNKNOWN';
+  private lastStateCheck = 0;
+  private stateCheckInterval: NodeJS.Timeout | undefined;
+  private client: LcuReader | undefined;
+  private stateCheck: Promise<void> | undefined;
+  private stateRecheckRequested = false;
+
+  constructor(
+    private readonly log: Logger = mainLog,
+    private readonly now: () => number = Date.now,
+    private readonly intervalMs = STATE_CHECK_INTERVAL,
+  ) {
+    super();
+  }
+
+  setClient(client: LcuReader | undefined): void {
+    this.client = client;
+  }
+
+  async initialize(): Promise<void> {
+    this.currentState = 'UNKNOWN';
+    await this.checkGameState();
+    this.startStateChecking();
+  }
+
+  private startStateChecking(): void {
+    this.stopStateChecking();
+    this.stateCheckInterval = setInterval(() => void this.checkGameState(), this.intervalMs);
+    this.stateCheckInterval.unref?.();
+  }
+
+  private stopStateChecking(): void {
+    if (this.stateCheckInterval) clearInterval(this.stateCheckInterval);
+    this.stateCheckInterval = undefined;
+  }
+
+  checkGameState(): Promise<void> {
+    if (this.stateCheck) {
+      this.stateRecheckRequested = true;
+      return this.stateCheck;
+    }
+    const run = (async () => {
+      do {
+        this.stateRecheckRequested = false;
+        await this.runStateCheck();
+      } while (this.stateRecheckRequested);
+      this.stateCheck = undefined;
+    })();
+    this.stateCheck = run;
+    return run;
+  }
+
+  async forceStateCheck(): Promise<GameState> {
+    await this.checkGameState();
+    return this.currentState;
+  }
+
+  reannounceState(): void {
+    if (this.currentState === 'UNKNOWN') return;
+    this.emit(stateEventName(this.currentState));
+  }
+
+  getCurrentState(): GameState {
+    return this.currentState;
+  }
+
+  getStateInfo(): GameStateInfo {
+    return { state: this.currentState, timestamp: this.lastStateCheck, details: { phase: PHASE_TEXT[this.currentState] } };
+  }
+
+  shouldPollForChampionSelect(): boolean {
+    return this.currentState === 'QUEUE' || this.currentState === 'CHAMP_SELECT';
+  }
+
+  getRecommendedPollingInterval(): number {
+    switch (this.currentState) {
+      case 'QUEUE':
+        return 2000;
+      case 'CHAMP_SELECT':
+        return 1000;
+      case 'IN_GAME':
+        return 0;
+      default:
+        return 3000;
+    }
+  }
+
+  async getDetailedQueueStatus(): Promise<unknown> {
+    if (!this.client) return undefined;
+    return this.read('/lol-matchmaking/v1/search');
+  }
+
+  destroy(): void {
+    this.stopStateChecking();
+  }
+
+  private async read(path: string): Promise<Json | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    try {
+      return (await client.get(path, { timeoutMs: STATE_CHECK_TIMEOUT })) as Json | undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async runStateCheck(): Promise<void> {
+    if (!this.client) return;
+    try {
+      const detected = await this.detectGameState();
+      if (detected === this.currentState) return;
+      const previousState = this.currentState;
+      const timestamp = this.now();
+      this.currentState = detected;
+      this.lastStateCheck = timestamp;
+      this.emit('game-state-changed', { previousState, currentState: detected, timestamp } satisfies GameStateChange);
+      this.emit(stateEventName(detected));
+      if (detected === 'CHAMP_SELECT') this.emit('champion-select-detected');
+    } catch (error) {
+      this.log.error('Error checking game state:', error);
+    }
+  }
+
+  private async detectGameState(): Promise<GameState> {
+    const session = await this.read('/lol-champ-select/v1/session');
+    if (session && session.isCompleted !== true) {
+      const gameflow = await this.read('/lol-gameflow/v1/session');
+      if (gameflow && isArenaQueue(gameflow.gameData?.queue)) return 'CHAMP_SELECT';
+    }
+
+    const timerSession = await this.read('/lol-champ-select/v1/session');
+    if (timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase)) return 'GAME_START';
+
+    const phase = await this.readPhase();
+    if (phase) this.emit('gameflow-phase', phase);
+    if (phase === 'InProgress') {
+      const gameflow = await this.read('/lol-gameflow/v1/session');
+      if (gameflow) await this.extractChampionFromGameSession(gameflow).catch(() => undefined);
+      return 'IN_GAME';
+    }
+    if (phase === 'GameStart') return 'GAME_START';
+    const gameflow = await this.read('/lol-gameflow/v1/session');
+    if (gameflow?.phase === 'InProgress') {
+      void this.extractChampionFromGameSession(gameflow).catch(() => undefined);
+      return 'IN_GAME';
+    }
+
+    const search = await this.read('/lol-matchmaking/v1/search');
+    if (search && (search.isCurrentlyInQueue === true || QUEUED_SEARCH_STATES.has(search.searchState))) return 'QUEUE';
+    return 'CLIENT';
+  }
+
+  private async readPhase(): Promise<string | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    try {
+      const answer = await client.get('/lol-gameflow/v1/gameflow-phase', { timeoutMs: STATE_CHECK_TIMEOUT });
+      return typeof answer === 'string' ? answer : answer === undefined || answer === null ? '' : String(answer);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A Bravery pick's real champion shows only in the game session. */
+  private async extractChampionFromGameSession(gameflow: Json): Promise<void> {
+    try {
+      const selections = gameflow.gameData?.playerChampionSelections;
+      if (!Array.isArray(selections) || selections.length === 0) return;
+      const summoner = await this.read('/lol-summoner/v1/current-summoner');
+      const puuid = summoner?.puuid;
+      if (!puuid) return;
+      const mine = selections.find((selection: Json) => selection?.puuid === puuid);
+      if (mine && typeof mine.championId === 'number' && mine.championId > 0) {
+        this.emit('actual-champion-detected', { championId: mine.championId, gameData: gameflow.gameData, puuid });
+      }
+    } catch (error) {
+      this.log.error('[GameStateManager] Error extracting champion from game session:', error);
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { removeTempDirs, tempDir } from '../database/database-test-support.js';
+import { SettingsFile, SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
+
+afterEach(removeTempDirs);
+
+function handles(dir = tempDir('vaelor-settings-')) {
+  const file = settingsFilePath(dir);
+  const settings = new SettingsStore(openSettingsFile(file), { reservedKeys: ['activation'] });
+  const activation = new SettingsStore(openSettingsFile(file), { dottedKeys: true });
+  return { dir, file, settings, activation };
+}
+
+const onDisk = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
+
+describe('two handles on the settings file', () => {
+  it('each sees the other write at once, and neither write is lost', () => {
+    const { file, settings, activation } = handles();
+    settings.set('app-settings', { language: 'es-419' });
+    activation.set('activation.installId', 'c0ffee00-0000-4000-8000-000000000001');
+    expect(activation.get('app-settings')).toEqual({ language: 'es-419' });
+    expect(settings.snapshot()).toEqual({
+      'app-settings': { language: 'es-419' },
+      activation: { installId: 'c0ffee00-0000-4000-8000-000000000001' },
+    });
+
+    settings.set('accounts', []);
+    activation.set('activation.hasCompletedWelcome', true);
+    expect(onDisk(file)).toEqual({
+      'app-settings': { language: 'es-419' },
+      activation: { installId: 'c0ffee00-0000-4000-8000-000000000001', hasCompletedWelcome: true },
+      accounts: [],
+    });
+  });
+
+  it('a handle opened later on the same path reads what is already stored', () => {
+    const dir = tempDir('vaelor-settings-');
+    const first = handles(dir);
+    first.settings.set('update-channel', 'beta');
+    const second = new SettingsStore(openSettingsFile(path.join(dir, '.', 'config.json')));
+    expect(second.get('update-channel')).toBe('beta');
+  });
+
+  it('keeps settings keys with a dot flat and activation keys nested', () => {
+    const { file, settings, activation } = handles();
+    settings.set('overlay.scale', 1.1);
+    activation.set('activation.startupPromptShown', true);
+    expect(onDisk(file)).toEqual({ 'overlay.scale': 1.1, activation: { startupPromptShown: true } });
+    expect(activation.get('activation.startupPromptShown')).toBe(true);
+    expect(settings.get('overlay.scale')).toBe(1.1);
+  });
+
+  it('refuses the activation key through the settings handle', () => {
+    const { settings } = handles();
+    expect(() => settings.set('activation', {})).toThrow(/belongs to another store/);
+    expect(() => settings.delete('activation')).toThrow(/belongs to another store/);
+  });
+});
+
+describe('the settings file', () => {
+  it('is two-space JSON ending in a newline, replaced through a .tmp beside it', () => {
+    const { file, settings } = handles();
+    settings.set('app-settings', { theme: 'dark' });
+    expect(fs.readFileSync(file, 'utf8')).toBe('{\n  "app-settings": {\n    "theme": "dark"\n  }\n}\n');
+    expect(fs.existsSync(`${file}.tmp`)).toBe(false);
+  });
+
+  it('tells absent from null, and removes a key written as absent', () => {
+    const { settings } = handles();
+    expect(settings.get('never-written')).toBeUndefined();
+    settings.set('cleared', null);
+    expect(settings.get('cleared')).toBeNull();
+    settings.set('cleared', undefined);
+    expect(settings.get('cleared')).toBeUndefined();
+    expect(settings.get('accounts', [])).toEqual([]);
+  });
+
+  it('hands out copies, so changing a read or a written record changes nothing stored', () => {
+    const { settings } = handles();
+    const record = { language: 'en-US' };
+    settings.set('app-settings', record);
+    record.language = 'fr-FR';
+    const read = settings.get('app-settings') as { language: string };
+    read.language = 'de-DE';
+    expect(settings.get('app-settings')).toEqual({ language: 'en-US' });
+  });
+
+  it('leaves file and memory as they were when a write fails', () => {
+    const { file, settings } = handles();
+    settings.set('kept', 1);
+    fs.mkdirSync(`${file}.tmp`);
+    expect(() => settings.set('kept', 2)).toThrow();
+    expect(settings.get('kept')).toBe(1);
+    expect(onDisk(file)).toEqual({ kept: 1 });
+  });
+
+  it('keeps a copy of a file that is not a JSON object and starts empty', () => {
+    const dir = tempDir('vaelor-settings-');
+    const file = settingsFilePath(dir);
+    fs.writeFileSync(file, '{"app-settings": {"theme": ');
+    const warnings: string[] = [];
+    const store = new SettingsStore(new SettingsFile(file, { warn: (...args: unknown[]) => void warnings.push(String(args[0])) }));
+    expect(store.get('app-settings')).toBeUndefined();
+    const kept = fs.readdirSync(dir).filter((name) => name.startsWith('config.json.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(fs.readFileSync(path.join(dir, kept[0]), 'utf8')).toBe('{"app-settings": {"theme": ');
+    expect(warnings[0]).toContain('does not hold a JSON object');
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['a key that is not text', 42],
+    ['a prototype key', '__proto__'],
+  ])('refuses %s', (_name, key) => {
+    const { settings } = handles();
+    expect(() => settings.set(key as string, 1)).toThrow(TypeError);
+  });
+
+  it('refuses a value that is not JSON', () => {
+    const { settings } = handles();
+    expect(() => settings.set('callback', () => 1)).toThrow(TypeError);
+  });
+});
