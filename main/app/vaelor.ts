@@ -44,6 +44,7 @@ import { TrayManager } from './windows/tray-manager.js';
 import { readMarker, clearMarker } from '../services/app-updater/update-marker.js';
 import { MainWindowPresenter, WindowManager } from './windows/window-manager.js';
 import { pushToWindow } from '../common/window-push.js';
+import { isRecord } from '../common/guards.js';
 
 export const MAIN_WINDOW_LOAD_FAILED = '[Window] Main window failed to load:';
 export const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
@@ -79,10 +80,6 @@ export interface VaelorOptions {
   env?: NodeJS.ProcessEnv;
   timers?: RootTimers;
   updater?: () => RootUpdater | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The page-bundle update check: once after 15 s, then every 6 h; neither timer keeps the process alive. */

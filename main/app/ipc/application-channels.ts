@@ -12,6 +12,7 @@ import type { ChannelRegistrar } from './channel-registrar.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { pushToWindow } from '../../common/window-push.js';
+import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 type Registrar = Pick<ChannelRegistrar, 'request' | 'message'>;
@@ -68,12 +69,8 @@ const TEST_CHAMPION_ID = 102;
 const TEST_CHAMPION_NAME = 'Shyvana';
 const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
-}
-
 function failure(error: unknown): { success: false; message: string } {
-  return { success: false, message: messageOf(error) };
+  return { success: false, message: messageOf(error, 'Unknown error') };
 }
 
 /** The main window while it can still be used; a destroyed one counts as none. */

@@ -1,13 +1,12 @@
 // How the main process serves a channel: through the message layer, and only a
 // channel the contract knows, with the kind the contract gives it.
 import { CHANNEL_CONTRACT, type ChannelContract, type ChannelKind } from '../../../shared/contracts/channels.js';
-import type { IpcMainEvent } from '../../platform/shell/index.js';
+import type { ChannelPort, MessageHandler, RequestHandler } from '../../common/channel-port.js';
 import { getSecureIpc, type SecureIpc } from './secure-ipc.js';
 
-export type RequestHandler = (call: IpcMainEvent, ...args: unknown[]) => unknown;
-export type MessageHandler = (call: IpcMainEvent, ...args: unknown[]) => void;
+export type { MessageHandler, RequestHandler };
 
-export class ChannelRegistrar {
+export class ChannelRegistrar implements ChannelPort {
   private readonly registered = new Set<string>();
 
   constructor(

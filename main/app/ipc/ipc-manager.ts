@@ -25,6 +25,7 @@ import { registerLiveClientChannels } from '../../services/live-game/live-client
 import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 import { pushToWindow } from '../../common/window-push.js';
+import { messageOf } from '../../common/guards.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
@@ -41,10 +42,6 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
 }
 
 export class IpcManager {
@@ -100,7 +97,7 @@ export class IpcManager {
       try {
         return { ok: true, data: await fetchFromCrawlerAPI('/api/augments/catalog') };
       } catch (error) {
-        return { ok: false, error: messageOf(error) };
+        return { ok: false, error: messageOf(error, 'Unknown error') };
       }
     });
 

@@ -2,6 +2,7 @@
 // limits on arguments. Pure rules, no shell.
 import { isVictoryChecklistSettingsUpdate } from '../../../shared/contracts/victory-checklist-settings.js';
 import { OVERLAY_CHANNELS } from '../../../shared/contracts/overlay-channels.js';
+import { isRecord } from '../../common/guards.js';
 
 export type RendererRole = 'main' | 'attached-overlay' | 'client-overlay' | 'hint-overlay' | (string & {});
 
@@ -86,10 +87,6 @@ function isText(value: unknown, min: number, max: number): value is string {
 
 function isChampionId(value: unknown): boolean {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 && value <= 100_000;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isNumberWithin(value: unknown, min: number, max: number): boolean {

@@ -17,6 +17,7 @@ import {
   type SignedInAccount,
   type StoredAccount,
 } from './account-logic.js';
+import { isRecord } from '../../common/guards.js';
 
 export const ACCOUNTS_KEY = 'accounts';
 export const ACTIVE_ACCOUNT_KEY = 'activeAccount';
@@ -45,10 +46,6 @@ export interface StoredRiotPuuid {
 export type MergeResult = { merged: true; oldPuuid?: string } | { merged: false };
 
 type Logger = Pick<typeof log, 'info' | 'error'>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export class AccountStore {
   constructor(

@@ -20,6 +20,7 @@ import type {
 import type { Shell, ShellWindow } from '../../platform/shell/index.js';
 import { classifyUpdaterError, firstLine } from './updater-errors.js';
 import { writeMarker } from './update-marker.js';
+import { messageOf } from '../../common/guards.js';
 
 export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
 export const VERSION_POLICY_TIMEOUT_MS = 8000;
@@ -83,10 +84,6 @@ export interface AutoUpdaterOptions {
   carryDiagnosticsOverRestart: () => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const realTimers: UpdaterTimers = {
   setTimeout: (callback, ms) => {
     const handle = setTimeout(callback, ms);
@@ -107,7 +104,7 @@ const realTimers: UpdaterTimers = {
  * The main log has no file-only sink, so they reach the console as well.
  */
 export function nativeUpdaterLogger(log: UpdaterLog): NativeUpdaterLogger {
-  const text = (message: unknown) => `[AutoUpdater:native] ${typeof message === 'string' ? message : messageOf(message)}`;
+  const text = (message: unknown) => `[AutoUpdater:native] ${typeof message === 'string' ? message : messageOf(message, String(message))}`;
   return {
     debug: (message) => log.debug(text(message)),
     info: (message) => log.info(text(message)),
@@ -318,7 +315,7 @@ export class AutoUpdaterService {
 
   private onNativeError(error: unknown): void {
     const { log } = this.options;
-    const message = messageOf(error);
+    const message = messageOf(error, String(error));
     const kind = classifyUpdaterError(message, {
       userInitiated: this.userOperations > 0,
       mandatory: this.mandatoryPolicy !== null,
@@ -352,7 +349,7 @@ export class AutoUpdaterService {
         return result?.updateInfo ? { success: true, updateInfo: result.updateInfo } : { success: true };
       } catch (error) {
         this.options.log.error('[AutoUpdater] Check failed:', error);
-        return { success: false, error: messageOf(error) };
+        return { success: false, error: messageOf(error, String(error)) };
       }
     });
   }
@@ -366,7 +363,7 @@ export class AutoUpdaterService {
         return { success: true };
       } catch (error) {
         this.options.log.error('[AutoUpdater] Download failed:', error);
-        return { success: false, error: messageOf(error) };
+        return { success: false, error: messageOf(error, String(error)) };
       }
     });
   }
@@ -390,7 +387,7 @@ export class AutoUpdaterService {
       return { success: true };
     } catch (error) {
       log.error('[AutoUpdater] Install failed:', error);
-      return { success: false, error: messageOf(error) };
+      return { success: false, error: messageOf(error, String(error)) };
     }
   }
 
@@ -403,7 +400,7 @@ export class AutoUpdaterService {
       await updater.downloadUpdate();
     } catch (error) {
       this.mandatoryDownloadInFlight = false;
-      this.emitUpdateStatus({ status: 'error', error: messageOf(error) });
+      this.emitUpdateStatus({ status: 'error', error: messageOf(error, String(error)) });
     }
   }
 
@@ -447,7 +444,7 @@ export class AutoUpdaterService {
       if (required) this.emitUpdateStatus({ status: 'checking' });
       else if (heldBefore) this.emitUpdateStatus({ status: 'not-available' });
     } catch (error) {
-      log.warn('[AutoUpdater] version policy unavailable:', messageOf(error));
+      log.warn('[AutoUpdater] version policy unavailable:', messageOf(error, String(error)));
     }
   }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../common/guards.js';
 // Arena sub-teams from a champion-select session's pick actions: the session's
 // `team` field does not tell them apart, but consecutive cells do. The map holds
 // champions only, never player identity.
@@ -15,10 +16,6 @@ export interface ArenaTeamMap {
 }
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A finite number, or numeric text; anything else is no number. */
 export function asNumber(value: unknown): number | undefined {

@@ -2,13 +2,10 @@
 // about one frame a second and its queue cannot change, so the first frame decides
 // and every later frame of the same session reuses that answer, even while pending.
 import { isArenaQueueId } from '../../../shared/utils/arena-match-discovery.js';
+import { isRecord } from '../../common/guards.js';
 
 /** Asks the League client whether the current queue is Arena. */
 export type ArenaQueueQuestion = () => Promise<boolean>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** "id:<id>" for a non-empty id, else "game:<gameId>" for a positive game id, else no key. */
 export function champSelectSessionKey(session: Record<string, unknown>): string | undefined {

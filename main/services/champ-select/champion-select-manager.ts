@@ -13,6 +13,7 @@ import { nativeT } from '../../common/native-i18n.js';
 import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTeamMap } from './arena-team-map.js';
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
 import type { GameStateChange, LcuReader } from '../league-client/game-state-manager.js';
+import { isRecord } from '../../common/guards.js';
 
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
 export const CROWD_FAVORITES_PATH = '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list';
@@ -63,6 +64,7 @@ export interface PollingStatus {
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 type Json = Record<string, any>;
+const isJson = isRecord as (value: unknown) => value is Json;
 
 export interface ChampionSelectManagerOptions {
   log?: Logger;
@@ -71,10 +73,6 @@ export interface ChampionSelectManagerOptions {
 }
 
 const GAME_STARTING = 'GAME_STARTING';
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function flattenActions(actions: unknown): Json[] {
   return flattenActionRecords(actions) as Json[];
@@ -154,7 +152,7 @@ export class ChampionSelectManager extends EventEmitter {
         return;
       }
       // Not a document: nothing to follow, and never mistaken for a deletion.
-      if (!isRecord(session)) return;
+      if (!isJson(session)) return;
       const id = sessionIdOf(session);
       // Read before the deletion, arrived after it.
       if (id !== undefined && id === this.deletedSessionId) return;
@@ -211,7 +209,7 @@ export class ChampionSelectManager extends EventEmitter {
   }
 
   private processAllySelections(session: Json, actions: Json[], localCell: number): void {
-    const members = (session.myTeam as unknown[]).filter(isRecord);
+    const members = (session.myTeam as unknown[]).filter(isJson);
     const me = members.find((member) => member.cellId === localCell);
     if (!me || me.team === undefined || me.team === null) return;
     for (const member of members) {
@@ -328,7 +326,7 @@ export class ChampionSelectManager extends EventEmitter {
   private async readSession(client: LcuReader): Promise<Json | undefined> {
     try {
       const session = await client.get(CHAMP_SELECT_SESSION_PATH, { timeoutMs: SESSION_READ_TIMEOUT });
-      return isRecord(session) ? session : undefined;
+      return isJson(session) ? session : undefined;
     } catch {
       // The client answers 404 while there is no session.
       return undefined;
@@ -416,7 +414,7 @@ export class ChampionSelectManager extends EventEmitter {
  */
 export function championSelectSummary(session: Json): string {
   const localCell = session.localPlayerCellId;
-  const members = Array.isArray(session.myTeam) ? (session.myTeam as unknown[]).filter(isRecord) : [];
+  const members = Array.isArray(session.myTeam) ? (session.myTeam as unknown[]).filter(isJson) : [];
   const team = members.map(
     (member) =>
       `cell${member.cellId}${member.cellId === localCell ? '(me)' : ''}` +
@@ -438,7 +436,7 @@ export class ChampSelectSummaryLog {
   constructor(private readonly log: Pick<Logger, 'info'> = mainLog) {}
 
   write(session: unknown): void {
-    if (!isRecord(session)) return;
+    if (!isJson(session)) return;
     try {
       const summary = championSelectSummary(session);
       if (summary === this.lastSummary) return;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../common/guards.js';
 // The first moment, per champion-select session, that the local player holds a
 // champion. Every session update brings one event per visible player from two
 // sources, so checks arrive in bursts: one read runs at a time, and a generation
@@ -7,10 +8,6 @@
 export type ChampSelectSessionReader = () => Promise<unknown>;
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The champion in the local player's `myTeam` record, when above 0 (Bravery's -3 is none). */
 export function localPlayerChampionId(session: unknown): number | undefined {

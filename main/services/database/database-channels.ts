@@ -8,6 +8,7 @@ import { DATABASE_FILE_NAME } from './database-open-logic.js';
 import { DATA_RETENTION_CHOICES } from './retention-logic.js';
 import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
 import { log } from '../../common/logger.js';
+import { isRecord, messageOf } from '../../common/guards.js';
 
 /** The settings a page may write: the settings page's record and the Arena Fame snapshots. */
 export const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
@@ -31,10 +32,6 @@ export interface DatabaseChannelContext {
   userDataPath: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function shortKey(key: unknown): string {
   const text = typeof key === 'string' ? key : String(key);
   return text.length > 100 ? `${text.slice(0, 100)}...` : text;
@@ -51,10 +48,6 @@ export function pageSettingWriteRefusal(key: unknown, value: unknown): string | 
     }
   }
   return null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
 }
 
 export function registerDatabaseChannels(
@@ -93,7 +86,7 @@ export function registerDatabaseChannels(
       return { success: true, data: { ...stats, userDataPath: ctx.userDataPath, dbPath, dbExists, dbFileSize } };
     } catch (error) {
       log.error('settings:get-storage-stats failed:', error);
-      return { success: false, message: messageOf(error) };
+      return { success: false, message: messageOf(error, 'Unknown error') };
     }
   });
 }

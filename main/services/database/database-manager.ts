@@ -32,6 +32,7 @@ import { MatchWriter, type SavedMatch } from './match-writes.js';
 import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/settings-store.js';
 import { SqlConnection } from './sql-connection.js';
+import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
 
@@ -58,10 +59,6 @@ interface Open {
   writer: MatchWriter;
   queries: MatchQueries;
   maintenance: MatchMaintenance;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function readHeader(file: string): Buffer | null {
@@ -144,7 +141,7 @@ export class DatabaseManager {
       if (String(mode).toLowerCase() !== 'wal') this.logger.warn(`[DatabaseManager] journal mode is ${String(mode)}, not wal`);
       createTables(sql.db, this.logger);
     } catch (error) {
-      const message = messageOf(error);
+      const message = messageOf(error, String(error));
       this.logger.error(`[DatabaseManager] FATAL: failed to open ${this.dbPath}: ${message}`);
       try {
         this.showErrorBox(OPEN_FAILURE_TITLE, openFailureText(this.dbPath, message));

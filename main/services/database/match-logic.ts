@@ -8,6 +8,7 @@ import type {
   MatchHistoryFilters,
   StoredMatch,
 } from './match-records.js';
+import { isRecord } from '../../common/guards.js';
 
 /** The columns a save writes, in order. */
 export const SAVED_COLUMNS = [
@@ -39,10 +40,6 @@ export const READ_COLUMNS = ['id', ...SAVED_COLUMNS] as const;
 const READ_LIST = READ_COLUMNS.join(', ');
 
 export type MatchRow = Record<(typeof READ_COLUMNS)[number], unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A list as compact JSON; an absent list stays absent, so the table's NOT NULL refuses it. */
 function jsonList(value: unknown): string | null {

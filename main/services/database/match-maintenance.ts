@@ -6,6 +6,7 @@ import type { log } from '../../common/logger.js';
 import type { AccountDataSummary, ClearMatchDataResult, StorageStats } from './match-records.js';
 import { retentionCutoff } from './retention-logic.js';
 import type { SqlConnection } from './sql-connection.js';
+import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof log, 'info' | 'error'>;
 
@@ -18,10 +19,6 @@ interface MatchGroupRow {
   championsWon: number;
   firstMatchAt: number | null;
   lastMatchAt: number | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
 }
 
 export class MatchMaintenance {
@@ -55,7 +52,7 @@ export class MatchMaintenance {
       return undefined;
     } catch (error) {
       this.logger.error('Failed to clear match data:', error);
-      return { success: false, message: messageOf(error) };
+      return { success: false, message: messageOf(error, 'Unknown error') };
     }
   }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../common/guards.js';
 // Pure rules of data retention: the cut-off of a cleanup, the retention a stored
 // `app-settings` record asks for, and the one-time move from the old default.
 
@@ -13,10 +14,6 @@ const LEGACY_DEFAULT_RETENTION = 30;
 export function retentionCutoff(days: unknown, now: number): number | null {
   if (typeof days !== 'number' || !Number.isFinite(days) || days <= 0) return null;
   return now - days * DAY_MS;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The retention in days of a stored `app-settings` record; absent counts as 0. */

@@ -6,6 +6,7 @@ import type { LCUManager } from './lcu-manager.js';
 import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
+import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 type Json = Record<string, any>;
@@ -19,10 +20,6 @@ export interface LcuChannelContext {
   getCurrentSummonerData(): unknown;
   now?: () => number;
   log?: Logger;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
 }
 
 export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannelContext): void {
@@ -68,7 +65,7 @@ export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannel
       return { success: await lcu.selectChampion(championId as number), championId };
     } catch (error) {
       log.error('Failed to select champion:', error);
-      return { success: false, championId, error: messageOf(error) };
+      return { success: false, championId, error: messageOf(error, 'Unknown error') };
     }
   });
   registrar.request('lcu:ban-champion', async (_call, championId) => {
@@ -76,7 +73,7 @@ export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannel
       return await lcu.banChampion(championId as number);
     } catch (error) {
       log.error('Failed to ban champion:', error);
-      return { success: false, error: messageOf(error) };
+      return { success: false, error: messageOf(error, 'Unknown error') };
     }
   });
   registrar.request('lcu:get-game-session', () => lcu.getGameSession());
@@ -89,7 +86,7 @@ export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannel
       if ((await lcu.getQueueStatus())?.isInQueue) return 'InQueue';
       return 'None';
     } catch (error) {
-      log.error('Error getting game phase:', messageOf(error));
+      log.error('Error getting game phase:', messageOf(error, 'Unknown error'));
       return 'None';
     }
   });

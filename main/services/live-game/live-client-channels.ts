@@ -3,6 +3,7 @@
 import type { LiveClientManager } from './live-client-manager.js';
 import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
 import { log as mainLog } from '../../common/logger.js';
+import { messageOf } from '../../common/guards.js';
 
 type LiveClientReads = Pick<
   LiveClientManager,
@@ -13,16 +14,12 @@ type Logger = Pick<typeof mainLog, 'error'>;
 
 export type LiveClientAnswer<T> = { success: true; data: T } | { success: false; error: string };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unknown error';
-}
-
 async function answer<T>(read: () => T | Promise<T>, failureLine: string, log: Logger): Promise<LiveClientAnswer<T>> {
   try {
     return { success: true, data: await read() };
   } catch (error) {
     log.error(failureLine, error);
-    return { success: false, error: messageOf(error) };
+    return { success: false, error: messageOf(error, 'Unknown error') };
   }
 }
 

@@ -7,6 +7,7 @@ import { Agent, request } from 'undici';
 import { log as mainLog } from '../../common/logger.js';
 import { liveClientBaseUrl, tapHttpClient } from '../../app/recording/recording-bootstrap.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
+import { isRecord } from '../../common/guards.js';
 
 export const ALL_GAME_DATA_PATH = '/liveclientdata/allgamedata';
 export const PROBE_INTERVAL_MS = 5000;
@@ -69,10 +70,6 @@ export interface LiveClientEvent {
   EventID: number;
   EventName: string;
   [key: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function isArenaGameMode(mode: unknown): boolean {

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { log } from '../../common/logger.js';
+import { isRecord } from '../../common/guards.js';
 
 export const SETTINGS_FILE_NAME = 'config.json';
 
@@ -17,10 +18,6 @@ const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'prototype', 'constructor']);
 
 export function settingsFilePath(userDataPath: string): string {
   return path.join(userDataPath, SETTINGS_FILE_NAME);
-}
-
-function isRecord(value: unknown): value is SettingsRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A JSON copy: what a later read gives back, detached from the caller's object. */
