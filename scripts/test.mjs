@@ -14,7 +14,7 @@ function run(command, args) {
   return outcome.status ?? 1;
 }
 
-if (run(npx, ['tsc', '-p', 'tsconfig.json']) !== 0) {
+if (run(npx, ['tsc', '-p', 'tsconfig.json']) !== 0 || run(process.execPath, ['scripts/import-direction.mjs']) !== 0) {
   console.log('0 passed, 1 failed (type check)');
   process.exit(1);
 }

@@ -33,7 +33,7 @@ import { IpcManager, type IpcHandlerContext } from './ipc/ipc-manager.js';
 import { prepareLegacyRendererStorageMigration } from './windows/legacy-storage-migration.js';
 import { log } from '../common/logger.js';
 import { absentOverlayCoordinator, unavailableTabKeyPoller, type QuiescibleOverlays } from './overlay/overlay-seams.js';
-import type { ReplayConfig } from './recording/recording-bootstrap.js';
+import type { ReplayConfig } from '../services/arena-recording/recording-state.js';
 import { createRendererProtocolHandler } from './windows/renderer-protocol.js';
 import { RendererReloadCoordinator, type RendererReloadResult } from './windows/renderer-reload-coordinator.js';
 import { RendererWindowLoader } from './windows/renderer-window-loader.js';

@@ -21,7 +21,7 @@ import {
   type OverlayCoordinatorLike,
   type TabKeyPoller,
 } from '../overlay/overlay-seams.js';
-import { payloadDrift } from '../recording/recording-bootstrap.js';
+import { payloadDrift } from '../../services/arena-recording/recording-state.js';
 import { pushToWindow } from '../../common/window-push.js';
 
 export const POST_GAME_SYNC_DELAY_MS = 45_000;

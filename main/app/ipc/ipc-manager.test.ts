@@ -1,5 +1,6 @@
 // Every channel the pages may call, against what the registry and the updater
 // serve. The channels still unserved are printed, so the gap stays visible.
+import { registerUpdaterChannels } from '../../services/app-updater/app-updater-channels.js';
 import { describe, expect, it, vi } from 'vitest';
 import { REGISTRY_ONLY_CHANNELS } from '../../../shared/contracts/bridge.js';
 import { CHANNEL_CONTRACT } from '../../../shared/contracts/channels.js';
@@ -20,9 +21,8 @@ function served(packaged: boolean) {
   // Registration only binds handlers; no service is called until a page calls.
   const ctx = { packaged, lcuManager, rendererRuntime: { getRuntimeInfo: () => ({}) } } as unknown as IpcHandlerContext;
   new IpcManager(registrar).registerAllHandlers(ctx);
-  new AutoUpdaterService({
+  const updater = new AutoUpdaterService({
     shell: { notifications: { isSupported: () => false, create: vi.fn() } },
-    registrar,
     version: '1.0.0',
     packaged: false,
     env: {},
@@ -36,6 +36,7 @@ function served(packaged: boolean) {
     translate: (key) => key,
     carryDiagnosticsOverRestart: vi.fn(),
   });
+  registerUpdaterChannels(registrar, updater);
   return { channels, lcuManager };
 }
 

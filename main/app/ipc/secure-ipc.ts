@@ -3,7 +3,7 @@
 // channel of its role, with arguments inside fixed limits.
 import { getShell, type IpcMainEvent, type Shell, type ShellWebContents } from '../../platform/shell/index.js';
 import { captureWindowDiagnostics, diagnosticsCountCall, diagnosticsWrite } from '../diagnostics/diagnostics.js';
-import { arenaRecording } from '../recording/recording-bootstrap.js';
+import { arenaRecording } from '../../services/arena-recording/recording-state.js';
 import {
   IpcRefusal,
   assertRendererCallAllowed,

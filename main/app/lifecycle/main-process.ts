@@ -5,9 +5,11 @@ import path from 'node:path';
 import { PRIVILEGED_SCHEMES } from '../../../shared/contracts/schemes.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { loadShell, type CustomScheme, type Shell } from '../../platform/shell/index.js';
+import { registerUpdaterChannels } from '../../services/app-updater/app-updater-channels.js';
 import { createAutoUpdaterService, getAutoUpdaterService } from '../../services/app-updater/auto-updater-service.js';
 import { getMetricsCollector } from '../../services/telemetry/metrics-collector.js';
-import { initDiagnostics } from '../diagnostics/diagnostics.js';
+import { getDiagnostics, initDiagnostics } from '../diagnostics/diagnostics.js';
+import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { startHeartbeat } from './heartbeat.js';
 import { configureLogFile, log } from '../../common/logger.js';
 import { initMacPermissions } from './mac-permissions.js';
@@ -15,13 +17,11 @@ import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import {
   applyReplayModeBeforeReady,
-  arenaRecordingRequested,
-  payloadDrift,
   startArenaRecordingIfRequested,
   startPayloadDriftIfRequested,
   startReplayMode,
-  type ReplayConfig,
 } from '../recording/recording-bootstrap.js';
+import { arenaRecordingRequested, payloadDrift, type ReplayConfig } from '../../services/arena-recording/recording-state.js';
 import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './startup-policy.js';
 import { Vaelor } from '../vaelor.js';
 
@@ -71,7 +71,10 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
   configureLogFile(() => path.join(shell.app.getPath('userData'), 'logs', 'main.log'));
 
   const replayConfig = applyReplayModeBeforeReady(shell);
-  createAutoUpdaterService(shell);
+  const updater = createAutoUpdaterService(shell, {
+    carryDiagnosticsOverRestart: () => getDiagnostics()?.carryOverToNextLaunch(),
+  });
+  registerUpdaterChannels(new ChannelRegistrar(), updater);
   loadDevelopmentEnv({
     packaged: shell.app.isPackaged,
     cwd: process.cwd(),

@@ -1,3 +1,4 @@
+import { registerUpdaterChannels } from './app-updater-channels.js';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -254,7 +255,6 @@ function setup(options: Partial<AutoUpdaterOptions> & { withWindow?: boolean; se
   });
   const service = new AutoUpdaterService({
     shell: { notifications },
-    registrar: new ChannelRegistrar(ipc),
     version: RUNNING,
     packaged: true,
     env: {},
@@ -269,6 +269,7 @@ function setup(options: Partial<AutoUpdaterOptions> & { withWindow?: boolean; se
     carryDiagnosticsOverRestart: carryOver,
     ...options,
   });
+  registerUpdaterChannels(new ChannelRegistrar(ipc), service);
   services.push(service);
   const main = fakeWindow();
   if (options.withWindow !== false) service.setMainWindow(main.window);
@@ -642,9 +643,10 @@ describe('the process-wide instance', () => {
       notifications: fakeNotifications().notifications,
       app: { isPackaged: false, getVersion: () => RUNNING, getPath: () => userData },
     } as unknown as Shell;
-    const first = createAutoUpdaterService(shell, { registrar: new ChannelRegistrar(ipc), log: { debug() {}, info() {}, warn() {}, error() {} } });
+    const first = createAutoUpdaterService(shell, { carryDiagnosticsOverRestart() {}, log: { debug() {}, info() {}, warn() {}, error() {} } });
+    registerUpdaterChannels(new ChannelRegistrar(ipc), first);
     services.push(first);
-    expect(createAutoUpdaterService(shell)).toBe(first);
+    expect(createAutoUpdaterService(shell, { carryDiagnosticsOverRestart() {} })).toBe(first);
     expect(getAutoUpdaterService()).toBe(first);
     expect([...handlers.keys()].sort()).toEqual(['updater:check', 'updater:download', 'updater:get-state', 'updater:get-version', 'updater:install']);
   });

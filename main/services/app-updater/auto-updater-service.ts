@@ -3,8 +3,6 @@
 // from the first page load on; the composition root later hands it the main
 // window, the pre-install work and the auto-update preference.
 import { requiresMandatoryUpdate, type AppVersionPolicy } from '../../../shared/contracts/app-version-policy.js';
-import { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
-import { getDiagnostics } from '../../app/diagnostics/diagnostics.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { pushToWindow } from '../../common/window-push.js';
@@ -65,7 +63,6 @@ export interface UpdaterTimers {
 
 export interface AutoUpdaterOptions {
   shell: Pick<Shell, 'notifications'>;
-  registrar: Pick<ChannelRegistrar, 'request'>;
   /** The running application version. */
   version: string;
   packaged: boolean;
@@ -140,30 +137,44 @@ export class AutoUpdaterService {
   private readonly timeouts = new Set<unknown>();
   private disposed = false;
 
+  /** The answer of the page's check, download and install while no native updater runs. */
+  private readonly fixedAnswer: (() => UpdaterAnswer) | null = null;
+
   constructor(private readonly options: AutoUpdaterOptions) {
-    const { registrar, log } = options;
+    const { log } = options;
     this.disabledForProductionQa = options.env[DISABLE_UPDATER_ENV] === '1';
 
-    registrar.request('updater:get-version', () => options.version);
-    registrar.request('updater:get-state', () => this.currentStatus);
-
     if (!options.packaged || this.disabledForProductionQa) {
-      const fixed = (): UpdaterAnswer => ({ success: false, error: options.translate('updater.notAvailableDev') });
-      registrar.request('updater:check', fixed);
-      registrar.request('updater:download', fixed);
-      registrar.request('updater:install', fixed);
+      this.fixedAnswer = () => ({ success: false, error: options.translate('updater.notAvailableDev') });
       log.info(this.disabledForProductionQa
         ? '[AutoUpdater] Production-candidate mode - native updater disabled'
         : '[AutoUpdater] Development mode - using fallback handlers');
       this.setUp = Promise.resolve();
       return;
     }
-
-    // Served at once; a call that arrives while the native updater loads waits for it.
-    registrar.request('updater:check', () => this.whenSetUp(() => this.userCheck()));
-    registrar.request('updater:download', () => this.whenSetUp(() => this.userDownload()));
-    registrar.request('updater:install', () => this.whenSetUp(() => this.install()));
     this.setUp = this.initialize();
+  }
+
+  getVersion(): string {
+    return this.options.version;
+  }
+
+  getState(): UpdateStatus | null {
+    return this.currentStatus;
+  }
+
+  // The page's three actions answer at once; a call that arrives while the
+  // native updater loads waits for it.
+  checkFromPage(): UpdaterAnswer | Promise<UpdaterAnswer> {
+    return this.fixedAnswer?.() ?? this.whenSetUp(() => this.userCheck());
+  }
+
+  downloadFromPage(): UpdaterAnswer | Promise<UpdaterAnswer> {
+    return this.fixedAnswer?.() ?? this.whenSetUp(() => this.userDownload());
+  }
+
+  installFromPage(): UpdaterAnswer | Promise<UpdaterAnswer> {
+    return this.fixedAnswer?.() ?? this.whenSetUp(() => this.install());
   }
 
   setMainWindow(window: ShellWindow | null): void {
@@ -508,12 +519,14 @@ export class AutoUpdaterService {
 let service: AutoUpdaterService | null = null;
 
 /** Creates the process's one updater on first call; later calls return it unchanged. */
-export function createAutoUpdaterService(shell: Shell, overrides: Partial<AutoUpdaterOptions> = {}): AutoUpdaterService {
+export function createAutoUpdaterService(
+  shell: Shell,
+  overrides: Partial<AutoUpdaterOptions> & Pick<AutoUpdaterOptions, 'carryDiagnosticsOverRestart'>,
+): AutoUpdaterService {
   if (service) return service;
   const version = overrides.version ?? shell.app.getVersion();
   service = new AutoUpdaterService({
     shell,
-    registrar: overrides.registrar ?? new ChannelRegistrar(),
     version,
     packaged: shell.app.isPackaged,
     env: process.env,
@@ -525,7 +538,6 @@ export function createAutoUpdaterService(shell: Shell, overrides: Partial<AutoUp
     now: Date.now,
     log: mainLog,
     translate: nativeT,
-    carryDiagnosticsOverRestart: () => getDiagnostics()?.carryOverToNextLaunch(),
     ...overrides,
   });
   return service;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { DatabaseManager } from './database-manager.js';
 import { DATABASE_FILE_NAME } from './database-open-logic.js';
 import { DATA_RETENTION_CHOICES } from './retention-logic.js';
-import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
+import type { ChannelPort } from '../../common/channel-port.js';
 import { log } from '../../common/logger.js';
 import { isRecord, messageOf } from '../../common/guards.js';
 
@@ -51,7 +51,7 @@ export function pageSettingWriteRefusal(key: unknown, value: unknown): string | 
 }
 
 export function registerDatabaseChannels(
-  registrar: Pick<ChannelRegistrar, 'request'>,
+  registrar: Pick<ChannelPort, 'request'>,
   ctx: DatabaseChannelContext,
 ): void {
   const db = () => ctx.databaseManager;

@@ -3,7 +3,7 @@
 import { getArenaFame } from './arena-fame-reader.js';
 import { ChampSelectSummaryLog } from '../champ-select/champion-select-manager.js';
 import type { LCUManager } from './lcu-manager.js';
-import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
+import type { ChannelPort } from '../../common/channel-port.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { messageOf } from '../../common/guards.js';
@@ -22,7 +22,7 @@ export interface LcuChannelContext {
   log?: Logger;
 }
 
-export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannelContext): void {
+export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelContext): void {
   const lcu = ctx.lcuManager;
   const log = ctx.log ?? mainLog;
   const now = ctx.now ?? Date.now;
@@ -115,7 +115,7 @@ export function registerLcuChannels(registrar: ChannelRegistrar, ctx: LcuChannel
 }
 
 /** The current summoner, served after the static game data's channels. */
-export function registerCurrentSummonerChannels(registrar: ChannelRegistrar, ctx: LcuChannelContext): void {
+export function registerCurrentSummonerChannels(registrar: ChannelPort, ctx: LcuChannelContext): void {
   const lcu = ctx.lcuManager;
   const log = ctx.log ?? mainLog;
   registrar.request('lcu:get-current-summoner', () => lcu.getCurrentSummoner());

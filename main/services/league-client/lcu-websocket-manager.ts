@@ -4,7 +4,7 @@
 import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
 import { log as mainLog } from '../../common/logger.js';
-import { arenaRecording, payloadDrift } from '../../app/recording/recording-bootstrap.js';
+import { arenaRecording, payloadDrift } from '../arena-recording/recording-state.js';
 import { LCU_USER_AGENT, lcuAuthorization } from './lcu-http-client.js';
 import { lcuSocketEventOf, lcuSubscriptionFrame } from './lcu-websocket-events.js';
 import type { LcuConnectionInfo } from './league-install-paths.js';

@@ -1,7 +1,7 @@
 // The `live-client:` request channels: pages read the live game poller's state.
 // Every handler but the status one wraps its answer and turns a failure into it.
 import type { LiveClientManager } from './live-client-manager.js';
-import type { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
+import type { ChannelPort } from '../../common/channel-port.js';
 import { log as mainLog } from '../../common/logger.js';
 import { messageOf } from '../../common/guards.js';
 
@@ -24,7 +24,7 @@ async function answer<T>(read: () => T | Promise<T>, failureLine: string, log: L
 }
 
 export function registerLiveClientChannels(
-  registrar: Pick<ChannelRegistrar, 'request'>,
+  registrar: Pick<ChannelPort, 'request'>,
   liveClientManager: LiveClientReads,
   log: Logger = mainLog,
 ): void {

@@ -5,7 +5,7 @@
 import { EventEmitter } from 'node:events';
 import { Agent, request } from 'undici';
 import { log as mainLog } from '../../common/logger.js';
-import { liveClientBaseUrl, tapHttpClient } from '../../app/recording/recording-bootstrap.js';
+import { liveClientBaseUrl, tapHttpClient } from '../arena-recording/recording-state.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
 import { isRecord } from '../../common/guards.js';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readReplayConfig, validateReplayConfig } from './recording-bootstrap.js';
+import { readReplayConfig, validateReplayConfig } from './recording-state.js';
 
 const valid = {
   format: 'arena-replay-mode',
