@@ -3,7 +3,6 @@
 // without a handler. A channel whose service is not part of this build stays
 // unserved: its call fails in the page instead of pretending to work.
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { fetchFromCrawlerAPI } from '../../services/web-api/crawler-api.js';
 import type { CurrentSummonerData } from '../../services/accounts/account-step.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
@@ -19,13 +18,13 @@ import {
 } from './application-channels.js';
 import { ChannelRegistrar } from './channel-registrar.js';
 import { registerDatabaseChannels } from '../../services/database/database-channels.js';
-import { getDiagnosticsState, setDiagnosticsSources } from '../diagnostics/diagnostics.js';
+import { registerDiagnosticsChannels } from '../diagnostics/diagnostics-channels.js';
+import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from '../overlay/overlay-channels.js';
+import { registerAugmentCatalogChannel } from '../../services/web-api/web-api-channels.js';
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
 import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
-import { pushToWindow } from '../../common/window-push.js';
-import { messageOf } from '../../common/guards.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
@@ -56,51 +55,19 @@ export class IpcManager {
     registerLcuChannels(registrar, ctx);
     registerClipboardChannel(registrar, ctx);
     registerLiveClientChannels(registrar, ctx.liveClientManager);
-
-    // Overlay channels that only reach the main window; the rest wait for the overlay windows.
-    registrar.request('overlay:open-victory-page', () => {
-      const window = mainWindow();
-      if (!window) return;
-      pushToWindow(window, 'navigate-hash', '/');
-      window.focus();
-    });
-    registrar.request('victory-overlay:load-data', (_call, showRecommended, showOnlyNotWon, seasonMode) => {
-      const window = mainWindow();
-      if (!window) return;
-      pushToWindow(window, 'victory-overlay:reload-data', {
-        showRecommended,
-        showOnlyNotWon,
-        seasonMode: typeof seasonMode === 'string' && seasonMode ? seasonMode : 'current',
-      });
-    });
-
+    registerMainWindowOverlayChannels(registrar, mainWindow);
     registerRendererLogChannel(registrar, ctx);
-
-    setDiagnosticsSources({
+    registerDiagnosticsChannels(registrar, {
       getRendererInfo: () => ctx.rendererRuntime.getRuntimeInfo(),
       getMainWindow: mainWindow,
       lcu: ctx.lcuManager,
       overlays: ctx.overlayManager,
       database: ctx.databaseManager,
     });
-    registrar.request('diagnostics:get-state', () => getDiagnosticsState());
-
-    registrar.message('overlay:cycle-adapted-prismatic', () => {
-      const window = mainWindow();
-      if (window) pushToWindow(window, 'in-game:cycle-adapted-prismatic');
-    });
-
+    registerPrismaticCycleChannel(registrar, mainWindow);
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
-
-    registrar.request('augment-catalog:fetch', async () => {
-      try {
-        return { ok: true, data: await fetchFromCrawlerAPI('/api/augments/catalog') };
-      } catch (error) {
-        return { ok: false, error: messageOf(error, 'Unknown error') };
-      }
-    });
-
+    registerAugmentCatalogChannel(registrar);
     registerAppSettingsChannels(registrar, ctx);
     registerWindowControlChannels(registrar, ctx);
   }
