@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
+import { desktopBridge } from './bridge/desktop-bridge';
 import type { RootKind } from './root-selection';
-
-interface DesktopBridge {
-  rendererReady?: () => Promise<unknown>;
-}
 
 let confirmed = false;
 
@@ -13,8 +10,7 @@ export function RendererReady() {
     // Development mounts effects twice; the confirmation goes out once.
     if (confirmed) return;
     confirmed = true;
-    const desktop = (window as unknown as { vaelorDesktop?: DesktopBridge }).vaelorDesktop;
-    desktop?.rendererReady?.().catch((error: unknown) => {
+    desktopBridge()?.rendererReady().catch((error: unknown) => {
       console.error('[RendererRuntime] Failed to confirm renderer startup health:', error);
     });
   }, []);

@@ -40,28 +40,45 @@ export interface RemoveMember {
 
 export type BridgeMember = RequestMember | OneWayMember | ListenerMember | RemoveMember;
 
-function request(name: string, channel: string, params: readonly string[], extra: Partial<RequestMember> = {}): RequestMember {
+// Each helper keeps its member's name and channel as literal types, so the page
+// bridges' typings can be derived from the same table.
+function request<N extends string, C extends string>(
+  name: N,
+  channel: C,
+  params: readonly string[],
+  extra: Pick<RequestMember, 'encode' | 'defaults'> = {},
+): RequestMember & { name: N; channel: C } {
   return { name, kind: 'request', channel, params, ...extra };
 }
 
-function oneWay(name: string, channel: string, params: readonly string[]): OneWayMember {
+function oneWay<N extends string, C extends string>(name: N, channel: C, params: readonly string[]): OneWayMember & { name: N; channel: C } {
   return { name, kind: 'one-way', channel, params };
 }
 
-function listen(name: string, channel: string, extra: { callback?: ListenerCallback; catchErrors?: boolean } = {}): ListenerMember {
+type ListenerExtra = { callback?: ListenerCallback; catchErrors?: boolean };
+
+function listen<N extends string, C extends string>(
+  name: N,
+  channel: C,
+  extra: ListenerExtra = {},
+): ListenerMember & { name: N; channel: C; kind: 'listener' } {
   return { name, kind: 'listener', channel, callback: extra.callback ?? 'payload', catchErrors: extra.catchErrors ?? false };
 }
 
-function subscribe(name: string, channel: string, extra: { callback?: ListenerCallback; catchErrors?: boolean } = {}): ListenerMember {
+function subscribe<N extends string, C extends string>(
+  name: N,
+  channel: C,
+  extra: ListenerExtra = {},
+): ListenerMember & { name: N; channel: C; kind: 'unsubscribing-listener' } {
   return { ...listen(name, channel, extra), kind: 'unsubscribing-listener' };
 }
 
-function remove(name: string, channels: readonly string[]): RemoveMember {
+function remove<N extends string>(name: N, channels: readonly string[]): RemoveMember & { name: N } {
   return { name, kind: 'remove', channels };
 }
 
-/** Every member of `appBridge` but its value `apiBaseUrl`. */
-export const APP_BRIDGE_MEMBERS: readonly BridgeMember[] = [
+/** `appBridge`'s members, with their names and channels kept as literal types. */
+const APP_BRIDGE_TABLE = [
   // application core
   request('openExternal', 'shell:open-external', ['url']),
   request('clipboardWriteImage', 'clipboard:write-image', ['dataUrl']),
@@ -337,7 +354,11 @@ export const APP_BRIDGE_MEMBERS: readonly BridgeMember[] = [
   request('metricsTrackPageView', 'metrics:track-page-view', ['pageName']),
   request('metricsTrackFeature', 'metrics:track-feature', ['featureName', 'details']),
   request('metricsTrackError', 'metrics:track-error', ['errorType', 'errorMessage', 'context']),
-];
+] as const satisfies readonly BridgeMember[];
+
+/** Every member of `appBridge` but its value `apiBaseUrl`. */
+export const APP_BRIDGE_MEMBERS: readonly BridgeMember[] = APP_BRIDGE_TABLE;
+export type AppBridgeMember = (typeof APP_BRIDGE_TABLE)[number];
 
 export const DESKTOP_BRIDGE_API_VERSION = 1;
 
@@ -360,13 +381,16 @@ export const OPTIONAL_DESKTOP_CAPABILITIES = ['controlled-reload'] as const;
 export const DESKTOP_CAPABILITIES: readonly string[] = [...REQUIRED_DESKTOP_CAPABILITIES, ...OPTIONAL_DESKTOP_CAPABILITIES];
 
 /** The members of `vaelorDesktop` that talk to the main process. */
-export const DESKTOP_BRIDGE_MEMBERS: readonly BridgeMember[] = [
+const DESKTOP_BRIDGE_TABLE = [
   request('rendererReady', 'desktop:renderer-ready', []),
   request('getRuntimeInfo', 'desktop:get-runtime-info', []),
   request('checkForRendererUpdate', 'desktop:check-renderer-update', ['channel']),
   request('reloadApplicationRenderer', 'desktop:reload-application-renderer', []),
   subscribe('onRendererReloadBlocked', 'desktop:renderer-reload-blocked'),
-];
+] as const satisfies readonly BridgeMember[];
+
+export const DESKTOP_BRIDGE_MEMBERS: readonly BridgeMember[] = DESKTOP_BRIDGE_TABLE;
+export type DesktopBridgeMember = (typeof DESKTOP_BRIDGE_TABLE)[number];
 
 /** Channels the registry serves that no bridge member sends. */
 export const REGISTRY_ONLY_CHANNELS = [

@@ -49,7 +49,7 @@ export interface ApplicationChannelContext {
   disableStartup(): Promise<boolean>;
   isStartupEnabled(): Promise<boolean>;
   rendererRuntime: ApplicationRendererRuntime;
-  reloadApplicationRenderer(): Promise<unknown>;
+  reloadApplicationRenderer(): Promise<object>;
   databaseManager: Pick<DatabaseManager, 'getSetting' | 'setSetting'>;
   activation: ApplicationActivation;
   getAutoUpdater(): AutoUpdateSwitch | null;
@@ -113,9 +113,9 @@ export function registerRendererRuntimeChannels(registrar: Registrar, ctx: Appli
         phase: 'FINALIZATION',
       };
       const window = usableWindow(ctx);
-      if (!window) return { success: false, error: nativeT('ipc.mainWindowUnavailable') };
+      if (!window) return { success: false as const, error: nativeT('ipc.mainWindowUnavailable') };
       pushToWindow(window, 'game:starting', event);
-      return { success: true, event };
+      return { success: true as const, event };
     });
   }
 }
@@ -152,8 +152,8 @@ export function registerAppSettingsChannels(registrar: Registrar, ctx: Applicati
 
   /** A handler that answers its failure as a result record, after logging it when a line is given. */
   const guarded =
-    (line: string | null, body: (...args: unknown[]) => unknown) =>
-    async (_call: unknown, ...args: unknown[]) => {
+    <A extends unknown[], T>(line: string | null, body: (...args: A) => T | Promise<T>) =>
+    async (_call: unknown, ...args: A): Promise<T | { success: false; message: string }> => {
       try {
         return await body(...args);
       } catch (error) {
@@ -193,7 +193,7 @@ export function registerAppSettingsChannels(registrar: Registrar, ctx: Applicati
       // Started, not awaited: the page hears only that the choice was stored.
       const warn = (error: unknown) => log.warn('[RendererRuntime] Channel update check failed:', error);
       try {
-        ctx.rendererRuntime.checkForUpdates(channel as string).catch(warn);
+        ctx.rendererRuntime.checkForUpdates(channel).catch(warn);
       } catch (error) {
         warn(error);
       }
@@ -216,7 +216,10 @@ export function registerAppSettingsChannels(registrar: Registrar, ctx: Applicati
   );
 
   registrar.request('activation:get-snapshot', guarded(null, () => ({ success: true, data: activation().getActivationSnapshot() })));
-  const mark = (channel: string, step: (store: ApplicationActivation) => void) =>
+  const mark = (
+    channel: 'activation:complete-welcome' | 'activation:mark-startup-prompt-shown' | 'activation:mark-overlay-hint-seen',
+    step: (store: ApplicationActivation) => void,
+  ) =>
     registrar.request(
       channel,
       guarded(null, () => {
@@ -234,7 +237,7 @@ export function registerAppSettingsChannels(registrar: Registrar, ctx: Applicati
   registrar.request(
     'activation:set-recap-enabled',
     guarded(null, (enabled) => {
-      activation().setPostGameRecapEnabled(enabled as boolean);
+      activation().setPostGameRecapEnabled(enabled);
       return { success: true, data: enabled };
     }),
   );
@@ -259,7 +262,10 @@ export function registerWindowControlChannels(registrar: Registrar, ctx: Applica
   );
 
   /** Runs the action on the main window and answers true; false when there is none. */
-  const onMainWindow = (channel: string, action: (window: ShellWindow) => void) =>
+  const onMainWindow = (
+    channel: 'app:minimize-to-tray' | 'app:show-from-tray' | 'window:minimize' | 'window:maximize' | 'window:close',
+    action: (window: ShellWindow) => void,
+  ) =>
     registrar.request(channel, () => {
       const window = usableWindow(ctx);
       if (!window) return false;

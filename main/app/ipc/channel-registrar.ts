@@ -1,7 +1,14 @@
 // How the main process serves a channel: through the message layer, and only a
 // channel the contract knows, with the kind the contract gives it.
 import { CHANNEL_CONTRACT, type ChannelContract, type ChannelKind } from '../../../shared/contracts/channels.js';
-import type { ChannelPort, MessageHandler, RequestHandler } from '../../common/channel-port.js';
+import type { TypedChannel, UntypedChannel } from '../../../shared/contracts/channel-types.js';
+import type {
+  ChannelPort,
+  MessageHandler,
+  RequestHandler,
+  TypedMessageHandler,
+  TypedRequestHandler,
+} from '../../common/channel-port.js';
 import { getSecureIpc, type SecureIpc } from './secure-ipc.js';
 
 export type { MessageHandler, RequestHandler };
@@ -22,11 +29,15 @@ export class ChannelRegistrar implements ChannelPort {
     this.registered.add(channel);
   }
 
+  request<C extends TypedChannel>(channel: C, handler: TypedRequestHandler<C>): void;
+  request<C extends string>(channel: UntypedChannel<C>, handler: RequestHandler): void;
   request(channel: string, handler: RequestHandler): void {
     this.claim(channel, 'request');
     this.ipc.handle(channel, handler);
   }
 
+  message<C extends TypedChannel>(channel: C, handler: TypedMessageHandler<C>): void;
+  message<C extends string>(channel: UntypedChannel<C>, handler: MessageHandler): void;
   message(channel: string, handler: MessageHandler): void {
     this.claim(channel, 'one-way');
     this.ipc.on(channel, handler);

@@ -54,7 +54,7 @@ export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelConte
   });
   registrar.request('lcu:pick-champion', async (_call, championId) => {
     try {
-      return await lcu.pickChampion(championId as number);
+      return await lcu.pickChampion(championId);
     } catch (error) {
       log.error('Failed to pick champion:', error);
       return false;
@@ -62,7 +62,7 @@ export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelConte
   });
   registrar.request('lcu:select-champion', async (_call, championId) => {
     try {
-      return { success: await lcu.selectChampion(championId as number), championId };
+      return { success: await lcu.selectChampion(championId), championId };
     } catch (error) {
       log.error('Failed to select champion:', error);
       return { success: false, championId, error: messageOf(error, 'Unknown error') };
@@ -70,7 +70,7 @@ export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelConte
   });
   registrar.request('lcu:ban-champion', async (_call, championId) => {
     try {
-      return await lcu.banChampion(championId as number);
+      return await lcu.banChampion(championId);
     } catch (error) {
       log.error('Failed to ban champion:', error);
       return { success: false, error: messageOf(error, 'Unknown error') };

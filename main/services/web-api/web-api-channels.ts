@@ -6,9 +6,9 @@ import { fetchFromCrawlerAPI } from './crawler-api.js';
 export function registerAugmentCatalogChannel(port: ChannelPort): void {
   port.request('augment-catalog:fetch', async () => {
     try {
-      return { ok: true, data: await fetchFromCrawlerAPI('/api/augments/catalog') };
+      return { ok: true as const, data: await fetchFromCrawlerAPI('/api/augments/catalog') };
     } catch (error) {
-      return { ok: false, error: messageOf(error, 'Unknown error') };
+      return { ok: false as const, error: messageOf(error, 'Unknown error') };
     }
   });
 }

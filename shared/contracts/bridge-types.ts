@@ -1,0 +1,28 @@
+// The page bridges' typings, derived from the bridge table and the typed channel
+// map: a page calls `appBridge.lcuPickChampion(id)` and gets the channel's answer
+// type, with no cast. Channels not yet in the map stay loosely typed.
+import type { AppBridgeMember, BridgeMember, DesktopBridgeMember } from './bridge.js';
+import type { ChannelAnswerOf, ChannelArgs } from './channel-types.js';
+
+type Callback = (payload: any) => void;
+
+export type BridgeApi<M extends BridgeMember> = {
+  [R in Extract<M, { kind: 'request' }> as R['name']]: (...args: Partial<ChannelArgs<R['channel']>>) => Promise<ChannelAnswerOf<R['channel']>>;
+} & {
+  [O in Extract<M, { kind: 'one-way' }> as O['name']]: (...args: Partial<ChannelArgs<O['channel']>>) => void;
+} & {
+  [L in Extract<M, { kind: 'listener' }> as L['name']]: (callback: Callback) => void;
+} & {
+  [L in Extract<M, { kind: 'unsubscribing-listener' }> as L['name']]: (callback: Callback) => () => void;
+} & {
+  [X in Extract<M, { kind: 'remove' }> as X['name']]: () => void;
+};
+
+/** `window.appBridge` of the desktop app. */
+export type AppBridge = BridgeApi<AppBridgeMember> & { readonly apiBaseUrl: string };
+
+/** `window.vaelorDesktop` of the desktop app. */
+export type DesktopBridge = BridgeApi<DesktopBridgeMember> & {
+  readonly bridgeVersion: number;
+  readonly capabilities: readonly string[];
+};

@@ -1,0 +1,149 @@
+// What each served channel carries, for the handlers and the pages alike. An
+// argument has a precise type only where the message layer's own rule checks it
+// before any handler runs; every other argument arrives as `unknown` and the
+// handler checks it. A channel joins this map when its service is built.
+
+/** A record read from the League client or the game, passed through as it came. */
+export type ClientDocument = object;
+
+export type SuccessAnswer<Data = never> =
+  | ([Data] extends [never] ? { success: true } : { success: true; data: Data })
+  | { success: false; message: string };
+
+export type SuccessErrorAnswer<Fields extends object = object> = ({ success: true } & Fields) | { success: false; error: string };
+
+export type OkAnswer<Data> = { ok: true; data: Data } | { ok: false; error: string };
+
+export type UpdateChannelName = 'stable' | 'beta';
+
+export interface AppInfo {
+  version: string;
+  buildDate: string | undefined;
+  gitSha: string;
+  desktopShellVersion: string | undefined;
+  scriptRuntimeVersion: string | undefined;
+  platform: string;
+}
+
+export interface ConnectAnswer {
+  success: boolean;
+  message: string;
+}
+
+export interface ActivationSnapshotAnswer {
+  installId: string;
+  installedAt: string | undefined;
+  hasCompletedWelcome: boolean;
+  startupPromptShown: boolean;
+  hasSeenOverlayHint: boolean;
+}
+
+export type UpdaterAnswer = { success: true; updateInfo?: object } | { success: false; error: string };
+
+
+export type GamePhaseName = 'ChampSelect' | 'InGame' | 'InQueue' | 'None';
+
+export type LiveClientAnswer<T> = { success: true; data: T } | { success: false; error: string };
+
+export type GameStartTriggerAnswer = { success: true; event: object } | { success: false; error: string };
+
+type NoArgs = [];
+type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
+
+export interface ChannelTypes {
+  // page-bundle runtime, links, clipboard, the development trigger
+  'desktop:get-runtime-info': Channel<NoArgs, object>;
+  'desktop:renderer-ready': Channel<NoArgs, object>;
+  'desktop:check-renderer-update': Channel<[channel: unknown], object>;
+  'desktop:reload-application-renderer': Channel<NoArgs, object>;
+  'shell:open-external': Channel<[url: string], void>;
+  'test:trigger-game-starting': Channel<[championName: unknown], GameStartTriggerAnswer>;
+  'clipboard:write-image': Channel<[dataUrl: unknown], void>;
+  'log:renderer': Channel<[message: string], void>;
+
+  // League client
+  'lcu:connect': Channel<NoArgs, ConnectAnswer>;
+  'lcu:refresh-connection': Channel<NoArgs, ConnectAnswer>;
+  'lcu:get-connection-status': Channel<NoArgs, object>;
+  'lcu:get-champion-select': Channel<NoArgs, ClientDocument | undefined>;
+  'lcu:get-detailed-champion-select': Channel<NoArgs, ClientDocument | undefined>;
+  'lcu:get-crowd-favorite-champions': Channel<NoArgs, unknown[]>;
+  'lcu:pick-champion': Channel<[championId: number], boolean | object>;
+  'lcu:select-champion': Channel<[championId: number], { success: boolean; championId: number; error?: string }>;
+  'lcu:ban-champion': Channel<[championId: number], { success: boolean; error?: string }>;
+  'lcu:get-game-session': Channel<NoArgs, ClientDocument | undefined>;
+  'lcu:get-game-phase': Channel<NoArgs, GamePhaseName>;
+  'lcu:get-queue-status': Channel<NoArgs, ClientDocument | undefined>;
+  'lcu:get-current-game-state': Channel<NoArgs, string>;
+  'lcu:get-game-state-info': Channel<NoArgs, object>;
+  'lcu:should-poll-for-champion-select': Channel<NoArgs, boolean>;
+  'lcu:get-recommended-polling-interval': Channel<NoArgs, number>;
+  'lcu:get-champion-select-polling-status': Channel<NoArgs, object>;
+  'lcu:get-detailed-queue-status': Channel<NoArgs, object | undefined>;
+  'lcu:is-current-queue-arena': Channel<NoArgs, boolean>;
+  'lcu:get-arena-fame': Channel<NoArgs, ClientDocument | undefined>;
+  'lcu:get-current-summoner': Channel<NoArgs, ClientDocument | undefined>;
+  'lcu:get-summoner-data': Channel<NoArgs, object | undefined>;
+
+  // the game's live client
+  'live-client:get-status': Channel<NoArgs, object>;
+  'live-client:get-current-game-data': Channel<NoArgs, LiveClientAnswer<ClientDocument | undefined>>;
+  'live-client:get-player-data': Channel<[summonerName: unknown], LiveClientAnswer<ClientDocument | undefined>>;
+  'live-client:get-all-player-augments': Channel<NoArgs, LiveClientAnswer<object[]>>;
+
+  // overlays that reach the main window, log mode
+  'overlay:open-victory-page': Channel<NoArgs, void>;
+  'victory-overlay:load-data': Channel<[showRecommended: unknown, showOnlyNotWon: unknown, seasonMode: unknown], void>;
+  'overlay:cycle-adapted-prismatic': Channel<NoArgs, void>;
+  'diagnostics:get-state': Channel<NoArgs, { enabled: boolean; file: object | null }>;
+
+  // the match database and the settings it keeps
+  'db:save-match': Channel<[match: unknown], { success: boolean }>;
+  'db:get-match-history': Channel<[filters: unknown], object>;
+  'db:get-arena-matches': Channel<[filters: unknown], object>;
+  'db:get-arena-stats': Channel<NoArgs, object>;
+  'db:clear-all-match-data': Channel<NoArgs, object | undefined>;
+  'db:get-champion-stats': Channel<[championId: unknown], object>;
+  'settings:get': Channel<[key: string], unknown>;
+  'settings:set': Channel<[key: unknown, value: unknown], unknown>;
+  'settings:get-storage-stats': Channel<NoArgs, object>;
+
+  // web API
+  'augment-catalog:fetch': Channel<NoArgs, OkAnswer<unknown>>;
+
+  // settings page, first steps, window controls
+  'settings:get-app-info': Channel<NoArgs, SuccessAnswer<AppInfo>>;
+  'settings:get-update-channel': Channel<NoArgs, SuccessAnswer<UpdateChannelName>>;
+  'settings:set-update-channel': Channel<[channel: UpdateChannelName], SuccessAnswer>;
+  'settings:get-launch-on-login': Channel<NoArgs, SuccessAnswer<boolean>>;
+  'settings:set-launch-on-login': Channel<[enabled: boolean], { success: boolean; data: boolean } | { success: false; message: string }>;
+  'settings:apply-auto-update': Channel<[enabled: unknown], SuccessAnswer>;
+  'activation:get-snapshot': Channel<NoArgs, SuccessAnswer<ActivationSnapshotAnswer>>;
+  'activation:complete-welcome': Channel<NoArgs, SuccessAnswer>;
+  'activation:mark-startup-prompt-shown': Channel<NoArgs, SuccessAnswer>;
+  'activation:mark-overlay-hint-seen': Channel<NoArgs, SuccessAnswer>;
+  'activation:get-recap-enabled': Channel<NoArgs, SuccessAnswer<boolean>>;
+  'activation:set-recap-enabled': Channel<[enabled: boolean], SuccessAnswer<boolean>>;
+  'app:get-startup-enabled': Channel<NoArgs, boolean>;
+  'app:set-startup-enabled': Channel<[enabled: boolean], boolean>;
+  'app:minimize-to-tray': Channel<NoArgs, boolean>;
+  'app:show-from-tray': Channel<NoArgs, boolean>;
+  'window:minimize': Channel<NoArgs, boolean>;
+  'window:maximize': Channel<NoArgs, boolean>;
+  'window:close': Channel<NoArgs, boolean>;
+  'window:is-maximized': Channel<NoArgs, boolean>;
+  'window:is-full-screen': Channel<NoArgs, boolean>;
+
+  // application updater
+  'updater:get-version': Channel<NoArgs, string>;
+  'updater:get-state': Channel<NoArgs, object | null>;
+  'updater:check': Channel<NoArgs, UpdaterAnswer>;
+  'updater:download': Channel<NoArgs, UpdaterAnswer>;
+  'updater:install': Channel<NoArgs, UpdaterAnswer>;
+}
+
+export type TypedChannel = keyof ChannelTypes;
+export type ChannelArgs<C extends string> = C extends TypedChannel ? ChannelTypes[C]['args'] : unknown[];
+export type ChannelAnswerOf<C extends string> = C extends TypedChannel ? ChannelTypes[C]['answer'] : unknown;
+/** A channel name that is not (yet) in the map: its handler stays untyped. */
+export type UntypedChannel<C extends string> = C extends TypedChannel ? never : C;
