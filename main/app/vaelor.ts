@@ -3,14 +3,12 @@
 // whose subsystems are not part of this build stay absent behind their interfaces.
 import path from 'node:path';
 import { RENDERER_SCHEME } from '../../shared/contracts/schemes.js';
-import { normalizeOverlayScale } from '../../shared/utils/overlay-scale.js';
 import { getApiBaseUrl } from '../config/api-base.js';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../platform/shell/index.js';
 import {
   noAccountStep,
-  STORED_ACCOUNT_SYNC_DELAY_MS,
-  storedAccountSyncDue,
+  scheduleStoredAccountSync,
   type AccountStep,
   type CurrentSummonerData,
   type MatchHistorySync,
@@ -39,39 +37,24 @@ import { RendererReloadCoordinator, type RendererReloadResult } from './windows/
 import { RendererWindowLoader } from './windows/renderer-window-loader.js';
 import { getSecureIpc } from './ipc/secure-ipc.js';
 import { SignInLinkGate } from './session/sign-in-link-gate.js';
-import { redactDeepLink } from './lifecycle/startup-policy.js';
+import { handleDeepLink } from './session/deep-link-handler.js';
 import { TrayManager } from './windows/tray-manager.js';
-import { readMarker, clearMarker } from '../services/app-updater/update-marker.js';
+import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
+import { takeJustUpdated } from '../services/app-updater/update-marker.js';
+import { runEachGuardedInOrder } from '../common/guarded-steps.js';
+import { quiesceForUpdate } from './overlay/quiesce-for-update.js';
+import { applyStoredOverlayScale } from './overlay/overlay-scale-setting.js';
+import { processTimers, type ProcessTimers } from '../common/timers.js';
+import { RendererUpdateSchedule } from '../services/renderer-runtime/update-schedule.js';
+import { CloseRules, type CloseBehaviour } from './windows/close-rules.js';
 import { MainWindowPresenter, WindowManager } from './windows/window-manager.js';
 import { pushToWindow } from '../common/window-push.js';
 import { isRecord } from '../common/guards.js';
 
 export const MAIN_WINDOW_LOAD_FAILED = '[Window] Main window failed to load:';
-export const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
-export const RENDERER_UPDATE_INTERVAL_MS = 21_600_000;
 export const REFRESH_COOLDOWN = 2000;
-export const STARTUP_UPDATE_CHECK_DELAY_MS = 10_000;
 
-/** What the root asks of the application updater. */
-export interface RootUpdater {
-  setMainWindow(window: ShellWindow | null): void;
-  setBeforeInstall(fn: () => void | Promise<void>): void;
-  setAutoUpdateEnabled(enabled: boolean): void;
-  checkForUpdatesOnStartup(delayMs?: number): Promise<void>;
-  isInstallingUpdate(): boolean;
-}
-
-export interface RootTimers {
-  setTimeout(callback: () => void, ms: number): { unref?(): unknown };
-  setInterval(callback: () => void, ms: number): { unref?(): unknown };
-  clearInterval(handle: unknown): void;
-}
-
-const realTimers: RootTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
-};
+export type RootTimers = ProcessTimers;
 
 export interface VaelorOptions {
   replayConfig?: ReplayConfig;
@@ -82,34 +65,6 @@ export interface VaelorOptions {
   updater?: () => RootUpdater | null;
 }
 
-/** The page-bundle update check: once after 15 s, then every 6 h; neither timer keeps the process alive. */
-export function scheduleRendererUpdateChecks(
-  timers: RootTimers,
-  check: () => Promise<void>,
-  onInterval: (handle: unknown) => void,
-): void {
-  const first = timers.setTimeout(() => void check(), FIRST_RENDERER_UPDATE_CHECK_MS);
-  first.unref?.();
-  const interval = timers.setInterval(() => void check(), RENDERER_UPDATE_INTERVAL_MS);
-  interval.unref?.();
-  onInterval(interval);
-}
-
-/** One background check: nothing while automatic updates are off. */
-export async function backgroundRendererUpdateCheck(
-  settings: { getSetting(key: string): Promise<unknown> },
-  runtime: { checkForUpdates(channel: string): Promise<void> },
-  logger: Pick<typeof log, 'warn'> = log,
-): Promise<void> {
-  try {
-    const [channel, appSettings] = await Promise.all([settings.getSetting('update-channel'), settings.getSetting('app-settings')]);
-    if (isRecord(appSettings) && appSettings.autoUpdate === false) return;
-    await runtime.checkForUpdates(channel === 'beta' ? 'beta' : 'stable');
-  } catch (error) {
-    logger.warn('[RendererRuntime] Background update check failed:', error);
-  }
-}
-
 export class Vaelor {
   rendererAllowsAssetImages = false;
   mainWindow: ShellWindow | null = null;
@@ -118,9 +73,6 @@ export class Vaelor {
   private readonly firstWindowSettled: Promise<void>;
   private settleFirstWindow!: () => void;
   private markCoreServicesReady!: () => void;
-  private rendererUpdateInterval: unknown = null;
-  private stoppedBeforeTray = false;
-  private firstWindowOpened = false;
   currentSummonerData: CurrentSummonerData | undefined;
   lastRefreshTime = 0;
   readonly REFRESH_COOLDOWN = REFRESH_COOLDOWN;
@@ -132,6 +84,8 @@ export class Vaelor {
   readonly rendererRuntime: RendererRuntime;
   readonly rendererReloadCoordinator: RendererReloadCoordinator;
   readonly trayManager: TrayManager;
+  readonly closeRules: CloseRules;
+  private readonly rendererUpdates: RendererUpdateSchedule;
   readonly windowManager: WindowManager;
   readonly mainWindowPresenter: MainWindowPresenter;
   readonly overlayManager: QuiescibleOverlays;
@@ -155,7 +109,7 @@ export class Vaelor {
     options: VaelorOptions = {},
   ) {
     this.env = options.env ?? process.env;
-    this.timers = options.timers ?? realTimers;
+    this.timers = options.timers ?? processTimers;
     this.updater = options.updater ?? (() => getAutoUpdaterService() as RootUpdater | null);
     this.replayConfig = options.replayConfig;
     let resolveReady!: () => void;
@@ -208,6 +162,11 @@ export class Vaelor {
       },
     });
     this.trayManager = new TrayManager(shell);
+    this.closeRules = new CloseRules({
+      appSettings: () => this.appSettings(),
+      hasTray: () => this.trayManager.hasTray(),
+      isQuitting: () => this.isQuitting,
+    });
     const preload = path.join(shell.app.getAppPath(), 'dist', 'main', 'page-bridge.cjs');
     this.windowManager = new WindowManager(shell, loader, preload);
     this.mainWindowPresenter = new MainWindowPresenter(
@@ -230,6 +189,7 @@ export class Vaelor {
       platform: shell.platform,
     });
     this.retention = new RetentionScheduler(this.databaseManager);
+    this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);
 
     // Attached before any window exists: a page asks to connect as soon as it
     // mounts, and a connection made before this listener would never become an account.
@@ -290,50 +250,17 @@ export class Vaelor {
   }
 
   handleDeepLink(link: string): void {
-    log.info('[DeepLink] Received:', redactDeepLink(link));
-    let url: URL;
-    try {
-      url = new URL(link);
-    } catch (error) {
-      log.error('[DeepLink] Failed to parse URL:', error);
-      return;
-    }
-    const token = url.searchParams.get('token');
-    if (url.host !== 'auth' || url.pathname !== '/callback' || !token) return;
-    if (!this.signInLinks.take()) {
-      log.warn('[DeepLink] Ignored a sign-in link: no sign-in started by this app is pending');
-      return;
-    }
-    void this.focusMainWindow().then((window) => {
-      if (window) pushToWindow(window, 'auth:callback', { token });
-    });
+    handleDeepLink(link, { gate: this.signInLinks, present: () => this.focusMainWindow() });
   }
 
   /** Right before the installer takes over: the in-game machinery stands down. */
   quiesceForUpdate(): void {
-    const overlays = this.overlayManager;
-    const steps: (() => void)[] = [
-      () => unavailableTabKeyPoller.stop(),
-      () => this.ocrService.stop(),
-      () => overlays.closeComp(),
-      () => overlays.closeVictory(),
-      () => overlays.hideFullscreenHint(),
-      () => {
-        overlays.setGameInProgress(false);
-        overlays.closeInGameBuild();
-        overlays.closeInGamePrismatic();
-        overlays.closeInGameAugments();
-        overlays.closeInGameThreat();
-      },
-      () => this.getMainWindow()?.hide(),
-    ];
-    for (const step of steps) {
-      try {
-        step();
-      } catch {
-        // A step that fails never keeps the next one from running.
-      }
-    }
+    quiesceForUpdate({
+      tabKeyPoller: unavailableTabKeyPoller,
+      ocrService: this.ocrService,
+      overlays: this.overlayManager,
+      getMainWindow: () => this.getMainWindow(),
+    });
   }
 
   async shutdown(): Promise<void> {
@@ -342,21 +269,12 @@ export class Vaelor {
         this.isQuitting = true;
       },
       () => this.stopRetentionCleanup(),
-      () => {
-        if (this.rendererUpdateInterval) this.timers.clearInterval(this.rendererUpdateInterval);
-        this.rendererUpdateInterval = null;
-      },
+      () => this.rendererUpdates.stop(),
       () => this.liveClientManager.destroy(),
       () => this.lcuManager.destroy(),
       () => this.databaseManager.close(),
     ];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch {
-        // Each step is guarded by itself.
-      }
-    }
+    await runEachGuardedInOrder(steps);
   }
 
   /** The backup manager is not part of this build, so there is never a backup due. */
@@ -444,7 +362,20 @@ export class Vaelor {
     };
   }
 
+  /** Start-up's phases, in order; a phase that fails stops the ones after it. */
   async initialize(): Promise<void> {
+    await this.openFirstWindowAndTray();
+    await this.databaseManager.initialize();
+    this.rendererUpdates.start();
+    await this.prepareStoredData();
+    await this.startCoreServices();
+    this.startGameFlow();
+    await this.initializeStoredPuuidAndSync();
+    this.setUpUpdater();
+  }
+
+  /** Handlers before any page, the schemes, the pinned bundle, the main window, then the tray. */
+  private async openFirstWindowAndTray(): Promise<void> {
     try {
       try {
         this.ipcManager.registerAllHandlers(this.handlerContext());
@@ -460,72 +391,51 @@ export class Vaelor {
     } catch (error) {
       // Nothing could bring a window back without a tray: the last window to
       // close ends the process, and with none open it ends now.
-      this.stoppedBeforeTray = true;
+      this.closeRules.markStoppedBeforeTray();
       if (!this.getMainWindow()) this.shell.app.quit();
       throw error;
     }
-    await this.databaseManager.initialize();
+  }
 
-    scheduleRendererUpdateChecks(this.timers, () => this.backgroundRendererUpdateCheck(), (handle) => {
-      this.rendererUpdateInterval = handle;
-    });
+  private async prepareStoredData(): Promise<void> {
     await this.databaseManager.cleanupInvalidAccounts();
     await this.migrateRetentionDefault();
     this.startRetentionCleanup();
+  }
+
+  private async startCoreServices(): Promise<void> {
     await Promise.all([this.initializeRiotAPIManager(), this.initializeDataDragonManager()]);
     this.markCoreServicesReady();
     log.info('[main] Core services ready');
+  }
+
+  private startGameFlow(): void {
     this.lcuManager.initialize();
     this.liveClientManager.initialize();
     this.eventCoordinator.wireAll();
-    await this.initializeStoredPuuidAndSync();
-    this.setUpUpdater();
   }
 
   /** The static game data manager is not part of this build; nothing to load. */
   async initializeDataDragonManager(): Promise<void> {}
 
-  private async initializeStoredPuuidAndSync(): Promise<void> {
-    try {
-      const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored) {
-        log.info('No stored Riot PUUID found, will wait for LCU connection');
-        return;
-      }
-      const sync = this.matchHistorySync;
-      if (!sync) return;
-      const lastSyncAt = await this.databaseManager.getLastMatchHistorySync(stored.puuid);
-      if (!storedAccountSyncDue(lastSyncAt, Date.now())) return;
-      const puuid = stored.puuid;
-      this.timers.setTimeout(() => void sync.syncMatchHistoryInBackground(puuid), STORED_ACCOUNT_SYNC_DELAY_MS);
-    } catch (error) {
-      log.error('[main] stored account step failed:', error);
-    }
-  }
-
-  private backgroundRendererUpdateCheck(): Promise<void> {
-    return backgroundRendererUpdateCheck(this.databaseManager, this.rendererRuntime);
+  private initializeStoredPuuidAndSync(): Promise<void> {
+    return scheduleStoredAccountSync({
+      database: this.databaseManager,
+      sync: this.matchHistorySync,
+      setTimeout: (callback, ms) => this.timers.setTimeout(callback, ms),
+      now: Date.now,
+      logger: log,
+    });
   }
 
   private setUpUpdater(): void {
-    try {
-      const updater = this.updater();
-      if (!updater) return;
-      updater.setMainWindow(this.getMainWindow());
-      updater.setBeforeInstall(() => this.quiesceForUpdate());
-      try {
-        updater.setAutoUpdateEnabled(this.appSettings().autoUpdate !== false);
-      } catch (error) {
-        log.warn('Failed to apply auto-update setting on boot:', error);
-      }
-      if (this.shell.app.isPackaged && !this.replayConfig) {
-        void updater.checkForUpdatesOnStartup(STARTUP_UPDATE_CHECK_DELAY_MS).catch((error: unknown) => {
-          log.error('[AutoUpdater] Failed to set up:', error);
-        });
-      }
-    } catch (error) {
-      log.error('[AutoUpdater] Failed to set up:', error);
-    }
+    setUpRootUpdater(this.updater(), {
+      mainWindow: this.getMainWindow(),
+      beforeInstall: () => this.quiesceForUpdate(),
+      autoUpdateEnabled: () => this.appSettings().autoUpdate !== false,
+      checkAtStart: this.shell.app.isPackaged && !this.replayConfig,
+      logger: log,
+    });
   }
 
   registerIconProtocol(): void {
@@ -557,15 +467,7 @@ export class Vaelor {
 
   async createWindow(): Promise<void> {
     const { shell } = this;
-    const userDataPath = shell.app.getPath('userData');
-    let justUpdated = false;
-    try {
-      const marker = readMarker(userDataPath);
-      clearMarker(userDataPath);
-      justUpdated = marker?.toVersion === shell.app.getVersion();
-    } catch (error) {
-      log.warn('[Updater] post-update marker check failed:', error);
-    }
+    const justUpdated = takeJustUpdated(shell.app.getPath('userData'), shell.app.getVersion(), log.warn);
 
     const startHidden = this.appSettings().startMinimised === true || this.replayConfig?.hideWindows === true;
     let window: ShellWindow;
@@ -580,10 +482,7 @@ export class Vaelor {
     }
     // The attached in-game overlay arrives with the overlay windows.
 
-    const stored = this.databaseManager.getSettingSync('overlay-scale');
-    const scale = normalizeOverlayScale(stored);
-    this.overlayManager.setOverlayScale(scale);
-    if (scale !== stored) void this.databaseManager.setSetting('overlay-scale', scale).catch(() => undefined);
+    applyStoredOverlayScale(this.databaseManager, this.overlayManager);
 
     // The window's page has finished loading by now: the load was awaited.
     if (justUpdated && !window.isDestroyed()) {
@@ -599,39 +498,27 @@ export class Vaelor {
     return this.rendererReloadCoordinator.requestReload();
   }
 
-  getCloseBehaviour(): 'quit' | 'tray' {
-    return this.appSettings().closeBehaviour === 'quit' ? 'quit' : 'tray';
+  getCloseBehaviour(): CloseBehaviour {
+    return this.closeRules.getCloseBehaviour();
   }
 
-  /**
-   * Whether the last window closing ends the process: with close behaviour "quit",
-   * or when start-up stopped before the tray existed. Windows that close before
-   * start-up's main window exists (the legacy storage copy) never count.
-   */
   quitsWithLastWindow(): boolean {
-    if (this.stoppedBeforeTray) return true;
-    return this.firstWindowOpened && this.getCloseBehaviour() === 'quit';
+    return this.closeRules.quitsWithLastWindow();
   }
 
   async openMainWindow(startHidden: boolean): Promise<ShellWindow> {
     const window = await this.windowManager.createMainWindow({
       startHidden,
-      shouldMinimizeToTray: () => {
-        if (!this.trayManager.hasTray() || this.isQuitting) return false;
-        // Read at the moment of closing; an unknown value closes the window for good.
-        return (this.appSettings().closeBehaviour ?? 'tray') === 'tray';
-      },
+      shouldMinimizeToTray: () => this.closeRules.shouldMinimizeToTray(),
       onMinimizeToTray: () => this.getMainWindow()?.hide(),
       onReloadApplication: () => this.reloadApplicationRenderer(),
     });
     this.mainWindow = window;
-    this.firstWindowOpened = true;
+    this.closeRules.markFirstWindowOpened();
     window.on('closed', () => {
       if (this.mainWindow !== window) return;
       this.mainWindow = null;
-      if (this.isQuitting) return;
-      // Closed for good with "quit": the other windows never hold the process open.
-      if (this.getCloseBehaviour() === 'quit') this.shell.app.quit();
+      if (this.closeRules.quitsOnMainWindowClosed()) this.shell.app.quit();
     });
     try {
       this.updater()?.setMainWindow(window);

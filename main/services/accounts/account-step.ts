@@ -36,3 +36,33 @@ export const STORED_ACCOUNT_SYNC_AFTER_MS = 5 * 60 * 1000;
 export function storedAccountSyncDue(lastSyncAt: number, now: number): boolean {
   return now - lastSyncAt > STORED_ACCOUNT_SYNC_AFTER_MS;
 }
+
+export interface StoredAccountSyncInputs {
+  database: {
+    getStoredRiotPuuid(): Promise<{ puuid: string } | null | undefined>;
+    getLastMatchHistorySync(puuid: string): Promise<number>;
+  };
+  sync: MatchHistorySync | null;
+  setTimeout(callback: () => void, ms: number): unknown;
+  now(): number;
+  logger: { info(...args: unknown[]): void; error(...args: unknown[]): void };
+}
+
+/** Start-up's stored account: its match history is synced 3 s later when its last sync is stale. */
+export async function scheduleStoredAccountSync(inputs: StoredAccountSyncInputs): Promise<void> {
+  try {
+    const stored = await inputs.database.getStoredRiotPuuid();
+    if (!stored) {
+      inputs.logger.info('No stored Riot PUUID found, will wait for LCU connection');
+      return;
+    }
+    const sync = inputs.sync;
+    if (!sync) return;
+    const lastSyncAt = await inputs.database.getLastMatchHistorySync(stored.puuid);
+    if (!storedAccountSyncDue(lastSyncAt, inputs.now())) return;
+    const puuid = stored.puuid;
+    inputs.setTimeout(() => void sync.syncMatchHistoryInBackground(puuid), STORED_ACCOUNT_SYNC_DELAY_MS);
+  } catch (error) {
+    inputs.logger.error('[main] stored account step failed:', error);
+  }
+}

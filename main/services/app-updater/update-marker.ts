@@ -60,3 +60,18 @@ export function clearMarker(userDataPath: string): void {
   const file = markerPath(userDataPath);
   if (fs.existsSync(file)) removeQuietly(file);
 }
+
+/**
+ * Read once at start-up and cleared at once: whether this launch is the first
+ * of the version the marker names, so the page can say it was just updated.
+ */
+export function takeJustUpdated(userDataPath: string, runningVersion: string, warn: (line: string, error: unknown) => void): boolean {
+  try {
+    const marker = readMarker(userDataPath);
+    clearMarker(userDataPath);
+    return marker?.toVersion === runningVersion;
+  } catch (error) {
+    warn('[Updater] post-update marker check failed:', error);
+    return false;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backgroundRendererUpdateCheck, scheduleRendererUpdateChecks, type RootTimers } from './vaelor.js';
+import { backgroundRendererUpdateCheck, scheduleRendererUpdateChecks, type ScheduleTimers } from './update-schedule.js';
 
 describe('the background page-bundle update check', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -8,7 +8,7 @@ describe('the background page-bundle update check', () => {
   it('runs first at 15 s and then every 6 h, on timers that do not hold the process', async () => {
     const check = vi.fn(async () => undefined);
     const unref = vi.fn();
-    const timers: RootTimers = {
+    const timers: ScheduleTimers = {
       setTimeout: (callback, ms) => Object.assign(setTimeout(callback, ms), { unref }),
       setInterval: (callback, ms) => Object.assign(setInterval(callback, ms), { unref }),
       clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
