@@ -39,6 +39,8 @@ import { getSecureIpc } from './ipc/secure-ipc.js';
 import { SignInLinkGate } from './session/sign-in-link-gate.js';
 import { handleDeepLink } from './session/deep-link-handler.js';
 import { TrayManager } from './windows/tray-manager.js';
+import { loadWin32Api } from '../platform/win32/index.js';
+import { WindowsEventHook, type WindowHandle } from '../services/overlays/windows-event-hook.js';
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
 import { takeJustUpdated } from '../services/app-updater/update-marker.js';
 import { runEachGuardedInOrder } from '../common/guarded-steps.js';
@@ -84,6 +86,8 @@ export class Vaelor {
   readonly rendererRuntime: RendererRuntime;
   readonly rendererReloadCoordinator: RendererReloadCoordinator;
   readonly trayManager: TrayManager;
+  /** Win32 window calls; neutral answers off Windows. */
+  readonly windowsHook: WindowsEventHook;
   readonly closeRules: CloseRules;
   private readonly rendererUpdates: RendererUpdateSchedule;
   readonly windowManager: WindowManager;
@@ -162,6 +166,7 @@ export class Vaelor {
       },
     });
     this.trayManager = new TrayManager(shell);
+    this.windowsHook = new WindowsEventHook({ platform: shell.platform, load: loadWin32Api });
     this.closeRules = new CloseRules({
       appSettings: () => this.appSettings(),
       hasTray: () => this.trayManager.hasTray(),
@@ -187,6 +192,10 @@ export class Vaelor {
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
       platform: shell.platform,
+      gameWindow: {
+        findGameWindowHwnd: () => this.windowsHook.findGameWindowHwnd(),
+        isExclusiveFullscreen: (handle) => this.windowsHook.isExclusiveFullscreen(handle as WindowHandle),
+      },
     });
     this.retention = new RetentionScheduler(this.databaseManager);
     this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);

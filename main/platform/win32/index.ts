@@ -1,5 +1,7 @@
 // The few user32 calls the overlays and the Tab poller make, through koffi.
 // Loaded only on Windows; kernel32 comes along, psapi when present.
+import { loadKoffi } from '../ffi/index.js';
+
 export interface Win32Rect {
   left: number;
   top: number;
@@ -20,8 +22,8 @@ export interface Win32Api {
 }
 
 /** Binds the calls; raises when the libraries cannot be loaded. */
-export async function loadWin32Api(): Promise<Win32Api> {
-  const koffi = (await import('koffi')).default;
+export function loadWin32Api(): Win32Api {
+  const koffi = loadKoffi();
   const user32 = koffi.load('user32.dll');
   koffi.load('kernel32.dll');
   try {
