@@ -6,6 +6,7 @@ import {
   BrowserWindow,
   clipboard,
   ClipboardItem,
+  desktopCapturer,
   dialog,
   ipcMain,
   Menu,
@@ -14,6 +15,7 @@ import {
   protocol,
   session,
   shell as desktopShell,
+  systemPreferences,
   Tray,
   type WebFrameMain,
 } from 'electron';
@@ -162,6 +164,11 @@ export function createElectronShell(): Shell {
         clipboard.write([
           new ClipboardItem({ 'image/png': new Blob([new Uint8Array((image as Electron.NativeImage).toPNG())], { type: 'image/png' }) }),
         ]),
+    },
+    systemPermissions: {
+      getMediaAccessStatus: (mediaType) => systemPreferences.getMediaAccessStatus(mediaType),
+      isTrustedAccessibilityClient: (prompt) => systemPreferences.isTrustedAccessibilityClient(prompt),
+      listScreenSources: () => desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } }),
     },
     openExternal: (url) => desktopShell.openExternal(url),
     // Images reaching here were made by this adapter.

@@ -144,6 +144,8 @@ export interface ShellWindow {
   setFullScreen(flag: boolean): void;
   isFullScreen(): boolean;
   setMenuBarVisibility(visible: boolean): void;
+  /** The window's media source id, "window:<window-server id>:<n>". */
+  getMediaSourceId(): string;
   minimize(): void;
   maximize(): void;
   /** Back from maximised to the size it had before. */
@@ -408,6 +410,18 @@ export interface ShellKind {
   readonly resourcesPath: string;
 }
 
+/** The screen media access status the system reports. */
+export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
+
+/** macOS privacy grants as the shell reads them; other systems answer granted. */
+export interface ShellSystemPermissions {
+  getMediaAccessStatus(mediaType: 'screen'): MediaAccessStatus;
+  /** With `prompt`, the system adds the app to the Accessibility list and asks the first time. */
+  isTrustedAccessibilityClient(prompt: boolean): boolean;
+  /** Lists the screen sources with 0 × 0 thumbnails: on macOS this puts the app on the Screen Recording list. */
+  listScreenSources(): Promise<unknown[]>;
+}
+
 export interface Shell extends ShellKind {
   app: ShellApp;
   protocol: ShellProtocol;
@@ -418,6 +432,7 @@ export interface Shell extends ShellKind {
   defaultSession: ShellSession;
   nativeImage: ShellNativeImages;
   clipboard: ShellClipboard;
+  systemPermissions: ShellSystemPermissions;
   /** Opens the address in the system's default browser. */
   openExternal(url: string): Promise<void>;
   /** Only once the shell is ready. */

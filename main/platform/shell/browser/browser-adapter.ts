@@ -10,10 +10,12 @@ import {
   toBrowserShellAddress,
   toBrowserShellSource,
 } from '../../../../shared/utils/shell-address.js';
+import { installWindowEnumeratorStandIn, ScriptedWindowEnumerator } from '../../window-enumerator/index.js';
 import type {
   BrowserWindowOptions,
   CustomScheme,
   IpcInvokeListener,
+  MediaAccessStatus,
   IpcSendListener,
   SchemeHandler,
   Shell,
@@ -113,14 +115,28 @@ export interface BrowserShell extends Shell {
   userTasks(): ShellUserTask[] | null;
   /** Tray icons made so far, for tests. */
   readonly trays: BrowserShellTray[];
+  /** The macOS privacy grants this shell reports; tests set them. */
+  readonly permissionState: BrowserPermissionState;
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
+}
+
+export interface BrowserPermissionState {
+  screen: MediaAccessStatus;
+  accessibility: boolean;
+  /** Accessibility checks made with the prompt, and screen-source listings, so far. */
+  accessibilityPrompts: number;
+  screenSourceListings: number;
 }
 
 export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const env = options.env ?? process.env;
   const argv = options.argv ?? process.argv;
   const emitter = new EventEmitter();
+  // The native window list of this shell: what tests say is on screen.
+  const nativeWindows = new ScriptedWindowEnumerator();
+  installWindowEnumeratorStandIn(nativeWindows);
+  const permissionState: BrowserPermissionState = { screen: 'granted', accessibility: true, accessibilityPrompts: 0, screenSourceListings: 0 };
   const reportUncaught =
     options.onUncaughtError ??
     ((error: unknown) =>
@@ -497,6 +513,18 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       },
     },
     clipboardImage: () => (clipboardImage ? { ...clipboardImage } : null),
+    permissionState,
+    systemPermissions: {
+      getMediaAccessStatus: () => permissionState.screen,
+      isTrustedAccessibilityClient(prompt) {
+        if (prompt) permissionState.accessibilityPrompts += 1;
+        return permissionState.accessibility;
+      },
+      async listScreenSources() {
+        permissionState.screenSourceListings += 1;
+        return [];
+      },
+    },
     userTasks: () => (userTasks ? [...userTasks] : null),
     openedLinks,
     async openExternal(url) {
@@ -535,6 +563,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     trays: () => trays,
     openedLinks: () => [...openedLinks],
     clipboard: () => shell.clipboardImage(),
+    nativeWindows,
     events: emitter,
   });
   return shell;

@@ -283,6 +283,8 @@ export class BrowserShellWindow implements ShellWindow {
   }
 
   isMaximized = (): boolean => this.maximized;
+  // A stand-in window-server id: the window's own id.
+  getMediaSourceId = (): string => `window:${this.id}:0`;
 
   close(): void {
     if (this.destroyed) return;

@@ -2,6 +2,7 @@
 // the windows' state and what their pages show. Nothing here exists for a
 // launch without such a channel.
 import type { EventEmitter } from 'node:events';
+import type { NativeWindow, ScriptedWindowEnumerator } from '../../window-enumerator/index.js';
 import type { ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
@@ -9,13 +10,15 @@ import type { BrowserShellTray } from './tray.js';
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
+  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
   input?: Parameters<BrowserShellWindow['pressKey']>[0];
   /** For 'tray-click': the path of labels to the entry. */
   labels?: string[];
+  /** For 'native-windows': the windows on screen and the active one's id; absent leaves them as they are. */
+  nativeWindows?: { windows: NativeWindow[]; activeId?: number };
 }
 
 export interface TestControlSources {
@@ -23,6 +26,7 @@ export interface TestControlSources {
   trays(): BrowserShellTray[];
   openedLinks(): string[];
   clipboard(): ClipboardImage | null;
+  nativeWindows: ScriptedWindowEnumerator;
   events: EventEmitter;
 }
 
@@ -67,6 +71,13 @@ export function attachTestControl(sources: TestControlSources): void {
         let result: unknown;
         if (request.command === 'windows') {
           result = await describeWindows(sources);
+        } else if (request.command === 'native-windows') {
+          const native = sources.nativeWindows;
+          if (request.nativeWindows) {
+            native.windows = request.nativeWindows.windows;
+            native.active = native.windows.find((w) => w.id === request.nativeWindows?.activeId);
+          }
+          result = { broughtToTop: [...native.broughtToTop] };
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
         } else if (request.command === 'opened-links') {
