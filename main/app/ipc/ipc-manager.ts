@@ -9,6 +9,11 @@ import type { DatabaseManager } from '../../services/database/database-manager.j
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import type { LiveClientManager } from '../../services/live-game/live-client-manager.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
+import type { ChampionMasteryManager } from '../../services/mastery/champion-mastery-manager.js';
+import { registerMasteryChannels } from '../../services/mastery/mastery-channels.js';
+import { registerMatchDetailsChannels } from '../../services/riot-match/match-details-channels.js';
+import { registerRiotApiChannels } from '../../services/riot-match/riot-api-channels.js';
+import type { RiotAPIManager } from '../../services/riot-match/riot-api-manager.js';
 import {
   registerAppSettingsChannels,
   registerClipboardChannel,
@@ -31,6 +36,9 @@ import { messageOf } from '../../common/guards.js';
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
   lcuManager: LCUManager;
   databaseManager: DatabaseManager;
+  riotAPIManager: RiotAPIManager;
+  /** Replaced by a force refresh; every handler reads it at call time. */
+  championMasteryManager: ChampionMasteryManager;
   liveClientManager: LiveClientManager;
   overlayManager: OverlayCoordinatorLike;
   userDataPath: string;
@@ -92,6 +100,9 @@ export class IpcManager {
 
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
+    registerMasteryChannels(registrar, ctx);
+    registerMatchDetailsChannels(registrar, ctx);
+    registerRiotApiChannels(registrar, ctx);
 
     registrar.request('augment-catalog:fetch', async () => {
       try {
