@@ -21,11 +21,22 @@ export class RiotProxyPeer {
   /** Requests that arrived with `X-Riot-Token`. */
   readonly keyLeaks: RecordedRequest[] = [];
   private readonly listener: HttpPeerListener;
+  private readonly observers: ((record: RecordedRequest) => void)[] = [];
 
   constructor(options: RiotProxyPeerOptions = {}) {
     this.data = options.data ?? new RiotDataSet();
     this.faults = options.faults ?? new FaultScript();
-    this.listener = new HttpPeerListener('proxy', this.faults, (record) => this.requests.push(record), (record) => this.serve(record));
+    this.listener = new HttpPeerListener('proxy', this.faults, (record) => this.record(record), (record) => this.serve(record));
+  }
+
+  /** Called with every request as it arrives, before it is answered. */
+  onRequest(observer: (record: RecordedRequest) => void): void {
+    this.observers.push(observer);
+  }
+
+  private record(record: RecordedRequest): void {
+    this.requests.push(record);
+    for (const observer of this.observers) observer(record);
   }
 
   get base(): string {
