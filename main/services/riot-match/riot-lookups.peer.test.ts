@@ -115,3 +115,20 @@ describe('the masteries', () => {
     expect(peers.log.having('error Failed to fetch champion mastery for 1')).toHaveLength(1);
   });
 });
+
+describe('without a key or a proxy', () => {
+  it.each([
+    { name: 'the match', run: (r: ReturnType<RiotPeers['manager']>) => r.tryGetMatchDataOnce('EUW1_1') },
+    { name: 'the timeline', run: (r: ReturnType<RiotPeers['manager']>) => r.getMatchTimeline('EUW1_1') },
+    { name: 'the id listing', run: (r: ReturnType<RiotPeers['manager']>) => r.getAllArenaMatchIds(ME) },
+    { name: 'the Riot ID', run: (r: ReturnType<RiotPeers['manager']>) => r.getCorrectPUUIDFromRiotAPI(summoner({ gameName: 'Me', tagLine: 'EUW' })) },
+    { name: 'all masteries', run: (r: ReturnType<RiotPeers['manager']>) => r.getAllChampionMasteriesForCurrentUser() },
+    { name: 'one mastery', run: (r: ReturnType<RiotPeers['manager']>) => r.getChampionMasteryForCurrentUser(103) },
+  ])('$name asks the web API alone', async ({ run }) => {
+    const riot = peers.manager({ region: 'euw1' });
+    riot.updateRiotApiPuuid(ME);
+    await run(riot);
+    expect(peers.web.requests).toHaveLength(1);
+    expect([...peers.riot.requests, ...peers.proxy.requests]).toEqual([]);
+  });
+});
