@@ -20,6 +20,8 @@ import { DatabaseManager } from '../services/database/database-manager.js';
 import { absentOcrService, type OcrServiceLike } from '../services/detection/detection-seams.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
+import { ChampionMasteryManager } from '../services/mastery/champion-mastery-manager.js';
+import { RiotAPIManager } from '../services/riot-match/riot-api-manager.js';
 import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
 import { rendererRuntimeEventRecorder, type RendererRuntimeEvent } from '../services/renderer-runtime/events.js';
 import { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
@@ -81,6 +83,9 @@ export class Vaelor {
 
   readonly lcuManager: LCUManager;
   readonly databaseManager: DatabaseManager;
+  readonly riotAPIManager: RiotAPIManager;
+  /** The session manager's; a force refresh replaces only the handlers' copy. */
+  readonly championMasteryManager: ChampionMasteryManager;
   readonly liveClientManager: LiveClientManager;
   readonly activationStore: ActivationStore;
   readonly rendererRuntime: RendererRuntime;
@@ -132,6 +137,8 @@ export class Vaelor {
       showErrorBox: (title, content) => shell.dialog.showErrorBox(title, content),
       getMetrics: getMetricsCollector,
     });
+    this.riotAPIManager = new RiotAPIManager('', undefined);
+    this.championMasteryManager = new ChampionMasteryManager(this.riotAPIManager);
     this.liveClientManager = new LiveClientManager();
     const runner = shell.platform === 'win32' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
@@ -305,7 +312,13 @@ export class Vaelor {
     try {
       const key = this.env.RIOT_API_KEY ?? '';
       const proxy = this.env.RIOT_API_PROXY_URL;
-      if (proxy) log.warn('[DEPRECATED] Using proxy URL is obsolete. Consider using direct API calls instead.');
+      this.riotAPIManager.updateApiKey(key);
+      if (proxy) {
+        log.warn('[DEPRECATED] Using proxy URL is obsolete. Consider using direct API calls instead.');
+        this.riotAPIManager.setProxyUrl(proxy);
+      } else {
+        this.riotAPIManager.setProxyUrl(undefined);
+      }
       if (!key) log.warn('RiotAPIManager initialized without an API key. Set RIOT_API_KEY in .env to enable Riot API features.');
     } catch (error) {
       log.error('Failed to initialize RiotAPIManager:', error);
@@ -342,6 +355,8 @@ export class Vaelor {
     return {
       lcuManager: this.lcuManager,
       databaseManager: this.databaseManager,
+      riotAPIManager: this.riotAPIManager,
+      championMasteryManager: this.championMasteryManager,
       liveClientManager: this.liveClientManager,
       overlayManager: this.overlayManager,
       userDataPath: shell.app.getPath('userData'),

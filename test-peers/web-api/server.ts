@@ -1,11 +1,16 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
-// policy, the telemetry sink, the application update feed and the augment
-// catalogue. Every request is recorded for the tests; answers can be scripted
-// to fail or to never come.
+// policy, the telemetry sink, the application update feed, the augment
+// catalogue and the Riot match, account and mastery data it relays. Every
+// request is recorded for the tests; answers can be scripted to fail or to
+// never come.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { listenOnLoopback } from '../loopback.js';
+import { RiotDataSet } from '../riot-api/data-set.js';
+import { FaultScript } from '../riot-api/faults.js';
+import { sendFault, type Answer } from '../riot-api/http-peer.js';
+import { segmentsOf } from '../riot-api/riot-routes.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -13,6 +18,8 @@ export const UPDATES_PREFIX = '/updates/';
 export const UPDATE_CHANNEL_FILE = 'latest.yml';
 export const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
 export const APP_VERSION_HEADER = 'x-vaelor-app-version';
+/** The Riot data paths: match ids of a player, a match, its timeline, a Riot ID, masteries. */
+export const RIOT_DATA_PREFIXES = ['/api/player/', '/api/match/', '/api/account/'] as const;
 
 export interface VersionPolicyDocument {
   minimumSupportedVersion: string;
@@ -145,8 +152,44 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** What the web API answers on its Riot data paths, from the data set. */
+export function serveRiotData(data: RiotDataSet, pathAndQuery: string): Answer | undefined {
+  const url = new URL(pathAndQuery, 'http://peer.invalid');
+  const parts = segmentsOf(url.pathname);
+  if (!parts) return { status: 400, body: { error: 'Bad path' } };
+  const [, kind, a, b, c] = parts;
+  const startTime = url.searchParams.get('startTime');
+  if (kind === 'player' && a !== undefined && b === 'matches' && parts.length === 4) {
+    return { status: 200, body: { matchIds: data.matchIds(a, { count: Number.MAX_SAFE_INTEGER, startTime: startTime === null ? undefined : Number(startTime) }) } };
+  }
+  if (kind === 'player' && a !== undefined && b === 'masteries') {
+    const records = data.masteriesOf(a);
+    if (parts.length === 4) return { status: 200, body: { masteries: records } };
+    const record = parts.length === 5 ? records.find((r) => (r as { championId?: unknown }).championId === Number(c)) : undefined;
+    return record === undefined ? { status: 404, body: { error: 'Mastery not found' } } : { status: 200, body: record };
+  }
+  if (kind === 'match' && a !== undefined && (parts.length === 3 || (parts.length === 4 && b === 'timeline'))) {
+    const document = parts.length === 3 ? data.matches.get(a) : data.timelines.get(a);
+    return document === undefined ? { status: 404, body: { error: 'Match not found' } } : { status: 200, body: document };
+  }
+  if (kind === 'account' && a === 'by-riot-id' && parts.length === 5) {
+    const puuid = data.accountPuuid(b!, c!);
+    return puuid ? { status: 200, body: { puuid } } : { status: 404, body: { error: 'Account not found' } };
+  }
+  return undefined;
+}
+
+export interface WebApiPeerOptions {
+  /** The Riot data it relays; shared with the Riot and proxy peers when given. */
+  riotData?: RiotDataSet;
+  riotFaults?: FaultScript;
+}
+
 export class WebApiPeer extends EventEmitter {
   readonly requests: WebApiRequest[] = [];
+  readonly riotData: RiotDataSet;
+  /** Scripted failures of the Riot data paths only. */
+  readonly riotFaults: FaultScript;
   readonly policyRequests: PolicyRequest[] = [];
   readonly telemetry: TelemetryPost[] = [];
   private server: Server | null = null;
@@ -154,6 +197,12 @@ export class WebApiPeer extends EventEmitter {
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
   private telemetryHangs = false;
   private published: PublishedRelease | undefined;
+
+  constructor(options: WebApiPeerOptions = {}) {
+    super();
+    this.riotData = options.riotData ?? new RiotDataSet();
+    this.riotFaults = options.riotFaults ?? new FaultScript();
+  }
 
   get port(): number {
     return this.currentPort;
@@ -266,6 +315,12 @@ export class WebApiPeer extends EventEmitter {
       return this.serveFeed(response, path.slice(UPDATES_PREFIX.length), method === 'HEAD');
     }
     if (path === AUGMENT_CATALOG_PATH && method === 'GET') return this.json(response, 200, AUGMENT_CATALOG);
+    if (RIOT_DATA_PREFIXES.some((prefix) => path.startsWith(prefix)) && method === 'GET') {
+      const fault = this.riotFaults.take(url);
+      if (fault) return sendFault(response, fault);
+      const answer = serveRiotData(this.riotData, url);
+      if (answer) return this.json(response, answer.status, answer.body);
+    }
     return this.json(response, 404, { error: `No resource at ${path}` });
   }
 

@@ -8,6 +8,11 @@ import type { DatabaseManager } from '../../services/database/database-manager.j
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import type { LiveClientManager } from '../../services/live-game/live-client-manager.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
+import type { ChampionMasteryManager } from '../../services/mastery/champion-mastery-manager.js';
+import { registerMasteryChannels } from '../../services/mastery/mastery-channels.js';
+import { registerMatchDetailsChannels } from '../../services/riot-match/match-details-channels.js';
+import { registerRiotApiChannels } from '../../services/riot-match/riot-api-channels.js';
+import type { RiotAPIManager } from '../../services/riot-match/riot-api-manager.js';
 import {
   registerAppSettingsChannels,
   registerClipboardChannel,
@@ -30,6 +35,9 @@ import type { RendererReloadResult } from '../windows/renderer-reload-coordinato
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
   lcuManager: LCUManager;
   databaseManager: DatabaseManager;
+  riotAPIManager: RiotAPIManager;
+  /** Replaced by a force refresh; every handler reads it at call time. */
+  championMasteryManager: ChampionMasteryManager;
   liveClientManager: LiveClientManager;
   overlayManager: OverlayCoordinatorLike;
   userDataPath: string;
@@ -67,6 +75,9 @@ export class IpcManager {
     registerPrismaticCycleChannel(registrar, mainWindow);
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
+    registerMasteryChannels(registrar, ctx);
+    registerMatchDetailsChannels(registrar, ctx);
+    registerRiotApiChannels(registrar, ctx);
     registerAugmentCatalogChannel(registrar);
     registerAppSettingsChannels(registrar, ctx);
     registerWindowControlChannels(registrar, ctx);
