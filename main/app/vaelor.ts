@@ -41,6 +41,7 @@ import { getSecureIpc } from './ipc/secure-ipc.js';
 import { SignInLinkGate } from './session/sign-in-link-gate.js';
 import { handleDeepLink } from './session/deep-link-handler.js';
 import { TrayManager } from './windows/tray-manager.js';
+import { initMacPermissions, macPermissions } from '../services/overlays/mac-permissions.js';
 import { loadWin32Api } from '../platform/win32/index.js';
 import { WindowsEventHook, type WindowHandle } from '../services/overlays/windows-event-hook.js';
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
@@ -374,6 +375,7 @@ export class Vaelor {
       refreshLCUConnection: () => this.lcuManager.reconnect(),
       rendererRuntime: this.rendererRuntime,
       reloadApplicationRenderer: () => this.reloadApplicationRenderer(),
+      macPermissions: () => macPermissions() ?? initMacPermissions({ shell }),
       activation: this.activationStore,
       getAutoUpdater: () => this.updater(),
       shell,

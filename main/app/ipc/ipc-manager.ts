@@ -26,6 +26,8 @@ import { registerDatabaseChannels } from '../../services/database/database-chann
 import { registerDiagnosticsChannels } from '../diagnostics/diagnostics-channels.js';
 import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from '../overlay/overlay-channels.js';
 import { registerAugmentCatalogChannel } from '../../services/web-api/web-api-channels.js';
+import type { MacPermissions } from '../../services/overlays/mac-permissions.js';
+import { registerMacPermissionsChannels } from '../../services/overlays/mac-permissions-channels.js';
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
 import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
@@ -49,6 +51,7 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
+  macPermissions(): MacPermissions;
 }
 
 export class IpcManager {
@@ -80,6 +83,7 @@ export class IpcManager {
     registerRiotApiChannels(registrar, ctx);
     registerAugmentCatalogChannel(registrar);
     registerAppSettingsChannels(registrar, ctx);
+    registerMacPermissionsChannels(registrar, ctx.macPermissions);
     registerWindowControlChannels(registrar, ctx);
   }
 }
