@@ -32,6 +32,7 @@ import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.js';
 import { BrowserShellWindow, type WindowHost } from './browser-window.js';
 import { BrowserNativeImage, BrowserShellMenu, BrowserShellTray } from './tray.js';
 import { BrowserWebRequest, flattenHeaders, shellResourceType } from './web-request.js';
+import { ScriptedDialogs, type DialogRequest, type ScriptedDialogAnswer } from './scripted-dialogs.js';
 
 export interface BrowserShellOptions {
   /** The application folder (the one that holds `dist/`). */
@@ -113,6 +114,10 @@ export interface BrowserShell extends Shell {
   userTasks(): ShellUserTask[] | null;
   /** Tray icons made so far, for tests. */
   readonly trays: BrowserShellTray[];
+  /** Queues the answers of the next open and save dialogs; an empty queue cancels. */
+  scriptDialogs(...answers: ScriptedDialogAnswer[]): void;
+  /** Every open and save dialog shown so far, with its options. */
+  readonly dialogRequests: DialogRequest[];
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
 }
@@ -146,6 +151,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const loginItems = new Map<string, ShellLoginItem>();
   let userTasks: ShellUserTask[] | null = null;
   const webRequest = new BrowserWebRequest();
+  const dialogs = new ScriptedDialogs();
   let nextRequestId = 1;
   let nextWindowId = 1;
   let lock: InstanceLock | null = null;
@@ -465,7 +471,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         console.error(`[Dialog] ${title}: ${content}`);
         emitter.emit('error-box', { title, content });
       },
+      showOpenDialog: (parent, dialogOptions) => dialogs.showOpenDialog(parent, dialogOptions),
+      showSaveDialog: (parent, dialogOptions) => dialogs.showSaveDialog(parent, dialogOptions),
     },
+    scriptDialogs: (...answers) => dialogs.script(...answers),
+    dialogRequests: dialogs.requests,
     notifications: {
       isSupported: () => true,
       create(notification) {
@@ -521,6 +531,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       return window;
     },
     getAllWindows: () => [...windows.values()],
+    // The window focused last that still holds the focus.
+    getFocusedWindow: () => [...windows.values()].reverse().find((w) => !w.isDestroyed() && w.state().focused) ?? null,
     shellAddress: toBrowserShellAddress,
     shellSource: toBrowserShellSource,
     async close() {
@@ -535,6 +547,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     trays: () => trays,
     openedLinks: () => [...openedLinks],
     clipboard: () => shell.clipboardImage(),
+    dialogs,
     events: emitter,
   });
   return shell;

@@ -5,17 +5,20 @@ import type { EventEmitter } from 'node:events';
 import type { ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
+import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.js';
 
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
+  command: 'windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
   input?: Parameters<BrowserShellWindow['pressKey']>[0];
   /** For 'tray-click': the path of labels to the entry. */
   labels?: string[];
+  /** For 'script-dialogs': the answers of the next dialogs. */
+  answers?: ScriptedDialogAnswer[];
 }
 
 export interface TestControlSources {
@@ -23,6 +26,7 @@ export interface TestControlSources {
   trays(): BrowserShellTray[];
   openedLinks(): string[];
   clipboard(): ClipboardImage | null;
+  dialogs: ScriptedDialogs;
   events: EventEmitter;
 }
 
@@ -69,6 +73,11 @@ export function attachTestControl(sources: TestControlSources): void {
           result = await describeWindows(sources);
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
+        } else if (request.command === 'script-dialogs') {
+          sources.dialogs.script(...(request.answers ?? []));
+          result = true;
+        } else if (request.command === 'dialog-requests') {
+          result = sources.dialogs.requests;
         } else if (request.command === 'opened-links') {
           result = sources.openedLinks();
         } else if (request.command === 'clipboard') {
