@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RequestHandler } from '../../common/channel-port.js';
+import { nativeTFor } from '../../common/native-i18n.js';
 import { ScriptedDialogs } from '../../platform/shell/browser/scripted-dialogs.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../database/database-test-support.js';
@@ -201,5 +202,14 @@ describe('importing matches', () => {
     const { call, dialogs, file } = await channels();
     dialogs.script(file('missing.json'));
     expect(await call('settings:import-matches')).toEqual({ success: false, message: expect.stringContaining('ENOENT') });
+  });
+});
+
+describe('the native dialog titles', () => {
+  it.each([
+    ['en-US', ['Export won champions', 'Import won champions', 'Import match history']],
+    ['es-MX', ['Exportar campeones ganados', 'Importar campeones ganados', 'Importar historial de partidas']],
+  ])('follow the %s system locale', (locale, titles) => {
+    expect(Object.keys(TITLES).map((key) => nativeTFor(locale, key))).toEqual(titles);
   });
 });
