@@ -26,6 +26,12 @@ import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 import { pushToWindow } from '../../common/window-push.js';
 import { messageOf } from '../../common/guards.js';
+import type { DialogHost } from '../../common/dialog-parent.js';
+import type { BackupManager } from '../../services/backup/backup-manager.js';
+import { registerBackupChannels } from '../../services/backup/backup-channels.js';
+import { registerBuildSnapshotChannels } from '../../services/database/build-snapshot-channels.js';
+import { registerDataPortabilityChannels } from '../../services/data-portability/data-portability-channels.js';
+import { noChampionData, type ChampionLookup } from '../../services/game-content/champion-names.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
@@ -42,6 +48,11 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
+  backupManager: BackupManager;
+  /** The shell's file dialogs and its focused window. */
+  dialogHost: DialogHost;
+  /** The static game data's champions; until it loads no name is known. */
+  championData?: ChampionLookup;
 }
 
 export class IpcManager {
@@ -92,6 +103,14 @@ export class IpcManager {
 
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
+    registerBuildSnapshotChannels(registrar, () => ctx.databaseManager);
+    registerBackupChannels(registrar, { backupManager: () => ctx.backupManager, host: ctx.dialogHost, getMainWindow: mainWindow });
+    registerDataPortabilityChannels(registrar, {
+      databaseManager: () => ctx.databaseManager,
+      host: ctx.dialogHost,
+      getMainWindow: mainWindow,
+      champions: () => ctx.championData ?? noChampionData,
+    });
 
     registrar.request('augment-catalog:fetch', async () => {
       try {
