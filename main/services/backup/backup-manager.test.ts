@@ -124,6 +124,21 @@ describe('a backup run', () => {
     expect(backups.getSettings()).toMatchObject({ lastBackupAt: clock.now, lastError: null });
   });
 
+  it('copies a consistent image while match saves go on during the run', async () => {
+    const { backups, folder, manager } = await setUp();
+    for (let i = 0; i < 200; i++) await manager.saveMatch(arenaMatch());
+    await manager.setSetting(BACKUP_SETTINGS_KEY, { enabled: true, folderPath: folder });
+    const running = backups.runBackupIfDue(true);
+    for (let i = 0; i < 50; i++) await manager.saveMatch(arenaMatch());
+    const result = await running;
+    expect(result).toMatchObject({ ok: true });
+    const db = new Database((result as { path: string }).path, { readonly: true });
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect((db.prepare('SELECT COUNT(*) AS n FROM matches').get() as { n: number }).n).toBeGreaterThanOrEqual(200);
+    db.close();
+    expect(manager.countMatches()).toBe(250);
+  });
+
   it('answers "DB not open" without a connection', async () => {
     const { backups, folder, manager } = await setUp();
     await manager.setSetting(BACKUP_SETTINGS_KEY, { enabled: true, folderPath: folder });

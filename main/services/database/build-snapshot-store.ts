@@ -48,8 +48,9 @@ const SCOPE = 'mode = ? AND champion_id = ? AND region = ? AND style = ? AND loc
 const PRUNE_SCOPE = `DELETE FROM champion_build_snapshots WHERE ${SCOPE} AND cache_key NOT IN (
   SELECT cache_key FROM champion_build_snapshots WHERE ${SCOPE} ORDER BY fetched_at DESC LIMIT ${SNAPSHOTS_PER_SCOPE})`;
 const COUNT = 'SELECT COUNT(*) AS count FROM champion_build_snapshots';
-const PRUNE_TABLE = `DELETE FROM champion_build_snapshots WHERE cache_key NOT IN (
-  SELECT cache_key FROM champion_build_snapshots ORDER BY fetched_at DESC LIMIT ${MAX_BUILD_SNAPSHOTS})`;
+// Only the rows past the cap go: the oldest by fetch time.
+const PRUNE_TABLE = `DELETE FROM champion_build_snapshots WHERE cache_key IN (
+  SELECT cache_key FROM champion_build_snapshots ORDER BY fetched_at ASC LIMIT ?)`;
 
 export const sha256Hex = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -129,7 +130,7 @@ export class BuildSnapshotStore {
       this.sql.statement(PRUNE_SCOPE).run(...scope, ...scope);
       // The full-table cut only when it can remove something: the count is cheap, the sort is not.
       const { count } = this.sql.statement<{ count: number }>(COUNT).get() as { count: number };
-      if (count > MAX_BUILD_SNAPSHOTS) this.sql.statement(PRUNE_TABLE).run();
+      if (count > MAX_BUILD_SNAPSHOTS) this.sql.statement(PRUNE_TABLE).run(count - MAX_BUILD_SNAPSHOTS);
     });
   }
 }

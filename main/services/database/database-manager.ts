@@ -34,6 +34,7 @@ import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/s
 import { SqlConnection } from './sql-connection.js';
 import { BuildSnapshotStore } from './build-snapshot-store.js';
 import { ImportedWins } from './imported-wins.js';
+import { onlineBackup } from './online-backup.js';
 import type { ChampionBuildSnapshot } from '../../../shared/contracts/champion-build-snapshot.js';
 import { messageOf } from '../../common/guards.js';
 
@@ -194,10 +195,10 @@ export class DatabaseManager {
     return this.open?.queries.countMatches() ?? 0;
   }
 
-  /** An online backup, write-ahead log included. */
+  /** An online backup, write-ahead log included, made off the main thread. */
   async backupTo(destPath: string): Promise<void> {
     if (!this.open) throw new Error('DB not open');
-    await this.open.sql.db.backup(destPath);
+    await onlineBackup(this.dbPath, destPath);
   }
 
   // ---- settings ---------------------------------------------------------
