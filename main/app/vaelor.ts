@@ -17,6 +17,7 @@ import { ActivationStore } from '../services/settings/activation-store.js';
 import { FolderChampionIcons, noRemoteAssets } from '../services/game-content/asset-cache-seams.js';
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { DatabaseManager } from '../services/database/database-manager.js';
+import { BackupManager } from '../services/backup/backup-manager.js';
 import { absentOcrService, type OcrServiceLike } from '../services/detection/detection-seams.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
@@ -87,6 +88,7 @@ export class Vaelor {
   readonly riotAPIManager: RiotAPIManager;
   /** The session manager's; a force refresh replaces only the handlers' copy. */
   readonly championMasteryManager: ChampionMasteryManager;
+  readonly backupManager: BackupManager;
   readonly liveClientManager: LiveClientManager;
   readonly activationStore: ActivationStore;
   readonly rendererRuntime: RendererRuntime;
@@ -140,6 +142,7 @@ export class Vaelor {
     });
     this.riotAPIManager = new RiotAPIManager('', undefined);
     this.championMasteryManager = new ChampionMasteryManager(this.riotAPIManager);
+    this.backupManager = new BackupManager(this.databaseManager, () => this.getMainWindow());
     this.liveClientManager = new LiveClientManager();
     const runner = shell.platform === 'win32' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
@@ -224,9 +227,9 @@ export class Vaelor {
   private async postGameSync(): Promise<void> {
     try {
       const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored?.puuid || !this.matchHistorySync) return;
-      await this.matchHistorySync.syncMatchHistoryInBackground(stored.puuid);
-      // The backup that follows a sync arrives with the backup manager.
+      if (!stored?.puuid) return;
+      await this.matchHistorySync?.syncMatchHistoryInBackground(stored.puuid);
+      void this.backupManager.runBackupIfDue();
     } catch (error) {
       log.error('[main] post-game match sync failed:', error);
     }
@@ -294,8 +297,10 @@ export class Vaelor {
     await runEachGuardedInOrder(steps);
   }
 
-  /** The backup manager is not part of this build, so there is never a backup due. */
-  async backupBeforeQuit(): Promise<void> {}
+  /** A backup when one is due; the quit sequence caps it and skips it while an update installs. */
+  async backupBeforeQuit(): Promise<void> {
+    await this.backupManager.runBackupIfDue();
+  }
 
   migrateRetentionDefault(): Promise<void> {
     return this.retention.migrateRetentionDefault();
@@ -376,6 +381,8 @@ export class Vaelor {
       rendererRuntime: this.rendererRuntime,
       reloadApplicationRenderer: () => this.reloadApplicationRenderer(),
       macPermissions: () => macPermissions() ?? initMacPermissions({ shell }),
+      backupManager: this.backupManager,
+      dialogHost: { dialog: shell.dialog, getFocusedWindow: () => shell.getFocusedWindow() },
       activation: this.activationStore,
       getAutoUpdater: () => this.updater(),
       shell,

@@ -115,6 +115,16 @@ export class AppProcess {
     return image && { ...image, png: image.png === null ? null : Buffer.from(image.png, 'base64') };
   }
 
+  /** The answers of the next open and save dialogs: a path, several, or null to cancel. */
+  scriptDialogs(...answers: (string | string[] | null)[]): Promise<boolean> {
+    return this.control<boolean>('script-dialogs', { answers });
+  }
+
+  /** Every open and save dialog shown so far, with its options. */
+  dialogRequests(): Promise<{ kind: 'open' | 'save'; parentId: number | null; options: Record<string, unknown> }[]> {
+    return this.control('dialog-requests');
+  }
+
   evaluate<T>(windowId: number, expression: string): Promise<T> {
     return this.control<T>('evaluate', { windowId, expression });
   }

@@ -32,6 +32,12 @@ import { registerCurrentSummonerChannels, registerLcuChannels } from '../../serv
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
 import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
+import type { DialogHost } from '../../common/dialog-parent.js';
+import type { BackupManager } from '../../services/backup/backup-manager.js';
+import { registerBackupChannels } from '../../services/backup/backup-channels.js';
+import { registerBuildSnapshotChannels } from '../../services/database/build-snapshot-channels.js';
+import { registerDataPortabilityChannels } from '../../services/data-portability/data-portability-channels.js';
+import { noChampionData, type ChampionLookup } from '../../services/game-content/champion-names.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
@@ -52,6 +58,11 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
   macPermissions(): MacPermissions;
+  backupManager: BackupManager;
+  /** The shell's file dialogs and its focused window. */
+  dialogHost: DialogHost;
+  /** The static game data's champions; until it loads no name is known. */
+  championData?: ChampionLookup;
 }
 
 export class IpcManager {
@@ -81,6 +92,14 @@ export class IpcManager {
     registerMasteryChannels(registrar, ctx);
     registerMatchDetailsChannels(registrar, ctx);
     registerRiotApiChannels(registrar, ctx);
+    registerBuildSnapshotChannels(registrar, () => ctx.databaseManager);
+    registerBackupChannels(registrar, { backupManager: () => ctx.backupManager, host: ctx.dialogHost, getMainWindow: mainWindow });
+    registerDataPortabilityChannels(registrar, {
+      databaseManager: () => ctx.databaseManager,
+      host: ctx.dialogHost,
+      getMainWindow: mainWindow,
+      champions: () => ctx.championData ?? noChampionData,
+    });
     registerAugmentCatalogChannel(registrar);
     registerAppSettingsChannels(registrar, ctx);
     registerMacPermissionsChannels(registrar, ctx.macPermissions);

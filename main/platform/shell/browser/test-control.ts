@@ -6,11 +6,12 @@ import type { NativeWindow, ScriptedWindowEnumerator } from '../../window-enumer
 import type { ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
+import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.js';
 
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
+  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
@@ -19,6 +20,8 @@ interface ControlRequest {
   labels?: string[];
   /** For 'native-windows': the windows on screen and the active one's id; absent leaves them as they are. */
   nativeWindows?: { windows: NativeWindow[]; activeId?: number };
+  /** For 'script-dialogs': the answers of the next dialogs. */
+  answers?: ScriptedDialogAnswer[];
 }
 
 export interface TestControlSources {
@@ -27,6 +30,7 @@ export interface TestControlSources {
   openedLinks(): string[];
   clipboard(): ClipboardImage | null;
   nativeWindows: ScriptedWindowEnumerator;
+  dialogs: ScriptedDialogs;
   events: EventEmitter;
 }
 
@@ -80,6 +84,11 @@ export function attachTestControl(sources: TestControlSources): void {
           result = { broughtToTop: [...native.broughtToTop] };
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
+        } else if (request.command === 'script-dialogs') {
+          sources.dialogs.script(...(request.answers ?? []));
+          result = true;
+        } else if (request.command === 'dialog-requests') {
+          result = sources.dialogs.requests;
         } else if (request.command === 'opened-links') {
           result = sources.openedLinks();
         } else if (request.command === 'clipboard') {
