@@ -3,7 +3,7 @@
 // these stand-ins answer no value, or serve the files of a folder they are given.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { COMMUNITY_DRAGON_RAW_ORIGIN } from './asset-url-policy.js';
+import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';
 import { checkSchemePath, rawSchemePath, resolveSchemeFile } from './scheme-path.js';
 
 export interface ChampionIcon {
@@ -56,7 +56,7 @@ const IMAGE_TYPES: Record<string, string> = {
 export class FolderRemoteAssets implements RemoteAssetSource {
   constructor(
     private readonly folder: string,
-    private readonly origin = COMMUNITY_DRAGON_RAW_ORIGIN,
+    private readonly origin = CDRAGON_ORIGIN,
   ) {}
 
   async get(url: string): Promise<RemoteAsset | undefined> {

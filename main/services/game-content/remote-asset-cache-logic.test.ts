@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fromAssetUrl,
-  parseChampionIdFromUrl,
-  rendererAllowsAssetImages,
-  shouldServeFromAssetCache,
-  toAssetUrl,
-} from './asset-url-policy.js';
+import { parseChampionIdFromUrl } from './champion-icon-cache-logic.js';
+import { fromAssetUrl, rendererAllowsAssetImages, shouldServeFromAssetCache, toAssetUrl } from './remote-asset-cache-logic.js';
 
 const CD = 'https://raw.communitydragon.org';
 
