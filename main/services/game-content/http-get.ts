@@ -44,20 +44,28 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
   }
 }
 
-/** The body's chunks as they arrive, handed to `onChunk`; any status. */
+/**
+ * The status and headers first: `onHead` answers where the body's chunks go as
+ * they arrive, or nothing to drop the body unread.
+ */
 export async function httpGetStreamed(
   url: string,
   options: HttpGetOptions,
-  onChunk: (chunk: Uint8Array) => void,
+  onHead: (status: number, headers: Headers) => ((chunk: Uint8Array) => void) | undefined,
 ): Promise<Omit<HttpAnswer, 'body'>> {
   const { response, signal } = await send(url, options);
   try {
+    const sink = onHead(response.status, response.headers);
     if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        if (value) onChunk(value);
+      if (!sink) {
+        await response.body.cancel().catch(() => undefined);
+      } else {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          if (value) sink(value);
+        }
       }
     }
     return { status: response.status, headers: response.headers };

@@ -5,14 +5,14 @@
 import { createHash } from 'node:crypto';
 import { ASSET_SCHEME } from '../../../shared/contracts/schemes.js';
 import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';
+import { CDRAGON_PROXY_ROUTE, cdragonImageContentType } from '../../../shared/utils/cdragon-mirror.js';
 
-export { ASSET_SCHEME, CDRAGON_ORIGIN };
+export { ASSET_SCHEME, CDRAGON_ORIGIN, CDRAGON_PROXY_ROUTE, cdragonImageContentType };
 export const ASSET_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const ASSET_MANIFEST_FILE = 'manifest.json';
 export const MIRROR_TIMEOUT_MS = 8000;
 export const FETCH_TIMEOUT_MS = 30_000;
 export const ASSET_SAVE_DELAY_MS = 1000;
-export const CDRAGON_PROXY_ROUTE = '/cdn/cdragon';
 
 /** The host of every asset-scheme address. */
 export const ASSET_HOST = 'cdragon';
@@ -79,18 +79,6 @@ export function assetNeedsRevalidate(
   maxAgeMs = ASSET_MAX_AGE_MS,
 ): boolean {
   return !entry || now - entry.fetchedAt > maxAgeMs;
-}
-
-const MIRRORED_PREFIX = /^(?:latest\/game\/assets\/|\d{1,2}\.\d{1,2}\/game\/assets\/|latest\/plugins\/rcp-be-lol-game-data\/global\/default\/)/;
-const MIRRORED_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
-
-/** The image mirror's rule (shared with the web API) for the asset paths it carries. */
-export function cdragonImageContentType(assetPath: string): string | undefined {
-  if (!/^[a-z0-9_./-]+$/.test(assetPath)) return undefined;
-  if (assetPath.includes('..') || assetPath.includes('//')) return undefined;
-  if (!MIRRORED_PREFIX.test(assetPath)) return undefined;
-  const dot = assetPath.lastIndexOf('.');
-  return dot === -1 ? undefined : MIRRORED_TYPES[assetPath.slice(dot + 1)];
 }
 
 /** The mirror's address of a CommunityDragon image, or none when the mirror does not carry it. */
