@@ -3,7 +3,9 @@
 // without a handler. A channel whose service is not part of this build stays
 // unserved: its call fails in the page instead of pretending to work.
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { fetchFromCrawlerAPI } from '../../services/web-api/crawler-api.js';
+import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
+import { registerDataDragonChannels } from '../../services/game-content/data-dragon-channels.js';
+import { registerWebApiProxyChannels } from '../../services/game-content/web-api-proxy-channels.js';
 import type { CurrentSummonerData } from '../../services/accounts/account-step.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
@@ -25,7 +27,6 @@ import { registerLiveClientChannels } from '../../services/live-game/live-client
 import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 import { pushToWindow } from '../../common/window-push.js';
-import { messageOf } from '../../common/guards.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
@@ -42,6 +43,7 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
+  dataDragonManager: DataDragonManager;
 }
 
 export class IpcManager {
@@ -93,13 +95,8 @@ export class IpcManager {
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
 
-    registrar.request('augment-catalog:fetch', async () => {
-      try {
-        return { ok: true, data: await fetchFromCrawlerAPI('/api/augments/catalog') };
-      } catch (error) {
-        return { ok: false, error: messageOf(error, 'Unknown error') };
-      }
-    });
+    registerDataDragonChannels(registrar, ctx.dataDragonManager);
+    registerWebApiProxyChannels(registrar, { gameData: ctx.dataDragonManager });
 
     registerAppSettingsChannels(registrar, ctx);
     registerWindowControlChannels(registrar, ctx);
