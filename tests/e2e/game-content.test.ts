@@ -63,11 +63,13 @@ describe('game content in the packaged app', () => {
       const assetPath = 'latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png';
       expect(await app.evaluate(main.id, imageWidth(`http://cdragon.vq-asset.localhost/${assetPath}`))).toBe(16);
       expect(api.requestsTo(`/cdn/cdragon/${assetPath}`)).toHaveLength(1);
+
+      // Quitting within the manifest's save delay still writes it.
+      await app.clickTray('Quit Vaelor').catch(() => undefined);
+      await app.exited;
     } finally {
       await app.stop();
     }
-    // The quit writes the asset manifest that the download left pending.
-    await new Promise((resolve) => setTimeout(resolve, 200));
     const manifest = path.join(userDataDir, 'asset-cache', 'manifest.json');
     expect(fs.existsSync(manifest)).toBe(true);
     expect(Object.keys(JSON.parse(fs.readFileSync(manifest, 'utf8')))).toEqual([
