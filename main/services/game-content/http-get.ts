@@ -44,36 +44,6 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
   }
 }
 
-/**
- * The status and headers first: `onHead` answers where the body's chunks go as
- * they arrive, or nothing to drop the body unread.
- */
-export async function httpGetStreamed(
-  url: string,
-  options: HttpGetOptions,
-  onHead: (status: number, headers: Headers) => ((chunk: Uint8Array) => void) | undefined,
-): Promise<Omit<HttpAnswer, 'body'>> {
-  const { response, signal } = await send(url, options);
-  try {
-    const sink = onHead(response.status, response.headers);
-    if (response.body) {
-      if (!sink) {
-        await response.body.cancel().catch(() => undefined);
-      } else {
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          if (value) sink(value);
-        }
-      }
-    }
-    return { status: response.status, headers: response.headers };
-  } catch (error) {
-    throw signal.aborted && signal.reason instanceof Error ? signal.reason : error;
-  }
-}
-
 /** A JSON document answered 2xx; any other status, a bad body or the network fails. */
 export async function getJson(url: string, timeoutMs: number): Promise<unknown> {
   const answer = await httpGet(url, { timeoutMs });

@@ -17,8 +17,8 @@ import {
 } from '../../../shared/utils/augment-localization.js';
 import { isRecord, messageOf } from '../../common/guards.js';
 import type { DataDragonManager, GameDataLog } from './data-dragon-manager.js';
-import { getJson, httpGetStreamed } from './http-get.js';
-import { startStringtableParse, type StringtableParse } from './stringtable-parser.js';
+import { getJson } from './http-get.js';
+import { fetchStringtableOffThread } from './stringtable-fetch.js';
 
 export const LOCALIZED_TIMEOUT_MS = 10_000;
 export const STRINGTABLE_TIMEOUT_MS = 60_000;
@@ -188,50 +188,41 @@ export class LocalizedAugmentContent {
 
   private async runWarmup(language: string, code: string): Promise<DataDragonData | undefined> {
     const generation = this.host.languageGeneration;
-    let parse: StringtableParse | undefined;
     try {
       const cache = await this.readLocalizedAugmentCache(code);
-      const url = `${this.host.communityDragonOrigin}/latest/game/${code}/data/menu/en_us/lol.stringtable.json`;
-      const headers: Record<string, string> = cache.etag ? { 'If-None-Match': cache.etag } : {};
-      let augments: AugmentRecord[] = [];
-      const answer = await httpGetStreamed(url, { timeoutMs: STRINGTABLE_TIMEOUT_MS, headers }, (status) => {
-        if (status !== 200 || !this.stillCurrent(language, generation)) return undefined;
-        augments = Object.values(this.host.data?.augments ?? {});
-        const wanted = augments.flatMap((augment) => {
+      const augments = Object.values(this.host.data?.augments ?? {});
+      const answer = await fetchStringtableOffThread({
+        url: `${this.host.communityDragonOrigin}/latest/game/${code}/data/menu/en_us/lol.stringtable.json`,
+        headers: cache.etag ? { 'If-None-Match': cache.etag } : {},
+        timeoutMs: STRINGTABLE_TIMEOUT_MS,
+        wanted: augments.flatMap((augment) => {
           const keys = stringtableKeysFor(augment);
           return [...keys.name, ...keys.description];
-        });
-        const started = startStringtableParse(wanted);
-        parse = started;
-        return (chunk) => started.push(chunk);
+        }),
       });
       if (answer.status === 304) {
         this.localizedDescriptionsValidated.add(code);
         return this.host.data;
       }
       if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-      if (!parse) return this.host.data;
-      const picked = await parse.finish();
-      parse = undefined;
-      // The parse runs while the user may switch: a result for another language is dropped.
-      if (!this.stillCurrent(language, generation)) return this.host.data;
-      const index = indexLocalizedAugmentStringtable({ entries: picked }, augments);
+      // Asked for a language no longer active, or before any record: nothing is kept.
+      if (!this.stillCurrent(language, generation) || augments.length === 0) return this.host.data;
+      const index = indexLocalizedAugmentStringtable({ entries: answer.picked ?? {} }, augments);
       const records: LocalizedCacheRecord[] = [];
-      for (const record of augments) {
+      // A load committed meanwhile for this language is the record updated, in place.
+      for (const record of Object.values(this.host.data?.augments ?? {})) {
         const found = resolveLocalizedAugmentContent(index, record.id, record.apiName);
         if (!found || !applyLocalizedText(record, found)) continue;
         records.push({ id: record.id, apiName: record.apiName, name: found.name, desc: found.description });
       }
       const file = this.localizedAugmentCachePath(code);
       await fs.mkdir(path.dirname(file), { recursive: true });
-      const etag = answer.headers.get('etag') ?? undefined;
-      await fs.writeFile(file, JSON.stringify({ etag, fetchedAt: new Date().toISOString(), records }));
+      await fs.writeFile(file, JSON.stringify({ etag: answer.etag ?? undefined, fetchedAt: new Date().toISOString(), records }));
       this.host.augmentGeneration += 1;
       this.localizedDescriptionsValidated.add(code);
       this.log.info(`[DataDragon] localized stringtable overlay: ${records.length} augments (${code})`);
       return this.host.data;
     } catch (error) {
-      parse?.abort();
       this.log.warn(`[DataDragon] localized stringtable warmup failed (${code}):`, messageOf(error, String(error)));
       return this.host.data;
     }
