@@ -1,6 +1,6 @@
 // What the icon and asset schemes ask of the champion icon and remote asset
-// caches. The disk caches arrive with the game-content subsystem; until then
-// these stand-ins answer no value, or serve the files of a folder they are given.
+// caches, and stand-ins for tests that answer no value or serve the files of a
+// folder they are given.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';

@@ -103,6 +103,26 @@ describe('loading in a language', () => {
     expect(lines.some((line) => line.startsWith('[DataDragon] catalog endpoint failed, falling back to CDragon:'))).toBe(true);
   });
 
+  it('takes CommunityDragon quietly for an empty catalogue, and heals from the catalogue once it has families', async () => {
+    api.scriptPath('/api/augments/catalog', { status: 200, body: '{"families":[]}' });
+    const dd = manager();
+    await dd.setLanguage('es_MX');
+    expect(dd.getAugmentSource()).toBe('cdragon');
+    expect(dd.getData()?.augmentFamilies).toEqual([]);
+    expect(lines.some((line) => line.includes('catalog endpoint failed'))).toBe(false);
+    const generation = dd.getAugmentGeneration();
+
+    api.clearScripts();
+    const [healed, second] = await Promise.all([dd.refreshAugmentCatalog(), dd.refreshAugmentCatalog()]);
+    expect([healed, second]).toEqual([true, false]);
+    expect(dd.getAugmentSource()).toBe('catalog');
+    expect(dd.getAugmentGeneration()).toBe(generation + 1);
+    expect(dd.getData()?.augmentFamilies).toHaveLength(3);
+    expect(dd.getAugment('101')).toMatchObject({ icon: `${cdn.communityDragonOrigin}/latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`, localizedName: 'Vals de Espadas (client)' });
+    expect(lines).toContain(`[DataDragon] augment catalog self-heal OK: 4 (gen=${generation + 1})`);
+    expect(await dd.refreshAugmentCatalog()).toBe(false);
+  });
+
   it('commits empty maps when everything but the versions list fails', async () => {
     api.scriptPath(/.*/, { status: 503 });
     cdn.fault(/^\/(cdn|latest|1)/, { status: 500 });
