@@ -14,7 +14,12 @@ import {
   type MatchHistorySync,
 } from '../services/accounts/account-step.js';
 import { ActivationStore } from '../services/settings/activation-store.js';
-import { FolderChampionIcons, noRemoteAssets } from '../services/game-content/asset-cache-seams.js';
+import { getLocaleDefinition, normalizeGameContentLocale } from '../../shared/i18n/locales.js';
+import { getStaticDataHosts, type StaticDataHosts } from '../config/static-data-hosts.js';
+import { ChampionSelectManager } from '../services/champ-select/champion-select-manager.js';
+import { ChampionIconCache } from '../services/game-content/champion-icon-cache.js';
+import { DataDragonManager } from '../services/game-content/data-dragon-manager.js';
+import { RemoteAssetCache } from '../services/game-content/remote-asset-cache.js';
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { DatabaseManager } from '../services/database/database-manager.js';
 import { BackupManager } from '../services/backup/backup-manager.js';
@@ -69,6 +74,8 @@ export interface VaelorOptions {
   env?: NodeJS.ProcessEnv;
   timers?: RootTimers;
   updater?: () => RootUpdater | null;
+  /** The static-data hosts; the build's own by default. */
+  staticDataHosts?: StaticDataHosts;
 }
 
 export class Vaelor {
@@ -83,6 +90,10 @@ export class Vaelor {
   lastRefreshTime = 0;
   readonly REFRESH_COOLDOWN = REFRESH_COOLDOWN;
 
+  readonly dataDragonManager: DataDragonManager;
+  readonly championIconCache: ChampionIconCache;
+  readonly remoteAssetCache: RemoteAssetCache;
+  private readonly staticDataHosts: StaticDataHosts;
   readonly lcuManager: LCUManager;
   readonly databaseManager: DatabaseManager;
   readonly riotAPIManager: RiotAPIManager;
@@ -134,7 +145,16 @@ export class Vaelor {
     });
 
     const userDataPath = shell.app.getPath('userData');
-    this.lcuManager = new LCUManager();
+    this.staticDataHosts = options.staticDataHosts ?? getStaticDataHosts();
+    const { dataDragonBase, communityDragonOrigin } = this.staticDataHosts;
+    this.dataDragonManager = new DataDragonManager({ dataDragonBase, communityDragonOrigin, userDataPath });
+    this.championIconCache = new ChampionIconCache({
+      folder: path.join(userDataPath, 'champion-icons'),
+      gameData: this.dataDragonManager,
+      communityDragonOrigin,
+    });
+    this.remoteAssetCache = new RemoteAssetCache({ folder: path.join(userDataPath, 'asset-cache'), communityDragonOrigin });
+    this.lcuManager = new LCUManager({ tracker: new ChampionSelectManager({ champions: this.dataDragonManager }) });
     this.databaseManager = new DatabaseManager({
       userDataPath,
       showErrorBox: (title, content) => shell.dialog.showErrorBox(title, content),
@@ -207,6 +227,7 @@ export class Vaelor {
         findGameWindowHwnd: () => this.windowsHook.findGameWindowHwnd(),
         isExclusiveFullscreen: (handle) => this.windowsHook.isExclusiveFullscreen(handle as WindowHandle),
       },
+      gameData: this.dataDragonManager,
     });
     this.retention = new RetentionScheduler(this.databaseManager);
     this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);
@@ -392,6 +413,7 @@ export class Vaelor {
       desktopShellVersion: process.versions.electron,
       scriptRuntimeVersion: process.versions.node,
       platform: process.platform,
+      dataDragonManager: this.dataDragonManager,
     };
   }
 
@@ -440,6 +462,7 @@ export class Vaelor {
     await Promise.all([this.initializeRiotAPIManager(), this.initializeDataDragonManager()]);
     this.markCoreServicesReady();
     log.info('[main] Core services ready');
+    void this.championIconCache.warmRoster().catch((error: unknown) => log.warn('[IconCache] warmRoster failed:', error));
   }
 
   private startGameFlow(): void {
@@ -448,8 +471,18 @@ export class Vaelor {
     this.eventCoordinator.wireAll();
   }
 
-  /** The static game data manager is not part of this build; nothing to load. */
-  async initializeDataDragonManager(): Promise<void> {}
+  /** The static game data in the saved game-content language, then its localized warm-up in the background. */
+  async initializeDataDragonManager(): Promise<void> {
+    try {
+      const settings = this.appSettings();
+      const saved = settings.gameContentLanguage ?? settings.language;
+      const { riotLocale } = getLocaleDefinition(normalizeGameContentLocale(saved));
+      await this.dataDragonManager.setLanguage(riotLocale);
+      void this.dataDragonManager.warmLocalizedAugmentDescriptions(riotLocale);
+    } catch (error) {
+      log.error('Failed to initialize DataDragonManager:', error);
+    }
+  }
 
   private initializeStoredPuuidAndSync(): Promise<void> {
     return scheduleStoredAccountSync({
@@ -473,9 +506,10 @@ export class Vaelor {
 
   registerIconProtocol(): void {
     registerIconProtocol(this.shell, {
-      icons: new FolderChampionIcons(path.join(this.shell.app.getPath('userData'), 'champion-icons')),
-      assets: noRemoteAssets,
+      icons: this.championIconCache,
+      assets: this.remoteAssetCache,
       allowsAssetImages: () => this.rendererAllowsAssetImages,
+      origin: this.staticDataHosts.communityDragonOrigin,
     });
   }
 

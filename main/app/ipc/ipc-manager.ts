@@ -3,6 +3,9 @@
 // without a handler. A channel whose service is not part of this build stays
 // unserved: its call fails in the page instead of pretending to work.
 import type { ShellWindow } from '../../platform/shell/index.js';
+import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
+import { registerDataDragonChannels } from '../../services/game-content/data-dragon-channels.js';
+import { registerWebApiProxyChannels } from '../../services/game-content/web-api-proxy-channels.js';
 import type { CurrentSummonerData } from '../../services/accounts/account-step.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
@@ -25,7 +28,6 @@ import { ChannelRegistrar } from './channel-registrar.js';
 import { registerDatabaseChannels } from '../../services/database/database-channels.js';
 import { registerDiagnosticsChannels } from '../diagnostics/diagnostics-channels.js';
 import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from '../overlay/overlay-channels.js';
-import { registerAugmentCatalogChannel } from '../../services/web-api/web-api-channels.js';
 import type { MacPermissions } from '../../services/overlays/mac-permissions.js';
 import { registerMacPermissionsChannels } from '../../services/overlays/mac-permissions-channels.js';
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
@@ -63,6 +65,7 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   dialogHost: DialogHost;
   /** The static game data's champions; until it loads no name is known. */
   championData?: ChampionLookup;
+  dataDragonManager: DataDragonManager;
 }
 
 export class IpcManager {
@@ -100,7 +103,8 @@ export class IpcManager {
       getMainWindow: mainWindow,
       champions: () => ctx.championData ?? noChampionData,
     });
-    registerAugmentCatalogChannel(registrar);
+    registerDataDragonChannels(registrar, ctx.dataDragonManager);
+    registerWebApiProxyChannels(registrar, { gameData: ctx.dataDragonManager });
     registerAppSettingsChannels(registrar, ctx);
     registerMacPermissionsChannels(registrar, ctx.macPermissions);
     registerWindowControlChannels(registrar, ctx);

@@ -190,8 +190,8 @@ function quitSteps(current: ProcessState): QuitSteps {
     isInstallingUpdate: () => getAutoUpdaterService()?.isInstallingUpdate() ?? false,
     trackSessionEnd: () => getMetricsCollector().trackSessionEnd(),
     backupBeforeQuit: () => current.root?.backupBeforeQuit(),
-    // The remote asset cache and the log-mode report arrive with their subsystems.
-    flushAssetCache: () => undefined,
+    flushAssetCache: () => current.root?.remoteAssetCache.flush(),
+    // The log-mode report arrives with its subsystem.
     saveDiagnosticsBeforeQuit: () => undefined,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift: (reason) => payloadDrift()?.logReport(reason),
