@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   ABILITY_SLOTS, ARCHETYPE_TAGS, CC_DURATIONS, CC_RELIABILITIES, CC_SHAPES, CC_TYPES, CLAIM_ACTIVATIONS,
-  CLAIM_CADENCES, CLAIM_SCOPES, CLAIM_STRENGTHS, DELIVERY_SLOTS, DERIVED_PROVIDER_TAGS, PAYOFF_TAGS,
+  CLAIM_CADENCES, CLAIM_SCOPES, CLAIM_STRENGTHS, CONDITION_TAGS, DELIVERY_SLOTS, DERIVED_PROVIDER_TAGS, PAYOFF_TAGS,
   PRECISION_DIMENSIONS, PRECISION_FAMILIES, PROVIDER_TAGS, ROLE_TAGS, STAT_SOURCE_TAGS,
   type AbilityDeliveryTable, type AbilityEvent, type AbilityEventsTable, type AbilityMechanics,
   type ChampionArchetypes, type ChampionAttributesTable, type ChampionMechanicsOverrides,
@@ -91,6 +91,11 @@ function claimProblems(where: string, claim: ClaimEntry, vocabulary: readonly st
   check('cadence', claim.cadence, CLAIM_CADENCES);
   check('precisionFamily', claim.precisionFamily, PRECISION_FAMILIES);
   if (claim.conditions !== undefined && !claim.conditions.every((c) => typeof c === 'string' && c !== '')) problems.push(`${where}: conditions`);
+  if (form === 'table') {
+    const fields = vocabulary === ROLE_TAGS ? ['tag', 'conditions', 'factualConfidence'] : ['tag', 'strength', 'activation', 'scope', 'cadence', 'conditions', 'factualConfidence'];
+    if (fields.some((field) => claim[field as keyof typeof claim] === undefined)) problems.push(`${where}: claim object lacks a field`);
+    if (!isSubset(claim.conditions ?? [], CONDITION_TAGS)) problems.push(`${where}: condition ${claim.conditions?.join()}`);
+  }
   if (form === 'override') {
     for (const field of ['factualConfidence', 'precisionFamily', 'sourceEventIds', 'variant'] as const) {
       if (claim[field] !== undefined) problems.push(`${where}: override claim carries ${field}`);
@@ -109,6 +114,7 @@ function ccProblems(where: string, entry: CrowdControlEntry, form: 'table' | 'ov
   if (entry.precisionFamily !== undefined && !PRECISION_FAMILIES.includes(entry.precisionFamily)) problems.push(`${where}: family`);
   const precise = [entry.cadence, entry.conditions, entry.factualConfidence].filter((v) => v !== undefined).length;
   if (form === 'table' && precise !== 0 && precise !== 3) problems.push(`${where}: precise fields come all three together`);
+  if (form === 'table' && !isSubset(entry.conditions ?? [], CONDITION_TAGS)) problems.push(`${where}: condition ${entry.conditions?.join()}`);
   if (form === 'override' && (entry.factualConfidence !== undefined || entry.precisionFamily !== undefined || entry.precisionProvenance !== undefined)) {
     problems.push(`${where}: override CC entry carries precision`);
   }

@@ -61,6 +61,15 @@ export const PRECISION_FAMILIES = [
 ] as const;
 export type PrecisionFamily = (typeof PRECISION_FAMILIES)[number];
 
+/** Condition tags of the generated table; the overrides write plain sentences instead. */
+export const CONDITION_TAGS = [
+  'requires-next-attack', 'requires-terrain-collision', 'requires-target-tether-held', 'requires-third-attack',
+  'requires-full-stacks', 'requires-double-bomb', 'requires-zone-combo', 'requires-hit', 'requires-target-slowed',
+  'requires-target-movement', 'requires-target-recently-damaged-by-ally-or-self', 'requires-enemies-on-both-sides',
+  'requires-enemies-on-one-side', 'requires-channel', 'requires-lethal-damage', 'requires-kill',
+  'requires-self-shielded', 'requires-multiple-enemies', 'requires-preexisting-control', 'requires-airborne-target',
+] as const;
+
 export const ARCHETYPE_TAGS = [
   'ad-bruiser', 'ap-bruiser', 'juggernaut', 'ad-skirmisher', 'lethality-assassin', 'ap-assassin',
   'adc-crit', 'adc-on-hit', 'burst-mage', 'control-mage', 'dot-mage', 'utility-mage', 'enchanter',
