@@ -198,7 +198,10 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
       return;
     }
     const type = ({ '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' } as Record<string, string>)[path.extname(file)];
-    response.writeHead(200, type ? { 'content-type': type } : {}).end(fs.readFileSync(file));
+    let body: Buffer | string = fs.readFileSync(file);
+    // The dev server's page carries no policy meta element; only the shipped one does.
+    if (name === 'index.html') body = body.toString('utf8').replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+    response.writeHead(200, type ? { 'content-type': type } : {}).end(body);
   });
   await new Promise<void>((resolve, reject) => server.once('error', reject).listen(5173, '127.0.0.1', resolve));
   return server;

@@ -60,6 +60,18 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
   });
 });
 
+describe('an empty web API base', () => {
+  it('starts with the main window shown and stays up', async () => {
+    const app = start({ mode: 'development', userDataDir: tempUserData(), env: { VAELOR_API_BASE: '' } });
+    const main = await app.waitFor(async () => (await app.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+    expect(main.visible).toBe(true);
+    await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(app.child.exitCode).toBeNull();
+    expect(app.log).not.toContain('Invalid URL');
+  }, 90_000);
+});
+
 describe('start-up that must stop', () => {
   it.each([
     {
