@@ -175,7 +175,8 @@ export class Vaelor {
       getMetrics: getMetricsCollector,
     });
     this.liveClientManager = new LiveClientManager();
-    const runner = shell.platform === 'win32' ? new ExecFileCommandRunner() : undefined;
+    // The registry handoff on Windows and the disk-image capture on macOS both run commands.
+    const runner = shell.platform === 'win32' || shell.platform === 'darwin' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
     this.rendererRuntime = new RendererRuntime(
       rendererRuntimeOptions({
@@ -374,16 +375,8 @@ export class Vaelor {
     this.retention.stop();
   }
 
-  async initializeRiotAPIManager(): Promise<void> {
-    try {
-      const key = this.env.RIOT_API_KEY ?? '';
-      const proxy = this.env.RIOT_API_PROXY_URL;
-      if (proxy) log.warn('[DEPRECATED] Using proxy URL is obsolete. Consider using direct API calls instead.');
-      if (!key) log.warn('RiotAPIManager initialized without an API key. Set RIOT_API_KEY in .env to enable Riot API features.');
-    } catch (error) {
-      log.error('Failed to initialize RiotAPIManager:', error);
-    }
-  }
+  /** The Riot API manager is not part of this build: nothing to hand a key to, and nothing to report. */
+  async initializeRiotAPIManager(): Promise<void> {}
 
   async createTray(): Promise<void> {
     await this.trayManager.initialize({

@@ -47,7 +47,7 @@ function positions(log: string, lines: string[]): number[] {
 }
 
 describe('start-up of the composition root', () => {
-  it('brings the services up in order and turns the League connection into the account once the core is ready', async () => {
+  it('brings the services up in order and starts the account step of a League connection only after the core services are ready', async () => {
     const profile = await leagueClient();
     const app = start(tempUserData(), { ALLUSERSPROFILE: profile });
     await app.waitFor(() => app.log.includes('[Session] Account step for the League connection'), 60_000);
@@ -64,6 +64,8 @@ describe('start-up of the composition root', () => {
     expect(found.every((at) => at >= 0), app.log).toBe(true);
     expect([...found].sort((a, b) => a - b)).toEqual(found);
     expect(await app.trays()).toHaveLength(1);
+    // No line speaks for a service this build does not have.
+    expect(app.log).not.toContain('RiotAPIManager');
   }, 90_000);
 
   it('keeps the window and the tray up without the League services when the database cannot open', async () => {
@@ -80,6 +82,9 @@ describe('start-up of the composition root', () => {
     expect(app.log).not.toContain('[LCU] Connected to League Client');
     expect(app.log).not.toContain('[main] Core services ready');
     expect(app.log).not.toContain('[Session] Account step');
+    // The failed start-up reaches the unhandled-rejection handler, which logs it.
+    expect(app.log).toContain('Unhandled rejection:');
+    expect(app.child.exitCode).toBeNull();
   }, 90_000);
 });
 

@@ -214,9 +214,7 @@ async function runReadySequence(current: ProcessState, options: StartOptions): P
     current.pendingShow = false;
     void root.focusMainWindow();
   }
-  try {
-    await root.initialize();
-  } catch (error) {
-    log.error('[main] initialize failed:', error);
-  }
+  // A failed start-up step reaches the unhandled-rejection handler, which logs it
+  // (and tracks it once telemetry is ready).
+  await root.initialize();
 }
