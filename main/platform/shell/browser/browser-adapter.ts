@@ -281,6 +281,18 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     return contextPromise;
   }
 
+  function fromShellWindow(route: Route): boolean {
+    let page: import('playwright-core').Page;
+    try {
+      page = route.request().frame().page();
+    } catch {
+      // A request without a frame (a worker's) belongs to no window.
+      return false;
+    }
+    for (const window of windows.values()) if (window.page === page) return true;
+    return false;
+  }
+
   function describeRequest(route: Route, url: string): ShellRequestDetails {
     const request = route.request();
     let webContentsId: number | undefined;
@@ -304,6 +316,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   // address; a redirect to a scheme address is answered in place, since Chromium does
   // not route a redirect's next hop here.
   async function routeThroughFilters(route: Route): Promise<void> {
+    // A page the shell did not open (a popup of `window.open`) sends nothing: Chromium
+    // starts its load before the shell could close it, and the new-window switch does
+    // not hold under this automation.
+    if (!fromShellWindow(route)) return route.abort('blockedbyclient');
     if (!webRequest.active) return route.fallback();
     const request = route.request();
     try {
