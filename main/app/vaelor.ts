@@ -296,7 +296,8 @@ export class Vaelor {
     try {
       url = new URL(link);
     } catch (error) {
-      log.error('[DeepLink] Failed to parse URL:', error);
+      // The parser's error carries the whole link as its input: only its message is logged.
+      log.error('[DeepLink] Failed to parse URL:', error instanceof Error ? `${error.name}: ${error.message}` : 'unparsable link');
       return;
     }
     const token = url.searchParams.get('token');
