@@ -270,6 +270,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         headless: !headed,
         args: chromiumArgs(switches),
         env: launchEnv,
+        // The app owns the termination signals: they start its quit, which closes
+        // Chromium as its last step. Playwright's own handlers would close it first.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
       });
       context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
       await context.exposeBinding(BINDING_NAME, (source, message: BindingMessage) => dispatchBinding(source, message));
