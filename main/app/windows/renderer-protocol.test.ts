@@ -129,6 +129,20 @@ describe('the page-bundle scheme', () => {
     expect(policy).not.toMatch(/(^|\s)vq-champ:(\s|;|$)/);
   });
 
+  // Both policies bind the page: a meta policy left unmapped would block the
+  // shell's scheme addresses and a web API elsewhere that the header allows.
+  it('writes the page\'s own policy as the header policy', async () => {
+    const { get, onIndexServed } = setup({ mapSource: toBrowserShellSource });
+    const response = await get('vaelor-renderer://app/index.html');
+    const header = response.headers.get('content-security-policy') ?? '';
+    const page = await response.text();
+    expect(page).toContain(`<meta http-equiv="Content-Security-Policy" content="${header}">`);
+    expect(header).toContain('https://api.example.test');
+    expect(page).toContain('<body>page</body>');
+    // Read from the page as built, before the rewrite.
+    expect(onIndexServed).toHaveBeenCalledWith(true);
+  });
+
   it('records on every index.html whether its own policy allows asset images', async () => {
     const { get, onIndexServed } = setup();
     await get('vaelor-renderer://app/');

@@ -24,6 +24,18 @@ export function mapPolicySources(policyText: string, mapSource: (source: string)
     .join('; ');
 }
 
+const META_POLICY = /(<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy["']?[^>]*?\scontent\s*=\s*)(?:"[^"]*"|'[^']*')/gi;
+
+/**
+ * The page's own policy written as the header's: the shell's form of each source
+ * and the configured web API origin. Both policies apply to the page, so a meta
+ * policy left as built would block what the header allows.
+ */
+export function withPagePolicy(html: string, policyText: string): string {
+  const quotedPolicy = policyText.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return html.replace(META_POLICY, (_whole, start: string) => `${start}"${quotedPolicy}"`);
+}
+
 export interface RendererProtocolOptions {
   runtime: Pick<RendererRuntime, 'getSelection' | 'resolveSessionAsset' | 'getLegacyStorageBootstrap'>;
   apiBaseUrl: string;
@@ -72,11 +84,12 @@ export function createRendererProtocolHandler(options: RendererProtocolOptions):
       if (objectPath === 'index.html') {
         let html = body.toString('utf8');
         options.onIndexServed?.(rendererAllowsAssetImages(html));
+        html = withPagePolicy(html, pagePolicy);
         if (options.runtime.getLegacyStorageBootstrap() !== undefined) {
           const head = html.indexOf('</head>');
           if (head !== -1) html = `${html.slice(0, head)}${LEGACY_SCRIPT_TAG}${html.slice(head)}`;
-          body = Buffer.from(html, 'utf8');
         }
+        body = Buffer.from(html, 'utf8');
       }
       return new Response(new Uint8Array(body), {
         status: 200,

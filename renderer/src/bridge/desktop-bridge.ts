@@ -1,0 +1,51 @@
+// The one place that reaches the two page bridges. Every member is optional: the
+// same pages run as a plain web page, where neither bridge exists.
+
+export interface AppBridge {
+  apiBaseUrl?: string;
+  logToMain?(message: string): void;
+  settingsGet?(key: string): Promise<unknown>;
+  overlayHintDismiss?(dontShowAgain: boolean): Promise<unknown>;
+  dataDragonGetTranslations?(riotLocale: string): Promise<unknown>;
+}
+
+export interface DesktopBridge {
+  bridgeVersion?: unknown;
+  capabilities?: unknown;
+  rendererReady?(): Promise<unknown>;
+}
+
+interface BridgeWindow {
+  appBridge?: AppBridge;
+  vaelorDesktop?: DesktopBridge;
+}
+
+function bridgeWindow(target?: object): BridgeWindow | undefined {
+  if (target) return target as BridgeWindow;
+  return typeof window === 'undefined' ? undefined : (window as unknown as BridgeWindow);
+}
+
+export function getAppBridge(target?: object): AppBridge | undefined {
+  const bridge = bridgeWindow(target)?.appBridge;
+  return bridge && typeof bridge === 'object' ? bridge : undefined;
+}
+
+export function getDesktopBridge(target?: object): DesktopBridge | undefined {
+  const bridge = bridgeWindow(target)?.vaelorDesktop;
+  return bridge && typeof bridge === 'object' ? bridge : undefined;
+}
+
+/** The persisted application settings record, as the main process stores it. */
+export async function readAppSettings(bridge: AppBridge): Promise<Record<string, unknown> | undefined> {
+  if (typeof bridge.settingsGet !== 'function') return undefined;
+  const record = await bridge.settingsGet('app-settings');
+  return record && typeof record === 'object' ? (record as Record<string, unknown>) : undefined;
+}
+
+export function dismissOverlayHint(dontShowAgain: boolean, target?: object): void {
+  const bridge = getAppBridge(target);
+  if (typeof bridge?.overlayHintDismiss !== 'function') return;
+  bridge.overlayHintDismiss(dontShowAgain).catch((error: unknown) => {
+    console.warn('[Overlay] Failed to dismiss the overlay hint:', error);
+  });
+}
