@@ -1,6 +1,5 @@
 // Boots one window's page: checks the desktop bridge, forwards the main window's
 // console to the main log, reads the language and mounts the window's root.
-import { lazy, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HashRouter } from 'react-router';
 import { AppI18nRoot } from './AppI18nRoot';
@@ -8,11 +7,12 @@ import { desktopBridgeProblem, windowKindOf, type WindowKind } from './boot-logi
 import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
 import { ConsoleForwarder } from './console-forwarder';
 import { installImageMarks } from './image-marks';
+import { OnDemand } from './OnDemand';
 import { OverlayRoutes } from './OverlayRoutes';
 import { preloaderElement, startPreloaderEvents } from './preloader';
 import { RendererReady } from './RendererReady';
 
-const MainWindowRoot = lazy(() => import('./MainWindowRoot'));
+const loadMainWindowRoot = () => import('./MainWindowRoot');
 
 const OVERLAY_PAGE_STYLE = `
 * { -webkit-user-select: none; user-select: none; }
@@ -70,10 +70,7 @@ export function boot(target: Window = window): BootResult {
         {kind === 'overlay' ? (
           <OverlayRoutes />
         ) : (
-          <Suspense fallback={null}>
-            {bridge && <RendererReady />}
-            <MainWindowRoot />
-          </Suspense>
+          <OnDemand load={loadMainWindowRoot}>{bridge && <RendererReady />}</OnDemand>
         )}
       </AppI18nRoot>
     </HashRouter>,
