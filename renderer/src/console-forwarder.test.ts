@@ -50,7 +50,7 @@ describe('forwarding console lines', () => {
     expect(sent.at(-1)).toBe('[console.error] and then');
   });
 
-  it('names exactly the dropped count of the Part example', () => {
+  it('names ten dropped lines after 40 distinct errors in a minute', () => {
     const { page, sent, advance } = setup();
     for (let i = 0; i < 40; i += 1) page.console.error(`distinct ${i}`);
     advance(60_000);
