@@ -47,6 +47,17 @@ export type LiveClientAnswer<T> = { success: true; data: T } | { success: false;
 
 export type GameStartTriggerAnswer = { success: true; event: object } | { success: false; error: string };
 
+export interface MacPermissionStateAnswer {
+  applicable: boolean;
+  accessibility: boolean;
+  screenRecordingNeeded: boolean;
+  screenRecording: boolean;
+  screenRecordingNeedsRestart: boolean;
+  inputMonitoringNeeded: boolean;
+  inputMonitoring: boolean;
+  inputMonitoringNeedsRestart: boolean;
+}
+
 type NoArgs = [];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
@@ -133,6 +144,11 @@ export interface ChannelTypes {
   'window:close': Channel<NoArgs, boolean>;
   'window:is-maximized': Channel<NoArgs, boolean>;
   'window:is-full-screen': Channel<NoArgs, boolean>;
+
+  // macOS privacy grants (the main window's notice)
+  'mac-permissions:get': Channel<NoArgs, MacPermissionStateAnswer>;
+  'mac-permissions:open-settings': Channel<[permission: unknown], void>;
+  'mac-permissions:relaunch': Channel<NoArgs, void>;
 
   // application updater
   'updater:get-version': Channel<NoArgs, string>;
