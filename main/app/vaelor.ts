@@ -6,13 +6,8 @@ import { RENDERER_SCHEME } from '../../shared/contracts/schemes.js';
 import { getApiBaseUrl } from '../config/api-base.js';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../platform/shell/index.js';
-import {
-  noAccountStep,
-  scheduleStoredAccountSync,
-  type AccountStep,
-  type CurrentSummonerData,
-  type MatchHistorySync,
-} from '../services/accounts/account-step.js';
+import type { AccountStep, CurrentSummonerData } from '../services/accounts/account-step.js';
+import { SessionManager } from '../services/accounts/session-manager.js';
 import { ActivationStore } from '../services/settings/activation-store.js';
 import { FolderChampionIcons, noRemoteAssets } from '../services/game-content/asset-cache-seams.js';
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
@@ -100,13 +95,11 @@ export class Vaelor {
   readonly overlayManager: QuiescibleOverlays;
   readonly ipcManager: IpcManager;
   readonly eventCoordinator: EventCoordinator;
-  /** The account step of a League connection; absent until the session manager is built. */
-  readonly sessionManager: AccountStep = noAccountStep;
-  /** The session manager's match-history sync; absent in this build. */
-  private readonly matchHistorySync: MatchHistorySync | null = null;
+  /** The account step of every League connection, and the match-history syncs. */
+  readonly sessionManager: SessionManager;
   private readonly retention: RetentionScheduler;
   private readonly ocrService: OcrServiceLike = absentOcrService;
-  /** Armed by a successful sign-in start; the sign-in channels arrive with the accounts. */
+  /** Armed by a successful `auth:login`: only then may one sign-in link reach the main window. */
   readonly signInLinks = new SignInLinkGate();
   private readonly env: NodeJS.ProcessEnv;
   private readonly timers: RootTimers;
@@ -204,6 +197,14 @@ export class Vaelor {
         isExclusiveFullscreen: (handle) => this.windowsHook.isExclusiveFullscreen(handle as WindowHandle),
       },
     });
+    this.sessionManager = new SessionManager(
+      this.lcuManager,
+      this.databaseManager,
+      this.riotAPIManager,
+      this.championMasteryManager,
+      () => this.getMainWindow(),
+      { timers: this.timers },
+    );
     this.retention = new RetentionScheduler(this.databaseManager);
     this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);
 
@@ -223,8 +224,8 @@ export class Vaelor {
   private async postGameSync(): Promise<void> {
     try {
       const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored?.puuid || !this.matchHistorySync) return;
-      await this.matchHistorySync.syncMatchHistoryInBackground(stored.puuid);
+      if (!stored?.puuid) return;
+      await this.sessionManager.syncMatchHistoryInBackground(stored.puuid);
       // The backup that follows a sync arrives with the backup manager.
     } catch (error) {
       log.error('[main] post-game match sync failed:', error);
@@ -370,6 +371,8 @@ export class Vaelor {
       disableStartup: () => this.disableStartupWithWindows(),
       isStartupEnabled: () => this.isStartupWithWindowsEnabled(),
       getCurrentSummonerData: () => this.currentSummonerData,
+      syncMatchHistoryInBackground: (puuid) => this.sessionManager.syncMatchHistoryInBackground(puuid),
+      armSignInLink: () => this.signInLinks.arm(),
       // The same manager reconnects: a new one would lose every listener.
       refreshLCUConnection: () => this.lcuManager.reconnect(),
       rendererRuntime: this.rendererRuntime,
@@ -442,14 +445,9 @@ export class Vaelor {
   /** The static game data manager is not part of this build; nothing to load. */
   async initializeDataDragonManager(): Promise<void> {}
 
+  /** The start-up repair first, then the stored account's sync when it is due. */
   private initializeStoredPuuidAndSync(): Promise<void> {
-    return scheduleStoredAccountSync({
-      database: this.databaseManager,
-      sync: this.matchHistorySync,
-      setTimeout: (callback, ms) => this.timers.setTimeout(callback, ms),
-      now: Date.now,
-      logger: log,
-    });
+    return this.sessionManager.initializeStoredPuuidAndSync();
   }
 
   private setUpUpdater(): void {

@@ -32,6 +32,8 @@ import { MatchWriter, type SavedMatch } from './match-writes.js';
 import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/settings-store.js';
 import { SqlConnection } from './sql-connection.js';
+import { ArenaChallengeStore, type ArenaChallengeCounts } from './arena-challenge-store.js';
+import { repairPuuidMismatch, type PuuidRepairResult } from './puuid-repair.js';
 import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
@@ -358,5 +360,65 @@ export class DatabaseManager {
       accounts: this.open.maintenance.accountSummaries(),
       buildSnapshots: this.open.maintenance.countBuildSnapshots(),
     };
+  }
+
+  // ---- Arena challenges, imported wins, the start-up PUUID repair ---------
+
+  /** One store per open connection, made on first use. */
+  private readonly challengeStores = new WeakMap<SqlConnection, ArenaChallengeStore>();
+
+  private challenges(): ArenaChallengeStore | null {
+    const sql = this.open?.sql;
+    if (!sql) return null;
+    let store = this.challengeStores.get(sql);
+    if (!store) {
+      store = new ArenaChallengeStore(sql, this.logger);
+      this.challengeStores.set(sql, store);
+    }
+    return store;
+  }
+
+  async getImportedWonChampionIds(puuid: string): Promise<number[]> {
+    return this.challenges()?.getImportedWonChampionIds(puuid) ?? [];
+  }
+
+  async addImportedWonChampions(puuid: string, championIds: readonly unknown[]): Promise<{ added: number }> {
+    return this.challenges()?.addImportedWonChampions(puuid, championIds) ?? { added: 0 };
+  }
+
+  async clearImportedWonChampions(puuid: string): Promise<{ cleared: number }> {
+    return this.challenges()?.clearImportedWonChampions(puuid) ?? { cleared: 0 };
+  }
+
+  async getArenaChallengeCounts(puuid: string): Promise<ArenaChallengeCounts | undefined> {
+    return this.challenges()?.getArenaChallengeCounts(puuid);
+  }
+
+  async upsertArenaChallengeCounts(puuid: string, championsWon: unknown, championsPlayed: unknown): Promise<void> {
+    this.challenges()?.upsertArenaChallengeCounts(puuid, championsWon, championsPlayed);
+  }
+
+  /** Never raises: a failure answers not fixed. */
+  async checkAndFixPuuidMismatchAtStartup(): Promise<PuuidRepairResult> {
+    const open = this.open;
+    if (!open) return { fixed: false, migratedCount: 0 };
+    try {
+      const active = this.accounts.getActiveAccount();
+      const activePuuid = typeof active?.puuid === 'string' && active.puuid ? active.puuid : undefined;
+      const others = new Set(
+        this.accounts
+          .getStoredAccounts()
+          .map((account) => account.puuid)
+          .filter((puuid) => puuid !== activePuuid),
+      );
+      return await repairPuuidMismatch(
+        open.sql,
+        { activePuuid, otherStoredPuuids: others, move: (from, to) => this.updateMatchesPuuid(from, to) },
+        this.logger,
+      );
+    } catch (error) {
+      this.logger.error('[Startup PUUID Check] Error:', error);
+      return { fixed: false, migratedCount: 0 };
+    }
   }
 }
