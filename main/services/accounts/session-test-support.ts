@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
+import type { ChannelPort, RequestHandler } from '../../common/channel-port.js';
 import { nativeTFor } from '../../common/native-i18n.js';
 import { RecordedCommandRunner } from '../../platform/command-runner/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
@@ -113,4 +114,19 @@ export async function startSessionWorld(options: { summoner?: Partial<CurrentSum
       removeTempDirs();
     },
   };
+}
+
+/** A channel port that keeps each handler, and calls one as a page would. */
+export function testPort() {
+  const handlers = new Map<string, RequestHandler>();
+  const port: ChannelPort = {
+    request: (channel: string, handler: RequestHandler) => void handlers.set(channel, handler),
+    message: () => undefined,
+  };
+  const call = <T = Record<string, unknown>>(channel: string, ...args: unknown[]): Promise<T> => {
+    const handler = handlers.get(channel);
+    if (!handler) throw new Error(`${channel} is not served`);
+    return Promise.resolve(handler({} as never, ...args)) as Promise<T>;
+  };
+  return { port, call, handlers };
 }
