@@ -77,7 +77,7 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
       if (fromMatches) {
         return {
           success: true as const,
-          data: { puuid: fromMatches, region: null, summonerName: null, storedAt: 0, derivedFromLocalMatches: true },
+          data: { puuid: fromMatches, region: null, summonerName: null, storedAt: 0, derivedFromLocalMatches: true as const },
         };
       }
       return { success: false as const, message: NO_STORED };
@@ -123,10 +123,10 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
   port.request('match-history:get-last-sync', async () => {
     try {
       const stored = await db().getStoredRiotPuuid();
-      if (!stored) return { success: false as const, message: NO_STORED, puuidExists: false };
-      return { success: true as const, lastSync: await db().getLastMatchHistorySync(stored.puuid), puuidExists: true };
+      if (!stored) return { success: false as const, message: NO_STORED, puuidExists: false as const };
+      return { success: true as const, lastSync: await db().getLastMatchHistorySync(stored.puuid), puuidExists: true as const };
     } catch (error) {
-      return { ...failure('Failed to get last sync time:', error), puuidExists: false };
+      return { ...failure('Failed to get last sync time:', error), puuidExists: false as const };
     }
   });
 

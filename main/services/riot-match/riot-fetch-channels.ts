@@ -47,10 +47,10 @@ export function registerRiotFetchChannels(
       const summoner = await ctx.lcuManager.getCurrentSummoner();
       if (!summoner) return { success: false as const, error: t('ipc.noSummonerFound') };
       const fetched = await ctx.riotAPIManager.getArenaMatchesWithCorrectPUUID(ctx.lcuManager, RECENT_LIMIT);
-      if (fetched.length === 0) return { success: true as const, matches: [], message: t('ipc.noRecentArenaMatches') };
+      if (fetched.length === 0) return { success: true as const, matches: [] as object[], message: t('ipc.noRecentArenaMatches') };
       const puuid = await ctx.riotAPIManager.getCorrectPUUIDFromRiotAPI(ctx.lcuManager);
       if (!puuid) return { success: false as const, error: t('ipc.puuidLookupFailed') };
-      const saved: unknown[] = [];
+      const saved: object[] = [];
       for (const match of fetched) {
         const converted = convertRiotMatchToInternal(match, puuid);
         if (!converted) continue;
@@ -71,9 +71,9 @@ export function registerRiotFetchChannels(
       if (!trimmed) return { success: false as const, error: 'Summoner name is required' };
       const fetched = await ctx.riotAPIManager.getArenaMatchHistory(trimmed, shownRegion, BY_NAME_LIMIT);
       if (fetched.length === 0) {
-        return { success: true as const, matches: [], message: `No Arena matches found for ${String(summonerName)} in ${shownRegion}` };
+        return { success: true as const, matches: [] as object[], message: `No Arena matches found for ${String(summonerName)} in ${shownRegion}` };
       }
-      const matches: unknown[] = [];
+      const matches: object[] = [];
       let saved = 0;
       for (const match of fetched) {
         const puuid = participantNamed(match, trimmed);
