@@ -85,4 +85,14 @@ describe('the account step in the packaged app', () => {
     expect(await app.evaluate(main.id, 'window.appBridge.arenaMatchHistoryGetWonChampionIds()')).toMatchObject({ success: true });
     expect(await app.evaluate(main.id, `window.appBridge.dbGetImportedWonChampionIds(${JSON.stringify(ME)})`)).toEqual({ success: true, data: [103] });
   }, 60_000);
+
+  it('serves the sign-in: the browser gets the web API’s sign-in page, and an empty token never reaches a handler', async () => {
+    expect(await app.evaluate(main.id, 'window.appBridge.authLogin()')).toEqual({ success: true });
+    expect(await app.openedLinks()).toContain(`${web.origin}/api/auth/login`);
+    const token = web.issueToken({ puuid: ME, gameName: 'Sim Duelist', tagLine: 'SIM1', region: 'euw1', profileIconId: 7 });
+    expect(await app.evaluate(main.id, `window.appBridge.authGetMe(${JSON.stringify(token)})`)).toMatchObject({ success: true, data: { puuid: ME } });
+    const refused = await app.evaluate<string>(main.id, 'window.appBridge.authGetMe("").then(() => "served", (e) => String(e.message))');
+    expect(refused).toContain('Invalid authentication token');
+    expect(app.log).not.toContain(token);
+  }, 60_000);
 });
