@@ -82,6 +82,19 @@ describe('the account step of a first connection', () => {
   });
 });
 
+describe('the PUUID sweep', () => {
+  it('moves no other account’s rows, stored or not', async () => {
+    listMatches(ME, []);
+    await world.database.saveMatch(arenaMatch({ gameId: 1, puuid: OTHER }));
+    await world.database.saveMatch(arenaMatch({ gameId: 2, puuid: 'a-removed-account' }));
+    await world.database.storeAccount(OTHER, 'kr', 'Someone Else');
+    await world.session.handleLcuConnected({ region: 'euw1' });
+    expect(world.window.of('puuid:migrated')).toEqual([]);
+    expect((await world.database.getMatchById(1))?.puuid).toBe(OTHER);
+    expect((await world.database.getMatchById(2))?.puuid).toBe('a-removed-account');
+  });
+});
+
 describe('the account step without a Riot API PUUID', () => {
   beforeEach(() => {
     world.league.signIn(SUMMONER_WITHOUT_RIOT_ID);
@@ -201,6 +214,23 @@ describe('the background sync', () => {
     expect(world.window.of('match-history:sync-error')).toEqual([{ error: statuses.at(-1)!.message }]);
     expect(statuses.some((status) => status.message === 'Match history up to date')).toBe(false);
     expect(await world.database.getLastMatchHistorySync(ME)).toBe(previous);
+  });
+
+  it('a failed run leaves the time of a newer run that started meanwhile', async () => {
+    const session = world.newSession();
+    const newer = START + 5_000;
+    Object.assign(session, {
+      riotAPIManager: {
+        ...world.riot,
+        deepHistorySync: async () => {
+          await world.database.setLastMatchHistorySync(ME, newer);
+          return { newMatches: 0, totalFetched: 0, failed: 0, error: 'Match history could not be listed: down' };
+        },
+      },
+    });
+    await session.syncMatchHistoryInBackground(ME);
+    expect(await world.database.getLastMatchHistorySync(ME)).toBe(newer);
+    expect(world.window.of('match-history:sync-error')).toEqual([{ error: 'Match history could not be listed: down' }]);
   });
 
   it('an empty listing is still a success', async () => {
