@@ -213,11 +213,19 @@ export class Vaelor {
     this.lcuManager.on('lcu-connected', (connection: unknown) => void this.runAccountStep(connection));
   }
 
+  /** Connections whose account step has not finished yet. */
+  private accountStepsRunning = 0;
+
   private async runAccountStep(connection: unknown): Promise<void> {
-    await this.coreServicesReady;
-    log.info('[Session] Account step for the League connection');
-    await this.sessionManager.handleLcuConnected(connection as Parameters<AccountStep['handleLcuConnected']>[0]);
-    this.currentSummonerData = this.sessionManager.getCurrentSummonerData();
+    this.accountStepsRunning += 1;
+    try {
+      await this.coreServicesReady;
+      log.info('[Session] Account step for the League connection');
+      await this.sessionManager.handleLcuConnected(connection as Parameters<AccountStep['handleLcuConnected']>[0]);
+      this.currentSummonerData = this.sessionManager.getCurrentSummonerData();
+    } finally {
+      this.accountStepsRunning -= 1;
+    }
   }
 
   /** About 45 s after a game ended: sync the active account, then a backup when one is due. */
@@ -373,6 +381,7 @@ export class Vaelor {
       getCurrentSummonerData: () => this.currentSummonerData,
       syncMatchHistoryInBackground: (puuid) => this.sessionManager.syncMatchHistoryInBackground(puuid),
       armSignInLink: () => this.signInLinks.arm(),
+      isAccountStepRunning: () => this.accountStepsRunning > 0,
       // The same manager reconnects: a new one would lose every listener.
       refreshLCUConnection: () => this.lcuManager.reconnect(),
       rendererRuntime: this.rendererRuntime,

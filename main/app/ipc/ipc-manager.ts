@@ -57,6 +57,8 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   syncMatchHistoryInBackground(puuid: string): Promise<void>;
   /** Arms the sign-in link gate after a sign-in started here. */
   armSignInLink(): void;
+  /** True from a League connection until its account step has finished. */
+  isAccountStepRunning(): boolean;
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;

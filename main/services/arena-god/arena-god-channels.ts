@@ -25,6 +25,8 @@ export interface ArenaGodChannelContext {
   lcuManager: { makeRequest(endpoint: string): Promise<unknown> };
   getMainWindow(): ShellWindow | null;
   getCurrentSummonerData(): CurrentSummonerData | undefined;
+  /** True from a League connection until its account step has finished. */
+  isAccountStepRunning?(): boolean;
 }
 
 const NO_ACTIVE = 'no active account';
@@ -37,11 +39,12 @@ export function registerArenaGodChannels(port: ChannelPort, ctx: ArenaGodChannel
     return { success: false as const, message: messageOf(error, 'Unknown error') };
   };
 
-  // Until the connection's account step has finished, the previous connection's
-  // account answers: the client reports only its own player's challenges.
+  // The client reports only its own player's challenges. Until a new
+  // connection's account step has settled who that is, the last account may be
+  // someone else's, so there is no account to write them under yet.
   port.request('arena:sync-god-challenge', async () => {
     try {
-      const puuid = ctx.getCurrentSummonerData()?.puuid;
+      const puuid = ctx.isAccountStepRunning?.() ? undefined : ctx.getCurrentSummonerData()?.puuid;
       if (!puuid) return { success: false as const, message: NO_ACTIVE };
       const data = await syncArenaGodWins({
         puuid,

@@ -17,10 +17,12 @@ const FRIEND = 'Duo-player-2-puuid';
 let world: SessionWorld;
 let call: ReturnType<typeof testPort>['call'];
 let current: CurrentSummonerData | undefined;
+let stepRunning: boolean;
 
 beforeEach(async () => {
   world = await startSessionWorld();
   current = undefined;
+  stepRunning = false;
   const made = testPort();
   call = made.call;
   const riot = world.peers.manager({ key: TEST_RIOT_API_KEY, region: 'euw1' });
@@ -30,6 +32,7 @@ beforeEach(async () => {
     lcuManager: world.lcu,
     getMainWindow: () => world.window.window,
     getCurrentSummonerData: () => current,
+    isAccountStepRunning: () => stepRunning,
   };
   registerWonChampionChannels(made.port, ctx, { log: world.log.logger });
   registerRiotFetchChannels(made.port, ctx, { log: world.log.logger });
@@ -112,6 +115,14 @@ describe('the Arena God channels', () => {
     expect(await call('arena:sync-god-challenge')).toEqual({ success: true, data: { source: 'lcu', wonCount: 2, added: 0, total: 2 } });
     expect(world.window.of('match-history:updated')).toEqual([{ newMatches: 0 }, { newMatches: 0 }]);
     expect(await call('db:get-arena-challenge-counts', ME)).toEqual({ success: true, data: { championsWon: 2, championsPlayed: 3 } });
+  });
+
+  it('while a connection’s account step runs, writes nothing under the previous account', async () => {
+    current = { name: 'Previous Player', region: 'euw1', puuid: ME };
+    world.league.setArenaChallenges({ won: [1, 2] });
+    stepRunning = true;
+    expect(await call('arena:sync-god-challenge')).toEqual({ success: false, message: 'no active account' });
+    expect(await world.database.getImportedWonChampionIds(ME)).toEqual([]);
   });
 
   it('with the client closed answers unavailable and pushes nothing', async () => {
