@@ -137,6 +137,20 @@ describe('the account step without a Riot API PUUID', () => {
   });
 });
 
+describe('a Riot ID the web API cannot look up', () => {
+  it('makes the stored account of the same Riot ID active, unsynced', async () => {
+    world.league.signIn({ gameName: 'Unknown Hero', tagLine: 'NA9', displayName: 'Unknown Hero' });
+    await world.database.storeAccount(OTHER, 'euw1', 'Old Name', 'unknown hero', 'na9');
+    await world.database.clearStoredRiotPuuid();
+    await world.session.handleLcuConnected({ region: 'euw1' });
+    expect((await world.database.getStoredRiotPuuid())?.puuid).toBe(OTHER);
+    expect(world.window.of('account:connected')).toEqual([
+      expect.objectContaining({ puuid: OTHER, summonerName: 'Unknown Hero', gameName: 'Unknown Hero', tagLine: 'NA9' }),
+    ]);
+    expect(world.window.of('match-sync:status')).toEqual([]);
+  });
+});
+
 describe('a different user', () => {
   it('with an empty display name: the active account goes, the switch is told, and the game name is stored and synced at once', async () => {
     listMatches(ME, []);
