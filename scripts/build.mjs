@@ -91,6 +91,8 @@ async function main() {
     }
   }
   fs.writeFileSync(path.join(mainOut, 'build-info.json'), `${JSON.stringify(buildInfo(), null, 2)}\n`);
+  // Data files the main process reads at run time, under the packaged app path.
+  fs.cpSync(path.join(root, 'shared/data'), path.join(dist, 'shared/data'), { recursive: true });
   console.log(`[build] dist/ ready in ${Date.now() - started} ms`);
 }
 

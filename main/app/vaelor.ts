@@ -17,7 +17,8 @@ import { ActivationStore } from '../services/settings/activation-store.js';
 import { FolderChampionIcons, noRemoteAssets } from '../services/game-content/asset-cache-seams.js';
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { DatabaseManager } from '../services/database/database-manager.js';
-import { absentOcrService, type OcrServiceLike } from '../services/detection/detection-seams.js';
+import { ocrService } from '../services/detection/ocr-service.js';
+import { ocrAddonLoader } from '../platform/ocr-engine/addon-loader.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
 import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
@@ -63,6 +64,8 @@ export interface VaelorOptions {
   env?: NodeJS.ProcessEnv;
   timers?: RootTimers;
   updater?: () => RootUpdater | null;
+  /** Whether screen capture may run; off macOS always. */
+  screenRecordingUsable?: () => boolean;
 }
 
 export class Vaelor {
@@ -96,7 +99,7 @@ export class Vaelor {
   /** The session manager's match-history sync; absent in this build. */
   private readonly matchHistorySync: MatchHistorySync | null = null;
   private readonly retention: RetentionScheduler;
-  private readonly ocrService: OcrServiceLike = absentOcrService;
+  private readonly ocrService = ocrService;
   /** Armed by a successful sign-in start; the sign-in channels arrive with the accounts. */
   readonly signInLinks = new SignInLinkGate();
   private readonly env: NodeJS.ProcessEnv;
@@ -175,6 +178,7 @@ export class Vaelor {
     );
     this.overlayManager = absentOverlayCoordinator;
     this.ipcManager = new IpcManager();
+    this.configureOcr(options.screenRecordingUsable);
     this.eventCoordinator = new EventCoordinator({
       lcuManager: this.lcuManager,
       liveClientManager: this.liveClientManager,
@@ -183,6 +187,7 @@ export class Vaelor {
       getMainWindow: () => this.getMainWindow(),
       onArenaGameEnded: () => this.postGameSync(),
       ocrService: this.ocrService,
+      prismaticItemsFile: path.join(shell.app.getAppPath(), 'shared', 'data', 'prismatic-items.json'),
       notifications: shell.notifications,
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
@@ -194,6 +199,18 @@ export class Vaelor {
     // Attached before any window exists: a page asks to connect as soon as it
     // mounts, and a connection made before this listener would never become an account.
     this.lcuManager.on('lcu-connected', (connection: unknown) => void this.runAccountStep(connection));
+  }
+
+  /** Where the engine module may live, and the capture gate, before any game can start it. */
+  private configureOcr(screenRecordingUsable: (() => boolean) | undefined): void {
+    const { shell } = this;
+    ocrAddonLoader.configure({
+      appPath: shell.app.getAppPath(),
+      cwd: process.cwd(),
+      resourcesPath: shell.resourcesPath,
+      packaged: shell.app.isPackaged,
+    });
+    this.ocrService.setScreenRecordingUsable(screenRecordingUsable ?? (() => shell.platform !== 'darwin'));
   }
 
   private async runAccountStep(connection: unknown): Promise<void> {
