@@ -1,11 +1,12 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
-// policy, the telemetry sink, the application update feed and the augment
-// catalogue. Every request is recorded for the tests; answers can be scripted
+// policy, the telemetry sink, the application update feed, the augment
+// catalogue and the augment statistics. Every request is recorded for the tests; answers can be scripted
 // to fail or to never come.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { listenOnLoopback } from '../loopback.js';
+import { AugmentStatsDocuments } from './augment-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -149,6 +150,8 @@ export class WebApiPeer extends EventEmitter {
   readonly requests: WebApiRequest[] = [];
   readonly policyRequests: PolicyRequest[] = [];
   readonly telemetry: TelemetryPost[] = [];
+  /** The statistics documents behind the in-game badges. */
+  readonly stats = new AugmentStatsDocuments();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -266,6 +269,13 @@ export class WebApiPeer extends EventEmitter {
       return this.serveFeed(response, path.slice(UPDATES_PREFIX.length), method === 'HEAD');
     }
     if (path === AUGMENT_CATALOG_PATH && method === 'GET') return this.json(response, 200, AUGMENT_CATALOG);
+    if (method === 'GET' && this.stats.handles(path)) {
+      const answer = this.stats.answer(path);
+      if (answer.kind === 'hang') return;
+      response.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(answer.body)) });
+      response.end(answer.body);
+      return;
+    }
     return this.json(response, 404, { error: `No resource at ${path}` });
   }
 
