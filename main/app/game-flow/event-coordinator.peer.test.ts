@@ -117,5 +117,4 @@ describe('detection during an Arena game', () => {
     expect(addon.last!.running).toBe(false);
     expect(addon.last!.calls.at(-1)).toEqual(['stop']);
   });
-
 });
