@@ -34,6 +34,30 @@ describe('building candidates', () => {
   });
 });
 
+function distance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) current[j] = Math.min(previous[j]! + 1, current[j - 1]! + 1, previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
+    previous = current;
+  }
+  return previous[b.length]!;
+}
+
+describe('scoring against the plain edit distance', () => {
+  it('finds the same best similarity for reads short and longer than a machine word', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const word = (length: number) => Array.from({ length }, () => 'abcdef'[Math.floor(random() * 6)]).join('');
+    const list = buildAugmentCandidates(Array.from({ length: 60 }, (_, id) => ({ id, name: word(3 + Math.floor(random() * 40)) })));
+    for (let run = 0; run < 300; run++) {
+      const read = word(1 + Math.floor(random() * 45));
+      const expected = Math.max(...list.map((c) => 1 - distance(read, c.key) / Math.max(read.length, c.key.length)));
+      expect(bestMatch(read, list)!.confidence).toBeCloseTo(Math.max(0, expected), 10);
+    }
+  });
+});
+
 describe('matching a read', () => {
   it.each([
     { read: 'TANK ENGINE II', id: 1202, exact: true },

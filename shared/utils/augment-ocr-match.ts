@@ -67,15 +67,33 @@ export function mergeCandidateAliases(canonical: readonly OcrCandidate[], locali
   return roster;
 }
 
-// Lists are rebuilt rather than changed, so an index per list object stays valid.
-const exactIndex = new WeakMap<readonly OcrCandidate[], Map<string, OcrCandidate>>();
+// Lists are rebuilt rather than changed, so what is derived from a list object
+// (its exact index, its candidates by key length, recent scores) stays valid.
+interface ListIndex {
+  exact: Map<string, OcrCandidate>;
+  /** Candidates by key length, each with its position in the list. */
+  byLength: Map<number, { candidate: OcrCandidate; order: number }[]>;
+  longest: number;
+  /** The best match of recent read keys; a tick scores each read for matching and for diagnostics. */
+  recent: Map<string, OcrMatch | null>;
+}
 
-function indexOf(list: readonly OcrCandidate[]): Map<string, OcrCandidate> {
-  let index = exactIndex.get(list);
+const indexes = new WeakMap<readonly OcrCandidate[], ListIndex>();
+const RECENT_LIMIT = 64;
+
+function indexOf(list: readonly OcrCandidate[]): ListIndex {
+  let index = indexes.get(list);
   if (!index) {
-    index = new Map();
-    for (const candidate of list) if (!index.has(candidate.key)) index.set(candidate.key, candidate);
-    exactIndex.set(list, index);
+    index = { exact: new Map(), byLength: new Map(), longest: 0, recent: new Map() };
+    for (const [order, candidate] of list.entries()) {
+      if (!index.exact.has(candidate.key)) index.exact.set(candidate.key, candidate);
+      const length = candidate.key.length;
+      const bucket = index.byLength.get(length);
+      if (bucket) bucket.push({ candidate, order });
+      else index.byLength.set(length, [{ candidate, order }]);
+      if (length > index.longest) index.longest = length;
+    }
+    indexes.set(list, index);
   }
   return index;
 }
@@ -112,27 +130,86 @@ function boundedDistance(a: string, b: string, limit: number): number {
   return previous[n]!;
 }
 
-/** The best candidate whose similarity is above `floor`, or none. */
-function scan(key: string, list: readonly OcrCandidate[], floor: number): OcrMatch | undefined {
-  const exact = indexOf(list).get(key);
-  if (exact) return { id: exact.id, name: exact.name, confidence: 1 };
-  let best: OcrCandidate | undefined;
-  let bestScore = floor;
-  for (const candidate of list) {
-    const longer = Math.max(key.length, candidate.key.length);
-    if (longer === 0) continue;
-    // Only a distance below this can beat the best so far.
-    const limit = Math.ceil((1 - bestScore) * longer) - 1;
-    if (limit < 0) continue;
-    const distance = boundedDistance(key, candidate.key, limit);
-    if (distance > limit) continue;
-    const score = 1 - distance / longer;
-    if (score > bestScore) {
-      best = candidate;
-      bestScore = score;
-    }
+/** A read key as a bit-parallel pattern: each character's positions as one mask. */
+function patternOf(key: string): Map<number, number> | undefined {
+  if (key.length > 32) return undefined;
+  const masks = new Map<number, number>();
+  for (let i = 0; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    masks.set(code, (masks.get(code) ?? 0) | (1 << i));
   }
-  return best ? { id: best.id, name: best.name, confidence: bestScore } : undefined;
+  return masks;
+}
+
+/** The edit distance from a pattern of up to 32 characters to a text, one machine word per text character. */
+function bitParallelDistance(masks: Map<number, number>, length: number, text: string): number {
+  let pv = -1;
+  let mv = 0;
+  let score = length;
+  const last = 1 << (length - 1);
+  for (let j = 0; j < text.length; j++) {
+    const eq = masks.get(text.charCodeAt(j)) ?? 0;
+    const xv = eq | mv;
+    const xh = (((eq & pv) + pv) ^ pv) | eq;
+    let ph = mv | ~(xh | pv);
+    let mh = pv & xh;
+    if (ph & last) score++;
+    else if (mh & last) score--;
+    ph = (ph << 1) | 1;
+    mh <<= 1;
+    pv = mh | ~(xv | ph);
+    mv = ph & xv;
+  }
+  return score;
+}
+
+/**
+ * The best-scoring candidate for a key. Candidates are visited by how far their
+ * key length is from the read's, so a good match found early bounds the rest: a
+ * length gap alone caps the similarity, and the distance stops once it cannot win.
+ * Among equal scores the candidate met first in the list wins.
+ */
+function best(key: string, list: readonly OcrCandidate[]): OcrMatch | undefined {
+  const index = indexOf(list);
+  const remembered = index.recent.get(key);
+  if (remembered !== undefined) return remembered ?? undefined;
+  let found: OcrMatch | undefined;
+  const exact = index.exact.get(key);
+  if (exact) {
+    found = { id: exact.id, name: exact.name, confidence: 1 };
+  } else {
+    let bestCandidate: OcrCandidate | undefined;
+    let bestScore = -1;
+    let bestOrder = Number.POSITIVE_INFINITY;
+    const pattern = patternOf(key);
+    const maxGap = Math.max(key.length, index.longest);
+    for (let gap = 0; gap <= maxGap; gap++) {
+      // No key this far from the read's length can beat the best so far.
+      const cap = 1 - gap / Math.max(key.length + gap, 1);
+      if (bestCandidate && cap < bestScore) break;
+      for (const length of gap === 0 ? [key.length] : [key.length - gap, key.length + gap]) {
+        const bucket = length > 0 ? index.byLength.get(length) : undefined;
+        if (!bucket) continue;
+        for (const { candidate, order } of bucket) {
+          const longer = Math.max(key.length, length);
+          // A tie is worth computing only to let an earlier candidate keep it.
+          const limit = bestCandidate ? Math.floor((1 - bestScore) * longer + 1e-9) : longer;
+          const distance = pattern ? bitParallelDistance(pattern, key.length, candidate.key) : boundedDistance(key, candidate.key, limit);
+          if (distance > limit) continue;
+          const score = 1 - distance / longer;
+          if (score > bestScore || (score === bestScore && order < bestOrder)) {
+            bestCandidate = candidate;
+            bestScore = score;
+            bestOrder = order;
+          }
+        }
+      }
+    }
+    if (bestCandidate) found = { id: bestCandidate.id, name: bestCandidate.name, confidence: Math.max(0, bestScore) };
+  }
+  if (index.recent.size >= RECENT_LIMIT) index.recent.clear();
+  index.recent.set(key, found ?? null);
+  return found;
 }
 
 /** The accepted candidate for a read exactly as the engine gave it, or none. */
@@ -141,10 +218,10 @@ export function matchAugment(read: unknown, list: readonly OcrCandidate[]): OcrM
   const key = normalizeOcrText(read);
   if (!key) return undefined;
   if (key.length < SHORT_KEY) {
-    const exact = indexOf(list).get(key);
+    const exact = indexOf(list).exact.get(key);
     return exact ? { id: exact.id, name: exact.name, confidence: 1 } : undefined;
   }
-  const found = scan(key, list, MATCH_ACCEPT_CONFIDENCE - 1e-9);
+  const found = best(key, list);
   return found && found.confidence >= MATCH_ACCEPT_CONFIDENCE ? found : undefined;
 }
 
@@ -153,5 +230,5 @@ export function bestMatch(read: unknown, list: readonly OcrCandidate[]): OcrMatc
   if (typeof read !== 'string' || !Array.isArray(list) || list.length === 0) return undefined;
   const key = normalizeOcrText(read);
   if (!key) return undefined;
-  return scan(key, list, -1e-9) ?? { id: list[0]!.id, name: list[0]!.name, confidence: 0 };
+  return best(key, list);
 }

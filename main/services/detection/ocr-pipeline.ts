@@ -223,6 +223,8 @@ export class OcrPipeline {
   }
 
   private nearMiss(reads: unknown[], list: OcrCandidate[], track: DetectionTrack, prefix: string): void {
+    // The read set logged last time would not be logged again; skip scoring it.
+    if (trimmedHash(reads) === track.lastNearMissHash) return;
     const { entries, best } = scoredReads(reads, list);
     if (!best.some((match) => match !== undefined && match.confidence >= NEAR_MISS_CONFIDENCE)) return;
     if (!track.isNewNearMiss(trimmedHash(reads))) return;
