@@ -71,6 +71,13 @@ describe('matching a read', () => {
     expect(match!.confidence === 1).toBe(exact);
   });
 
+  it('matches names outside Latin script, a misread syllable included', () => {
+    const korean = buildAugmentCandidates([{ id: 1, name: '광전사의 군화' }, { id: 2, name: '마법사의 신발' }]);
+    expect(matchAugment('광전사의 군화', korean)).toMatchObject({ id: 1, confidence: 1 });
+    expect(matchAugment('광전사이 군화', korean)?.id).toBe(1);
+    expect(matchAugment('마법사의 신밭', korean)?.id).toBe(2);
+  });
+
   it.each([['Jinx'], ['Level 12'], [''], ['!!!'], ['Ox']])('rejects the noise "%s"', (read) => {
     expect(matchAugment(read, canonical)).toBeUndefined();
   });

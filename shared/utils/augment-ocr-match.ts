@@ -131,24 +131,32 @@ function boundedDistance(a: string, b: string, limit: number): number {
 }
 
 /** A read key as a bit-parallel pattern: each character's positions as one mask. */
-function patternOf(key: string): Map<number, number> | undefined {
+interface Pattern {
+  ascii: Int32Array;
+  other: Map<number, number>;
+}
+
+function patternOf(key: string): Pattern | undefined {
   if (key.length > 32) return undefined;
-  const masks = new Map<number, number>();
+  const pattern: Pattern = { ascii: new Int32Array(128), other: new Map() };
   for (let i = 0; i < key.length; i++) {
     const code = key.charCodeAt(i);
-    masks.set(code, (masks.get(code) ?? 0) | (1 << i));
+    if (code < 128) pattern.ascii[code]! |= 1 << i;
+    else pattern.other.set(code, (pattern.other.get(code) ?? 0) | (1 << i));
   }
-  return masks;
+  return pattern;
 }
 
 /** The edit distance from a pattern of up to 32 characters to a text, one machine word per text character. */
-function bitParallelDistance(masks: Map<number, number>, length: number, text: string): number {
+function bitParallelDistance(pattern: Pattern, length: number, text: string): number {
+  const { ascii, other } = pattern;
   let pv = -1;
   let mv = 0;
   let score = length;
   const last = 1 << (length - 1);
   for (let j = 0; j < text.length; j++) {
-    const eq = masks.get(text.charCodeAt(j)) ?? 0;
+    const code = text.charCodeAt(j);
+    const eq = code < 128 ? ascii[code]! : (other.get(code) ?? 0);
     const xv = eq | mv;
     const xh = (((eq & pv) + pv) ^ pv) | eq;
     let ph = mv | ~(xh | pv);
