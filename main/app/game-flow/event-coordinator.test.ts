@@ -249,6 +249,14 @@ describe('live data', () => {
     expect([coordinator.activeChampionId, coordinator.activeChampionName]).toEqual([222, 'Jinx']);
     expect(ensurePrismatic.mock.calls).toEqual([[222]]);
   });
+
+  it('forgets the last game\'s build and champion when the live client starts a new game', () => {
+    const { live, coordinator } = setup();
+    coordinator.wireAll();
+    live.emit('game-data-updated', { activePlayer: { summonerName: 'Me' }, allPlayers: [{ summonerName: 'Me', championName: 'Jinx', items: [{ itemID: 3006 }] }] });
+    live.emit('game-started', { gameData: { gameMode: 'CHERRY' }, activePlayer: { summonerName: 'Me' }, allPlayers: [] });
+    expect([coordinator.currentItems, coordinator.activeChampionId]).toEqual([[], undefined]);
+  });
 });
 
 describe('the Borderless hint', () => {

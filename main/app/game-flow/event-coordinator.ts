@@ -320,6 +320,9 @@ export class EventCoordinator {
     this.lifecycle.started('live-client');
     this.push('live-client:game-started', data);
     this.augmentRecommendationService.clearCache();
+    // A new game's fit scores must not count the last game's build.
+    this.currentItems = [];
+    this.currentAugments = [];
     this.activeChampionId = undefined;
     this.activeChampionName = undefined;
     this.ensureAugmentStatMaps(undefined);

@@ -63,8 +63,3 @@ export function detectionGameData(source: Partial<DetectionGameData> | undefined
   }
   return adapted as unknown as DetectionGameData;
 }
-
-/** What stops the engine before an update installs. */
-export interface OcrServiceLike {
-  stop(): void;
-}
