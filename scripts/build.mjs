@@ -56,9 +56,10 @@ export async function buildPreload(entry, outBase) {
  * The packaged main process. `productionApiBase` replaces the production web API
  * address (update feed, version policy); tests and the demo build one against a
  * loopback server under another entry name beside dist/main/index.js, so the app
- * folder stays the repository.
+ * folder stays the repository. `ocrStandInScript` (such a bundle only) installs the
+ * scripted OCR engine with that script of engine events in place of the native module.
  */
-export async function buildMainBundle({ entryName = 'index', productionApiBase } = {}) {
+export async function buildMainBundle({ entryName = 'index', productionApiBase, ocrStandInScript } = {}) {
   await esbuild.build({
     entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
     outdir: mainOut,
@@ -71,6 +72,7 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase }
     define: {
       __VAELOR_BUILT__: 'true',
       ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
+      ...(ocrStandInScript ? { __VAELOR_OCR_STAND_IN__: JSON.stringify(JSON.stringify(ocrStandInScript)) } : {}),
     },
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: 'linked',

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { log as mainLog } from '../../common/logger.js';
 import { macOsSupportsOcrCapture, ocrAddonFileName } from './addon-rules.js';
 import { isOcrEngineModule, type OcrEngineModule } from './engine-seam.js';
+import { builtInOcrStandIn } from './built-stand-in.js';
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn'>;
 
@@ -123,6 +124,8 @@ export class OcrAddonLoader {
 
 /** The process's one loader. */
 export const ocrAddonLoader = new OcrAddonLoader();
+const standIn = builtInOcrStandIn();
+if (standIn) ocrAddonLoader.install(standIn);
 
 export function loadAddon(): OcrEngineModule | undefined {
   return ocrAddonLoader.load();
