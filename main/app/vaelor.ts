@@ -18,7 +18,8 @@ import { RemoteAssetCache } from '../services/game-content/remote-asset-cache.js
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { DatabaseManager } from '../services/database/database-manager.js';
 import { BackupManager } from '../services/backup/backup-manager.js';
-import { absentOcrService, type OcrServiceLike } from '../services/detection/detection-seams.js';
+import { ocrService } from '../services/detection/ocr-service.js';
+import { ocrAddonLoader } from '../platform/ocr-engine/addon-loader.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
 import { ChampionMasteryManager } from '../services/mastery/champion-mastery-manager.js';
@@ -71,6 +72,8 @@ export interface VaelorOptions {
   updater?: () => RootUpdater | null;
   /** The static-data hosts; the build's own by default. */
   staticDataHosts?: StaticDataHosts;
+  /** Whether screen capture may run; off macOS always. */
+  screenRecordingUsable?: () => boolean;
 }
 
 export class Vaelor {
@@ -112,7 +115,7 @@ export class Vaelor {
   /** The account step of every League connection, and the match-history syncs. */
   readonly sessionManager: SessionManager;
   private readonly retention: RetentionScheduler;
-  private readonly ocrService: OcrServiceLike = absentOcrService;
+  private readonly ocrService = ocrService;
   /** Armed by a successful `auth:login`: only then may one sign-in link reach the main window. */
   readonly signInLinks = new SignInLinkGate();
   private readonly env: NodeJS.ProcessEnv;
@@ -205,6 +208,7 @@ export class Vaelor {
     );
     this.overlayManager = absentOverlayCoordinator;
     this.ipcManager = new IpcManager();
+    this.configureOcr(options.screenRecordingUsable);
     this.eventCoordinator = new EventCoordinator({
       lcuManager: this.lcuManager,
       liveClientManager: this.liveClientManager,
@@ -213,6 +217,7 @@ export class Vaelor {
       getMainWindow: () => this.getMainWindow(),
       onArenaGameEnded: () => this.postGameSync(),
       ocrService: this.ocrService,
+      prismaticItemsFile: path.join(shell.app.getAppPath(), 'shared', 'data', 'prismatic-items.json'),
       notifications: shell.notifications,
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
@@ -241,6 +246,18 @@ export class Vaelor {
 
   /** Connections whose account step has not finished yet. */
   private accountStepsRunning = 0;
+
+  /** Where the engine module may live, and the capture gate, before any game can start it. */
+  private configureOcr(screenRecordingUsable: (() => boolean) | undefined): void {
+    const { shell } = this;
+    ocrAddonLoader.configure({
+      appPath: shell.app.getAppPath(),
+      cwd: process.cwd(),
+      resourcesPath: shell.resourcesPath,
+      packaged: shell.app.isPackaged,
+    });
+    this.ocrService.setScreenRecordingUsable(screenRecordingUsable ?? (() => shell.platform !== 'darwin'));
+  }
 
   private async runAccountStep(connection: unknown): Promise<void> {
     this.accountStepsRunning += 1;

@@ -1,8 +1,9 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
 // policy, the telemetry sink, the application update feed, the augment and item
 // catalogues and champion duos of the static data set, the CommunityDragon image
-// mirror, and the Riot match, account and mastery data it relays. Every request is
-// recorded for the tests; answers can be scripted to fail or to never come.
+// mirror, the augment statistics, and the Riot match, account and mastery data it
+// relays. Every request is recorded for the tests; answers can be scripted to fail
+// or to never come.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -15,6 +16,7 @@ import { sendFault, type Answer } from '../riot-api/http-peer.js';
 import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
+import { AugmentStatsDocuments } from './augment-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -172,6 +174,8 @@ export class WebApiPeer extends EventEmitter {
   readonly riotFaults: FaultScript;
   readonly policyRequests: PolicyRequest[] = [];
   readonly telemetry: TelemetryPost[] = [];
+  /** The statistics documents behind the in-game badges. */
+  readonly stats = new AugmentStatsDocuments();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -370,6 +374,13 @@ export class WebApiPeer extends EventEmitter {
       if (fault) return sendFault(response, fault);
       const answer = serveRiotData(this.riotData, url);
       if (answer) return this.json(response, answer.status, answer.body);
+    }
+    if (method === 'GET' && this.stats.handles(path)) {
+      const answer = this.stats.answer(path);
+      if (answer.kind === 'hang') return;
+      response.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(answer.body)) });
+      response.end(answer.body);
+      return;
     }
     return this.json(response, 404, { error: `No resource at ${path}` });
   }

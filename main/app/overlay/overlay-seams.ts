@@ -1,6 +1,8 @@
 // What the game flow asks of the overlays: the coordinator's operations, the Tab
 // key poller, the Windows game-window helpers and the champion-select overlay
 // switch. Until the overlay windows exist, a recording stand-in takes the calls.
+import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
+
 export interface OverlayCoordinatorLike {
   setGameInProgress(inGame: boolean): void;
   sendTabHeld(held: boolean): void;
@@ -14,6 +16,9 @@ export interface OverlayCoordinatorLike {
   showInGamePrismatic(): void;
   showInGameAugments(): void;
   showInGameThreat(): void;
+  /** The badge lists for the attached overlay; dropped while its window does not exist. */
+  sendAugmentsDetected(cards: DetectedCard[]): void;
+  sendPrismaticsDetected(cards: DetectedCard[]): void;
 }
 
 type OverlayCall = [keyof OverlayCoordinatorLike, ...unknown[]];
@@ -60,6 +65,12 @@ export class RecordingOverlayCoordinator implements OverlayCoordinatorLike {
   showInGameThreat() {
     this.record('showInGameThreat');
   }
+  sendAugmentsDetected(cards: DetectedCard[]) {
+    this.record('sendAugmentsDetected', cards);
+  }
+  sendPrismaticsDetected(cards: DetectedCard[]) {
+    this.record('sendPrismaticsDetected', cards);
+  }
 }
 
 /** The coordinator as the composition root, the tray and the update quiesce use it. */
@@ -88,6 +99,8 @@ export const absentOverlayCoordinator: QuiescibleOverlays = {
   showInGamePrismatic: nothing,
   showInGameAugments: nothing,
   showInGameThreat: nothing,
+  sendAugmentsDetected: nothing,
+  sendPrismaticsDetected: nothing,
   setOverlayScale: nothing,
   reopenInGameOverlays: nothing,
   closeInGameBuild: nothing,

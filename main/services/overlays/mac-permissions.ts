@@ -6,7 +6,7 @@ import os from 'node:os';
 import type { MacPermissionStateAnswer } from '../../../shared/contracts/channel-types.js';
 import { coreGraphics, type CoreGraphicsBinding } from '../../platform/macos/core-graphics.js';
 import type { Shell } from '../../platform/shell/index.js';
-import { macOsSupportsOcrCapture } from '../detection/ocr-capture-gate.js';
+import { macOsSupportsOcrCapture } from '../detection/ocr-service.js';
 
 export type MacPermission = 'accessibility' | 'screen-recording' | 'input-monitoring';
 
