@@ -3,14 +3,16 @@
 // launch without such a channel.
 import type { EventEmitter } from 'node:events';
 import type { NativeWindow, ScriptedWindowEnumerator } from '../../window-enumerator/index.js';
-import type { ClipboardImage } from './browser-adapter.js';
+import type { ScriptedTabKeyState } from '../../key-state/index.js';
+import type { StandInAttachStep, StandInOverlayAttach } from '../../overlay-attach/stand-in.js';
+import type { BrowserScreenState, ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
 
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
+  command: 'windows' | 'native-windows' | 'overlay-attach' | 'tab-key' | 'screen' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
@@ -19,6 +21,12 @@ interface ControlRequest {
   labels?: string[];
   /** For 'native-windows': the windows on screen and the active one's id; absent leaves them as they are. */
   nativeWindows?: { windows: NativeWindow[]; activeId?: number };
+  /** For 'overlay-attach': one step of the game window; absent only reads the state. */
+  attachStep?: StandInAttachStep;
+  /** For 'tab-key': the key's new state; absent only reads it. */
+  tabKey?: Partial<ScriptedTabKeyState>;
+  /** For 'screen': the pointer and displays; absent only reads them. */
+  screen?: Partial<BrowserScreenState>;
 }
 
 export interface TestControlSources {
@@ -27,6 +35,9 @@ export interface TestControlSources {
   openedLinks(): string[];
   clipboard(): ClipboardImage | null;
   nativeWindows: ScriptedWindowEnumerator;
+  overlayAttach: StandInOverlayAttach;
+  tabKey: ScriptedTabKeyState;
+  screenState: BrowserScreenState;
   events: EventEmitter;
 }
 
@@ -78,6 +89,15 @@ export function attachTestControl(sources: TestControlSources): void {
             native.active = native.windows.find((w) => w.id === request.nativeWindows?.activeId);
           }
           result = { broughtToTop: [...native.broughtToTop] };
+        } else if (request.command === 'overlay-attach') {
+          if (request.attachStep) sources.overlayAttach.drive(request.attachStep);
+          result = sources.overlayAttach.state();
+        } else if (request.command === 'tab-key') {
+          Object.assign(sources.tabKey, request.tabKey ?? {});
+          result = { ...sources.tabKey };
+        } else if (request.command === 'screen') {
+          Object.assign(sources.screenState, request.screen ?? {});
+          result = structuredClone(sources.screenState);
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
         } else if (request.command === 'opened-links') {
