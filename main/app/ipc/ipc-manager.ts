@@ -23,7 +23,8 @@ import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from
 import { registerAugmentCatalogChannel } from '../../services/web-api/web-api-channels.js';
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
-import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
+import type { OverlayCoordinator } from '../overlay/overlay-coordinator.js';
+import { registerInGameOverlayChannels } from '../overlay/in-game-overlay-channels.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
@@ -31,7 +32,7 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   lcuManager: LCUManager;
   databaseManager: DatabaseManager;
   liveClientManager: LiveClientManager;
-  overlayManager: OverlayCoordinatorLike;
+  overlayManager: OverlayCoordinator;
   userDataPath: string;
   getMainWindow(): ShellWindow | null;
   getLastRefreshTime(): number;
@@ -65,6 +66,7 @@ export class IpcManager {
       database: ctx.databaseManager,
     });
     registerPrismaticCycleChannel(registrar, mainWindow);
+    registerInGameOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager);
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
     registerAugmentCatalogChannel(registrar);

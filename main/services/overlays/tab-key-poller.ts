@@ -3,7 +3,7 @@
 // so Tab still opens the scoreboard in the game.
 import { log } from '../../common/logger.js';
 import { messageOf } from '../../common/guards.js';
-import type { ScriptedTabKeyState } from '../../platform/key-state/index.js';
+import { tabKeyStandIn, type ScriptedTabKeyState } from '../../platform/key-state/index.js';
 import { loadWin32Api, type Win32Api } from '../../platform/win32/index.js';
 
 export const TAB_POLL_MS = 25;
@@ -74,6 +74,12 @@ export function createTabKeyReader(platform: NodeJS.Platform, loader: TabKeyLoad
 /** A reader over the browser shell's scripted key. */
 export function scriptedTabKeyReader(state: ScriptedTabKeyState): TabKeyReader {
   return { held: () => state.held, permitted: () => state.permitted };
+}
+
+/** The process's reader: the shell's scripted key where it installed one, else the platform's own. */
+export function processTabKeyReader(platform: NodeJS.Platform, loader: TabKeyLoader = defaultTabKeyLoader): TabKeyReader | null {
+  const scripted = tabKeyStandIn();
+  return scripted ? scriptedTabKeyReader(scripted) : createTabKeyReader(platform, loader);
 }
 
 export interface TabKeyPollerOptions {
