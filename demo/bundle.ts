@@ -1,5 +1,6 @@
 // The demo's own packaged main bundle: built beside dist/main/index.js with the
-// web API stand-in as its production address, and removed again afterwards.
+// web API stand-in as its production address and the static-data stand-ins as
+// its Data Dragon and CommunityDragon, and removed again afterwards.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,10 +12,24 @@ const run = promisify(execFile);
 
 export const DEMO_ENTRY_NAME = 'index-demo';
 
+export interface DemoStaticDataHosts {
+  dataDragonBase: string;
+  communityDragonOrigin: string;
+}
+
 /** Builds the demo entry (after the whole app when `fullBuild`); answers its path. */
-export async function buildDemoBundle(productionApiBase: string, fullBuild: boolean): Promise<string> {
+export async function buildDemoBundle(
+  productionApiBase: string,
+  fullBuild: boolean,
+  staticData?: DemoStaticDataHosts,
+): Promise<string> {
   if (fullBuild) await run(process.execPath, [path.join(REPO_ROOT, 'scripts/build.mjs')], { cwd: REPO_ROOT });
-  return buildMainBundle({ entryName: DEMO_ENTRY_NAME, productionApiBase });
+  return buildMainBundle({
+    entryName: DEMO_ENTRY_NAME,
+    productionApiBase,
+    dataDragonBase: staticData?.dataDragonBase,
+    communityDragonOrigin: staticData?.communityDragonOrigin,
+  });
 }
 
 const RELATIVE_IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s*)["'](\.\.?\/[^"']+\.js)["']/g;

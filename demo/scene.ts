@@ -9,6 +9,7 @@ import { launchApp, type AppProcess, type WindowInfo } from '../tests/e2e/app-ha
 import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
 import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
+import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { Observations, stepEvents } from './observations.js';
@@ -227,14 +228,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
 
   const cleanups: (() => Promise<void> | void)[] = [() => fs.rmSync(temp, { recursive: true, force: true })];
   try {
-    // The web API's port goes into the build, so it listens first.
-    const web = await new WebApiPeer().start();
+    // The ports of the web API and the static-data hosts go into the build, so they listen first.
+    const staticData = await new StaticDataPeer().start();
+    cleanups.push(() => staticData.stop());
+    const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin }).start();
     cleanups.push(() => web.stop());
 
     const fullBuild = options.fullBuild !== false;
     log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
     const buildStarted = Date.now();
-    const entry = await buildDemoBundle(web.origin, fullBuild);
+    const entry = await buildDemoBundle(web.origin, fullBuild, staticData);
     cleanups.push(() => removeDemoBundle(entry));
     log(`[demo] built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
 
@@ -248,7 +251,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
     cleanups.push(() => live.stop());
     log(`[demo] live client stand-in ready for 127.0.0.1:${LIVE_CLIENT_PORT} (no game yet)`);
-    log(`[demo] web API stand-in on ${web.origin} (version policy, telemetry, update feed, augment catalogue)`);
+    log(`[demo] web API stand-in on ${web.origin} (version policy, telemetry, update feed, catalogues, duos, image mirror)`);
+    log(`[demo] Data Dragon stand-in on ${staticData.dataDragonBase}, CommunityDragon stand-in on ${staticData.communityDragonOrigin}`);
 
     const app = launchApp({
       mode: 'packaged',

@@ -1,3 +1,8 @@
 export function buildPreload(entry: string, outBase: string): Promise<void>;
 export function buildInfo(now?: Date, sha?: string): { buildDate: string; gitSha?: string };
-export function buildMainBundle(options?: { entryName?: string; productionApiBase?: string }): Promise<string>;
+export function buildMainBundle(options?: {
+  entryName?: string;
+  productionApiBase?: string;
+  dataDragonBase?: string;
+  communityDragonOrigin?: string;
+}): Promise<string>;

@@ -54,11 +54,12 @@ export async function buildPreload(entry, outBase) {
 
 /**
  * The packaged main process. `productionApiBase` replaces the production web API
- * address (update feed, version policy); tests and the demo build one against a
- * loopback server under another entry name beside dist/main/index.js, so the app
- * folder stays the repository.
+ * address (update feed, version policy), `dataDragonBase` and
+ * `communityDragonOrigin` the static-data hosts; tests and the demo build one
+ * against loopback servers under another entry name beside dist/main/index.js,
+ * so the app folder stays the repository.
  */
-export async function buildMainBundle({ entryName = 'index', productionApiBase } = {}) {
+export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin } = {}) {
   await esbuild.build({
     entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
     outdir: mainOut,
@@ -71,6 +72,8 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase }
     define: {
       __VAELOR_BUILT__: 'true',
       ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
+      ...(dataDragonBase ? { __VAELOR_DATA_DRAGON_BASE__: JSON.stringify(dataDragonBase) } : {}),
+      ...(communityDragonOrigin ? { __VAELOR_CDRAGON_ORIGIN__: JSON.stringify(communityDragonOrigin) } : {}),
     },
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: 'linked',

@@ -14,12 +14,20 @@ import {
   type MatchHistorySync,
 } from '../services/accounts/account-step.js';
 import { ActivationStore } from '../services/settings/activation-store.js';
-import { FolderChampionIcons, noRemoteAssets } from '../services/game-content/asset-cache-seams.js';
+import { getLocaleDefinition, normalizeGameContentLocale } from '../../shared/i18n/locales.js';
+import { getStaticDataHosts, type StaticDataHosts } from '../config/static-data-hosts.js';
+import { ChampionSelectManager } from '../services/champ-select/champion-select-manager.js';
+import { ChampionIconCache } from '../services/game-content/champion-icon-cache.js';
+import { DataDragonManager } from '../services/game-content/data-dragon-manager.js';
+import { RemoteAssetCache } from '../services/game-content/remote-asset-cache.js';
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { DatabaseManager } from '../services/database/database-manager.js';
+import { BackupManager } from '../services/backup/backup-manager.js';
 import { absentOcrService, type OcrServiceLike } from '../services/detection/detection-seams.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
+import { ChampionMasteryManager } from '../services/mastery/champion-mastery-manager.js';
+import { RiotAPIManager } from '../services/riot-match/riot-api-manager.js';
 import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
 import { rendererRuntimeEventRecorder, type RendererRuntimeEvent } from '../services/renderer-runtime/events.js';
 import { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
@@ -44,6 +52,7 @@ import { getSecureIpc } from './ipc/secure-ipc.js';
 import { SignInLinkGate } from './session/sign-in-link-gate.js';
 import { handleDeepLink } from './session/deep-link-handler.js';
 import { TrayManager } from './windows/tray-manager.js';
+import { initMacPermissions, macPermissions } from '../services/overlays/mac-permissions.js';
 import { loadWin32Api } from '../platform/win32/index.js';
 import { WindowsEventHook, type WindowHandle } from '../services/overlays/windows-event-hook.js';
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
@@ -70,6 +79,8 @@ export interface VaelorOptions {
   env?: NodeJS.ProcessEnv;
   timers?: RootTimers;
   updater?: () => RootUpdater | null;
+  /** The static-data hosts; the build's own by default. */
+  staticDataHosts?: StaticDataHosts;
 }
 
 export class Vaelor {
@@ -84,8 +95,16 @@ export class Vaelor {
   lastRefreshTime = 0;
   readonly REFRESH_COOLDOWN = REFRESH_COOLDOWN;
 
+  readonly dataDragonManager: DataDragonManager;
+  readonly championIconCache: ChampionIconCache;
+  readonly remoteAssetCache: RemoteAssetCache;
+  private readonly staticDataHosts: StaticDataHosts;
   readonly lcuManager: LCUManager;
   readonly databaseManager: DatabaseManager;
+  readonly riotAPIManager: RiotAPIManager;
+  /** The session manager's; a force refresh replaces only the handlers' copy. */
+  readonly championMasteryManager: ChampionMasteryManager;
+  readonly backupManager: BackupManager;
   readonly liveClientManager: LiveClientManager;
   readonly activationStore: ActivationStore;
   readonly rendererRuntime: RendererRuntime;
@@ -134,12 +153,24 @@ export class Vaelor {
     });
 
     const userDataPath = shell.app.getPath('userData');
-    this.lcuManager = new LCUManager();
+    this.staticDataHosts = options.staticDataHosts ?? getStaticDataHosts();
+    const { dataDragonBase, communityDragonOrigin } = this.staticDataHosts;
+    this.dataDragonManager = new DataDragonManager({ dataDragonBase, communityDragonOrigin, userDataPath });
+    this.championIconCache = new ChampionIconCache({
+      folder: path.join(userDataPath, 'champion-icons'),
+      gameData: this.dataDragonManager,
+      communityDragonOrigin,
+    });
+    this.remoteAssetCache = new RemoteAssetCache({ folder: path.join(userDataPath, 'asset-cache'), communityDragonOrigin });
+    this.lcuManager = new LCUManager({ tracker: new ChampionSelectManager({ champions: this.dataDragonManager }) });
     this.databaseManager = new DatabaseManager({
       userDataPath,
       showErrorBox: (title, content) => shell.dialog.showErrorBox(title, content),
       getMetrics: getMetricsCollector,
     });
+    this.riotAPIManager = new RiotAPIManager('', undefined);
+    this.championMasteryManager = new ChampionMasteryManager(this.riotAPIManager);
+    this.backupManager = new BackupManager(this.databaseManager, () => this.getMainWindow());
     this.liveClientManager = new LiveClientManager();
     const runner = shell.platform === 'win32' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
@@ -215,6 +246,7 @@ export class Vaelor {
         findGameWindowHwnd: () => this.windowsHook.findGameWindowHwnd(),
         isExclusiveFullscreen: (handle) => this.windowsHook.isExclusiveFullscreen(handle as WindowHandle),
       },
+      gameData: this.dataDragonManager,
     });
     this.retention = new RetentionScheduler(this.databaseManager);
     this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);
@@ -235,9 +267,9 @@ export class Vaelor {
   private async postGameSync(): Promise<void> {
     try {
       const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored?.puuid || !this.matchHistorySync) return;
-      await this.matchHistorySync.syncMatchHistoryInBackground(stored.puuid);
-      // The backup that follows a sync arrives with the backup manager.
+      if (!stored?.puuid) return;
+      await this.matchHistorySync?.syncMatchHistoryInBackground(stored.puuid);
+      void this.backupManager.runBackupIfDue();
     } catch (error) {
       log.error('[main] post-game match sync failed:', error);
     }
@@ -305,8 +337,10 @@ export class Vaelor {
     await runEachGuardedInOrder(steps);
   }
 
-  /** The backup manager is not part of this build, so there is never a backup due. */
-  async backupBeforeQuit(): Promise<void> {}
+  /** A backup when one is due; the quit sequence caps it and skips it while an update installs. */
+  async backupBeforeQuit(): Promise<void> {
+    await this.backupManager.runBackupIfDue();
+  }
 
   migrateRetentionDefault(): Promise<void> {
     return this.retention.migrateRetentionDefault();
@@ -324,7 +358,13 @@ export class Vaelor {
     try {
       const key = this.env.RIOT_API_KEY ?? '';
       const proxy = this.env.RIOT_API_PROXY_URL;
-      if (proxy) log.warn('[DEPRECATED] Using proxy URL is obsolete. Consider using direct API calls instead.');
+      this.riotAPIManager.updateApiKey(key);
+      if (proxy) {
+        log.warn('[DEPRECATED] Using proxy URL is obsolete. Consider using direct API calls instead.');
+        this.riotAPIManager.setProxyUrl(proxy);
+      } else {
+        this.riotAPIManager.setProxyUrl(undefined);
+      }
       if (!key) log.warn('RiotAPIManager initialized without an API key. Set RIOT_API_KEY in .env to enable Riot API features.');
     } catch (error) {
       log.error('Failed to initialize RiotAPIManager:', error);
@@ -361,6 +401,8 @@ export class Vaelor {
     return {
       lcuManager: this.lcuManager,
       databaseManager: this.databaseManager,
+      riotAPIManager: this.riotAPIManager,
+      championMasteryManager: this.championMasteryManager,
       liveClientManager: this.liveClientManager,
       overlayManager: this.overlayManager,
       userDataPath: shell.app.getPath('userData'),
@@ -378,6 +420,9 @@ export class Vaelor {
       refreshLCUConnection: () => this.lcuManager.reconnect(),
       rendererRuntime: this.rendererRuntime,
       reloadApplicationRenderer: () => this.reloadApplicationRenderer(),
+      macPermissions: () => macPermissions() ?? initMacPermissions({ shell }),
+      backupManager: this.backupManager,
+      dialogHost: { dialog: shell.dialog, getFocusedWindow: () => shell.getFocusedWindow() },
       activation: this.activationStore,
       getAutoUpdater: () => this.updater(),
       shell,
@@ -387,6 +432,7 @@ export class Vaelor {
       desktopShellVersion: process.versions.electron,
       scriptRuntimeVersion: process.versions.node,
       platform: process.platform,
+      dataDragonManager: this.dataDragonManager,
     };
   }
 
@@ -435,6 +481,7 @@ export class Vaelor {
     await Promise.all([this.initializeRiotAPIManager(), this.initializeDataDragonManager()]);
     this.markCoreServicesReady();
     log.info('[main] Core services ready');
+    void this.championIconCache.warmRoster().catch((error: unknown) => log.warn('[IconCache] warmRoster failed:', error));
   }
 
   private startGameFlow(): void {
@@ -443,8 +490,18 @@ export class Vaelor {
     this.eventCoordinator.wireAll();
   }
 
-  /** The static game data manager is not part of this build; nothing to load. */
-  async initializeDataDragonManager(): Promise<void> {}
+  /** The static game data in the saved game-content language, then its localized warm-up in the background. */
+  async initializeDataDragonManager(): Promise<void> {
+    try {
+      const settings = this.appSettings();
+      const saved = settings.gameContentLanguage ?? settings.language;
+      const { riotLocale } = getLocaleDefinition(normalizeGameContentLocale(saved));
+      await this.dataDragonManager.setLanguage(riotLocale);
+      void this.dataDragonManager.warmLocalizedAugmentDescriptions(riotLocale);
+    } catch (error) {
+      log.error('Failed to initialize DataDragonManager:', error);
+    }
+  }
 
   private initializeStoredPuuidAndSync(): Promise<void> {
     return scheduleStoredAccountSync({
@@ -468,9 +525,10 @@ export class Vaelor {
 
   registerIconProtocol(): void {
     registerIconProtocol(this.shell, {
-      icons: new FolderChampionIcons(path.join(this.shell.app.getPath('userData'), 'champion-icons')),
-      assets: noRemoteAssets,
+      icons: this.championIconCache,
+      assets: this.remoteAssetCache,
       allowsAssetImages: () => this.rendererAllowsAssetImages,
+      origin: this.staticDataHosts.communityDragonOrigin,
     });
   }
 

@@ -1,3 +1,4 @@
+import './services/synergy/champion-mechanics';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Root } from './roots';

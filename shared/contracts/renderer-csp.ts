@@ -2,12 +2,13 @@
 // endpoints the pages call; the web API of a run pointed elsewhere is added to
 // `connect-src` when the policy is served.
 import { PRODUCTION_API_BASE_URL } from '../utils/api-base.js';
+import { CDRAGON_CDN_ORIGIN, CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './static-data-hosts.js';
 
 const WEB_FONT_STYLES = 'https://fonts.googleapis.com';
 const WEB_FONT_FILES = 'https://fonts.gstatic.com';
-const DATA_DRAGON = 'https://ddragon.leagueoflegends.com';
-const COMMUNITY_DRAGON_RAW = 'https://raw.communitydragon.org';
-const COMMUNITY_DRAGON_CDN = 'https://cdn.communitydragon.org';
+const DATA_DRAGON = DATA_DRAGON_BASE;
+const COMMUNITY_DRAGON_RAW = CDRAGON_ORIGIN;
+const COMMUNITY_DRAGON_CDN = CDRAGON_CDN_ORIGIN;
 const PLACEHOLDER_IMAGES = 'https://placehold.co';
 const RIOT_API_AMERICAS = 'https://americas.api.riotgames.com';
 const PRODUCT_API = new URL(PRODUCTION_API_BASE_URL).origin;

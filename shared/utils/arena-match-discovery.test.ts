@@ -47,3 +47,34 @@ describe('Arena queue identification', () => {
     expect(isVerifiedArenaMatch(info)).toBe(verified);
   });
 });
+
+describe('Arena match id discovery', () => {
+  it('lists each Arena queue once, then the unfiltered source', async () => {
+    const { arenaMatchIdSources } = await fresh();
+    expect(arenaMatchIdSources([1700, 1710, 1750, 1710])).toEqual([1700, 1710, 1750, null]);
+  });
+
+  it('pages every source to its first short page and merges the ids in first-seen order', async () => {
+    const { exhaustArenaCandidateSources } = await fresh();
+    const listings = new Map<number | null, string[]>([
+      [1700, ['a', 'b', 'c', 'd', 'e']],
+      [1710, []],
+      [null, ['c', 'f', 'a', 'g', 'h', 'i']],
+    ]);
+    const calls: [number | null, number, number][] = [];
+    const ids = await exhaustArenaCandidateSources(
+      async (source, start, count) => {
+        calls.push([source, start, count]);
+        return (listings.get(source) ?? []).slice(start, start + count);
+      },
+      [1700, 1710, null],
+      2,
+    );
+    expect(ids).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']);
+    expect(calls).toEqual([
+      [1700, 0, 2], [1700, 2, 2], [1700, 4, 2],
+      [1710, 0, 2],
+      [null, 0, 2], [null, 2, 2], [null, 4, 2], [null, 6, 2],
+    ]);
+  });
+});

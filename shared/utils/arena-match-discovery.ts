@@ -59,3 +59,34 @@ export function isVerifiedArenaMatch(info: { gameMode?: unknown; mapId?: unknown
   if (!info) return false;
   return isArenaGameMode(info.gameMode) && (info.mapId === undefined || info.mapId === null || info.mapId === ARENA_MAP_ID);
 }
+
+/** One listing of match ids: one Arena queue, or no queue for the unfiltered listing. */
+export type ArenaMatchIdSource = number | null;
+
+/**
+ * Every Arena queue on its own, then the unfiltered listing, which finds the
+ * matches of an Arena queue that nobody has learnt yet (the sync keeps only the
+ * verified Arena ones).
+ */
+export function arenaMatchIdSources(queueIds: readonly number[]): ArenaMatchIdSource[] {
+  return [...new Set(queueIds)].map((id): ArenaMatchIdSource => id).concat([null]);
+}
+
+export type MatchIdPageFetcher = (source: ArenaMatchIdSource, start: number, count: number) => Promise<readonly string[]>;
+
+/** Pages each source to its end (a short page ends it) and merges the ids in first-seen order. */
+export async function exhaustArenaCandidateSources(
+  fetchPage: MatchIdPageFetcher,
+  sources: readonly ArenaMatchIdSource[],
+  pageSize: number,
+): Promise<string[]> {
+  const seen = new Set<string>();
+  for (const source of sources) {
+    for (let start = 0; ; start += pageSize) {
+      const page = await fetchPage(source, start, pageSize);
+      for (const id of page) seen.add(id);
+      if (page.length < pageSize) break;
+    }
+  }
+  return [...seen];
+}

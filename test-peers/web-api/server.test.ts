@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Agent, request } from 'undici';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUGMENT_CATALOG, DEFAULT_VERSION_POLICY, WebApiPeer } from './server.js';
+import { DEFAULT_VERSION_POLICY, WebApiPeer } from './server.js';
 
 const peers: WebApiPeer[] = [];
 const agents: Agent[] = [];
@@ -179,7 +179,7 @@ describe('the rest of the API', () => {
     const answer = await call(peer, '/api/augments/catalog');
     expect(answer.status).toBe(200);
     const catalog = answer.json();
-    expect(catalog).toEqual(AUGMENT_CATALOG);
+    expect(catalog).toEqual(peer.augmentCatalog);
     for (const level of catalog.families.flatMap((family: { levels: unknown[] }) => family.levels)) {
       expect(level).toMatchObject({ augmentId: expect.any(Number), apiName: expect.any(String), rarity: expect.stringMatching(/^(silver|gold|prismatic)$/) });
     }

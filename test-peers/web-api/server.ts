@@ -1,11 +1,20 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
-// policy, the telemetry sink, the application update feed and the augment
-// catalogue. Every request is recorded for the tests; answers can be scripted
-// to fail or to never come.
+// policy, the telemetry sink, the application update feed, the augment and item
+// catalogues and champion duos of the static data set, the CommunityDragon image
+// mirror, and the Riot match, account and mastery data it relays. Every request is
+// recorded for the tests; answers can be scripted to fail or to never come.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { CDRAGON_ORIGIN } from '../../shared/contracts/static-data-hosts.js';
+import { CDRAGON_PROXY_ROUTE, cdragonImageContentType } from '../../shared/utils/cdragon-mirror.js';
 import { listenOnLoopback } from '../loopback.js';
+import { RiotDataSet } from '../riot-api/data-set.js';
+import { FaultScript } from '../riot-api/faults.js';
+import { sendFault, type Answer } from '../riot-api/http-peer.js';
+import { segmentsOf } from '../riot-api/riot-routes.js';
+import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
+import { placeholderPng } from '../static-data/placeholder-image.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -13,6 +22,8 @@ export const UPDATES_PREFIX = '/updates/';
 export const UPDATE_CHANNEL_FILE = 'latest.yml';
 export const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
 export const APP_VERSION_HEADER = 'x-vaelor-app-version';
+/** The Riot data paths: match ids of a player, a match, its timeline, a Riot ID, masteries. */
+export const RIOT_DATA_PREFIXES = ['/api/player/', '/api/match/', '/api/account/'] as const;
 
 export interface VersionPolicyDocument {
   minimumSupportedVersion: string;
@@ -66,59 +77,22 @@ export interface PublishOptions {
   releaseDate?: string;
 }
 
-/** A small catalogue of two augment families, one of them with two levels. */
-export const AUGMENT_CATALOG = {
-  families: [
-    {
-      id: 'blade-waltz',
-      name: 'Blade Waltz',
-      levels: [
-        {
-          augmentId: 1101,
-          apiName: 'BladeWaltz',
-          name: 'Blade Waltz',
-          description: 'Dash through enemies, striking each one.',
-          iconPath: '/assets/augments/bladewaltz_large.png',
-          rarity: 'prismatic',
-          dataValues: { DashCount: 4 },
-          localizedNames: { de_de: 'Klingenwalzer' },
-          localizedDescriptions: { de_de: 'Springe durch Gegner und triff jeden.' },
-          localizationProvenance: { de_de: 'catalog' },
-        },
-      ],
-    },
-    {
-      id: 'tank-engine',
-      name: 'Tank Engine',
-      levels: [
-        {
-          augmentId: 1201,
-          apiName: 'TankEngine',
-          name: 'Tank Engine',
-          description: 'Gain maximum health after each round won.',
-          iconPath: '/assets/augments/tankengine_large.png',
-          rarity: 'silver',
-          dataValues: { HealthPerStack: 3 },
-          localizedNames: {},
-          localizedDescriptions: {},
-          localizationProvenance: {},
-        },
-        {
-          augmentId: 1202,
-          apiName: 'TankEngineII',
-          name: 'Tank Engine II',
-          description: 'Gain more maximum health after each round won.',
-          iconPath: '',
-          rarity: 'gold',
-          dataValues: { HealthPerStack: 5 },
-          localizedNames: {},
-          localizedDescriptions: {},
-          localizationProvenance: {},
-        },
-      ],
-    },
-  ],
-} as const;
+export const ITEM_CATALOG_PATH = '/api/items/catalog';
+export const DUOS_PATH = /^\/api\/champion\/(\d+)\/duos$/;
+export const MIRROR_PREFIX = `${CDRAGON_PROXY_ROUTE}/`;
+
+/** A scripted answer for a path, in place of what the peer would serve. */
+export interface PathAnswer {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  hang?: boolean;
+}
+
+export interface WebApiPeerOptions {
+  /** The CommunityDragon origin the augment catalogue's icon addresses point at. */
+  communityDragonOrigin?: string;
+}
 
 /** The channel document of the update feed: one `key: value` line per field. */
 export function updateChannelDocument(release: Omit<PublishedRelease, 'bytes'>): string {
@@ -145,8 +119,44 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** What the web API answers on its Riot data paths, from the data set. */
+export function serveRiotData(data: RiotDataSet, pathAndQuery: string): Answer | undefined {
+  const url = new URL(pathAndQuery, 'http://peer.invalid');
+  const parts = segmentsOf(url.pathname);
+  if (!parts) return { status: 400, body: { error: 'Bad path' } };
+  const [, kind, a, b, c] = parts;
+  const startTime = url.searchParams.get('startTime');
+  if (kind === 'player' && a !== undefined && b === 'matches' && parts.length === 4) {
+    return { status: 200, body: { matchIds: data.matchIds(a, { count: Number.MAX_SAFE_INTEGER, startTime: startTime === null ? undefined : Number(startTime) }) } };
+  }
+  if (kind === 'player' && a !== undefined && b === 'masteries') {
+    const records = data.masteriesOf(a);
+    if (parts.length === 4) return { status: 200, body: { masteries: records } };
+    const record = parts.length === 5 ? records.find((r) => (r as { championId?: unknown }).championId === Number(c)) : undefined;
+    return record === undefined ? { status: 404, body: { error: 'Mastery not found' } } : { status: 200, body: record };
+  }
+  if (kind === 'match' && a !== undefined && (parts.length === 3 || (parts.length === 4 && b === 'timeline'))) {
+    const document = parts.length === 3 ? data.matches.get(a) : data.timelines.get(a);
+    return document === undefined ? { status: 404, body: { error: 'Match not found' } } : { status: 200, body: document };
+  }
+  if (kind === 'account' && a === 'by-riot-id' && parts.length === 5) {
+    const puuid = data.accountPuuid(b!, c!);
+    return puuid ? { status: 200, body: { puuid } } : { status: 404, body: { error: 'Account not found' } };
+  }
+  return undefined;
+}
+
+export interface WebApiPeerOptions {
+  /** The Riot data it relays; shared with the Riot and proxy peers when given. */
+  riotData?: RiotDataSet;
+  riotFaults?: FaultScript;
+}
+
 export class WebApiPeer extends EventEmitter {
   readonly requests: WebApiRequest[] = [];
+  readonly riotData: RiotDataSet;
+  /** Scripted failures of the Riot data paths only. */
+  readonly riotFaults: FaultScript;
   readonly policyRequests: PolicyRequest[] = [];
   readonly telemetry: TelemetryPost[] = [];
   private server: Server | null = null;
@@ -154,6 +164,16 @@ export class WebApiPeer extends EventEmitter {
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
   private telemetryHangs = false;
   private published: PublishedRelease | undefined;
+  private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
+  private duos: Record<string, unknown> = { ...DUOS };
+  readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
+
+  constructor(options: WebApiPeerOptions = {}) {
+    super();
+    this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN);
+    this.riotData = options.riotData ?? new RiotDataSet();
+    this.riotFaults = options.riotFaults ?? new FaultScript();
+  }
 
   get port(): number {
     return this.currentPort;
@@ -236,6 +256,28 @@ export class WebApiPeer extends EventEmitter {
     this.published = undefined;
   }
 
+  /** Answers the paths (without query) that match this way until cleared; later scripts win. */
+  scriptPath(match: string | RegExp, answer: PathAnswer): void {
+    this.scripted.unshift({ match, answer });
+  }
+
+  clearScripts(): void {
+    this.scripted = [];
+  }
+
+  /** The duo document of a champion key (any JSON value). */
+  setDuos(championKey: string, document: unknown): void {
+    this.duos[championKey] = document;
+  }
+
+  /** Requests whose path (without query) matches. */
+  requestsTo(match: string | RegExp): WebApiRequest[] {
+    return this.requests.filter((request) => {
+      const path = pathOnly(request.path);
+      return typeof match === 'string' ? path === match : match.test(path);
+    });
+  }
+
   /** Telemetry posts to one path, such as "/api/metrics/session/end". */
   telemetryAt(path: string): TelemetryPost[] {
     return this.telemetry.filter((post) => post.path === path);
@@ -250,6 +292,14 @@ export class WebApiPeer extends EventEmitter {
     this.requests.push(record);
     this.emit('request', record);
     const path = pathOnly(url);
+    const scripted = this.scripted.find(({ match }) => (typeof match === 'string' ? match === path : match.test(path)));
+    if (scripted) {
+      const { answer } = scripted;
+      if (answer.hang) return;
+      response.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json' });
+      response.end(answer.body ?? '');
+      return;
+    }
 
     if (path === VERSION_POLICY_PATH) {
       if (method !== 'GET') return this.json(response, 405, { error: 'Method not allowed' });
@@ -265,7 +315,25 @@ export class WebApiPeer extends EventEmitter {
       if (method !== 'GET' && method !== 'HEAD') return this.json(response, 405, { error: 'Method not allowed' });
       return this.serveFeed(response, path.slice(UPDATES_PREFIX.length), method === 'HEAD');
     }
-    if (path === AUGMENT_CATALOG_PATH && method === 'GET') return this.json(response, 200, AUGMENT_CATALOG);
+    if (method === 'GET' && path === AUGMENT_CATALOG_PATH) return this.json(response, 200, this.augmentCatalog);
+    if (method === 'GET' && path === ITEM_CATALOG_PATH) return this.json(response, 200, ITEM_CATALOG);
+    const duos = DUOS_PATH.exec(path);
+    if (method === 'GET' && duos) return this.json(response, 200, this.duos[duos[1]] ?? []);
+    if (method === 'GET' && path.startsWith(MIRROR_PREFIX)) {
+      const assetPath = path.slice(MIRROR_PREFIX.length);
+      const type = cdragonImageContentType(assetPath);
+      if (!type) return this.json(response, 404, { error: 'Not mirrored' });
+      const body = placeholderPng(`mirror:${assetPath}`);
+      response.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
+      response.end(body);
+      return;
+    }
+    if (RIOT_DATA_PREFIXES.some((prefix) => path.startsWith(prefix)) && method === 'GET') {
+      const fault = this.riotFaults.take(url);
+      if (fault) return sendFault(response, fault);
+      const answer = serveRiotData(this.riotData, url);
+      if (answer) return this.json(response, answer.status, answer.body);
+    }
     return this.json(response, 404, { error: `No resource at ${path}` });
   }
 

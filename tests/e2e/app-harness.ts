@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { TrayState } from '../../main/platform/shell/browser/tray.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -120,6 +120,16 @@ export class AppProcess {
     return image && { ...image, png: image.png === null ? null : Buffer.from(image.png, 'base64') };
   }
 
+  /** The answers of the next open and save dialogs: a path, several, or null to cancel. */
+  scriptDialogs(...answers: (string | string[] | null)[]): Promise<boolean> {
+    return this.control<boolean>('script-dialogs', { answers });
+  }
+
+  /** Every open and save dialog shown so far, with its options. */
+  dialogRequests(): Promise<{ kind: 'open' | 'save'; parentId: number | null; options: Record<string, unknown> }[]> {
+    return this.control('dialog-requests');
+  }
+
   evaluate<T>(windowId: number, expression: string): Promise<T> {
     return this.control<T>('evaluate', { windowId, expression });
   }
@@ -189,7 +199,8 @@ export function childEnv(overrides: Record<string, string | undefined> = {}): No
 export function launchApp(options: LaunchOptions): AppProcess {
   const entry =
     options.mode === 'packaged' ? options.entry ?? path.join(REPO_ROOT, 'dist/main/index.js') : path.join(REPO_ROOT, 'main/index.ts');
-  const execArgv = options.mode === 'packaged' ? [] : ['--import', 'tsx'];
+  const hosts = pathToFileURL(path.join(REPO_ROOT, 'tests/support/loopback-hosts.mjs')).href;
+  const execArgv = options.mode === 'packaged' ? ['--import', hosts] : ['--import', hosts, '--import', 'tsx'];
   const child = fork(entry, [`--user-data-dir=${options.userDataDir}`, ...(options.args ?? [])], {
     cwd: REPO_ROOT,
     execArgv,

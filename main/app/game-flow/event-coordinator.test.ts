@@ -68,7 +68,7 @@ function setup(
     ocrService: detection,
     tabKeyPoller: tab,
     gameData: {
-      getChampion: (id) => (Number(id) === 157 ? { name: 'Yasuo' } : undefined),
+      getChampion: (id) => (id === '157' ? { name: 'Yasuo' } : undefined),
       getChampionIdByName: (name) => ({ Yasuo: '157', Jinx: '222' } as Record<string, string>)[name],
     },
     metrics: () => ({ isReady: () => true, trackEvent: (type, data) => void metrics.push([type, data]) }),

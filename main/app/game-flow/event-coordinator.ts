@@ -451,7 +451,7 @@ export class EventCoordinator {
 
   resolveChampionName(championId: number): string | undefined {
     try {
-      const name = this.gameData.getChampion(championId)?.name;
+      const name = this.gameData.getChampion(String(championId))?.name;
       return typeof name === 'string' && name ? name : undefined;
     } catch {
       return undefined;

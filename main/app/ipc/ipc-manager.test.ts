@@ -49,8 +49,8 @@ describe('the handler registry', () => {
     const missing = pageChannels.filter((c) => !channels.has(c.channel)).map((c) => c.channel);
     console.log(`Channels served: ${channels.size} of ${pageChannels.length}. Not yet served:\n  ${missing.join('\n  ')}`);
     expect(channels.size + missing.length).toBe(pageChannels.length);
-    // Of the channels no bridge member sends, the one whose service exists is served.
-    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual(['overlay:open-victory-page']);
+    // Of the channels no bridge member sends, those whose services exist are served.
+    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual(['overlay:open-victory-page', 'riot-api:get-arena-matches']);
   });
 
   it.each([

@@ -3,11 +3,19 @@
 // without a handler. A channel whose service is not part of this build stays
 // unserved: its call fails in the page instead of pretending to work.
 import type { ShellWindow } from '../../platform/shell/index.js';
+import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
+import { registerDataDragonChannels } from '../../services/game-content/data-dragon-channels.js';
+import { registerWebApiProxyChannels } from '../../services/game-content/web-api-proxy-channels.js';
 import type { CurrentSummonerData } from '../../services/accounts/account-step.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import type { LiveClientManager } from '../../services/live-game/live-client-manager.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
+import type { ChampionMasteryManager } from '../../services/mastery/champion-mastery-manager.js';
+import { registerMasteryChannels } from '../../services/mastery/mastery-channels.js';
+import { registerMatchDetailsChannels } from '../../services/riot-match/match-details-channels.js';
+import { registerRiotApiChannels } from '../../services/riot-match/riot-api-channels.js';
+import type { RiotAPIManager } from '../../services/riot-match/riot-api-manager.js';
 import {
   registerAppSettingsChannels,
   registerClipboardChannel,
@@ -20,17 +28,27 @@ import { ChannelRegistrar } from './channel-registrar.js';
 import { registerDatabaseChannels } from '../../services/database/database-channels.js';
 import { registerDiagnosticsChannels } from '../diagnostics/diagnostics-channels.js';
 import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from '../overlay/overlay-channels.js';
-import { registerAugmentCatalogChannel } from '../../services/web-api/web-api-channels.js';
+import type { MacPermissions } from '../../services/overlays/mac-permissions.js';
+import { registerMacPermissionsChannels } from '../../services/overlays/mac-permissions-channels.js';
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
 import type { OverlayCoordinator } from '../overlay/overlay-coordinator.js';
 import { registerInGameOverlayChannels } from '../overlay/in-game-overlay-channels.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
+import type { DialogHost } from '../../common/dialog-parent.js';
+import type { BackupManager } from '../../services/backup/backup-manager.js';
+import { registerBackupChannels } from '../../services/backup/backup-channels.js';
+import { registerBuildSnapshotChannels } from '../../services/database/build-snapshot-channels.js';
+import { registerDataPortabilityChannels } from '../../services/data-portability/data-portability-channels.js';
+import { noChampionData, type ChampionLookup } from '../../services/game-content/champion-names.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
   lcuManager: LCUManager;
   databaseManager: DatabaseManager;
+  riotAPIManager: RiotAPIManager;
+  /** Replaced by a force refresh; every handler reads it at call time. */
+  championMasteryManager: ChampionMasteryManager;
   liveClientManager: LiveClientManager;
   overlayManager: OverlayCoordinator;
   userDataPath: string;
@@ -42,6 +60,13 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
+  macPermissions(): MacPermissions;
+  backupManager: BackupManager;
+  /** The shell's file dialogs and its focused window. */
+  dialogHost: DialogHost;
+  /** The static game data's champions; until it loads no name is known. */
+  championData?: ChampionLookup;
+  dataDragonManager: DataDragonManager;
 }
 
 export class IpcManager {
@@ -69,8 +94,21 @@ export class IpcManager {
     registerInGameOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager);
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
-    registerAugmentCatalogChannel(registrar);
+    registerMasteryChannels(registrar, ctx);
+    registerMatchDetailsChannels(registrar, ctx);
+    registerRiotApiChannels(registrar, ctx);
+    registerBuildSnapshotChannels(registrar, () => ctx.databaseManager);
+    registerBackupChannels(registrar, { backupManager: () => ctx.backupManager, host: ctx.dialogHost, getMainWindow: mainWindow });
+    registerDataPortabilityChannels(registrar, {
+      databaseManager: () => ctx.databaseManager,
+      host: ctx.dialogHost,
+      getMainWindow: mainWindow,
+      champions: () => ctx.championData ?? noChampionData,
+    });
+    registerDataDragonChannels(registrar, ctx.dataDragonManager);
+    registerWebApiProxyChannels(registrar, { gameData: ctx.dataDragonManager });
     registerAppSettingsChannels(registrar, ctx);
+    registerMacPermissionsChannels(registrar, ctx.macPermissions);
     registerWindowControlChannels(registrar, ctx);
   }
 }

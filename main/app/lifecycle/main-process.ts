@@ -12,7 +12,7 @@ import { getDiagnostics, initDiagnostics } from '../diagnostics/diagnostics.js';
 import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { startHeartbeat } from './heartbeat.js';
 import { configureLogFile, log } from '../../common/logger.js';
-import { initMacPermissions } from './mac-permissions.js';
+import { initMacPermissions } from '../../services/overlays/mac-permissions.js';
 import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import {
@@ -190,8 +190,8 @@ function quitSteps(current: ProcessState): QuitSteps {
     isInstallingUpdate: () => getAutoUpdaterService()?.isInstallingUpdate() ?? false,
     trackSessionEnd: () => getMetricsCollector().trackSessionEnd(),
     backupBeforeQuit: () => current.root?.backupBeforeQuit(),
-    // The remote asset cache and the log-mode report arrive with their subsystems.
-    flushAssetCache: () => undefined,
+    flushAssetCache: () => current.root?.remoteAssetCache.flush(),
+    // The log-mode report arrives with its subsystem.
     saveDiagnosticsBeforeQuit: () => undefined,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift: (reason) => payloadDrift()?.logReport(reason),
@@ -201,7 +201,7 @@ function quitSteps(current: ProcessState): QuitSteps {
 }
 
 async function runReadySequence(current: ProcessState, options: StartOptions): Promise<void> {
-  await initMacPermissions(current.shell.platform);
+  initMacPermissions({ shell: current.shell });
   startPayloadDriftIfRequested(options.appPath);
   const started = current.replayConfig
     ? await startReplayMode(current.shell, current.replayConfig)

@@ -4,12 +4,8 @@
 import { ASSET_SCHEME, CHAMPION_ICON_SCHEME } from '../../../shared/contracts/schemes.js';
 import type { SchemeHandler, Shell } from '../../platform/shell/index.js';
 import type { ChampionIconSource, RemoteAssetSource } from '../../services/game-content/asset-cache-seams.js';
-import {
-  ASSET_HOST,
-  COMMUNITY_DRAGON_RAW_ORIGIN,
-  fromAssetUrl,
-  parseChampionIdFromUrl,
-} from '../../services/game-content/asset-url-policy.js';
+import { parseChampionIdFromUrl } from '../../services/game-content/champion-icon-cache-logic.js';
+import { ASSET_HOST, CDRAGON_ORIGIN, fromAssetUrl } from '../../services/game-content/remote-asset-cache-logic.js';
 import { checkSchemePath, rawSchemePath } from '../../services/game-content/scheme-path.js';
 import { log } from '../../common/logger.js';
 import { addBeforeRequestFilter, createCommunityDragonRedirect } from './request-filters.js';
@@ -66,7 +62,7 @@ function assetTarget(url: string, origin: string): string | undefined {
 export function createAssetHandler(
   assets: RemoteAssetSource,
   logger: SchemeLog = log,
-  origin = COMMUNITY_DRAGON_RAW_ORIGIN,
+  origin = CDRAGON_ORIGIN,
 ): SchemeHandler {
   return async (request) => {
     try {

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import { PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from '../../../shared/contracts/renderer-csp.js';
 import type { SchemeHandler } from '../../platform/shell/index.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
-import { rendererAllowsAssetImages } from '../../services/game-content/asset-url-policy.js';
+import { rendererAllowsAssetImages } from '../../services/game-content/remote-asset-cache-logic.js';
 import { checkSchemePath, rawSchemePath, resolveSchemeFile } from '../../services/game-content/scheme-path.js';
 import { log } from '../../common/logger.js';
 

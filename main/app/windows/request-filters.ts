@@ -8,10 +8,10 @@ import type {
   ShellSession,
 } from '../../platform/shell/index.js';
 import {
-  COMMUNITY_DRAGON_RAW_ORIGIN,
+  CDRAGON_ORIGIN,
   shouldServeFromAssetCache,
   toAssetUrl,
-} from '../../services/game-content/asset-url-policy.js';
+} from '../../services/game-content/remote-asset-cache-logic.js';
 import { log } from '../../common/logger.js';
 
 /** A redirect or a cancel decides the request; no value lets the next filter look. */
@@ -56,7 +56,7 @@ export function addBeforeRequestFilter(session: ShellSession, filter: BeforeRequ
  */
 export function createCommunityDragonRedirect(
   allowsAssetImages: () => boolean,
-  origin = COMMUNITY_DRAGON_RAW_ORIGIN,
+  origin = CDRAGON_ORIGIN,
 ): BeforeRequestFilter {
   return (details) => {
     if (!shouldServeFromAssetCache(details.url, details.resourceType, origin) || !allowsAssetImages()) return undefined;

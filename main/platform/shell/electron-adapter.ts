@@ -147,7 +147,14 @@ export function createElectronShell(): Shell {
       isProtocolHandled: (scheme) => protocol.isProtocolHandled(scheme),
     },
     ipcMain: shellIpcMain,
-    dialog: { showErrorBox: (title, content) => dialog.showErrorBox(title, content) },
+    dialog: {
+      showErrorBox: (title, content) => dialog.showErrorBox(title, content),
+      // Windows reaching here were made by this adapter.
+      showOpenDialog: (parent, options) =>
+        parent ? dialog.showOpenDialog(parent as BrowserWindow, options) : dialog.showOpenDialog(options),
+      showSaveDialog: (parent, options) =>
+        parent ? dialog.showSaveDialog(parent as BrowserWindow, options) : dialog.showSaveDialog(options),
+    },
     notifications: {
       isSupported: () => Notification.isSupported(),
       create: (options) => new Notification(options),
@@ -185,6 +192,7 @@ export function createElectronShell(): Shell {
     setApplicationMenu: (menu) => Menu.setApplicationMenu(menu as Electron.Menu | null),
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
     getAllWindows: () => BrowserWindow.getAllWindows(),
+    getFocusedWindow: () => BrowserWindow.getFocusedWindow(),
     shellAddress: (address) => address,
     shellSource: (source) => source,
   };

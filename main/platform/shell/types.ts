@@ -263,8 +263,42 @@ export interface ShellUserTask {
   iconIndex: number;
 }
 
+export interface ShellFileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export type ShellOpenDialogProperty = 'openFile' | 'openDirectory' | 'multiSelections' | 'createDirectory' | 'promptToCreate';
+
+export interface ShellOpenDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: ShellFileFilter[];
+  properties?: ShellOpenDialogProperty[];
+}
+
+export interface ShellOpenDialogResult {
+  canceled: boolean;
+  filePaths: string[];
+}
+
+export interface ShellSaveDialogOptions {
+  title?: string;
+  /** A file name, or a full path. */
+  defaultPath?: string;
+  filters?: ShellFileFilter[];
+}
+
+export interface ShellSaveDialogResult {
+  canceled: boolean;
+  filePath?: string;
+}
+
 export interface ShellDialog {
   showErrorBox(title: string, content: string): void;
+  /** Modal to `parent` when one is given. */
+  showOpenDialog(parent: ShellWindow | null, options: ShellOpenDialogOptions): Promise<ShellOpenDialogResult>;
+  showSaveDialog(parent: ShellWindow | null, options: ShellSaveDialogOptions): Promise<ShellSaveDialogResult>;
 }
 
 export interface ShellNotificationOptions {
@@ -485,6 +519,8 @@ export interface Shell extends ShellKind {
   setApplicationMenu(menu: ShellMenu | null): void;
   createWindow(options: BrowserWindowOptions): ShellWindow;
   getAllWindows(): ShellWindow[];
+  /** The window that has the keyboard focus, or null. */
+  getFocusedWindow(): ShellWindow | null;
   /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */
   shellAddress(address: string): string;
   /** A content-security-policy source as this shell must write it. */

@@ -32,6 +32,10 @@ import { MatchWriter, type SavedMatch } from './match-writes.js';
 import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/settings-store.js';
 import { SqlConnection } from './sql-connection.js';
+import { BuildSnapshotStore } from './build-snapshot-store.js';
+import { ImportedWins } from './imported-wins.js';
+import { onlineBackup } from './online-backup.js';
+import type { ChampionBuildSnapshot } from '../../../shared/contracts/champion-build-snapshot.js';
 import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
@@ -59,6 +63,8 @@ interface Open {
   writer: MatchWriter;
   queries: MatchQueries;
   maintenance: MatchMaintenance;
+  snapshots: BuildSnapshotStore;
+  importedWins: ImportedWins;
 }
 
 function readHeader(file: string): Buffer | null {
@@ -129,6 +135,8 @@ export class DatabaseManager {
       writer: new MatchWriter(sql, this.logger),
       queries: new MatchQueries(sql, this.logger, this.formatDate),
       maintenance: new MatchMaintenance(sql, this.dbPath, this.logger, this.now),
+      snapshots: new BuildSnapshotStore(sql, this.logger),
+      importedWins: new ImportedWins(sql, this.logger),
     };
     return this.open;
   }
@@ -187,10 +195,10 @@ export class DatabaseManager {
     return this.open?.queries.countMatches() ?? 0;
   }
 
-  /** An online backup, write-ahead log included. */
+  /** An online backup, write-ahead log included, made off the main thread. */
   async backupTo(destPath: string): Promise<void> {
     if (!this.open) throw new Error('DB not open');
-    await this.open.sql.db.backup(destPath);
+    await onlineBackup(this.dbPath, destPath);
   }
 
   // ---- settings ---------------------------------------------------------
@@ -279,6 +287,28 @@ export class DatabaseManager {
       this.logger.error('Failed to update matches PUUID:', error);
       throw error;
     }
+  }
+
+  // ---- champion build snapshots ----------------------------------------
+
+  getChampionBuildSnapshot(key: unknown): ChampionBuildSnapshot | null {
+    return this.open?.snapshots.get(key) ?? null;
+  }
+
+  /** Stores at once or raises. */
+  putChampionBuildSnapshot(key: unknown, snapshot: ChampionBuildSnapshot): void {
+    if (!this.open) throw new Error('Database is not initialized');
+    this.open.snapshots.put(key, snapshot);
+  }
+
+  // ---- imported wins ----------------------------------------------------
+
+  async getImportedWonChampionIds(puuid: string): Promise<number[]> {
+    return this.open?.importedWins.ids(puuid) ?? [];
+  }
+
+  async addImportedWonChampions(puuid: string, championIds: readonly number[]): Promise<{ added: number }> {
+    return this.open?.importedWins.add(puuid, championIds) ?? { added: 0 };
   }
 
   // ---- accounts ---------------------------------------------------------

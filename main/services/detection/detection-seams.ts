@@ -1,10 +1,10 @@
 // What the game flow asks of static game data and of on-screen detection. The
-// static data and the OCR engine arrive with their own subsystem; until then
-// these stand-ins know no champion and start no engine.
+// OCR engine arrives with its own subsystem; until then these stand-ins start no
+// engine, and the game-data stand-in (for tests) knows no champion.
 import type { ChampionRecord } from '../game-content/champion-names.js';
 
 export interface GameDataLookup {
-  getChampion(keyOrId: number | string): ChampionRecord | undefined;
+  getChampion(keyOrId: string): ChampionRecord | undefined;
   getChampionIdByName(name: string): string | number | undefined;
 }
 

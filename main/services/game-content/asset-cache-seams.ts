@@ -1,9 +1,9 @@
 // What the icon and asset schemes ask of the champion icon and remote asset
-// caches. The disk caches arrive with the game-content subsystem; until then
-// these stand-ins answer no value, or serve the files of a folder they are given.
+// caches, and stand-ins for tests that answer no value or serve the files of a
+// folder they are given.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { COMMUNITY_DRAGON_RAW_ORIGIN } from './asset-url-policy.js';
+import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';
 import { checkSchemePath, rawSchemePath, resolveSchemeFile } from './scheme-path.js';
 
 export interface ChampionIcon {
@@ -56,7 +56,7 @@ const IMAGE_TYPES: Record<string, string> = {
 export class FolderRemoteAssets implements RemoteAssetSource {
   constructor(
     private readonly folder: string,
-    private readonly origin = COMMUNITY_DRAGON_RAW_ORIGIN,
+    private readonly origin = CDRAGON_ORIGIN,
   ) {}
 
   async get(url: string): Promise<RemoteAsset | undefined> {

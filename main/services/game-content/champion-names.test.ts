@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { championNameById, noChampionData, type ChampionLookup } from './champion-names.js';
 
-const data: ChampionLookup = { getChampion: (key) => (Number(key) === 157 ? { name: 'Yasuo' } : undefined) };
+const data: ChampionLookup = { getChampion: (key) => (key === '157' ? { name: 'Yasuo' } : undefined) };
 const broken: ChampionLookup = {
   getChampion: () => {
     throw new Error('data not loaded');

@@ -1,5 +1,5 @@
-// Champion display names come from the loaded static game data. Until that data
-// is wired in, the default lookup knows no champion, so every name falls back.
+// Champion display names come from the loaded static game data. The default
+// lookup knows no champion, so every name falls back.
 
 /** A champion's record in the static game data; only `name` is read here. */
 export interface ChampionRecord {
@@ -7,9 +7,9 @@ export interface ChampionRecord {
   [field: string]: unknown;
 }
 
-/** Answers a champion by numeric key or by id text; no value when the data is not loaded or lacks it. */
+/** Answers a champion by numeric key text or id text; no value when the data is not loaded or lacks it. */
 export interface ChampionLookup {
-  getChampion(keyOrId: number | string): ChampionRecord | undefined;
+  getChampion(keyOrId: string): ChampionRecord | undefined;
 }
 
 export const noChampionData: ChampionLookup = {
@@ -20,7 +20,7 @@ export const noChampionData: ChampionLookup = {
 export function championNameById(lookup: ChampionLookup, championId: number): string {
   if (!(championId > 0)) return '';
   try {
-    const name = lookup.getChampion(championId)?.name;
+    const name = lookup.getChampion(String(championId))?.name;
     if (typeof name === 'string' && name !== '') return name;
   } catch {
     // A failing lookup names the champion by its id, like an unknown one.

@@ -42,3 +42,21 @@ describe('one GET of the web API', () => {
     expect(log.error.mock.calls[0]?.[0]).toBe('[CrawlerAPI] Network error for /x:');
   });
 });
+
+describe('a web API that never answers', () => {
+  it('ends the request at the time-out with a failure of its own', async () => {
+    const silent = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const log = { error: vi.fn() };
+    try {
+      await expect(
+        fetchFromCrawlerAPI('/api/champion/1/duos', { base: `http://127.0.0.1:${port}`, log, timeoutMs: 200 }),
+      ).rejects.toThrow('Request to /api/champion/1/duos timed out after 200 ms');
+      expect(log.error).toHaveBeenCalledWith('[CrawlerAPI] Network error for /api/champion/1/duos:', 'Request to /api/champion/1/duos timed out after 200 ms');
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+});

@@ -2,13 +2,18 @@
 // of the page's content policy and cross-origin checks.
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { log as mainLog } from '../../common/logger.js';
+import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof mainLog, 'error'>;
+
+/** A request that never completes still ends; the web API answers well within this. */
+export const CRAWLER_API_TIMEOUT_MS = 15_000;
 
 export interface CrawlerApiOptions {
   base?: string;
   fetchImpl?: typeof fetch;
   log?: Logger;
+  timeoutMs?: number;
 }
 
 /** The parsed body whatever the HTTP status; raises on a network failure or a body that is not JSON. */
@@ -16,13 +21,22 @@ export async function fetchFromCrawlerAPI(requestPath: string, options: CrawlerA
   const base = options.base ?? getApiBaseUrl();
   const fetchImpl = options.fetchImpl ?? fetch;
   const log = options.log ?? mainLog;
+  const timeoutMs = options.timeoutMs ?? CRAWLER_API_TIMEOUT_MS;
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`Request to ${requestPath} timed out after ${timeoutMs} ms`)),
+    timeoutMs,
+  );
   let text: string;
   try {
-    const response = await fetchImpl(`${base}${requestPath}`);
+    const response = await fetchImpl(`${base}${requestPath}`, { signal: controller.signal });
     text = await response.text();
   } catch (error) {
-    log.error(`[CrawlerAPI] Network error for ${requestPath}:`, error);
-    throw error;
+    const failure = controller.signal.aborted && controller.signal.reason instanceof Error ? controller.signal.reason : error;
+    log.error(`[CrawlerAPI] Network error for ${requestPath}:`, messageOf(failure, String(failure)));
+    throw failure;
+  } finally {
+    clearTimeout(timer);
   }
   try {
     return JSON.parse(text) as unknown;

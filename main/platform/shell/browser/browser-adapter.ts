@@ -40,6 +40,7 @@ import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.js';
 import { BrowserShellWindow, type WindowHost } from './browser-window.js';
 import { BrowserNativeImage, BrowserShellMenu, BrowserShellTray } from './tray.js';
 import { BrowserWebRequest, flattenHeaders, shellResourceType } from './web-request.js';
+import { ScriptedDialogs, type DialogRequest, type ScriptedDialogAnswer } from './scripted-dialogs.js';
 
 export interface BrowserShellOptions {
   /** The application folder (the one that holds `dist/`). */
@@ -128,6 +129,10 @@ export interface BrowserShell extends Shell {
   readonly tabKey: ScriptedTabKeyState;
   /** The pointer and the displays this shell reports; tests set them. */
   readonly screenState: BrowserScreenState;
+  /** Queues the answers of the next open and save dialogs; an empty queue cancels. */
+  scriptDialogs(...answers: ScriptedDialogAnswer[]): void;
+  /** Every open and save dialog shown so far, with its options. */
+  readonly dialogRequests: DialogRequest[];
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
 }
@@ -206,6 +211,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const loginItems = new Map<string, ShellLoginItem>();
   let userTasks: ShellUserTask[] | null = null;
   const webRequest = new BrowserWebRequest();
+  const dialogs = new ScriptedDialogs();
   let nextRequestId = 1;
   let nextWindowId = 1;
   let lock: InstanceLock | null = null;
@@ -525,7 +531,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         console.error(`[Dialog] ${title}: ${content}`);
         emitter.emit('error-box', { title, content });
       },
+      showOpenDialog: (parent, dialogOptions) => dialogs.showOpenDialog(parent, dialogOptions),
+      showSaveDialog: (parent, dialogOptions) => dialogs.showSaveDialog(parent, dialogOptions),
     },
+    scriptDialogs: (...answers) => dialogs.script(...answers),
+    dialogRequests: dialogs.requests,
     notifications: {
       isSupported: () => true,
       create(notification) {
@@ -601,6 +611,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       return window;
     },
     getAllWindows: () => [...windows.values()],
+    // The window focused last that still holds the focus.
+    getFocusedWindow: () => [...windows.values()].reverse().find((w) => !w.isDestroyed() && w.state().focused) ?? null,
     shellAddress: toBrowserShellAddress,
     shellSource: toBrowserShellSource,
     async close() {
@@ -619,6 +631,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     overlayAttach,
     tabKey,
     screenState,
+    dialogs,
     events: emitter,
   });
   return shell;

@@ -8,11 +8,12 @@ import type { StandInAttachStep, StandInOverlayAttach } from '../../overlay-atta
 import type { BrowserScreenState, ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
+import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.js';
 
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'native-windows' | 'overlay-attach' | 'tab-key' | 'screen' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard';
+  command: 'windows' | 'native-windows' | 'overlay-attach' | 'tab-key' | 'screen' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
@@ -27,6 +28,8 @@ interface ControlRequest {
   tabKey?: Partial<ScriptedTabKeyState>;
   /** For 'screen': the pointer and displays; absent only reads them. */
   screen?: Partial<BrowserScreenState>;
+  /** For 'script-dialogs': the answers of the next dialogs. */
+  answers?: ScriptedDialogAnswer[];
 }
 
 export interface TestControlSources {
@@ -38,6 +41,7 @@ export interface TestControlSources {
   overlayAttach: StandInOverlayAttach;
   tabKey: ScriptedTabKeyState;
   screenState: BrowserScreenState;
+  dialogs: ScriptedDialogs;
   events: EventEmitter;
 }
 
@@ -100,6 +104,11 @@ export function attachTestControl(sources: TestControlSources): void {
           result = structuredClone(sources.screenState);
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
+        } else if (request.command === 'script-dialogs') {
+          sources.dialogs.script(...(request.answers ?? []));
+          result = true;
+        } else if (request.command === 'dialog-requests') {
+          result = sources.dialogs.requests;
         } else if (request.command === 'opened-links') {
           result = sources.openedLinks();
         } else if (request.command === 'clipboard') {

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { needsRevalidate, parseChampionIdFromUrl } from './champion-icon-cache-logic.js';
 import {
+  assetNeedsRevalidate,
+  cdragonImageContentType,
+  contentTypeForUrl,
+  fileFor,
   fromAssetUrl,
-  parseChampionIdFromUrl,
+  isImageContentType,
+  mirrorUrlFor,
   rendererAllowsAssetImages,
   shouldServeFromAssetCache,
   toAssetUrl,
-} from './asset-url-policy.js';
+} from './remote-asset-cache-logic.js';
 
 const CD = 'https://raw.communitydragon.org';
 
@@ -98,4 +104,60 @@ describe('whether a page accepts images from the asset scheme', () => {
   it('never raises', () => {
     expect(() => rendererAllowsAssetImages(undefined as unknown as string)).not.toThrow();
   });
+});
+
+describe('the mirror, file names and types of copies', () => {
+  it.each([
+    ['latest/game/assets/x.png', 'image/png'],
+    ['15.14/game/assets/x.webp', 'image/webp'],
+    ['latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons/266.jpg', 'image/jpeg'],
+    ['latest/game/assets/X.png', undefined],
+    ['latest/game/assets/x.svg', undefined],
+    ['latest/game/assets//x.png', undefined],
+    ['latest/game/assets/../x.png', undefined],
+    ['latest/cdragon/arena/en_us.json', undefined],
+    ['latest/game/assets/x.png?v=1', undefined],
+    ['115.14/game/assets/x.png', undefined],
+  ])('the mirror carries %s as %s', (assetPath, type) => {
+    expect(cdragonImageContentType(assetPath)).toBe(type);
+    expect(mirrorUrlFor(`${CD}/${assetPath}`, 'http://api.test')).toBe(type ? `http://api.test/cdn/cdragon/${assetPath}` : undefined);
+  });
+
+  it('asks the mirror only for the origin', () => {
+    expect(mirrorUrlFor('https://cdn.communitydragon.org/latest/game/assets/x.png', 'http://api.test')).toBeUndefined();
+  });
+
+  it.each([
+    [`${CD}/a/x.PNG`, 'image/png'],
+    [`${CD}/a/x.jpeg?size=2`, 'image/jpeg'],
+    [`${CD}/a/x.webp#f`, 'image/webp'],
+    [`${CD}/a/x.svg`, 'image/svg+xml'],
+    [`${CD}/a/x.gif`, 'image/png'],
+    [`${CD}/a/noextension`, 'image/png'],
+  ])('types %s by its extension as %s', (url, type) => expect(contentTypeForUrl(url)).toBe(type));
+
+  it('names a copy by the SHA-256 of its whole address, query included', () => {
+    expect(fileFor(`${CD}/a.png`)).toMatch(/^[0-9a-f]{64}\.bin$/);
+    expect(fileFor(`${CD}/a.png?v=1`)).not.toBe(fileFor(`${CD}/a.png`));
+  });
+
+  it.each([
+    ['text/html', false],
+    ['IMAGE/PNG', true],
+    ['image/svg+xml', true],
+    [null, false],
+  ])('%s is an image type: %s', (type, ok) => expect(isImageContentType(type)).toBe(ok));
+});
+
+describe('when copies are refreshed', () => {
+  const day = 86_400_000;
+  it.each([
+    ['an asset without an entry', () => assetNeedsRevalidate(undefined, 0), true],
+    ['an asset exactly 7 days old', () => assetNeedsRevalidate({ fetchedAt: 0, etag: null, contentType: 'image/png' }, 7 * day), false],
+    ['an asset a millisecond older', () => assetNeedsRevalidate({ fetchedAt: 0, etag: null, contentType: 'image/png' }, 7 * day + 1), true],
+    ['an icon without an entry', () => needsRevalidate(undefined, '15.14.1', 99 * day), false],
+    ['an icon of another patch', () => needsRevalidate({ etag: null, fetchedAt: 0, patch: 'unknown' }, '15.14.1', 0), true],
+    ['an icon of this patch, 7 days old', () => needsRevalidate({ etag: null, fetchedAt: 0, patch: '15.14.1' }, '15.14.1', 7 * day), false],
+    ['an icon of this patch, a millisecond older', () => needsRevalidate({ etag: null, fetchedAt: 0, patch: '15.14.1' }, '15.14.1', 7 * day + 1), true],
+  ])('%s: %s', (_name, test, expected) => expect(test()).toBe(expected));
 });

@@ -1,0 +1,94 @@
+// The online backup of a 200 MB match database beside a plain fs.copyFile of the
+// same file, against the 4,000 ms that the quit gives a backup, with the longest
+// event-loop stall while it runs; and one build snapshot put at the 5,000-row
+// cap, where every put also prunes.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { BackupManager, BACKUP_SETTINGS_KEY } from '../main/services/backup/backup-manager.js';
+import { DatabaseManager } from '../main/services/database/database-manager.js';
+import { QUIT_CAPS_MS } from '../main/app/lifecycle/quit-sequence.js';
+import { championBuildSnapshotKey, type ChampionBuildSnapshot } from '../shared/contracts/champion-build-snapshot.js';
+
+const SIZE_MB = Number(process.env.BENCH_BACKUP_MB ?? 200);
+const PUTS = Number(process.env.BENCH_SNAPSHOT_PUTS ?? 300);
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-backup-'));
+try {
+  const userData = path.join(root, 'user');
+  fs.mkdirSync(userData);
+  const manager = new DatabaseManager({
+    userDataPath: userData,
+    showErrorBox: () => undefined,
+    logger: quiet,
+    getMetrics: () => ({ isReady: () => false, trackEvent: () => undefined, setUserPuuid: () => undefined, setRiotId: () => undefined, initialize: async () => undefined, trackSessionEnd: async () => undefined }),
+  });
+  await manager.initialize();
+
+  // Filler rows beside the schema, written on a second connection in the same write-ahead-log mode.
+  const filler = new Database(manager.getDbPath());
+  filler.exec('CREATE TABLE IF NOT EXISTS bench_filler (id INTEGER PRIMARY KEY, data BLOB)');
+  const insert = filler.prepare('INSERT INTO bench_filler (data) VALUES (?)');
+  filler.transaction(() => {
+    for (let i = 0; i < SIZE_MB * 16; i++) insert.run(crypto.randomBytes(64 * 1024));
+  })();
+  filler.pragma('wal_checkpoint(TRUNCATE)');
+  filler.close();
+  const bytes = fs.statSync(manager.getDbPath()).size;
+  const mb = bytes / 1024 / 1024;
+
+  const backups = new BackupManager(manager, () => null, { logger: quiet });
+  await manager.setSetting(BACKUP_SETTINGS_KEY, { enabled: true, folderPath: path.join(root, 'backups') });
+  let longestStall = 0;
+  let last = performance.now();
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longestStall = Math.max(longestStall, now - last);
+    last = now;
+  }, 1);
+  const started = performance.now();
+  const result = await backups.runBackupIfDue(true);
+  const backupMs = performance.now() - started;
+  clearInterval(ticker);
+  if (!result.ok) throw new Error(`backup failed: ${JSON.stringify(result)}`);
+
+  const copyStarted = performance.now();
+  await fs.promises.copyFile(manager.getDbPath(), path.join(root, 'plain-copy.db'));
+  const copyMs = performance.now() - copyStarted;
+
+  console.log(`online backup of a ${mb.toFixed(0)} MB database: ${backupMs.toFixed(0)} ms, ${(mb / (backupMs / 1000)).toFixed(0)} MB/s ` +
+    `(fs.copyFile of the same file: ${copyMs.toFixed(0)} ms, ${(mb / (copyMs / 1000)).toFixed(0)} MB/s; quit cap ${QUIT_CAPS_MS.backup} ms)`);
+  console.log(`  longest event-loop stall during the backup: ${longestStall.toFixed(1)} ms`);
+
+  const snapshot = (championId: number, fetchedAt: string): ChampionBuildSnapshot => ({
+    identity: { schemaVersion: 1, mode: 'arena', championId, region: 'all', patch: '15.14', style: 'all', locale: 'en_US' },
+    payload: { championId, augments: Array.from({ length: 40 }, (_, i) => ({ id: i, pick: 0.1, games: 100 })), items: [1, 2, 3], lastUpdated: fetchedAt },
+    fetchedAt,
+    sourceUpdatedAt: fetchedAt,
+    checksum: '',
+  });
+  const at = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString();
+  for (let i = 0; i < 5000; i++) {
+    const s = snapshot(10_000 + i, at(i));
+    manager.putChampionBuildSnapshot(championBuildSnapshotKey(s.identity), s);
+  }
+  const times: number[] = [];
+  for (let i = 0; i < PUTS; i++) {
+    const s = snapshot(20_000 + i, at(10_000 + i));
+    const t = performance.now();
+    manager.putChampionBuildSnapshot(championBuildSnapshotKey(s.identity), s);
+    times.push(performance.now() - t);
+  }
+  console.log(`build snapshot put at the 5,000-row cap: ${median(times).toFixed(3)} ms median, ${Math.max(...times).toFixed(3)} ms worst (${PUTS} puts)`);
+  await manager.close();
+} finally {
+  fs.rmSync(root, { recursive: true, force: true });
+}

@@ -1,0 +1,92 @@
+// The settings page's export and import channels, always on the active account.
+// The match export reads the account only after its dialog, so the user picks a
+// file first; the other three need the account before any dialog.
+import fs from 'node:fs/promises';
+import { dialogParent, type DialogHost } from '../../common/dialog-parent.js';
+import { messageOf } from '../../common/guards.js';
+import { log } from '../../common/logger.js';
+import type { ChannelPort } from '../../common/channel-port.js';
+import type { ShellWindow } from '../../platform/shell/index.js';
+import type { DatabaseManager } from '../database/database-manager.js';
+import type { ChampionLookup } from '../game-content/champion-names.js';
+import {
+  exportWonChampions,
+  fileDate,
+  importMatches,
+  importWonChampions,
+  isCancelled,
+  type PortabilityDatabase,
+  type PortabilityDeps,
+} from './data-portability-manager.js';
+import { matchesToCsv, toExportJson, toExportedMatch } from './formats.js';
+
+export interface DataPortabilityChannelContext {
+  databaseManager: () => PortabilityDatabase & Pick<DatabaseManager, 'getStoredRiotPuuid'>;
+  host: DialogHost;
+  getMainWindow(): ShellWindow | null;
+  champions: () => ChampionLookup;
+  now?: () => number;
+  translate?: (key: string) => string;
+  logger?: Pick<typeof log, 'error'>;
+}
+
+type Answer = { success: true; data: unknown } | { success: false; message: string };
+
+const failure = (message: string): Answer => ({ success: false, message });
+
+export function registerDataPortabilityChannels(port: Pick<ChannelPort, 'request'>, ctx: DataPortabilityChannelContext): void {
+  const logger = ctx.logger ?? log;
+  const now = ctx.now ?? Date.now;
+  const parent = () => dialogParent(ctx.host, () => ctx.getMainWindow());
+  const activePuuid = async () => (await ctx.databaseManager().getStoredRiotPuuid())?.puuid || null;
+  const deps = (): PortabilityDeps => ({
+    database: ctx.databaseManager(),
+    dialog: ctx.host.dialog,
+    champions: ctx.champions(),
+    now,
+    ...(ctx.translate ? { translate: ctx.translate } : {}),
+  });
+
+  const serve = (channel: string, handler: (...args: unknown[]) => Promise<Answer>) =>
+    port.request(channel, async (_call, ...args) => {
+      try {
+        return await handler(...args);
+      } catch (error) {
+        logger.error(`${channel} failed:`, error);
+        return failure(messageOf(error, 'Unknown error'));
+      }
+    });
+
+  const answer = (result: unknown): Answer => (isCancelled(result) ? failure('cancelled') : { success: true, data: result });
+
+  serve('settings:export-matches', async (format) => {
+    if (format !== 'csv' && format !== 'json') return failure('invalid format');
+    const window = parent();
+    if (!window) return failure('no window');
+    const saved = await ctx.host.dialog.showSaveDialog(window, {
+      title: 'Export matches',
+      defaultPath: `arena-matches-${fileDate(now())}.${format}`,
+      filters: [{ name: format.toUpperCase(), extensions: [format] }],
+    });
+    const filePath = saved.canceled ? undefined : saved.filePath;
+    if (!filePath) return failure('cancelled');
+    const puuid = await activePuuid();
+    if (!puuid) return failure('no active account');
+    const matches = (await ctx.databaseManager().getArenaMatches({ puuid })).map(toExportedMatch);
+    const text = format === 'json' ? toExportJson(matches) : matchesToCsv(matches as unknown as Record<string, unknown>[]);
+    await fs.writeFile(filePath, text, 'utf8');
+    return { success: true, data: { filePath, count: matches.length } };
+  });
+
+  const withAccount = (run: (puuid: string, window: ShellWindow) => Promise<unknown>) => async (): Promise<Answer> => {
+    const window = parent();
+    if (!window) return failure('no window');
+    const puuid = await activePuuid();
+    if (!puuid) return failure('no active account');
+    return answer(await run(puuid, window));
+  };
+
+  serve('settings:export-won-champions', withAccount((puuid, window) => exportWonChampions(deps(), puuid, window)));
+  serve('settings:import-won-champions', withAccount((puuid, window) => importWonChampions(deps(), puuid, window)));
+  serve('settings:import-matches', withAccount((puuid, window) => importMatches(deps(), puuid, window)));
+}

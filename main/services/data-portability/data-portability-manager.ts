@@ -1,0 +1,122 @@
+// The dialog and file work of the won-champion export and of both imports.
+// Imports only add: no stored match and no imported champion is overwritten or
+// removed by them.
+import fs from 'node:fs/promises';
+import type { DialogHost } from '../../common/dialog-parent.js';
+import { nativeT } from '../../common/native-i18n.js';
+import type { ShellWindow } from '../../platform/shell/index.js';
+import type { DatabaseManager } from '../database/database-manager.js';
+import type { ChampionLookup } from '../game-content/champion-names.js';
+import {
+  buildWonChampionsExport,
+  championFigures,
+  parseWonChampionsImport,
+  toExportJson,
+  validateMatchImport,
+} from './formats.js';
+
+export const NOT_VALID_JSON = 'Couldn’t read file — not valid JSON.';
+
+export const CANCELLED = Object.freeze({ cancelled: true as const });
+export type Cancelled = typeof CANCELLED;
+
+export function isCancelled(result: unknown): result is Cancelled {
+  return typeof result === 'object' && result !== null && (result as { cancelled?: unknown }).cancelled === true;
+}
+
+export interface ExportResult {
+  filePath: string;
+  count: number;
+}
+
+export interface WonChampionsImportResult {
+  imported: number;
+  skippedUnknown: number;
+  alreadyHad: number;
+}
+
+export interface MatchImportResult {
+  imported: number;
+  skippedDuplicate: number;
+  invalid: number;
+}
+
+export type PortabilityDatabase = Pick<
+  DatabaseManager,
+  'getArenaMatches' | 'getMatchById' | 'saveMatch' | 'getImportedWonChampionIds' | 'addImportedWonChampions'
+>;
+
+export interface PortabilityDeps {
+  database: PortabilityDatabase;
+  dialog: DialogHost['dialog'];
+  /** The static game data's champions, for the external tracker's names. */
+  champions: ChampionLookup;
+  now?: () => number;
+  /** Native dialog titles in the operating system's locale. */
+  translate?: (key: string) => string;
+}
+
+const JSON_FILTER = [{ name: 'JSON', extensions: ['json'] }];
+
+/** Today's UTC date as YYYY-MM-DD, for default file names. */
+export function fileDate(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
+async function readJsonFile(filePath: string): Promise<unknown> {
+  const text = await fs.readFile(filePath, 'utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(NOT_VALID_JSON);
+  }
+}
+
+async function pickOne(deps: PortabilityDeps, parent: ShellWindow, titleKey: string): Promise<string | undefined> {
+  const title = (deps.translate ?? nativeT)(titleKey);
+  const picked = await deps.dialog.showOpenDialog(parent, { title, properties: ['openFile'], filters: JSON_FILTER });
+  return picked.canceled ? undefined : picked.filePaths[0];
+}
+
+export async function exportWonChampions(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<ExportResult | Cancelled> {
+  const now = deps.now ?? Date.now;
+  const saved = await deps.dialog.showSaveDialog(parent, {
+    title: (deps.translate ?? nativeT)('settings.dataSync.exportWonChampions'),
+    defaultPath: `arena-won-champions-${fileDate(now())}.json`,
+    filters: JSON_FILTER,
+  });
+  const filePath = saved.canceled ? undefined : saved.filePath;
+  if (!filePath) return CANCELLED;
+  const matches = await deps.database.getArenaMatches({ puuid });
+  const imported = await deps.database.getImportedWonChampionIds(puuid);
+  const file = buildWonChampionsExport(championFigures(matches), imported, now());
+  await fs.writeFile(filePath, toExportJson(file), 'utf8');
+  return { filePath, count: Object.keys(file.champions).length };
+}
+
+export async function importWonChampions(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<WonChampionsImportResult | Cancelled> {
+  const filePath = await pickOne(deps, parent, 'settings.dataSync.importWonChampions');
+  if (!filePath) return CANCELLED;
+  const value = await readJsonFile(filePath);
+  const { championIds, skippedUnknown } = parseWonChampionsImport(value, (name) => deps.champions.getChampion(name)?.key);
+  const { added } = await deps.database.addImportedWonChampions(puuid, championIds);
+  return { imported: added, skippedUnknown, alreadyHad: championIds.length - added };
+}
+
+export async function importMatches(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<MatchImportResult | Cancelled> {
+  const filePath = await pickOne(deps, parent, 'settings.dataSync.importMatches');
+  if (!filePath) return CANCELLED;
+  const { valid, invalid } = validateMatchImport(await readJsonFile(filePath));
+  let imported = 0;
+  let skippedDuplicate = 0;
+  for (const entry of valid) {
+    // A save replaces a row with the same game id, so a stored match is never saved over.
+    if (await deps.database.getMatchById(entry.gameId)) {
+      skippedDuplicate += 1;
+      continue;
+    }
+    const result = await deps.database.saveMatch({ augments: [], items: [], allies: [], opponents: [], duration: 0, ...entry, puuid });
+    if (result?.success) imported += 1;
+  }
+  return { imported, skippedDuplicate, invalid };
+}

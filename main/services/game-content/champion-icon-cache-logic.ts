@@ -1,0 +1,48 @@
+// The pure rules of the champion icon cache: which `vq-champ` addresses stand for
+// a champion, how icon files are named and when a copy is refreshed.
+import { CHAMPION_ICON_SCHEME } from '../../../shared/contracts/schemes.js';
+import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';
+
+export const CDRAGON_ICON_PATH = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
+/** The patch-independent "latest" icons, not a pinned patch. */
+export const CDRAGON_ICON_BASE = `${CDRAGON_ORIGIN}${CDRAGON_ICON_PATH}`;
+export const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export const WARM_CONCURRENCY = 6;
+export const ICON_MANIFEST_FILE = 'manifest.json';
+export const ICON_SAVE_DELAY_MS = 1000;
+export const ICON_TIMEOUT_MS = 10_000;
+
+/** The icon base under another CommunityDragon origin. */
+export function cdragonIconBase(origin = CDRAGON_ORIGIN): string {
+  return `${origin}${CDRAGON_ICON_PATH}`;
+}
+
+// The id stands in the path: a numeric host of a standard scheme is rewritten as an IPv4 address.
+const CHAMPION_ICON_URL = new RegExp(`^${CHAMPION_ICON_SCHEME}://[^/?#]+/(\\d+)/?$`);
+
+/** The champion id (digits) of `vq-champ://<host>/<id>` with an optional final "/", else undefined. */
+export function parseChampionIdFromUrl(url: string): string | undefined {
+  return CHAMPION_ICON_URL.exec(url)?.[1];
+}
+
+export function iconFilename(id: string): string {
+  return `${id}.png`;
+}
+
+export interface IconManifestEntry {
+  etag: string | null;
+  fetchedAt: number;
+  patch: string;
+}
+
+/** No entry: fresh. Another patch: stale. Otherwise stale once older than the maximum age. */
+export function needsRevalidate(
+  entry: IconManifestEntry | undefined,
+  currentPatch: string,
+  now: number,
+  maxAgeMs = MAX_AGE_MS,
+): boolean {
+  if (!entry) return false;
+  if (entry.patch !== currentPatch) return true;
+  return now - entry.fetchedAt > maxAgeMs;
+}

@@ -1,0 +1,76 @@
+// The `data-dragon:` channels: the pages read the static game data, switch its
+// language and fetch translation tables. Each handler answers what the manager
+// answers; the few that name a log line catch the failure and answer nothing.
+import type { ChannelPort } from '../../common/channel-port.js';
+import { log as mainLog } from '../../common/logger.js';
+import type { DataDragonManager } from './data-dragon-manager.js';
+
+type Logger = Pick<typeof mainLog, 'error'>;
+
+export type DataDragonChannelManager = Pick<
+  DataDragonManager,
+  | 'getData'
+  | 'initialize'
+  | 'warmLocalizedAugmentDescriptions'
+  | 'getChampion'
+  | 'getItem'
+  | 'getAugment'
+  | 'getSummonerSpell'
+  | 'getChampionImageUrl'
+  | 'getItemImageUrl'
+  | 'getAugmentImageUrl'
+  | 'getSummonerSpellImageUrl'
+  | 'getVersion'
+  | 'getLatestVersion'
+  | 'setLanguage'
+  | 'getLanguage'
+  | 'getTranslations'
+>;
+
+export function registerDataDragonChannels(port: ChannelPort, manager: DataDragonChannelManager, log: Logger = mainLog): void {
+  port.request('data-dragon:get-data', async () => {
+    try {
+      return manager.getData() ?? (await manager.initialize());
+    } catch (error) {
+      log.error('Failed to get Data Dragon data:', error);
+      return undefined;
+    }
+  });
+  port.request('data-dragon:warm-augment-localization', (_call, language) =>
+    manager.warmLocalizedAugmentDescriptions(language as string),
+  );
+  port.request('data-dragon:get-champion', (_call, key) => manager.getChampion(key as string));
+  port.request('data-dragon:get-item', (_call, id) => manager.getItem(id as string));
+  port.request('data-dragon:get-augment', (_call, id) => manager.getAugment(id as string));
+  port.request('data-dragon:get-summoner-spell', (_call, key) => manager.getSummonerSpell(key as string));
+  port.request('data-dragon:get-champion-image-url', (_call, key) => manager.getChampionImageUrl(key as string));
+  port.request('data-dragon:get-item-image-url', (_call, id) => manager.getItemImageUrl(id as string));
+  port.request('data-dragon:get-augment-image-url', (_call, iconPath) => manager.getAugmentImageUrl(iconPath as string));
+  port.request('data-dragon:get-summoner-spell-image-url', (_call, id) => manager.getSummonerSpellImageUrl(id as string));
+  port.request('data-dragon:get-version', () => manager.getVersion());
+  port.request('data-dragon:get-latest-version', async () => {
+    try {
+      return await manager.getLatestVersion();
+    } catch (error) {
+      log.error('Failed to get Data Dragon latest version:', error);
+      return undefined;
+    }
+  });
+  port.request('data-dragon:set-language', async (_call, language) => {
+    try {
+      await manager.setLanguage(language as string);
+    } catch (error) {
+      log.error('Failed to set Data Dragon language:', error);
+      throw error;
+    }
+  });
+  port.request('data-dragon:get-language', () => manager.getLanguage());
+  port.request('data-dragon:get-translations', async (_call, language) => {
+    try {
+      return await manager.getTranslations(language as string);
+    } catch (error) {
+      log.error('Failed to get Data Dragon translations:', error);
+      return undefined;
+    }
+  });
+}

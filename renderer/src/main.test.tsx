@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import shippedOverlays from '../../shared/data/champion-mechanics.precision-overlays.json' with { type: 'json' };
+
+const OVERLAYS = '../../shared/data/champion-mechanics.precision-overlays.json';
+
+describe('the page entry', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    document.body.className = 'bg-gray-900';
+    document.body.innerHTML = '<div id="root"></div>';
+  });
+  afterEach(() => {
+    vi.doUnmock(OVERLAYS);
+  });
+
+  it('stops before rendering anything when the precision overlays drifted from the events catalogue', async () => {
+    vi.doMock(OVERLAYS, () => ({ default: { ...shippedOverlays, patch: '16.20.1' } }));
+    await expect(import('./main')).rejects.toThrow(
+      'Champion precision overlay validation failed:\nprecision overlays: canonical source version drifted',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.getElementById('root')!.innerHTML).toBe('');
+  });
+
+  it('renders the page with the shipped overlays', async () => {
+    await import('./main');
+    await vi.waitFor(() => expect(document.getElementById('root')!.innerHTML).not.toBe(''));
+  });
+});

@@ -1,0 +1,138 @@
+// Merges the champion tables into one profile per champion: joins by apiName, lays the
+// overrides over the base slots, checks the precision overlays, applies them, indexes by id.
+import type {
+  AbilityDeliveryMap,
+  AbilityEventMap,
+  AbilityMechanics,
+  AbilitySlot,
+  ChampionMechanicsRecord,
+  CrowdControlEntry,
+} from '../../../../shared/data/mechanics-types.js';
+import type {
+  ChampionMechanicsCatalog,
+  ChampionMechanicsProfile,
+  ChampionMechanicsTables,
+  ProfileAbility,
+} from './mechanics-profile.js';
+import { validatePrecisionOverlays } from './precision-overlay-validator.js';
+
+export const OVERLAY_FAILURE_HEADING = 'Champion precision overlay validation failed:';
+
+type MutableAbilities = Partial<Record<AbilitySlot, ProfileAbility>>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function indexByApiName<Row extends { apiName: string }>(rows: readonly Row[] | undefined): Map<string, Row> {
+  const index = new Map<string, Row>();
+  for (const row of rows ?? []) index.set(row.apiName, row); // a later row wins
+  return index;
+}
+
+function baseProfile(
+  record: ChampionMechanicsRecord,
+  tables: ChampionMechanicsTables,
+  delivery: AbilityDeliveryMap,
+  events: AbilityEventMap,
+): ChampionMechanicsProfile {
+  const abilities: MutableAbilities = {};
+  for (const [slot, ability] of Object.entries(record.abilities ?? {}) as [AbilitySlot, AbilityMechanics | undefined][]) {
+    if (!ability) continue;
+    const slotDelivery = slot === 'P' ? undefined : delivery[slot];
+    abilities[slot] = slotDelivery ? { ...ability, delivery: slotDelivery } : { ...ability };
+  }
+  const archetypes = tables.archetypes && Object.hasOwn(tables.archetypes, record.apiName)
+    ? tables.archetypes[record.apiName].archetypes
+    : [];
+  const mobility = tables.mobility && Object.hasOwn(tables.mobility, record.apiName) ? tables.mobility[record.apiName] : 0;
+  const profile: ChampionMechanicsProfile = {
+    apiName: record.apiName,
+    championId: record.championId,
+    ddragonVersion: record.ddragonVersion,
+    ...(record.mechanicsCompilerVersion !== undefined ? { mechanicsCompilerVersion: record.mechanicsCompilerVersion } : {}),
+    roles: record.roles,
+    abilities,
+    archetypes,
+    attributes: { mobility: Number.isFinite(mobility) ? mobility : 0 },
+    abilityDelivery: delivery,
+    abilityEvents: events,
+  };
+  return profile;
+}
+
+function applyOverride(profile: ChampionMechanicsProfile, tables: ChampionMechanicsTables): ChampionMechanicsProfile {
+  const overrides = tables.overrides;
+  if (!overrides || !Object.hasOwn(overrides, profile.apiName)) return profile;
+  const override = overrides[profile.apiName];
+  const replacement = (override.abilities ?? {}) as MutableAbilities;
+  const abilities: MutableAbilities = {};
+  // A slot the record has keeps its place; an override slot replaces it whole, without delivery.
+  for (const [slot, ability] of Object.entries(profile.abilities) as [AbilitySlot, ProfileAbility][]) {
+    const replaced = Object.hasOwn(replacement, slot) ? replacement[slot] : undefined;
+    abilities[slot] = replaced ? { ...replaced } : ability;
+  }
+  for (const [slot, ability] of Object.entries(replacement) as [AbilitySlot, ProfileAbility | undefined][]) {
+    if (ability && !Object.hasOwn(abilities, slot)) abilities[slot] = { ...ability };
+  }
+  return { ...profile, roles: override.roles ?? profile.roles, abilities };
+}
+
+function applyOverlays(profiles: ChampionMechanicsProfile[], overlays: unknown): ChampionMechanicsProfile[] {
+  if (!isRecord(overlays) || !Array.isArray(overlays.champions)) return profiles;
+  const positions = new Map<string, number>();
+  profiles.forEach((profile, index) => positions.set(profile.apiName, index));
+  const result = profiles.slice();
+  for (const row of overlays.champions as unknown[]) {
+    if (!isRecord(row) || typeof row.apiName !== 'string' || !isRecord(row.abilities)) continue;
+    const position = positions.get(row.apiName);
+    if (position === undefined) continue;
+    const profile = result[position];
+    let abilities: MutableAbilities | undefined;
+    for (const [slot, overlayAbility] of Object.entries(row.abilities) as [AbilitySlot, unknown][]) {
+      const current = (abilities ?? profile.abilities)[slot];
+      if (!current || !isRecord(overlayAbility) || !Array.isArray(overlayAbility.cc)) continue;
+      abilities ??= { ...profile.abilities };
+      abilities[slot] = { ...current, cc: overlayAbility.cc as CrowdControlEntry[] };
+    }
+    if (abilities) result[position] = { ...profile, abilities };
+  }
+  return result;
+}
+
+/** Builds one catalogue from its tables; raises when the precision overlays do not hold. */
+export function loadChampionMechanics(tables: ChampionMechanicsTables): ChampionMechanicsCatalog {
+  const deliveryByName = indexByApiName(tables.delivery);
+  const eventsByName = indexByApiName(tables.events?.champions);
+  const merged = (tables.mechanics ?? []).map((record) =>
+    applyOverride(
+      baseProfile(
+        record,
+        tables,
+        deliveryByName.get(record.apiName)?.abilities ?? {},
+        eventsByName.get(record.apiName)?.abilities ?? {},
+      ),
+      tables,
+    ),
+  );
+
+  if (tables.precisionOverlays !== undefined) {
+    const problems = validatePrecisionOverlays(tables.precisionOverlays, merged, tables.overrides, {
+      patch: tables.events?.patch,
+      compilerVersion: tables.events?.compilerVersion,
+    });
+    if (problems.length > 0) throw new Error([OVERLAY_FAILURE_HEADING, ...problems].join('\n'));
+  }
+
+  const profiles: readonly ChampionMechanicsProfile[] = Object.freeze(applyOverlays(merged, tables.precisionOverlays));
+  const byId = new Map<number, ChampionMechanicsProfile>();
+  for (const profile of profiles) byId.set(profile.championId, profile); // a later profile wins
+
+  return {
+    getProfile: (championId) => byId.get(championId),
+    listProfiles: () => profiles,
+    specialSynergies: Object.freeze([...(tables.specialSynergies ?? [])]),
+    controlWindowMode: tables.controlWindowPolicy?.mode,
+    eventsCatalogue: { patch: tables.events?.patch, compilerVersion: tables.events?.compilerVersion },
+  };
+}

@@ -1,0 +1,226 @@
+// A small static game data set of our own making, in two languages (en_US and
+// es_MX): real champions (one of them also published as a namespaced record with
+// the same name, as Data Dragon has done), a few items and Arena augments, and
+// the documents the static-data CDNs and the web API catalogues serve from it.
+
+export const LANGUAGES = ['en_US', 'es_MX'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const DEFAULT_VERSIONS = ['15.14.1', '15.13.1', '15.12.1'];
+
+interface ChampionSeed {
+  id: string;
+  key: string;
+  name: Record<Language, string>;
+  title: Record<Language, string>;
+  /** Five for one champion, so that only the first four make ability keys. */
+  spells: number;
+}
+
+export const CHAMPIONS: readonly ChampionSeed[] = [
+  { id: 'Aatrox', key: '266', name: { en_US: 'Aatrox', es_MX: 'Aatrox' }, title: { en_US: 'the Darkin Blade', es_MX: 'la Espada de los Oscuros' }, spells: 5 },
+  { id: 'Ahri', key: '103', name: { en_US: 'Ahri', es_MX: 'Ahri' }, title: { en_US: 'the Nine-Tailed Fox', es_MX: 'la Zorra de Nueve Colas' }, spells: 4 },
+  { id: 'Garen', key: '86', name: { en_US: 'Garen', es_MX: 'Garen' }, title: { en_US: 'The Might of Demacia', es_MX: 'El Poder de Demacia' }, spells: 4 },
+  { id: 'Jinx', key: '222', name: { en_US: 'Jinx', es_MX: 'Jinx' }, title: { en_US: 'the Loose Cannon', es_MX: 'la Bala Perdida' }, spells: 4 },
+  { id: 'Lux', key: '99', name: { en_US: 'Lux', es_MX: 'Lux' }, title: { en_US: 'the Lady of Luminosity', es_MX: 'la Dama de la Luz' }, spells: 4 },
+  { id: 'MonkeyKing', key: '62', name: { en_US: 'Wukong', es_MX: 'Wukong' }, title: { en_US: 'the Monkey King', es_MX: 'el Rey Mono' }, spells: 4 },
+  { id: 'Nunu', key: '20', name: { en_US: 'Nunu & Willump', es_MX: 'Nunu y Willump' }, title: { en_US: 'the Boy and His Yeti', es_MX: 'el Niño y su Yeti' }, spells: 4 },
+  { id: 'Kaisa', key: '145', name: { en_US: "Kai'Sa", es_MX: "Kai'Sa" }, title: { en_US: 'Daughter of the Void', es_MX: 'Hija del Vacío' }, spells: 4 },
+];
+
+/** A namespaced record of Ahri under another key, in both languages' files. */
+export const NAMESPACED_VARIANT = { id: 'Ahri_Spirit', key: '9103', of: 'Ahri' } as const;
+
+export const CANONICAL_CHAMPION_COUNT = CHAMPIONS.length;
+
+interface ItemSeed {
+  id: string;
+  name: Record<Language, string>;
+  description: Record<Language, string>;
+}
+
+export const ITEMS: readonly ItemSeed[] = [
+  { id: '1001', name: { en_US: 'Boots', es_MX: 'Botas' }, description: { en_US: '<mainText>Slightly increases Move Speed.</mainText>', es_MX: '<mainText>Aumenta un poco la velocidad.</mainText>' } },
+  { id: '226693', name: { en_US: 'Zephyr Lantern', es_MX: 'Linterna del Céfiro' }, description: { en_US: '<mainText>A prismatic light.</mainText>', es_MX: '<mainText>Una luz prismática.</mainText>' } },
+  { id: '446693', name: { en_US: 'Tidecaller Crown', es_MX: 'Corona de las Mareas' }, description: { en_US: '<mainText>A prismatic crown.</mainText>', es_MX: '<mainText>Una corona prismática.</mainText>' } },
+];
+
+/** The item classification catalogue; the last entry names an item that no data file has. */
+export const ITEM_CATALOG = {
+  items: [
+    { itemId: 226693, category: 'prismatic', acquisitionType: 'anvil', source: 'catalog' },
+    { itemId: '446693', category: 'prismatic', acquisitionType: 'anvil', source: 'catalog' },
+    { itemId: 999999, category: 'legendary', acquisitionType: 'shop', source: 'catalog' },
+  ],
+};
+
+interface AugmentSeed {
+  id: number;
+  apiName: string;
+  rarity: 'silver' | 'gold' | 'prismatic';
+  icon: string;
+  name: Record<Language, string>;
+  description: Record<Language, string>;
+}
+
+const ICONS = 'assets/ux/cherry/augments/icons';
+
+export const AUGMENTS: readonly AugmentSeed[] = [
+  { id: 101, apiName: 'BladeWaltz', rarity: 'prismatic', icon: `${ICONS}/bladewaltz_large.png`, name: { en_US: 'Blade Waltz', es_MX: 'Vals de Espadas' }, description: { en_US: 'Dash through enemies, striking each one.', es_MX: 'Atraviesa a los enemigos y golpea a cada uno.' } },
+  { id: 102, apiName: 'TankEngine', rarity: 'silver', icon: `${ICONS}/tankengine_large.png`, name: { en_US: 'Tank Engine', es_MX: 'Motor de Tanque' }, description: { en_US: 'Gain maximum health after each round won.', es_MX: 'Obtén vida máxima tras cada ronda ganada.' } },
+  { id: 103, apiName: 'ARAM_Firebrand', rarity: 'gold', icon: `${ICONS}/firebrand_large.png`, name: { en_US: 'Firebrand', es_MX: 'Marca de Fuego' }, description: { en_US: 'Your attacks burn.', es_MX: 'Tus ataques queman.' } },
+  { id: 104, apiName: 'Goliath', rarity: 'gold', icon: `${ICONS}/goliath_large.png`, name: { en_US: 'Goliath', es_MX: 'Goliat' }, description: { en_US: 'Grow larger and stronger.', es_MX: 'Crece y hazte más fuerte.' } },
+];
+
+const RARITY_NUMBER = { silver: 0, gold: 1, prismatic: 2 } as const;
+
+/** The Riot locale of a CommunityDragon code ("es_mx" → "es_MX"), when the set has it. */
+export function languageOfCode(code: string): Language | undefined {
+  return LANGUAGES.find((language) => language.toLowerCase() === code);
+}
+
+function placeholderSpell(champion: ChampionSeed, at: number, language: Language) {
+  const letter = 'QWERT'[at] ?? String(at);
+  const es = language === 'es_MX';
+  return {
+    id: `${champion.id}${letter}`,
+    name: `${champion.name[language]} ${letter}`,
+    description: es ? `Habilidad ${letter} de ${champion.name.es_MX}.` : `${champion.name.en_US}'s ${letter} ability.`,
+    leveltip: { label: es ? ['Daño', 'Enfriamiento'] : ['Damage', 'Cooldown'] },
+    image: { full: `${champion.id}${letter}.png` },
+  };
+}
+
+function championRecord(champion: ChampionSeed | typeof NAMESPACED_VARIANT, language: Language, version: string, full: boolean) {
+  const seed = 'of' in champion ? CHAMPIONS.find((c) => c.id === champion.of)! : champion;
+  const record: Record<string, unknown> = {
+    version,
+    id: champion.id,
+    key: champion.key,
+    name: seed.name[language],
+    title: seed.title[language],
+    image: { full: `${champion.id}.png`, sprite: 'champion0.png', group: 'champion' },
+    tags: ['Fighter'],
+  };
+  if (full) {
+    record.spells = Array.from({ length: seed.spells }, (_, at) => placeholderSpell(seed, at, language));
+    record.passive = {
+      name: language === 'es_MX' ? `Pasiva de ${seed.name.es_MX}` : `${seed.name.en_US} Passive`,
+      description: language === 'es_MX' ? 'Una pasiva.' : 'A passive.',
+    };
+  }
+  return record;
+}
+
+/** `champion.json` (or `championFull.json` with spells and passives), variant included. */
+export function championDocument(language: Language, version: string, full = false) {
+  const data: Record<string, unknown> = {};
+  for (const champion of [...CHAMPIONS, NAMESPACED_VARIANT]) data[champion.id] = championRecord(champion, language, version, full);
+  return { type: 'champion', format: full ? 'full' : 'standAloneComplex', version, data };
+}
+
+export function itemDocument(language: Language, version: string) {
+  const data: Record<string, unknown> = {};
+  for (const item of ITEMS) {
+    data[item.id] = {
+      name: item.name[language],
+      description: item.description[language],
+      image: { full: `${item.id}.png` },
+      gold: { base: 300, total: 300, sell: 210, purchasable: true },
+    };
+  }
+  return { type: 'item', version, data };
+}
+
+export function summonerDocument(language: Language, version: string) {
+  const es = language === 'es_MX';
+  return {
+    type: 'summoner',
+    version,
+    data: {
+      SummonerFlash: { id: 'SummonerFlash', key: '4', name: es ? 'Destello' : 'Flash', image: { full: 'SummonerFlash.png' } },
+      SummonerHeal: { id: 'SummonerHeal', key: '7', name: es ? 'Curar' : 'Heal', image: { full: 'SummonerHeal.png' } },
+    },
+  };
+}
+
+/** CommunityDragon's Arena file of a language: relative icon paths, numeric rarity. */
+export function arenaDocument(language: Language) {
+  return {
+    augments: AUGMENTS.map((augment) => ({
+      id: augment.id,
+      apiName: augment.apiName,
+      name: augment.name[language],
+      desc: augment.description[language],
+      iconLarge: augment.icon,
+      iconSmall: augment.icon.replace('_large', '_small'),
+      rarity: RARITY_NUMBER[augment.rarity],
+      dataValues: {},
+    })),
+  };
+}
+
+/** The League client's own list: fresher names, marked so tests can tell its texts apart. */
+export function cherryAugmentsDocument(language: Language) {
+  return AUGMENTS.map((augment) => ({
+    id: augment.id,
+    nameTRA: `${augment.name[language]} (client)`,
+    augmentNameId: augment.apiName,
+    rarity: `k${augment.rarity}`,
+  }));
+}
+
+/** The game's string table (only the augment entries and a few others). */
+export function stringtableDocument(language: Language, revision: number, paddingBytes = 0) {
+  const entries: Record<string, string> = {
+    game_client_quit: language === 'es_MX' ? 'Salir' : 'Quit',
+  };
+  for (const augment of AUGMENTS) {
+    const token = augment.apiName.toLowerCase();
+    entries[`Cherry_Augment_${augment.apiName}_Name`] = `${augment.name[language]} (tabla r${revision})`;
+    entries[`cherry_augment_${token}_description`] = `${augment.description[language]} (tabla r${revision})`;
+  }
+  let filler = 0;
+  let size = JSON.stringify(entries).length;
+  while (size < paddingBytes) {
+    const key = `generatedtip_filler_${filler}`;
+    const value = `Filler text ${filler} `.repeat(8);
+    entries[key] = value;
+    size += key.length + value.length + 6;
+    filler += 1;
+  }
+  return { entries };
+}
+
+/** The product's augment catalogue: full icon addresses under `cdragonOrigin`, localized texts for some levels. */
+export function augmentCatalog(cdragonOrigin: string) {
+  const level = (augment: AugmentSeed, localized: { name?: boolean; description?: boolean }) => ({
+    augmentId: augment.id,
+    apiName: augment.apiName,
+    name: augment.name.en_US,
+    description: augment.description.en_US,
+    iconPath: `${cdragonOrigin}/latest/game/${augment.icon}`,
+    rarity: augment.rarity,
+    dataValues: {},
+    localizedNames: localized.name ? { es_mx: augment.name.es_MX } : {},
+    localizedDescriptions: localized.description ? { es_mx: augment.description.es_MX } : {},
+    localizationProvenance: localized.name || localized.description ? { es_mx: 'catalog' } : {},
+  });
+  const [waltz, tank, firebrand, goliath] = AUGMENTS;
+  return {
+    families: [
+      { id: 'blade-waltz', levels: [level(waltz, { name: true, description: true })] },
+      { id: 'tank-engine', levels: [level(tank, { name: true }), level(goliath, {})] },
+      { id: 'firebrand', levels: [level(firebrand, {})] },
+    ],
+  };
+}
+
+/** Duo rows of the web API by champion key; every other champion has none. */
+export const DUOS: Readonly<Record<string, unknown>> = {
+  '266': [
+    { partner_champion_id: 103, win_rate: '55.123', avg_placement: 3.214, synergy_score: 8.5, pick_rate: '0.0125', total_games: 420, tier: 'S' },
+    { partner_champion_id: 62, win_rate: 51, avg_placement: 0, synergy_score: 9.25, total_games: 250, tier: '' },
+    { partner_champion_id: 9999, win_rate: 'n/a', synergy_score: 1, total_games: 12 },
+  ],
+  '103': [],
+};

@@ -1,0 +1,3 @@
+export * from './data-set.js';
+export * from './peer.js';
+export { placeholderPng } from './placeholder-image.js';

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StaticDataPeer } from './peer.js';
+
+let peer: StaticDataPeer;
+
+beforeAll(async () => {
+  peer = await new StaticDataPeer().start();
+});
+
+afterAll(() => peer.stop());
+
+describe('the static-data stand-ins', () => {
+  it('serve the data files in both languages, the variant in both', async () => {
+    for (const language of ['en_US', 'es_MX']) {
+      const document = await (await fetch(`${peer.dataDragonBase}/cdn/15.14.1/data/${language}/champion.json`)).json();
+      expect(document.data.Ahri_Spirit).toMatchObject({ name: 'Ahri', key: '9103' });
+    }
+    expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/data/de_DE/champion.json`)).status).toBe(404);
+    expect(await (await fetch(`${peer.dataDragonBase}/api/versions.json`)).json()).toEqual(['15.14.1', '15.13.1', '15.12.1']);
+  });
+
+  it('answer the string table with its ETag, and 304 when it is sent back', async () => {
+    const url = `${peer.communityDragonOrigin}/latest/game/es_mx/data/menu/en_us/lol.stringtable.json`;
+    const first = await fetch(url);
+    const etag = first.headers.get('etag')!;
+    expect((await first.json()).entries.Cherry_Augment_BladeWaltz_Name).toBe('Vals de Espadas (tabla r1)');
+    expect((await fetch(url, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    peer.bumpStringtable();
+    expect((await fetch(url, { headers: { 'If-None-Match': etag } })).status).toBe(200);
+  });
+
+  it('serve placeholder images that differ by path', async () => {
+    const a = Buffer.from(await (await fetch(`${peer.communityDragonOrigin}/latest/game/assets/a.png`)).arrayBuffer());
+    const b = Buffer.from(await (await fetch(`${peer.communityDragonOrigin}/latest/game/assets/b.png`)).arrayBuffer());
+    expect(a.subarray(1, 4).toString()).toBe('PNG');
+    expect(a.equals(b)).toBe(false);
+  });
+
+  it('count requests and peak concurrency, and play scripted faults', async () => {
+    peer.resetCounts();
+    peer.fault('/latest/game/assets/slow.png', { delayMs: 100 });
+    peer.fault('/latest/game/assets/typed.png', { contentType: 'text/html', body: '<html></html>', times: 1 });
+    peer.fault(/\/gone\.png$/, { status: 503 }, 'cdragon');
+    const slow = () => fetch(`${peer.communityDragonOrigin}/latest/game/assets/slow.png`);
+    await Promise.all([slow(), slow(), slow()]);
+    expect(peer.peakConcurrency).toBe(3);
+    expect(peer.count('/latest/game/assets/slow.png', 'cdragon')).toBe(3);
+    const typed = await fetch(`${peer.communityDragonOrigin}/latest/game/assets/typed.png`);
+    expect([typed.headers.get('content-type'), await typed.text()]).toEqual(['text/html', '<html></html>']);
+    expect((await fetch(`${peer.communityDragonOrigin}/latest/game/assets/typed.png`)).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${peer.communityDragonOrigin}/latest/game/assets/gone.png`)).status).toBe(503);
+    peer.clearFaults();
+  });
+});

@@ -1,0 +1,330 @@
+// Data Dragon and CommunityDragon stand-ins on 127.0.0.1 (plain HTTP, one port
+// each), serving the paths the app reads from the small data set of
+// `data-set.ts`, with generated placeholder images. Every request is counted,
+// with the peak number in flight; paths can be scripted to fail, to be slow, to
+// never answer or to come back with another content type.
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { listenOnLoopback } from '../loopback.js';
+import {
+  arenaDocument,
+  championDocument,
+  CHAMPIONS,
+  cherryAugmentsDocument,
+  DEFAULT_VERSIONS,
+  itemDocument,
+  ITEMS,
+  languageOfCode,
+  LANGUAGES,
+  NAMESPACED_VARIANT,
+  stringtableDocument,
+  summonerDocument,
+  type Language,
+} from './data-set.js';
+import { placeholderPng } from './placeholder-image.js';
+
+export type StaticHost = 'ddragon' | 'cdragon';
+
+export interface StaticRequest {
+  host: StaticHost;
+  /** The path as sent, query included. */
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+export interface Fault {
+  /** Answer this status (with `body`, JSON unless `contentType` says otherwise) instead. */
+  status?: number;
+  body?: string;
+  /** Serve the usual answer (or `body`) with this content type instead. */
+  contentType?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer. */
+  hang?: boolean;
+  /** Applies this many times, then lapses; forever when absent. */
+  times?: number;
+}
+
+interface FaultRule {
+  host: StaticHost | 'any';
+  match: string | RegExp;
+  fault: Fault;
+}
+
+export type PathMatch = string | RegExp | ((path: string) => boolean);
+
+export interface StaticDataPeerOptions {
+  versions?: string[];
+  /** CommunityDragon versions whose Arena file is published (the "latest" folder always is). */
+  arenaVersions?: string[];
+}
+
+const CHAMPION_ICONS = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons/';
+const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+
+function pathOnly(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function matches(match: PathMatch, path: string): boolean {
+  if (typeof match === 'string') return match === path;
+  if (match instanceof RegExp) return match.test(path);
+  return match(path);
+}
+
+function etagOf(bytes: Buffer | string): string {
+  return `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+}
+
+interface Answer {
+  status: number;
+  body: Buffer;
+  contentType: string;
+  etag?: string;
+}
+
+const json = (value: unknown, status = 200): Answer => ({
+  status,
+  body: Buffer.from(JSON.stringify(value)),
+  contentType: 'application/json; charset=utf-8',
+});
+const notFound = (): Answer => json({ error: 'Not found' }, 404);
+const image = (path: string, contentType = 'image/png'): Answer => {
+  const body = placeholderPng(path);
+  return { status: 200, body, contentType, etag: etagOf(body) };
+};
+
+export class StaticDataPeer {
+  readonly requests: StaticRequest[] = [];
+  private servers: Partial<Record<StaticHost, Server>> = {};
+  private ports: Record<StaticHost, number> = { ddragon: 0, cdragon: 0 };
+  private faults: FaultRule[] = [];
+  private inFlight = 0;
+  private peak = 0;
+  private versions: string[];
+  private arenaVersions: Set<string>;
+  private stringtableRevision = 1;
+  private stringtablePadding = 0;
+  private stringtableCache = new Map<string, Buffer>();
+
+  constructor(options: StaticDataPeerOptions = {}) {
+    this.versions = options.versions ?? [...DEFAULT_VERSIONS];
+    this.arenaVersions = new Set(options.arenaVersions ?? this.versions.map((v) => v.split('.').slice(0, 2).join('.')));
+  }
+
+  /** Data Dragon's origin (its `/cdn` and `/api` follow). */
+  get dataDragonBase(): string {
+    return `http://127.0.0.1:${this.ports.ddragon}`;
+  }
+
+  /** CommunityDragon's raw-file origin. */
+  get communityDragonOrigin(): string {
+    return `http://127.0.0.1:${this.ports.cdragon}`;
+  }
+
+  /** The most requests in flight at once since the start or the last reset. */
+  get peakConcurrency(): number {
+    return this.peak;
+  }
+
+  async start(ports: Partial<Record<StaticHost, number>> = {}): Promise<this> {
+    if (this.servers.ddragon) throw new Error('the peer is already running');
+    for (const host of ['ddragon', 'cdragon'] as const) {
+      const server = createServer((request, response) => void this.handle(host, request, response));
+      server.on('clientError', (_error, socket) => socket.destroy());
+      this.ports[host] = await listenOnLoopback(server, ports[host] ?? 0);
+      this.servers[host] = server;
+    }
+    return this;
+  }
+
+  /** Closes both ports and every connection, hanging requests included. */
+  async stop(): Promise<void> {
+    const servers = Object.values(this.servers);
+    this.servers = {};
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  }
+
+  // ---- counts ----
+
+  /** Requests whose path (without query) matches, on one host or both. */
+  requestsTo(match: PathMatch, host?: StaticHost): StaticRequest[] {
+    return this.requests.filter((request) => (!host || request.host === host) && matches(match, pathOnly(request.path)));
+  }
+
+  count(match: PathMatch, host?: StaticHost): number {
+    return this.requestsTo(match, host).length;
+  }
+
+  resetCounts(): void {
+    this.requests.length = 0;
+    this.peak = this.inFlight;
+  }
+
+  // ---- scripting ----
+
+  /** Scripts a fault for the paths (without query) that match, on one host or both; later faults win. */
+  fault(match: string | RegExp, fault: Fault, host: StaticHost | 'any' = 'any'): void {
+    this.faults.unshift({ host, match, fault: { ...fault } });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  setVersions(versions: string[]): void {
+    this.versions = [...versions];
+  }
+
+  /** Which CommunityDragon versions publish their Arena files ("latest" always does unless faulted). */
+  setArenaVersions(versions: string[]): void {
+    this.arenaVersions = new Set(versions);
+  }
+
+  /** A new string table: a new ETag, new texts. */
+  bumpStringtable(): number {
+    this.stringtableRevision += 1;
+    this.stringtableCache.clear();
+    return this.stringtableRevision;
+  }
+
+  /** Pads every string table with filler entries up to about this many bytes. */
+  padStringtable(bytes: number): void {
+    this.stringtablePadding = bytes;
+    this.stringtableCache.clear();
+  }
+
+  // ---- serving ----
+
+  private takeFault(host: StaticHost, path: string): Fault | undefined {
+    const rule = this.faults.find((candidate) => (candidate.host === 'any' || candidate.host === host) && matches(candidate.match, path));
+    if (!rule) return undefined;
+    if (rule.fault.times !== undefined) {
+      rule.fault.times -= 1;
+      if (rule.fault.times <= 0) this.faults.splice(this.faults.indexOf(rule), 1);
+    }
+    return rule.fault;
+  }
+
+  private async handle(host: StaticHost, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = request.url ?? '/';
+    this.requests.push({ host, path: url, headers: request.headers });
+    this.inFlight += 1;
+    this.peak = Math.max(this.peak, this.inFlight);
+    let counted = true;
+    const done = () => {
+      if (!counted) return;
+      counted = false;
+      this.inFlight -= 1;
+    };
+    response.on('close', done);
+    response.on('finish', done);
+
+    const path = pathOnly(url);
+    const fault = this.takeFault(host, path);
+    if (fault?.hang) return;
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (response.destroyed) return;
+
+    let answer: Answer;
+    if (request.method !== 'GET' && request.method !== 'HEAD') answer = json({ error: 'Method not allowed' }, 405);
+    else if (fault?.status !== undefined) answer = { status: fault.status, body: Buffer.from(fault.body ?? JSON.stringify({ error: `HTTP ${fault.status}` })), contentType: 'application/json' };
+    else answer = host === 'ddragon' ? this.dataDragon(path) : this.communityDragon(path);
+    if (fault?.contentType) answer = { ...answer, contentType: fault.contentType, ...(fault.body !== undefined && fault.status === undefined ? { body: Buffer.from(fault.body) } : {}) };
+
+    const headers: Record<string, string> = { 'content-type': answer.contentType };
+    if (answer.etag) {
+      headers.etag = answer.etag;
+      if (answer.status === 200 && request.headers['if-none-match'] === answer.etag) {
+        response.writeHead(304, { etag: answer.etag });
+        response.end();
+        return;
+      }
+    }
+    headers['content-length'] = String(answer.body.length);
+    response.writeHead(answer.status, headers);
+    response.end(request.method === 'HEAD' ? undefined : answer.body);
+  }
+
+  private language(value: string): Language | undefined {
+    return (LANGUAGES as readonly string[]).includes(value) ? (value as Language) : undefined;
+  }
+
+  private dataDragon(path: string): Answer {
+    if (path === '/api/versions.json') return json(this.versions);
+    const data = /^\/cdn\/([^/]+)\/data\/([^/]+)\/(champion|championFull|item|summoner)\.json$/.exec(path);
+    if (data) {
+      const [, version, languageText, file] = data;
+      const language = this.language(languageText);
+      if (!this.versions.includes(version) || !language) return notFound();
+      if (file === 'champion') return json(championDocument(language, version));
+      if (file === 'championFull') return json(championDocument(language, version, true));
+      if (file === 'item') return json(itemDocument(language, version));
+      return json(summonerDocument(language, version));
+    }
+    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell)\/([^/]+)\.png$/.exec(path);
+    if (img) {
+      const [, version, kind, name] = img;
+      if (!this.versions.includes(version)) return notFound();
+      const known =
+        kind === 'champion'
+          ? [...CHAMPIONS.map((c) => c.id), NAMESPACED_VARIANT.id].includes(name)
+          : kind === 'item'
+            ? ITEMS.some((item) => item.id === name)
+            : name.startsWith('Summoner');
+      return known ? image(path) : notFound();
+    }
+    return notFound();
+  }
+
+  private communityDragon(path: string): Answer {
+    if (path.startsWith(CHAMPION_ICONS)) {
+      const id = /^(\d+)\.png$/.exec(path.slice(CHAMPION_ICONS.length))?.[1];
+      return id && [...CHAMPIONS.map((c) => c.key), NAMESPACED_VARIANT.key].includes(id) ? image(path) : notFound();
+    }
+    const arena = /^\/([^/]+)\/cdragon\/arena\/([a-z_]+)\.json$/.exec(path);
+    if (arena) {
+      const [, version, code] = arena;
+      const language = languageOfCode(code);
+      if (!language || (version !== 'latest' && !this.arenaVersions.has(version))) return notFound();
+      return json(arenaDocument(language));
+    }
+    const cherry = /^\/latest\/plugins\/rcp-be-lol-game-data\/global\/([a-z_]+)\/v1\/cherry-augments\.json$/.exec(path);
+    if (cherry) {
+      const language = languageOfCode(cherry[1]);
+      return language ? json(cherryAugmentsDocument(language)) : notFound();
+    }
+    const stringtable = /^\/latest\/game\/([a-z_]+)\/data\/menu\/en_us\/lol\.stringtable\.json$/.exec(path);
+    if (stringtable) {
+      const language = languageOfCode(stringtable[1]);
+      if (!language) return notFound();
+      let body = this.stringtableCache.get(language);
+      if (!body) {
+        body = Buffer.from(JSON.stringify(stringtableDocument(language, this.stringtableRevision, this.stringtablePadding)));
+        this.stringtableCache.set(language, body);
+      }
+      return { status: 200, body, contentType: 'application/json', etag: `"stringtable-${language}-r${this.stringtableRevision}"` };
+    }
+    const asset = /^\/(?:latest|\d+\.\d+)\/(?:game|plugins)\/.+\.([a-z]+)$/i.exec(path);
+    if (asset) {
+      const extension = asset[1].toLowerCase();
+      if (extension === 'svg') {
+        const body = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>');
+        return { status: 200, body, contentType: 'image/svg+xml', etag: etagOf(body) };
+      }
+      const type = IMAGE_TYPES[extension];
+      if (type) return image(path, type);
+    }
+    return notFound();
+  }
+}

@@ -1,0 +1,79 @@
+// The packaged app built against the static-data stand-ins: start-up loads the
+// game data in the saved game-content language, warms the champion icons and
+// the localized augment texts, and the pages get portraits and CommunityDragon
+// images through the app's own schemes, and the game data through the bridge.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { CANONICAL_CHAMPION_COUNT, StaticDataPeer } from '../../test-peers/static-data/index.js';
+import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+
+let cdn: StaticDataPeer;
+let api: WebApiPeer;
+let entry: string;
+
+beforeAll(async () => {
+  cdn = await new StaticDataPeer().start();
+  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  entry = await buildMainBundle({
+    entryName: `index-game-content-${process.pid}`,
+    productionApiBase: api.origin,
+    dataDragonBase: cdn.dataDragonBase,
+    communityDragonOrigin: cdn.communityDragonOrigin,
+  });
+}, 60_000);
+
+afterAll(async () => {
+  if (entry) removeDemoBundle(entry);
+  await cdn?.stop();
+  await api?.stop();
+});
+
+/** Loads an image in the page and answers its width (0 when it failed). */
+function imageWidth(src: string): string {
+  return `new Promise((resolve) => { const img = new Image(); img.onload = () => resolve(img.naturalWidth); img.onerror = () => resolve(0); img.src = ${JSON.stringify(src)}; })`;
+}
+
+describe('game content in the packaged app', () => {
+  it('loads the saved language, warms icons and localized texts, and serves both image schemes', async () => {
+    const userDataDir = tempUserData();
+    fs.writeFileSync(path.join(userDataDir, 'config.json'), JSON.stringify({ 'app-settings': { gameContentLanguage: 'es-419' } }));
+    const app: AppProcess = launchApp({ mode: 'packaged', entry, userDataDir, env: { VAELOR_API_BASE: api.origin } });
+    try {
+      await app.waitFor(() => app.log.includes('[IconCache] warmRoster done'), 60_000);
+      expect(app.log).toContain(`[DataDragon] canonical champions loaded: ${CANONICAL_CHAMPION_COUNT}; namespaced variants excluded: 1`);
+      expect(app.log).toContain(`[IconCache] warmRoster done — ${CANONICAL_CHAMPION_COUNT} fetched, ${CANONICAL_CHAMPION_COUNT} total`);
+      expect(app.log.indexOf('[main] Core services ready')).toBeLessThan(app.log.indexOf('[IconCache] warmRoster done'));
+      await app.waitFor(() => app.log.includes('[DataDragon] localized stringtable overlay: 4 augments (es_mx)'));
+      expect(JSON.parse(fs.readFileSync(path.join(userDataDir, 'cache', 'augment-content-es_mx.json'), 'utf8')).records).toHaveLength(4);
+
+      const main = await app.waitFor(async () => (await app.windows()).find((w) => w.url.includes('vaelor-renderer')), 60_000);
+      expect(await app.evaluate(main.id, 'window.appBridge.dataDragonGetLanguage()')).toBe('es_MX');
+      const champion = await app.evaluate<{ name: string; canonicalName: string }>(main.id, "window.appBridge.dataDragonGetChampion('20')");
+      expect(champion).toMatchObject({ name: 'Nunu y Willump', canonicalName: 'Nunu & Willump' });
+
+      cdn.resetCounts();
+      expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'))).toBe(16);
+      expect(cdn.requests).toHaveLength(0);
+      expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/abc'))).toBe(0);
+
+      const assetPath = 'latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png';
+      expect(await app.evaluate(main.id, imageWidth(`http://cdragon.vq-asset.localhost/${assetPath}`))).toBe(16);
+      expect(api.requestsTo(`/cdn/cdragon/${assetPath}`)).toHaveLength(1);
+
+      // Quitting within the manifest's save delay still writes it.
+      await app.clickTray('Quit Vaelor').catch(() => undefined);
+      await app.exited;
+    } finally {
+      await app.stop();
+    }
+    const manifest = path.join(userDataDir, 'asset-cache', 'manifest.json');
+    expect(fs.existsSync(manifest)).toBe(true);
+    expect(Object.keys(JSON.parse(fs.readFileSync(manifest, 'utf8')))).toEqual([
+      `${cdn.communityDragonOrigin}/latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`,
+    ]);
+  }, 120_000);
+});
