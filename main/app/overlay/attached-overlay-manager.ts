@@ -21,7 +21,7 @@ import type { FrontmostApp } from '../../services/overlays/frontmost-app.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import { macOverlayBounds, overlayCursorPayload, pointInside } from './attached-overlay-geometry.js';
 import { lazyFrontmostProbe } from './frontmost-probe.js';
-import { unavailableMacOverlayBindings, type CursorReaderLike, type CursorVoteLike, type MacOverlayBindings } from './mac-overlay-seams.js';
+import { macOverlayBindings, type CursorReaderLike, type CursorVoteLike, type MacOverlayBindings } from './mac-overlay-seams.js';
 
 export const LEAGUE_GAME_TITLE = 'League of Legends (TM) Client';
 export const PAGE_RESEND_DELAY_MS = 250;
@@ -122,7 +122,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
 
   constructor(private readonly options: AttachedOverlayOptions) {
     this.platform = options.platform ?? process.platform;
-    this.mac = options.mac ?? unavailableMacOverlayBindings;
+    this.mac = options.mac ?? macOverlayBindings;
     this.frontmost = options.frontmost ?? lazyFrontmostProbe();
     this.logger = options.logger ?? log;
   }

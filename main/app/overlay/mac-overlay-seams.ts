@@ -1,7 +1,7 @@
 // What the attached overlay uses of the macOS window tag and the cursor reader,
-// as small interfaces. Off macOS, and until those bindings are wired in, they
-// answer their neutral values.
+// as small interfaces, and the bindings the users' macOS gives them.
 import type { ShellWindow } from '../../platform/shell/index.js';
+import { preventActivationOnClick } from '../../services/overlays/mac-click-through-activation.js';
 
 export interface CursorSample {
   png: Buffer;
@@ -30,8 +30,9 @@ export interface MacOverlayBindings {
   createCursorVote(arrowHash: string | undefined): CursorVoteLike;
 }
 
-export const unavailableMacOverlayBindings: MacOverlayBindings = {
-  preventActivationOnClick: () => false,
+/** The users' macOS: the window tag through CoreGraphics; the cursor reader is not wired yet. */
+export const macOverlayBindings: MacOverlayBindings = {
+  preventActivationOnClick: (window) => preventActivationOnClick(window),
   cursorReader: () => null,
   createCursorVote: () => ({ add: () => null }),
 };
