@@ -60,6 +60,36 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
   });
 });
 
+describe('sign-in links in the main log', () => {
+  it('never holds the token, for a link that does not parse nor for an encoded parameter name', async () => {
+    const userDataDir = tempUserData();
+    const first = start({ mode: 'packaged', userDataDir });
+    await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+    for (const link of ['vaelor://auth:99999/callback?token=SECRET-ONE', 'vaelor://auth/callback?tok%65n=SECRET-TWO']) {
+      const second = start({ mode: 'packaged', userDataDir, args: [link] });
+      expect(await second.exited).toBe(0);
+    }
+    await first.waitFor(() => first.log.includes('[DeepLink] Failed to parse URL:') && first.log.includes('tok%65n=<redacted>'));
+    const mainLog = fs.readFileSync(path.join(userDataDir, 'logs', 'main.log'), 'utf8');
+    expect(mainLog).toContain('[DeepLink] Received: vaelor://auth:99999/callback?token=<redacted>');
+    expect(mainLog).not.toContain('SECRET-ONE');
+    expect(mainLog).not.toContain('SECRET-TWO');
+    expect(first.log).not.toContain('SECRET');
+  }, 90_000);
+});
+
+describe('an empty web API base', () => {
+  it('starts with the main window shown and stays up', async () => {
+    const app = start({ mode: 'development', userDataDir: tempUserData(), env: { VAELOR_API_BASE: '' } });
+    const main = await app.waitFor(async () => (await app.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+    expect(main.visible).toBe(true);
+    await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(app.child.exitCode).toBeNull();
+    expect(app.log).not.toContain('Invalid URL');
+  }, 90_000);
+});
+
 describe('start-up that must stop', () => {
   it.each([
     {
