@@ -243,6 +243,15 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
   return server;
 }
 
+/**
+ * The main window showing the page bundle. The hidden window that reads the old
+ * page origin's storage loads the bundle's page too, splash text and all.
+ */
+/** The shown main window once its page has loaded (the splash shows the name before the load ends). */
+export function isMainWindow(window: WindowInfo): boolean {
+  return window.visible && window.url !== '' && window.text.includes('Vaelor');
+}
+
 export function tempUserData(prefix = 'vaelor-e2e-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }

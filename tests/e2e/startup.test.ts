@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
+import { isMainWindow, isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
 
 const running: AppProcess[] = [];
 
@@ -34,7 +34,7 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
   it('renders the main window and refuses a second launch\'s sign-in link that no sign-in of its own started', async () => {
     const userDataDir = tempUserData();
     const first = start({ mode, userDataDir });
-    const main = await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')));
+    const main = await first.waitFor(async () => (await first.windows()).find(isMainWindow));
     expect(main.visible).toBe(true);
     expect(main.url).toBe(MAIN_URL[mode]);
     expect(main.bounds).toMatchObject({ width: 1200, height: 800 });
