@@ -18,6 +18,15 @@ export interface WindowInfo {
   zoomFactor: number;
   bounds: { x: number; y: number; width: number; height: number };
   text: string;
+  options?: { transparent?: boolean };
+}
+
+/**
+ * The overlay windows show a route of the bundle (`#/overlay`, `#/client`,
+ * `#/hint`) and are the transparent ones, which tells them apart before their page has loaded.
+ */
+export function isOverlayWindow(window: Pick<WindowInfo, 'url' | 'options'>): boolean {
+  return /#\/(overlay|client|hint)\/?$/.test(window.url) || window.options?.transparent === true;
 }
 
 export interface LaunchOptions {
@@ -145,6 +154,16 @@ export class AppProcess {
   /** Clicks the tray menu entry at this path of labels. */
   clickTray(...labels: string[]): Promise<unknown> {
     return this.control('tray-click', { labels });
+  }
+
+  /** One step of the game window the overlay attaches to; answers the stand-in facility's state. */
+  overlayAttach(step?: { event: string; bounds?: WindowInfo['bounds']; hasFocus?: boolean; isFullscreen?: boolean }): Promise<unknown> {
+    return this.control('overlay-attach', step ? { attachStep: step } : {});
+  }
+
+  /** Holds or releases the shell's scripted Tab key. */
+  tabKey(state: { held?: boolean; permitted?: boolean }): Promise<unknown> {
+    return this.control('tab-key', { tabKey: state });
   }
 
   async waitFor<T>(probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, timeoutMs = 30_000): Promise<T> {

@@ -1,6 +1,6 @@
 // What the game flow asks of the overlays: the coordinator's operations, the Tab
 // key poller, the Windows game-window helpers and the champion-select overlay
-// switch. Until the overlay windows exist, a recording stand-in takes the calls.
+// switch, with a recording stand-in for tests.
 import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
 
 export interface OverlayCoordinatorLike {
@@ -12,10 +12,10 @@ export interface OverlayCoordinatorLike {
   ensureVictory(): Promise<void> | void;
   closeComp(): void;
   closeVictory(): void;
-  showInGameBuild(): void;
-  showInGamePrismatic(): void;
-  showInGameAugments(): void;
-  showInGameThreat(): void;
+  showInGameBuild(): Promise<void> | void;
+  showInGamePrismatic(): Promise<void> | void;
+  showInGameAugments(): Promise<void> | void;
+  showInGameThreat(): Promise<void> | void;
   /** The badge lists for the attached overlay; dropped while its window does not exist. */
   sendAugmentsDetected(cards: DetectedCard[]): void;
   sendPrismaticsDetected(cards: DetectedCard[]): void;
@@ -82,32 +82,6 @@ export interface QuiescibleOverlays extends OverlayCoordinatorLike {
   closeInGameAugments(): void;
   closeInGameThreat(): void;
 }
-
-const nothing = () => undefined;
-
-/** No overlay window exists in this build: every request is a no-op. */
-export const absentOverlayCoordinator: QuiescibleOverlays = {
-  setGameInProgress: nothing,
-  sendTabHeld: nothing,
-  showFullscreenHint: nothing,
-  hideFullscreenHint: nothing,
-  showComp: nothing,
-  ensureVictory: nothing,
-  closeComp: nothing,
-  closeVictory: nothing,
-  showInGameBuild: nothing,
-  showInGamePrismatic: nothing,
-  showInGameAugments: nothing,
-  showInGameThreat: nothing,
-  sendAugmentsDetected: nothing,
-  sendPrismaticsDetected: nothing,
-  setOverlayScale: nothing,
-  reopenInGameOverlays: nothing,
-  closeInGameBuild: nothing,
-  closeInGamePrismatic: nothing,
-  closeInGameAugments: nothing,
-  closeInGameThreat: nothing,
-};
 
 export interface TabKeyPoller {
   start(onChange: (held: boolean) => void): void;

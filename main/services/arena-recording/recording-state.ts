@@ -93,7 +93,11 @@ export interface ArenaRecorder {
   ipcSend(role: string, channel: string, args: unknown[]): void;
   websocketFrame(direction: 'in' | 'out', raw: string): void;
   websocketLifecycle(kind: 'open' | 'close' | 'error', detail?: string): void;
-  windows?: { tapWindow(window: unknown, role: string): void };
+  windows?: {
+    tapWindow(window: unknown, role: string): void;
+    /** The overlay-window facility's events and the attached overlay, before the attach. */
+    tapOverlay?(events: unknown, window: unknown): void;
+  };
   // What crosses the OCR engine's boundary; each tap never fails towards the caller.
   ocrStarted?(record: { languageTag: string; script: string; backend: string; started: boolean }): void;
   /** The engine's JSON text exactly as it came. */
