@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AbilitySlot, ClaimEntry, CrowdControlEntry } from '../../../../shared/data/mechanics-types.js';
+import type { AbilitySlot, ClaimEntry, CrowdControlEntry, ProviderTag } from '../../../../shared/data/mechanics-types.js';
 import {
   claimPrecisionSnapshot,
   computeCrowdControlClaims,
@@ -49,7 +49,7 @@ describe('normalizeClaim', () => {
 const stunObject: CrowdControlEntry = { type: 'stun', shape: 'single', duration: 'short', reliability: 'skillshot', cadence: 'basic', conditions: [], factualConfidence: 0.9 };
 
 describe('catalogue precision gate', () => {
-  const precise: ClaimEntry = { tag: 'peel', strength: 'standard', activation: 'guaranteed', scope: 'single-ally', cadence: 'basic' };
+  const precise: ClaimEntry<ProviderTag> = { tag: 'peel', strength: 'standard', activation: 'guaranteed', scope: 'single-ally', cadence: 'basic' };
 
   it('is off for a tag on every compiled champion once any champion uses it bare, on before compilation', () => {
     const catalog = fixtureEngine([
@@ -183,7 +183,7 @@ describe('claimPrecisionSnapshot', () => {
 });
 
 describe('groupingClaims', () => {
-  const grouping = (cc: CrowdControlEntry[], provides: ClaimEntry[] = ['displace-into-group'], compiled = false) =>
+  const grouping = (cc: CrowdControlEntry[], provides: ClaimEntry<ProviderTag>[] = ['displace-into-group'], compiled = false) =>
     groupingClaims(fixtureProfile({ apiName: 'Grouper', compiled, abilities: { R: { cc, provides } } })).length;
   const cc = (type: CrowdControlEntry['type'], shape: CrowdControlEntry['shape']): CrowdControlEntry => ({ type, shape, duration: 'short', reliability: 'guaranteed' });
 
@@ -199,7 +199,7 @@ describe('groupingClaims', () => {
   });
 
   it('needs area scope from a claim whose gate is on', () => {
-    const single: ClaimEntry = { tag: 'displace-into-group', scope: 'single-enemy' };
+    const single: ClaimEntry<ProviderTag> = { tag: 'displace-into-group', scope: 'single-enemy' };
     expect(grouping([cc('pull', 'area')], [single])).toBe(0);
     expect(grouping([cc('pull', 'area')], [{ ...single, scope: 'area' }])).toBe(1);
   });

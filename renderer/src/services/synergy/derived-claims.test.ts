@@ -76,7 +76,7 @@ describe('deriveMobileAreaCommitClaim', () => {
       legacy: false, sourceEventIds: [], sourceSlot: 'W', derivedRuleId: 'capability.mobile-area-commit-v1',
     });
     expect(claim).not.toHaveProperty('abilitySlot');
-    expect(deriveMobileAreaCommitClaim(fixtureProfile(assassin(95))).factualConfidence).toBe(0.9);
+    expect(deriveMobileAreaCommitClaim(fixtureProfile(assassin(95)))?.factualConfidence).toBe(0.9);
   });
 
   it.each<[string, Partial<FixtureChampion>]>([
