@@ -13,6 +13,8 @@ import {
 } from '../../../../shared/data/mechanics-tables.js';
 import { loadChampionMechanics } from './mechanics-profile-loader.js';
 import type { ChampionMechanicsProfile } from './mechanics-profile.js';
+import type { MobilityQuantile } from './mobility-thresholds.js';
+import type { CatalogFamily } from './synergy-claim.js';
 
 export const championMechanics = loadChampionMechanics({
   mechanics: CHAMPION_MECHANICS,
@@ -37,3 +39,16 @@ export function listChampionMechanicsProfiles(): readonly ChampionMechanicsProfi
 }
 
 export const allChampionMechanicsProfiles = listChampionMechanicsProfiles;
+
+/** The shipped mobility boundaries: 49, 55 and 30 with the shipped mobility table. */
+export const MOBILE_CHAMPION_THRESHOLD = championMechanics.MOBILE_CHAMPION_THRESHOLD;
+export const RELIABLE_CLOSER_THRESHOLD = championMechanics.RELIABLE_CLOSER_THRESHOLD;
+export const POKE_MOBILITY_MIDPOINT = championMechanics.POKE_MOBILITY_MIDPOINT;
+
+export function mobilityQuantile(share: number): MobilityQuantile {
+  return championMechanics.mobilityQuantile(share);
+}
+
+export function isTagCatalogPrecise(family: CatalogFamily, tag: string): boolean {
+  return championMechanics.isTagCatalogPrecise(family, tag);
+}

@@ -69,7 +69,8 @@ export function fixtureTables(): ChampionMechanicsTables {
     mechanics: base,
     overrides,
     archetypes: { Alpha: { archetypes: ['engage-tank'], note: 'Fixture tank with a knock-up ultimate' } },
-    mobility: { Alpha: 40 },
+    // The load needs at least four scores to fix its mobility thresholds.
+    mobility: { Alpha: 40, Gamma: 70, Delta: 55, Epsilon: 10 },
     delivery: [{ championId: 10, apiName: 'Alpha', abilities: { Q: delivery(600), W: delivery(0), E: delivery(0), R: delivery(1000) } }],
     events: { champions: [{ championId: 10, apiName: 'Alpha', abilities: { R: [] }, damageProfiles: {} }], patch: '16.19.1', compilerVersion: 'source-claims-v8' },
     precisionOverlays: {

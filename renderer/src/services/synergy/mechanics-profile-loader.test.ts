@@ -72,8 +72,8 @@ describe('loadChampionMechanics', () => {
     expect(catalog.listProfiles()).toBe(catalog.listProfiles());
   });
 
-  it('loads nothing from absent tables, and keeps catalogue-wide values per instance', () => {
-    const empty = loadChampionMechanics({});
+  it('loads no profiles from absent tables but a mobility table, and keeps catalogue-wide values per instance', () => {
+    const empty = loadChampionMechanics({ mobility: fixtureTables().mobility });
     expect(empty.listProfiles()).toEqual([]);
     expect(empty.controlWindowMode).toBeUndefined();
     const shadow = loadChampionMechanics({ ...fixtureTables(), controlWindowPolicy: { mode: 'shadow' } });

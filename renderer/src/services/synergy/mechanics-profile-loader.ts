@@ -15,8 +15,22 @@ import type {
   ProfileAbility,
 } from './mechanics-profile.js';
 import { validatePrecisionOverlays } from './precision-overlay-validator.js';
+import { scanTagCatalogPrecision } from './catalog-precision.js';
+import { mobilityQuantileOf, mobilityScores, mobilityThresholdsOf } from './mobility-thresholds.js';
+import type { CatalogFamily } from './synergy-claim.js';
 
 export const OVERLAY_FAILURE_HEADING = 'Champion precision overlay validation failed:';
+
+// Each profile knows the catalogue it was loaded with, so engine functions that take a profile
+// read that catalogue's own roster-wide values.
+const catalogByProfile = new WeakMap<ChampionMechanicsProfile, ChampionMechanicsCatalog>();
+
+/** The catalogue a profile was loaded with; raises for a profile no load produced. */
+export function catalogOf(profile: ChampionMechanicsProfile): ChampionMechanicsCatalog {
+  const catalog = catalogByProfile.get(profile);
+  if (!catalog) throw new Error(`Champion profile ${profile.apiName} does not belong to a loaded mechanics catalogue`);
+  return catalog;
+}
 
 type MutableAbilities = Partial<Record<AbilitySlot, ProfileAbility>>;
 
@@ -100,7 +114,10 @@ function applyOverlays(profiles: ChampionMechanicsProfile[], overlays: unknown):
   return result;
 }
 
-/** Builds one catalogue from its tables; raises when the precision overlays do not hold. */
+/**
+ * Builds one catalogue from its tables; raises when the precision overlays do not hold or the
+ * mobility table cannot give its three thresholds.
+ */
 export function loadChampionMechanics(tables: ChampionMechanicsTables): ChampionMechanicsCatalog {
   const deliveryByName = indexByApiName(tables.delivery);
   const eventsByName = indexByApiName(tables.events?.champions);
@@ -128,11 +145,32 @@ export function loadChampionMechanics(tables: ChampionMechanicsTables): Champion
   const byId = new Map<number, ChampionMechanicsProfile>();
   for (const profile of profiles) byId.set(profile.championId, profile); // a later profile wins
 
-  return {
+  const thresholds = mobilityThresholdsOf(tables.mobility);
+  const scores = mobilityScores(tables.mobility);
+  const precision = new Map<string, boolean>();
+  const memos = new Map<string, unknown>();
+  const catalog: ChampionMechanicsCatalog = {
     getProfile: (championId) => byId.get(championId),
     listProfiles: () => profiles,
     specialSynergies: Object.freeze([...(tables.specialSynergies ?? [])]),
     controlWindowMode: tables.controlWindowPolicy?.mode,
     eventsCatalogue: { patch: tables.events?.patch, compilerVersion: tables.events?.compilerVersion },
+    ...thresholds,
+    isTagCatalogPrecise(family: CatalogFamily, tag: string) {
+      const key = `${family}\u0000${tag}`;
+      let answer = precision.get(key);
+      if (answer === undefined) {
+        answer = scanTagCatalogPrecision(profiles, family, tag);
+        precision.set(key, answer);
+      }
+      return answer;
+    },
+    mobilityQuantile: (share) => mobilityQuantileOf(scores, share),
+    memo<Value>(key: string, compute: () => Value): Value {
+      if (!memos.has(key)) memos.set(key, compute());
+      return memos.get(key) as Value;
+    },
   };
+  for (const profile of profiles) catalogByProfile.set(profile, catalog);
+  return catalog;
 }

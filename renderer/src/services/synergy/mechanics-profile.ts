@@ -15,6 +15,8 @@ import type {
   RoleTag,
   SpecialSynergy,
 } from '../../../../shared/data/mechanics-types.js';
+import type { MobilityQuantile, MobilityThresholds } from './mobility-thresholds.js';
+import type { CatalogFamily } from './synergy-claim.js';
 
 export type {
   AbilityDelivery,
@@ -68,11 +70,20 @@ export interface ChampionMechanicsTables {
 }
 
 /** One loaded catalogue: profiles and the catalogue-wide values that came with them. */
-export interface ChampionMechanicsCatalog {
+export interface ChampionMechanicsCatalog extends MobilityThresholds {
   getProfile(championId: number): ChampionMechanicsProfile | undefined;
   /** The same list on every call, in the stored order of the mechanics table. */
   listProfiles(): readonly ChampionMechanicsProfile[];
   readonly specialSynergies: readonly SpecialSynergy[];
   readonly controlWindowMode: string | undefined;
   readonly eventsCatalogue: { readonly patch: string | undefined; readonly compilerVersion: string | undefined };
+  /** Whether every use of the tag in this catalogue is precise; answered once per family and tag. */
+  isTagCatalogPrecise(family: CatalogFamily, tag: string): boolean;
+  /** Over this catalogue's mobility table. */
+  mobilityQuantile(share: number): MobilityQuantile;
+  /**
+   * A catalogue-wide value computed on first use and kept with this catalogue; `key` names it.
+   * Only for values that follow from the tables alone.
+   */
+  memo<Value>(key: string, compute: () => Value): Value;
 }
