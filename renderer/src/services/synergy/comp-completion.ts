@@ -6,9 +6,8 @@ import { computeCompProfile, computeRoleAxes, targetArchetypeProgress } from './
 import {
   bestGroupingClaim,
   claimDeliveryFactor,
-  mobilityThresholds,
   type DeliveryFactor,
-} from './engine-primitives.js';
+} from './mechanics-engine.js';
 import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
 import {
   MOBILITY_BONUS_CATEGORIES,
@@ -103,7 +102,7 @@ export function categoryContributions(
     if (!MOBILITY_BONUS_CATEGORIES.has(category)) continue;
     const edge = anchorEdge(edges.filter((candidate) => candidate.category === category), anchorId, buildRole, engine);
     if (!edge) continue;
-    mobileThreshold ??= mobilityThresholds(engine).mobileChampion;
+    mobileThreshold ??= engine.MOBILE_CHAMPION_THRESHOLD;
     multipliers.set(
       edge,
       mobilityMultiplier(championMobility(edge.payoff, engine), championMobility(edge.provider, engine), mobileThreshold),
@@ -169,7 +168,7 @@ function scoreCandidate(
   const warnings: string[] = [];
   const maps: CategoryWeights[] = [];
   for (const member of members) {
-    const pair = scorePairSynergy(candidate, member, engine);
+    const pair = scorePairSynergy(candidate, member);
     edges.push(...pair.edges);
     warnings.push(...pair.warnings);
     maps.push(categoryContributions(pair.edges, anchorId, buildRole, engine));

@@ -23,9 +23,8 @@ import {
   hasRole,
   maxCcContribution,
   mobilityOf,
-  mobilityThresholds,
   providerStrength,
-} from './engine-primitives.js';
+} from './mechanics-engine.js';
 import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
 
 const HARD_CC = new Set<string>(HARD_CC_TYPES);
@@ -79,7 +78,7 @@ export function detectCompArchetype(
   profile: Readonly<CompProfile>,
   engine: ChampionMechanicsCatalog = championMechanics,
 ): DetectedArchetype {
-  return detectArchetypeWithMidpoint(profile, mobilityThresholds(engine).pokeMidpoint);
+  return detectArchetypeWithMidpoint(profile, engine.POKE_MOBILITY_MIDPOINT);
 }
 
 /**

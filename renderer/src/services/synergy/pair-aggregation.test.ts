@@ -10,7 +10,7 @@ import {
   sumWithinCategory,
   uniqueLegacyDependencies,
 } from './pair-aggregation.js';
-import { loadChampionMechanics } from './mechanics-profile-loader.js';
+import { fixtureEngine } from './synergy-fixtures.js';
 import type { SynergyCategory } from './synergy-categories.js';
 import type { SynergyEdge } from './synergy-edge.js';
 
@@ -97,14 +97,11 @@ describe('mobility multiplier', () => {
 });
 
 describe('anchor edge of a category', () => {
-  const engine = loadChampionMechanics({
-    mechanics: [
-      { apiName: 'Slow', championId: 1, ddragonVersion: 'seed', roles: [], abilities: {} },
-      { apiName: 'Quick', championId: 2, ddragonVersion: 'seed', roles: [], abilities: {} },
-      { apiName: 'Quicker', championId: 3, ddragonVersion: 'seed', roles: [], abilities: {} },
-    ],
-    mobility: { Slow: 10, Quick: 60, Quicker: 60 },
-  });
+  const { engine } = fixtureEngine([
+    { name: 'Slow', id: 1, mobility: 10 },
+    { name: 'Quick', id: 2, mobility: 60 },
+    { name: 'Quicker', id: 3, mobility: 60 },
+  ]);
   const edges = [edge('engage-followup', 9, 1), edge('engage-followup', 1, 2), edge('engage-followup', 1, 3), edge('engage-followup', 2, 9)];
 
   it('is the first edge the anchor provides (frontline) or receives (carry)', () => {
@@ -120,9 +117,9 @@ describe('anchor edge of a category', () => {
 
 describe('legacy dependencies', () => {
   it('keeps one source per champion, family, tag and slot, at its first position with its last value', () => {
-    const first = { championId: 1, family: 'cc', tag: 'stun', abilitySlot: 'Q' as const };
-    const again = { championId: 1, family: 'cc', tag: 'stun', abilitySlot: 'Q' as const };
-    const other = { championId: 1, family: 'cc', tag: 'stun' };
+    const first = { championId: 1, family: 'cc' as const, tag: 'stun', abilitySlot: 'Q' as const };
+    const again = { championId: 1, family: 'cc' as const, tag: 'stun', abilitySlot: 'Q' as const };
+    const other = { championId: 1, family: 'cc' as const, tag: 'stun' };
     const result = uniqueLegacyDependencies([{ legacySource: first }, {}, { legacySource: other }, { legacySource: again }]);
     expect(result).toHaveLength(2);
     expect(result[0]).toBe(again);

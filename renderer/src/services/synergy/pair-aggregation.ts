@@ -2,11 +2,13 @@
 // partners and categories, the completion bonus, and the 0–100 pair score.
 import { championMechanics } from './champion-mechanics.js';
 import { roundHalfUp } from './comp-archetypes.js';
-import { mobilityThresholds, type LegacySource } from './engine-primitives.js';
+import type { ClaimPrecision } from './mechanics-engine.js';
 import type { ChampionMechanicsCatalog } from './mechanics-profile.js';
 import { PAYOFF_CATEGORY, type NeedPayoff } from './payoff-needs.js';
 import type { SynergyCategory } from './synergy-categories.js';
 import type { SynergyEdge } from './synergy-edge.js';
+
+type LegacySource = NonNullable<ClaimPrecision['legacySource']>;
 
 export type BuildRole = 'neutral' | 'frontline' | 'carry';
 
@@ -58,7 +60,7 @@ export function championMobility(championId: number, engine: ChampionMechanicsCa
 export function mobilityMultiplier(
   payoffMobility: number,
   providerMobility: number,
-  mobileThreshold: number = mobilityThresholds(championMechanics).mobileChampion,
+  mobileThreshold: number = championMechanics.MOBILE_CHAMPION_THRESHOLD,
 ): number {
   if (!(payoffMobility > 0)) return 1;
   let multiplier = 1 + (0.18 * payoffMobility) / 100;

@@ -2,7 +2,6 @@
 // symmetric crowd-control chains, the curated special pairs, and the pair's 0–100 score.
 // P provides, Q pays off; reason texts name them by apiName.
 import { HARD_CC_TYPES } from '../../../../shared/data/mechanics-types.js';
-import { championMechanics } from './champion-mechanics.js';
 import {
   backlineStrength,
   bestCcChainPair,
@@ -26,8 +25,8 @@ import {
   hasRole,
   maxCcContribution,
   mobileAreaCommitStrength,
+  catalogOf,
   mobilityOf,
-  mobilityThresholds,
   payoffStrength,
   payoffTags,
   providerStrength,
@@ -37,8 +36,8 @@ import {
   type CrowdControlClaim,
   type DeliveryFactor,
   type SynergyClaim,
-} from './engine-primitives.js';
-import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
+} from './mechanics-engine.js';
+import type { ChampionMechanicsProfile } from './mechanics-profile.js';
 import { UNVERIFIED_FOLLOWUP_WEIGHT, pairScoreFromWeight, uniqueLegacyDependencies } from './pair-aggregation.js';
 import { specialSynergyEdges } from './special-synergies.js';
 import { SYNERGY_MECHANISMS, categoryWeight, type SynergyCategory } from './synergy-categories.js';
@@ -162,7 +161,7 @@ function buildEdge(p: Profile, q: Profile, spec: EdgeSpec): SynergyEdge {
   return edge;
 }
 
-function engageFollowupEdge(p: Profile, q: Profile, engine: ChampionMechanicsCatalog): SynergyEdge | undefined {
+function engageFollowupEdge(p: Profile, q: Profile): SynergyEdge | undefined {
   const w = providerStrength(p, 'engage');
   const hard = hardCcEntries(p);
   const h = maxCcContribution(hard);
@@ -182,7 +181,7 @@ function engageFollowupEdge(p: Profile, q: Profile, engine: ChampionMechanicsCat
     share = span > 0 ? fit.controlMinimumSeconds / span : 0;
   }
   const groupingGate = payoffStrength(q, 'wants-grouped-enemies') <= 0 || groupingStrength(p) > 0;
-  const windowFit = engine.controlWindowMode === 'active' && fit && confirmed && share > 0 && groupingGate
+  const windowFit = catalogOf(p).controlWindowMode === 'active' && fit && confirmed && share > 0 && groupingGate
     ? Math.min(x, fit.recipientStrength * fit.confidence) * share
     : 0;
 
@@ -199,7 +198,7 @@ function engageFollowupEdge(p: Profile, q: Profile, engine: ChampionMechanicsCat
   const immediacy = explicit ? Math.min(damageImmediacy(p), damageImmediacy(q)) : 0;
   const burst = explicit && immediacy > 0;
   const closer = explicit && !burst && w > 0 && damageDealer > 0
-    && mobilityOf(p) >= mobilityThresholds(engine).reliableCloser;
+    && mobilityOf(p) >= catalogOf(p).RELIABLE_CLOSER_THRESHOLD;
   const bonus = burst ? immediacy : closer ? 1 : 0;
   const gate = explicit ? 1 : windowFit;
   const strengthened = burst || closer ? base * gate * (1 + 0.4 * bonus) : base * gate;
@@ -254,7 +253,7 @@ function engageFollowupEdge(p: Profile, q: Profile, engine: ChampionMechanicsCat
 }
 
 /** The edges in which P provides and Q pays off, rule by rule; weights may still be 0 or less. */
-export function directionalPairEdges(p: Profile, q: Profile, engine: ChampionMechanicsCatalog = championMechanics): SynergyEdge[] {
+export function directionalPairEdges(p: Profile, q: Profile): SynergyEdge[] {
   const edges: SynergyEdge[] = [];
   const ccP = crowdControlClaims(p);
   const qPayoffs = payoffTags(q);
@@ -324,7 +323,7 @@ export function directionalPairEdges(p: Profile, q: Profile, engine: ChampionMec
   }
 
   // 5. Engage and follow-up.
-  const engage = engageFollowupEdge(p, q, engine);
+  const engage = engageFollowupEdge(p, q);
   if (engage) edges.push(engage);
 
   // 6. Peel.
@@ -463,12 +462,12 @@ function hasPeelOrDisengage(profile: Profile): boolean {
 }
 
 /** The one entry point of pair scoring: every positive edge of the pair, its score and warnings. */
-export function scorePairSynergy(a: Profile, b: Profile, engine: ChampionMechanicsCatalog = championMechanics): PairSynergyScore {
+export function scorePairSynergy(a: Profile, b: Profile): PairSynergyScore {
   const candidates = [
-    ...directionalPairEdges(a, b, engine),
-    ...directionalPairEdges(b, a, engine),
+    ...directionalPairEdges(a, b),
+    ...directionalPairEdges(b, a),
     ...crowdControlChainEdges(a, b),
-    ...specialSynergyEdges(a, b, engine),
+    ...specialSynergyEdges(a, b),
   ];
   const edges: SynergyEdge[] = [];
   let total = 0;

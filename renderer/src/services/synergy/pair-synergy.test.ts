@@ -10,7 +10,7 @@ import {
   topEdgeCategory,
 } from './pair-synergy.js';
 import { decorateDeliveryReason } from './pair-synergy-edges.js';
-import type { DeliveryFactor } from './engine-primitives.js';
+import type { DeliveryFactor } from './mechanics-engine.js';
 import {
   SYNERGY_CATEGORIES,
   SYNERGY_CATEGORY_GROUPS,
@@ -25,7 +25,7 @@ function edge(category: SynergyCategory, weight: number, reason = `${category} r
   return { category, weight, reason, provider, payoff };
 }
 
-function delivery(mode: string, castTimeSeconds: number | null = null, executionFactor = 1): DeliveryFactor {
+function delivery(mode: DeliveryFactor['mode'], castTimeSeconds: number | null = null, executionFactor = 1): DeliveryFactor {
   return {
     factor: 1, executionFactor, castTimeSeconds, channelDurationSeconds: null, mode, sourceSlots: [], targetingModes: [],
     conditions: [], sourceComplete: true,

@@ -66,7 +66,7 @@ export function getPairSynergy(
   const a = engine.getProfile(championIdA);
   const b = engine.getProfile(championIdB);
   if (!a || !b) return EMPTY_PAIR_SYNERGY;
-  const scored = scorePairSynergy(a, b, engine);
+  const scored = scorePairSynergy(a, b);
   const reasons = distinctPairReasons(scored.edges);
   const top = reasons[0];
   return {

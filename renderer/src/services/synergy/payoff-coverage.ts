@@ -14,7 +14,7 @@ import {
   providerClaims,
   providerStrength,
   providerTags,
-} from './engine-primitives.js';
+} from './mechanics-engine.js';
 import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
 import { AREA_CC_SHAPES } from './pair-aggregation.js';
 import { payoffNeedOf } from './payoff-needs.js';

@@ -1,7 +1,7 @@
 // Curated pairs whose interaction no claim describes; each row becomes one "special" edge.
 import type { SpecialSynergy } from '../../../../shared/data/mechanics-types.js';
-import { championMechanics } from './champion-mechanics.js';
-import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
+import { catalogOf } from './mechanics-profile-loader.js';
+import type { ChampionMechanicsProfile } from './mechanics-profile.js';
 import type { SynergyEdge } from './synergy-edge.js';
 
 const indexByRows = new WeakMap<readonly SpecialSynergy[], Map<string, SpecialSynergy>>();
@@ -20,9 +20,8 @@ function rowIndex(rows: readonly SpecialSynergy[]): Map<string, SpecialSynergy> 
 export function specialSynergyEdges(
   a: ChampionMechanicsProfile,
   b: ChampionMechanicsProfile,
-  engine: ChampionMechanicsCatalog = championMechanics,
 ): SynergyEdge[] {
-  const index = rowIndex(engine.specialSynergies);
+  const index = rowIndex(catalogOf(a).specialSynergies);
   const forward = index.get(`${a.apiName}|${b.apiName}`);
   const row = forward ?? index.get(`${b.apiName}|${a.apiName}`);
   if (!row) return [];

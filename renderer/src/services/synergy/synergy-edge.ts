@@ -1,5 +1,5 @@
 // The records of pair scoring: one directed edge per mechanism found, and the pair's score.
-import type { ClaimPrecision, ControlWindowFit, LegacySource } from './engine-primitives.js';
+import type { ClaimPrecision, ControlWindowFit } from './mechanics-engine.js';
 import type { SynergyCategory, SynergyMechanism } from './synergy-categories.js';
 
 export interface EdgeAuthority {
@@ -16,7 +16,7 @@ export interface EdgePrecision {
   effective: number;
   legacy: boolean;
   catalogMature: boolean;
-  legacyDependencies: LegacySource[];
+  legacyDependencies: NonNullable<ClaimPrecision['legacySource']>[];
   delivery?: number;
   deliveryExecution?: number;
   deliveryCastTimeSeconds?: number | null;
