@@ -102,15 +102,12 @@ export function championComplexity(profile: Profile): number {
   return profile.roles.length + providerTags(profile).size + payoffs.length + ccTypes.size;
 }
 
-const maxComplexityByEngine = new WeakMap<ChampionMechanicsCatalog, number>();
-
-/** The largest champion complexity over every profile of the engine instance. */
+/**
+ * The largest champion complexity over every profile of the engine instance, worked out on first
+ * use and kept with the instance: at module load it would cost every window's boot the claim
+ * sets of the whole roster.
+ */
 export function maxChampionComplexity(engine: ChampionMechanicsCatalog = championMechanics): number {
-  let max = maxComplexityByEngine.get(engine);
-  if (max === undefined) {
-    max = 0;
-    for (const profile of engine.listProfiles()) max = Math.max(max, championComplexity(profile));
-    maxComplexityByEngine.set(engine, max);
-  }
-  return max;
+  return engine.memo('max-champion-complexity', () =>
+    engine.listProfiles().reduce((max, profile) => Math.max(max, championComplexity(profile)), 0));
 }

@@ -80,17 +80,12 @@ export function fixtureEngine(
     controlWindowPolicy: { mode: options.controlWindowMode ?? 'active' },
   });
   const byName = new Map(engine.listProfiles().map((profile) => [profile.apiName, profile]));
-  return {
-    engine,
-    profile(name) {
-      const found = byName.get(name);
-      if (!found) throw new Error(`no fixture champion ${name}`);
-      return found;
-    },
-    id(name) {
-      return this.profile(name).championId;
-    },
+  const profile = (name: string): ChampionMechanicsProfile => {
+    const found = byName.get(name);
+    if (!found) throw new Error(`no fixture champion ${name}`);
+    return found;
   };
+  return { engine, profile, id: (name) => profile(name).championId };
 }
 
 export function controlEvent(slot: AbilitySlot, type: CrowdControlEntry['type'], seconds: number): AbilityEvent {
