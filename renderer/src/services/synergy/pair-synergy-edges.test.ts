@@ -96,6 +96,29 @@ describe('engage and follow-up', () => {
   });
 });
 
+describe('delivery', () => {
+  const flier: FixtureChampion = { name: 'Flier', id: 71, abilities: { R: ability({ payoffs: ['requires-airborne'] }) } };
+
+  it.each([
+    [400, 'Lifter provides the airborne Flier needs — short-range setup', 0.7 * (1 - 0.25 * 0.3)],
+    [1000, 'Lifter provides the airborne Flier needs', 0.7],
+  ])('weighs and names a knock-up delivered from range %s', (castRange, reason, weight) => {
+    const { profile } = fixtureEngine([{ ...knockers[0], castRanges: { R: castRange } }, flier]);
+    const [edge] = directionalPairEdges(profile('Lifter'), profile('Flier'));
+    expect(edge).toMatchObject({ category: 'airborne-chain', reason });
+    expect(edge.weight).toBeCloseTo(weight, 12);
+    expect(edge.precision).toMatchObject({ delivery: castRange >= 900 ? 1 : 0.7, deliveryMode: castRange >= 900 ? 'long' : 'short' });
+  });
+
+  it('never lets an edge of strength 0 through', () => {
+    const { profile } = fixtureEngine([
+      knockers[0],
+      { name: 'Doubter', id: 72, abilities: { R: ability({ payoffs: [{ tag: 'requires-airborne', strength: 'major', activation: 'guaranteed', scope: 'self', cadence: 'basic', factualConfidence: 0 }] }) } },
+    ]);
+    expect(scorePairSynergy(profile('Lifter'), profile('Doubter')).edges).toEqual([]);
+  });
+});
+
 describe('zone setup for area damage', () => {
   const damage: FixtureChampion = { name: 'Burner', id: 41, abilities: { W: ability({ provides: ['zone-aoe'] }) } };
 

@@ -7,6 +7,7 @@ import type {
   ChampionMechanicsRecord,
   ClaimEntry,
   CrowdControlEntry,
+  DeliverySlot,
   PayoffTag,
   ProviderTag,
   RoleTag,
@@ -22,6 +23,8 @@ export interface FixtureChampion {
   mobility?: number;
   abilities?: Partial<Record<AbilitySlot, Partial<AbilityMechanics>>>;
   events?: Partial<Record<AbilitySlot, AbilityEvent[]>>;
+  /** Cast ranges of delivery records; other fields instant, unit-targeted, no movement. */
+  castRanges?: Partial<Record<DeliverySlot, number>>;
 }
 
 export function ability(parts: {
@@ -71,6 +74,14 @@ export function fixtureEngine(
   const engine = loadChampionMechanics({
     mechanics: all.map(record),
     mobility: Object.fromEntries(all.map((champion) => [champion.name, champion.mobility ?? 0])),
+    delivery: all.filter((champion) => champion.castRanges).map((champion) => ({
+      championId: champion.id,
+      apiName: champion.name,
+      abilities: Object.fromEntries(Object.entries(champion.castRanges ?? {}).map(([slot, castRange]) => [slot, {
+        castRange, effectRadius: 0, castTimeSeconds: null, channelDurationSeconds: null, controlDurations: [], missileSpeed: 0,
+        lineWidth: 0, targeting: 'unit', movement: 'none', sourceUrl: 'https://example.test/x.json', patch: '16.19.1', sourceComplete: true,
+      }])),
+    })),
     events: {
       champions: all.map((champion) => ({ championId: champion.id, apiName: champion.name, abilities: champion.events ?? {}, damageProfiles: {} })),
       patch: '16.19.1',
