@@ -186,3 +186,10 @@ export function movementEvent(slot: AbilitySlot, range: number, index = 0): Abil
     precision: { movement: { confidence: 0.9 } },
   };
 }
+
+/** An event map from a flat list, each event under its own slot, in list order. */
+export function eventMap(events: readonly AbilityEvent[]): AbilityEventMap {
+  const map: AbilityEventMap = {};
+  for (const event of events) (map[event.slot] ??= []).push(event);
+  return map;
+}
