@@ -103,6 +103,42 @@ describe('completion ranking', () => {
     for (const candidate of toward) expect(candidate.rankingEvidence!.targetSpecificity).toBeGreaterThan(0);
   });
 
+  it('never leads with the completion when a formation-follow edge outweighs it', () => {
+    const formation = fixtureEngine([
+      {
+        name: 'Blade', id: 1, roles: ['assassin'], archetypes: ['lethality-assassin'], mobility: 90,
+        abilities: { P: ability({ payoffs: ['wants-peel'] }), W: ability({ provides: ['zone-aoe'] }) },
+      },
+      {
+        name: 'Warden', id: 2,
+        abilities: {
+          E: {
+            ...ability({ provides: ['shield-ally', 'layered-area-control', 'peel'] }),
+            evidence: { quote: 'Warden dashes to an ally and shields them.', source: 'seed', confidence: 0.9 },
+          },
+        },
+      },
+    ]);
+    const [warden] = rankCompCompletions([1], { candidateIds: [2] }, formation.engine);
+    expect(warden.edges[0].category).toBe('formation-follow');
+    expect(warden.completionEvidence?.payoff).toBe('wants-peel');
+    expect(warden.completionBonus).toBeGreaterThan(0);
+    expect(warden.edges[0].weight).toBeGreaterThan(warden.completionBonus);
+    expect(warden.dominantReason).toBe('Balances your comp — Warden adds peel');
+  });
+
+  it('reports the grouping delivery of a grouping completion in its reason', () => {
+    const grouping = fixtureEngine([
+      { name: 'Bomber', id: 1, abilities: { R: ability({ payoffs: ['wants-grouped-enemies'] }) } },
+      { name: 'Puller', id: 2, castRanges: { Q: 400 }, abilities: { Q: ability({ cc: [cc('pull', 'guaranteed', 'area')], provides: ['displace-into-group'] }) } },
+    ]);
+    const [puller] = rankCompCompletions([1], { candidateIds: [2] }, grouping.engine);
+    expect(puller.dominantReason).toBe('Completes your comp — Puller provides the enemy grouping through a short-range setup');
+    expect(puller.completionEvidence).toMatchObject({ payoff: 'wants-grouped-enemies', category: 'zone-overlap' });
+    expect(puller.completionEvidence?.rawWeight).toBeCloseTo(0.6 * 0.7 * 0.7, 12);
+    expect(puller.completionDelivery).toEqual({ factor: 0.7, mode: 'short', sourceSlots: ['Q'], targetingModes: ['unit'] });
+  });
+
   it('cuts the list at the limit', () => {
     expect(rank([id('Gunner')], { limit: 1 })).toHaveLength(1);
   });

@@ -2,6 +2,7 @@
 // plain ones, so the mobility boundaries of the engine can be derived.
 import type {
   AbilityEvent,
+  ArchetypeTag,
   AbilityMechanics,
   AbilitySlot,
   ChampionMechanicsRecord,
@@ -23,6 +24,7 @@ export interface FixtureChampion {
   mobility?: number;
   abilities?: Partial<Record<AbilitySlot, Partial<AbilityMechanics>>>;
   events?: Partial<Record<AbilitySlot, AbilityEvent[]>>;
+  archetypes?: ArchetypeTag[];
   /** Cast ranges of delivery records; other fields instant, unit-targeted, no movement. */
   castRanges?: Partial<Record<DeliverySlot, number>>;
 }
@@ -74,6 +76,9 @@ export function fixtureEngine(
   const engine = loadChampionMechanics({
     mechanics: all.map(record),
     mobility: Object.fromEntries(all.map((champion) => [champion.name, champion.mobility ?? 0])),
+    archetypes: Object.fromEntries(
+      all.filter((champion) => champion.archetypes).map((champion) => [champion.name, { archetypes: champion.archetypes ?? [], note: '' }]),
+    ),
     delivery: all.filter((champion) => champion.castRanges).map((champion) => ({
       championId: champion.id,
       apiName: champion.name,
