@@ -4,8 +4,21 @@ import {
   allChampionMechanicsProfiles,
   championMechanics,
   getChampionMechanicsProfile,
+  isTagCatalogPrecise,
   listChampionMechanicsProfiles,
+  mobilityQuantile,
+  MOBILE_CHAMPION_THRESHOLD,
+  POKE_MOBILITY_MIDPOINT,
+  RELIABLE_CLOSER_THRESHOLD,
 } from './champion-mechanics.js';
+import {
+  computeCrowdControlClaims,
+  computePayoffClaims,
+  computeProviderClaims,
+  crowdControlClaims,
+  payoffClaims,
+  providerClaims,
+} from './claim-sets.js';
 
 const byName = (apiName: string) => listChampionMechanicsProfiles().find((p) => p.apiName === apiName)!;
 
@@ -72,5 +85,30 @@ describe('the shipped champion mechanics catalogue', () => {
     }
     expect(championMechanics.controlWindowMode).toBe('active');
     expect(championMechanics.specialSynergies.map((s) => `${s.provider}>${s.payoff}`)).toEqual(['Ivern>Rengar', 'Senna>Rengar']);
+  });
+});
+
+describe('the shipped catalogue\'s claims', () => {
+  it('fixes the mobility thresholds at 49, 55 and 30', () => {
+    expect([MOBILE_CHAMPION_THRESHOLD, RELIABLE_CLOSER_THRESHOLD, POKE_MOBILITY_MIDPOINT]).toEqual([49, 55, 30]);
+    expect(mobilityQuantile(58)).toEqual({ included: 31, excluded: 29, count: 58 });
+  });
+
+  it('derives Rakan\'s move to an ally on E', () => {
+    const reposition = providerClaims(byName('Rakan')).filter((claim) => claim.tag === 'reposition-to-ally');
+    expect(reposition).toMatchObject([{ abilitySlot: 'E', derivedRuleId: 'capability.ally-target-reposition-v1', claimFamily: 'provider' }]);
+  });
+
+  it('never finds a derived-only tag precise in the tables', () => {
+    expect(isTagCatalogPrecise('provider', 'reposition-to-ally')).toBe(false);
+    expect(isTagCatalogPrecise('provider', 'layered-area-control')).toBe(false);
+  });
+
+  it('builds every profile\'s claim sets, kept answers equal to recomputation', () => {
+    for (const profile of listChampionMechanicsProfiles()) {
+      expect(providerClaims(profile)).toEqual(computeProviderClaims(profile));
+      expect(payoffClaims(profile)).toEqual(computePayoffClaims(profile));
+      expect(crowdControlClaims(profile)).toEqual(computeCrowdControlClaims(profile));
+    }
   });
 });

@@ -109,10 +109,19 @@ export function controlWindowFit(
   };
 }
 
+const eventsByKind = new WeakMap<ChampionMechanicsProfile, Map<AbilityEvent['kind'], readonly AbilityEvent[]>>();
+
 /** Every event of a kind, in the slot order of the event map and list order within a slot. */
-export function eventsOfKind(profile: ChampionMechanicsProfile, kind: AbilityEvent['kind']): AbilityEvent[] {
-  const events: AbilityEvent[] = [];
-  for (const list of Object.values(profile.abilityEvents)) for (const event of list ?? []) if (event.kind === kind) events.push(event);
+export function eventsOfKind(profile: ChampionMechanicsProfile, kind: AbilityEvent['kind']): readonly AbilityEvent[] {
+  let kinds = eventsByKind.get(profile);
+  if (!kinds) eventsByKind.set(profile, (kinds = new Map()));
+  let events = kinds.get(kind);
+  if (!events) {
+    const found: AbilityEvent[] = [];
+    for (const list of Object.values(profile.abilityEvents)) for (const event of list ?? []) if (event.kind === kind) found.push(event);
+    events = Object.freeze(found); // profiles never change, so the list is kept
+    kinds.set(kind, events);
+  }
   return events;
 }
 

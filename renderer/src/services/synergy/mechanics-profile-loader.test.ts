@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrecisionOverlays } from '../../../../shared/data/mechanics-types.js';
-import { loadChampionMechanics } from './mechanics-profile-loader.js';
+import { catalogOf, loadChampionMechanics } from './mechanics-profile-loader.js';
 import { fixtureTables } from './mechanics-fixtures.js';
 
 describe('loadChampionMechanics', () => {
@@ -80,5 +80,16 @@ describe('loadChampionMechanics', () => {
     expect(shadow.controlWindowMode).toBe('shadow');
     expect(loadChampionMechanics(fixtureTables()).controlWindowMode).toBe('active');
     expect(shadow.eventsCatalogue).toEqual({ patch: '16.19.1', compilerVersion: 'source-claims-v8' });
+  });
+
+  it('ties each profile to its own catalogue, with values kept per catalogue', () => {
+    const first = loadChampionMechanics(fixtureTables());
+    const second = loadChampionMechanics(fixtureTables());
+    expect(catalogOf(first.getProfile(10)!)).toBe(first);
+    expect(catalogOf(second.getProfile(10)!)).toBe(second);
+    expect(() => catalogOf({ ...first.getProfile(10)! })).toThrow('Champion profile Alpha does not belong to a loaded mechanics catalogue');
+    let computed = 0;
+    const value = () => first.memo('count', () => (computed += 1));
+    expect([value(), value(), second.memo('count', () => 'other')]).toEqual([1, 1, 'other']);
   });
 });
