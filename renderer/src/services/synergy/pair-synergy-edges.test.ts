@@ -73,6 +73,20 @@ describe('engage and follow-up', () => {
     expect(edge.authority).toMatchObject({ level: 'direct', payoffSignal: 'follow-up-window' });
   });
 
+  const explicitCarry: FixtureChampion = { ...carry, abilities: { R: ability({ payoffs: ['follow-up-window'] }) } };
+
+  it.each([
+    ['a mobile engager closes', { ...engager, mobility: 90 }, [], 'Charger closes reliably on targets for Gunner to follow up'],
+    ['a faster champion raises the closer bar', { ...engager, mobility: 90 }, [{ name: 'Dart', id: 22, mobility: 95 }], 'Charger locks targets down for Gunner to follow up'],
+    ['a burst engager adds its damage', { ...engager, roles: ['burst-mage' as const] }, [], 'Charger sets up AND adds burst — Gunner confirms the kill'],
+  ])('strengthens an explicit pair when %s', (_name, provider, others, reason) => {
+    const { profile } = fixtureEngine([provider, explicitCarry, ...others]);
+    const [edge] = directionalPairEdges(profile('Charger'), profile('Gunner')).filter((e) => e.category === 'engage-followup');
+    expect(edge.reason).toBe(reason);
+    const base = 0.7; // no hard CC, engage 1, damage 1, neutral delivery
+    expect(edge.weight).toBeCloseTo(reason.includes('locks') ? 0.45 * base : 0.45 * base * 1.4 + 0.1, 12);
+  });
+
   const windowed = (mode: string) => fixtureEngine([
     { name: 'Binder', id: 30, abilities: { Q: ability({ cc: [cc('stun', 'guaranteed', 'single')] }) }, events: { Q: [controlEvent('Q', 'stun', 1.5)] } },
     { name: 'Finisher', id: 31, roles: ['carry'], events: { R: [executeEvent('R', 0.5)] } },
