@@ -14,7 +14,7 @@ function median(values: number[]): number {
 }
 
 function time(run: () => void, runs: number): number {
-  run(); // warm-up
+  for (let i = 0; i < 3; i += 1) run(); // warm-up
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const started = performance.now();
