@@ -111,6 +111,16 @@ describe('deliveryFactorForSlots', () => {
     });
   });
 
+  it('keeps a first slot without sourced data neutral, whatever origin or movement the kit offers', () => {
+    const profile = kit({
+      Q: { castRange: 825 },
+      W: { castRange: 450, movement: 'dash' },
+      R: { castRange: 0, castTimeSeconds: 1.5, remoteOriginSlot: 'Q', sourceComplete: false },
+    });
+    const factor = deliveryFactorForSlots(profile, ['R']);
+    expect(factor).toEqual(neutralDeliveryFactor(['R']));
+  });
+
   it('brings the caster in with its best Q, W or E movement, never R and never a source slot', () => {
     const profile = kit({
       Q: { castRange: 200, castTimeSeconds: 0.4 },
