@@ -38,7 +38,12 @@ import { EventCoordinator } from './game-flow/event-coordinator.js';
 import { IpcManager, type IpcHandlerContext } from './ipc/ipc-manager.js';
 import { prepareLegacyRendererStorageMigration } from './windows/legacy-storage-migration.js';
 import { log } from '../common/logger.js';
-import { absentOverlayCoordinator, unavailableTabKeyPoller, type QuiescibleOverlays } from './overlay/overlay-seams.js';
+import { AttachedOverlayManager } from './overlay/attached-overlay-manager.js';
+import { absentClientOverlay } from './overlay/client-overlay-seams.js';
+import { OverlayCoordinator } from './overlay/overlay-coordinator.js';
+import { loadOverlayAttach } from '../platform/overlay-attach/index.js';
+import { processTabKeyReader, TabKeyPoller } from '../services/overlays/tab-key-poller.js';
+import { arenaRecording } from '../services/arena-recording/recording-state.js';
 import type { ReplayConfig } from '../services/arena-recording/recording-state.js';
 import { createRendererProtocolHandler } from './windows/renderer-protocol.js';
 import { RendererReloadCoordinator, type RendererReloadResult } from './windows/renderer-reload-coordinator.js';
@@ -111,7 +116,10 @@ export class Vaelor {
   private readonly rendererUpdates: RendererUpdateSchedule;
   readonly windowManager: WindowManager;
   readonly mainWindowPresenter: MainWindowPresenter;
-  readonly overlayManager: QuiescibleOverlays;
+  readonly attachedOverlay: AttachedOverlayManager;
+  /** The one overlay surface; the client overlay and the hint are not part of this build. */
+  readonly overlayManager: OverlayCoordinator;
+  readonly tabKeyPoller: TabKeyPoller;
   readonly ipcManager: IpcManager;
   readonly eventCoordinator: EventCoordinator;
   /** The account step of a League connection; absent until the session manager is built. */
@@ -209,13 +217,24 @@ export class Vaelor {
       () => this.getMainWindow(),
       () => this.openMainWindow(false),
     );
-    this.overlayManager = absentOverlayCoordinator;
+    this.attachedOverlay = new AttachedOverlayManager({
+      shell,
+      loader,
+      preload,
+      loadFacility: () => loadOverlayAttach(shell.platform),
+      platform: shell.platform,
+      windowStyles: this.windowsHook,
+      recorder: arenaRecording,
+    });
+    this.overlayManager = new OverlayCoordinator(this.attachedOverlay, absentClientOverlay);
+    this.tabKeyPoller = new TabKeyPoller({ platform: shell.platform, makeReader: () => processTabKeyReader(shell.platform) });
     this.ipcManager = new IpcManager();
     this.eventCoordinator = new EventCoordinator({
       lcuManager: this.lcuManager,
       liveClientManager: this.liveClientManager,
       databaseManager: this.databaseManager,
       overlayManager: this.overlayManager,
+      tabKeyPoller: this.tabKeyPoller,
       getMainWindow: () => this.getMainWindow(),
       onArenaGameEnded: () => this.postGameSync(),
       ocrService: this.ocrService,
@@ -297,7 +316,7 @@ export class Vaelor {
   /** Right before the installer takes over: the in-game machinery stands down. */
   quiesceForUpdate(): void {
     quiesceForUpdate({
-      tabKeyPoller: unavailableTabKeyPoller,
+      tabKeyPoller: this.tabKeyPoller,
       ocrService: this.ocrService,
       overlays: this.overlayManager,
       getMainWindow: () => this.getMainWindow(),
@@ -547,7 +566,11 @@ export class Vaelor {
       shell.app.exit(1);
       throw error;
     }
-    // The attached in-game overlay arrives with the overlay windows.
+    try {
+      this.attachedOverlay.create();
+    } catch (error) {
+      log.error('[Overlay] Failed to create/attach in-game overlay:', error);
+    }
 
     applyStoredOverlayScale(this.databaseManager, this.overlayManager);
 

@@ -3,6 +3,8 @@
 // before any handler runs; every other argument arrives as `unknown` and the
 // handler checks it. A channel joins this map when its service is built.
 
+import type { PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
+
 /** A record read from the League client or the game, passed through as it came. */
 export type ClientDocument = object;
 
@@ -95,6 +97,12 @@ export interface ChannelTypes {
   'overlay:open-victory-page': Channel<NoArgs, void>;
   'victory-overlay:load-data': Channel<[showRecommended: unknown, showOnlyNotWon: unknown, seasonMode: unknown], void>;
   'overlay:cycle-adapted-prismatic': Channel<NoArgs, void>;
+
+  // the in-game overlay
+  'in-game-overlays:reopen': Channel<NoArgs, void>;
+  'overlay:set-ignore-mouse': Channel<[ignore: unknown], void>;
+  'overlay:save-panel-position': Channel<[update: PanelPositionUpdate], void>;
+  'overlay:get-panel-position': Channel<[panel: unknown], StoredPanelPosition>;
   'diagnostics:get-state': Channel<NoArgs, { enabled: boolean; file: object | null }>;
 
   // the match database and the settings it keeps

@@ -20,6 +20,11 @@ export interface WindowInfo {
   text: string;
 }
 
+/** The overlay windows show a route of the bundle: `#/overlay`, `#/client`, `#/hint`. */
+export function isOverlayWindow(window: Pick<WindowInfo, 'url'>): boolean {
+  return /#\/(overlay|client|hint)\/?$/.test(window.url);
+}
+
 export interface LaunchOptions {
   mode: 'development' | 'packaged';
   /** A packaged main bundle other than dist/main/index.js, such as one built against a loopback web API. */
@@ -142,6 +147,16 @@ export class AppProcess {
   /** Clicks the tray menu entry at this path of labels. */
   clickTray(...labels: string[]): Promise<unknown> {
     return this.control('tray-click', { labels });
+  }
+
+  /** One step of the game window the overlay attaches to; answers the stand-in facility's state. */
+  overlayAttach(step?: { event: string; bounds?: WindowInfo['bounds']; hasFocus?: boolean; isFullscreen?: boolean }): Promise<unknown> {
+    return this.control('overlay-attach', step ? { attachStep: step } : {});
+  }
+
+  /** Holds or releases the shell's scripted Tab key. */
+  tabKey(state: { held?: boolean; permitted?: boolean }): Promise<unknown> {
+    return this.control('tab-key', { tabKey: state });
   }
 
   async waitFor<T>(probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, timeoutMs = 30_000): Promise<T> {

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 const API_BASE = 'http://127.0.0.1:9/api';
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -38,7 +38,7 @@ function withSettings(settings: Record<string, unknown>): string {
 }
 
 function mainWindow(app: AppProcess): Promise<WindowInfo> {
-  return app.waitFor(async () => (await app.windows()).find((w) => w.url.includes('vaelor-renderer')));
+  return app.waitFor(async () => (await app.windows()).find((w) => w.url.includes('vaelor-renderer') && !isOverlayWindow(w)));
 }
 
 /** Each line's first position in the log, in the order given; -1 when missing. */
@@ -118,7 +118,8 @@ describe('closing the main window', () => {
     await app.waitFor(() => app.log.includes('Database initialized successfully'), 60_000);
     const window = await mainWindow(app);
     await app.closeWindow(window.id);
-    await app.waitFor(async () => (await app.windows()).length === 0);
+    // The attached in-game overlay lives on with the process.
+    await app.waitFor(async () => (await app.windows()).filter((w) => !isOverlayWindow(w)).length === 0);
     expect(app.child.exitCode).toBeNull();
     await app.clickTray('Show Vaelor');
     const reopened = await mainWindow(app);

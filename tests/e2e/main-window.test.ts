@@ -1,7 +1,7 @@
 // The packaged app's main window in Chromium: the bundle comes through its scheme
 // under the production policy, and the page cannot leave it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 const API_BASE = 'http://127.0.0.1:9/api';
 let app: AppProcess;
@@ -49,7 +49,7 @@ describe('the packaged main window', () => {
   it('keeps the page on the bundle and denies new windows', async () => {
     await app.evaluate(main.id, `window.open('http://127.0.0.1:9/elsewhere'); location.href = 'http://127.0.0.1:9/elsewhere'; 1`);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const windows = await app.windows();
+    const windows = (await app.windows()).filter((w) => !isOverlayWindow(w));
     expect(windows).toHaveLength(1);
     expect(windows[0].url).toBe('http://app.vaelor-renderer.localhost/index.html');
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
+import { isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
 
 const running: AppProcess[] = [];
 
@@ -51,7 +51,7 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await first.evaluate(main.id, 'window.receivedToken ?? null')).toBeNull();
     // The second launch opened no window of its own: still one in the first instance.
-    expect(await first.windows()).toHaveLength(1);
+    expect((await first.windows()).filter((w) => !isOverlayWindow(w))).toHaveLength(1);
 
     const mainLog = fs.readFileSync(path.join(userDataDir, 'logs', 'main.log'), 'utf8');
     expect(mainLog).toContain('[DeepLink] Received: vaelor://auth/callback?token=<redacted>');

@@ -32,7 +32,8 @@ import type { MacPermissions } from '../../services/overlays/mac-permissions.js'
 import { registerMacPermissionsChannels } from '../../services/overlays/mac-permissions-channels.js';
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
-import type { OverlayCoordinatorLike } from '../overlay/overlay-seams.js';
+import type { OverlayCoordinator } from '../overlay/overlay-coordinator.js';
+import { registerInGameOverlayChannels } from '../overlay/in-game-overlay-channels.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 import type { DialogHost } from '../../common/dialog-parent.js';
 import type { BackupManager } from '../../services/backup/backup-manager.js';
@@ -49,7 +50,7 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   /** Replaced by a force refresh; every handler reads it at call time. */
   championMasteryManager: ChampionMasteryManager;
   liveClientManager: LiveClientManager;
-  overlayManager: OverlayCoordinatorLike;
+  overlayManager: OverlayCoordinator;
   userDataPath: string;
   getMainWindow(): ShellWindow | null;
   getLastRefreshTime(): number;
@@ -90,6 +91,7 @@ export class IpcManager {
       database: ctx.databaseManager,
     });
     registerPrismaticCycleChannel(registrar, mainWindow);
+    registerInGameOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager);
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
     registerMasteryChannels(registrar, ctx);

@@ -1,6 +1,6 @@
 // What the game flow asks of the overlays: the coordinator's operations, the Tab
 // key poller, the Windows game-window helpers and the champion-select overlay
-// switch. Until the overlay windows exist, a recording stand-in takes the calls.
+// switch, with a recording stand-in for tests.
 export interface OverlayCoordinatorLike {
   setGameInProgress(inGame: boolean): void;
   sendTabHeld(held: boolean): void;
@@ -71,30 +71,6 @@ export interface QuiescibleOverlays extends OverlayCoordinatorLike {
   closeInGameAugments(): void;
   closeInGameThreat(): void;
 }
-
-const nothing = () => undefined;
-
-/** No overlay window exists in this build: every request is a no-op. */
-export const absentOverlayCoordinator: QuiescibleOverlays = {
-  setGameInProgress: nothing,
-  sendTabHeld: nothing,
-  showFullscreenHint: nothing,
-  hideFullscreenHint: nothing,
-  showComp: nothing,
-  ensureVictory: nothing,
-  closeComp: nothing,
-  closeVictory: nothing,
-  showInGameBuild: nothing,
-  showInGamePrismatic: nothing,
-  showInGameAugments: nothing,
-  showInGameThreat: nothing,
-  setOverlayScale: nothing,
-  reopenInGameOverlays: nothing,
-  closeInGameBuild: nothing,
-  closeInGamePrismatic: nothing,
-  closeInGameAugments: nothing,
-  closeInGameThreat: nothing,
-};
 
 export interface TabKeyPoller {
   start(onChange: (held: boolean) => void): void;

@@ -13,6 +13,7 @@ import {
   nativeImage,
   Notification,
   protocol,
+  screen,
   session,
   shell as desktopShell,
   systemPreferences,
@@ -176,6 +177,12 @@ export function createElectronShell(): Shell {
       getMediaAccessStatus: (mediaType) => systemPreferences.getMediaAccessStatus(mediaType),
       isTrustedAccessibilityClient: (prompt) => systemPreferences.isTrustedAccessibilityClient(prompt),
       listScreenSources: () => desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } }),
+    },
+    // The screen module exists only once the app is ready, so it is looked up per call.
+    screen: {
+      getCursorScreenPoint: () => screen.getCursorScreenPoint(),
+      getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
+      getAllDisplays: () => screen.getAllDisplays(),
     },
     openExternal: (url) => desktopShell.openExternal(url),
     // Images reaching here were made by this adapter.

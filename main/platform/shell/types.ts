@@ -60,6 +60,16 @@ export interface BrowserWindowOptions {
   skipTaskbar?: boolean;
   resizable?: boolean;
   focusable?: boolean;
+  hasShadow?: boolean;
+  fullscreenable?: boolean;
+  /** macOS: "panel" makes a non-activating panel. */
+  type?: string;
+  /** macOS: the window may be larger than the screen. */
+  enableLargerThanScreen?: boolean;
+  /** macOS: the first click reaches the page instead of only bringing the window forward. */
+  acceptFirstMouse?: boolean;
+  /** macOS: left out of Mission Control. */
+  hiddenInMissionControl?: boolean;
   backgroundColor?: string;
   title?: string;
   titleBarStyle?: 'default' | 'hidden' | 'hiddenInset';
@@ -137,7 +147,16 @@ export interface ShellWindow {
   isDestroyed(): boolean;
   getBounds(): Rectangle;
   setBounds(bounds: Partial<Rectangle>): void;
-  setAlwaysOnTop(flag: boolean): void;
+  /** `level` and `relativeLevel` order it among always-on-top windows (macOS and Windows). */
+  setAlwaysOnTop(flag: boolean, level?: ShellWindowLevel, relativeLevel?: number): void;
+  /** Shows the window without activating the application; orders a visible window to the front. */
+  showInactive(): void;
+  /** The top of its level. */
+  moveTop(): void;
+  isFocused(): boolean;
+  setVisibleOnAllWorkspaces(visible: boolean, options?: { visibleOnFullScreen?: boolean; skipTransformProcessType?: boolean }): void;
+  /** The platform's handle of the window (HWND on Windows, NSView on macOS); empty when it has none. */
+  getNativeWindowHandle(): Buffer;
   isAlwaysOnTop(): boolean;
   setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void;
   setTitle(title: string): void;
@@ -151,7 +170,7 @@ export interface ShellWindow {
   /** Back from maximised to the size it had before. */
   unmaximize(): void;
   isMaximized(): boolean;
-  on(event: 'closed' | 'ready-to-show' | 'show' | 'hide' | 'enter-full-screen' | 'leave-full-screen' | 'unresponsive' | 'responsive',
+  on(event: 'closed' | 'ready-to-show' | 'show' | 'hide' | 'enter-full-screen' | 'leave-full-screen' | 'unresponsive' | 'responsive' | 'resize' | 'focus' | 'blur',
     listener: () => void): void;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): void;
 }
@@ -379,7 +398,9 @@ export interface ShellNativeImage {
   isEmpty(): boolean;
   getSize(): ShellImageSize;
   /** With only one side given, the other keeps the aspect ratio. */
-  resize(options: { width?: number; height?: number }): ShellNativeImage;
+  resize(options: { width?: number; height?: number; quality?: 'good' | 'better' | 'best' }): ShellNativeImage;
+  /** A base64 PNG data address. */
+  toDataURL(): string;
 }
 
 export interface ShellNativeImages {
@@ -448,6 +469,26 @@ export interface ShellKind {
 export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
 
 /** macOS privacy grants as the shell reads them; other systems answer granted. */
+export type ShellWindowLevel = 'normal' | 'floating' | 'torn-off-menu' | 'modal-panel' | 'main-menu' | 'status' | 'pop-up-menu' | 'screen-saver';
+
+export interface ShellPoint {
+  x: number;
+  y: number;
+}
+
+export interface ShellDisplay {
+  bounds: Rectangle;
+  workArea: Rectangle;
+}
+
+/** The displays and the pointer, in screen coordinates. */
+export interface ShellScreen {
+  getCursorScreenPoint(): ShellPoint;
+  /** The display that best matches the rectangle. */
+  getDisplayMatching(rect: Rectangle): ShellDisplay;
+  getAllDisplays(): ShellDisplay[];
+}
+
 export interface ShellSystemPermissions {
   getMediaAccessStatus(mediaType: 'screen'): MediaAccessStatus;
   /** With `prompt`, the system adds the app to the Accessibility list and asks the first time. */
@@ -467,6 +508,8 @@ export interface Shell extends ShellKind {
   nativeImage: ShellNativeImages;
   clipboard: ShellClipboard;
   systemPermissions: ShellSystemPermissions;
+  /** Only once the shell is ready. */
+  screen: ShellScreen;
   /** Opens the address in the system's default browser. */
   openExternal(url: string): Promise<void>;
   /** Only once the shell is ready. */

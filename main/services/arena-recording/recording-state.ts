@@ -92,7 +92,11 @@ export interface ArenaRecorder {
   ipcSend(role: string, channel: string, args: unknown[]): void;
   websocketFrame(direction: 'in' | 'out', raw: string): void;
   websocketLifecycle(kind: 'open' | 'close' | 'error', detail?: string): void;
-  windows?: { tapWindow(window: unknown, role: string): void };
+  windows?: {
+    tapWindow(window: unknown, role: string): void;
+    /** The overlay-window facility's events and the attached overlay, before the attach. */
+    tapOverlay?(events: unknown, window: unknown): void;
+  };
 }
 
 export interface PayloadDriftCheck {

@@ -11,6 +11,9 @@ import {
   toBrowserShellSource,
 } from '../../../../shared/utils/shell-address.js';
 import { installWindowEnumeratorStandIn, ScriptedWindowEnumerator } from '../../window-enumerator/index.js';
+import { installOverlayAttachStandIn } from '../../overlay-attach/index.js';
+import { StandInOverlayAttach } from '../../overlay-attach/stand-in.js';
+import { installTabKeyStandIn, type ScriptedTabKeyState } from '../../key-state/index.js';
 import type {
   BrowserWindowOptions,
   CustomScheme,
@@ -25,6 +28,9 @@ import type {
   ShellPathName,
   ShellRequestDetails,
   ShellWindow,
+  Rectangle,
+  ShellDisplay,
+  ShellPoint,
 } from '../types.js';
 import { findChromium } from './chromium-path.js';
 import { requestInstanceLock, type InstanceLock } from './instance-lock.js';
@@ -122,8 +128,38 @@ export interface BrowserShell extends Shell {
   scriptDialogs(...answers: ScriptedDialogAnswer[]): void;
   /** Every open and save dialog shown so far, with its options. */
   readonly dialogRequests: DialogRequest[];
+  /** The game window the overlay attaches to, as tests and the demo drive it. */
+  readonly overlayAttach: StandInOverlayAttach;
+  readonly tabKey: ScriptedTabKeyState;
+  /** The pointer and the displays this shell reports; tests set them. */
+  readonly screenState: BrowserScreenState;
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
+}
+
+export interface BrowserScreenState {
+  cursor: ShellPoint;
+  displays: ShellDisplay[];
+}
+
+function overlapArea(a: Rectangle, b: Rectangle): number {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return width > 0 && height > 0 ? width * height : 0;
+}
+
+/** The display with the largest share of the rectangle; the first one when none overlaps. */
+export function displayMatching(displays: readonly ShellDisplay[], rect: Rectangle): ShellDisplay {
+  let best = displays[0];
+  let bestArea = 0;
+  for (const display of displays) {
+    const area = overlapArea(display.bounds, rect);
+    if (area > bestArea) {
+      best = display;
+      bestArea = area;
+    }
+  }
+  return best;
 }
 
 export interface BrowserPermissionState {
@@ -141,6 +177,14 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   // The native window list of this shell: what tests say is on screen.
   const nativeWindows = new ScriptedWindowEnumerator();
   installWindowEnumeratorStandIn(nativeWindows);
+  const overlayAttach = new StandInOverlayAttach(process.platform);
+  installOverlayAttachStandIn(overlayAttach);
+  const tabKey: ScriptedTabKeyState = { held: false, permitted: true };
+  installTabKeyStandIn(tabKey);
+  const screenState: BrowserScreenState = {
+    cursor: { x: 0, y: 0 },
+    displays: [{ bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 } }],
+  };
   const permissionState: BrowserPermissionState = { screen: 'granted', accessibility: true, accessibilityPrompts: 0, screenSourceListings: 0 };
   const reportUncaught =
     options.onUncaughtError ??
@@ -535,6 +579,14 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         return [];
       },
     },
+    overlayAttach,
+    tabKey,
+    screenState,
+    screen: {
+      getCursorScreenPoint: () => ({ ...screenState.cursor }),
+      getDisplayMatching: (rect) => structuredClone(displayMatching(screenState.displays, rect)),
+      getAllDisplays: () => structuredClone(screenState.displays),
+    },
     userTasks: () => (userTasks ? [...userTasks] : null),
     openedLinks,
     async openExternal(url) {
@@ -577,6 +629,9 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     clipboard: () => shell.clipboardImage(),
     nativeWindows,
     dialogs,
+    overlayAttach,
+    tabKey,
+    screenState,
     events: emitter,
   });
   return shell;

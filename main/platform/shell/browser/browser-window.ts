@@ -21,7 +21,17 @@ export interface WindowState {
   maximized: boolean;
   focused: boolean;
   alwaysOnTop: boolean;
+  /** The level and relative level of the last always-on-top call that gave them. */
+  alwaysOnTopLevel: string | null;
+  relativeLevel: number | null;
   ignoreMouseEvents: boolean;
+  /** Whether mouse moves still reach the page while the mouse passes through. */
+  ignoreMouseForward: boolean;
+  focusable: boolean;
+  visibleOnAllWorkspaces: boolean;
+  /** How often it was shown without activation, and moved to the top of its level. */
+  shownInactive: number;
+  movedToTop: number;
   zoomFactor: number;
   fullScreen: boolean;
   devToolsOpened: boolean;
@@ -58,6 +68,12 @@ export class BrowserShellWindow implements ShellWindow {
   private focused = false;
   private alwaysOnTop: boolean;
   private ignoreMouse = false;
+  private ignoreMouseForward = false;
+  private alwaysOnTopLevel: string | null = null;
+  private relativeLevel: number | null = null;
+  private allWorkspaces = false;
+  private shownInactive = 0;
+  private movedToTop = 0;
   private zoom = 1;
   private title: string;
   private bounds: Rectangle;
@@ -251,6 +267,13 @@ export class BrowserShellWindow implements ShellWindow {
     this.events.emit('show');
   }
 
+  showInactive(): void {
+    this.shownInactive += 1;
+    this.visible = true;
+    this.minimized = false;
+    this.events.emit('show');
+  }
+
   hide(): void {
     this.visible = false;
     this.focused = false;
@@ -258,8 +281,28 @@ export class BrowserShellWindow implements ShellWindow {
   }
 
   focus(): void {
+    // A window made not focusable never takes the focus, as in the desktop shell.
+    if (this.options.focusable === false) return;
     this.focused = true;
     void this.page?.bringToFront().catch(() => undefined);
+    this.events.emit('focus');
+  }
+
+  isFocused = (): boolean => this.focused;
+
+  moveTop(): void {
+    this.movedToTop += 1;
+  }
+
+  setVisibleOnAllWorkspaces(visible: boolean): void {
+    this.allWorkspaces = visible;
+  }
+
+  // A stand-in handle: the window's id in 8 bytes, as a pointer-sized value.
+  getNativeWindowHandle(): Buffer {
+    const handle = Buffer.alloc(8);
+    handle.writeBigUInt64LE(BigInt(this.id));
+    return handle;
   }
 
   restore(): void {
@@ -308,17 +351,23 @@ export class BrowserShellWindow implements ShellWindow {
   isAlwaysOnTop = (): boolean => this.alwaysOnTop;
 
   setBounds(bounds: Partial<Rectangle>): void {
+    const before = this.bounds;
     this.bounds = { ...this.bounds, ...bounds };
     const { width, height } = this.bounds;
+    if (width === before.width && height === before.height) return;
     void this.page?.setViewportSize({ width, height }).catch(() => undefined);
+    this.events.emit('resize');
   }
 
-  setAlwaysOnTop(flag: boolean): void {
+  setAlwaysOnTop(flag: boolean, level?: string, relativeLevel?: number): void {
     this.alwaysOnTop = flag;
+    if (level !== undefined) this.alwaysOnTopLevel = level;
+    if (relativeLevel !== undefined) this.relativeLevel = relativeLevel;
   }
 
-  setIgnoreMouseEvents(ignore: boolean): void {
+  setIgnoreMouseEvents(ignore: boolean, options?: { forward?: boolean }): void {
     this.ignoreMouse = ignore;
+    this.ignoreMouseForward = ignore && options?.forward === true;
   }
 
   setFullScreen(flag: boolean): void {
@@ -362,7 +411,14 @@ export class BrowserShellWindow implements ShellWindow {
       maximized: this.maximized,
       focused: this.focused,
       alwaysOnTop: this.alwaysOnTop,
+      alwaysOnTopLevel: this.alwaysOnTopLevel,
+      relativeLevel: this.relativeLevel,
       ignoreMouseEvents: this.ignoreMouse,
+      ignoreMouseForward: this.ignoreMouseForward,
+      focusable: this.options.focusable !== false,
+      visibleOnAllWorkspaces: this.allWorkspaces,
+      shownInactive: this.shownInactive,
+      movedToTop: this.movedToTop,
       zoomFactor: this.zoom,
       fullScreen: this.fullScreen,
       devToolsOpened: this.devTools,

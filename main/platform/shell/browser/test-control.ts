@@ -3,7 +3,9 @@
 // launch without such a channel.
 import type { EventEmitter } from 'node:events';
 import type { NativeWindow, ScriptedWindowEnumerator } from '../../window-enumerator/index.js';
-import type { ClipboardImage } from './browser-adapter.js';
+import type { ScriptedTabKeyState } from '../../key-state/index.js';
+import type { StandInAttachStep, StandInOverlayAttach } from '../../overlay-attach/stand-in.js';
+import type { BrowserScreenState, ClipboardImage } from './browser-adapter.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
 import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.js';
@@ -11,7 +13,7 @@ import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.j
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
+  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'overlay-attach' | 'tab-key' | 'screen' | 'script-dialogs' | 'dialog-requests';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
@@ -22,6 +24,12 @@ interface ControlRequest {
   nativeWindows?: { windows: NativeWindow[]; activeId?: number };
   /** For 'script-dialogs': the answers of the next dialogs. */
   answers?: ScriptedDialogAnswer[];
+  /** For 'overlay-attach': one step of the game window; absent only reads the state. */
+  attachStep?: StandInAttachStep;
+  /** For 'tab-key': the key's new state; absent only reads it. */
+  tabKey?: Partial<ScriptedTabKeyState>;
+  /** For 'screen': the pointer and displays; absent only reads them. */
+  screen?: Partial<BrowserScreenState>;
 }
 
 export interface TestControlSources {
@@ -31,6 +39,9 @@ export interface TestControlSources {
   clipboard(): ClipboardImage | null;
   nativeWindows: ScriptedWindowEnumerator;
   dialogs: ScriptedDialogs;
+  overlayAttach: StandInOverlayAttach;
+  tabKey: ScriptedTabKeyState;
+  screenState: BrowserScreenState;
   events: EventEmitter;
 }
 
@@ -82,6 +93,15 @@ export function attachTestControl(sources: TestControlSources): void {
             native.active = native.windows.find((w) => w.id === request.nativeWindows?.activeId);
           }
           result = { broughtToTop: [...native.broughtToTop] };
+        } else if (request.command === 'overlay-attach') {
+          if (request.attachStep) sources.overlayAttach.drive(request.attachStep);
+          result = sources.overlayAttach.state();
+        } else if (request.command === 'tab-key') {
+          Object.assign(sources.tabKey, request.tabKey ?? {});
+          result = { ...sources.tabKey };
+        } else if (request.command === 'screen') {
+          Object.assign(sources.screenState, request.screen ?? {});
+          result = structuredClone(sources.screenState);
         } else if (request.command === 'memory') {
           result = process.memoryUsage();
         } else if (request.command === 'script-dialogs') {

@@ -74,7 +74,12 @@ export class BrowserNativeImage implements ShellNativeImage {
     return { ...this.size };
   }
 
-  resize(options: { width?: number; height?: number }): BrowserNativeImage {
+  /** Only an image made from PNG bytes carries an encoding here; a resized one is not resampled. */
+  toDataURL(): string {
+    return `data:image/png;base64,${this.png?.toString('base64') ?? ''}`;
+  }
+
+  resize(options: { width?: number; height?: number; quality?: 'good' | 'better' | 'best' }): BrowserNativeImage {
     if (this.isEmpty()) return this;
     const { width, height } = this.size;
     const toWidth = options.width ?? (options.height !== undefined ? Math.round((width * options.height) / height) : width);

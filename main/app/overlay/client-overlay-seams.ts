@@ -1,0 +1,48 @@
+// The client overlay (comp and victory tabs docked to the League client) and the
+// Borderless-mode hint as the coordinator reaches them. Until those windows are
+// built, the client half takes every call and does nothing.
+import type { ClientDragDelta } from '../../../shared/contracts/overlay-channels.js';
+
+export interface ClientOverlayLike {
+  showComp(): Promise<void>;
+  ensureComp(): Promise<void>;
+  ensureVictory(): Promise<void>;
+  closeComp(): void;
+  closeVictory(): void;
+  sendToDuo(channel: string, ...args: unknown[]): void;
+  sendToVictory(channel: string, ...args: unknown[]): void;
+  resendLast(): void;
+  dragStart(): void;
+  dragMove(delta: ClientDragDelta): void;
+  dragEnd(): void;
+  setTextFocus(focused: boolean): void;
+  setMinimized(minimized: boolean): void;
+  resetPlacement(): void;
+  diagnosticsSnapshot?(): unknown;
+}
+
+export interface HintOverlayLike {
+  show(): void;
+  hide(): void;
+}
+
+const nothing = () => undefined;
+const resolved = () => Promise.resolve();
+
+/** No client overlay window in this build: nothing opens, and it offers no snapshot. */
+export const absentClientOverlay: ClientOverlayLike = {
+  showComp: resolved,
+  ensureComp: resolved,
+  ensureVictory: resolved,
+  closeComp: nothing,
+  closeVictory: nothing,
+  sendToDuo: nothing,
+  sendToVictory: nothing,
+  resendLast: nothing,
+  dragStart: nothing,
+  dragMove: nothing,
+  dragEnd: nothing,
+  setTextFocus: nothing,
+  setMinimized: nothing,
+  resetPlacement: nothing,
+};
