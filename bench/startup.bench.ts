@@ -1,6 +1,6 @@
 // Whole-process start-up: from the launch to the main page rendered, and the main
 // process's memory once started, in development and packaged mode.
-import { launchApp, serveBundleAsDevServer, tempUserData } from '../tests/e2e/app-harness.js';
+import { launchApp, serveBundleAsDevServer, tempUserData, isMainWindow } from '../tests/e2e/app-harness.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -13,7 +13,7 @@ async function once(mode: 'development' | 'packaged') {
   const started = performance.now();
   const app = launchApp({ mode, userDataDir: tempUserData('vaelor-bench-') });
   try {
-    await app.waitFor(async () => (await app.windows()).some((w) => w.text.includes('Vaelor')), 60_000);
+    await app.waitFor(async () => (await app.windows()).some(isMainWindow), 60_000);
     const startupMs = performance.now() - started;
     const memory = await app.memory();
     return { startupMs, rssMiB: memory.rss / 2 ** 20, heapMiB: memory.heapUsed / 2 ** 20 };

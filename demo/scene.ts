@@ -54,7 +54,12 @@ export interface World {
   live: LiveClientPeer;
   /** Waits until lines matching every pattern arrived since the step began. */
   waitFor(patterns: RegExp[], what: string): Promise<void>;
+  /** The game window appears: the overlay-window stand-in attaches the in-game overlay over it. */
+  attachGameWindow(): Promise<void>;
 }
+
+/** Where the demo's game window sits. */
+const GAME_WINDOW = { x: 0, y: 0, width: 1280, height: 720 };
 
 export interface StepPlan {
   name: string;
@@ -103,9 +108,10 @@ export const DEMO_STEPS: readonly StepPlan[] = [
   {
     name: 'game-start',
     title: 'the game loads and starts; the live client answers on port 2999',
-    act: async ({ league, live }) => {
+    act: async ({ league, live, attachGameWindow }) => {
       league.playScene('game-start');
       await live.playScene('arena'); // loading: the port answers 404
+      await attachGameWindow();
       league.playScene('in-game');
       await live.advance(); // the first document, with the start event
     },
@@ -277,7 +283,10 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     for (const [position, plan] of DEMO_STEPS.entries()) {
       const index = position + 1;
       const number = String(index).padStart(2, '0');
-      await plan.act({ league, live, waitFor });
+      const attachGameWindow = async () => {
+        await app.overlayAttach({ event: 'attach', bounds: GAME_WINDOW });
+      };
+      await plan.act({ league, live, waitFor, attachGameWindow });
       await waitFor(plan.seen, `step ${number} "${plan.name}"`);
       const lines = observed.take();
       const seen = plan.seen.map((pattern) => lines.find((line) => pattern.test(line))!);

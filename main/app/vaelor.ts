@@ -172,7 +172,8 @@ export class Vaelor {
     this.championMasteryManager = new ChampionMasteryManager(this.riotAPIManager);
     this.backupManager = new BackupManager(this.databaseManager, () => this.getMainWindow());
     this.liveClientManager = new LiveClientManager();
-    const runner = shell.platform === 'win32' ? new ExecFileCommandRunner() : undefined;
+    // The registry handoff on Windows and the disk-image capture on macOS both run commands.
+    const runner = shell.platform === 'win32' || shell.platform === 'darwin' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
     this.rendererRuntime = new RendererRuntime(
       rendererRuntimeOptions({

@@ -2,14 +2,16 @@
 // map: a page calls `appBridge.lcuPickChampion(id)` and gets the channel's answer
 // type, with no cast. Channels not yet in the map stay loosely typed.
 import type { AppBridgeMember, BridgeMember, DesktopBridgeMember } from './bridge.js';
-import type { ChannelAnswerOf, ChannelArgs } from './channel-types.js';
+import type { ChannelAnswerOf, ChannelArgs, TypedChannel } from './channel-types.js';
 
 type Callback = (payload: any) => void;
+/** A page may leave trailing arguments out; a channel not yet in the map takes anything. */
+type PageArgs<C extends string> = C extends TypedChannel ? Partial<ChannelArgs<C>> : any[];
 
 export type BridgeApi<M extends BridgeMember> = {
-  [R in Extract<M, { kind: 'request' }> as R['name']]: (...args: Partial<ChannelArgs<R['channel']>>) => Promise<ChannelAnswerOf<R['channel']>>;
+  [R in Extract<M, { kind: 'request' }> as R['name']]: (...args: PageArgs<R['channel']>) => Promise<ChannelAnswerOf<R['channel']>>;
 } & {
-  [O in Extract<M, { kind: 'one-way' }> as O['name']]: (...args: Partial<ChannelArgs<O['channel']>>) => void;
+  [O in Extract<M, { kind: 'one-way' }> as O['name']]: (...args: PageArgs<O['channel']>) => void;
 } & {
   [L in Extract<M, { kind: 'listener' }> as L['name']]: (callback: Callback) => void;
 } & {

@@ -1,5 +1,5 @@
-// The content type of each file of a page bundle: the one table for the release
-// signer and for the scheme that serves the bundle.
+// The content type of each file the page-bundle scheme serves, by extension;
+// anything else is served as bytes.
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.html': 'text/html; charset=utf-8',
@@ -11,7 +11,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
   '.webp': 'image/webp',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',

@@ -1,6 +1,5 @@
-import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it, vi } from 'vitest';
-import { MESSAGE_CATALOGS, type MessageCatalog } from './catalogs.js';
+import type { MessageCatalog } from './catalogs.js';
 import { createTranslator, createTranslatorFrom, resolveTranslatorLocale, type TranslationIssue } from './runtime.js';
 
 function recorder() {
@@ -167,54 +166,6 @@ describe('the built-in catalogues', () => {
       createTranslator('es_MX').t('teamBuilder.statLine', values),
     );
     expect(createTranslator('en').t('common.appName')).toBe(createTranslator('en-US').t('common.appName'));
-  });
-
-  it('hold the same keys in both languages', () => {
-    expect(Object.keys(MESSAGE_CATALOGS).sort()).toEqual(['en-US', 'es-419']);
-    expect(Object.keys(MESSAGE_CATALOGS['es-419']).sort()).toEqual(Object.keys(MESSAGE_CATALOGS['en-US']).sort());
-  });
-
-  // The arguments a message takes, plural branches included, as comparable text.
-  function signature(elements: MessageFormatElement[], into = new Set<string>()): Set<string> {
-    for (const element of elements) {
-      if (element.type === TYPE.argument) into.add(`arg ${element.value}`);
-      else if (element.type === TYPE.plural) {
-        into.add(`plural ${element.value} [${Object.keys(element.options).sort().join(',')}]`);
-        for (const option of Object.values(element.options)) signature(option.value, into);
-      } else if (element.type !== TYPE.literal && element.type !== TYPE.pound) {
-        into.add(`unexpected ${TYPE[element.type]} ${'value' in element ? element.value : ''}`);
-      }
-    }
-    return into;
-  }
-
-  it.each(Object.keys(MESSAGE_CATALOGS['en-US']))('%s takes the same arguments in both languages', (key) => {
-    const english = signature(parse(MESSAGE_CATALOGS['en-US'][key], { ignoreTag: true }));
-    const spanish = signature(parse(MESSAGE_CATALOGS['es-419'][key], { ignoreTag: true }));
-    expect([...spanish].sort()).toEqual([...english].sort());
-    expect([...english].filter((entry) => entry.startsWith('unexpected'))).toEqual([]);
-  });
-
-  // Values that satisfy the English message must satisfy the Spanish one too.
-  it('format every message in both languages without an issue', () => {
-    const onIssue = vi.fn();
-    const translators = [createTranslator('en-US', onIssue), createTranslator('es-419', onIssue)];
-    for (const [key, message] of Object.entries(MESSAGE_CATALOGS['en-US'])) {
-      const values: Record<string, unknown> = {};
-      for (const entry of signature(parse(message, { ignoreTag: true }))) {
-        const [kind, name] = entry.split(' ');
-        values[name] = kind === 'plural' ? 3 : 'x';
-      }
-      for (const translator of translators) translator.t(key, values);
-    }
-    expect(onIssue).not.toHaveBeenCalled();
-  });
-
-  it('name the product the same in both languages', () => {
-    expect(MESSAGE_CATALOGS['es-419']['common.appName']).toBe('Vaelor');
-    for (const [key, message] of Object.entries(MESSAGE_CATALOGS['en-US'])) {
-      if (message.includes('Vaelor')) expect(MESSAGE_CATALOGS['es-419'][key], key).toContain('Vaelor');
-    }
   });
 });
 

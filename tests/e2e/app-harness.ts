@@ -41,6 +41,9 @@ export interface ShellEvent {
   notification?: { title?: string; body?: string };
 }
 
+/** Well past the quit sequence's caps outside recording mode (about 13.5 s) and Chromium's close. */
+const STOP_DEADLINE_MS = 30_000;
+
 export class AppProcess {
   readonly output: string[] = [];
   readonly shellEvents: ShellEvent[] = [];
@@ -174,12 +177,19 @@ export class AppProcess {
     throw new Error(`Timed out waiting${lastError ? `: ${String(lastError)}` : ''}\n--- app output ---\n${this.log}`);
   }
 
+  /**
+   * One SIGTERM, then the app's own quit. An app that is still running once the
+   * quit's caps are long past is a failure, not something to kill quietly: it is
+   * only killed so that no process outlives the test, and the stop fails.
+   */
   async stop(): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     this.child.kill('SIGTERM');
-    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+    const outcome = await Promise.race([this.exited.then(() => 'exited' as const), new Promise<'running'>((r) => setTimeout(() => r('running'), STOP_DEADLINE_MS))]);
+    if (outcome === 'exited') return;
+    this.child.kill('SIGKILL');
     await this.exited;
-    clearTimeout(timer);
+    throw new Error(`The app did not exit within ${STOP_DEADLINE_MS} ms of one SIGTERM\n--- app output ---\n${this.log}`);
   }
 }
 
@@ -224,10 +234,22 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
       return;
     }
     const type = ({ '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' } as Record<string, string>)[path.extname(file)];
-    response.writeHead(200, type ? { 'content-type': type } : {}).end(fs.readFileSync(file));
+    let body: Buffer | string = fs.readFileSync(file);
+    // The dev server's page carries no policy meta element; only the shipped one does.
+    if (name === 'index.html') body = body.toString('utf8').replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+    response.writeHead(200, type ? { 'content-type': type } : {}).end(body);
   });
   await new Promise<void>((resolve, reject) => server.once('error', reject).listen(5173, '127.0.0.1', resolve));
   return server;
+}
+
+/**
+ * The main window showing the page bundle. The hidden window that reads the old
+ * page origin's storage loads the bundle's page too, splash text and all.
+ */
+/** The shown main window once its page has loaded (the splash shows the name before the load ends). */
+export function isMainWindow(window: WindowInfo): boolean {
+  return window.visible && window.url !== '' && window.text.includes('Vaelor');
 }
 
 export function tempUserData(prefix = 'vaelor-e2e-'): string {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeDemoBundle } from '../../demo/bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, isMainWindow, type AppProcess } from './app-harness.js';
 
 let api: WebApiPeer;
 let entry: string;
@@ -35,7 +35,7 @@ describe('the packaged application updater', () => {
       env: { VAELOR_DISABLE_NATIVE_UPDATER: undefined, VAELOR_API_BASE: `${api.origin}/api-base` },
     });
     try {
-      const main = await app.waitFor(async () => (await app.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+      const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
       const state = await app.waitFor(async () => {
         const current = await app.evaluate<{ status: string; mandatory: boolean; info?: { version: string } } | null>(
           main.id,

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
@@ -41,13 +42,27 @@ function mainWindow(app: AppProcess): Promise<WindowInfo> {
   return app.waitFor(async () => (await app.windows()).find((w) => w.url.includes('vaelor-renderer') && !isOverlayWindow(w)));
 }
 
+/** A database whose header is intact but one of whose pages is overwritten. */
+function writeDamagedDatabase(file: string): void {
+  const db = new Database(file);
+  db.exec('CREATE TABLE filler (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX filler_v ON filler (v)');
+  const insert = db.prepare('INSERT INTO filler (v) VALUES (?)');
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i += 1) insert.run(`value-${i}`);
+  })();
+  db.close();
+  const fd = fs.openSync(file, 'r+');
+  fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * 3);
+  fs.closeSync(fd);
+}
+
 /** Each line's first position in the log, in the order given; -1 when missing. */
 function positions(log: string, lines: string[]): number[] {
   return lines.map((line) => log.indexOf(line));
 }
 
 describe('start-up of the composition root', () => {
-  it('brings the services up in order and turns the League connection into the account once the core is ready', async () => {
+  it('brings the services up in order and starts the account step of a League connection only after the core services are ready', async () => {
     const profile = await leagueClient();
     const app = start(tempUserData(), { ALLUSERSPROFILE: profile });
     await app.waitFor(() => app.log.includes('[Session] Account step for the League connection'), 60_000);
@@ -66,11 +81,14 @@ describe('start-up of the composition root', () => {
     expect(await app.trays()).toHaveLength(1);
   }, 90_000);
 
-  it('keeps the window and the tray up without the League services when the database cannot open', async () => {
+  it.each([
+    // A folder where the database file belongs cannot be opened as one.
+    ['a folder in its place', (file: string) => fs.mkdirSync(file)],
+    ['a damaged file that still opens', (file: string) => writeDamagedDatabase(file)],
+  ])('keeps the window and the tray up without the League services when the database cannot open (%s)', async (_name, prepare) => {
     const profile = await leagueClient();
     const userData = tempUserData();
-    // A folder where the database file belongs cannot be opened as one.
-    fs.mkdirSync(path.join(userData, 'vaelor.db'));
+    prepare(path.join(userData, 'vaelor.db'));
     const app = start(userData, { ALLUSERSPROFILE: profile });
     await app.waitFor(() => app.log.includes('[Dialog] Vaelor — Database failed to open'), 60_000);
     await mainWindow(app);
@@ -80,6 +98,9 @@ describe('start-up of the composition root', () => {
     expect(app.log).not.toContain('[LCU] Connected to League Client');
     expect(app.log).not.toContain('[main] Core services ready');
     expect(app.log).not.toContain('[Session] Account step');
+    // The failed start-up reaches the unhandled-rejection handler, which logs it.
+    expect(app.log).toContain('Unhandled rejection:');
+    expect(app.child.exitCode).toBeNull();
   }, 90_000);
 });
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, isMainWindow, type AppProcess } from './app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -30,7 +30,7 @@ describe('the controlled reload of the packaged app', () => {
       env: { VAELOR_API_BASE: 'http://127.0.0.1:9/api', ALLUSERSPROFILE: profile },
     });
     cleanups.push(() => app.stop());
-    const main = await app.waitFor(async () => (await app.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+    const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
 
     const info = await app.evaluate<{ source: string }>(main.id, 'window.vaelorDesktop.rendererReady()');
     expect(info.source).toBe('bundled');

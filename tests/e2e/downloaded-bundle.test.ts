@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReleaseServer } from '../../test-peers/release-server/index.js';
-import { REPO_ROOT, launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { REPO_ROOT, launchApp, tempUserData, isMainWindow, type AppProcess } from './app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -37,7 +37,7 @@ function launch(userDataDir: string, env: Record<string, string>): AppProcess {
 /** The first launch takes the release through the controlled reload and relaunches. */
 async function installThroughReload(userDataDir: string, env: Record<string, string>): Promise<void> {
   const first = launch(userDataDir, env);
-  const main = await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+  const main = await first.waitFor(async () => (await first.windows()).find(isMainWindow), 60_000);
   const answer = await first.evaluate(main.id, 'window.vaelorDesktop.reloadApplicationRenderer()').catch(() => 'page closed by the relaunch');
   expect([{ status: 'relaunching' }, 'page closed by the relaunch']).toContainEqual(answer);
   expect(await first.exited).toBe(0);

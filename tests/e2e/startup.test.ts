@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
+import { isMainWindow, isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
 
 const running: AppProcess[] = [];
 
@@ -34,7 +34,7 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
   it('renders the main window and refuses a second launch\'s sign-in link that no sign-in of its own started', async () => {
     const userDataDir = tempUserData();
     const first = start({ mode, userDataDir });
-    const main = await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')));
+    const main = await first.waitFor(async () => (await first.windows()).find(isMainWindow));
     expect(main.visible).toBe(true);
     expect(main.url).toBe(MAIN_URL[mode]);
     expect(main.bounds).toMatchObject({ width: 1200, height: 800 });
@@ -58,6 +58,36 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
     expect(mainLog).not.toContain('token=x');
     if (mode === 'packaged') expect(mainLog).toContain('[ENV] Production mode');
   });
+});
+
+describe('sign-in links in the main log', () => {
+  it('never holds the token, for a link that does not parse nor for an encoded parameter name', async () => {
+    const userDataDir = tempUserData();
+    const first = start({ mode: 'packaged', userDataDir });
+    await first.waitFor(async () => (await first.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+    for (const link of ['vaelor://auth:99999/callback?token=SECRET-ONE', 'vaelor://auth/callback?tok%65n=SECRET-TWO']) {
+      const second = start({ mode: 'packaged', userDataDir, args: [link] });
+      expect(await second.exited).toBe(0);
+    }
+    await first.waitFor(() => first.log.includes('[DeepLink] Failed to parse URL:') && first.log.includes('tok%65n=<redacted>'));
+    const mainLog = fs.readFileSync(path.join(userDataDir, 'logs', 'main.log'), 'utf8');
+    expect(mainLog).toContain('[DeepLink] Received: vaelor://auth:99999/callback?token=<redacted>');
+    expect(mainLog).not.toContain('SECRET-ONE');
+    expect(mainLog).not.toContain('SECRET-TWO');
+    expect(first.log).not.toContain('SECRET');
+  }, 90_000);
+});
+
+describe('an empty web API base', () => {
+  it('starts with the main window shown and stays up', async () => {
+    const app = start({ mode: 'development', userDataDir: tempUserData(), env: { VAELOR_API_BASE: '' } });
+    const main = await app.waitFor(async () => (await app.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
+    expect(main.visible).toBe(true);
+    await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(app.child.exitCode).toBeNull();
+    expect(app.log).not.toContain('Invalid URL');
+  }, 90_000);
 });
 
 describe('start-up that must stop', () => {

@@ -241,6 +241,100 @@ describe('live data', () => {
   });
 });
 
+describe('live data with an Arena team map', () => {
+  const map = {
+    teamSize: 2,
+    localTeamIndex: 1,
+    teams: [
+      { teamIndex: 0, championIds: [157, 0] },
+      { teamIndex: 1, championIds: [222, 0] },
+    ],
+  };
+  const data = {
+    activePlayer: { summonerName: 'Me' },
+    allPlayers: [
+      { summonerName: 'Me', championName: 'Jinx' },
+      { summonerName: 'Ally', championName: 'Unresolved' },
+      { summonerName: 'Rival', championName: 'Yasuo' },
+      { summonerName: 'Other', championName: 'Garen' },
+    ],
+  };
+  const pushedData = (pushes: unknown[][]) => pushes.filter(([channel]) => channel === 'live-client:game-data-updated').map(([, doc]) => doc as Record<string, any>);
+
+  it('adds the map and a team index per player, and none where it cannot be told', () => {
+    const { lcu, live, pushes, coordinator } = setup();
+    coordinator.wireAll();
+    lcu.emit('arena-team-map-updated', map);
+    live.emit('game-data-updated', data);
+    const [doc] = pushedData(pushes);
+    expect(doc.arenaTeamMap).toEqual(map);
+    // The local player takes the local team whatever its champion; an id on one slot gives
+    // that slot's team; 0 stands on two slots here, so neither unresolved player is placed.
+    expect(doc.allPlayers.map((player: Record<string, unknown>) => [player.summonerName, player.arenaTeamIndex])).toEqual([
+      ['Me', 1],
+      ['Ally', undefined],
+      ['Rival', 0],
+      ['Other', undefined],
+    ]);
+    // The received document itself is left as it came.
+    expect(data.allPlayers[0]).not.toHaveProperty('arenaTeamIndex');
+  });
+
+  it('pushes the document as received without a map, and forgets the map at the next champion select', async () => {
+    const { lcu, live, pushes, coordinator } = setup();
+    coordinator.wireAll();
+    live.emit('game-data-updated', data);
+    lcu.emit('arena-team-map-updated', map);
+    lcu.emit('champion-select-started');
+    await settle();
+    live.emit('game-data-updated', data);
+    expect(pushedData(pushes)).toEqual([data, data]);
+  });
+});
+
+describe('leaving the game on the League client', () => {
+  function timeline() {
+    const harness = setup();
+    const steps: string[] = [];
+    const record = harness.overlays.calls.push.bind(harness.overlays.calls);
+    harness.overlays.calls.push = (...calls) => {
+      for (const [name, ...args] of calls) steps.push(args.length ? `${name} ${args.join(' ')}` : String(name));
+      return record(...calls);
+    };
+    const pushed = harness.pushes.push.bind(harness.pushes);
+    harness.pushes.push = (...items) => {
+      for (const [channel] of items) steps.push(`push ${String(channel)}`);
+      return pushed(...items);
+    };
+    harness.tab.stop.mockImplementation(() => void steps.push('tab stop'));
+    return { ...harness, steps };
+  }
+
+  it.each([
+    ['state-client', ['push state:client', 'setGameInProgress false', 'tab stop', 'sendTabHeld false', 'hideFullscreenHint', 'closeComp', 'closeVictory']],
+    ['state-queue', ['push state:queue', 'setGameInProgress false', 'tab stop', 'sendTabHeld false', 'closeComp', 'closeVictory']],
+  ])('on %s takes the in-game layer down in order and leaves the detection running', async (event, order) => {
+    const { lcu, detection, steps, coordinator } = timeline();
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    await settle();
+    await settle();
+    const opened = steps.filter((step) => step.startsWith('showInGame')).length;
+    expect(opened).toBeGreaterThan(0);
+    steps.length = 0;
+    lcu.emit(event);
+    await settle();
+    expect(steps).toEqual(order);
+    expect(detection.calls.filter(([name]) => name === 'stop')).toEqual([]);
+    // The in-game mark was cleared: the next start opens the panels again.
+    steps.length = 0;
+    lcu.emit('state-in-game');
+    await settle();
+    await settle();
+    expect(steps.filter((step) => step.startsWith('showInGame'))).toHaveLength(opened);
+  });
+});
+
 describe('the Borderless hint', () => {
   it.each([
     { name: 'after a game in exclusive fullscreen', settings: { 'overlay-fullscreen-warning-pending': true }, env: {}, shown: true },

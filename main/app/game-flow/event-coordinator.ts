@@ -339,9 +339,9 @@ export class EventCoordinator {
       const panels = await Promise.all(IN_GAME_PANELS.map(async ([key]) => on(key)));
       const augmentBadges = await on('overlay-ingame-augment-badges-enabled');
       const prismaticBadges = await on('overlay-ingame-prismatic-badges-enabled');
-      IN_GAME_PANELS.forEach(([, show], index) => {
-        if (panels[index]) overlays[show]();
-      });
+      for (const [index, [, show]] of IN_GAME_PANELS.entries()) {
+        if (panels[index]) await overlays[show]();
+      }
       overlays.setGameInProgress(true);
       this.ocrAugmentsEnabled = augmentBadges;
       this.ocrPrismaticsEnabled = prismaticBadges;

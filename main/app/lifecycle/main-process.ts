@@ -182,6 +182,22 @@ function installProcessHandlers(current: ProcessState): void {
   current.quit = new QuitSequence(quitSteps(current));
   const quit = current.quit;
   shell.app.on('before-quit', (event) => quit.onBeforeQuit(event));
+  // Electron keeps its own signal handling; in the browser shell a termination
+  // signal is the same quit request as the tray's Quit item.
+  if (shell.kind === 'browser') installQuitSignals(process, () => requestQuit(current));
+}
+
+export const QUIT_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/** Each signal asks for the quit; one that comes while the quit runs is folded into it. */
+export function installQuitSignals(target: Pick<NodeJS.Process, 'on'>, quit: () => void): void {
+  for (const signal of QUIT_SIGNALS) target.on(signal, () => quit());
+}
+
+/** What the tray's Quit item does: the main window closes for good from now on, then the shell quits. */
+function requestQuit(current: ProcessState): void {
+  if (current.root) current.root.isQuitting = true;
+  ignoreFailure(() => current.shell.app.quit());
 }
 
 function quitSteps(current: ProcessState): QuitSteps {
@@ -217,9 +233,7 @@ async function runReadySequence(current: ProcessState, options: StartOptions): P
     current.pendingShow = false;
     void root.focusMainWindow();
   }
-  try {
-    await root.initialize();
-  } catch (error) {
-    log.error('[main] initialize failed:', error);
-  }
+  // A failed start-up step reaches the unhandled-rejection handler, which logs it
+  // (and tracks it once telemetry is ready).
+  await root.initialize();
 }

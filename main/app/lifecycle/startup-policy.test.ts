@@ -266,6 +266,11 @@ describe('deep links', () => {
     ['vaelor://auth/callback?TOKEN=abc#done', 'vaelor://auth/callback?TOKEN=<redacted>#done'],
     ['vaelor://auth/callback?mytoken=keep&token=', 'vaelor://auth/callback?mytoken=keep&token=<redacted>'],
     ['vaelor://open/match/42', 'vaelor://open/match/42'],
+    ['vaelor://auth/callback?tok%65n=abc', 'vaelor://auth/callback?tok%65n=<redacted>'],
+    ['vaelor://auth/callback?%74oken=abc&x=1', 'vaelor://auth/callback?%74oken=<redacted>&x=1'],
+    ['vaelor://auth/callback?to\tken=abc', 'vaelor://auth/callback?token=<redacted>'],
+    ['vaelor://auth:99999/callback?token=abc', 'vaelor://auth:99999/callback?token=<redacted>'],
+    ['vaelor://auth/callback?tokens=keep', 'vaelor://auth/callback?tokens=keep'],
   ])('redacts %s', (link, redacted) => {
     expect(redactDeepLink(link)).toBe(redacted);
   });

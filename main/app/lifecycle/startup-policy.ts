@@ -87,8 +87,31 @@ export function findDeepLinkArgument(argv: readonly string[]): string | undefine
 }
 
 /** A link as it may be logged: the value of its `token` parameter left out. */
+/** The query parameter of a sign-in link that holds the token. */
+export const SIGN_IN_TOKEN_PARAMETER = 'token';
+
+/**
+ * The link as it may be logged: the value of every query parameter whose name,
+ * decoded as the handler decodes it, is the token's (so `tok%65n=` too) is left
+ * out. Works on the text, so a link that does not parse is redacted as well.
+ */
 export function redactDeepLink(link: string): string {
-  return link.replace(/([?&]token=)[^&#]*/gi, '$1<redacted>');
+  // The URL parser drops tabs and line breaks anywhere, so "to\tken" reads as the token's name.
+  const text = link.replace(/[\t\n\r]/g, '');
+  const query = text.indexOf('?');
+  if (query === -1) return text;
+  const hash = text.indexOf('#', query);
+  const end = hash === -1 ? text.length : hash;
+  const pairs = text
+    .slice(query + 1, end)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const rawName = equals === -1 ? pair : pair.slice(0, equals);
+      const name = [...new URLSearchParams(`${rawName}=`).keys()][0] ?? '';
+      return name.toLowerCase() === SIGN_IN_TOKEN_PARAMETER ? `${rawName}=<redacted>` : pair;
+    });
+  return `${text.slice(0, query + 1)}${pairs.join('&')}${text.slice(end)}`;
 }
 
 export interface DeepLinkRegistration {

@@ -2,7 +2,7 @@
 // functions over what the facility and the cursor reader report.
 import type { OverlayCursor } from '../../../shared/contracts/overlay-channels.js';
 import type { Rectangle, ShellNativeImages } from '../../platform/shell/index.js';
-import type { CursorSample } from './mac-overlay-seams.js';
+import type { CursorSample } from '../../platform/macos/cursor-reader.js';
 
 /**
  * The overlay's bounds on macOS. A game that fills its display has no title bar,
@@ -24,7 +24,7 @@ export function macOverlayBounds(
 export function overlayCursorPayload(sample: CursorSample, images: Pick<ShellNativeImages, 'createFromBuffer'>): OverlayCursor {
   const width = Math.max(1, Math.round(sample.width));
   const height = Math.max(1, Math.round(sample.height));
-  const image = images.createFromBuffer(sample.png).resize({ width: width * 2, height: height * 2, quality: 'best' });
+  const image = images.createFromBuffer(Buffer.from(sample.png)).resize({ width: width * 2, height: height * 2, quality: 'best' });
   return { url: image.toDataURL(), width, height, hotX: Math.round(sample.hotX), hotY: Math.round(sample.hotY) };
 }
 

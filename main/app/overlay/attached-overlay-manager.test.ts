@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInOverlayAttach } from '../../platform/overlay-attach/stand-in.js';
 import type { FrontmostApp } from '../../services/overlays/frontmost-app.js';
+import { GameCursorVote } from '../../services/overlays/game-cursor-vote.js';
 import { macOverlayBounds, overlayCursorPayload } from './attached-overlay-geometry.js';
 import {
   AttachedOverlayManager,
@@ -8,7 +9,7 @@ import {
   WINDOW_GONE_WARNING,
   type AttachedOverlayOptions,
 } from './attached-overlay-manager.js';
-import type { CursorSample, MacOverlayBindings } from './mac-overlay-seams.js';
+import type { CursorSample, MacOverlayBindings } from './mac-overlay-bindings.js';
 import { fakeShell, type FakeOverlayWindow } from './overlay-test-support.js';
 
 beforeEach(() => vi.useFakeTimers());
@@ -253,14 +254,14 @@ function sample(hash: string): CursorSample {
   return { png: Buffer.from(hash), width: 15.6, height: 16.2, hotX: 2.4, hotY: 3.5, hash };
 }
 
-function macSetUp(options: { tagged?: boolean; frontmost?: FrontmostApp; chosen?: CursorSample | null } = {}) {
+function macSetUp(options: { tagged?: boolean; frontmost?: FrontmostApp; chosen?: CursorSample } = {}) {
   const reader = {
     current: vi.fn(() => sample('b'.repeat(64))),
     arrow: vi.fn(() => sample('a'.repeat(64))),
     native: vi.fn(() => ({ native: true })),
     apply: vi.fn(),
   };
-  const vote = { add: vi.fn(() => options.chosen ?? null) };
+  const vote = { add: vi.fn((): CursorSample | undefined => options.chosen ?? undefined) };
   const mac: MacOverlayBindings = {
     preventActivationOnClick: vi.fn(() => options.tagged === true),
     cursorReader: () => reader,
@@ -384,7 +385,7 @@ describe('macOS game cursor', () => {
     const setup = macSetUp({ chosen });
     inGame(setup, { x: 10, y: 10 });
     vi.advanceTimersByTime(1000);
-    const cursor = { url: `data:image/png;base64,${chosen.png.toString('base64')}#32x32`, width: 16, height: 16, hotX: 2, hotY: 4 };
+    const cursor = { url: `data:image/png;base64,${Buffer.from(chosen.png).toString('base64')}#32x32`, width: 16, height: 16, hotX: 2, hotY: 4 };
     expect(setup.window().pushesOn('overlay:cursor')).toEqual([cursor]);
     expect(setup.mac.createCursorVote).toHaveBeenCalledWith('a'.repeat(64));
     expect(setup.logger.info).toHaveBeenCalledWith('[Overlay] game cursor 16x16 pt, hot spot 2,4, sha256 cccccccccccc');
@@ -397,6 +398,16 @@ describe('macOS game cursor', () => {
     setup.manager.setIgnoreMouse(true);
     vi.advanceTimersByTime(90);
     expect(setup.reader.apply).toHaveBeenCalledTimes(4);
+  });
+
+  it('chooses the game cursor by the vote: pushed at the fourth sample of one cursor, once', () => {
+    const setup = macSetUp();
+    setup.mac.createCursorVote = (arrowHash) => new GameCursorVote(arrowHash);
+    inGame(setup, { x: 10, y: 10 });
+    vi.advanceTimersByTime(3000);
+    expect(setup.window().pushesOn('overlay:cursor')).toHaveLength(0);
+    vi.advanceTimersByTime(2000);
+    expect(setup.window().pushesOn('overlay:cursor')).toHaveLength(1);
   });
 
   it('samples nothing out of a game or while a panel has the pointer', () => {

@@ -21,7 +21,8 @@ import type { FrontmostApp } from '../../services/overlays/frontmost-app.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import { macOverlayBounds, overlayCursorPayload, pointInside } from './attached-overlay-geometry.js';
 import { lazyFrontmostProbe } from './frontmost-probe.js';
-import { unavailableMacOverlayBindings, type CursorReaderLike, type CursorVoteLike, type MacOverlayBindings } from './mac-overlay-seams.js';
+import { macOverlayBindings, type CursorReader, type MacOverlayBindings } from './mac-overlay-bindings.js';
+import type { NativeCursor } from '../../platform/macos/cursor-reader.js';
 
 export const LEAGUE_GAME_TITLE = 'League of Legends (TM) Client';
 export const PAGE_RESEND_DELAY_MS = 250;
@@ -112,9 +113,9 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
   private watchdog: Timer | null = null;
   private sampler: Timer | null = null;
   private holdTimer: Timer | null = null;
-  private cursorVote: CursorVoteLike | null = null;
+  private cursorVote: ReturnType<MacOverlayBindings['createCursorVote']> | null = null;
   private gameCursor: OverlayCursor | null = null;
-  private nativeCursor: unknown = null;
+  private nativeCursor: NativeCursor | undefined;
   private readonly platform: NodeJS.Platform;
   private readonly mac: MacOverlayBindings;
   private readonly frontmost: () => FrontmostApp;
@@ -122,7 +123,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
 
   constructor(private readonly options: AttachedOverlayOptions) {
     this.platform = options.platform ?? process.platform;
-    this.mac = options.mac ?? unavailableMacOverlayBindings;
+    this.mac = options.mac ?? macOverlayBindings;
     this.frontmost = options.frontmost ?? lazyFrontmostProbe();
     this.logger = options.logger ?? log;
   }
@@ -418,7 +419,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
     this.holdTimer = null;
   }
 
-  private reader(): CursorReaderLike | null {
+  private reader(): CursorReader | null {
     try {
       return this.mac.cursorReader() ?? null;
     } catch {
@@ -438,7 +439,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
     if (!chosen) return;
     const cursor = overlayCursorPayload(chosen, this.options.shell.nativeImage);
     this.gameCursor = cursor;
-    this.nativeCursor = reader.native(chosen) ?? null;
+    this.nativeCursor = reader.native(chosen);
     this.holdGameCursor();
     this.logger.info(
       `[Overlay] game cursor ${cursor.width}x${cursor.height} pt, hot spot ${cursor.hotX},${cursor.hotY}, sha256 ${chosen.hash.slice(0, 12)}`,
@@ -448,7 +449,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
 
   /** macOS puts the arrow back without telling, so the game's cursor is set again every 30 ms. */
   private holdGameCursor(): void {
-    const wanted = this.isMac && !this.rendererIgnore && this.nativeCursor !== null;
+    const wanted = this.isMac && !this.rendererIgnore && this.nativeCursor !== undefined;
     if (!wanted) {
       if (this.holdTimer) clearInterval(this.holdTimer);
       this.holdTimer = null;

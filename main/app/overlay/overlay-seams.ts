@@ -10,10 +10,10 @@ export interface OverlayCoordinatorLike {
   ensureVictory(): Promise<void> | void;
   closeComp(): void;
   closeVictory(): void;
-  showInGameBuild(): void;
-  showInGamePrismatic(): void;
-  showInGameAugments(): void;
-  showInGameThreat(): void;
+  showInGameBuild(): Promise<void> | void;
+  showInGamePrismatic(): Promise<void> | void;
+  showInGameAugments(): Promise<void> | void;
+  showInGameThreat(): Promise<void> | void;
 }
 
 type OverlayCall = [keyof OverlayCoordinatorLike, ...unknown[]];

@@ -20,7 +20,8 @@ export function handleDeepLink(link: string, target: DeepLinkTarget): void {
   try {
     url = new URL(link);
   } catch (error) {
-    logger.error('[DeepLink] Failed to parse URL:', error);
+    // The parser's error carries the whole link as its input: only its message is logged.
+    logger.error('[DeepLink] Failed to parse URL:', error instanceof Error ? `${error.name}: ${error.message}` : 'unparsable link');
     return;
   }
   const token = url.searchParams.get('token');

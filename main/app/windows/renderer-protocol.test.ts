@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PRODUCTION_RENDERER_CSP } from '../../../shared/contracts/renderer-csp.js';
 import { toBrowserShellSource } from '../../../shared/utils/shell-address.js';
-import { createRendererProtocolHandler, LEGACY_MIGRATION_SCRIPT, type RendererProtocolOptions } from './renderer-protocol.js';
+import { adaptPolicyMeta, apiOriginOf, createRendererProtocolHandler, LEGACY_MIGRATION_SCRIPT, type RendererProtocolOptions } from './renderer-protocol.js';
 
 let root: string;
 let outside: string;
@@ -20,6 +20,7 @@ beforeAll(() => {
   fs.writeFileSync(path.join(root, 'assets', 'style.CSS'), 'body{}');
   fs.writeFileSync(path.join(root, 'assets', 'font.woff2'), 'w');
   fs.writeFileSync(path.join(root, 'assets', 'data.bin'), 'b');
+  fs.writeFileSync(path.join(root, 'assets', 'notes.txt'), 't');
   fs.writeFileSync(outside, 'secret');
   fs.symlinkSync(outside, path.join(root, 'assets', 'leak.txt'));
 });
@@ -58,6 +59,7 @@ describe('the page-bundle scheme', () => {
     ['vaelor-renderer://app/assets/style.CSS', 'text/css; charset=utf-8'],
     ['vaelor-renderer://app/assets/font.woff2', 'font/woff2'],
     ['vaelor-renderer://app/assets/data.bin', 'application/octet-stream'],
+    ['vaelor-renderer://app/assets/notes.txt', 'application/octet-stream'],
   ])('serves %s as %s with the page headers', async (url, type) => {
     const { get, warn } = setup();
     const response = await get(url);
@@ -129,6 +131,27 @@ describe('the page-bundle scheme', () => {
     expect(policy).not.toMatch(/(^|\s)vq-champ:(\s|;|$)/);
   });
 
+  it.each([
+    ['an empty', ''],
+    ['a relative', '/api'],
+  ])('serves with %s web API base, adding no origin to the policy', async (_name, apiBaseUrl) => {
+    const { get, warn } = setup({ apiBaseUrl });
+    const response = await get('vaelor-renderer://app/index.html');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBe(PRODUCTION_RENDERER_CSP);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("adapts the page's own policy copy by the header's mapping, and judges asset images on the page as shipped", async () => {
+    const { get, onIndexServed } = setup({ mapSource: toBrowserShellSource });
+    const page = await (await get('vaelor-renderer://app/index.html')).text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page)?.[1];
+    expect(meta).toBe(`img-src 'self' ${toBrowserShellSource('vq-asset:')}`);
+    expect(page).toContain('<body>page</body>');
+    // The shipped page lists `vq-asset:`; its adapted copy names the shell's address instead.
+    expect(onIndexServed).toHaveBeenCalledWith(true);
+  });
+
   it('records on every index.html whether its own policy allows asset images', async () => {
     const { get, onIndexServed } = setup();
     await get('vaelor-renderer://app/');
@@ -151,5 +174,25 @@ describe('the page-bundle scheme', () => {
     const done = setup();
     expect((await done.get(`vaelor-renderer://app/${LEGACY_MIGRATION_SCRIPT}`)).status).toBe(404);
     expect(await (await done.get('vaelor-renderer://app/index.html')).text()).not.toContain(LEGACY_MIGRATION_SCRIPT);
+  });
+});
+
+describe('the page policy meta copy', () => {
+  const adapt = (policy: string) => `${policy}; extra`;
+  it.each([
+    ['a double-quoted copy', `<meta http-equiv="Content-Security-Policy" content="default-src 'self'">`, `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; extra">`],
+    ['an encoded copy', `<meta content="default-src &#39;self&#39;" http-equiv='content-security-policy' />`, `<meta content="default-src 'self'; extra" http-equiv='content-security-policy' />`],
+    ['another meta element', `<meta name="viewport" content="width=device-width">`, `<meta name="viewport" content="width=device-width">`],
+  ])('rewrites %s', (_name, html, expected) => {
+    expect(adaptPolicyMeta(html, adapt)).toBe(expected);
+  });
+
+  it.each([
+    ['https://api.example.test/v1', 'https://api.example.test'],
+    ['', undefined],
+    ['/api', undefined],
+    ['not a url', undefined],
+  ])('takes the web API origin of %j as %s', (base, origin) => {
+    expect(apiOriginOf(base)).toBe(origin);
   });
 });

@@ -24,6 +24,48 @@ export function mapPolicySources(policyText: string, mapSource: (source: string)
     .join('; ');
 }
 
+/**
+ * The origin the page policy adds for the web API. An empty or relative base
+ * names no origin of its own (its calls stay on the page's origin), so it adds none.
+ */
+export function apiOriginOf(apiBaseUrl: string): string | undefined {
+  if (!URL.canParse(apiBaseUrl)) return undefined;
+  const origin = new URL(apiBaseUrl).origin;
+  return origin === 'null' ? undefined : origin;
+}
+
+const POLICY_META = /<meta(?=[\s/>])[^>]*>/gi;
+const HTTP_EQUIV_CSP = /\bhttp-equiv\s*=\s*(["']?)content-security-policy\1/i;
+const CONTENT_ATTRIBUTE = /(\bcontent\s*=\s*)(?:"([^"]*)"|'([^']*)')/i;
+
+function decodeAttribute(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+function encodeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/**
+ * The page with the policy of each content-security-policy meta element passed
+ * through `adapt`: the meta copy must say what the served header says, or the
+ * stricter of the two would refuse what the shell or the web API base needs.
+ */
+export function adaptPolicyMeta(html: string, adapt: (policyText: string) => string): string {
+  return html.replace(POLICY_META, (tag) => {
+    if (!HTTP_EQUIV_CSP.test(tag)) return tag;
+    return tag.replace(CONTENT_ATTRIBUTE, (_whole, prefix: string, double?: string, single?: string) => {
+      const policy = decodeAttribute(double ?? single ?? '');
+      return `${prefix}"${encodeAttribute(adapt(policy))}"`;
+    });
+  });
+}
+
 export interface RendererProtocolOptions {
   runtime: Pick<RendererRuntime, 'getSelection' | 'resolveSessionAsset' | 'getLegacyStorageBootstrap'>;
   apiBaseUrl: string;
@@ -42,8 +84,10 @@ export function createRendererProtocolHandler(options: RendererProtocolOptions):
   const mapSource = options.mapSource ?? ((source: string) => source);
   const logger = options.logger ?? log;
   const readFile = options.readFile ?? ((file: string) => fs.readFile(file));
-  const apiOrigin = new URL(options.apiBaseUrl).origin;
-  const pagePolicy = mapPolicySources(rendererCspWithApiOrigin(PRODUCTION_RENDERER_CSP, apiOrigin), mapSource);
+  const apiOrigin = apiOriginOf(options.apiBaseUrl);
+  // One mapping for the served header and the page's own meta copy.
+  const adaptPolicy = (policyText: string) => mapPolicySources(rendererCspWithApiOrigin(policyText, apiOrigin), mapSource);
+  const pagePolicy = adaptPolicy(PRODUCTION_RENDERER_CSP);
   const migrationPolicy = mapPolicySources(PRODUCTION_RENDERER_CSP, mapSource);
 
   return async (request) => {
@@ -70,13 +114,15 @@ export function createRendererProtocolHandler(options: RendererProtocolOptions):
       const file = await resolveSchemeFile(root, objectPath.split('/'));
       let body: Buffer = await readFile(file);
       if (objectPath === 'index.html') {
-        let html = body.toString('utf8');
-        options.onIndexServed?.(rendererAllowsAssetImages(html));
+        const shipped = body.toString('utf8');
+        // Judged on the page as shipped, before the meta copy is adapted.
+        options.onIndexServed?.(rendererAllowsAssetImages(shipped));
+        let html = adaptPolicyMeta(shipped, adaptPolicy);
         if (options.runtime.getLegacyStorageBootstrap() !== undefined) {
           const head = html.indexOf('</head>');
           if (head !== -1) html = `${html.slice(0, head)}${LEGACY_SCRIPT_TAG}${html.slice(head)}`;
-          body = Buffer.from(html, 'utf8');
         }
+        if (html !== shipped) body = Buffer.from(html, 'utf8');
       }
       return new Response(new Uint8Array(body), {
         status: 200,

@@ -96,7 +96,13 @@ describe('createMainWindow', () => {
   function manager(load: () => Promise<void> = async () => undefined) {
     const { shell, created } = fakeShell(true);
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    const loader = { loadRoute: vi.fn(load) };
+    // A load ends with the page's did-finish-load, as in the shell.
+    const loader = {
+      loadRoute: vi.fn(async (window: ShellWindow) => {
+        await load();
+        (window as unknown as FakeWindow).contents.emit('did-finish-load');
+      }),
+    };
     return { windowManager: new WindowManager(shell, loader, '/preload.cjs'), created, loader, shell };
   }
   const options = (minimize: boolean) => ({
@@ -117,6 +123,15 @@ describe('createMainWindow', () => {
     expect(fake.calls).toEqual(expect.arrayContaining(['throttling false', 'fps 60']));
     expect(shell.setApplicationMenu).toHaveBeenCalledWith(null);
     expect(shell.defaultSession.webRequest.onBeforeSendHeaders).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the zoom back to 1 after every load of its page, reloads included', async () => {
+    const { windowManager, created } = manager();
+    await windowManager.createMainWindow(options(false));
+    const fake = created[0];
+    fake.zoom = 1.5;
+    fake.contents.emit('did-finish-load');
+    expect(fake.zoom).toBe(1);
   });
 
   it.each([

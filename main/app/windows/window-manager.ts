@@ -191,6 +191,8 @@ export class WindowManager {
     window.webContents.setFrameRate(MAIN_WINDOW_FRAME_RATE);
     attachMainWindowDiagnostics(window, shell.app.isPackaged);
     installApiHeaderStamping(shell.defaultSession, shell.app.getVersion());
+    // After every load of the page, not only the first: zoom is remembered per origin.
+    window.webContents.on('did-finish-load', () => resetAppZoom(window.webContents));
 
     try {
       await this.loader.loadRoute(window, 'main');
@@ -199,7 +201,6 @@ export class WindowManager {
       window.destroy();
       throw error;
     }
-    resetAppZoom(window.webContents);
 
     window.on('enter-full-screen', () => pushToWindow(window, 'window:full-screen-changed', true));
     window.on('leave-full-screen', () => pushToWindow(window, 'window:full-screen-changed', false));

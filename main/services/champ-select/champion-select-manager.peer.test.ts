@@ -422,13 +422,19 @@ describe('actions', () => {
   });
 
   it.each<[string, Error, string]>([
-    ['the failure message', new LcuRequestError('PATCH /lol-champ-select/v1/session/actions/1 answered 500', 500), 'PATCH /lol-champ-select/v1/session/actions/1 answered 500'],
+    ['the failure message', new LcuRequestError('PATCH /lol-champ-select/v1/session/actions/1 failed: socket hang up'), 'PATCH /lol-champ-select/v1/session/actions/1 failed: socket hang up'],
     ['"Unknown error" for a failure without a message', new Error(''), 'Unknown error'],
   ])('a failed ban answers %s and is logged', async (_name, failure, error) => {
     const { manager, fake, log } = setup({ localPlayerCellId: 0, actions: [[ban(1, 0, { isInProgress: true })]] });
     fake.state.patchFailure = failure;
     expect(await manager.banChampion(64)).toEqual({ success: false, error });
     expect(log.error).toHaveBeenCalledWith('[ChampionSelectManager] Failed to ban champion:', failure);
+  });
+
+  it.each([404, 500])('a ban the client answers with %i reports that status', async (status) => {
+    const { manager, fake } = setup({ localPlayerCellId: 0, actions: [[ban(1, 0, { isInProgress: true })]] });
+    fake.state.patchFailure = new LcuRequestError(`PATCH /lol-champ-select/v1/session/actions/1 answered ${status}`, status);
+    expect(await manager.banChampion(64)).toEqual({ success: false, error: `Ban request failed with status ${status}` });
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTe
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
 import type { GameStateChange, LcuReader } from '../league-client/game-state-manager.js';
 import { isRecord } from '../../common/guards.js';
+import { LcuRequestError } from '../league-client/lcu-http-client.js';
 
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
 export const CROWD_FAVORITES_PATH = '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list';
@@ -395,13 +396,16 @@ export class ChampionSelectManager extends EventEmitter {
       );
       const action = ownOpenBans.find((ban) => ban.isInProgress === true) ?? ownOpenBans.find((ban) => ban.isInProgress !== true);
       if (!action || !Number.isInteger(action.id)) return { success: false, error: this.translate('champSelect.notYourTurnToBan') };
-      // The client's HTTP client settles only on a 2xx answer; any other status fails below with it.
+      // The client's HTTP client settles only on a 2xx answer; any other status is an answer, not a failure.
       await client.request('PATCH', champSelectActionPath(action.id), {
         body: { championId, completed: true },
         timeoutMs: ACTION_REQUEST_TIMEOUT,
       });
       return { success: true };
     } catch (error) {
+      if (error instanceof LcuRequestError && error.status !== undefined) {
+        return { success: false, error: `Ban request failed with status ${error.status}` };
+      }
       this.log.error('[ChampionSelectManager] Failed to ban champion:', error);
       return { success: false, error: errorMessage(error) };
     }

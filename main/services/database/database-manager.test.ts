@@ -169,6 +169,34 @@ describe('a database that will not open', () => {
     await expect(manager.initialize()).rejects.toThrow('file is not a database');
   });
 
+  it('takes the failure path for a damaged database that still opens, and closes it before anything writes', async () => {
+    const dir = tempDir();
+    const dbPath = path.join(dir, 'vaelor.db');
+    const db = new Database(dbPath);
+    db.exec('CREATE TABLE matches_old (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX matches_old_v ON matches_old (v)');
+    const insert = db.prepare('INSERT INTO matches_old (v) VALUES (?)');
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i += 1) insert.run(`value-${i}`);
+    })();
+    db.close();
+    // One page in the middle overwritten: the header is intact, so the file opens.
+    const fd = fs.openSync(dbPath, 'r+');
+    fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * 3);
+    fs.closeSync(fd);
+    const before = sha256(dbPath);
+    const { manager, errorBoxes, texts } = testManager({ dir });
+
+    await expect(manager.initialize()).rejects.toThrow(/quick check/);
+    expect(errorBoxes).toHaveLength(1);
+    expect(errorBoxes[0].content).toContain(`Path: ${dbPath}`);
+    expect(errorBoxes[0].content).toMatch(/Error: database disk image failed its quick check: /);
+    expect(texts()[0]).toMatch(new RegExp(`^\\[DatabaseManager\\] FATAL: failed to open ${dbPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `));
+    expect(manager.isOpen()).toBe(false);
+    expect(await manager.saveMatch(arenaMatch())).toEqual({ success: false });
+    expect(sha256(dbPath)).toBe(before);
+    expect(fs.readdirSync(dir)).toEqual(['vaelor.db']);
+  });
+
   it('keeps the connection when a schema step fails after the file opened', async () => {
     const dir = tempDir();
     const db = new Database(path.join(dir, 'vaelor.db'));

@@ -84,6 +84,13 @@ function readHeader(file: string): Buffer | null {
   }
 }
 
+/** SQLite's quick check of the whole file; raises with its first findings unless it says "ok". */
+function assertIntact(db: Database.Database): void {
+  const findings = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+  if (findings.length === 1 && findings[0] === 'ok') return;
+  throw new Error(`database disk image failed its quick check: ${findings.slice(0, 3).join('; ')}`);
+}
+
 export class DatabaseManager {
   private open: Open | null = null;
   private readonly dbPath: string;
@@ -129,7 +136,16 @@ export class DatabaseManager {
   private connect(): Open {
     fs.mkdirSync(path.dirname(this.dbPath), { recursive: true });
     if (!mayOpenAsDatabase(readHeader(this.dbPath))) throw new Error('file is not a database');
-    const sql = new SqlConnection(this.openDatabase(this.dbPath), { logger: this.logger });
+    const db = this.openDatabase(this.dbPath);
+    // A damaged file can still open; checked before anything writes to it, and
+    // closed again when damaged, so nothing ever does.
+    try {
+      assertIntact(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    const sql = new SqlConnection(db, { logger: this.logger });
     this.open = {
       sql,
       writer: new MatchWriter(sql, this.logger),

@@ -54,9 +54,27 @@ export function asText(value: unknown): unknown {
   return typeof value === 'number' ? String(value) : value;
 }
 
+/**
+ * Refuses the values the reads cannot make sense of (a text placement would
+ * average to NaN, a text time print as "Invalid Date"), naming the field.
+ */
+export function assertSavableMatch(match: Record<string, unknown>): void {
+  const { placement, timestamp, championId } = match;
+  if (!Number.isInteger(placement) || (placement as number) < 1 || (placement as number) > 8) {
+    throw new TypeError(`A match's placement must be a whole number from 1 to 8 (got ${JSON.stringify(placement)})`);
+  }
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
+    throw new TypeError(`A match's timestamp must be a finite number (got ${JSON.stringify(timestamp)})`);
+  }
+  if (!Number.isInteger(championId) || (championId as number) < 1) {
+    throw new TypeError(`A match's championId must be a positive whole number (got ${JSON.stringify(championId)})`);
+  }
+}
+
 /** The bound values of one save, in the order of `SAVED_COLUMNS`. */
 export function encodeMatchRow(match: unknown): unknown[] {
   if (!isRecord(match)) throw new TypeError('A match must be a record');
+  assertSavableMatch(match);
   const m = match;
   const orNull = (value: unknown) => (value === undefined ? null : value);
   return [

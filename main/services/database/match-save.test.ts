@@ -123,6 +123,34 @@ describe('saving matches', () => {
     expect(texts().some((line) => line.startsWith('Failed to save match:'))).toBe(true);
   });
 
+  it.each([
+    ['placement', { placement: 'first' }],
+    ['placement', { placement: 0 }],
+    ['placement', { placement: 9 }],
+    ['placement', { placement: 2.5 }],
+    ['timestamp', { timestamp: 'soon' }],
+    ['timestamp', { timestamp: Number.POSITIVE_INFINITY }],
+    ['timestamp', { timestamp: undefined }],
+    ['championId', { championId: 0 }],
+    ['championId', { championId: '103' }],
+    ['championId', { championId: -3 }],
+  ])('refuses a match whose %s is %j, stores nothing and names the field', async (field, change) => {
+    const { manager, dbPath, texts } = await openTestManager();
+    await manager.saveMatch(arenaMatch({ placement: 1 }));
+    const before = tables(dbPath);
+    expect(await manager.saveMatch({ ...arenaMatch(), ...change } as unknown as MatchData)).toEqual({ success: false });
+    expect(tables(dbPath)).toEqual(before);
+    const failure = texts().find((line) => line.startsWith('Failed to save match:'));
+    expect(failure).toContain(`match's ${field}`);
+  });
+
+  it('still stores every placement from 1 to 8', async () => {
+    const { manager } = await openTestManager();
+    for (let placement = 1; placement <= 8; placement += 1) {
+      expect(await manager.saveMatch(arenaMatch({ placement }))).toMatchObject({ success: true });
+    }
+  });
+
   it('stores a match without a game mode as "Unknown", kept out of the Arena reads', async () => {
     const { manager } = await openTestManager();
     const { gameMode: _mode, ...plain } = arenaMatch();

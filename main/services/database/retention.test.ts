@@ -57,6 +57,21 @@ describe('the retention schedule', () => {
     expect(cleanup).toHaveBeenCalledTimes(3);
   });
 
+  it('arms the daily run at start, not after the first run, and a stop leaves the start-up run alone', async () => {
+    const { t, cleanup } = target({ 'app-settings': { dataRetention: 7 } });
+    const scheduler = new RetentionScheduler(t, recordingLogger().logger);
+    scheduler.start();
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(cleanup).toHaveBeenCalledTimes(2);
+
+    cleanup.mockClear();
+    scheduler.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    scheduler.stop();
+    await vi.advanceTimersByTimeAsync(3 * 86_400_000);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+  });
+
   it('replaces its timers when started again', async () => {
     const { t, cleanup } = target({ 'app-settings': { dataRetention: 7 } });
     const scheduler = new RetentionScheduler(t, recordingLogger().logger);
@@ -84,5 +99,19 @@ describe('the retention schedule', () => {
     const log = recordingLogger();
     await new RetentionScheduler(t, log.logger).runOnce();
     expect(log.texts()).toEqual(['[DataRetention] periodic cleanup failed: Error: busy']);
+  });
+});
+
+describe('the retention timers', () => {
+  it('keep the process alive', () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const scheduler = new RetentionScheduler(target().t, recordingLogger().logger);
+    scheduler.start();
+    try {
+      expect(timers() - before).toBe(2);
+    } finally {
+      scheduler.stop();
+    }
   });
 });

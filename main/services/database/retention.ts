@@ -1,5 +1,5 @@
 // The retention schedule: a one-time move from the old 30-day default to "keep
-// forever", then a cleanup 30 s after start-up and every 24 h after that.
+// forever", then a cleanup 30 s after start-up and one every 24 h from start-up.
 import { log } from '../../common/logger.js';
 import { DAY_MS, retentionDaysOf, withoutLegacyRetention } from './retention-logic.js';
 
@@ -40,22 +40,23 @@ export class RetentionScheduler {
     }
   }
 
-  /** Schedules the runs, replacing any schedule already running. */
+  /**
+   * Arms the start-up run and the daily run at once, replacing any schedule
+   * already running. Both keep the process alive.
+   */
   start(): void {
+    if (this.firstRun) clearTimeout(this.firstRun);
     this.stop();
     this.firstRun = setTimeout(() => {
       this.firstRun = null;
       void this.runOnce();
-      this.interval = setInterval(() => void this.runOnce(), RETENTION_INTERVAL_MS);
-      this.interval.unref?.();
     }, FIRST_RETENTION_RUN_MS);
-    this.firstRun.unref?.();
+    this.interval = setInterval(() => void this.runOnce(), RETENTION_INTERVAL_MS);
   }
 
+  /** Clears the daily run; the start-up run is left alone, as the exit follows. */
   stop(): void {
-    if (this.firstRun) clearTimeout(this.firstRun);
     if (this.interval) clearInterval(this.interval);
-    this.firstRun = null;
     this.interval = null;
   }
 

@@ -119,3 +119,26 @@ describe('the coarse game phase', () => {
     expect(await setup(answers).manager.getGamePhase()).toBe(phase);
   });
 });
+
+describe('every read of the reader', () => {
+  it.each([
+    ['getGameSession', (m: GameSessionManager) => m.getGameSession()],
+    ['getCurrentSummoner', (m: GameSessionManager) => m.getCurrentSummoner()],
+    ['getQueueStatus', (m: GameSessionManager) => m.getQueueStatus()],
+    ['isCurrentQueueArena', (m: GameSessionManager) => m.isCurrentQueueArena()],
+    ['getGamePhase', (m: GameSessionManager) => m.getGamePhase()],
+  ])('%s is bounded at 2 s, chat fallback included', async (_name, run) => {
+    const bounds: (number | undefined)[] = [];
+    const manager = new GameSessionManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() }, async () => undefined);
+    manager.setClient({
+      async get(path, options) {
+        bounds.push(options?.timeoutMs);
+        if (path === '/lol-summoner/v1/current-summoner') return { puuid: 'p' };
+        throw new LcuRequestError(`GET ${path} answered 404`, 404);
+      },
+    });
+    await run(manager);
+    expect(bounds.length).toBeGreaterThan(0);
+    expect(new Set(bounds)).toEqual(new Set([2000]));
+  });
+});

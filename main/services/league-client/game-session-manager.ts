@@ -7,6 +7,8 @@ import type { LcuReader } from './game-state-manager.js';
 
 export const RIOT_ID_RETRIES = 5;
 export const RIOT_ID_RETRY_DELAY = 1000;
+/** Each read is bounded as the state machine's are: a hung client must not hold the Arena gate. */
+export const SESSION_READ_TIMEOUT = 2000;
 
 export interface QueueStatus {
   isInQueue: boolean;
@@ -39,7 +41,7 @@ export class GameSessionManager {
   private async read(path: string): Promise<Json | undefined> {
     const client = this.client;
     if (!client) return undefined;
-    return (await client.get(path)) as Json | undefined;
+    return (await client.get(path, { timeoutMs: SESSION_READ_TIMEOUT })) as Json | undefined;
   }
 
   private async tryRead(path: string): Promise<Json | undefined> {

@@ -192,6 +192,38 @@ describe('one check at a time', () => {
     expect(fake.reads.filter((p) => p === '/lol-gameflow/v1/gameflow-phase')).toHaveLength(3);
   });
 
+  it('starts no further check after a destroy that lands during the first check of a connection, until the next one', async () => {
+    vi.useFakeTimers();
+    try {
+      let release!: () => void;
+      let gateOpen = false;
+      const fake = fakeClient({ ...SCENES.lobby }, () => (gateOpen ? Promise.resolve() : new Promise<void>((r) => (release = r))));
+      const manager = new GameStateManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+      manager.setClient(fake.client);
+      const first = manager.initialize();
+      manager.destroy();
+      // Requests that reach the machine after the disconnection fold into nothing.
+      void manager.checkGameState();
+      gateOpen = true;
+      release();
+      await first;
+      const readsAtEnd = fake.reads.length;
+      await vi.advanceTimersByTimeAsync(10_000);
+      await manager.forceStateCheck();
+      expect(fake.reads.length).toBe(readsAtEnd);
+      // The check that was running finished and announced its state.
+      expect(manager.getCurrentState()).toBe('CLIENT');
+
+      await manager.initialize();
+      const afterReconnect = fake.reads.length;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fake.reads.length).toBeGreaterThan(afterReconnect);
+      manager.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does nothing without a client', async () => {
     const manager = new GameStateManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
     await manager.checkGameState();

@@ -53,6 +53,9 @@ export class GameStateManager extends EventEmitter {
   private client: LcuReader | undefined;
   private stateCheck: Promise<void> | undefined;
   private stateRecheckRequested = false;
+  // Set by destroy, cleared by the next connection's initialize: no check starts in between.
+  private stopped = false;
+  private connection = 0;
 
   constructor(
     private readonly log: Logger = mainLog,
@@ -68,7 +71,11 @@ export class GameStateManager extends EventEmitter {
 
   async initialize(): Promise<void> {
     this.currentState = 'UNKNOWN';
+    this.stopped = false;
+    const connection = ++this.connection;
     await this.checkGameState();
+    // A disconnection during the first check must not be undone by starting the timer.
+    if (this.stopped || connection !== this.connection) return;
     this.startStateChecking();
   }
 
@@ -88,11 +95,12 @@ export class GameStateManager extends EventEmitter {
       this.stateRecheckRequested = true;
       return this.stateCheck;
     }
+    if (this.stopped) return Promise.resolve();
     const run = (async () => {
       do {
         this.stateRecheckRequested = false;
         await this.runStateCheck();
-      } while (this.stateRecheckRequested);
+      } while (this.stateRecheckRequested && !this.stopped);
       this.stateCheck = undefined;
     })();
     this.stateCheck = run;
@@ -140,6 +148,7 @@ export class GameStateManager extends EventEmitter {
   }
 
   destroy(): void {
+    this.stopped = true;
     this.stopStateChecking();
   }
 

@@ -27,6 +27,9 @@ export class LcuHttpClient {
   readonly baseUrl: string;
   private readonly agent: Agent;
   private readonly authorization: string;
+  // Closing ends the requests still in flight: a hung client must not hold its
+  // readers past a disconnection.
+  private readonly closing = new AbortController();
 
   constructor(port: number, password: string) {
     this.baseUrl = `https://127.0.0.1:${port}`;
@@ -35,7 +38,9 @@ export class LcuHttpClient {
   }
 
   async request(method: 'GET' | 'PATCH' | 'POST' | 'PUT' | 'DELETE', path: string, options: LcuRequestOptions = {}): Promise<unknown> {
-    const signal = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
+    const timeout = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
+    const signal = timeout ? AbortSignal.any([timeout, this.closing.signal]) : this.closing.signal;
+    if (this.closing.signal.aborted) throw new LcuRequestError(`${method} ${path} failed: the connection was closed`);
     const hasBody = options.body !== undefined;
     let response;
     try {
@@ -52,14 +57,13 @@ export class LcuHttpClient {
         body: hasBody ? JSON.stringify(options.body) : undefined,
       });
     } catch (error) {
-      if (signal?.aborted) throw new LcuRequestError(`${method} ${path} timed out after ${options.timeoutMs} ms`);
-      throw new LcuRequestError(`${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      throw this.failure(method, path, options, error, timeout);
     }
     let text: string;
     try {
       text = await response.body.text();
     } catch (error) {
-      if (signal?.aborted) throw new LcuRequestError(`${method} ${path} timed out after ${options.timeoutMs} ms`);
+      if (signal.aborted) throw this.failure(method, path, options, error, timeout);
       throw error;
     }
     if (response.statusCode < 200 || response.statusCode > 299) {
@@ -73,11 +77,18 @@ export class LcuHttpClient {
     }
   }
 
+  private failure(method: string, path: string, options: LcuRequestOptions, error: unknown, timeout: AbortSignal | undefined): LcuRequestError {
+    if (this.closing.signal.aborted) return new LcuRequestError(`${method} ${path} failed: the connection was closed`);
+    if (timeout?.aborted) return new LcuRequestError(`${method} ${path} timed out after ${options.timeoutMs} ms`);
+    return new LcuRequestError(`${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
   get(path: string, options: LcuRequestOptions = {}): Promise<unknown> {
     return this.request('GET', path, options);
   }
 
   close(): void {
-    void this.agent.close().catch(() => undefined);
+    this.closing.abort();
+    void this.agent.destroy().catch(() => undefined);
   }
 }

@@ -13,6 +13,8 @@ import type { IpcMainEvent } from '../../platform/shell/types.js';
 import { defaultDiscoverySources } from './lcu-connection-manager.js';
 import { LCUManager, queueStateSignature } from './lcu-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../../../test-peers/league-client/index.js';
+import { arenaChampSelectSession } from '../../../test-peers/league-client/champ-select-sessions.js';
+import { champSelectSession } from '../../../test-peers/league-client/documents.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -54,6 +56,8 @@ async function connected() {
     'arena-game-result',
     'state-champ-select',
     'state-client',
+    'arena-team-map-updated',
+    'champion-select-event',
   ]) {
     lcu.on(name, (payload?: unknown) => events.push(payload === undefined ? [name] : [name, payload]));
   }
@@ -125,6 +129,83 @@ describe('the League client manager', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(events.filter(([name]) => name.startsWith('arena-'))).toEqual([]);
     void lcu;
+  });
+});
+
+/** Times at which the tracker was handed a frame, with whether it was a Delete. */
+function frameLog(lcu: LCUManager) {
+  const applied: { at: number; deleted: boolean }[] = [];
+  const original = lcu.championSelectManager.handleChampionSelectUpdate.bind(lcu.championSelectManager);
+  vi.spyOn(lcu.championSelectManager, 'handleChampionSelectUpdate').mockImplementation((session) => {
+    applied.push({ at: Date.now(), deleted: session === undefined });
+    return original(session);
+  });
+  return applied;
+}
+
+describe('a League client whose gameflow session hangs', () => {
+  // A queue id that is no known Arena id: the gate must ask the client.
+  const unknownQueue = (peer: LeagueClientPeer, id: string) => ({ ...champSelectSession(peer.sceneContext()), id, queueId: 2400 });
+
+  it('holds neither the next frame nor a Delete past the read bound, the Delete landing while the answer is pending', async () => {
+    const { peer, lcu } = await connected();
+    const applied = frameLog(lcu);
+    peer.hang('/lol-gameflow/v1/session');
+    const started = Date.now();
+    peer.setChampSelectSession(unknownQueue(peer, 'cs-hung'));
+    peer.setChampSelectSession({ ...unknownQueue(peer, 'cs-hung'), timer: { phase: 'FINALIZATION' } });
+    await new Promise((r) => setTimeout(r, 200));
+    // The gate's answer is still pending when the client deletes the session.
+    expect(applied).toEqual([]);
+    const deletedAt = Date.now();
+    peer.setChampSelectSession(undefined);
+    await until(() => applied.some((frame) => frame.deleted), 5000);
+    const deletion = applied.find((frame) => frame.deleted)!;
+    expect(deletion.at - deletedAt).toBeLessThan(3000);
+    // The refused session's frames were dropped, not applied, and nothing started.
+    expect(applied.filter((frame) => !frame.deleted)).toEqual([]);
+    expect(deletion.at - started).toBeLessThan(3000);
+  });
+
+  it('frees the frames on a reconnection: the next frame is not held by the old connection\'s read', async () => {
+    const { peer, lcu, events } = await connected();
+    peer.hang('/lol-gameflow/v1/session');
+    peer.setChampSelectSession(unknownQueue(peer, 'cs-before'));
+    await new Promise((r) => setTimeout(r, 100));
+    const framesBefore = peer.receivedFrames.length;
+    await lcu.reconnect();
+    // The new socket has subscribed.
+    await until(() => peer.receivedFrames.length > framesBefore);
+    const sentAt = Date.now();
+    // An Arena queue id decides without a read, so only the old read could hold it.
+    peer.setChampSelectSession({ ...champSelectSession(peer.sceneContext()), id: 'cs-after', queueId: 1700 });
+    await until(() => events.some(([name]) => name === 'champion-select-started'), 5000);
+    expect(Date.now() - sentAt).toBeLessThan(1500);
+  });
+});
+
+describe('a full Arena lobby on the event socket', () => {
+  it('maps 16 cells into 8 duos and forwards the local player and the ally', async () => {
+    const { peer, lcu, events } = await connected();
+    const session = arenaChampSelectSession(peer.sceneContext(), { lobbySize: 16, localCellId: 5, hiddenCells: [9], braveryCells: [12] });
+    peer.setChampSelectSession({ ...session, queueId: 1700 });
+    await until(() => events.some(([name]) => name === 'arena-team-map-updated'));
+    await lcu.whenChampionSelectFramesSettled();
+    const map = events.find(([name]) => name === 'arena-team-map-updated')![1] as { teamSize: number; localTeamIndex: number; teams: { teamIndex: number; championIds: number[] }[] };
+    expect(map.teamSize).toBe(2);
+    expect(map.localTeamIndex).toBe(2);
+    expect(map.teams.map((team) => team.teamIndex)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(map.teams[4].championIds).toContain(0);
+    expect(map.teams[6].championIds).toContain(-3);
+    // Cells 4 and 5: the ally's champion, then the local player's.
+    const myTeam = session.myTeam as { championId: number }[];
+    expect(map.teams[2].championIds).toEqual([myTeam[0].championId, myTeam[1].championId]);
+    const selections = events.filter(([name]) => name === 'champion-select-event').map(([, event]) => event as { cellId: number; isLocalPlayer: boolean });
+    expect(selections.slice(0, 2).map(({ cellId, isLocalPlayer }) => [cellId, isLocalPlayer])).toEqual([
+      [5, true],
+      [4, false],
+    ]);
+    expect(events.filter(([name]) => name === 'champion-select-started')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordedCommandRunner } from '../../platform/command-runner/index.js';
 import { LEAGUE_PROCESS_QUERY, leagueProcessFilter, parseLeagueProcessOutput, probeLeagueProcess } from './lcu-process-probe.js';
+import { powershellProgram } from '../../platform/command-runner/windows-programs.js';
+
+// Started by full path, never by a name that Windows would look up in the current folder first.
+const POWERSHELL = powershellProgram();
 
 const QUERY =
   `Get-CimInstance Win32_Process -Filter "Name='LeagueClientUx.exe' OR Name='LeagueClient.exe'" | Select-Object -ExpandProperty CommandLine`;
@@ -44,13 +48,13 @@ describe('probeLeagueProcess', () => {
     vi.useRealTimers();
   });
 
-  it('runs powershell directly with the query as one argument, hidden, for 10 s at most', async () => {
-    const runner = new RecordedCommandRunner([{ program: 'powershell', reply: { stdout: UX_LINE } }]);
+  it('runs powershell by its full path, directly, with the query as one argument, hidden, for 10 s at most', async () => {
+    const runner = new RecordedCommandRunner([{ program: POWERSHELL, reply: { stdout: UX_LINE } }]);
     const log = { debug: vi.fn() };
 
     await expect(probeLeagueProcess(runner, log)).resolves.toEqual({ port: 2222, password: 'Ab-Cd_ef123', protocol: 'https', region: 'euw1' });
     expect(runner.calls).toEqual([
-      { program: 'powershell', args: ['-NoProfile', '-NonInteractive', '-Command', QUERY], options: { timeoutMs: 10_000, windowsHide: true } },
+      { program: POWERSHELL, args: ['-NoProfile', '-NonInteractive', '-Command', QUERY], options: { timeoutMs: 10_000, windowsHide: true } },
     ]);
     expect(JSON.stringify(log.debug.mock.calls)).not.toContain('Ab-Cd_ef123');
   });
@@ -61,13 +65,13 @@ describe('probeLeagueProcess', () => {
     ['no client runs', { stdout: '' }],
   ])('answers nothing and logs nothing when %s', async (_name, reply) => {
     const log = { debug: vi.fn() };
-    await expect(probeLeagueProcess(new RecordedCommandRunner([{ program: 'powershell', reply }]), log)).resolves.toBeUndefined();
+    await expect(probeLeagueProcess(new RecordedCommandRunner([{ program: POWERSHELL, reply }]), log)).resolves.toBeUndefined();
     expect(log.debug).not.toHaveBeenCalled();
   });
 
   it('answers nothing once a hanging query reaches its time-out', async () => {
     vi.useFakeTimers();
-    const runner = new RecordedCommandRunner([{ program: 'powershell', reply: { hang: true } }]);
+    const runner = new RecordedCommandRunner([{ program: POWERSHELL, reply: { hang: true } }]);
     let settled = false;
     const result = probeLeagueProcess(runner).finally(() => {
       settled = true;

@@ -2,6 +2,7 @@
 // query makes the system open processes, which is expensive machine-wide, so
 // the filter keeps it to the client processes; callers throttle it.
 import type { CommandRunner } from '../../platform/command-runner/index.js';
+import { powershellProgram } from '../../platform/command-runner/windows-programs.js';
 import { platformIdFromClientRegion } from './lcu-region.js';
 import { DEFAULT_REGION, LEAGUE_PROCESS_NAMES, type LcuConnectionInfo } from './league-install-paths.js';
 
@@ -17,11 +18,10 @@ export function leagueProcessQuery(names: readonly string[] = LEAGUE_PROCESS_NAM
 
 export const LEAGUE_PROCESS_QUERY = leagueProcessQuery();
 
-/** Run directly, never through a shell, which would swallow the filter's quotes. */
-export const LEAGUE_PROCESS_COMMAND = Object.freeze({
-  program: 'powershell',
-  args: Object.freeze(['-NoProfile', '-NonInteractive', '-Command', LEAGUE_PROCESS_QUERY]),
-});
+/** Run directly, never through a shell, which would swallow the filter's quotes; by full path. */
+export function leagueProcessCommand(env: NodeJS.ProcessEnv = process.env): { program: string; args: readonly string[] } {
+  return { program: powershellProgram(env), args: ['-NoProfile', '-NonInteractive', '-Command', LEAGUE_PROCESS_QUERY] };
+}
 
 // Two hyphens right before the name: "--riotclient-app-port" and the other
 // "--riotclient-" arguments point at the Riot client and must never match.
@@ -50,7 +50,8 @@ type DebugLog = { debug(...args: unknown[]): void };
  */
 export async function probeLeagueProcess(runner: CommandRunner, log?: DebugLog): Promise<LcuConnectionInfo | undefined> {
   try {
-    const { stdout, exitCode } = await runner.run(LEAGUE_PROCESS_COMMAND.program, LEAGUE_PROCESS_COMMAND.args, {
+    const command = leagueProcessCommand();
+    const { stdout, exitCode } = await runner.run(command.program, command.args, {
       timeoutMs: PROCESS_QUERY_TIMEOUT_MS,
       windowsHide: true,
     });

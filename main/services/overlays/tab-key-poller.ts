@@ -5,6 +5,13 @@ import { log } from '../../common/logger.js';
 import { messageOf } from '../../common/guards.js';
 import { tabKeyStandIn, type ScriptedTabKeyState } from '../../platform/key-state/index.js';
 import { loadWin32Api, type Win32Api } from '../../platform/win32/index.js';
+import {
+  bindCoreGraphics,
+  K_CG_EVENT_FLAG_MASK_ALTERNATE,
+  K_CG_EVENT_FLAG_MASK_COMMAND,
+  K_CG_EVENT_FLAG_MASK_CONTROL,
+  type CoreGraphicsBinding,
+} from '../../platform/macos/core-graphics.js';
 
 export const TAB_POLL_MS = 25;
 
@@ -16,9 +23,6 @@ export const VK_RWIN = 0x5c;
 const KEY_DOWN_BIT = 0x8000;
 
 export const KVK_TAB = 0x30;
-const K_CG_EVENT_FLAG_MASK_CONTROL = 1 << 18;
-const K_CG_EVENT_FLAG_MASK_ALTERNATE = 1 << 19;
-const K_CG_EVENT_FLAG_MASK_COMMAND = 1 << 20;
 /** Command, Option and Control: the app-switch modifiers of macOS. */
 export const MAC_SWITCH_MODIFIERS = K_CG_EVENT_FLAG_MASK_COMMAND | K_CG_EVENT_FLAG_MASK_ALTERNATE | K_CG_EVENT_FLAG_MASK_CONTROL;
 
@@ -30,11 +34,7 @@ export interface TabKeyReader {
 }
 
 /** What the reader needs of the CoreGraphics binding. */
-export interface TabKeyCoreGraphics {
-  keyDown(keyCode: number): boolean;
-  modifierFlags(): number;
-  listenEventAccess(): boolean;
-}
+export type TabKeyCoreGraphics = Pick<CoreGraphicsBinding, 'keyDown' | 'modifierFlags' | 'listenEventAccess'>;
 
 /** How the reader binds the system's key state; each is called only on its own platform. */
 export interface TabKeyLoader {
@@ -45,9 +45,8 @@ export interface TabKeyLoader {
 /** The users' systems: user32 on Windows, the poller's own CoreGraphics binding on macOS. */
 export const defaultTabKeyLoader: TabKeyLoader = {
   win32: loadWin32Api,
-  coreGraphics: () => {
-    throw new Error('the CoreGraphics binding is not available');
-  },
+  // A binding of its own, not the process-wide one, so a failure here is the poller's alone.
+  coreGraphics: () => bindCoreGraphics(),
 };
 
 /** The reader for the platform, or none where there is none; raises when the library cannot be bound. */

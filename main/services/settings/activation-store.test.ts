@@ -3,10 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordedCommandRunner } from '../../platform/command-runner/index.js';
+import { regProgram } from '../../platform/command-runner/windows-programs.js';
 import { ActivationStore, parseHdiutilDownloadAttribution, parseRegistryDownloadAttribution } from './activation-store.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
 
 const ID = '0123456789abcdef0123456789abcdef';
+// By full path, never by a name that Windows would look up in the current folder first.
+const REG = regProgram();
 let userData: string;
 
 beforeEach(() => {
@@ -84,8 +87,8 @@ describe('download attribution', () => {
 
   it('on Windows stores the registry value in lower case and deletes it, a malformed one too', async () => {
     const runner = new RecordedCommandRunner([
-      { program: 'reg', args: ['query', 'HKCU\\Software\\Vaelor', '/v', 'DownloadAttributionId'], reply: { stdout: `DownloadAttributionId REG_SZ ${ID.toUpperCase()}` } },
-      { program: 'reg', reply: { stdout: '' } },
+      { program: REG, args: ['query', 'HKCU\\Software\\Vaelor', '/v', 'DownloadAttributionId'], reply: { stdout: `DownloadAttributionId REG_SZ ${ID.toUpperCase()}` } },
+      { program: REG, reply: { stdout: '' } },
     ]);
     const store = new ActivationStore({ userDataPath: userData, platform: 'win32', runner });
     expect(await store.captureDownloadAttributionId()).toBe(ID);
@@ -99,8 +102,8 @@ describe('download attribution', () => {
     expect(runner.calls).toHaveLength(2);
 
     const malformed = new RecordedCommandRunner([
-      { program: 'reg', args: ['query', 'HKCU\\Software\\Vaelor', '/v', 'DownloadAttributionId'], reply: { stdout: `DownloadAttributionId REG_SZ ${ID.slice(1)}` } },
-      { program: 'reg', reply: { stdout: '' } },
+      { program: REG, args: ['query', 'HKCU\\Software\\Vaelor', '/v', 'DownloadAttributionId'], reply: { stdout: `DownloadAttributionId REG_SZ ${ID.slice(1)}` } },
+      { program: REG, reply: { stdout: '' } },
     ]);
     const other = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-activation-'));
     expect(await new ActivationStore({ userDataPath: other, platform: 'win32', runner: malformed }).captureDownloadAttributionId()).toBeUndefined();
@@ -121,7 +124,7 @@ describe('download attribution', () => {
   });
 
   it('mirrors the install id to the registry on Windows only, without waiting and ignoring failures', () => {
-    const runner = new RecordedCommandRunner([{ program: 'reg', reply: { fail: 'access denied' } }]);
+    const runner = new RecordedCommandRunner([{ program: REG, reply: { fail: 'access denied' } }]);
     const store = new ActivationStore({ userDataPath: userData, platform: 'win32', runner });
     expect(() => store.syncInstallIdToRegistry()).not.toThrow();
     expect(runner.calls[0].args).toEqual(['add', 'HKCU\\Software\\Vaelor', '/v', 'InstallId', '/t', 'REG_SZ', '/d', store.getOrCreateInstallId(), '/f']);

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { isDownloadAttributionId } from '../../../shared/contracts/download-attribution.js';
 import type { CommandRunner } from '../../platform/command-runner/index.js';
+import { regProgram } from '../../platform/command-runner/windows-programs.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
 
 export const ACTIVATION_KEY = 'activation';
@@ -114,7 +115,7 @@ export class ActivationStore {
     const runner = this.options.runner;
     let output = '';
     try {
-      output = (await runner.run('reg', ['query', VAELOR_REGISTRY_KEY, '/v', 'DownloadAttributionId'], { timeoutMs: REG_TIMEOUT_MS, windowsHide: true })).stdout;
+      output = (await runner.run(regProgram(), ['query', VAELOR_REGISTRY_KEY, '/v', 'DownloadAttributionId'], { timeoutMs: REG_TIMEOUT_MS, windowsHide: true })).stdout;
     } catch {
       output = '';
     }
@@ -122,7 +123,7 @@ export class ActivationStore {
     if (id) this.write('downloadAttributionId', id);
     // A malformed value goes too, so it is never read again.
     void runner
-      .run('reg', ['delete', VAELOR_REGISTRY_KEY, '/v', 'DownloadAttributionId', '/f'], { timeoutMs: REG_TIMEOUT_MS, windowsHide: true })
+      .run(regProgram(), ['delete', VAELOR_REGISTRY_KEY, '/v', 'DownloadAttributionId', '/f'], { timeoutMs: REG_TIMEOUT_MS, windowsHide: true })
       .catch(() => undefined);
     return id;
   }
@@ -179,7 +180,7 @@ export class ActivationStore {
     try {
       const id = this.getOrCreateInstallId();
       void this.options.runner
-        .run('reg', ['add', VAELOR_REGISTRY_KEY, '/v', 'InstallId', '/t', 'REG_SZ', '/d', id, '/f'], {
+        .run(regProgram(), ['add', VAELOR_REGISTRY_KEY, '/v', 'InstallId', '/t', 'REG_SZ', '/d', id, '/f'], {
           timeoutMs: REG_TIMEOUT_MS,
           windowsHide: true,
         })

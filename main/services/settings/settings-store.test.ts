@@ -1,10 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fork } from 'node:child_process';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { removeTempDirs, tempDir } from '../database/database-test-support.js';
 import { SettingsFile, SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
 
-afterEach(removeTempDirs);
+afterEach(() => {
+  vi.restoreAllMocks();
+  removeTempDirs();
+});
 
 function handles(dir = tempDir('vaelor-settings-')) {
   const file = settingsFilePath(dir);
@@ -60,12 +64,58 @@ describe('two handles on the settings file', () => {
 });
 
 describe('the settings file', () => {
-  it('is two-space JSON ending in a newline, replaced through a .tmp beside it', () => {
-    const { file, settings } = handles();
+  it('is two-space JSON ending in a newline, replaced through a temporary file that does not stay', () => {
+    const { dir, file, settings } = handles();
     settings.set('app-settings', { theme: 'dark' });
     expect(fs.readFileSync(file, 'utf8')).toBe('{\n  "app-settings": {\n    "theme": "dark"\n  }\n}\n');
-    expect(fs.existsSync(`${file}.tmp`)).toBe(false);
+    expect(fs.readdirSync(dir)).toEqual(['config.json']);
   });
+
+  it('writes through a temporary name of its own, so a leftover of the old fixed name is no obstacle', () => {
+    const { dir, file, settings } = handles();
+    fs.mkdirSync(`${file}.tmp`);
+    const renames: string[] = [];
+    const rename = vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      renames.push(path.basename(String(from)));
+      rename.mockRestore();
+      fs.renameSync(from, to);
+    });
+    settings.set('kept', 1);
+    expect(onDisk(file)).toEqual({ kept: 1 });
+    expect(renames[0]).toMatch(new RegExp(`^config\\.json\\.${process.pid}\\.\\d+\\.tmp$`));
+    expect(fs.readdirSync(dir).sort()).toEqual(['config.json', 'config.json.tmp']);
+  });
+
+  it('leaves two processes writing one file with whole documents, and neither write failing', async () => {
+    const { file } = handles();
+    const writer = path.join(path.dirname(file), 'writer.ts');
+    fs.writeFileSync(
+      writer,
+      `import { SettingsStore, openSettingsFile } from ${JSON.stringify(path.resolve('main/services/settings/settings-store.ts'))};
+const store = new SettingsStore(openSettingsFile(process.argv[2]));
+for (let i = 0; i < 300; i++) store.set('writer-' + process.pid, { i, padding: 'x'.repeat(2000) });`,
+    );
+    const run = () =>
+      new Promise<number | null>((resolve) => {
+        const child = fork(writer, [file], { execArgv: ['--import', 'tsx'], stdio: 'ignore' });
+        child.on('exit', resolve);
+      });
+    const finished = Promise.all([run(), run()]);
+    let done = false;
+    void finished.then(() => (done = true));
+    let torn = 0;
+    while (!done) {
+      try {
+        if (fs.existsSync(file)) JSON.parse(fs.readFileSync(file, 'utf8'));
+      } catch {
+        torn += 1;
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await finished).toEqual([0, 0]);
+    expect(torn).toBe(0);
+    expect(fs.readdirSync(path.dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  }, 30_000);
 
   it('tells absent from null, and removes a key written as absent', () => {
     const { settings } = handles();
@@ -87,13 +137,16 @@ describe('the settings file', () => {
     expect(settings.get('app-settings')).toEqual({ language: 'en-US' });
   });
 
-  it('leaves file and memory as they were when a write fails', () => {
-    const { file, settings } = handles();
+  it('leaves file and memory as they were when a write fails, and no temporary file behind', () => {
+    const { dir, file, settings } = handles();
     settings.set('kept', 1);
-    fs.mkdirSync(`${file}.tmp`);
-    expect(() => settings.set('kept', 2)).toThrow();
+    vi.spyOn(fs, 'renameSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('EPERM: operation not permitted, rename'), { code: 'EPERM' });
+    });
+    expect(() => settings.set('kept', 2)).toThrow('EPERM');
     expect(settings.get('kept')).toBe(1);
     expect(onDisk(file)).toEqual({ kept: 1 });
+    expect(fs.readdirSync(dir)).toEqual(['config.json']);
   });
 
   it('keeps a copy of a file that is not a JSON object and starts empty', () => {

@@ -1,8 +1,8 @@
 // The application's one JSON key-value file in the user-data folder. Every handle
 // on the same path shares one in-memory document, so a write through one handle
 // is seen at once through every other and no handle can overwrite another's keys
-// with a stale copy. Each write replaces the file atomically (a `.tmp` beside it,
-// then a rename).
+// with a stale copy. Each write replaces the file atomically (a temporary file of
+// its own beside it, then a rename).
 import fs from 'node:fs';
 import path from 'node:path';
 import { log } from '../../common/logger.js';
@@ -27,8 +27,10 @@ function jsonCopy(value: unknown): unknown {
   return JSON.parse(text);
 }
 
+let temporaryCounter = 0;
+
 function writeFileDurably(target: string, text: string): void {
-  const fd = fs.openSync(target, 'w');
+  const fd = fs.openSync(target, 'wx');
   try {
     fs.writeSync(fd, text);
     fs.fsyncSync(fd);
@@ -55,10 +57,17 @@ export class SettingsFile {
   /** Makes `next` the document: on disk first, so a failed write changes nothing. */
   replace(next: SettingsRecord): void {
     const text = `${JSON.stringify(next, null, 2)}\n`;
-    const tmp = `${this.filePath}.tmp`;
+    // A name of this write's own: two writers on one file (two processes, or two
+    // handles) never share a temporary file, so each rename moves a whole document.
+    const tmp = `${this.filePath}.${process.pid}.${++temporaryCounter}.tmp`;
     fs.mkdirSync(path.dirname(this.filePath), { recursive: true });
-    writeFileDurably(tmp, text);
-    fs.renameSync(tmp, this.filePath);
+    try {
+      writeFileDurably(tmp, text);
+      fs.renameSync(tmp, this.filePath);
+    } catch (error) {
+      fs.rmSync(tmp, { force: true });
+      throw error;
+    }
     this.data = next;
   }
 

@@ -1,18 +1,47 @@
-// The only code that touches the page bridges. Pages ask here; off the desktop
-// app (the website) both are absent.
-import type { AppBridge, DesktopBridge } from '../../../shared/contracts/bridge-types';
+// The one place that reaches the two page bridges. Every member is optional: the
+// same pages run as a plain web page, where neither bridge exists.
 
-declare global {
-  interface Window {
-    appBridge?: AppBridge;
-    vaelorDesktop?: DesktopBridge;
-  }
+import type { AppBridge as AppBridgeApi, DesktopBridge as DesktopBridgeApi } from '../../../shared/contracts/bridge-types';
+
+// Typed from the channel contract; a member may still be missing from an older
+// shell, so each one is checked before use.
+export type AppBridge = Partial<AppBridgeApi>;
+export type DesktopBridge = Partial<Omit<DesktopBridgeApi, 'bridgeVersion' | 'capabilities'>> & {
+  bridgeVersion?: unknown;
+  capabilities?: unknown;
+};
+
+interface BridgeWindow {
+  appBridge?: AppBridge;
+  vaelorDesktop?: DesktopBridge;
 }
 
-export function appBridge(): AppBridge | undefined {
-  return window.appBridge;
+function bridgeWindow(target?: object): BridgeWindow | undefined {
+  if (target) return target as BridgeWindow;
+  return typeof window === 'undefined' ? undefined : (window as unknown as BridgeWindow);
 }
 
-export function desktopBridge(): DesktopBridge | undefined {
-  return window.vaelorDesktop;
+export function getAppBridge(target?: object): AppBridge | undefined {
+  const bridge = bridgeWindow(target)?.appBridge;
+  return bridge && typeof bridge === 'object' ? bridge : undefined;
+}
+
+export function getDesktopBridge(target?: object): DesktopBridge | undefined {
+  const bridge = bridgeWindow(target)?.vaelorDesktop;
+  return bridge && typeof bridge === 'object' ? bridge : undefined;
+}
+
+/** The persisted application settings record, as the main process stores it. */
+export async function readAppSettings(bridge: AppBridge): Promise<Record<string, unknown> | undefined> {
+  if (typeof bridge.settingsGet !== 'function') return undefined;
+  const record = await bridge.settingsGet('app-settings');
+  return record && typeof record === 'object' ? (record as Record<string, unknown>) : undefined;
+}
+
+export function dismissOverlayHint(dontShowAgain: boolean, target?: object): void {
+  const bridge = getAppBridge(target);
+  if (typeof bridge?.overlayHintDismiss !== 'function') return;
+  bridge.overlayHintDismiss(dontShowAgain).catch((error: unknown) => {
+    console.warn('[Overlay] Failed to dismiss the overlay hint:', error);
+  });
 }

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -149,5 +151,31 @@ describe('the browser shell', () => {
 
   it('refuses a second handler for one channel', () => {
     expect(() => shell.ipcMain.handle('test:echo', () => undefined)).toThrow(/second handler/);
+  });
+});
+
+describe('a page that opens a window of its own', () => {
+  it('sends no request from it, whatever the address', async () => {
+    const received: string[] = [];
+    const server = http.createServer((request, response) => {
+      received.push(request.url ?? '');
+      response.end('leaked');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const window = await openWindow();
+    try {
+      window.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+      await window.webContents.executeJavaScript(`window.open(${JSON.stringify(`${origin}/popup-leak?secret=1`)}); window.open(${JSON.stringify(`${origin}/noopener?secret=2`)}, '_blank', 'noopener'); 1`);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(received).toEqual([]);
+      // The window the shell opened still reaches the same server.
+      expect(await window.webContents.executeJavaScript(`fetch(${JSON.stringify(`${origin}/own`)}, { mode: 'no-cors' }).then((r) => r.type, () => 'refused')`)).toBe('opaque');
+      expect(received).toEqual(['/own']);
+    } finally {
+      window.destroy();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

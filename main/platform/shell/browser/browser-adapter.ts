@@ -124,15 +124,15 @@ export interface BrowserShell extends Shell {
   readonly trays: BrowserShellTray[];
   /** The macOS privacy grants this shell reports; tests set them. */
   readonly permissionState: BrowserPermissionState;
-  /** Queues the answers of the next open and save dialogs; an empty queue cancels. */
-  scriptDialogs(...answers: ScriptedDialogAnswer[]): void;
-  /** Every open and save dialog shown so far, with its options. */
-  readonly dialogRequests: DialogRequest[];
   /** The game window the overlay attaches to, as tests and the demo drive it. */
   readonly overlayAttach: StandInOverlayAttach;
   readonly tabKey: ScriptedTabKeyState;
   /** The pointer and the displays this shell reports; tests set them. */
   readonly screenState: BrowserScreenState;
+  /** Queues the answers of the next open and save dialogs; an empty queue cancels. */
+  scriptDialogs(...answers: ScriptedDialogAnswer[]): void;
+  /** Every open and save dialog shown so far, with its options. */
+  readonly dialogRequests: DialogRequest[];
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
 }
@@ -336,6 +336,11 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         headless: !headed,
         args: chromiumArgs(switches),
         env: launchEnv,
+        // The app owns the termination signals: they start its quit, which closes
+        // Chromium as its last step. Playwright's own handlers would close it first.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
       });
       context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
       await context.exposeBinding(BINDING_NAME, (source, message: BindingMessage) => dispatchBinding(source, message));
@@ -345,6 +350,18 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       return context;
     })();
     return contextPromise;
+  }
+
+  function fromShellWindow(route: Route): boolean {
+    let page: import('playwright-core').Page;
+    try {
+      page = route.request().frame().page();
+    } catch {
+      // A request without a frame (a worker's) belongs to no window.
+      return false;
+    }
+    for (const window of windows.values()) if (window.page === page) return true;
+    return false;
   }
 
   function describeRequest(route: Route, url: string): ShellRequestDetails {
@@ -370,6 +387,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   // address; a redirect to a scheme address is answered in place, since Chromium does
   // not route a redirect's next hop here.
   async function routeThroughFilters(route: Route): Promise<void> {
+    // A page the shell did not open (a popup of `window.open`) sends nothing: Chromium
+    // starts its load before the shell could close it, and the new-window switch does
+    // not hold under this automation.
+    if (!fromShellWindow(route)) return route.abort('blockedbyclient');
     if (!webRequest.active) return route.fallback();
     const request = route.request();
     try {
@@ -630,10 +651,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     openedLinks: () => [...openedLinks],
     clipboard: () => shell.clipboardImage(),
     nativeWindows,
-    dialogs,
     overlayAttach,
     tabKey,
     screenState,
+    dialogs,
     events: emitter,
   });
   return shell;

@@ -13,7 +13,7 @@ import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.j
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'native-windows' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'overlay-attach' | 'tab-key' | 'screen' | 'script-dialogs' | 'dialog-requests';
+  command: 'windows' | 'native-windows' | 'overlay-attach' | 'tab-key' | 'screen' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
@@ -22,14 +22,14 @@ interface ControlRequest {
   labels?: string[];
   /** For 'native-windows': the windows on screen and the active one's id; absent leaves them as they are. */
   nativeWindows?: { windows: NativeWindow[]; activeId?: number };
-  /** For 'script-dialogs': the answers of the next dialogs. */
-  answers?: ScriptedDialogAnswer[];
   /** For 'overlay-attach': one step of the game window; absent only reads the state. */
   attachStep?: StandInAttachStep;
   /** For 'tab-key': the key's new state; absent only reads it. */
   tabKey?: Partial<ScriptedTabKeyState>;
   /** For 'screen': the pointer and displays; absent only reads them. */
   screen?: Partial<BrowserScreenState>;
+  /** For 'script-dialogs': the answers of the next dialogs. */
+  answers?: ScriptedDialogAnswer[];
 }
 
 export interface TestControlSources {
@@ -38,10 +38,10 @@ export interface TestControlSources {
   openedLinks(): string[];
   clipboard(): ClipboardImage | null;
   nativeWindows: ScriptedWindowEnumerator;
-  dialogs: ScriptedDialogs;
   overlayAttach: StandInOverlayAttach;
   tabKey: ScriptedTabKeyState;
   screenState: BrowserScreenState;
+  dialogs: ScriptedDialogs;
   events: EventEmitter;
 }
 

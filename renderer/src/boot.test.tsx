@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUIRED_DESKTOP_CAPABILITIES } from '../../shared/contracts/bridge';
+import { installTestBridge, uninstallTestBridge, type TestBridgeOptions } from '../../tests/support/test-bridge';
+import type { BootResult } from './boot';
+
+const PAGE = `
+  <div id="app-preloader" aria-label="Loading Vaelor"><div class="hint">Preparing overlays and game data…</div></div>
+  <div id="root"></div>`;
+
+const originalConsole = { error: console.error, warn: console.warn };
+let booted: BootResult | undefined;
+
+beforeEach(() => {
+  vi.resetModules();
+  document.body.innerHTML = PAGE;
+  document.documentElement.removeAttribute('lang');
+  document.documentElement.removeAttribute('style');
+  document.body.removeAttribute('style');
+  delete (window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot;
+});
+
+afterEach(() => {
+  if (booted) act(() => booted!.root.unmount());
+  booted = undefined;
+  uninstallTestBridge(window);
+  console.error = originalConsole.error;
+  console.warn = originalConsole.warn;
+  window.location.hash = '';
+});
+
+async function bootAt(hash: string, bridge?: TestBridgeOptions) {
+  window.location.hash = hash;
+  const control = bridge ? installTestBridge(window, { probeSelector: '[data-root="main"]', ...bridge }) : undefined;
+  const { boot } = await import('./boot');
+  await act(async () => {
+    booted = boot(window);
+  });
+  return control;
+}
+
+const mainRoot = () => document.querySelector<HTMLElement>('[data-root="main"]');
+
+describe('booting a window', () => {
+  it('boots a plain web page in English without any bridge work', async () => {
+    await bootAt('');
+    await waitFor(() => expect(mainRoot()).not.toBeNull());
+    expect(mainRoot()!.dataset.route).toBe('/');
+    expect(document.documentElement.lang).toBe('en-US');
+    expect((window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBeUndefined();
+    expect(console.error).toBe(originalConsole.error);
+  });
+
+  it('boots the main window in the saved language and confirms health once, after the root mounted', async () => {
+    const bridge = (await bootAt('#/settings', { answers: { 'settings:get': { value: { language: 'es', gameContentLanguage: 'ko_KR' } } } }))!;
+    await waitFor(() => expect(mainRoot()).not.toBeNull());
+    expect(mainRoot()!.dataset.route).toBe('/settings');
+    expect(document.documentElement.lang).toBe('es-419');
+    expect(document.getElementById('app-preloader')?.getAttribute('aria-label')).toBe('Cargando Vaelor');
+    expect(document.querySelector('.hint')?.textContent).toBe('Preparando overlays y datos del juego…');
+    await waitFor(() => expect(bridge.callsOf('desktop:renderer-ready')).toHaveLength(1));
+    expect(bridge.callsOf('desktop:renderer-ready')[0].probe).toBe(true);
+    expect(bridge.callsOf('settings:get').map((call) => call.args)).toEqual([['app-settings']]);
+    // Riot texts wait for the main window's loading gate.
+    expect(bridge.callsOf('data-dragon:get-translations')).toEqual([]);
+    await waitFor(() => expect(typeof (window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBe('function'));
+
+    console.error('page failure', 7);
+    expect(bridge.callsOf('log:renderer').map((call) => call.args)).toEqual([['[console.error] page failure 7']]);
+  });
+
+  it.each([
+    [{ bridgeVersion: 2 }, 'Incompatible Vaelor desktop bridge (expected v1)'],
+    [{ withoutDesktopBridge: true }, 'Incompatible Vaelor desktop bridge (expected v1)'],
+    [
+      { capabilities: REQUIRED_DESKTOP_CAPABILITIES.filter((name) => name !== 'metrics' && name !== 'overlays') },
+      'Vaelor desktop bridge is missing capabilities: overlays, metrics',
+    ],
+  ])('stops before anything mounts or forwards with %j', async (options, message) => {
+    window.location.hash = '';
+    const bridge = installTestBridge(window, options);
+    const { boot } = await import('./boot');
+    expect(() => boot(window)).toThrow(message);
+    console.error('after the stop');
+    expect(bridge.calls).toEqual([]);
+    expect(document.getElementById('root')!.childElementCount).toBe(0);
+    expect(document.querySelector('.hint')?.textContent).toBe('Preparing overlays and game data…');
+  });
+
+  it('boots an overlay transparent, without splash, forwarding or health confirmation', async () => {
+    const bridge = (await bootAt('#/client', {}))!;
+    await waitFor(() => expect(document.querySelector('[data-root="client"]')).not.toBeNull());
+    expect(document.getElementById('app-preloader')).toBeNull();
+    expect(document.body.style.background).toBe('transparent');
+    expect(document.getElementById('root')!.style.background).toBe('transparent');
+    console.error('overlay failure');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bridge.callsOf('log:renderer')).toEqual([]);
+    expect(bridge.callsOf('desktop:renderer-ready')).toEqual([]);
+    expect(mainRoot()).toBeNull();
+    expect((window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBeUndefined();
+  });
+
+  it('falls back to English with a warning when the settings cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await bootAt('#/overlay', { answers: { 'settings:get': { error: 'settings store unavailable' } } });
+    await waitFor(() => expect(document.querySelector('[data-root="overlay"]')).not.toBeNull());
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(warn).toHaveBeenCalledWith('[i18n] Failed to read persisted locale; using English:', expect.objectContaining({ message: 'settings store unavailable' }));
+  });
+
+  it('logs a failed health confirmation and goes on', async () => {
+    const error = vi.fn();
+    const bridge = installTestBridge(window, { answers: { 'desktop:renderer-ready': { error: 'not now' } } });
+    console.error = error;
+    const { boot } = await import('./boot');
+    await act(async () => {
+      booted = boot(window);
+    });
+    await waitFor(() => expect(bridge.callsOf('desktop:renderer-ready')).toHaveLength(1));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('[RendererRuntime] Failed to confirm renderer startup health:', expect.objectContaining({ message: 'not now' })),
+    );
+    expect(mainRoot()).not.toBeNull();
+  });
+});

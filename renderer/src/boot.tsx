@@ -1,0 +1,81 @@
+// Boots one window's page: checks the desktop bridge, forwards the main window's
+// console to the main log, reads the language and mounts the window's root.
+import { createRoot, type Root } from 'react-dom/client';
+import { HashRouter } from 'react-router';
+import { AppI18nRoot } from './AppI18nRoot';
+import { desktopBridgeProblem, windowKindOf, type WindowKind } from './boot-logic';
+import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
+import { ConsoleForwarder } from './console-forwarder';
+import { installImageMarks } from './image-marks';
+import { OnDemand } from './OnDemand';
+import { OverlayRoutes } from './OverlayRoutes';
+import { preloaderElement, startPreloaderEvents } from './preloader';
+import { RendererReady } from './RendererReady';
+
+const loadMainWindowRoot = () => import('./MainWindowRoot');
+
+const OVERLAY_PAGE_STYLE = `
+* { -webkit-user-select: none; user-select: none; }
+input, textarea { -webkit-user-select: text; user-select: text; }
+img { -webkit-user-drag: none; pointer-events: none; }
+html, body, #root { height: 100%; margin: 0; overflow: hidden; }
+`;
+
+function prepareOverlayPage(doc: Document): void {
+  for (const element of [doc.documentElement, doc.body, doc.getElementById('root')]) {
+    if (element) element.style.background = 'transparent';
+  }
+  preloaderElement(doc)?.remove();
+  const style = doc.createElement('style');
+  style.textContent = OVERLAY_PAGE_STYLE;
+  doc.head.appendChild(style);
+}
+
+export interface BootResult {
+  kind: WindowKind;
+  root: Root;
+}
+
+export function boot(target: Window = window): BootResult {
+  const doc = target.document;
+  const kind = windowKindOf(target.location.hash);
+  const bridge = getAppBridge(target);
+
+  if (bridge) {
+    const problem = desktopBridgeProblem(getDesktopBridge(target));
+    if (problem) throw new Error(problem);
+  }
+
+  if (kind === 'main' && bridge && typeof bridge.logToMain === 'function') {
+    const logToMain = bridge.logToMain.bind(bridge);
+    new ConsoleForwarder((line) => logToMain(line), target).install();
+  }
+
+  if (kind === 'main' && bridge) {
+    void import('./services/diagnostics').then(({ collectRendererSnapshot }) => {
+      (target as unknown as { __vaelorDiagnosticsSnapshot?: unknown }).__vaelorDiagnosticsSnapshot = collectRendererSnapshot;
+    });
+  }
+
+  if (kind === 'overlay') prepareOverlayPage(doc);
+
+  installImageMarks(doc);
+
+  const container = doc.getElementById('root');
+  if (!container) throw new Error('The page has no root element');
+  const root = createRoot(container);
+  root.render(
+    <HashRouter>
+      <AppI18nRoot>
+        {kind === 'overlay' ? (
+          <OverlayRoutes />
+        ) : (
+          <OnDemand load={loadMainWindowRoot}>{bridge && <RendererReady />}</OnDemand>
+        )}
+      </AppI18nRoot>
+    </HashRouter>,
+  );
+
+  if (kind === 'main') startPreloaderEvents(target);
+  return { kind, root };
+}

@@ -1,0 +1,214 @@
+// The page's two languages: the interface locale (catalogue texts) and the
+// game-content locale (Riot's texts, loaded and cached per locale).
+import { GAME_CONTENT_LOCALES, INTERFACE_LOCALES, getLocaleDefinition, hasProductionCatalog, lookupLocaleAlias, normalizeGameContentLocale, normalizeLocale } from '../../../shared/i18n/locales';
+import { createTranslator, type TranslationIssue, type TranslationValues, type Translator } from '../../../shared/i18n/runtime';
+import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { DATA_DRAGON_BASE } from '../services/cdn-config';
+
+export type RiotTranslations = Record<string, string>;
+export type LanguageListener = (locale: string) => void;
+
+export interface I18nServiceOptions {
+  bridge?: () => Pick<AppBridge, 'dataDragonGetTranslations'> | undefined;
+  fetch?: (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
+  dataDragonBase?: string;
+  console?: Pick<Console, 'warn' | 'error'>;
+}
+
+const RIOT_KEY = /^(champion|item|augment)\./;
+const RIOT_PLACEHOLDER = /(?<!\{)\{(\w+)\}(?!\})/g;
+
+/** Riot texts are never ICU messages: only a given `{word}` is replaced. */
+export function substituteRiotText(text: string, values?: TranslationValues): string {
+  if (!values) return text;
+  return text.replace(RIOT_PLACEHOLDER, (whole, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
+    return value === undefined || value === null ? whole : String(value);
+  });
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function dataEntries(document: unknown): [string, Record<string, unknown>][] {
+  const data = (document as { data?: unknown } | null)?.data;
+  if (!data || typeof data !== 'object') return [];
+  return Object.entries(data as Record<string, unknown>).filter(
+    (entry): entry is [string, Record<string, unknown>] => !!entry[1] && typeof entry[1] === 'object',
+  );
+}
+
+export class I18nService {
+  private currentLanguage = 'en-US';
+  private gameContentLanguage = 'en-US';
+  private translator: Translator = createTranslator('en-US');
+  private readonly riotTranslations = new Map<string, RiotTranslations>();
+  private subscribers: LanguageListener[] = [];
+  private readonly reportedIssues = new Set<string>();
+  private isInitialized = false;
+  private readonly bridge: () => Pick<AppBridge, 'dataDragonGetTranslations'> | undefined;
+  private readonly fetchDocument: NonNullable<I18nServiceOptions['fetch']>;
+  private readonly dataDragonBase: string;
+  private readonly log: Pick<Console, 'warn' | 'error'>;
+
+  constructor(options: I18nServiceOptions = {}) {
+    this.bridge = options.bridge ?? (() => getAppBridge());
+    this.fetchDocument = options.fetch ?? ((url) => fetch(url));
+    this.dataDragonBase = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
+    this.log = options.console ?? console;
+  }
+
+  async initialize(language: unknown = 'en-US', gameContentLanguage: unknown = language, options: { deferRiotContent?: boolean } = {}): Promise<void> {
+    this.currentLanguage = normalizeLocale(language);
+    this.gameContentLanguage = normalizeGameContentLocale(gameContentLanguage);
+    this.translator = this.observedTranslator(this.currentLanguage);
+    this.isInitialized = true;
+    if (!options.deferRiotContent) await this.loadRiotTranslations(this.gameContentLanguage);
+  }
+
+  getCurrentLanguage(): string {
+    return this.currentLanguage;
+  }
+
+  getGameContentLanguage(): string {
+    return this.gameContentLanguage;
+  }
+
+  getTranslator(): Translator {
+    return this.translator;
+  }
+
+  isServiceInitialized(): boolean {
+    return this.isInitialized;
+  }
+
+  async setLanguage(value: unknown): Promise<void> {
+    const code = lookupLocaleAlias(value);
+    if (code === undefined || !hasProductionCatalog(code)) {
+      throw new Error(`Locale ${String(value)} does not have a production catalog`);
+    }
+    if (code === this.currentLanguage) return;
+    this.currentLanguage = code;
+    this.translator = this.observedTranslator(code);
+    for (const listener of [...this.subscribers]) {
+      try {
+        listener(code);
+      } catch (error) {
+        this.log.error('Error in language change subscriber:', error);
+      }
+    }
+  }
+
+  /** Loads the new locale's Riot texts first, so reads serve the old ones until then. */
+  async setGameContentLanguage(value: unknown): Promise<void> {
+    const code = normalizeGameContentLocale(value);
+    if (code === this.gameContentLanguage) return;
+    await this.loadRiotTranslations(code);
+    this.gameContentLanguage = code;
+  }
+
+  getAvailableLanguages(): { code: string; name: string }[] {
+    return INTERFACE_LOCALES.map((option) => ({ code: option.code, name: option.nativeName }));
+  }
+
+  getAvailableGameContentLanguages(): { code: string; name: string; englishName: string }[] {
+    return GAME_CONTENT_LOCALES.map((option) => ({ code: option.code, name: option.nativeName, englishName: option.name }));
+  }
+
+  subscribe(listener: LanguageListener): () => void {
+    this.subscribers.push(listener);
+    return () => {
+      const index = this.subscribers.indexOf(listener);
+      if (index !== -1) this.subscribers = [...this.subscribers.slice(0, index), ...this.subscribers.slice(index + 1)];
+    };
+  }
+
+  /** Riot's texts first for champion, item and augment keys, then the catalogues. */
+  translate = (key: string, values?: TranslationValues): string => {
+    if (RIOT_KEY.test(key)) {
+      const text = this.riotText(key, this.gameContentLanguage) ?? this.riotText(key, 'en-US');
+      if (text !== undefined) return substituteRiotText(text, values);
+    }
+    return this.translator.t(key, values);
+  };
+
+  async warmRiotTranslations(locale: unknown = this.gameContentLanguage): Promise<void> {
+    await this.loadRiotTranslations(normalizeGameContentLocale(locale));
+  }
+
+  getRiotTranslation(key: string, locale: unknown = this.gameContentLanguage): string | undefined {
+    return this.riotTranslations.get(normalizeGameContentLocale(locale))?.[key];
+  }
+
+  getAllRiotTranslations(locale: unknown = this.gameContentLanguage): RiotTranslations | undefined {
+    return this.riotTranslations.get(normalizeGameContentLocale(locale));
+  }
+
+  private riotText(key: string, locale: string): string | undefined {
+    const record = this.riotTranslations.get(locale);
+    const text = record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+    return nonEmptyText(text) ? text : undefined;
+  }
+
+  private observedTranslator(locale: string): Translator {
+    return createTranslator(locale, (issue) => this.report(issue));
+  }
+
+  private report(issue: TranslationIssue): void {
+    const identity = `${issue.kind}:${issue.locale}:${issue.key}`;
+    if (this.reportedIssues.has(identity)) return;
+    this.reportedIssues.add(identity);
+    this.log.warn(`[i18n] ${issue.kind} for ${issue.locale}:${issue.key}`, issue.kind === 'format-error' ? issue.error : '');
+  }
+
+  private async loadRiotTranslations(locale: string): Promise<void> {
+    if (this.riotTranslations.has(locale)) return;
+    const riotLocale = getLocaleDefinition(locale).riotLocale;
+    const bridge = this.bridge();
+    if (typeof bridge?.dataDragonGetTranslations === 'function') {
+      try {
+        const answer = await bridge.dataDragonGetTranslations(riotLocale);
+        if (answer !== undefined && answer !== null) {
+          this.riotTranslations.set(locale, answer && typeof answer === 'object' ? (answer as RiotTranslations) : {});
+          return;
+        }
+      } catch (error) {
+        this.log.warn(`[i18n] Desktop Riot translations unavailable for ${riotLocale}:`, error);
+      }
+    }
+    try {
+      this.riotTranslations.set(locale, await this.fetchFromDataDragon(riotLocale));
+    } catch (error) {
+      this.log.warn(`[i18n] Failed to load Riot translations for ${riotLocale}:`, error);
+      // Another load of the same locale may have stored a record meanwhile; keep it.
+      if (!this.riotTranslations.has(locale)) this.riotTranslations.set(locale, {});
+    }
+  }
+
+  private async fetchFromDataDragon(riotLocale: string): Promise<RiotTranslations> {
+    const versions = await this.fetchDocument(`${this.dataDragonBase}/api/versions.json`);
+    if (!versions.ok) throw new Error(`versions request failed (${versions.status})`);
+    const list = (await versions.json()) as unknown;
+    if (!Array.isArray(list) || list.length === 0) throw new Error('Data Dragon returned no versions');
+    const base = `${this.dataDragonBase}/cdn/${String(list[0])}/data/${riotLocale}`;
+    const [champions, items] = await Promise.all([this.fetchDocument(`${base}/champion.json`), this.fetchDocument(`${base}/item.json`)]);
+    const record: RiotTranslations = {};
+    if (champions.ok) {
+      for (const [id, champion] of dataEntries(await champions.json())) {
+        if (nonEmptyText(champion.name)) record[`champion.${id}.name`] = champion.name;
+        if (nonEmptyText(champion.title)) record[`champion.${id}.title`] = champion.title;
+      }
+    }
+    if (items.ok) {
+      for (const [id, item] of dataEntries(await items.json())) {
+        if (nonEmptyText(item.name)) record[`item.${id}.name`] = item.name;
+        if (nonEmptyText(item.description)) record[`item.${id}.description`] = item.description;
+      }
+    }
+    return record;
+  }
+}
+
+/** The page's one service, created when the entry loads. */
+export const i18nService = new I18nService();
