@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { AugmentRecommendationService } from '../main/services/detection/augment-recommendation-service.js';
 import { EventCoordinator } from '../main/app/game-flow/event-coordinator.js';
 import { RecordingOverlayCoordinator } from '../main/app/overlay/overlay-seams.js';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
@@ -42,6 +43,8 @@ const coordinator = new EventCoordinator({
   overlayManager: new RecordingOverlayCoordinator(),
   getMainWindow: () => window,
   metrics: () => ({ isReady: () => false, trackEvent: () => undefined }),
+  // The statistics fetches stay on loopback and fail at once.
+  augmentStats: new AugmentRecommendationService({ base: 'http://127.0.0.1:9', log: { warn: () => undefined } }),
   log: quiet,
 });
 await lcu.connect();

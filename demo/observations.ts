@@ -31,6 +31,9 @@ const PAGE_LISTENERS = `(() => {
     onLiveClientItemPurchased: 'live-client:item-purchased',
     onLiveClientGameEnded: 'live-client:game-ended',
     onLiveClientDisconnected: 'live-client:disconnected',
+    onAccountConnected: 'account:connected',
+    onMatchSyncStatus: 'match-sync:status',
+    onMatchHistoryUpdated: 'match-history:updated',
   };
   for (const [member, channel] of Object.entries(channels)) {
     if (typeof bridge[member] === 'function') bridge[member]((payload) => pushes.push([channel, cut(payload)]));

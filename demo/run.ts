@@ -1,6 +1,8 @@
 // `npm run demo`: builds the app, starts the simulated League client, the game's
-// live client and the web API on loopback, and plays one Arena session in the
-// packaged app, with screenshots of every window at each step.
+// live client, the web API and Riot's match data (Riot's hosts and the developer
+// proxy) on loopback, and plays one Arena session in the packaged app, with
+// screenshots of every window at each step; the post-game sync then stores the
+// game, and the demo prints it as the match history page reads it.
 //   npm run demo [-- --out <dir>]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,7 +21,10 @@ async function main(): Promise<void> {
   const result = await playDemo({ outDir, log: (line) => console.log(line) });
   const shots = result.steps.reduce((sum, step) => sum + step.screenshots.length, 0);
   console.log(`[demo] done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${result.steps.length} steps, ${shots} screenshots in ${outDir}`);
-  if (result.exitCode !== 0) process.exitCode = 1;
+  if (result.storedMatch) {
+    console.log(`[demo] the game is in the match history: champion ${result.storedMatch.championId}, placement ${result.storedMatch.placement}`);
+  }
+  if (result.exitCode !== 0 || !result.storedMatch) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -11,6 +11,9 @@ import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../tes
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { DEFAULT_SUMMONER } from '../test-peers/league-client/index.js';
+import { duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
+import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { Observations, stepEvents } from './observations.js';
 
@@ -43,15 +46,25 @@ export interface DemoStep {
   screenshots: string[];
 }
 
+/** The post-game sync's match, as `db:get-match-history` gives it to the page. */
+export interface StoredDemoMatch {
+  gameId: number;
+  championId: number;
+  placement: number;
+}
+
 export interface DemoResult {
   outDir: string;
   steps: DemoStep[];
   exitCode: number | null;
+  storedMatch?: StoredDemoMatch;
 }
 
 export interface World {
   league: LeagueClientPeer;
   live: LiveClientPeer;
+  /** Riot's match data, as the web API, Riot's hosts and the proxy answer it. */
+  riotData: RiotDataSet;
   /** Waits until lines matching every pattern arrived since the step began. */
   waitFor(patterns: RegExp[], what: string): Promise<void>;
   /** The game window appears: the overlay-window stand-in attaches the in-game overlay over it. */
@@ -79,6 +92,23 @@ export interface StepPlan {
    * push its main window received or the notice it showed.
    */
   seen: RegExp[];
+  /** The longest wait for the step, when it is longer than the demo's own. */
+  timeoutMs?: number;
+}
+
+/** The player's Riot API PUUID, which the web API knows for the client's Riot ID. */
+export const DEMO_RIOT_PUUID = 'demo-riot-api-puuid-'.padEnd(78, 'd');
+
+/** Riot's record of the game just played: our pair placed as the end-of-game block says. */
+export function playedMatch(gameId: number, placement: number): Record<string, unknown> {
+  const match = duoMatch({ matchId: `EUW1_${gameId}`, puuid: DEMO_RIOT_PUUID, gameCreation: Date.now() - 20 * 60_000 });
+  const participants = (match.info as { participants: Record<string, unknown>[] }).participants;
+  // The fixture's first pair places first; ours takes the given place and that pair's.
+  const ours = participants.filter((p) => p.playerSubteamId === participants[0]!.playerSubteamId);
+  const displaced = participants.filter((p) => p.subteamPlacement === placement);
+  for (const p of displaced) Object.assign(p, { subteamPlacement: 1, placement: 1 });
+  for (const p of ours) Object.assign(p, { subteamPlacement: placement, placement });
+  return match;
 }
 
 function lobby(ctx: SceneContext, localPickDone: boolean): Record<string, unknown> {
@@ -152,6 +182,16 @@ export const DEMO_STEPS: readonly StepPlan[] = [
     },
     seen: [/^notification "Arena — 2nd place"/],
   },
+  {
+    name: 'post-game-sync',
+    title: "45 s after the game's end, the post-game sync stores the match from Riot's match data",
+    act: async ({ league, riotData }) => {
+      // Riot's match data has the game once it is over.
+      riotData.addMatch(playedMatch(league.sceneContext().gameId, PLACEMENT));
+    },
+    seen: [/^push match-sync:status \{"status":"complete"[^}]*"newMatches":1/, /^push match-history:updated \{"newMatches":1\}/],
+    timeoutMs: 90_000,
+  },
 ];
 
 function pause(ms: number): Promise<void> {
@@ -214,6 +254,13 @@ async function photographWindows(app: AppProcess, outDir: string, prefix: string
   return taken;
 }
 
+/** The newest stored match, read as the match history page reads it. */
+async function readStoredMatch(app: AppProcess, windowId: number): Promise<StoredDemoMatch | undefined> {
+  const rows = await app.evaluate<StoredDemoMatch[]>(windowId, 'window.appBridge.dbGetMatchHistory({ limit: 1 })');
+  const row = Array.isArray(rows) ? rows[0] : undefined;
+  return row && { gameId: row.gameId, championId: row.championId, placement: row.placement };
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -242,11 +289,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
 
   const cleanups: (() => Promise<void> | void)[] = [() => fs.rmSync(temp, { recursive: true, force: true })];
   try {
+    const riotData = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, DEMO_RIOT_PUUID);
     // The ports of the web API and the static-data hosts go into the build, so they listen first.
     const staticData = await new StaticDataPeer().start();
     cleanups.push(() => staticData.stop());
-    const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin }).start();
+    const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, riotData }).start();
     cleanups.push(() => web.stop());
+    const riotApi = await new RiotApiPeer({ data: riotData }).start();
+    cleanups.push(() => riotApi.stop());
+    const riotProxy = await new RiotProxyPeer({ data: riotData }).start();
+    cleanups.push(() => riotProxy.stop());
 
     const fullBuild = options.fullBuild !== false;
     log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
@@ -265,15 +317,23 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
     cleanups.push(() => live.stop());
     log(`[demo] live client stand-in ready for 127.0.0.1:${LIVE_CLIENT_PORT} (no game yet)`);
-    log(`[demo] web API stand-in on ${web.origin} (version policy, telemetry, update feed, catalogues, duos, image mirror)`);
+    log(`[demo] web API stand-in on ${web.origin} (version policy, telemetry, update feed, catalogues, duos, image mirror, Riot match data)`);
     log(`[demo] Data Dragon stand-in on ${staticData.dataDragonBase}, CommunityDragon stand-in on ${staticData.communityDragonOrigin}`);
+    log(`[demo] Riot API stand-in on ${Object.keys(riotApi.hosts.regional).length} routing hosts, developer proxy at ${riotProxy.base}`);
 
     const app = launchApp({
       mode: 'packaged',
       entry,
       userDataDir,
       // This bundle's updater asks the stand-in, so it may run (the harness turns it off by default).
-      env: { ALLUSERSPROFILE: allUsersProfile, VAELOR_API_BASE: web.origin, VAELOR_DISABLE_NATIVE_UPDATER: undefined },
+      env: {
+        ALLUSERSPROFILE: allUsersProfile,
+        VAELOR_API_BASE: web.origin,
+        VAELOR_DISABLE_NATIVE_UPDATER: undefined,
+        // No developer key: the web API answers first, the proxy after it.
+        RIOT_API_KEY: undefined,
+        RIOT_API_PROXY_URL: riotProxy.base,
+      },
     });
     cleanups.push(async () => {
       fs.writeFileSync(path.join(outDir, 'app.log'), app.log);
@@ -282,7 +342,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const launchedAt = Date.now();
     log(`[demo] app launched (packaged, browser shell, user data in ${userDataDir})`);
     const observed = new Observations(app);
-    const waitFor = (patterns: RegExp[], what: string) => waitForLines(app, observed, patterns, what, stepTimeoutMs);
+    let stepLimitMs = stepTimeoutMs;
+    const waitFor = (patterns: RegExp[], what: string) => waitForLines(app, observed, patterns, what, stepLimitMs);
     await waitFor([/^\[Window\] Main window loaded/], 'the main window');
     const main = (await app.windows()).find((window) => windowRole(window) === 'main');
     if (!main || !(await observed.listenToMainWindow(main.id))) throw new Error('The main window has no page bridge to listen on.');
@@ -293,10 +354,11 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     for (const [position, plan] of DEMO_STEPS.entries()) {
       const index = position + 1;
       const number = String(index).padStart(2, '0');
+      stepLimitMs = Math.max(stepTimeoutMs, plan.timeoutMs ?? 0);
       const attachGameWindow = async () => {
         await app.overlayAttach({ event: 'attach', bounds: GAME_WINDOW });
       };
-      await plan.act({ league, live, waitFor, attachGameWindow });
+      await plan.act({ league, live, riotData, waitFor, attachGameWindow });
       await waitFor(plan.seen, `step ${number} "${plan.name}"`);
       const lines = observed.take();
       const seen = plan.seen.map((pattern) => lines.find((line) => pattern.test(line))!);
@@ -308,11 +370,18 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       log(`       screenshots: ${screenshots.map((file) => path.basename(file)).join(', ') || 'none'}`);
     }
 
+    const storedMatch = await readStoredMatch(app, main.id);
+    log(
+      storedMatch
+        ? `[demo] stored match ${storedMatch.gameId}: champion ${storedMatch.championId}, placement ${storedMatch.placement} (db:get-match-history)`
+        : '[demo] no stored match in db:get-match-history',
+    );
+
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, exitCode };
+    return { outDir, steps, exitCode, ...(storedMatch ? { storedMatch } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

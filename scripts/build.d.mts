@@ -5,4 +5,6 @@ export function buildMainBundle(options?: {
   productionApiBase?: string;
   dataDragonBase?: string;
   communityDragonOrigin?: string;
+  /** Scripted OCR engine ticks: `{ afterMs, event }` each. */
+  ocrStandInScript?: { afterMs: number; event: Record<string, unknown> | string }[];
 }): Promise<string>;

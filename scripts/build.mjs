@@ -57,9 +57,11 @@ export async function buildPreload(entry, outBase) {
  * address (update feed, version policy), `dataDragonBase` and
  * `communityDragonOrigin` the static-data hosts; tests and the demo build one
  * against loopback servers under another entry name beside dist/main/index.js,
- * so the app folder stays the repository.
+ * so the app folder stays the repository. `ocrStandInScript` (such a bundle only)
+ * installs the scripted OCR engine with that script of engine events in place of
+ * the native module.
  */
-export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin } = {}) {
+export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, ocrStandInScript } = {}) {
   await esbuild.build({
     entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
     outdir: mainOut,
@@ -74,6 +76,7 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
       ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
       ...(dataDragonBase ? { __VAELOR_DATA_DRAGON_BASE__: JSON.stringify(dataDragonBase) } : {}),
       ...(communityDragonOrigin ? { __VAELOR_CDRAGON_ORIGIN__: JSON.stringify(communityDragonOrigin) } : {}),
+      ...(ocrStandInScript ? { __VAELOR_OCR_STAND_IN__: JSON.stringify(JSON.stringify(ocrStandInScript)) } : {}),
     },
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: 'linked',
@@ -94,6 +97,8 @@ async function main() {
     }
   }
   fs.writeFileSync(path.join(mainOut, 'build-info.json'), `${JSON.stringify(buildInfo(), null, 2)}\n`);
+  // Data files the main process reads at run time, under the packaged app path.
+  fs.cpSync(path.join(root, 'shared/data'), path.join(dist, 'shared/data'), { recursive: true });
   console.log(`[build] dist/ ready in ${Date.now() - started} ms`);
 }
 

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AugmentRecommendationService } from '../main/services/detection/augment-recommendation-service.js';
 import { EventCoordinator, POST_GAME_SYNC_DELAY_MS } from '../main/app/game-flow/event-coordinator.js';
 import { RecordingOverlayCoordinator } from '../main/app/overlay/overlay-seams.js';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
@@ -70,6 +71,8 @@ async function world(options: { beforeWiring?: (league: LeagueClientPeer) => voi
     onArenaGameEnded: sync,
     delay: (callback, ms) => void delays.push([callback, ms]),
     metrics: () => ({ isReady: () => false, trackEvent: () => undefined }),
+    // The statistics fetches stay on loopback and fail at once.
+    augmentStats: new AugmentRecommendationService({ base: 'http://127.0.0.1:9', log: { warn: () => undefined } }),
     log: quiet(),
   });
   await lcu.connect();

@@ -6,13 +6,8 @@ import { RENDERER_SCHEME } from '../../shared/contracts/schemes.js';
 import { getApiBaseUrl } from '../config/api-base.js';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../platform/shell/index.js';
-import {
-  noAccountStep,
-  scheduleStoredAccountSync,
-  type AccountStep,
-  type CurrentSummonerData,
-  type MatchHistorySync,
-} from '../services/accounts/account-step.js';
+import type { AccountStep, CurrentSummonerData } from '../services/accounts/account-step.js';
+import { SessionManager } from '../services/accounts/session-manager.js';
 import { ActivationStore } from '../services/settings/activation-store.js';
 import { getLocaleDefinition, normalizeGameContentLocale } from '../../shared/i18n/locales.js';
 import { getStaticDataHosts, type StaticDataHosts } from '../config/static-data-hosts.js';
@@ -23,7 +18,8 @@ import { RemoteAssetCache } from '../services/game-content/remote-asset-cache.js
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { DatabaseManager } from '../services/database/database-manager.js';
 import { BackupManager } from '../services/backup/backup-manager.js';
-import { absentOcrService, type OcrServiceLike } from '../services/detection/detection-seams.js';
+import { ocrService } from '../services/detection/ocr-service.js';
+import { ocrAddonLoader } from '../platform/ocr-engine/addon-loader.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
 import { ChampionMasteryManager } from '../services/mastery/champion-mastery-manager.js';
@@ -83,6 +79,8 @@ export interface VaelorOptions {
   updater?: () => RootUpdater | null;
   /** The static-data hosts; the build's own by default. */
   staticDataHosts?: StaticDataHosts;
+  /** Whether screen capture may run; off macOS always. */
+  screenRecordingUsable?: () => boolean;
 }
 
 export class Vaelor {
@@ -126,13 +124,11 @@ export class Vaelor {
   readonly tabKeyPoller: TabKeyPoller;
   readonly ipcManager: IpcManager;
   readonly eventCoordinator: EventCoordinator;
-  /** The account step of a League connection; absent until the session manager is built. */
-  readonly sessionManager: AccountStep = noAccountStep;
-  /** The session manager's match-history sync; absent in this build. */
-  private readonly matchHistorySync: MatchHistorySync | null = null;
+  /** The account step of every League connection, and the match-history syncs. */
+  readonly sessionManager: SessionManager;
   private readonly retention: RetentionScheduler;
-  private readonly ocrService: OcrServiceLike = absentOcrService;
-  /** Armed by a successful sign-in start; the sign-in channels arrive with the accounts. */
+  private readonly ocrService = ocrService;
+  /** Armed by a successful `auth:login`: only then may one sign-in link reach the main window. */
   readonly signInLinks = new SignInLinkGate();
   private readonly env: NodeJS.ProcessEnv;
   private readonly timers: RootTimers;
@@ -242,6 +238,7 @@ export class Vaelor {
     this.overlayManager = new OverlayCoordinator(this.attachedOverlay, this.clientOverlay, this.hintOverlay);
     this.tabKeyPoller = new TabKeyPoller({ platform: shell.platform, makeReader: () => processTabKeyReader(shell.platform) });
     this.ipcManager = new IpcManager();
+    this.configureOcr(options.screenRecordingUsable);
     this.eventCoordinator = new EventCoordinator({
       lcuManager: this.lcuManager,
       liveClientManager: this.liveClientManager,
@@ -251,6 +248,7 @@ export class Vaelor {
       getMainWindow: () => this.getMainWindow(),
       onArenaGameEnded: () => this.postGameSync(),
       ocrService: this.ocrService,
+      prismaticItemsFile: path.join(shell.app.getAppPath(), 'shared', 'data', 'prismatic-items.json'),
       notifications: shell.notifications,
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
@@ -261,6 +259,14 @@ export class Vaelor {
       },
       gameData: this.dataDragonManager,
     });
+    this.sessionManager = new SessionManager(
+      this.lcuManager,
+      this.databaseManager,
+      this.riotAPIManager,
+      this.championMasteryManager,
+      () => this.getMainWindow(),
+      { timers: this.timers },
+    );
     this.retention = new RetentionScheduler(this.databaseManager);
     this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);
 
@@ -269,11 +275,31 @@ export class Vaelor {
     this.lcuManager.on('lcu-connected', (connection: unknown) => void this.runAccountStep(connection));
   }
 
+  /** Connections whose account step has not finished yet. */
+  private accountStepsRunning = 0;
+
+  /** Where the engine module may live, and the capture gate, before any game can start it. */
+  private configureOcr(screenRecordingUsable: (() => boolean) | undefined): void {
+    const { shell } = this;
+    ocrAddonLoader.configure({
+      appPath: shell.app.getAppPath(),
+      cwd: process.cwd(),
+      resourcesPath: shell.resourcesPath,
+      packaged: shell.app.isPackaged,
+    });
+    this.ocrService.setScreenRecordingUsable(screenRecordingUsable ?? (() => shell.platform !== 'darwin'));
+  }
+
   private async runAccountStep(connection: unknown): Promise<void> {
-    await this.coreServicesReady;
-    log.info('[Session] Account step for the League connection');
-    await this.sessionManager.handleLcuConnected(connection as Parameters<AccountStep['handleLcuConnected']>[0]);
-    this.currentSummonerData = this.sessionManager.getCurrentSummonerData();
+    this.accountStepsRunning += 1;
+    try {
+      await this.coreServicesReady;
+      log.info('[Session] Account step for the League connection');
+      await this.sessionManager.handleLcuConnected(connection as Parameters<AccountStep['handleLcuConnected']>[0]);
+      this.currentSummonerData = this.sessionManager.getCurrentSummonerData();
+    } finally {
+      this.accountStepsRunning -= 1;
+    }
   }
 
   /** About 45 s after a game ended: sync the active account, then a backup when one is due. */
@@ -281,7 +307,7 @@ export class Vaelor {
     try {
       const stored = await this.databaseManager.getStoredRiotPuuid();
       if (!stored?.puuid) return;
-      await this.matchHistorySync?.syncMatchHistoryInBackground(stored.puuid);
+      await this.sessionManager.syncMatchHistoryInBackground(stored.puuid);
       void this.backupManager.runBackupIfDue();
     } catch (error) {
       log.error('[main] post-game match sync failed:', error);
@@ -429,6 +455,9 @@ export class Vaelor {
       disableStartup: () => this.disableStartupWithWindows(),
       isStartupEnabled: () => this.isStartupWithWindowsEnabled(),
       getCurrentSummonerData: () => this.currentSummonerData,
+      syncMatchHistoryInBackground: (puuid) => this.sessionManager.syncMatchHistoryInBackground(puuid),
+      armSignInLink: () => this.signInLinks.arm(),
+      isAccountStepRunning: () => this.accountStepsRunning > 0,
       // The same manager reconnects: a new one would lose every listener.
       refreshLCUConnection: () => this.lcuManager.reconnect(),
       rendererRuntime: this.rendererRuntime,
@@ -516,14 +545,9 @@ export class Vaelor {
     }
   }
 
+  /** The start-up repair first, then the stored account's sync when it is due. */
   private initializeStoredPuuidAndSync(): Promise<void> {
-    return scheduleStoredAccountSync({
-      database: this.databaseManager,
-      sync: this.matchHistorySync,
-      setTimeout: (callback, ms) => this.timers.setTimeout(callback, ms),
-      now: Date.now,
-      logger: log,
-    });
+    return this.sessionManager.initializeStoredPuuidAndSync();
   }
 
   private setUpUpdater(): void {

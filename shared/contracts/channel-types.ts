@@ -51,6 +51,52 @@ export type LiveClientAnswer<T> = { success: true; data: T } | { success: false;
 
 export type GameStartTriggerAnswer = { success: true; event: object } | { success: false; error: string };
 
+export interface MacPermissionStateAnswer {
+  applicable: boolean;
+  accessibility: boolean;
+  screenRecordingNeeded: boolean;
+  screenRecording: boolean;
+  screenRecordingNeedsRestart: boolean;
+  inputMonitoringNeeded: boolean;
+  inputMonitoring: boolean;
+  inputMonitoringNeedsRestart: boolean;
+}
+
+/** A stored account as the account channels answer it (PUUID masked or full). */
+export interface StoredAccountRecord {
+  puuid: string;
+  region: string;
+  summonerName: string;
+  gameName: string | null;
+  tagLine: string | null;
+  profileIconId: number;
+  storedAt: number;
+  lastActiveAt: number;
+}
+
+export type MessageAnswer = { success: true; message: string } | { success: false; message: string };
+
+export interface StoredPuuidRecord {
+  puuid: string;
+  region: string | null;
+  summonerName: string | null;
+  storedAt: number;
+  derivedFromLocalMatches?: true;
+}
+
+export type DeepSyncAnswer =
+  | { success: true; message: string; newMatches: number; totalFetched: number; failed: number }
+  | { success: false; message: string };
+
+export interface ArenaGodSyncAnswer {
+  source: 'lcu' | 'unavailable';
+  wonCount: number;
+  added: number;
+  total: number;
+}
+
+export type LegacyFetchAnswer = { success: true; matches: object[]; message: string } | { success: false; error: string };
+
 type NoArgs = [];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
@@ -169,6 +215,44 @@ export interface ChannelTypes {
   'window:close': Channel<NoArgs, boolean>;
   'window:is-maximized': Channel<NoArgs, boolean>;
   'window:is-full-screen': Channel<NoArgs, boolean>;
+
+  // macOS privacy grants (the main window's notice)
+  'mac-permissions:get': Channel<NoArgs, MacPermissionStateAnswer>;
+  'mac-permissions:open-settings': Channel<[permission: unknown], void>;
+  'mac-permissions:relaunch': Channel<NoArgs, void>;
+
+  // accounts, sign-in, match history sync, PUUID moves, Arena God, win figures, legacy fetches
+  'accounts:get-stored-accounts': Channel<NoArgs, SuccessAnswer<StoredAccountRecord[]>>;
+  'accounts:get-active-account': Channel<NoArgs, SuccessAnswer<StoredAccountRecord>>;
+  'accounts:get-active-account-full': Channel<NoArgs, SuccessAnswer<StoredAccountRecord>>;
+  'accounts:set-active-account': Channel<[identifier: unknown], MessageAnswer>;
+  'accounts:remove-account': Channel<[identifier: unknown], MessageAnswer>;
+  'auth:login': Channel<NoArgs, SuccessAnswer>;
+  'auth:logout': Channel<[token: string], SuccessAnswer>;
+  'auth:refresh': Channel<[token: string], SuccessAnswer<unknown>>;
+  'auth:get-me': Channel<[token: string], SuccessAnswer<unknown>>;
+  'auth:merge-account': Channel<[account: unknown], { success: true; merged: boolean; oldPuuid?: string } | { success: false; message: string }>;
+  'match-history:sync': Channel<NoArgs, MessageAnswer>;
+  'match-history:get-stored-puuid': Channel<NoArgs, SuccessAnswer<StoredPuuidRecord>>;
+  'match-history:get-stored-puuid-display': Channel<NoArgs, SuccessAnswer<StoredPuuidRecord>>;
+  'match-history:get-full-puuid': Channel<NoArgs, { success: true; puuid: string; region: string; summonerName: string } | { success: false; message: string }>;
+  'match-history:clear-stored-puuid': Channel<NoArgs, MessageAnswer>;
+  'match-history:get-last-sync': Channel<NoArgs, { success: true; lastSync: number; puuidExists: true } | { success: false; message: string; puuidExists: false }>;
+  'match-history:set-stored-puuid': Channel<[puuid: unknown, region: unknown, summonerName: unknown], MessageAnswer>;
+  'match-history:full-sync': Channel<[puuid: unknown], { success: true; message: string; puuid: string } | { success: false; message: string }>;
+  'match-history:deep-sync': Channel<NoArgs, DeepSyncAnswer>;
+  'db:update-matches-puuid': Channel<[oldPuuid: unknown, newPuuid: unknown], SuccessErrorAnswer<{ count: number }>>;
+  'db:repair-matches-puuid': Channel<NoArgs, SuccessErrorAnswer<{ message: string; count?: number }>>;
+  'arena:sync-god-challenge': Channel<NoArgs, SuccessAnswer<ArenaGodSyncAnswer>>;
+  'db:get-arena-challenge-counts': Channel<[puuid: unknown], SuccessAnswer<{ championsWon: number; championsPlayed: number } | undefined>>;
+  'db:get-imported-won-champion-ids': Channel<[puuid: unknown], SuccessAnswer<number[]>>;
+  'settings:clear-imported-won-champions': Channel<NoArgs, SuccessAnswer<{ cleared: number }>>;
+  'arena-match-history:get-won-champion-ids': Channel<NoArgs, SuccessErrorAnswer<{ data: string[] }>>;
+  'arena-match-history:get-champion-win-stats': Channel<NoArgs, SuccessErrorAnswer<{ data: object[] }>>;
+  'arena-match-history:get-win-timestamps': Channel<NoArgs, SuccessErrorAnswer<{ data: Record<string, number> }>>;
+  'riot:fetch-arena-matches': Channel<NoArgs, LegacyFetchAnswer>;
+  'riot:fetch-arena-matches-by-name': Channel<[summonerName: unknown, region: unknown], LegacyFetchAnswer>;
+  'riot:get-champion-abilities': Channel<[championName: unknown], SuccessErrorAnswer<{ data: object }>>;
 
   // application updater
   'updater:get-version': Channel<NoArgs, string>;

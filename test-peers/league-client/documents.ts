@@ -12,6 +12,7 @@ export const URI = {
   crowdFavorites: '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list',
   progressionGroups: '/lol-progression/v1/groups/configuration',
   endOfGameStats: '/lol-end-of-game/v1/gameclient-eog-stats-block',
+  localChallenges: '/lol-challenges/v1/challenges/local-player',
 } as const;
 
 /** The reward-track progress of one progression group. */
@@ -62,6 +63,18 @@ export const DEFAULT_SUMMONER: CurrentSummoner = {
   internalName: 'SimDuelist',
   summonerLevel: 187,
   profileIconId: 6_271,
+};
+
+/** A player whose Riot ID the client has not (yet) filled in: the older summoner name only. */
+export const SUMMONER_WITHOUT_RIOT_ID: CurrentSummoner = {
+  ...DEFAULT_SUMMONER,
+  puuid: '0b1c2d3e-4f5a-4b6c-8d7e-9f0a1b2c3d4e',
+  gameName: '',
+  tagLine: '',
+  displayName: 'Sim Veteran',
+  internalName: 'SimVeteran',
+  summonerId: 4_104_600,
+  profileIconId: 0,
 };
 
 export function chatMe(summoner: CurrentSummoner): Record<string, unknown> {
@@ -282,4 +295,35 @@ export function endOfGameStatsBlock(ctx: GameContext, placement: number): Record
     gameLength: 1_236,
     statsBlock: { players },
   };
+}
+
+export const ARENA_GOD_CHALLENGE_ID = 602002;
+export const ARENA_OCEAN_CHALLENGE_ID = 602001;
+
+export interface ArenaChallengeProgress {
+  /** Champions with a first place (challenge 602002). */
+  won: readonly unknown[];
+  /** Champions played (challenge 602001); absent leaves the challenge out. */
+  played?: readonly unknown[];
+  /** The client's counts; default the list lengths. */
+  wonCount?: number;
+  playedCount?: number;
+}
+
+function challengeRecord(id: number, ids: readonly unknown[], count: number): Record<string, unknown> {
+  return { id, idListType: 'CHAMPION', completedIds: [...ids], currentValue: count, currentLevel: 'GOLD', category: 'LEGACY' };
+}
+
+/**
+ * The local player's challenges, as the client answers them: an object keyed by
+ * challenge id, or (older clients) a list of records. Another challenge rides
+ * along, as in the real document.
+ */
+export function localChallengesDocument(progress: ArenaChallengeProgress, form: 'object' | 'list' = 'object'): unknown {
+  const records = [
+    challengeRecord(ARENA_GOD_CHALLENGE_ID, progress.won, progress.wonCount ?? progress.won.length),
+    ...(progress.played ? [challengeRecord(ARENA_OCEAN_CHALLENGE_ID, progress.played, progress.playedCount ?? progress.played.length)] : []),
+    { id: 101_000, idListType: 'NONE', completedIds: [], currentValue: 40 },
+  ];
+  return form === 'list' ? records : Object.fromEntries(records.map((record) => [String(record.id), record]));
 }

@@ -7,7 +7,7 @@ import { join, sep } from 'node:path';
 import { Agent, request } from 'undici';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { URI, champSelectSession, rewardTrackProgressUri, LIVE_PROGRESSION_GROUP_ID, DEFAULT_PROGRESSION_GROUPS, DEFAULT_SUMMONER } from './documents.js';
+import { URI, champSelectSession, rewardTrackProgressUri, LIVE_PROGRESSION_GROUP_ID, DEFAULT_PROGRESSION_GROUPS, DEFAULT_SUMMONER, SUMMONER_WITHOUT_RIOT_ID } from './documents.js';
 import { writeInstallRecords, writeStaleLockfile } from './install.js';
 import { LeagueClientPeer } from './peer.js';
 import type { SceneName } from './scenes.js';
@@ -562,5 +562,24 @@ describe('faults', () => {
     };
     expect([await outcome(), await outcome(), await outcome()]).toEqual([failure, failure, 200]);
     expect((await call(peer, URI.regionLocale)).status).toBe(200);
+  });
+});
+
+describe('the player and the Arena challenges', () => {
+  it('signs in a player without a Riot ID in both documents, and serves the challenges in either form', async () => {
+    const peer = await new LeagueClientPeer().start();
+    try {
+      peer.signIn(SUMMONER_WITHOUT_RIOT_ID);
+      expect((await call(peer, URI.currentSummoner)).json()).toMatchObject({ gameName: '', tagLine: '', displayName: 'Sim Veteran' });
+      expect((await call(peer, URI.chatMe)).json()).toMatchObject({ gameName: '', gameTag: '' });
+      expect((await call(peer, URI.localChallenges)).status).toBe(404);
+      peer.setArenaChallenges({ won: [1, 2] });
+      expect((await call(peer, URI.localChallenges)).json()['602002']).toMatchObject({ idListType: 'CHAMPION', completedIds: [1, 2], currentValue: 2 });
+      peer.setArenaChallenges({ won: [3], played: [3, 4] }, 'list');
+      const list = (await call(peer, URI.localChallenges)).json() as unknown as { id: number }[];
+      expect(list.map((record) => record.id)).toEqual([602002, 602001, 101000]);
+    } finally {
+      await peer.stop();
+    }
   });
 });

@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import {
   chatMe,
+  localChallengesDocument,
+  type ArenaChallengeProgress,
   DEFAULT_CROWD_FAVORITES,
   DEFAULT_PROGRESSION_GROUPS,
   DEFAULT_REWARD_TRACK_PROGRESS,
@@ -295,6 +297,19 @@ export class LeagueClientPeer extends EventEmitter {
   setSummoner(fields: Partial<CurrentSummoner>): void {
     const current = this.state.get<CurrentSummoner>(URI.currentSummoner) ?? DEFAULT_SUMMONER;
     this.setResource(URI.currentSummoner, { ...current, ...fields });
+  }
+
+  /** Replaces the signed-in player in both the summoner and the chat documents. */
+  signIn(summoner: Partial<CurrentSummoner>): void {
+    const next = { ...DEFAULT_SUMMONER, ...summoner };
+    this.setResource(URI.currentSummoner, next);
+    this.setResource(URI.chatMe, chatMe(next));
+  }
+
+  /** The local player's Arena challenges, in the object or the list form; undefined removes them (404). */
+  setArenaChallenges(progress: ArenaChallengeProgress | undefined, form: 'object' | 'list' = 'object'): void {
+    if (progress === undefined) this.removeResource(URI.localChallenges);
+    else this.setResource(URI.localChallenges, localChallengesDocument(progress, form));
   }
 
   /** Publishes an event without touching any resource; answers how many frames went out. */

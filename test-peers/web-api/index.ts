@@ -1,1 +1,2 @@
 export * from './server.js';
+export * from './augment-stats.js';

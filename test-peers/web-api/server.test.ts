@@ -197,3 +197,32 @@ describe('the rest of the API', () => {
     expect(peer.requests[0]!.headers['x-vaelor-client']).toBe('desktop');
   });
 });
+
+describe('the sign-in paths', () => {
+  const user = { puuid: 'signed-in-puuid', gameName: 'Alpha', tagLine: 'EUW', region: 'euw1', profileIconId: 12 };
+
+  it('knows the user of an issued token, swaps it on a refresh and forgets it at logout', async () => {
+    const peer = await startPeer();
+    const token = peer.issueToken(user);
+    const bearer = (value: string) => ({ authorization: `Bearer ${value}` });
+    expect((await call(peer, '/api/auth/me', { headers: bearer(token) })).json()).toEqual(user);
+    const refreshed = (await call(peer, '/api/auth/refresh', { method: 'POST', headers: bearer(token) })).json();
+    expect((await call(peer, '/api/auth/me', { headers: bearer(token) })).status).toBe(401);
+    expect((await call(peer, '/api/auth/me', { headers: bearer(refreshed.token) })).status).toBe(200);
+    expect(Number.isNaN(Date.parse(refreshed.expiresAt))).toBe(false);
+    expect((await call(peer, '/api/auth/logout', { method: 'POST', headers: bearer(refreshed.token) })).status).toBe(200);
+    expect((await call(peer, '/api/auth/me', { headers: bearer(refreshed.token) })).status).toBe(401);
+    expect((await call(peer, '/api/auth/me', { method: 'POST' })).status).toBe(405);
+  });
+
+  it('answers a scripted status until cleared, and can fail every listing', async () => {
+    const peer = await startPeer();
+    peer.failAuth('logout', 500);
+    expect((await call(peer, '/api/auth/logout', { method: 'POST' })).status).toBe(500);
+    peer.failAuth('logout', undefined);
+    expect((await call(peer, '/api/auth/logout', { method: 'POST' })).status).toBe(200);
+    peer.failListing({ status: 502 });
+    expect((await call(peer, '/api/player/any/matches?all=true')).status).toBe(502);
+    expect((await call(peer, '/api/match/EUW1_1')).status).toBe(404);
+  });
+});

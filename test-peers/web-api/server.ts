@@ -1,8 +1,9 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
 // policy, the telemetry sink, the application update feed, the augment and item
 // catalogues and champion duos of the static data set, the CommunityDragon image
-// mirror, and the Riot match, account and mastery data it relays. Every request is
-// recorded for the tests; answers can be scripted to fail or to never come.
+// mirror, the augment statistics, and the Riot match, account and mastery data it
+// relays. Every request is recorded for the tests; answers can be scripted to fail
+// or to never come.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -15,6 +16,7 @@ import { sendFault, type Answer } from '../riot-api/http-peer.js';
 import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
+import { AugmentStatsDocuments } from './augment-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -22,6 +24,7 @@ export const UPDATES_PREFIX = '/updates/';
 export const UPDATE_CHANNEL_FILE = 'latest.yml';
 export const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
 export const APP_VERSION_HEADER = 'x-vaelor-app-version';
+export const AUTH_PREFIX = '/api/auth/';
 /** The Riot data paths: match ids of a player, a match, its timeline, a Riot ID, masteries. */
 export const RIOT_DATA_PREFIXES = ['/api/player/', '/api/match/', '/api/account/'] as const;
 
@@ -146,6 +149,18 @@ export function serveRiotData(data: RiotDataSet, pathAndQuery: string): Answer |
   return undefined;
 }
 
+/** The signed-in user `/api/auth/me` answers for a token. */
+export interface SignedInUser {
+  puuid: string;
+  gameName: string;
+  tagLine: string;
+  region: string;
+  profileIconId: number;
+  [field: string]: unknown;
+}
+
+export const LISTING_PATH = /^\/api\/player\/[^/]+\/matches(\?|$)/;
+
 export interface WebApiPeerOptions {
   /** The Riot data it relays; shared with the Riot and proxy peers when given. */
   riotData?: RiotDataSet;
@@ -159,6 +174,8 @@ export class WebApiPeer extends EventEmitter {
   readonly riotFaults: FaultScript;
   readonly policyRequests: PolicyRequest[] = [];
   readonly telemetry: TelemetryPost[] = [];
+  /** The statistics documents behind the in-game badges. */
+  readonly stats = new AugmentStatsDocuments();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -167,6 +184,11 @@ export class WebApiPeer extends EventEmitter {
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
   private duos: Record<string, unknown> = { ...DUOS };
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
+  private readonly sessions = new Map<string, SignedInUser>();
+  private readonly authStatuses = new Map<string, number>();
+  private tokenCounter = 0;
+  /** Every sign-in request with its `Authorization` header, for the tests; never printed. */
+  readonly authRequests: { method: string; path: string; authorization: string | undefined; contentType: string | undefined }[] = [];
 
   constructor(options: WebApiPeerOptions = {}) {
     super();
@@ -278,6 +300,24 @@ export class WebApiPeer extends EventEmitter {
     });
   }
 
+  /** A sign-in that completed: answers the token that now names the user. */
+  issueToken(user: SignedInUser): string {
+    const token = `tok-${++this.tokenCounter}-${user.puuid.slice(0, 6)}`;
+    this.sessions.set(token, user);
+    return token;
+  }
+
+  /** The sign-in path ("me", "refresh", "logout") answers this status until cleared (undefined). */
+  failAuth(endpoint: 'me' | 'refresh' | 'logout', status: number | undefined): void {
+    if (status === undefined) this.authStatuses.delete(endpoint);
+    else this.authStatuses.set(endpoint, status);
+  }
+
+  /** The match-id listing of every player answers this (a status, or never) until `riotFaults.clear()`. */
+  failListing(answer: { status: number } | 'hang'): void {
+    this.riotFaults.always(LISTING_PATH, answer === 'hang' ? { kind: 'hang' } : { kind: 'status', status: answer.status, body: { error: `HTTP ${answer.status}` } });
+  }
+
   /** Telemetry posts to one path, such as "/api/metrics/session/end". */
   telemetryAt(path: string): TelemetryPost[] {
     return this.telemetry.filter((post) => post.path === path);
@@ -328,13 +368,42 @@ export class WebApiPeer extends EventEmitter {
       response.end(body);
       return;
     }
+    if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     if (RIOT_DATA_PREFIXES.some((prefix) => path.startsWith(prefix)) && method === 'GET') {
       const fault = this.riotFaults.take(url);
       if (fault) return sendFault(response, fault);
       const answer = serveRiotData(this.riotData, url);
       if (answer) return this.json(response, answer.status, answer.body);
     }
+    if (method === 'GET' && this.stats.handles(path)) {
+      const answer = this.stats.answer(path);
+      if (answer.kind === 'hang') return;
+      response.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(answer.body)) });
+      response.end(answer.body);
+      return;
+    }
     return this.json(response, 404, { error: `No resource at ${path}` });
+  }
+
+  private serveAuth(request: IncomingMessage, response: ServerResponse, method: string, endpoint: string): void {
+    const header = request.headers.authorization;
+    this.authRequests.push({ method, path: `${AUTH_PREFIX}${endpoint}`, authorization: header, contentType: request.headers['content-type'] });
+    const expected = { me: 'GET', refresh: 'POST', logout: 'POST', login: 'GET' }[endpoint];
+    if (!expected) return this.json(response, 404, { error: `No resource at ${AUTH_PREFIX}${endpoint}` });
+    if (method !== expected) return this.json(response, 405, { error: 'Method not allowed' });
+    if (endpoint === 'login') return this.json(response, 200, { page: 'sign-in' });
+    const scripted = this.authStatuses.get(endpoint);
+    if (scripted !== undefined) return this.json(response, scripted, { error: `HTTP ${scripted}` });
+    const token = /^Bearer (.+)$/.exec(header ?? '')?.[1];
+    const user = token === undefined ? undefined : this.sessions.get(token);
+    if (endpoint === 'logout') {
+      if (token !== undefined) this.sessions.delete(token);
+      return this.json(response, 200, { success: true });
+    }
+    if (!user || token === undefined) return this.json(response, 401, { error: 'Not authenticated' });
+    if (endpoint === 'me') return this.json(response, 200, user);
+    this.sessions.delete(token);
+    return this.json(response, 200, { token: this.issueToken(user), expiresAt: new Date(Date.now() + 3_600_000).toISOString() });
   }
 
   private answerPolicy(response: ServerResponse): void {

@@ -27,11 +27,15 @@ export interface WindowInfo {
   zoomFactor: number;
   bounds: { x: number; y: number; width: number; height: number };
   text: string;
+  options?: { transparent?: boolean };
 }
 
-/** The overlay windows show a route of the bundle: `#/overlay`, `#/client`, `#/hint`. */
-export function isOverlayWindow(window: Pick<WindowInfo, 'url'>): boolean {
-  return /#\/(overlay|client|hint)\/?$/.test(window.url);
+/**
+ * The overlay windows show a route of the bundle (`#/overlay`, `#/client`,
+ * `#/hint`) and are the transparent ones, which tells them apart before their page has loaded.
+ */
+export function isOverlayWindow(window: Pick<WindowInfo, 'url' | 'options'>): boolean {
+  return /#\/(overlay|client|hint)\/?$/.test(window.url) || window.options?.transparent === true;
 }
 
 export interface LaunchOptions {

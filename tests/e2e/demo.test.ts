@@ -18,7 +18,7 @@ afterAll(() => {
 });
 
 describe('the demo session', () => {
-  it('sees every step, photographs each one, and quits through the tray with code 0', async () => {
+  it('sees every step, photographs each one, stores the game after it and quits through the tray with code 0', async () => {
     const printed: string[] = [];
     const result = await playDemo({ outDir, log: (line) => printed.push(line), fullBuild: false });
 
@@ -39,7 +39,10 @@ describe('the demo session', () => {
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
-  }, 150_000);
+    // The post-game sync stored the game as the end-of-game block placed it.
+    expect(result.storedMatch).toEqual({ gameId: expect.any(Number), championId: 103, placement: 2 });
+    expect(printed).toContain(`[demo] stored match ${result.storedMatch!.gameId}: champion 103, placement 2 (db:get-match-history)`);
+  }, 240_000);
 });
 
 describe('the files of a built entry', () => {

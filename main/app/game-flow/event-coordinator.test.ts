@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellWindow } from '../../platform/shell/types.js';
-import { RecordingDetection } from '../../services/detection/detection-seams.js';
+import { AugmentRecommendationService } from '../../services/detection/augment-recommendation-service.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { EventCoordinator } from './event-coordinator.js';
 import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
@@ -16,6 +16,7 @@ class FakeLcu extends EventEmitter {
   announced: string | undefined;
   isCurrentQueueArena = vi.fn(async () => this.arena);
   getDetailedChampionSelectState = vi.fn(async () => this.session);
+  getClientLocale = vi.fn(async () => 'en_US');
   announceCurrentState = vi.fn(() => {
     if (this.announced) this.emit(this.announced);
   });
@@ -48,7 +49,14 @@ function setup(
   const live = new FakeLive();
   const settings = new Map<string, unknown>(Object.entries(options.settings ?? {}));
   const overlays = new RecordingOverlayCoordinator();
-  const detection = new RecordingDetection();
+  const detection = { calls: [] as [string, ...unknown[]][] };
+  const ocrService = {
+    start: (profile: unknown) => void detection.calls.push(['start', profile]),
+    stop: () => void detection.calls.push(['stop']),
+    sprint: () => undefined,
+    setPanelLayout: () => undefined,
+  };
+  const quiet = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const tab = { start: vi.fn(), stop: vi.fn() };
   const metrics: [string, unknown][] = [];
   const { window, pushes } = fakeWindow();
@@ -64,8 +72,9 @@ function setup(
     overlayManager: overlays,
     getMainWindow: () => (options.withWindow === false ? null : window),
     onArenaGameEnded: sync,
-    detection,
-    ocrService: detection,
+    ocrService,
+    // No web API here: every statistics fetch fails at once.
+    augmentStats: new AugmentRecommendationService({ base: 'http://127.0.0.1:9', fetchImpl: async () => Promise.reject(new Error('offline')), log: quiet }),
     tabKeyPoller: tab,
     gameData: {
       getChampion: (id) => (id === '157' ? { name: 'Yasuo' } : undefined),
@@ -80,7 +89,7 @@ function setup(
     env: options.env ?? {},
     platform: options.platform ?? 'linux',
     gameWindow: { findGameWindowHwnd: () => 42, isExclusiveFullscreen: (handle) => handle === 42 && options.fullscreen === true },
-    log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    log: quiet,
   });
   const channels = () => pushes.map(([channel]) => channel);
   return { lcu, live, settings, overlays, detection, tab, metrics, pushes, channels, sync, notices, coordinator };
@@ -222,7 +231,8 @@ describe('games', () => {
 
 describe('live data', () => {
   it('keeps the local items and game time and resolves the active champion once per name', () => {
-    const { live, detection, coordinator } = setup();
+    const { live, coordinator } = setup();
+    const ensurePrismatic = vi.spyOn(coordinator, 'ensurePrismaticStatMaps');
     coordinator.wireAll();
     const data = {
       gameData: { gameTime: 321.5 },
@@ -237,7 +247,15 @@ describe('live data', () => {
     expect(coordinator.currentItems).toEqual([1001, 3006]);
     expect(coordinator.lastGameTime).toBe(321.5);
     expect([coordinator.activeChampionId, coordinator.activeChampionName]).toEqual([222, 'Jinx']);
-    expect(detection.calls.filter(([name]) => name === 'ensurePrismaticStatMaps')).toEqual([['ensurePrismaticStatMaps', 222]]);
+    expect(ensurePrismatic.mock.calls).toEqual([[222]]);
+  });
+
+  it('forgets the last game\'s build and champion when the live client starts a new game', () => {
+    const { live, coordinator } = setup();
+    coordinator.wireAll();
+    live.emit('game-data-updated', { activePlayer: { summonerName: 'Me' }, allPlayers: [{ summonerName: 'Me', championName: 'Jinx', items: [{ itemID: 3006 }] }] });
+    live.emit('game-started', { gameData: { gameMode: 'CHERRY' }, activePlayer: { summonerName: 'Me' }, allPlayers: [] });
+    expect([coordinator.currentItems, coordinator.activeChampionId]).toEqual([[], undefined]);
   });
 });
 

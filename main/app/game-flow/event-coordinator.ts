@@ -6,7 +6,14 @@ import { isArenaGameMode } from '../../../shared/utils/arena-match-discovery.js'
 import type { ShellNotifications, ShellWindow } from '../../platform/shell/index.js';
 import { assignArenaTeamIndices, type ArenaTeamMap } from '../../services/champ-select/arena-team-map.js';
 import type { ArenaGameResult } from '../../services/live-game/arena-game-result.js';
-import { noGameData, RecordingDetection, type DetectionHalf, type GameDataLookup, type OcrServiceLike } from '../../services/detection/detection-seams.js';
+import { detectionGameData, type DetectionGameData } from '../../services/detection/detection-seams.js';
+import { AugmentRecommendationService } from '../../services/detection/augment-recommendation-service.js';
+import { OcrDetection } from '../../services/detection/ocr-detection.js';
+import { OCR_CLEAR_AFTER_MS, OCR_SPRINT_MS } from '../../services/detection/ocr-pipeline.js';
+import { SYNERGY_MIN_GAMES } from '../../services/detection/fit-scoring.js';
+import { ocrService as processOcrService, type OcrControl } from '../../services/detection/ocr-service.js';
+import type { RecorderSource } from '../../services/detection/recording-taps.js';
+import type { EngineEvent, OcrRecognitionProfile } from '../../../shared/contracts/ocr-detection.js';
 import { GameLifecycle, type GameEndedInfo } from '../../services/live-game/game-lifecycle.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { LockInDetector } from '../../services/champ-select/lock-in-detector.js';
@@ -50,9 +57,14 @@ export interface EventCoordinatorOptions {
   /** The neighbours below default to stand-ins until their subsystems exist. */
   notifications?: ShellNotifications;
   isPostGameRecapEnabled?: () => boolean;
-  gameData?: GameDataLookup;
-  detection?: DetectionHalf;
-  ocrService?: OcrServiceLike;
+  /** The static data manager; members it lacks answer empty. */
+  gameData?: Partial<DetectionGameData>;
+  ocrService?: OcrServiceHandle;
+  /** The detection half's own collaborators. */
+  augmentStats?: AugmentRecommendationService;
+  prismaticItemsFile?: string;
+  recorder?: RecorderSource;
+  now?: () => number;
   tabKeyPoller?: TabKeyPoller;
   gameWindow?: GameWindowHelpers;
   metrics?: () => MetricsCollector;
@@ -64,6 +76,12 @@ export interface EventCoordinatorOptions {
   delay?: (callback: () => void, ms: number) => void;
 }
 
+/** What the coordinator drives of the OCR service. */
+export interface OcrServiceHandle extends OcrControl {
+  start(profile: OcrRecognitionProfile, onEvent: (event: EngineEvent) => void): void;
+  stop(): void;
+}
+
 const IN_GAME_PANELS = [
   ['overlay-ingame-build-enabled', 'showInGameBuild'],
   ['overlay-ingame-prismatic-enabled', 'showInGamePrismatic'],
@@ -72,6 +90,9 @@ const IN_GAME_PANELS = [
 ] as const;
 
 export class EventCoordinator {
+  static readonly OCR_CLEAR_AFTER_MS = OCR_CLEAR_AFTER_MS;
+  static readonly OCR_SPRINT_MS = OCR_SPRINT_MS;
+  static readonly SYNERGY_MIN_GAMES = SYNERGY_MIN_GAMES;
   private champSelectIsArena: Promise<boolean> | undefined;
   private arenaTeamMap: ArenaTeamMap | undefined;
   private inGameOverlaysActive = false;
@@ -88,19 +109,34 @@ export class EventCoordinator {
   private readonly lockIn = new LockInDetector();
   private readonly lifecycle: GameLifecycle;
   private readonly log: Logger;
-  private readonly gameData: GameDataLookup;
-  private readonly detection: DetectionHalf;
-  private readonly ocr: OcrServiceLike;
+  private readonly gameData: DetectionGameData;
+  private readonly ocr: OcrServiceHandle;
+  readonly augmentRecommendationService: AugmentRecommendationService;
+  /** The on-screen detection half: candidates, statistics maps, fit scores and the pipeline. */
+  private readonly ocrDetection: OcrDetection;
   private readonly tabPoller: TabKeyPoller;
   private readonly gameWindow: GameWindowHelpers;
 
   constructor(private readonly options: EventCoordinatorOptions) {
     this.log = options.log ?? mainLog;
     this.lifecycle = options.lifecycle ?? new GameLifecycle();
-    this.gameData = options.gameData ?? noGameData;
-    const recording = new RecordingDetection();
-    this.detection = options.detection ?? recording;
-    this.ocr = options.ocrService ?? recording;
+    this.gameData = detectionGameData(options.gameData);
+    this.ocr = options.ocrService ?? processOcrService;
+    this.augmentRecommendationService = options.augmentStats ?? new AugmentRecommendationService();
+    this.ocrDetection = new OcrDetection({
+      state: this,
+      gameData: () => this.gameData,
+      getClientLocale: () => options.lcuManager.getClientLocale(),
+      ocr: this.ocr,
+      overlays: options.overlayManager,
+      pushToMain: (channel, payload) => this.push(channel, payload),
+      stats: this.augmentRecommendationService,
+      prismaticItemsFile: options.prismaticItemsFile,
+      recorder: options.recorder,
+      env: options.env,
+      now: options.now,
+      log: this.log,
+    });
     this.tabPoller = options.tabKeyPoller ?? unavailableTabKeyPoller;
     this.gameWindow = options.gameWindow ?? unavailableGameWindow;
   }
@@ -283,10 +319,13 @@ export class EventCoordinator {
     this.trackMetric('game_started', { source: 'live_client', championName: local?.championName, gameMode: mode });
     this.lifecycle.started('live-client');
     this.push('live-client:game-started', data);
-    this.detection.clearAugmentCaches();
+    this.augmentRecommendationService.clearCache();
+    // A new game's fit scores must not count the last game's build.
+    this.currentItems = [];
+    this.currentAugments = [];
     this.activeChampionId = undefined;
     this.activeChampionName = undefined;
-    this.detection.ensureAugmentStatMaps(undefined);
+    this.ensureAugmentStatMaps(undefined);
     void this.autoShowInGameOverlays(true);
   }
 
@@ -346,8 +385,8 @@ export class EventCoordinator {
       this.ocrAugmentsEnabled = augmentBadges;
       this.ocrPrismaticsEnabled = prismaticBadges;
       if (augmentBadges || prismaticBadges) {
-        const profile = await this.detection.prepareOcrLocaleCandidates();
-        this.ocr.start(profile, (event) => this.detection.handleOcrEvent(event));
+        const profile = await this.prepareOcrLocaleCandidates();
+        this.ocr.start(profile, (event) => this.handleOcrEvent(event));
       }
       this.tabPoller.start((held) => overlays.sendTabHeld(held));
       this.inGameOverlaysActive = true;
@@ -434,8 +473,47 @@ export class EventCoordinator {
     this.activeChampionId = id;
     this.activeChampionName = name;
     this.log.info(`[OCR] active champion resolved: ${name} (${id})`);
-    this.detection.ensureAugmentStatMaps(id);
-    this.detection.ensurePrismaticStatMaps(id);
+    this.ensureAugmentStatMaps(id);
+    this.ensurePrismaticStatMaps(id);
+  }
+
+  // ---- the on-screen detection half ----
+
+  handleOcrEvent(event: EngineEvent | null | undefined): void {
+    this.ocrDetection.handleOcrEvent(event);
+  }
+
+  prepareOcrLocaleCandidates(): Promise<OcrRecognitionProfile> {
+    return this.ocrDetection.prepareOcrLocaleCandidates();
+  }
+
+  getAugmentCandidates() {
+    return this.ocrDetection.candidates.getAugmentCandidates();
+  }
+
+  getPrismaticCandidates() {
+    return this.ocrDetection.candidates.getPrismaticCandidates();
+  }
+
+  ensureAugmentStatMaps(championId?: number): void {
+    this.ocrDetection.fit.ensureAugmentStatMaps(championId);
+  }
+
+  ensurePrismaticStatMaps(championId?: number): void {
+    this.ocrDetection.fit.ensurePrismaticStatMaps(championId);
+  }
+
+  fitBreakdownForAugment(augmentId: number) {
+    return this.ocrDetection.fit.fitBreakdownForAugment(augmentId);
+  }
+
+  fitBreakdownForPrismatic(itemId: number) {
+    return this.ocrDetection.fit.fitBreakdownForPrismatic(itemId);
+  }
+
+  /** The detection half's parts, for diagnostics and tests. */
+  get detection(): OcrDetection {
+    return this.ocrDetection;
   }
 
   resolveChampionId(name: unknown): number | undefined {

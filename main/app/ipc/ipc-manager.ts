@@ -15,6 +15,13 @@ import type { ChampionMasteryManager } from '../../services/mastery/champion-mas
 import { registerMasteryChannels } from '../../services/mastery/mastery-channels.js';
 import { registerMatchDetailsChannels } from '../../services/riot-match/match-details-channels.js';
 import { registerRiotApiChannels } from '../../services/riot-match/riot-api-channels.js';
+import { registerAccountChannels } from '../../services/accounts/account-channels.js';
+import { registerAuthChannels } from '../../services/accounts/auth-channels.js';
+import { registerMatchHistoryChannels } from '../../services/accounts/match-history-channels.js';
+import { registerPuuidChannels } from '../../services/accounts/puuid-channels.js';
+import { registerArenaGodChannels } from '../../services/arena-god/arena-god-channels.js';
+import { registerRiotFetchChannels } from '../../services/riot-match/riot-fetch-channels.js';
+import { registerWonChampionChannels } from '../../services/riot-match/won-champion-channels.js';
 import type { RiotAPIManager } from '../../services/riot-match/riot-api-manager.js';
 import {
   registerAppSettingsChannels,
@@ -60,6 +67,12 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   setLastRefreshTime(time: number): void;
   getRefreshCooldownMs(): number;
   getCurrentSummonerData(): CurrentSummonerData | undefined;
+  /** The session manager's background sync of one account; completes when it has ended, never fails. */
+  syncMatchHistoryInBackground(puuid: string): Promise<void>;
+  /** Arms the sign-in link gate after a sign-in started here. */
+  armSignInLink(): void;
+  /** True from a League connection until its account step has finished. */
+  isAccountStepRunning(): boolean;
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;
@@ -118,6 +131,18 @@ export class IpcManager {
     });
     registerDataDragonChannels(registrar, ctx.dataDragonManager);
     registerWebApiProxyChannels(registrar, { gameData: ctx.dataDragonManager });
+    registerAccountChannels(registrar, ctx);
+    registerAuthChannels(registrar, {
+      databaseManager: ctx.databaseManager,
+      getMainWindow: mainWindow,
+      openExternal: (url) => ctx.shell.openExternal(url),
+      armSignInLink: () => ctx.armSignInLink(),
+    });
+    registerMatchHistoryChannels(registrar, ctx);
+    registerPuuidChannels(registrar, ctx);
+    registerArenaGodChannels(registrar, ctx);
+    registerWonChampionChannels(registrar, ctx);
+    registerRiotFetchChannels(registrar, ctx);
     registerAppSettingsChannels(registrar, ctx);
     registerMacPermissionsChannels(registrar, ctx.macPermissions);
     registerWindowControlChannels(registrar, ctx);

@@ -12,7 +12,7 @@ import { getDiagnostics, initDiagnostics } from '../diagnostics/diagnostics.js';
 import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { startHeartbeat } from './heartbeat.js';
 import { configureLogFile, log } from '../../common/logger.js';
-import { initMacPermissions } from '../../services/overlays/mac-permissions.js';
+import { initMacPermissions, screenRecordingUsable } from '../../services/overlays/mac-permissions.js';
 import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import {
@@ -227,6 +227,7 @@ async function runReadySequence(current: ProcessState, options: StartOptions): P
     replayConfig: current.replayConfig,
     rendererChannelOverride: current.rendererChannelOverride,
     rendererQaRuntimePath: current.rendererQaRuntimePath,
+    screenRecordingUsable,
   });
   current.root = root;
   if (current.pendingShow) {

@@ -1,6 +1,8 @@
 // What the game flow asks of the overlays: the coordinator's operations, the Tab
 // key poller and the Windows game-window helpers, with a recording stand-in for
 // tests.
+import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
+
 export interface OverlayCoordinatorLike {
   setGameInProgress(inGame: boolean): void;
   sendTabHeld(held: boolean): void;
@@ -14,6 +16,9 @@ export interface OverlayCoordinatorLike {
   showInGamePrismatic(): Promise<void> | void;
   showInGameAugments(): Promise<void> | void;
   showInGameThreat(): Promise<void> | void;
+  /** The badge lists for the attached overlay; dropped while its window does not exist. */
+  sendAugmentsDetected(cards: DetectedCard[]): void;
+  sendPrismaticsDetected(cards: DetectedCard[]): void;
 }
 
 type OverlayCall = [keyof OverlayCoordinatorLike, ...unknown[]];
@@ -59,6 +64,12 @@ export class RecordingOverlayCoordinator implements OverlayCoordinatorLike {
   }
   showInGameThreat() {
     this.record('showInGameThreat');
+  }
+  sendAugmentsDetected(cards: DetectedCard[]) {
+    this.record('sendAugmentsDetected', cards);
+  }
+  sendPrismaticsDetected(cards: DetectedCard[]) {
+    this.record('sendPrismaticsDetected', cards);
   }
 }
 

@@ -4,6 +4,7 @@
 // and costs one check.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
 
 export interface ReplayConfig {
   format: 'arena-replay-mode';
@@ -97,6 +98,17 @@ export interface ArenaRecorder {
     /** The overlay-window facility's events and the attached overlay, before the attach. */
     tapOverlay?(events: unknown, window: unknown): void;
   };
+  // What crosses the OCR engine's boundary; each tap never fails towards the caller.
+  ocrStarted?(record: { languageTag: string; script: string; backend: string; started: boolean }): void;
+  /** The engine's JSON text exactly as it came. */
+  ocrEngineEvent?(json: string): void;
+  ocrControl?(operation: string, args?: Record<string, unknown>): void;
+  /** The next frame run: the recording's frame folder, a run number from 1 and the clock origin. */
+  nextOcrFrameRun?(): FrameRunRequest;
+  ocrFramesUnavailable?(run: FrameRunRequest, reason: string): void;
+  ocrFrameRecordingStopped?(): void;
+  /** Stored only when not empty and not the same list as the last one of its kind. */
+  catalogInUse?(kind: 'augment' | 'prismatic', list: readonly unknown[], context: { dataDragonVersion?: string; locale?: string }): void;
 }
 
 export interface PayloadDriftCheck {

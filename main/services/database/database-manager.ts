@@ -33,9 +33,10 @@ import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/
 import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/settings-store.js';
 import { SqlConnection } from './sql-connection.js';
 import { BuildSnapshotStore } from './build-snapshot-store.js';
-import { ImportedWins } from './imported-wins.js';
 import { onlineBackup } from './online-backup.js';
 import type { ChampionBuildSnapshot } from '../../../shared/contracts/champion-build-snapshot.js';
+import { ArenaChallengeStore, type ArenaChallengeCounts } from './arena-challenge-store.js';
+import { repairPuuidMismatch, type PuuidRepairResult } from './puuid-repair.js';
 import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
@@ -64,7 +65,6 @@ interface Open {
   queries: MatchQueries;
   maintenance: MatchMaintenance;
   snapshots: BuildSnapshotStore;
-  importedWins: ImportedWins;
 }
 
 function readHeader(file: string): Buffer | null {
@@ -152,7 +152,6 @@ export class DatabaseManager {
       queries: new MatchQueries(sql, this.logger, this.formatDate),
       maintenance: new MatchMaintenance(sql, this.dbPath, this.logger, this.now),
       snapshots: new BuildSnapshotStore(sql, this.logger),
-      importedWins: new ImportedWins(sql, this.logger),
     };
     return this.open;
   }
@@ -317,16 +316,6 @@ export class DatabaseManager {
     this.open.snapshots.put(key, snapshot);
   }
 
-  // ---- imported wins ----------------------------------------------------
-
-  async getImportedWonChampionIds(puuid: string): Promise<number[]> {
-    return this.open?.importedWins.ids(puuid) ?? [];
-  }
-
-  async addImportedWonChampions(puuid: string, championIds: readonly number[]): Promise<{ added: number }> {
-    return this.open?.importedWins.add(puuid, championIds) ?? { added: 0 };
-  }
-
   // ---- accounts ---------------------------------------------------------
 
   async getStoredAccounts(): Promise<StoredAccount[]> {
@@ -404,5 +393,65 @@ export class DatabaseManager {
       accounts: this.open.maintenance.accountSummaries(),
       buildSnapshots: this.open.maintenance.countBuildSnapshots(),
     };
+  }
+
+  // ---- Arena challenges, imported wins, the start-up PUUID repair ---------
+
+  /** One store per open connection, made on first use. */
+  private readonly challengeStores = new WeakMap<SqlConnection, ArenaChallengeStore>();
+
+  private challenges(): ArenaChallengeStore | null {
+    const sql = this.open?.sql;
+    if (!sql) return null;
+    let store = this.challengeStores.get(sql);
+    if (!store) {
+      store = new ArenaChallengeStore(sql, this.logger);
+      this.challengeStores.set(sql, store);
+    }
+    return store;
+  }
+
+  async getImportedWonChampionIds(puuid: string): Promise<number[]> {
+    return this.challenges()?.getImportedWonChampionIds(puuid) ?? [];
+  }
+
+  async addImportedWonChampions(puuid: string, championIds: readonly unknown[]): Promise<{ added: number }> {
+    return this.challenges()?.addImportedWonChampions(puuid, championIds) ?? { added: 0 };
+  }
+
+  async clearImportedWonChampions(puuid: string): Promise<{ cleared: number }> {
+    return this.challenges()?.clearImportedWonChampions(puuid) ?? { cleared: 0 };
+  }
+
+  async getArenaChallengeCounts(puuid: string): Promise<ArenaChallengeCounts | undefined> {
+    return this.challenges()?.getArenaChallengeCounts(puuid);
+  }
+
+  async upsertArenaChallengeCounts(puuid: string, championsWon: unknown, championsPlayed: unknown): Promise<void> {
+    this.challenges()?.upsertArenaChallengeCounts(puuid, championsWon, championsPlayed);
+  }
+
+  /** Never raises: a failure answers not fixed. */
+  async checkAndFixPuuidMismatchAtStartup(): Promise<PuuidRepairResult> {
+    const open = this.open;
+    if (!open) return { fixed: false, migratedCount: 0 };
+    try {
+      const active = this.accounts.getActiveAccount();
+      const activePuuid = typeof active?.puuid === 'string' && active.puuid ? active.puuid : undefined;
+      const others = new Set(
+        this.accounts
+          .getStoredAccounts()
+          .map((account) => account.puuid)
+          .filter((puuid) => puuid !== activePuuid),
+      );
+      return await repairPuuidMismatch(
+        open.sql,
+        { activePuuid, otherStoredPuuids: others, move: (from, to) => this.updateMatchesPuuid(from, to) },
+        this.logger,
+      );
+    } catch (error) {
+      this.logger.error('[Startup PUUID Check] Error:', error);
+      return { fixed: false, migratedCount: 0 };
+    }
   }
 }

@@ -1,6 +1,6 @@
-// What the game flow asks of static game data and of on-screen detection. The
-// OCR engine arrives with its own subsystem; until then these stand-ins start no
-// engine, and the game-data stand-in (for tests) knows no champion.
+// What detection and the game flow ask of static game data. The static data
+// manager arrives with its own subsystem and is wired in by the composition root;
+// until then the default knows no champion, no augment and no item.
 import type { ChampionRecord } from '../game-content/champion-names.js';
 
 export interface GameDataLookup {
@@ -8,56 +8,58 @@ export interface GameDataLookup {
   getChampionIdByName(name: string): string | number | undefined;
 }
 
-export const noGameData: GameDataLookup = {
+export interface NamedRecord {
+  id?: number | string;
+  name?: unknown;
+}
+
+/** The loaded static data as candidate lists read it. */
+export interface LoadedGameData {
+  version?: string;
+  /** Augment id text to its record. */
+  augments?: Record<string, NamedRecord>;
+  /** Item id text to its record, in the game-content language. */
+  items?: Record<string, NamedRecord>;
+}
+
+export type AugmentSource = 'catalog' | 'cdragon' | 'none';
+
+/** The static data manager's members that on-screen detection reads. */
+export interface DetectionGameData extends GameDataLookup {
+  /** Grows with every load or reload of the augment data. */
+  getAugmentGeneration(): number;
+  getAugmentSource(): AugmentSource;
+  getData(): LoadedGameData | undefined;
+  getVersion(): string | undefined;
+  /** Fetches the complete catalogue in the background when on the incomplete fallback. */
+  refreshAugmentCatalog(): unknown;
+  /** Numeric augment id to its name for a client locale; empty when none. */
+  getLocalizedAugmentNames(locale: string): ReadonlyMap<number, string> | Promise<ReadonlyMap<number, string>>;
+  /** Numeric item id to its name for a Data Dragon locale; empty on failure. */
+  fetchLocalizedItemNames(locale: string): Promise<ReadonlyMap<number, string>>;
+}
+
+export const noGameData: DetectionGameData = {
   getChampion: () => undefined,
   getChampionIdByName: () => undefined,
+  getAugmentGeneration: () => 0,
+  getAugmentSource: () => 'none',
+  getData: () => undefined,
+  getVersion: () => undefined,
+  refreshAugmentCatalog: () => undefined,
+  getLocalizedAugmentNames: () => new Map(),
+  fetchLocalizedItemNames: async () => new Map(),
 };
 
-export interface OcrRecognitionProfile {
-  language: string;
-  [field: string]: unknown;
-}
+const MEMBERS = Object.keys(noGameData) as (keyof DetectionGameData)[];
 
-/** The detection half: candidates, OCR events and the statistics behind the badges. */
-export interface DetectionHalf {
-  prepareOcrLocaleCandidates(): Promise<OcrRecognitionProfile>;
-  handleOcrEvent(event: unknown): void;
-  ensureAugmentStatMaps(championId?: number): void;
-  ensurePrismaticStatMaps(championId: number): void;
-  clearAugmentCaches(): void;
-}
-
-export interface OcrServiceLike {
-  start(profile: OcrRecognitionProfile, onEvent: (event: unknown) => void): void;
-  stop(): void;
-}
-
-/** The native OCR engine is not part of this build: nothing ever starts. */
-export const absentOcrService: OcrServiceLike = { start: () => undefined, stop: () => undefined };
-
-/** Records what the game flow asked of detection, and starts no engine. */
-export class RecordingDetection implements DetectionHalf, OcrServiceLike {
-  readonly calls: [string, ...unknown[]][] = [];
-  async prepareOcrLocaleCandidates(): Promise<OcrRecognitionProfile> {
-    this.calls.push(['prepareOcrLocaleCandidates']);
-    return { language: 'en-US' };
+/** A source that offers only some members (a champion lookup alone) gets the empty default for the rest. */
+export function detectionGameData(source: Partial<DetectionGameData> | undefined): DetectionGameData {
+  if (!source) return noGameData;
+  const adapted: Record<string, unknown> = {};
+  for (const member of MEMBERS) {
+    const own = source[member];
+    adapted[member] = typeof own === 'function' ? (own as (...args: unknown[]) => unknown).bind(source) : noGameData[member];
   }
-  handleOcrEvent(event: unknown): void {
-    this.calls.push(['handleOcrEvent', event]);
-  }
-  ensureAugmentStatMaps(championId?: number): void {
-    this.calls.push(['ensureAugmentStatMaps', championId]);
-  }
-  ensurePrismaticStatMaps(championId: number): void {
-    this.calls.push(['ensurePrismaticStatMaps', championId]);
-  }
-  clearAugmentCaches(): void {
-    this.calls.push(['clearAugmentCaches']);
-  }
-  start(profile: OcrRecognitionProfile): void {
-    this.calls.push(['start', profile]);
-  }
-  stop(): void {
-    this.calls.push(['stop']);
-  }
+  return adapted as unknown as DetectionGameData;
 }

@@ -3,22 +3,15 @@
 // A Screen Recording or Input Monitoring grant reaches only processes started
 // after it, so the state at launch decides what this run can use.
 import os from 'node:os';
+import type { MacPermissionStateAnswer } from '../../../shared/contracts/channel-types.js';
 import { coreGraphics, type CoreGraphicsBinding } from '../../platform/macos/core-graphics.js';
 import type { Shell } from '../../platform/shell/index.js';
-import { macOsSupportsOcrCapture } from '../detection/ocr-capture-gate.js';
+import { macOsSupportsOcrCapture } from '../detection/ocr-service.js';
 
 export type MacPermission = 'accessibility' | 'screen-recording' | 'input-monitoring';
 
-export interface MacPermissionState {
-  applicable: boolean;
-  accessibility: boolean;
-  screenRecordingNeeded: boolean;
-  screenRecording: boolean;
-  screenRecordingNeedsRestart: boolean;
-  inputMonitoringNeeded: boolean;
-  inputMonitoring: boolean;
-  inputMonitoringNeedsRestart: boolean;
-}
+/** What the main window's permissions notice reads, in its field order. */
+export type MacPermissionState = MacPermissionStateAnswer;
 
 const SECURITY_PANE = 'x-apple.systempreferences:com.apple.preference.security';
 

@@ -127,6 +127,24 @@ describe('the id listing', () => {
   });
 });
 
+describe('a listing that fails outright', () => {
+  const webDown = () => peers.web.riotFaults.always(`/api/player/${ME}/matches`, { kind: 'status', status: 503, body: { error: 'down' } });
+
+  it.each([
+    ['the web API down, neither key nor proxy', () => webDown(), {}, true],
+    ['the web API down and every page failing', () => (webDown(), peers.riot.faults.always(/\/ids\?/, { kind: 'status', status: 500 })), { key: TEST_RIOT_API_KEY }, true],
+    ['the web API down, a page answering empty', () => (webDown(), peers.data.setListing(ME, [])), { key: TEST_RIOT_API_KEY }, false],
+    ['the web API answering an empty list', () => peers.data.setListing(ME, []), {}, false],
+  ])('%s: failed %s', async (_label, arrange, options, fails) => {
+    arrange();
+    const { manager: database } = await openTestManager();
+    const result = await peers.manager({ ...options, region: 'euw1' }).deepHistorySync(database, ME);
+    expect(result).toMatchObject({ newMatches: 0, totalFetched: 0, failed: 0 });
+    if (fails) expect(result.error).toMatch(/^Match history could not be listed: down/);
+    else expect(result.error).toBeUndefined();
+  });
+});
+
 describe('the legacy fetches', () => {
   const lcu = { getCurrentSummoner: async () => ({ displayName: 'Me', gameName: 'Me Myself', tagLine: 'EUW', puuid: 'lcu-own-puuid' }) };
 

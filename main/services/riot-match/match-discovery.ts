@@ -7,7 +7,7 @@ import {
   isVerifiedArenaMatch,
   type ArenaMatchIdSource,
 } from '../../../shared/utils/arena-match-discovery.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord, messageOf } from '../../common/guards.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { MatchData } from '../database/match-records.js';
 import { getCorrectPUUIDFromRiotAPI, getSummonerPUUID, type CurrentSummonerSource } from './account-lookups.js';
@@ -15,6 +15,7 @@ import { convertRiotMatchToInternal, extractGameIdFromMatchId, parseArenaMatchDa
 import { getMatchData } from './match-fetch.js';
 import { pathSegment, queryOf } from './path-values.js';
 import type { RiotSourceContext } from './riot-api-manager.js';
+import { failureMessageOf } from './riot-http.js';
 import { routingGroupOf } from './riot-routing.js';
 
 export const PAGE_SIZE = 100;
@@ -30,6 +31,11 @@ export interface DeepSyncResult {
   newMatches: number;
   totalFetched: number;
   failed: number;
+  /**
+   * Set when the run could not do its work: the listing failed outright, or the
+   * run raised. Its counts are then zeros, and must not read as "up to date".
+   */
+  error?: string;
 }
 
 type SyncDatabase = Pick<DatabaseManager, 'getMatchById' | 'saveMatch'>;
@@ -57,29 +63,48 @@ export function exhaustArenaQueues(
 }
 
 export async function getAllArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<string[]> {
+  return (await listArenaMatchIds(ctx, puuid, sinceTimestampSec)).ids;
+}
+
+/** A listing, and why it failed when no source answered at all. */
+export interface ArenaMatchListing {
+  ids: string[];
+  /** Set when the web API's request raised and no page of Riot's lists answered either. */
+  failure?: string;
+}
+
+export async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<ArenaMatchListing> {
   const region = ctx.region ?? 'na1';
   const routing = routingGroupOf(region) ?? 'americas';
   const startTime = sinceTimestampSec ? sinceTimestampSec : undefined;
+  let webFailure: string | undefined;
   try {
     const body = await ctx.webApi(
       `/api/player/${pathSegment(puuid)}/matches${queryOf({ all: 'true', region, routing, startTime })}`,
       30_000,
     );
     const ids = isRecord(body) ? body.matchIds : undefined;
-    if (Array.isArray(ids) && ids.length > 0) return ids.filter((id): id is string => typeof id === 'string');
-  } catch {
+    if (Array.isArray(ids) && ids.length > 0) return { ids: ids.filter((id): id is string => typeof id === 'string') };
+  } catch (error) {
     // The paged listing follows when it can.
+    webFailure = failureMessageOf(error);
   }
-  if (!ctx.proxyBaseUrl && !ctx.apiKey) return [];
-  return exhaustArenaQueues(ctx, async (queue, start, count) => {
+  if (!ctx.proxyBaseUrl && !ctx.apiKey) return webFailure === undefined ? { ids: [] } : { ids: [], failure: webFailure };
+  let pageAnswered = false;
+  let pageFailure: string | undefined;
+  const ids = await exhaustArenaQueues(ctx, async (queue, start, count) => {
     try {
       const query = queryOf({ ...(queue === null ? {} : { queue }), start, count, startTime });
       const page = await ctx.regional(`/lol/match/v5/matches/by-puuid/${pathSegment(puuid)}/ids${query}`, 10_000);
+      pageAnswered = true;
       return Array.isArray(page) ? page.filter((id): id is string => typeof id === 'string') : [];
-    } catch {
+    } catch (error) {
+      pageFailure ??= failureMessageOf(error);
       return [];
     }
   });
+  if (webFailure !== undefined && !pageAnswered) return { ids, failure: pageFailure ? `${webFailure}; ${pageFailure}` : webFailure };
+  return { ids };
 }
 
 function report(progress: SyncProgressCallback | undefined, current: number, total: number, message: string): void {
@@ -117,10 +142,15 @@ export async function deepHistorySync(
       return { ...ZERO };
     }
     report(progress, 0, 0, 'Fetching match history from Riot API...');
-    const ids = await getAllArenaMatchIds(ctx, puuid, sinceTimestampSec);
+    const listing = await listArenaMatchIds(ctx, puuid, sinceTimestampSec);
+    const ids = listing.ids;
     const total = ids.length;
     report(progress, total, total, `Found ${total} matches in history...`);
     report(progress, 0, total, `Processing ${total} matches...`);
+    if (listing.failure !== undefined) {
+      ctx.log.error('Deep history sync could not list the matches:', listing.failure);
+      return { ...ZERO, error: `Match history could not be listed: ${listing.failure}` };
+    }
     let processed = 0;
     let newMatches = 0;
     let failed = 0;
@@ -153,7 +183,7 @@ export async function deepHistorySync(
     return { newMatches, totalFetched: total, failed };
   } catch (error) {
     ctx.log.error('Deep history sync failed:', error);
-    return { ...ZERO };
+    return { ...ZERO, error: messageOf(error, 'Deep sync failed') };
   }
 }
 

@@ -1,0 +1,98 @@
+// Sign-in with the player's Riot account at the product's web API, on the page's
+// behalf: the page holds the token, the main process stores none and never logs
+// it. A successful `auth:login` arms the one sign-in link that may follow.
+import { request } from 'undici';
+import type { ChannelPort } from '../../common/channel-port.js';
+import { isRecord, messageOf } from '../../common/guards.js';
+import { pushToWindow } from '../../common/window-push.js';
+import { getApiBaseUrl } from '../../config/api-base.js';
+import type { ShellWindow } from '../../platform/shell/index.js';
+import type { DatabaseManager } from '../database/database-manager.js';
+import type { SignedInAccount } from './account-logic.js';
+
+/** One answer of the web API: its status and body text. */
+export interface AuthHttp {
+  send(method: 'GET' | 'POST', url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
+}
+
+export const undiciAuthHttp: AuthHttp = {
+  async send(method, url, headers) {
+    const response = await request(url, { method, headers });
+    return { status: response.statusCode, text: await response.body.text() };
+  },
+};
+
+export interface AuthChannelContext {
+  databaseManager: Pick<DatabaseManager, 'mergeRsoAccount'>;
+  getMainWindow(): ShellWindow | null;
+  /** The system browser, through the desktop shell. */
+  openExternal(url: string): Promise<void>;
+  /** Lets one sign-in callback link through to the main window. */
+  armSignInLink(): void;
+  apiBase?: () => string;
+  http?: AuthHttp;
+}
+
+const ok = (status: number) => status >= 200 && status <= 299;
+
+export function registerAuthChannels(port: ChannelPort, ctx: AuthChannelContext): void {
+  const base = () => (ctx.apiBase ?? getApiBaseUrl)();
+  const http = () => ctx.http ?? undiciAuthHttp;
+  const bearer = (token: unknown) => ({ Authorization: `Bearer ${String(token)}` });
+  const failure = (error: unknown) => ({ success: false as const, message: messageOf(error, 'Unknown error') });
+
+  port.request('auth:login', async () => {
+    try {
+      await ctx.openExternal(`${base()}/api/auth/login`);
+      ctx.armSignInLink();
+      return { success: true as const };
+    } catch (error) {
+      return failure(error);
+    }
+  });
+
+  port.request('auth:logout', async (_call, token) => {
+    try {
+      await http().send('POST', `${base()}/api/auth/logout`, { 'Content-Type': 'application/json', ...bearer(token) });
+      return { success: true as const };
+    } catch (error) {
+      return failure(error);
+    }
+  });
+
+  port.request('auth:refresh', async (_call, token) => {
+    try {
+      const answer = await http().send('POST', `${base()}/api/auth/refresh`, { 'Content-Type': 'application/json', ...bearer(token) });
+      if (!ok(answer.status)) return { success: false as const, message: 'Refresh failed' };
+      return { success: true as const, data: JSON.parse(answer.text) as unknown };
+    } catch (error) {
+      return failure(error);
+    }
+  });
+
+  port.request('auth:get-me', async (_call, token) => {
+    try {
+      const answer = await http().send('GET', `${base()}/api/auth/me`, bearer(token));
+      if (!ok(answer.status)) return { success: false as const, message: 'Not authenticated' };
+      return { success: true as const, data: JSON.parse(answer.text) as unknown };
+    } catch (error) {
+      return failure(error);
+    }
+  });
+
+  port.request('auth:merge-account', async (_call, account) => {
+    try {
+      if (!isRecord(account)) throw new Error('Invalid signed-in account');
+      const signedIn = account as unknown as SignedInAccount;
+      const result = await ctx.databaseManager.mergeRsoAccount(signedIn);
+      pushToWindow(ctx.getMainWindow(), 'accounts:active-changed', {
+        puuid: signedIn.puuid,
+        summonerName: signedIn.gameName,
+        region: signedIn.region,
+      });
+      return { success: true as const, ...result };
+    } catch (error) {
+      return failure(error);
+    }
+  });
+}

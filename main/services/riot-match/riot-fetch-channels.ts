@@ -1,0 +1,111 @@
+// The older fetches of Arena matches straight into the local database (the
+// League client's account, or a summoner the page names), and a champion's
+// abilities for the build page.
+import type { ChannelPort } from '../../common/channel-port.js';
+import { isRecord, messageOf } from '../../common/guards.js';
+import { log as mainLog } from '../../common/logger.js';
+import { nativeT } from '../../common/native-i18n.js';
+import type { DatabaseManager } from '../database/database-manager.js';
+import type { CurrentSummonerSource } from './account-lookups.js';
+import { convertRiotMatchToInternal } from './match-conversion.js';
+import type { RiotAPIManager } from './riot-api-manager.js';
+
+type Logger = Pick<typeof mainLog, 'error'>;
+
+export interface RiotFetchChannelContext {
+  databaseManager: Pick<DatabaseManager, 'saveMatch' | 'getMatchById'>;
+  riotAPIManager: Pick<
+    RiotAPIManager,
+    'getArenaMatchesWithCorrectPUUID' | 'getCorrectPUUIDFromRiotAPI' | 'getArenaMatchHistory' | 'getChampionAbilities'
+  >;
+  lcuManager: CurrentSummonerSource;
+}
+
+const RECENT_LIMIT = 1000;
+const BY_NAME_LIMIT = 50;
+
+function participantNamed(match: unknown, name: string): string | undefined {
+  const participants = isRecord(match) && isRecord(match.info) && Array.isArray(match.info.participants) ? match.info.participants : [];
+  const wanted = name.toLowerCase();
+  for (const participant of participants) {
+    if (!isRecord(participant) || typeof participant.summonerName !== 'string' || participant.summonerName === '') continue;
+    if (participant.summonerName.toLowerCase() === wanted) return typeof participant.puuid === 'string' ? participant.puuid : undefined;
+  }
+  return undefined;
+}
+
+export function registerRiotFetchChannels(
+  port: ChannelPort,
+  ctx: RiotFetchChannelContext,
+  options: { log?: Logger; translate?: (key: string) => string } = {},
+): void {
+  const log = options.log ?? mainLog;
+  const t = options.translate ?? nativeT;
+
+  port.request('riot:fetch-arena-matches', async () => {
+    try {
+      const summoner = await ctx.lcuManager.getCurrentSummoner();
+      if (!summoner) return { success: false as const, error: t('ipc.noSummonerFound') };
+      const fetched = await ctx.riotAPIManager.getArenaMatchesWithCorrectPUUID(ctx.lcuManager, RECENT_LIMIT);
+      if (fetched.length === 0) return { success: true as const, matches: [] as object[], message: t('ipc.noRecentArenaMatches') };
+      const puuid = await ctx.riotAPIManager.getCorrectPUUIDFromRiotAPI(ctx.lcuManager);
+      if (!puuid) return { success: false as const, error: t('ipc.puuidLookupFailed') };
+      const saved: object[] = [];
+      for (const match of fetched) {
+        const converted = convertRiotMatchToInternal(match, puuid);
+        if (!converted) continue;
+        const record = { ...converted, puuid };
+        if ((await ctx.databaseManager.saveMatch(record)).success) saved.push(record);
+      }
+      return { success: true as const, matches: saved, message: `Found and saved ${saved.length} of ${fetched.length} Arena matches` };
+    } catch (error) {
+      log.error('Failed to fetch Arena matches:', error);
+      return { success: false as const, error: `Failed to fetch Arena matches from Riot API: ${messageOf(error, 'Unknown error')}` };
+    }
+  });
+
+  port.request('riot:fetch-arena-matches-by-name', async (_call, summonerName, region) => {
+    const shownRegion = typeof region === 'string' && region !== '' ? region : 'na1';
+    try {
+      const trimmed = typeof summonerName === 'string' ? summonerName.trim() : '';
+      if (!trimmed) return { success: false as const, error: 'Summoner name is required' };
+      const fetched = await ctx.riotAPIManager.getArenaMatchHistory(trimmed, shownRegion, BY_NAME_LIMIT);
+      if (fetched.length === 0) {
+        return { success: true as const, matches: [] as object[], message: `No Arena matches found for ${String(summonerName)} in ${shownRegion}` };
+      }
+      const matches: object[] = [];
+      let saved = 0;
+      for (const match of fetched) {
+        const puuid = participantNamed(match, trimmed);
+        if (!puuid) continue;
+        const converted = convertRiotMatchToInternal(match, puuid);
+        if (!converted) continue;
+        const record = { ...converted, puuid };
+        // Another player's view of a game must never replace a stored row of
+        // another account: storing replaces the row of its game id.
+        const stored = await ctx.databaseManager.getMatchById(record.gameId);
+        if (stored && stored.puuid !== puuid) {
+          matches.push(record);
+          continue;
+        }
+        if ((await ctx.databaseManager.saveMatch(record)).success) {
+          saved += 1;
+          matches.push(record);
+        }
+      }
+      return { success: true as const, matches, message: `Found and saved ${saved} Arena matches for ${String(summonerName)}` };
+    } catch (error) {
+      log.error('Failed to fetch Arena matches by name:', error);
+      return { success: false as const, error: 'Failed to fetch Arena matches from Riot API' };
+    }
+  });
+
+  port.request('riot:get-champion-abilities', async (_call, championName) => {
+    try {
+      return { success: true as const, data: await ctx.riotAPIManager.getChampionAbilities(String(championName ?? '')) };
+    } catch (error) {
+      log.error('Error fetching champion abilities:', error);
+      return { success: false as const, error: messageOf(error, 'Unknown error') };
+    }
+  });
+}

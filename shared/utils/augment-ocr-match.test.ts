@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { bestMatch, buildAugmentCandidates, matchAugment, mergeCandidateAliases } from './augment-ocr-match.js';
+
+const canonical = buildAugmentCandidates([
+  { id: 1202, name: 'Tank Engine II' },
+  { id: 1201, name: 'Tank Engine' },
+  { id: '1101', name: 'Blade Waltz' },
+  { id: 1301, name: 'Executioner' },
+  { id: 1401, name: 'Ok' },
+]);
+
+describe('building candidates', () => {
+  it('gives one candidate per normalised name, the lowest id winning, ids as numbers', () => {
+    const built = buildAugmentCandidates([
+      { id: 446693, name: 'Gambler’s Blade' },
+      { id: '226693', name: "gambler's blade" },
+      { id: 1, name: '   ' },
+      { id: 2 },
+      { id: 'x', name: 'Bad id' },
+    ]);
+    expect(built.map(({ id, name }) => ({ id, name }))).toEqual([{ id: 226693, name: "gambler's blade" }]);
+    expect(canonical.find((c) => c.name === 'Blade Waltz')?.id).toBe(1101);
+  });
+
+  it('merges a localized list as aliases of the same ids, each name once', () => {
+    const localized = buildAugmentCandidates([
+      { id: 1201, name: 'Motor de tanque' },
+      { id: 1101, name: 'Blade Waltz' },
+    ]);
+    const roster = mergeCandidateAliases(canonical, localized);
+    expect(roster).toHaveLength(canonical.length + 1);
+    expect(matchAugment('Motor de tanque', roster)).toEqual({ id: 1201, name: 'Motor de tanque', confidence: 1 });
+    expect(matchAugment('Tank Engine', roster)?.id).toBe(1201);
+  });
+});
+
+function distance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) current[j] = Math.min(previous[j]! + 1, current[j - 1]! + 1, previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
+    previous = current;
+  }
+  return previous[b.length]!;
+}
+
+describe('scoring against the plain edit distance', () => {
+  it('finds the same best similarity for reads short and longer than a machine word', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const word = (length: number) => Array.from({ length }, () => 'abcdef'[Math.floor(random() * 6)]).join('');
+    const list = buildAugmentCandidates(Array.from({ length: 60 }, (_, id) => ({ id, name: word(3 + Math.floor(random() * 40)) })));
+    for (let run = 0; run < 300; run++) {
+      const read = word(1 + Math.floor(random() * 45));
+      const expected = Math.max(...list.map((c) => 1 - distance(read, c.key) / Math.max(read.length, c.key.length)));
+      expect(bestMatch(read, list)!.confidence).toBeCloseTo(Math.max(0, expected), 10);
+    }
+  });
+});
+
+describe('matching a read', () => {
+  it.each([
+    { read: 'TANK ENGINE II', id: 1202, exact: true },
+    { read: ' Tank Engime ', id: 1201, exact: false },
+    { read: 'Blade Wa1tz', id: 1101, exact: false },
+    { read: 'Executi0ner.', id: 1301, exact: false },
+    { read: 'ok', id: 1401, exact: true },
+  ])('accepts "$read" as $id', ({ read, id, exact }) => {
+    const match = matchAugment(read, canonical);
+    expect(match?.id).toBe(id);
+    expect(match!.confidence === 1).toBe(exact);
+  });
+
+  it('matches names outside Latin script, a misread syllable included', () => {
+    const korean = buildAugmentCandidates([{ id: 1, name: '광전사의 군화' }, { id: 2, name: '마법사의 신발' }]);
+    expect(matchAugment('광전사의 군화', korean)).toMatchObject({ id: 1, confidence: 1 });
+    expect(matchAugment('광전사이 군화', korean)?.id).toBe(1);
+    expect(matchAugment('마법사의 신밭', korean)?.id).toBe(2);
+  });
+
+  it.each([['Jinx'], ['Level 12'], [''], ['!!!'], ['Ox']])('rejects the noise "%s"', (read) => {
+    expect(matchAugment(read, canonical)).toBeUndefined();
+  });
+
+  it('never fails on values that are not texts, or on an empty list', () => {
+    for (const read of [undefined, null, 42, {}, ['Tank Engine']]) expect(matchAugment(read, canonical)).toBeUndefined();
+    expect(matchAugment('Tank Engine', [])).toBeUndefined();
+  });
+
+  it('scores the best candidate for diagnostics whatever its score', () => {
+    expect(bestMatch('Jinx', canonical)).toMatchObject({ confidence: expect.any(Number) });
+    expect(bestMatch('Tank Engne', canonical)?.name).toBe('Tank Engine');
+    expect(bestMatch('Tank Engne', canonical)!.confidence).toBeCloseTo(0.9, 2);
+    expect(bestMatch('  ', canonical)).toBeUndefined();
+    expect(bestMatch('Tank', [])).toBeUndefined();
+  });
+});
