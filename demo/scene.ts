@@ -73,6 +73,14 @@ export interface World {
 
 /** Where the demo's game window sits. */
 const GAME_WINDOW = { x: 0, y: 0, width: 1280, height: 720 };
+/** The League client's window on the shell's native window list, in front: the client overlay docks to it. */
+const LEAGUE_CLIENT_WINDOW = {
+  id: 501,
+  processId: 90_501,
+  path: 'C:\\Riot Games\\League of Legends\\LeagueClientUx.exe',
+  visible: true,
+  bounds: { x: 100, y: 50, width: 1280, height: 720 },
+};
 
 export interface StepPlan {
   name: string;
@@ -339,6 +347,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     await waitFor([/^\[Window\] Main window loaded/], 'the main window');
     const main = (await app.windows()).find((window) => windowRole(window) === 'main');
     if (!main || !(await observed.listenToMainWindow(main.id))) throw new Error('The main window has no page bridge to listen on.');
+    await app.nativeWindows({ windows: [LEAGUE_CLIENT_WINDOW], activeId: LEAGUE_CLIENT_WINDOW.id });
+    log('[demo] the League client window stands at (100, 50), 1280 x 720, in front');
 
     const steps: DemoStep[] = [];
     for (const [position, plan] of DEMO_STEPS.entries()) {

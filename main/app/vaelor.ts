@@ -35,7 +35,9 @@ import { IpcManager, type IpcHandlerContext } from './ipc/ipc-manager.js';
 import { prepareLegacyRendererStorageMigration } from './windows/legacy-storage-migration.js';
 import { log } from '../common/logger.js';
 import { AttachedOverlayManager } from './overlay/attached-overlay-manager.js';
-import { absentClientOverlay } from './overlay/client-overlay-seams.js';
+import { ClientOverlayManager } from './overlay/client-overlay-manager.js';
+import { clientOverlayStore } from './overlay/client-overlay-store.js';
+import { HintOverlayManager } from './overlay/hint-overlay-manager.js';
 import { OverlayCoordinator } from './overlay/overlay-coordinator.js';
 import { loadOverlayAttach } from '../platform/overlay-attach/index.js';
 import { processTabKeyReader, TabKeyPoller } from '../services/overlays/tab-key-poller.js';
@@ -115,7 +117,9 @@ export class Vaelor {
   readonly windowManager: WindowManager;
   readonly mainWindowPresenter: MainWindowPresenter;
   readonly attachedOverlay: AttachedOverlayManager;
-  /** The one overlay surface; the client overlay and the hint are not part of this build. */
+  readonly clientOverlay: ClientOverlayManager;
+  readonly hintOverlay: HintOverlayManager;
+  /** The one overlay surface over the three overlay windows. */
   readonly overlayManager: OverlayCoordinator;
   readonly tabKeyPoller: TabKeyPoller;
   readonly ipcManager: IpcManager;
@@ -223,7 +227,15 @@ export class Vaelor {
       windowStyles: this.windowsHook,
       recorder: arenaRecording,
     });
-    this.overlayManager = new OverlayCoordinator(this.attachedOverlay, absentClientOverlay);
+    this.clientOverlay = new ClientOverlayManager({
+      shell,
+      loader,
+      store: clientOverlayStore(this.databaseManager),
+      preload,
+      platform: shell.platform,
+    });
+    this.hintOverlay = new HintOverlayManager({ shell, loader, preload });
+    this.overlayManager = new OverlayCoordinator(this.attachedOverlay, this.clientOverlay, this.hintOverlay);
     this.tabKeyPoller = new TabKeyPoller({ platform: shell.platform, makeReader: () => processTabKeyReader(shell.platform) });
     this.ipcManager = new IpcManager();
     this.configureOcr(options.screenRecordingUsable);

@@ -3,7 +3,9 @@
 // before any handler runs; every other argument arrives as `unknown` and the
 // handler checks it. A channel joins this map when its service is built.
 
-import type { PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
+import type { ClientDragDelta, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
+import type { OverlaySettings } from './overlay-settings.js';
+import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
 
 /** A record read from the League client or the game, passed through as it came. */
 export type ClientDocument = object;
@@ -149,6 +151,32 @@ export interface ChannelTypes {
   'overlay:set-ignore-mouse': Channel<[ignore: unknown], void>;
   'overlay:save-panel-position': Channel<[update: PanelPositionUpdate], void>;
   'overlay:get-panel-position': Channel<[panel: unknown], StoredPanelPosition>;
+
+  // the client overlay, the hint, the overlay settings and the victory checklist
+  'overlay:show': Channel<NoArgs, void>;
+  'overlay:hide': Channel<NoArgs, void>;
+  'overlay:close': Channel<NoArgs, void>;
+  'overlay:send-data': Channel<[data: unknown], void>;
+  'overlay:open-build-guide': Channel<[championName: unknown], void>;
+  'victory-overlay:show': Channel<NoArgs, void>;
+  'victory-overlay:hide': Channel<NoArgs, void>;
+  'victory-overlay:close': Channel<NoArgs, void>;
+  'victory-overlay:send-data': Channel<[data: unknown], void>;
+  'victory-overlay:open-build-guide': Channel<[championName: unknown], void>;
+  'overlay:client-close': Channel<NoArgs, void>;
+  'overlay:client-ready': Channel<NoArgs, void>;
+  'overlay:client-drag-start': Channel<NoArgs, void>;
+  'overlay:client-drag-move': Channel<[delta: ClientDragDelta], void>;
+  'overlay:client-drag-end': Channel<NoArgs, void>;
+  'overlay:client-set-minimized': Channel<[minimized: unknown], void>;
+  'overlay:client-text-focus': Channel<[focused: boolean], void>;
+  'overlay-hint:dismiss': Channel<[dontShowAgain: boolean], void>;
+  'overlay-settings:get': Channel<NoArgs, OverlaySettings>;
+  'overlay-settings:set': Channel<[settings: unknown], SuccessErrorAnswer>;
+  'overlay-settings:preview-scale': Channel<[scale: unknown], SuccessErrorAnswer<{ scale: number }>>;
+  'overlay-settings:reset-positions': Channel<NoArgs, SuccessErrorAnswer>;
+  'victory-checklist:get-settings': Channel<NoArgs, VictoryChecklistSettings>;
+  'victory-checklist:set-settings': Channel<[update: VictoryChecklistSettingsUpdate], SuccessErrorAnswer>;
   'diagnostics:get-state': Channel<NoArgs, { enabled: boolean; file: object | null }>;
 
   // the match database and the settings it keeps

@@ -8,6 +8,12 @@ export interface VictoryChecklistSettings {
 
 export type VictoryChecklistSettingsUpdate = Partial<VictoryChecklistSettings>;
 
+export const DEFAULT_VICTORY_CHECKLIST_SETTINGS: Readonly<VictoryChecklistSettings> = {
+  showOnlyNotWon: false,
+  showRecommended: false,
+  seasonMode: 'current',
+};
+
 export const VICTORY_CHECKLIST_SETTING_KEYS: Readonly<Record<keyof VictoryChecklistSettings, string>> = {
   showOnlyNotWon: 'victory-checklist-show-only-not-won',
   showRecommended: 'victory-checklist-show-recommended',

@@ -10,6 +10,15 @@ import type { TrayState } from '../../main/platform/shell/browser/tray.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
+/** A window of another application, as the native window list reports it. */
+export interface NativeWindowInfo {
+  id: number;
+  processId: number;
+  path?: string;
+  visible?: boolean;
+  bounds: { x: number; y: number; width: number; height: number };
+}
+
 export interface WindowInfo {
   id: number;
   url: string;
@@ -159,6 +168,11 @@ export class AppProcess {
   /** One step of the game window the overlay attaches to; answers the stand-in facility's state. */
   overlayAttach(step?: { event: string; bounds?: WindowInfo['bounds']; hasFocus?: boolean; isFullscreen?: boolean }): Promise<unknown> {
     return this.control('overlay-attach', step ? { attachStep: step } : {});
+  }
+
+  /** Sets the shell's native window list and its active window; answers the windows brought to the top so far. */
+  nativeWindows(state: { windows: NativeWindowInfo[]; activeId?: number }): Promise<{ broughtToTop: number[] }> {
+    return this.control('native-windows', { nativeWindows: state });
   }
 
   /** Holds or releases the shell's scripted Tab key. */

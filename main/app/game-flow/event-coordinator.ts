@@ -20,8 +20,8 @@ import { LockInDetector } from '../../services/champ-select/lock-in-detector.js'
 import { getMetricsCollector, type MetricsCollector } from '../../services/telemetry/metrics-collector.js';
 import { showPostGameRecapNotification } from '../../services/live-game/post-game-recap.js';
 import { log as mainLog } from '../../common/logger.js';
+import { isChampSelectOverlayEnabled } from '../overlay/overlay-settings.js';
 import {
-  isChampSelectOverlayEnabled,
   unavailableGameWindow,
   unavailableTabKeyPoller,
   type GameWindowHelpers,

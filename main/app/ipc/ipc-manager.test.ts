@@ -50,7 +50,13 @@ describe('the handler registry', () => {
     console.log(`Channels served: ${channels.size} of ${pageChannels.length}. Not yet served:\n  ${missing.join('\n  ')}`);
     expect(channels.size + missing.length).toBe(pageChannels.length);
     // Of the channels no bridge member sends, those whose services exist are served.
-    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual(['overlay:open-victory-page', 'riot-api:get-arena-matches']);
+    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual([
+      'overlay:open-build-guide',
+      'overlay:open-victory-page',
+      'riot-api:get-arena-matches',
+    ]);
+    // Every overlay window and overlay setting is served.
+    expect(missing.filter((c) => /^(overlay|victory|in-game|overlay-settings|overlay-hint)[-:]/.test(c))).toEqual([]);
   });
 
   it.each([

@@ -41,6 +41,9 @@ import { registerCurrentSummonerChannels, registerLcuChannels } from '../../serv
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
 import type { OverlayCoordinator } from '../overlay/overlay-coordinator.js';
 import { registerInGameOverlayChannels } from '../overlay/in-game-overlay-channels.js';
+import { registerClientOverlayChannels } from '../overlay/client-overlay-channels.js';
+import { registerOverlaySettingsChannels } from '../overlay/overlay-settings-channels.js';
+import { registerVictoryChecklistChannels } from '../overlay/victory-checklist-channels.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 import type { DialogHost } from '../../common/dialog-parent.js';
 import type { BackupManager } from '../../services/backup/backup-manager.js';
@@ -105,6 +108,14 @@ export class IpcManager {
     });
     registerPrismaticCycleChannel(registrar, mainWindow);
     registerInGameOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager);
+    registerClientOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager, mainWindow);
+    registerOverlaySettingsChannels(registrar, ctx.overlayManager, ctx.databaseManager);
+    registerVictoryChecklistChannels(registrar, {
+      overlays: ctx.overlayManager,
+      settings: ctx.databaseManager,
+      getMainWindow: mainWindow,
+      gameData: { getData: () => ctx.dataDragonManager.getData() },
+    });
     registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
     registerCurrentSummonerChannels(registrar, ctx);
     registerMasteryChannels(registrar, ctx);

@@ -1,6 +1,6 @@
 // What the game flow asks of the overlays: the coordinator's operations, the Tab
-// key poller, the Windows game-window helpers and the champion-select overlay
-// switch, with a recording stand-in for tests.
+// key poller and the Windows game-window helpers, with a recording stand-in for
+// tests.
 import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
 
 export interface OverlayCoordinatorLike {
@@ -98,16 +98,3 @@ export interface GameWindowHelpers {
 
 /** Off Windows there is no game window to look at. */
 export const unavailableGameWindow: GameWindowHelpers = { findGameWindowHwnd: () => undefined, isExclusiveFullscreen: () => false };
-
-export interface SettingsReader {
-  getSetting(key: string): Promise<unknown>;
-}
-
-/** The master champion-select overlay switch, with the two legacy switches as fall-backs. */
-export async function isChampSelectOverlayEnabled(settings: SettingsReader): Promise<boolean> {
-  const master = await settings.getSetting('overlay-client-enabled');
-  if (master !== undefined && master !== null) return master === true;
-  const duo = await settings.getSetting('overlay-duo-enabled');
-  const victory = await settings.getSetting('overlay-victory-enabled');
-  return duo !== false || victory !== false;
-}

@@ -183,6 +183,7 @@ export function createElectronShell(): Shell {
       getCursorScreenPoint: () => screen.getCursorScreenPoint(),
       getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
       getAllDisplays: () => screen.getAllDisplays(),
+      getPrimaryDisplay: () => screen.getPrimaryDisplay(),
     },
     openExternal: (url) => desktopShell.openExternal(url),
     // Images reaching here were made by this adapter.

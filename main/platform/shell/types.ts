@@ -110,6 +110,8 @@ export interface ShellWebContents {
   /** Decides each request of the page to open a new window. */
   setWindowOpenHandler(handler: (details: { url: string }) => { action: 'allow' | 'deny' }): void;
   on(event: 'did-finish-load', listener: () => void): void;
+  /** A load of the page that failed or was given up. */
+  on(event: 'did-fail-load', listener: (event: unknown, errorCode: number, errorDescription: string) => void): void;
   on(event: 'destroyed', listener: () => void): void;
   /** A navigation the page itself starts; preventing it keeps the page where it is. */
   on(event: 'will-navigate', listener: (event: { preventDefault(): void; url: string }, url: string) => void): void;
@@ -123,6 +125,8 @@ export interface ShellWebContents {
 
 /** The page of a window, with the controls only the window's owner uses. */
 export interface ShellWindowContents extends ShellWebContents {
+  /** Whether a load of the page is under way. */
+  isLoading(): boolean;
   reload(): void;
   reloadIgnoringCache(): void;
   openDevTools(): void;
@@ -487,6 +491,7 @@ export interface ShellScreen {
   /** The display that best matches the rectangle. */
   getDisplayMatching(rect: Rectangle): ShellDisplay;
   getAllDisplays(): ShellDisplay[];
+  getPrimaryDisplay(): ShellDisplay;
 }
 
 export interface ShellSystemPermissions {

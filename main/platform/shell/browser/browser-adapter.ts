@@ -607,6 +607,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       getCursorScreenPoint: () => ({ ...screenState.cursor }),
       getDisplayMatching: (rect) => structuredClone(displayMatching(screenState.displays, rect)),
       getAllDisplays: () => structuredClone(screenState.displays),
+      // The first display of the list is the primary one here.
+      getPrimaryDisplay: () => structuredClone(screenState.displays[0]),
     },
     userTasks: () => (userTasks ? [...userTasks] : null),
     openedLinks,

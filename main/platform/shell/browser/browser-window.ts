@@ -82,6 +82,7 @@ export class BrowserShellWindow implements ShellWindow {
   private pushWaiter: ((batch: [string, unknown[]][]) => void) | null = null;
   private windowOpenHandler: ((details: { url: string }) => { action: 'allow' | 'deny' }) | null = null;
   private pendingLoad: string | null = null;
+  private loading = false;
   private fullScreen = false;
   private devTools = false;
   private frameRate: number | null = null;
@@ -107,6 +108,7 @@ export class BrowserShellWindow implements ShellWindow {
       },
       getURL: () => this.currentUrl,
       isDestroyed: () => this.destroyed,
+      isLoading: () => this.loading,
       setZoomFactor: (factor) => {
         this.zoom = factor;
         void this.applyZoom();
@@ -119,9 +121,9 @@ export class BrowserShellWindow implements ShellWindow {
       on: (event: string, listener: (...args: never[]) => void) => {
         this.contentEvents.on(event, listener as (...args: unknown[]) => void);
       },
-      reload: () => void this.page?.reload().catch(() => undefined),
+      reload: () => this.reloadPage(),
       // Playwright's reload has no cache switch; a fresh page context is not worth it here.
-      reloadIgnoringCache: () => void this.page?.reload().catch(() => undefined),
+      reloadIgnoringCache: () => this.reloadPage(),
       openDevTools: () => {
         this.devTools = true;
       },
@@ -156,6 +158,7 @@ export class BrowserShellWindow implements ShellWindow {
     // A frame without a preload has no way to the main process, as in the desktop shell.
     await page.addInitScript({ content: `try { delete window.${BINDING_NAME}; } catch {}` });
     page.on('load', () => {
+      this.loading = false;
       this.currentUrl = page.url();
       void this.applyZoom();
       if (!this.shown) {
@@ -249,13 +252,40 @@ export class BrowserShellWindow implements ShellWindow {
     this.host.windowClosed(this);
   }
 
+  private reloadPage(): void {
+    const page = this.page;
+    if (!page) return;
+    this.loading = true;
+    void page.reload().catch((error: unknown) => this.loadFailed(error));
+  }
+
+  private loadFailed(error: unknown): void {
+    if (!this.loading) return;
+    this.loading = false;
+    const description = error instanceof Error ? error.message : String(error);
+    if (!this.destroyed) this.contentEvents.emit('did-fail-load', {}, -2, description);
+  }
+
   async loadURL(url: string): Promise<void> {
-    const page = await this.pageReady;
+    this.loading = true;
+    let page: Page;
+    try {
+      page = await this.pageReady;
+    } catch (error) {
+      this.loadFailed(error);
+      throw error;
+    }
     const target = this.host.mapAddress(url);
     this.pendingLoad = withoutFragment(target);
-    const response = await page.goto(target, { waitUntil: 'load' }).finally(() => {
-      this.pendingLoad = null;
-    });
+    const response = await page
+      .goto(target, { waitUntil: 'load' })
+      .catch((error: unknown) => {
+        this.loadFailed(error);
+        throw error;
+      })
+      .finally(() => {
+        this.pendingLoad = null;
+      });
     if (response && !response.ok()) {
       throw new Error(`ERR_HTTP_RESPONSE_CODE_FAILURE (${response.status()}) loading '${url}'`);
     }
