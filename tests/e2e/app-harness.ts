@@ -215,8 +215,11 @@ export class AppProcess {
  * The packaged updater would ask the production web API; a launch keeps it off
  * unless the test turns it back on (an explicit undefined removes a variable).
  */
+/** Where an app started by a test finds the web API unless the test names its own: a closed loopback port. */
+export const CLOSED_WEB_API_BASE = 'http://127.0.0.1:9';
+
 export function childEnv(overrides: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, VAELOR_DISABLE_NATIVE_UPDATER: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, VAELOR_DISABLE_NATIVE_UPDATER: '1', VAELOR_API_BASE: CLOSED_WEB_API_BASE };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete env[key];
     else env[key] = value;
