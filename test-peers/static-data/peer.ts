@@ -242,7 +242,8 @@ export class StaticDataPeer {
     else answer = host === 'ddragon' ? this.dataDragon(path) : this.communityDragon(path);
     if (fault?.contentType) answer = { ...answer, contentType: fault.contentType, ...(fault.body !== undefined && fault.status === undefined ? { body: Buffer.from(fault.body) } : {}) };
 
-    const headers: Record<string, string> = { 'content-type': answer.contentType };
+    // Both CDNs let any page read them, as the website's pages do.
+    const headers: Record<string, string> = { 'content-type': answer.contentType, 'access-control-allow-origin': '*' };
     if (answer.etag) {
       headers.etag = answer.etag;
       if (answer.status === 200 && request.headers['if-none-match'] === answer.etag) {
@@ -271,6 +272,16 @@ export class StaticDataPeer {
       if (file === 'championFull') return json(championDocument(language, version, true));
       if (file === 'item') return json(itemDocument(language, version));
       return json(summonerDocument(language, version));
+    }
+    // One champion's detail document, as `champion/<id>.json` publishes it.
+    const detail = /^\/cdn\/([^/]+)\/data\/([^/]+)\/champion\/([^/]+)\.json$/.exec(path);
+    if (detail) {
+      const [, version, languageText, id] = detail;
+      const language = this.language(languageText);
+      if (!language || !this.versions.includes(version)) return notFound();
+      const data = championDocument(language, version, true).data;
+      if (!Object.prototype.hasOwnProperty.call(data, id)) return notFound();
+      return json({ type: 'champion', format: 'full', version, data: { [id]: data[id] } });
     }
     const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell)\/([^/]+)\.png$/.exec(path);
     if (img) {
