@@ -23,7 +23,7 @@ import { resetOverlayClickThrough } from './overlay-click-through';
 import { DEFAULT_PANEL_RATIOS } from './panel-geometry';
 import { PrismaticOverlayPanel } from './PrismaticOverlayPanel';
 import { DEFAULT_PANEL_SCALE, detectionList, isDemoMode, NOT_IN_GAME, resolvePanelScale } from './root-logic';
-import { useGameCursorMirror } from './use-game-cursor-mirror';
+import { startGameCursorMirror } from './use-game-cursor-mirror';
 
 interface PanelData {
   build?: InGameBuildOverlayData;
@@ -44,7 +44,6 @@ function BadgeLayer({ cards, slots, scale, screen }: { cards: DetectedCard[]; sl
 }
 
 export function InGameOverlayRoot() {
-  useGameCursorMirror();
   const [demo] = useState(() => isDemoMode(window.location));
   const [phase, setPhase] = useState<OverlayPhase>(NOT_IN_GAME);
   const [scale, setScale] = useState(DEFAULT_PANEL_SCALE);
@@ -54,6 +53,8 @@ export function InGameOverlayRoot() {
   const [prismaticCards, setPrismaticCards] = useState<DetectedCard[]>([]);
 
   useEffect(() => {
+    // One effect, so that mount and unmount keep their order: the cursor first on, last off.
+    const stopCursor = startGameCursorMirror();
     const offPhase = overlayBridge.onPhase((next) => setPhase(next));
     const offScale = overlayBridge.onScale((next) => setScale(resolvePanelScale(next)));
     overlayBridge.requestReopen();
@@ -75,6 +76,7 @@ export function InGameOverlayRoot() {
       offAugmentCards();
       offPrismaticCards();
       resetOverlayClickThrough();
+      stopCursor();
     };
   }, []);
 

@@ -6,8 +6,9 @@ import { acceptedCursor, cursorRule } from './root-logic';
 
 export const GAME_CURSOR_STYLE_ID = 'vaelor-game-cursor';
 
-export function useGameCursorMirror(): void {
-  useEffect(() => {
+/** Subscribes to the cursor; the answer unsubscribes and removes the rule. */
+export function startGameCursorMirror(): () => void {
+  {
     const unsubscribe = overlayBridge.onCursor((payload) => {
       const cursor = acceptedCursor(payload);
       if (!cursor) return;
@@ -23,5 +24,9 @@ export function useGameCursorMirror(): void {
       unsubscribe();
       document.getElementById(GAME_CURSOR_STYLE_ID)?.remove();
     };
-  }, []);
+  }
+}
+
+export function useGameCursorMirror(): void {
+  useEffect(() => startGameCursorMirror(), []);
 }
