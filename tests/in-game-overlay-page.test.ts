@@ -154,6 +154,20 @@ describe('the in-game overlay page in Chromium', () => {
     overlay.window.destroy();
   });
 
+  it('opens a tooltip at the top-left corner below its icon, 8 px from the left edge', async () => {
+    const overlay = await open({ bridge: { answers: { 'overlay:get-panel-position': { value: { xRatio: 0, yRatio: 0 } } } } });
+    await overlay.push('overlay:phase', { inGame: true, panels: { build: true, prismatic: false, augments: false, threat: false } });
+    await overlay.push('in-game-build-overlay:data-update', { championName: 'Lux', items: [{ itemId: 1, name: 'An item with a rather long name indeed', imageUrl: '' }] });
+    await expect.poll(() => overlay.state('document.querySelector("[data-panel-frame=build]").getBoundingClientRect().x')).toBe(0);
+    const icon = await overlay.box('[data-build-item="1"]');
+    await overlay.page.mouse.move(icon.x + icon.width / 2, icon.y + icon.height / 2, { steps: 3 });
+    await expect.poll(() => overlay.state('!!document.querySelector("[data-overlay-tooltip][data-below]")')).toBe(true);
+    const bubble = await overlay.box('[data-overlay-tooltip]');
+    expect(bubble.x).toBeCloseTo(8, 0);
+    expect(bubble.y).toBeGreaterThan(icon.y + icon.height);
+    overlay.window.destroy();
+  });
+
   it.each([
     [1920, 604.8],
     [2560, 924.8],

@@ -22,15 +22,18 @@ export function OverlayTooltip({ content, maxWidth, align = 'center' }: OverlayT
     const box = element.getBoundingClientRect();
     const anchor = element.parentElement?.getBoundingClientRect();
     const height = box.bottom - box.top;
+    // Inside a scaled panel the window's pixels are not the bubble's own.
+    const scale = element.offsetWidth > 0 ? (box.right - box.left) / element.offsetWidth : 1;
+    const applied = shiftRef.current * scale;
     const natural = {
-      left: box.left - shiftRef.current,
-      right: box.right - shiftRef.current,
+      left: box.left - applied,
+      right: box.right - applied,
       top: anchor ? anchor.top - TOOLTIP_GAP - height : box.top,
       bottom: anchor ? anchor.top - TOOLTIP_GAP : box.bottom,
     };
     const adjustment = tooltipAdjustment(natural, window.innerWidth);
     setBelow(adjustment.below);
-    const shifted = nextShift(shiftRef.current, adjustment.shift);
+    const shifted = nextShift(shiftRef.current, adjustment.shift / scale);
     shiftRef.current = shifted;
     setShift(shifted);
   }, [content, maxWidth, align]);
