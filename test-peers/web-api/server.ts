@@ -1,7 +1,8 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
 // policy, the telemetry sink, the application update feed, the augment and item
 // catalogues and champion duos of the static data set, the CommunityDragon image
-// mirror, and the Riot match, account and mastery data it relays. Every request is
+// mirror, the Riot match, account and mastery data it relays, and the statistics
+// and profile paths the pages read. Every request is
 // recorded for the tests; answers can be scripted to fail or to never come.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
@@ -15,6 +16,7 @@ import { sendFault, type Answer } from '../riot-api/http-peer.js';
 import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
+import { StatsDataSet } from './stats-data.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -87,6 +89,29 @@ export interface PathAnswer {
   body?: string;
   contentType?: string;
   hang?: boolean;
+}
+
+/** The answers a build snapshot request can be scripted to give. */
+export type BuildSnapshotScript =
+  | { kind: 'envelope'; envelope: unknown }
+  | { kind: 'not-available'; reason?: string }
+  | { kind: 'html-404' }
+  | { kind: 'text-plain'; envelope: unknown }
+  | { kind: 'status'; status: number };
+
+function buildSnapshotAnswer(script: BuildSnapshotScript): PathAnswer {
+  switch (script.kind) {
+    case 'envelope':
+      return { status: 200, body: JSON.stringify(script.envelope) };
+    case 'not-available':
+      return { status: 404, body: JSON.stringify({ status: 'not_available', ...(script.reason ? { reason: script.reason } : {}) }) };
+    case 'html-404':
+      return { status: 404, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Not Found</title><h1>Cannot GET</h1>' };
+    case 'text-plain':
+      return { status: 200, contentType: 'text/plain; charset=utf-8', body: JSON.stringify(script.envelope) };
+    case 'status':
+      return { status: script.status, body: JSON.stringify({ error: `HTTP ${script.status}` }) };
+  }
 }
 
 export interface WebApiPeerOptions {
@@ -167,6 +192,8 @@ export class WebApiPeer extends EventEmitter {
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
   private duos: Record<string, unknown> = { ...DUOS };
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
+  /** The statistics and profile data; tests change its champions and player. */
+  readonly stats = new StatsDataSet();
 
   constructor(options: WebApiPeerOptions = {}) {
     super();
@@ -261,6 +288,11 @@ export class WebApiPeer extends EventEmitter {
     this.scripted.unshift({ match, answer });
   }
 
+  /** The build snapshot of one champion (any scope) answers this until cleared. */
+  scriptBuildSnapshot(championId: number, answer: BuildSnapshotScript): void {
+    this.scriptPath(`/api/champion/${championId}/build-snapshot/v1`, buildSnapshotAnswer(answer));
+  }
+
   clearScripts(): void {
     this.scripted = [];
   }
@@ -328,6 +360,8 @@ export class WebApiPeer extends EventEmitter {
       response.end(body);
       return;
     }
+    const stats = this.stats.serve(method, url);
+    if (stats) return this.json(response, stats.status, stats.body);
     if (RIOT_DATA_PREFIXES.some((prefix) => path.startsWith(prefix)) && method === 'GET') {
       const fault = this.riotFaults.take(url);
       if (fault) return sendFault(response, fault);
