@@ -5,6 +5,7 @@ import {
   app,
   BrowserWindow,
   clipboard,
+  safeStorage,
   ClipboardItem,
   desktopCapturer,
   dialog,
@@ -176,6 +177,11 @@ export function createElectronShell(): Shell {
       getMediaAccessStatus: (mediaType) => systemPreferences.getMediaAccessStatus(mediaType),
       isTrustedAccessibilityClient: (prompt) => systemPreferences.isTrustedAccessibilityClient(prompt),
       listScreenSources: () => desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } }),
+    },
+    safeStorage: {
+      isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
+      encryptString: (plainText) => safeStorage.encryptString(plainText),
+      decryptString: (encrypted) => safeStorage.decryptString(encrypted),
     },
     openExternal: (url) => desktopShell.openExternal(url),
     // Images reaching here were made by this adapter.
