@@ -247,3 +247,29 @@ describe('starting a sign-in and signing out', () => {
     expect(module.useAuthStore.getState().isAuthenticated).toBe(false);
   });
 });
+
+describe('a callback during the start-up read', () => {
+  it.each([
+    ['before the read starts', true],
+    ['while the read waits', false],
+  ])('keeps the newer sign-in, in memory and in storage, over an earlier version entry (callback %s)', async (_name, callbackFirst) => {
+    const { module, store } = setup(
+      { 'auth:protect-token': { hold: true }, 'auth:get-me': { value: { success: true, data: USER } } },
+      { token: 'tok-clear', expiresAt: T0 + 5 * HOUR, user: { ...USER, gameName: 'Old' } },
+    );
+    let callback: Promise<void> = Promise.resolve();
+    if (callbackFirst) callback = store.getState().handleAuthCallback('tok-new');
+    await vi.advanceTimersByTimeAsync(0);
+    module.start();
+    await vi.advanceTimersByTimeAsync(0);
+    if (!callbackFirst) callback = store.getState().handleAuthCallback('tok-new');
+    await vi.advanceTimersByTimeAsync(0);
+    const protections = bridge.callsOf('auth:protect-token').map((c) => c.args[0]);
+    expect([...protections].sort()).toEqual(['tok-clear', 'tok-new']);
+    bridge.release('auth:protect-token', { success: true, data: PROTECTED });
+    await callback;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState()).toMatchObject({ token: 'tok-new', user: USER });
+    expect(storage.session()).toEqual(protectedEntry(T0 + 24 * HOUR));
+  });
+});

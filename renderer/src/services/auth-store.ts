@@ -120,7 +120,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
   }
 
   /** The persisted session, or none; an expired or unreadable-for-good entry is removed. */
-  async function readStoredSession(): Promise<Session | undefined> {
+  async function readStoredSession(current: () => boolean): Promise<Session | undefined> {
     const text = store.read();
     if (text === null) return undefined;
     let entry: unknown;
@@ -145,13 +145,14 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
     }
     // An earlier version kept the token in clear text: read it once, keep it only protected.
     const session = { token: entry.token, expiresAt, user: entry.user as RsoUser };
-    await persist(session, () => true);
+    await persist(session, current);
     return session;
   }
 
   // Every callback and every sign-out takes a new number; an older callback's
   // late answer then finds the number moved on and changes nothing.
   let callbackTurn = 0;
+  let callbacksInFlight = 0;
   let loginTurn = 0;
   let loginTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -197,6 +198,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
           async handleAuthCallback(token) {
             const turn = ++callbackTurn;
             const current = () => turn === callbackTurn;
+            callbacksInFlight += 1;
             try {
               const me = await call('authGetMe', token);
               if (!current()) return;
@@ -225,6 +227,8 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
             } catch (error) {
               console.error('[Auth] Callback handling failed:', error);
               if (current()) set({ isLoggingIn: false });
+            } finally {
+              callbacksInFlight -= 1;
             }
           },
 
@@ -258,8 +262,10 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
 
           async restoreSession() {
             const turn = callbackTurn;
-            const session = await readStoredSession();
-            if (!session || turn !== callbackTurn || get().token) return;
+            // Any sign-in or sign-out since, or under way, is newer than what storage holds.
+            const current = () => turn === callbackTurn && callbacksInFlight === 0 && !get().token;
+            const session = await readStoredSession(current);
+            if (!session || !current()) return;
             set({ user: session.user, token: session.token, expiresAt: session.expiresAt, isAuthenticated: true });
           },
 

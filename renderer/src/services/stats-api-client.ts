@@ -379,8 +379,8 @@ export class StatsApiClient {
       this.primedBuildSnapshots.clear();
       return;
     }
-    for (const [key, entry] of this.primedBuildSnapshots) {
-      if (entry.envelope.championId === championId || key.split('::')[1] === String(championId)) this.primedBuildSnapshots.delete(key);
+    for (const key of [...this.primedBuildSnapshots.keys()]) {
+      if (key.split('::')[1] === String(championId)) this.primedBuildSnapshots.delete(key);
     }
   }
 
