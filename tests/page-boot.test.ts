@@ -118,7 +118,14 @@ describe('the page bundle in Chromium', () => {
   });
 
   it('forwards the main window console to the main log, bounded', async () => {
-    const page = await open('');
+    // A main process with no stored account, so the account store's first refresh logs nothing.
+    const page = await open('', {
+      answers: {
+        'accounts:get-stored-accounts': { value: { success: true, data: [] } },
+        'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
+        'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
+      },
+    });
     await expect.poll(() => page.state('!!document.querySelector("[data-root=main]")')).toBe(true);
     await page.state(`(() => {
       for (let i = 0; i < 250; i += 1) console.error('same failure');

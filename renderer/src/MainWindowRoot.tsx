@@ -3,6 +3,8 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { useTranslate } from './i18n/I18nProvider';
+// Starts the sign-in, the account store and the request identity with the root.
+import './main-window-services';
 
 export default function MainWindowRoot() {
   const { t } = useTranslate();

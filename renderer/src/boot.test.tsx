@@ -53,7 +53,15 @@ describe('booting a window', () => {
   });
 
   it('boots the main window in the saved language and confirms health once, after the root mounted', async () => {
-    const bridge = (await bootAt('#/settings', { answers: { 'settings:get': { value: { language: 'es', gameContentLanguage: 'ko_KR' } } } }))!;
+    const bridge = (await bootAt('#/settings', {
+      answers: {
+        'settings:get': { value: { language: 'es', gameContentLanguage: 'ko_KR' } },
+        // A main process with no stored account: the account store's first refresh finds nothing to report.
+        'accounts:get-stored-accounts': { value: { success: true, data: [] } },
+        'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
+        'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
+      },
+    }))!;
     await waitFor(() => expect(mainRoot()).not.toBeNull());
     expect(mainRoot()!.dataset.route).toBe('/settings');
     expect(document.documentElement.lang).toBe('es-419');

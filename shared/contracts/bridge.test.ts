@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_BRIDGE_MEMBERS, DESKTOP_BRIDGE_MEMBERS, DESKTOP_CAPABILITIES, type BridgeMember } from './bridge.js';
+import { APP_BRIDGE_ADDED_MEMBERS, APP_BRIDGE_MEMBERS, DESKTOP_BRIDGE_MEMBERS, DESKTOP_CAPABILITIES, type BridgeMember } from './bridge.js';
 import { CHANNEL_CONTRACT } from './channels.js';
 
 const listeners = APP_BRIDGE_MEMBERS.filter(
@@ -9,11 +9,18 @@ const listeners = APP_BRIDGE_MEMBERS.filter(
 const removes = APP_BRIDGE_MEMBERS.filter((m): m is Extract<BridgeMember, { kind: 'remove' }> => m.kind === 'remove');
 
 describe('the app bridge contract', () => {
-  it('has 270 members: the base address and 269 that reach the main process, by kind', () => {
+  it('has the base 270 members (the base address and 269 that reach the main process) and only the two token members beyond them', () => {
+    const base = APP_BRIDGE_MEMBERS.filter((m) => !(APP_BRIDGE_ADDED_MEMBERS as readonly string[]).includes(m.name));
     const byKind: Record<string, number> = {};
-    for (const member of APP_BRIDGE_MEMBERS) byKind[member.kind] = (byKind[member.kind] ?? 0) + 1;
-    expect(APP_BRIDGE_MEMBERS.length + 1).toBe(270);
+    for (const member of base) byKind[member.kind] = (byKind[member.kind] ?? 0) + 1;
+    expect(base.length + 1).toBe(270);
     expect(byKind).toEqual({ request: 180, 'one-way': 10, listener: 36, 'unsubscribing-listener': 19, remove: 24 });
+    const added = APP_BRIDGE_MEMBERS.filter((m) => !base.includes(m));
+    expect(added.map((m) => [m.name, m.kind, 'channel' in m ? m.channel : ''])).toEqual([
+      ['authProtectToken', 'request', 'auth:protect-token'],
+      ['authUnprotectToken', 'request', 'auth:unprotect-token'],
+    ]);
+    expect(APP_BRIDGE_MEMBERS.length + 1).toBe(272);
     expect(new Set(APP_BRIDGE_MEMBERS.map((m) => m.name)).size).toBe(APP_BRIDGE_MEMBERS.length);
   });
 
@@ -79,8 +86,8 @@ describe('the channel contract', () => {
   it('holds every channel once, with the kind its members give it', () => {
     const kinds: Record<string, number> = {};
     for (const entry of CHANNEL_CONTRACT.values()) kinds[entry.kind] = (kinds[entry.kind] ?? 0) + 1;
-    // 180 bridge requests, four desktop requests and four the registry alone serves.
-    expect(kinds.request).toBe(188);
+    // 182 bridge requests (the base 180 and the two token members), four desktop requests and four the registry alone serves.
+    expect(kinds.request).toBe(190);
     expect(kinds['one-way']).toBe(10);
     expect(CHANNEL_CONTRACT.get('desktop:renderer-reload-blocked')?.kind).toBe('push');
     expect(CHANNEL_CONTRACT.get('accounts:cleanup')).toMatchObject({ kind: 'request', members: [] });

@@ -231,6 +231,9 @@ const APP_BRIDGE_TABLE = [
   request('authRefresh', 'auth:refresh', ['token']),
   request('authGetMe', 'auth:get-me', ['token']),
   request('authMergeAccount', 'auth:merge-account', ['rsoData']),
+  // Beyond the base table: the sign-in token's protection at rest, main window only.
+  request('authProtectToken', 'auth:protect-token', ['token']),
+  request('authUnprotectToken', 'auth:unprotect-token', ['protectedToken']),
   listen('onBackupStatus', 'backup:status'),
   listen('onMatchHistoryUpdated', 'match-history:updated'),
   listen('onMatchHistorySyncError', 'match-history:sync-error'),
@@ -355,6 +358,9 @@ const APP_BRIDGE_TABLE = [
   request('metricsTrackFeature', 'metrics:track-feature', ['featureName', 'details']),
   request('metricsTrackError', 'metrics:track-error', ['errorType', 'errorMessage', 'context']),
 ] as const satisfies readonly BridgeMember[];
+
+/** The members added to the base table of 270 (its 269 members and `apiBaseUrl`). */
+export const APP_BRIDGE_ADDED_MEMBERS = ['authProtectToken', 'authUnprotectToken'] as const;
 
 /** Every member of `appBridge` but its value `apiBaseUrl`. */
 export const APP_BRIDGE_MEMBERS: readonly BridgeMember[] = APP_BRIDGE_TABLE;

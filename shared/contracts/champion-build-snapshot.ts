@@ -105,3 +105,104 @@ export function parseChampionBuildSnapshotJson(text: string): ChampionBuildSnaps
     checksum: typeof value.checksum === 'string' ? value.checksum : '',
   };
 }
+
+// ---- the web API's build snapshot envelope and baseline ----
+
+/** The rows of one section read, as the web API sends them; not checked row by row. */
+export type SnapshotRows = unknown[];
+
+export interface ChampionBuildSnapshotPayload {
+  augments: SnapshotRows;
+  items: SnapshotRows;
+  boots?: SnapshotRows;
+  prismatics: SnapshotRows;
+  buildPath: SnapshotRows;
+  builds: SnapshotRows;
+  counters: SnapshotRows;
+  goodAgainst: SnapshotRows;
+  skillOrders: SnapshotRows;
+  itemsBySlot: SnapshotRows;
+  statPriorities: SnapshotRows;
+  championStats: Record<string, unknown> | unknown[];
+  synergies: { itemAugment: SnapshotRows; augmentAugment: SnapshotRows; itemItem: SnapshotRows; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One champion and scope's whole build page, as the snapshot endpoint answers it. */
+export interface ChampionBuildSnapshotEnvelope {
+  schemaVersion: 1;
+  mode: ModeId;
+  championId: number;
+  region: string;
+  patch: string;
+  style: string;
+  generatedAt: string;
+  payload: ChampionBuildSnapshotPayload;
+}
+
+export interface ChampionBuildBaseline {
+  schemaVersion: 1;
+  mode: ModeId;
+  generatedAt: string;
+  snapshots: ChampionBuildSnapshotEnvelope[];
+}
+
+const NON_EMPTY_SECTIONS = ['augments', 'items', 'buildPath'] as const;
+const LIST_SECTIONS = ['prismatics', 'builds', 'counters', 'goodAgainst', 'skillOrders', 'itemsBySlot', 'statPriorities'] as const;
+const SYNERGY_LISTS = ['itemAugment', 'augmentAugment', 'itemItem'] as const;
+
+/** True for a complete schema-1 envelope; never raises. */
+export function validateChampionBuildSnapshot(value: unknown): value is ChampionBuildSnapshotEnvelope {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const envelope = value as Record<string, unknown>;
+  if (envelope.schemaVersion !== CHAMPION_BUILD_SNAPSHOT_SCHEMA_VERSION) return false;
+  if (!isModeId(envelope.mode)) return false;
+  if (!Number.isInteger(envelope.championId)) return false;
+  if (![envelope.region, envelope.patch, envelope.style, envelope.generatedAt].every((field) => typeof field === 'string')) return false;
+  const payload = envelope.payload;
+  if (payload === null || typeof payload !== 'object') return false;
+  const sections = payload as Record<string, unknown>;
+  if (!NON_EMPTY_SECTIONS.every((name) => Array.isArray(sections[name]) && (sections[name] as unknown[]).length > 0)) return false;
+  if (sections.boots !== undefined && !Array.isArray(sections.boots)) return false;
+  if (!LIST_SECTIONS.every((name) => Array.isArray(sections[name]))) return false;
+  if (sections.championStats === null || typeof sections.championStats !== 'object') return false;
+  const synergies = sections.synergies;
+  if (synergies === null || typeof synergies !== 'object') return false;
+  return SYNERGY_LISTS.every((name) => Array.isArray((synergies as Record<string, unknown>)[name]));
+}
+
+/** True for a schema-1 baseline whose every snapshot is valid and of its own mode. */
+export function validateChampionBuildBaseline(value: unknown): value is ChampionBuildBaseline {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const baseline = value as Record<string, unknown>;
+  if (baseline.schemaVersion !== CHAMPION_BUILD_SNAPSHOT_SCHEMA_VERSION) return false;
+  if (!isModeId(baseline.mode)) return false;
+  if (typeof baseline.generatedAt !== 'string' || Number.isNaN(Date.parse(baseline.generatedAt))) return false;
+  if (!Array.isArray(baseline.snapshots)) return false;
+  return baseline.snapshots.every((snapshot) => validateChampionBuildSnapshot(snapshot) && snapshot.mode === baseline.mode);
+}
+
+// The four ways a snapshot request fails, told apart by type: the build data
+// falls back to section reads only for a server without the endpoint.
+
+export class ChampionBuildTransportError extends Error {
+  override name = 'ChampionBuildTransportError';
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+export class ChampionBuildNotAvailableError extends Error {
+  override name = 'ChampionBuildNotAvailableError';
+}
+
+export class ChampionBuildContractError extends Error {
+  override name = 'ChampionBuildContractError';
+}
+
+export class ChampionBuildSnapshotUnsupportedError extends Error {
+  override name = 'ChampionBuildSnapshotUnsupportedError';
+}

@@ -260,6 +260,10 @@ export interface ChannelTypes {
   'updater:check': Channel<NoArgs, UpdaterAnswer>;
   'updater:download': Channel<NoArgs, UpdaterAnswer>;
   'updater:install': Channel<NoArgs, UpdaterAnswer>;
+
+  // the sign-in token's protection at rest
+  'auth:protect-token': Channel<[token: string], SuccessAnswer<string>>;
+  'auth:unprotect-token': Channel<[protectedToken: string], SuccessAnswer<string>>;
 }
 
 export type TypedChannel = keyof ChannelTypes;

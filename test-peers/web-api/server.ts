@@ -1,9 +1,9 @@
 // A stand-in of the product's web API on 127.0.0.1 (plain HTTP): the version
 // policy, the telemetry sink, the application update feed, the augment and item
 // catalogues and champion duos of the static data set, the CommunityDragon image
-// mirror, the augment statistics, and the Riot match, account and mastery data it
-// relays. Every request is recorded for the tests; answers can be scripted to fail
-// or to never come.
+// mirror, the augment statistics, the Riot match, account and mastery data it
+// relays, and the statistics and profile paths the pages read. Every request is
+// recorded for the tests; answers can be scripted to fail or to never come.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +19,7 @@ import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
+import { StatsDataSet } from './stats-data.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -92,6 +93,29 @@ export interface PathAnswer {
   body?: string;
   contentType?: string;
   hang?: boolean;
+}
+
+/** The answers a build snapshot request can be scripted to give. */
+export type BuildSnapshotScript =
+  | { kind: 'envelope'; envelope: unknown }
+  | { kind: 'not-available'; reason?: string }
+  | { kind: 'html-404' }
+  | { kind: 'text-plain'; envelope: unknown }
+  | { kind: 'status'; status: number };
+
+function buildSnapshotAnswer(script: BuildSnapshotScript): PathAnswer {
+  switch (script.kind) {
+    case 'envelope':
+      return { status: 200, body: JSON.stringify(script.envelope) };
+    case 'not-available':
+      return { status: 404, body: JSON.stringify({ status: 'not_available', ...(script.reason ? { reason: script.reason } : {}) }) };
+    case 'html-404':
+      return { status: 404, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Not Found</title><h1>Cannot GET</h1>' };
+    case 'text-plain':
+      return { status: 200, contentType: 'text/plain; charset=utf-8', body: JSON.stringify(script.envelope) };
+    case 'status':
+      return { status: script.status, body: JSON.stringify({ error: `HTTP ${script.status}` }) };
+  }
 }
 
 export interface WebApiPeerOptions {
@@ -193,7 +217,8 @@ export class WebApiPeer extends EventEmitter {
   readonly policyRequests: PolicyRequest[] = [];
   readonly telemetry: TelemetryPost[] = [];
   /** The statistics documents behind the in-game badges. */
-  readonly stats = new AugmentStatsDocuments();
+  /** The augment statistics documents the in-game detection reads. */
+  readonly augmentStats = new AugmentStatsDocuments();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -208,6 +233,8 @@ export class WebApiPeer extends EventEmitter {
   /** Every sign-in request with its `Authorization` header, for the tests; never printed. */
   readonly authRequests: { method: string; path: string; authorization: string | undefined; contentType: string | undefined }[] = [];
   private readonly pageBundle: string | undefined;
+  /** The statistics and profile data; tests change its champions and player. */
+  readonly stats = new StatsDataSet();
 
   constructor(options: WebApiPeerOptions = {}) {
     super();
@@ -303,6 +330,11 @@ export class WebApiPeer extends EventEmitter {
     this.scripted.unshift({ match, answer });
   }
 
+  /** The build snapshot of one champion (any scope) answers this until cleared. */
+  scriptBuildSnapshot(championId: number, answer: BuildSnapshotScript): void {
+    this.scriptPath(`/api/champion/${championId}/build-snapshot/v1`, buildSnapshotAnswer(answer));
+  }
+
   clearScripts(): void {
     this.scripted = [];
   }
@@ -389,18 +421,21 @@ export class WebApiPeer extends EventEmitter {
       return;
     }
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
+    // The documents the in-game detection reads come first; the pages' statistics take the rest.
+    if (method === 'GET' && this.augmentStats.handles(path)) {
+      const answer = this.augmentStats.answer(path);
+      if (answer.kind === 'hang') return;
+      response.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(answer.body)) });
+      response.end(answer.body);
+      return;
+    }
+    const stats = this.stats.serve(method, url);
+    if (stats) return this.json(response, stats.status, stats.body);
     if (RIOT_DATA_PREFIXES.some((prefix) => path.startsWith(prefix)) && method === 'GET') {
       const fault = this.riotFaults.take(url);
       if (fault) return sendFault(response, fault);
       const answer = serveRiotData(this.riotData, url);
       if (answer) return this.json(response, answer.status, answer.body);
-    }
-    if (method === 'GET' && this.stats.handles(path)) {
-      const answer = this.stats.answer(path);
-      if (answer.kind === 'hang') return;
-      response.writeHead(answer.status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(answer.body)) });
-      response.end(answer.body);
-      return;
     }
     if (method === 'GET' && this.pageBundle && !path.startsWith('/api/')) return this.serveBundleFile(response, path);
     return this.json(response, 404, { error: `No resource at ${path}` });

@@ -2,7 +2,7 @@
 // registered before any page loads, so no page call ever finds its channel
 // without a handler. A channel whose service is not part of this build stays
 // unserved: its call fails in the page instead of pretending to work.
-import type { ShellWindow } from '../../platform/shell/index.js';
+import type { ShellSafeStorage, ShellWindow } from '../../platform/shell/index.js';
 import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
 import { registerDataDragonChannels } from '../../services/game-content/data-dragon-channels.js';
 import { registerWebApiProxyChannels } from '../../services/game-content/web-api-proxy-channels.js';
@@ -51,6 +51,7 @@ import { registerBackupChannels } from '../../services/backup/backup-channels.js
 import { registerBuildSnapshotChannels } from '../../services/database/build-snapshot-channels.js';
 import { registerDataPortabilityChannels } from '../../services/data-portability/data-portability-channels.js';
 import { noChampionData, type ChampionLookup } from '../../services/game-content/champion-names.js';
+import { registerTokenProtectionChannels } from '../../services/accounts/token-protection-channels.js';
 
 /** What the composition root hands the handlers; they hold it for the life of the process. */
 export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getMainWindow' | 'rendererRuntime' | 'reloadApplicationRenderer'> {
@@ -83,6 +84,8 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   /** The static game data's champions; until it loads no name is known. */
   championData?: ChampionLookup;
   dataDragonManager: DataDragonManager;
+  /** The system's per-user data protection, for the sign-in token at rest. */
+  safeStorage: ShellSafeStorage;
 }
 
 export class IpcManager {
@@ -146,5 +149,6 @@ export class IpcManager {
     registerAppSettingsChannels(registrar, ctx);
     registerMacPermissionsChannels(registrar, ctx.macPermissions);
     registerWindowControlChannels(registrar, ctx);
+    registerTokenProtectionChannels(registrar, () => ctx.safeStorage);
   }
 }

@@ -133,6 +133,8 @@ export const CHANNEL_RULES: Readonly<Record<string, ChannelRule>> = {
   'auth:logout': tokenRule,
   'auth:refresh': tokenRule,
   'auth:get-me': tokenRule,
+  'auth:protect-token': tokenRule,
+  'auth:unprotect-token': tokenRule,
   'backup:restore': (args) => (isText(args[0], 1, 32_768) ? null : 'Invalid restore path'),
   'victory-checklist:set-settings': (args) =>
     args.length === 1 && isVictoryChecklistSettingsUpdate(args[0]) ? null : 'Invalid victory checklist settings',

@@ -354,7 +354,7 @@ const booleanChannels = [
   'overlay:client-text-focus',
   'diagnostics:set-enabled',
 ];
-const tokenChannels = ['auth:logout', 'auth:refresh', 'auth:get-me'];
+const tokenChannels = ['auth:logout', 'auth:refresh', 'auth:get-me', 'auth:protect-token', 'auth:unprotect-token'];
 
 const payloadCases: PayloadCase[] = [
   { name: '12 arguments', args: new Array(12).fill(1), expected: 'passes' },
@@ -600,7 +600,7 @@ describe('request wrapper', () => {
     expect(lines()).toContain('[ipc] [error] main clipboard:write-image failed: clipboard image was empty');
   });
 
-  it.each(['auth:refresh', 'auth:logout', 'auth:get-me'])('never writes the arguments of %s to log mode, even when the failure quotes them', async (channel) => {
+  it.each(['auth:refresh', 'auth:logout', 'auth:get-me', 'auth:protect-token', 'auth:unprotect-token'])('never writes the arguments of %s to log mode, even when the failure quotes them', async (channel) => {
     const lines = logModeOn();
     const { ipc, invoke } = setup();
     const window = new FakeContents(1);
@@ -726,6 +726,36 @@ describe('recording taps', () => {
     await invoke('champions:list', callFrom(window), { season: 3 });
     expect(recorder.rendererCall).toHaveBeenCalledExactlyOnceWith('invoke', 'main', 'champions:list', [{ season: 3 }]);
     expect(recorder.rendererResult).toHaveBeenCalledExactlyOnceWith(handle, 'champions:list', { result: ['ahri'] });
+  });
+
+  it.each(['auth:protect-token', 'auth:unprotect-token'])('records %s only as "[REDACTED]", its answer and its failure too', async (channel) => {
+    const { recorder, handle } = recorderStub();
+    const { ipc, invoke } = setup(() => recorder);
+    const window = new FakeContents(1);
+    ipc.registerRenderer(window, 'main', [ENTRY]);
+    ipc.handle(channel, (_event, token) => {
+      if (token === 'bad-secret') throw new Error(`cannot read ${String(token)}`);
+      return { success: true, data: `protected:${String(token)}` };
+    });
+    await invoke(channel, callFrom(window), 'tok-secret-123');
+    await expect(invoke(channel, callFrom(window), 'bad-secret')).rejects.toThrow('bad-secret');
+    expect(recorder.rendererCall.mock.calls).toEqual([
+      ['invoke', 'main', channel, ['[REDACTED]']],
+      ['invoke', 'main', channel, ['[REDACTED]']],
+    ]);
+    expect(recorder.rendererResult.mock.calls).toEqual([
+      [handle, channel, { result: '[REDACTED]' }],
+      [handle, channel, { error: '[REDACTED]' }],
+    ]);
+  });
+
+  it.each(['attached-overlay', 'client-overlay', 'hint-overlay'])('refuses the token protection to the %s window', (role) => {
+    const { ipc } = setup();
+    const window = new FakeContents(1);
+    ipc.registerRenderer(window, role, [ENTRY]);
+    for (const channel of ['auth:protect-token', 'auth:unprotect-token']) {
+      expect(() => ipc.checkAuthorized(callFrom(window), channel, ['tok'])).toThrow(`Renderer role ${role} cannot call ${channel}`);
+    }
   });
 
   it.each([

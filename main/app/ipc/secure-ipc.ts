@@ -37,7 +37,19 @@ function reasonOf(error: unknown): string {
 }
 
 /** Channels whose arguments are sign-in secrets: tokens and session ids. */
-export const SECRET_ARGUMENT_CHANNELS: ReadonlySet<string> = new Set(['auth:callback', 'auth:logout', 'auth:refresh', 'auth:get-me']);
+export const SECRET_ARGUMENT_CHANNELS: ReadonlySet<string> = new Set([
+  'auth:callback',
+  'auth:logout',
+  'auth:refresh',
+  'auth:get-me',
+  'auth:protect-token',
+  'auth:unprotect-token',
+]);
+
+/** Channels whose arguments and answers a recording keeps only as "[REDACTED]": both are the token. */
+export const REDACTED_RECORDING_CHANNELS: ReadonlySet<string> = new Set(['auth:protect-token', 'auth:unprotect-token']);
+
+export const REDACTED = '[REDACTED]';
 
 function secretTexts(value: unknown, found: string[], depth = 0): string[] {
   if (typeof value === 'string' && value.length > 0) found.push(value);
@@ -137,14 +149,15 @@ export class SecureIpc {
     this.shell.ipcMain.handle(channel, async (event, ...args) => {
       const record = this.authorize(event, channel, args);
       const recorder = this.recorder();
-      const call = recorder?.rendererCall('invoke', record.role, channel, args);
+      const redacted = REDACTED_RECORDING_CHANNELS.has(channel);
+      const call = recorder?.rendererCall('invoke', record.role, channel, redacted ? args.map(() => REDACTED) : args);
       try {
         const result = await listener(event, ...args);
-        if (recorder) recorder.rendererResult(call, channel, { result });
+        if (recorder) recorder.rendererResult(call, channel, { result: redacted ? REDACTED : result });
         diagnosticsCountCall(record.role, channel, true);
         return result;
       } catch (error) {
-        if (recorder) recorder.rendererResult(call, channel, { error: reasonOf(error) });
+        if (recorder) recorder.rendererResult(call, channel, { error: redacted ? REDACTED : reasonOf(error) });
         diagnosticsCountCall(record.role, channel, false);
         diagnosticsWrite('ipc', 'error', logModeText(channel, `${record.role} ${channel} failed: ${reasonOf(error)}`, args));
         throw error;

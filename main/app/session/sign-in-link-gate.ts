@@ -1,7 +1,9 @@
 // A sign-in callback link completes a sign-in only when this app started one:
 // any other program or web page can open a `vaelor://` link, and must never sign
 // the player into an account of its choosing.
-export const SIGN_IN_LINK_WINDOW_MS = 10 * 60 * 1000;
+import { SIGN_IN_LINK_WINDOW_MS } from '../../../shared/contracts/sign-in.js';
+
+export { SIGN_IN_LINK_WINDOW_MS };
 
 export class SignInLinkGate {
   private armedAt: number | null = null;

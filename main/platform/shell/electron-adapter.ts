@@ -5,6 +5,7 @@ import {
   app,
   BrowserWindow,
   clipboard,
+  safeStorage,
   ClipboardItem,
   desktopCapturer,
   dialog,
@@ -184,6 +185,11 @@ export function createElectronShell(): Shell {
       getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
       getAllDisplays: () => screen.getAllDisplays(),
       getPrimaryDisplay: () => screen.getPrimaryDisplay(),
+    },
+    safeStorage: {
+      isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
+      encryptString: (plainText) => safeStorage.encryptString(plainText),
+      decryptString: (encrypted) => safeStorage.decryptString(encrypted),
     },
     openExternal: (url) => desktopShell.openExternal(url),
     // Images reaching here were made by this adapter.

@@ -502,6 +502,15 @@ export interface ShellSystemPermissions {
   listScreenSources(): Promise<unknown[]>;
 }
 
+/** The system's per-user data protection: only this user's session can read back what it wrote. */
+export interface ShellSafeStorage {
+  isEncryptionAvailable(): boolean;
+  /** Raises when protection is unavailable. */
+  encryptString(plainText: string): Buffer;
+  /** Raises on bytes this user's protection did not write. */
+  decryptString(encrypted: Buffer): string;
+}
+
 export interface Shell extends ShellKind {
   app: ShellApp;
   protocol: ShellProtocol;
@@ -515,6 +524,7 @@ export interface Shell extends ShellKind {
   systemPermissions: ShellSystemPermissions;
   /** Only once the shell is ready. */
   screen: ShellScreen;
+  safeStorage: ShellSafeStorage;
   /** Opens the address in the system's default browser. */
   openExternal(url: string): Promise<void>;
   /** Only once the shell is ready. */

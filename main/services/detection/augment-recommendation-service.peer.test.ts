@@ -71,12 +71,12 @@ describe('the five documents', () => {
 
 describe('failures', () => {
   it('take a JSON 500 without its list as an empty answer and keep it like a real one', async () => {
-    peer.stats.fail(champion('augments'), 'json-500');
-    peer.stats.fail('/api/augments', 'json-500');
+    peer.augmentStats.fail(champion('augments'), 'json-500');
+    peer.augmentStats.fail('/api/augments', 'json-500');
     const stats = client();
     expect((await stats.getChampionAugmentStatMap(STATS_CHAMPION_ID)).size).toBe(0);
     expect((await stats.getGlobalAugmentStatMap()).size).toBe(0);
-    peer.stats.heal(champion('augments'));
+    peer.augmentStats.heal(champion('augments'));
     expect((await stats.getChampionAugmentStatMap(STATS_CHAMPION_ID)).size).toBe(0);
     expect(requests(champion('augments'))).toBe(1);
     expect(log.warn).not.toHaveBeenCalled();
@@ -87,7 +87,7 @@ describe('failures', () => {
     { fault: 'hang' as const, message: 'Timeout' },
   ])('on $fault answer empty with a warning, asking again for champion documents but not for global ones', async ({ fault, message }) => {
     for (const path of ['/api/augments', champion('prismatics'), champion('build-synergies'), '/api/prismatics/global-averages', champion('augments')]) {
-      peer.stats.fail(path, fault);
+      peer.augmentStats.fail(path, fault);
     }
     const stats = client(300);
     expect((await stats.getGlobalAugmentStatMap()).size).toBe(0);
@@ -103,14 +103,14 @@ describe('failures', () => {
       `[AugmentRec] Failed to fetch augment stats: ${message}`,
     ]);
     // The web API comes back: the champion documents load, the global ones stay empty until restart.
-    for (const path of ['/api/augments', champion('prismatics'), '/api/prismatics/global-averages']) peer.stats.heal(path);
+    for (const path of ['/api/augments', champion('prismatics'), '/api/prismatics/global-averages']) peer.augmentStats.heal(path);
     expect((await stats.getChampionPrismaticStatMap(STATS_CHAMPION_ID)).size).toBe(3);
     expect((await stats.getGlobalAugmentStatMap()).size).toBe(0);
     expect((await stats.getGlobalPrismaticAverages()).size).toBe(0);
   });
 
   it('fails the champion map when its rows are not a list, and keeps that answer for the game', async () => {
-    peer.stats.setDocument(champion('augments'), { augments: 'oops' });
+    peer.augmentStats.setDocument(champion('augments'), { augments: 'oops' });
     const stats = client();
     await expect(stats.getChampionAugmentStatMap(STATS_CHAMPION_ID)).rejects.toThrow();
     await expect(stats.getChampionAugmentStatMap(STATS_CHAMPION_ID)).rejects.toThrow();

@@ -81,6 +81,8 @@ describe('the League client manager', () => {
     const { peer, lcu, events } = await connected();
     peer.playScene('lobby');
     peer.playScene('queue');
+    // A player spends a while in queue: the state machine has seen it before the champion select comes.
+    await until(() => lcu.getCurrentGameState() === 'QUEUE');
     peer.playScene('champ-select');
     await until(() => events.some(([name]) => name === 'champion-select-started'));
     peer.playScene('game-start');

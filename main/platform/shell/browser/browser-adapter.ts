@@ -35,6 +35,7 @@ import type {
 import { findChromium } from './chromium-path.js';
 import { requestInstanceLock, type InstanceLock } from './instance-lock.js';
 import { defaultAppDataDir, readSwitch, systemLocaleFromEnv } from './paths.js';
+import { KeyFileSafeStorage } from './key-file-safe-storage.js';
 import { attachTestControl } from './test-control.js';
 import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.js';
 import { BrowserShellWindow, type WindowHost } from './browser-window.js';
@@ -51,6 +52,8 @@ export interface BrowserShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Where the failure of a one-way message goes; by default it is an uncaught error of the process. */
   onUncaughtError?: (error: unknown) => void;
+  /** Data protection answers "unavailable" (also the switch `--safe-storage-unavailable`). */
+  safeStorageUnavailable?: boolean;
 }
 
 const BINDING_NAME = '__vaelorShellIpc';
@@ -212,6 +215,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   let userTasks: ShellUserTask[] | null = null;
   const webRequest = new BrowserWebRequest();
   const dialogs = new ScriptedDialogs();
+  const safeStorage = new KeyFileSafeStorage(
+    () => pathOf('userData'),
+    !(options.safeStorageUnavailable || argv.includes('--safe-storage-unavailable')),
+  );
   let nextRequestId = 1;
   let nextWindowId = 1;
   let lock: InstanceLock | null = null;
@@ -610,6 +617,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       // The first display of the list is the primary one here.
       getPrimaryDisplay: () => structuredClone(screenState.displays[0]),
     },
+    safeStorage,
     userTasks: () => (userTasks ? [...userTasks] : null),
     openedLinks,
     async openExternal(url) {

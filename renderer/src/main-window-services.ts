@@ -1,0 +1,21 @@
+// What the main window starts when its root module loads: the request identity
+// of the community web API, the sign-in with its renewal, and the account store.
+// Only with the desktop bridge; on the website nothing is wired.
+import { getAppBridge } from './bridge/desktop-bridge';
+import { useAccountStore, type AccountStore } from './services/account-store';
+import { authModule, useAuthStore, type AuthStore } from './services/auth-store';
+import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
+
+/** Community requests name the signed-in user by token, else the League account in use. */
+export function wireRequestIdentity(auth: AuthStore, accounts: AccountStore): void {
+  setTokenGetter(() => auth.getState().token);
+  setIdentityGetter(() => identityFromAccounts(accounts.getState()));
+}
+
+export function startMainWindowServices(target?: object): void {
+  if (!getAppBridge(target)) return;
+  wireRequestIdentity(useAuthStore, useAccountStore);
+  authModule.start();
+}
+
+startMainWindowServices();

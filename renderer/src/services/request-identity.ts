@@ -1,0 +1,72 @@
+// Who a request to the community web API says is asking: the sign-in's bearer
+// token when signed in, else the Riot ID of the League account in use. Both come
+// through getters the main window's start-up sets; on the website neither is
+// set, and community requests carry no identity.
+import { apiBaseUrl } from './api-base-url';
+
+export interface LcuIdentity {
+  puuid: string;
+  gameName: string;
+  tagLine: string;
+  region?: string;
+}
+
+export type TokenGetter = () => string | null | undefined;
+export type IdentityGetter = () => LcuIdentity | null | undefined;
+
+let tokenGetter: TokenGetter = () => undefined;
+let identityGetter: IdentityGetter = () => undefined;
+
+export function setTokenGetter(getter: TokenGetter): void {
+  tokenGetter = getter;
+}
+
+export function setIdentityGetter(getter: IdentityGetter): void {
+  identityGetter = getter;
+}
+
+/** The community builds and notifications live under this base. */
+export const COMMUNITY_API_BASE = `${apiBaseUrl}/api/community`;
+
+export function communityAuthHeaders(): Record<string, string> {
+  const token = tokenGetter();
+  if (token) return { Authorization: `Bearer ${token}` };
+  const identity = identityGetter();
+  if (!identity) return {};
+  // Keys in this order: the web API reads the header as written.
+  const ordered: LcuIdentity = { puuid: identity.puuid, gameName: identity.gameName, tagLine: identity.tagLine };
+  if (identity.region) ordered.region = identity.region;
+  return { 'X-LCU-Identity': JSON.stringify(ordered) };
+}
+
+interface IdentitySource {
+  puuid?: unknown;
+  gameName?: unknown;
+  tagLine?: unknown;
+  region?: unknown;
+}
+
+/** The connected account, else the viewed one; none when the one taken lacks a whole Riot ID. */
+export function identityFromAccounts(accounts: { connectedAccount?: IdentitySource; viewingAccount?: IdentitySource }): LcuIdentity | undefined {
+  const account = accounts.connectedAccount ?? accounts.viewingAccount;
+  if (!account) return undefined;
+  const { puuid, gameName, tagLine, region } = account;
+  if (typeof puuid !== 'string' || !puuid || typeof gameName !== 'string' || !gameName || typeof tagLine !== 'string' || !tagLine) return undefined;
+  return { puuid, gameName, tagLine, ...(typeof region === 'string' && region ? { region } : {}) };
+}
+
+/** "player" for a Riot ID, the one kind with results, else "mixed". */
+export function searchQueryKind(query: string, counts: Readonly<Record<string, number>>): string {
+  const text = query.trim();
+  const hash = text.indexOf('#');
+  if (hash > 0 && hash < text.length - 1) return 'player';
+  const kinds = Object.keys(counts).filter((kind) => (counts[kind] ?? 0) > 0);
+  return kinds.length === 1 ? kinds[0]! : 'mixed';
+}
+
+/** The dashboard's top augments per "<region>|<patch or empty>|<count>", for the life of the page. */
+export const topAugmentsCache = new Map<string, unknown[]>();
+
+export function topAugmentsKey(region: string, patch: string | null | undefined, count: number): string {
+  return `${region}|${patch ?? ''}|${count}`;
+}

@@ -1,0 +1,103 @@
+// The tier list answer turned into the rows the pages show, with names and
+// images from the game data. Pure.
+import type { ChampionData, DataDragonData } from '../../../shared/contracts/game-data';
+
+export interface TierListChampion {
+  name: string;
+  championId: number;
+  imageUrl: string;
+  championUrl: string;
+  primaryRole: string;
+  secondaryRole: string;
+  tier: string;
+  score: number;
+  trend: string;
+  winRate: string;
+  top2Rate: string;
+  avgPlace: unknown;
+  pickRate: string;
+  banRate: string;
+  kda: string;
+}
+
+export interface TierList {
+  patch: string;
+  lastUpdated: Date;
+  champions: TierListChampion[];
+  tierStats: Record<string, { count: number; scoreRange: string }>;
+  dataSource: unknown;
+}
+
+const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
+
+export const FALLBACK_IMAGE_VERSION = '15.1.1';
+
+function decimal(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number.parseFloat(String(value));
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Two decimals with a sign once the change reaches 0.1 either way; else empty. */
+export function formatTrend(value: unknown): string {
+  const trend = decimal(value);
+  if (Math.abs(trend) < 0.1) return '';
+  return `${trend > 0 ? '+' : ''}${trend.toFixed(2)}`;
+}
+
+/** Champions by their numeric key; records whose key is not a whole number are left out. */
+export function championsByKey(data: DataDragonData | undefined): Map<number, ChampionData> {
+  const byKey = new Map<number, ChampionData>();
+  for (const champion of Object.values(data?.champions ?? {})) {
+    const key = Number(champion?.key);
+    if (champion && typeof champion.key === 'string' && /^\d+$/.test(champion.key) && Number.isSafeInteger(key)) byKey.set(key, champion);
+  }
+  return byKey;
+}
+
+export function enrichTierListRow(
+  row: Record<string, unknown>,
+  byKey: Map<number, ChampionData>,
+  imageBase: string,
+  version: string,
+): TierListChampion {
+  const championId = row.champion_id as number;
+  const champion = byKey.get(Number(championId));
+  const name = champion?.name ?? `Champion ${championId}`;
+  const tags = Array.isArray(champion?.tags) ? (champion.tags as unknown[]) : [];
+  const imageFile = champion ? (champion.image?.full ?? `${champion.id}.png`) : '';
+  const top2 = row.top_2_rate === undefined || row.top_2_rate === null || decimal(row.top_2_rate) === 0 ? row.top_half_rate : row.top_2_rate;
+  const kda = decimal(row.avg_kda);
+  const tier = String(row.tier);
+  return {
+    name,
+    championId,
+    imageUrl: champion ? `${imageBase}/cdn/${version}/img/champion/${imageFile}` : '',
+    championUrl: `/champion/${name.toLowerCase().replace(/[^a-z]/g, '')}`,
+    primaryRole: typeof tags[0] === 'string' ? tags[0] : '',
+    secondaryRole: typeof tags[1] === 'string' ? tags[1] : '',
+    tier: TIER_LABELS[tier] ?? (row.tier as string),
+    score: decimal(row.score),
+    trend: formatTrend(row.score_trend),
+    winRate: `${row.win_rate}%`,
+    top2Rate: `${top2}%`,
+    avgPlace: row.avg_placement,
+    pickRate: `${row.pick_rate}%`,
+    banRate: '0%',
+    kda: kda > 0 ? kda.toFixed(2) : '',
+  };
+}
+
+/** Per tier, in order of first appearance: how many rows and their score range. */
+export function tierStatistics(rows: readonly TierListChampion[]): TierList['tierStats'] {
+  const groups = new Map<string, number[]>();
+  for (const row of rows) {
+    const scores = groups.get(row.tier) ?? [];
+    scores.push(row.score);
+    groups.set(row.tier, scores);
+  }
+  const stats: TierList['tierStats'] = {};
+  for (const [tier, scores] of groups) {
+    stats[tier] = { count: scores.length, scoreRange: `${Math.min(...scores).toFixed(2)} - ${Math.max(...scores).toFixed(2)}` };
+  }
+  return stats;
+}
