@@ -17,6 +17,10 @@ export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
       { augment_id: 101, rarity: 'prismatic', total_picks: 60, avg_placement: '3.0', top_half_rate: '63.3', tier: 'S+', fitScore: 84 },
       { augment_id: 102, rarity: 'silver', total_picks: 45, avg_placement: 4.5, tier: 'B' },
       { augment_id: 103, rarity: 'gold', total_picks: '38', avg_placement: 3.7, tier: 'A' },
+      { augment_id: 104, rarity: 'gold', total_picks: 62, avg_placement: 4.6, tier: 'C' },
+      // Augments the service knows beyond the demo's data share the pick-rate pools.
+      { augment_id: 105, rarity: 'prismatic', total_picks: 140, avg_placement: 4.1 },
+      { augment_id: 106, rarity: 'silver', total_picks: '75', avg_placement: 4.0 },
     ],
   });
   web.stats.setDocument(`/api/champion/${championId}/build-synergies`, {
