@@ -1,12 +1,14 @@
 // The demo's own packaged main bundle: built beside dist/main/index.js with the
-// web API stand-in as its production address and the static-data stand-ins as
-// its Data Dragon and CommunityDragon, and removed again afterwards.
+// web API stand-in as its production address, the static-data stand-ins as its
+// Data Dragon and CommunityDragon and the scripted OCR engine with the demo's
+// screen reads, and removed again afterwards.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { DEMO_OCR_SCRIPT } from './ocr-script.js';
 
 const run = promisify(execFile);
 
@@ -29,6 +31,7 @@ export async function buildDemoBundle(
     productionApiBase,
     dataDragonBase: staticData?.dataDragonBase,
     communityDragonOrigin: staticData?.communityDragonOrigin,
+    ocrStandInScript: DEMO_OCR_SCRIPT,
   });
 }
 

@@ -1,6 +1,7 @@
 // `npm run demo`: builds the app, starts the simulated League client, the game's
 // live client, the web API and Riot's match data (Riot's hosts and the developer
-// proxy) on loopback, and plays one Arena session in the packaged app, with
+// proxy) on loopback, and plays one Arena session in the packaged app (an
+// augment offer and a prismatic anvil read by a scripted OCR engine included), with
 // screenshots of every window at each step; the post-game sync then stores the
 // game, and the demo prints it as the match history page reads it.
 //   npm run demo [-- --out <dir>]

@@ -1,7 +1,8 @@
 // One Arena session played against the real app: the simulated League client,
 // the game's live client on its own port 2999 and the web API stand-in on
-// loopback, the packaged app in the browser shell. Each step waits until the app
-// shows that it saw the step, then photographs every window.
+// loopback, the packaged app in the browser shell, and a scripted OCR engine
+// reading an augment offer and a prismatic anvil off the game screen. Each step
+// waits until the app shows that it saw the step, then photographs every window.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,8 @@ import { DEFAULT_SUMMONER } from '../test-peers/league-client/index.js';
 import { duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
+import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
+import { serveDemoStatistics } from './statistics.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -124,6 +127,18 @@ const localPick = (type: 'pre-selected' | 'selected'): RegExp =>
   new RegExp(`^push champion-select:event \\{"type":"${type}","championId":${LOCAL_CHAMPION_ID},[^}]*"isLocalPlayer":true`);
 const purchase = (itemId: number): RegExp => new RegExp(`^push live-client:item-purchased .*"itemId":${itemId}\\b`);
 
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The offer's log line: the cards in slot order, each with its tier, pick rate and fit score. */
+const offeredLine = (prefix: string, cards: readonly { name: string }[]): RegExp =>
+  new RegExp(`^\\[OCR\\] ${prefix} \\(t=[^,]+, champ=${LOCAL_CHAMPION_ID}, [^)]*\\): ${cards.map((card) => `${escape(card.name)}\\[[^\\]]+\\]`).join(', ')}$`);
+/** A badge list the attached overlay heard, holding each card at its slot. */
+const badges = (channel: string, cards: readonly { id: number; name: string }[]): RegExp =>
+  new RegExp(
+    `^overlay-push ${channel} \\[${cards.map((card, index) => `(?=.*\\{"slot":${index + 1},"id":${card.id},"name":"${escape(card.name)}")`).join('')}`,
+  );
+/** The client locale's profile: the demo's League client runs in en_US. */
+const ENGINE_STARTED = /^\[OCR\] engine started \(lang=en-Latn-US, script=Latn, backend=embedded-latin\)/;
+
 export const DEMO_STEPS: readonly StepPlan[] = [
   {
     name: 'connection',
@@ -153,7 +168,25 @@ export const DEMO_STEPS: readonly StepPlan[] = [
       league.playScene('in-game');
       await live.advance(); // the first document, with the start event
     },
-    seen: [/^\[ChampSelect\] ended \(dodged=false\)/, /^push live-client:game-started/],
+    seen: [/^\[ChampSelect\] ended \(dodged=false\)/, /^push live-client:game-started/, ENGINE_STARTED],
+  },
+  {
+    name: 'augment-offer',
+    title: `an augment offer on screen: ${DEMO_OFFER.map((card) => card.name).join(', ')}`,
+    // The scripted engine reads it on its own clock.
+    act: async () => undefined,
+    seen: [offeredLine('offered', DEMO_OFFER), badges('overlay:augments-detected', DEMO_OFFER)],
+  },
+  {
+    name: 'prismatic-anvil',
+    title: `the offer is picked; a prismatic anvil follows: ${DEMO_ANVIL.map((card) => card.name).join(', ')}`,
+    act: async () => undefined,
+    seen: [
+      /^overlay-push overlay:augments-detected \[\]$/,
+      offeredLine('anvil offered', DEMO_ANVIL),
+      new RegExp(`^push in-game:prismatics-offered \\{"championId":${LOCAL_CHAMPION_ID},"itemIds":\\[${DEMO_ANVIL.map((card) => card.id).join(',')}\\]\\}$`),
+      badges('overlay:prismatics-detected', DEMO_ANVIL),
+    ],
   },
   {
     name: 'items',
@@ -295,6 +328,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     cleanups.push(() => staticData.stop());
     const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, riotData }).start();
     cleanups.push(() => web.stop());
+    serveDemoStatistics(web, LOCAL_CHAMPION_ID);
     const riotApi = await new RiotApiPeer({ data: riotData }).start();
     cleanups.push(() => riotApi.stop());
     const riotProxy = await new RiotProxyPeer({ data: riotData }).start();
@@ -347,6 +381,11 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     await waitFor([/^\[Window\] Main window loaded/], 'the main window');
     const main = (await app.windows()).find((window) => windowRole(window) === 'main');
     if (!main || !(await observed.listenToMainWindow(main.id))) throw new Error('The main window has no page bridge to listen on.');
+    // The attached overlay's window is made with the main window, hidden until a game.
+    await app.waitFor(async () => {
+      const overlay = (await app.windows()).find((window) => windowRole(window) === 'overlay');
+      return overlay !== undefined && (await observed.listenToOverlayWindow(overlay.id));
+    }, stepTimeoutMs);
     await app.nativeWindows({ windows: [LEAGUE_CLIENT_WINDOW], activeId: LEAGUE_CLIENT_WINDOW.id });
     log('[demo] the League client window stands at (100, 50), 1280 x 720, in front');
 

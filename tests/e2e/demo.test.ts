@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bundleFiles } from '../../demo/bundle.js';
+import { DEMO_ANVIL, DEMO_OFFER } from '../../demo/ocr-script.js';
 import { DEMO_STEPS, playDemo } from '../../demo/scene.js';
 import { REPO_ROOT } from './app-harness.js';
 
@@ -39,6 +40,17 @@ describe('the demo session', () => {
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
+    // The scripted engine's offer and anvil reached the attached overlay as badges with statistics.
+    const step = (name: string) => result.steps.find((candidate) => candidate.name === name)!;
+    const [offerLine, offerBadges] = step('augment-offer').seen;
+    for (const card of DEMO_OFFER) expect(offerLine).toMatch(new RegExp(`${card.name}\\[[SABCD]\\+?/\\d+\\.\\d%/syn \\d+(\\.\\d+)?\\]`));
+    const offered = JSON.parse(offerBadges!.replace(/^overlay-push overlay:augments-detected /, '')) as { slot: number; id: number; tier?: string }[];
+    expect(offered.map((card) => [card.slot, card.id])).toEqual(DEMO_OFFER.map((card, index) => [index + 1, card.id]));
+    expect(offered.every((card) => typeof card.tier === 'string')).toBe(true);
+    const anvil = step('prismatic-anvil').seen;
+    const anvilBadges = JSON.parse(anvil[3]!.replace(/^overlay-push overlay:prismatics-detected /, '')) as { slot: number; id: number }[];
+    expect(anvilBadges.map((card) => [card.slot, card.id])).toEqual(DEMO_ANVIL.map((card, index) => [index + 1, card.id]));
+    expect(anvil[2]).toBe(`push in-game:prismatics-offered ${JSON.stringify({ championId: 103, itemIds: DEMO_ANVIL.map((card) => card.id) })}`);
     // The post-game sync stored the game as the end-of-game block placed it.
     expect(result.storedMatch).toEqual({ gameId: expect.any(Number), championId: 103, placement: 2 });
     expect(printed).toContain(`[demo] stored match ${result.storedMatch!.gameId}: champion 103, placement 2 (db:get-match-history)`);
