@@ -4,7 +4,7 @@
 import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
 
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
-  web.stats.setDocument(GLOBAL_AUGMENTS_PATH, {
+  web.augmentStats.setDocument(GLOBAL_AUGMENTS_PATH, {
     augments: [
       { augment_id: 101, tier: 'S', pick_rate: '6.4', avg_placement: 3.2 },
       { augment_id: 102, tier: 'B', pick_rate: 3.1, avg_placement: '4.4' },
@@ -12,7 +12,7 @@ export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
       { augment_id: 104, tier: 'C', pick_rate: 2.2, avg_placement: 4.9 },
     ],
   });
-  web.stats.setDocument(`/api/champion/${championId}/augments`, {
+  web.augmentStats.setDocument(`/api/champion/${championId}/augments`, {
     augments: [
       { augment_id: 101, rarity: 'prismatic', total_picks: 60, avg_placement: '3.0', top_half_rate: '63.3', tier: 'S+', fitScore: 84 },
       { augment_id: 102, rarity: 'silver', total_picks: 45, avg_placement: 4.5, tier: 'B' },
@@ -23,20 +23,20 @@ export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
       { augment_id: 106, rarity: 'silver', total_picks: '75', avg_placement: 4.0 },
     ],
   });
-  web.stats.setDocument(`/api/champion/${championId}/build-synergies`, {
+  web.augmentStats.setDocument(`/api/champion/${championId}/build-synergies`, {
     synergies: {
       augmentAugment: [{ augment_1_id: 101, augment_2_id: '103', synergy_score: '71', total_games: 90, mechanical_score: 0 }],
       itemAugment: [{ item_id: 1001, augment_id: 102, synergy_score: 58, total_games: '40' }],
       itemItem: [{ item_1_id: 1001, item_2_id: 226693, synergy_score: 66, total_games: 70 }],
     },
   });
-  web.stats.setDocument(`/api/champion/${championId}/prismatics`, {
+  web.augmentStats.setDocument(`/api/champion/${championId}/prismatics`, {
     prismatics: [
       { item_id: 226693, total_games: '52', tier: 'S', top_half_rate: '64.0', avg_placement: '3.1', fitScore: 79 },
       { item_id: '446693', total_games: 31, tier: 'B', top_half_rate: 49, avg_placement: 4.3 },
     ],
   });
-  web.stats.setDocument(GLOBAL_PRISMATIC_AVERAGES_PATH, {
+  web.augmentStats.setDocument(GLOBAL_PRISMATIC_AVERAGES_PATH, {
     averages: [
       { item_id: 226693, global_avg_placement: '3.8' },
       { item_id: 446693, global_avg_placement: 4.2 },
