@@ -1,0 +1,192 @@
+// What pages see of pair scoring: the reasons of two champions, a team's best pair and strongest
+// reasons, what a comp leaves uncovered, and partner rows grouped by category.
+import { championMechanics } from './champion-mechanics.js';
+import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
+import { missingPayoffs } from './payoff-coverage.js';
+import { payoffNeedOf } from './payoff-needs.js';
+import { scorePairSynergy } from './pair-synergy-edges.js';
+import { getSynergyCategoryMeta, type SynergyCategory, type SynergyCategoryMeta } from './synergy-categories.js';
+import type { SynergyEdge } from './synergy-edge.js';
+
+export interface PairReason {
+  category: SynergyCategory;
+  reason: string;
+  weight: number;
+  provider: number;
+  payoff: number;
+}
+
+export interface PairSynergy {
+  readonly hasSynergy: boolean;
+  readonly score: number;
+  readonly reasons: readonly PairReason[];
+  readonly top?: PairReason;
+  readonly warnings: readonly string[];
+}
+
+/** Shared by every pair without synergy; frozen so no caller can change it for the others. */
+export const EMPTY_PAIR_SYNERGY: PairSynergy = Object.freeze({
+  hasSynergy: false,
+  score: 0,
+  reasons: Object.freeze([]) as readonly PairReason[],
+  warnings: Object.freeze([]) as readonly string[],
+});
+
+function reasonKey(reason: { category: string; reason: string }): string {
+  return `${reason.category}::${reason.reason}`;
+}
+
+/** Keeps the heaviest per key (an equal weight never replaces), heaviest first, ties in first-seen order. */
+function mergeHeaviest(reasons: Iterable<PairReason>): PairReason[] {
+  const byKey = new Map<string, PairReason>();
+  for (const reason of reasons) {
+    const key = reasonKey(reason);
+    const kept = byKey.get(key);
+    if (!kept || reason.weight > kept.weight) byKey.set(key, reason);
+  }
+  // Map keeps the first insertion's position; the sort is stable.
+  return [...byKey.values()].sort((a, b) => b.weight - a.weight);
+}
+
+/** One reason per category and text from the positive edges, heaviest first. */
+export function distinctPairReasons(edges: readonly SynergyEdge[]): PairReason[] {
+  return mergeHeaviest(
+    edges
+      .filter((edge) => edge.weight > 0)
+      .map((edge) => ({ category: edge.category, reason: edge.reason, weight: edge.weight, provider: edge.provider, payoff: edge.payoff })),
+  );
+}
+
+export function getPairSynergy(
+  championIdA: number,
+  championIdB: number,
+  engine: ChampionMechanicsCatalog = championMechanics,
+): PairSynergy {
+  if (championIdA === championIdB) return EMPTY_PAIR_SYNERGY;
+  const a = engine.getProfile(championIdA);
+  const b = engine.getProfile(championIdB);
+  if (!a || !b) return EMPTY_PAIR_SYNERGY;
+  const scored = scorePairSynergy(a, b);
+  const reasons = distinctPairReasons(scored.edges);
+  const top = reasons[0];
+  return {
+    hasSynergy: reasons.length > 0 && scored.score > 0,
+    score: scored.score,
+    reasons,
+    ...(top ? { top } : {}),
+    warnings: scored.warnings,
+  };
+}
+
+function knownIds(championIds: readonly unknown[], engine: ChampionMechanicsCatalog): number[] {
+  return championIds.filter(
+    (id): id is number => typeof id === 'number' && Number.isFinite(id) && engine.getProfile(id) !== undefined,
+  );
+}
+
+function* teamPairs(ids: readonly number[]): Generator<[number, number]> {
+  for (let i = 0; i < ids.length; i += 1) for (let j = i + 1; j < ids.length; j += 1) yield [ids[i], ids[j]];
+}
+
+export interface TeamPair {
+  pair: [number, number];
+  top: PairReason;
+  score: number;
+  pairsWithSynergy: number;
+}
+
+/** The pair whose top reason weighs most (the first of equals); nothing when no pair has a reason. */
+export function findBestTeamPair(
+  championIds: readonly unknown[],
+  engine: ChampionMechanicsCatalog = championMechanics,
+): TeamPair | undefined {
+  let best: Omit<TeamPair, 'pairsWithSynergy'> | undefined;
+  let counted = 0;
+  for (const pair of teamPairs(knownIds(championIds, engine))) {
+    const synergy = getPairSynergy(pair[0], pair[1], engine);
+    if (!synergy.top) continue;
+    counted += 1;
+    if (!best || synergy.top.weight > best.top.weight) best = { pair, top: synergy.top, score: synergy.score };
+  }
+  return best ? { ...best, pairsWithSynergy: counted } : undefined;
+}
+
+/** The team's heaviest distinct reasons over every pair. */
+export function topTeamSynergyReasons(
+  championIds: readonly unknown[],
+  count = 3,
+  engine: ChampionMechanicsCatalog = championMechanics,
+): PairReason[] {
+  const all: PairReason[] = [];
+  for (const [a, b] of teamPairs(knownIds(championIds, engine))) all.push(...getPairSynergy(a, b, engine).reasons);
+  return mergeHeaviest(all).slice(0, Math.max(0, count));
+}
+
+/** The category of the heaviest positive edge (the first of equals). */
+export function topEdgeCategory(edges: readonly Pick<SynergyEdge, 'category' | 'weight'>[]): SynergyCategory | undefined {
+  let best: Pick<SynergyEdge, 'category' | 'weight'> | undefined;
+  for (const edge of edges) {
+    if (edge.weight > 0 && (!best || edge.weight > best.weight)) best = edge;
+  }
+  return best?.category;
+}
+
+export interface MissingNeed {
+  payoff: string;
+  text: string;
+  short: string;
+}
+
+export interface CompSynergyStatus {
+  firing: PairReason[];
+  missing: MissingNeed[];
+}
+
+export function compSynergyStatus(
+  championIds: readonly unknown[],
+  engine: ChampionMechanicsCatalog = championMechanics,
+): CompSynergyStatus {
+  const members = knownIds(championIds, engine)
+    .map((id) => engine.getProfile(id))
+    .filter((profile): profile is ChampionMechanicsProfile => profile !== undefined);
+  const missing: MissingNeed[] = [];
+  for (const payoff of missingPayoffs(members)) {
+    const need = payoffNeedOf(payoff);
+    if (need) missing.push({ payoff, text: need.text, short: need.short });
+  }
+  return { firing: topTeamSynergyReasons(championIds, 5, engine), missing };
+}
+
+const COMPLETION_REASON = /^completes your comp\s*[—-]\s*\S+\s+provides\s+([\s\S]+)$/i;
+
+/** "Completes your comp — X provides …" becomes "Provides …"; any other text stays. */
+export function shortenCompletionReason(text: string): string {
+  const match = COMPLETION_REASON.exec(text);
+  return match ? `Provides ${match[1]}` : text;
+}
+
+export interface PartnerGroup<Row> {
+  category: string;
+  meta: SynergyCategoryMeta | undefined;
+  partners: Row[];
+}
+
+/** Rows grouped by category in first-seen order, groups by their best score, highest first. */
+export function groupPartnersByCategory<Row extends { category?: string | null; score?: number | null }>(
+  rows: readonly Row[],
+): PartnerGroup<Row>[] {
+  const groups = new Map<string, { group: PartnerGroup<Row>; best: number }>();
+  for (const row of rows) {
+    const category = row.category;
+    if (!category) continue;
+    const score = typeof row.score === 'number' && Number.isFinite(row.score) ? row.score : 0;
+    const entry = groups.get(category);
+    if (entry) {
+      entry.group.partners.push(row);
+      entry.best = Math.max(entry.best, score);
+    } else {
+      groups.set(category, { group: { category, meta: getSynergyCategoryMeta(category), partners: [row] }, best: score });
+    }
+  }
+  return [...groups.values()].sort((a, b) => b.best - a.best).map((entry) => entry.group);
+}
