@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeTooltipPosition, isTriggerActive, measuredSize, triggerElementTag, type TooltipRect } from './tooltip-logic';
+import { computeTooltipPosition, measuredSize, triggerElementTag, type TooltipRect } from './tooltip-logic';
 
 const rect = (top: number, bottom: number, left: number, width: number): TooltipRect => ({ top, bottom, left, width, right: left + width });
 
