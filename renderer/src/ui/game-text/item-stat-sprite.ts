@@ -75,13 +75,14 @@ export interface SpriteCellStyle {
 
 /** The sheet scaled so one cell fills a `size` px square, positioned on that cell. */
 export function spriteCellStyle(x: number, y: number, cell: number, size: number, sprite = ITEM_STAT_SPRITE): SpriteCellStyle {
-  const scale = size / cell;
-  const sheet = ITEM_STAT_SPRITE_SIZE * scale;
+  // Multiply before dividing: 50 × 13 / 25 is exactly 26, 50 × (13 / 25) is not.
+  const scaled = (length: number) => (length * size) / cell;
+  const sheet = scaled(ITEM_STAT_SPRITE_SIZE);
   return {
     width: `${size}px`,
     height: `${size}px`,
     backgroundImage: `url("${sprite}")`,
-    backgroundPosition: `${-x * scale}px ${-y * scale}px`,
+    backgroundPosition: `${-scaled(x)}px ${-scaled(y)}px`,
     backgroundSize: `${sheet}px ${sheet}px`,
   };
 }
