@@ -180,8 +180,9 @@ export function TooltipProvider({ children }: { children?: ReactNode }) {
     const observer = new MutationObserver((mutations) => {
       const relevant = mutations.some((m) => m.type === 'attributes' || m.removedNodes.length > 0);
       if (!relevant) return;
+      const ancestors = new Map<Element, boolean>();
       for (const [id, record] of records.current) {
-        if (!record.triggerElement || isTriggerActive(record.triggerElement)) continue;
+        if (!record.triggerElement || isTriggerActive(record.triggerElement, ancestors)) continue;
         if (actions.isTooltipVisible(id)) publish(HIDDEN_TOOLTIP);
         clearTimers(record);
         record.isHovering = false;

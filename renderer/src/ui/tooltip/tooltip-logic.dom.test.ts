@@ -18,4 +18,12 @@ describe('isTriggerActive', () => {
     trigger.remove();
     expect(isTriggerActive(trigger)).toBe(false);
   });
+
+  it('answers the same with a memo shared over one batch', () => {
+    document.body.innerHTML = '<div id="list"><i id="a"></i><i id="b"></i></div><fieldset disabled><i id="c"></i><div><i id="d"></i></div></fieldset>';
+    const memo = new Map<Element, boolean>();
+    const answers = ['a', 'c', 'b', 'd'].map((id) => isTriggerActive(document.getElementById(id)!, memo));
+    expect(answers).toEqual([true, false, true, false]);
+    expect(memo.get(document.getElementById('list')!)).toBe(true);
+  });
 });

@@ -64,14 +64,34 @@ export function toTooltipRect(rect: Pick<DOMRect, 'top' | 'bottom' | 'left' | 'r
   return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right, width: rect.width };
 }
 
-/** A trigger counts while it is in the document and neither it nor an ancestor is disabled. */
-export function isTriggerActive(element: Element): boolean {
+function disabledItself(node: Element): boolean {
+  return node.hasAttribute('disabled') || (node as Element & { disabled?: unknown }).disabled === true;
+}
+
+/**
+ * A trigger counts while it is in the document and neither it nor an ancestor is disabled.
+ * `memo` keeps each ancestor's answer over one batch, so triggers that share ancestors
+ * (rows of one list) walk them once.
+ */
+export function isTriggerActive(element: Element, memo?: Map<Element, boolean>): boolean {
   if (!element.isConnected) return false;
+  const walked: Element[] = [];
+  let enabled = true;
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node.hasAttribute('disabled')) return false;
-    if ((node as Element & { disabled?: unknown }).disabled === true) return false;
+    const known = memo?.get(node);
+    if (known !== undefined) {
+      enabled = known;
+      break;
+    }
+    walked.push(node);
+    if (disabledItself(node)) {
+      enabled = false;
+      break;
+    }
   }
-  return true;
+  // Every node walked below the answer shares it: a disabled node disables its subtree.
+  if (memo) for (const node of walked) memo.set(node, enabled);
+  return enabled;
 }
 
 /**
