@@ -2,7 +2,13 @@
 // - formatting and sanitising 300 item descriptions, beside sanitising the same texts raw (the floor);
 // - the trigger observer's batch when 1,000 rows under their triggers update while a tooltip shows,
 //   as a share of one 16.7 ms frame.
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
+
+interface Dom {
+  window: Window & typeof globalThis;
+}
+// jsdom ships no type declarations; the bench needs only its window.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options?: object) => Dom };
 
 const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { pretendToBeVisual: true });
 const globals = dom.window as unknown as Record<string, unknown>;
@@ -16,7 +22,7 @@ const batches: number[] = [];
 const NativeObserver = dom.window.MutationObserver;
 class TimedObserver extends NativeObserver {
   constructor(callback: MutationCallback) {
-    super((records, observer) => {
+    super((records: MutationRecord[], observer: MutationObserver) => {
       const started = performance.now();
       callback(records, observer);
       batches.push(performance.now() - started);
