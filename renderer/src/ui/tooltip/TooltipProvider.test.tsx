@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalTooltipPortal } from './GlobalTooltipPortal';
@@ -173,6 +174,70 @@ describe('watchers', () => {
       window.dispatchEvent(new Event('scroll'));
     });
     advance(60);
+    expect(tip()).toBeNull();
+  });
+
+  it('removing a trigger hides its tooltip', async () => {
+    function Removable() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button onClick={() => setShown(false)}>remove</button>
+          {shown ? (
+            <TooltipTrigger content="body">
+              <span>gone soon</span>
+            </TooltipTrigger>
+          ) : null}
+        </>
+      );
+    }
+    render(
+      <Page>
+        <Removable />
+      </Page>,
+    );
+    fireEvent.focus(screen.getByText('gone soon').parentElement!);
+    advance(0);
+    expect(tip()?.textContent).toBe('body');
+    fireEvent.click(screen.getByText('remove'));
+    advance(0);
+    expect(tip()).toBeNull();
+  });
+
+  it('disabling an ancestor hides the tooltip, also after a scroll dropped every record', async () => {
+    function Fieldset() {
+      const [disabled, setDisabled] = useState(false);
+      return (
+        <>
+          <button onClick={() => setDisabled(true)}>disable</button>
+          <fieldset disabled={disabled}>
+            <TooltipTrigger content="body">
+              <span>inside</span>
+            </TooltipTrigger>
+          </fieldset>
+        </>
+      );
+    }
+    render(
+      <Page>
+        <Fieldset />
+      </Page>,
+    );
+    const trigger = screen.getByText('inside').parentElement!;
+    fireEvent.focus(trigger);
+    advance(0);
+    act(() => {
+      window.dispatchEvent(new Event('scroll'));
+    });
+    expect(tip()).toBeNull();
+    advance(150);
+    fireEvent.focus(trigger);
+    advance(0);
+    expect(tip()?.textContent).toBe('body');
+    fireEvent.click(screen.getByText('disable'));
+    await act(async () => {
+      await Promise.resolve();
+    });
     expect(tip()).toBeNull();
   });
 

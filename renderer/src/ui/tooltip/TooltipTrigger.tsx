@@ -30,12 +30,17 @@ export function TooltipTrigger({
     actions.registerTriggerElement(id, box.current);
     return () => {
       actions.cancelTooltipTimers(id);
+      // The body watcher may see the removal only after this cleanup has cleared the element.
+      if (actions.isTooltipVisible(id)) actions.scheduleHideTooltip(id, 0);
       actions.unregisterTriggerElement(id);
     };
   }, [actions, id]);
 
   const show = (showDelay: number) => {
     if (disabled || !box.current) return;
+    // Hiding every tooltip at once drops the records, element included; register again so
+    // the removal watcher still knows this trigger.
+    actions.registerTriggerElement(id, box.current);
     actions.setHovering(id, true);
     actions.scheduleShowTooltip(id, content, toTooltipRect(box.current.getBoundingClientRect()), showDelay, presentation);
   };
