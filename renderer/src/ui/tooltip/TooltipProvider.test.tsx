@@ -313,6 +313,34 @@ describe('GlobalTooltipPortal', () => {
     expect(box.style.transition).toContain('150ms');
   });
 
+  it('keeps its placement until the next frame when another trigger takes over, and places again on resize', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    render(<Page />);
+    act(() => {
+      ops.setHovering('a', true);
+      ops.scheduleShowTooltip('a', 'A', RECT, 0, 'compact');
+    });
+    advance(0);
+    advance(20);
+    expect(tip()!.style.left).toBe('292px');
+    act(() => {
+      ops.setHovering('b', true);
+      ops.scheduleShowTooltip('b', 'B', { top: 10, bottom: 30, left: 600, right: 640, width: 40 }, 0, 'compact');
+    });
+    advance(0);
+    expect(tip()!.textContent).toBe('B');
+    expect(tip()!.style.left).toBe('292px');
+    advance(20);
+    expect(tip()!.style.left).toBe('492px');
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    // 256 wide no longer fits centred (492 + 256 > 592): held 8 px from the right edge.
+    expect(tip()!.style.left).toBe('336px');
+  });
+
   it('a default tooltip is 12 to 32 rem wide; nothing is drawn without content', () => {
     render(<Page />);
     act(() => {
