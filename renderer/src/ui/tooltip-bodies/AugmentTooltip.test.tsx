@@ -6,7 +6,7 @@ import { installTestBridge, uninstallTestBridge } from '../../../../tests/suppor
 import { dataDragonService } from '../../services/data-dragon-service';
 import { GlobalTooltipPortal, TooltipProvider } from '../tooltip';
 import { AugmentTooltip, AugmentTooltipContent, compactAugmentIconUrl, type AugmentDisplay } from './AugmentTooltip';
-import { HOSTILE_MARKUP, tooltipBox, tooltipGameData } from './tooltip-fixtures';
+import { HOSTILE_MARKUP, tooltipBox, tooltipGameData } from '../../../../tests/support/tooltip-game-data';
 
 const { t } = createTranslator('en-US');
 

@@ -10,7 +10,7 @@ import { ChampionTooltipContent } from './ChampionTooltipContent';
 import { CompTooltip } from './CompTooltip';
 import { SynergyReasonList } from './SynergyReasonList';
 import type { TeamComp } from './team-comp';
-import { tooltipBox, tooltipGameData } from './tooltip-fixtures';
+import { tooltipBox, tooltipGameData } from '../../../../tests/support/tooltip-game-data';
 
 const { t } = createTranslator('en-US');
 

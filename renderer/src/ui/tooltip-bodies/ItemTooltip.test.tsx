@@ -7,7 +7,7 @@ import { itemTooltipDataCache } from '../game-text/item-stat-vocabulary';
 import { GlobalTooltipPortal, TooltipProvider } from '../tooltip';
 import { ItemTooltip, ItemTooltipContent, type ItemTooltipProps } from './ItemTooltip';
 import { buildItemTooltipData, itemClassFromTags, itemIdFromImageUrl, itemIdText, statRecordValue } from './item-tooltip-data';
-import { tooltipBox, tooltipGameData } from './tooltip-fixtures';
+import { tooltipBox, tooltipGameData } from '../../../../tests/support/tooltip-game-data';
 
 async function loadData(language = 'en_US', version = '15.24.1') {
   installTestBridge(window, { answers: { 'data-dragon:get-data': { value: tooltipGameData(language, version) } } });

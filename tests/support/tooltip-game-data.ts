@@ -1,7 +1,7 @@
 // Game data for the tooltip body tests: the shared page fixture plus items and
 // augments whose descriptions exercise the formatters (one of them hostile).
-import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { gameData } from '../../../../tests/support/game-data-fixture';
+import type { DataDragonData } from '../../shared/contracts/game-data.js';
+import { gameData } from './game-data-fixture.js';
 
 export const HOSTILE_MARKUP = '<img src=x onerror=alert(1)><script>window.__pwned = true</script>';
 
