@@ -36,12 +36,20 @@ interface ItemSeed {
   id: string;
   name: Record<Language, string>;
   description: Record<Language, string>;
+  stats?: Record<string, number>;
+  /** Published without a `gold` record, as a few Arena items are. */
+  noGold?: true;
 }
 
 export const ITEMS: readonly ItemSeed[] = [
   { id: '1001', name: { en_US: 'Boots', es_MX: 'Botas' }, description: { en_US: '<mainText>Slightly increases Move Speed.</mainText>', es_MX: '<mainText>Aumenta un poco la velocidad.</mainText>' } },
   { id: '226693', name: { en_US: 'Zephyr Lantern', es_MX: 'Linterna del Céfiro' }, description: { en_US: '<mainText>A prismatic light.</mainText>', es_MX: '<mainText>Una luz prismática.</mainText>' } },
   { id: '446693', name: { en_US: 'Tidecaller Crown', es_MX: 'Corona de las Mareas' }, description: { en_US: '<mainText>A prismatic crown.</mainText>', es_MX: '<mainText>Una corona prismática.</mainText>' } },
+  // A stat line in each language: the tooltips pair the Spanish one with the English one by value.
+  { id: '1036', name: { en_US: 'Long Sword', es_MX: 'Espada larga' }, description: { en_US: '<mainText><stats><attention>30</attention> Attack Damage</stats></mainText>', es_MX: '<mainText><stats><attention>30</attention> de daño de ataque</stats></mainText>' }, stats: { FlatPhysicalDamageMod: 30 } },
+  // Stats only: the description names none.
+  { id: '1042', name: { en_US: 'Dagger', es_MX: 'Daga' }, description: { en_US: '<mainText>Quick strikes.</mainText>', es_MX: '<mainText>Golpes rápidos.</mainText>' }, stats: { PercentAttackSpeedMod: 0.25, FlatHPPoolMod: 349.6 } },
+  { id: '3340', name: { en_US: 'Stealth Ward', es_MX: 'Guardián invisible' }, description: { en_US: '<mainText><active>Place</active> a ward.</mainText>', es_MX: '<mainText><active>Coloca</active> un guardián.</mainText>' }, noGold: true },
 ];
 
 /** The item classification catalogue; the last entry names an item that no data file has. */
@@ -125,7 +133,8 @@ export function itemDocument(language: Language, version: string) {
       name: item.name[language],
       description: item.description[language],
       image: { full: `${item.id}.png` },
-      gold: { base: 300, total: 300, sell: 210, purchasable: true },
+      ...(item.noGold ? {} : { gold: { base: 300, total: 300, sell: 210, purchasable: true } }),
+      ...(item.stats ? { stats: item.stats } : {}),
     };
   }
   return { type: 'item', version, data };

@@ -51,4 +51,25 @@ describe('the static-data stand-ins', () => {
     expect((await fetch(`${peer.communityDragonOrigin}/latest/game/assets/gone.png`)).status).toBe(503);
     peer.clearFaults();
   });
+
+  it('serve the items and images the tooltips read', async () => {
+    const items = async (language: string) => (await (await fetch(`${peer.dataDragonBase}/cdn/15.14.1/data/${language}/item.json`)).json()).data;
+    const [en, es] = [await items('en_US'), await items('es_MX')];
+    expect(es['1036'].description).toContain('<attention>30</attention> de daño de ataque');
+    expect(en['1036'].description).toContain('<attention>30</attention> Attack Damage');
+    expect(en['1042']).toMatchObject({ stats: { PercentAttackSpeedMod: 0.25 } });
+    expect(en['1042'].description).not.toContain('<attention>');
+    expect(en['3340'].gold).toBeUndefined();
+    const statIcons = '/latest/plugins/rcp-be-lol-game-data/global/default/assets/ux/fonts/texticons/lol/statsicon/scaleas.png';
+    for (const url of [
+      `${peer.dataDragonBase}/cdn/15.14.1/img/item/1036.png`,
+      `${peer.dataDragonBase}/cdn/15.14.1/img/champion/Ahri.png`,
+      `${peer.communityDragonOrigin}${statIcons}`,
+      `${peer.communityDragonOrigin}/15.24/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`,
+    ]) {
+      const answer = await fetch(url);
+      expect([url, answer.status, answer.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
+    }
+    expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/img/item/9999.png`)).status).toBe(404);
+  });
 });

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import fs from 'node:fs';
+import path from 'node:path';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { formatGameDescriptionHtml } from './game-description-format';
+import { SafeHtml } from './SafeHtml';
+import { sanitize } from './sanitize';
+
+const HOSTILE = '<img src=x onerror=alert(1)><script>alert(2)</script><a href="javascript:alert(3)">a</a><passive>P</passive>';
+
+describe('sanitize', () => {
+  it('drops scripts, handlers and script URLs, keeps styles and unknown tags\' text', () => {
+    const clean = sanitize(formatGameDescriptionHtml(HOSTILE, 'sprite.png'));
+    expect(clean).not.toMatch(/script|onerror|javascript:/i);
+    expect(clean).toContain('<img src="x">');
+    expect(clean).toContain('<span style="color:#e0e0e0;font-weight:700">P</span>');
+    expect(sanitize('<scaleLevel>lvl</scaleLevel>')).toBe('lvl');
+    expect(sanitize('<span aria-hidden="true" class="k">x</span>')).toBe('<span aria-hidden="true" class="k">x</span>');
+  });
+
+  it('with an allow-list keeps only the listed elements and attributes, never a handler', () => {
+    const clean = sanitize('<div data-ref-id="1" data-other="2" class="c" onclick="x()"><b>b</b><table><tr><td>t</td></tr></table></div>', {
+      allowedTags: ['div', 'b'],
+      allowedAttributes: ['data-ref-id', 'onclick'],
+    });
+    expect(clean).toBe('<div data-ref-id="1"><b>b</b>t</div>');
+  });
+
+  it('SafeHtml inserts only the sanitised markup', () => {
+    const { container } = render(<SafeHtml html={HOSTILE} />);
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+  });
+});
+
+describe('markup insertion', () => {
+  it('no file but SafeHtml inserts markup', () => {
+    const root = path.resolve(__dirname, '../../..');
+    const offenders: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.(tsx?|jsx?)$/.test(entry.name) && full !== __filename && !full.endsWith(`${path.sep}SafeHtml.tsx`)) {
+          if (fs.readFileSync(full, 'utf8').includes('dangerouslySetInnerHTML')) offenders.push(path.relative(root, full));
+        }
+      }
+    };
+    walk(path.join(root, 'src'));
+    expect(offenders).toEqual([]);
+  });
+});
