@@ -78,7 +78,7 @@ function ApplicationFrame() {
   // `useInGameBuildOverlayFeed`, `useInGamePrismaticOverlayFeed`,
   // `useInGameAugmentsOverlayFeed`, `useInGameThreatOverlayFeed`.
   return (
-    <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-root="main">
+    <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-app="">
       {/* Title bar: the window controls join here (off macOS; empty on macOS). */}
       <header data-title-bar="" />
       {/* App shell: joins around the content area here. */}
