@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestBridge, type ScriptedAnswer, type TestBridgeControl } from '../../../tests/support/test-bridge';
 import type { AppBridge } from '../bridge/desktop-bridge';
 import { createGameStateFeed, type GameStateFeed } from './game-state-feed';
