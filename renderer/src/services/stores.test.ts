@@ -117,7 +117,7 @@ describe('the application store', () => {
     const { useAppStore } = await import('./app-store');
     useAppStore.getState().setUserRegion('all');
     useAppStore.getState().setUserRegion('all');
-    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
+    expect(clear).toHaveBeenCalledTimes(2);
   });
 
   it.each([
