@@ -2,7 +2,7 @@
 // splash, then the providers, the title bar, the shell with the routes, the feeds
 // and the global overlays. It also keeps pages fresh after games.
 import { Loader2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { getAppBridge } from '../bridge/desktop-bridge';
 import { subscribePush } from '../bridge/event-hub';
@@ -83,9 +83,11 @@ function ApplicationFrame() {
       <header data-title-bar="" />
       {/* App shell: joins around the content area here. */}
       <main className="min-h-0 flex-1 overflow-auto" data-content="">
-        <ErrorBoundary>
-          <MainRoutes />
-        </ErrorBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <ErrorBoundary>
+            <MainRoutes />
+          </ErrorBoundary>
+        </Suspense>
       </main>
       {/* Global overlays, in stacking order of the list. */}
       <NotificationContainer />
