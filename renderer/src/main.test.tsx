@@ -30,6 +30,7 @@ describe('the page entry', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await import('./main');
-    await vi.waitFor(() => expect(document.getElementById('root')!.innerHTML).not.toBe(''));
+    // The main window's root loads on demand and then settles on the game-data gate's way out.
+    await vi.waitFor(() => expect(document.getElementById('root')!.textContent).toContain('Failed to Load Game Data'), { timeout: 10_000 });
   });
 });
