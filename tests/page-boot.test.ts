@@ -11,6 +11,7 @@ import type { ShellWindow } from '../main/platform/shell/types.js';
 import { REQUIRED_DESKTOP_CAPABILITIES } from '../shared/contracts/bridge.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
 import type { RecordedCall, TestBridgeOptions } from './support/test-bridge.js';
+import { gameData } from './support/game-data-fixture.js';
 import { testBridgePreload } from './support/test-bridge-script.js';
 
 const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
@@ -118,15 +119,17 @@ describe('the page bundle in Chromium', () => {
   });
 
   it('forwards the main window console to the main log, bounded', async () => {
-    // A main process with no stored account, so the account store's first refresh logs nothing.
+    // A main process with game data and no stored account, so the main window starts without a line of its own.
     const page = await open('', {
       answers: {
+        'data-dragon:get-data': { value: gameData('en_US') },
+        'data-dragon:get-translations': { value: {} },
         'accounts:get-stored-accounts': { value: { success: true, data: [] } },
         'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
         'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
       },
     });
-    await expect.poll(() => page.state('!!document.querySelector("[data-root=main]")')).toBe(true);
+    await expect.poll(() => page.state('!!document.querySelector("[data-app]")')).toBe(true);
     await page.state(`(() => {
       for (let i = 0; i < 250; i += 1) console.error('same failure');
       console.warn('[i18n] missing-message for en-US:some.key', '');

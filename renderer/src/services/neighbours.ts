@@ -1,0 +1,27 @@
+// The main window's one door to page services that other work brings: what has
+// landed is re-exported; what has not is the least stand-in its callers need,
+// switched over here alone when the real one lands.
+export { dataDragonService } from './data-dragon-service';
+export { useGameData } from './use-game-data';
+export { riotApi } from './riot-api';
+export { championBuildPath } from './champion-build-path';
+import { useAccountStore } from './account-store';
+
+// ---- account store ----
+
+export { waitForInitialAccountData } from './account-store';
+
+/** Makes the connected League account the viewed one. */
+export const autoSwitchToConnectedAccount = (): unknown => useAccountStore.getState().autoSwitchToConnectedAccount();
+
+// ---- statistics services of later page families (stand-ins) ----
+
+export interface CacheOwner {
+  clearCache(): void;
+}
+
+/** The local-match statistics service; its caches are cleared after every stored match. */
+export const arenaStatsService: CacheOwner = { clearCache() {} };
+
+/** The champion tier list service; its caches are cleared on a change of region or patch. */
+export const arenaTierListService: CacheOwner = { clearCache() {} };
