@@ -1,9 +1,9 @@
-import { useTranslate } from '../../i18n/I18nProvider';
+import { useTranslator } from '../../i18n/I18nProvider';
 import { ChangeKindIcon } from './ChangeKindIcon';
 import { CHANGE_KIND_ORDER, CHANGE_KIND_STYLES } from './change-kind-styles';
 
 export function PatchChangeCounts({ counts }: { counts?: Record<string, number> | null }) {
-  const { t } = useTranslate();
+  const { t } = useTranslator();
   if (!counts) return null;
   return (
     <div className="flex flex-wrap gap-1.5">
