@@ -152,3 +152,27 @@ describe('SelectDropdown', () => {
     expect(highlighted()).toBe('EUW');
   });
 });
+
+describe('SelectDropdown with options built on every render', () => {
+  it('keeps the highlight while the parent redraws, and moves it when the options change', () => {
+    function Redrawing() {
+      const [tick, setTick] = useState(0);
+      const options = ['Alpha', 'Beta', 'Gamma', ...(tick > 1 ? ['Delta'] : [])].map((label) => ({ value: label, label }));
+      return (
+        <>
+          <button type="button" data-testid="tick" onMouseDown={(event) => event.preventDefault()} onClick={() => setTick((t) => t + 1)} />
+          <SelectDropdown value="Alpha" options={options} onChange={() => undefined} />
+        </>
+      );
+    }
+    render(<Redrawing />);
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(highlighted()).toBe('Gamma');
+    fireEvent.click(screen.getByTestId('tick'));
+    expect(highlighted()).toBe('Gamma');
+    fireEvent.click(screen.getByTestId('tick'));
+    expect(highlighted()).toBe('Alpha');
+  });
+});

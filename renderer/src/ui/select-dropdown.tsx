@@ -85,6 +85,8 @@ export function SelectDropdown<V extends string | number>({
   const selectedIndex = options.findIndex((option) => option.value === value);
   const selected = selectedIndex >= 0 ? options[selectedIndex] : undefined;
   const styles = SIZES[size];
+  // Compared by content: a parent that builds its options anew on every render must not reset the highlight.
+  const optionsKey = options.map((option) => `${typeof option.value}:${String(option.value)}\u0000${option.label}\u0000${option.disabled ? 1 : 0}`).join('\u0001');
 
   const place = useCallback(() => {
     const button = buttonRef.current;
@@ -102,7 +104,7 @@ export function SelectDropdown<V extends string | number>({
     if (!open) return;
     setHighlighted(selectedIndex >= 0 ? selectedIndex : 0);
     place();
-  }, [open, selectedIndex, options, place]);
+  }, [open, selectedIndex, optionsKey, place]);
 
   useEffect(() => {
     if (!open) return undefined;
