@@ -57,6 +57,8 @@ describe('booting a window', () => {
     subscribeJustUpdated((version) => seen.push(`again ${version}`));
     expect(seen).toEqual(['1.2.0']);
     await act(async () => bridge.release('settings:get', {}));
+    // The boot's diagnostics import settles here, not in the next case.
+    await waitFor(() => expect((window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBeDefined());
   });
 
   it('boots a plain web page in English without any bridge work', async () => {
