@@ -44,6 +44,24 @@ async function bootAt(hash: string, bridge?: TestBridgeOptions) {
 const mainRoot = () => document.querySelector<HTMLElement>('[data-root="main"]');
 
 describe('booting a window', () => {
+  it('keeps a "just updated" note pushed while the settings are still being read', async () => {
+    window.location.hash = '';
+    const bridge = installTestBridge(window, { answers: { 'settings:get': { hold: true } } });
+    const { boot } = await import('./boot');
+    const { subscribeJustUpdated } = await import('./bridge/just-updated');
+    act(() => {
+      booted = boot(window);
+    });
+    bridge.push('just-updated', { version: '1.2.0' });
+    const seen: string[] = [];
+    subscribeJustUpdated((version) => seen.push(version));
+    subscribeJustUpdated((version) => seen.push(`again ${version}`));
+    expect(seen).toEqual(['1.2.0']);
+    await act(async () => bridge.release('settings:get', {}));
+    // The boot's diagnostics import settles here, not in the next case.
+    await waitFor(() => expect((window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBeDefined());
+  });
+
   it('boots a plain web page in English without any bridge work', async () => {
     // Web mode reads the public CDNs itself; here they cannot be reached, so the
     // game-data gate shows its way out.

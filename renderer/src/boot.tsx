@@ -5,6 +5,7 @@ import { HashRouter } from 'react-router';
 import { AppI18nRoot } from './AppI18nRoot';
 import { desktopBridgeProblem, windowKindOf, type WindowKind } from './boot-logic';
 import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
+import { keepJustUpdated } from './bridge/just-updated';
 import { ConsoleForwarder } from './console-forwarder';
 import { installImageMarks } from './image-marks';
 import { OnDemand } from './OnDemand';
@@ -45,6 +46,9 @@ export function boot(target: Window = window): BootResult {
     const problem = desktopBridgeProblem(getDesktopBridge(target));
     if (problem) throw new Error(problem);
   }
+
+  // The main process says "just updated" once, as soon as the page has loaded.
+  if (kind === 'main' && bridge) keepJustUpdated(target);
 
   if (kind === 'main' && bridge && typeof bridge.logToMain === 'function') {
     const logToMain = bridge.logToMain.bind(bridge);

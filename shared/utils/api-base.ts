@@ -27,3 +27,27 @@ export function resolveApiBaseUrl(envValue: string | undefined, production = PRO
 export function apiUrlPattern(base: string): string {
   return `${base}/*`;
 }
+
+/** The product website: the patch notes page and the installer download. A build setting. */
+export const PRODUCTION_WEBSITE_URL = 'https://vaelor.app';
+
+/** The makers' page on the donation service. A build setting. */
+export const PRODUCTION_DONATION_LINK = 'https://donate.vaelor.app';
+
+/** The invitation to the product's community server on Discord. A build setting. */
+export const PRODUCTION_COMMUNITY_INVITE_LINK = 'https://discord.gg/vaelor';
+
+/**
+ * A build setting for an outward address: only an https address is taken (the
+ * desktop app opens nothing else), with trailing slashes removed; anything else
+ * leaves the production address.
+ */
+export function resolveHttpsSetting(value: string | undefined, production: string): string {
+  if (!value) return production;
+  try {
+    if (new URL(value).protocol !== 'https:') return production;
+  } catch {
+    return production;
+  }
+  return value.replace(/\/+$/, '');
+}

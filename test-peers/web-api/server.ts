@@ -20,6 +20,7 @@ import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
 import { StatsDataSet } from './stats-data.js';
+import { PatchNotesDocuments } from './patch-notes.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -219,6 +220,8 @@ export class WebApiPeer extends EventEmitter {
   /** The statistics documents behind the in-game badges. */
   /** The augment statistics documents the in-game detection reads. */
   readonly augmentStats = new AugmentStatsDocuments();
+  /** The Arena patch notes; `patchNotes.unavailable` makes them answer 503. */
+  readonly patchNotes = new PatchNotesDocuments();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -419,6 +422,10 @@ export class WebApiPeer extends EventEmitter {
       response.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
       response.end(body);
       return;
+    }
+    if (method === 'GET') {
+      const notes = this.patchNotes.answer(path, new URL(url, 'http://peer.invalid').searchParams);
+      if (notes) return this.json(response, notes.status, notes.body);
     }
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     // The documents the in-game detection reads come first; the pages' statistics take the rest.

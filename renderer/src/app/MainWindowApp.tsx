@@ -16,6 +16,8 @@ import { ConfirmModalProvider } from '../ui/ConfirmModal';
 import { MatchSyncStatus } from '../ui/MatchSyncStatus';
 import { NotificationContainer } from '../ui/NotificationToast';
 import { ToastProvider } from '../ui/toasts';
+import { StartupNotices } from '../ui/StartupNotices';
+import { GlobalTooltipPortal, TooltipProvider } from '../ui/tooltip';
 import { AutoMatchSync } from './auto-match-sync';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useMainWindowPrompts } from './prompt-state';
@@ -92,13 +94,13 @@ function ApplicationFrame() {
       {/* Global overlays, in stacking order of the list. */}
       <NotificationContainer />
       <MatchSyncStatus />
-      {/* Joins here (tooltips): the one floating tooltip. */}
+      <GlobalTooltipPortal />
       {/* Joins here (app shell): ChampSelectFab; ChampSelectNotification (prompts.state.champSelectPromptVisible,
           prompts.dismissChampSelectPrompt); InGameFab (prompts.state.promptChampionName,
           prompts.state.inGameButtonVisible, prompts.dismissInGameButton); GameStartedNotification
           (prompts.state.promptChampionName, prompts.state.gameStartedNoticeVisible, prompts.dismissGameStartedNotice). */}
-      {/* Joins here (updates and onboarding): update notifier, community invitation prompt,
-          welcome dialog, overlay discovery hint. */}
+      {/* Update notifier, community invitation prompt, welcome dialog, overlay discovery hint. */}
+      <StartupNotices />
     </div>
   );
 }
@@ -144,11 +146,12 @@ export function MainWindowApp() {
 
   if (!initialized) return <StartupScreen stage={stage.stage} error={stage.error} />;
   return (
-    // Joins here, outermost (tooltips): the tooltip provider.
-    <ToastProvider>
-      <ConfirmModalProvider>
-        <ApplicationFrame />
-      </ConfirmModalProvider>
-    </ToastProvider>
+    <TooltipProvider>
+      <ToastProvider>
+        <ConfirmModalProvider>
+          <ApplicationFrame />
+        </ConfirmModalProvider>
+      </ToastProvider>
+    </TooltipProvider>
   );
 }

@@ -1,0 +1,2 @@
+export { UpdateNotifier } from './UpdateNotifier';
+export { formatBytes, formatTransferRate } from './update-formats';

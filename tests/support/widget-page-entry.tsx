@@ -1,0 +1,83 @@
+// The page of the widget tests and benchmarks in Chromium: mounts one widget at a
+// time from what the test asks through `window.widgets`.
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { measureHullPaths, OrthogonalHullFlow } from '../../renderer/src/ui/hull-flow/OrthogonalHullFlow';
+import { SelectDropdown, type SelectOption } from '../../renderer/src/ui/select-dropdown';
+
+export interface HullScene {
+  tiles: string[];
+  width: number;
+  groupTypes: string[];
+}
+
+export interface DropdownScene {
+  /** Distance of the button's top from the viewport's top. */
+  top: number;
+  options: SelectOption<string>[];
+  /** Put the button inside a scrolling panel this tall, scrolled by `scroll`. */
+  panel?: { height: number };
+}
+
+let root: Root | undefined;
+
+function fresh(): Root {
+  root?.unmount();
+  document.body.innerHTML = '<div id="root"></div>';
+  root = createRoot(document.getElementById('root')!);
+  return root;
+}
+
+function Dropdown({ options }: { options: SelectOption<string>[] }) {
+  const [value, setValue] = useState(options[0]?.value ?? '');
+  return <SelectDropdown value={value} options={options} onChange={(next) => setValue(next)} ariaLabel="Pick" />;
+}
+
+const widgets = {
+  hull(scene: HullScene) {
+    flushSync(() =>
+      fresh().render(
+        <div id="frame" style={{ width: scene.width, padding: 20 }}>
+          <OrthogonalHullFlow groupTypes={scene.groupTypes} contentKey={scene.tiles.join()}>
+            {scene.tiles.map((group, index) => (
+              <span key={index} data-hull-group={group} style={{ display: 'block', width: 32, height: 32, background: '#333' }} />
+            ))}
+          </OrthogonalHullFlow>
+        </div>,
+      ),
+    );
+  },
+  resizeHull(width: number) {
+    document.getElementById('frame')!.style.width = `${width}px`;
+  },
+  /** Milliseconds of one full measurement of the mounted flow. */
+  timeHullMeasure(runs: number, groupTypes: string[]): number[] {
+    const container = document.querySelector<HTMLElement>('[data-testid="orthogonal-hull-flow"]')!;
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      measureHullPaths(container, groupTypes);
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+  dropdown(scene: DropdownScene) {
+    const button = <Dropdown options={scene.options} />;
+    flushSync(() =>
+      fresh().render(
+        scene.panel ? (
+          <div id="panel" style={{ position: 'absolute', top: 0, left: 40, width: 300, height: scene.panel.height, overflow: 'auto' }}>
+            <div style={{ height: scene.top }} />
+            {button}
+            <div style={{ height: 2000 }} />
+          </div>
+        ) : (
+          <div style={{ position: 'absolute', top: scene.top, left: 40 }}>{button}</div>
+        ),
+      ),
+    );
+  },
+};
+
+(window as unknown as { widgets: typeof widgets }).widgets = widgets;
