@@ -1,10 +1,14 @@
 // What the main window starts when its root module loads: the request identity
 // of the community web API, the sign-in with its renewal, and the account store.
-// Only with the desktop bridge; on the website nothing is wired.
+// Only with the desktop bridge; on the website nothing is wired. The shared
+// service instances of the main window's pages exist from the same load.
 import { getAppBridge } from './bridge/desktop-bridge';
 import { useAccountStore, type AccountStore } from './services/account-store';
 import { authModule, useAuthStore, type AuthStore } from './services/auth-store';
 import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
+
+// One instance each for the life of the page; the app's start-up initialises it.
+export { riotApi } from './services/riot-api';
 
 /** Community requests name the signed-in user by token, else the League account in use. */
 export function wireRequestIdentity(auth: AuthStore, accounts: AccountStore): void {

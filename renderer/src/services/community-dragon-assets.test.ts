@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMUNITY_DRAGON_ASSET_BASE, communityDragonAssetUrl } from './community-dragon-assets';
+import { augmentIconUrl, COMMUNITY_DRAGON_ASSET_BASE, communityDragonAssetUrl } from './community-dragon-assets';
 
 const base = COMMUNITY_DRAGON_ASSET_BASE;
 
@@ -19,5 +19,18 @@ describe('CommunityDragon asset addresses', () => {
 
   it('sits under the latest game folder of CommunityDragon', () => {
     expect(base).toBe('https://raw.communitydragon.org/latest/game');
+  });
+});
+
+describe('augment icon addresses', () => {
+  it.each([
+    ['a game path', { icon: '/lol-game-data/assets/ASSETS/UX/Cherry/Augments/Icons/BladeWaltz_Large.tex' }, `${base}/assets/ux/cherry/augments/icons/bladewaltz_large.png`],
+    ['a path of the game data', { icon: 'assets/ux/cherry/augments/icons/tankengine_large.png' }, `${base}/assets/ux/cherry/augments/icons/tankengine_large.png`],
+    ['an absolute address', { icon: 'https://cdn.example/Aug.PNG' }, 'https://cdn.example/Aug.PNG'],
+    ['an empty icon', { icon: '' }, ''],
+    ['no record', undefined, ''],
+    ['a null record', null, ''],
+  ])('%s gives %j', (_case, augment, url) => {
+    expect(augmentIconUrl(augment)).toBe(url);
   });
 });

@@ -1,4 +1,5 @@
 // Addresses of CommunityDragon game assets, as the pages put them into images.
+import type { AugmentRecord } from '../../../shared/contracts/game-data';
 import { CDRAGON_ORIGIN } from './cdn-config';
 
 /** CommunityDragon's game folder of the latest patch. */
@@ -22,4 +23,10 @@ export function communityDragonAssetUrl(path: string | null | undefined, base = 
     .replace(/^\/?lol-game-data\/assets\/(?:v\d+\/)?/, '')
     .replace(/^\/+/, '');
   return assetImageUrl(`${base}/${relative}`);
+}
+
+/** The CommunityDragon address of an augment's icon; empty with no record or no icon. */
+export function augmentIconUrl(augment: Pick<AugmentRecord, 'icon'> | null | undefined): string {
+  if (!augment?.icon) return '';
+  return communityDragonAssetUrl(augment.icon);
 }
