@@ -272,6 +272,16 @@ export class StaticDataPeer {
       if (file === 'item') return json(itemDocument(language, version));
       return json(summonerDocument(language, version));
     }
+    // One champion's detail document, as `champion/<id>.json` publishes it.
+    const detail = /^\/cdn\/([^/]+)\/data\/([^/]+)\/champion\/([^/]+)\.json$/.exec(path);
+    if (detail) {
+      const [, version, languageText, id] = detail;
+      const language = this.language(languageText);
+      if (!language || !this.versions.includes(version)) return notFound();
+      const data = championDocument(language, version, true).data;
+      if (!Object.prototype.hasOwnProperty.call(data, id)) return notFound();
+      return json({ type: 'champion', format: 'full', version, data: { [id]: data[id] } });
+    }
     const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell)\/([^/]+)\.png$/.exec(path);
     if (img) {
       const [, version, kind, name] = img;

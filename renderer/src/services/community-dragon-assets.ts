@@ -1,0 +1,25 @@
+// Addresses of CommunityDragon game assets, as the pages put them into images.
+import { CDRAGON_ORIGIN } from './cdn-config';
+
+/** CommunityDragon's game folder of the latest patch. */
+export const COMMUNITY_DRAGON_ASSET_BASE = `${CDRAGON_ORIGIN}/latest/game`;
+
+/** The address to put into an image element; the desktop build serves every address as it is. */
+export function assetImageUrl(url: string): string {
+  return url;
+}
+
+/**
+ * A game path ("/lol-game-data/assets/ASSETS/…", "Assets/UX/….tex") as the lower-case
+ * asset under CommunityDragon's game folder; absolute addresses pass unchanged.
+ */
+export function communityDragonAssetUrl(path: string | null | undefined, base = COMMUNITY_DRAGON_ASSET_BASE): string {
+  if (!path) return '';
+  if (/^https?:\/\//i.test(path)) return assetImageUrl(path);
+  const relative = path
+    .toLowerCase()
+    .replace(/\.tex$/, '.png')
+    .replace(/^\/?lol-game-data\/assets\/(?:v\d+\/)?/, '')
+    .replace(/^\/+/, '');
+  return assetImageUrl(`${base}/${relative}`);
+}
