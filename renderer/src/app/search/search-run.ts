@@ -256,7 +256,12 @@ export class SearchRunner {
       const players = Array.isArray(answer) ? answer.map(record) : [];
       if (players.length > 0) {
         const known = new Set(this.results.filter((result) => result.type === 'player').map((result) => result.puuid));
-        const added = players.filter((player) => !known.has(text(player.puuid))).map((player) => navigablePlayer(player, text(player.region)));
+        const added: SearchResult[] = [];
+        for (const player of players) {
+          if (known.has(text(player.puuid))) continue;
+          known.add(text(player.puuid));
+          added.push(navigablePlayer(player, text(player.region)));
+        }
         this.publish([...this.results, ...added].slice(0, PLAYERS_STAGE_LIMIT));
         this.view.setOpen(true);
         return;
