@@ -1,19 +1,16 @@
-// The main window's root, loaded on demand so overlay windows never load it. For
-// now it names the route it shows and reports itself ready to the splash.
-import { useEffect } from 'react';
-import { useLocation } from 'react-router';
-import { useTranslate } from './i18n/I18nProvider';
+// The main window's root module, loaded on demand so overlay windows never load
+// it: the game-data gate around the application.
+import { DataDragonGate } from './app/DataDragonGate';
+import { MainWindowApp } from './app/MainWindowApp';
+import { AppInitializer } from './services/app-initializer';
+
+// The page's one start-up, created as the module loads.
+AppInitializer.getInstance();
 
 export default function MainWindowRoot() {
-  const { t } = useTranslate();
-  const { pathname } = useLocation();
-  useEffect(() => {
-    window.dispatchEvent(new CustomEvent('app:ready'));
-  }, []);
   return (
-    <main className="flex h-screen flex-col items-center justify-center gap-2 font-sans" data-root="main" data-route={pathname}>
-      <h1 className="text-3xl font-semibold tracking-tight">{t('common.appName')}</h1>
-      <p className="text-sm text-gray-400">{pathname}</p>
-    </main>
+    <DataDragonGate>
+      <MainWindowApp />
+    </DataDragonGate>
   );
 }

@@ -1,5 +1,6 @@
 // What the main process's diagnostics read of the main window's page.
 import { i18nService } from '../i18n/i18n-service';
+import { gameStateHolder, type GameState } from './game-state-holder';
 
 export interface RendererSnapshot {
   capturedAt: string;
@@ -7,6 +8,7 @@ export interface RendererSnapshot {
   language: string;
   gameContentLanguage: string;
   userAgent: string;
+  gameState: GameState;
 }
 
 export function collectRendererSnapshot(): RendererSnapshot {
@@ -16,5 +18,6 @@ export function collectRendererSnapshot(): RendererSnapshot {
     language: i18nService.getCurrentLanguage(),
     gameContentLanguage: i18nService.getGameContentLanguage(),
     userAgent: navigator.userAgent,
+    gameState: gameStateHolder.get(),
   };
 }

@@ -1,0 +1,152 @@
+// The main window once its game data has loaded: the one-time start-up behind the
+// splash, then the providers, the title bar, the shell with the routes, the feeds
+// and the global overlays. It also keeps pages fresh after games.
+import { Loader2 } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { getAppBridge } from '../bridge/desktop-bridge';
+import { subscribePush } from '../bridge/event-hub';
+import { useTranslate } from '../i18n/I18nProvider';
+import { AppInitializer, type StartupStage } from '../services/app-initializer';
+import { gameStateFeed } from '../services/game-state-feed';
+import { useMetrics } from '../services/hooks/use-metrics';
+import { arenaStatsService } from '../services/neighbours';
+import { useSyncVersionStore } from '../services/sync-version-store';
+import { ConfirmModalProvider } from '../ui/ConfirmModal';
+import { MatchSyncStatus } from '../ui/MatchSyncStatus';
+import { NotificationContainer } from '../ui/NotificationToast';
+import { ToastProvider } from '../ui/toasts';
+import { AutoMatchSync } from './auto-match-sync';
+import { ErrorBoundary } from './ErrorBoundary';
+import { useMainWindowPrompts } from './prompt-state';
+import { MainRoutes } from './routes';
+import { StartupScreen } from './SplashScreens';
+import { raiseWindowEvent } from './window-events';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reports a page view on every change of the route's path. */
+function usePageViews(): void {
+  const { pathname } = useLocation();
+  const metrics = useMetrics();
+  const previous = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const from = previous.current;
+    previous.current = pathname;
+    metrics.trackPageView(pathname, from === undefined ? undefined : { from });
+  }, [pathname, metrics]);
+}
+
+/** Cache clearing and counter bumps, and the automatic sync after each game. */
+function useFreshness(): void {
+  useEffect(() => {
+    const bridge = getAppBridge();
+    const autoSync = new AutoMatchSync(async () => {
+      const current = getAppBridge();
+      if (typeof current?.matchHistorySync === 'function') await current.matchHistorySync();
+    });
+    const removers = [
+      subscribePush('onMatchHistoryUpdated', () => {
+        try {
+          arenaStatsService.clearCache();
+        } catch (error) {
+          console.warn('[App] Failed to clear the match statistics cache:', error);
+        }
+        useSyncVersionStore.getState().bumpMatchSync();
+      }, bridge),
+      // Through the hub: other components' clean-ups cannot remove this one.
+      subscribePush('onChampionSelectStarted', () => useSyncVersionStore.getState().bumpChampSelectSession(), bridge),
+      typeof bridge?.matchHistorySync === 'function' ? subscribePush('onLiveClientGameEnded', () => autoSync.signal(), bridge) : undefined,
+      typeof bridge?.matchHistorySync === 'function' ? subscribePush('onLiveClientDisconnected', () => autoSync.signal(), bridge) : undefined,
+    ];
+    return () => {
+      autoSync.dispose();
+      for (const remove of removers) remove?.();
+    };
+  }, []);
+}
+
+function ApplicationFrame() {
+  usePageViews();
+  useFreshness();
+  const prompts = useMainWindowPrompts();
+  // Joins here (app shell): `useGamePhaseNavigation(prompts.callbacks)`.
+  void prompts;
+  // Joins here, in this order (overlay feeds): `useCompOverlay`, `useVictoryOverlay`,
+  // `useInGameBuildOverlayFeed`, `useInGamePrismaticOverlayFeed`,
+  // `useInGameAugmentsOverlayFeed`, `useInGameThreatOverlayFeed`.
+  return (
+    <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-root="main">
+      {/* Title bar: the window controls join here (off macOS; empty on macOS). */}
+      <header data-title-bar="" />
+      {/* App shell: joins around the content area here. */}
+      <main className="min-h-0 flex-1 overflow-auto" data-content="">
+        <ErrorBoundary>
+          <MainRoutes />
+        </ErrorBoundary>
+      </main>
+      {/* Global overlays, in stacking order of the list. */}
+      <NotificationContainer />
+      <MatchSyncStatus />
+      {/* Joins here (tooltips): the one floating tooltip. */}
+      {/* Joins here (app shell): ChampSelectFab; ChampSelectNotification (prompts.state.champSelectPromptVisible,
+          prompts.dismissChampSelectPrompt); InGameFab (prompts.state.promptChampionName,
+          prompts.state.inGameButtonVisible, prompts.dismissInGameButton); GameStartedNotification
+          (prompts.state.promptChampionName, prompts.state.gameStartedNoticeVisible, prompts.dismissGameStartedNotice). */}
+      {/* Joins here (updates and onboarding): update notifier, community invitation prompt,
+          welcome dialog, overlay discovery hint. */}
+    </div>
+  );
+}
+
+export function PageLoading() {
+  return (
+    <div className="flex h-full items-center justify-center">
+      <Loader2 className="h-5 w-5 animate-spin text-gray-400" aria-hidden />
+    </div>
+  );
+}
+
+export function MainWindowApp() {
+  const { t } = useTranslate();
+  const [stage, setStage] = useState<StartupStage>({ stage: 'app.starting', isComplete: false });
+  const [initialized, setInitialized] = useState(false);
+  const translate = useRef(t);
+  translate.current = t;
+
+  useEffect(() => {
+    let mounted = true;
+    AppInitializer.getInstance()
+      .initialize((reported) => {
+        if (mounted) setStage(reported);
+        raiseWindowEvent('app:progress', translate.current(reported.stage));
+      })
+      .then(() => {
+        gameStateFeed.IPCBridge();
+        gameStateFeed.pollChampionSelect();
+        if (mounted) setInitialized(true);
+        raiseWindowEvent('app:ready');
+      })
+      .catch((error: unknown) => {
+        console.error('❌ [App] Initialization failed:', error);
+        const message = messageOf(error);
+        if (mounted) setStage({ stage: 'app.initializationFailed', isComplete: false, error: message });
+        raiseWindowEvent('app:failed', message);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!initialized) return <StartupScreen stage={stage.stage} error={stage.error} />;
+  return (
+    // Joins here, outermost (tooltips): the tooltip provider.
+    <ToastProvider>
+      <ConfirmModalProvider>
+        <ApplicationFrame />
+      </ConfirmModalProvider>
+    </ToastProvider>
+  );
+}

@@ -1,0 +1,48 @@
+// The main window's routes. A page whose family has not landed is a plain
+// placeholder naming its route; each family replaces its entry here with its
+// page, loaded on demand (the dashboard excepted, which comes with the root).
+import { Navigate, Route, Routes } from 'react-router';
+
+export interface MainRoute {
+  path: string;
+  /** What the route shows, named for its placeholder. */
+  page: string;
+}
+
+export const MAIN_ROUTES: readonly MainRoute[] = [
+  { path: '/', page: 'Dashboard' },
+  { path: '/in-game', page: 'In-game' },
+  { path: '/match-history', page: 'Match history' },
+  { path: '/settings', page: 'Settings' },
+  { path: '/arena-tier-list', page: 'Champion tier list' },
+  { path: '/comps', page: 'Team comps' },
+  { path: '/arena-augment-tier-list', page: 'Augment tier list' },
+  { path: '/queue-recommendations', page: 'Queue recommendations' },
+  { path: '/champion-build', page: 'Champion build' },
+  { path: '/champion-build/:championName', page: 'Champion build' },
+  { path: '/community-builds', page: 'Community builds' },
+  { path: '/champ-select-assistant', page: 'Champion-select assistant' },
+  { path: '/profile/:region/:puuid', page: 'Player profile' },
+];
+
+export function PagePlaceholder({ route, page }: { route: string; page: string }) {
+  return (
+    <section className="flex flex-col gap-1 p-8" data-page-placeholder={route}>
+      <h1 className="text-xl font-semibold text-gray-100">{page}</h1>
+      <p className="font-mono text-sm text-gray-400">{route}</p>
+    </section>
+  );
+}
+
+export function MainRoutes() {
+  return (
+    <Routes>
+      {MAIN_ROUTES.map(({ path, page }) => (
+        <Route key={path} path={path} element={<PagePlaceholder route={path} page={page} />} />
+      ))}
+      <Route path="/arena-duo-tier-list" element={<Navigate to="/comps" replace />} />
+      {/* No match: the content area stays empty, the shell around it stays. */}
+      <Route path="*" element={null} />
+    </Routes>
+  );
+}

@@ -1,0 +1,12 @@
+// The main window's start-up events, read by the splash and the account switcher.
+// Raising one never lets a failure escape into the start-up.
+
+export type StartupEvent = 'app:progress' | 'app:ready' | 'app:failed';
+
+export function raiseWindowEvent(name: StartupEvent, detail?: string, target: Window = window): void {
+  try {
+    target.dispatchEvent(new CustomEvent(name, detail === undefined ? undefined : { detail }));
+  } catch (error) {
+    console.error(`[App] Failed to raise ${name}:`, error);
+  }
+}
