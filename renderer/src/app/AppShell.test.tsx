@@ -10,6 +10,7 @@ vi.mock('./shell-deps', async (original) => ({ ...(await original<typeof import(
 
 const { AppShell } = await import('./AppShell');
 const { useAppStore } = await import('./shell-deps');
+const { DEFAULT_PAGE_SETTINGS } = await import('../services/app-store');
 
 let bridge: TestBridgeControl;
 beforeAll(() => {
@@ -19,7 +20,7 @@ beforeEach(() => {
   window.localStorage.clear();
   toast.info.mockClear();
   toast.error.mockClear();
-  useAppStore.setState({ isConnected: false, settings: { autoConnect: false } });
+  useAppStore.setState({ isConnected: false, settings: { ...DEFAULT_PAGE_SETTINGS, autoConnect: false } });
 });
 afterEach(cleanup);
 

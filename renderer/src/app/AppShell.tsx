@@ -12,7 +12,7 @@ import { GlobalSearch } from './search/GlobalSearch';
 import { isBadgeVisitedNow, isEntryActive, NAVIGATION, NEW_BADGE_KEYS, SETTINGS_PATH, settingsReturnTitle, type NavigationEntry } from './navigation';
 import {
   isMacPlatform,
-  subscribeToPush,
+  subscribePush,
   useAccountStore,
   useAppStore,
   useAutoSwitchAccountOnChampSelect,
@@ -61,14 +61,14 @@ function useLeagueConnectionUpkeep(): void {
   }, [isConnected, setClientConnectionStatus]);
 
   useEffect(() => {
-    const removeConnected = subscribeToPush('lcu:connected', () => void connectToLCU());
-    const removeDisconnected = subscribeToPush('lcu:disconnected', (payload) => {
+    const removeConnected = subscribePush('onLcuConnected', () => void connectToLCU());
+    const removeDisconnected = subscribePush('onLcuDisconnected', (payload) => {
       const reason = payload && typeof payload === 'object' ? (payload as { reason?: unknown }).reason : undefined;
-      handleLcuDisconnection(typeof reason === 'string' ? reason : undefined);
+      handleLcuDisconnection(typeof reason === 'string' ? reason : String(reason));
     });
     return () => {
-      removeConnected();
-      removeDisconnected();
+      removeConnected?.();
+      removeDisconnected?.();
     };
   }, [connectToLCU, handleLcuDisconnection]);
 }
@@ -200,7 +200,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
   );
 
   return (
-    <div className="flex h-screen flex-col overflow-hidden bg-gray-950 text-gray-100" data-shell="">
+    <div className="flex min-h-0 flex-1 flex-col overflow-hidden bg-gray-950 text-gray-100" data-shell="">
       <header className="grid h-10 shrink-0 grid-cols-[1fr_minmax(0,32rem)_1fr] items-center" style={dragRegion} data-region="title">
         <div className="flex items-center gap-2 pl-3">
           {mac && !fullScreen && <div className="h-full w-[62px] shrink-0" data-mac-gap="" />}

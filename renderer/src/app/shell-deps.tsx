@@ -19,95 +19,16 @@ export { riotApi } from '../services/riot-api';
 export { isMacPlatform } from '../services/platform-probes';
 export { tierBadgeGradientClass } from '../ui/tier-styles';
 
-// ---- event hub: one bridge registration per channel, one remover per subscriber ----
+// ---- landed: the root's hub, holder, stores, toasts and page hooks ----
 
-type HubChannel = 'champion-select:started' | 'champion-select:ended' | 'lcu:connected' | 'lcu:disconnected';
-type HubListener = (payload?: unknown) => void;
-const hubListeners = new Map<HubChannel, Set<HubListener>>();
-
-function registerOnBridge(channel: HubChannel, fan: HubListener): boolean {
-  const bridge = getAppBridge();
-  const member = {
-    'champion-select:started': bridge?.onChampionSelectStarted,
-    'champion-select:ended': bridge?.onChampionSelectEnded,
-    'lcu:connected': bridge?.onLcuConnected,
-    'lcu:disconnected': bridge?.onLcuDisconnected,
-  }[channel];
-  if (typeof member !== 'function') return false;
-  (member as (callback: HubListener) => unknown)(fan);
-  return true;
-}
-
-export function subscribeToPush(channel: HubChannel, listener: HubListener): () => void {
-  let set = hubListeners.get(channel);
-  if (!set) {
-    const created = new Set<HubListener>();
-    if (!registerOnBridge(channel, (payload) => [...created].forEach((each) => each(payload)))) return () => undefined;
-    hubListeners.set(channel, created);
-    set = created;
-  }
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
-}
-
-// ---- game-state holder ----
-
-export interface GameState {
-  inChampionSelect: boolean;
-  championName: string | null;
-  gameStarted: boolean;
-  inActualGame: boolean;
-}
-
-class GameStateHolder {
-  private state: GameState = { inChampionSelect: false, championName: null, gameStarted: false, inActualGame: false };
-  private readonly listeners = new Set<(state: GameState) => void>();
-  get(): GameState {
-    return this.state;
-  }
-  update(partial: Partial<GameState>): void {
-    const next = { ...this.state, ...partial };
-    const keys: (keyof GameState)[] = ['inChampionSelect', 'championName', 'gameStarted', 'inActualGame'];
-    if (keys.every((key) => next[key] === this.state[key])) return;
-    this.state = next;
-    this.listeners.forEach((listener) => listener(next));
-  }
-  onChange(listener: (state: GameState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-export const gameStateHolder = new GameStateHolder();
-
-// ---- application store ----
-
-interface AppStoreState {
-  isConnected: boolean;
-  settings: { autoConnect: boolean };
-  connectToLCU(): Promise<void>;
-  handleLcuDisconnection(reason?: string): void;
-}
-
-export const useAppStore = create<AppStoreState>((set) => ({
-  isConnected: false,
-  settings: { autoConnect: true },
-  async connectToLCU() {
-    const bridge = getAppBridge();
-    if (typeof bridge?.lcuConnect !== 'function') return;
-    try {
-      const answer = (await bridge.lcuConnect()) as { success?: boolean } | undefined;
-      set({ isConnected: answer?.success === true });
-    } catch {
-      set({ isConnected: false });
-    }
-  },
-  handleLcuDisconnection() {
-    set({ isConnected: false });
-  },
-}));
+export { subscribePush } from '../bridge/event-hub';
+export { gameStateHolder, type GameState } from '../services/game-state-holder';
+export { useAppStore } from '../services/app-store';
+export { useToast } from '../ui/toasts';
+export { useMetrics } from '../services/hooks/use-metrics';
+export { useQueueStatus } from '../services/hooks/use-queue-status';
+export { useAutoSwitchAccountOnChampSelect } from '../services/hooks/use-auto-switch-account';
+export type { GamePhaseCallbacks } from './prompt-state';
 
 // ---- account and sign-in stores ----
 
@@ -127,7 +48,6 @@ interface AccountStoreState {
   isLoading: boolean;
   setViewingAccount(puuid: string): Promise<void>;
   setClientConnectionStatus(connected: boolean): void;
-  autoSwitchToConnectedAccount(): Promise<void>;
   loadAccounts(): Promise<void>;
 }
 
@@ -142,10 +62,6 @@ export const useAccountStore = create<AccountStoreState>((set, get) => ({
   },
   setClientConnectionStatus(connected) {
     if (!connected) set({ connectedAccount: null });
-  },
-  async autoSwitchToConnectedAccount() {
-    const connected = get().connectedAccount;
-    if (connected) set({ viewingAccount: connected });
   },
   async loadAccounts() {
     const bridge = getAppBridge();
@@ -163,50 +79,7 @@ export const useAccountStore = create<AccountStoreState>((set, get) => ({
 
 export const useAuthStore = create<{ user: { puuid?: string } | null }>(() => ({ user: null }));
 
-// ---- hooks of the window ----
-
-export interface ToastApi {
-  info(message: string): void;
-  error(message: string): void;
-}
-
-export function useToast(): ToastApi {
-  return {
-    info: (message) => console.info('[Toast]', message),
-    error: (message) => console.error('[Toast]', message),
-  };
-}
-
-export interface MetricsApi {
-  trackSearch(scope: string, resultCount: number): void;
-  trackSearchClick(data: Record<string, unknown>): void;
-  trackFeature(feature: string, details?: Record<string, unknown>): void;
-}
-
-function sendEvent(name: string, data: Record<string, unknown>): void {
-  const bridge = getAppBridge();
-  if (typeof bridge?.metricsTrackEvent !== 'function') return;
-  void bridge.metricsTrackEvent(name, data).catch(() => undefined);
-}
-
-const metrics: MetricsApi = {
-  trackSearch: (scope, resultCount) => sendEvent('search_performed', { scope, resultCount }),
-  trackSearchClick: (data) => sendEvent('search_result_clicked', data),
-  trackFeature: (feature, details) => sendEvent('feature_used', { feature, ...details }),
-};
-
-export function useMetrics(): MetricsApi {
-  return metrics;
-}
-
-export function useQueueStatus(): { queueStatus: { isInQueue: boolean } } {
-  return { queueStatus: { isInQueue: false } };
-}
-
-export function useAutoSwitchAccountOnChampSelect(): void {
-  const autoSwitch = useAccountStore((state) => state.autoSwitchToConnectedAccount);
-  useEffect(() => subscribeToPush('champion-select:started', () => void autoSwitch()), [autoSwitch]);
-}
+// ---- not landed yet: build links, sign-in button ----
 
 export function useOpenChampionBuild(): {
   pathForChampion(champion: ChampionIdentityInput | null | undefined): string | undefined;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { subscribeToPush, useAppStore } from '../shell-deps';
+import { subscribePush, useAppStore } from '../shell-deps';
 import { ASSISTANT_PATH } from './game-phase-logic';
 
 export const CHAMP_SELECT_POLL_MS = 3_000;
@@ -56,12 +56,12 @@ export function ChampSelectFab() {
         setVisible(false);
       }
     }
-    const removeStarted = subscribeToPush('champion-select:started', () => {
+    const removeStarted = subscribePush('onChampionSelectStarted', () => {
       if (!active) return;
       enter();
       startPoll();
     });
-    const removeEnded = subscribeToPush('champion-select:ended', () => {
+    const removeEnded = subscribePush('onChampionSelectEnded', () => {
       if (active) leave();
     });
     const knownBefore = inChampSelect.current;
@@ -72,8 +72,8 @@ export function ChampSelectFab() {
     return () => {
       active = false;
       stopPoll();
-      removeStarted();
-      removeEnded();
+      removeStarted?.();
+      removeEnded?.();
     };
   }, [isConnected, pathname]);
 

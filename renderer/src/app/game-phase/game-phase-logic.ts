@@ -3,16 +3,13 @@
 
 export interface PhaseState {
   inChampionSelect: boolean;
-  championName: string | null;
+  championName?: string | null;
   gameStarted: boolean;
 }
 
-export interface GamePhaseCallbacks {
-  onChampionSelectStarted?: () => void;
-  onChampionSelectEnded?: () => void;
-  onGameStarted?: (championName: string) => void;
-  onGameEnded?: () => void;
-}
+import type { GamePhaseCallbacks } from '../prompt-state';
+
+export type { GamePhaseCallbacks };
 
 export interface GamePhaseMemory {
   previous: PhaseState;

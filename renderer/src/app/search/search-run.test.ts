@@ -31,7 +31,7 @@ function setup() {
   let results: SearchResult[] = [];
   let open = false;
   const clients = {
-    listBuilds: vi.fn(async () => ({ builds: [{ id: 'b1', title: 'Burst', voteScore: 3, authorGameName: 'Ann' }, { id: 'b2', title: '', voteScore: -1 }, { id: 'b3', title: 'Tank', voteScore: 0 }] })),
+    listBuilds: vi.fn(async (): Promise<unknown> => ({ builds: [{ id: 'b1', title: 'Burst', voteScore: 3, authorGameName: 'Ann' }, { id: 'b2', title: '', voteScore: -1 }, { id: 'b3', title: 'Tank', voteScore: 0 }] })),
     searchPlayers: vi.fn(async (): Promise<unknown> => []),
     resolveProfile: vi.fn(async (): Promise<unknown> => undefined),
     trackSearch: vi.fn(),
