@@ -29,6 +29,7 @@ export { useMetrics } from '../services/hooks/use-metrics';
 export { useQueueStatus } from '../services/hooks/use-queue-status';
 export { useAutoSwitchAccountOnChampSelect } from '../services/hooks/use-auto-switch-account';
 export type { GamePhaseCallbacks } from './prompt-state';
+export { communityBuildsClient } from '../pages/community-builds/community-builds-client';
 
 // ---- account and sign-in stores ----
 
@@ -150,14 +151,6 @@ export const statsApiClient = {
   },
   resolveProfile(riotId: string): Promise<unknown> {
     return readJson(`/api/profile/resolve?riotId=${encodeURIComponent(riotId)}`, 8_000).catch(() => undefined);
-  },
-};
-
-export const communityBuildsClient = {
-  async listBuilds(filters: { championId?: number; sort?: string; limit?: number }): Promise<{ builds?: unknown[] }> {
-    const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(filters)) if (value !== undefined && value !== '') query.set(key, String(value));
-    return (await readJson(`/api/community/builds?${query}`, 10_000)) as { builds?: unknown[] };
   },
 };
 
