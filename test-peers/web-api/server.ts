@@ -17,6 +17,7 @@ import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
+import { CommunityBuildsData } from './community-builds.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -176,6 +177,8 @@ export class WebApiPeer extends EventEmitter {
   readonly telemetry: TelemetryPost[] = [];
   /** The statistics documents behind the in-game badges. */
   readonly stats = new AugmentStatsDocuments();
+  /** The community builds under /api/community. */
+  readonly community = new CommunityBuildsData();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -368,6 +371,8 @@ export class WebApiPeer extends EventEmitter {
       response.end(body);
       return;
     }
+    const community = this.community.serve(method, new URL(url, 'http://peer.invalid'));
+    if (community) return this.json(response, community.status, community.body);
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     if (RIOT_DATA_PREFIXES.some((prefix) => path.startsWith(prefix)) && method === 'GET') {
       const fault = this.riotFaults.take(url);
