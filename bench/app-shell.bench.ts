@@ -4,7 +4,6 @@
 // 2. the bridge calls the mounted shell makes in an idle minute, against the 60 of
 //    its queue check alone (two calls every 2 s). Measured over a real 10 s window
 //    after mount and scaled to a minute.
-import { JSDOM } from 'jsdom';
 import { SearchRunner, type SearchSources } from '../renderer/src/app/search/search-run.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -61,6 +60,9 @@ console.log(
 );
 
 // ---- idle bridge calls of the mounted shell ----
+// jsdom ships without type declarations in this install.
+type JsdomModule = { JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis } };
+const { JSDOM } = (await import('jsdom' as string)) as JsdomModule;
 const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
 const globals = globalThis as Record<string, unknown>;
 for (const key of ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'Node', 'Element', 'MutationObserver', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'CustomEvent', 'Event', 'KeyboardEvent', 'MouseEvent']) {

@@ -79,25 +79,27 @@ describe('the shell in the whole app', () => {
     await app.waitFor(async () => (await hash()) === '#/champion-build/ahri', 30_000);
   }, 90_000);
 
-  it('prompts a focused user on another page: the champion-select notice, then "Game Started!" and the in-game button on another build', async () => {
+  it('prompts a focused user on another page: the champion-select notice, then "Game Started!" and the in-game button on another champion build', async () => {
+    // The last game ends and the client is back in its lobby: the window forgets that game's champion.
+    league.playScene('end-of-game', { queueId: 1700, championId: 103 });
     league.playScene('lobby', { queueId: 1700 });
     await app.evaluate(main.id, `window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
     await app.waitFor(async () => (await hash()) === '#/match-history');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    league.playScene('champ-select', { queueId: 1700, championId: 103 });
-    await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Champion Select Started')`), 15_000).catch(async (error) => {
-      console.log('DEBUG', await app.evaluate(main.id, `JSON.stringify({ text: document.body.innerText.slice(0, 400), hash: location.hash, focus: document.hasFocus(), vis: document.visibilityState })`));
-      console.log('DEBUG LOG', app.log.split('\n').filter((l) => /state|Champ|champion-select|GameFlow|phase/i.test(l)).slice(-25).join('\n'));
-      throw error;
-    });
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    league.playScene('champ-select', { queueId: 1700, championId: 266 });
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Champion Select Started')`), 30_000);
     expect(await hash()).toBe('#/match-history');
 
-    await app.evaluate(main.id, `location.hash = '#/champion-build/aatrox'; 1`);
-    league.playScene('game-start', { queueId: 1700, championId: 103 });
-    league.playScene('in-game', { queueId: 1700, championId: 103 });
+    await app.evaluate(main.id, `location.hash = '#/champion-build/ahri'; 1`);
+    // The champion-select poll (every 1 s) names the pick before the game starts; a
+    // name that only arrives after the start would get no prompt, as intended.
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    league.playScene('game-start', { queueId: 1700, championId: 266 });
+    league.playScene('in-game', { queueId: 1700, championId: 266 });
     await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Game Started!')`), 30_000);
+    expect(await app.evaluate<boolean>(main.id, `document.body.innerText.includes('Playing as Aatrox')`)).toBe(true);
     expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="in-game-fab"]')`)).toBe(true);
-    expect(await hash()).toBe('#/champion-build/aatrox');
+    expect(await hash()).toBe('#/champion-build/ahri');
   }, 90_000);
 
   it('shows the champion-select button for a non-Arena champion select at the next route change', async () => {

@@ -118,3 +118,39 @@ describe('controlled reload', () => {
     expect(toast.info).toHaveBeenCalledWith('Vaelor cannot reload during an active game. Try again after the game ends.');
   });
 });
+
+describe('on macOS', () => {
+  it('draws no window buttons, keeps 62 px for the system buttons and drops it in full screen', async () => {
+    const { TitleBar } = await import('./TitleBar');
+    const platform = vi.spyOn(window.navigator, 'platform', 'get').mockReturnValue('MacIntel');
+    bridge.answer('window:is-full-screen', { value: false });
+    render(
+      <MemoryRouter initialEntries={['/']}>
+        <TitleBar />
+        <AppShell />
+      </MemoryRouter>,
+    );
+    await act(async () => undefined);
+    expect(document.querySelector('[data-window-controls]')).toBeNull();
+    expect((document.querySelector('[data-window-room]') as HTMLElement).style.width).toBe('0px');
+    expect(document.querySelector('[data-mac-gap]')).not.toBeNull();
+    await act(async () => bridge.push('window:full-screen-changed', true));
+    expect(document.querySelector('[data-mac-gap]')).toBeNull();
+    await act(async () => bridge.push('window:full-screen-changed', false));
+    expect(document.querySelector('[data-mac-gap]')).not.toBeNull();
+    platform.mockRestore();
+  });
+
+  it('elsewhere draws the buttons above a 144 px strip and no gap', async () => {
+    const { TitleBar } = await import('./TitleBar');
+    render(
+      <MemoryRouter initialEntries={['/']}>
+        <TitleBar />
+        <AppShell />
+      </MemoryRouter>,
+    );
+    expect(document.querySelector('[data-window-controls]')).not.toBeNull();
+    expect((document.querySelector('[data-window-room]') as HTMLElement).style.width).toBe('144px');
+    expect(document.querySelector('[data-mac-gap]')).toBeNull();
+  });
+});
