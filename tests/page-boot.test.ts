@@ -11,6 +11,7 @@ import type { ShellWindow } from '../main/platform/shell/types.js';
 import { REQUIRED_DESKTOP_CAPABILITIES } from '../shared/contracts/bridge.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
 import type { RecordedCall, TestBridgeOptions } from './support/test-bridge.js';
+import { gameData } from './support/game-data-fixture.js';
 import { testBridgePreload } from './support/test-bridge-script.js';
 
 const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
@@ -118,8 +119,9 @@ describe('the page bundle in Chromium', () => {
   });
 
   it('forwards the main window console to the main log, bounded', async () => {
-    const page = await open('');
-    await expect.poll(() => page.state('!!document.querySelector("[data-root=main]")')).toBe(true);
+    // A main process that has game data, so the main window starts without a line of its own.
+    const page = await open('', { answers: { 'data-dragon:get-data': { value: gameData('en_US') }, 'data-dragon:get-translations': { value: {} } } });
+    await expect.poll(() => page.state('!!document.querySelector("[data-app]")')).toBe(true);
     await page.state(`(() => {
       for (let i = 0; i < 250; i += 1) console.error('same failure');
       console.warn('[i18n] missing-message for en-US:some.key', '');

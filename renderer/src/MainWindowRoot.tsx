@@ -1,5 +1,6 @@
 // The main window's root module, loaded on demand so overlay windows never load
 // it: the game-data gate around the application.
+import { useLocation } from 'react-router';
 import { DataDragonGate } from './app/DataDragonGate';
 import { MainWindowApp } from './app/MainWindowApp';
 import { AppInitializer } from './services/app-initializer';
@@ -8,9 +9,12 @@ import { AppInitializer } from './services/app-initializer';
 AppInitializer.getInstance();
 
 export default function MainWindowRoot() {
+  const { pathname } = useLocation();
   return (
-    <DataDragonGate>
-      <MainWindowApp />
-    </DataDragonGate>
+    <div data-root="main" data-route={pathname} className="contents">
+      <DataDragonGate>
+        <MainWindowApp />
+      </DataDragonGate>
+    </div>
   );
 }

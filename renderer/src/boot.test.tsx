@@ -3,6 +3,7 @@ import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUIRED_DESKTOP_CAPABILITIES } from '../../shared/contracts/bridge';
 import { installTestBridge, uninstallTestBridge, type TestBridgeOptions } from '../../tests/support/test-bridge';
+import { gameData } from '../../tests/support/game-data-fixture';
 import type { BootResult } from './boot';
 
 const PAGE = `
@@ -44,26 +45,41 @@ const mainRoot = () => document.querySelector<HTMLElement>('[data-root="main"]')
 
 describe('booting a window', () => {
   it('boots a plain web page in English without any bridge work', async () => {
+    // Web mode reads the public CDNs itself; here they cannot be reached, so the
+    // game-data gate shows its way out.
+    const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await bootAt('');
-    await waitFor(() => expect(mainRoot()).not.toBeNull());
-    expect(mainRoot()!.dataset.route).toBe('/');
+    await waitFor(() => expect(document.body.textContent).toContain('Failed to Load Game Data'));
+    expect(document.body.textContent).toContain('Retry');
+    expect(fetch).toHaveBeenCalled();
+    fetch.mockRestore();
+    quiet.mockRestore();
     expect(document.documentElement.lang).toBe('en-US');
     expect((window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBeUndefined();
     expect(console.error).toBe(originalConsole.error);
   });
 
   it('boots the main window in the saved language and confirms health once, after the root mounted', async () => {
-    const bridge = (await bootAt('#/settings', { answers: { 'settings:get': { value: { language: 'es', gameContentLanguage: 'ko_KR' } } } }))!;
+    const bridge = (await bootAt('#/settings', {
+      answers: {
+        'settings:get': { value: { language: 'es', gameContentLanguage: 'es_MX' } },
+        'data-dragon:get-data': { value: gameData('es_MX') },
+        'data-dragon:get-translations': { value: {} },
+      },
+    }))!;
     await waitFor(() => expect(mainRoot()).not.toBeNull());
     expect(mainRoot()!.dataset.route).toBe('/settings');
     expect(document.documentElement.lang).toBe('es-419');
     expect(document.getElementById('app-preloader')?.getAttribute('aria-label')).toBe('Cargando Vaelor');
-    expect(document.querySelector('.hint')?.textContent).toBe('Preparando overlays y datos del juego…');
+    // The splash follows the start-up's stages to its last one.
+    await waitFor(() => expect(document.querySelector('.hint')?.textContent).toBe('¡Listo!'));
     await waitFor(() => expect(bridge.callsOf('desktop:renderer-ready')).toHaveLength(1));
     expect(bridge.callsOf('desktop:renderer-ready')[0].probe).toBe(true);
     expect(bridge.callsOf('settings:get').map((call) => call.args)).toEqual([['app-settings']]);
-    // Riot texts wait for the main window's loading gate.
-    expect(bridge.callsOf('data-dragon:get-translations')).toEqual([]);
+    // Riot texts wait for the main window's game-data gate.
+    const dataLoaded = bridge.callsOf('data-dragon:get-data')[0].at;
+    expect(bridge.callsOf('data-dragon:get-translations').every((call) => call.at >= dataLoaded)).toBe(true);
     await waitFor(() => expect(typeof (window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBe('function'));
 
     console.error('page failure', 7);
@@ -112,7 +128,9 @@ describe('booting a window', () => {
 
   it('logs a failed health confirmation and goes on', async () => {
     const error = vi.fn();
-    const bridge = installTestBridge(window, { answers: { 'desktop:renderer-ready': { error: 'not now' } } });
+    const bridge = installTestBridge(window, {
+      answers: { 'desktop:renderer-ready': { error: 'not now' }, 'data-dragon:get-data': { value: gameData('en_US') }, 'data-dragon:get-translations': { value: {} } },
+    });
     console.error = error;
     const { boot } = await import('./boot');
     await act(async () => {
@@ -122,6 +140,6 @@ describe('booting a window', () => {
     await waitFor(() =>
       expect(error).toHaveBeenCalledWith('[RendererRuntime] Failed to confirm renderer startup health:', expect.objectContaining({ message: 'not now' })),
     );
-    expect(mainRoot()).not.toBeNull();
+    await waitFor(() => expect(mainRoot()).not.toBeNull());
   });
 });

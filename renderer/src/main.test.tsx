@@ -12,6 +12,7 @@ describe('the page entry', () => {
   });
   afterEach(() => {
     vi.doUnmock(OVERLAYS);
+    vi.restoreAllMocks();
   });
 
   it('stops before rendering anything when the precision overlays drifted from the events catalogue', async () => {
@@ -24,7 +25,12 @@ describe('the page entry', () => {
   });
 
   it('renders the page with the shipped overlays', async () => {
+    // Without a bridge the page reads the public CDNs; none is reachable from a test.
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await import('./main');
-    await vi.waitFor(() => expect(document.getElementById('root')!.innerHTML).not.toBe(''));
+    // The main window's root loads on demand and then settles on the game-data gate's way out.
+    await vi.waitFor(() => expect(document.getElementById('root')!.textContent).toContain('Failed to Load Game Data'), { timeout: 10_000 });
   });
 });

@@ -242,7 +242,8 @@ export class StaticDataPeer {
     else answer = host === 'ddragon' ? this.dataDragon(path) : this.communityDragon(path);
     if (fault?.contentType) answer = { ...answer, contentType: fault.contentType, ...(fault.body !== undefined && fault.status === undefined ? { body: Buffer.from(fault.body) } : {}) };
 
-    const headers: Record<string, string> = { 'content-type': answer.contentType };
+    // Both CDNs let any page read them, as the website's pages do.
+    const headers: Record<string, string> = { 'content-type': answer.contentType, 'access-control-allow-origin': '*' };
     if (answer.etag) {
       headers.etag = answer.etag;
       if (answer.status === 200 && request.headers['if-none-match'] === answer.etag) {

@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Agent, request } from 'undici';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_VERSION_POLICY, WebApiPeer } from './server.js';
@@ -224,5 +227,24 @@ describe('the sign-in paths', () => {
     peer.failListing({ status: 502 });
     expect((await call(peer, '/api/player/any/matches?all=true')).status).toBe(502);
     expect((await call(peer, '/api/match/EUW1_1')).status).toBe(404);
+  });
+});
+
+describe('the page bundle', () => {
+  it('serves the bundle as the website does, beside the API and never outside its folder', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-bundle-'));
+    fs.mkdirSync(path.join(folder, 'assets'));
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>Vaelor</title>');
+    fs.writeFileSync(path.join(folder, 'assets', 'entry.js'), 'export {};');
+    fs.writeFileSync(path.join(path.dirname(folder), `${path.basename(folder)}-secret.txt`), 'secret');
+    const peer = await new WebApiPeer({ pageBundle: folder }).start();
+    peers.push(peer);
+    const index = await call(peer, '/');
+    expect([index.status, index.type, index.text]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>Vaelor</title>']);
+    expect((await call(peer, '/assets/entry.js')).type).toBe('text/javascript; charset=utf-8');
+    expect((await call(peer, `/..%2F${path.basename(folder)}-secret.txt`)).status).toBe(404);
+    expect((await call(peer, '/missing.js')).status).toBe(404);
+    expect((await call(peer, '/api/items/catalog')).json().items).toHaveLength(3);
+    expect((await call(peer, '/api/nothing')).status).toBe(404);
   });
 });

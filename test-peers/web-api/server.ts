@@ -5,6 +5,8 @@
 // relays. Every request is recorded for the tests; answers can be scripted to fail
 // or to never come.
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { CDRAGON_ORIGIN } from '../../shared/contracts/static-data-hosts.js';
@@ -96,7 +98,23 @@ export interface PathAnswer {
 export interface WebApiPeerOptions {
   /** The CommunityDragon origin the augment catalogue's icon addresses point at. */
   communityDragonOrigin?: string;
+  /**
+   * A page bundle folder served at every other GET path ("/" is its index), as
+   * the website serves the pages: their relative `/api` paths then reach this peer.
+   */
+  pageBundle?: string;
 }
+
+const BUNDLE_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
 
 /** The channel document of the update feed: one `key: value` line per field. */
 export function updateChannelDocument(release: Omit<PublishedRelease, 'bytes'>): string {
@@ -192,9 +210,11 @@ export class WebApiPeer extends EventEmitter {
   private tokenCounter = 0;
   /** Every sign-in request with its `Authorization` header, for the tests; never printed. */
   readonly authRequests: { method: string; path: string; authorization: string | undefined; contentType: string | undefined }[] = [];
+  private readonly pageBundle: string | undefined;
 
   constructor(options: WebApiPeerOptions = {}) {
     super();
+    this.pageBundle = options.pageBundle ? path.resolve(options.pageBundle) : undefined;
     this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN);
     this.riotData = options.riotData ?? new RiotDataSet();
     this.riotFaults = options.riotFaults ?? new FaultScript();
@@ -387,6 +407,7 @@ export class WebApiPeer extends EventEmitter {
       response.end(answer.body);
       return;
     }
+    if (method === 'GET' && this.pageBundle && !path.startsWith('/api/')) return this.serveBundleFile(response, path);
     return this.json(response, 404, { error: `No resource at ${path}` });
   }
 
@@ -409,6 +430,23 @@ export class WebApiPeer extends EventEmitter {
     if (endpoint === 'me') return this.json(response, 200, user);
     this.sessions.delete(token);
     return this.json(response, 200, { token: this.issueToken(user), expiresAt: new Date(Date.now() + 3_600_000).toISOString() });
+  }
+
+  private serveBundleFile(response: ServerResponse, urlPath: string): void {
+    let name: string;
+    try {
+      name = decodeURIComponent(urlPath).replace(/^\/+/, '') || 'index.html';
+    } catch {
+      return this.json(response, 400, { error: 'Bad path' });
+    }
+    const root = this.pageBundle as string;
+    const file = path.resolve(root, name);
+    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      return this.json(response, 404, { error: `No file ${name}` });
+    }
+    const body = fs.readFileSync(file);
+    response.writeHead(200, { 'content-type': BUNDLE_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'content-length': String(body.length) });
+    response.end(body);
   }
 
   private answerPolicy(response: ServerResponse): void {

@@ -251,9 +251,13 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
  * The main window showing the page bundle. The hidden window that reads the old
  * page origin's storage loads the bundle's page too, splash text and all.
  */
-/** The shown main window once its page has loaded (the splash shows the name before the load ends). */
+/**
+ * The shown main window once its page has loaded: visible, not an overlay, and
+ * showing text (the splash at first; later a screen that need not name the app,
+ * such as the game-data gate's failure screen).
+ */
 export function isMainWindow(window: WindowInfo): boolean {
-  return window.visible && window.url !== '' && window.text.includes('Vaelor');
+  return window.visible && window.url !== '' && !isOverlayWindow(window) && window.text.trim() !== '';
 }
 
 export function tempUserData(prefix = 'vaelor-e2e-'): string {

@@ -2,7 +2,7 @@
 // splash, then the providers, the title bar, the shell with the routes, the feeds
 // and the global overlays. It also keeps pages fresh after games.
 import { Loader2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { getAppBridge } from '../bridge/desktop-bridge';
 import { subscribePush } from '../bridge/event-hub';
@@ -79,16 +79,18 @@ function ApplicationFrame() {
   // `useInGameBuildOverlayFeed`, `useInGamePrismaticOverlayFeed`,
   // `useInGameAugmentsOverlayFeed`, `useInGameThreatOverlayFeed`.
   return (
-    <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-root="main">
+    <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-app="">
       {/* Title bar: the window controls (off macOS; empty on macOS). */}
       <header data-title-bar="">
         <TitleBar />
       </header>
       <AppShell>
         <div className="h-full" data-content="">
-          <ErrorBoundary>
-            <MainRoutes />
-          </ErrorBoundary>
+          <Suspense fallback={<PageLoading />}>
+            <ErrorBoundary>
+              <MainRoutes />
+            </ErrorBoundary>
+          </Suspense>
         </div>
       </AppShell>
       {/* Global overlays, in stacking order of the list. */}

@@ -15,6 +15,14 @@ export function resolvePageApiBaseUrl(bridge: AppBridge | undefined): string {
 
 export const apiBaseUrl: string = resolvePageApiBaseUrl(getAppBridge());
 
-export const augmentCatalogUrl = `${apiBaseUrl}/api/augments/catalog`;
+export function augmentCatalogUrlOf(base: string): string {
+  return `${base}/api/augments/catalog`;
+}
 
-export const itemCatalogUrl = `${apiBaseUrl}/api/items/catalog`;
+export function itemCatalogUrlOf(base: string): string {
+  return `${base}/api/items/catalog`;
+}
+
+export const augmentCatalogUrl = augmentCatalogUrlOf(apiBaseUrl);
+
+export const itemCatalogUrl = itemCatalogUrlOf(apiBaseUrl);

@@ -4,6 +4,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, devtools, persist } from 'zustand/middleware';
 import { getAppBridge } from '../bridge/desktop-bridge';
+import { arenaTierListService } from './neighbours';
 
 export const USER_PREFS_KEY = 'vaelor-user-prefs';
 /** The persisted record's version; bump it with a migration when its shape changes. */
@@ -53,12 +54,13 @@ function uniqueId(now: number, notifications: AppNotification[]): string {
   return id;
 }
 
-// The tier list service lives in its own loadable module; a failure to reach it
-// must not undo the change of region or patch.
+// A failure of the tier list service must not undo the change of region or patch.
 function clearTierListCache(): void {
-  void import('./neighbours')
-    .then(({ arenaTierListService }) => arenaTierListService.clearCache())
-    .catch(() => undefined);
+  try {
+    arenaTierListService.clearCache();
+  } catch {
+    // Ignored: the next list read fetches anew all the same.
+  }
 }
 
 export const useAppStore = create<AppState>()(

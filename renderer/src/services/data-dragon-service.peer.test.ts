@@ -86,6 +86,16 @@ describe('web-mode loads', () => {
     expect(data.augments['103']).toMatchObject({ localizedName: 'Marca de Fuego', localizationStatus: 'complete' });
   });
 
+  it('keeps the catalogue texts when the overlay document is unavailable', async () => {
+    cdn.fault(arenaFile('es_mx'), { status: 404 });
+    const service = webService();
+    service.setLanguage('es_MX');
+    const data = await service.initialize();
+    expect(data.augments['102']).toMatchObject({ localizedName: 'Motor de Tanque', localizationStatus: 'partial', localizationProvenance: 'catalog' });
+    expect(data.augments['102'].localizationSource).toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('[DataDragon] Localized augment strings unavailable from CDragon (404); keeping English');
+  });
+
   it('falls back to CommunityDragon with empty families when the catalogue answers ok false', async () => {
     const bridge: AppBridge = { augmentCatalogFetch: async () => ({ ok: false, error: 'timeout' }) };
     const service = webService({ bridge: () => bridge });
@@ -98,11 +108,16 @@ describe('web-mode loads', () => {
     expect(api.requestsTo('/api/augments/catalog')).toHaveLength(0);
   });
 
-  it('loads without augments when the catalogue and CommunityDragon are both down', async () => {
+  it.each([
+    ['answers ok false', { bridge: () => ({ augmentCatalogFetch: async () => ({ ok: false, error: 'timeout' }) }) as AppBridge }],
+    ['answers 503', {}],
+  ])('loads without augments when the catalogue %s and CommunityDragon is down too', async (_case, options) => {
     api.scriptPath('/api/augments/catalog', { status: 503 });
     cdn.fault(arenaFile('en_us'), { status: 500 });
-    const data = await webService().initialize();
+    const service = webService(options);
+    const data = await service.initialize();
     expect(data.augments).toEqual({});
+    expect(service.getAugmentFamilies()).toEqual([]);
     expect(Object.keys(data.champions).length).toBeGreaterThan(0);
     expect(console.warn).toHaveBeenCalledWith('[DataDragon] Arena augments not available from Community Dragon (500), skipping...');
   });

@@ -17,7 +17,7 @@ import {
 } from '../../../shared/utils/augment-localization';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
-import { apiBaseUrl as pageApiBaseUrl } from './api-base-url';
+import { apiBaseUrl as pageApiBaseUrl, augmentCatalogUrlOf, itemCatalogUrlOf } from './api-base-url';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './cdn-config';
 import {
   applyItemCatalog,
@@ -435,7 +435,7 @@ export class DataDragonService {
 
   async fetchItemCatalog(): Promise<ItemCatalogAnswer | undefined> {
     try {
-      const answer = await this.requestJson(`${this.apiBase}/api/items/catalog`, 'HTTP');
+      const answer = await this.requestJson(itemCatalogUrlOf(this.apiBase), 'HTTP');
       if (!isPlainRecord(answer) || !Array.isArray(answer.items)) throw new Error('unexpected response shape');
       return answer as unknown as ItemCatalogAnswer;
     } catch (error) {
@@ -459,7 +459,7 @@ export class DataDragonService {
         }
         families = answer.data.families;
       } else {
-        const answer = await this.requestJson(`${this.apiBase}/api/augments/catalog`, 'HTTP');
+        const answer = await this.requestJson(augmentCatalogUrlOf(this.apiBase), 'HTTP');
         families = isPlainRecord(answer) ? answer.families : undefined;
       }
       // A missing list falls back; a present but empty one means no augments.

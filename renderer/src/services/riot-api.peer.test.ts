@@ -100,7 +100,7 @@ describe('the Riot data facade', () => {
     const bridge: AppBridge = {
       riotFetchArenaMatchesByName: async (...args: unknown[]) => {
         calls.push(args);
-        return { success: true, matches: [{ id: 1 }] };
+        return { success: true, matches: [{ id: 1 }], message: 'Found and saved 1 Arena matches for Alpha' };
       },
     };
     expect(await facade({ bridge: () => bridge }).getArenaMatchHistory('Kestrel')).toEqual([{ id: 1 }]);

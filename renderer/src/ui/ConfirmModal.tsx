@@ -2,7 +2,7 @@
 // shows at a time; later requests wait in order.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useTranslate } from '../i18n/I18nProvider';
+import { useTranslator } from '../i18n/I18nProvider';
 import { Button } from './Button';
 
 export interface ConfirmOptions {
@@ -78,7 +78,7 @@ function requestKey(request: ConfirmRequest): number {
 }
 
 function ConfirmModal({ request, onAnswer }: { request: ConfirmRequest; onAnswer(value: boolean): void }) {
-  const { t } = useTranslate();
+  const { t } = useTranslator();
   const { options } = request;
   const [typed, setTyped] = useState('');
   const field = useRef<HTMLInputElement>(null);

@@ -1,0 +1,102 @@
+// Time from the main window's navigation to `app:ready` in the packaged app,
+// against the simulated League client and the static-data stand-ins (game data,
+// start-up and first account data included), beside the floor: a bare page of
+// the same bundle (its page and style sheet, no entry script) loaded in the same
+// browser shell.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { removeDemoBundle } from '../demo/bundle.js';
+import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
+import { createBrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import { buildMainBundle } from '../scripts/build.mjs';
+import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
+import { StaticDataPeer } from '../test-peers/static-data/index.js';
+import { isMainWindow, launchApp, REPO_ROOT, tempUserData } from '../tests/e2e/app-harness.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function bareLoads(runs: number): Promise<number[]> {
+  const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
+  const selection = { source: 'bundled' as const, rendererVersion: 'bench', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') };
+  const barePage = fs.readFileSync(path.join(bundle, 'index.html'), 'utf8').replace(/<script type="module"[^>]*><\/script>/, '');
+  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-bare-'));
+  const shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${userData}`] });
+  shell.app.on('window-all-closed', () => undefined);
+  await shell.app.whenReady();
+  const handler = createRendererProtocolHandler({
+    runtime: { getSelection: () => selection, resolveSessionAsset: (objectPath) => path.join(bundle, objectPath), getLegacyStorageBootstrap: () => undefined },
+    apiBaseUrl: 'http://127.0.0.1:9',
+    mapSource: (source) => shell.shellSource(source),
+  });
+  shell.protocol.handle('vaelor-renderer', async (request) => {
+    const served = await handler(new Request(request.url.replace('/bare.html', '/index.html')));
+    return new Response(barePage, { status: 200, headers: served.headers });
+  });
+  const times: number[] = [];
+  for (let i = 0; i <= runs; i += 1) {
+    const window = shell.createWindow({ width: 1200, height: 800, show: false });
+    await window.loadURL('vaelor-renderer://app/bare.html');
+    let loaded = 0;
+    while (!loaded) {
+      loaded = (await window.webContents.executeJavaScript('performance.getEntriesByType("navigation")[0]?.loadEventEnd || 0')) as number;
+      if (!loaded) await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    window.destroy();
+    if (i > 0) times.push(loaded); // the browser's own start is not the page's
+  }
+  await shell.close();
+  return times;
+}
+
+const cdn = await new StaticDataPeer().start();
+const league = new LeagueClientPeer({ region: 'EUW' });
+await league.start();
+league.playScene('lobby');
+const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-programdata-'));
+await writeInstallRecords(profile, [league.installDir]);
+const entry = await buildMainBundle({
+  entryName: `index-bench-main-window-${process.pid}`,
+  productionApiBase: 'http://127.0.0.1:9',
+  dataDragonBase: cdn.dataDragonBase,
+  communityDragonOrigin: cdn.communityDragonOrigin,
+});
+
+const ready: number[] = [];
+try {
+  for (let i = 0; i < RUNS; i += 1) {
+    const app = launchApp({
+      mode: 'packaged',
+      entry,
+      userDataDir: tempUserData('vaelor-bench-ready-'),
+      env: { VAELOR_API_BASE: 'http://127.0.0.1:9/api', ALLUSERSPROFILE: profile },
+    });
+    try {
+      const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
+      ready.push(
+        await app.waitFor(
+          () => app.evaluate<number | null>(main.id, 'performance.getEntriesByName("app:ready")[0]?.startTime ?? null'),
+          60_000,
+        ),
+      );
+    } finally {
+      await app.stop();
+    }
+  }
+} finally {
+  removeDemoBundle(entry);
+  await league.stop();
+  await cdn.stop();
+}
+
+const bare = await bareLoads(RUNS);
+const readyMs = median(ready);
+const bareMs = median(bare);
+console.log(
+  `main window ready: ${readyMs.toFixed(0)} ms from navigation to app:ready against the peers, ${(readyMs / bareMs).toFixed(2)}x a bare page of the same bundle (floor: ${bareMs.toFixed(0)} ms to its load event; median of ${RUNS})`,
+);

@@ -1,0 +1,133 @@
+// The main window of the packaged app against the simulated League client, the
+// game's live client and the static-data stand-ins: the splash gives way once
+// the game data and the start-up are done, the game-state holder follows an
+// Arena game, an old route lands on its new one, and without game data the
+// window keeps a way out.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
+import { LiveClientPeer } from '../../test-peers/live-client/index.js';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+
+// The app polls the game's live client on its own fixed port, as it does in the field.
+const LIVE_CLIENT_PORT = 2999;
+
+let cdn: StaticDataPeer;
+let entry: string;
+const cleanups: (() => Promise<void> | void)[] = [];
+
+beforeAll(async () => {
+  cdn = await new StaticDataPeer().start();
+  entry = await buildMainBundle({
+    entryName: `index-main-window-root-${process.pid}`,
+    productionApiBase: 'http://127.0.0.1:9',
+    dataDragonBase: cdn.dataDragonBase,
+    communityDragonOrigin: cdn.communityDragonOrigin,
+  });
+}, 60_000);
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+afterAll(async () => {
+  if (entry) removeDemoBundle(entry);
+  await cdn?.stop();
+});
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+interface Snapshot {
+  gameState: { inChampionSelect: boolean; championName?: string; gameStarted: boolean; inActualGame: boolean };
+}
+
+async function startApp(env: Record<string, string> = {}): Promise<{ app: AppProcess; main: WindowInfo }> {
+  const app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: 'http://127.0.0.1:9/api', ...env } });
+  cleanups.push(() => app.stop());
+  const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
+  return { app, main };
+}
+
+const snapshot = (app: AppProcess, main: WindowInfo) => app.evaluate<Snapshot>(main.id, 'window.__vaelorDiagnosticsSnapshot()');
+const bodyText = (app: AppProcess, main: WindowInfo) => app.evaluate<string>(main.id, 'document.body.innerText');
+
+describe('the main window in the packaged app', () => {
+  it('starts behind the splash, follows an Arena game into the holder, and redirects the old duo route', async () => {
+    const league = new LeagueClientPeer({ region: 'EUW' });
+    await league.start();
+    cleanups.push(() => league.stop());
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
+    cleanups.push(() => fs.rmSync(profile, { recursive: true, force: true }));
+    await writeInstallRecords(profile, [league.installDir]);
+    league.playScene('lobby');
+    const live = (await portIsFree(LIVE_CLIENT_PORT)) ? await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start() : undefined;
+    if (live) cleanups.push(() => live.stop());
+    else console.warn(`[test] 127.0.0.1:${LIVE_CLIENT_PORT} is taken; the live client's part of the game is left out`);
+
+    const { app, main } = await startApp({ ALLUSERSPROFILE: profile });
+    // The splash goes on app:ready, and the application frame is what shows.
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!document.getElementById("app-preloader") && !!document.querySelector("[data-app]")'), 60_000);
+    expect(await bodyText(app, main)).not.toContain('Loading Game Data');
+    expect(await app.evaluate(main.id, 'document.querySelector("[data-root=main]").dataset.route')).toBe('/');
+    await app.waitFor(() => app.log.includes('[LCU] Connected to League Client'), 60_000);
+
+    // Arena champion select reaches the holder within a second (the pushes, else the one-second poll).
+    league.playScene('champ-select');
+    await app.waitFor(async () => (await snapshot(app, main)).gameState.inChampionSelect, 1_000 + 250);
+
+    league.playScene('game-start');
+    if (live) await live.playScene('arena');
+    await app.waitFor(async () => (await snapshot(app, main)).gameState.gameStarted, 30_000);
+    league.playScene('in-game');
+    if (live) await live.goTo('game-start');
+    await app.waitFor(async () => (await snapshot(app, main)).gameState.inActualGame, 30_000);
+
+    if (live) {
+      // The live client ends the game, and the client leaves it: the holder forgets it.
+      await live.goTo('game-end');
+      league.playScene('end-of-game');
+      let last: unknown;
+      await app.waitFor(async () => {
+        const state = (await snapshot(app, main)).gameState;
+        last = state;
+        return !state.gameStarted && !state.inActualGame && state.championName === undefined;
+      }, 30_000).catch((error: Error) => {
+        throw new Error(`${error.message}; holder ${JSON.stringify(last)}; pushes ${app.log.split('\n').filter((l) => /push |\[Game\]/.test(l)).join(' | ')}`);
+      });
+    }
+
+    // The old duo list lands on the comps, and Back skips it.
+    await app.evaluate(main.id, 'location.hash = "#/match-history"');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/match-history"]\')'));
+    await app.evaluate(main.id, 'location.hash = "#/arena-duo-tier-list"');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/comps" && !!document.querySelector(\'[data-page-placeholder="/comps"]\')'));
+    await app.evaluate(main.id, 'history.back()');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/match-history"'));
+  }, 180_000);
+
+  it('without game data keeps "Failed to Load Game Data" and "Retry" in front', async () => {
+    await cdn.stop();
+    try {
+      const { app, main } = await startApp();
+      await app.waitFor(async () => (await bodyText(app, main)).includes('Failed to Load Game Data'), 60_000);
+      // The splash gives way to the failure screen and its button.
+      await app.waitFor(() => app.evaluate<boolean>(main.id, '!document.getElementById("app-preloader")'));
+      expect(await bodyText(app, main)).toContain('Retry');
+      expect(await app.evaluate(main.id, '!!document.querySelector("[data-app]")')).toBe(false);
+    } finally {
+      cdn = await new StaticDataPeer().start();
+    }
+  }, 120_000);
+});

@@ -1,0 +1,82 @@
+// The game-data service in web mode in Chromium: a page served by the web API
+// stand-in, as the website serves the pages, with no desktop bridge. Its
+// catalogue requests are relative `/api` paths; Data Dragon and CommunityDragon
+// are the static-data stand-ins, read across origins.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import { StaticDataPeer } from '../test-peers/static-data/index.js';
+import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { REPO_ROOT } from './e2e/app-harness.js';
+
+let cdn: StaticDataPeer;
+let api: WebApiPeer;
+let shell: BrowserShell;
+
+beforeAll(async () => {
+  cdn = await new StaticDataPeer().start();
+  const site = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-site-'));
+  const bundled = await esbuild.build({
+    entryPoints: [fileURLToPath(new URL('../renderer/src/services/data-dragon-service.ts', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'gameDataModule',
+    platform: 'browser',
+    target: 'chrome120',
+    define: { 'import.meta.env': 'undefined' },
+    logLevel: 'warning',
+  });
+  fs.writeFileSync(path.join(site, 'game-data.js'), bundled.outputFiles[0].text);
+  fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><meta charset="utf-8"><title>web mode</title><script src="game-data.js"></script>');
+  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, pageBundle: site }).start();
+  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-mode-'));
+  shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${userData}`] });
+  shell.app.on('window-all-closed', () => undefined);
+  await shell.app.whenReady();
+}, 60_000);
+
+afterAll(async () => {
+  await shell?.close();
+  await api?.stop();
+  await cdn?.stop();
+});
+
+describe('web mode in the browser', () => {
+  it('loads es_MX from the CDNs and the site-relative catalogues', async () => {
+    const window = shell.createWindow({ width: 800, height: 600, show: false });
+    await window.loadURL(`${api.origin}/`);
+    const result = (await window.webContents.executeJavaScript(`(async () => {
+      const service = new gameDataModule.DataDragonService({
+        dataDragonBase: ${JSON.stringify(cdn.dataDragonBase)},
+        communityDragonOrigin: ${JSON.stringify(cdn.communityDragonOrigin)},
+      });
+      service.setLanguage('es_MX');
+      const data = await service.initialize();
+      return {
+        bridge: typeof window.appBridge,
+        language: data.language,
+        nunu: data.champions['20'].name,
+        tank: data.augments['102'],
+        lantern: data.items['226693'].arenaCategory,
+        families: service.getAugmentFamilies().length,
+      };
+    })()`)) as Record<string, unknown>;
+    expect(result).toMatchObject({
+      bridge: 'undefined',
+      language: 'es_MX',
+      nunu: 'Nunu y Willump',
+      lantern: 'prismatic',
+      families: 3,
+      tank: { localizationStatus: 'complete', localizationSource: 'communitydragon-arena' },
+    });
+    expect(api.requestsTo('/api/augments/catalog')).toHaveLength(1);
+    expect(api.requestsTo('/api/items/catalog')).toHaveLength(1);
+    expect(cdn.count('/latest/cdragon/arena/es_mx.json')).toBe(1);
+    window.destroy();
+  }, 60_000);
+});
