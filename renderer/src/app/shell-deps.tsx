@@ -49,7 +49,6 @@ interface AccountStoreState {
   isLoading: boolean;
   setViewingAccount(puuid: string): Promise<void>;
   setClientConnectionStatus(connected: boolean): void;
-  loadAccounts(): Promise<void>;
 }
 
 export const useAccountStore = create<AccountStoreState>((set, get) => ({
@@ -63,18 +62,6 @@ export const useAccountStore = create<AccountStoreState>((set, get) => ({
   },
   setClientConnectionStatus(connected) {
     if (!connected) set({ connectedAccount: null });
-  },
-  async loadAccounts() {
-    const bridge = getAppBridge();
-    if (typeof bridge?.accountsGetStoredAccounts !== 'function') return;
-    set({ isLoading: true });
-    try {
-      const answer = (await bridge.accountsGetStoredAccounts()) as { success?: boolean; data?: StoredAccount[] } | undefined;
-      const accounts = answer?.success && Array.isArray(answer.data) ? answer.data : [];
-      set({ accounts, viewingAccount: get().viewingAccount ?? accounts[0] ?? null });
-    } finally {
-      set({ isLoading: false });
-    }
   },
 }));
 
