@@ -21,6 +21,7 @@ import { placeholderPng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
 import { StatsDataSet } from './stats-data.js';
 import { PatchNotesDocuments } from './patch-notes.js';
+import { CommunityBuildsData } from './community-builds.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -222,6 +223,8 @@ export class WebApiPeer extends EventEmitter {
   readonly augmentStats = new AugmentStatsDocuments();
   /** The Arena patch notes; `patchNotes.unavailable` makes them answer 503. */
   readonly patchNotes = new PatchNotesDocuments();
+  /** The community builds under /api/community. */
+  readonly community = new CommunityBuildsData();
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -427,6 +430,8 @@ export class WebApiPeer extends EventEmitter {
       const notes = this.patchNotes.answer(path, new URL(url, 'http://peer.invalid').searchParams);
       if (notes) return this.json(response, notes.status, notes.body);
     }
+    const community = this.community.serve(method, new URL(url, 'http://peer.invalid'));
+    if (community) return this.json(response, community.status, community.body);
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     // The documents the in-game detection reads come first; the pages' statistics take the rest.
     if (method === 'GET' && this.augmentStats.handles(path)) {

@@ -41,6 +41,8 @@ beforeAll(async () => {
   app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: api.origin } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
   await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);
+  // The page's own game-data gate sets the language once more while it starts: wait until it has.
+  await app.waitFor(async () => (await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-app]')`)) || undefined, 60_000);
   expect(await app.evaluate(main.id, serviceScript)).toBe(true);
 }, 120_000);
 

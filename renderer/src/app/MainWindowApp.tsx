@@ -18,11 +18,14 @@ import { NotificationContainer } from '../ui/NotificationToast';
 import { ToastProvider } from '../ui/toasts';
 import { StartupNotices } from '../ui/StartupNotices';
 import { GlobalTooltipPortal, TooltipProvider } from '../ui/tooltip';
+import { AppShell } from './AppShell';
 import { AutoMatchSync } from './auto-match-sync';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GamePhasePrompts } from './game-phase/GamePhasePrompts';
 import { useMainWindowPrompts } from './prompt-state';
 import { MainRoutes } from './routes';
 import { StartupScreen } from './SplashScreens';
+import { TitleBar } from './TitleBar';
 import { raiseWindowEvent } from './window-events';
 
 function messageOf(error: unknown): string {
@@ -74,31 +77,39 @@ function ApplicationFrame() {
   usePageViews();
   useFreshness();
   const prompts = useMainWindowPrompts();
-  // Joins here (app shell): `useGamePhaseNavigation(prompts.callbacks)`.
-  void prompts;
   // Joins here, in this order (overlay feeds): `useCompOverlay`, `useVictoryOverlay`,
   // `useInGameBuildOverlayFeed`, `useInGamePrismaticOverlayFeed`,
   // `useInGameAugmentsOverlayFeed`, `useInGameThreatOverlayFeed`.
   return (
     <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-app="">
-      {/* Title bar: the window controls join here (off macOS; empty on macOS). */}
-      <header data-title-bar="" />
-      {/* App shell: joins around the content area here. */}
-      <main className="min-h-0 flex-1 overflow-auto" data-content="">
-        <Suspense fallback={<PageLoading />}>
-          <ErrorBoundary>
-            <MainRoutes />
-          </ErrorBoundary>
-        </Suspense>
-      </main>
+      {/* Title bar: the window controls (off macOS; empty on macOS). */}
+      <header data-title-bar="">
+        <TitleBar />
+      </header>
+      <AppShell>
+        <div className="h-full" data-content="">
+          <Suspense fallback={<PageLoading />}>
+            <ErrorBoundary>
+              <MainRoutes />
+            </ErrorBoundary>
+          </Suspense>
+        </div>
+      </AppShell>
       {/* Global overlays, in stacking order of the list. */}
       <NotificationContainer />
       <MatchSyncStatus />
       <GlobalTooltipPortal />
-      {/* Joins here (app shell): ChampSelectFab; ChampSelectNotification (prompts.state.champSelectPromptVisible,
-          prompts.dismissChampSelectPrompt); InGameFab (prompts.state.promptChampionName,
-          prompts.state.inGameButtonVisible, prompts.dismissInGameButton); GameStartedNotification
-          (prompts.state.promptChampionName, prompts.state.gameStartedNoticeVisible, prompts.dismissGameStartedNotice). */}
+      {/* The game-phase navigation, then ChampSelectFab, the champion-select prompt, the in-game button and the game-started notice. */}
+      <GamePhasePrompts
+        callbacks={prompts.callbacks}
+        championName={prompts.state.promptChampionName}
+        champSelectPromptVisible={prompts.state.champSelectPromptVisible}
+        onDismissChampSelectPrompt={prompts.dismissChampSelectPrompt}
+        inGameButtonVisible={prompts.state.inGameButtonVisible}
+        onDismissInGameButton={prompts.dismissInGameButton}
+        gameStartedNoticeVisible={prompts.state.gameStartedNoticeVisible}
+        onDismissGameStartedNotice={prompts.dismissGameStartedNotice}
+      />
       {/* Update notifier, community invitation prompt, welcome dialog, overlay discovery hint. */}
       <StartupNotices />
     </div>

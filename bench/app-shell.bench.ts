@@ -1,0 +1,91 @@
+// Two figures of the main window's frame:
+// 1. one global search run over 170 champions and 200 augments, against a plain
+//    substring filter over the same lists (the floor);
+// 2. the bridge calls the mounted shell makes in an idle minute, against the 60 of
+//    its queue check alone (two calls every 2 s). Measured over a real 10 s window
+//    after mount and scaled to a minute.
+import { SearchRunner, type SearchSources } from '../renderer/src/app/search/search-run.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 200);
+const IDLE_WINDOW_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function time(run: () => void): number {
+  for (let i = 0; i < 10; i += 1) run();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const started = performance.now();
+    run();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
+const syllables = ['ka', 'ri', 'zel', 'mor', 'tha', 'vex', 'lun', 'dra', 'ash', 'qui', 'ne', 'so'];
+const word = (i: number, parts: number) => Array.from({ length: parts }, (_, k) => syllables[(i * 7 + k * 5) % syllables.length]).join('');
+const champions = Array.from({ length: 170 }, (_, i) => ({ championId: i + 1, name: `${word(i, 2)}${i}`, tier: 'A', winRate: '50.0%', imageUrl: `c${i}.png` }));
+const augments = Array.from({ length: 200 }, (_, i) => ({ augmentId: 1000 + i, name: `${word(i, 3)} ${word(i + 3, 2)}`, tier: 'B', pickRate: '1.00%', rank: 'Gold', imageUrl: `a${i}.png` }));
+const sources: SearchSources = {
+  champions,
+  augments,
+  getAugment: () => undefined,
+  findAugmentByIcon: () => undefined,
+  findAugmentByName: () => undefined,
+  serviceData: () => undefined,
+  t: (key) => key,
+  getChampionImageUrl: async (id) => `${id}.png`,
+  communityDragonAssetUrl: (path) => path,
+};
+const never = () => new Promise<never>(() => undefined);
+const runner = new SearchRunner(
+  { setResults: () => undefined, setOpen: () => undefined, clearHighlight: () => undefined },
+  { listBuilds: never, searchPlayers: never, resolveProfile: never, trackSearch: () => undefined },
+);
+const query = 'ka';
+const searchMs = time(() => {
+  runner.run(query, sources);
+  runner.cancel();
+});
+const floorMs = time(() => {
+  const found = [...champions.filter((c) => c.name.toLowerCase().includes(query)), ...augments.filter((a) => a.name.toLowerCase().includes(query))];
+  if (found.length < 0) throw new Error('unreachable');
+});
+console.log(
+  `search run over ${champions.length} champions and ${augments.length} augments: ${(searchMs * 1000).toFixed(1)} µs; `
+  + `plain substring filter (the floor): ${(floorMs * 1000).toFixed(1)} µs; ratio ${(searchMs / floorMs).toFixed(2)} (median of ${RUNS})`,
+);
+
+// ---- idle bridge calls of the mounted shell ----
+// jsdom ships without type declarations in this install.
+type JsdomModule = { JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis } };
+const { JSDOM } = (await import('jsdom' as string)) as JsdomModule;
+const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
+const globals = globalThis as Record<string, unknown>;
+for (const key of ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'Node', 'Element', 'MutationObserver', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'CustomEvent', 'Event', 'KeyboardEvent', 'MouseEvent']) {
+  Object.defineProperty(globalThis, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
+}
+globals.IS_REACT_ACT_ENVIRONMENT = false;
+const { installTestBridge } = await import('../tests/support/test-bridge.js');
+const { gameData } = await import('../tests/support/game-data-fixture.js');
+const bridge = installTestBridge(dom.window, {
+  answers: { 'data-dragon:get-data': { value: gameData() }, 'lcu:connect': { value: { success: true } }, 'lcu:get-current-game-state': { value: 'CLIENT' } },
+});
+const React = await import('react');
+const { createRoot } = await import('react-dom/client');
+const { MemoryRouter } = await import('react-router');
+const { AppShell } = await import('../renderer/src/app/AppShell.js');
+const { ToastProvider } = await import('../renderer/src/ui/toasts.js');
+const root = createRoot(dom.window.document.getElementById('root')!);
+root.render(React.createElement(ToastProvider, null, React.createElement(MemoryRouter, null, React.createElement(AppShell))));
+await new Promise((resolve) => setTimeout(resolve, 1_000)); // mount and connect settle
+const before = bridge.calls.length;
+await new Promise((resolve) => setTimeout(resolve, IDLE_WINDOW_MS));
+const perMinute = ((bridge.calls.length - before) * 60_000) / IDLE_WINDOW_MS;
+const channels = [...new Set(bridge.calls.slice(before).map((call) => call.channel))].join(', ');
+console.log(`shell bridge calls per idle minute: ${perMinute.toFixed(0)} (${channels}); the queue check's 60 (the floor); ratio ${(perMinute / 60).toFixed(2)}`);
+root.unmount();
+process.exit(0);

@@ -1,0 +1,73 @@
+// What the shell, the search, the switcher and the game-phase prompts take from
+// the rest of the main window, in one place. Stores, hooks and clients that other
+// parts of the window own are reached only through this file; where one is not in
+// the bundle yet, a small stand-in with the same surface sits here until it is.
+import { useEffect, useState } from 'react';
+
+export { useGameData, useChampionIdentity } from '../services/use-game-data';
+export { dataDragonService } from '../services/data-dragon-service';
+export { championBuildPath } from '../services/champion-build-path';
+export { communityDragonAssetUrl } from '../services/community-dragon-assets';
+export { riotApi } from '../services/riot-api';
+export { isMacPlatform } from '../services/platform-probes';
+export { tierBadgeGradientClass } from '../ui/tier-styles';
+
+// ---- landed: the root's hub, holder, stores, toasts and page hooks ----
+
+export { subscribePush } from '../bridge/event-hub';
+export { gameStateHolder, type GameState } from '../services/game-state-holder';
+export { useAppStore } from '../services/app-store';
+export { useToast } from '../ui/toasts';
+export { useMetrics } from '../services/hooks/use-metrics';
+export { useQueueStatus } from '../services/hooks/use-queue-status';
+export { useAutoSwitchAccountOnChampSelect } from '../services/hooks/use-auto-switch-account';
+export type { GamePhaseCallbacks } from './prompt-state';
+export { communityBuildsClient } from '../pages/community-builds/community-builds-client';
+
+// ---- account and sign-in stores, build links, sign-in button ----
+
+export { useAccountStore } from '../services/account-store';
+export type { PageAccount as StoredAccount } from '../services/account-store';
+export { useAuthStore } from '../services/auth-store';
+export { useOpenChampionBuild } from '../services/use-open-champion-build';
+export { RiotSignInButton } from '../ui/RiotSignInButton';
+export { statsApiClient } from '../services/stats-api-client';
+
+// ---- statistics lists and web API reads ----
+
+export interface TierListEntry {
+  championId?: number | string;
+  id?: number | string;
+  name: string;
+  imageUrl?: string;
+  tier?: string;
+  winRate?: number | string;
+}
+
+export interface AugmentListEntry {
+  augmentId: number | string;
+  name: string;
+  imageUrl?: string;
+  rank?: string;
+  tier?: string;
+  pickRate?: string;
+}
+
+export function useTierList(): { tierList: { champions: TierListEntry[] } | undefined } {
+  return { tierList: undefined };
+}
+
+export function useAugmentList(): { augmentList: { augments: AugmentListEntry[] } | undefined } {
+  return { augmentList: undefined };
+}
+
+/** Redraws when the window reports it finished starting. */
+export function useAppReadyTick(): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const bump = () => setTick((value) => value + 1);
+    window.addEventListener('app:ready', bump);
+    return () => window.removeEventListener('app:ready', bump);
+  }, []);
+  return tick;
+}

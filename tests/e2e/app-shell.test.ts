@@ -1,0 +1,118 @@
+// The packaged app's main window inside its shell, against the simulated League
+// client, the static data and the web API stand-ins: drag regions as computed
+// style, the window buttons, and the game-phase routes as an Arena session
+// moves from champion select to the game.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+
+let cdn: StaticDataPeer;
+let api: WebApiPeer;
+let league: LeagueClientPeer;
+let profile: string;
+let entry: string;
+let app: AppProcess;
+let main: WindowInfo;
+
+beforeAll(async () => {
+  cdn = await new StaticDataPeer().start();
+  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  league = new LeagueClientPeer({ region: 'EUW' });
+  await league.start();
+  profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
+  await writeInstallRecords(profile, [league.installDir]);
+  league.playScene('lobby', { queueId: 1700 });
+  entry = await buildMainBundle({
+    entryName: `index-app-shell-${process.pid}`,
+    productionApiBase: api.origin,
+    dataDragonBase: cdn.dataDragonBase,
+    communityDragonOrigin: cdn.communityDragonOrigin,
+  });
+  app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: api.origin, ALLUSERSPROFILE: profile } });
+  main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
+  await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);
+}, 120_000);
+
+afterAll(async () => {
+  await app?.stop();
+  if (entry) removeDemoBundle(entry);
+  await league?.stop();
+  await cdn?.stop();
+  await api?.stop();
+  if (profile) fs.rmSync(profile, { recursive: true, force: true });
+});
+
+const hash = () => app.evaluate<string>(main.id, 'location.hash');
+
+describe('the shell in the whole app', () => {
+  it('drags by its rows, not by its controls, and draws the window buttons off macOS', async () => {
+    const regions = await app.evaluate<Record<string, string>>(
+      main.id,
+      `(() => {
+        const of = (selector) => getComputedStyle(document.querySelector(selector)).getPropertyValue('-webkit-app-region') || getComputedStyle(document.querySelector(selector)).getPropertyValue('app-region');
+        return { title: of('[data-region="title"]'), nav: of('[data-region="nav"]'), search: of('[data-global-search]').length ? of('[data-global-search]') : '', controls: of('[data-window-controls]'), primary: of('[aria-label="Primary navigation"]') };
+      })()`,
+    );
+    expect(regions).toMatchObject({ title: 'drag', nav: 'drag', controls: 'no-drag', primary: 'no-drag' });
+    const titles = await app.evaluate<string[]>(main.id, `[...document.querySelectorAll('[data-window-controls] button')].map((b) => b.title)`);
+    expect(titles).toEqual(['Minimize', 'Maximize', 'Close']);
+  });
+
+  it('opens the assistant for an unfocused champion select, replacing the entry, then the champion build when the game starts', async () => {
+    await app.evaluate(main.id, `location.hash = '#/match-history'; 1`);
+    await app.waitFor(async () => (await hash()) === '#/match-history');
+    const before = await app.evaluate<number>(main.id, 'history.length');
+    await app.evaluate(main.id, `window.dispatchEvent(new Event('blur')); 1`);
+    league.playScene('champ-select', { queueId: 1700, championId: 103 });
+    await app.waitFor(async () => (await hash()) === '#/champ-select-assistant', 30_000);
+    expect(await app.evaluate<number>(main.id, 'history.length')).toBe(before);
+
+    league.playScene('game-start', { queueId: 1700, championId: 103 });
+    league.playScene('in-game', { queueId: 1700, championId: 103 });
+    await app.waitFor(async () => (await hash()) === '#/champion-build/ahri', 30_000);
+  }, 90_000);
+
+  it('prompts a focused user on another page: the champion-select notice, then "Game Started!" and the in-game button on another champion build', async () => {
+    // The last game ends and the client is back in its lobby: the window forgets that game's champion.
+    league.playScene('end-of-game', { queueId: 1700, championId: 103 });
+    league.playScene('lobby', { queueId: 1700 });
+    await app.evaluate(main.id, `window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
+    await app.waitFor(async () => (await hash()) === '#/match-history');
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    league.playScene('champ-select', { queueId: 1700, championId: 266 });
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Champion Select Started')`), 30_000);
+    expect(await hash()).toBe('#/match-history');
+
+    await app.evaluate(main.id, `location.hash = '#/champion-build/ahri'; 1`);
+    // The champion-select poll (every 1 s) names the pick before the game starts; a
+    // name that only arrives after the start would get no prompt, as intended.
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    league.playScene('game-start', { queueId: 1700, championId: 266 });
+    league.playScene('in-game', { queueId: 1700, championId: 266 });
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Game Started!')`), 30_000);
+    expect(await app.evaluate<boolean>(main.id, `document.body.innerText.includes('Playing as Aatrox')`)).toBe(true);
+    expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="in-game-fab"]')`)).toBe(true);
+    expect(await hash()).toBe('#/champion-build/ahri');
+  }, 90_000);
+
+  it('shows the champion-select button for a non-Arena champion select at the next route change', async () => {
+    league.playScene('lobby', { queueId: 420 });
+    await app.evaluate(main.id, `location.hash = '#/'; 1`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    league.playScene('champ-select', { queueId: 420, championId: 103 });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`)).toBe(false);
+    await app.evaluate(main.id, `location.hash = '#/arena-tier-list'; 1`);
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`), 10_000);
+    expect(await hash()).toBe('#/arena-tier-list');
+    league.playScene('lobby', { queueId: 420 });
+  }, 60_000);
+});
+
