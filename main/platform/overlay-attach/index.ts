@@ -1,9 +1,8 @@
 // The overlay-window facility: keeps a transparent window attached over another
 // application's window found by its title, and reports that window's attach
 // state. It moves, sizes, shows and hides the overlay only through the window's
-// own operations. The native module loads on Windows and macOS on first use; the
-// browser shell installs a stand-in that tests and the demo drive.
-import { createRequire } from 'node:module';
+// own operations. No native module ships with this build; the browser shell
+// installs a stand-in that tests and the demo drive.
 import type { EventEmitter } from 'node:events';
 import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/index.js';
 
@@ -38,21 +37,6 @@ export interface OverlayAttachFacility {
   focusTarget(): void;
 }
 
-/** What the native module exports, as far as this port uses it. */
-interface NativeOverlayModule {
-  OverlayController: {
-    events: EventEmitter;
-    attachByTitle(window: unknown, title: string, options?: OverlayAttachOptions): void;
-    targetBounds: Rectangle;
-    targetHasFocus: boolean;
-    focusTarget(): void;
-  };
-  OVERLAY_WINDOW_OPTS: BrowserWindowOptions;
-}
-
-/** The package of the native facility in the users' builds; it is not installed here. */
-export const NATIVE_OVERLAY_MODULE = 'electron-overlay-window';
-
 let standIn: OverlayAttachFacility | null = null;
 
 /** The browser shell's stand-in takes the native facility's place for this process. */
@@ -64,29 +48,12 @@ export function overlayAttachStandIn(): OverlayAttachFacility | null {
   return standIn;
 }
 
-function adaptNative(native: NativeOverlayModule): OverlayAttachFacility {
-  const controller = native.OverlayController;
-  return {
-    events: controller.events,
-    windowOptions: native.OVERLAY_WINDOW_OPTS,
-    attachByTitle: (window, title, options) => controller.attachByTitle(window, title, options),
-    get targetBounds() {
-      return controller.targetBounds;
-    },
-    get targetHasFocus() {
-      return controller.targetHasFocus;
-    },
-    focusTarget: () => controller.focusTarget(),
-  };
-}
-
 /**
- * The facility of this process: the installed stand-in, else the native module on
- * Windows and macOS. Raises where neither exists, or when the module does not load.
+ * The facility of this process: the installed stand-in. No native overlay-window
+ * module ships with this build, so without the stand-in it raises, and the
+ * attached overlay reports that it could not attach.
  */
 export function loadOverlayAttach(platform: NodeJS.Platform = process.platform): OverlayAttachFacility {
   if (standIn) return standIn;
-  if (platform !== 'win32' && platform !== 'darwin') throw new Error(`No overlay-window facility on ${platform}`);
-  const require = createRequire(import.meta.url);
-  return adaptNative(require(NATIVE_OVERLAY_MODULE) as NativeOverlayModule);
+  throw new Error(`No overlay-window facility on ${platform} in this build`);
 }
