@@ -1,3 +1,4 @@
+import { isRecord } from './is-record.js';
 // Whether a finished match is a standard matchmade Mayhem match: the ARAM
 // variant with augments. Pure; any value in, true or false out.
 
@@ -20,9 +21,6 @@ const STANDARD: ReadonlySet<number> = new Set(MAYHEM_QUEUE_VARIANTS.mayhem);
 
 const AUGMENT_SLOTS = ['playerAugment1', 'playerAugment2', 'playerAugment3', 'playerAugment4', 'playerAugment5', 'playerAugment6'] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The number of augment slots that hold a whole number above 0. */
 export function augmentCount(participant: Record<string, unknown>): number {

@@ -7,6 +7,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { RSO_SESSION_KEY, SIGN_IN_LINK_WINDOW_MS } from '../../../shared/contracts/sign-in';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { isRecord } from '../../../shared/utils/is-record';
 
 export interface RsoUser {
   puuid?: string;
@@ -53,9 +54,6 @@ function answerOf(value: unknown): Answer {
   return value !== null && typeof value === 'object' ? (value as Answer) : {};
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A date and time text or ms since epoch, as ms; NaN when it is neither. */
 function toEpochMs(value: unknown): number {

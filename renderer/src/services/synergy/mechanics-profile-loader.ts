@@ -18,6 +18,7 @@ import { validatePrecisionOverlays } from './precision-overlay-validator.js';
 import { scanTagCatalogPrecision } from './catalog-precision.js';
 import { mobilityQuantileOf, mobilityScores, mobilityThresholdsOf } from './mobility-thresholds.js';
 import type { CatalogFamily } from './synergy-claim.js';
+import { isRecord } from '../../../../shared/utils/is-record';
 
 export const OVERLAY_FAILURE_HEADING = 'Champion precision overlay validation failed:';
 
@@ -34,9 +35,6 @@ export function catalogOf(profile: ChampionMechanicsProfile): ChampionMechanicsC
 
 type MutableAbilities = Partial<Record<AbilitySlot, ProfileAbility>>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function indexByApiName<Row extends { apiName: string }>(rows: readonly Row[] | undefined): Map<string, Row> {
   const index = new Map<string, Row>();

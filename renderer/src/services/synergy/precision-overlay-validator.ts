@@ -2,12 +2,10 @@
 // the same compiled source. Returns every problem as one line; never raises, whatever the input.
 import type { ChampionMechanicsOverrides } from '../../../../shared/data/mechanics-types.js';
 import type { ChampionMechanicsProfile } from './mechanics-profile.js';
+import { isRecord } from '../../../../shared/utils/is-record';
 
 const PREFIX = 'precision overlays:';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isNonBlankText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
