@@ -25,9 +25,10 @@ import {
   tierStatistics,
   type TierList,
   type TierListChampion,
+  type TierListDataSource,
 } from './tier-list-rows';
 
-export type { TierList, TierListChampion };
+export type { TierList, TierListChampion, TierListDataSource };
 
 /** What the tier list needs of the page's game-data service. */
 export interface StatsGameDataSource {
@@ -239,7 +240,7 @@ export class StatsApiClient {
         lastUpdated: new Date((body.lastUpdated as string | number | undefined) ?? Date.now()),
         champions,
         tierStats: tierStatistics(champions),
-        dataSource: body.dataSource,
+        dataSource: body.dataSource as TierListDataSource | undefined,
       };
       this.cache = tierList;
       this.cacheKey = key;

@@ -25,7 +25,16 @@ export interface TierList {
   lastUpdated: Date;
   champions: TierListChampion[];
   tierStats: Record<string, { count: number; scoreRange: string }>;
-  dataSource: unknown;
+  dataSource?: TierListDataSource;
+}
+
+/** Where the web API's list comes from, passed on as the API sends it. */
+export interface TierListDataSource {
+  /** "current_patch", "fallback", "blended" or another text of the API's. */
+  type?: string;
+  matchCount?: number;
+  message?: string;
+  [field: string]: unknown;
 }
 
 const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
@@ -75,7 +84,7 @@ export function enrichTierListRow(
     championUrl: `/champion/${name.toLowerCase().replace(/[^a-z]/g, '')}`,
     primaryRole: typeof tags[0] === 'string' ? tags[0] : '',
     secondaryRole: typeof tags[1] === 'string' ? tags[1] : '',
-    tier: TIER_LABELS[tier] ?? (row.tier as string),
+    tier: Object.hasOwn(TIER_LABELS, tier) ? TIER_LABELS[tier]! : (row.tier as string),
     score: decimal(row.score),
     trend: formatTrend(row.score_trend),
     winRate: `${row.win_rate}%`,

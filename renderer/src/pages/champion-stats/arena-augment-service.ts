@@ -1,0 +1,197 @@
+// The Arena augment tier list: the web API's augment statistics with names and
+// icons from the game data and rarities from CommunityDragon's Arena document.
+import type { DataDragonData } from '../../../../shared/contracts/game-data';
+import { CDRAGON_ORIGIN } from '../../services/cdn-config';
+import { augmentIconUrl } from '../../services/community-dragon-assets';
+import { dataDragonService } from '../../services/data-dragon-service';
+import { statsApiClient } from '../../services/stats-api-client';
+import { errorText, sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
+
+export interface AugmentTierEntry {
+  augmentId: number;
+  name: string;
+  imageUrl: string;
+  rank: string;
+  tier: string;
+  winRate: string;
+  pickRate: string;
+  games: number;
+  avgPlacement: string;
+}
+
+export interface AugmentTierListData {
+  patch: string;
+  lastUpdated: Date;
+  augments: AugmentTierEntry[];
+  dataSource?: TierListDataSource;
+}
+
+export interface AugmentStatsClient {
+  checkAvailability(): Promise<boolean>;
+  getAugmentStats(region?: string, patch?: string | null): Promise<{ augments: unknown[]; dataSource?: unknown }>;
+}
+
+export interface AugmentGameData {
+  getData(): DataDragonData | null | undefined;
+  initialize(): Promise<unknown>;
+}
+
+export interface ArenaAugmentServiceOptions {
+  client?: AugmentStatsClient;
+  gameData?: AugmentGameData;
+  /** The CommunityDragon Arena document that carries the rarities. */
+  rarityUrl?: string;
+  fetch?: typeof fetch;
+  wait?: (ms: number) => Promise<void>;
+}
+
+export const ARENA_RARITY_URL = `${CDRAGON_ORIGIN}/latest/cdragon/arena/en_us.json`;
+
+const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
+const TIER_ORDER = ['GOD', 'STRONG', 'GOOD', 'FAIR', 'WEAK', 'BAD'];
+const RARITY_NAMES: Readonly<Record<number, string>> = { 2: 'Prismatic', 1: 'Gold', 0: 'Silver' };
+
+function finite(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const number = typeof value === 'number' ? value : Number.parseFloat(String(value));
+  return Number.isFinite(number) ? number : undefined;
+}
+
+function tierFromWinRate(winRate: number): string {
+  if (winRate >= 18) return 'GOD';
+  if (winRate >= 16) return 'STRONG';
+  if (winRate >= 14) return 'GOOD';
+  if (winRate >= 12) return 'FAIR';
+  if (winRate >= 10) return 'WEAK';
+  return 'BAD';
+}
+
+function percent(value: unknown): string {
+  return `${(finite(value) ?? 0).toFixed(2)}%`;
+}
+
+export class ArenaAugmentService {
+  private cache: AugmentTierListData | undefined;
+  private cacheKey: string | undefined;
+  private cacheExpiry = 0;
+  private rarityMap: Map<string, number> | undefined;
+  private readonly client: AugmentStatsClient;
+  private readonly gameData: AugmentGameData;
+  private readonly rarityUrl: string;
+  private readonly fetchImpl: typeof fetch;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(options: ArenaAugmentServiceOptions = {}) {
+    this.client = options.client ?? statsApiClient;
+    this.gameData = options.gameData ?? dataDragonService;
+    this.rarityUrl = options.rarityUrl ?? ARENA_RARITY_URL;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.wait = options.wait ?? sleep;
+  }
+
+  async getAugmentList(region = 'all', patch: string | null = null): Promise<AugmentTierListData> {
+    const key = `${region}::${patch || 'auto'}`;
+    if (this.cache && this.cacheKey === key && Date.now() < this.cacheExpiry) {
+      if (this.cache.augments.some((entry) => entry.rank === 'Gold' || entry.rank === 'Prismatic')) return this.cache;
+      // A list with only Silver entries was built without rarity data: load both again.
+      this.clearCache();
+      this.rarityMap = undefined;
+    }
+    let lastMessage = '';
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      try {
+        if (attempt === 1 && !(await this.client.checkAvailability())) {
+          lastMessage = 'API not available';
+          await this.wait(1000);
+          continue;
+        }
+        const answer = await this.client.getAugmentStats(region, patch);
+        if (answer.augments.length > 0) {
+          const list = await this.transformAugmentData(answer.augments);
+          if (answer.dataSource != null) list.dataSource = answer.dataSource as TierListDataSource;
+          this.cache = list;
+          this.cacheKey = key;
+          this.cacheExpiry = Date.now() + TIER_LIST_CACHE_MS;
+          return list;
+        }
+        lastMessage = 'Augment data unavailable from API';
+      } catch (error) {
+        lastMessage = errorText(error);
+        console.error(`Augment list fetch attempt ${attempt} failed:`, lastMessage);
+      }
+      if (attempt < 3) await this.wait(attempt * 1000);
+    }
+    console.error('All augment list fetch attempts failed:', lastMessage);
+    throw new Error(`Failed to fetch augment list: ${lastMessage || 'Unknown error'}`);
+  }
+
+  clearCache(): void {
+    this.cache = undefined;
+    this.cacheKey = undefined;
+    this.cacheExpiry = 0;
+  }
+
+  async fetchRarityData(): Promise<Map<string, number>> {
+    if (this.rarityMap) return this.rarityMap;
+    try {
+      const response = await this.fetchImpl(this.rarityUrl);
+      if (!response.ok) {
+        console.error('[ArenaAugmentService] Failed to fetch rarity data:', response.status);
+        return new Map();
+      }
+      const body = (await response.json()) as { augments?: unknown };
+      const map = new Map<string, number>();
+      for (const entry of Array.isArray(body?.augments) ? body.augments : []) {
+        const { id, rarity } = (entry ?? {}) as { id?: unknown; rarity?: unknown };
+        if (id !== undefined && id !== null && rarity !== undefined && rarity !== null) map.set(String(id), Number(rarity));
+      }
+      this.rarityMap = map;
+      return map;
+    } catch (error) {
+      console.error('[ArenaAugmentService] Error fetching rarity data:', error);
+      return new Map();
+    }
+  }
+
+  async transformAugmentData(rows: unknown[]): Promise<AugmentTierListData> {
+    let data = this.gameData.getData() ?? undefined;
+    if (!data) {
+      try {
+        await this.gameData.initialize();
+        data = this.gameData.getData() ?? undefined;
+      } catch (error) {
+        console.error('Failed to initialize Data Dragon:', error);
+      }
+    }
+    const rarities = await this.fetchRarityData();
+    const entries: AugmentTierEntry[] = [];
+    for (const value of rows) {
+      const row = (value ?? {}) as Record<string, unknown>;
+      try {
+        const id = String(row.augment_id);
+        const record = data?.augments && Object.hasOwn(data.augments, id) ? data.augments[id] : undefined;
+        if (!record) continue;
+        const rarity = rarities.get(id);
+        const tierText = typeof row.tier === 'string' ? row.tier : '';
+        entries.push({
+          augmentId: Number(row.augment_id),
+          name: record.name,
+          imageUrl: augmentIconUrl(record),
+          rank: (rarity !== undefined && RARITY_NAMES[rarity]) || 'Silver',
+          tier: Object.hasOwn(TIER_LABELS, tierText) ? TIER_LABELS[tierText]! : tierFromWinRate(finite(row.win_rate) ?? 0),
+          winRate: percent(row.win_rate),
+          pickRate: percent(row.pick_rate),
+          games: finite(row.total_picks) ?? 0,
+          avgPlacement: (finite(row.avg_placement) ?? 4.5).toFixed(2),
+        });
+      } catch (error) {
+        console.error(`Failed to transform augment ${String(row.augment_id)}:`, error);
+      }
+    }
+    // Array sort is stable, so equal entries keep the answer's order.
+    entries.sort((a, b) => TIER_ORDER.indexOf(a.tier) - TIER_ORDER.indexOf(b.tier) || Number.parseFloat(b.winRate) - Number.parseFloat(a.winRate));
+    return { patch: 'current', lastUpdated: new Date(), augments: entries };
+  }
+}
+
+export const arenaAugmentService = new ArenaAugmentService();
