@@ -9,6 +9,8 @@ const shared = {
   testTimeout: 60_000,
   hookTimeout: 60_000,
   pool: 'forks',
+  // No test reaches a host other than loopback, whatever the code under test asks.
+  setupFiles: ['tests/support/loopback-only-fetch.ts'] as string[],
 } as const;
 
 export default defineConfig({

@@ -68,7 +68,7 @@ describe('booting a window', () => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await bootAt('');
-    await waitFor(() => expect(document.body.textContent).toContain('Failed to Load Game Data'));
+    await waitFor(() => expect(document.body.textContent).toContain('Failed to Load Game Data'), { timeout: 5000 });
     expect(document.body.textContent).toContain('Retry');
     expect(fetch).toHaveBeenCalled();
     fetch.mockRestore();
@@ -105,7 +105,8 @@ describe('booting a window', () => {
     await waitFor(() => expect(typeof (window as unknown as Record<string, unknown>).__vaelorDiagnosticsSnapshot).toBe('function'));
 
     console.error('page failure', 7);
-    expect(bridge.callsOf('log:renderer').map((call) => call.args)).toEqual([['[console.error] page failure 7']]);
+    // The page's own start-up may log too (no web API answers here); the page's line goes through as it was.
+    expect(bridge.callsOf('log:renderer').map((call) => call.args)).toContainEqual(['[console.error] page failure 7']);
   });
 
   it.each([

@@ -5,10 +5,15 @@
 import { getAppBridge } from './bridge/desktop-bridge';
 import { useAccountStore, type AccountStore } from './services/account-store';
 import { authModule, useAuthStore, type AuthStore } from './services/auth-store';
+import { dataDragonService } from './services/data-dragon-service';
 import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
+import { statsApiClient } from './services/stats-api-client';
 
 // One instance each for the life of the page; the app's start-up initialises it.
 export { riotApi } from './services/riot-api';
+
+// Names and images of the tier lists come from the page's game data.
+statsApiClient.setGameDataSource(dataDragonService);
 
 /** Community requests name the signed-in user by token, else the League account in use. */
 export function wireRequestIdentity(auth: AuthStore, accounts: AccountStore): void {

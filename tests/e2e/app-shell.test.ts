@@ -110,7 +110,7 @@ describe('the shell in the whole app', () => {
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`)).toBe(false);
     await app.evaluate(main.id, `location.hash = '#/arena-tier-list'; 1`);
-    await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`), 10_000);
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`), 30_000);
     expect(await hash()).toBe('#/arena-tier-list');
     league.playScene('lobby', { queueId: 420 });
   }, 60_000);

@@ -2,7 +2,6 @@
 // itself (the main process stamps the desktop's requests) and keeps three
 // in-memory caches: the last tier list, a positive health answer, and primed
 // build snapshots, which answer a whole build page from one request.
-import { dataDragonService } from './data-dragon-service';
 import {
   ChampionBuildContractError,
   ChampionBuildNotAvailableError,
@@ -630,5 +629,3 @@ export class StatsApiClient {
 
 /** The one client every page module shares. */
 export const statsApiClient = new StatsApiClient();
-// Names and images of the tier lists come from the page's game data.
-statsApiClient.setGameDataSource(dataDragonService);
