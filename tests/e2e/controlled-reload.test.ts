@@ -50,7 +50,18 @@ describe('the controlled reload of the packaged app', () => {
 
     peer.playScene('none');
     await app.waitFor(async () => (await gameState()) === 'CLIENT', 20_000);
-    await app.waitFor(async () => (await app.evaluate<{ status: string }>(main.id, 'window.vaelorDesktop.reloadApplicationRenderer()')).status === 'relaunching', 20_000);
+    // The relaunch can end the process before the page's answer comes back: the
+    // relaunch request the shell saw counts as that answer.
+    const deadline = Date.now() + 20_000;
+    let relaunching = false;
+    while (!relaunching && Date.now() < deadline) {
+      const answer = await app
+        .evaluate<{ status: string }>(main.id, 'window.vaelorDesktop.reloadApplicationRenderer()')
+        .catch(() => undefined);
+      relaunching = answer?.status === 'relaunching' || app.shellEvents.some((e) => e.event === 'relaunch-requested');
+      if (!relaunching) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(relaunching).toBe(true);
     expect(await app.exited).toBe(0);
     expect(app.shellEvents.map((e) => e.event)).toContain('relaunch-requested');
     expect(app.log).toContain('App is about to quit - performing cleanup');
