@@ -136,7 +136,10 @@ describe('the page bundle in Chromium', () => {
       console.error('x'.repeat(5000));
       return 1;
     })()`);
-    const lines = (await page.calls('log:renderer')).map((call) => call.args[0] as string);
+    // The window's own start-up lines (a statistics service finding no web API) may come in between.
+    const lines = (await page.calls('log:renderer'))
+      .map((call) => call.args[0] as string)
+      .filter((line) => /same failure|missing-message|^\[console\.error\] xxxxxxxxxx/.test(line));
     expect(lines.slice(0, 3)).toEqual([
       '[console.error] same failure',
       '[console.error] same failure (repeated 10x)',

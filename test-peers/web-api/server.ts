@@ -386,6 +386,13 @@ export class WebApiPeer extends EventEmitter {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const method = request.method ?? 'GET';
     const url = request.url ?? '/';
+    // Pages call the web API from their own origin, as the real one allows.
+    response.setHeader('access-control-allow-origin', '*');
+    if (method === 'OPTIONS') {
+      response.writeHead(204, { 'access-control-allow-methods': 'GET, POST, PUT, DELETE', 'access-control-allow-headers': '*', 'access-control-max-age': '600' });
+      response.end();
+      return;
+    }
     const record: WebApiRequest = { method, path: url, headers: request.headers };
     this.requests.push(record);
     this.emit('request', record);

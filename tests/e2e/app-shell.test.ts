@@ -29,6 +29,11 @@ beforeAll(async () => {
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
   await writeInstallRecords(profile, [league.installDir]);
   league.playScene('lobby', { queueId: 1700 });
+  // Two augments of the static data with statistics, so an augment name finds one.
+  api.scriptPath('/api/augments', {
+    status: 200,
+    body: JSON.stringify({ augments: [{ augment_id: 102, tier: 'A', pick_rate: 2.5, win_rate: 51 }, { augment_id: 101, tier: 'S', pick_rate: 1.2, win_rate: 55 }], dataSource: 'peer' }),
+  });
   entry = await buildMainBundle({
     entryName: `index-app-shell-${process.pid}`,
     productionApiBase: api.origin,
@@ -64,6 +69,34 @@ describe('the shell in the whole app', () => {
     const titles = await app.evaluate<string[]>(main.id, `[...document.querySelectorAll('[data-window-controls] button')].map((b) => b.title)`);
     expect(titles).toEqual(['Minimize', 'Maximize', 'Close']);
   });
+
+  it('searches the peers as the player types: Ahri first, then her three hot builds; an augment by its name', async () => {
+    await app.evaluate(main.id, `location.hash = '#/'; 1`);
+    const type = (text: string) =>
+      app.evaluate(
+        main.id,
+        `(() => {
+          const input = document.querySelector('[data-global-search] input');
+          input.focus();
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(text)});
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          return 1;
+        })()`,
+      );
+    const rows = () => app.evaluate<string[]>(main.id, `[...document.querySelectorAll('[data-panel="results"] [data-result]')].map((row) => row.dataset.result + ':' + row.textContent.trim())`);
+    const kinds = (list: string[]) => list.map((row) => row.slice(0, row.indexOf(':')));
+
+    await type('Ahri');
+    await app.waitFor(async () => kinds(await rows()).filter((kind) => kind === 'communityBuild').length === 3, 30_000);
+    const found = await rows();
+    expect(found[0]).toMatch(/^champion:Ahri/);
+    expect(kinds(found).slice(1, 4)).toEqual(['communityBuild', 'communityBuild', 'communityBuild']);
+    expect(found[1]).toContain('Charm and Burst');
+
+    await type('Tank Eng');
+    await app.waitFor(async () => (await rows()).some((row) => row.startsWith('augment:') && row.includes('Tank Engine')), 30_000);
+    await type('');
+  }, 60_000);
 
   it('opens the assistant for an unfocused champion select, replacing the entry, then the champion build when the game starts', async () => {
     await app.evaluate(main.id, `location.hash = '#/match-history'; 1`);

@@ -35,31 +35,7 @@ export { statsApiClient } from '../services/stats-api-client';
 
 // ---- statistics lists and web API reads ----
 
-export interface TierListEntry {
-  championId?: number | string;
-  id?: number | string;
-  name: string;
-  imageUrl?: string;
-  tier?: string;
-  winRate?: number | string;
-}
-
-export interface AugmentListEntry {
-  augmentId: number | string;
-  name: string;
-  imageUrl?: string;
-  rank?: string;
-  tier?: string;
-  pickRate?: string;
-}
-
-export function useTierList(): { tierList: { champions: TierListEntry[] } | undefined } {
-  return { tierList: undefined };
-}
-
-export function useAugmentList(): { augmentList: { augments: AugmentListEntry[] } | undefined } {
-  return { augmentList: undefined };
-}
+export { useTierList, useAugmentList } from '../pages/champion-stats/tier-list-hooks';
 
 /** Redraws when the window reports it finished starting. */
 export function useAppReadyTick(): number {

@@ -14,7 +14,7 @@ export { waitForInitialAccountData } from './account-store';
 /** Makes the connected League account the viewed one. */
 export const autoSwitchToConnectedAccount = (): unknown => useAccountStore.getState().autoSwitchToConnectedAccount();
 
-// ---- statistics services of later page families (stand-ins) ----
+// ---- statistics services of the page families ----
 
 export interface CacheOwner {
   clearCache(): void;
@@ -24,4 +24,4 @@ export interface CacheOwner {
 export const arenaStatsService: CacheOwner = { clearCache() {} };
 
 /** The champion tier list service; its caches are cleared on a change of region or patch. */
-export const arenaTierListService: CacheOwner = { clearCache() {} };
+export { arenaTierListService } from '../pages/champion-stats/tier-list-service';
