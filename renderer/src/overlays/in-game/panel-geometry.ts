@@ -31,7 +31,7 @@ export function movedPosition(start: MoveStart, px: number, py: number, width: n
   return { x: clamp(start.x + (px - start.px) / width), y: clamp(start.y + (py - start.py) / height) };
 }
 
-/** A stored record counts as a position when both ratios are numbers. */
+/** A stored record counts as a position when both ratios are finite numbers: anything else would place the panel nowhere. */
 export function storedPosition(answer: unknown): PanelRatio | undefined {
   if (!answer || typeof answer !== 'object') return undefined;
   const { xRatio, yRatio } = answer as { xRatio?: unknown; yRatio?: unknown };
