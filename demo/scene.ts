@@ -47,6 +47,8 @@ export interface DemoStep {
   events: string[];
   /** Absolute paths of the PNG files of this step. */
   screenshots: string[];
+  /** Detection badges drawn in the in-game overlay when its picture was taken. */
+  badgesDrawn: number;
 }
 
 /** The post-game sync's match, as `db:get-match-history` gives it to the page. */
@@ -97,6 +99,8 @@ export interface StepPlan {
   seen: RegExp[];
   /** The longest wait for the step, when it is longer than the demo's own. */
   timeoutMs?: number;
+  /** Detection badges the in-game overlay must have drawn before the step's pictures. */
+  overlayBadges?: number;
 }
 
 /** The player's Riot API PUUID, which the web API knows for the client's Riot ID. */
@@ -176,6 +180,8 @@ export const DEMO_STEPS: readonly StepPlan[] = [
     // The scripted engine reads it on its own clock.
     act: async () => undefined,
     seen: [offeredLine('offered', DEMO_OFFER), badges('overlay:augments-detected', DEMO_OFFER)],
+    // Every card of the offer carries a tier, so each gets a badge.
+    overlayBadges: DEMO_OFFER.length,
   },
   {
     name: 'prismatic-anvil',
@@ -267,6 +273,13 @@ async function waitForLines(app: AppProcess, observed: Observations, patterns: R
 
 function lastLines(observed: Observations): string {
   return `--- the app's last lines ---\n${observed.tail(25)}`;
+}
+
+/** The detection badges the in-game overlay's page has drawn; none without the window. */
+async function badgesDrawn(app: AppProcess): Promise<number> {
+  const overlay = (await app.windows()).find((window) => windowRole(window) === 'overlay');
+  if (!overlay) return 0;
+  return app.evaluate<number>(overlay.id, `document.querySelectorAll('[data-detection-badge]').length`).catch(() => 0);
 }
 
 async function photographWindows(app: AppProcess, outDir: string, prefix: string): Promise<string[]> {
@@ -402,8 +415,15 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       const lines = observed.take();
       const seen = plan.seen.map((pattern) => lines.find((line) => pattern.test(line))!);
       const events = stepEvents(lines);
+      const wanted = plan.overlayBadges;
+      if (wanted !== undefined) {
+        await app.waitFor(async () => (await badgesDrawn(app)) >= wanted, stepLimitMs).catch(() => {
+          throw new Error(`Step ${number} "${plan.name}": the in-game overlay drew ${wanted} badges in no time given.`);
+        });
+      }
+      const drawn = await badgesDrawn(app);
       const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`);
-      steps.push({ index, name: plan.name, seen, events, screenshots });
+      steps.push({ index, name: plan.name, seen, events, screenshots, badgesDrawn: drawn });
       log(`[demo] ${number} ${plan.name} (${((Date.now() - launchedAt) / 1000).toFixed(1)} s): ${plan.title}`);
       for (const line of events) log(`       ${line.length > 160 ? `${line.slice(0, 157)}...` : line}`);
       log(`       screenshots: ${screenshots.map((file) => path.basename(file)).join(', ') || 'none'}`);

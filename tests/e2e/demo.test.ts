@@ -47,6 +47,9 @@ describe('the demo session', () => {
     const offered = JSON.parse(offerBadges!.replace(/^overlay-push overlay:augments-detected /, '')) as { slot: number; id: number; tier?: string }[];
     expect(offered.map((card) => [card.slot, card.id])).toEqual(DEMO_OFFER.map((card, index) => [index + 1, card.id]));
     expect(offered.every((card) => typeof card.tier === 'string')).toBe(true);
+    // One badge per card is on screen when the overlay's picture is taken, and none before the offer.
+    expect(step('augment-offer').badgesDrawn).toBe(DEMO_OFFER.length);
+    expect(step('game-start').badgesDrawn).toBe(0);
     const anvil = step('prismatic-anvil').seen;
     const anvilBadges = JSON.parse(anvil[3]!.replace(/^overlay-push overlay:prismatics-detected /, '')) as { slot: number; id: number }[];
     expect(anvilBadges.map((card) => [card.slot, card.id])).toEqual(DEMO_ANVIL.map((card, index) => [index + 1, card.id]));
