@@ -475,6 +475,7 @@ export class Vaelor {
       scriptRuntimeVersion: process.versions.node,
       platform: process.platform,
       dataDragonManager: this.dataDragonManager,
+      championData: this.dataDragonManager,
       safeStorage: shell.safeStorage,
     };
   }
