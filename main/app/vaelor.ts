@@ -168,7 +168,7 @@ export class Vaelor {
       showErrorBox: (title, content) => shell.dialog.showErrorBox(title, content),
       getMetrics: getMetricsCollector,
     });
-    this.riotAPIManager = new RiotAPIManager('', undefined);
+    this.riotAPIManager = new RiotAPIManager('', undefined, { dataDragonBase });
     this.championMasteryManager = new ChampionMasteryManager(this.riotAPIManager);
     this.backupManager = new BackupManager(this.databaseManager, () => this.getMainWindow());
     this.liveClientManager = new LiveClientManager();
@@ -475,6 +475,7 @@ export class Vaelor {
       scriptRuntimeVersion: process.versions.node,
       platform: process.platform,
       dataDragonManager: this.dataDragonManager,
+      championData: this.dataDragonManager,
       safeStorage: shell.safeStorage,
     };
   }

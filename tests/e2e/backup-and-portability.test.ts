@@ -4,7 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -13,8 +16,8 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-function start(userDataDir: string): AppProcess {
-  const app = launchApp({ mode: 'packaged', userDataDir, env: { VAELOR_API_BASE: 'http://127.0.0.1:9/api' } });
+function start(userDataDir: string, entry?: string): AppProcess {
+  const app = launchApp({ mode: 'packaged', entry, userDataDir, env: { VAELOR_API_BASE: 'http://127.0.0.1:9/api' } });
   cleanups.push(() => app.stop());
   cleanups.push(() => fs.rmSync(userDataDir, { recursive: true, force: true }));
   return app;
@@ -99,4 +102,55 @@ describe('snapshots and exports through the composition root', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ kind: 'save', parentId: main, options: { title: 'Export matches', filters: [{ name: 'JSON', extensions: ['json'] }] } });
   }, 90_000);
+});
+
+describe('won champions from a tracker file through the composition root', () => {
+  let cdn: StaticDataPeer;
+  let entry: string;
+
+  beforeAll(async () => {
+    cdn = await new StaticDataPeer().start();
+    entry = await buildMainBundle({
+      entryName: `index-portability-${process.pid}`,
+      dataDragonBase: cdn.dataDragonBase,
+      communityDragonOrigin: cdn.communityDragonOrigin,
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    if (entry) removeDemoBundle(entry);
+    await cdn?.stop();
+  });
+
+  it('names the tracker\'s champions from the loaded game data and keeps them as imported wins', async () => {
+    const userData = tempUserData();
+    const account = { puuid: 'portability-puuid', region: 'euw1', summonerName: 'Tester', gameName: 'Tester', tagLine: 'EUW', profileIconId: 1, storedAt: 1, lastActiveAt: 1 };
+    fs.writeFileSync(path.join(userData, 'config.json'), JSON.stringify({ accounts: [account], activeAccount: account }));
+    const app = start(userData, entry);
+    const main = await ready(app);
+    await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);
+    const call = <T>(expression: string) => app.evaluate<T>(main, expression);
+
+    // By Data Dragon id (Wukong's differs from his name) and by numeric key (Ahri);
+    // a wrong case, the namespaced variant and a champion the data lacks are unknown.
+    const tracker = path.join(userData, 'tracker.json');
+    const statuses = { Aatrox: true, MonkeyKing: true, '103': true, Garen: false, aatrox: true, Ahri_Spirit: true, Teemo: true };
+    fs.writeFileSync(tracker, JSON.stringify({ statuses, theme: 'dark' }));
+    await app.scriptDialogs(tracker);
+    expect(await call('window.appBridge.settingsImportWonChampions()')).toEqual({
+      success: true,
+      data: { imported: 3, skippedUnknown: 3, alreadyHad: 0 },
+    });
+
+    const exported = path.join(userData, 'won.json');
+    await app.scriptDialogs(exported);
+    expect(await call('window.appBridge.settingsExportWonChampions()')).toEqual({ success: true, data: { filePath: exported, count: 3 } });
+    expect(Object.keys(JSON.parse(fs.readFileSync(exported, 'utf8')).champions)).toEqual(['62', '103', '266']);
+
+    await app.scriptDialogs(tracker);
+    expect(await call('window.appBridge.settingsImportWonChampions()')).toEqual({
+      success: true,
+      data: { imported: 0, skippedUnknown: 3, alreadyHad: 3 },
+    });
+  }, 120_000);
 });

@@ -1,8 +1,12 @@
 // The packaged app's Riot match data through the composition root: the root
 // configures its one Riot API manager from the environment, and the main
 // window's match details, timeline and mastery channels reach the web API and
-// the proxy peers, never handing the proxy a key.
+// the proxy peers, never handing the proxy a key; the champion abilities come
+// from the build's own Data Dragon, here the static-data stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { arenaTimeline, duoMatch, notFound, RiotDataSet } from '../../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../../test-peers/riot-proxy/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
@@ -13,13 +17,22 @@ let app: AppProcess;
 let main: WindowInfo;
 let web: WebApiPeer;
 let proxy: RiotProxyPeer;
+let cdn: StaticDataPeer;
+let entry: string;
 
 beforeAll(async () => {
   const data = new RiotDataSet().addMatch(duoMatch({ matchId: MATCH }), arenaTimeline(MATCH));
   web = await new WebApiPeer({ riotData: data }).start();
   proxy = await new RiotProxyPeer({ data }).start();
+  cdn = await new StaticDataPeer().start();
+  entry = await buildMainBundle({
+    entryName: `index-riot-match-${process.pid}`,
+    dataDragonBase: cdn.dataDragonBase,
+    communityDragonOrigin: cdn.communityDragonOrigin,
+  });
   app = launchApp({
     mode: 'packaged',
+    entry,
     userDataDir: tempUserData(),
     env: { VAELOR_API_BASE: web.origin, RIOT_API_PROXY_URL: `${proxy.base}/`, RIOT_API_KEY: undefined },
   });
@@ -29,7 +42,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  await Promise.all([web?.stop(), proxy?.stop()]);
+  if (entry) removeDemoBundle(entry);
+  await Promise.all([web?.stop(), proxy?.stop(), cdn?.stop()]);
 });
 
 describe('Riot match data in the packaged app', () => {
@@ -65,5 +79,22 @@ describe('Riot match data in the packaged app', () => {
     expect(await app.evaluate(main.id, 'window.appBridge.masteryGetAllMasteries()')).toEqual({ success: true, data: [] });
     const refused = await app.evaluate<string>(main.id, 'window.appBridge.masteryGetChampionMastery(0).then(() => "served", (e) => String(e.message))');
     expect(refused).toContain('Invalid champion id');
+  });
+
+  it("answers a champion's abilities from the build's Data Dragon", async () => {
+    const answer = await app.evaluate<{ success: boolean; data: { passive: { name: string }; spells: { id: string; image: string }[] } }>(
+      main.id,
+      "window.appBridge.riotGetChampionAbilities('Aatrox')",
+    );
+    // The stand-in's own record: five placeholder spells and its passive.
+    expect(answer.success).toBe(true);
+    expect(answer.data.passive.name).toBe('Aatrox Passive');
+    expect(answer.data.spells.map((spell) => spell.id)).toEqual(['AatroxQ', 'AatroxW', 'AatroxE', 'AatroxR', 'AatroxT']);
+    expect(answer.data.spells[0]!.image).toBe(`${cdn.dataDragonBase}/cdn/15.14.1/img/spell/AatroxQ.png`);
+
+    expect(await app.evaluate(main.id, "window.appBridge.riotGetChampionAbilities('Teemo')")).toEqual({
+      success: false,
+      error: 'Champion Teemo not found',
+    });
   });
 });
