@@ -1,6 +1,19 @@
-// The shared widgets of the statistics pages, each written once.
+// The shared widgets of the statistics pages, each written once; pages take
+// them from here rather than from the files that hold them.
+export { AugmentRarityIcon, type AugmentRarityIconProps } from './AugmentRarityIcon';
+export { Button, type ButtonProps } from './Button';
+export { useConfirmModal } from './ConfirmModal';
 export { DiscordGlyph, DownloadTargetIcon } from './download-target-icon';
+export { AugmentIcon, ChampionIcon, ItemIcon, SummonerSpellIcon } from './GameIcons';
 export { OrthogonalHullFlow } from './hull-flow/OrthogonalHullFlow';
 export { ChangeKindIcon, PatchChangeCounts, PatchChangeIcon, TintedChangeKindIcon } from './patch-notes';
 export { SelectDropdown, type SelectOption } from './select-dropdown';
 export { StartupNotices } from './StartupNotices';
+export { STATS_SCOPE_KIND_STYLES, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';
+export { normalizeTierLabel, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, tierPillClass } from './tier-styles';
+export { useToast } from './toasts';
+export { TooltipTrigger, useTooltipContext } from './tooltip';
+export { AugmentTooltip, AugmentTooltipContent } from './tooltip-bodies/AugmentTooltip';
+export { CompTooltip } from './tooltip-bodies/CompTooltip';
+export { ItemTooltip } from './tooltip-bodies/ItemTooltip';
+export { StatIcon } from './tooltip-bodies/SpriteIcons';
