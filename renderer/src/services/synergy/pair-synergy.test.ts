@@ -59,11 +59,7 @@ describe('message keys named by the engine records', () => {
     ...SYNERGY_CATEGORIES.map((row) => `teamBuilder.reason.${row.id}`),
     ...CompArchetypeTemplates.map((row) => row.label),
   ];
-  // The texts belong to the page catalogues; until they carry any of the engine's families there
-  // is nothing to hold them to.
-  const carriesEngineTexts = Object.keys(MESSAGE_CATALOGS['en-US']).some((key) => /^(mechanicalSynergy|compArchetype|teamBuilder\.reason)\./.test(key));
-
-  it.skipIf(!carriesEngineTexts).each(['en-US', 'es-419'])('exist in %s', (locale) => {
+  it.each(['en-US', 'es-419'])('exist in %s', (locale) => {
     const catalog = MESSAGE_CATALOGS[locale];
     expect(keys.filter((key) => !Object.hasOwn(catalog, key))).toEqual([]);
   });
