@@ -60,6 +60,8 @@ console.log(
 );
 
 // ---- idle bridge calls of the mounted shell ----
+// The mounted shell's requests reach loopback only, as in the tests.
+await import('../tests/support/loopback-only-fetch.js');
 // jsdom ships without type declarations in this install.
 type JsdomModule = { JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis } };
 const { JSDOM } = (await import('jsdom' as string)) as JsdomModule;
@@ -71,7 +73,11 @@ for (const key of ['window', 'document', 'navigator', 'localStorage', 'HTMLEleme
 globals.IS_REACT_ACT_ENVIRONMENT = false;
 const { installTestBridge } = await import('../tests/support/test-bridge.js');
 const { gameData } = await import('../tests/support/game-data-fixture.js');
+// The shell's statistics lists load from the web API stand-in, as in the app.
+const { WebApiPeer } = await import('../test-peers/web-api/server.js');
+const api = await new WebApiPeer().start();
 const bridge = installTestBridge(dom.window, {
+  apiBaseUrl: api.origin,
   answers: { 'data-dragon:get-data': { value: gameData() }, 'lcu:connect': { value: { success: true } }, 'lcu:get-current-game-state': { value: 'CLIENT' } },
 });
 const React = await import('react');
@@ -88,4 +94,5 @@ const perMinute = ((bridge.calls.length - before) * 60_000) / IDLE_WINDOW_MS;
 const channels = [...new Set(bridge.calls.slice(before).map((call) => call.channel))].join(', ');
 console.log(`shell bridge calls per idle minute: ${perMinute.toFixed(0)} (${channels}); the queue check's 60 (the floor); ratio ${(perMinute / 60).toFixed(2)}`);
 root.unmount();
+await api.stop();
 process.exit(0);

@@ -56,7 +56,10 @@ beforeAll(async () => {
     appPath: REPO_ROOT,
     packaged: false,
     argv: ['node', 'x', `--user-data-dir=${path.join(dir, 'user-data')}`],
+    env: { ...process.env, VAELOR_SHELL_LOOPBACK_ONLY: '1' },
   });
+  // An outside-looking name that Chromium would resolve to the web API peer.
+  shell.app.appendSwitch('host-resolver-rules', 'MAP outside.test 127.0.0.1');
   shell.app.on('window-all-closed', () => undefined);
   await shell.app.whenReady();
   shell.protocol.handle('vaelor-renderer', () =>
@@ -110,6 +113,17 @@ describe('the web API headers', () => {
     }
     expect(byPath['/elsewhere']['x-vaelor-client']).toBeUndefined();
     expect(byPath['/elsewhere']['x-vaelor-app-version']).toBeUndefined();
+  });
+});
+
+describe('a shell started loopback-only', () => {
+  it('fails a page\'s request to any other host at once, and lets loopback through', async () => {
+    const port = new URL(api.origin).port;
+    expect(await fetchStatus(`http://outside.test:${port}/api/v1/ping`)).toMatch(/TypeError/);
+    expect(await loadImage(`http://outside.test:${port}/badge.png`)).toBe('error');
+    expect(api.seen).toEqual([]);
+    expect(await fetchStatus(`${api.origin}/api/v1/ping`)).toBe(200);
+    expect(await fetchStatus(`http://localhost:${port}/api/v1/ping`)).toBe(200);
   });
 });
 

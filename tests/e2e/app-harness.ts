@@ -219,7 +219,8 @@ export class AppProcess {
 export const CLOSED_WEB_API_BASE = 'http://127.0.0.1:9';
 
 export function childEnv(overrides: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, VAELOR_DISABLE_NATIVE_UPDATER: '1', VAELOR_API_BASE: CLOSED_WEB_API_BASE };
+  // The shell's Chromium reaches loopback only, like the tests themselves.
+  const env: NodeJS.ProcessEnv = { ...process.env, VAELOR_DISABLE_NATIVE_UPDATER: '1', VAELOR_API_BASE: CLOSED_WEB_API_BASE, VAELOR_SHELL_LOOPBACK_ONLY: '1' };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete env[key];
     else env[key] = value;

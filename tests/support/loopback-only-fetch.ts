@@ -22,3 +22,8 @@ if (typeof realFetch === 'function') {
     return realFetch(input, init);
   }) as typeof fetch;
 }
+
+// Browser shells that tests create run their Chromium loopback-only too.
+process.env.VAELOR_SHELL_LOOPBACK_ONLY = '1';
+
+export {};

@@ -70,6 +70,19 @@ const BASE_ARGS = [
 const BASE_DISABLED_FEATURES = ['LocalNetworkAccessChecks'];
 // Redirects the adapter follows itself, as the network stack would.
 const MAX_REDIRECTS = 20;
+// Hosts a page may reach when the shell runs loopback-only (as tests start it).
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|.*\.localhost)$/;
+
+/** Whether a request address stays on this machine; addresses that are no URL count as outside. */
+export function isLoopbackAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
+    return LOOPBACK_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
 
 /** The launch arguments, with every `--disable-features` joined into one (Chromium keeps only the last). */
 export function chromiumArgs(switches: readonly string[]): string[] {
@@ -202,6 +215,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   paths.set('appData', appData);
   paths.set('userData', path.resolve(readSwitch(argv, 'user-data-dir') ?? path.join(appData, appName)));
   const switches: string[] = [];
+  const loopbackOnly = env.VAELOR_SHELL_LOOPBACK_ONLY === '1';
   const privileged = new Map<string, CustomScheme>();
   const schemeHandlers = new Map<string, SchemeHandler>();
   const invokeHandlers = new Map<string, IpcInvokeListener>();
@@ -398,6 +412,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     // starts its load before the shell could close it, and the new-window switch does
     // not hold under this automation.
     if (!fromShellWindow(route)) return route.abort('blockedbyclient');
+    // Started loopback-only, a request to any other host fails at once, as with no network.
+    if (loopbackOnly && !isLoopbackAddress(route.request().url())) return route.abort('addressunreachable');
     if (!webRequest.active) return route.fallback();
     const request = route.request();
     try {
