@@ -9,8 +9,13 @@ import { dataDragonService } from './services/data-dragon-service';
 import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
 import { statsApiClient } from './services/stats-api-client';
 
-// One instance each for the life of the page; the app's start-up initialises it.
+// One instance each for the life of the page, created by its own module and only
+// named here. The app's start-up initialises the Riot facade. The meta sample,
+// season and local-match statistics services join when they are built.
 export { riotApi } from './services/riot-api';
+export { communityBuildsClient } from './pages/community-builds/community-builds-client';
+export { arenaTierListService } from './pages/champion-stats/tier-list-service';
+export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);
