@@ -3,9 +3,10 @@
 // Only with the desktop bridge; on the website nothing is wired. The shared
 // service instances of the main window's pages exist from the same load.
 import { getAppBridge } from './bridge/desktop-bridge';
-import { useAccountStore, type AccountStore } from './services/account-store';
+import { PUUID_MIGRATED_EVENT, useAccountStore, type AccountStore } from './services/account-store';
 import { authModule, useAuthStore, type AuthStore } from './services/auth-store';
 import { dataDragonService } from './services/data-dragon-service';
+import { arenaStatsService } from './services/neighbours';
 import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
 import { statsApiClient } from './services/stats-api-client';
 
@@ -32,4 +33,6 @@ export function startMainWindowServices(target?: object): void {
   authModule.start();
 }
 
+// An account's matches moved to a new PUUID: the local match statistics are read anew.
+if (typeof window !== 'undefined') window.addEventListener(PUUID_MIGRATED_EVENT, () => arenaStatsService.clearCache());
 startMainWindowServices();
