@@ -189,6 +189,14 @@ describe('the main window root', () => {
     expect(bridge.callsOf('match-history:sync')).toHaveLength(1);
   });
 
+  it('clears the match statistics once an account\'s matches moved to a new PUUID', async () => {
+    await mount();
+    await waitFor(() => expect(frame()).not.toBeNull());
+    const clear = vi.spyOn(page.neighbours.arenaStatsService, 'clearCache');
+    act(() => bridge.push('puuid:migrated', { oldPuuid: 'old', newPuuid: 'new' }));
+    await waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+  });
+
   it('reports a page view per route change, the previous path as from', async () => {
     await mount();
     await waitFor(() => expect(frame()).not.toBeNull());

@@ -3,14 +3,20 @@
 // Only with the desktop bridge; on the website nothing is wired. The shared
 // service instances of the main window's pages exist from the same load.
 import { getAppBridge } from './bridge/desktop-bridge';
-import { useAccountStore, type AccountStore } from './services/account-store';
+import { PUUID_MIGRATED_EVENT, useAccountStore, type AccountStore } from './services/account-store';
 import { authModule, useAuthStore, type AuthStore } from './services/auth-store';
 import { dataDragonService } from './services/data-dragon-service';
+import { arenaStatsService } from './services/neighbours';
 import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
 import { statsApiClient } from './services/stats-api-client';
 
-// One instance each for the life of the page; the app's start-up initialises it.
+// One instance each for the life of the page, created by its own module and only
+// named here. The app's start-up initialises the Riot facade. The meta sample,
+// season and local-match statistics services join when they are built.
 export { riotApi } from './services/riot-api';
+export { communityBuildsClient } from './pages/community-builds/community-builds-client';
+export { arenaTierListService } from './pages/champion-stats/tier-list-service';
+export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);
@@ -27,4 +33,6 @@ export function startMainWindowServices(target?: object): void {
   authModule.start();
 }
 
+// An account's matches moved to a new PUUID: the local match statistics are read anew.
+if (typeof window !== 'undefined') window.addEventListener(PUUID_MIGRATED_EVENT, () => arenaStatsService.clearCache());
 startMainWindowServices();

@@ -1,26 +1,30 @@
-// The Riot sign-in through the packaged app: the sign-in page opens in the
-// (recorded) system browser, the callback link of a second launch signs the page
-// in as the web API's user and stores that account, the stored session holds the
-// token only protected, and a link that no sign-in here started signs nobody in.
+// The Riot sign-in through the packaged app: the account menu's sign-in button
+// opens the sign-in page in the (recorded) system browser, the callback link of a
+// second launch signs the page in as the web API's user and stores that account,
+// the stored session holds the token only protected, and a link that no sign-in
+// here started signs nobody in.
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
-
-type IssuingPeer = WebApiPeer & { issueToken?(user: Record<string, unknown>): string };
 
 const USER = { puuid: 'rso-e2e-puuid-'.padEnd(78, 'r'), gameName: 'Sim Signer', tagLine: 'RSO1', region: 'euw1', profileIconId: 4242 };
 const STRANGER = { puuid: 'rso-e2e-stranger-'.padEnd(78, 's'), gameName: 'Not Me', tagLine: 'NOPE', region: 'na1', profileIconId: 1 };
 
-let web: IssuingPeer;
+let cdn: StaticDataPeer;
+let web: WebApiPeer;
+let entry: string;
 let userDataDir: string;
 let app: AppProcess;
 let main: WindowInfo;
 const launches: AppProcess[] = [];
 
 function start(args: string[] = []): AppProcess {
-  const launched = launchApp({ mode: 'packaged', userDataDir, args, env: { VAELOR_API_BASE: web.origin } });
+  const launched = launchApp({ mode: 'packaged', entry, userDataDir, args, env: { VAELOR_API_BASE: web.origin } });
   launches.push(launched);
   return launched;
 }
@@ -33,28 +37,55 @@ const storedSession = () => app.evaluate<string | null>(main.id, 'localStorage.g
 const storedAccounts = () =>
   app.evaluate<{ success: boolean; data: { gameName: string | null; tagLine: string | null }[] }>(main.id, 'window.appBridge.accountsGetStoredAccounts()');
 
+/** Presses the sign-in button at the foot of the account menu, opening the menu first; false while it is not drawn. */
+const pressSignIn = () =>
+  app.evaluate<boolean>(
+    main.id,
+    `(() => {
+      const menu = document.querySelector('[data-account-switcher]');
+      if (!menu) return false;
+      if (!menu.querySelector('[role="menu"]')) menu.querySelector(':scope > button').click();
+      const button = [...menu.querySelectorAll('[role="menu"] button')].find((b) => b.textContent.trim() === 'Sign in with Riot');
+      if (!button) return false;
+      button.click();
+      return true;
+    })()`,
+  );
+const menuText = () => app.evaluate<string>(main.id, `document.querySelector('[data-account-switcher] [role="menu"]')?.textContent ?? ''`);
+
 beforeAll(async () => {
-  web = await new WebApiPeer().start();
+  cdn = await new StaticDataPeer().start();
+  web = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  // The shell, and with it the account menu, draws once the game data loads.
+  entry = await buildMainBundle({
+    entryName: `index-riot-sign-in-${process.pid}`,
+    productionApiBase: web.origin,
+    dataDragonBase: cdn.dataDragonBase,
+    communityDragonOrigin: cdn.communityDragonOrigin,
+  });
   userDataDir = tempUserData();
-}, 30_000);
+}, 60_000);
 
 afterAll(async () => {
   await Promise.all(launches.map((launched) => launched.stop()));
+  if (entry) removeDemoBundle(entry);
   await web?.stop();
+  await cdn?.stop();
 });
 
-// The web API peer issues sign-in tokens once it serves the sign-in paths.
-describe.runIf(typeof (WebApiPeer.prototype as IssuingPeer).issueToken === 'function')('the Riot sign-in in the packaged app', () => {
+describe('the Riot sign-in in the packaged app', () => {
   beforeAll(async () => {
     app = start();
     main = await app.waitFor(async () => (await app.windows()).find((w) => isMainWindow(w) && w.url.includes('vaelor-renderer')), 60_000);
   }, 90_000);
 
-  it('opens the web API sign-in page, then signs in with the callback link of a second launch', async () => {
-    expect(await app.evaluate(main.id, 'window.appBridge.authLogin()')).toEqual({ success: true });
-    expect(await app.openedLinks()).toContain(`${web.origin}/api/auth/login`);
+  it('opens the web API sign-in page from the sign-in button, then signs in with the callback link of a second launch', async () => {
+    await app.waitFor(pressSignIn, 60_000);
+    const login = `${web.origin}/api/auth/login`;
+    expect(await app.waitFor(async () => (await app.openedLinks()).includes(login) && app.openedLinks())).toContain(login);
+    expect(await menuText()).toContain('Waiting for login...');
 
-    const token = web.issueToken!(USER);
+    const token = web.issueToken(USER);
     await secondLaunch(`vaelor://auth/callback?token=${encodeURIComponent(token)}`);
     const text = await app.waitFor(storedSession, 30_000);
     const session = JSON.parse(text) as { token: string; expiresAt: number; user: typeof USER };
@@ -69,12 +100,16 @@ describe.runIf(typeof (WebApiPeer.prototype as IssuingPeer).issueToken === 'func
       return answer.data?.some((a) => a.gameName === USER.gameName && a.tagLine === USER.tagLine) ? answer.data : undefined;
     });
     expect(accounts.map((a) => a.gameName)).toContain(USER.gameName);
+    // The button the sign-in began from now names who is signed in.
+    const signedIn = () => app.evaluate<string | null>(main.id, `document.querySelector('[data-account-switcher] [data-testid="riot-signed-in"]')?.textContent ?? null`);
+    expect(await app.waitFor(signedIn)).toContain(`${USER.gameName}#${USER.tagLine}`);
+    expect(await menuText()).not.toContain('Waiting for login...');
     expect(app.log).not.toContain(token);
   }, 90_000);
 
   it('signs nobody in with a link that no sign-in here started', async () => {
     const before = await storedSession();
-    const token = web.issueToken!(STRANGER);
+    const token = web.issueToken(STRANGER);
     await secondLaunch(`vaelor://auth/callback?token=${encodeURIComponent(token)}`);
     await app.waitFor(() => app.log.includes('[DeepLink] Ignored a sign-in link'));
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -248,7 +248,7 @@ describe('starting a sign-in and signing out', () => {
   });
 });
 
-describe('a callback during the start-up read', () => {
+describe('a sign-in or sign-out during the start-up read', () => {
   it.each([
     ['before the read starts', true],
     ['while the read waits', false],
@@ -271,5 +271,26 @@ describe('a callback during the start-up read', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getState()).toMatchObject({ token: 'tok-new', user: USER });
     expect(storage.session()).toEqual(protectedEntry(T0 + 24 * HOUR));
+  });
+
+  const oldEntry = { ...protectedEntry(T0 + 5 * HOUR), user: { ...USER, gameName: 'Old' } };
+  it.each([
+    ['rewrites it protected when a sign-in begun meanwhile fails', 'failed sign-in', { success: true, data: PROTECTED }, oldEntry],
+    ['removes it, without protection, when a sign-in begun meanwhile fails', 'failed sign-in', { success: false, message: 'Token protection is unavailable' }, undefined],
+    ['writes nothing back after a sign-out meanwhile', 'sign-out', { success: true, data: PROTECTED }, undefined],
+  ])('an earlier version entry: %s', async (_name, meanwhile, answer, stored) => {
+    const { module } = setup(
+      { 'auth:protect-token': { hold: true }, 'auth:get-me': { value: { success: false, message: 'Not authenticated' } } },
+      { token: 'tok-clear', expiresAt: T0 + 5 * HOUR, user: { ...USER, gameName: 'Old' } },
+    );
+    module.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bridge.callsOf('auth:protect-token').map((c) => c.args)).toEqual([['tok-clear']]);
+    if (meanwhile === 'sign-out') await module.useAuthStore.getState().logout();
+    else await module.useAuthStore.getState().handleAuthCallback('tok-bad');
+    bridge.release('auth:protect-token', answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.session()).toEqual(stored);
+    expect(storage.getItem('rso_session') ?? '').not.toContain('tok-clear');
   });
 });

@@ -118,7 +118,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
   }
 
   /** The persisted session, or none; an expired or unreadable-for-good entry is removed. */
-  async function readStoredSession(current: () => boolean): Promise<Session | undefined> {
+  async function readStoredSession(): Promise<Session | undefined> {
     const text = store.read();
     if (text === null) return undefined;
     let entry: unknown;
@@ -142,8 +142,10 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
       return undefined;
     }
     // An earlier version kept the token in clear text: read it once, keep it only protected.
+    // A sign-in begun meanwhile may still fail, so the entry is rewritten (or removed)
+    // whenever it is still the one read; a sign-in or sign-out that stored since wins.
     const session = { token: entry.token, expiresAt, user: entry.user as RsoUser };
-    await persist(session, current);
+    await persist(session, () => store.read() === text);
     return session;
   }
 
@@ -262,7 +264,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
             const turn = callbackTurn;
             // Any sign-in or sign-out since, or under way, is newer than what storage holds.
             const current = () => turn === callbackTurn && callbacksInFlight === 0 && !get().token;
-            const session = await readStoredSession(current);
+            const session = await readStoredSession();
             if (!session || !current()) return;
             set({ user: session.user, token: session.token, expiresAt: session.expiresAt, isAuthenticated: true });
           },

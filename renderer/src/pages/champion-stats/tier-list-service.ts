@@ -72,3 +72,5 @@ export class TierListService {
 }
 
 export const arenaTierListService = new TierListService();
+// The app store reaches the page's one instance by loading this module alone.
+export default arenaTierListService;
