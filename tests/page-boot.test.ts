@@ -50,8 +50,8 @@ interface Opened {
   calls(channel?: string): Promise<RecordedCall[]>;
 }
 
-async function open(hash: string, options: TestBridgeOptions = {}): Promise<Opened> {
-  const preload = await testBridgePreload({ probeSelector: '[data-root="main"]', ...options });
+async function open(hash: string, options: TestBridgeOptions = {}, before = ''): Promise<Opened> {
+  const preload = await testBridgePreload({ probeSelector: '[data-root="main"]', ...options }, before);
   const window = shell.createWindow({ width: 900, height: 700, show: false, webPreferences: { preload, contextIsolation: true, sandbox: true } });
   requested.length = 0;
   await window.loadURL(`vaelor-renderer://app/index.html${hash}`);
@@ -65,6 +65,16 @@ async function open(hash: string, options: TestBridgeOptions = {}): Promise<Open
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 700));
+
+/** A main process with game data and no stored account. */
+const mainWindowAnswers = (): TestBridgeOptions['answers'] => ({
+  'data-dragon:get-data': { value: gameData('en_US') },
+  'data-dragon:get-translations': { value: {} },
+  'accounts:get-stored-accounts': { value: { success: true, data: [] } },
+  'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
+  'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
+  'window:is-full-screen': { value: false },
+});
 
 describe('the page bundle in Chromium', () => {
   it.each([
@@ -118,17 +128,27 @@ describe('the page bundle in Chromium', () => {
     page.window.destroy();
   });
 
+  it('on macOS draws no window buttons, keeps 62 px for the system buttons and drops them in full screen', async () => {
+    const mac = `Object.defineProperty(navigator, 'userAgentData', { configurable: true, get: () => ({ platform: 'macOS', brands: [], mobile: false }) });
+      Object.defineProperty(navigator, 'platform', { configurable: true, get: () => 'MacIntel' });`;
+    const page = await open('', { answers: mainWindowAnswers() }, mac);
+    await expect.poll(() => page.state('!!document.querySelector("[data-shell]")'), { timeout: 15_000 }).toBe(true);
+    const layout = () =>
+      page.state<{ controls: boolean; room: number; gap: number | null }>(`(() => {
+        const gap = document.querySelector('[data-mac-gap]');
+        return { controls: !!document.querySelector('[data-window-controls]'), room: document.querySelector('[data-window-room]').getBoundingClientRect().width, gap: gap ? gap.getBoundingClientRect().width : null };
+      })()`);
+    expect(await layout()).toEqual({ controls: false, room: 0, gap: 62 });
+    await page.state(`window.__vaelorTestBridge.push('window:full-screen-changed', true), 1`);
+    await expect.poll(async () => (await layout()).gap).toBeNull();
+    await page.state(`window.__vaelorTestBridge.push('window:full-screen-changed', false), 1`);
+    await expect.poll(async () => (await layout()).gap).toBe(62);
+    page.window.destroy();
+  });
+
   it('forwards the main window console to the main log, bounded', async () => {
     // A main process with game data and no stored account, so the main window starts without a line of its own.
-    const page = await open('', {
-      answers: {
-        'data-dragon:get-data': { value: gameData('en_US') },
-        'data-dragon:get-translations': { value: {} },
-        'accounts:get-stored-accounts': { value: { success: true, data: [] } },
-        'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
-        'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
-      },
-    });
+    const page = await open('', { answers: mainWindowAnswers() });
     await expect.poll(() => page.state('!!document.querySelector("[data-app]")')).toBe(true);
     await page.state(`(() => {
       for (let i = 0; i < 250; i += 1) console.error('same failure');

@@ -29,10 +29,13 @@ export async function testBridgeInitScript(options: TestBridgeOptions = {}): Pro
 let folder: string | undefined;
 let next = 0;
 
-/** A preload path whose browser build is the test bridge with these options. */
-export async function testBridgePreload(options: TestBridgeOptions = {}): Promise<string> {
+/**
+ * A preload path whose browser build is the test bridge with these options, after
+ * `before` (a script that runs first, such as a platform override).
+ */
+export async function testBridgePreload(options: TestBridgeOptions = {}, before = ''): Promise<string> {
   folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-test-bridge-'));
   const base = path.join(folder, `test-bridge-${next++}`);
-  fs.writeFileSync(`${base}.browser.js`, await testBridgeInitScript(options));
+  fs.writeFileSync(`${base}.browser.js`, `${before}\n${await testBridgeInitScript(options)}`);
   return `${base}.cjs`;
 }
