@@ -275,6 +275,24 @@ function lastLines(observed: Observations): string {
   return `--- the app's last lines ---\n${observed.tail(25)}`;
 }
 
+/** Presses the welcome dialog's Skip; answers whether the dialog was there. */
+async function skipWelcome(app: AppProcess, windowId: number): Promise<boolean> {
+  const pressed = await app
+    .evaluate<boolean>(
+      windowId,
+      `(() => {
+        const dialog = document.querySelector('[role="dialog"][aria-labelledby="welcome-title"]');
+        const skip = dialog && [...dialog.querySelectorAll('button')].find((button) => button.textContent.trim() === 'Skip');
+        if (!skip) return false;
+        skip.click();
+        return true;
+      })()`,
+    )
+    .catch(() => false);
+  if (pressed) await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[aria-labelledby="welcome-title"]')`), 10_000);
+  return Boolean(pressed);
+}
+
 /** The detection badges the in-game overlay's page has drawn; none without the window. */
 async function badgesDrawn(app: AppProcess): Promise<number> {
   const overlay = (await app.windows()).find((window) => windowRole(window) === 'overlay');
@@ -427,6 +445,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       log(`[demo] ${number} ${plan.name} (${((Date.now() - launchedAt) / 1000).toFixed(1)} s): ${plan.title}`);
       for (const line of events) log(`       ${line.length > 160 ? `${line.slice(0, 157)}...` : line}`);
       log(`       screenshots: ${screenshots.map((file) => path.basename(file)).join(', ') || 'none'}`);
+      // A first run greets the player; once it is photographed the demo skips it, as a player would.
+      if (index === 1 && (await skipWelcome(app, main.id))) log('[demo] the welcome dialog is skipped');
     }
 
     const storedMatch = await readStoredMatch(app, main.id);

@@ -35,13 +35,17 @@ describe('the demo session', () => {
         expect(fs.readFileSync(file).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
       }
     }
-    // The main window is in every step.
+    const step = (name: string) => result.steps.find((candidate) => candidate.name === name)!;
+    // The main window is in every step, and its picture changes as the session moves on.
     expect(result.steps.every((step) => step.screenshots.some((file) => file.endsWith('-main.png')))).toBe(true);
+    const mainPicture = (name: string) => fs.readFileSync(step(name).screenshots.find((file) => file.endsWith('-main.png'))!).toString('base64');
+    const moments = ['connection', 'champ-select', 'game-start', 'post-game-sync'].map(mainPicture);
+    expect(new Set(moments).size).toBe(moments.length);
+    expect(printed).toContain('[demo] the welcome dialog is skipped');
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
     // The scripted engine's offer and anvil reached the attached overlay as badges with statistics.
-    const step = (name: string) => result.steps.find((candidate) => candidate.name === name)!;
     const [offerLine, offerBadges] = step('augment-offer').seen;
     for (const card of DEMO_OFFER) expect(offerLine).toMatch(new RegExp(`${card.name}\\[[SABCD]\\+?/\\d+\\.\\d%/syn \\d+(\\.\\d+)?\\]`));
     const offered = JSON.parse(offerBadges!.replace(/^overlay-push overlay:augments-detected /, '')) as { slot: number; id: number; tier?: string }[];
