@@ -472,7 +472,7 @@ export interface ShellKind {
 /** The screen media access status the system reports. */
 export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
 
-/** macOS privacy grants as the shell reads them; other systems answer granted. */
+/** Where an always-on-top window stands among the others. */
 export type ShellWindowLevel = 'normal' | 'floating' | 'torn-off-menu' | 'modal-panel' | 'main-menu' | 'status' | 'pop-up-menu' | 'screen-saver';
 
 export interface ShellPoint {
@@ -494,6 +494,7 @@ export interface ShellScreen {
   getPrimaryDisplay(): ShellDisplay;
 }
 
+/** macOS privacy grants as the shell reads them; other systems answer granted. */
 export interface ShellSystemPermissions {
   getMediaAccessStatus(mediaType: 'screen'): MediaAccessStatus;
   /** With `prompt`, the system adds the app to the Accessibility list and asks the first time. */
