@@ -79,6 +79,15 @@ describe('booting a window', () => {
   });
 
   it('boots the main window in the saved language and confirms health once, after the root mounted', async () => {
+    // What the splash showed, whenever it changed: on a loaded machine it may be gone before a poll sees it.
+    const splash = { labels: new Set<string>(), hints: new Set<string>() };
+    const watch = new MutationObserver(() => {
+      const label = document.getElementById('app-preloader')?.getAttribute('aria-label');
+      const hint = document.querySelector('.hint')?.textContent;
+      if (label) splash.labels.add(label);
+      if (hint) splash.hints.add(hint);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     const bridge = (await bootAt('#/settings', {
       answers: {
         'settings:get': { value: { language: 'es', gameContentLanguage: 'es_MX' } },
@@ -93,10 +102,11 @@ describe('booting a window', () => {
     await waitFor(() => expect(mainRoot()).not.toBeNull());
     expect(mainRoot()!.dataset.route).toBe('/settings');
     expect(document.documentElement.lang).toBe('es-419');
-    expect(document.getElementById('app-preloader')?.getAttribute('aria-label')).toBe('Cargando Vaelor');
-    // The splash follows the start-up's stages to its last one.
-    await waitFor(() => expect(document.querySelector('.hint')?.textContent).toBe('¡Listo!'));
     await waitFor(() => expect(bridge.callsOf('desktop:renderer-ready')).toHaveLength(1));
+    // The splash followed the start-up's stages to its last one, in Spanish.
+    await waitFor(() => expect([...splash.hints]).toContain('¡Listo!'));
+    watch.disconnect();
+    expect([...splash.labels]).toContain('Cargando Vaelor');
     expect(bridge.callsOf('desktop:renderer-ready')[0].probe).toBe(true);
     expect(bridge.callsOf('settings:get').map((call) => call.args)).toEqual([['app-settings']]);
     // Riot texts wait for the main window's game-data gate.

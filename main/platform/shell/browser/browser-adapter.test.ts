@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPreload } from '../../../../scripts/build.mjs';
 import { resetAppZoom } from '../../../app/windows/zoom.js';
 import type { IpcMainEvent, ShellWindow } from '../types.js';
-import { createBrowserShell, type BrowserShell } from './browser-adapter.js';
+import { createBrowserShell, isLoopbackAddress, type BrowserShell } from './browser-adapter.js';
 
 const TOP_PAGE = `<!doctype html><title>top</title><body>top
 <iframe src="http://pages.vq-asset.localhost/inner.html"></iframe></body>`;
@@ -177,5 +177,23 @@ describe('a page that opens a window of its own', () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+});
+
+describe('addresses a loopback-only shell lets through', () => {
+  it.each([
+    ['http://127.0.0.1:9/api/health', true],
+    ['http://localhost:5173/', true],
+    ['http://app.vaelor-renderer.localhost/index.html', true],
+    ['ws://127.0.0.1:2999/', true],
+    ['file:///tmp/vaelor/index.html', true],
+    ['data:image/png;base64,AAAA', true],
+    ['blob:http://localhost/3f1c', true],
+    ['https://raw.communitydragon.org/latest/cdragon/arena/en_us.json', false],
+    ['http://127.0.0.1.example.com/', false],
+    ['wss://outside.test/socket', false],
+    ['not an address', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(isLoopbackAddress(address)).toBe(allowed);
   });
 });

@@ -77,7 +77,8 @@ const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|.*\.localhost)$/;
 export function isLoopbackAddress(address: string): boolean {
   try {
     const url = new URL(address);
-    if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
+    // Only network addresses can leave the machine; files, data and blobs never do.
+    if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'ws:' && url.protocol !== 'wss:') return true;
     return LOOPBACK_HOST.test(url.hostname);
   } catch {
     return false;
