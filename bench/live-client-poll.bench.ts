@@ -7,12 +7,8 @@ import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import {
-  LiveClientManager,
-  type LiveClientAnswer,
-  type LiveClientHttp,
-  type LiveClientTimers,
-} from '../main/services/live-game/live-client-manager.js';
+import { LiveClientManager, type LiveClientTimers } from '../main/services/live-game/live-client-manager.js';
+import type { LiveClientAnswer, LiveClientHttp } from '../main/services/live-game/live-client-http-client.js';
 import { allGameData, arenaPlayers, liveEvent, type AllGameDataDocument } from '../test-peers/live-client/documents.js';
 import { LiveClientPeer } from '../test-peers/live-client/peer.js';
 

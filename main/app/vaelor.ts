@@ -2,14 +2,11 @@
 // life of the process, wires them together and brings them up in order. Services
 // whose subsystems are not part of this build stay absent behind their interfaces.
 import path from 'node:path';
-import { RENDERER_SCHEME } from '../../shared/contracts/schemes.js';
-import { getApiBaseUrl } from '../config/api-base.js';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../platform/shell/index.js';
 import type { AccountStep, CurrentSummonerData } from '../services/accounts/account-step.js';
 import { SessionManager } from '../services/accounts/session-manager.js';
 import { ActivationStore } from '../services/settings/activation-store.js';
-import { getLocaleDefinition, normalizeGameContentLocale } from '../../shared/i18n/locales.js';
 import { getStaticDataHosts, type StaticDataHosts } from '../config/static-data-hosts.js';
 import { ChampionSelectManager } from '../services/champ-select/champion-select-manager.js';
 import { ChampionIconCache } from '../services/game-content/champion-icon-cache.js';
@@ -19,34 +16,20 @@ import { getAutoUpdaterService } from '../services/app-updater/auto-updater-serv
 import { DatabaseManager } from '../services/database/database-manager.js';
 import { BackupManager } from '../services/backup/backup-manager.js';
 import { ocrService } from '../services/detection/ocr-service.js';
-import { ocrAddonLoader } from '../platform/ocr-engine/addon-loader.js';
 import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
 import { ChampionMasteryManager } from '../services/mastery/champion-mastery-manager.js';
 import { RiotAPIManager } from '../services/riot-match/riot-api-manager.js';
 import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
 import { rendererRuntimeEventRecorder, type RendererRuntimeEvent } from '../services/renderer-runtime/events.js';
-import { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
-import { rendererRuntimeOptions } from '../services/renderer-runtime/runtime-options.js';
 import { RetentionScheduler } from '../services/database/retention.js';
 import { registerIconProtocol } from './windows/asset-schemes.js';
 import { EventCoordinator } from './game-flow/event-coordinator.js';
 import { IpcManager, type IpcHandlerContext } from './ipc/ipc-manager.js';
 import { prepareLegacyRendererStorageMigration } from './windows/legacy-storage-migration.js';
 import { log } from '../common/logger.js';
-import { AttachedOverlayManager } from './overlay/attached-overlay-manager.js';
-import { ClientOverlayManager } from './overlay/client-overlay-manager.js';
-import { clientOverlayStore } from './overlay/client-overlay-store.js';
-import { HintOverlayManager } from './overlay/hint-overlay-manager.js';
-import { OverlayCoordinator } from './overlay/overlay-coordinator.js';
-import { loadOverlayAttach } from '../platform/overlay-attach/index.js';
 import { processTabKeyReader, TabKeyPoller } from '../services/overlays/tab-key-poller.js';
-import { arenaRecording } from '../services/arena-recording/recording-state.js';
 import type { ReplayConfig } from '../services/arena-recording/recording-state.js';
-import { createRendererProtocolHandler } from './windows/renderer-protocol.js';
-import { RendererReloadCoordinator, type RendererReloadResult } from './windows/renderer-reload-coordinator.js';
-import { RendererWindowLoader } from './windows/renderer-window-loader.js';
-import { getSecureIpc } from './ipc/secure-ipc.js';
 import { SignInLinkGate } from './session/sign-in-link-gate.js';
 import { handleDeepLink } from './session/deep-link-handler.js';
 import { TrayManager } from './windows/tray-manager.js';
@@ -54,18 +37,28 @@ import { initMacPermissions, macPermissions } from '../services/overlays/mac-per
 import { loadWin32Api } from '../platform/win32/index.js';
 import { WindowsEventHook, type WindowHandle } from '../services/overlays/windows-event-hook.js';
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
-import { takeJustUpdated } from '../services/app-updater/update-marker.js';
 import { runEachGuardedInOrder } from '../common/guarded-steps.js';
 import { quiesceForUpdate } from './overlay/quiesce-for-update.js';
-import { applyStoredOverlayScale } from './overlay/overlay-scale-setting.js';
 import { processTimers, type ProcessTimers } from '../common/timers.js';
 import { RendererUpdateSchedule } from '../services/renderer-runtime/update-schedule.js';
 import { CloseRules, type CloseBehaviour } from './windows/close-rules.js';
 import { MainWindowPresenter, WindowManager } from './windows/window-manager.js';
-import { pushToWindow } from '../common/window-push.js';
 import { isRecord } from '../common/guards.js';
+import type { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
+import type { RendererReloadCoordinator, RendererReloadResult } from './windows/renderer-reload-coordinator.js';
+import type { AttachedOverlayManager } from './overlay/attached-overlay-manager.js';
+import type { ClientOverlayManager } from './overlay/client-overlay-manager.js';
+import type { HintOverlayManager } from './overlay/hint-overlay-manager.js';
+import type { OverlayCoordinator } from './overlay/overlay-coordinator.js';
+import { buildOverlayServices } from './overlay/overlay-services.js';
+import { buildRendererServices } from './windows/renderer-services.js';
+import { registerRendererProtocol } from './windows/renderer-protocol.js';
+import { createStartupWindow, openMainWindow } from './windows/main-window-start.js';
+import { configureOcr } from '../services/detection/ocr-setup.js';
+import { configureRiotApiFromEnv } from '../services/riot-match/riot-api-setup.js';
+import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
+import { syncAfterGame } from '../services/accounts/post-game-sync.js';
 
-export const MAIN_WINDOW_LOAD_FAILED = '[Window] Main window failed to load:';
 export const REFRESH_COOLDOWN = 2000;
 
 export type RootTimers = ProcessTimers;
@@ -175,36 +168,19 @@ export class Vaelor {
     // The registry handoff on Windows and the disk-image capture on macOS both run commands.
     const runner = shell.platform === 'win32' || shell.platform === 'darwin' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
-    this.rendererRuntime = new RendererRuntime(
-      rendererRuntimeOptions({
-        shell,
-        env: this.env,
-        installId: this.activationStore.getOrCreateInstallId(),
-        channelOverride: options.rendererChannelOverride,
-        qaRuntimePath: options.rendererQaRuntimePath,
-        onEvent: (event) => this.recordRendererRuntimeEvent(event),
-      }),
-    );
-    this.rendererReloadCoordinator = new RendererReloadCoordinator({
-      isActiveGame: () => this.isActiveGame(),
-      getUpdateChannel: () => this.getUpdateChannel(),
-      checkForUpdates: (channel) => this.rendererRuntime.checkForUpdates(channel),
-      relaunch: () =>
-        setImmediate(() => {
-          shell.app.relaunch();
-          shell.app.quit();
-        }),
-      onUpdateCheckFailure: (error) =>
-        log.warn('[RendererRuntime] Explicit reload update check failed; reloading current renderer:', error),
+    const renderer = buildRendererServices({
+      shell,
+      env: this.env,
+      installId: this.activationStore.getOrCreateInstallId(),
+      channelOverride: options.rendererChannelOverride,
+      qaRuntimePath: options.rendererQaRuntimePath,
+      onEvent: (event) => this.recordRendererRuntimeEvent(event),
+      games: { lcu: this.lcuManager, live: this.liveClientManager },
+      settings: this.databaseManager,
     });
-    const loader = new RendererWindowLoader({
-      runtime: this.rendererRuntime,
-      registrar: getSecureIpc(),
-      relaunchAfterRollback: () => {
-        shell.app.relaunch();
-        shell.app.exit(0);
-      },
-    });
+    this.rendererRuntime = renderer.runtime;
+    this.rendererReloadCoordinator = renderer.reloadCoordinator;
+    const { loader } = renderer;
     this.trayManager = new TrayManager(shell);
     this.windowsHook = new WindowsEventHook({ platform: shell.platform, load: loadWin32Api });
     this.closeRules = new CloseRules({
@@ -218,27 +194,14 @@ export class Vaelor {
       () => this.getMainWindow(),
       () => this.openMainWindow(false),
     );
-    this.attachedOverlay = new AttachedOverlayManager({
-      shell,
-      loader,
-      preload,
-      loadFacility: () => loadOverlayAttach(shell.platform),
-      platform: shell.platform,
-      windowStyles: this.windowsHook,
-      recorder: arenaRecording,
-    });
-    this.clientOverlay = new ClientOverlayManager({
-      shell,
-      loader,
-      store: clientOverlayStore(this.databaseManager),
-      preload,
-      platform: shell.platform,
-    });
-    this.hintOverlay = new HintOverlayManager({ shell, loader, preload });
-    this.overlayManager = new OverlayCoordinator(this.attachedOverlay, this.clientOverlay, this.hintOverlay);
+    const overlays = buildOverlayServices({ shell, loader, preload, windowStyles: this.windowsHook, settings: this.databaseManager });
+    this.attachedOverlay = overlays.attachedOverlay;
+    this.clientOverlay = overlays.clientOverlay;
+    this.hintOverlay = overlays.hintOverlay;
+    this.overlayManager = overlays.overlayManager;
     this.tabKeyPoller = new TabKeyPoller({ platform: shell.platform, makeReader: () => processTabKeyReader(shell.platform) });
     this.ipcManager = new IpcManager();
-    this.configureOcr(options.screenRecordingUsable);
+    configureOcr(shell, this.ocrService, options.screenRecordingUsable);
     this.eventCoordinator = new EventCoordinator({
       lcuManager: this.lcuManager,
       liveClientManager: this.liveClientManager,
@@ -246,7 +209,9 @@ export class Vaelor {
       overlayManager: this.overlayManager,
       tabKeyPoller: this.tabKeyPoller,
       getMainWindow: () => this.getMainWindow(),
-      onArenaGameEnded: () => this.postGameSync(),
+      // About 45 s after a game ended: the active account syncs, then a backup when one is due.
+      onArenaGameEnded: () =>
+        syncAfterGame({ database: this.databaseManager, session: this.sessionManager, backup: this.backupManager, logger: log }),
       ocrService: this.ocrService,
       prismaticItemsFile: path.join(shell.app.getAppPath(), 'shared', 'data', 'prismatic-items.json'),
       notifications: shell.notifications,
@@ -278,18 +243,6 @@ export class Vaelor {
   /** Connections whose account step has not finished yet. */
   private accountStepsRunning = 0;
 
-  /** Where the engine module may live, and the capture gate, before any game can start it. */
-  private configureOcr(screenRecordingUsable: (() => boolean) | undefined): void {
-    const { shell } = this;
-    ocrAddonLoader.configure({
-      appPath: shell.app.getAppPath(),
-      cwd: process.cwd(),
-      resourcesPath: shell.resourcesPath,
-      packaged: shell.app.isPackaged,
-    });
-    this.ocrService.setScreenRecordingUsable(screenRecordingUsable ?? (() => shell.platform !== 'darwin'));
-  }
-
   private async runAccountStep(connection: unknown): Promise<void> {
     this.accountStepsRunning += 1;
     try {
@@ -300,29 +253,6 @@ export class Vaelor {
     } finally {
       this.accountStepsRunning -= 1;
     }
-  }
-
-  /** About 45 s after a game ended: sync the active account, then a backup when one is due. */
-  private async postGameSync(): Promise<void> {
-    try {
-      const stored = await this.databaseManager.getStoredRiotPuuid();
-      if (!stored?.puuid) return;
-      await this.sessionManager.syncMatchHistoryInBackground(stored.puuid);
-      void this.backupManager.runBackupIfDue();
-    } catch (error) {
-      log.error('[main] post-game match sync failed:', error);
-    }
-  }
-
-  private isActiveGame(): boolean {
-    const state = this.lcuManager.getCurrentGameState();
-    if (state === 'GAME_START' || state === 'IN_GAME') return true;
-    const live = this.liveClientManager.getConnectionStatus();
-    return live.isConnected && live.isPolling;
-  }
-
-  private getUpdateChannel(): string {
-    return this.databaseManager.getSettingSync('update-channel') === 'beta' ? 'beta' : 'stable';
   }
 
   private appSettings(): Record<string, unknown> {
@@ -394,20 +324,7 @@ export class Vaelor {
   }
 
   async initializeRiotAPIManager(): Promise<void> {
-    try {
-      const key = this.env.RIOT_API_KEY ?? '';
-      const proxy = this.env.RIOT_API_PROXY_URL;
-      this.riotAPIManager.updateApiKey(key);
-      if (proxy) {
-        log.warn('[DEPRECATED] Using proxy URL is obsolete. Consider using direct API calls instead.');
-        this.riotAPIManager.setProxyUrl(proxy);
-      } else {
-        this.riotAPIManager.setProxyUrl(undefined);
-      }
-      if (!key) log.warn('RiotAPIManager initialized without an API key. Set RIOT_API_KEY in .env to enable Riot API features.');
-    } catch (error) {
-      log.error('Failed to initialize RiotAPIManager:', error);
-    }
+    configureRiotApiFromEnv(this.riotAPIManager, this.env, log);
   }
 
   async createTray(): Promise<void> {
@@ -535,16 +452,8 @@ export class Vaelor {
   }
 
   /** The static game data in the saved game-content language, then its localized warm-up in the background. */
-  async initializeDataDragonManager(): Promise<void> {
-    try {
-      const settings = this.appSettings();
-      const saved = settings.gameContentLanguage ?? settings.language;
-      const { riotLocale } = getLocaleDefinition(normalizeGameContentLocale(saved));
-      await this.dataDragonManager.setLanguage(riotLocale);
-      void this.dataDragonManager.warmLocalizedAugmentDescriptions(riotLocale);
-    } catch (error) {
-      log.error('Failed to initialize DataDragonManager:', error);
-    }
+  initializeDataDragonManager(): Promise<void> {
+    return loadGameDataInSavedLanguage(this.dataDragonManager, () => this.appSettings(), log);
   }
 
   /** The start-up repair first, then the stored account's sync when it is due. */
@@ -572,55 +481,21 @@ export class Vaelor {
   }
 
   registerRendererProtocol(): void {
-    if (this.shell.protocol.isProtocolHandled(RENDERER_SCHEME)) return;
-    this.shell.protocol.handle(
-      RENDERER_SCHEME,
-      createRendererProtocolHandler({
-        runtime: this.rendererRuntime,
-        apiBaseUrl: getApiBaseUrl(),
-        mapSource: (source) => this.shell.shellSource(source),
-        onIndexServed: (allows) => {
-          this.rendererAllowsAssetImages = allows;
-        },
-      }),
-    );
+    registerRendererProtocol(this.shell, {
+      runtime: this.rendererRuntime,
+      onIndexServed: (allows) => {
+        this.rendererAllowsAssetImages = allows;
+      },
+    });
   }
 
   prepareLegacyRendererStorageMigration(): Promise<void> {
     return prepareLegacyRendererStorageMigration({ shell: this.shell, runtime: this.rendererRuntime });
   }
 
-  async createWindow(): Promise<void> {
-    const { shell } = this;
-    const justUpdated = takeJustUpdated(shell.app.getPath('userData'), shell.app.getVersion(), log.warn);
-
-    const startHidden = this.appSettings().startMinimised === true || this.replayConfig?.hideWindows === true;
-    let window: ShellWindow;
-    try {
-      window = await this.openMainWindow(startHidden);
-    } catch (error) {
-      // No tray exists yet, so nothing could bring a window back: start-up ends here.
-      log.error(MAIN_WINDOW_LOAD_FAILED, error);
-      shell.dialog.showErrorBox('Vaelor', `The main window could not be loaded.\n${error instanceof Error ? error.message : String(error)}`);
-      shell.app.exit(1);
-      throw error;
-    }
-    try {
-      this.attachedOverlay.create();
-    } catch (error) {
-      log.error('[Overlay] Failed to create/attach in-game overlay:', error);
-    }
-
-    applyStoredOverlayScale(this.databaseManager, this.overlayManager);
-
-    // The window's page has finished loading by now: the load was awaited.
-    if (justUpdated && !window.isDestroyed()) {
-      try {
-        pushToWindow(window, 'just-updated', { version: shell.app.getVersion() });
-      } catch {
-        // The notice is a courtesy.
-      }
-    }
+  createWindow(): Promise<void> {
+    const startHidden = () => this.appSettings().startMinimised === true || this.replayConfig?.hideWindows === true;
+    return createStartupWindow(this, this.shell, startHidden);
   }
 
   reloadApplicationRenderer(): Promise<RendererReloadResult> {
@@ -635,27 +510,8 @@ export class Vaelor {
     return this.closeRules.quitsWithLastWindow();
   }
 
-  async openMainWindow(startHidden: boolean): Promise<ShellWindow> {
-    const window = await this.windowManager.createMainWindow({
-      startHidden,
-      shouldMinimizeToTray: () => this.closeRules.shouldMinimizeToTray(),
-      onMinimizeToTray: () => this.getMainWindow()?.hide(),
-      onReloadApplication: () => this.reloadApplicationRenderer(),
-    });
-    this.mainWindow = window;
-    this.closeRules.markFirstWindowOpened();
-    window.on('closed', () => {
-      if (this.mainWindow !== window) return;
-      this.mainWindow = null;
-      if (this.closeRules.quitsOnMainWindowClosed()) this.shell.app.quit();
-    });
-    try {
-      this.updater()?.setMainWindow(window);
-    } catch {
-      // The updater learns of the window at its own set-up too.
-    }
-    log.info('[Window] Main window loaded');
-    return window;
+  openMainWindow(startHidden: boolean): Promise<ShellWindow> {
+    return openMainWindow(this, this.shell, () => this.updater(), startHidden);
   }
 
   getMainWindow(): ShellWindow | null {

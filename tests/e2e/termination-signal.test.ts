@@ -88,7 +88,7 @@ const MATCH = {
 };
 
 describe('a termination signal to the app in the browser shell', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('%s quits through the normal quit sequence and leaves nothing running', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('%s quits through the normal quit sequence and leaves nothing running', async (signal) => {
     const { app, peer, userData, mainId } = await launched();
     // A match written right before the signal, and one a page must not be able to store.
     const saved = await app.evaluate<{ success: boolean }>(mainId, `window.appBridge.dbSaveMatch(${JSON.stringify(MATCH)})`);

@@ -85,6 +85,47 @@ describe('the handler registry', () => {
     }
   });
 
+  // Each group by the channel it opens with; a group none of whose opening channel
+  // is served yet (the usage metrics) drops out until it is.
+  const GROUPS: [group: string, opensWith: string][] = [
+    ['page-bundle runtime and application', 'desktop:get-runtime-info'],
+    ['League client', 'lcu:connect'],
+    ['clipboard', 'clipboard:write-image'],
+    ['live client', 'live-client:get-status'],
+    ['overlay control', 'overlay:show'],
+    ['page log', 'log:renderer'],
+    ['log mode', 'diagnostics:get-state'],
+    ["overlays' own messages", 'overlay:client-close'],
+    ['duo data', 'champion-specific-duo:get-cached'],
+    ['stored matches, snapshots and settings', 'db:save-match'],
+    ['overlay settings', 'overlay-settings:get'],
+    ['static game data', 'data-dragon:get-data'],
+    ['current summoner', 'lcu:get-current-summoner'],
+    ['Arena match data and Riot web API', 'arena-match-history:get-won-champion-ids'],
+    ['augment catalogue', 'augment-catalog:fetch'],
+    ['match history', 'match-history:sync'],
+    ['application settings and first-run flags', 'settings:get-storage-stats'],
+    ['export, import and Arena God', 'settings:export-matches'],
+    ['backups', 'backup:get-settings'],
+    ['macOS permissions', 'mac-permissions:get'],
+    ['accounts', 'accounts:get-stored-accounts'],
+    ['champion mastery', 'mastery:get-all-masteries'],
+    ['launch at login, tray and window controls', 'app:get-startup-enabled'],
+    ['usage metrics', 'metrics:track-event'],
+    ['sign-in', 'auth:login'],
+  ];
+
+  it('registers the channel groups in their documented order', () => {
+    const order: string[] = [];
+    const ipc = { handle: (channel: string) => order.push(channel), on: (channel: string) => order.push(channel) } as unknown as SecureIpc;
+    const ctx = { packaged: false, lcuManager: {}, rendererRuntime: { getRuntimeInfo: () => ({}) } } as unknown as IpcHandlerContext;
+    new IpcManager(new ChannelRegistrar(ipc)).registerAllHandlers(ctx);
+    const groupOf = new Map(GROUPS.map(([group, first]) => [first, group]));
+    const opened = order.flatMap((channel) => groupOf.get(channel) ?? []);
+    expect(order[0]).toBe(GROUPS[0][1]);
+    expect(opened).toEqual(GROUPS.filter(([, first]) => order.includes(first)).map(([group]) => group));
+  });
+
   it('hands log mode its report sources', () => {
     const { lcuManager } = served(true);
     expect(diagnosticsSources()?.lcu).toBe(lcuManager);

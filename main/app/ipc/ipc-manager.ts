@@ -5,7 +5,7 @@
 import type { ShellSafeStorage, ShellWindow } from '../../platform/shell/index.js';
 import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
 import { registerDataDragonChannels } from '../../services/game-content/data-dragon-channels.js';
-import { registerWebApiProxyChannels } from '../../services/game-content/web-api-proxy-channels.js';
+import { registerAugmentCatalogChannel, registerDuoChannels } from '../../services/game-content/web-api-proxy-channels.js';
 import type { CurrentSummonerData } from '../../services/accounts/account-step.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
@@ -32,7 +32,7 @@ import {
   type ApplicationChannelContext,
 } from './application-channels.js';
 import { ChannelRegistrar } from './channel-registrar.js';
-import { registerDatabaseChannels } from '../../services/database/database-channels.js';
+import { registerDatabaseChannels, registerStorageStatsChannel } from '../../services/database/database-channels.js';
 import { registerDiagnosticsChannels } from '../diagnostics/diagnostics-channels.js';
 import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from '../overlay/overlay-channels.js';
 import type { MacPermissions } from '../../services/overlays/mac-permissions.js';
@@ -40,10 +40,10 @@ import { registerMacPermissionsChannels } from '../../services/overlays/mac-perm
 import { registerCurrentSummonerChannels, registerLcuChannels } from '../../services/league-client/lcu-channels.js';
 import { registerLiveClientChannels } from '../../services/live-game/live-client-channels.js';
 import type { OverlayCoordinator } from '../overlay/overlay-coordinator.js';
-import { registerInGameOverlayChannels } from '../overlay/in-game-overlay-channels.js';
-import { registerClientOverlayChannels } from '../overlay/client-overlay-channels.js';
+import { registerInGameOverlayChannels, registerInGameOverlayPageChannels } from '../overlay/in-game-overlay-channels.js';
+import { registerClientOverlayChannels, registerClientOverlayPageMessages } from '../overlay/client-overlay-channels.js';
 import { registerOverlaySettingsChannels } from '../overlay/overlay-settings-channels.js';
-import { registerVictoryChecklistChannels } from '../overlay/victory-checklist-channels.js';
+import { registerBuildGuideChannels, registerVictoryChecklistChannels } from '../overlay/victory-checklist-channels.js';
 import type { RendererReloadResult } from '../windows/renderer-reload-coordinator.js';
 import type { DialogHost } from '../../common/dialog-parent.js';
 import type { BackupManager } from '../../services/backup/backup-manager.js';
@@ -91,16 +91,28 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
 export class IpcManager {
   constructor(private readonly registrar: ChannelRegistrar = new ChannelRegistrar()) {}
 
-  /** Once per process, in the order the pages' features were grouped. */
+  /** Once per process, group by group in the documented order. */
   registerAllHandlers(ctx: IpcHandlerContext): void {
     const { registrar } = this;
     const mainWindow = () => ctx.getMainWindow();
+    const victoryChecklist = {
+      overlays: ctx.overlayManager,
+      settings: ctx.databaseManager,
+      getMainWindow: mainWindow,
+      gameData: { getData: () => ctx.dataDragonManager.getData() },
+    };
+    const database = { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath };
+    const webApi = { gameData: ctx.dataDragonManager };
 
     registerRendererRuntimeChannels(registrar, ctx);
     registerLcuChannels(registrar, ctx);
     registerClipboardChannel(registrar, ctx);
     registerLiveClientChannels(registrar, ctx.liveClientManager);
+    // Overlay control from the main window.
+    registerClientOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager);
+    registerBuildGuideChannels(registrar, victoryChecklist);
     registerMainWindowOverlayChannels(registrar, mainWindow);
+    registerInGameOverlayChannels(registrar, ctx.overlayManager);
     registerRendererLogChannel(registrar, ctx);
     registerDiagnosticsChannels(registrar, {
       getRendererInfo: () => ctx.rendererRuntime.getRuntimeInfo(),
@@ -109,46 +121,44 @@ export class IpcManager {
       overlays: ctx.overlayManager,
       database: ctx.databaseManager,
     });
+    // The overlay pages' own messages.
+    registerClientOverlayPageMessages(registrar, ctx.overlayManager, mainWindow);
     registerPrismaticCycleChannel(registrar, mainWindow);
-    registerInGameOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager);
-    registerClientOverlayChannels(registrar, ctx.overlayManager, ctx.databaseManager, mainWindow);
-    registerOverlaySettingsChannels(registrar, ctx.overlayManager, ctx.databaseManager);
-    registerVictoryChecklistChannels(registrar, {
-      overlays: ctx.overlayManager,
-      settings: ctx.databaseManager,
-      getMainWindow: mainWindow,
-      gameData: { getData: () => ctx.dataDragonManager.getData() },
-    });
-    registerDatabaseChannels(registrar, { databaseManager: ctx.databaseManager, userDataPath: ctx.userDataPath });
-    registerCurrentSummonerChannels(registrar, ctx);
-    registerMasteryChannels(registrar, ctx);
-    registerMatchDetailsChannels(registrar, ctx);
-    registerRiotApiChannels(registrar, ctx);
+    registerInGameOverlayPageChannels(registrar, ctx.overlayManager, ctx.databaseManager);
+    registerDuoChannels(registrar, webApi);
+    registerDatabaseChannels(registrar, database);
     registerBuildSnapshotChannels(registrar, () => ctx.databaseManager);
-    registerBackupChannels(registrar, { backupManager: () => ctx.backupManager, host: ctx.dialogHost, getMainWindow: mainWindow });
+    registerPuuidChannels(registrar, ctx);
+    registerOverlaySettingsChannels(registrar, ctx.overlayManager, ctx.databaseManager);
+    registerVictoryChecklistChannels(registrar, victoryChecklist);
+    registerDataDragonChannels(registrar, ctx.dataDragonManager);
+    registerCurrentSummonerChannels(registrar, ctx);
+    registerWonChampionChannels(registrar, ctx);
+    registerRiotFetchChannels(registrar, ctx);
+    registerRiotApiChannels(registrar, ctx);
+    registerAugmentCatalogChannel(registrar);
+    registerMatchHistoryChannels(registrar, ctx);
+    registerMatchDetailsChannels(registrar, ctx);
+    registerStorageStatsChannel(registrar, database);
+    registerAppSettingsChannels(registrar, ctx);
     registerDataPortabilityChannels(registrar, {
       databaseManager: () => ctx.databaseManager,
       host: ctx.dialogHost,
       getMainWindow: mainWindow,
       champions: () => ctx.championData ?? noChampionData,
     });
-    registerDataDragonChannels(registrar, ctx.dataDragonManager);
-    registerWebApiProxyChannels(registrar, { gameData: ctx.dataDragonManager });
+    registerArenaGodChannels(registrar, ctx);
+    registerBackupChannels(registrar, { backupManager: () => ctx.backupManager, host: ctx.dialogHost, getMainWindow: mainWindow });
+    registerMacPermissionsChannels(registrar, ctx.macPermissions);
     registerAccountChannels(registrar, ctx);
+    registerMasteryChannels(registrar, ctx);
+    registerWindowControlChannels(registrar, ctx);
     registerAuthChannels(registrar, {
       databaseManager: ctx.databaseManager,
       getMainWindow: mainWindow,
       openExternal: (url) => ctx.shell.openExternal(url),
       armSignInLink: () => ctx.armSignInLink(),
     });
-    registerMatchHistoryChannels(registrar, ctx);
-    registerPuuidChannels(registrar, ctx);
-    registerArenaGodChannels(registrar, ctx);
-    registerWonChampionChannels(registrar, ctx);
-    registerRiotFetchChannels(registrar, ctx);
-    registerAppSettingsChannels(registrar, ctx);
-    registerMacPermissionsChannels(registrar, ctx.macPermissions);
-    registerWindowControlChannels(registrar, ctx);
     registerTokenProtectionChannels(registrar, () => ctx.safeStorage);
   }
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_RULES } from '../ipc/secure-ipc-policy.js';
 import type { AttachedOverlayLike } from './attached-overlay-manager.js';
-import { registerClientOverlayChannels } from './client-overlay-channels.js';
+import { registerClientOverlayChannels, registerClientOverlayPageMessages } from './client-overlay-channels.js';
 import { ClientOverlayManager } from './client-overlay-manager.js';
 import { FakeDockWindow, fakeDockShell, fakeLoader, memoryStore, scriptedClient } from './client-overlay-test-support.js';
 import { HintOverlayManager } from './hint-overlay-manager.js';
@@ -42,7 +42,8 @@ function setup() {
   const settings = tempSettings();
   const mainWindow = new FakeDockWindow({});
   const channels = recordingPort();
-  registerClientOverlayChannels(channels.port, coordinator, settings, () => mainWindow.asShellWindow());
+  registerClientOverlayChannels(channels.port, coordinator, settings);
+  registerClientOverlayPageMessages(channels.port, coordinator, () => mainWindow.asShellWindow());
   /** Resolves a request whose handler waits for a page load, loading each new window. */
   async function invokeLoading(channel: string, ...args: unknown[]) {
     const count = shell.windows.length;

@@ -27,11 +27,11 @@ export type ClientOverlayOperations = Pick<
 
 export const FULLSCREEN_WARNING_DISABLED_KEY = 'overlay-fullscreen-warning-disabled';
 
+/** What the main window asks of the comp and victory tabs, and the hint's dismissal. */
 export function registerClientOverlayChannels(
   port: ChannelPort,
   overlays: ClientOverlayOperations,
   settings: { setSetting(key: string, value: unknown): Promise<unknown> },
-  getMainWindow: () => ShellWindow | null,
 ): void {
   port.request('overlay:show', async () => {
     await overlays.ensureComp();
@@ -41,6 +41,10 @@ export function registerClientOverlayChannels(
   });
   port.request('overlay:close', () => {
     overlays.closeComp();
+  });
+  port.request('overlay-hint:dismiss', async (_call, dontShowAgain) => {
+    overlays.hideFullscreenHint();
+    if (dontShowAgain === true) await settings.setSetting(FULLSCREEN_WARNING_DISABLED_KEY, true);
   });
   // The comp feed sends on every change of champion select: this never switches the visible tab.
   port.request('overlay:send-data', async (_call, data) => {
@@ -61,7 +65,14 @@ export function registerClientOverlayChannels(
   port.request('victory-overlay:send-data', (_call, data) => {
     overlays.sendToVictoryOverlay('victory-overlay:data-update', data);
   });
+}
 
+/** What the client overlay's own page sends: its close button, readiness, drags, focus and minimising. */
+export function registerClientOverlayPageMessages(
+  port: ChannelPort,
+  overlays: ClientOverlayOperations,
+  getMainWindow: () => ShellWindow | null,
+): void {
   port.message('overlay:client-close', () => {
     overlays.closeComp();
     overlays.closeVictory();
@@ -73,9 +84,4 @@ export function registerClientOverlayChannels(
   port.message('overlay:client-drag-end', () => overlays.clientDragEnd());
   port.message('overlay:client-text-focus', (_call, focused) => overlays.setClientTextFocus(focused === true));
   port.message('overlay:client-set-minimized', (_call, minimized) => overlays.setClientMinimized(Boolean(minimized)));
-
-  port.request('overlay-hint:dismiss', async (_call, dontShowAgain) => {
-    overlays.hideFullscreenHint();
-    if (dontShowAgain === true) await settings.setSetting(FULLSCREEN_WARNING_DISABLED_KEY, true);
-  });
 }

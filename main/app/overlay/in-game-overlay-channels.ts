@@ -37,7 +37,8 @@ export interface PanelPositionStore {
   setSetting(key: string, value: unknown): Promise<unknown>;
 }
 
-export function registerInGameOverlayChannels(port: ChannelPort, overlays: InGameOverlayOperations, settings: PanelPositionStore): void {
+/** What the main window asks of the four panels, panel by panel, then the re-open. */
+export function registerInGameOverlayChannels(port: ChannelPort, overlays: InGameOverlayOperations): void {
   for (const panel of OVERLAY_PANEL_IDS) {
     const name = PANEL_NAMES[panel];
     const dataChannel = panelChannel(panel, 'data-update');
@@ -58,7 +59,14 @@ export function registerInGameOverlayChannels(port: ChannelPort, overlays: InGam
   port.request(OVERLAY_CHANNELS.requestReopen, () => {
     overlays.reopenInGameOverlays();
   });
+}
 
+/** What the overlay page itself sends: click-through, and its panels' positions. */
+export function registerInGameOverlayPageChannels(
+  port: ChannelPort,
+  overlays: Pick<InGameOverlayOperations, 'setIgnoreMouse' | 'panelInteractionEnded'>,
+  settings: PanelPositionStore,
+): void {
   // Only a real boolean moves the mouse between the game and the page.
   port.message(OVERLAY_CHANNELS.setIgnoreMouse, (_call, ignore) => {
     if (typeof ignore === 'boolean') overlays.setIgnoreMouse(ignore);

@@ -6,7 +6,7 @@ import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { SecureIpc } from '../ipc/secure-ipc.js';
 import { AttachedOverlayManager } from './attached-overlay-manager.js';
 import { absentClientOverlay } from './client-overlay-seams.js';
-import { registerInGameOverlayChannels } from './in-game-overlay-channels.js';
+import { registerInGameOverlayChannels, registerInGameOverlayPageChannels } from './in-game-overlay-channels.js';
 import { OverlayCoordinator } from './overlay-coordinator.js';
 import { fakeShell, type FakeOverlayWindow } from './overlay-test-support.js';
 
@@ -127,7 +127,9 @@ function served() {
     order.push(`stored ${key}`);
     stored.set(key, value);
   });
-  registerInGameOverlayChannels(new ChannelRegistrar(ipc), coordinator, settings);
+  const registrar = new ChannelRegistrar(ipc);
+  registerInGameOverlayChannels(registrar, coordinator);
+  registerInGameOverlayPageChannels(registrar, coordinator, settings);
   const from = (sender: ShellWebContents): IpcMainEvent => ({ sender, senderFrame: { url: ENTRY, isMainFrame: true } });
   const call = (sender: ShellWebContents) => (channel: string, ...args: unknown[]) =>
     Promise.resolve().then(() => handlers.get(channel)!(from(sender), ...args));

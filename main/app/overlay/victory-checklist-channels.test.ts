@@ -3,7 +3,7 @@ import type { DataDragonData } from '../../../shared/contracts/game-data.js';
 import { CHANNEL_RULES } from '../ipc/secure-ipc-policy.js';
 import { FakeDockWindow } from './client-overlay-test-support.js';
 import { recordingPort, removeTempSettings, tempSettings } from './overlay-channel-test-support.js';
-import { registerVictoryChecklistChannels } from './victory-checklist-channels.js';
+import { registerBuildGuideChannels, registerVictoryChecklistChannels } from './victory-checklist-channels.js';
 
 const MISS_FORTUNE = { id: 'MissFortune', key: '21', name: 'Miss Fortune' };
 const gameData = { champions: { MissFortune: MISS_FORTUNE, '21': MISS_FORTUNE } } as unknown as DataDragonData;
@@ -15,13 +15,15 @@ function setup(initial: Record<string, unknown> = {}, data: DataDragonData | und
   const channels = recordingPort();
   const logger = { error: vi.fn() };
   let main: FakeDockWindow | null = mainWindow;
-  registerVictoryChecklistChannels(channels.port, {
-    overlays: { sendToVictoryOverlay: (channel, ...args) => void overlayPushes.push([channel, args]) },
+  const ctx = {
+    overlays: { sendToVictoryOverlay: (channel: string, ...args: unknown[]) => void overlayPushes.push([channel, args]) },
     settings,
     getMainWindow: () => main?.asShellWindow() ?? null,
     gameData: { getData: () => data },
     logger,
-  });
+  };
+  registerVictoryChecklistChannels(channels.port, ctx);
+  registerBuildGuideChannels(channels.port, ctx);
   return { settings, mainWindow, overlayPushes, channels, logger, closeMain: () => (main = null) };
 }
 

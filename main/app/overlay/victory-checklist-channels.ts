@@ -71,7 +71,10 @@ export function registerVictoryChecklistChannels(port: ChannelPort, ctx: Victory
       return { success: false as const, error: messageOf(error, 'Failed to set victory checklist settings') };
     }
   });
+}
 
+/** Both overlays' build-guide buttons: the main window opens the champion's build page. */
+export function registerBuildGuideChannels(port: ChannelPort, ctx: Pick<VictoryChecklistContext, 'getMainWindow' | 'gameData'>): void {
   const openBuildGuide = (_call: unknown, championName: unknown) => {
     if (typeof championName !== 'string' && typeof championName !== 'number') return;
     const route = championBuildPath(championName, ctx.gameData.getData());

@@ -3,7 +3,9 @@
 import { rendererContentType } from '../../../shared/contracts/renderer-content-types.js';
 import fs from 'node:fs/promises';
 import { PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from '../../../shared/contracts/renderer-csp.js';
-import type { SchemeHandler } from '../../platform/shell/index.js';
+import { RENDERER_SCHEME } from '../../../shared/contracts/schemes.js';
+import { getApiBaseUrl } from '../../config/api-base.js';
+import type { SchemeHandler, Shell } from '../../platform/shell/index.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
 import { rendererAllowsAssetImages } from '../../services/game-content/remote-asset-cache-logic.js';
 import { checkSchemePath, rawSchemePath, resolveSchemeFile } from '../../services/game-content/scheme-path.js';
@@ -139,4 +141,21 @@ export function createRendererProtocolHandler(options: RendererProtocolOptions):
       return new Response(null, { status: 400 });
     }
   };
+}
+
+/** The `vaelor-renderer` handler on this process's web API base, once per process. */
+export function registerRendererProtocol(
+  shell: Pick<Shell, 'protocol' | 'shellSource'>,
+  options: Pick<RendererProtocolOptions, 'runtime' | 'onIndexServed'>,
+): void {
+  if (shell.protocol.isProtocolHandled(RENDERER_SCHEME)) return;
+  shell.protocol.handle(
+    RENDERER_SCHEME,
+    createRendererProtocolHandler({
+      runtime: options.runtime,
+      apiBaseUrl: getApiBaseUrl(),
+      mapSource: (source) => shell.shellSource(source),
+      onIndexServed: options.onIndexServed,
+    }),
+  );
 }

@@ -186,6 +186,18 @@ describe('importing matches', () => {
     expect(await manager.getMatchById(50)).toMatchObject({ placement: 7, puuid: OTHER });
   });
 
+  it('counts an entry the save refuses nowhere: not imported, not a repeat, not invalid', async () => {
+    const { call, dialogs, file, manager, texts } = await channels();
+    // Numbers all, so the file's own check lets them through; the save refuses each
+    // (1e999 parses to Infinity).
+    const refused = [entry(20, { placement: 9 }), entry(21, { placement: 2.5 }), entry(22, { championId: 0 }), { ...entry(23), timestamp: '@T' }];
+    const text = JSON.stringify([entry(24), ...refused]).replace('"@T"', '1e999');
+    dialogs.script(file('matches.json', text));
+    expect(await call('settings:import-matches')).toEqual({ success: true, data: { imported: 1, skippedDuplicate: 0, invalid: 0 } });
+    expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([24]);
+    expect(texts().filter((line) => line.startsWith('Failed to save match:'))).toHaveLength(refused.length);
+  });
+
   it.each([
     ['settings:import-matches', 'not json at all', 'Couldn’t read file — not valid JSON.'],
     ['settings:import-won-champions', '{"broken": ', 'Couldn’t read file — not valid JSON.'],

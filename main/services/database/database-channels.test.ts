@@ -5,7 +5,7 @@ import type { IpcInvokeListener, IpcMainEvent, Shell, ShellWebContents } from '.
 import type { DatabaseManager } from './database-manager.js';
 import { arenaMatch, openTestManager, removeTempDirs } from './database-test-support.js';
 import { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
-import { registerDatabaseChannels, type DatabaseChannelContext } from './database-channels.js';
+import { registerDatabaseChannels, registerStorageStatsChannel, type DatabaseChannelContext } from './database-channels.js';
 import { SecureIpc } from '../../app/ipc/secure-ipc.js';
 import { fakeWebContents } from '../../../tests/support/fixtures.js';
 
@@ -31,7 +31,9 @@ function served(ctx: DatabaseChannelContext) {
   const overlay = fakeWebContents(2, ENTRY);
   ipc.registerRenderer(main, 'main', [ENTRY]);
   ipc.registerRenderer(overlay, 'attached-overlay', [ENTRY]);
-  registerDatabaseChannels(new ChannelRegistrar(ipc), ctx);
+  const registrar = new ChannelRegistrar(ipc);
+  registerDatabaseChannels(registrar, ctx);
+  registerStorageStatsChannel(registrar, ctx);
   const from = (sender: ShellWebContents): IpcMainEvent => ({ sender, senderFrame: { url: ENTRY, isMainFrame: true } });
   const call = (sender: ShellWebContents) => (channel: string, ...args: unknown[]) =>
     Promise.resolve(handlers.get(channel)!(from(sender), ...args));

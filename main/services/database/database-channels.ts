@@ -70,7 +70,11 @@ export function registerDatabaseChannels(
     if (refusal) throw new Error(refusal);
     await db().setSetting(key as string, value);
   });
+}
 
+/** The settings page's storage figures: the manager's counts and the database file on disk. */
+export function registerStorageStatsChannel(registrar: Pick<ChannelPort, 'request'>, ctx: DatabaseChannelContext): void {
+  const db = () => ctx.databaseManager;
   registrar.request('settings:get-storage-stats', async () => {
     try {
       const stats = await db().getStorageStats();

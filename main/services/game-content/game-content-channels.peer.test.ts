@@ -10,7 +10,7 @@ import type { ChannelPort, RequestHandler } from '../../common/channel-port.js';
 import { fetchFromCrawlerAPI } from '../web-api/crawler-api.js';
 import { registerDataDragonChannels } from './data-dragon-channels.js';
 import { DataDragonManager } from './data-dragon-manager.js';
-import { DUO_CACHE_TTL_MS, registerWebApiProxyChannels } from './web-api-proxy-channels.js';
+import { DUO_CACHE_TTL_MS, registerAugmentCatalogChannel, registerDuoChannels } from './web-api-proxy-channels.js';
 
 let cdn: StaticDataPeer;
 let api: WebApiPeer;
@@ -56,12 +56,14 @@ beforeEach(() => {
     log,
   });
   registerDataDragonChannels(port, manager, log);
-  registerWebApiProxyChannels(port, {
+  const proxy = {
     gameData: manager,
-    fetch: (endpoint) => fetchFromCrawlerAPI(endpoint, { base: api.origin, log }),
+    fetch: (endpoint: string) => fetchFromCrawlerAPI(endpoint, { base: api.origin, log }),
     now: () => clock,
     log,
-  });
+  };
+  registerDuoChannels(port, proxy);
+  registerAugmentCatalogChannel(port, proxy);
   cdn.resetCounts();
   api.requests.length = 0;
 });

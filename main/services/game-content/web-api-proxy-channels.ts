@@ -68,9 +68,26 @@ function keyOf(champion: ChampionData): number {
   return Number.parseInt(String(champion.key), 10);
 }
 
-export function registerWebApiProxyChannels(port: ChannelPort, options: WebApiProxyOptions): void {
+function documentFetcher(options: Pick<WebApiProxyOptions, 'fetch'>): (endpoint: string) => Promise<unknown> {
+  return options.fetch ?? ((endpoint: string) => fetchFromCrawlerAPI(endpoint));
+}
+
+/** The augment catalogue of the web API, passed through unchanged. */
+export function registerAugmentCatalogChannel(port: ChannelPort, options: Pick<WebApiProxyOptions, 'fetch'> = {}): void {
+  const fetchDocument = documentFetcher(options);
+  port.request('augment-catalog:fetch', async () => {
+    try {
+      return { ok: true as const, data: await fetchDocument('/api/augments/catalog') };
+    } catch (error) {
+      return { ok: false as const, error: messageOf(error, 'Unknown error') };
+    }
+  });
+}
+
+/** A champion's duo partners, with the cache their three channels share for the life of the process. */
+export function registerDuoChannels(port: ChannelPort, options: WebApiProxyOptions): void {
   const { gameData } = options;
-  const fetchDocument = options.fetch ?? ((endpoint: string) => fetchFromCrawlerAPI(endpoint));
+  const fetchDocument = documentFetcher(options);
   const now = options.now ?? Date.now;
   const log = options.log ?? mainLog;
   const duoCache = new Map<string, { record: DuoAnswer; expiresAt: number }>();
@@ -127,14 +144,6 @@ export function registerWebApiProxyChannels(port: ChannelPort, options: WebApiPr
   };
 
   const byScore = <T extends { score: number }>(rows: T[]): T[] => [...rows].sort((a, b) => b.score - a.score);
-
-  port.request('augment-catalog:fetch', async () => {
-    try {
-      return { ok: true as const, data: await fetchDocument('/api/augments/catalog') };
-    } catch (error) {
-      return { ok: false as const, error: messageOf(error, 'Unknown error') };
-    }
-  });
 
   port.request('champion-specific-duo:get-cached', (_call, championName) => {
     try {

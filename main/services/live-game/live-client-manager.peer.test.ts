@@ -10,9 +10,6 @@ import {
   NOT_ARENA_REASON,
   type AllGameData,
   type ItemPurchasedEvent,
-  isGameProcessGone,
-  LiveClientHttpClient,
-  LiveClientRequestError,
 } from './live-client-manager.js';
 
 
@@ -183,32 +180,5 @@ describe('the poller against the simulated live client', () => {
     const fetched = await manager.fetchCurrentGameData();
     expect(fetched?.gameData.gameTime).toBe(78.9);
     expect(manager.getCurrentGameData()).toBeUndefined();
-  });
-});
-
-describe('the HTTP client of the live client', () => {
-  async function failureOf(promise: Promise<unknown>): Promise<LiveClientRequestError> {
-    const error = await promise.then(
-      () => undefined,
-      (failure: unknown) => failure,
-    );
-    expect(error).toBeInstanceOf(LiveClientRequestError);
-    return error as LiveClientRequestError;
-  }
-
-  it('tells a closed game process from a game that does not answer in time', async () => {
-    const { peer } = await setup();
-    const client = new LiveClientHttpClient(peer.baseUrl, 300);
-    try {
-      const refused = await failureOf(client.get('/liveclientdata/allgamedata'));
-      expect([refused.kind, isGameProcessGone(refused)]).toEqual(['refused', true]);
-      await peer.playScene('arena');
-      await expect(client.get('/liveclientdata/allgamedata')).resolves.toMatchObject({ status: 404 });
-      peer.hangNext();
-      const late = await failureOf(client.get('/liveclientdata/allgamedata'));
-      expect([late.kind, isGameProcessGone(late)]).toEqual(['timeout', false]);
-    } finally {
-      client.close();
-    }
   });
 });

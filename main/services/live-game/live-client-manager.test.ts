@@ -4,14 +4,12 @@ import {
   findItemPurchases,
   LiveClientManager,
   LIVE_CLIENT_EVENT_NAMES,
-  LiveClientRequestError,
   NOT_ARENA_REASON,
   readLiveClientEvents,
   type AllGameData,
-  type LiveClientAnswer,
-  type LiveClientHttp,
   type LiveClientManagerEvents,
 } from './live-client-manager.js';
+import { LiveClientRequestError, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
 
 type Outcome = LiveClientAnswer | Error;
 

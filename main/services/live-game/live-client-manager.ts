@@ -3,11 +3,11 @@
 // polls the whole game document while the game is an Arena one, and turns what
 // it reads into events. It knows nothing of the League client.
 import { EventEmitter } from 'node:events';
-import { Agent, request } from 'undici';
 import { log as mainLog } from '../../common/logger.js';
 import { liveClientBaseUrl, tapHttpClient } from '../arena-recording/recording-state.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
 import { isRecord } from '../../common/guards.js';
+import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
 
 export const ALL_GAME_DATA_PATH = '/liveclientdata/allgamedata';
 export const PROBE_INTERVAL_MS = 5000;
@@ -127,84 +127,6 @@ export function findItemPurchases(previous: AllGameData | undefined, current: Al
     });
   }
   return purchases;
-}
-
-// ---- the HTTP side ----
-
-export interface LiveClientAnswer {
-  status: number;
-  body: string;
-}
-
-export type LiveClientFailureKind = 'refused' | 'not-found' | 'timeout' | 'other';
-
-export class LiveClientRequestError extends Error {
-  constructor(
-    message: string,
-    readonly kind: LiveClientFailureKind,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'LiveClientRequestError';
-  }
-}
-
-export interface LiveClientHttp {
-  get(path: string): Promise<LiveClientAnswer>;
-  close(): void;
-}
-
-/** The system error code of a failure, looked for along its causes (undici wraps some). */
-function errorCode(error: unknown): string | undefined {
-  let current = error;
-  for (let depth = 0; depth < 5 && isRecord(current); depth += 1) {
-    const code = current.code;
-    if (code === 'ECONNREFUSED' || code === 'ENOTFOUND') return code;
-    current = current.cause;
-  }
-  return undefined;
-}
-
-/** Connection refused or the address not found: the game process is gone. */
-export function isGameProcessGone(error: unknown): boolean {
-  if (error instanceof LiveClientRequestError) return error.kind === 'refused' || error.kind === 'not-found';
-  const code = errorCode(error);
-  return code === 'ECONNREFUSED' || code === 'ENOTFOUND';
-}
-
-/** One client of the API. The game's certificate is self-signed: only this client's agent accepts it. */
-export class LiveClientHttpClient implements LiveClientHttp {
-  private readonly agent: Agent;
-
-  constructor(
-    readonly baseUrl: string,
-    readonly timeoutMs: number,
-  ) {
-    this.agent = new Agent({ connect: { rejectUnauthorized: false, timeout: timeoutMs }, keepAliveTimeout: 10_000 });
-  }
-
-  async get(path: string): Promise<LiveClientAnswer> {
-    const signal = AbortSignal.timeout(this.timeoutMs);
-    try {
-      const response = await request(`${this.baseUrl}${path}`, {
-        method: 'GET',
-        dispatcher: this.agent,
-        signal,
-        headers: { accept: 'application/json' },
-      });
-      return { status: response.statusCode, body: await response.body.text() };
-    } catch (error) {
-      if (signal.aborted) throw new LiveClientRequestError(`GET ${path} timed out after ${this.timeoutMs} ms`, 'timeout', { cause: error });
-      const code = errorCode(error);
-      const kind: LiveClientFailureKind = code === 'ECONNREFUSED' ? 'refused' : code === 'ENOTFOUND' ? 'not-found' : 'other';
-      const detail = error instanceof Error ? error.message : String(error);
-      throw new LiveClientRequestError(`GET ${path} failed: ${detail}`, kind, { cause: error });
-    }
-  }
-
-  close(): void {
-    void this.agent.close().catch(() => undefined);
-  }
 }
 
 // ---- the manager ----

@@ -1,0 +1,51 @@
+// The three overlay windows, each with its manager on the shared window loader,
+// and the one coordinator over them that the rest of the process talks to.
+import type { Shell } from '../../platform/shell/index.js';
+import { loadOverlayAttach } from '../../platform/overlay-attach/index.js';
+import { arenaRecording } from '../../services/arena-recording/recording-state.js';
+import type { DatabaseManager } from '../../services/database/database-manager.js';
+import type { WindowsEventHook } from '../../services/overlays/windows-event-hook.js';
+import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
+import { AttachedOverlayManager } from './attached-overlay-manager.js';
+import { ClientOverlayManager } from './client-overlay-manager.js';
+import { clientOverlayStore } from './client-overlay-store.js';
+import { HintOverlayManager } from './hint-overlay-manager.js';
+import { OverlayCoordinator } from './overlay-coordinator.js';
+
+export interface OverlayServicesWiring {
+  shell: Shell;
+  loader: RendererWindowLoader;
+  /** The page bridge script of the overlay pages. */
+  preload: string;
+  windowStyles: WindowsEventHook;
+  settings: DatabaseManager;
+}
+
+export interface OverlayServices {
+  attachedOverlay: AttachedOverlayManager;
+  clientOverlay: ClientOverlayManager;
+  hintOverlay: HintOverlayManager;
+  overlayManager: OverlayCoordinator;
+}
+
+export function buildOverlayServices({ shell, loader, preload, windowStyles, settings }: OverlayServicesWiring): OverlayServices {
+  const attachedOverlay = new AttachedOverlayManager({
+    shell,
+    loader,
+    preload,
+    loadFacility: () => loadOverlayAttach(shell.platform),
+    platform: shell.platform,
+    windowStyles,
+    recorder: arenaRecording,
+  });
+  const clientOverlay = new ClientOverlayManager({
+    shell,
+    loader,
+    store: clientOverlayStore(settings),
+    preload,
+    platform: shell.platform,
+  });
+  const hintOverlay = new HintOverlayManager({ shell, loader, preload });
+  const overlayManager = new OverlayCoordinator(attachedOverlay, clientOverlay, hintOverlay);
+  return { attachedOverlay, clientOverlay, hintOverlay, overlayManager };
+}

@@ -1,0 +1,82 @@
+// The page-bundle runtime, its controlled reload and the one window loader that
+// the main window and the three overlay windows share, built together because
+// the reload and the loader both stand on the runtime.
+import { log } from '../../common/logger.js';
+import type { Shell } from '../../platform/shell/index.js';
+import type { LCUManager } from '../../services/league-client/lcu-manager.js';
+import type { LiveClientManager } from '../../services/live-game/live-client-manager.js';
+import type { RendererRuntimeEvent } from '../../services/renderer-runtime/events.js';
+import { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
+import { rendererRuntimeOptions } from '../../services/renderer-runtime/runtime-options.js';
+import { getSecureIpc } from '../ipc/secure-ipc.js';
+import { RendererReloadCoordinator } from './renderer-reload-coordinator.js';
+import { RendererWindowLoader } from './renderer-window-loader.js';
+
+export interface RendererServicesWiring {
+  shell: Shell;
+  env: NodeJS.ProcessEnv;
+  installId: string;
+  channelOverride: string | undefined;
+  qaRuntimePath: string | undefined;
+  onEvent(event: RendererRuntimeEvent): void;
+  /** What tells an active game, for the reload's refusal. */
+  games: { lcu: Pick<LCUManager, 'getCurrentGameState'>; live: Pick<LiveClientManager, 'getConnectionStatus'> };
+  settings: { getSettingSync(key: string): unknown };
+}
+
+export interface RendererServices {
+  runtime: RendererRuntime;
+  reloadCoordinator: RendererReloadCoordinator;
+  loader: RendererWindowLoader;
+}
+
+/**
+ * A game is active while the League client says it starts or runs, or while the
+ * live client is connected and polled; the last document kept after a game does
+ * not count.
+ */
+export function isActiveGame(games: RendererServicesWiring['games']): boolean {
+  const state = games.lcu.getCurrentGameState();
+  if (state === 'GAME_START' || state === 'IN_GAME') return true;
+  const live = games.live.getConnectionStatus();
+  return live.isConnected && live.isPolling;
+}
+
+export function updateChannelOf(settings: RendererServicesWiring['settings']): string {
+  return settings.getSettingSync('update-channel') === 'beta' ? 'beta' : 'stable';
+}
+
+export function buildRendererServices(wiring: RendererServicesWiring): RendererServices {
+  const { shell } = wiring;
+  const runtime = new RendererRuntime(
+    rendererRuntimeOptions({
+      shell,
+      env: wiring.env,
+      installId: wiring.installId,
+      channelOverride: wiring.channelOverride,
+      qaRuntimePath: wiring.qaRuntimePath,
+      onEvent: (event) => wiring.onEvent(event),
+    }),
+  );
+  const reloadCoordinator = new RendererReloadCoordinator({
+    isActiveGame: () => isActiveGame(wiring.games),
+    getUpdateChannel: () => updateChannelOf(wiring.settings),
+    checkForUpdates: (channel) => runtime.checkForUpdates(channel),
+    relaunch: () =>
+      setImmediate(() => {
+        shell.app.relaunch();
+        shell.app.quit();
+      }),
+    onUpdateCheckFailure: (error) =>
+      log.warn('[RendererRuntime] Explicit reload update check failed; reloading current renderer:', error),
+  });
+  const loader = new RendererWindowLoader({
+    runtime,
+    registrar: getSecureIpc(),
+    relaunchAfterRollback: () => {
+      shell.app.relaunch();
+      shell.app.exit(0);
+    },
+  });
+  return { runtime, reloadCoordinator, loader };
+}
