@@ -7,6 +7,7 @@ import {
   OPTIONAL_DESKTOP_CAPABILITIES,
   REQUIRED_DESKTOP_CAPABILITIES,
 } from './bridge.js';
+import { isRecord } from '../utils/is-record.js';
 import { canonicalJson } from './canonical-json.js';
 import { compareRendererPaths } from './renderer-file-order.js';
 
@@ -80,10 +81,6 @@ export interface RendererChannelDocument {
 }
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fail(message: string): never {
   throw new Error(message);
