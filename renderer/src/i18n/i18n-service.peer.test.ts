@@ -1,31 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTranslationCdn, type TranslationCdn } from '../../../tests/support/translation-cdn';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { portOutsideEphemeralRange } from '../../../test-peers/loopback.js';
+import { CANONICAL_CHAMPION_COUNT, DEFAULT_VERSIONS, ITEMS, StaticDataPeer } from '../../../test-peers/static-data/index.js';
 import { I18nService, substituteRiotText, type I18nServiceOptions } from './i18n-service';
 
 function quietConsole() {
   return { warn: vi.fn(), error: vi.fn() };
 }
 
+let cdn: StaticDataPeer;
+
 function service(options: I18nServiceOptions = {}) {
   const log = quietConsole();
-  return { log, i18n: new I18nService({ bridge: () => undefined, dataDragonBase: 'http://127.0.0.1:9', console: log, ...options }) };
+  return { log, i18n: new I18nService({ bridge: () => undefined, dataDragonBase: cdn.dataDragonBase, console: log, ...options }) };
 }
 
-let cdn: TranslationCdn;
-
 beforeAll(async () => {
-  cdn = await startTranslationCdn({
-    locales: {
-      es_MX: {
-        champions: { Aatrox: { name: 'Aatrox', title: 'la Espada de los Oscuros' }, Ahri: { name: 'Ahri', title: '' } },
-        items: { '3031': { name: 'Filo infinito', description: '<stats>+65 de daño</stats>' } },
-      },
-    },
-  });
+  cdn = await new StaticDataPeer().start();
 });
 
 afterAll(async () => {
   await cdn?.stop();
+});
+
+beforeEach(() => {
+  cdn.resetCounts();
+  cdn.clearFaults();
+  cdn.setVersions([...DEFAULT_VERSIONS]);
 });
 
 describe('starting and switching the interface locale', () => {
@@ -147,70 +147,119 @@ describe('Riot texts', () => {
     expect(substituteRiotText('{a, plural, one {x}}')).toBe('{a, plural, one {x}}');
   });
 
-  it('builds the record from Data Dragon without the bridge: names, titles and item texts only', async () => {
-    const { i18n } = service({ dataDragonBase: cdn.base });
+  it('builds the record from Data Dragon without the bridge: names, titles and item texts only, of the first version', async () => {
+    // Both documents delayed, so that asking them one after the other shows as a peak of one.
+    cdn.fault(/\/data\/es_MX\/(champion|item)\.json$/, { delayMs: 200 });
+    const { i18n, log } = service();
     await i18n.initialize('es', 'es_MX');
-    expect(i18n.getAllRiotTranslations()).toEqual({
-      'champion.Aatrox.name': 'Aatrox',
+    const record = i18n.getAllRiotTranslations()!;
+    expect(record).toMatchObject({
       'champion.Aatrox.title': 'la Espada de los Oscuros',
-      'champion.Ahri.name': 'Ahri',
-      'item.3031.name': 'Filo infinito',
-      'item.3031.description': '<stats>+65 de daño</stats>',
+      'champion.Nunu.name': 'Nunu y Willump',
+      'champion.Ahri_Spirit.name': 'Ahri',
+      'item.1001.name': 'Botas',
+      'item.1036.description': '<mainText><stats><attention>30</attention> de daño de ataque</stats></mainText>',
     });
+    // The documents' keys, images, tags, gold and stats stay out.
+    expect(Object.keys(record).filter((key) => !/^(champion\.\w+\.(name|title)|item\.\d+\.(name|description))$/.test(key))).toEqual([]);
+    expect(Object.keys(record)).toHaveLength(2 * (CANONICAL_CHAMPION_COUNT + 1) + 2 * ITEMS.length);
     expect(i18n.translate('champion.Aatrox.title')).toBe('la Espada de los Oscuros');
+    expect(cdn.requestsTo(/^\/cdn\//).map((request) => request.path).sort()).toEqual([
+      '/cdn/15.14.1/data/es_MX/champion.json',
+      '/cdn/15.14.1/data/es_MX/item.json',
+    ]);
+    expect(cdn.peakConcurrency).toBe(2);
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it('falls back to Data Dragon when the bridge answers nothing or fails', async () => {
-    const bridges = [{ dataDragonGetTranslations: async () => undefined }, { dataDragonGetTranslations: async () => Promise.reject(new Error('gone')) }];
-    for (const bridge of bridges) {
-      const { i18n, log } = service({ bridge: () => bridge, dataDragonBase: cdn.base });
-      await i18n.warmRiotTranslations('es-419');
-      expect(i18n.getRiotTranslation('item.3031.name', 'es-419')).toBe('Filo infinito');
-      expect(log.warn.mock.calls.length).toBeLessThanOrEqual(1);
-    }
+  const blankTexts = JSON.stringify({ type: 'item', data: { '1001': { name: 'Botas', description: '' }, '1036': { name: '', description: 'Sin nombre' } } });
+  it.each([
+    ['an item list that fails keeps the champions', () => cdn.fault(/\/item\.json$/, { status: 503 }), { 'champion.Ahri.title': 'la Zorra de Nueve Colas' }, ['item.1001.name']],
+    ['a champion list that fails keeps the items', () => cdn.fault(/\/champion\.json$/, { status: 503 }), { 'item.1001.name': 'Botas' }, ['champion.Ahri.name']],
+    ['empty texts are left out', () => cdn.fault(/\/item\.json$/, { status: 200, body: blankTexts }), { 'item.1001.name': 'Botas', 'item.1036.description': 'Sin nombre' }, ['item.1001.description', 'item.1036.name']],
+  ])('%s, without a warning', async (_case, script, present, absent) => {
+    script();
+    const { i18n, log } = service();
+    await i18n.warmRiotTranslations('es-419');
+    const record = i18n.getAllRiotTranslations('es-419')!;
+    expect(record).toMatchObject(present);
+    for (const key of absent) expect(record).not.toHaveProperty([key]);
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it('caches an empty record when Data Dragon is gone and asks nothing again', async () => {
-    const stopped = await startTranslationCdn();
-    await stopped.stop();
-    const fetchSpy = vi.fn((url: string) => fetch(url));
-    const { i18n, log } = service({ dataDragonBase: stopped.base, fetch: fetchSpy });
-    await i18n.warmRiotTranslations('fr-FR');
-    expect(i18n.getAllRiotTranslations('fr-FR')).toEqual({});
-    expect(log.warn).toHaveBeenCalledWith('[i18n] Failed to load Riot translations for fr_FR:', expect.any(Error));
-    const asked = fetchSpy.mock.calls.length;
-    await i18n.warmRiotTranslations('fr-FR');
-    expect(fetchSpy.mock.calls.length).toBe(asked);
+  it('stores an empty record, without a warning, for a locale Data Dragon has no documents of', async () => {
+    const { i18n, log } = service();
+    await i18n.warmRiotTranslations('de-DE');
+    expect(i18n.getAllRiotTranslations('de-DE')).toEqual({});
+    expect(cdn.count(/\/data\/de_DE\/(champion|item)\.json$/)).toBe(2);
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   it.each([
-    [{ versionsStatus: 503 }, 'versions request failed (503)'],
-    [{ versions: [] }, 'Data Dragon returned no versions'],
-  ])('reports a version list that fails (%j)', async (options, message) => {
-    const broken = await startTranslationCdn(options);
+    ['answers nothing', async () => undefined, []],
+    ['fails', async () => Promise.reject(new Error('gone')), ['[i18n] Desktop Riot translations unavailable for es_MX:']],
+  ])('falls back to Data Dragon when the bridge %s', async (_case, answer, warnings) => {
+    const { i18n, log } = service({ bridge: () => ({ dataDragonGetTranslations: answer }) });
+    await i18n.warmRiotTranslations('es-419');
+    expect(i18n.getRiotTranslation('item.1001.name', 'es-419')).toBe('Botas');
+    expect(cdn.count('/api/versions.json')).toBe(1);
+    expect(log.warn.mock.calls.map((call) => call[0])).toEqual(warnings);
+  });
+
+  it('with the peer stopped, a warm caches an empty record and the next makes no request, even once the peer is back', async () => {
+    const port = await portOutsideEphemeralRange();
+    const outage = await new StaticDataPeer().start({ ddragon: port });
     try {
-      const { i18n, log } = service({ dataDragonBase: broken.base });
-      await i18n.warmRiotTranslations('it-IT');
-      expect(i18n.getAllRiotTranslations('it-IT')).toEqual({});
-      expect(log.warn.mock.calls[0][1]).toMatchObject({ message });
+      await outage.stop();
+      const { i18n, log } = service({ dataDragonBase: outage.dataDragonBase });
+      await i18n.warmRiotTranslations('es-419');
+      expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
+      expect(log.warn).toHaveBeenCalledWith('[i18n] Failed to load Riot translations for es_MX:', expect.any(Error));
+      await outage.start({ ddragon: port });
+      await i18n.warmRiotTranslations('es-419');
+      expect(outage.requests).toEqual([]);
+      expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
+      // The peer does answer: a page started now gets the texts.
+      const fresh = service({ dataDragonBase: outage.dataDragonBase }).i18n;
+      await fresh.warmRiotTranslations('es-419');
+      expect(fresh.getRiotTranslation('item.1001.name', 'es-419')).toBe('Botas');
     } finally {
-      await broken.stop();
+      await outage.stop();
     }
   });
 
+  it.each([
+    ['fails', () => cdn.fault('/api/versions.json', { status: 503 }), 'versions request failed (503)'],
+    ['is empty', () => cdn.setVersions([]), 'Data Dragon returned no versions'],
+  ])('caches an empty record when the version list %s, asking for no document', async (_case, script, message) => {
+    script();
+    const { i18n, log } = service();
+    await i18n.warmRiotTranslations('es-419');
+    expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(log.warn.mock.calls[0]).toEqual(['[i18n] Failed to load Riot translations for es_MX:', expect.objectContaining({ message })]);
+    expect(cdn.count(/^\/cdn\//)).toBe(0);
+  });
+
   it('keeps the record an overlapping load stored when its own load fails', async () => {
-    let failFetch!: (error: Error) => void;
-    const fetchStub = vi.fn(() => new Promise<never>((_resolve, reject) => (failFetch = reject)));
-    const answers: Promise<unknown>[] = [Promise.reject(new Error('first load: no desktop texts')), Promise.resolve({ 'champion.Ahri.name': 'Ahri (de)' })];
-    answers[0].catch(() => undefined);
-    const bridge = { dataDragonGetTranslations: vi.fn(() => answers.shift() as Promise<unknown>) };
-    const { i18n } = service({ bridge: () => bridge, fetch: fetchStub });
-    const first = i18n.warmRiotTranslations('de-DE');
-    await vi.waitFor(() => expect(fetchStub).toHaveBeenCalled());
-    await i18n.warmRiotTranslations('de-DE');
-    failFetch(new Error('offline'));
-    await first;
-    expect(i18n.getAllRiotTranslations('de-DE')).toEqual({ 'champion.Ahri.name': 'Ahri (de)' });
+    // Its own peer: the first load's version request hangs until the peer stops.
+    const hanging = await new StaticDataPeer().start();
+    try {
+      hanging.fault('/api/versions.json', { hang: true });
+      const answers: Promise<unknown>[] = [Promise.reject(new Error('first load: no desktop texts')), Promise.resolve({ 'champion.Ahri.name': 'Ahri (de)' })];
+      answers[0].catch(() => undefined);
+      const bridge = { dataDragonGetTranslations: vi.fn(() => answers.shift() as Promise<unknown>) };
+      const { i18n, log } = service({ bridge: () => bridge, dataDragonBase: hanging.dataDragonBase });
+      const first = i18n.warmRiotTranslations('de-DE');
+      await vi.waitFor(() => expect(hanging.count('/api/versions.json')).toBe(1));
+      await i18n.warmRiotTranslations('de-DE');
+      await hanging.stop();
+      await first;
+      expect(log.warn).toHaveBeenLastCalledWith('[i18n] Failed to load Riot translations for de_DE:', expect.any(Error));
+      expect(i18n.getAllRiotTranslations('de-DE')).toEqual({ 'champion.Ahri.name': 'Ahri (de)' });
+    } finally {
+      await hanging.stop();
+    }
   });
 
   it('switches the game-content locale only once its texts are loaded', async () => {
