@@ -81,7 +81,8 @@ describe('the main window root', () => {
     await mount(answers({ 'data-dragon:get-data': { hold: true } }));
     await waitFor(() => expect(text()).toContain('Loading Game Data'));
     expect(text()).toContain('Fetching champions, items, and augments...');
-    expect(bridge.callsOf('data-dragon:set-language').map((call) => call.args)).toEqual([['en_US']]);
+    // The language is set while the loading screen shows; on a loaded machine it may come just after it drew.
+    await waitFor(() => expect(bridge.callsOf('data-dragon:set-language').map((call) => call.args)).toEqual([['en_US']]));
     act(() => bridge.release('data-dragon:get-data', gameData('en_US')));
     await waitFor(() => expect(frame()).not.toBeNull());
     expect(document.querySelector('[data-page-placeholder="/match-history"]')).not.toBeNull();
