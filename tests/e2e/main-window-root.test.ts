@@ -49,6 +49,19 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
+// Another run on this machine (a demo, this file in another checkout) may hold the
+// port for a while; past that the test fails, since without the port the live
+// client's end of the game goes unchecked.
+const PORT_WAIT_MS = 120_000;
+
+async function waitForFreePort(port: number, timeoutMs = PORT_WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await portIsFree(port))) {
+    if (Date.now() >= deadline) throw new Error(`127.0.0.1:${port} stayed taken for ${timeoutMs / 1000} s; the game's live client cannot be served there`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 interface Snapshot {
   gameState: { inChampionSelect: boolean; championName?: string; gameStarted: boolean; inActualGame: boolean };
 }
@@ -72,9 +85,9 @@ describe('the main window in the packaged app', () => {
     cleanups.push(() => fs.rmSync(profile, { recursive: true, force: true }));
     await writeInstallRecords(profile, [league.installDir]);
     league.playScene('lobby');
-    const live = (await portIsFree(LIVE_CLIENT_PORT)) ? await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start() : undefined;
-    if (live) cleanups.push(() => live.stop());
-    else console.warn(`[test] 127.0.0.1:${LIVE_CLIENT_PORT} is taken; the live client's part of the game is left out`);
+    await waitForFreePort(LIVE_CLIENT_PORT);
+    const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
+    cleanups.push(() => live.stop());
 
     const { app, main } = await startApp({ ALLUSERSPROFILE: profile });
     // The splash goes on app:ready, and the application frame is what shows.
@@ -88,25 +101,23 @@ describe('the main window in the packaged app', () => {
     await app.waitFor(async () => (await snapshot(app, main)).gameState.inChampionSelect, 1_000 + 250);
 
     league.playScene('game-start');
-    if (live) await live.playScene('arena');
+    await live.playScene('arena');
     await app.waitFor(async () => (await snapshot(app, main)).gameState.gameStarted, 30_000);
     league.playScene('in-game');
-    if (live) await live.goTo('game-start');
+    await live.goTo('game-start');
     await app.waitFor(async () => (await snapshot(app, main)).gameState.inActualGame, 30_000);
 
-    if (live) {
-      // The live client ends the game, and the client leaves it: the holder forgets it.
-      await live.goTo('game-end');
-      league.playScene('end-of-game');
-      let last: unknown;
-      await app.waitFor(async () => {
-        const state = (await snapshot(app, main)).gameState;
-        last = state;
-        return !state.gameStarted && !state.inActualGame && state.championName === undefined;
-      }, 30_000).catch((error: Error) => {
-        throw new Error(`${error.message}; holder ${JSON.stringify(last)}; pushes ${app.log.split('\n').filter((l) => /push |\[Game\]/.test(l)).join(' | ')}`);
-      });
-    }
+    // The live client ends the game, and the client leaves it: the holder forgets it.
+    await live.goTo('game-end');
+    league.playScene('end-of-game');
+    let last: unknown;
+    await app.waitFor(async () => {
+      const state = (await snapshot(app, main)).gameState;
+      last = state;
+      return !state.gameStarted && !state.inActualGame && state.championName === undefined;
+    }, 30_000).catch((error: Error) => {
+      throw new Error(`${error.message}; holder ${JSON.stringify(last)}; pushes ${app.log.split('\n').filter((l) => /push |\[Game\]/.test(l)).join(' | ')}`);
+    });
 
     // The old duo list lands on the comps, and Back skips it.
     await app.evaluate(main.id, 'location.hash = "#/match-history"');
@@ -115,7 +126,7 @@ describe('the main window in the packaged app', () => {
     await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/comps" && !!document.querySelector(\'[data-page-placeholder="/comps"]\')'));
     await app.evaluate(main.id, 'history.back()');
     await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/match-history"'));
-  }, 180_000);
+  }, PORT_WAIT_MS + 180_000);
 
   it('without game data keeps "Failed to Load Game Data" and "Retry" in front', async () => {
     await cdn.stop();
