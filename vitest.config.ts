@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// The demo serves the game's live client on its fixed port 127.0.0.1:2999, which
-// every running app polls: it runs alone, after the rest, so no other app sees its game.
-const EXCLUSIVE = ['tests/e2e/demo.test.ts'];
+// These serve the game's live client on its fixed port 127.0.0.1:2999, which every
+// running app polls: they run one at a time, after the rest, so no other app sees
+// their game and neither finds the port taken by the other.
+const EXCLUSIVE = ['tests/e2e/demo.test.ts', 'tests/e2e/main-window-root.test.ts'];
 
 const shared = {
   environment: 'node',

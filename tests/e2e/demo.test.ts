@@ -1,7 +1,8 @@
 // The demo's Arena session against the packaged app. It serves the live client on
-// the game's own port 2999, which no other test uses. The pages and preloads come
-// from the build that `npm test` runs first; the demo builds only its own main
-// bundle, since rebuilding dist/ would pull it from under the other whole-app tests.
+// the game's own port 2999, so it is one of the files that run alone. The pages
+// and preloads come from the build that `npm test` runs first; the demo builds
+// only its own main bundle, since rebuilding dist/ would pull it from under the
+// other whole-app tests.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,8 +1,9 @@
 // The main window of the packaged app against the simulated League client, the
 // game's live client and the static-data stand-ins: the splash gives way once
 // the game data and the start-up are done, the game-state holder follows an
-// Arena game, an old route lands on its new one, and without game data the
-// window keeps a way out.
+// Arena game, a champion select still counts after a follower's listeners went,
+// an old route lands on its new one, a new game-content language reloads the
+// data in place, and without game data the window keeps a way out.
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -49,6 +50,19 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
+// Another run on this machine (a demo, this file in another checkout) may hold the
+// port for a while; past that the test fails, since without the port the live
+// client's end of the game goes unchecked.
+const PORT_WAIT_MS = 120_000;
+
+async function waitForFreePort(port: number, timeoutMs = PORT_WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await portIsFree(port))) {
+    if (Date.now() >= deadline) throw new Error(`127.0.0.1:${port} stayed taken for ${timeoutMs / 1000} s; the game's live client cannot be served there`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 interface Snapshot {
   gameState: { inChampionSelect: boolean; championName?: string; gameStarted: boolean; inActualGame: boolean };
 }
@@ -63,8 +77,51 @@ async function startApp(env: Record<string, string> = {}): Promise<{ app: AppPro
 const snapshot = (app: AppProcess, main: WindowInfo) => app.evaluate<Snapshot>(main.id, 'window.__vaelorDiagnosticsSnapshot()');
 const bodyText = (app: AppProcess, main: WindowInfo) => app.evaluate<string>(main.id, 'document.body.innerText');
 
+const OVERLAY_TIP = 'Overlay tip: use Borderless mode.';
+
+/** Types into the title row's search field and answers the names of the augments it lists. */
+async function searchResults(app: AppProcess, main: WindowInfo, query: string): Promise<string[]> {
+  await app.evaluate(
+    main.id,
+    `(() => {
+      const field = document.querySelector('[data-global-search] input');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      setValue.call(field, '');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      setValue.call(field, ${JSON.stringify(query)});
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    })()`,
+  );
+  // The list follows the field within a render.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return app.evaluate<string[]>(
+    main.id,
+    `[...document.querySelectorAll('[data-panel="results"] [data-result="augment"] .text-sm')].map((row) => row.firstChild.textContent.trim())`,
+  );
+}
+
+// Notes in the page whether "Loading Game Data" shows at any moment from now on.
+const WATCH_FOR_LOADING_SCREEN = `(() => {
+  window.__loadingScreenSeen = false;
+  new MutationObserver(() => {
+    if (document.body.textContent.includes('Loading Game Data')) window.__loadingScreenSeen = true;
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+// The settings page that offers the choice has not landed, so the test calls the
+// setter it will call: the language provider's own, found in the page's React tree.
+const switchGameContentLanguage = (locale: string) => `(() => {
+  const node = document.querySelector('[data-app]');
+  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+  for (let fiber = node[key]; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps && fiber.memoizedProps.value;
+    if (value && typeof value.setGameContentLanguage === 'function') return value.setGameContentLanguage(${JSON.stringify(locale)}).then(() => 'switched');
+  }
+  return 'no language provider';
+})()`;
+
 describe('the main window in the packaged app', () => {
-  it('starts behind the splash, follows an Arena game into the holder, and redirects the old duo route', async () => {
+  it('starts behind the splash, follows an Arena game into the holder, counts a champion select after a route change, and redirects the old duo route', async () => {
     const league = new LeagueClientPeer({ region: 'EUW' });
     await league.start();
     cleanups.push(() => league.stop());
@@ -72,9 +129,9 @@ describe('the main window in the packaged app', () => {
     cleanups.push(() => fs.rmSync(profile, { recursive: true, force: true }));
     await writeInstallRecords(profile, [league.installDir]);
     league.playScene('lobby');
-    const live = (await portIsFree(LIVE_CLIENT_PORT)) ? await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start() : undefined;
-    if (live) cleanups.push(() => live.stop());
-    else console.warn(`[test] 127.0.0.1:${LIVE_CLIENT_PORT} is taken; the live client's part of the game is left out`);
+    await waitForFreePort(LIVE_CLIENT_PORT);
+    const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
+    cleanups.push(() => live.stop());
 
     const { app, main } = await startApp({ ALLUSERSPROFILE: profile });
     // The splash goes on app:ready, and the application frame is what shows.
@@ -83,30 +140,38 @@ describe('the main window in the packaged app', () => {
     expect(await app.evaluate(main.id, 'document.querySelector("[data-root=main]").dataset.route')).toBe('/');
     await app.waitFor(() => app.log.includes('[LCU] Connected to League Client'), 60_000);
 
+    // A route change makes the champion-select button drop its champion-select
+    // listeners and take new ones, as a page following a champion select does when
+    // it goes: the root's own listener must outlive that.
+    await app.evaluate(main.id, 'location.hash = "#/champ-select-assistant"');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/champ-select-assistant"]\')'));
+    await app.evaluate(main.id, 'location.hash = "#/"');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/"]\')'));
+
     // Arena champion select reaches the holder within a second (the pushes, else the one-second poll).
     league.playScene('champ-select');
     await app.waitFor(async () => (await snapshot(app, main)).gameState.inChampionSelect, 1_000 + 250);
+    // The root still counted it: the overlay tip, which waits for that count to rise, shows.
+    await app.waitFor(async () => (await bodyText(app, main)).includes(OVERLAY_TIP), 10_000);
 
     league.playScene('game-start');
-    if (live) await live.playScene('arena');
+    await live.playScene('arena');
     await app.waitFor(async () => (await snapshot(app, main)).gameState.gameStarted, 30_000);
     league.playScene('in-game');
-    if (live) await live.goTo('game-start');
+    await live.goTo('game-start');
     await app.waitFor(async () => (await snapshot(app, main)).gameState.inActualGame, 30_000);
 
-    if (live) {
-      // The live client ends the game, and the client leaves it: the holder forgets it.
-      await live.goTo('game-end');
-      league.playScene('end-of-game');
-      let last: unknown;
-      await app.waitFor(async () => {
-        const state = (await snapshot(app, main)).gameState;
-        last = state;
-        return !state.gameStarted && !state.inActualGame && state.championName === undefined;
-      }, 30_000).catch((error: Error) => {
-        throw new Error(`${error.message}; holder ${JSON.stringify(last)}; pushes ${app.log.split('\n').filter((l) => /push |\[Game\]/.test(l)).join(' | ')}`);
-      });
-    }
+    // The live client ends the game, and the client leaves it: the holder forgets it.
+    await live.goTo('game-end');
+    league.playScene('end-of-game');
+    let last: unknown;
+    await app.waitFor(async () => {
+      const state = (await snapshot(app, main)).gameState;
+      last = state;
+      return !state.gameStarted && !state.inActualGame && state.championName === undefined;
+    }, 30_000).catch((error: Error) => {
+      throw new Error(`${error.message}; holder ${JSON.stringify(last)}; pushes ${app.log.split('\n').filter((l) => /push |\[Game\]/.test(l)).join(' | ')}`);
+    });
 
     // The old duo list lands on the comps, and Back skips it.
     await app.evaluate(main.id, 'location.hash = "#/match-history"');
@@ -115,7 +180,24 @@ describe('the main window in the packaged app', () => {
     await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/comps" && !!document.querySelector(\'[data-page-placeholder="/comps"]\')'));
     await app.evaluate(main.id, 'history.back()');
     await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/match-history"'));
-  }, 180_000);
+  }, PORT_WAIT_MS + 180_000);
+
+  it('reloads the game data in a new game-content language without the loading screen', async () => {
+    const { app, main } = await startApp();
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!document.getElementById("app-preloader") && !!document.querySelector("[data-app]")'), 60_000);
+    // An augment's Spanish name finds nothing in the English data.
+    expect(await searchResults(app, main, 'Vals')).toEqual([]);
+
+    await app.evaluate(main.id, WATCH_FOR_LOADING_SCREEN);
+    const asked = cdn.requests.length;
+    expect(await app.evaluate(main.id, switchGameContentLanguage('es-419'))).toBe('switched');
+
+    await app.waitFor(async () => (await searchResults(app, main, 'Vals')).includes('Vals de Espadas'), 30_000);
+    expect(cdn.requests.slice(asked).some((request) => request.host === 'ddragon' && request.path.includes('/data/es_MX/'))).toBe(true);
+    // The window never went back to the loading screen, and the application frame stayed.
+    expect(await app.evaluate(main.id, 'window.__loadingScreenSeen')).toBe(false);
+    expect(await app.evaluate(main.id, '!!document.querySelector("[data-app]")')).toBe(true);
+  }, 120_000);
 
   it('without game data keeps "Failed to Load Game Data" and "Retry" in front', async () => {
     await cdn.stop();
