@@ -119,14 +119,17 @@ describe('the shell in the whole app', () => {
     await app.evaluate(main.id, `window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
     await app.waitFor(async () => (await hash()) === '#/match-history');
     await new Promise((resolve) => setTimeout(resolve, 4_000));
+    const champSelectFrom = app.log.length;
     league.playScene('champ-select', { queueId: 1700, championId: 266 });
     await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Champion Select Started')`), 30_000);
     expect(await hash()).toBe('#/match-history');
 
     await app.evaluate(main.id, `location.hash = '#/champion-build/ahri'; 1`);
     // The champion-select poll (every 1 s) names the pick before the game starts; a
-    // name that only arrives after the start would get no prompt, as intended.
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    // name that only arrives after the start would get no prompt, as intended. The
+    // game starts once the main process has seen the pick and the page had time to hear it.
+    await app.waitFor(async () => app.log.slice(champSelectFrom).includes('cell0(me):champ266'), 30_000);
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
     league.playScene('game-start', { queueId: 1700, championId: 266 });
     league.playScene('in-game', { queueId: 1700, championId: 266 });
     await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Game Started!')`), 30_000);
