@@ -143,6 +143,8 @@ describe('the shell in the whole app', () => {
     await app.evaluate(main.id, `location.hash = '#/'; 1`);
     await new Promise((resolve) => setTimeout(resolve, 500));
     league.playScene('champ-select', { queueId: 420, championId: 103 });
+    // The route change comes once the client reports champion select, as the button asks it.
+    await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetGamePhase()')) === 'ChampSelect', 30_000);
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`)).toBe(false);
     await app.evaluate(main.id, `location.hash = '#/arena-tier-list'; 1`);
