@@ -1,6 +1,5 @@
 // Makes the pointer over the panels look like the game's own cursor, which the
 // main process samples and pushes (on macOS only; elsewhere nothing arrives).
-import { useEffect } from 'react';
 import { overlayBridge } from '../../bridge/overlay-bridge';
 import { acceptedCursor, cursorRule } from './root-logic';
 
@@ -23,8 +22,4 @@ export function startGameCursorMirror(): () => void {
     unsubscribe();
     document.getElementById(GAME_CURSOR_STYLE_ID)?.remove();
   };
-}
-
-export function useGameCursorMirror(): void {
-  useEffect(() => startGameCursorMirror(), []);
 }
