@@ -15,13 +15,12 @@ export { tierBadgeGradientClass } from '../ui/tier-styles';
 // ---- landed: the root's hub, holder, stores, toasts and page hooks ----
 
 export { subscribePush } from '../bridge/event-hub';
-export { gameStateHolder, type GameState } from '../services/game-state-holder';
+export { gameStateHolder } from '../services/game-state-holder';
 export { useAppStore } from '../services/app-store';
 export { useToast } from '../ui/toasts';
 export { useMetrics } from '../services/hooks/use-metrics';
 export { useQueueStatus } from '../services/hooks/use-queue-status';
 export { useAutoSwitchAccountOnChampSelect } from '../services/hooks/use-auto-switch-account';
-export type { GamePhaseCallbacks } from './prompt-state';
 export { communityBuildsClient } from '../pages/community-builds/community-builds-client';
 
 // ---- account and sign-in stores, build links, sign-in button ----

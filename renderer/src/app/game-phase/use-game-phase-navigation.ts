@@ -6,8 +6,6 @@ import { championBuildPath, gameStateHolder, useGameData } from '../shell-deps';
 import { evaluateGamePhase, initialMemory, type GamePhaseCallbacks, type GamePhaseMemory } from './game-phase-logic';
 import { useWindowFocused } from './use-window-focused';
 
-export type { GamePhaseCallbacks } from './game-phase-logic';
-
 // Only one instance follows the holder at a time, so two mounted copies never navigate twice.
 let subscribedOwner: object | null = null;
 
