@@ -3,6 +3,7 @@
 // the search metric once the query has stood for 500 ms. A newer run, or the
 // search going away, cancels the timers and drops the late answers.
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
+import { isRecord } from '../../../../shared/utils/is-record';
 import { rankByTextMatch } from '../../services/text-matching';
 
 export const PLAYER_SEARCH_DELAY_MS = 250;
@@ -111,7 +112,7 @@ export function augmentDisplayName(entry: AugmentListEntry, sources: Pick<Search
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 function text(value: unknown): string {
