@@ -91,6 +91,7 @@ describe('GlobalSearch', () => {
     const field = renderSearch();
     fireEvent.change(field, { target: { value: 'aa' } });
     await act(async () => undefined);
+    expect(screen.getByRole('listbox')).toBeTruthy();
     fireEvent.change(field, { target: { value: 'a' } });
     await act(async () => undefined);
     expect(screen.queryByRole('listbox')).toBeNull();
