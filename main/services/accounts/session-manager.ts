@@ -14,7 +14,7 @@ import type { ChampionMasteryManager } from '../mastery/champion-mastery-manager
 import type { CurrentSummonerSource } from '../riot-match/account-lookups.js';
 import type { RiotAPIManager } from '../riot-match/riot-api-manager.js';
 import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
-import { maskPuuid, type StoredAccount } from './account-logic.js';
+import { hasRiotId, maskPuuid, type StoredAccount } from './account-logic.js';
 import {
   backgroundSyncText,
   connectedAfterFailure,
@@ -147,7 +147,7 @@ export class SessionManager implements AccountStep, MatchHistorySync {
     const stored = findStoredAccountForClient(await this.databaseManager.getStoredAccounts(), summoner);
     if (!stored) {
       this.log.info('No existing stored account found for', name);
-      if (this.clientHasRiotId(summoner)) this.tellMetrics(undefined, summoner.gameName as string, summoner.tagLine as string, regionOf(connection));
+      if (hasRiotId(summoner)) this.tellMetrics(undefined, summoner.gameName as string, summoner.tagLine as string, regionOf(connection));
       this.push('account:connected', connectedAsPlaceholder(summoner, regionOf(connection), this.now()));
       return;
     }
@@ -183,7 +183,7 @@ export class SessionManager implements AccountStep, MatchHistorySync {
     await this.migrateOldMatchesToNewPuuid(puuid);
     if (differentUser) await this.refreshMastery();
     else await this.loadMastery();
-    if (this.clientHasRiotId(summoner)) {
+    if (hasRiotId(summoner)) {
       try {
         const metrics = this.metrics();
         if (metrics.isReady()) {
@@ -217,10 +217,6 @@ export class SessionManager implements AccountStep, MatchHistorySync {
     const record: ConnectedAccount = connectedAfterFailure(summoner, matched, regionOf(connection), this.now());
     if (record.gameName && record.tagLine) this.tellMetrics(undefined, record.gameName, record.tagLine, record.region);
     this.push('account:connected', record);
-  }
-
-  private clientHasRiotId(summoner: ClientSummoner): boolean {
-    return typeof summoner.gameName === 'string' && summoner.gameName !== '' && typeof summoner.tagLine === 'string' && summoner.tagLine !== '';
   }
 
   /** The collector's identity, when it is ready; its failures stay here. */

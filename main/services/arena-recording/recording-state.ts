@@ -4,6 +4,7 @@
 // and costs one check.
 import fs from 'node:fs';
 import path from 'node:path';
+import { isRecord } from '../../common/guards.js';
 import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
 
 export interface ReplayConfig {
@@ -32,8 +33,8 @@ function isPort(value: unknown): value is number {
 
 /** The replay configuration of a parsed file, or the reason it is unusable. */
 export function validateReplayConfig(value: unknown): ReplayConfig | string {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'the configuration is not a JSON object';
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return 'the configuration is not a JSON object';
+  const record = value;
   const extra = Object.keys(record).filter((key) => !(REPLAY_KEYS as readonly string[]).includes(key));
   if (extra.length > 0) return `unknown fields: ${extra.join(', ')}`;
   if (record.format !== 'arena-replay-mode') return 'format must be "arena-replay-mode"';

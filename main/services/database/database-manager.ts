@@ -65,6 +65,7 @@ interface Open {
   queries: MatchQueries;
   maintenance: MatchMaintenance;
   snapshots: BuildSnapshotStore;
+  challenges: ArenaChallengeStore;
 }
 
 function readHeader(file: string): Buffer | null {
@@ -152,6 +153,7 @@ export class DatabaseManager {
       queries: new MatchQueries(sql, this.logger, this.formatDate),
       maintenance: new MatchMaintenance(sql, this.dbPath, this.logger, this.now),
       snapshots: new BuildSnapshotStore(sql, this.logger),
+      challenges: new ArenaChallengeStore(sql, this.logger),
     };
     return this.open;
   }
@@ -397,18 +399,8 @@ export class DatabaseManager {
 
   // ---- Arena challenges, imported wins, the start-up PUUID repair ---------
 
-  /** One store per open connection, made on first use. */
-  private readonly challengeStores = new WeakMap<SqlConnection, ArenaChallengeStore>();
-
   private challenges(): ArenaChallengeStore | null {
-    const sql = this.open?.sql;
-    if (!sql) return null;
-    let store = this.challengeStores.get(sql);
-    if (!store) {
-      store = new ArenaChallengeStore(sql, this.logger);
-      this.challengeStores.set(sql, store);
-    }
-    return store;
+    return this.open?.challenges ?? null;
   }
 
   async getImportedWonChampionIds(puuid: string): Promise<number[]> {
