@@ -44,10 +44,6 @@ export function installOverlayAttachStandIn(facility: OverlayAttachFacility | nu
   standIn = facility;
 }
 
-export function overlayAttachStandIn(): OverlayAttachFacility | null {
-  return standIn;
-}
-
 /**
  * The facility of this process: the installed stand-in. No native overlay-window
  * module ships with this build, so without the stand-in it raises, and the

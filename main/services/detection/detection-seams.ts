@@ -1,7 +1,8 @@
-// What detection and the game flow ask of static game data. The static data
-// manager arrives with its own subsystem and is wired in by the composition root;
-// until then the default knows no champion, no augment and no item.
+// What detection and the game flow ask of static game data. The composition root
+// passes the static data manager; without one the default knows no champion, no
+// augment and no item.
 import type { ChampionRecord } from '../game-content/champion-names.js';
+import type { AugmentSource } from '../game-content/data-dragon-manager.js';
 
 export interface GameDataLookup {
   getChampion(keyOrId: string): ChampionRecord | undefined;
@@ -21,8 +22,6 @@ export interface LoadedGameData {
   /** Item id text to its record, in the game-content language. */
   items?: Record<string, NamedRecord>;
 }
-
-export type AugmentSource = 'catalog' | 'cdragon' | 'none';
 
 /** The static data manager's members that on-screen detection reads. */
 export interface DetectionGameData extends GameDataLookup {

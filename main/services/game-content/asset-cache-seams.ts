@@ -1,5 +1,5 @@
 // What the icon and asset schemes ask of the champion icon and remote asset
-// caches, and stand-ins for tests that answer no value or serve the files of a
+// caches, and stand-ins for tests that answer no icon or serve the files of a
 // folder they are given.
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -27,7 +27,6 @@ export interface RemoteAssetSource {
 }
 
 export const noChampionIcons: ChampionIconSource = { get: async () => undefined };
-export const noRemoteAssets: RemoteAssetSource = { get: async () => undefined };
 
 /** Serves `<id>.png` from a folder. */
 export class FolderChampionIcons implements ChampionIconSource {
