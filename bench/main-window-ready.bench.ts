@@ -7,12 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { removeDemoBundle } from '../demo/bundle.js';
-import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
-import { createBrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
-import { isMainWindow, launchApp, REPO_ROOT, tempUserData } from '../tests/e2e/app-harness.js';
+import { isMainWindow, launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { bareLoadMs, bundleShell } from './bare-page.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -22,32 +21,10 @@ function median(values: number[]): number {
 }
 
 async function bareLoads(runs: number): Promise<number[]> {
-  const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
-  const selection = { source: 'bundled' as const, rendererVersion: 'bench', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') };
-  const barePage = fs.readFileSync(path.join(bundle, 'index.html'), 'utf8').replace(/<script type="module"[^>]*><\/script>/, '');
-  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-bare-'));
-  const shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${userData}`] });
-  shell.app.on('window-all-closed', () => undefined);
-  await shell.app.whenReady();
-  const handler = createRendererProtocolHandler({
-    runtime: { getSelection: () => selection, resolveSessionAsset: (objectPath) => path.join(bundle, objectPath), getLegacyStorageBootstrap: () => undefined },
-    apiBaseUrl: 'http://127.0.0.1:9',
-    mapSource: (source) => shell.shellSource(source),
-  });
-  shell.protocol.handle('vaelor-renderer', async (request) => {
-    const served = await handler(new Request(request.url.replace('/bare.html', '/index.html')));
-    return new Response(barePage, { status: 200, headers: served.headers });
-  });
+  const shell = await bundleShell('vaelor-bench-bare-');
   const times: number[] = [];
   for (let i = 0; i <= runs; i += 1) {
-    const window = shell.createWindow({ width: 1200, height: 800, show: false });
-    await window.loadURL('vaelor-renderer://app/bare.html');
-    let loaded = 0;
-    while (!loaded) {
-      loaded = (await window.webContents.executeJavaScript('performance.getEntriesByType("navigation")[0]?.loadEventEnd || 0')) as number;
-      if (!loaded) await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    window.destroy();
+    const loaded = await bareLoadMs(shell);
     if (i > 0) times.push(loaded); // the browser's own start is not the page's
   }
   await shell.close();

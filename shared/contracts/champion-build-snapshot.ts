@@ -2,6 +2,7 @@
 // scope, kept by the main process so the build page can be drawn offline. The
 // page and the main process derive the snapshot key with the same function.
 import { isModeId, type ModeId } from '../utils/game-modes.js';
+import { isRecord } from '../utils/is-record.js';
 
 export const CHAMPION_BUILD_SNAPSHOT_SCHEMA_VERSION = 1;
 export const MAX_CHAMPION_BUILD_SNAPSHOT_KEY_LENGTH = 256;
@@ -61,10 +62,6 @@ export class ChampionBuildSnapshotFormatError extends Error {
   override name = 'ChampionBuildSnapshotFormatError';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 const optionalText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
 
 /**
@@ -77,15 +74,15 @@ export function parseChampionBuildSnapshotJson(text: string): ChampionBuildSnaps
   const fail = (what: string): never => {
     throw new ChampionBuildSnapshotFormatError(`Invalid build snapshot: ${what}`);
   };
-  if (!isObject(value)) return fail('not a record');
+  if (!isRecord(value)) return fail('not a record');
   const identity = value.identity;
-  if (!isObject(identity)) return fail('identity missing');
+  if (!isRecord(identity)) return fail('identity missing');
   const { schemaVersion, mode, championId, region, patch, style, locale } = identity;
   if (schemaVersion !== undefined && !(Number.isInteger(schemaVersion) && (schemaVersion as number) > 0)) fail('schemaVersion');
   if (!isModeId(mode)) fail('mode');
   if (!Number.isInteger(championId)) fail('championId');
   if (![region, patch, style, locale].every(optionalText)) fail('identity scope');
-  if (!isObject(value.payload)) fail('payload');
+  if (!isRecord(value.payload)) fail('payload');
   if (typeof value.fetchedAt !== 'string') fail('fetchedAt');
   if (typeof value.sourceUpdatedAt !== 'string') fail('sourceUpdatedAt');
   if (!optionalText(value.checksum)) fail('checksum');

@@ -17,8 +17,6 @@ export interface OverlaySettings {
   overlayScale: number;
 }
 
-export type OverlaySwitchField = Exclude<keyof OverlaySettings, 'inGamePrismaticAdaptScope' | 'overlayScale'>;
-
 /** Each field's settings key, in the record's field order. */
 export const OVERLAY_SETTING_KEYS: Readonly<Record<keyof OverlaySettings, string>> = {
   champSelectOverlayEnabled: 'overlay-client-enabled',

@@ -16,8 +16,6 @@ export const GameModeRegistry = {
 
 export type ModeId = keyof typeof GameModeRegistry;
 
-export const GAME_MODE_IDS = Object.keys(GameModeRegistry) as ModeId[];
-
 export const arenaGameMode = GameModeRegistry.arena;
 
 /** A registered mode id: an own key of the registry, compared case-sensitively. */

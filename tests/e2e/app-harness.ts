@@ -211,13 +211,13 @@ export class AppProcess {
   }
 }
 
+/** Where an app started by a test finds the web API unless the test names its own: a closed loopback port. */
+export const CLOSED_WEB_API_BASE = 'http://127.0.0.1:9';
+
 /**
  * The packaged updater would ask the production web API; a launch keeps it off
  * unless the test turns it back on (an explicit undefined removes a variable).
  */
-/** Where an app started by a test finds the web API unless the test names its own: a closed loopback port. */
-export const CLOSED_WEB_API_BASE = 'http://127.0.0.1:9';
-
 export function childEnv(overrides: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
   // The shell's Chromium reaches loopback only, like the tests themselves.
   const env: NodeJS.ProcessEnv = { ...process.env, VAELOR_DISABLE_NATIVE_UPDATER: '1', VAELOR_API_BASE: CLOSED_WEB_API_BASE, VAELOR_SHELL_LOOPBACK_ONLY: '1' };
@@ -266,13 +266,10 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
 }
 
 /**
- * The main window showing the page bundle. The hidden window that reads the old
- * page origin's storage loads the bundle's page too, splash text and all.
- */
-/**
  * The shown main window once its page has loaded: visible, not an overlay, and
  * showing text (the splash at first; later a screen that need not name the app,
- * such as the game-data gate's failure screen).
+ * such as the game-data gate's failure screen). The hidden window that reads the
+ * old page origin's storage loads the bundle's page too, splash text and all.
  */
 export function isMainWindow(window: WindowInfo): boolean {
   return window.visible && window.url !== '' && !isOverlayWindow(window) && window.text.trim() !== '';

@@ -6,14 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
-import { buildMainBundle } from '../../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import type { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
-let cdn: StaticDataPeer;
+let build: StaticDataBuild | undefined;
 let api: WebApiPeer;
 let league: LeagueClientPeer;
 let profile: string;
@@ -22,8 +20,8 @@ let app: AppProcess;
 let main: WindowInfo;
 
 beforeAll(async () => {
-  cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  build = await startStaticDataBuild('app-shell');
+  ({ api, entry } = build);
   league = new LeagueClientPeer({ region: 'EUW' });
   await league.start();
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
@@ -34,12 +32,6 @@ beforeAll(async () => {
     status: 200,
     body: JSON.stringify({ augments: [{ augment_id: 102, tier: 'A', pick_rate: 2.5, win_rate: 51 }, { augment_id: 101, tier: 'S', pick_rate: 1.2, win_rate: 55 }], dataSource: 'peer' }),
   });
-  entry = await buildMainBundle({
-    entryName: `index-app-shell-${process.pid}`,
-    productionApiBase: api.origin,
-    dataDragonBase: cdn.dataDragonBase,
-    communityDragonOrigin: cdn.communityDragonOrigin,
-  });
   app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: api.origin, ALLUSERSPROFILE: profile } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
   await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);
@@ -47,10 +39,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  if (entry) removeDemoBundle(entry);
+  await build?.stop();
   await league?.stop();
-  await cdn?.stop();
-  await api?.stop();
   if (profile) fs.rmSync(profile, { recursive: true, force: true });
 });
 

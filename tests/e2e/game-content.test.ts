@@ -5,32 +5,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
-import { buildMainBundle } from '../../scripts/build.mjs';
-import { CANONICAL_CHAMPION_COUNT, StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { CANONICAL_CHAMPION_COUNT, type StaticDataPeer } from '../../test-peers/static-data/index.js';
+import type { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
+let build: StaticDataBuild | undefined;
 let cdn: StaticDataPeer;
 let api: WebApiPeer;
 let entry: string;
 
 beforeAll(async () => {
-  cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
-  entry = await buildMainBundle({
-    entryName: `index-game-content-${process.pid}`,
-    productionApiBase: api.origin,
-    dataDragonBase: cdn.dataDragonBase,
-    communityDragonOrigin: cdn.communityDragonOrigin,
-  });
+  build = await startStaticDataBuild('game-content');
+  ({ cdn, api, entry } = build);
 }, 60_000);
 
-afterAll(async () => {
-  if (entry) removeDemoBundle(entry);
-  await cdn?.stop();
-  await api?.stop();
-});
+afterAll(() => build?.stop());
 
 /** Loads an image in the page and answers its width (0 when it failed). */
 function imageWidth(src: string): string {

@@ -4,12 +4,12 @@
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
-import { buildMainBundle } from '../../scripts/build.mjs';
-import { StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import type { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import type { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
+let build: StaticDataBuild | undefined;
 let cdn: StaticDataPeer;
 let api: WebApiPeer;
 let entry: string;
@@ -18,14 +18,8 @@ let main: WindowInfo;
 let serviceScript: string;
 
 beforeAll(async () => {
-  cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
-  entry = await buildMainBundle({
-    entryName: `index-game-data-service-${process.pid}`,
-    productionApiBase: api.origin,
-    dataDragonBase: cdn.dataDragonBase,
-    communityDragonOrigin: cdn.communityDragonOrigin,
-  });
+  build = await startStaticDataBuild('game-data-service');
+  ({ cdn, api, entry } = build);
   const bundled = await esbuild.build({
     entryPoints: [fileURLToPath(new URL('../../renderer/src/services/data-dragon-service.ts', import.meta.url))],
     bundle: true,
@@ -48,9 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  if (entry) removeDemoBundle(entry);
-  await cdn?.stop();
-  await api?.stop();
+  await build?.stop();
 });
 
 describe('the main window game-data service', () => {

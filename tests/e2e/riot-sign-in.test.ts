@@ -6,16 +6,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
-import { buildMainBundle } from '../../scripts/build.mjs';
-import { StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import type { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 const USER = { puuid: 'rso-e2e-puuid-'.padEnd(78, 'r'), gameName: 'Sim Signer', tagLine: 'RSO1', region: 'euw1', profileIconId: 4242 };
 const STRANGER = { puuid: 'rso-e2e-stranger-'.padEnd(78, 's'), gameName: 'Not Me', tagLine: 'NOPE', region: 'na1', profileIconId: 1 };
 
-let cdn: StaticDataPeer;
+let build: StaticDataBuild | undefined;
 let web: WebApiPeer;
 let entry: string;
 let userDataDir: string;
@@ -54,23 +52,15 @@ const pressSignIn = () =>
 const menuText = () => app.evaluate<string>(main.id, `document.querySelector('[data-account-switcher] [role="menu"]')?.textContent ?? ''`);
 
 beforeAll(async () => {
-  cdn = await new StaticDataPeer().start();
-  web = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
   // The shell, and with it the account menu, draws once the game data loads.
-  entry = await buildMainBundle({
-    entryName: `index-riot-sign-in-${process.pid}`,
-    productionApiBase: web.origin,
-    dataDragonBase: cdn.dataDragonBase,
-    communityDragonOrigin: cdn.communityDragonOrigin,
-  });
+  build = await startStaticDataBuild('riot-sign-in');
+  ({ api: web, entry } = build);
   userDataDir = tempUserData();
 }, 60_000);
 
 afterAll(async () => {
   await Promise.all(launches.map((launched) => launched.stop()));
-  if (entry) removeDemoBundle(entry);
-  await web?.stop();
-  await cdn?.stop();
+  await build?.stop();
 });
 
 describe('the Riot sign-in in the packaged app', () => {

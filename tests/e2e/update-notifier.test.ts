@@ -2,33 +2,21 @@
 // policy requiring it: the main window shows the mandatory-update screen, then,
 // once the stand-in updater has downloaded the release, "Restart & Install".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
-import { buildMainBundle } from '../../scripts/build.mjs';
-import { StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import type { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
-let cdn: StaticDataPeer;
+let build: StaticDataBuild | undefined;
 let api: WebApiPeer;
 let entry: string;
 
 beforeAll(async () => {
   // The main window starts (and shows its notices) only once its game data loaded.
-  cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
-  entry = await buildMainBundle({
-    entryName: `index-update-notifier-${process.pid}`,
-    productionApiBase: api.origin,
-    dataDragonBase: cdn.dataDragonBase,
-    communityDragonOrigin: cdn.communityDragonOrigin,
-  });
+  build = await startStaticDataBuild('update-notifier');
+  ({ api, entry } = build);
 }, 60_000);
 
-afterAll(async () => {
-  if (entry) removeDemoBundle(entry);
-  await api?.stop();
-  await cdn?.stop();
-});
+afterAll(() => build?.stop());
 
 const buttonClick = (label: string) =>
   `(() => { const b = [...document.querySelectorAll('button')].find((x) => x.textContent === ${JSON.stringify(label)}); if (b) b.click(); return !!b; })()`;

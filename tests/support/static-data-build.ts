@@ -1,0 +1,44 @@
+// The ground of a whole-app test whose main window needs its game data: the
+// static-data stand-ins, a web API stand-in serving their CommunityDragon origin,
+// and a packaged main bundle built against both (as its production web API).
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import { WebApiPeer } from '../../test-peers/web-api/index.js';
+
+export interface StaticDataBuild {
+  cdn: StaticDataPeer;
+  api: WebApiPeer;
+  /** The packaged main entry, for `launchApp({ entry })`. */
+  entry: string;
+  /** Removes the bundle and stops both peers. */
+  stop(): Promise<void>;
+}
+
+/** Starts both peers and builds the bundle as `index-<name>-<pid>.js`; what started is stopped again when a step fails. */
+export async function startStaticDataBuild(name: string): Promise<StaticDataBuild> {
+  const cdn = await new StaticDataPeer().start();
+  let api: WebApiPeer | undefined;
+  try {
+    api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+    const entry = await buildMainBundle({
+      entryName: `index-${name}-${process.pid}`,
+      productionApiBase: api.origin,
+      dataDragonBase: cdn.dataDragonBase,
+      communityDragonOrigin: cdn.communityDragonOrigin,
+    });
+    const started = api;
+    return {
+      cdn,
+      api,
+      entry,
+      async stop() {
+        removeDemoBundle(entry);
+        await Promise.all([cdn.stop(), started.stop()]);
+      },
+    };
+  } catch (error) {
+    await Promise.all([cdn.stop(), api?.stop()]);
+    throw error;
+  }
+}
