@@ -1,4 +1,4 @@
-// Image copies are written beside their place and moved in, so a reader never
+// Cache files are written beside their place and moved in, so a reader never
 // gets half a file and two writers of one file end with one whole copy.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';

@@ -16,6 +16,7 @@ import {
   type LocalizedAugmentText,
 } from '../../../shared/utils/augment-localization.js';
 import { isRecord, messageOf } from '../../common/guards.js';
+import { writeFileAtomically } from './atomic-file.js';
 import type { DataDragonManager, GameDataLog } from './data-dragon-manager.js';
 import { getJson } from './http-get.js';
 import { fetchStringtableOffThread } from './stringtable-fetch.js';
@@ -217,7 +218,8 @@ export class LocalizedAugmentContent {
       }
       const file = this.localizedAugmentCachePath(code);
       await fs.mkdir(path.dirname(file), { recursive: true });
-      await fs.writeFile(file, JSON.stringify({ etag: answer.etag ?? undefined, fetchedAt: new Date().toISOString(), records }));
+      // Moved into place whole, so a load reading the cache meanwhile never sees half of it.
+      await writeFileAtomically(file, Buffer.from(JSON.stringify({ etag: answer.etag ?? undefined, fetchedAt: new Date().toISOString(), records })));
       this.host.augmentGeneration += 1;
       this.localizedDescriptionsValidated.add(code);
       this.log.info(`[DataDragon] localized stringtable overlay: ${records.length} augments (${code})`);
