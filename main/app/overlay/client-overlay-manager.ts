@@ -15,6 +15,7 @@ import { readFrontmost, type FrontmostApp } from '../../services/overlays/frontm
 import { findLeagueClientWindow, isLeagueClientPath } from '../../services/overlays/league-window-identity.js';
 import { preventActivationOnClick } from '../../services/overlays/mac-click-through-activation.js';
 import { summarizeForLog } from '../diagnostics/diagnostics-summary.js';
+import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import type { ClientOverlayLike } from './client-overlay-seams.js';
 import { PageLoadWatch } from './page-load-watch.js';
@@ -247,15 +248,7 @@ export class ClientOverlayManager implements ClientOverlayLike {
       focusable: true,
       show: false,
       ...(this.isMac ? { type: 'panel', acceptFirstMouse: true, hiddenInMissionControl: true } : {}),
-      webPreferences: {
-        preload: this.options.preload,
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        webSecurity: true,
-        webviewTag: false,
-        navigateOnDragDrop: false,
-      },
+      webPreferences: pageWebPreferences(this.options.preload),
     };
   }
 

@@ -6,6 +6,7 @@ import { log } from '../../common/logger.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';
 import { loadWindowManager, type WindowEnumerator } from '../../platform/window-enumerator/index.js';
 import { findLeagueClientWindow, isLeagueClientPath } from '../../services/overlays/league-window-identity.js';
+import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import type { HintOverlayLike } from './client-overlay-seams.js';
 import { boundsOf } from './client-overlay-manager.js';
@@ -84,15 +85,7 @@ export class HintOverlayManager implements HintOverlayLike {
       // Its button takes clicks; it is still only ever shown without activation.
       focusable: true,
       show: false,
-      webPreferences: {
-        preload: this.options.preload,
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        webSecurity: true,
-        webviewTag: false,
-        navigateOnDragDrop: false,
-      },
+      webPreferences: pageWebPreferences(this.options.preload),
     };
   }
 
