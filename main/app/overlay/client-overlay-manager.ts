@@ -18,7 +18,7 @@ import { summarizeForLog } from '../diagnostics/diagnostics-summary.js';
 import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import type { ClientOverlayLike } from './client-overlay-seams.js';
-import { boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
+import { FLOATING_WINDOW_OPTIONS, boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
 import { PageLoadWatch } from './page-load-watch.js';
 
 export interface Size {
@@ -215,14 +215,7 @@ export class ClientOverlayManager implements ClientOverlayLike {
   private windowOptions(): BrowserWindowOptions {
     return {
       ...sizeForMinimized(this.minimized),
-      frame: false,
-      transparent: true,
-      backgroundColor: '#00000000',
-      alwaysOnTop: true,
-      skipTaskbar: true,
-      resizable: false,
-      focusable: true,
-      show: false,
+      ...FLOATING_WINDOW_OPTIONS,
       ...(this.isMac ? { type: 'panel', acceptFirstMouse: true, hiddenInMissionControl: true } : {}),
       webPreferences: pageWebPreferences(this.options.preload),
     };

@@ -9,7 +9,7 @@ import { findLeagueClientWindow } from '../../services/overlays/league-window-id
 import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import type { HintOverlayLike } from './client-overlay-seams.js';
-import { boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
+import { FLOATING_WINDOW_OPTIONS, boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
 
 export const HINT_WIDTH = 520;
 export const HINT_HEIGHT = 390;
@@ -70,15 +70,7 @@ export class HintOverlayManager implements HintOverlayLike {
     return {
       width: HINT_WIDTH,
       height: HINT_HEIGHT,
-      frame: false,
-      transparent: true,
-      backgroundColor: '#00000000',
-      alwaysOnTop: true,
-      skipTaskbar: true,
-      resizable: false,
-      // Its button takes clicks; it is still only ever shown without activation.
-      focusable: true,
-      show: false,
+      ...FLOATING_WINDOW_OPTIONS,
       webPreferences: pageWebPreferences(this.options.preload),
     };
   }

@@ -1,10 +1,26 @@
 // What the client overlay and the Borderless hint share to follow the League
-// client's window: the window enumerator (none when it does not load), the
-// client's usable bounds, whether it is in front, and one follow step that
-// places and shows a window over it or hides the window.
-import type { Rectangle, ShellWindow } from '../../platform/shell/index.js';
+// client's window: their window frame, the window enumerator (none when it does
+// not load), the client's usable bounds, whether it is in front, and one follow
+// step that places and shows a window over it or hides the window.
+import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../../platform/shell/index.js';
 import { loadWindowManager, type NativeWindow, type WindowEnumerator } from '../../platform/window-enumerator/index.js';
 import { isLeagueClientPath } from '../../services/overlays/league-window-identity.js';
+
+/**
+ * The frame of a window that floats over the client: frameless, transparent, on
+ * top, out of the taskbar, of a fixed size and created hidden. It takes clicks
+ * (its buttons need them) but is only ever shown without activation.
+ */
+export const FLOATING_WINDOW_OPTIONS: Readonly<BrowserWindowOptions> = {
+  frame: false,
+  transparent: true,
+  backgroundColor: '#00000000',
+  alwaysOnTop: true,
+  skipTaskbar: true,
+  resizable: false,
+  focusable: true,
+  show: false,
+};
 
 /** A League client window at or beyond this x or y is minimised. */
 export const MIN_SENTINEL = -30000;
