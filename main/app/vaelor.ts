@@ -217,6 +217,7 @@ export class Vaelor {
       notifications: shell.notifications,
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
+      env: this.env,
       platform: shell.platform,
       gameWindow: {
         findGameWindowHwnd: () => this.windowsHook.findGameWindowHwnd(),

@@ -86,7 +86,6 @@ export function findDeepLinkArgument(argv: readonly string[]): string | undefine
   return argv.find((arg) => typeof arg === 'string' && arg.startsWith('vaelor://'));
 }
 
-/** A link as it may be logged: the value of its `token` parameter left out. */
 /** The query parameter of a sign-in link that holds the token. */
 export const SIGN_IN_TOKEN_PARAMETER = 'token';
 

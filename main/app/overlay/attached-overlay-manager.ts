@@ -18,6 +18,7 @@ import { pushToWindow } from '../../common/window-push.js';
 import type { OverlayAttachFacility } from '../../platform/overlay-attach/index.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';
 import type { FrontmostApp } from '../../services/overlays/frontmost-app.js';
+import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import { macOverlayBounds, overlayCursorPayload, pointInside } from './attached-overlay-geometry.js';
 import { lazyFrontmostProbe } from './frontmost-probe.js';
@@ -152,16 +153,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
       ...facility.windowOptions,
       focusable: false,
       ...(this.isMac ? MAC_OVERLAY_OPTS : {}),
-      webPreferences: {
-        preload: this.options.preload,
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        webSecurity: true,
-        webviewTag: false,
-        navigateOnDragDrop: false,
-        backgroundThrottling: false,
-      },
+      webPreferences: { ...pageWebPreferences(this.options.preload), backgroundThrottling: false },
     });
     this.window = window;
 

@@ -10,13 +10,15 @@ import { isRecord } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';
-import { loadWindowManager, type NativeWindow, type WindowEnumerator } from '../../platform/window-enumerator/index.js';
+import type { WindowEnumerator } from '../../platform/window-enumerator/index.js';
 import { readFrontmost, type FrontmostApp } from '../../services/overlays/frontmost-app.js';
-import { findLeagueClientWindow, isLeagueClientPath } from '../../services/overlays/league-window-identity.js';
+import { findLeagueClientWindow } from '../../services/overlays/league-window-identity.js';
 import { preventActivationOnClick } from '../../services/overlays/mac-click-through-activation.js';
 import { summarizeForLog } from '../diagnostics/diagnostics-summary.js';
+import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import type { ClientOverlayLike } from './client-overlay-seams.js';
+import { FLOATING_WINDOW_OPTIONS, boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
 import { PageLoadWatch } from './page-load-watch.js';
 
 export interface Size {
@@ -33,8 +35,6 @@ export const EXPANDED_SIZE: Readonly<Size> = { width: 318, height: 540 };
 export const PILL_SIZE: Readonly<Size> = { width: 196, height: 40 };
 export const DEFAULT_OFFSET: Readonly<DockOffset> = { dx: 6, dy: 64 };
 export const POLL_MS = 180;
-/** A League client window at or beyond this x or y is minimised. */
-export const MIN_SENTINEL = -30000;
 export const MAC_FOCUS_RETURN_DELAY_MS = 250;
 export const PAGE_REPLAY_DELAY_MS = 250;
 /** Where the window stands, from the primary work area's corner, when no window list can be read. */
@@ -83,23 +83,6 @@ export function sizeForMinimized(minimized: boolean): Size {
   return minimized ? { ...PILL_SIZE } : { ...EXPANDED_SIZE };
 }
 
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** A window's bounds, or none when they are missing, unreadable or those of a minimised window. */
-export function boundsOf(window: NativeWindow | null | undefined): Rectangle | undefined {
-  if (!window) return undefined;
-  try {
-    const { x, y, width, height } = window.bounds;
-    if (![x, y, width, height].every(isCoordinate)) return undefined;
-    if (x <= MIN_SENTINEL || y <= MIN_SENTINEL) return undefined;
-    return { x, y, width, height };
-  } catch {
-    return undefined;
-  }
-}
-
 /** The window's top-left corner inside the work area, whole pixels. */
 export function dockPosition(client: Rectangle, offset: DockOffset, size: Size, work: Rectangle): { x: number; y: number } {
   return {
@@ -145,13 +128,7 @@ export class ClientOverlayManager implements ClientOverlayLike {
   constructor(private readonly options: ClientOverlayOptions) {
     this.platform = options.platform ?? process.platform;
     this.logger = options.logger ?? log;
-    let wm: WindowEnumerator | undefined;
-    try {
-      wm = (options.loadWindowManager ?? loadWindowManager)();
-    } catch {
-      wm = undefined;
-    }
-    this.wm = wm;
+    this.wm = loadEnumerator(options.loadWindowManager);
     this.offset = storedOffset(options.store.load(OFFSET_KEY)) ?? { ...DEFAULT_OFFSET };
     const minimized = options.store.load(MINIMIZED_KEY);
     this.minimized = isRecord(minimized) && minimized.v === true;
@@ -238,24 +215,9 @@ export class ClientOverlayManager implements ClientOverlayLike {
   private windowOptions(): BrowserWindowOptions {
     return {
       ...sizeForMinimized(this.minimized),
-      frame: false,
-      transparent: true,
-      backgroundColor: '#00000000',
-      alwaysOnTop: true,
-      skipTaskbar: true,
-      resizable: false,
-      focusable: true,
-      show: false,
+      ...FLOATING_WINDOW_OPTIONS,
       ...(this.isMac ? { type: 'panel', acceptFirstMouse: true, hiddenInMissionControl: true } : {}),
-      webPreferences: {
-        preload: this.options.preload,
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        webSecurity: true,
-        webviewTag: false,
-        navigateOnDragDrop: false,
-      },
+      webPreferences: pageWebPreferences(this.options.preload),
     };
   }
 
@@ -356,14 +318,7 @@ export class ClientOverlayManager implements ClientOverlayLike {
       return;
     }
     this.clientBounds = boundsOf(findLeagueClientWindow(this.wm));
-    const bounds = this.clientBounds;
-    const visible = bounds !== undefined && (this.clientIsForeground() || win.isFocused());
-    if (visible) {
-      this.place(bounds);
-      if (!win.isVisible()) this.showWindow(win);
-    } else if (win.isVisible()) {
-      win.hide();
-    }
+    followClient(win, this.clientBounds, () => this.clientIsForeground(), (client) => this.place(client));
   }
 
   private clientIsForeground(): boolean {
@@ -372,22 +327,15 @@ export class ClientOverlayManager implements ClientOverlayLike {
       if (front !== 'self') this.frontBeforeUs = front;
       return front === 'client';
     }
-    try {
-      return isLeagueClientPath(this.wm?.getActiveWindow()?.path);
-    } catch {
-      return false;
-    }
+    return leagueClientActive(this.wm);
   }
 
   private place(client: Rectangle): void {
     const win = this.alive();
     if (!win) return;
     const work = this.options.shell.screen.getDisplayMatching(client).workArea;
-    const { x, y } = dockPosition(client, this.offset, sizeForMinimized(this.minimized), work);
-    const current = win.getBounds();
-    // Repeated geometry calls on a transparent window flicker.
-    if (current.x === x && current.y === y) return;
-    this.applyBounds({ x, y });
+    const size = sizeForMinimized(this.minimized);
+    moveUnlessThere(win, dockPosition(client, this.offset, size, work), size);
   }
 
   /**

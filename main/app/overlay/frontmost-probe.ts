@@ -2,6 +2,7 @@
 // window enumerator loads on the first question, so Windows never loads it here.
 import { loadWindowManager, type WindowEnumerator } from '../../platform/window-enumerator/index.js';
 import { readFrontmost, type FrontmostApp } from '../../services/overlays/frontmost-app.js';
+import { loadEnumerator } from './league-client-follow.js';
 
 export function lazyFrontmostProbe(load: () => WindowEnumerator | undefined = loadWindowManager): () => FrontmostApp {
   let loaded = false;
@@ -9,11 +10,7 @@ export function lazyFrontmostProbe(load: () => WindowEnumerator | undefined = lo
   return () => {
     if (!loaded) {
       loaded = true;
-      try {
-        enumerator = load();
-      } catch {
-        enumerator = undefined;
-      }
+      enumerator = loadEnumerator(load);
     }
     return readFrontmost(enumerator);
   };

@@ -4,11 +4,12 @@
 // it stays, hidden, between showings.
 import { log } from '../../common/logger.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';
-import { loadWindowManager, type WindowEnumerator } from '../../platform/window-enumerator/index.js';
-import { findLeagueClientWindow, isLeagueClientPath } from '../../services/overlays/league-window-identity.js';
+import type { WindowEnumerator } from '../../platform/window-enumerator/index.js';
+import { findLeagueClientWindow } from '../../services/overlays/league-window-identity.js';
+import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import type { HintOverlayLike } from './client-overlay-seams.js';
-import { boundsOf } from './client-overlay-manager.js';
+import { FLOATING_WINDOW_OPTIONS, boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
 
 export const HINT_WIDTH = 520;
 export const HINT_HEIGHT = 390;
@@ -40,13 +41,7 @@ export class HintOverlayManager implements HintOverlayLike {
 
   constructor(private readonly options: HintOverlayOptions) {
     this.logger = options.logger ?? log;
-    let wm: WindowEnumerator | undefined;
-    try {
-      wm = (options.loadWindowManager ?? loadWindowManager)();
-    } catch {
-      wm = undefined;
-    }
-    this.wm = wm;
+    this.wm = loadEnumerator(options.loadWindowManager);
   }
 
   private alive(): ShellWindow | null {
@@ -75,24 +70,8 @@ export class HintOverlayManager implements HintOverlayLike {
     return {
       width: HINT_WIDTH,
       height: HINT_HEIGHT,
-      frame: false,
-      transparent: true,
-      backgroundColor: '#00000000',
-      alwaysOnTop: true,
-      skipTaskbar: true,
-      resizable: false,
-      // Its button takes clicks; it is still only ever shown without activation.
-      focusable: true,
-      show: false,
-      webPreferences: {
-        preload: this.options.preload,
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        webSecurity: true,
-        webviewTag: false,
-        navigateOnDragDrop: false,
-      },
+      ...FLOATING_WINDOW_OPTIONS,
+      webPreferences: pageWebPreferences(this.options.preload),
     };
   }
 
@@ -129,31 +108,12 @@ export class HintOverlayManager implements HintOverlayLike {
       if (!win.isVisible()) win.showInactive();
       return;
     }
-    const bounds = boundsOf(findLeagueClientWindow(this.wm));
-    const visible = bounds !== undefined && (this.clientInFront() || win.isFocused());
-    if (visible) {
-      this.centerOn(bounds);
-      if (!win.isVisible()) win.showInactive();
-    } else if (win.isVisible()) {
-      win.hide();
-    }
-  }
-
-  private clientInFront(): boolean {
-    try {
-      return isLeagueClientPath(this.wm?.getActiveWindow()?.path);
-    } catch {
-      return false;
-    }
+    followClient(win, boundsOf(findLeagueClientWindow(this.wm)), () => leagueClientActive(this.wm), (client) => this.centerOn(client));
   }
 
   private centerOn(rect: Rectangle): void {
     const win = this.alive();
     if (!win) return;
-    const { x, y } = hintPosition(rect);
-    const current = win.getBounds();
-    // Repeated geometry calls on a transparent window flicker.
-    if (current.x === x && current.y === y) return;
-    win.setBounds({ x, y, width: HINT_WIDTH, height: HINT_HEIGHT });
+    moveUnlessThere(win, hintPosition(rect), { width: HINT_WIDTH, height: HINT_HEIGHT });
   }
 }

@@ -3,7 +3,7 @@
 import { log } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { redactDeepLink } from '../lifecycle/startup-policy.js';
+import { SIGN_IN_TOKEN_PARAMETER, redactDeepLink } from '../lifecycle/startup-policy.js';
 import type { SignInLinkGate } from './sign-in-link-gate.js';
 
 export interface DeepLinkTarget {
@@ -24,7 +24,7 @@ export function handleDeepLink(link: string, target: DeepLinkTarget): void {
     logger.error('[DeepLink] Failed to parse URL:', error instanceof Error ? `${error.name}: ${error.message}` : 'unparsable link');
     return;
   }
-  const token = url.searchParams.get('token');
+  const token = url.searchParams.get(SIGN_IN_TOKEN_PARAMETER);
   if (url.host !== 'auth' || url.pathname !== '/callback' || !token) return;
   if (!target.gate.take()) {
     logger.warn('[DeepLink] Ignored a sign-in link: no sign-in started by this app is pending');

@@ -11,6 +11,7 @@ import { nativeT } from '../../common/native-i18n.js';
 import type { RendererReloadResult } from './renderer-reload-coordinator.js';
 import type { RendererWindowLoader } from './renderer-window-loader.js';
 import { pushToWindow } from '../../common/window-push.js';
+import { pageWebPreferences } from './page-web-preferences.js';
 import { resetAppZoom } from './zoom.js';
 
 export const MAIN_WINDOW_BACKGROUND = '#111827';
@@ -164,13 +165,7 @@ export class WindowManager {
       ...(icon ? { icon } : {}),
       ...(mac ? { titleBarStyle: 'hidden' as const, trafficLightPosition: { x: 16, y: 21 } } : { frame: false }),
       webPreferences: {
-        preload: this.preloadPath,
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: true,
-        webSecurity: true,
-        webviewTag: false,
-        navigateOnDragDrop: false,
+        ...pageWebPreferences(this.preloadPath),
         backgroundThrottling: false,
         webgl: false,
         scrollBounce: false,
