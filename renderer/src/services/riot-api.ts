@@ -3,10 +3,11 @@
 // small caches, sample augments, and Arena match history through the main process.
 import type { ChampionData } from '../../../shared/contracts/game-data';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
+import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { DATA_DRAGON_BASE } from './cdn-config';
 import { dataDragonService, type DataDragonService } from './data-dragon-service';
-import { isPlainRecord, type Json } from './game-data-records';
+import type { Json } from './game-data-records';
 
 export const VERSION_LIST_TIMEOUT_MS = 8_000;
 
@@ -118,11 +119,11 @@ export class RiotAPI {
     const response = await this.fetchImpl(`${this.origin}/cdn/${this.version}/data/en_US/${name}`);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const document: unknown = await response.json();
-    return isPlainRecord(document) ? document : {};
+    return isRecord(document) ? document : {};
   }
 
   private static dataOf(document: Json): Record<string, Json> {
-    return isPlainRecord(document.data) ? (document.data as Record<string, Json>) : {};
+    return isRecord(document.data) ? (document.data as Record<string, Json>) : {};
   }
 
   async getChampionData(championId: string): Promise<Json | undefined> {
@@ -162,7 +163,7 @@ export class RiotAPI {
       if (!Object.prototype.hasOwnProperty.call(items, itemId)) return undefined;
       const entry = items[itemId];
       const stats: Record<string, unknown> = {};
-      if (isPlainRecord(entry.stats)) {
+      if (isRecord(entry.stats)) {
         for (const [name, value] of Object.entries(entry.stats)) if (typeof value === 'number' && value !== 0) stats[name] = value;
       }
       const summary: ItemSummary = {
@@ -185,13 +186,13 @@ export class RiotAPI {
     try {
       const items = RiotAPI.dataOf(await this.englishDocument('item.json'));
       return Object.entries(items)
-        .filter(([, entry]) => isPlainRecord(entry.gold) && typeof entry.gold.total === 'number' && entry.gold.total >= 2000)
+        .filter(([, entry]) => isRecord(entry.gold) && typeof entry.gold.total === 'number' && entry.gold.total >= 2000)
         .map(([id, entry]) => ({
           id,
           name: entry.name,
           description: entry.description,
           gold: entry.gold,
-          stats: isPlainRecord(entry.stats) ? entry.stats : {},
+          stats: isRecord(entry.stats) ? entry.stats : {},
           tags: Array.isArray(entry.tags) ? entry.tags : [],
         }));
     } catch (error) {
