@@ -6,7 +6,7 @@ import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-r
 import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { DATA_DRAGON_BASE } from './cdn-config';
-import { dataDragonService, type DataDragonService } from './data-dragon-service';
+import { dataDragonService, WEB_REQUEST_TIMEOUT_MS, type DataDragonService } from './data-dragon-service';
 import type { Json } from './game-data-records';
 
 export const VERSION_LIST_TIMEOUT_MS = 8_000;
@@ -44,6 +44,8 @@ export interface RiotApiOptions {
   fetch?: typeof fetch;
   bridge?: () => AppBridge | undefined;
   gameData?: Pick<DataDragonService, 'getVersion'>;
+  /** The time-out of a document request, body included. */
+  documentTimeoutMs?: number;
 }
 
 const PLAIN_VERSION = /^\d+\.\d+\.\d+$/;
@@ -62,12 +64,14 @@ export class RiotAPI {
   private readonly fetchImpl: typeof fetch;
   private readonly bridge: () => AppBridge | undefined;
   private readonly gameData: Pick<DataDragonService, 'getVersion'>;
+  private readonly documentTimeoutMs: number;
 
   constructor(options: RiotApiOptions = {}) {
     this.origin = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.bridge = options.bridge ?? (() => getAppBridge());
     this.gameData = options.gameData ?? dataDragonService;
+    this.documentTimeoutMs = options.documentTimeoutMs ?? WEB_REQUEST_TIMEOUT_MS;
   }
 
   async initialize(): Promise<void> {
@@ -116,7 +120,10 @@ export class RiotAPI {
 
   private async englishDocument(name: string): Promise<Json> {
     if (!this.version) await this.initialize();
-    const response = await this.fetchImpl(`${this.origin}/cdn/${this.version}/data/en_US/${name}`);
+    // A hung CDN must not hold a caller for ever; the signal also covers reading the body.
+    const response = await this.fetchImpl(`${this.origin}/cdn/${this.version}/data/en_US/${name}`, {
+      signal: AbortSignal.timeout(this.documentTimeoutMs),
+    });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const document: unknown = await response.json();
     return isRecord(document) ? document : {};
