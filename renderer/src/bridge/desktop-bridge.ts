@@ -31,6 +31,22 @@ export function getDesktopBridge(target?: object): DesktopBridge | undefined {
   return bridge && typeof bridge === 'object' ? bridge : undefined;
 }
 
+/** A main-process answer of the success, data and message shape; anything that is not an object reads as an empty one. */
+export type BridgeAnswer = { success?: unknown; data?: unknown; message?: unknown };
+
+export function answerOf(value: unknown): BridgeAnswer {
+  return value !== null && typeof value === 'object' ? (value as BridgeAnswer) : {};
+}
+
+/** Calls bridge members by name and reads their answers; a member the bridge lacks raises. */
+export function bridgeCaller(bridge: AppBridge | undefined): (name: keyof AppBridge, ...args: unknown[]) => Promise<BridgeAnswer> {
+  return async (name, ...args) => {
+    const member = bridge?.[name] as ((...a: unknown[]) => Promise<unknown>) | undefined;
+    if (typeof member !== 'function') throw new Error(`The desktop bridge has no ${String(name)}`);
+    return answerOf(await member(...args));
+  };
+}
+
 /** The persisted application settings record, as the main process stores it. */
 export async function readAppSettings(bridge: AppBridge): Promise<Record<string, unknown> | undefined> {
   if (typeof bridge.settingsGet !== 'function') return undefined;

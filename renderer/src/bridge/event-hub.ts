@@ -37,11 +37,6 @@ function subscribersOf(bridge: AppBridge, name: PushMemberName): Subscribers | u
   return subscribers;
 }
 
-/** Whether the bridge offers this push at all. */
-export function canSubscribe(name: PushMemberName, bridge: AppBridge | undefined = getAppBridge()): boolean {
-  return typeof (bridge as Record<string, unknown> | undefined)?.[name] === 'function';
-}
-
 /**
  * Subscribes to one push and answers a function that removes only this callback.
  * Without the bridge or the member, answers undefined and registers nothing.
@@ -60,10 +55,4 @@ export function subscribePush(
   return () => {
     subscribers.delete(entry);
   };
-}
-
-/** How many page subscribers a push has now (diagnostics and tests). */
-export function subscriberCount(name: PushMemberName, bridge: AppBridge | undefined = getAppBridge()): number {
-  if (!bridge) return 0;
-  return registrations.get(bridge)?.get(name)?.size ?? 0;
 }

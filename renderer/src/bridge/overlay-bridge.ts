@@ -1,6 +1,5 @@
 // The attached overlay page's calls on the app bridge. Every member may be
 // missing (the page opened outside the desktop app); each call then does nothing.
-import type { DetectedCard } from '../../../shared/contracts/ocr-detection';
 import type { OverlayAttachState, OverlayCursor, OverlayPanelId, OverlayPhase, PanelPositionUpdate } from '../../../shared/contracts/overlay-channels';
 import type {
   InGameAugmentsOverlayData,
@@ -71,5 +70,3 @@ export const overlayBridge = {
     getAppBridge()?.overlayCycleAdaptedPrismatic?.();
   },
 };
-
-export type DetectionList = DetectedCard[];

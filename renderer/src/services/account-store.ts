@@ -4,7 +4,7 @@
 // store follows its pushes.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
-import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { answerOf, bridgeCaller, getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { AccountMatcher } from './account-matcher';
 
 export interface PageAccount {
@@ -44,12 +44,6 @@ export const DEFAULT_PROFILE_ICON_ID = 29;
 export const INITIAL_ACCOUNT_DATA_WAIT_MS = 4_000;
 export const PUUID_MIGRATED_EVENT = 'vaelor:puuid-migrated';
 
-type Answer = { success?: unknown; data?: unknown; message?: unknown };
-
-function answerOf(value: unknown): Answer {
-  return value !== null && typeof value === 'object' ? (value as Answer) : {};
-}
-
 function withDefaultIcon<T extends { profileIconId?: unknown }>(account: T): T & { profileIconId: number } {
   const icon = account.profileIconId;
   return { ...account, profileIconId: typeof icon === 'number' && icon !== 0 ? icon : DEFAULT_PROFILE_ICON_ID };
@@ -66,8 +60,6 @@ export function mostRecentlyUsed(accounts: readonly PageAccount[]): PageAccount 
   return chosen;
 }
 
-type MemberName = keyof AppBridge;
-
 export interface AccountModule {
   useAccountStore: AccountStore;
   /** Resolves when the first refresh has ended, or after 4,000 ms; at once without the bridge. */
@@ -80,11 +72,7 @@ export interface AccountModuleOptions {
 }
 
 export function createAccountModule(bridge: AppBridge | undefined, options: AccountModuleOptions = {}): AccountModule {
-  const call = async (name: MemberName, ...args: unknown[]): Promise<Answer> => {
-    const member = bridge?.[name] as ((...a: unknown[]) => Promise<unknown>) | undefined;
-    if (typeof member !== 'function') throw new Error(`The desktop bridge has no ${String(name)}`);
-    return answerOf(await member(...args));
-  };
+  const call = bridgeCaller(bridge);
 
   const useAccountStore: AccountStore = create<AccountState>()(
     devtools(

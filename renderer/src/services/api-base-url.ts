@@ -25,8 +25,6 @@ export function itemCatalogUrlOf(base: string): string {
 
 export const augmentCatalogUrl = augmentCatalogUrlOf(apiBaseUrl);
 
-export const itemCatalogUrl = itemCatalogUrlOf(apiBaseUrl);
-
 /** The base as a page in that window sees it (the current window by default). */
 export function pageApiBaseUrl(target?: object): string {
   return resolvePageApiBaseUrl(getAppBridge(target));

@@ -6,7 +6,7 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { RSO_SESSION_KEY, SIGN_IN_LINK_WINDOW_MS } from '../../../shared/contracts/sign-in';
-import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { bridgeCaller, getAppBridge, type AppBridge, type BridgeAnswer as Answer } from '../bridge/desktop-bridge';
 import { isRecord } from '../../../shared/utils/is-record';
 
 export interface RsoUser {
@@ -48,13 +48,6 @@ interface Session {
   user: RsoUser;
 }
 
-type Answer = { success?: unknown; data?: unknown; message?: unknown };
-
-function answerOf(value: unknown): Answer {
-  return value !== null && typeof value === 'object' ? (value as Answer) : {};
-}
-
-
 /** A date and time text or ms since epoch, as ms; NaN when it is neither. */
 function toEpochMs(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -71,11 +64,7 @@ export interface AuthModule {
 }
 
 export function createAuthModule(bridge: AppBridge | undefined, storage: SessionStorage | undefined): AuthModule {
-  const call = async (name: keyof AppBridge, ...args: unknown[]): Promise<Answer> => {
-    const member = bridge?.[name] as ((...a: unknown[]) => Promise<unknown>) | undefined;
-    if (typeof member !== 'function') throw new Error(`The desktop bridge has no ${String(name)}`);
-    return answerOf(await member(...args));
-  };
+  const call = bridgeCaller(bridge);
 
   const store = {
     read(): string | null {

@@ -58,10 +58,15 @@ export function getChampionIconUrl(championId: number | string, service: DataDra
   return url;
 }
 
-export async function championImageRecord(championId: number | string, service: DataDragonService = dataDragonService): Promise<ChampionImageRecord> {
+/** The record of a numeric id from what the service holds now. */
+export function championImageRecordNow(championId: number | string, service: DataDragonService = dataDragonService): ChampionImageRecord {
   const id = String(championId);
   const champion = service.getChampion(id);
   return { url: championIconUrl(id), championId: id, championName: champion?.name ?? '', championKey: champion?.key ?? '' };
+}
+
+export async function championImageRecord(championId: number | string, service: DataDragonService = dataDragonService): Promise<ChampionImageRecord> {
+  return championImageRecordNow(championId, service);
 }
 
 export async function getChampionImageByName(name: unknown, service: DataDragonService = dataDragonService): Promise<ChampionImageRecord | undefined> {

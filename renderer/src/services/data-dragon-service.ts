@@ -16,6 +16,7 @@ import {
   resolveLocalizedAugmentContent,
 } from '../../../shared/utils/augment-localization';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
+import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { apiBaseUrl as pageApiBaseUrl, augmentCatalogUrlOf, itemCatalogUrlOf } from './api-base-url';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './cdn-config';
@@ -25,7 +26,6 @@ import {
   buildChampionRecord,
   buildItemRecord,
   buildSummonerSpellRecord,
-  isPlainRecord,
   ownEntry,
   repairItemIds,
   type ItemCatalogAnswer,
@@ -73,7 +73,7 @@ function reportOnce(label: string, error: unknown): void {
 }
 
 function dataOf(document: unknown): Record<string, Json> | undefined {
-  return isPlainRecord(document) && isPlainRecord(document.data) ? (document.data as Record<string, Json>) : undefined;
+  return isRecord(document) && isRecord(document.data) ? (document.data as Record<string, Json>) : undefined;
 }
 
 function textOr(value: unknown): string {
@@ -360,7 +360,7 @@ export class DataDragonService {
       if (itemData) {
         const englishItems = dataOf(itemEnDoc);
         for (const [id, entry] of Object.entries(itemData)) {
-          items[id] = buildItemRecord(id, isPlainRecord(entry) ? entry : {}, englishItems ? ownEntry(englishItems, id) : undefined);
+          items[id] = buildItemRecord(id, isRecord(entry) ? entry : {}, englishItems ? ownEntry(englishItems, id) : undefined);
         }
         this.applyItemCatalog(items, itemCatalog);
       }
@@ -371,7 +371,7 @@ export class DataDragonService {
       const spellData = dataOf(spellDoc);
       if (spellData) {
         for (const [entryKey, entry] of Object.entries(spellData)) {
-          if (!isPlainRecord(entry)) continue;
+          if (!isRecord(entry)) continue;
           const record = buildSummonerSpellRecord(entry);
           summonerSpells[entryKey] = record;
           if (entry.key !== undefined && entry.key !== null) summonerSpells[String(entry.key)] = record;
@@ -436,7 +436,7 @@ export class DataDragonService {
   async fetchItemCatalog(): Promise<ItemCatalogAnswer | undefined> {
     try {
       const answer = await this.requestJson(itemCatalogUrlOf(this.apiBase), 'HTTP');
-      if (!isPlainRecord(answer) || !Array.isArray(answer.items)) throw new Error('unexpected response shape');
+      if (!isRecord(answer) || !Array.isArray(answer.items)) throw new Error('unexpected response shape');
       return answer as unknown as ItemCatalogAnswer;
     } catch (error) {
       console.warn('[DataDragon] Item classification catalog unavailable:', error);
@@ -454,13 +454,13 @@ export class DataDragonService {
       let families: unknown;
       if (typeof bridge?.augmentCatalogFetch === 'function') {
         const answer = (await bridge.augmentCatalogFetch()) as { ok?: boolean; data?: unknown; error?: string } | undefined;
-        if (!answer?.ok || !isPlainRecord(answer.data) || !Array.isArray(answer.data.families)) {
+        if (!answer?.ok || !isRecord(answer.data) || !Array.isArray(answer.data.families)) {
           throw new Error(answer?.error || 'IPC catalog fetch returned no data');
         }
         families = answer.data.families;
       } else {
         const answer = await this.requestJson(augmentCatalogUrlOf(this.apiBase), 'HTTP');
-        families = isPlainRecord(answer) ? answer.families : undefined;
+        families = isRecord(answer) ? answer.families : undefined;
       }
       // A missing list falls back; a present but empty one means no augments.
       if (!Array.isArray(families)) throw new TypeError('The augment catalogue has no families list');

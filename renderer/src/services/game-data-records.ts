@@ -1,12 +1,9 @@
 // The records the pages' web-mode load builds from the public documents, and the
 // item id repair applied to every data set the service takes.
 import type { AugmentRecord, ChampionData, ItemData, SummonerSpellData } from '../../../shared/contracts/game-data';
+import { isRecord } from '../../../shared/utils/is-record';
 
 export type Json = Record<string, unknown>;
-
-export function isPlainRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function ownEntry<T>(map: Record<string, T> | undefined, key: string): T | undefined {
   return map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
@@ -38,7 +35,7 @@ export function buildChampionRecord(entry: Json, english: Json | undefined): Cha
 /** Only stats whose value is a number other than 0. */
 function numericStats(stats: unknown): Record<string, number> {
   const out: Record<string, number> = {};
-  if (!isPlainRecord(stats)) return out;
+  if (!isRecord(stats)) return out;
   for (const [name, value] of Object.entries(stats)) {
     if (typeof value === 'number' && Number.isFinite(value) && value !== 0) out[name] = value;
   }
@@ -50,7 +47,7 @@ export function buildItemRecord(id: string, entry: Json, english: Json | undefin
     ...copied(entry, ['name', 'description', 'image', 'maps', 'from', 'depth']),
     id,
     canonicalDescription: (english && english.description !== undefined ? english.description : entry.description) as string | undefined,
-    gold: isPlainRecord(entry.gold) ? entry.gold : { base: 0, total: 0, sell: 0 },
+    gold: isRecord(entry.gold) ? entry.gold : { base: 0, total: 0, sell: 0 },
     stats: numericStats(entry.stats),
     tags: Array.isArray(entry.tags) ? entry.tags : [],
   };
@@ -64,7 +61,7 @@ export interface ItemCatalogAnswer {
 export function applyItemCatalog(items: Record<string, ItemData>, catalog: ItemCatalogAnswer | undefined | null): void {
   if (!catalog) return;
   for (const entry of catalog.items) {
-    if (!isPlainRecord(entry) || (typeof entry.itemId !== 'number' && typeof entry.itemId !== 'string')) continue;
+    if (!isRecord(entry) || (typeof entry.itemId !== 'number' && typeof entry.itemId !== 'string')) continue;
     const item = ownEntry(items, String(entry.itemId));
     if (!item) continue;
     item.arenaCategory = entry.category;
@@ -85,10 +82,10 @@ export function buildListAugment(entry: Json): AugmentRecord {
     name: nonEmpty(entry.name) ?? nonEmpty(apiName) ?? `Augment ${id}`,
     description: nonEmpty(entry.desc) ?? nonEmpty(entry.description) ?? '',
     icon: nonEmpty(entry.iconLarge) ?? `${apiName}_large.png`,
-    dataValues: (isPlainRecord(entry.dataValues) ? entry.dataValues : isPlainRecord(entry.vars) ? entry.vars : {}) as Json,
+    dataValues: (isRecord(entry.dataValues) ? entry.dataValues : isRecord(entry.vars) ? entry.vars : {}) as Json,
   };
   if (entry.rarity !== undefined && entry.rarity !== null) record.rarity = entry.rarity as number;
-  if (isPlainRecord(entry.localizedNames)) record.localizedNames = entry.localizedNames as Record<string, string>;
+  if (isRecord(entry.localizedNames)) record.localizedNames = entry.localizedNames as Record<string, string>;
   for (const field of LOCALIZATION_FIELDS) {
     if (entry[field] !== undefined) (record as unknown as Json)[field] = entry[field];
   }
@@ -103,22 +100,22 @@ export function buildKeyedAugment(key: string, entry: Json): AugmentRecord {
     name: nonEmpty(entry.name) ?? key,
     description: nonEmpty(entry.description) ?? '',
     icon: nonEmpty(entry.icon) ?? '',
-    dataValues: (isPlainRecord(entry.dataValues) ? entry.dataValues : isPlainRecord(entry.vars) ? entry.vars : {}) as Json,
+    dataValues: (isRecord(entry.dataValues) ? entry.dataValues : isRecord(entry.vars) ? entry.vars : {}) as Json,
   };
 }
 
 /** The augment map of a `fetchAugments` answer: its `augments` list, else its keyed `data`, else none. */
 export function buildAugmentMap(answer: unknown): Record<string, AugmentRecord> {
   const augments: Record<string, AugmentRecord> = {};
-  if (!isPlainRecord(answer)) return augments;
+  if (!isRecord(answer)) return augments;
   if (Array.isArray(answer.augments)) {
     for (const entry of answer.augments) {
-      if (!isPlainRecord(entry)) continue;
+      if (!isRecord(entry)) continue;
       const record = buildListAugment(entry);
       augments[record.id] = record;
     }
-  } else if (isPlainRecord(answer.data)) {
-    for (const [key, entry] of Object.entries(answer.data)) augments[key] = buildKeyedAugment(key, isPlainRecord(entry) ? entry : {});
+  } else if (isRecord(answer.data)) {
+    for (const [key, entry] of Object.entries(answer.data)) augments[key] = buildKeyedAugment(key, isRecord(entry) ? entry : {});
   }
   return augments;
 }
@@ -129,9 +126,9 @@ export function buildSummonerSpellRecord(entry: Json): SummonerSpellData {
 
 /** Every item whose `id` is absent, null or empty gets its map key. */
 export function repairItemIds(items: unknown): void {
-  if (!isPlainRecord(items)) return;
+  if (!isRecord(items)) return;
   for (const [key, item] of Object.entries(items)) {
-    if (!isPlainRecord(item)) continue;
+    if (!isRecord(item)) continue;
     if (item.id === undefined || item.id === null || item.id === '') item.id = key;
   }
 }

@@ -62,6 +62,15 @@ describe('the Riot data facade', () => {
     expect(cdn.count('/cdn/15.14.1/data/en_US/champion/Aatrox.json')).toBe(2);
   });
 
+  it('gives up on a hung document after its time-out, caching nothing', async () => {
+    const api = facade({ documentTimeoutMs: 200 });
+    await api.initialize();
+    cdn.fault('/cdn/15.14.1/data/en_US/champion/Aatrox.json', { hang: true, times: 1 });
+    expect(await api.getChampionData('Aatrox')).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('Failed to fetch champion data for Aatrox:', expect.objectContaining({ name: 'TimeoutError' }));
+    expect(api.championCache.has('Aatrox')).toBe(false);
+  });
+
   it('lists the canonical champions in roster order, and none on drift', async () => {
     const api = facade();
     await api.initialize();

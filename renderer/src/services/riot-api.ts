@@ -3,10 +3,11 @@
 // small caches, sample augments, and Arena match history through the main process.
 import type { ChampionData } from '../../../shared/contracts/game-data';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
+import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { DATA_DRAGON_BASE } from './cdn-config';
-import { dataDragonService, type DataDragonService } from './data-dragon-service';
-import { isPlainRecord, type Json } from './game-data-records';
+import { dataDragonService, WEB_REQUEST_TIMEOUT_MS, type DataDragonService } from './data-dragon-service';
+import type { Json } from './game-data-records';
 
 export const VERSION_LIST_TIMEOUT_MS = 8_000;
 
@@ -43,6 +44,8 @@ export interface RiotApiOptions {
   fetch?: typeof fetch;
   bridge?: () => AppBridge | undefined;
   gameData?: Pick<DataDragonService, 'getVersion'>;
+  /** The time-out of a document request, body included. */
+  documentTimeoutMs?: number;
 }
 
 const PLAIN_VERSION = /^\d+\.\d+\.\d+$/;
@@ -61,12 +64,14 @@ export class RiotAPI {
   private readonly fetchImpl: typeof fetch;
   private readonly bridge: () => AppBridge | undefined;
   private readonly gameData: Pick<DataDragonService, 'getVersion'>;
+  private readonly documentTimeoutMs: number;
 
   constructor(options: RiotApiOptions = {}) {
     this.origin = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.bridge = options.bridge ?? (() => getAppBridge());
     this.gameData = options.gameData ?? dataDragonService;
+    this.documentTimeoutMs = options.documentTimeoutMs ?? WEB_REQUEST_TIMEOUT_MS;
   }
 
   async initialize(): Promise<void> {
@@ -115,14 +120,17 @@ export class RiotAPI {
 
   private async englishDocument(name: string): Promise<Json> {
     if (!this.version) await this.initialize();
-    const response = await this.fetchImpl(`${this.origin}/cdn/${this.version}/data/en_US/${name}`);
+    // A hung CDN must not hold a caller for ever; the signal also covers reading the body.
+    const response = await this.fetchImpl(`${this.origin}/cdn/${this.version}/data/en_US/${name}`, {
+      signal: AbortSignal.timeout(this.documentTimeoutMs),
+    });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const document: unknown = await response.json();
-    return isPlainRecord(document) ? document : {};
+    return isRecord(document) ? document : {};
   }
 
   private static dataOf(document: Json): Record<string, Json> {
-    return isPlainRecord(document.data) ? (document.data as Record<string, Json>) : {};
+    return isRecord(document.data) ? (document.data as Record<string, Json>) : {};
   }
 
   async getChampionData(championId: string): Promise<Json | undefined> {
@@ -162,7 +170,7 @@ export class RiotAPI {
       if (!Object.prototype.hasOwnProperty.call(items, itemId)) return undefined;
       const entry = items[itemId];
       const stats: Record<string, unknown> = {};
-      if (isPlainRecord(entry.stats)) {
+      if (isRecord(entry.stats)) {
         for (const [name, value] of Object.entries(entry.stats)) if (typeof value === 'number' && value !== 0) stats[name] = value;
       }
       const summary: ItemSummary = {
@@ -185,13 +193,13 @@ export class RiotAPI {
     try {
       const items = RiotAPI.dataOf(await this.englishDocument('item.json'));
       return Object.entries(items)
-        .filter(([, entry]) => isPlainRecord(entry.gold) && typeof entry.gold.total === 'number' && entry.gold.total >= 2000)
+        .filter(([, entry]) => isRecord(entry.gold) && typeof entry.gold.total === 'number' && entry.gold.total >= 2000)
         .map(([id, entry]) => ({
           id,
           name: entry.name,
           description: entry.description,
           gold: entry.gold,
-          stats: isPlainRecord(entry.stats) ? entry.stats : {},
+          stats: isRecord(entry.stats) ? entry.stats : {},
           tags: Array.isArray(entry.tags) ? entry.tags : [],
         }));
     } catch (error) {

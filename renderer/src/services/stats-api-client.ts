@@ -20,6 +20,7 @@ import { anyStyleKeyPrefix, buildSnapshotKey, sectionQuery } from './stats-query
 import {
   FALLBACK_IMAGE_VERSION,
   championsByKey,
+  decimal,
   enrichTierListRow,
   tierStatistics,
   type TierList,
@@ -87,11 +88,6 @@ function asBody(value: unknown): Body {
 function listOf(body: unknown, field: string): unknown[] {
   const value = asBody(body)[field];
   return Array.isArray(value) ? value : [];
-}
-
-function decimal(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(String(value));
-  return Number.isFinite(number) ? number : 0;
 }
 
 function messageOf(error: unknown): string {

@@ -41,7 +41,8 @@ const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG'
 
 export const FALLBACK_IMAGE_VERSION = '15.1.1';
 
-function decimal(value: unknown): number {
+/** A number, or a text read as a decimal number; 0 when unreadable. */
+export function decimal(value: unknown): number {
   const number = typeof value === 'number' ? value : Number.parseFloat(String(value));
   return Number.isFinite(number) ? number : 0;
 }

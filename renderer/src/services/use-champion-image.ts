@@ -1,8 +1,7 @@
 // A champion portrait that waits for the game data: a numeric id shows its icon
 // at once and fills in its name later; a name is looked up again until found.
 import { useEffect, useState } from 'react';
-import { championIconUrl, resolveChampionImageRecord, type ChampionImageRecord } from './champion-images';
-import { dataDragonService } from './data-dragon-service';
+import { championImageRecordNow, resolveChampionImageRecord, type ChampionImageRecord } from './champion-images';
 
 export const CHAMPION_IMAGE_RETRY_MS = 500;
 export const CHAMPION_IMAGE_RETRIES = 20;
@@ -20,12 +19,6 @@ function isNumeric(input: number | string): boolean {
   return typeof input === 'number' || /^\d+$/.test(input);
 }
 
-function recordNow(input: number | string): ChampionImageRecord {
-  const id = String(input);
-  const champion = dataDragonService.getChampion(id);
-  return { url: championIconUrl(id), championId: id, championName: champion?.name ?? '', championKey: champion?.key ?? '' };
-}
-
 interface State {
   input: number | string;
   record: ChampionImageRecord | undefined;
@@ -34,7 +27,7 @@ interface State {
 }
 
 function initialState(input: number | string): State {
-  return isNumeric(input) ? { input, record: recordNow(input), isLoading: false, error: null } : { input, record: undefined, isLoading: true, error: null };
+  return isNumeric(input) ? { input, record: championImageRecordNow(input), isLoading: false, error: null } : { input, record: undefined, isLoading: true, error: null };
 }
 
 export function useChampionImage(input: number | string): ChampionImageState {
@@ -54,7 +47,7 @@ export function useChampionImage(input: number | string): ChampionImageState {
     if (isNumeric(input)) {
       const rebuild = () => {
         if (!live) return;
-        const record = recordNow(input);
+        const record = championImageRecordNow(input);
         setState({ input, record, isLoading: false, error: null });
         if (!record.championKey && attempts < CHAMPION_IMAGE_RETRIES) {
           attempts += 1;
