@@ -161,7 +161,11 @@ export function providerTags(profile: ChampionMechanicsProfile): Set<string> {
   return new Set(providerClaims(profile).map((claim) => claim.tag));
 }
 
+/** The CC claims of hard control types, in claim order. */
+export const hardCcClaims: (profile: ChampionMechanicsProfile) => readonly CrowdControlClaim[] =
+  cachedPerProfile((profile) => crowdControlClaims(profile).filter((entry) => HARD_CC_TYPES.includes(entry.type)));
+
 export function hardCcTypes(profile: ChampionMechanicsProfile): Set<string> {
-  return new Set(crowdControlClaims(profile).filter((entry) => HARD_CC_TYPES.includes(entry.type)).map((entry) => entry.type));
+  return new Set(hardCcClaims(profile).map((entry) => entry.type));
 }
 
