@@ -3,7 +3,7 @@
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { CDRAGON_ORIGIN } from '../../services/cdn-config';
 import { augmentIconUrl } from '../../services/community-dragon-assets';
-import { dataDragonService } from '../../services/data-dragon-service';
+import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
 import { errorText, sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
 
@@ -43,6 +43,8 @@ export interface ArenaAugmentServiceOptions {
   rarityUrl?: string;
   fetch?: typeof fetch;
   wait?: (ms: number) => Promise<void>;
+  /** How long the rarity document may take, body included. */
+  requestTimeoutMs?: number;
 }
 
 export const ARENA_RARITY_URL = `${CDRAGON_ORIGIN}/latest/cdragon/arena/en_us.json`;
@@ -80,6 +82,7 @@ export class ArenaAugmentService {
   private readonly rarityUrl: string;
   private readonly fetchImpl: typeof fetch;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly timeoutMs: number;
 
   constructor(options: ArenaAugmentServiceOptions = {}) {
     this.client = options.client ?? statsApiClient;
@@ -87,6 +90,7 @@ export class ArenaAugmentService {
     this.rarityUrl = options.rarityUrl ?? ARENA_RARITY_URL;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.wait = options.wait ?? sleep;
+    this.timeoutMs = options.requestTimeoutMs ?? WEB_REQUEST_TIMEOUT_MS;
   }
 
   async getAugmentList(region = 'all', patch: string | null = null): Promise<AugmentTierListData> {
@@ -134,7 +138,7 @@ export class ArenaAugmentService {
   async fetchRarityData(): Promise<Map<string, number>> {
     if (this.rarityMap) return this.rarityMap;
     try {
-      const response = await this.fetchImpl(this.rarityUrl);
+      const response = await this.fetchImpl(this.rarityUrl, { signal: AbortSignal.timeout(this.timeoutMs) });
       if (!response.ok) {
         console.error('[ArenaAugmentService] Failed to fetch rarity data:', response.status);
         return new Map();

@@ -219,4 +219,14 @@ describe('augment tier list', () => {
     expect(await held.fetchRarityData()).toBe(map);
     expect(paths(RARITY_PATH)).toHaveLength(1);
   });
+
+  it('gives up on a rarity document that never answers, with an empty map that is not held', async () => {
+    peer.scriptPath(RARITY_PATH, { hang: true });
+    const service = new ArenaAugmentService({ client, gameData: { getData: () => gameData, initialize: async () => gameData }, rarityUrl: `${peer.origin}${RARITY_PATH}`, wait, requestTimeoutMs: 100 });
+    expect((await service.fetchRarityData()).size).toBe(0);
+    expect(console.error).toHaveBeenCalledWith('[ArenaAugmentService] Error fetching rarity data:', expect.anything());
+    peer.clearScripts();
+    scriptJson(RARITY_PATH, { augments: [{ id: 2, rarity: 1 }] });
+    expect([...(await service.fetchRarityData())]).toEqual([['2', 1]]);
+  });
 });

@@ -3,10 +3,6 @@ import type { AbilitySlot, ClaimEntry, CrowdControlEntry } from '../../../../sha
 import type { ChampionMechanicsProfile, ProfileAbility } from './mechanics-profile.js';
 import type { CatalogFamily } from './synergy-claim.js';
 
-function abilitiesOf(profile: ChampionMechanicsProfile): ProfileAbility[] {
-  return (Object.values(profile.abilities) as (ProfileAbility | undefined)[]).filter((a): a is ProfileAbility => !!a);
-}
-
 function isPreciseCc(entry: CrowdControlEntry): boolean {
   return entry.cadence !== undefined && entry.conditions !== undefined && entry.factualConfidence !== undefined;
 }
@@ -34,7 +30,7 @@ export function scanTagCatalogPrecision(
       if (!claimPrecise(profile.roles)) return false;
       continue;
     }
-    for (const ability of abilitiesOf(profile)) {
+    for (const [, ability] of profileAbilities(profile)) {
       if (family === 'cc') {
         for (const entry of ability.cc ?? []) {
           if (entry.type !== tag) continue;

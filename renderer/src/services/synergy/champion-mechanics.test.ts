@@ -76,13 +76,16 @@ describe('the shipped champion mechanics catalogue', () => {
   });
 
   it('overlays exactly the four override-owned slots', () => {
+    const overlaid: string[] = [];
     for (const row of PRECISION_OVERLAYS.champions) {
       for (const [slot, { cc }] of Object.entries(row.abilities)) {
         const ability = getChampionMechanicsProfile(row.championId)!.abilities[slot as 'R']!;
         expect(ability.cc).toEqual(cc);
         expect(ability.cc.every((entry) => entry.precisionFamily && entry.precisionProvenance?.temporal)).toBe(true);
+        overlaid.push(`${row.apiName}.${slot}`);
       }
     }
+    expect(overlaid).toHaveLength(4);
     expect(championMechanics.controlWindowMode).toBe('active');
     expect(championMechanics.specialSynergies.map((s) => `${s.provider}>${s.payoff}`)).toEqual(['Ivern>Rengar', 'Senna>Rengar']);
   });

@@ -4,7 +4,7 @@ import type { AbilitySlot, ClaimEntry, CrowdControlEntry } from '../../../../sha
 import { isMultiTargetTopology } from './ability-sequence.js';
 import { profileAbilities } from './catalog-precision.js';
 import { claimContribution } from './claim-contribution.js';
-import { ACTIVATION_WEIGHTS, CADENCE_WEIGHTS, confidenceOr, HARD_CC_TYPES, weightOf } from './claim-weights.js';
+import { ACTIVATION_WEIGHTS, CADENCE_WEIGHTS, confidenceOr, HARD_CC_TYPES, slotCadence, weightOf } from './claim-weights.js';
 import { cachedPerProfile, computeAllyRepositionClaims, computeSequenceClaims, deriveAllyRepositionClaims, deriveSequenceClaims } from './derived-claims.js';
 import { catalogOf } from './mechanics-profile-loader.js';
 import type { ChampionMechanicsProfile } from './mechanics-profile.js';
@@ -70,10 +70,6 @@ export function computePayoffClaims(profile: ChampionMechanicsProfile): SynergyC
   return abilityClaims(profile, 'payoff');
 }
 
-function slotCcCadence(slot: AbilitySlot): CrowdControlClaim['cadenceResolved'] {
-  return slot === 'P' ? 'passive' : slot === 'R' ? 'ultimate' : 'basic';
-}
-
 export function computeCrowdControlClaims(profile: ChampionMechanicsProfile): CrowdControlClaim[] {
   const claims: CrowdControlClaim[] = [];
   for (const [slot, ability] of profileAbilities(profile)) {
@@ -85,7 +81,7 @@ export function computeCrowdControlClaims(profile: ChampionMechanicsProfile): Cr
         sourceChampionId: profile.championId,
         abilitySlot: slot,
         // A family's timing belongs to its compiler, so its slot decides the cadence.
-        cadenceResolved: family ? slotCcCadence(slot) : entry.cadence ?? slotCcCadence(slot),
+        cadenceResolved: family ? slotCadence(slot) : entry.cadence ?? slotCadence(slot),
         conditionsResolved: family ? [] : [...(entry.conditions ?? [])],
         factualResolved: family ? evidence : confidenceOr(entry.factualConfidence, evidence),
         legacy: entry.cadence === undefined && entry.conditions === undefined && entry.factualConfidence === undefined,
@@ -165,7 +161,11 @@ export function providerTags(profile: ChampionMechanicsProfile): Set<string> {
   return new Set(providerClaims(profile).map((claim) => claim.tag));
 }
 
+/** The CC claims of hard control types, in claim order. */
+export const hardCcClaims: (profile: ChampionMechanicsProfile) => readonly CrowdControlClaim[] =
+  cachedPerProfile((profile) => crowdControlClaims(profile).filter((entry) => HARD_CC_TYPES.includes(entry.type)));
+
 export function hardCcTypes(profile: ChampionMechanicsProfile): Set<string> {
-  return new Set(crowdControlClaims(profile).filter((entry) => HARD_CC_TYPES.includes(entry.type)).map((entry) => entry.type));
+  return new Set(hardCcClaims(profile).map((entry) => entry.type));
 }
 

@@ -56,6 +56,8 @@ export function weightOf(table: Readonly<Record<string, number>>, word: string |
 }
 
 /** The cadence a slot gives a claim that states none: "unknown" without a slot. */
+export function slotCadence(slot: AbilitySlot): Exclude<ClaimCadence, 'once-per-round'>;
+export function slotCadence(slot: AbilitySlot | undefined): Unknowable<ClaimCadence>;
 export function slotCadence(slot: AbilitySlot | undefined): Unknowable<ClaimCadence> {
   if (slot === undefined) return 'unknown';
   return slot === 'P' ? 'passive' : slot === 'R' ? 'ultimate' : 'basic';

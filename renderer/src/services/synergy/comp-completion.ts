@@ -1,7 +1,7 @@
 // Which champion best completes a comp, and why: pair weights with every picked ally, the payoff
 // need it would cover, and either the role axes it fills or its pull toward a target archetype.
 import { championMechanics } from './champion-mechanics.js';
-import { COMP_AXES, findArchetypeTemplate, roundHalfUp, compProfileShortfall, type CompAxis } from './comp-archetypes.js';
+import { COMP_AXES, findArchetypeTemplate, compProfileShortfall, type CompAxis } from './comp-archetypes.js';
 import { computeCompProfile, computeRoleAxes, targetArchetypeProgress } from './comp-profile.js';
 import {
   bestGroupingClaim,
@@ -16,6 +16,7 @@ import {
   championMobility,
   completionBonus,
   mobilityMultiplier,
+  pairScoreFromWeight,
   type BuildRole,
   type CategoryWeights,
 } from './pair-aggregation.js';
@@ -238,7 +239,7 @@ function scoreCandidate(
   const record: CompletionCandidate = {
     championId: candidate.championId,
     apiName: candidate.apiName,
-    score: roundHalfUp(100 * (1 - Math.exp(-total))),
+    score: pairScoreFromWeight(total),
     edges: keyed.map((entry) => entry.edge),
     completionBonus: bonus,
     dominantReason,

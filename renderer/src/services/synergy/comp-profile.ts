@@ -1,6 +1,5 @@
 // What champions bring to a team on the six role axes, the comp profile of a team, its shape,
 // and how far a candidate moves a comp toward an archetype.
-import { HARD_CC_TYPES } from '../../../../shared/data/mechanics-types.js';
 import { championMechanics } from './champion-mechanics.js';
 import {
   COMP_AXES,
@@ -18,8 +17,8 @@ import {
   type RoleAxes,
 } from './comp-archetypes.js';
 import {
-  crowdControlClaims,
   frontlineStrength,
+  hardCcClaims,
   hasRole,
   maxCcContribution,
   mobilityOf,
@@ -27,21 +26,19 @@ import {
 } from './mechanics-engine.js';
 import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mechanics-profile.js';
 
-const HARD_CC = new Set<string>(HARD_CC_TYPES);
 const clamp01 = (value: number): number => Math.min(1, Math.max(0, value));
 
 export function computeRoleAxes(profile: ChampionMechanicsProfile): RoleAxes {
   let damage = 0.2;
   if (DAMAGE_ROLE_TAGS.some((tag) => hasRole(profile, tag))) damage = 1;
   else if (hasRole(profile, 'bruiser') || hasRole(profile, 'ad-skirmisher')) damage = 0.6;
-  const hardCc = crowdControlClaims(profile).filter((entry) => HARD_CC.has(entry.type));
   return {
     damage,
     frontline: clamp01(
       frontlineStrength(profile)
         + 0.2 * Math.max(providerStrength(profile, 'engage'), providerStrength(profile, 'displace-into-group')),
     ),
-    cc: maxCcContribution(hardCc),
+    cc: maxCcContribution(hardCcClaims(profile)),
     peel: 0.8 * Math.max(0, ...PEEL_PROVIDER_TAGS.map((tag) => providerStrength(profile, tag))),
     sustain: Math.max(0.9 * providerStrength(profile, 'heal-ally'), 0.7 * providerStrength(profile, 'shield-ally')),
     mobility: clamp01(mobilityOf(profile) / 100),

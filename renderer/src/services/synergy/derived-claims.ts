@@ -65,7 +65,7 @@ export function computeAllyRepositionClaims(profile: ChampionMechanicsProfile): 
     if (!matchesAllyReposition(ability.evidence?.quote)) continue;
     const claim = normalizeClaim({
       tag: 'reposition-to-ally', strength: 'standard', activation: 'guaranteed', scope: 'single-ally',
-      cadence: slotCadence(slot) as 'passive' | 'basic' | 'ultimate',
+      cadence: slotCadence(slot),
       conditions: ['an allied champion is in cast range'],
       factualConfidence: confidenceOr(ability.evidence?.confidence, 0.5),
     }, ability.evidence, slot);

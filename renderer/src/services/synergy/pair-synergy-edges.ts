@@ -1,7 +1,6 @@
 // Pair scoring from mechanics alone: the directed edges one champion provides another, the
 // symmetric crowd-control chains, the curated special pairs, and the pair's 0–100 score.
 // P provides, Q pays off; reason texts name them by apiName.
-import { HARD_CC_TYPES } from '../../../../shared/data/mechanics-types.js';
 import {
   backlineStrength,
   bestCcChainPair,
@@ -22,6 +21,7 @@ import {
   finisherStrength,
   frontlineStrength,
   groupingStrength,
+  hardCcClaims,
   hasRole,
   maxCcContribution,
   mobileAreaCommitStrength,
@@ -45,17 +45,12 @@ import type { EdgeAuthority, EdgePrecision, PairSynergyScore, SynergyEdge } from
 
 type Profile = ChampionMechanicsProfile;
 
-const HARD_CC = new Set<string>(HARD_CC_TYPES);
 export const IMMOBILE_CARRY_WARNING = 'Immobile carry with no peel in this pair';
 const DEFAULT_AUTHORITY: Readonly<EdgeAuthority> = Object.freeze({
   level: 'direct',
   providerSignal: 'mechanic-claim',
   payoffSignal: 'mechanic-or-role-contract',
 });
-
-function hardCcEntries(profile: Profile): CrowdControlClaim[] {
-  return crowdControlClaims(profile).filter((entry) => HARD_CC.has(entry.type));
-}
 
 function distinctTexts(lists: readonly (readonly string[] | undefined)[]): string[] {
   const seen = new Set<string>();
@@ -163,7 +158,7 @@ function buildEdge(p: Profile, q: Profile, spec: EdgeSpec): SynergyEdge {
 
 function engageFollowupEdge(p: Profile, q: Profile): SynergyEdge | undefined {
   const w = providerStrength(p, 'engage');
-  const hard = hardCcEntries(p);
+  const hard = hardCcClaims(p);
   const h = maxCcContribution(hard);
   const v = payoffStrength(q, 'follow-up-window');
   const finisher = finisherStrength(q);
@@ -422,8 +417,8 @@ function chainPrecision(entries: readonly CrowdControlClaim[]): EdgePrecision | 
 /** The symmetric chain edges; the first champion is named provider. */
 export function crowdControlChainEdges(a: Profile, b: Profile): SynergyEdge[] {
   const edges: SynergyEdge[] = [];
-  const hardA = hardCcEntries(a);
-  const hardB = hardCcEntries(b);
+  const hardA = hardCcClaims(a);
+  const hardB = hardCcClaims(b);
   if (hardA.length > 0 && hardB.length > 0) {
     const pair = bestCcChainPair(hardA, hardB);
     if (pair) {

@@ -1,6 +1,5 @@
 // Whether a comp covers its members' payoff needs, how well a candidate would, and how complex
 // a kit is (over-complex candidates are damped in the completion ranking).
-import { HARD_CC_TYPES } from '../../../../shared/data/mechanics-types.js';
 import { championMechanics } from './champion-mechanics.js';
 import {
   bestGroupingClaim,
@@ -8,6 +7,7 @@ import {
   claimDeliveryFactor,
   crowdControlClaims,
   groupingStrength,
+  hardCcClaims,
   hasAreaSequenceClaim,
   maxCcContribution,
   payoffTags,
@@ -21,15 +21,12 @@ import { payoffNeedOf } from './payoff-needs.js';
 
 type Profile = ChampionMechanicsProfile;
 
-const HARD_CC = new Set<string>(HARD_CC_TYPES);
 const COVERED_THRESHOLD = 0.5;
 const AREA_PAYOFFS = new Set(['amplifies-vs-cc', 'follow-up-window']);
 
 /** The best contribution among the hard CC entries, of area shapes only when asked. */
 export function hardCcStrength(profile: Profile, areaOnly: boolean): number {
-  return maxCcContribution(
-    crowdControlClaims(profile).filter((entry) => HARD_CC.has(entry.type) && (!areaOnly || AREA_CC_SHAPES.has(entry.shape))),
-  );
+  return maxCcContribution(hardCcClaims(profile).filter((entry) => !areaOnly || AREA_CC_SHAPES.has(entry.shape)));
 }
 
 /** Whether the comp's need for control is an area need (only amplify and follow-up needs can be). */
