@@ -147,9 +147,7 @@ function MandatoryScreen({ status, currentVersion, t, onDownload, onInstall, onR
               <span>{t('update.downloading')}</span>
               <span>{withTotal ? `${percentOf(status)}%` : t('update.preparing')}</span>
             </div>
-            <div className="h-2 overflow-hidden rounded-full bg-zinc-800">
-              <div data-progress-bar className="h-full bg-indigo-500" style={{ width: `${withTotal ? percentOf(status) : 20}%` }} />
-            </div>
+            <ProgressBar percent={withTotal ? percentOf(status) : 20} />
           </div>
         )}
         {(status.status === 'checking' || status.status === 'not-available') && <p className="text-sm text-zinc-300">{t('update.checkingRequired')}</p>}
@@ -178,6 +176,14 @@ function MandatoryScreen({ status, currentVersion, t, onDownload, onInstall, onR
         )}
         <p className="text-xs text-zinc-500">{t('update.requiredCannotDismiss')}</p>
       </div>
+    </div>
+  );
+}
+
+function ProgressBar({ percent }: { percent: number }) {
+  return (
+    <div className="h-2 overflow-hidden rounded-full bg-zinc-800">
+      <div data-progress-bar className="h-full bg-indigo-500" style={{ width: `${percent}%` }} />
     </div>
   );
 }
@@ -224,9 +230,7 @@ function UpdateCard({ status, currentVersion, t, onDownload, onInstall, onRetry,
           </div>
           {withTotal ? (
             <>
-              <div className="h-2 overflow-hidden rounded-full bg-zinc-800">
-                <div data-progress-bar className="h-full bg-indigo-500" style={{ width: `${percentOf(status)}%` }} />
-              </div>
+              <ProgressBar percent={percentOf(status)} />
               <p className="text-xs text-zinc-400">
                 {`${formatBytes(status.progress?.transferred ?? 0)} / ${formatBytes(status.progress?.total ?? 0)}`}
                 {rate > 0 && ` · ${formatTransferRate(rate)}`}
