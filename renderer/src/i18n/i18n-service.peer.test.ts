@@ -231,9 +231,10 @@ describe('Riot texts', () => {
   it.each([
     ['fails', () => cdn.fault('/api/versions.json', { status: 503 }), 'versions request failed (503)'],
     ['is empty', () => cdn.setVersions([]), 'Data Dragon returned no versions'],
+    ['never answers', () => cdn.fault('/api/versions.json', { hang: true }), 'The operation was aborted due to timeout'],
   ])('caches an empty record when the version list %s, asking for no document', async (_case, script, message) => {
     script();
-    const { i18n, log } = service();
+    const { i18n, log } = service({ requestTimeoutMs: 200 });
     await i18n.warmRiotTranslations('es-419');
     expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
     expect(log.warn).toHaveBeenCalledTimes(1);

@@ -8,10 +8,14 @@ import { DATA_DRAGON_BASE } from '../services/cdn-config';
 export type RiotTranslations = Record<string, string>;
 export type LanguageListener = (locale: string) => void;
 
+/** How long one Data Dragon document may take, body included: a hung CDN never holds a language switch for ever. */
+export const RIOT_TEXTS_TIMEOUT_MS = 30_000;
+
 export interface I18nServiceOptions {
   bridge?: () => Pick<AppBridge, 'dataDragonGetTranslations'> | undefined;
-  fetch?: (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
+  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
   dataDragonBase?: string;
+  requestTimeoutMs?: number;
   console?: Pick<Console, 'warn' | 'error'>;
 }
 
@@ -50,12 +54,14 @@ export class I18nService {
   private readonly bridge: () => Pick<AppBridge, 'dataDragonGetTranslations'> | undefined;
   private readonly fetchDocument: NonNullable<I18nServiceOptions['fetch']>;
   private readonly dataDragonBase: string;
+  private readonly timeoutMs: number;
   private readonly log: Pick<Console, 'warn' | 'error'>;
 
   constructor(options: I18nServiceOptions = {}) {
     this.bridge = options.bridge ?? (() => getAppBridge());
-    this.fetchDocument = options.fetch ?? ((url) => fetch(url));
+    this.fetchDocument = options.fetch ?? ((url, init) => fetch(url, init));
     this.dataDragonBase = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
+    this.timeoutMs = options.requestTimeoutMs ?? RIOT_TEXTS_TIMEOUT_MS;
     this.log = options.console ?? console;
   }
 
@@ -186,13 +192,18 @@ export class I18nService {
     }
   }
 
+  /** One GET whose time-out also covers reading its body. */
+  private fetchWithTimeout(url: string): ReturnType<NonNullable<I18nServiceOptions['fetch']>> {
+    return this.fetchDocument(url, { signal: AbortSignal.timeout(this.timeoutMs) });
+  }
+
   private async fetchFromDataDragon(riotLocale: string): Promise<RiotTranslations> {
-    const versions = await this.fetchDocument(`${this.dataDragonBase}/api/versions.json`);
+    const versions = await this.fetchWithTimeout(`${this.dataDragonBase}/api/versions.json`);
     if (!versions.ok) throw new Error(`versions request failed (${versions.status})`);
     const list = (await versions.json()) as unknown;
     if (!Array.isArray(list) || list.length === 0) throw new Error('Data Dragon returned no versions');
     const base = `${this.dataDragonBase}/cdn/${String(list[0])}/data/${riotLocale}`;
-    const [champions, items] = await Promise.all([this.fetchDocument(`${base}/champion.json`), this.fetchDocument(`${base}/item.json`)]);
+    const [champions, items] = await Promise.all([this.fetchWithTimeout(`${base}/champion.json`), this.fetchWithTimeout(`${base}/item.json`)]);
     const record: RiotTranslations = {};
     if (champions.ok) {
       for (const [id, champion] of dataEntries(await champions.json())) {

@@ -32,6 +32,8 @@ function NotFound({ size, className, label, tone, letter = '?' }: { size: unknow
   );
 }
 
+const idText = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+
 const firstLetter = (name: unknown) => (typeof name === 'string' && name ? name.charAt(0).toUpperCase() : '?');
 
 /**
@@ -67,10 +69,25 @@ function useImageAddress(id: string, enabled: boolean, request: (id: string) => 
 
 const IMAGE_FRAME = 'rounded border border-gray-600 object-cover';
 
+/** An item's or a spell's image with its name as title, or "?" while it has none. */
+function NamedImage({ image, name: given, size, showName, className }: { image: ReturnType<typeof useImageAddress>; name: unknown; size: unknown; showName: boolean; className: string }) {
+  const name = typeof given === 'string' ? given : '';
+  return (
+    <div className={`flex items-center gap-2 ${className}`.trim()} data-state="found">
+      {image.url && !image.failed ? (
+        <img src={image.url} alt={name} title={name} loading="lazy" onError={image.fail} className={`${iconSizeClass(size)} ${IMAGE_FRAME}`} />
+      ) : (
+        <Square size={size}>?</Square>
+      )}
+      {showName && <span className="truncate text-sm">{name}</span>}
+    </div>
+  );
+}
+
 export function ChampionIcon({ championId, size = 'md', showName = true, className = '' }: IconProps & { championId?: string | number | null }) {
   const { loading, data, getChampion, getChampionImageUrl } = useGameData();
   const { t } = useTranslator();
-  const id = championId === null || championId === undefined ? '' : String(championId);
+  const id = idText(championId);
   const image = useImageAddress(id, true, getChampionImageUrl, 'Failed to load champion image URL:', data);
   if (loading) return <Pulse size={size} className={className} />;
   const champion = id ? getChampion(id) : undefined;
@@ -95,50 +112,30 @@ export function ChampionIcon({ championId, size = 'md', showName = true, classNa
 export function ItemIcon({ itemId, size = 'md', showName = false, className = '' }: IconProps & { itemId?: string | number | null }) {
   const { loading, data, getItem, getItemImageUrl } = useGameData();
   const { t } = useTranslator();
-  const id = itemId === null || itemId === undefined ? '' : String(itemId);
+  const id = idText(itemId);
   const image = useImageAddress(id, true, getItemImageUrl, 'Failed to load item image URL:', data);
   if (loading) return <Pulse size={size} className={className} />;
   const item = id ? getItem(id) : undefined;
   if (!item) return <NotFound size={size} className={className} label={showName ? t('gameData.unknownItem') : undefined} />;
-  const name = typeof item.name === 'string' ? item.name : '';
-  return (
-    <div className={`flex items-center gap-2 ${className}`.trim()} data-state="found">
-      {image.url && !image.failed ? (
-        <img src={image.url} alt={name} title={name} loading="lazy" onError={image.fail} className={`${iconSizeClass(size)} ${IMAGE_FRAME}`} />
-      ) : (
-        <Square size={size}>?</Square>
-      )}
-      {showName && <span className="truncate text-sm">{name}</span>}
-    </div>
-  );
+  return <NamedImage image={image} name={item.name} size={size} showName={showName} className={className} />;
 }
 
 export function SummonerSpellIcon({ spellId, size = 'md', showName = false, className = '' }: IconProps & { spellId?: string | number | null }) {
   const { loading, data, getSummonerSpell, getSummonerSpellImageUrl } = useGameData();
   const { t } = useTranslator();
-  const key = spellId === null || spellId === undefined ? '' : String(spellId);
+  const key = idText(spellId);
   const spell = key ? getSummonerSpell(key) : undefined;
   // Asked by the spell's text id, not by the key it was given.
   const textId = typeof spell?.id === 'string' ? spell.id : '';
   const image = useImageAddress(textId, !!spell, getSummonerSpellImageUrl, 'Failed to load summoner spell image URL:', data);
   if (loading) return <Pulse size={size} className={className} />;
   if (!spell) return <NotFound size={size} className={className} label={showName ? t('gameData.unknownSpell') : undefined} />;
-  const name = typeof spell.name === 'string' ? spell.name : '';
-  return (
-    <div className={`flex items-center gap-2 ${className}`.trim()} data-state="found">
-      {image.url && !image.failed ? (
-        <img src={image.url} alt={name} title={name} loading="lazy" onError={image.fail} className={`${iconSizeClass(size)} ${IMAGE_FRAME}`} />
-      ) : (
-        <Square size={size}>?</Square>
-      )}
-      {showName && <span className="truncate text-sm">{name}</span>}
-    </div>
-  );
+  return <NamedImage image={image} name={spell.name} size={size} showName={showName} className={className} />;
 }
 
 export function AugmentIcon({ augmentId, size = 'md', showName = false, className = '' }: IconProps & { augmentId?: string | number | null }) {
   const { loading, getAugment } = useGameData();
-  const id = augmentId === null || augmentId === undefined ? '' : String(augmentId);
+  const id = idText(augmentId);
   const [failedFor, setFailedFor] = useState<string | null>(null);
   if (loading) return <Pulse size={size} className={className} />;
   const augment = id ? getAugment(id) : undefined;

@@ -5,8 +5,6 @@ import { OverlayDiscoveryHint } from './onboarding/OverlayDiscoveryHint';
 import { WelcomeModal } from './onboarding/WelcomeModal';
 import { UpdateNotifier } from './update-notifier/UpdateNotifier';
 
-export const STARTUP_NOTICES = [UpdateNotifier, CommunityInvitePrompt, WelcomeModal, OverlayDiscoveryHint] as const;
-
 export function StartupNotices() {
   return (
     <>

@@ -28,6 +28,13 @@ function Page({ children }: { children?: React.ReactNode }) {
 
 const tip = () => document.querySelector<HTMLElement>('[role="tooltip"]');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+type ShowArgs = Parameters<TooltipContextValue['scheduleShowTooltip']> extends [string, ...infer Rest] ? Rest : never;
+/** Hovers `id` and asks for its tooltip, as a trigger does. */
+const hoverShow = (id: string, ...show: ShowArgs) =>
+  act(() => {
+    ops.setHovering(id, true);
+    ops.scheduleShowTooltip(id, ...show);
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -98,10 +105,7 @@ describe('show and hide timing', () => {
 
   it("a hide acts only while the tooltip is still the id's", () => {
     render(<Page />);
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 0);
-    });
+    hoverShow('a', 'A', RECT, 0);
     advance(0);
     act(() => {
       ops.setHovering('a', false);
@@ -137,11 +141,7 @@ describe('show and hide timing', () => {
 describe('watchers', () => {
   it('a scroll hides the tooltip and blocks shows until 150 ms after the last scroll', () => {
     render(<Page />);
-    const show = (delay = 0) =>
-      act(() => {
-        ops.setHovering('a', true);
-        ops.scheduleShowTooltip('a', 'A', RECT, delay);
-      });
+    const show = () => hoverShow('a', 'A', RECT, 0);
     show();
     advance(0);
     expect(tip()).not.toBeNull();
@@ -165,10 +165,7 @@ describe('watchers', () => {
 
   it('a show already pending when scrolling starts does not appear while scrolling', () => {
     render(<Page />);
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 100);
-    });
+    hoverShow('a', 'A', RECT, 100);
     advance(50);
     act(() => {
       window.dispatchEvent(new Event('scroll'));
@@ -246,10 +243,7 @@ describe('watchers', () => {
     const disconnect = vi.spyOn(MutationObserver.prototype, 'disconnect');
     render(<Page />);
     expect(observe).not.toHaveBeenCalled();
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 0);
-    });
+    hoverShow('a', 'A', RECT, 0);
     advance(0);
     expect(observe).toHaveBeenCalledTimes(1);
     act(() => ops.hideAllTooltips());
@@ -270,16 +264,10 @@ describe('watchers', () => {
         </Page>
       </MemoryRouter>,
     );
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 0);
-    });
+    hoverShow('a', 'A', RECT, 0);
     advance(0);
     expect(tip()).not.toBeNull();
-    act(() => {
-      ops.setHovering('b', true);
-      ops.scheduleShowTooltip('b', 'B', RECT, 100);
-    });
+    hoverShow('b', 'B', RECT, 100);
     act(() => navigate('/comps'));
     expect(tip()).toBeNull();
     advance(200);
@@ -292,10 +280,7 @@ describe('GlobalTooltipPortal', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
     render(<Page />);
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 0, 'compact');
-    });
+    hoverShow('a', 'A', RECT, 0, 'compact');
     advance(0);
     const box = tip()!;
     expect(box.parentElement).toBe(document.body);
@@ -317,17 +302,11 @@ describe('GlobalTooltipPortal', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
     render(<Page />);
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 0, 'compact');
-    });
+    hoverShow('a', 'A', RECT, 0, 'compact');
     advance(0);
     advance(20);
     expect(tip()!.style.left).toBe('292px');
-    act(() => {
-      ops.setHovering('b', true);
-      ops.scheduleShowTooltip('b', 'B', { top: 10, bottom: 30, left: 600, right: 640, width: 40 }, 0, 'compact');
-    });
+    hoverShow('b', 'B', { top: 10, bottom: 30, left: 600, right: 640, width: 40 }, 0, 'compact');
     advance(0);
     expect(tip()!.textContent).toBe('B');
     expect(tip()!.style.left).toBe('292px');
@@ -343,17 +322,11 @@ describe('GlobalTooltipPortal', () => {
 
   it('a default tooltip is 12 to 32 rem wide; nothing is drawn without content', () => {
     render(<Page />);
-    act(() => {
-      ops.setHovering('a', true);
-      ops.scheduleShowTooltip('a', 'A', RECT, 0);
-    });
+    hoverShow('a', 'A', RECT, 0);
     advance(0);
     expect(tip()!.style.minWidth).toBe('12rem');
     expect(tip()!.style.maxWidth).toBe('32rem');
-    act(() => {
-      ops.setHovering('b', true);
-      ops.scheduleShowTooltip('b', null, RECT, 0);
-    });
+    hoverShow('b', null, RECT, 0);
     advance(0);
     expect(tip()).toBeNull();
   });

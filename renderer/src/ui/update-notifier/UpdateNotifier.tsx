@@ -2,7 +2,7 @@
 // a short note after an update, and a screen that blocks the app while the
 // running version is no longer supported.
 import { AlertCircle, CheckCircle2, Download, Loader2, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { subscribeJustUpdated } from '../../bridge/just-updated';
 import { useTranslator } from '../../i18n/I18nProvider';
@@ -147,9 +147,7 @@ function MandatoryScreen({ status, currentVersion, t, onDownload, onInstall, onR
               <span>{t('update.downloading')}</span>
               <span>{withTotal ? `${percentOf(status)}%` : t('update.preparing')}</span>
             </div>
-            <div className="h-2 overflow-hidden rounded-full bg-zinc-800">
-              <div data-progress-bar className="h-full bg-indigo-500" style={{ width: `${withTotal ? percentOf(status) : 20}%` }} />
-            </div>
+            <ProgressBar percent={withTotal ? percentOf(status) : 20} />
           </div>
         )}
         {(status.status === 'checking' || status.status === 'not-available') && <p className="text-sm text-zinc-300">{t('update.checkingRequired')}</p>}
@@ -182,6 +180,30 @@ function MandatoryScreen({ status, currentVersion, t, onDownload, onInstall, onR
   );
 }
 
+function ProgressBar({ percent }: { percent: number }) {
+  return (
+    <div className="h-2 overflow-hidden rounded-full bg-zinc-800">
+      <div data-progress-bar className="h-full bg-indigo-500" style={{ width: `${percent}%` }} />
+    </div>
+  );
+}
+
+/** One step of the card: its icon and title, a line of text, and the step's button. */
+function CardStep({ icon, title, action, onAction, children }: { icon: ReactNode; title: string; action: string; onAction(): void; children: ReactNode }) {
+  return (
+    <div className="space-y-3">
+      <div className="flex items-center gap-2">
+        {icon}
+        <h3 className="font-semibold">{title}</h3>
+      </div>
+      {children}
+      <button type="button" className={PRIMARY} onClick={onAction}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
 function UpdateCard({ status, currentVersion, t, onDownload, onInstall, onRetry, onClose }: ViewProps & { onClose(): void }) {
   const version = status.info?.version ?? '';
   const downloading = status.status === 'downloading';
@@ -195,16 +217,9 @@ function UpdateCard({ status, currentVersion, t, onDownload, onInstall, onRetry,
         </button>
       )}
       {status.status === 'available' && (
-        <div className="space-y-3">
-          <div className="flex items-center gap-2">
-            <Download className="h-5 w-5 text-indigo-400" aria-hidden="true" />
-            <h3 className="font-semibold">{t('update.available')}</h3>
-          </div>
+        <CardStep icon={<Download className="h-5 w-5 text-indigo-400" aria-hidden="true" />} title={t('update.available')} action={t('update.download')} onAction={onDownload}>
           <p className="text-sm text-zinc-300">{`v${currentVersion} → v${version}`}</p>
-          <button type="button" className={PRIMARY} onClick={onDownload}>
-            {t('update.download')}
-          </button>
-        </div>
+        </CardStep>
       )}
       {downloading && (
         <div className="space-y-2">
@@ -215,9 +230,7 @@ function UpdateCard({ status, currentVersion, t, onDownload, onInstall, onRetry,
           </div>
           {withTotal ? (
             <>
-              <div className="h-2 overflow-hidden rounded-full bg-zinc-800">
-                <div data-progress-bar className="h-full bg-indigo-500" style={{ width: `${percentOf(status)}%` }} />
-              </div>
+              <ProgressBar percent={percentOf(status)} />
               <p className="text-xs text-zinc-400">
                 {`${formatBytes(status.progress?.transferred ?? 0)} / ${formatBytes(status.progress?.total ?? 0)}`}
                 {rate > 0 && ` · ${formatTransferRate(rate)}`}
@@ -235,30 +248,16 @@ function UpdateCard({ status, currentVersion, t, onDownload, onInstall, onRetry,
         </div>
       )}
       {status.status === 'downloaded' && (
-        <div className="space-y-3">
-          <div className="flex items-center gap-2">
-            <CheckCircle2 className="h-5 w-5 text-emerald-400" aria-hidden="true" />
-            <h3 className="font-semibold">{t('update.ready')}</h3>
-          </div>
+        <CardStep icon={<CheckCircle2 className="h-5 w-5 text-emerald-400" aria-hidden="true" />} title={t('update.ready')} action={t('update.restartInstall')} onAction={onInstall}>
           <p className="text-sm text-zinc-300">{t('update.downloaded', { version })}</p>
-          <button type="button" className={PRIMARY} onClick={onInstall}>
-            {t('update.restartInstall')}
-          </button>
-        </div>
+        </CardStep>
       )}
       {status.status === 'error' && (
-        <div className="space-y-3">
-          <div className="flex items-center gap-2">
-            <AlertCircle className="h-5 w-5 text-rose-400" aria-hidden="true" />
-            <h3 className="font-semibold">{t('update.failed')}</h3>
-          </div>
+        <CardStep icon={<AlertCircle className="h-5 w-5 text-rose-400" aria-hidden="true" />} title={t('update.failed')} action={t('update.tryAgain')} onAction={onRetry}>
           <p className="text-sm text-zinc-300" title={status.error}>
             {t('update.failedBody')}
           </p>
-          <button type="button" className={PRIMARY} onClick={onRetry}>
-            {t('update.tryAgain')}
-          </button>
-        </div>
+        </CardStep>
       )}
       {status.status === 'just-updated' && (
         <div className="flex items-center gap-2">
