@@ -1,9 +1,4 @@
 // Small checks every layer uses on values from outside (pages, peers, files).
 
 export { isRecord } from '../../shared/utils/is-record.js';
-
-/** An error's message, or the caller's own text when it has none. */
-export function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error) return error.message || fallback;
-  return fallback;
-}
+export { messageOf } from '../../shared/utils/message-of.js';

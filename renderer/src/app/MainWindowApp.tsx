@@ -27,10 +27,7 @@ import { MainRoutes } from './routes';
 import { StartupScreen } from './SplashScreens';
 import { TitleBar } from './TitleBar';
 import { raiseWindowEvent } from './window-events';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { messageOf } from '../../../shared/utils/message-of';
 
 /** Reports a page view on every change of the route's path. */
 function usePageViews(): void {
@@ -146,7 +143,7 @@ export function MainWindowApp() {
       })
       .catch((error: unknown) => {
         console.error('❌ [App] Initialization failed:', error);
-        const message = messageOf(error);
+        const message = messageOf(error, String(error));
         if (mounted) setStage({ stage: 'app.initializationFailed', isComplete: false, error: message });
         raiseWindowEvent('app:failed', message);
       });

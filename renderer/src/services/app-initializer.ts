@@ -1,6 +1,7 @@
 // The main window's one-time start-up, run behind the splash: the Riot data facade,
 // then the first account data. A failed run stays failed until the page reloads.
 
+import { messageOf } from '../../../shared/utils/message-of';
 import { riotApi, waitForInitialAccountData } from './neighbours';
 
 export interface StartupStage {
@@ -14,10 +15,6 @@ export type StartupProgress = (stage: StartupStage) => void;
 export interface AppInitializerSteps {
   initializeRiotApi(): Promise<void>;
   waitForInitialAccountData(): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class AppInitializer {
@@ -65,7 +62,7 @@ export class AppInitializer {
       this.initialized = true;
     } catch (error) {
       console.error('App initialization failed:', error);
-      report({ stage: 'app.initializationFailed', isComplete: false, error: messageOf(error) });
+      report({ stage: 'app.initializationFailed', isComplete: false, error: messageOf(error, String(error)) });
       throw error;
     }
   }

@@ -14,6 +14,7 @@ import {
 } from '../../../shared/contracts/champion-build-snapshot';
 import type { DataDragonData } from '../../../shared/contracts/game-data';
 import { arenaGameMode } from '../../../shared/utils/game-modes';
+import { messageOf } from '../../../shared/utils/message-of';
 import { apiBaseUrl } from './api-base-url';
 import { DATA_DRAGON_BASE } from './cdn-config';
 import { anyStyleKeyPrefix, buildSnapshotKey, sectionQuery } from './stats-query';
@@ -88,10 +89,6 @@ function asBody(value: unknown): Body {
 function listOf(body: unknown, field: string): unknown[] {
   const value = asBody(body)[field];
   return Array.isArray(value) ? value : [];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
 }
 
 /** Empty, "." and ".." would leave the path they are put into. */
@@ -243,7 +240,7 @@ export class StatsApiClient {
       return tierList;
     } catch (cause) {
       console.error('Error fetching from local crawler API:', cause);
-      throw new Error(`Failed to fetch tier list from local API: ${messageOf(cause)}`, { cause });
+      throw new Error(`Failed to fetch tier list from local API: ${messageOf(cause, 'Unknown error')}`, { cause });
     }
   }
 
