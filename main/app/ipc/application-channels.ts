@@ -6,6 +6,7 @@ import type { DatabaseManager } from '../../services/database/database-manager.j
 import type { ActivationStore } from '../../services/settings/activation-store.js';
 import type { GameStartEvent } from '../../services/champ-select/champion-select-manager.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
+import { updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
 import type { Shell, ShellNativeImage, ShellWindow } from '../../platform/shell/index.js';
 import { readBuildInfo } from '../../common/build-info.js';
 import type { ChannelRegistrar } from './channel-registrar.js';
@@ -183,7 +184,7 @@ export function registerAppSettingsChannels(registrar: Registrar, ctx: Applicati
     'settings:get-update-channel',
     guarded('settings:get-update-channel failed:', async () => {
       const stored = await ctx.databaseManager.getSetting(UPDATE_CHANNEL_KEY);
-      return { success: true, data: stored === 'beta' ? 'beta' : 'stable' };
+      return { success: true, data: updateChannelFrom(stored) };
     }),
   );
   registrar.request(

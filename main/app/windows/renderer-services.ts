@@ -8,6 +8,7 @@ import type { LiveClientManager } from '../../services/live-game/live-client-man
 import type { RendererRuntimeEvent } from '../../services/renderer-runtime/events.js';
 import { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
 import { rendererRuntimeOptions } from '../../services/renderer-runtime/runtime-options.js';
+import { updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
 import { getSecureIpc } from '../ipc/secure-ipc.js';
 import { RendererReloadCoordinator } from './renderer-reload-coordinator.js';
 import { RendererWindowLoader } from './renderer-window-loader.js';
@@ -43,7 +44,7 @@ export function isActiveGame(games: RendererServicesWiring['games']): boolean {
 }
 
 export function updateChannelOf(settings: RendererServicesWiring['settings']): string {
-  return settings.getSettingSync('update-channel') === 'beta' ? 'beta' : 'stable';
+  return updateChannelFrom(settings.getSettingSync('update-channel'));
 }
 
 export function buildRendererServices(wiring: RendererServicesWiring): RendererServices {

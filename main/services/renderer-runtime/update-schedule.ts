@@ -5,6 +5,11 @@ import { isRecord } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
 import type { ProcessTimers } from '../../common/timers.js';
 
+/** The page-bundle update channel a stored value names: "beta" stays beta, anything else is stable. */
+export function updateChannelFrom(stored: unknown): 'beta' | 'stable' {
+  return stored === 'beta' ? 'beta' : 'stable';
+}
+
 export const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
 export const RENDERER_UPDATE_INTERVAL_MS = 21_600_000;
 
@@ -31,7 +36,7 @@ export async function backgroundRendererUpdateCheck(
   try {
     const [channel, appSettings] = await Promise.all([settings.getSetting('update-channel'), settings.getSetting('app-settings')]);
     if (isRecord(appSettings) && appSettings.autoUpdate === false) return;
-    await runtime.checkForUpdates(channel === 'beta' ? 'beta' : 'stable');
+    await runtime.checkForUpdates(updateChannelFrom(channel));
   } catch (error) {
     logger.warn('[RendererRuntime] Background update check failed:', error);
   }
