@@ -1,6 +1,6 @@
 // The client overlay (comp and victory tabs docked to the League client) and the
-// Borderless-mode hint as the coordinator reaches them. Until those windows are
-// built, the client half takes every call and does nothing.
+// Borderless-mode hint as the coordinator reaches them; `absentClientOverlay`
+// takes every call and does nothing, for a coordinator without that window.
 import type { ClientDragDelta } from '../../../shared/contracts/overlay-channels.js';
 
 export interface ClientOverlayLike {
@@ -29,7 +29,7 @@ export interface HintOverlayLike {
 const nothing = () => undefined;
 const resolved = () => Promise.resolve();
 
-/** No client overlay window in this build: nothing opens, and it offers no snapshot. */
+/** No client overlay window: nothing opens, and it offers no snapshot. */
 export const absentClientOverlay: ClientOverlayLike = {
   showComp: resolved,
   ensureComp: resolved,

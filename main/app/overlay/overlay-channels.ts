@@ -1,5 +1,5 @@
-// Overlay channels whose work happens in the main window; the rest wait for the
-// overlay windows themselves.
+// Overlay channels whose work happens in the main window; the overlay windows'
+// own channels sit beside their managers.
 import type { ChannelPort } from '../../common/channel-port.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
