@@ -37,7 +37,8 @@ export interface TierListDataSource {
   [field: string]: unknown;
 }
 
-const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
+/** The web API's tier letters as the pages name them. */
+export const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
 
 export const FALLBACK_IMAGE_VERSION = '15.1.1';
 

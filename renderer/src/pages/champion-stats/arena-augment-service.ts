@@ -5,6 +5,7 @@ import { CDRAGON_ORIGIN } from '../../services/cdn-config';
 import { augmentIconUrl } from '../../services/community-dragon-assets';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
+import { TIER_LABELS } from '../../services/tier-list-rows';
 import { errorText, sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
 
 export interface AugmentTierEntry {
@@ -49,7 +50,6 @@ export interface ArenaAugmentServiceOptions {
 
 export const ARENA_RARITY_URL = `${CDRAGON_ORIGIN}/latest/cdragon/arena/en_us.json`;
 
-const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
 const TIER_ORDER = ['GOD', 'STRONG', 'GOOD', 'FAIR', 'WEAK', 'BAD'];
 const RARITY_NAMES: Readonly<Record<number, string>> = { 2: 'Prismatic', 1: 'Gold', 0: 'Silver' };
 
