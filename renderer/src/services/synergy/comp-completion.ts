@@ -1,7 +1,7 @@
 // Which champion best completes a comp, and why: pair weights with every picked ally, the payoff
 // need it would cover, and either the role axes it fills or its pull toward a target archetype.
 import { championMechanics } from './champion-mechanics.js';
-import { COMP_AXES, findArchetypeTemplate, compProfileShortfall, type CompAxis } from './comp-archetypes.js';
+import { COMP_AXES, findArchetypeTemplate, compProfileShortfall, type CompAxis, type CompProfile } from './comp-archetypes.js';
 import { computeCompProfile, computeRoleAxes, targetArchetypeProgress } from './comp-profile.js';
 import {
   bestGroupingClaim,
@@ -156,6 +156,7 @@ function scoreCandidate(
     teamIds: readonly number[];
     needs: readonly string[];
     gap: Record<CompAxis, number>;
+    teamProfile: Readonly<CompProfile>;
     buildRole: BuildRole;
     anchorId: number | undefined;
     target: string | undefined;
@@ -203,7 +204,7 @@ function scoreCandidate(
   let balanceBonus = 0;
   let balanceAxis: CompAxis | undefined;
   if (context.target !== undefined) {
-    ({ progress, specificity } = targetArchetypeProgress(context.teamIds, candidate.championId, context.target, engine));
+    ({ progress, specificity } = targetArchetypeProgress(context.teamIds, candidate.championId, context.target, engine, context.teamProfile));
     targetBonus = TARGET_BONUS_RATE * Math.max(0, progress);
   } else {
     const axes = computeRoleAxes(candidate);
@@ -280,14 +281,15 @@ export function rankCompCompletions(
 
   const needs = missingPayoffs(members);
   const rounded = findArchetypeTemplate('rounded');
-  const gap = compProfileShortfall(computeCompProfile(teamIds, engine), rounded!.template);
+  const teamProfile = computeCompProfile(teamIds, engine);
+  const gap = compProfileShortfall(teamProfile, rounded!.template);
   const picked = new Set(teamIds);
   const candidateProfiles = (options.candidateIds ?? engine.listProfiles().map((profile) => profile.championId))
     .filter((id) => !picked.has(id))
     .map((id) => engine.getProfile(id))
     .filter((profile): profile is ChampionMechanicsProfile => profile !== undefined);
 
-  const context = { teamIds, needs, gap, buildRole, anchorId, target, maxComplexity: maxChampionComplexity(engine), engine };
+  const context = { teamIds, needs, gap, teamProfile, buildRole, anchorId, target, maxComplexity: maxChampionComplexity(engine), engine };
   const scored: ScoredCandidate[] = [];
   candidateProfiles.forEach((candidate, order) => {
     const result = scoreCandidate(candidate, members, context, order);

@@ -109,14 +109,19 @@ function meanDistance(profile: Readonly<CompProfile>, target: Readonly<CompProfi
   return total / COMP_AXES.length;
 }
 
-/** How far adding the candidate moves the comp toward `target`, and how much more than toward the rest. */
+/**
+ * How far adding the candidate moves the comp toward `target`, and how much more
+ * than toward the rest. A caller ranking many candidates for one team passes the
+ * team's profile once (`teamProfile`) instead of having it worked out per candidate.
+ */
 export function targetArchetypeProgress(
   teamIds: readonly number[],
   candidateId: number,
   target: string,
   engine: ChampionMechanicsCatalog = championMechanics,
+  teamProfile: Readonly<CompProfile> = computeCompProfile(teamIds, engine),
 ): ArchetypeProgress {
-  const before = computeCompProfile(teamIds, engine);
+  const before = teamProfile;
   const after = computeCompProfile([...teamIds, candidateId], engine);
   let progress = 0;
   let othersSum = 0;
