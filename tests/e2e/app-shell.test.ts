@@ -130,6 +130,9 @@ describe('the shell in the whole app', () => {
 
   it('shows the champion-select button for a non-Arena champion select at the next route change', async () => {
     league.playScene('lobby', { queueId: 420 });
+    // The app has left the last test's game first: a state change that lands after the
+    // champion select began would end it for the app.
+    await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 30_000);
     await app.evaluate(main.id, `location.hash = '#/'; 1`);
     await new Promise((resolve) => setTimeout(resolve, 500));
     league.playScene('champ-select', { queueId: 420, championId: 103 });
