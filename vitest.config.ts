@@ -5,6 +5,12 @@ import { defineConfig } from 'vitest/config';
 // their game and neither finds the port taken by the other.
 const EXCLUSIVE = ['tests/e2e/demo.test.ts', 'tests/e2e/main-window-root.test.ts'];
 
+// Each whole-app test runs the app, its Chromium and the peers. They run after the
+// unit tier and only a few at once: on a loaded machine a League client read can
+// outlast its 2 s time-out, and the app then rightly believes the player left
+// champion select.
+const WHOLE_APP = 'tests/e2e/**/*.test.ts';
+
 const shared = {
   environment: 'node',
   testTimeout: 60_000,
@@ -22,8 +28,18 @@ export default defineConfig({
           ...shared,
           name: 'tests',
           include: ['{main,shared,renderer,test-peers,tests}/**/*.test.{ts,tsx}'],
-          exclude: ['**/node_modules/**', ...EXCLUSIVE],
+          exclude: ['**/node_modules/**', WHOLE_APP],
           sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'whole-app',
+          include: [WHOLE_APP],
+          exclude: ['**/node_modules/**', ...EXCLUSIVE],
+          maxWorkers: '50%',
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -32,7 +48,7 @@ export default defineConfig({
           name: 'exclusive',
           include: EXCLUSIVE,
           fileParallelism: false,
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 2 },
         },
       },
     ],

@@ -35,6 +35,8 @@ beforeAll(async () => {
   app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: api.origin, ALLUSERSPROFILE: profile } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
   await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);
+  // Connected and settled in the lobby: the first state check must not land after a test's champion select began.
+  await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 60_000);
 }, 120_000);
 
 afterAll(async () => {
