@@ -19,15 +19,11 @@ import { ArenaQueueRegistry } from '../shared/utils/arena-match-discovery.js';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { duoMatch, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_ACCOUNT_RUNS ?? 30);
 const LISTED = 10;
 const ME = 'bench-account-step-puuid-'.padEnd(78, 'b');
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const quiet = { info: () => undefined, warn: () => undefined, error: (...args: unknown[]) => console.error(...args) };
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-account-'));

@@ -5,14 +5,10 @@
 //    its queue check alone (two calls every 2 s). Measured over a real 10 s window
 //    after mount and scaled to a minute.
 import { SearchRunner, type SearchSources } from '../renderer/src/app/search/search-run.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const IDLE_WINDOW_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function time(run: () => void): number {
   for (let i = 0; i < 10; i += 1) run();

@@ -11,15 +11,11 @@ import { BackupManager, BACKUP_SETTINGS_KEY } from '../main/services/backup/back
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { QUIT_CAPS_MS } from '../main/app/lifecycle/quit-sequence.js';
 import { championBuildSnapshotKey, type ChampionBuildSnapshot } from '../shared/contracts/champion-build-snapshot.js';
+import { median } from './median.js';
 
 const SIZE_MB = Number(process.env.BENCH_BACKUP_MB ?? 200);
 const PUTS = Number(process.env.BENCH_SNAPSHOT_PUTS ?? 300);
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-backup-'));
 try {

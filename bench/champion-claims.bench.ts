@@ -10,15 +10,11 @@ import {
   providerClaims,
 } from '../renderer/src/services/synergy/claim-sets.js';
 import { bestControlWindowFit } from '../renderer/src/services/synergy/control-window.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const PAIR_RUNS = Number(process.env.BENCH_PAIR_RUNS ?? 5);
 const profiles = listChampionMechanicsProfiles();
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timed(runs: number, body: () => number): number {
   const times: number[] = [];

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadChampionMechanics } from '../renderer/src/services/synergy/mechanics-profile-loader.js';
+import { median } from './median.js';
 
 const DATA = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'shared', 'data');
 const FILES = [
@@ -21,11 +22,6 @@ function parseAll() {
     events: { champions: events.champions, patch: events.patch, compilerVersion: events.compilerVersion },
     precisionOverlays: overlays, specialSynergies: special.synergies, controlWindowPolicy: { mode: policy.mode },
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const parseMs: number[] = [];

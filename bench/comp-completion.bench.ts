@@ -3,15 +3,11 @@
 import { listChampionMechanicsProfiles } from '../renderer/src/services/synergy/champion-mechanics.js';
 import { rankCompCompletions } from '../renderer/src/services/synergy/comp-completion.js';
 import { scorePairSynergy } from '../renderer/src/services/synergy/pair-synergy-edges.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const profiles = listChampionMechanicsProfiles();
 const TEAMS = [[profiles[0]], [profiles[0], profiles[40]], [profiles[0], profiles[40], profiles[90]]];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => void, runs: number): number {
   for (let i = 0; i < 3; i += 1) run(); // warm-up

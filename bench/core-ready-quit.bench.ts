@@ -1,13 +1,9 @@
 // Whole start-up, from process start to every core service ready, and the quit,
 // from the tray's Quit to the process's exit, in the packaged app.
 import { launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function once(): Promise<{ readyMs: number; quitMs: number }> {
   const started = performance.now();

@@ -5,6 +5,7 @@
 import { createServer } from 'node:http';
 import { DataDragonService } from '../renderer/src/services/data-dragon-service.js';
 import { listenOnLoopback } from '../test-peers/loopback.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VERSION = '15.14.1';
@@ -101,11 +102,6 @@ const server = createServer((request, response) => {
 });
 const port = await listenOnLoopback(server, 0);
 const origin = `http://127.0.0.1:${port}`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timeLoad(): Promise<number> {
   const service = new DataDragonService({ bridge: () => undefined, dataDragonBase: origin, communityDragonOrigin: origin, apiBaseUrl: origin });

@@ -7,14 +7,10 @@ import path from 'node:path';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
 import { LCUConnectionManager, defaultDiscoverySources } from '../main/services/league-client/lcu-connection-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
+import { median } from './median.js';
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function waitFor(manager: LCUConnectionManager, event: string): Promise<number> {
   return new Promise((resolve) => manager.once(event, () => resolve(performance.now())));

@@ -12,13 +12,9 @@ import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-clie
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { isMainWindow, launchApp, tempUserData } from '../tests/e2e/app-harness.js';
 import { bareLoadMs, bundleShell } from './bare-page.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function bareLoads(runs: number): Promise<number[]> {
   const shell = await bundleShell('vaelor-bench-bare-');

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { READ_COLUMNS, SAVED_COLUMNS, buildHistoryQuery, encodeMatchRow } from '../main/services/database/match-logic.js';
 import type { MatchData } from '../main/services/database/match-records.js';
+import { median } from './median.js';
 
 const MATCHES = 10_000;
 const SAVES = Number(process.env.BENCH_SAVES ?? 500);
@@ -64,11 +65,6 @@ function rawWriter(db: Database.Database) {
     for (const a of m.augments) augment.run(a, win, m.placement);
     for (const i of m.items) item.run(i, win, m.placement);
   });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function timeEach(runs: number, work: (i: number) => unknown): Promise<number> {

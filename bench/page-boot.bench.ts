@@ -4,15 +4,11 @@
 import type { RecordedCall } from '../tests/support/test-bridge.js';
 import { testBridgePreload } from '../tests/support/test-bridge-script.js';
 import { bareLoadMs, bundleShell } from './bare-page.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const shell = await bundleShell('vaelor-bench-boot-');
 const preload = await testBridgePreload();
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function poll<T>(probe: () => Promise<T | undefined>): Promise<T> {
   for (;;) {

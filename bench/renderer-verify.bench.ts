@@ -10,15 +10,11 @@ import { promisify } from 'node:util';
 import { buildReleaseManifest, signRendererDocument } from '../scripts/sign-renderer-release.js';
 import { verifyInstalledRelease } from '../main/services/renderer-runtime/release-verification.js';
 import { parseTrustStore } from '../main/services/renderer-runtime/trust-store.js';
+import { median } from './median.js';
 
 const TOTAL_BYTES = 20_000_000;
 const FILES = 500;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** File sizes from a few hundred bytes to about 400 KB, summing to exactly TOTAL_BYTES. */
 function fileSizes(): number[] {

@@ -14,15 +14,11 @@ import { RiotAPIManager } from '../main/services/riot-match/riot-api-manager.js'
 import { SYNC_BATCH_PAUSE_MS, SYNC_BATCH_SIZE } from '../main/services/riot-match/match-discovery.js';
 import { duoMatch, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { median } from './median.js';
 
 const MATCHES = Number(process.env.BENCH_SYNC_MATCHES ?? 1000);
 const SAVES = Number(process.env.BENCH_SAVES ?? 500);
 const ME = 'bench-riot-api-puuid';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const quiet = { info: () => undefined, warn: () => undefined, error: (...args: unknown[]) => console.error(...args) };
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-riot-'));

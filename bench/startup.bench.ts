@@ -1,13 +1,9 @@
 // Whole-process start-up: from the launch to the main page rendered, and the main
 // process's memory once started, in development and packaged mode.
 import { launchApp, serveBundleAsDevServer, tempUserData, isMainWindow } from '../tests/e2e/app-harness.js';
+import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function once(mode: 'development' | 'packaged') {
   const started = performance.now();

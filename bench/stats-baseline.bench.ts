@@ -2,11 +2,10 @@
 // twelve primed sections, against fetching and parsing the same baseline alone.
 import { WebApiPeer } from '../test-peers/web-api/server.js';
 import { StatsApiClient } from '../renderer/src/services/stats-api-client.js';
+import { median } from './median.js';
 
 const CHAMPIONS = 170;
 const RUNS = 15;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();

@@ -3,6 +3,7 @@
 // - the trigger observer's batch when 1,000 rows under their triggers update while a tooltip shows,
 //   as a share of one 16.7 ms frame.
 import { createRequire } from 'node:module';
+import { median } from './median.js';
 
 interface Dom {
   window: Window & typeof globalThis;
@@ -41,11 +42,6 @@ const { TooltipTrigger } = await import('../renderer/src/ui/tooltip/TooltipTrigg
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FRAME_MS = 16.7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timed(body: () => void): number {
   const times: number[] = [];
