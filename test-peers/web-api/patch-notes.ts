@@ -2,21 +2,12 @@
 // all five kinds, execute-threshold lines whose numbers contradict the server's
 // kind, and a switch that makes both paths answer 503.
 
+import type { PatchChange } from '../../shared/contracts/patch-notes.js';
+
 export const PATCH_NOTES_PREFIX = '/api/patch-notes';
 export const PATCH = '15.14';
 
-interface Change {
-  change_type: string;
-  entity_type: string;
-  entity_id?: number | string;
-  entity_name: string;
-  summary?: string;
-  details?: string;
-  images?: string[];
-  source_key?: string;
-}
-
-function changes(locale: string): Change[] {
+function changes(locale: string): PatchChange[] {
   const spanish = locale === 'es-419';
   return [
     // Rising execute threshold: the server says nerf, the numbers say buff.
@@ -29,7 +20,7 @@ function changes(locale: string): Change[] {
   ];
 }
 
-function countsOf(list: Change[]): Record<string, number> {
+function countsOf(list: PatchChange[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const change of list) counts[change.change_type] = (counts[change.change_type] ?? 0) + 1;
   return counts;

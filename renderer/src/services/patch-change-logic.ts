@@ -2,23 +2,14 @@
 // phrases whose numbers say it, from the numbers; and the change dressed with
 // the names and icons of the player's game data.
 import type { DataDragonData } from '../../../shared/contracts/game-data';
+import type { PatchChange } from '../../../shared/contracts/patch-notes';
 import { communityDragonAssetUrl } from './community-dragon-assets';
 import { championIconUrl } from './champion-images';
 import { DATA_DRAGON_CDN } from './cdn-config';
 
 export type ChangeKind = 'buff' | 'nerf' | 'adjustment' | 'addition' | 'removal';
 
-/** One change as the web API sends it; the field names are those of the wire. */
-export interface PatchChange {
-  change_type: string;
-  entity_type: string;
-  entity_id?: number | string;
-  entity_name: string;
-  summary?: string;
-  details?: string;
-  images?: string[];
-  source_key?: string;
-}
+export type { PatchChange };
 
 export const CHANGE_KIND_ORDER: readonly ChangeKind[] = ['buff', 'nerf', 'adjustment', 'addition', 'removal'];
 
