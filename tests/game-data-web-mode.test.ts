@@ -5,13 +5,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
+import { bundleGameDataService } from './support/browser-bundle.js';
 
 let cdn: StaticDataPeer;
 let api: WebApiPeer;
@@ -20,18 +19,7 @@ let shell: BrowserShell;
 beforeAll(async () => {
   cdn = await new StaticDataPeer().start();
   const site = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-site-'));
-  const bundled = await esbuild.build({
-    entryPoints: [fileURLToPath(new URL('../renderer/src/services/data-dragon-service.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'gameDataModule',
-    platform: 'browser',
-    target: 'chrome120',
-    define: { 'import.meta.env': 'undefined' },
-    logLevel: 'warning',
-  });
-  fs.writeFileSync(path.join(site, 'game-data.js'), bundled.outputFiles[0].text);
+  fs.writeFileSync(path.join(site, 'game-data.js'), await bundleGameDataService());
   fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><meta charset="utf-8"><title>web mode</title><script src="game-data.js"></script>');
   api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, pageBundle: site }).start();
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-mode-'));

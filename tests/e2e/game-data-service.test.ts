@@ -1,11 +1,10 @@
 // The pages' game-data service in the main window of the packaged app, against
 // its real main process built on the static-data stand-ins: the service module
 // runs in the window's own page, over the window's real bridge.
-import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import type { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { bundleGameDataService } from '../support/browser-bundle.js';
 import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
@@ -20,18 +19,7 @@ let serviceScript: string;
 beforeAll(async () => {
   build = await startStaticDataBuild('game-data-service');
   ({ cdn, api, entry } = build);
-  const bundled = await esbuild.build({
-    entryPoints: [fileURLToPath(new URL('../../renderer/src/services/data-dragon-service.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'gameDataModule',
-    platform: 'browser',
-    target: 'chrome120',
-    define: { 'import.meta.env': 'undefined' },
-    logLevel: 'warning',
-  });
-  serviceScript = `(() => { ${bundled.outputFiles[0].text}; globalThis.__gameDataModule = gameDataModule; return true; })()`;
+  serviceScript = `(() => { ${await bundleGameDataService()}; globalThis.__gameDataModule = gameDataModule; return true; })()`;
   app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: api.origin } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
   await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);

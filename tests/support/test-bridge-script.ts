@@ -3,8 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
+import { bundleForChromium } from './browser-bundle.js';
 import type { TestBridgeOptions } from './test-bridge.js';
 
 let bundled: string | undefined;
@@ -12,16 +11,7 @@ let bundled: string | undefined;
 /** The bundled bridge, with its options bound in. */
 export async function testBridgeInitScript(options: TestBridgeOptions = {}): Promise<string> {
   if (!bundled) {
-    const result = await esbuild.build({
-      entryPoints: [fileURLToPath(new URL('./test-bridge-init.ts', import.meta.url))],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-      target: 'chrome120',
-      logLevel: 'warning',
-    });
-    bundled = result.outputFiles[0].text;
+    bundled = await bundleForChromium(new URL('./test-bridge-init.ts', import.meta.url));
   }
   return `(() => { const __vaelorTestBridgeOptions = ${JSON.stringify(options)};\n${bundled}\n})();`;
 }

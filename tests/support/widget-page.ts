@@ -1,26 +1,17 @@
 // Chromium with the widget page: the widgets bundled by esbuild, with real layout,
 // for the tests and benchmarks that need measuring.
-import * as esbuild from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../main/platform/shell/browser/chromium-path.js';
+import { bundleForChromium } from './browser-bundle.js';
 
 let script: string | undefined;
 
 async function bundle(): Promise<string> {
   if (!script) {
-    const result = await esbuild.build({
-      entryPoints: [fileURLToPath(new URL('./widget-page-entry.tsx', import.meta.url))],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-      target: 'chrome120',
+    script = await bundleForChromium(new URL('./widget-page-entry.tsx', import.meta.url), {
       jsx: 'automatic',
       define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
-      logLevel: 'warning',
     });
-    script = result.outputFiles[0]!.text;
   }
   return script;
 }
