@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ChampionIdentityInput } from '../../../shared/utils/champion-identity';
 import { gameData } from '../../../tests/support/game-data-fixture';
-import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../tests/support/test-bridge';
-import { dataDragonService } from './data-dragon-service';
+import { installTestBridge, type TestBridgeControl } from '../../../tests/support/test-bridge';
+import { installGameDataPageHooks } from '../../../tests/support/game-data-page-hooks';
 import { useOpenChampionBuild, type OpenChampionBuild } from './use-open-champion-build';
 
 const GET_DATA = 'data-dragon:get-data';
@@ -37,17 +37,7 @@ async function mountLoaded(start = '/') {
   await waitFor(() => expect(hook.pathForChampion('Aatrox')).toBeDefined());
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
-  dataDragonService.clearCache();
-  vi.restoreAllMocks();
-});
+installGameDataPageHooks();
 
 describe('opening a champion build page', () => {
   it.each<[string, ChampionIdentityInput, string]>([

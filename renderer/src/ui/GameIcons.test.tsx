@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { gameData } from '../../../tests/support/game-data-fixture';
-import { installTestBridge, uninstallTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../tests/support/test-bridge';
+import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../tests/support/test-bridge';
+import { installGameDataPageHooks } from '../../../tests/support/game-data-page-hooks';
 import { dataDragonService } from '../services/data-dragon-service';
 import { useGameData } from '../services/use-game-data';
 import { AugmentRarityIcon } from './AugmentRarityIcon';
@@ -26,18 +27,7 @@ function withBridge(options: TestBridgeOptions = {}): TestBridgeControl {
   return bridge;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
-  dataDragonService.setLanguage('en_US');
-  dataDragonService.clearCache();
-  vi.restoreAllMocks();
-});
+installGameDataPageHooks(() => dataDragonService.setLanguage('en_US'));
 
 const state = (container: HTMLElement) => container.firstElementChild?.getAttribute('data-state');
 

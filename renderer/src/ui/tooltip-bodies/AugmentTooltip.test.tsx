@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../../../shared/i18n/runtime';
-import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
+import { installTestBridge } from '../../../../tests/support/test-bridge';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { GlobalTooltipPortal, TooltipProvider } from '../tooltip';
 import { AugmentTooltip, AugmentTooltipContent, compactAugmentIconUrl, type AugmentDisplay } from './AugmentTooltip';
@@ -26,17 +27,7 @@ async function showAugment(augment: AugmentDisplay) {
 
 const base: AugmentDisplay = { id: '9001', name: 'Quickdraw', imageUrl: 'https://img.example/q.png' };
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
-  dataDragonService.clearCache();
-  vi.restoreAllMocks();
-});
+installGameDataPageHooks();
 
 describe('AugmentTooltip', () => {
   it.each([

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../../../shared/i18n/runtime';
-import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
+import { installTestBridge } from '../../../../tests/support/test-bridge';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { topTeamSynergyReasons } from '../../services/synergy/pair-synergy';
 import { GlobalTooltipPortal, TooltipProvider } from '../tooltip';
@@ -20,17 +21,7 @@ async function load(version = '15.24.1') {
   await dataDragonService.initialize();
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
-  dataDragonService.clearCache();
-  vi.restoreAllMocks();
-});
+installGameDataPageHooks();
 
 describe('ChampionTooltipContent', () => {
   const stats = {

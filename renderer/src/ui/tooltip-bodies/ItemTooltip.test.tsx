@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { installTestBridge } from '../../../../tests/support/test-bridge';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { itemTooltipDataCache } from '../game-text/item-stat-vocabulary';
 import { GlobalTooltipPortal, TooltipProvider } from '../tooltip';
@@ -33,18 +34,9 @@ async function showItem(props: Omit<ItemTooltipProps, 'children'>) {
   return tooltipBox()!;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
+installGameDataPageHooks(() => {
   dataDragonService.setLanguage('en_US');
-  dataDragonService.clearCache();
   itemTooltipDataCache.clear();
-  vi.restoreAllMocks();
 });
 
 describe('item ids', () => {
