@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { BrowserWindowOptions } from '../main/platform/shell/types.js';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { CLOSED_WEB_API_BASE, REPO_ROOT } from '../tests/e2e/app-harness.js';
 
 export const BARE_PAGE_URL = 'vaelor-renderer://app/bare.html';
 
@@ -22,7 +22,7 @@ export async function bundleShell(userDataPrefix: string): Promise<BrowserShell>
   await shell.app.whenReady();
   const handler = createRendererProtocolHandler({
     runtime: { getSelection: () => selection, resolveSessionAsset: (objectPath) => path.join(bundle, objectPath), getLegacyStorageBootstrap: () => undefined },
-    apiBaseUrl: 'http://127.0.0.1:9',
+    apiBaseUrl: CLOSED_WEB_API_BASE,
     mapSource: (source) => shell.shellSource(source),
   });
   shell.protocol.handle('vaelor-renderer', async (request) => {

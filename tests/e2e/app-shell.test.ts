@@ -54,7 +54,7 @@ describe('the shell in the whole app', () => {
       main.id,
       `(() => {
         const of = (selector) => getComputedStyle(document.querySelector(selector)).getPropertyValue('-webkit-app-region') || getComputedStyle(document.querySelector(selector)).getPropertyValue('app-region');
-        return { title: of('[data-region="title"]'), nav: of('[data-region="nav"]'), search: of('[data-global-search]').length ? of('[data-global-search]') : '', controls: of('[data-window-controls]'), primary: of('[aria-label="Primary navigation"]') };
+        return { title: of('[data-region="title"]'), nav: of('[data-region="nav"]'), controls: of('[data-window-controls]'), primary: of('[aria-label="Primary navigation"]') };
       })()`,
     );
     expect(regions).toMatchObject({ title: 'drag', nav: 'drag', controls: 'no-drag', primary: 'no-drag' });

@@ -72,7 +72,7 @@ describe('the Riot sign-in in the packaged app', () => {
   it('opens the web API sign-in page from the sign-in button, then signs in with the callback link of a second launch', async () => {
     await app.waitFor(pressSignIn, 60_000);
     const login = `${web.origin}/api/auth/login`;
-    expect(await app.waitFor(async () => (await app.openedLinks()).includes(login) && app.openedLinks())).toContain(login);
+    await app.waitFor(async () => (await app.openedLinks()).includes(login));
     expect(await menuText()).toContain('Waiting for login...');
 
     const token = web.issueToken(USER);

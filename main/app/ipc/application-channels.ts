@@ -6,7 +6,7 @@ import type { DatabaseManager } from '../../services/database/database-manager.j
 import type { ActivationStore } from '../../services/settings/activation-store.js';
 import type { GameStartEvent } from '../../services/champ-select/champion-select-manager.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
-import { updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
+import { UPDATE_CHANNEL_KEY, updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
 import type { Shell, ShellNativeImage, ShellWindow } from '../../platform/shell/index.js';
 import { readBuildInfo } from '../../common/build-info.js';
 import type { ChannelRegistrar } from './channel-registrar.js';
@@ -65,7 +65,6 @@ export interface ApplicationChannelContext {
   log?: Logger;
 }
 
-export const UPDATE_CHANNEL_KEY = 'update-channel';
 const TEST_CHAMPION_ID = 102;
 const TEST_CHAMPION_NAME = 'Shyvana';
 const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;

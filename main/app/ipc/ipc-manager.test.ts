@@ -115,7 +115,7 @@ describe('the handler registry', () => {
     ['sign-in', 'auth:login'],
   ];
 
-  it('registers the channel groups in their documented order', () => {
+  it('registers the channel groups in their order', () => {
     const order: string[] = [];
     const ipc = { handle: (channel: string) => order.push(channel), on: (channel: string) => order.push(channel) } as unknown as SecureIpc;
     const ctx = { packaged: false, lcuManager: {}, rendererRuntime: { getRuntimeInfo: () => ({}) } } as unknown as IpcHandlerContext;

@@ -91,7 +91,7 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
 export class IpcManager {
   constructor(private readonly registrar: ChannelRegistrar = new ChannelRegistrar()) {}
 
-  /** Once per process, group by group in the documented order. */
+  /** Once per process, group by group, in a fixed order. */
   registerAllHandlers(ctx: IpcHandlerContext): void {
     const { registrar } = this;
     const mainWindow = () => ctx.getMainWindow();

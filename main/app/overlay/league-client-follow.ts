@@ -23,7 +23,7 @@ export const FLOATING_WINDOW_OPTIONS: Readonly<BrowserWindowOptions> = {
 };
 
 /** A League client window at or beyond this x or y is minimised. */
-export const MIN_SENTINEL = -30000;
+const MIN_SENTINEL = -30000;
 
 /** The native window enumerator, or none where it is missing or fails to load. */
 export function loadEnumerator(load: () => WindowEnumerator | undefined = loadWindowManager): WindowEnumerator | undefined {

@@ -12,7 +12,7 @@ import type { CloseRules } from './close-rules.js';
 import type { RendererReloadResult } from './renderer-reload-coordinator.js';
 import type { WindowManager } from './window-manager.js';
 
-export const MAIN_WINDOW_LOAD_FAILED = '[Window] Main window failed to load:';
+const MAIN_WINDOW_LOAD_FAILED = '[Window] Main window failed to load:';
 
 /** The root's side of the main window: its current window, read and replaced here. */
 export interface MainWindowHost {

@@ -8,7 +8,7 @@ import type { LiveClientManager } from '../../services/live-game/live-client-man
 import type { RendererRuntimeEvent } from '../../services/renderer-runtime/events.js';
 import { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
 import { rendererRuntimeOptions } from '../../services/renderer-runtime/runtime-options.js';
-import { updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
+import { UPDATE_CHANNEL_KEY, updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
 import { getSecureIpc } from '../ipc/secure-ipc.js';
 import { RendererReloadCoordinator } from './renderer-reload-coordinator.js';
 import { RendererWindowLoader } from './renderer-window-loader.js';
@@ -36,15 +36,15 @@ export interface RendererServices {
  * live client is connected and polled; the last document kept after a game does
  * not count.
  */
-export function isActiveGame(games: RendererServicesWiring['games']): boolean {
+function isActiveGame(games: RendererServicesWiring['games']): boolean {
   const state = games.lcu.getCurrentGameState();
   if (state === 'GAME_START' || state === 'IN_GAME') return true;
   const live = games.live.getConnectionStatus();
   return live.isConnected && live.isPolling;
 }
 
-export function updateChannelOf(settings: RendererServicesWiring['settings']): string {
-  return updateChannelFrom(settings.getSettingSync('update-channel'));
+function updateChannelOf(settings: RendererServicesWiring['settings']): string {
+  return updateChannelFrom(settings.getSettingSync(UPDATE_CHANNEL_KEY));
 }
 
 export function buildRendererServices(wiring: RendererServicesWiring): RendererServices {

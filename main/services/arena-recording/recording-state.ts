@@ -34,19 +34,18 @@ function isPort(value: unknown): value is number {
 /** The replay configuration of a parsed file, or the reason it is unusable. */
 export function validateReplayConfig(value: unknown): ReplayConfig | string {
   if (!isRecord(value)) return 'the configuration is not a JSON object';
-  const record = value;
-  const extra = Object.keys(record).filter((key) => !(REPLAY_KEYS as readonly string[]).includes(key));
+  const extra = Object.keys(value).filter((key) => !(REPLAY_KEYS as readonly string[]).includes(key));
   if (extra.length > 0) return `unknown fields: ${extra.join(', ')}`;
-  if (record.format !== 'arena-replay-mode') return 'format must be "arena-replay-mode"';
+  if (value.format !== 'arena-replay-mode') return 'format must be "arena-replay-mode"';
   for (const key of ['leagueInstallDir', 'userDataDir', 'recordingDir'] as const) {
-    const dir = record[key];
+    const dir = value[key];
     if (typeof dir !== 'string' || !path.isAbsolute(dir)) return `${key} must be an absolute path`;
   }
   for (const key of ['liveClientPort', 'ocrFeedPort'] as const) {
-    if (!isPort(record[key])) return `${key} must be a port from 1 to 65535`;
+    if (!isPort(value[key])) return `${key} must be a port from 1 to 65535`;
   }
-  if (typeof record.hideWindows !== 'boolean') return 'hideWindows must be a boolean';
-  return record as unknown as ReplayConfig;
+  if (typeof value.hideWindows !== 'boolean') return 'hideWindows must be a boolean';
+  return value as unknown as ReplayConfig;
 }
 
 export function readReplayConfig(file: string): ReplayConfig | string {

@@ -5,6 +5,9 @@ import { isRecord } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
 import type { ProcessTimers } from '../../common/timers.js';
 
+/** The setting that holds the page-bundle update channel. */
+export const UPDATE_CHANNEL_KEY = 'update-channel';
+
 /** The page-bundle update channel a stored value names: "beta" stays beta, anything else is stable. */
 export function updateChannelFrom(stored: unknown): 'beta' | 'stable' {
   return stored === 'beta' ? 'beta' : 'stable';
@@ -34,7 +37,7 @@ export async function backgroundRendererUpdateCheck(
   logger: Pick<typeof log, 'warn'> = log,
 ): Promise<void> {
   try {
-    const [channel, appSettings] = await Promise.all([settings.getSetting('update-channel'), settings.getSetting('app-settings')]);
+    const [channel, appSettings] = await Promise.all([settings.getSetting(UPDATE_CHANNEL_KEY), settings.getSetting('app-settings')]);
     if (isRecord(appSettings) && appSettings.autoUpdate === false) return;
     await runtime.checkForUpdates(updateChannelFrom(channel));
   } catch (error) {
