@@ -5,6 +5,7 @@
 //    its queue check alone (two calls every 2 s). Measured over a real 10 s window
 //    after mount and scaled to a minute.
 import { SearchRunner, type SearchSources } from '../renderer/src/app/search/search-run.js';
+import { installDomGlobals } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -58,21 +59,16 @@ console.log(
 // ---- idle bridge calls of the mounted shell ----
 // The mounted shell's requests reach loopback only, as in the tests.
 await import('../tests/support/loopback-only-fetch.js');
-// jsdom ships without type declarations in this install.
-type JsdomModule = { JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis } };
-const { JSDOM } = (await import('jsdom' as string)) as JsdomModule;
-const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { url: 'http://localhost/', pretendToBeVisual: true });
-const globals = globalThis as Record<string, unknown>;
-for (const key of ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'Node', 'Element', 'MutationObserver', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'CustomEvent', 'Event', 'KeyboardEvent', 'MouseEvent']) {
-  Object.defineProperty(globalThis, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
-}
-globals.IS_REACT_ACT_ENVIRONMENT = false;
+const domWindow = installDomGlobals(
+  ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'Node', 'Element', 'MutationObserver', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'CustomEvent', 'Event', 'KeyboardEvent', 'MouseEvent'],
+  { url: 'http://localhost/', actEnvironment: false },
+);
 const { installTestBridge } = await import('../tests/support/test-bridge.js');
 const { gameData } = await import('../tests/support/game-data-fixture.js');
 // The shell's statistics lists load from the web API stand-in, as in the app.
 const { WebApiPeer } = await import('../test-peers/web-api/server.js');
 const api = await new WebApiPeer().start();
-const bridge = installTestBridge(dom.window, {
+const bridge = installTestBridge(domWindow, {
   apiBaseUrl: api.origin,
   answers: { 'data-dragon:get-data': { value: gameData() }, 'lcu:connect': { value: { success: true } }, 'lcu:get-current-game-state': { value: 'CLIENT' } },
 });
@@ -81,7 +77,7 @@ const { createRoot } = await import('react-dom/client');
 const { MemoryRouter } = await import('react-router');
 const { AppShell } = await import('../renderer/src/app/AppShell.js');
 const { ToastProvider } = await import('../renderer/src/ui/toasts.js');
-const root = createRoot(dom.window.document.getElementById('root')!);
+const root = createRoot(domWindow.document.getElementById('root')!);
 root.render(React.createElement(ToastProvider, null, React.createElement(MemoryRouter, null, React.createElement(AppShell))));
 await new Promise((resolve) => setTimeout(resolve, 1_000)); // mount and connect settle
 const before = bridge.calls.length;

@@ -2,25 +2,17 @@
 // - formatting and sanitising 300 item descriptions, beside sanitising the same texts raw (the floor);
 // - the trigger observer's batch when 1,000 rows under their triggers update while a tooltip shows,
 //   as a share of one 16.7 ms frame.
-import { createRequire } from 'node:module';
+import { installDomGlobals } from './dom-globals.js';
 import { median } from './median.js';
 
-interface Dom {
-  window: Window & typeof globalThis;
-}
-// jsdom ships no type declarations; the bench needs only its window.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options?: object) => Dom };
-
-const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { pretendToBeVisual: true });
-const globals = dom.window as unknown as Record<string, unknown>;
-for (const name of ['window', 'document', 'navigator', 'HTMLElement', 'Element', 'Node', 'requestAnimationFrame', 'cancelAnimationFrame', 'getComputedStyle']) {
-  Object.defineProperty(globalThis, name, { configurable: true, value: name === 'window' ? dom.window : globals[name] });
-}
-(globalThis as Record<string, unknown>).IS_REACT_ACT_ENVIRONMENT = true;
+const domWindow = installDomGlobals(
+  ['window', 'document', 'navigator', 'HTMLElement', 'Element', 'Node', 'requestAnimationFrame', 'cancelAnimationFrame', 'getComputedStyle'],
+  { actEnvironment: true },
+);
 
 // Time every observer callback the layer makes.
 const batches: number[] = [];
-const NativeObserver = dom.window.MutationObserver;
+const NativeObserver = domWindow.MutationObserver;
 class TimedObserver extends NativeObserver {
   constructor(callback: MutationCallback) {
     super((records: MutationRecord[], observer: MutationObserver) => {
@@ -106,4 +98,4 @@ console.log(
   `observer batch over 1,000 updating rows: ${batch.toFixed(3)} ms, ${((batch / FRAME_MS) * 100).toFixed(1)}% of a ${FRAME_MS} ms frame`,
 );
 await act(async () => root.unmount());
-dom.window.close();
+domWindow.close();

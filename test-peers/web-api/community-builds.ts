@@ -1,5 +1,7 @@
 // The community builds the stand-in serves under /api/community: a few builds per
 // champion, listed newest or hottest first, with the request's query recorded.
+import type { StatsAnswer } from './stats-data.js';
+
 export interface PeerCommunityBuild {
   id: string;
   championId: number;
@@ -24,7 +26,7 @@ export class CommunityBuildsData {
   /** The query of every listing request, in order. */
   readonly listings: URLSearchParams[] = [];
 
-  serve(method: string, url: URL): { status: number; body: unknown } | undefined {
+  serve(method: string, url: URL): StatsAnswer | undefined {
     if (url.pathname !== COMMUNITY_BUILDS_PATH) return undefined;
     if (method !== 'GET') return { status: 405, body: { error: 'Method not allowed' } };
     const query = url.searchParams;

@@ -3,6 +3,7 @@
 // kind, and a switch that makes both paths answer 503.
 
 import type { PatchChange } from '../../shared/contracts/patch-notes.js';
+import type { StatsAnswer } from './stats-data.js';
 
 export const PATCH_NOTES_PREFIX = '/api/patch-notes';
 export const PATCH = '15.14';
@@ -26,17 +27,12 @@ function countsOf(list: PatchChange[]): Record<string, number> {
   return counts;
 }
 
-export interface PatchNotesAnswer {
-  status: number;
-  body: unknown;
-}
-
 export class PatchNotesDocuments {
   /** While on, both paths answer 503. */
   unavailable = false;
 
   /** The answer for a path under `/api/patch-notes` with its query, or undefined when not ours. */
-  answer(path: string, query: URLSearchParams): PatchNotesAnswer | undefined {
+  answer(path: string, query: URLSearchParams): StatsAnswer | undefined {
     if (path !== PATCH_NOTES_PREFIX && !path.startsWith(`${PATCH_NOTES_PREFIX}/`)) return undefined;
     if (this.unavailable) return { status: 503, body: { error: 'Service unavailable' } };
     const locale = query.get('locale') ?? 'en-US';

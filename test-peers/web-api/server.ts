@@ -433,11 +433,12 @@ export class WebApiPeer extends EventEmitter {
       response.end(body);
       return;
     }
+    const parsed = new URL(url, 'http://peer.invalid');
     if (method === 'GET') {
-      const notes = this.patchNotes.answer(path, new URL(url, 'http://peer.invalid').searchParams);
+      const notes = this.patchNotes.answer(path, parsed.searchParams);
       if (notes) return this.json(response, notes.status, notes.body);
     }
-    const community = this.community.serve(method, new URL(url, 'http://peer.invalid'));
+    const community = this.community.serve(method, parsed);
     if (community) return this.json(response, community.status, community.body);
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     // The documents the in-game detection reads come first; the pages' statistics take the rest.
