@@ -11,3 +11,6 @@ export const DATA_DRAGON_BASE: string = (env?.VITE_DATA_DRAGON_BASE || DEFAULT_D
 export const DATA_DRAGON_CDN = `${DATA_DRAGON_BASE}/cdn`;
 
 export { CDRAGON_ORIGIN };
+
+/** How long Data Dragon's version list may take, body included. */
+export const VERSION_LIST_TIMEOUT_MS = 8_000;

@@ -27,6 +27,5 @@ export function communityDragonAssetUrl(path: string | null | undefined, base = 
 
 /** The CommunityDragon address of an augment's icon; empty with no record or no icon. */
 export function augmentIconUrl(augment: Pick<AugmentRecord, 'icon'> | null | undefined): string {
-  if (!augment?.icon) return '';
-  return communityDragonAssetUrl(augment.icon);
+  return communityDragonAssetUrl(augment?.icon);
 }

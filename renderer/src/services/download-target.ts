@@ -3,7 +3,7 @@
 // attribution source.
 import { useSyncExternalStore } from 'react';
 import { openExternalUrl } from '../bridge/open-external';
-import { detectCpuArchitecture, isMacDesktop, type BrowserDescription } from './platform-probes';
+import { currentNavigator, detectCpuArchitecture, isMacDesktop, type BrowserDescription } from './platform-probes';
 import { WEBSITE_URL } from './site-links';
 
 export type MacArchitecture = 'arm64' | 'x64';
@@ -37,10 +37,6 @@ export const WINDOWS_TARGET: DownloadTarget = Object.freeze({ platform: 'windows
 export function downloadUrl(source: string, base = '', target: DownloadTarget = WINDOWS_TARGET): string {
   const address = `${base}/api/vaelor-download?source=${encodeURIComponent(source)}`;
   return target.platform === 'mac' ? `${address}&platform=mac&arch=${target.arch}` : address;
-}
-
-function currentNavigator(): BrowserDescription | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator as unknown as BrowserDescription);
 }
 
 /**

@@ -3,7 +3,7 @@
 // the names and icons of the player's game data.
 import type { DataDragonData } from '../../../shared/contracts/game-data';
 import type { PatchChange } from '../../../shared/contracts/patch-notes';
-import { communityDragonAssetUrl } from './community-dragon-assets';
+import { augmentIconUrl } from './community-dragon-assets';
 import { championIconUrl } from './champion-images';
 import { DATA_DRAGON_CDN } from './cdn-config';
 
@@ -79,10 +79,11 @@ export function enrichPatchChange(change: PatchChange, data: DataDragonData | nu
     case 'augment': {
       const augment = data.augments?.[key];
       if (!augment) return change;
+      const icon = augmentIconUrl(augment);
       return {
         ...change,
         entity_name: augment.localizedName || augment.name || change.entity_name,
-        images: augment.icon ? [communityDragonAssetUrl(augment.icon)] : change.images,
+        images: icon ? [icon] : change.images,
       };
     }
     case 'champion': {

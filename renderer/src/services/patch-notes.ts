@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { openExternalUrl } from '../bridge/open-external';
 import { apiBaseUrl } from './api-base-url';
-import { DATA_DRAGON_BASE } from './cdn-config';
+import { DATA_DRAGON_BASE, VERSION_LIST_TIMEOUT_MS } from './cdn-config';
 import type { PatchChange } from './patch-change-logic';
 import { WEBSITE_URL } from './site-links';
 
@@ -30,7 +30,6 @@ export interface PatchNotesCacheEntry {
 export const patchNotesCache = new Map<string, PatchNotesCacheEntry>();
 
 export const PATCH_NOTES_TIMEOUT_MS = 15_000;
-export const VERSION_LIST_TIMEOUT_MS = 8_000;
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -10,7 +10,8 @@ export interface BrowserDescription {
   };
 }
 
-function currentNavigator(): BrowserDescription | undefined {
+/** The page's own browser description, or none outside a browser. */
+export function currentNavigator(): BrowserDescription | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as unknown as BrowserDescription);
 }
 

@@ -5,11 +5,9 @@ import type { ChampionData } from '../../../shared/contracts/game-data';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
 import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
-import { DATA_DRAGON_BASE } from './cdn-config';
+import { DATA_DRAGON_BASE, VERSION_LIST_TIMEOUT_MS } from './cdn-config';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS, type DataDragonService } from './data-dragon-service';
 import type { Json } from './game-data-records';
-
-export const VERSION_LIST_TIMEOUT_MS = 8_000;
 
 export interface ItemSummary {
   id: string;

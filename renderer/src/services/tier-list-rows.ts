@@ -40,6 +40,11 @@ export interface TierListDataSource {
 /** The web API's tier letters as the pages name them. */
 export const TIER_LABELS: Readonly<Record<string, string>> = { 'S+': 'GOD', S: 'STRONG', A: 'GOOD', B: 'FAIR', C: 'WEAK', D: 'BAD' };
 
+/** The label of a tier letter, or none for a letter outside the table. */
+export function tierLabelOf(letter: string): string | undefined {
+  return Object.hasOwn(TIER_LABELS, letter) ? TIER_LABELS[letter] : undefined;
+}
+
 export const FALLBACK_IMAGE_VERSION = '15.1.1';
 
 /** A number, or a text read as a decimal number; 0 when unreadable. */
@@ -86,7 +91,7 @@ export function enrichTierListRow(
     championUrl: `/champion/${name.toLowerCase().replace(/[^a-z]/g, '')}`,
     primaryRole: typeof tags[0] === 'string' ? tags[0] : '',
     secondaryRole: typeof tags[1] === 'string' ? tags[1] : '',
-    tier: Object.hasOwn(TIER_LABELS, tier) ? TIER_LABELS[tier]! : (row.tier as string),
+    tier: tierLabelOf(tier) ?? (row.tier as string),
     score: decimal(row.score),
     trend: formatTrend(row.score_trend),
     winRate: `${row.win_rate}%`,

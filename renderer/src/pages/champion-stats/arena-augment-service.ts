@@ -1,12 +1,13 @@
 // The Arena augment tier list: the web API's augment statistics with names and
 // icons from the game data and rarities from CommunityDragon's Arena document.
+import { messageOf } from '../../../../shared/utils/message-of';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { CDRAGON_ORIGIN } from '../../services/cdn-config';
 import { augmentIconUrl } from '../../services/community-dragon-assets';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
-import { TIER_LABELS } from '../../services/tier-list-rows';
-import { errorText, sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
+import { decimal, TIER_LABELS, tierLabelOf } from '../../services/tier-list-rows';
+import { sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
 
 export interface AugmentTierEntry {
   augmentId: number;
@@ -50,7 +51,7 @@ export interface ArenaAugmentServiceOptions {
 
 export const ARENA_RARITY_URL = `${CDRAGON_ORIGIN}/latest/cdragon/arena/en_us.json`;
 
-const TIER_ORDER = ['GOD', 'STRONG', 'GOOD', 'FAIR', 'WEAK', 'BAD'];
+const TIER_ORDER = Object.values(TIER_LABELS);
 const RARITY_NAMES: Readonly<Record<number, string>> = { 2: 'Prismatic', 1: 'Gold', 0: 'Silver' };
 
 function finite(value: unknown): number | undefined {
@@ -69,7 +70,7 @@ function tierFromWinRate(winRate: number): string {
 }
 
 function percent(value: unknown): string {
-  return `${(finite(value) ?? 0).toFixed(2)}%`;
+  return `${decimal(value).toFixed(2)}%`;
 }
 
 export class ArenaAugmentService {
@@ -120,7 +121,7 @@ export class ArenaAugmentService {
         }
         lastMessage = 'Augment data unavailable from API';
       } catch (error) {
-        lastMessage = errorText(error);
+        lastMessage = messageOf(error, '');
         console.error(`Augment list fetch attempt ${attempt} failed:`, lastMessage);
       }
       if (attempt < 3) await this.wait(attempt * 1000);
@@ -182,10 +183,10 @@ export class ArenaAugmentService {
           name: record.name,
           imageUrl: augmentIconUrl(record),
           rank: (rarity !== undefined && RARITY_NAMES[rarity]) || 'Silver',
-          tier: Object.hasOwn(TIER_LABELS, tierText) ? TIER_LABELS[tierText]! : tierFromWinRate(finite(row.win_rate) ?? 0),
+          tier: tierLabelOf(tierText) ?? tierFromWinRate(decimal(row.win_rate)),
           winRate: percent(row.win_rate),
           pickRate: percent(row.pick_rate),
-          games: finite(row.total_picks) ?? 0,
+          games: decimal(row.total_picks),
           avgPlacement: (finite(row.avg_placement) ?? 4.5).toFixed(2),
         });
       } catch (error) {

@@ -1,11 +1,12 @@
 // The hooks through which pages read the champion and augment tier lists for the
 // store's region and patch. An answer for inputs that have since changed, or that
 // comes after the component left, is dropped, so it cannot overwrite a newer list.
+import { messageOf } from '../../../../shared/utils/message-of';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppStore } from '../../services/app-store';
 import { topAugmentsCache, topAugmentsKey } from '../../services/request-identity';
 import { arenaAugmentService, type AugmentTierEntry, type AugmentTierListData } from './arena-augment-service';
-import { arenaTierListService, errorText, sleep, type TierList } from './tier-list-service';
+import { arenaTierListService, sleep, type TierList } from './tier-list-service';
 
 export { topAugmentsCache };
 
@@ -39,7 +40,7 @@ export function useTierList(): { tierList: TierList | null; loading: boolean; er
       const list = await arenaTierListService.getTierList(2, userRegion, selectedPatch ?? null);
       if (turns.isCurrent(turn)) setTierList(list);
     } catch (failure) {
-      if (turns.isCurrent(turn)) setError(errorText(failure) || 'Failed to load tier list');
+      if (turns.isCurrent(turn)) setError(messageOf(failure, 'Failed to load tier list'));
     } finally {
       if (turns.isCurrent(turn)) setLoading(false);
     }
@@ -93,7 +94,7 @@ export function useAugmentList(
           if (!turns.isCurrent(turn)) return;
           continue;
         }
-        setError(errorText(failure) || 'Failed to fetch augment list');
+        setError(messageOf(failure, 'Failed to fetch augment list'));
         console.error('Error fetching augment list after retries:', failure);
         setLoading(false);
       }
@@ -141,7 +142,7 @@ export function useTopAugments(count = 10): { topAugments: AugmentTierEntry[]; l
       })
       .catch((failure: unknown) => {
         console.error('Error fetching top augments:', failure);
-        if (turns.isCurrent(turn)) setError(errorText(failure) || 'Failed to fetch top augments');
+        if (turns.isCurrent(turn)) setError(messageOf(failure, 'Failed to fetch top augments'));
       })
       .finally(() => {
         if (turns.isCurrent(turn)) setLoading(false);

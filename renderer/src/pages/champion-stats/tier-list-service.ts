@@ -1,5 +1,6 @@
 // The champion tier list as the pages hold it: one region and patch at a time,
 // cached in memory for 30 minutes on top of the statistics client's own copy.
+import { messageOf } from '../../../../shared/utils/message-of';
 import { statsApiClient, type TierList, type TierListDataSource } from '../../services/stats-api-client';
 
 export type { TierList, TierListDataSource };
@@ -19,10 +20,6 @@ export interface TierListServiceOptions {
 export const TIER_LIST_CACHE_MS = 30 * 60_000;
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export class TierListService {
   private cache: TierList | undefined;
@@ -54,7 +51,7 @@ export class TierListService {
         this.cacheExpiry = Date.now() + TIER_LIST_CACHE_MS;
         return list;
       } catch (error) {
-        lastMessage = errorText(error) || 'Unknown error';
+        lastMessage = messageOf(error, 'Unknown error');
         console.error(`Tier list fetch attempt ${attempt} failed:`, lastMessage);
       }
       if (attempt < attempts) await this.wait(attempt * 1000);

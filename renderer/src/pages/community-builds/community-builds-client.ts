@@ -1,6 +1,6 @@
 // The client of the community builds operations of the product's web API. Only
 // the listing is here so far; the other operations come with the community pages.
-import { apiBaseUrl } from '../../services/api-base-url';
+import { COMMUNITY_API_BASE } from '../../services/request-identity';
 
 export const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
 
@@ -35,7 +35,7 @@ export function listBuildsQuery(options: ListBuildsOptions): string {
 
 export class CommunityBuildsClient {
   constructor(
-    private readonly base: () => string = () => `${apiBaseUrl}/api/community`,
+    private readonly base: () => string = () => COMMUNITY_API_BASE,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
