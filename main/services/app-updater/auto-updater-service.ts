@@ -19,6 +19,7 @@ import type { Shell, ShellWindow } from '../../platform/shell/index.js';
 import { classifyUpdaterError, firstLine } from './updater-errors.js';
 import { writeMarker } from './update-marker.js';
 import { messageOf } from '../../common/guards.js';
+import type { UpdateState } from '../../../shared/contracts/update-status.js';
 
 export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
 export const VERSION_POLICY_TIMEOUT_MS = 8000;
@@ -29,8 +30,6 @@ export const APP_VERSION_HEADER = 'X-Vaelor-App-Version';
 export const DISABLE_UPDATER_ENV = 'VAELOR_DISABLE_NATIVE_UPDATER';
 
 const MIB = 1024 * 1024;
-
-export type UpdateState = 'checking' | 'available' | 'not-available' | 'downloading' | 'downloaded' | 'error';
 
 /** What the main window learns on `update-status`. */
 export interface UpdateStatus {

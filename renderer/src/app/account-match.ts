@@ -1,12 +1,8 @@
 // Which stored account the running League client is logged in to. The switcher's
 // own rule: a loose match by name, Riot ID or id prefix.
-export interface AccountLike {
-  puuid?: string | null;
-  summonerName?: string | null;
-  gameName?: string | null;
-  tagLine?: string | null;
-  region?: string | null;
-}
+import type { AccountLike } from './shell-deps';
+
+export type { AccountLike };
 
 /** The prefix a stored puuid must start with: shortened ids lose their "...", long ones keep 10 characters. */
 export function connectedPuuidPrefix(puuid: string): string {

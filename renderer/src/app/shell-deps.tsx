@@ -1,7 +1,6 @@
 // What the shell, the search, the switcher and the game-phase prompts take from
 // the rest of the main window, in one place. Stores, hooks and clients that other
-// parts of the window own are reached only through this file; where one is not in
-// the bundle yet, a small stand-in with the same surface sits here until it is.
+// parts of the window own are reached only through this file.
 import { useEffect, useState } from 'react';
 
 export { useGameData, useChampionIdentity } from '../services/use-game-data';
@@ -12,7 +11,7 @@ export { riotApi } from '../services/riot-api';
 export { isMacPlatform } from '../services/platform-probes';
 export { tierBadgeGradientClass } from '../ui/tier-styles';
 
-// ---- landed: the root's hub, holder, stores, toasts and page hooks ----
+// ---- the root's hub, holder, stores, toasts and page hooks ----
 
 export { subscribePush } from '../bridge/event-hub';
 export { gameStateHolder } from '../services/game-state-holder';
@@ -26,6 +25,7 @@ export { communityBuildsClient } from '../pages/community-builds/community-build
 // ---- account and sign-in stores, build links, sign-in button ----
 
 export { useAccountStore } from '../services/account-store';
+export type { AccountLike } from '../services/account-matcher';
 export type { PageAccount as StoredAccount } from '../services/account-store';
 export { useAuthStore } from '../services/auth-store';
 export { useOpenChampionBuild } from '../services/use-open-champion-build';

@@ -16,7 +16,7 @@ import {
   useMetrics,
   useTierList,
 } from '../shell-deps';
-import { addRecentSearch, clearRecentSearches, readRecentSearches, RECENT_SEARCHES_KEY, type RecentSearch } from './recent-searches';
+import { addRecentSearch, clearRecentSearches, readRecentSearches, RECENT_SEARCHES_KEY, type RecentNav, type RecentSearch } from './recent-searches';
 import { SearchRunner, type SearchResult } from './search-run';
 
 export const AUGMENT_SEARCH_TERM_KEY = 'arena-augment-tier-list-search-term';
@@ -118,39 +118,7 @@ export function GlobalSearch() {
     input.current?.blur();
   };
 
-  const choose = (result: SearchResult, position: number) => {
-    if (result.type === 'player' && result.playerVariant !== 'navigable') return;
-    if (result.type === 'player' && !(result.region && result.puuid)) return;
-    metrics.trackFeature('search_submitted', { queryLength: query.length, resultType: result.type });
-    metrics.trackSearchClick({ scope: result.type === 'communityBuild' ? 'build' : result.type, type: result.type, position });
-    const ts = Date.now();
-    if (result.type === 'champion') {
-      addRecentSearch(RECENT_SEARCHES_KEY, { type: 'champion', label: result.name, iconUrl: result.icon, nav: { kind: 'champion', championId: String(result.id), name: result.name }, ts });
-      const path = championBuildPath({ championId: Number(result.id), name: result.name }, data);
-      if (path) void navigate(path);
-    } else if (result.type === 'augment') {
-      addRecentSearch(RECENT_SEARCHES_KEY, { type: 'augment', label: result.name, sublabel: result.rank, iconUrl: result.icon, nav: { kind: 'augment', name: result.name }, ts });
-      storeAugmentTerm(result.name);
-      void navigate('/arena-augment-tier-list');
-    } else if (result.type === 'communityBuild') {
-      addRecentSearch(RECENT_SEARCHES_KEY, { type: 'communityBuild', label: result.name, sublabel: result.championName, iconUrl: result.icon, nav: { kind: 'build', championName: result.championName }, ts });
-      void navigate(`/community-builds?champion=${encodeURIComponent(result.championName ?? '')}`);
-    } else {
-      const label = `${result.gameName ?? ''} #${result.tagLine ?? ''}`;
-      addRecentSearch(RECENT_SEARCHES_KEY, {
-        type: 'player',
-        label,
-        sublabel: result.region,
-        nav: { kind: 'profile', region: result.region!, puuid: result.puuid!, gameName: result.gameName, tagLine: result.tagLine },
-        ts,
-      });
-      void navigate(`/profile/${encodeURIComponent(result.region!)}/${encodeURIComponent(result.puuid!)}`, { state: { gameName: result.gameName, tagLine: result.tagLine } });
-    }
-    finish();
-  };
-
-  const chooseRecent = (entry: RecentSearch) => {
-    const nav = entry.nav;
+  const openNav = (nav: RecentNav) => {
     if (nav.kind === 'champion') {
       const path = championBuildPath(nav.championId ? { championId: Number(nav.championId), name: nav.name } : { name: nav.name }, data);
       if (path) void navigate(path);
@@ -162,6 +130,37 @@ export function GlobalSearch() {
     } else if (nav.kind === 'profile') {
       void navigate(`/profile/${encodeURIComponent(nav.region)}/${encodeURIComponent(nav.puuid)}`, { state: { gameName: nav.gameName, tagLine: nav.tagLine } });
     }
+  };
+
+  const choose = (result: SearchResult, position: number) => {
+    if (result.type === 'player' && result.playerVariant !== 'navigable') return;
+    if (result.type === 'player' && !(result.region && result.puuid)) return;
+    metrics.trackFeature('search_submitted', { queryLength: query.length, resultType: result.type });
+    metrics.trackSearchClick({ scope: result.type === 'communityBuild' ? 'build' : result.type, type: result.type, position });
+    const ts = Date.now();
+    let entry: RecentSearch;
+    if (result.type === 'champion') {
+      entry = { type: 'champion', label: result.name, iconUrl: result.icon, nav: { kind: 'champion', championId: String(result.id), name: result.name }, ts };
+    } else if (result.type === 'augment') {
+      entry = { type: 'augment', label: result.name, sublabel: result.rank, iconUrl: result.icon, nav: { kind: 'augment', name: result.name }, ts };
+    } else if (result.type === 'communityBuild') {
+      entry = { type: 'communityBuild', label: result.name, sublabel: result.championName, iconUrl: result.icon, nav: { kind: 'build', championName: result.championName }, ts };
+    } else {
+      entry = {
+        type: 'player',
+        label: `${result.gameName ?? ''} #${result.tagLine ?? ''}`,
+        sublabel: result.region,
+        nav: { kind: 'profile', region: result.region!, puuid: result.puuid!, gameName: result.gameName, tagLine: result.tagLine },
+        ts,
+      };
+    }
+    addRecentSearch(RECENT_SEARCHES_KEY, entry);
+    openNav(entry.nav);
+    finish();
+  };
+
+  const chooseRecent = (entry: RecentSearch) => {
+    openNav(entry.nav);
     setOpen(false);
     setQuery('');
   };

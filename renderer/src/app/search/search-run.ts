@@ -5,6 +5,7 @@
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { rankByTextMatch } from '../../services/text-matching';
+import { translatedOr } from '../../ui/tooltip-bodies/translated';
 
 export const PLAYER_SEARCH_DELAY_MS = 250;
 export const SEARCH_METRIC_DELAY_MS = 500;
@@ -106,9 +107,7 @@ export function augmentDisplayName(entry: AugmentListEntry, sources: Pick<Search
     (entry.name ? sources.findAugmentByName(entry.name) : undefined);
   if (!found) return entry.name;
   if (found.localizedName) return found.localizedName;
-  const key = `augment.${found.id}.name`;
-  const translated = sources.t(key);
-  return translated && translated !== key ? translated : entry.name;
+  return translatedOr(sources.t, `augment.${found.id}.name`, entry.name);
 }
 
 function record(value: unknown): Record<string, unknown> {

@@ -8,6 +8,7 @@ import { subscribeJustUpdated } from '../../bridge/just-updated';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { openManualUpdateDownload } from '../../services/download-target';
 import { formatBytes, formatTransferRate } from './update-formats';
+import type { TranslateFn } from '../tooltip-bodies/translated';
 import { asUpdateStatus, targetVersion, type ShownStatus } from './update-status';
 
 export const NOT_AVAILABLE_CLEAR_MS = 3_000;
@@ -115,12 +116,10 @@ export function UpdateNotifier() {
   return <UpdateCard status={status} currentVersion={currentVersion} t={t} onDownload={download} onInstall={install} onRetry={retry} onClose={() => setDismissed(true)} />;
 }
 
-type Translate = (key: string, values?: Record<string, string | number>) => string;
-
 interface ViewProps {
   status: ShownStatus;
   currentVersion: string;
-  t: Translate;
+  t: TranslateFn;
   onDownload(): void;
   onInstall(): void;
   onRetry(): void;

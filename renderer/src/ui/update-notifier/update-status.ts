@@ -1,6 +1,5 @@
 // The application updater's state as the page receives it on `update-status`.
-
-export type UpdateState = 'checking' | 'available' | 'not-available' | 'downloading' | 'downloaded' | 'error';
+import { UPDATE_STATES, type UpdateState } from '../../../../shared/contracts/update-status';
 
 export interface UpdateStatusPayload {
   status: UpdateState;
@@ -14,12 +13,10 @@ export interface UpdateStatusPayload {
 /** The notifier's own status on top of the updater's. */
 export type ShownStatus = Omit<UpdateStatusPayload, 'status'> & { status: UpdateState | 'just-updated' };
 
-const STATES: readonly string[] = ['checking', 'available', 'not-available', 'downloading', 'downloaded', 'error'];
-
 export function asUpdateStatus(value: unknown): UpdateStatusPayload | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const status = (value as { status?: unknown }).status;
-  return typeof status === 'string' && STATES.includes(status) ? (value as UpdateStatusPayload) : undefined;
+  return typeof status === 'string' && (UPDATE_STATES as readonly string[]).includes(status) ? (value as UpdateStatusPayload) : undefined;
 }
 
 /** The version an update would bring: the release's, else the policy's latest, else its minimum. */
