@@ -1,7 +1,7 @@
 // A fetch that reaches loopback only: a request to any other host fails at once,
 // as it would with no network, and never leaves the machine. Plain JavaScript, so
 // a packaged app that a test starts can load it without a TypeScript loader.
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|::1|.*\.localhost)$/;
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|.*\.localhost)$/;
 
 function hostOf(input) {
   try {

@@ -8,8 +8,8 @@ describe('the cursor reader', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('answers none when the AppKit classes cannot be bound, and tries only once', () => {
-    // This machine has no AppKit, so binding fails as it would on a broken macOS install.
+  // Off macOS there is no AppKit, so binding fails as it would on a broken macOS install.
+  it.skipIf(process.platform === 'darwin')('answers none when the AppKit classes cannot be bound, and tries only once', () => {
     const warn = vi.fn();
     expect(cursorReader('darwin', { warn })).toBeUndefined();
     expect(cursorReader('darwin', { warn })).toBeUndefined();
