@@ -3,7 +3,7 @@ import { User } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslator } from '../i18n/I18nProvider';
 import { accountDisplayName, isConnectedAccountMatch, statusMark, type AccountLike } from './account-match';
-import { riotApi, RiotSignInButton, useAccountStore, useAppReadyTick, useAuthStore, type StoredAccount } from './shell-deps';
+import { riotApi, RiotSignInButton, useAccountStore, useAppReadyTick, useAuthStore, usePressOutside, type StoredAccount } from './shell-deps';
 
 const FALLBACK_ICON = 29;
 
@@ -66,13 +66,7 @@ export function AccountSwitcher() {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const onPress = (event: MouseEvent) => {
-      if (root.current && !root.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, []);
+  usePressOutside([root], () => setOpen(false));
 
   const isConnected = (account: AccountLike) => isConnectedAccountMatch(account, connectedAccount);
   const isViewing = (account: AccountLike) => !!viewingAccount && account.puuid === viewingAccount.puuid;

@@ -17,6 +17,7 @@ export { subscribePush } from '../bridge/event-hub';
 export { gameStateHolder } from '../services/game-state-holder';
 export { useAppStore } from '../services/app-store';
 export { useToast } from '../ui/toasts';
+export { usePressOutside } from '../ui/use-press-outside';
 export { useMetrics } from '../services/hooks/use-metrics';
 export { useQueueStatus } from '../services/hooks/use-queue-status';
 export { useAutoSwitchAccountOnChampSelect } from '../services/hooks/use-auto-switch-account';

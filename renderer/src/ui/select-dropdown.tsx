@@ -4,6 +4,7 @@
 import { Check, ChevronDown } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { usePressOutside } from './use-press-outside';
 
 export interface SelectOption<V extends string | number = string | number> {
   value: V;
@@ -106,20 +107,14 @@ export function SelectDropdown<V extends string | number>({
     place();
   }, [open, selectedIndex, optionsKey, place]);
 
+  usePressOutside([buttonRef, listRef], () => setOpen(false), open);
   useEffect(() => {
     if (!open) return undefined;
-    const onPress = (event: MouseEvent) => {
-      const target = event.target as Node | null;
-      if (target && (buttonRef.current?.contains(target) || listRef.current?.contains(target))) return;
-      setOpen(false);
-    };
     window.addEventListener('scroll', place, true);
     window.addEventListener('resize', place);
-    document.addEventListener('mousedown', onPress);
     return () => {
       window.removeEventListener('scroll', place, true);
       window.removeEventListener('resize', place);
-      document.removeEventListener('mousedown', onPress);
     };
   }, [open, place]);
 

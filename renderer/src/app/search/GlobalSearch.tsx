@@ -14,6 +14,7 @@ import {
   useAugmentList,
   useGameData,
   useMetrics,
+  usePressOutside,
   useTierList,
 } from '../shell-deps';
 import { addRecentSearch, clearRecentSearches, readRecentSearches, RECENT_SEARCHES_KEY, type RecentNav, type RecentSearch } from './recent-searches';
@@ -97,16 +98,10 @@ export function GlobalSearch() {
 
   useEffect(() => () => runner.cancel(), [runner]);
 
-  useEffect(() => {
-    const onPress = (event: MouseEvent) => {
-      if (root.current && !root.current.contains(event.target as Node)) {
-        setOpen(false);
-        setHighlight(-1);
-      }
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, []);
+  usePressOutside([root], () => {
+    setOpen(false);
+    setHighlight(-1);
+  });
 
   const short = query.trim().length < 2;
 
