@@ -1,6 +1,7 @@
 // The build style the user looks at, per champion. Kept across restarts only in
 // the durable mode; a failing storage write changes memory all the same.
 import { create } from 'zustand';
+import { readStored, writeStored } from './page-storage';
 
 export const BUILD_STYLE_PREFS_KEY = 'build-style-prefs';
 export const BUILD_STYLE_MODE_KEY = 'build-style-remember-mode';
@@ -16,38 +17,14 @@ export interface BuildStylePrefsState {
   setRememberMode(mode: RememberMode): void;
 }
 
-function storage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-function write(key: string, value: string): void {
-  try {
-    storage()?.setItem(key, value);
-  } catch {
-    // Memory keeps the change.
-  }
-}
 
 export function readRememberMode(): RememberMode {
-  try {
-    return storage()?.getItem(BUILD_STYLE_MODE_KEY) === 'durable' ? 'durable' : 'session';
-  } catch {
-    return 'session';
-  }
+  return readStored(BUILD_STYLE_MODE_KEY) === 'durable' ? 'durable' : 'session';
 }
 
 /** Only entries whose key reads as a number and whose value is a text. */
 export function readStoredPreferences(): Record<number, string> {
-  let raw: string | null | undefined;
-  try {
-    raw = storage()?.getItem(BUILD_STYLE_PREFS_KEY);
-  } catch {
-    return {};
-  }
+  const raw = readStored(BUILD_STYLE_PREFS_KEY);
   if (!raw) return {};
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -71,12 +48,12 @@ export function createBuildStylePrefs() {
     getStyle: (championId) => get().preferences[championId] ?? DEFAULT_BUILD_STYLE,
     setStyle(championId, style) {
       const preferences = { ...get().preferences, [championId]: style };
-      if (get().rememberMode === 'durable') write(BUILD_STYLE_PREFS_KEY, JSON.stringify(preferences));
+      if (get().rememberMode === 'durable') writeStored(BUILD_STYLE_PREFS_KEY, JSON.stringify(preferences));
       set({ preferences });
     },
     setRememberMode(next) {
-      write(BUILD_STYLE_MODE_KEY, next);
-      if (next === 'durable') write(BUILD_STYLE_PREFS_KEY, JSON.stringify(get().preferences));
+      writeStored(BUILD_STYLE_MODE_KEY, next);
+      if (next === 'durable') writeStored(BUILD_STYLE_PREFS_KEY, JSON.stringify(get().preferences));
       set({ rememberMode: next });
     },
   }));

@@ -17,6 +17,7 @@ import {
   usePressOutside,
   useTierList,
 } from '../shell-deps';
+import { writeStored } from '../../services/page-storage';
 import { addRecentSearch, clearRecentSearches, readRecentSearches, RECENT_SEARCHES_KEY, type RecentNav, type RecentSearch } from './recent-searches';
 import { SearchRunner, type SearchResult } from './search-run';
 
@@ -30,11 +31,8 @@ function rarityBadgeClass(rank: string): string {
 }
 
 function storeAugmentTerm(name: string): void {
-  try {
-    window.localStorage.setItem(AUGMENT_SEARCH_TERM_KEY, name);
-  } catch {
-    // The tier list then opens without a search text.
-  }
+  // Refused, the tier list opens without a search text.
+  writeStored(AUGMENT_SEARCH_TERM_KEY, name);
 }
 
 const PLACEHOLDER_CHAMPION =

@@ -1,4 +1,6 @@
 // The last six things opened from the search, newest first, in page-local storage.
+import { readStored, removeStored, writeStored } from '../../services/page-storage';
+
 export const RECENT_SEARCHES_KEY = 'vaelor:recent:app';
 export const RECENT_SEARCHES_LIMIT = 6;
 
@@ -19,7 +21,7 @@ export interface RecentSearch {
 
 export function readRecentSearches(key: string): RecentSearch[] {
   try {
-    const raw = window.localStorage.getItem(key);
+    const raw = readStored(key);
     if (raw === null) return [];
     const parsed: unknown = JSON.parse(raw);
     return Array.isArray(parsed) ? (parsed as RecentSearch[]) : [];
@@ -29,18 +31,10 @@ export function readRecentSearches(key: string): RecentSearch[] {
 }
 
 export function addRecentSearch(key: string, entry: RecentSearch): void {
-  try {
-    const kept = readRecentSearches(key).filter((each) => !(each.type === entry.type && each.label === entry.label));
-    window.localStorage.setItem(key, JSON.stringify([entry, ...kept].slice(0, RECENT_SEARCHES_LIMIT)));
-  } catch {
-    // Storage unavailable: nothing is remembered.
-  }
+  const kept = readRecentSearches(key).filter((each) => !(each.type === entry.type && each.label === entry.label));
+  writeStored(key, JSON.stringify([entry, ...kept].slice(0, RECENT_SEARCHES_LIMIT)));
 }
 
 export function clearRecentSearches(key: string): void {
-  try {
-    window.localStorage.removeItem(key);
-  } catch {
-    // Ignored, as every storage failure here.
-  }
+  removeStored(key);
 }

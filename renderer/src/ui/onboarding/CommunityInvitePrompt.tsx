@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { openExternalUrl } from '../../bridge/open-external';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { readStored, writeStored } from '../../services/page-storage';
 import { communityInviteLink } from '../../services/site-links';
 import { DiscordGlyph } from '../download-target-icon';
 
@@ -15,11 +16,7 @@ const SLIDE_IN_DELAY_MS = 50;
 const SLIDE_OUT_MS = 250;
 
 function alreadySeen(): boolean {
-  try {
-    return window.localStorage.getItem(INVITE_SEEN_KEY) !== null;
-  } catch {
-    return false;
-  }
+  return readStored(INVITE_SEEN_KEY) !== null;
 }
 
 export function CommunityInvitePrompt() {
@@ -40,11 +37,8 @@ export function CommunityInvitePrompt() {
   const dismiss = useCallback(() => {
     if (dismissedRef.current) return;
     dismissedRef.current = true;
-    try {
-      window.localStorage.setItem(INVITE_SEEN_KEY, '1');
-    } catch {
-      // A failing write only means it may show again.
-    }
+    // A refused write only means it may show again.
+    writeStored(INVITE_SEEN_KEY, '1');
     setVisible(false);
     later(SLIDE_OUT_MS, () => setDrawn(false));
   }, [later]);
