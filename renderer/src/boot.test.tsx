@@ -130,9 +130,11 @@ describe('booting a window', () => {
     window.location.hash = '';
     const bridge = installTestBridge(window, options);
     const { boot } = await import('./boot');
+    // Only what the boot does counts, not a late step of an earlier test's page.
+    const before = bridge.calls.length;
     expect(() => boot(window)).toThrow(message);
     console.error('after the stop');
-    expect(bridge.calls).toEqual([]);
+    expect(bridge.calls.slice(before)).toEqual([]);
     expect(document.getElementById('root')!.childElementCount).toBe(0);
     expect(document.querySelector('.hint')?.textContent).toBe('Preparing overlays and game data…');
   });

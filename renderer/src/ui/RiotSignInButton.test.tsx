@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nService } from '../i18n/i18n-service';
 import { I18nProvider } from '../i18n/I18nProvider';
@@ -42,7 +42,7 @@ describe('the Riot sign-in button', () => {
     expect(screen.getByRole('button').textContent).toBe('Waiting for login...');
     expect((screen.getByRole('button') as HTMLButtonElement).disabled).toBe(true);
     act(() => useAuthStore.setState({ isLoggingIn: false }));
-    expect(screen.getByRole('button').textContent).toBe('Sign in with Riot');
+    await waitFor(() => expect(screen.getByRole('button').textContent).toBe('Sign in with Riot'));
   });
 
   it('shows the signed-in Riot ID with the RSO badge and a sign-out', async () => {
