@@ -12,7 +12,7 @@ import { RecordedCommandRunner } from '../../platform/command-runner/index.js';
 import type { IpcMainEvent } from '../../platform/shell/types.js';
 import { defaultDiscoverySources } from './lcu-connection-manager.js';
 import { LCUManager, queueStateSignature } from './lcu-manager.js';
-import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords, type LeagueClientPeerOptions } from '../../../test-peers/league-client/index.js';
+import { DEFAULT_SUMMONER, LeagueClientPeer, RENAMED_SUMMONER, writeInstallRecords, type LeagueClientPeerOptions } from '../../../test-peers/league-client/index.js';
 import { arenaChampSelectSession } from '../../../test-peers/league-client/champ-select-sessions.js';
 import { champSelectSession } from '../../../test-peers/league-client/documents.js';
 
@@ -113,12 +113,16 @@ describe('the League client manager', () => {
     expect(await lcu.banChampion(157)).toEqual({ success: false, error: 'Not your turn to ban' });
   });
 
-  it.each(['current', 'older'] as const)('in a game of the %s gameflow session, answers InGame and finds the Bravery pick’s champion', async (documentShape) => {
-    const { peer, lcu, events } = await connected({ documentShape });
+  it.each([
+    ['today’s gameflow session', 'current', DEFAULT_SUMMONER],
+    ['the older gameflow session', 'older', DEFAULT_SUMMONER],
+    ['today’s session, for a player renamed since the Riot IDs', 'current', RENAMED_SUMMONER],
+  ] as const)('in a game of %s, answers InGame and finds the Bravery pick’s champion', async (_label, documentShape, summoner) => {
+    const { peer, lcu, events } = await connected({ documentShape, summoner });
     peer.playScene('champ-select');
     peer.playScene('in-game', { championId: 157 });
     const [, detected] = await until(() => events.find(([name]) => name === 'actual-champion-detected'));
-    expect(detected).toMatchObject({ championId: 157, puuid: DEFAULT_SUMMONER.puuid });
+    expect(detected).toMatchObject({ championId: 157, puuid: summoner.puuid });
     expect(await lcu.getGamePhase()).toBe('InGame');
   });
 
