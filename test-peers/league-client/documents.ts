@@ -77,6 +77,17 @@ export const SUMMONER_WITHOUT_RIOT_ID: CurrentSummoner = {
   profileIconId: 0,
 };
 
+/** A player renamed since the Riot IDs came: the client's `displayName` is the old summoner name. */
+export const RENAMED_SUMMONER: CurrentSummoner = {
+  ...DEFAULT_SUMMONER,
+  puuid: '7c6b5a49-3e2d-4f1a-9b8c-7d6e5f4a3b2c',
+  gameName: 'Sim Nova',
+  tagLine: 'NOVA',
+  displayName: 'Sim Oldname',
+  internalName: 'SimOldname',
+  summonerId: 4_104_700,
+};
+
 export function chatMe(summoner: CurrentSummoner): Record<string, unknown> {
   return {
     gameName: summoner.gameName,
@@ -184,7 +195,15 @@ export function matchmakingSearch(queue: QueueChoice, searchState: string): Reco
   };
 }
 
+/**
+ * `current`: the gameflow session as today's client serves it (the game id only
+ * under `gameData`, selections named by `summonerInternalName`); `older`: the
+ * earlier shape with a top-level `gameId` and selections carrying `puuid`.
+ */
+export type DocumentShape = 'current' | 'older';
+
 export interface GameContext {
+  shape?: DocumentShape;
   queue: QueueChoice;
   gameId: number;
   summoner: CurrentSummoner;
@@ -192,7 +211,7 @@ export interface GameContext {
   allyChampionId: number;
 }
 
-export const ALLY = { puuid: '9a8b7c6d-0e1f-4a2b-8c3d-4e5f6a7b8c9d', gameName: 'Sim Partner', tagLine: 'SIM2', summonerId: 4_104_513 };
+export const ALLY = { puuid: '9a8b7c6d-0e1f-4a2b-8c3d-4e5f6a7b8c9d', gameName: 'Sim Partner', tagLine: 'SIM2', summonerId: 4_104_513, internalName: 'SimPartner' };
 
 export function champSelectSession(ctx: GameContext, timerPhase = 'BAN_PICK', localPickCompleted = false): Record<string, unknown> {
   const teamMember = (cellId: number, who: { puuid: string; gameName: string; tagLine: string; summonerId: number }, championId: number) => ({
@@ -234,25 +253,57 @@ export function champSelectSession(ctx: GameContext, timerPhase = 'BAN_PICK', lo
 }
 
 export function playerChampionSelections(ctx: GameContext): Array<Record<string, unknown>> {
-  return [
-    { puuid: ctx.summoner.puuid, championId: ctx.championId, selectedSkinIndex: 0, spell1Id: 4, spell2Id: 14 },
-    { puuid: ALLY.puuid, championId: ctx.allyChampionId, selectedSkinIndex: 0, spell1Id: 4, spell2Id: 14 },
+  const seats = [
+    { who: ctx.summoner, championId: ctx.championId },
+    { who: ALLY, championId: ctx.allyChampionId },
   ];
+  return seats.map(({ who, championId }) => ({
+    championId,
+    selectedSkinIndex: 0,
+    spell1Id: 4,
+    spell2Id: 14,
+    ...(ctx.shape === 'older' ? { puuid: who.puuid } : { summonerInternalName: who.internalName }),
+  }));
+}
+
+function gameTeamMember(who: { puuid: string; gameName: string; tagLine: string; summonerId: number; internalName: string }, championId: number) {
+  return {
+    championId,
+    puuid: who.puuid,
+    summonerId: who.summonerId,
+    summonerInternalName: who.internalName,
+    summonerName: who.gameName,
+    gameName: who.gameName,
+    tagLine: who.tagLine,
+    selectedPosition: 'NONE',
+    selectedRole: '',
+    teamParticipantId: 1,
+  };
 }
 
 export function gameflowSession(phase: GameflowPhase, ctx: GameContext, inGame: boolean): Record<string, unknown> {
+  const gameId = phase === 'Lobby' || phase === 'Matchmaking' ? 0 : ctx.gameId;
+  const arena = isArenaMode(ctx.queue.gameMode);
+  const gameData = {
+    gameId,
+    gameName: '',
+    queue: queueRecord(ctx.queue),
+    isCustomGame: false,
+    password: '',
+    spectatorsAllowed: false,
+    playerChampionSelections: inGame ? playerChampionSelections(ctx) : [],
+    teamOne: inGame ? [gameTeamMember(ctx.summoner, ctx.championId), gameTeamMember(ALLY, ctx.allyChampionId)] : [],
+    teamTwo: [],
+  };
+  if (ctx.shape === 'older') {
+    return { phase, gameId, map: { id: arena ? 30 : 11 }, gameData: { ...gameData, teamOne: [], teamTwo: [] } };
+  }
   return {
+    gameClient: { observerServerIp: '', observerServerPort: 0, running: phase === 'InProgress', serverIp: '', serverPort: 0, visible: phase === 'InProgress' },
+    gameData,
+    gameDodge: { dodgeIds: [], phase: 'None', state: 'Invalid' },
+    map: { id: arena ? 30 : 11, gameMode: ctx.queue.gameMode, mapStringId: arena ? 'Arena' : 'SR', name: arena ? 'Rings of Wrath' : "Summoner's Rift" },
     phase,
-    gameId: phase === 'Lobby' || phase === 'Matchmaking' ? 0 : ctx.gameId,
-    map: { id: isArenaMode(ctx.queue.gameMode) ? 30 : 11 },
-    gameData: {
-      gameId: phase === 'Lobby' || phase === 'Matchmaking' ? 0 : ctx.gameId,
-      queue: queueRecord(ctx.queue),
-      isCustomGame: false,
-      playerChampionSelections: inGame ? playerChampionSelections(ctx) : [],
-      teamOne: [],
-      teamTwo: [],
-    },
   };
 }
 

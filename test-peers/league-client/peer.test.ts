@@ -317,9 +317,12 @@ describe('one running client', () => {
       expect(gameStart[3]!.data).toMatchObject({ id: '', gameId: 0, localPlayerCellId: -1 });
 
       const inGame = walk('in-game');
-      const gameflow = inGame.find((e) => e.uri === URI.gameflowSession)!.data as { phase: string; gameId: number; gameData: { playerChampionSelections: unknown[] } };
-      expect(gameflow).toMatchObject({ phase: 'InProgress', gameId: session.gameId });
-      expect(gameflow.gameData.playerChampionSelections).toContainEqual(expect.objectContaining({ puuid: DEFAULT_SUMMONER.puuid, championId: 103 }));
+      // Today's client: the game id only under gameData, selections named by internal name.
+      const gameflow = inGame.find((e) => e.uri === URI.gameflowSession)!.data as Record<string, unknown> & { gameData: { playerChampionSelections: unknown[] } };
+      expect(Object.keys(gameflow).sort()).toEqual(['gameClient', 'gameData', 'gameDodge', 'map', 'phase']);
+      expect(gameflow).toMatchObject({ phase: 'InProgress', gameData: { gameId: session.gameId, teamOne: expect.arrayContaining([expect.objectContaining({ puuid: DEFAULT_SUMMONER.puuid })]) } });
+      expect(gameflow.gameData.playerChampionSelections).toContainEqual(expect.objectContaining({ summonerInternalName: DEFAULT_SUMMONER.internalName, championId: 103 }));
+      expect(gameflow.gameData.playerChampionSelections).not.toContainEqual(expect.objectContaining({ puuid: expect.anything() }));
 
       const block = walk('end-of-game').find((e) => e.uri === URI.endOfGameStats)!;
       expect(block.eventType).toBe('Create');
@@ -327,6 +330,16 @@ describe('one running client', () => {
       expect(stats).toMatchObject({ gameId: session.gameId, queueId: 1700, gameMode: 'CHERRY' });
       expect(stats.statsBlock.players).toHaveLength(16);
       expect(stats.statsBlock.players.find((p) => p.PUUID === DEFAULT_SUMMONER.puuid)?.subteamStanding).toBe(3);
+    });
+
+    it('serves the older gameflow session when asked: a top-level game id and selections by PUUID', () => {
+      const older = new LeagueClientPeer({ documentShape: 'older' });
+      older.playScene('champ-select');
+      older.playScene('in-game', { championId: 157 });
+      const gameflow = older.state.get<{ gameId: number; gameData: { gameId: number; playerChampionSelections: unknown[] } }>(URI.gameflowSession)!;
+      expect(gameflow.gameId).toBe(gameflow.gameData.gameId);
+      expect(gameflow.gameId).toBeGreaterThan(0);
+      expect(gameflow.gameData.playerChampionSelections).toContainEqual(expect.objectContaining({ puuid: DEFAULT_SUMMONER.puuid, championId: 157 }));
     });
 
     it('plays another queue when asked, keeps the choice and starts a new game id per champion select', async () => {

@@ -23,6 +23,7 @@ import {
   rewardTrackProgressUri,
   URI,
   type CurrentSummoner,
+  type DocumentShape,
   type QueueChoice,
 } from './documents.js';
 import { FaultPlan, type HealthFailure } from './faults.js';
@@ -44,6 +45,8 @@ export interface LeagueClientPeerOptions {
   region?: string;
   locale?: string;
   summoner?: Partial<CurrentSummoner>;
+  /** The gameflow session's shape; today's client's by default. */
+  documentShape?: DocumentShape;
   /** Send an empty text frame when a socket opens (the real client does). */
   handshakeFrame?: boolean;
   makeCertificate?: () => Promise<TlsMaterial>;
@@ -266,6 +269,7 @@ export class LeagueClientPeer extends EventEmitter {
    */
   sceneContext(): SceneContext {
     return {
+      shape: this.options.documentShape ?? 'current',
       queue: this.queue,
       gameId: this.gameId,
       summoner: this.state.get<CurrentSummoner>(URI.currentSummoner) ?? DEFAULT_SUMMONER,

@@ -30,9 +30,10 @@ export interface LivePlayer {
   position: string;
   rawChampionName: string;
   respawnTimer: number;
-  riotId: string;
-  riotIdGameName: string;
-  riotIdTagLine: string;
+  /** Absent in some game builds, which name players by `summonerName` only. */
+  riotId?: string;
+  riotIdGameName?: string;
+  riotIdTagLine?: string;
   runes: Record<string, unknown>;
   scores: LiveScores;
   skinID: number;
@@ -102,9 +103,16 @@ export interface PlayerSetup {
   scores?: Partial<LiveScores>;
 }
 
-export function livePlayer(setup: PlayerSetup): LivePlayer {
+/**
+ * How a game build names the players of `allPlayers`: the Riot ID fields and a
+ * `summonerName` of "Name#TAG" (`riot-id`), those fields and the bare game name
+ * (`game-name`), or the bare game name alone (`name-only`).
+ */
+export type PlayerNaming = 'riot-id' | 'game-name' | 'name-only';
+
+export function livePlayer(setup: PlayerSetup, naming: PlayerNaming = 'riot-id'): LivePlayer {
   const riotId = `${setup.gameName}#${setup.tagLine}`;
-  return {
+  const player: LivePlayer = {
     championName: setup.championName,
     isBot: false,
     isDead: setup.isDead ?? false,
@@ -123,17 +131,28 @@ export function livePlayer(setup: PlayerSetup): LivePlayer {
     },
     scores: { assists: 0, creepScore: 0, deaths: 0, kills: 0, wardScore: 0, ...setup.scores },
     skinID: 0,
-    summonerName: riotId,
+    summonerName: naming === 'riot-id' ? riotId : setup.gameName,
     summonerSpells: {
       summonerSpellOne: { displayName: 'Flash', rawDescription: 'GeneratedTip_SummonerSpell_SummonerFlash_Description', rawDisplayName: 'GeneratedTip_SummonerSpell_SummonerFlash_DisplayName' },
       summonerSpellTwo: { displayName: 'Ghost', rawDescription: 'GeneratedTip_SummonerSpell_SummonerHaste_Description', rawDisplayName: 'GeneratedTip_SummonerSpell_SummonerHaste_DisplayName' },
     },
     team: setup.team,
   };
+  if (naming === 'name-only') {
+    delete player.riotId;
+    delete player.riotIdGameName;
+    delete player.riotIdTagLine;
+  }
+  return player;
 }
 
-/** The local player's block: the same names as its `allPlayers` entry, plus its own statistics. */
-export function activePlayerOf(player: LivePlayer): Record<string, unknown> {
+/**
+ * The local player's block, which names the player by Riot ID ("Name#TAG" also
+ * as `summonerName`) whatever `allPlayers` says, and carries no `championName`
+ * unless `older` (the shape of earlier game builds).
+ */
+export function activePlayerOf(setup: PlayerSetup, player: LivePlayer, older = false): Record<string, unknown> {
+  const riotId = `${setup.gameName}#${setup.tagLine}`;
   return {
     abilities: {
       E: { abilityLevel: 0, displayName: 'E', id: 'E', rawDescription: '', rawDisplayName: '' },
@@ -142,15 +161,15 @@ export function activePlayerOf(player: LivePlayer): Record<string, unknown> {
       R: { abilityLevel: 0, displayName: 'R', id: 'R', rawDescription: '', rawDisplayName: '' },
       W: { abilityLevel: 0, displayName: 'W', id: 'W', rawDescription: '', rawDisplayName: '' },
     },
-    championName: player.championName,
+    ...(older ? { championName: player.championName } : {}),
     championStats: { abilityPower: 0, armor: 30, attackDamage: 60, attackSpeed: 0.65, currentHealth: 600, maxHealth: 600, moveSpeed: 345 },
     currentGold: 500,
     fullRunes: { generalRunes: [], keystone: player.runes.keystone, primaryRuneTree: player.runes.primaryRuneTree, secondaryRuneTree: player.runes.secondaryRuneTree, statRunes: [] },
     level: player.level,
-    riotId: player.riotId,
-    riotIdGameName: player.riotIdGameName,
-    riotIdTagLine: player.riotIdTagLine,
-    summonerName: player.summonerName,
+    riotId,
+    riotIdGameName: setup.gameName,
+    riotIdTagLine: setup.tagLine,
+    summonerName: riotId,
     teamRelativeColors: true,
   };
 }
@@ -167,14 +186,19 @@ export interface GameSetup {
   /** Index of the local player in `players`. */
   localIndex?: number;
   events?: LiveEvent[];
+  /** Default `game-name`, as current Arena games name them. */
+  naming?: PlayerNaming;
+  /** `activePlayer` with its `championName`, as earlier builds served it. */
+  older?: boolean;
 }
 
 export function allGameData(setup: GameSetup): AllGameDataDocument {
-  const players = setup.players.map(livePlayer);
-  const local = players[setup.localIndex ?? 0];
+  const players = setup.players.map((player) => livePlayer(player, setup.naming ?? 'game-name'));
+  const localIndex = setup.localIndex ?? 0;
+  const local = players[localIndex];
   if (!local) throw new Error('the game needs a local player');
   return {
-    activePlayer: activePlayerOf(local),
+    activePlayer: activePlayerOf(setup.players[localIndex]!, local, setup.older),
     allPlayers: players,
     events: { Events: setup.events ?? [] },
     gameData: {

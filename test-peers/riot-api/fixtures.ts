@@ -10,6 +10,12 @@ export interface MatchOptions {
   queueId?: number;
   gameMode?: string;
   mapId?: number;
+  /**
+   * `riot-id` (default): as current matches, `summonerName` empty for all but
+   * the last seat and the players named by `riotIdGameName`/`riotIdTagline`;
+   * `summoner`: the older documents, a summoner name for all but the fourth seat.
+   */
+  names?: 'riot-id' | 'summoner';
 }
 
 type Row = [championId: number, championName: string, subteam: number, placement: number, damage: number];
@@ -46,7 +52,7 @@ function lobby(rows: Row[], options: MatchOptions, prefix: string): Record<strin
   const participants = rows.map(([championId, championName, subteam, placement, damage], seat) => ({
     participantId: seat + 1,
     puuid: puuids[seat],
-    summonerName: seat === 3 ? '' : `${prefix} Player ${seat + 1}`,
+    summonerName: (options.names === 'summoner' ? seat !== 3 : seat === rows.length - 1) ? `${prefix} Player ${seat + 1}` : '',
     riotIdGameName: `${prefix}Player${seat + 1}`,
     riotIdTagline: 'EUW',
     championId,

@@ -5,6 +5,7 @@ import { AugmentRecommendationService } from '../../services/detection/augment-r
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { EventCoordinator } from './event-coordinator.js';
 import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
+import { allGameData, arenaPlayers, liveItem, type PlayerNaming } from '../../../test-peers/live-client/documents.js';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -256,6 +257,34 @@ describe('live data', () => {
     live.emit('game-data-updated', { activePlayer: { summonerName: 'Me' }, allPlayers: [{ summonerName: 'Me', championName: 'Jinx', items: [{ itemID: 3006 }] }] });
     live.emit('game-started', { gameData: { gameMode: 'CHERRY' }, activePlayer: { summonerName: 'Me' }, allPlayers: [] });
     expect([coordinator.currentItems, coordinator.activeChampionId]).toEqual([[], undefined]);
+  });
+});
+
+describe('the local player of a live document', () => {
+  // The local player sits third (Jinx); every shape a game build serves must find it.
+  const game = (naming: PlayerNaming) => allGameData({ gameMode: 'CHERRY', mapNumber: 30, gameTime: 60, players: arenaPlayers(), localIndex: 2, naming });
+  const withActive = (naming: PlayerNaming, activePlayer: Record<string, unknown>) => ({ ...game(naming), activePlayer });
+  it.each([
+    ['"Name#TAG" on both sides', game('riot-id'), 'Jinx'],
+    ['a bare game name in allPlayers beside Riot ID fields', game('game-name'), 'Jinx'],
+    ['a tagged active name and a bare entry, with no Riot ID fields', withActive('name-only', { summonerName: 'Player3#NA1' }), 'Jinx'],
+    ['a bare active name and tagged entries', withActive('riot-id', { summonerName: 'Player3' }), 'Jinx'],
+    ['only the Riot ID', withActive('riot-id', { riotId: 'Player3#NA1' }), 'Jinx'],
+    ['only the champion, as earlier builds served it', withActive('name-only', { championName: 'Jinx' }), 'Jinx'],
+    ['a player who is not in the game', withActive('name-only', { summonerName: 'Nobody#NA1' }), undefined],
+    ['an active name that is only a tag', withActive('name-only', { summonerName: '#NA1' }), undefined],
+  ])('is found with %s', (_label, document, championName) => {
+    const { coordinator } = setup();
+    expect(coordinator.findActivePlayer(document)?.championName).toBe(championName);
+  });
+
+  it('takes the items and champion of the player found by its untagged name', () => {
+    const { live, coordinator } = setup();
+    coordinator.wireAll();
+    const document = game('name-only');
+    document.allPlayers[2]!.items = [liveItem(3006, 0)];
+    live.emit('game-data-updated', { ...document, activePlayer: { summonerName: 'Player3#NA1' } });
+    expect([coordinator.currentItems, coordinator.activeChampionName]).toEqual([[3006], 'Jinx']);
   });
 });
 

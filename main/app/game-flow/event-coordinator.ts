@@ -37,6 +37,14 @@ export const FULLSCREEN_CHECK_DELAY_MS = 8000;
 type Json = Record<string, any>;
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 
+/** A summoner name without its "#tag"; no value when nothing is left. */
+function withoutTag(name: unknown): string | undefined {
+  if (typeof name !== 'string') return undefined;
+  const hash = name.indexOf('#');
+  const bare = hash === -1 ? name : name.slice(0, hash);
+  return bare === '' ? undefined : bare;
+}
+
 /** What the coordinator reads of the live client poller. */
 export interface LiveClientSource extends EventEmitter {
   getCurrentGameData(): unknown;
@@ -433,12 +441,14 @@ export class EventCoordinator {
     const players = data?.allPlayers;
     if (!Array.isArray(players) || players.length === 0) return undefined;
     const active = data.activePlayer ?? {};
-    for (const key of ['summonerName', 'riotIdGameName', 'championName']) {
+    for (const key of ['summonerName', 'riotIdGameName', 'championName', 'riotId']) {
       if (active[key] === undefined) continue;
       const found = players.find((player: Json) => player?.[key] === active[key]);
       if (found) return found;
     }
-    return undefined;
+    // Some game builds give the active player "Name#TAG" and its entry "Name", or the other way round.
+    const name = withoutTag(active.summonerName);
+    return name === undefined ? undefined : players.find((player: Json) => withoutTag(player?.summonerName) === name);
   }
 
   private onLiveData(data: Json): void {

@@ -113,6 +113,9 @@ describe('the coarse game phase', () => {
   it.each([
     [{ '/lol-champ-select/v1/session': { isCompleted: false } }, 'ChampSelect'],
     [{ '/lol-champ-select/v1/session': { isCompleted: true }, '/lol-gameflow/v1/session': { gameId: 42 } }, 'InGame'],
+    // Today's client keeps the id only under gameData.
+    [{ '/lol-gameflow/v1/session': { phase: 'InProgress', gameData: { gameId: 42 } } }, 'InGame'],
+    [{ '/lol-gameflow/v1/session': { phase: 'Lobby', gameData: { gameId: 0 } } }, 'None'],
     [{ '/lol-gameflow/v1/session': { gameId: 0 }, '/lol-matchmaking/v1/search': { isCurrentlyInQueue: true } }, 'InQueue'],
     [{}, 'None'],
   ])('%j is %s', async (answers, phase) => {

@@ -21,6 +21,17 @@ export type GamePhase = 'ChampSelect' | 'InGame' | 'InQueue' | 'None';
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 type Json = Record<string, any>;
 
+/**
+ * The game id of a gameflow session: the top-level `gameId`, else the one the
+ * client actually fills in, `gameData.gameId`. Zero or none means no game.
+ */
+export function gameIdOfSession(session: Json | undefined): number | undefined {
+  for (const id of [session?.gameId, session?.gameData?.gameId]) {
+    if (typeof id === 'number' && id !== 0) return id;
+  }
+  return undefined;
+}
+
 function hasRiotId(summoner: Json | undefined): boolean {
   return Boolean(summoner?.gameName) && Boolean(summoner?.tagLine);
 }
@@ -130,7 +141,7 @@ export class GameSessionManager {
       const select = await this.tryRead('/lol-champ-select/v1/session');
       if (select && select.isCompleted !== true) return 'ChampSelect';
       const session = await this.getGameSession();
-      if (session && typeof session.gameId === 'number' && session.gameId !== 0) return 'InGame';
+      if (gameIdOfSession(session) !== undefined) return 'InGame';
       if ((await this.getQueueStatus())?.isInQueue) return 'InQueue';
       return 'None';
     } catch (error) {

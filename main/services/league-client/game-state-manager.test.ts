@@ -144,6 +144,24 @@ describe('game state detection', () => {
     expect(phases).toEqual(['InProgress', 'InProgress']);
   });
 
+  // Today's client names a selection's player only by `summonerInternalName`.
+  const ME = { puuid: 'me', internalName: 'SimOldname', gameName: 'Sim Nova', displayName: 'Sim Oldname' };
+  it.each([
+    ['by PUUID', [{ puuid: 'other', championId: 1 }, { puuid: 'me', championId: 157 }], 157],
+    ['by internal name', [{ summonerInternalName: 'SimRival', championId: 1 }, { summonerInternalName: 'SimOldname', championId: 157 }], 157],
+    ['by game name when the internal name is not the summoner’s', [{ summonerInternalName: 'SimRival', championId: 1 }, { summonerInternalName: 'SimNova', championId: 222 }], 222],
+    ['never by another PUUID, whatever the name', [{ puuid: 'other', summonerInternalName: 'SimOldname', championId: 1 }], undefined],
+    ['never by another player’s name', [{ summonerInternalName: 'SimRival', championId: 1 }, { summonerInternalName: '', championId: 2 }], undefined],
+  ])('finds the Bravery pick’s champion %s', async (_label, selections, championId) => {
+    const { events, play } = setup({});
+    await play({
+      '/lol-gameflow/v1/gameflow-phase': 'InProgress',
+      '/lol-gameflow/v1/session': { phase: 'InProgress', gameData: { gameId: 42, queue: ARENA_QUEUE, playerChampionSelections: selections } },
+      '/lol-summoner/v1/current-summoner': ME,
+    });
+    expect(events.filter(([name]) => name === 'actual-champion-detected')).toEqual(championId === undefined ? [] : [['actual-champion-detected', championId]]);
+  });
+
   it('announces the found state again after a reconnection resets it', async () => {
     const { manager, events, play } = setup({});
     await play(SCENES.queue);

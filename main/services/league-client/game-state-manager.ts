@@ -46,6 +46,18 @@ export function stateEventName(state: GameState): string {
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 type Json = Record<string, any>;
 
+/** Internal names drop the blanks of a name; compare without them or case. */
+function internalForm(name: unknown): string | undefined {
+  return typeof name === 'string' && name.trim() !== '' ? name.replace(/\s+/g, '').toLowerCase() : undefined;
+}
+
+/** Older sessions name a selection's player by `puuid`; current ones only by `summonerInternalName`. */
+function isOwnSelection(selection: Json | undefined, summoner: Json): boolean {
+  if (typeof selection?.puuid === 'string' && selection.puuid !== '') return selection.puuid === summoner.puuid;
+  const name = internalForm(selection?.summonerInternalName);
+  return name !== undefined && [summoner.internalName, summoner.gameName].some((own) => internalForm(own) === name);
+}
+
 export class GameStateManager extends EventEmitter {
   private currentState: GameState = 'UNKNOWN';
   private lastStateCheck = 0;
@@ -225,9 +237,9 @@ export class GameStateManager extends EventEmitter {
       const selections = gameflow.gameData?.playerChampionSelections;
       if (!Array.isArray(selections) || selections.length === 0) return;
       const summoner = await this.read('/lol-summoner/v1/current-summoner');
-      const puuid = summoner?.puuid;
-      if (!puuid) return;
-      const mine = selections.find((selection: Json) => selection?.puuid === puuid);
+      if (!summoner?.puuid) return;
+      const puuid = summoner.puuid;
+      const mine = selections.find((selection: Json) => isOwnSelection(selection, summoner));
       if (mine && typeof mine.championId === 'number' && mine.championId > 0) {
         this.emit('actual-champion-detected', { championId: mine.championId, gameData: gameflow.gameData, puuid });
       }

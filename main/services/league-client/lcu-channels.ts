@@ -1,6 +1,7 @@
 // The `lcu:` channels of the main window (the client overlay may hover a champion).
 // Every handler turns a failure into the answer its channel promises.
 import { getArenaFame } from './arena-fame-reader.js';
+import { gameIdOfSession } from './game-session-manager.js';
 import { ChampSelectSummaryLog } from '../champ-select/champion-select-manager.js';
 import type { LCUManager } from './lcu-manager.js';
 import type { ChannelPort } from '../../common/channel-port.js';
@@ -82,7 +83,7 @@ export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelConte
       const select = (await lcu.getChampionSelect()) as Json | undefined;
       if (select && select.isCompleted !== true) return 'ChampSelect';
       const session = (await lcu.getGameSession()) as Json | undefined;
-      if (session && session.gameId) return 'InGame';
+      if (gameIdOfSession(session) !== undefined) return 'InGame';
       if ((await lcu.getQueueStatus())?.isInQueue) return 'InQueue';
       return 'None';
     } catch (error) {

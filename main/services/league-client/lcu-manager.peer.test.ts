@@ -12,7 +12,7 @@ import { RecordedCommandRunner } from '../../platform/command-runner/index.js';
 import type { IpcMainEvent } from '../../platform/shell/types.js';
 import { defaultDiscoverySources } from './lcu-connection-manager.js';
 import { LCUManager, queueStateSignature } from './lcu-manager.js';
-import { LeagueClientPeer, writeInstallRecords } from '../../../test-peers/league-client/index.js';
+import { DEFAULT_SUMMONER, LeagueClientPeer, RENAMED_SUMMONER, writeInstallRecords, type LeagueClientPeerOptions } from '../../../test-peers/league-client/index.js';
 import { arenaChampSelectSession } from '../../../test-peers/league-client/champ-select-sessions.js';
 import { champSelectSession } from '../../../test-peers/league-client/documents.js';
 
@@ -33,8 +33,8 @@ async function until<T>(probe: () => T | undefined | false | Promise<T | undefin
   }
 }
 
-async function connected() {
-  const peer = new LeagueClientPeer({ region: 'EUW' });
+async function connected(options: LeagueClientPeerOptions = {}) {
+  const peer = new LeagueClientPeer({ region: 'EUW', ...options });
   await peer.start();
   cleanups.push(() => peer.stop());
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-pd-'));
@@ -58,6 +58,7 @@ async function connected() {
     'state-client',
     'arena-team-map-updated',
     'champion-select-event',
+    'actual-champion-detected',
   ]) {
     lcu.on(name, (payload?: unknown) => events.push(payload === undefined ? [name] : [name, payload]));
   }
@@ -110,6 +111,19 @@ describe('the League client manager', () => {
     expect(peer.actionPatches.at(-1)?.body).toEqual({ championId: 157 });
     expect(JSON.stringify(peer.actionPatches.at(-1)?.body)).toBe('{"championId":157}');
     expect(await lcu.banChampion(157)).toEqual({ success: false, error: 'Not your turn to ban' });
+  });
+
+  it.each([
+    ['today’s gameflow session', 'current', DEFAULT_SUMMONER],
+    ['the older gameflow session', 'older', DEFAULT_SUMMONER],
+    ['today’s session, for a player renamed since the Riot IDs', 'current', RENAMED_SUMMONER],
+  ] as const)('in a game of %s, answers InGame and finds the Bravery pick’s champion', async (_label, documentShape, summoner) => {
+    const { peer, lcu, events } = await connected({ documentShape, summoner });
+    peer.playScene('champ-select');
+    peer.playScene('in-game', { championId: 157 });
+    const [, detected] = await until(() => events.find(([name]) => name === 'actual-champion-detected'));
+    expect(detected).toMatchObject({ championId: 157, puuid: summoner.puuid });
+    expect(await lcu.getGamePhase()).toBe('InGame');
   });
 
   it('gives one end and one result for two end-of-game blocks of one Arena game, and neither for another mode', async () => {
@@ -285,6 +299,8 @@ describe('the lcu channels', () => {
     await lcu.whenChampionSelectFramesSettled();
     expect(await call('lcu:get-game-phase')).toBe('ChampSelect');
     expect(await call('lcu:select-champion', 157)).toEqual({ success: true, championId: 157 });
+    peer.playScene('in-game');
+    expect(await call('lcu:get-game-phase')).toBe('InGame');
     peer.hang('/lol-champ-select/v1/session/actions');
     lcu.connectionManager.destroy();
     expect(await call('lcu:get-game-phase')).toBe('None');

@@ -112,7 +112,7 @@ describe('the poller against the simulated live client', () => {
     await poll();
     await poll();
     const purchases = seen.filter(([name]) => name === 'item-purchased').map(([, event]) => event as ItemPurchasedEvent);
-    expect(purchases).toEqual([{ summonerName: 'Ana#EUW', championName: 'Ahri', newItems: [{ itemId: 3006, displayName: 'Item 3006' }] }]);
+    expect(purchases).toEqual([{ summonerName: 'Ana', championName: 'Ahri', newItems: [{ itemId: 3006, displayName: 'Item 3006' }] }]);
   });
 
   it('connects to a Summoner\'s Rift game and leaves again with "Not an Arena game", storing nothing', async () => {

@@ -79,8 +79,8 @@ describe('the legacy fetches', () => {
   it('a fetch by name over a shared game leaves the player’s own row', async () => {
     await world.database.saveMatch(arenaMatch({ gameId: 6101, puuid: ME, placement: 1 }));
     world.peers.data
-      .addMatch(duoMatch({ matchId: 'EUW1_6101', puuid: ME }))
-      .addMatch(duoMatch({ matchId: 'EUW1_6102' }))
+      .addMatch(duoMatch({ matchId: 'EUW1_6101', puuid: ME, names: 'summoner' }))
+      .addMatch(duoMatch({ matchId: 'EUW1_6102', names: 'summoner' }))
       .setSummoner('euw1', 'Duo Player 2', FRIEND)
       .setListing(FRIEND, ['EUW1_6101', 'EUW1_6102']);
 
@@ -94,6 +94,27 @@ describe('the legacy fetches', () => {
     expect(answer.matches.map((match) => [match.gameId, match.puuid])).toEqual([[6101, FRIEND], [6102, FRIEND]]);
     expect((await world.database.getMatchById(6101))?.puuid).toBe(ME);
     expect((await world.database.getMatchById(6102))?.puuid).toBe(FRIEND);
+  });
+
+  // Current matches leave `summonerName` empty; the Riot ID names the player.
+  it.each([
+    ['a Riot ID', 'DuoPlayer2#euw', 2],
+    ['a bare game name', ' duoplayer2 ', 2],
+    ['a Riot ID of another tag', 'DuoPlayer2#NA1', 0],
+    ['the summoner name of the one seat that still has one', 'Duo Player 16', 2],
+  ])('a fetch by %s saves the matches where that name identifies the player', async (_label, name, saved) => {
+    const seat = name === 'Duo Player 16' ? 'Duo-player-16-puuid' : FRIEND;
+    world.peers.data
+      .addMatch(duoMatch({ matchId: 'EUW1_6201' }))
+      .addMatch(duoMatch({ matchId: 'EUW1_6202' }))
+      .setSummoner('euw1', name.trim(), seat)
+      .setListing(seat, ['EUW1_6201', 'EUW1_6202']);
+
+    const answer = await call<{ success: boolean; matches: { gameId: number; puuid: string }[]; message: string }>('riot:fetch-arena-matches-by-name', name, 'euw1');
+
+    expect(answer).toMatchObject({ success: true, message: `Found and saved ${saved} Arena matches for ${name}` });
+    expect(answer.matches.map((match) => [match.gameId, match.puuid])).toEqual(saved ? [[6201, seat], [6202, seat]] : []);
+    expect((await world.database.getArenaMatches({ puuid: seat })).map((match) => match.gameId).sort()).toEqual(saved ? [6201, 6202] : []);
   });
 
   it.each([

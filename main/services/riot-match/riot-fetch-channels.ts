@@ -24,12 +24,26 @@ export interface RiotFetchChannelContext {
 const RECENT_LIMIT = 1000;
 const BY_NAME_LIMIT = 50;
 
+/**
+ * The name a participant answers to: its summoner name, or where Riot left that
+ * empty (current matches) its Riot ID, with the tag only when the wanted name has one.
+ */
+function nameOf(participant: Record<string, unknown>, withTag: boolean): string | undefined {
+  if (typeof participant.summonerName === 'string' && participant.summonerName !== '') return participant.summonerName;
+  const gameName = participant.riotIdGameName;
+  if (typeof gameName !== 'string' || gameName === '') return undefined;
+  if (!withTag) return gameName;
+  const tag = participant.riotIdTagline;
+  return typeof tag === 'string' && tag !== '' ? `${gameName}#${tag}` : undefined;
+}
+
 function participantNamed(match: unknown, name: string): string | undefined {
   const participants = isRecord(match) && isRecord(match.info) && Array.isArray(match.info.participants) ? match.info.participants : [];
   const wanted = name.toLowerCase();
+  const withTag = wanted.includes('#');
   for (const participant of participants) {
-    if (!isRecord(participant) || typeof participant.summonerName !== 'string' || participant.summonerName === '') continue;
-    if (participant.summonerName.toLowerCase() === wanted) return typeof participant.puuid === 'string' ? participant.puuid : undefined;
+    if (!isRecord(participant)) continue;
+    if (nameOf(participant, withTag)?.toLowerCase() === wanted) return typeof participant.puuid === 'string' ? participant.puuid : undefined;
   }
   return undefined;
 }
