@@ -36,6 +36,10 @@ for (const team of TEAMS) {
   );
 }
 
+// The whole-roster figure measured here before each champion's best claim of every tag was kept
+// (the strength queries filtered the claim lists on every call); the figure now must stay at or below it.
+const EARLIER_US_PER_PAIR = 63.4;
+
 let pairs = 0;
 const allPairsMs = time(() => {
   pairs = 0;
@@ -46,4 +50,4 @@ const allPairsMs = time(() => {
     }
   }
 }, 3);
-console.log(`scorePairSynergy over all ${pairs} roster pairs: ${((allPairsMs * 1000) / pairs).toFixed(1)} µs per pair (${allPairsMs.toFixed(0)} ms in all, median of 3)`);
+console.log(`scorePairSynergy over all ${pairs} roster pairs: ${((allPairsMs * 1000) / pairs).toFixed(1)} µs per pair (${allPairsMs.toFixed(0)} ms in all, median of 3); before the kept best claims: ${EARLIER_US_PER_PAIR.toFixed(1)} µs per pair`);

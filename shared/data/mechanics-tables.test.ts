@@ -10,6 +10,7 @@ import {
   type ChampionMechanicsTable, type ClaimEntry, type ControlWindowPolicyFile, type CrowdControlEntry,
   type PrecisionOverlays, type SpecialSynergiesTable,
 } from './mechanics-types.js';
+import { ALLY_REPOSITION_PATTERN } from '../../renderer/src/services/synergy/claim-weights.js';
 
 const read = <T>(name: string): T => JSON.parse(fs.readFileSync(new URL(`./${name}`, import.meta.url), 'utf8')) as T;
 const table = read<ChampionMechanicsTable>('champion-mechanics.json');
@@ -43,9 +44,6 @@ Renata 888, Aurora 893, Nilah 895, KSante 897, Smolder 901, Milio 902, Zaahen 90
   .split(',').map((entry) => entry.trim().split(' ')).map(([apiName, id]) => ({ apiName, championId: Number(id) }));
 const NAMES = ROSTER.map((r) => r.apiName);
 
-// The engine's ally-reposition reading of a quote (a movement word, then "to" an ally within one sentence).
-const ALLY_REPOSITION = /\b(?:dash|blink|fly|flies|flying|flown|teleport)\w*[^.]{0,55}?\bto\s+(?:(?:one|a|an|that|the|target)\s+)?(?:allied champion|ally)\b/i;
-
 const OVERRIDE_SLOTS: Record<string, { replaced: string[]; added: string[] }> = {
   Yuumi: { replaced: ['W'], added: [] }, TahmKench: { replaced: ['R'], added: [] }, Bard: { replaced: ['R'], added: [] },
   Katarina: { replaced: [], added: ['R'] }, Akshan: { replaced: [], added: ['R'] }, Quinn: { replaced: [], added: ['E'] },
@@ -71,6 +69,14 @@ const tagOf = (claim: ClaimEntry) => (typeof claim === 'string' ? claim : claim.
 const abilitiesOf = (abilities: Partial<Record<string, AbilityMechanics>>) => Object.entries(abilities) as [string, AbilityMechanics][];
 const tableAbilities = () => table.champions.flatMap((c) => abilitiesOf(c.abilities).map(([slot, a]) => ({ champion: c.apiName, slot, ability: a })));
 const overrideAbilities = () => Object.entries(overrides).flatMap(([champion, o]) => abilitiesOf(o.abilities ?? {}).map(([slot, a]) => ({ champion, slot, ability: a })));
+/** The abilities the engine reads: each table slot, or the override's in its place, then the added slots. */
+const mergedAbilities = () => table.champions.flatMap((c) => {
+  const own = overrides[c.apiName]?.abilities ?? {};
+  const slots = [...Object.keys(c.abilities), ...Object.keys(own).filter((slot) => !(slot in c.abilities))];
+  return slots.map((slot) => ({ champion: c.apiName, slot, ability: (own[slot as 'Q'] ?? c.abilities[slot as 'Q'])! }));
+});
+/** The quotes that read as the caster moving to an ally, in roster order. */
+const REPOSITION_QUOTES = ['LeeSin.W', 'Shen.R', 'Braum.W', 'Rakan.E', 'KSante.E'];
 
 /** A kit we did not know well enough: no abilities, incomplete delivery, no events. */
 const isUnknownKit = (apiName: string) =>
@@ -260,8 +266,9 @@ describe('the champion mechanics table', () => {
     for (const slot of ['E', 'R'] as const) {
       expect(galio.abilities[slot]!.cc).toMatchObject([{ type: 'airborne', precisionFamily: 'cc-displacement-temporal-v1', precisionProvenance: { temporal: { runtimeAuthority: 'generated' } } }]);
     }
-    expect(galio.abilities.E!.provides).toMatchObject([{ tag: 'engage', strength: 'standard', activation: 'skillshot', scope: 'single-enemy' }, 'displace-into-group']);
-    expect(galio.abilities.R!.provides).toMatchObject([{ tag: 'engage', strength: 'major', activation: 'on-hit', scope: 'area' }, 'peel', 'displace-into-group', 'zone-setup']);
+    // Both knock-ups lift enemies where they stand: neither gathers them.
+    expect(galio.abilities.E!.provides).toMatchObject([{ tag: 'engage', strength: 'standard', activation: 'skillshot', scope: 'single-enemy' }]);
+    expect(galio.abilities.R!.provides).toMatchObject([{ tag: 'engage', strength: 'major', activation: 'on-hit', scope: 'area' }, 'peel', 'zone-setup']);
 
     expect(record('Olaf')).toEqual({
       apiName: 'Olaf', championId: 2, ddragonVersion: '16.13.1', roles: ['bruiser', 'ad-skirmisher'],
@@ -349,13 +356,66 @@ describe('the overrides', () => {
   });
 
   it('let only abilities that move their caster to an ally read like it', () => {
-    const matches = [...tableAbilities(), ...overrideAbilities()]
-      .filter(({ ability }) => ALLY_REPOSITION.test(ability.evidence?.quote ?? ''))
+    const matches = mergedAbilities()
+      .filter(({ ability }) => ALLY_REPOSITION_PATTERN.test(ability.evidence?.quote ?? ''))
       .map(({ champion, slot }) => `${champion}.${slot}`);
-    console.log(`quotes read as a move to an ally: ${matches.join(', ')}`);
-    expect(matches).toContain('Rakan.E');
-    expect(ALLY_REPOSITION.test('Rakan dashes into an ally')).toBe(false);
-    expect(ALLY_REPOSITION.test('Rakan dashes. Then to an ally')).toBe(false);
+    expect(matches).toEqual(REPOSITION_QUOTES);
+    expect(ALLY_REPOSITION_PATTERN.test('Rakan dashes into an ally')).toBe(false);
+    expect(ALLY_REPOSITION_PATTERN.test('Rakan dashes. Then to an ally')).toBe(false);
+  });
+});
+
+// Readings that contradict their own quote or events give plainly wrong reasons ("controls an area"
+// for a kit without control, "groups" for a blast that scatters): each tag must rest on what its
+// quote says or its control events do.
+describe('the kit readings', () => {
+  const NO_CONTROL = /\b(?:no|not|no longer applies?) crowd control\b/i;
+  const TERRAIN = /\b(?:walls?|terrain|impassable|cage|barrier)\b/i;
+  const PROTECTION = /\b(?:walls?|terrain|impassable|shields?|shielding|blocks?|dodges?|untargetable|cleans\w+|attack speed|dashes and leaps|intercept\w*|berserk|sheltering|pulled back|stands in front)\b/i;
+  const PLACEMENT_TAGS = ['zone-setup', 'peel', 'disengage', 'displace-into-group', 'displace-into-terrain'];
+
+  function readingProblems(champion: string, slot: string, ability: AbilityMechanics): string[] {
+    const tags = new Set(ability.provides.map(tagOf));
+    const quote = ability.evidence?.quote ?? '';
+    const control = (eventsOf(champion).abilities[slot as 'Q'] ?? []).filter((event) => event.kind === 'control' && event.displacement);
+    const effects = control.map((event) => event.displacement!.spatialEffect);
+    const directions = control.map((event) => event.displacement!.direction);
+    const where = `${champion}.${slot}`;
+    const problems: string[] = [];
+    if (NO_CONTROL.test(quote)) for (const tag of PLACEMENT_TAGS) if (tags.has(tag)) problems.push(`${where}: ${tag} on a kit without crowd control`);
+    if (tags.has('zone-setup') && ability.cc.length === 0 && !TERRAIN.test(quote)) problems.push(`${where}: zone-setup without control or terrain`);
+    if (tags.has('zone-setup') && /\bscatters them\b/i.test(quote)) problems.push(`${where}: zone-setup on a scatter`);
+    if ((tags.has('peel') || tags.has('disengage')) && ability.cc.length === 0 && !PROTECTION.test(quote)) problems.push(`${where}: peel without control or protection`);
+    if (tags.has('displace-into-group') && effects.length > 0 && !effects.includes('converges')) problems.push(`${where}: grouping on ${effects.join()}`);
+    if (tags.has('displace-into-terrain') && !TERRAIN.test(quote)
+      && !directions.some((d) => ['chosen-direction', 'away-from-caster', 'away-from-impact-center'].includes(d))) {
+      problems.push(`${where}: terrain displacement that never reaches a wall`);
+    }
+    return problems;
+  }
+
+  it('rest every placement and protection tag on the quote or the control events', () => {
+    expect(mergedAbilities().flatMap(({ champion, slot, ability }) => readingProblems(champion, slot, ability))).toEqual([]);
+  });
+
+  it.each([
+    ['an ultimate that applies no crowd control', 'Talon', 'R', { name: 'x', cc: [], provides: ['zone-setup'], payoffs: [], evidence: { quote: 'The returning blades deal area damage but apply no crowd control.', source: 'override', confidence: 0.95 } }, 'zone-setup on a kit without crowd control'],
+    ['a blast that scatters', 'Gragas', 'R', { ...record('Gragas').abilities.R!, provides: ['displace-into-group'] }, 'grouping on separates'],
+    ['a single knock-up', 'Galio', 'E', { ...record('Galio').abilities.E!, provides: ['displace-into-group'] }, 'grouping on none'],
+    ['a shield break', 'Rell', 'Q', { ...overrides.Rell.abilities!.Q!, provides: ['peel'] }, 'peel on a kit without crowd control'],
+    ['a plant seed', 'Zyra', 'W', { ...record('Zyra').abilities.W!, provides: ['zone-setup'] }, 'zone-setup without control or terrain'],
+    ['a knockback toward a landing point', 'Shyvana', 'R', { ...overrides.Shyvana.abilities!.R!, provides: ['displace-into-terrain'] }, 'terrain displacement that never reaches a wall'],
+  ] as [string, string, string, AbilityMechanics, string][])('catch %s', (_what, champion, slot, ability, problem) => {
+    expect(readingProblems(champion, slot, ability)).toContain(`${champion}.${slot}: ${problem}`);
+  });
+
+  it('table the area-damage payoff of the team-fight ultimates and the minor peel and shred', () => {
+    const grouped = { tag: 'wants-grouped-enemies', strength: 'standard', activation: 'conditional', scope: 'area', cadence: 'ultimate' };
+    expect(record('Orianna').abilities.R!.payoffs).toEqual([{ ...grouped, conditions: ['requires-multiple-enemies'], factualConfidence: 0.9 }]);
+    expect(overrides.Malphite.abilities!.R!.payoffs).toEqual([{ ...grouped, conditions: ['several enemies stand where Malphite lands'] }]);
+    expect(overrides.Malphite.abilities!.R!.evidence!.quote).toContain('damaging and knocking up every enemy');
+    expect(record('Aphelios').abilities.Q!.provides).toMatchObject([{ tag: 'peel', strength: 'minor' }]);
+    expect(record('KogMaw').abilities.Q!.provides).toMatchObject([{ tag: 'shred-armor', strength: 'minor' }, { tag: 'shred-mr', strength: 'minor' }]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CrowdControlEntry } from '../../../../shared/data/mechanics-types.js';
+import type { ClaimObject, CrowdControlEntry } from '../../../../shared/data/mechanics-types.js';
 import { ccEvidenceConfidence, ccConditions, findControlEvent, isMultiTargetHardControl, strongestCadence } from './ability-sequence.js';
 import { allyApplicableContribution, ccContribution, ccPrecision, claimContribution } from './claim-contribution.js';
 import { crowdControlClaims, hardCcTypes, providerClaims, providerTags } from './claim-sets.js';
@@ -7,6 +7,7 @@ import {
   backlineStrength,
   bestCcChainPair,
   bestCcEntry,
+  bestPayoffClaim,
   bestProviderClaim,
   carryStrength,
   damageDealerStrength,
@@ -45,6 +46,42 @@ describe('claimContribution', () => {
     expect(allyApplicableContribution(shield)).toBe(0);
     expect(providerStrength(profile, 'shield-ally')).toBe(0);
     expect(providerStrength(profile, 'peel')).toBeCloseTo(0.81);
+  });
+});
+
+describe('the best claim of a tag', () => {
+  type Strength = 'minor' | 'standard' | 'major';
+  const WEIGHT = { minor: 0.55, standard: 0.8, major: 1 };
+  const object = <Tag extends 'peel' | 'wants-peel'>(tag: Tag, strength: Strength, note: string): ClaimObject<Tag> =>
+    ({ tag, strength, activation: 'guaranteed', scope: 'area', cadence: 'basic', conditions: [note], factualConfidence: 1 });
+
+  it.each<[string, Strength, Strength, string]>([
+    ['keeps the earlier of two equal claims', 'standard', 'standard', 'first'],
+    ['takes a strictly stronger later claim', 'minor', 'standard', 'second'],
+    ['keeps a stronger earlier claim', 'major', 'standard', 'first'],
+  ])('%s, the same on every ask', (_case, first, second, kept) => {
+    const profile = fixtureProfile({
+      apiName: 'Twice',
+      abilities: {
+        Q: { provides: [object('peel', first, 'first')], payoffs: [object('wants-peel', first, 'first')] },
+        E: { provides: [object('peel', second, 'second')], payoffs: [object('wants-peel', second, 'second')] },
+      },
+    });
+    const value = 0.9 * Math.max(WEIGHT[first], WEIGHT[second]);
+    for (let ask = 0; ask < 2; ask += 1) {
+      expect(bestProviderClaim(profile, 'peel')?.conditions).toEqual([kept]);
+      expect(providerStrength(profile, 'peel')).toBeCloseTo(value, 12);
+      expect(bestPayoffClaim(profile, 'wants-peel')?.conditions).toEqual([kept]);
+      expect(payoffStrength(profile, 'wants-peel')).toBeCloseTo(value, 12);
+    }
+    expect(bestProviderClaim(profile, 'disengage')).toBeUndefined();
+    expect(providerStrength(profile, 'disengage')).toBe(0);
+    expect(payoffStrength(profile, 'immobile-carry')).toBe(0);
+  });
+
+  it('takes the highest role of a tag', () => {
+    const profile = fixtureProfile({ apiName: 'Roles', roles: [{ tag: 'tank', conditions: [], factualConfidence: 0.9 }, 'tank', { tag: 'carry', conditions: [], factualConfidence: 0.7 }] });
+    expect([roleStrength(profile, 'tank'), roleStrength(profile, 'carry'), roleStrength(profile, 'bruiser')]).toEqual([1, 0.7, 0]);
   });
 });
 

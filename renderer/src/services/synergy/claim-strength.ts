@@ -4,7 +4,7 @@ import type { CcType } from '../../../../shared/data/mechanics-types.js';
 import { allyApplicableContribution, ccContribution, claimContribution } from './claim-contribution.js';
 import { BACKLINE_ROLE_TAGS, FRONTLINE_ROLE_WEIGHTS, NON_DISPLACEMENT_HARD_CC } from './claim-weights.js';
 import { groupingClaims, payoffClaims, providerClaims, roleClaims } from './claim-sets.js';
-import { deriveMobileAreaCommitClaim } from './derived-claims.js';
+import { cachedPerProfile, deriveMobileAreaCommitClaim } from './derived-claims.js';
 import type { ChampionMechanicsProfile } from './mechanics-profile.js';
 import type { CrowdControlClaim, SynergyClaim } from './synergy-claim.js';
 
@@ -22,31 +22,51 @@ function best<Item>(items: readonly Item[], value: (item: Item) => number): Item
   return kept;
 }
 
+interface Valued<Item> {
+  item: Item;
+  value: number;
+}
+
+/** The best item of each tag with its value, the earlier one on ties, as `best` picks it. */
+function bestByTag<Item extends { tag: string }>(items: readonly Item[], value: (item: Item) => number): ReadonlyMap<string, Valued<Item>> {
+  const kept = new Map<string, Valued<Item>>();
+  for (const item of items) {
+    const v = value(item);
+    if (v > (kept.get(item.tag)?.value ?? -Infinity)) kept.set(item.tag, { item, value: v });
+  }
+  return kept;
+}
+
+// Pair scoring asks these of every champion many times over; the claim lists never change, so
+// each champion's best claim of every tag is found once.
+const bestProviders = cachedPerProfile((profile) => bestByTag(providerClaims(profile), allyApplicableContribution));
+const bestPayoffs = cachedPerProfile((profile) => bestByTag(payoffClaims(profile), claimContribution));
+const bestRoles = cachedPerProfile((profile) => bestByTag(roleClaims(profile), claimContribution));
+
 export function bestProviderClaim(profile: ChampionMechanicsProfile, tag: string): SynergyClaim | undefined {
-  return best(providerClaims(profile).filter((claim) => claim.tag === tag), allyApplicableContribution);
+  return bestProviders(profile).get(tag)?.item;
 }
 
 export function providerStrength(profile: ChampionMechanicsProfile, tag: string): number {
-  const claim = bestProviderClaim(profile, tag);
-  return claim ? allyApplicableContribution(claim) : 0;
+  return bestProviders(profile).get(tag)?.value ?? 0;
 }
 
 export function bestPayoffClaim(profile: ChampionMechanicsProfile, tag: string): SynergyClaim | undefined {
-  return best(payoffClaims(profile).filter((claim) => claim.tag === tag), claimContribution);
+  return bestPayoffs(profile).get(tag)?.item;
 }
 
 export function payoffStrength(profile: ChampionMechanicsProfile, tag: string): number {
-  const claim = bestPayoffClaim(profile, tag);
-  return claim ? claimContribution(claim) : 0;
+  return bestPayoffs(profile).get(tag)?.value ?? 0;
 }
 
 export function roleStrength(profile: ChampionMechanicsProfile, tag: string): number {
-  const claim = best(roleClaims(profile).filter((role) => role.tag === tag), claimContribution);
-  return claim ? claimContribution(claim) : 0;
+  return bestRoles(profile).get(tag)?.value ?? 0;
 }
 
+const bestGrouping = cachedPerProfile((profile) => best(groupingClaims(profile), claimContribution));
+
 export function bestGroupingClaim(profile: ChampionMechanicsProfile): SynergyClaim | undefined {
-  return best(groupingClaims(profile), claimContribution);
+  return bestGrouping(profile);
 }
 
 export function groupingStrength(profile: ChampionMechanicsProfile): number {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { listChampionMechanicsProfiles } from './champion-mechanics.js';
 import { rankCompCompletions } from './comp-completion.js';
 import { getPairSynergy } from './pair-synergy.js';
+import { groupingStrength, providerStrength, providerTags } from './mechanics-engine.js';
 import { scorePairSynergy } from './pair-synergy-edges.js';
 
 const profiles = listChampionMechanicsProfiles();
@@ -32,6 +33,23 @@ describe('the shipped roster', () => {
       expect(special).toHaveLength(1);
       expect(special[0]).toMatchObject({ provider: ivern.championId, payoff: rengar.championId, weight: 0.85 });
     }
+  });
+
+  it('reads the kits by what their abilities do', () => {
+    const reasons = (a: string, b: string) => scorePairSynergy(named(a), named(b)).edges.map((edge) => edge.reason);
+    // Shadow Assault applies no crowd control, so Talon controls no area for anyone.
+    for (const [a, b] of [['Talon', 'MissFortune'], ['MissFortune', 'Talon']]) {
+      expect(reasons(a, b).filter((reason) => reason.includes('controls an area'))).toEqual([]);
+    }
+    // Explosive Cask blasts enemies apart.
+    expect(providerTags(named('Gragas')).has('displace-into-group')).toBe(false);
+    expect(groupingStrength(named('Gragas'))).toBe(0);
+    // The team-fight ultimates pay off on grouped enemies.
+    expect(reasons('Rell', 'Malphite')).toContainEqual(expect.stringMatching(/^Rell groups enemies for Malphite's area damage/));
+    expect(reasons('Diana', 'Orianna')).toContainEqual(expect.stringMatching(/^Diana groups enemies for Orianna's area damage/));
+    // A minor claim counts for less than a bare tag would.
+    expect(providerStrength(named('KogMaw'), 'shred-armor')).toBeCloseTo(0.85 * 0.55 * 0.7 * 0.9, 12);
+    expect(providerStrength(named('Aphelios'), 'peel')).toBeCloseTo(0.8 * 0.55 * 0.5 * 0.9, 12);
   });
 
   it('gives a champion with itself score 0 and no reasons', () => {
