@@ -4,6 +4,7 @@
 import { AlertCircle, CheckCircle2, Download, Loader2, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
+import { subscribePush } from '../../bridge/event-hub';
 import { subscribeJustUpdated } from '../../bridge/just-updated';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { openManualUpdateDownload } from '../../services/download-target';
@@ -68,10 +69,16 @@ export function UpdateNotifier() {
         // No version: the texts show it empty.
       }
     })();
-    bridge.onUpdateStatus?.((payload: unknown) => {
-      pushed = true;
-      take(payload);
-    });
+    // Through the page's event hub: the bridge's remove member would also end
+    // every other listener of the push (the settings page follows it too).
+    const stopStatus = subscribePush(
+      'onUpdateStatus',
+      (payload: unknown) => {
+        pushed = true;
+        take(payload);
+      },
+      bridge,
+    );
     const stopJustUpdated = subscribeJustUpdated((version) => {
       if (!mounted) return;
       const note: ShownStatus = { status: 'just-updated', info: { version } };
@@ -95,7 +102,7 @@ export function UpdateNotifier() {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
       stopJustUpdated();
-      bridge.removeUpdateStatusListener?.();
+      stopStatus?.();
     };
   }, []);
 
