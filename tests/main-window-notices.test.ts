@@ -2,36 +2,20 @@
 // through the browser shell, with the test bridge standing in for the main
 // process: the update card, the community invitation and the sync pill shown
 // together, measured with the page's real style sheet.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
-import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { ShellWindow } from '../main/platform/shell/types.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
-import { gameData } from './support/game-data-fixture.js';
+import { startBundleShell } from './support/bundle-shell.js';
+import { mainWindowAnswers } from './support/main-window-answers.js';
 import type { TestBridgeOptions } from './support/test-bridge.js';
 import { testBridgePreload } from './support/test-bridge-script.js';
 
-const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
-const selection = { source: 'bundled' as const, rendererVersion: 'test', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') };
 const WIDTH = 1100;
 const HEIGHT = 760;
 let shell: BrowserShell;
 
 beforeAll(async () => {
-  if (!fs.existsSync(path.join(bundle, 'index.html'))) throw new Error('Build the app first (npm run build)');
-  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-notices-'));
-  shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${userData}`] });
-  shell.app.on('window-all-closed', () => undefined);
-  await shell.app.whenReady();
-  const handler = createRendererProtocolHandler({
-    runtime: { getSelection: () => selection, resolveSessionAsset: (objectPath) => path.join(bundle, objectPath), getLegacyStorageBootstrap: () => undefined },
-    apiBaseUrl: 'http://127.0.0.1:9/api',
-    mapSource: (source) => shell.shellSource(source),
-  });
-  shell.protocol.handle('vaelor-renderer', handler);
+  ({ shell } = await startBundleShell('vaelor-notices-'));
 });
 
 afterAll(async () => {
@@ -53,14 +37,9 @@ async function open(answers: TestBridgeOptions['answers']): Promise<{ window: Sh
   return { window, state };
 }
 
-/** A main process with game data, no account, an update on offer, and the version the invitation is for. */
+/** A main process with an update on offer, running the version the invitation is for. */
 const answers = (): TestBridgeOptions['answers'] => ({
-  'data-dragon:get-data': { value: gameData('en_US') },
-  'data-dragon:get-translations': { value: {} },
-  'accounts:get-stored-accounts': { value: { success: true, data: [] } },
-  'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
-  'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
-  'window:is-full-screen': { value: false },
+  ...mainWindowAnswers(),
   'updater:get-version': { value: '1.0.10' },
   'updater:get-state': { value: { status: 'available', info: { version: '1.0.11' }, mandatory: false } },
 });

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StandInOverlayAttach } from '../../platform/overlay-attach/stand-in.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { AttachedOverlayManager } from './attached-overlay-manager.js';
-import { absentClientOverlay } from './client-overlay-seams.js';
-import { OverlayCoordinator } from './overlay-coordinator.js';
 import type { QuiescibleOverlays } from './overlay-seams.js';
-import { fakeShell, type FakeOverlayWindow } from './overlay-test-support.js';
+import { coordinatorWithWindow } from './overlay-test-support.js';
 import { quiesceForUpdate } from './quiesce-for-update.js';
 
 const STEPS = [
@@ -73,18 +69,8 @@ describe('quiesceForUpdate', () => {
   });
 
   it('stands the attached overlay down without destroying its window, so nothing relaunches', async () => {
-    const shell = fakeShell();
-    const manager = new AttachedOverlayManager({
-      shell,
-      loader: { loadRoute: async () => undefined },
-      preload: '/p.cjs',
-      loadFacility: () => new StandInOverlayAttach('win32'),
-      platform: 'win32',
-      logger: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
-    });
-    const window = manager.create() as unknown as FakeOverlayWindow;
     const hint = { show: vi.fn(), hide: vi.fn() };
-    const overlays = new OverlayCoordinator(manager, absentClientOverlay, hint);
+    const { shell, manager, coordinator: overlays, window } = coordinatorWithWindow(hint);
     for (const show of [overlays.showInGameBuild, overlays.showInGamePrismatic, overlays.showInGameAugments, overlays.showInGameThreat]) {
       await show.call(overlays);
     }
