@@ -15,6 +15,7 @@ import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { DEFAULT_SUMMONER } from '../test-peers/league-client/index.js';
 import { duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
+import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoStatistics } from './statistics.js';
@@ -300,16 +301,26 @@ async function badgesDrawn(app: AppProcess): Promise<number> {
   return app.evaluate<number>(overlay.id, `document.querySelectorAll('[data-detection-badge]').length`).catch(() => 0);
 }
 
-async function photographWindows(app: AppProcess, outDir: string, prefix: string): Promise<string[]> {
+async function photographWindows(app: AppProcess, outDir: string, prefix: string, studio: BackdropStudio): Promise<string[]> {
   const taken: string[] = [];
   const used = new Set<string>();
   for (const window of await app.windows()) {
-    let role = windowRole(window);
+    const base = windowRole(window);
+    let role = base;
     if (used.has(role)) role = `${role}-${window.id}`;
     used.add(role);
     const file = path.join(outDir, `${prefix}-${role}.png`);
     try {
-      fs.writeFileSync(file, await app.screenshot(window.id));
+      // A transparent window is shown over what a player would see behind it.
+      const scene = window.options?.transparent === true ? backdropSceneFor(base) : undefined;
+      const picture = scene
+        ? await studio.compose(await app.screenshot(window.id, { omitBackground: true }), {
+            scene,
+            window: window.bounds,
+            frame: scene === 'arena' ? GAME_WINDOW : LEAGUE_CLIENT_WINDOW.bounds,
+          })
+        : await app.screenshot(window.id);
+      fs.writeFileSync(file, picture);
       taken.push(file);
     } catch {
       // The window closed between the listing and the picture.
@@ -420,6 +431,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     await app.nativeWindows({ windows: [LEAGUE_CLIENT_WINDOW], activeId: LEAGUE_CLIENT_WINDOW.id });
     log('[demo] the League client window stands at (100, 50), 1280 x 720, in front');
 
+    const studio = new BackdropStudio();
+    cleanups.push(() => studio.close());
     const steps: DemoStep[] = [];
     for (const [position, plan] of DEMO_STEPS.entries()) {
       const index = position + 1;
@@ -440,7 +453,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
         });
       }
       const drawn = await badgesDrawn(app);
-      const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`);
+      const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`, studio);
       steps.push({ index, name: plan.name, seen, events, screenshots, badgesDrawn: drawn });
       log(`[demo] ${number} ${plan.name} (${((Date.now() - launchedAt) / 1000).toFixed(1)} s): ${plan.title}`);
       for (const line of events) log(`       ${line.length > 160 ? `${line.slice(0, 157)}...` : line}`);

@@ -1,35 +1,21 @@
 // The built in-game overlay page in Chromium through the browser shell, with the
 // test bridge standing in for the main process and real pointer events.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
-import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { BrowserShellWindow } from '../main/platform/shell/browser/browser-window.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { startBundleShell } from './support/bundle-shell.js';
 import type { RecordedCall, TestBridgeOptions } from './support/test-bridge.js';
 import { testBridgeInitScript } from './support/test-bridge-script.js';
 
-const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
-const selection = { source: 'bundled' as const, rendererVersion: 'test', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') };
 let shell: BrowserShell;
 let folder: string;
 let next = 0;
 
 beforeAll(async () => {
-  if (!fs.existsSync(path.join(bundle, 'index.html'))) throw new Error('Build the app first (npm run build)');
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-overlay-page-'));
-  shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${path.join(folder, 'user-data')}`] });
-  shell.app.on('window-all-closed', () => undefined);
-  await shell.app.whenReady();
-  const handler = createRendererProtocolHandler({
-    runtime: { getSelection: () => selection, resolveSessionAsset: (objectPath) => path.join(bundle, objectPath), getLegacyStorageBootstrap: () => undefined },
-    apiBaseUrl: 'http://127.0.0.1:9/api',
-    mapSource: (source) => shell.shellSource(source),
-  });
-  shell.protocol.handle('vaelor-renderer', handler);
+  ({ shell, folder } = await startBundleShell('vaelor-overlay-page-'));
 });
 
 afterAll(async () => {

@@ -11,7 +11,7 @@ import type { ShellWindow } from '../main/platform/shell/types.js';
 import { REQUIRED_DESKTOP_CAPABILITIES } from '../shared/contracts/bridge.js';
 import { REPO_ROOT } from './e2e/app-harness.js';
 import type { RecordedCall, TestBridgeOptions } from './support/test-bridge.js';
-import { gameData } from './support/game-data-fixture.js';
+import { mainWindowAnswers } from './support/main-window-answers.js';
 import { testBridgePreload } from './support/test-bridge-script.js';
 
 const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
@@ -66,15 +66,6 @@ async function open(hash: string, options: TestBridgeOptions = {}, before = ''):
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 700));
 
-/** A main process with game data and no stored account. */
-const mainWindowAnswers = (): TestBridgeOptions['answers'] => ({
-  'data-dragon:get-data': { value: gameData('en_US') },
-  'data-dragon:get-translations': { value: {} },
-  'accounts:get-stored-accounts': { value: { success: true, data: [] } },
-  'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
-  'match-history:get-stored-puuid': { value: { success: true, data: { puuid: '', storedAt: 0 } } },
-  'window:is-full-screen': { value: false },
-});
 
 describe('the page bundle in Chromium', () => {
   it.each([

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { BrowserShell } from '../platform/shell/browser/browser-adapter.js';
 import { loadShell, type Shell } from '../platform/shell/index.js';
+import { ocrService } from '../services/detection/ocr-service.js';
 import { Vaelor } from './vaelor.js';
 
 describe('the root wiring', () => {
@@ -37,6 +38,29 @@ describe('the root wiring', () => {
       if (captures) expect(run.mock.calls[0]?.[1]).toEqual(['info', '-plist']);
     } finally {
       run.mockRestore();
+    }
+  });
+
+  it('hands the update quiesce its own Tab poller, OCR engine and overlays, in order, with no overlay open', () => {
+    const root = new Vaelor({ ...shell, platform: 'linux' }, { env: {} });
+    const overlays = root.overlayManager;
+    const spies = [
+      vi.spyOn(root.tabKeyPoller, 'stop'),
+      vi.spyOn(ocrService, 'stop'),
+      vi.spyOn(overlays, 'closeComp'),
+      vi.spyOn(overlays, 'closeVictory'),
+      vi.spyOn(overlays, 'hideFullscreenHint'),
+      vi.spyOn(overlays, 'setGameInProgress'),
+      vi.spyOn(overlays, 'closeInGameThreat'),
+    ];
+    try {
+      expect(() => root.quiesceForUpdate()).not.toThrow();
+      const order = spies.map((spy) => spy.mock.invocationCallOrder[0] ?? Number.NaN);
+      expect(order.every(Number.isFinite)).toBe(true);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(spies[5]!.mock.calls).toEqual([[false]]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
     }
   });
 });

@@ -105,6 +105,7 @@ describe('what each channel carries', () => {
   it.each([
     ['settings:get', 'bare'],
     ['db:clear-all-match-data', 'none'],
+    ['overlay:send-data', 'none'],
     ['augment-catalog:fetch', 'ok'],
     ['overlay-settings:preview-scale', 'success-error'],
     ['backup:get-settings', 'success'],

@@ -236,7 +236,7 @@ export const CHANNEL_DETAILS: Readonly<Record<string, ChannelDetail>> = {
   "overlay:prismatics-detected": { payload: "array of DetectedCard (empty array clears the badges)" },
   "overlay:save-panel-position": { args: [{ name: "payload", type: "PanelPositionUpdate record {`panel`, `xRatio`, `yRatio`, optional `drag`}" }], answer: { form: "none", shape: "answers nothing (`panelInteractionEnded()`, then stores {`xRatio`, `yRatio`} under `overlay-panel-pos-<panel>`)" } },
   "overlay:scale": { payload: "a bare number: the effective panel scale" },
-  "overlay:send-data": { args: [{ name: "data", type: "CompOverlayData record" }], answer: { form: "success", shape: "(no form of its own) `success` true with data, or `success` false with `message`" } },
+  "overlay:send-data": { args: [{ name: "data", type: "CompOverlayData record" }], answer: { form: "none", shape: "answers nothing (`ensureComp()` awaited, never switching the visible tab, then `sendToDuoOverlay` with `overlay:data-update` and the data)" } },
   "overlay:set-ignore-mouse": { args: [{ name: "ignore", type: "boolean (true = pass the mouse through)" }] },
   "overlay:show": { answer: { form: "none", shape: "answers nothing (`ensureComp()` awaited: comp tab available without switching the visible tab)" } },
   "overlay:tab-held": { payload: "boolean: true while the Tab key is held" },

@@ -150,9 +150,9 @@ export class AppProcess {
     return this.control<T>('evaluate', { windowId, expression });
   }
 
-  /** A PNG of the window's page. */
-  async screenshot(windowId: number): Promise<Buffer> {
-    return Buffer.from(await this.control<string>('screenshot', { windowId }), 'base64');
+  /** A PNG of the window's page; with `omitBackground` a transparent page stays transparent. */
+  async screenshot(windowId: number, options: { omitBackground?: boolean } = {}): Promise<Buffer> {
+    return Buffer.from(await this.control<string>('screenshot', { windowId, ...options }), 'base64');
   }
 
   /** The menu of each tray, as labels with their submenus. */

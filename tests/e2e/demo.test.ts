@@ -10,6 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { bundleFiles } from '../../demo/bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from '../../demo/ocr-script.js';
 import { DEMO_STEPS, playDemo } from '../../demo/scene.js';
+import { readPng } from '../support/png-pixels.js';
 import { REPO_ROOT } from './app-harness.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -52,6 +53,16 @@ describe('the demo session', () => {
     const offered = JSON.parse(offerBadges!.replace(/^overlay-push overlay:augments-detected /, '')) as { slot: number; id: number; tier?: string }[];
     expect(offered.map((card) => [card.slot, card.id])).toEqual(DEMO_OFFER.map((card, index) => [index + 1, card.id]));
     expect(offered.every((card) => typeof card.tier === 'string')).toBe(true);
+    // The transparent in-game overlay is photographed over the arena backdrop, not over white.
+    const overlayPictures = result.steps.flatMap((each) => each.screenshots.filter((file) => file.endsWith('-overlay.png')));
+    expect(overlayPictures.length).toBeGreaterThan(0);
+    for (const file of overlayPictures) {
+      const picture = readPng(fs.readFileSync(file));
+      for (const [x, y] of [[1, 1], [picture.width - 2, 1], [1, picture.height - 2]]) {
+        const [r, g, b, a] = picture.at(x!, y!);
+        expect({ file: path.basename(file), a, white: r > 240 && g > 240 && b > 240 }).toEqual({ file: path.basename(file), a: 255, white: false });
+      }
+    }
     // One badge per card is on screen when the overlay's picture is taken, and none before the offer.
     expect(step('augment-offer').badgesDrawn).toBe(DEMO_OFFER.length);
     expect(step('game-start').badgesDrawn).toBe(0);

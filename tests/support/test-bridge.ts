@@ -41,6 +41,8 @@ export interface TestBridgeControl {
   /** Settles every held call of the channel with this value. */
   release(channel: string, value?: unknown): void;
   push(channel: string, ...args: unknown[]): void;
+  /** How many page listeners the channel has now. */
+  listenerCount(channel: string): number;
 }
 
 type ShellListener = (event: unknown, ...args: unknown[]) => void;
@@ -133,6 +135,7 @@ export function installTestBridge(host: object, options: TestBridgeOptions = {})
     push(channel, ...args) {
       for (const listener of [...(listeners.get(channel) ?? [])]) listener({}, ...args);
     },
+    listenerCount: (channel) => listeners.get(channel)?.size ?? 0,
   };
   target.__vaelorTestBridge = control;
   return control;

@@ -44,12 +44,13 @@ function setup(
     env?: Record<string, string | undefined>;
     platform?: NodeJS.Platform;
     fullscreen?: boolean;
+    overlays?: RecordingOverlayCoordinator;
   } = {},
 ) {
   const lcu = new FakeLcu();
   const live = new FakeLive();
   const settings = new Map<string, unknown>(Object.entries(options.settings ?? {}));
-  const overlays = new RecordingOverlayCoordinator();
+  const overlays = options.overlays ?? new RecordingOverlayCoordinator();
   const detection = { calls: [] as [string, ...unknown[]][] };
   const ocrService = {
     start: (profile: unknown) => void detection.calls.push(['start', profile]),
@@ -182,6 +183,52 @@ describe('games', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sync).toHaveBeenCalledTimes(1);
     expect(channels()).toContain('state:in-game');
+  });
+
+  it('shows each panel in order, awaiting each, before the in-game flag, and only then starts the Tab poller', async () => {
+    const order: string[] = [];
+    // Each show settles a turn later and notes when it did: a show not awaited lets the next call in first.
+    class SlowShows extends RecordingOverlayCoordinator {
+      private slow(name: string): Promise<void> {
+        order.push(name);
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            order.push(`${name} done`);
+            resolve();
+          }, 0),
+        );
+      }
+      override showInGameBuild() {
+        return this.slow('showInGameBuild');
+      }
+      override showInGamePrismatic() {
+        return this.slow('showInGamePrismatic');
+      }
+      override showInGameAugments() {
+        return this.slow('showInGameAugments');
+      }
+      override showInGameThreat() {
+        return this.slow('showInGameThreat');
+      }
+      override setGameInProgress(inGame: boolean) {
+        order.push(`setGameInProgress ${inGame}`);
+      }
+    }
+    const { lcu, tab, coordinator } = setup({ overlays: new SlowShows(), settings: { 'overlay-ingame-augments-enabled': false } });
+    tab.start.mockImplementation(() => void order.push('tab poller start'));
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    await vi.waitFor(() => expect(order).toContain('tab poller start'));
+    expect(order).toEqual([
+      'showInGameBuild',
+      'showInGameBuild done',
+      'showInGamePrismatic',
+      'showInGamePrismatic done',
+      'showInGameThreat',
+      'showInGameThreat done',
+      'setGameInProgress true',
+      'tab poller start',
+    ]);
   });
 
   it('opens the panels without OCR when both badge layers are off', async () => {

@@ -65,7 +65,8 @@ afterEach(() => {
 describe('client overlay channels', () => {
   it('opens the comp tab for overlay:send-data without switching tabs, and relays the data', async () => {
     const { shell, invokeLoading } = setup();
-    await invokeLoading('overlay:send-data', { comp: 'a' });
+    // It answers nothing, as its contract says.
+    expect(await invokeLoading('overlay:send-data', { comp: 'a' })).toBeUndefined();
     const window = shell.last();
     expect(window.channels()).toEqual(['overlay:client-minimized', 'overlay:data-update']);
     expect(window.pushesOn('overlay:data-update')).toEqual([{ comp: 'a' }]);

@@ -1,6 +1,7 @@
 // The client overlay's and the hint's channels: the main window opens, closes and
 // feeds the comp and victory tabs; the overlay page drags, minimises and reports
 // focus and readiness; the hint page dismisses itself.
+import { OVERLAY_CHANNELS } from '../../../shared/contracts/overlay-channels.js';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
@@ -79,9 +80,9 @@ export function registerClientOverlayPageMessages(
     pushToWindow(getMainWindow(), 'overlay:comp-dismiss');
   });
   port.message('overlay:client-ready', () => overlays.resendClientData());
-  port.message('overlay:client-drag-start', () => overlays.clientDragStart());
-  port.message('overlay:client-drag-move', (_call, delta) => overlays.clientDragMove({ dx: delta.dx, dy: delta.dy }));
-  port.message('overlay:client-drag-end', () => overlays.clientDragEnd());
-  port.message('overlay:client-text-focus', (_call, focused) => overlays.setClientTextFocus(focused === true));
-  port.message('overlay:client-set-minimized', (_call, minimized) => overlays.setClientMinimized(Boolean(minimized)));
+  port.message(OVERLAY_CHANNELS.clientDragStart, () => overlays.clientDragStart());
+  port.message(OVERLAY_CHANNELS.clientDragMove, (_call, delta) => overlays.clientDragMove({ dx: delta.dx, dy: delta.dy }));
+  port.message(OVERLAY_CHANNELS.clientDragEnd, () => overlays.clientDragEnd());
+  port.message(OVERLAY_CHANNELS.clientTextFocus, (_call, focused) => overlays.setClientTextFocus(focused === true));
+  port.message(OVERLAY_CHANNELS.clientSetMinimized, (_call, minimized) => overlays.setClientMinimized(Boolean(minimized)));
 }

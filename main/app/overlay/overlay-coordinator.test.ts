@@ -1,29 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IpcInvokeListener, IpcMainEvent, IpcSendListener, Shell, ShellWebContents } from '../../platform/shell/index.js';
-import { StandInOverlayAttach } from '../../platform/overlay-attach/stand-in.js';
 import { fakeWebContents } from '../../../tests/support/fixtures.js';
 import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { SecureIpc } from '../ipc/secure-ipc.js';
-import { AttachedOverlayManager } from './attached-overlay-manager.js';
 import { absentClientOverlay } from './client-overlay-seams.js';
 import { registerInGameOverlayChannels, registerInGameOverlayPageChannels } from './in-game-overlay-channels.js';
 import { OverlayCoordinator } from './overlay-coordinator.js';
-import { fakeShell, type FakeOverlayWindow } from './overlay-test-support.js';
-
-function coordinatorWithWindow(hint?: { show(): void; hide(): void }) {
-  const shell = fakeShell();
-  const manager = new AttachedOverlayManager({
-    shell,
-    loader: { loadRoute: async () => undefined },
-    preload: '/p.cjs',
-    loadFacility: () => new StandInOverlayAttach('win32'),
-    platform: 'win32',
-    logger: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
-  });
-  manager.create();
-  const coordinator = new OverlayCoordinator(manager, absentClientOverlay, hint);
-  return { coordinator, manager, window: shell.windows[0] as FakeOverlayWindow };
-}
+import { coordinatorWithWindow } from './overlay-test-support.js';
 
 describe('the overlay coordinator', () => {
   it('pushes panel data on the panel own channel, whatever channel the caller names', () => {

@@ -2,7 +2,10 @@
 // its state and the pushes it received, and a shell that makes such windows.
 import { EventEmitter } from 'node:events';
 import type { BrowserWindowOptions, Rectangle, ShellDisplay, ShellWindow } from '../../platform/shell/index.js';
-import type { AttachedOverlayShell } from './attached-overlay-manager.js';
+import { StandInOverlayAttach } from '../../platform/overlay-attach/stand-in.js';
+import { AttachedOverlayManager, type AttachedOverlayShell } from './attached-overlay-manager.js';
+import { absentClientOverlay, type HintOverlayLike } from './client-overlay-seams.js';
+import { OverlayCoordinator } from './overlay-coordinator.js';
 
 export class FakeOverlayWindow {
   readonly pushes: [string, unknown][] = [];
@@ -115,4 +118,22 @@ export function fakeShell(): FakeShell {
     },
   };
   return shell as unknown as FakeShell;
+}
+
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** The real coordinator over an attached overlay whose window exists, with no client overlay. */
+export function coordinatorWithWindow(hint?: HintOverlayLike) {
+  const shell = fakeShell();
+  const manager = new AttachedOverlayManager({
+    shell,
+    loader: { loadRoute: async () => undefined },
+    preload: '/p.cjs',
+    loadFacility: () => new StandInOverlayAttach('win32'),
+    platform: 'win32',
+    logger: quiet,
+  });
+  manager.create();
+  const coordinator = new OverlayCoordinator(manager, absentClientOverlay, hint);
+  return { shell, coordinator, manager, window: shell.windows[0] as FakeOverlayWindow };
 }

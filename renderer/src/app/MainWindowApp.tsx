@@ -14,6 +14,7 @@ import { arenaStatsService } from '../services/neighbours';
 import { useSyncVersionStore } from '../services/sync-version-store';
 import { ConfirmModalProvider } from '../ui/ConfirmModal';
 import { MatchSyncStatus } from '../ui/MatchSyncStatus';
+import { NoticeColumn } from '../ui/NoticeColumn';
 import { NotificationContainer } from '../ui/NotificationToast';
 import { ToastProvider } from '../ui/toasts';
 import { StartupNotices } from '../ui/StartupNotices';
@@ -79,36 +80,39 @@ function ApplicationFrame() {
   // `useInGameAugmentsOverlayFeed`, `useInGameThreatOverlayFeed`.
   return (
     <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-app="">
-      {/* Title bar: the window controls (off macOS; empty on macOS). */}
-      <header data-title-bar="">
-        <TitleBar />
-      </header>
-      <AppShell>
-        <div className="h-full" data-content="">
-          <Suspense fallback={<PageLoading />}>
-            <ErrorBoundary>
-              <MainRoutes />
-            </ErrorBoundary>
-          </Suspense>
-        </div>
-      </AppShell>
-      {/* Global overlays, in stacking order of the list. */}
-      <NotificationContainer />
-      <MatchSyncStatus />
-      <GlobalTooltipPortal />
-      {/* The game-phase navigation, then ChampSelectFab, the champion-select prompt, the in-game button and the game-started notice. */}
-      <GamePhasePrompts
-        callbacks={prompts.callbacks}
-        championName={prompts.state.promptChampionName}
-        champSelectPromptVisible={prompts.state.champSelectPromptVisible}
-        onDismissChampSelectPrompt={prompts.dismissChampSelectPrompt}
-        inGameButtonVisible={prompts.state.inGameButtonVisible}
-        onDismissInGameButton={prompts.dismissInGameButton}
-        gameStartedNoticeVisible={prompts.state.gameStartedNoticeVisible}
-        onDismissGameStartedNotice={prompts.dismissGameStartedNotice}
-      />
-      {/* Update notifier, community invitation prompt, welcome dialog, overlay discovery hint. */}
-      <StartupNotices />
+      {/* The bottom-right notices (sync pill, update card, invitation) share one column. */}
+      <NoticeColumn>
+        {/* Title bar: the window controls (off macOS; empty on macOS). */}
+        <header data-title-bar="">
+          <TitleBar />
+        </header>
+        <AppShell>
+          <div className="h-full" data-content="">
+            <Suspense fallback={<PageLoading />}>
+              <ErrorBoundary>
+                <MainRoutes />
+              </ErrorBoundary>
+            </Suspense>
+          </div>
+        </AppShell>
+        {/* Global overlays, in stacking order of the list. */}
+        <NotificationContainer />
+        <MatchSyncStatus />
+        <GlobalTooltipPortal />
+        {/* The game-phase navigation, then ChampSelectFab, the champion-select prompt, the in-game button and the game-started notice. */}
+        <GamePhasePrompts
+          callbacks={prompts.callbacks}
+          championName={prompts.state.promptChampionName}
+          champSelectPromptVisible={prompts.state.champSelectPromptVisible}
+          onDismissChampSelectPrompt={prompts.dismissChampSelectPrompt}
+          inGameButtonVisible={prompts.state.inGameButtonVisible}
+          onDismissInGameButton={prompts.dismissInGameButton}
+          gameStartedNoticeVisible={prompts.state.gameStartedNoticeVisible}
+          onDismissGameStartedNotice={prompts.dismissGameStartedNotice}
+        />
+        {/* Update notifier, community invitation prompt, welcome dialog, overlay discovery hint. */}
+        <StartupNotices />
+      </NoticeColumn>
     </div>
   );
 }

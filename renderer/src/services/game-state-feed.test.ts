@@ -91,16 +91,41 @@ describe('deciding whether a game is Arena', () => {
 });
 
 describe('the pushes', () => {
-  it('game:starting in a CLASSIC session, with the queue question false, changes nothing', async () => {
-    const { feed, bridge, changes } = setUp({
-      'lcu:get-game-session': { value: { gameMode: 'CLASSIC' } },
+  // Each push of a game start asks whether the game is Arena; a CLASSIC session
+  // (with the queue question false) must leave the holder as it was.
+  it.each<[string, string, unknown]>([
+    ['game:starting', 'game:starting', { championId: 157, championName: 'Yasuo', phase: 'GAME_STARTING' }],
+    ['state:in-game', 'state:in-game', undefined],
+    ['live-client:game-started', 'live-client:game-started', {}],
+    ['actual-champion-detected', 'actual-champion-detected', { championId: 103, gameData: {}, puuid: 'p' }],
+  ])('%s in a CLASSIC session sets no game start', async (_label, channel, payload) => {
+    const { feed, bridge, changes, holder } = setUp({
+      'lcu:get-game-session': { value: { gameMode: 'CLASSIC', gameModeName: "Summoner's Rift" } },
       'lcu:is-current-queue-arena': { value: false },
     });
     feed.IPCBridge();
-    bridge.push('game:starting', { championId: 157, championName: 'Yasuo', phase: 'GAME_STARTING' });
-    await vi.waitFor(() => expect(bridge.callsOf('lcu:is-current-queue-arena')).toHaveLength(1));
+    bridge.push(channel, payload);
+    // The scripted answers settle within one turn of the event loop.
+    await flush();
     await flush();
     expect(changes).toEqual([]);
+    expect(holder.get().gameStarted).toBe(false);
+    expect(bridge.callsOf('lcu:is-current-queue-arena')).toHaveLength(1);
+  });
+
+  it('game:starting without a name keeps the current champion, and a blank one is written with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { feed, bridge, holder } = setUp({ 'lcu:get-game-session': { value: { gameMode: 'CHERRY' } } });
+    feed.IPCBridge();
+    holder.update({ inChampionSelect: true, championName: 'Ahri' });
+    bridge.push('game:starting', { championId: 103, phase: 'GAME_STARTING' });
+    await vi.waitFor(() => expect(holder.get()).toMatchObject({ gameStarted: true, championName: 'Ahri' }));
+    expect(warn).not.toHaveBeenCalled();
+
+    holder.update({ gameStarted: false, championName: undefined });
+    bridge.push('game:starting', { championId: 0, championName: '', phase: 'GAME_STARTING' });
+    await vi.waitFor(() => expect(holder.get()).toMatchObject({ gameStarted: true, championName: '' }));
+    expect(warn).toHaveBeenCalledWith('[IPCBridge] No champion name available for game start navigation!');
   });
 
   it('follows one Arena game: champion select, start, in game, end', async () => {

@@ -18,7 +18,8 @@ describe('classifyPatchChange', () => {
     ['the parenthesised rise counts', 'nerf', 'Execute threshold 5% (10%) → 6% (12%)', undefined, 'buff'],
     ['words after the arrow read nothing', 'nerf', 'Execute threshold: 10% → now 12%', undefined, 'nerf'],
     ['no arrow reads nothing', 'nerf', 'Execute threshold raised to 12%', undefined, 'nerf'],
-    ['the nearest value before the arrow', 'nerf', 'Execute threshold 5% at level 1, 8% → 10%', undefined, 'buff'],
+    // The first value (15%) is above the target, the nearest (8%) below it: only the nearest reads a rise.
+    ['the nearest value before the arrow', 'nerf', 'Execute threshold 15% at level 1, 8% → 10%', undefined, 'buff'],
     ['the other arrows', 'nerf', 'EXECUTE   threshold 1 ⇒ 2 and 3 => 4', undefined, 'buff'],
     ['one rise and one fall', 'buff', 'Execute threshold: 10% → 12%', 'Execute threshold: 20% → 15%', 'adjustment'],
     ['a rise and an equal pair', 'nerf', 'Execute threshold: 10% → 12%', 'Execute threshold: 20% → 20%', 'buff'],

@@ -33,6 +33,13 @@ describe('searchChampions', () => {
     expect(searchChampions('kai', champions)[0]?.name).toBe("Kai'Sa");
   });
 
+  it('never fails for a name that is also an object member', () => {
+    const list = ['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((name) => ({ name }));
+    expect(searchChampions('to', list)[0]?.name).toBe('toString');
+    expect(searchChampions('constructor', list)[0]?.name).toBe('constructor');
+    expect(championSearchScore('zz', '__proto__')).toBeUndefined();
+  });
+
   it('sorts by score, keeps input order on ties, drops repeated names, and returns the list for an empty query', () => {
     const list = [{ name: 'Yasuo' }, { name: 'Master Yi' }, { name: 'Yasuo' }];
     // Yasuo starts with "y" (90); Master Yi passes only the fuzzy test.

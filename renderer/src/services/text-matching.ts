@@ -1,5 +1,6 @@
 // Finding things by typed text: accent-insensitive matching for any list, and the
 // champion search with nicknames and typo tolerance. Pure; never throws.
+import { ownEntry } from './game-data-records';
 
 /** Nicknames by the champion's display name, spelt exactly as the game data spells it. */
 export const CHAMPION_ALIASES: Readonly<Record<string, readonly string[]>> = {
@@ -139,7 +140,9 @@ export function searchChampions<T extends { name: string }>(query: string, champ
 /** The one score of a champion: that of its first candidate text to pass a test; undefined when none does. */
 export function championSearchScore(query: string, name: string): number | undefined {
   const needle = query.toLowerCase().trim();
-  for (const text of [name.toLowerCase(), ...(CHAMPION_ALIASES[name] ?? []).map((alias) => alias.toLowerCase())]) {
+  // Own keys only: a champion named like an object member has no nicknames.
+  const aliases = ownEntry(CHAMPION_ALIASES, name) ?? [];
+  for (const text of [name.toLowerCase(), ...aliases.map((alias) => alias.toLowerCase())]) {
     const score = candidateScore(text, needle);
     if (score !== undefined) return score;
   }

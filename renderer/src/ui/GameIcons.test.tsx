@@ -109,6 +109,32 @@ describe('game icons', () => {
     expect(bridge.callsOf('data-dragon:get-summoner-spell-image-url').map((call) => call.args)).toEqual([['SummonerFlash']]);
   });
 
+  it('asks for a champion or item image once per id, and for a spell image again when the data changes', async () => {
+    withBridge();
+    const { rerender } = render(
+      <>
+        <ChampionIcon championId="266" />
+        <ItemIcon itemId="1001" />
+        <SummonerSpellIcon spellId="4" />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByRole('img')).toHaveLength(3));
+    const asked = () => [CHAMPION_URL, 'data-dragon:get-item-image-url', 'data-dragon:get-summoner-spell-image-url'].map((channel) => bridge.callsOf(channel).length);
+    expect(asked()).toEqual([1, 1, 1]);
+    // A data notification with new records for the same language.
+    act(() => dataDragonService.hydrateSnapshot(gameData()));
+    await waitFor(() => expect(asked()).toEqual([1, 1, 2]));
+    rerender(
+      <>
+        <ChampionIcon championId="62" />
+        <ItemIcon itemId="1001" />
+        <SummonerSpellIcon spellId="4" />
+      </>,
+    );
+    await waitFor(() => expect(asked()).toEqual([2, 1, 2]));
+    expect(bridge.callsOf(CHAMPION_URL).map((call) => call.args[0])).toEqual(['266', '62']);
+  });
+
   it('draws an unknown size token at 32 px', async () => {
     withBridge();
     render(<ItemIcon itemId="1001" size="huge" />);

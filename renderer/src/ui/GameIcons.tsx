@@ -37,11 +37,12 @@ const idText = (value: string | number | null | undefined) => (value === null ||
 const firstLetter = (name: unknown) => (typeof name === 'string' && name ? name.charAt(0).toUpperCase() : '?');
 
 /**
- * The address of one id's image. A failure belongs to that id: a new id is tried
- * afresh. The address is asked again when the data changes, since on the website
- * it is built from the loaded records.
+ * The address of one id's image, asked when the id changes and the entity is in
+ * the data (on the website the address is built from the loaded records), and
+ * again on a change of `dataToken` when one is given. A failure belongs to that
+ * id: a new id is tried afresh.
  */
-function useImageAddress(id: string, enabled: boolean, request: (id: string) => Promise<string>, failure: string, dataToken: unknown) {
+function useImageAddress(id: string, enabled: boolean, request: (id: string) => Promise<string>, failure: string, dataToken?: unknown) {
   const [url, setUrl] = useState('');
   const [failed, setFailed] = useState(false);
   const [forId, setForId] = useState(id);
@@ -85,12 +86,12 @@ function NamedImage({ image, name: given, size, showName, className }: { image: 
 }
 
 export function ChampionIcon({ championId, size = 'md', showName = true, className = '' }: IconProps & { championId?: string | number | null }) {
-  const { loading, data, getChampion, getChampionImageUrl } = useGameData();
+  const { loading, getChampion, getChampionImageUrl } = useGameData();
   const { t } = useTranslator();
   const id = idText(championId);
-  const image = useImageAddress(id, true, getChampionImageUrl, 'Failed to load champion image URL:', data);
-  if (loading) return <Pulse size={size} className={className} />;
   const champion = id ? getChampion(id) : undefined;
+  const image = useImageAddress(id, !!champion, getChampionImageUrl, 'Failed to load champion image URL:');
+  if (loading) return <Pulse size={size} className={className} />;
   if (!champion) return <NotFound size={size} className={className} label={showName ? t('gameData.unknownChampion') : undefined} />;
   return (
     <div className={`flex items-center gap-2 ${className}`.trim()} data-state="found">
@@ -110,12 +111,12 @@ export function ChampionIcon({ championId, size = 'md', showName = true, classNa
 }
 
 export function ItemIcon({ itemId, size = 'md', showName = false, className = '' }: IconProps & { itemId?: string | number | null }) {
-  const { loading, data, getItem, getItemImageUrl } = useGameData();
+  const { loading, getItem, getItemImageUrl } = useGameData();
   const { t } = useTranslator();
   const id = idText(itemId);
-  const image = useImageAddress(id, true, getItemImageUrl, 'Failed to load item image URL:', data);
-  if (loading) return <Pulse size={size} className={className} />;
   const item = id ? getItem(id) : undefined;
+  const image = useImageAddress(id, !!item, getItemImageUrl, 'Failed to load item image URL:');
+  if (loading) return <Pulse size={size} className={className} />;
   if (!item) return <NotFound size={size} className={className} label={showName ? t('gameData.unknownItem') : undefined} />;
   return <NamedImage image={image} name={item.name} size={size} showName={showName} className={className} />;
 }
@@ -125,7 +126,7 @@ export function SummonerSpellIcon({ spellId, size = 'md', showName = false, clas
   const { t } = useTranslator();
   const key = idText(spellId);
   const spell = key ? getSummonerSpell(key) : undefined;
-  // Asked by the spell's text id, not by the key it was given.
+  // Asked by the spell's text id, not by the key it was given, and again when the data changes.
   const textId = typeof spell?.id === 'string' ? spell.id : '';
   const image = useImageAddress(textId, !!spell, getSummonerSpellImageUrl, 'Failed to load summoner spell image URL:', data);
   if (loading) return <Pulse size={size} className={className} />;

@@ -4,6 +4,7 @@
 import { CheckCircle2, Circle, Loader2, XCircle } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { subscribePush } from '../bridge/event-hub';
+import { NoticeSlot } from './NoticeColumn';
 
 export const SYNC_PILL_HIDE_MS = 3_000;
 
@@ -68,34 +69,32 @@ export function MatchSyncStatus() {
   const look = LOOK[payload.status] ?? OTHER_LOOK;
   const percent = syncProgressPercent(payload);
   return (
-    <div
-      role="status"
-      data-sync-status={payload.status}
-      className={`fixed right-4 bottom-4 z-50 w-72 rounded-full border px-4 py-2 text-xs shadow-lg ${look.colour}`}
-    >
-      <div className="flex items-center gap-2">
-        {look.icon}
-        <span className="flex-1 truncate">{payload.message}</span>
-        {payload.status !== 'syncing' && (
-          <button
-            type="button"
-            aria-label="Close"
-            className="opacity-70 hover:opacity-100"
-            onClick={() => {
-              if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
-              hideTimer.current = undefined;
-              setVisible(false);
-            }}
-          >
-            ×
-          </button>
+    <NoticeSlot name="sync">
+      <div role="status" data-sync-status={payload.status} className={`w-72 rounded-full border px-4 py-2 text-xs shadow-lg ${look.colour}`}>
+        <div className="flex items-center gap-2">
+          {look.icon}
+          <span className="flex-1 truncate">{payload.message}</span>
+          {payload.status !== 'syncing' && (
+            <button
+              type="button"
+              aria-label="Close"
+              className="opacity-70 hover:opacity-100"
+              onClick={() => {
+                if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
+                hideTimer.current = undefined;
+                setVisible(false);
+              }}
+            >
+              ×
+            </button>
+          )}
+        </div>
+        {percent !== undefined && (
+          <div className="mt-1 h-1 overflow-hidden rounded-full bg-black/30">
+            <div className="h-full bg-blue-400" data-sync-progress={percent} style={{ width: `${percent}%` }} />
+          </div>
         )}
       </div>
-      {percent !== undefined && (
-        <div className="mt-1 h-1 overflow-hidden rounded-full bg-black/30">
-          <div className="h-full bg-blue-400" data-sync-progress={percent} style={{ width: `${percent}%` }} />
-        </div>
-      )}
-    </div>
+    </NoticeSlot>
   );
 }

@@ -53,6 +53,10 @@ describe('placeList', () => {
     ['a button 150 px above the bottom of a tall window opens upward at most 320 px', { top: 818, bottom: 850, left: 10, width: 140 }, 1000, { upward: true, bottom: 186, maxHeight: 320 }],
     ['upward with less room takes the room above', { top: 250, bottom: 282, left: 10, width: 140 }, 400, { upward: true, bottom: 154, maxHeight: 238 }],
     ['downward with room below', { top: 100, bottom: 132, left: 10, width: 140 }, 1000, { upward: false, top: 136, maxHeight: 320 }],
+    // Space below = 1000 − bottom − 12; above = top − 12.
+    ['downward with 250 px below and far more above', { top: 706, bottom: 738, left: 10, width: 140 }, 1000, { upward: false, top: 742, maxHeight: 250 }],
+    ['downward with exactly 200 px below', { top: 756, bottom: 788, left: 10, width: 140 }, 1000, { upward: false, top: 792, maxHeight: 200 }],
+    ['upward with 199 px below and more above', { top: 757, bottom: 789, left: 10, width: 140 }, 1000, { upward: true, bottom: 247, maxHeight: 320 }],
     ['downward when below is short but above is shorter', { top: 60, bottom: 92, left: 10, width: 140 }, 250, { upward: false, top: 96, maxHeight: 146 }],
     ['at least 120 px', { top: 20, bottom: 52, left: 10, width: 140 }, 120, { upward: false, top: 56, maxHeight: 120 }],
   ])('%s', (_case, rect, height, expected) => {

@@ -30,6 +30,8 @@ interface ControlRequest {
   screen?: Partial<BrowserScreenState>;
   /** For 'script-dialogs': the answers of the next dialogs. */
   answers?: ScriptedDialogAnswer[];
+  /** For 'screenshot': leave the page's default background out, so a transparent window's picture keeps its alpha. */
+  omitBackground?: boolean;
 }
 
 export interface TestControlSources {
@@ -121,7 +123,7 @@ export function attachTestControl(sources: TestControlSources): void {
           const window = sources.windows().find((w) => w.id === request.windowId);
           if (!window?.page) throw new Error(`No window ${request.windowId}`);
           // Base64, since the reply travels as JSON.
-          result = (await window.page.screenshot({ type: 'png' })).toString('base64');
+          result = (await window.page.screenshot({ type: 'png', omitBackground: request.omitBackground === true })).toString('base64');
         } else if (request.command === 'press-key') {
           const window = sources.windows().find((w) => w.id === request.windowId);
           if (!window || !request.input) throw new Error(`No window ${request.windowId}`);

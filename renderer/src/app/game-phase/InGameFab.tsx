@@ -13,7 +13,8 @@ export function InGameFab({ championName, isVisible, onDismiss }: ChampionPrompt
 
   if (!isVisible || !championName || pathname === pathForChampion({ name: championName })) return null;
   return (
-    <div data-prompt="in-game-fab" className="group fixed right-6 bottom-6 z-50 flex flex-col items-center gap-1">
+    // Mounted when it turns visible, so the entrance runs each time it appears.
+    <div data-prompt="in-game-fab" className="group fixed right-6 bottom-6 z-50 flex animate-[fab-in_300ms_ease-out] flex-col items-center gap-1">
       <div className="relative">
         <button
           type="button"

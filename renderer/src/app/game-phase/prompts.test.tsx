@@ -7,7 +7,7 @@ import { gameData } from '../../../../tests/support/game-data-fixture';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { useAppStore } from '../../services/app-store';
 import { gameStateHolder } from '../../services/game-state-holder';
-import { ChampSelectFab, CHAMP_SELECT_POLL_MS } from './ChampSelectFab';
+import { ChampSelectFab } from './ChampSelectFab';
 import { ChampSelectNotification } from './ChampSelectNotification';
 import { GameStartedNotification } from './GameStartedNotification';
 import { InGameFab } from './InGameFab';
@@ -60,15 +60,20 @@ describe('ChampSelectFab', () => {
     // Known before this check: the route change starts the poll.
     await act(async () => go('/comps'));
     await act(async () => vi.advanceTimersByTimeAsync(0));
+    // The poll's period is 3,000 ms, as a number: not the constant it is built from.
     const before = phaseCalls();
-    await act(async () => vi.advanceTimersByTimeAsync(CHAMP_SELECT_POLL_MS * 2));
+    await act(async () => vi.advanceTimersByTimeAsync(2_999));
+    expect(phaseCalls() - before).toBe(0);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(phaseCalls() - before).toBe(1);
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
     expect(phaseCalls() - before).toBe(2);
 
     bridge.answer('lcu:get-game-phase', { value: 'InGame' });
-    await act(async () => vi.advanceTimersByTimeAsync(CHAMP_SELECT_POLL_MS));
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
     expect(screen.queryByTitle('Champ Select Assistant')).toBeNull();
     const after = phaseCalls();
-    await act(async () => vi.advanceTimersByTimeAsync(CHAMP_SELECT_POLL_MS * 3));
+    await act(async () => vi.advanceTimersByTimeAsync(9_000));
     expect(phaseCalls()).toBe(after);
     bridge.answer('lcu:get-game-phase', { value: 'None' });
   });

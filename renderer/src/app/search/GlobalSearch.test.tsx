@@ -87,6 +87,20 @@ describe('GlobalSearch', () => {
     expect(here).toBe('/arena-augment-tier-list');
   });
 
+  it.each([
+    ['a champion', 'aatrox', 'a.png', 40],
+    ['an augment', 'tank', 't.png', 32],
+  ])('replaces a broken picture of %s with its placeholder at %s px', async (_kind, query, picture, size) => {
+    const field = renderSearch();
+    fireEvent.change(field, { target: { value: query } });
+    await act(async () => undefined);
+    const image = document.querySelector<HTMLImageElement>(`[role="listbox"] img[src="${picture}"]`)!;
+    fireEvent.error(image);
+    const fallback = document.querySelector<HTMLImageElement>('[role="listbox"] img[data-fallback]')!;
+    expect(fallback.src.startsWith('data:image/svg+xml,')).toBe(true);
+    expect([fallback.width, fallback.height]).toEqual([size, size]);
+  });
+
   it('closes on a one-character query', async () => {
     const field = renderSearch();
     fireEvent.change(field, { target: { value: 'aa' } });

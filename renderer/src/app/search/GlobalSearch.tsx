@@ -35,16 +35,23 @@ function storeAugmentTerm(name: string): void {
   writeStored(AUGMENT_SEARCH_TERM_KEY, name);
 }
 
-const PLACEHOLDER_CHAMPION =
-  'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#374151"/><text x="20" y="26" font-size="16" text-anchor="middle" fill="#9ca3af">?</text></svg>');
-const PLACEHOLDER_AUGMENT =
-  'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><rect width="32" height="32" fill="#374151"/><text x="16" y="20" font-size="10" text-anchor="middle" fill="#9ca3af">Aug</text></svg>');
+const PLACEHOLDER_CHAMPION = {
+  size: 40,
+  src:
+    'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#374151"/><text x="20" y="26" font-size="16" text-anchor="middle" fill="#9ca3af">?</text></svg>'),
+};
+const PLACEHOLDER_AUGMENT = {
+  size: 32,
+  src:
+    'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><rect width="32" height="32" fill="#374151"/><text x="16" y="20" font-size="10" text-anchor="middle" fill="#9ca3af">Aug</text></svg>'),
+};
 
-function Picture({ src, fallback, size }: { src?: string; fallback?: string; size: number }) {
+/** A row's picture; a broken one gives way to the fallback, drawn at the fallback's own size. */
+function Picture({ src, fallback, size }: { src?: string; fallback?: { src: string; size: number }; size: number }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [src]);
   if (!src) return <Search size={size * 0.5} className="text-gray-500" />;
-  if (failed) return fallback ? <img src={fallback} alt="" width={size} height={size} className="rounded" /> : null;
+  if (failed) return fallback ? <img src={fallback.src} alt="" width={fallback.size} height={fallback.size} data-fallback="" className="rounded" /> : null;
   return <img src={src} alt="" width={size} height={size} className="rounded" onError={() => setFailed(true)} />;
 }
 

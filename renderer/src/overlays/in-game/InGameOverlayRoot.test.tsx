@@ -110,12 +110,27 @@ describe('InGameOverlayRoot', () => {
   });
 
   it('asks for the reopen once at mount and drops the listeners at unmount', () => {
+    const channels = [
+      'overlay:cursor',
+      'overlay:phase',
+      'overlay:scale',
+      'overlay:tab-held',
+      'in-game-build-overlay:data-update',
+      'in-game-prismatic-overlay:data-update',
+      'in-game-augments-overlay:data-update',
+      'in-game-threat-overlay:data-update',
+      'overlay:augments-detected',
+      'overlay:prismatics-detected',
+      'overlay:attach-state',
+    ];
     const { unmount } = render(<InGameOverlayRoot />);
     expect(bridge.callsOf('in-game-overlays:reopen')).toHaveLength(1);
     push('overlay:phase', { inGame: true, panels: ALL });
+    expect(channels.filter((channel) => bridge.listenerCount(channel) === 0)).toEqual([]);
     unmount();
+    expect(channels.filter((channel) => bridge.listenerCount(channel) > 0)).toEqual([]);
     // Nothing is heard any more, and nothing raises.
-    for (const channel of ['overlay:phase', 'overlay:tab-held', 'in-game-build-overlay:data-update', 'overlay:augments-detected']) bridge.push(channel, null);
+    for (const channel of channels) bridge.push(channel, null);
     expect(bridge.pageErrors).toEqual([]);
   });
 });

@@ -34,7 +34,31 @@ describe('sanitize', () => {
   });
 });
 
+// Markup reaches the document only through SafeHtml. React's escape hatch is
+// refused everywhere else (tests too); the DOM's own ways outside tests.
+const REACT_MARKUP = /dangerouslySetInnerHTML/;
+const DOM_MARKUP = /\b(?:innerHTML|outerHTML|insertAdjacentHTML)\b|\bdocument\s*\.\s*write(?:ln)?\b/;
+
+function insertsMarkup(text: string, isTest: boolean): boolean {
+  return REACT_MARKUP.test(text) || (!isTest && DOM_MARKUP.test(text));
+}
+
 describe('markup insertion', () => {
+  it.each([
+    ['dangerouslySetInnerHTML', '<div dangerouslySetInnerHTML={{ __html: x }} />', false, true],
+    ['dangerouslySetInnerHTML in a test', '<div dangerouslySetInnerHTML={{ __html: x }} />', true, true],
+    ['innerHTML', 'node.innerHTML = text;', false, true],
+    ['innerHTML by bracket', "node['innerHTML'] = text;", false, true],
+    ['outerHTML', 'node.outerHTML = text;', false, true],
+    ['insertAdjacentHTML', "node.insertAdjacentHTML('beforeend', text);", false, true],
+    ['document.write', 'document.write(text);', false, true],
+    ['document.writeln', 'document . writeln(text);', false, true],
+    ['innerHTML in a test', "document.body.innerHTML = '<div id=\"root\"></div>';", true, false],
+    ['textContent', 'node.textContent = text; node.innerText = text;', false, false],
+  ])('the guard reads %s', (_case, text, isTest, found) => {
+    expect(insertsMarkup(text, isTest)).toBe(found);
+  });
+
   it('no file but SafeHtml inserts markup', () => {
     const root = path.resolve(__dirname, '../../..');
     const offenders: string[] = [];
@@ -43,7 +67,7 @@ describe('markup insertion', () => {
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) walk(full);
         else if (/\.(tsx?|jsx?)$/.test(entry.name) && full !== __filename && !full.endsWith(`${path.sep}SafeHtml.tsx`)) {
-          if (fs.readFileSync(full, 'utf8').includes('dangerouslySetInnerHTML')) offenders.push(path.relative(root, full));
+          if (insertsMarkup(fs.readFileSync(full, 'utf8'), /\.test\.[jt]sx?$/.test(entry.name))) offenders.push(path.relative(root, full));
         }
       }
     };

@@ -8,6 +8,7 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { readStored, writeStored } from '../../services/page-storage';
 import { communityInviteLink } from '../../services/site-links';
 import { DiscordGlyph } from '../download-target-icon';
+import { NoticeSlot } from '../NoticeColumn';
 
 export const INVITE_VERSION = '1.0.10';
 export const INVITE_SEEN_KEY = `discord-invite-seen-v${INVITE_VERSION}`;
@@ -75,27 +76,28 @@ export function CommunityInvitePrompt() {
   };
 
   return (
-    <div
-      role="dialog"
-      aria-labelledby="community-invite-title"
-      data-community-invite
-      className={`fixed bottom-4 right-4 w-80 rounded-lg bg-[#5865F2] p-4 text-white shadow-xl transition-all duration-300 ${visible ? 'translate-y-0 opacity-100' : 'translate-y-4 opacity-0'}`}
-      style={{ zIndex: 50 }}
-    >
-      <button type="button" aria-label={t('common.dismiss')} className="absolute right-2 top-2 rounded p-1 text-white/80 hover:text-white" onClick={dismiss}>
-        <X className="h-4 w-4" aria-hidden="true" />
-      </button>
-      <div className="mb-1 flex items-center gap-2">
-        <DiscordGlyph className="h-5 w-5" />
-        <h3 id="community-invite-title" className="font-semibold">
-          {t('discord.joinTitle')}
-        </h3>
+    <NoticeSlot name="invite">
+      <div
+        role="dialog"
+        aria-labelledby="community-invite-title"
+        data-community-invite
+        className={`relative w-80 rounded-lg bg-[#5865F2] p-4 text-white shadow-xl transition-all duration-300 ${visible ? 'translate-x-0 opacity-100' : 'translate-x-4 opacity-0'}`}
+      >
+        <button type="button" aria-label={t('common.dismiss')} className="absolute right-2 top-2 rounded p-1 text-white/80 hover:text-white" onClick={dismiss}>
+          <X className="h-4 w-4" aria-hidden="true" />
+        </button>
+        <div className="mb-1 flex items-center gap-2">
+          <DiscordGlyph className="h-5 w-5" />
+          <h3 id="community-invite-title" className="font-semibold">
+            {t('discord.joinTitle')}
+          </h3>
+        </div>
+        <p className="mb-3 text-sm text-white/90">{t('discord.joinDescription')}</p>
+        <button type="button" className="inline-flex items-center gap-2 rounded-md bg-white px-3 py-2 text-sm font-medium text-[#5865F2] hover:bg-white/90" onClick={() => void join()}>
+          <DiscordGlyph className="h-4 w-4" />
+          {t('discord.joinCommunity')}
+        </button>
       </div>
-      <p className="mb-3 text-sm text-white/90">{t('discord.joinDescription')}</p>
-      <button type="button" className="inline-flex items-center gap-2 rounded-md bg-white px-3 py-2 text-sm font-medium text-[#5865F2] hover:bg-white/90" onClick={() => void join()}>
-        <DiscordGlyph className="h-4 w-4" />
-        {t('discord.joinCommunity')}
-      </button>
-    </div>
+    </NoticeSlot>
   );
 }

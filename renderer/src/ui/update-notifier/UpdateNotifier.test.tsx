@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
+import { subscribePush } from '../../bridge/event-hub';
 import { keepJustUpdated } from '../../bridge/just-updated';
 import { formatBytes, formatTransferRate } from './update-formats';
 import { UpdateNotifier } from './UpdateNotifier';
@@ -135,13 +136,16 @@ describe('the card', () => {
     expect(card()?.textContent).toContain('Update Available');
   });
 
-  it('removes its listeners when it unmounts', async () => {
+  it('at unmount stops hearing the status, and leaves another listener of it in place', async () => {
     await mount();
-    const removals = bridge.calls.length;
+    // Another page part following the updater, as the settings page does.
+    const heard: unknown[] = [];
+    const stop = subscribePush('onUpdateStatus', (payload) => heard.push(payload));
     cleanup();
-    expect(bridge.calls.length).toBe(removals);
     await act(() => bridge.push('update-status', { status: 'available', mandatory: false }));
     expect(card()).toBeNull();
+    expect(heard).toEqual([{ status: 'available', mandatory: false }]);
+    stop?.();
   });
 
   it('never shows anything without the bridge', async () => {

@@ -4,8 +4,10 @@
 import { AlertCircle, CheckCircle2, Download, Loader2, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
+import { subscribePush } from '../../bridge/event-hub';
 import { subscribeJustUpdated } from '../../bridge/just-updated';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { NoticeSlot } from '../NoticeColumn';
 import { openManualUpdateDownload } from '../../services/download-target';
 import { formatBytes, formatTransferRate } from './update-formats';
 import type { TranslateFn } from '../tooltip-bodies/translated';
@@ -68,10 +70,16 @@ export function UpdateNotifier() {
         // No version: the texts show it empty.
       }
     })();
-    bridge.onUpdateStatus?.((payload: unknown) => {
-      pushed = true;
-      take(payload);
-    });
+    // Through the page's event hub: the bridge's remove member would also end
+    // every other listener of the push (the settings page follows it too).
+    const stopStatus = subscribePush(
+      'onUpdateStatus',
+      (payload: unknown) => {
+        pushed = true;
+        take(payload);
+      },
+      bridge,
+    );
     const stopJustUpdated = subscribeJustUpdated((version) => {
       if (!mounted) return;
       const note: ShownStatus = { status: 'just-updated', info: { version } };
@@ -95,7 +103,7 @@ export function UpdateNotifier() {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
       stopJustUpdated();
-      bridge.removeUpdateStatusListener?.();
+      stopStatus?.();
     };
   }, []);
 
@@ -113,7 +121,11 @@ export function UpdateNotifier() {
     return <MandatoryScreen status={status} currentVersion={currentVersion} t={t} onDownload={download} onInstall={install} onRetry={retry} onWebsite={website} />;
   }
   if (dismissed || !CARD_STATES.has(status.status)) return null;
-  return <UpdateCard status={status} currentVersion={currentVersion} t={t} onDownload={download} onInstall={install} onRetry={retry} onClose={() => setDismissed(true)} />;
+  return (
+    <NoticeSlot name="update">
+      <UpdateCard status={status} currentVersion={currentVersion} t={t} onDownload={download} onInstall={install} onRetry={retry} onClose={() => setDismissed(true)} />
+    </NoticeSlot>
+  );
 }
 
 interface ViewProps {
@@ -209,7 +221,7 @@ function UpdateCard({ status, currentVersion, t, onDownload, onInstall, onRetry,
   const withTotal = hasTotal(status);
   const rate = status.progress?.bytesPerSecond ?? 0;
   return (
-    <div role="status" data-update-card className="fixed bottom-4 right-4 w-80 rounded-lg border border-zinc-700 bg-zinc-900 p-4 text-zinc-100 shadow-xl" style={{ zIndex: 50 }}>
+    <div role="status" data-update-card className="relative w-80 rounded-lg border border-zinc-700 bg-zinc-900 p-4 text-zinc-100 shadow-xl">
       {!downloading && (
         <button type="button" aria-label={t('common.dismiss')} className="absolute right-2 top-2 rounded p-1 text-zinc-400 hover:text-zinc-100" onClick={onClose}>
           <X className="h-4 w-4" aria-hidden="true" />

@@ -1,0 +1,48 @@
+// The bottom-right corner holds three notices that may show at once: the update
+// card, the community invitation and the sync pill. One column stacks them, in
+// that order from the top (the pill lowest), so none covers another; each
+// notice stays where the main window's tree places it and portals its box into
+// its slot.
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+export type NoticeSlotName = 'update' | 'invite' | 'sync';
+
+export const NOTICE_SLOT_ORDER: readonly NoticeSlotName[] = ['update', 'invite', 'sync'];
+
+type Slots = Partial<Record<NoticeSlotName, HTMLElement>>;
+
+const SlotsContext = createContext<Slots | undefined>(undefined);
+
+export function NoticeColumn({ children }: { children: ReactNode }) {
+  const [slots, setSlots] = useState<Slots>({});
+  // Stable ref callbacks: each slot is reported once when it mounts and once when it goes.
+  const refs = useMemo(
+    () =>
+      Object.fromEntries(
+        NOTICE_SLOT_ORDER.map((name) => [
+          name,
+          (element: HTMLDivElement | null) => setSlots((current) => (current[name] === (element ?? undefined) ? current : { ...current, [name]: element ?? undefined })),
+        ]),
+      ) as Record<NoticeSlotName, (element: HTMLDivElement | null) => void>,
+    [],
+  );
+  return (
+    <SlotsContext.Provider value={slots}>
+      {children}
+      <div data-notice-column="" className="pointer-events-none fixed right-4 bottom-4 z-50 flex flex-col items-end gap-2">
+        {NOTICE_SLOT_ORDER.map((name) => (
+          <div key={name} ref={refs[name]} data-notice-slot={name} className="pointer-events-auto empty:hidden" />
+        ))}
+      </div>
+    </SlotsContext.Provider>
+  );
+}
+
+/** Draws its box in the column's slot; without a column, alone at the bottom right. */
+export function NoticeSlot({ name, children }: { name: NoticeSlotName; children: ReactNode }) {
+  const slots = useContext(SlotsContext);
+  if (!slots) return <div className="fixed right-4 bottom-4 z-50">{children}</div>;
+  const element = slots[name];
+  return element ? createPortal(children, element) : null;
+}
