@@ -18,7 +18,7 @@ interface Deferred {
 }
 
 /** A bridge over one account's stored matches; it answers the placement filter as the database does. */
-function storedBridge(matches: StoredMatch[], extra: Partial<AppBridge> = {}) {
+function storedBridge<Extra extends Partial<AppBridge>>(matches: StoredMatch[], extra?: Extra) {
   const dbGetArenaMatches = vi.fn(async (filters?: unknown) => {
     const placement = filters && typeof filters === 'object' && 'placement' in filters ? filters.placement : undefined;
     return placement === undefined ? structuredClone(matches) : matches.filter((m) => m.placement === placement);
@@ -27,9 +27,8 @@ function storedBridge(matches: StoredMatch[], extra: Partial<AppBridge> = {}) {
     dbGetArenaMatches,
     matchHistoryGetStoredPuuid: vi.fn(async () => ({ success: true as const, data: { puuid: 'stored-puuid', region: 'euw1', summonerName: 'K', storedAt: 1 } })),
     dbGetImportedWonChampionIds: vi.fn(async () => ({ success: true as const, data: [] as number[] })),
-    ...extra,
   } satisfies Partial<AppBridge>;
-  return bridge;
+  return Object.assign(bridge, extra);
 }
 
 let now: number;
@@ -227,11 +226,12 @@ describe('figures', () => {
 
   it('reads challenge counts only for a named account, and nothing from a failed read', async () => {
     const counts = { championsWon: 12, championsPlayed: 40 };
-    const bridge = storedBridge([], { dbGetArenaChallengeCounts: vi.fn(async () => ({ success: true as const, data: counts })) });
+    const read = vi.fn<NonNullable<AppBridge['dbGetArenaChallengeCounts']>>(async () => ({ success: true, data: counts }));
+    const bridge = storedBridge([], { dbGetArenaChallengeCounts: read });
     const service = makeService(bridge);
     expect(await service.getArenaChallengeCounts()).toBeUndefined();
     expect(await service.getArenaChallengeCounts('p')).toEqual(counts);
-    bridge.dbGetArenaChallengeCounts.mockResolvedValueOnce({ success: false, message: 'puuid required' });
+    read.mockResolvedValueOnce({ success: false, message: 'puuid required' });
     expect(await service.getArenaChallengeCounts('p')).toBeUndefined();
   });
 
