@@ -60,6 +60,8 @@ describe('the Arena statistics hooks', () => {
 
     // A's read answers late, with three matches: B's figures stay.
     await act(async () => bridge.release(MATCHES, [match(266, 1), match(62, 2), match(145, 3)]));
+    // Its figures are complete once it has asked for A's first places.
+    await waitFor(() => expect(bridge.callsOf(MATCHES).some((call) => JSON.stringify(call.args) === '[{"puuid":"A","placement":1}]')).toBe(true));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(result.current.stats?.totalGames).toBe(1);
     expect(result.current.viewingAccount?.puuid).toBe('B');

@@ -131,6 +131,9 @@ describe('won sets', () => {
     expect([...(await service.getWonChampionIds())]).toEqual(['266']);
     expect(bridge.dbGetArenaMatches).toHaveBeenCalledTimes(1);
     expect(bridge.dbGetArenaMatches).toHaveBeenCalledWith({ puuid: 'stored-puuid', placement: 1 });
+    now += 5 * MINUTE;
+    await service.getWonChampionIds();
+    expect(bridge.dbGetArenaMatches).toHaveBeenCalledTimes(2);
 
     const empty = storedBridge([match(266, 4, now - 1)]);
     const emptyService = makeService(empty);
@@ -141,7 +144,7 @@ describe('won sets', () => {
     // A named account's sets are never cached.
     await service.getWonChampionIds('p');
     await service.getWonChampionIds('p');
-    expect(bridge.dbGetArenaMatches).toHaveBeenCalledTimes(3);
+    expect(bridge.dbGetArenaMatches).toHaveBeenCalledTimes(4);
   });
 
   it('counts a champion won only through the challenge all time, in no season and not among match wins', async () => {
