@@ -7,6 +7,8 @@ import { kdaColourClass, kdaRatio, numberOr0, playerName, teamBandLabel, thousan
 const ITEM_CELLS = 6;
 const AUGMENT_CELLS = 4;
 const OTHER_GRADIENT = 'from-gray-500 to-gray-400';
+// Six 24 px item cells and four augment cells with their gaps, so the header lines up with every row.
+const COLUMNS = 'lg:grid-cols-[minmax(0,1.2fr)_164px_108px_84px_minmax(0,1fr)]';
 
 const BAND_TINT: Readonly<Record<number, string>> = {
   1: 'bg-yellow-500/10 border-yellow-500/30',
@@ -36,7 +38,7 @@ export function DetailedPlayerRow({ player, maxDamage, isCurrentPlayer, teamPlac
   const augments = (player.augments ?? []).slice(0, AUGMENT_CELLS);
   return (
     <div
-      className={`relative grid grid-cols-[minmax(0,1fr)_auto] items-center gap-3 px-3 py-2 sm:grid-cols-[minmax(0,1fr)_auto_auto] md:grid-cols-[minmax(0,1fr)_auto_auto] lg:grid-cols-[minmax(0,1.2fr)_auto_auto_auto_minmax(0,1fr)] ${
+      className={`relative grid grid-cols-[minmax(0,1fr)] items-center gap-3 px-3 py-2 sm:grid-cols-[minmax(0,1fr)_84px] md:grid-cols-[minmax(0,1fr)_108px_84px] ${COLUMNS} ${
         isCurrentPlayer ? 'bg-amber-400/10' : 'hover:bg-gray-800/60'
       }`}
       data-player={player.puuid}
@@ -95,11 +97,11 @@ export function DetailedPlayerRow({ player, maxDamage, isCurrentPlayer, teamPlac
 export function OverviewTab({ detailedData, currentPlayerPuuid }: { detailedData: MatchDetail; currentPlayerPuuid?: string }) {
   return (
     <div className="space-y-3" data-tab="overview">
-      <div className="hidden grid-cols-[minmax(0,1.2fr)_auto_auto_auto_minmax(0,1fr)] gap-3 px-3 text-[11px] font-semibold tracking-wider text-gray-500 uppercase sm:grid">
+      <div className={`hidden gap-3 px-3 text-[11px] font-semibold tracking-wider text-gray-500 uppercase lg:grid ${COLUMNS}`}>
         <span>Player</span>
         <span>Items</span>
         <span>Augments</span>
-        <span>KDA</span>
+        <span className="text-right">KDA</span>
         <span>Damage</span>
       </div>
       {detailedData.teams.map((team, index) => (
