@@ -3,7 +3,7 @@
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { isInSeason, seasonStartMs, type ArenaSeason } from '../seasons/season-logic';
-import { isTopHalf, maxFiniteValue } from '../seasons/top-half-logic';
+import { finitePositive, isTopHalf } from '../seasons/top-half-logic';
 
 /** "all", "current" (the current season) or a season id. */
 export type StatsScope = 'all' | 'current' | number;
@@ -107,10 +107,16 @@ export function championWinStats(matches: readonly StoredMatch[]): ChampionWinSt
   return list.sort((a, b) => b.totalGames - a.totalGames);
 }
 
-/** The lobby's size is the largest placement present in the match. */
+/**
+ * The lobby's size is the largest placement present in the match (`maxFiniteValue`
+ * of its own, its allies' and its opponents'), read without building a list:
+ * this runs once per stored match.
+ */
 export function matchIsTopHalf(match: StoredMatch): boolean {
-  const placements = [match.placement, ...(match.allies ?? []).map((entry) => entry.placement), ...(match.opponents ?? []).map((entry) => entry.placement)];
-  return isTopHalf(match.placement, maxFiniteValue(placements));
+  let lobby = finitePositive(match.placement);
+  for (const entry of match.allies ?? []) lobby = Math.max(lobby, finitePositive(entry.placement));
+  for (const entry of match.opponents ?? []) lobby = Math.max(lobby, finitePositive(entry.placement));
+  return isTopHalf(match.placement, lobby);
 }
 
 export const EMPTY_OVERALL_STATS: Readonly<OverallArenaStats> = Object.freeze({
