@@ -106,13 +106,15 @@ describe('the overview', () => {
     expect(ratio.className).toContain(colour);
   });
 
-  it('names a player by Riot name, else summoner name, else "Unknown"', () => {
+  it('names a player by Riot name, else summoner name, else "Unknown", and draws only the spells it has', () => {
     const participants = Array.from({ length: 16 }, (_, i) => participant(i + 1));
-    participants[0] = participant(1, { riotIdGameName: '' });
+    participants[0] = participant(1, { riotIdGameName: '', summonerSpell2: undefined });
     participants[1] = participant(2, { riotIdGameName: undefined, summonerName: '' });
     render(panel({ detailedData: matchDetail({ participants }) }));
     expect(text(document.querySelector('[data-player="puuid-1"] [data-name]'))).toBe('Summoner 1');
     expect(text(document.querySelector('[data-player="puuid-2"] [data-name]'))).toBe('Unknown');
+    expect(document.querySelectorAll('[data-player="puuid-1"] [data-spell]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-player="puuid-2"] [data-spell]')).toHaveLength(2);
   });
 
   it('draws every bar empty and 0.0k when nobody dealt damage', () => {

@@ -53,9 +53,17 @@ export function DetailedPlayerRow({ player, maxDamage, isCurrentPlayer, teamPlac
               {player.champLevel}
             </span>
           )}
-          <div className="absolute -top-1 -right-3 flex flex-col gap-0.5">
-            {player.summonerSpell1 !== undefined && <SummonerSpellIcon spellId={String(player.summonerSpell1)} size="sm" className="scale-50 origin-top-left" />}
-            {player.summonerSpell2 !== undefined && <SummonerSpellIcon spellId={String(player.summonerSpell2)} size="sm" className="scale-50 origin-top-left" />}
+          <div className="absolute -top-1 -right-3.5 flex flex-col gap-0.5">
+            {[player.summonerSpell1, player.summonerSpell2].map((spell, index) =>
+              spell === undefined ? null : (
+                // The smallest icon drawn at half size: a 12 px square.
+                <div key={index} className="h-3 w-3 overflow-hidden rounded-sm" data-spell="">
+                  <div className="origin-top-left scale-50">
+                    <SummonerSpellIcon spellId={String(spell)} size="sm" />
+                  </div>
+                </div>
+              ),
+            )}
           </div>
         </div>
         <span className={`ml-2 truncate text-sm ${isCurrentPlayer ? 'font-bold text-amber-300' : 'text-gray-100'}`} data-name="">
