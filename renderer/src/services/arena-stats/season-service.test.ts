@@ -8,7 +8,10 @@ const clock = (iso: string) => {
 
 describe('the season service', () => {
   it('switches to the later season at the shared boundary instant', () => {
-    expect(clock('2026-04-29T00:00:00Z').getCurrentSeason()?.name).toBe('Pandemonium');
+    const boundary = clock('2026-04-29T00:00:00Z');
+    expect(boundary.getCurrentSeason()?.name).toBe('Pandemonium');
+    expect(boundary.getTimeUntilSeasonEnd()).toBeUndefined();
+    expect(boundary.formatSeasonDateRange(boundary.getCurrentSeason()!)).toBe('Apr 29, 2026 – Apr 29, 2026 · season ongoing');
     expect(clock('2026-04-28T23:59:59.999Z').getCurrentSeason()?.name).toBe('For Demacia');
   });
 
