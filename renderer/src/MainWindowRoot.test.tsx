@@ -175,12 +175,24 @@ describe('the main window root', () => {
   });
 
   it('clears the match statistics and bumps the counter on stored matches, and syncs 4 s after a game end', async () => {
-    await mount();
+    await mount(answers({ 'db:get-arena-matches': { value: [{ gameId: 1, championId: 266, placement: 1, timestamp: 1 }] } }));
     await waitFor(() => expect(frame()).not.toBeNull());
-    const clear = vi.spyOn(page.neighbours.arenaStatsService, 'clearCache');
+    const stats = page.neighbours.arenaStatsService;
+    await stats.getAllMatches('p');
+    await stats.getAllMatches('p');
+    expect(bridge.callsOf('db:get-arena-matches')).toHaveLength(1);
+    const clearCache = stats.clearCache.bind(stats);
+    const versionsAtClear: number[] = [];
+    vi.spyOn(stats, 'clearCache').mockImplementation(() => {
+      versionsAtClear.push(page.syncVersions.useSyncVersionStore.getState().matchSyncVersion);
+      clearCache();
+    });
     act(() => bridge.push('match-history:updated', { newMatches: 1 }));
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect(versionsAtClear).toEqual([0]);
     expect(page.syncVersions.useSyncVersionStore.getState().matchSyncVersion).toBe(1);
+    // The cached list is gone: the next screen reads the database again.
+    await stats.getAllMatches('p');
+    expect(bridge.callsOf('db:get-arena-matches')).toHaveLength(2);
 
     vi.useFakeTimers({ shouldAdvanceTime: true });
     act(() => bridge.push('live-client:game-ended', {}));

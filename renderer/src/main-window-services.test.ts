@@ -6,6 +6,8 @@ import tierListModuleDefault, { arenaTierListService, TierListService } from './
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
 import * as neighbours from './services/neighbours';
 import { RiotAPI, riotApi } from './services/riot-api';
+import { ArenaStatsService, arenaStatsService } from './services/arena-stats/arena-stats-service';
+import { SeasonService, seasonService } from './services/arena-stats/season-service';
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -13,6 +15,8 @@ describe('the main window\'s shared service instances', () => {
     ['communityBuildsClient', root.communityBuildsClient, communityBuildsClient, CommunityBuildsClient],
     ['arenaTierListService', root.arenaTierListService, arenaTierListService, TierListService],
     ['arenaAugmentService', root.arenaAugmentService, arenaAugmentService, ArenaAugmentService],
+    ['seasonService', root.seasonService, seasonService, SeasonService],
+    ['arenaStatsService', root.arenaStatsService, arenaStatsService, ArenaStatsService],
   ])('%s is the one page instance of its class', (_name, shared, own, type) => {
     expect(shared).toBeInstanceOf(type);
     expect(shared).toBe(own);
@@ -23,6 +27,18 @@ describe('the main window\'s shared service instances', () => {
     expect(shellCommunityBuildsClient).toBe(root.communityBuildsClient);
     expect(neighbours.riotApi).toBe(root.riotApi);
     expect(neighbours.arenaTierListService).toBe(root.arenaTierListService);
+    expect(neighbours.arenaStatsService).toBe(root.arenaStatsService);
     expect(tierListModuleDefault).toBe(root.arenaTierListService);
+  });
+
+  it('lists them in the order they are created', () => {
+    expect(Object.keys(root).filter((name) => /Service$|^riotApi$|Client$/.test(name))).toEqual([
+      'riotApi',
+      'communityBuildsClient',
+      'arenaTierListService',
+      'arenaAugmentService',
+      'seasonService',
+      'arenaStatsService',
+    ]);
   });
 });

@@ -6,17 +6,19 @@ import { getAppBridge } from './bridge/desktop-bridge';
 import { PUUID_MIGRATED_EVENT, useAccountStore, type AccountStore } from './services/account-store';
 import { authModule, useAuthStore, type AuthStore } from './services/auth-store';
 import { dataDragonService } from './services/data-dragon-service';
-import { arenaStatsService } from './services/neighbours';
+import { arenaStatsService } from './services/arena-stats/arena-stats-service';
 import { identityFromAccounts, setIdentityGetter, setTokenGetter } from './services/request-identity';
 import { statsApiClient } from './services/stats-api-client';
 
 // One instance each for the life of the page, created by its own module and only
-// named here. The app's start-up initialises the Riot facade. The meta sample,
-// season and local-match statistics services join when they are built.
+// named here. The app's start-up initialises the Riot facade. The meta sample
+// service joins, before the season service, when it is built.
 export { riotApi } from './services/riot-api';
 export { communityBuildsClient } from './pages/community-builds/community-builds-client';
 export { arenaTierListService } from './pages/champion-stats/tier-list-service';
 export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
+export { seasonService } from './services/arena-stats/season-service';
+export { arenaStatsService };
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);

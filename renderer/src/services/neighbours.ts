@@ -16,12 +16,8 @@ export const autoSwitchToConnectedAccount = (): unknown => useAccountStore.getSt
 
 // ---- statistics services of the page families ----
 
-export interface CacheOwner {
-  clearCache(): void;
-}
-
 /** The local-match statistics service; its caches are cleared after every stored match. */
-export const arenaStatsService: CacheOwner = { clearCache() {} };
+export { arenaStatsService } from './arena-stats/arena-stats-service';
 
 /** The champion tier list service; its caches are cleared on a change of region or patch. */
 export { arenaTierListService } from '../pages/champion-stats/tier-list-service';
