@@ -6,6 +6,7 @@ import tierListModuleDefault, { arenaTierListService, TierListService } from './
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
 import * as neighbours from './services/neighbours';
 import { RiotAPI, riotApi } from './services/riot-api';
+import { ChampionBuildDataService, championBuildDataService, ChampionBuildSnapshotStore, championBuildSnapshotStore } from './services/champion-build-data';
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -13,6 +14,8 @@ describe('the main window\'s shared service instances', () => {
     ['communityBuildsClient', root.communityBuildsClient, communityBuildsClient, CommunityBuildsClient],
     ['arenaTierListService', root.arenaTierListService, arenaTierListService, TierListService],
     ['arenaAugmentService', root.arenaAugmentService, arenaAugmentService, ArenaAugmentService],
+    ['championBuildDataService', root.championBuildDataService, championBuildDataService, ChampionBuildDataService],
+    ['championBuildSnapshotStore', root.championBuildSnapshotStore, championBuildSnapshotStore, ChampionBuildSnapshotStore],
   ])('%s is the one page instance of its class', (_name, shared, own, type) => {
     expect(shared).toBeInstanceOf(type);
     expect(shared).toBe(own);
