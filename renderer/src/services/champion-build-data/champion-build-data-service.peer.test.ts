@@ -146,7 +146,7 @@ describe('the build record', () => {
   });
 
   it('puts the most played prismatic at slot 3 of a path without one, moving slots 3 to 6 up', async () => {
-    const path = [1, 2, 3, 4, 5, 6].map((slot) => ({ slot, item_id: 1036, pick_count: 10, pick_rate: 20, top_half_rate: 50, avg_placement: '4.0' }));
+    const path = [1, 2, 3, 4, 5, 6].map((slot) => ({ slot, item_id: 1036, pick_count: slot * 10, pick_rate: 20, top_half_rate: 50, avg_placement: '4.0' }));
     const prismatics = [
       { item_id: 226693, total_games: 10, top_half_rate: 50, avg_placement: '4.1' },
       { item_id: 446693, total_games: 50, top_half_rate: 61, avg_placement: '3.3' },
@@ -159,7 +159,8 @@ describe('the build record', () => {
       peers.api.scriptBuildSnapshot(266, { kind: 'envelope', envelope: envelopeWith(266, { buildPath: path, prismatics, championStats }) });
       const { service } = buildService(peers, undefined);
       const data = (await service.getChampionBuildData(266))!;
-      expect(data.buildPath.map((s) => s.slot)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      // Each old step keeps its own figures: pick count 10 per old slot.
+      expect(data.buildPath.map((s) => [s.slot, s.pickCount])).toEqual([[1, 10], [2, 20], [3, 50], [4, 30], [5, 40], [6, 50], [7, 60]]);
       expect(data.buildPath[2]).toMatchObject({ itemId: 446693, pickCount: 50, pickRate, topHalfRate: '61%', avgPlacement: '3.3', isPrismatic: true, isBoots: false });
     }
   });
