@@ -8,6 +8,7 @@ import * as neighbours from './services/neighbours';
 import { RiotAPI, riotApi } from './services/riot-api';
 import { ArenaStatsService, arenaStatsService } from './services/arena-stats/arena-stats-service';
 import { SeasonService, seasonService } from './services/arena-stats/season-service';
+import { ChampionBuildDataService, championBuildDataService, ChampionBuildSnapshotStore, championBuildSnapshotStore } from './services/champion-build-data';
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -17,6 +18,8 @@ describe('the main window\'s shared service instances', () => {
     ['arenaAugmentService', root.arenaAugmentService, arenaAugmentService, ArenaAugmentService],
     ['seasonService', root.seasonService, seasonService, SeasonService],
     ['arenaStatsService', root.arenaStatsService, arenaStatsService, ArenaStatsService],
+    ['championBuildDataService', root.championBuildDataService, championBuildDataService, ChampionBuildDataService],
+    ['championBuildSnapshotStore', root.championBuildSnapshotStore, championBuildSnapshotStore, ChampionBuildSnapshotStore],
   ])('%s is the one page instance of its class', (_name, shared, own, type) => {
     expect(shared).toBeInstanceOf(type);
     expect(shared).toBe(own);
@@ -39,6 +42,7 @@ describe('the main window\'s shared service instances', () => {
       'arenaAugmentService',
       'seasonService',
       'arenaStatsService',
+      'championBuildDataService',
     ]);
   });
 });

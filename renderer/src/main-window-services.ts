@@ -19,6 +19,7 @@ export { arenaTierListService } from './pages/champion-stats/tier-list-service';
 export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 export { seasonService } from './services/arena-stats/season-service';
 export { arenaStatsService };
+export { championBuildDataService, championBuildSnapshotStore } from './services/champion-build-data';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);

@@ -3,6 +3,7 @@
 // before any handler runs; every other argument arrives as `unknown` and the
 // handler checks it. A channel joins this map when its service is built.
 
+import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
 import type { ClientDragDelta, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
 import type { OverlaySettings } from './overlay-settings.js';
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
@@ -189,6 +190,9 @@ export interface ChannelTypes {
   'settings:get': Channel<[key: string], unknown>;
   'settings:set': Channel<[key: unknown, value: unknown], unknown>;
   'settings:get-storage-stats': Channel<NoArgs, object>;
+  // the build page's offline copies: the put arrives as the snapshot's JSON text
+  'champion-build-snapshot:get': Channel<[key: unknown], ChampionBuildSnapshot | null>;
+  'champion-build-snapshot:put': Channel<[snapshot: unknown], void>;
 
   // web API
   'augment-catalog:fetch': Channel<NoArgs, OkAnswer<unknown>>;

@@ -39,10 +39,11 @@ interface ItemSeed {
   stats?: Record<string, number>;
   /** Published without a `gold` record, as a few Arena items are. */
   noGold?: true;
+  tags?: string[];
 }
 
 export const ITEMS: readonly ItemSeed[] = [
-  { id: '1001', name: { en_US: 'Boots', es_MX: 'Botas' }, description: { en_US: '<mainText>Slightly increases Move Speed.</mainText>', es_MX: '<mainText>Aumenta un poco la velocidad.</mainText>' } },
+  { id: '1001', name: { en_US: 'Boots', es_MX: 'Botas' }, description: { en_US: '<mainText>Slightly increases Move Speed.</mainText>', es_MX: '<mainText>Aumenta un poco la velocidad.</mainText>' }, tags: ['Boots'] },
   { id: '226693', name: { en_US: 'Zephyr Lantern', es_MX: 'Linterna del Céfiro' }, description: { en_US: '<mainText>A prismatic light.</mainText>', es_MX: '<mainText>Una luz prismática.</mainText>' } },
   { id: '446693', name: { en_US: 'Tidecaller Crown', es_MX: 'Corona de las Mareas' }, description: { en_US: '<mainText>A prismatic crown.</mainText>', es_MX: '<mainText>Una corona prismática.</mainText>' } },
   // A stat line in each language: the tooltips pair the Spanish one with the English one by value.
@@ -135,9 +136,26 @@ export function itemDocument(language: Language, version: string) {
       image: { full: `${item.id}.png` },
       ...(item.noGold ? {} : { gold: { base: 300, total: 300, sell: 210, purchasable: true } }),
       ...(item.stats ? { stats: item.stats } : {}),
+      ...(item.tags ? { tags: item.tags } : {}),
     };
   }
   return { type: 'item', version, data };
+}
+
+/** A prismatic item only CommunityDragon's table has. */
+export const COMMUNITY_DRAGON_ONLY_ITEM = { id: 443054, name: 'Starlit Aegis', iconPath: '/lol-game-data/assets/ASSETS/Items/Icons2D/443054_Prismatic_Aegis.png' } as const;
+
+/** CommunityDragon's English item table: every item of the set plus one it alone has; the ward has no icon. */
+export function communityDragonItemsDocument() {
+  return [
+    ...ITEMS.map((item) => ({
+      id: Number(item.id),
+      name: item.name.en_US,
+      description: item.description.en_US,
+      iconPath: item.id === '3340' ? '' : `/lol-game-data/assets/ASSETS/Items/Icons2D/${item.id}_Item.png`,
+    })),
+    { ...COMMUNITY_DRAGON_ONLY_ITEM, description: '' },
+  ];
 }
 
 export function summonerDocument(language: Language, version: string) {

@@ -11,6 +11,7 @@ import {
   championDocument,
   CHAMPIONS,
   cherryAugmentsDocument,
+  communityDragonItemsDocument,
   DEFAULT_VERSIONS,
   itemDocument,
   ITEMS,
@@ -61,6 +62,7 @@ export interface StaticDataPeerOptions {
 }
 
 const CHAMPION_ICONS = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons/';
+const COMMUNITY_DRAGON_ITEMS = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/items.json';
 const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
 
 function pathOnly(url: string): string {
@@ -315,6 +317,7 @@ export class StaticDataPeer {
       const language = languageOfCode(cherry[1]);
       return language ? json(cherryAugmentsDocument(language)) : notFound();
     }
+    if (path === COMMUNITY_DRAGON_ITEMS) return json(communityDragonItemsDocument());
     const stringtable = /^\/latest\/game\/([a-z_]+)\/data\/menu\/en_us\/lol\.stringtable\.json$/.exec(path);
     if (stringtable) {
       const language = languageOfCode(stringtable[1]);

@@ -77,8 +77,12 @@ export class AugmentStatsDocuments {
     this.faults.delete(path);
   }
 
+  /** Another champion's documents are the build sections' rows, unless a test set or failed its path. */
   handles(path: string): boolean {
-    return path === GLOBAL_AUGMENTS_PATH || path === GLOBAL_PRISMATIC_AVERAGES_PATH || CHAMPION_DOCUMENT.test(path);
+    if (path === GLOBAL_AUGMENTS_PATH || path === GLOBAL_PRISMATIC_AVERAGES_PATH) return true;
+    const match = CHAMPION_DOCUMENT.exec(path);
+    if (!match) return false;
+    return Number(match[1]) === STATS_CHAMPION_ID || this.documents.has(path) || this.faults.has(path);
   }
 
   private defaultDocument(path: string): unknown {

@@ -9,24 +9,92 @@ export interface SnapshotScope {
   mode?: string;
 }
 
-/** Every row list of a build page, small but complete. */
+// Ids the static-data stand-in knows: augments 101-104, items 1036 and 1042, the
+// boots 1001 (3006 and 3009 only by the built-in boots list), prismatics 226693
+// and 446693, and champions by their keys.
+const AUGMENT_IDS = [101, 102, 103, 104];
+const ITEM_IDS = [1036, 1042, 3340];
+const BOOT_IDS = [1001, 3006, 3009];
+const PRISMATIC_IDS = [226693, 446693];
+const COUNTER_IDS = [103, 86, 62];
+const GOOD_AGAINST_IDS = [222, 99, 145];
+/** The data patch of every answer: the static-data stand-in's current "major.minor". */
+export const STATS_DATA_PATCH = '15.14';
+
+const at = <T>(pool: readonly T[], i: number): T => pool[i % pool.length]!;
+
+/** Every row list of a build page, small but complete, with the fields the build readers take. */
 export function snapshotPayload(championId: number, rows = 3): Record<string, unknown> {
-  const list = (kind: string, extra: (i: number) => Record<string, unknown> = () => ({})) =>
-    Array.from({ length: rows }, (_, i) => ({ id: `${kind}-${championId}-${i}`, games: 100 - i, win_rate: 50 + i, ...extra(i) }));
+  const list = (extra: (i: number) => Record<string, unknown>, length = rows) => Array.from({ length }, (_, i) => extra(i));
+  const outcome = (i: number) => ({ top_half_rate: 58.5 - i, avg_placement: (3.2 + i / 10).toFixed(2) });
   return {
-    augments: list('augment', (i) => ({ augment_id: 1000 + i, tier: 'S' })),
-    items: list('item', (i) => ({ item_id: 3000 + i })),
-    boots: list('boots', (i) => ({ item_id: 3006 + i })),
-    prismatics: list('prismatic', (i) => ({ item_id: 443000 + i })),
-    buildPath: list('slot', (i) => ({ slot: i, item_id: 3100 + i })),
-    builds: list('build'),
-    counters: list('counter', (i) => ({ champion_id: 1 + i })),
-    goodAgainst: list('good', (i) => ({ champion_id: 10 + i })),
-    skillOrders: list('skills', () => ({ order: 'QWEQWRQWE' })),
-    itemsBySlot: list('by-slot', (i) => ({ slot: i })),
-    statPriorities: list('stat', (i) => ({ stat: ['AP', 'HASTE', 'HP'][i % 3] })),
-    championStats: { stats: { total_games: 1234, win_rate: 51.2 }, dataSource: 'peer' },
-    synergies: { itemAugment: list('ia'), augmentAugment: list('aa'), itemItem: list('ii') },
+    augments: list((i) => ({
+      augment_id: at(AUGMENT_IDS, i),
+      total_picks: 120 - 10 * i,
+      wins: 30 - i,
+      top_half: 70 - i,
+      ...outcome(i),
+      tier: ['S', 'A', 'B'][i % 3],
+      mechanic_tags: ['burst'],
+      fitScore: 0.9 - i / 10,
+      rankingMethod: 'placement-added',
+      placementAdded: 0.4 - i / 10,
+      placementAddedCi95: 0.1,
+      placementAddedReliable: true,
+    })),
+    items: list((i) => ({
+      item_id: at(ITEM_IDS, i),
+      total_games: 300 - 20 * i,
+      wins: 80 - i,
+      top_half: 160 - i,
+      ...outcome(i),
+      avg_kda: '3.10',
+      tier: 'A',
+      final_score: 80 - i,
+      rankingMethod: 'slot-pa-recurrence',
+      placementAdded: 0.2,
+      placementAddedCi95: 0.05,
+      itemSlotPicks: 40 - i,
+      itemSlotShare: 0.3,
+      reliableSlotCount: 2,
+    })),
+    boots: list((i) => ({ item_id: at(BOOT_IDS, i), total_games: 200 - 30 * i, pick_rate: 40 - 5 * i, ...outcome(i) })),
+    prismatics: list((i) => ({ item_id: at(PRISMATIC_IDS, i), total_games: 90 - 30 * i, wins: 20, top_half: 50, ...outcome(i), tier: 'S', fitScore: 0.8 - i / 10, rankingMethod: 'top-half-popularity', mechanic_tags: [] }), Math.min(rows, PRISMATIC_IDS.length)),
+    buildPath: list((i) => ({ slot: i + 1, item_id: at(ITEM_IDS, i), pick_count: 150 - 10 * i, pick_rate: 45 - 10 * i, ...outcome(i) })),
+    builds: list((i) => ({ item_0: at(ITEM_IDS, i), item_1: 1001, item_2: 226693, item_3: 0, item_4: '', total_games: 50 - i, wins: 10, top_half: 30, win_rate: 20, ...outcome(i) })),
+    counters: list((i) => ({ champion_id: at(COUNTER_IDS, i), total_games: 40 - i, beat_rate: 55 + i, win_rate: 50, top_half_rate: 52 })),
+    goodAgainst: list((i) => ({ champion_id: at(GOOD_AGAINST_IDS, i), total_games: 30 + i, beat_rate: 60 - i, win_rate: 48, top_half_rate: 61 })),
+    skillOrders: list((i) => ({ skill_order: ['QWE', 'QEW', 'WQE'][i % 3], total_games: 60 - 10 * i, wins: 12, top_half: 30, win_rate: 20, ...outcome(i) })),
+    itemsBySlot: list((i) => ({ slot_index: 1 + (i % 4), item_id: at(ITEM_IDS, i), name: `Slot item ${i}`, buy_count: 40 - i, games_reached_slot: 100, avg_placement: '3.5' })),
+    statPriorities: list((i) => ({ stat: ['AP', 'HASTE', 'HP'][i % 3], score: 90 - 10 * i, share: 0.5 - i / 10 })),
+    championStats: {
+      stats: { total_games: 1234, win_rate: 51.2 },
+      dataSource: { type: 'current_patch', patch: STATS_DATA_PATCH, message: 'Current patch data' },
+    },
+    synergies: {
+      itemAugment: list((i) => ({ item_id: at(ITEM_IDS, i), augment_id: at(AUGMENT_IDS, i), total_games: 25, ...outcome(i), synergy_lift: 1.5 - i, synergy_score: 7, tier: 'A' })),
+      augmentAugment: list((i) => ({ augment_1_id: at(AUGMENT_IDS, i), augment_2_id: at(AUGMENT_IDS, i + 1), total_games: 20, ...outcome(i), synergy_lift: 0.5, synergy_score: 5 })),
+      itemItem: list((i) => ({ item_1_id: at(ITEM_IDS, i), item_2_id: at(ITEM_IDS, i + 1), total_games: 15, ...outcome(i), synergy_lift: -0.5, synergy_score: 3, tier: 'B' })),
+    },
+  };
+}
+
+/** A build given one augment or prismatic item, in the conditional build endpoints' form. */
+export function conditionalBuildDocument(championId: number, kind: 'augment' | 'prismatic', id: number): Record<string, unknown> {
+  const mechanics = { mechanicalScore: 0.7, primaryReasons: ['burst window'], secondaryReasons: [], warningReasons: [], synergyKind: 'mechanical' };
+  return {
+    championId,
+    [kind === 'augment' ? 'augmentId' : 'itemId']: id,
+    stats: { totalGames: 80, topHalfRate: 57.5, avgPlacement: 3.6 },
+    alignedItems: [{ item_id: 1036, games: 30, top_half_rate: 60, avg_placement: 3.1, is_prismatic: false, ...mechanics }],
+    offMetaItems: [{ item_id: 446693, games: 5, top_half_rate: 70, avg_placement: 2.8 }],
+    synergyItems: [],
+    itemThresholds: { alignedMinGames: 5, offMetaMinGames: 3 },
+    buildPath: [{ slot: 1, item_id: 1001, games: 40, pick_rate: 50, top_half_rate: 55, avg_placement: 3.4, sampleFloorPassed: false, ...mechanics }],
+    alignedCompanionAugments: [{ augment_id: 102, games: 12, top_half_rate: 58, avg_placement: 3.3, ...mechanics }],
+    offMetaCompanionAugments: [],
+    synergyCompanionAugments: [{ augment_id: 999, games: 4, top_half_rate: 75, avg_placement: 2.5 }],
+    selectedMechanicTags: ['burst'],
   };
 }
 
@@ -36,7 +104,7 @@ export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, 
     mode: scope.mode ?? 'arena',
     championId,
     region: scope.region ?? 'all',
-    patch: scope.patch ?? '15.24',
+    patch: scope.patch ?? STATS_DATA_PATCH,
     style: scope.style ?? 'all',
     generatedAt: '2026-01-10T12:00:00.000Z',
     payload: snapshotPayload(championId, rows),
@@ -169,9 +237,9 @@ export class StatsDataSet {
     if (champion) {
       const id = Number(champion[1]);
       const section = champion[2];
-      if (section === undefined) return { status: 200, body: { championId: id, stats: { total_games: 1234 } } };
+      if (section === undefined) return { status: 200, body: { championId: id, ...(snapshotPayload(id).championStats as object) } };
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
-        return { status: 200, body: { championId: id, [section === 'augment-build' ? 'augmentId' : 'itemId']: Number(champion[3]) } };
+        return { status: 200, body: conditionalBuildDocument(id, section === 'augment-build' ? 'augment' : 'prismatic', Number(champion[3])) };
       }
       const body = sectionBody(id, section, query.get('style'));
       if (body) return { status: 200, body };
@@ -179,7 +247,7 @@ export class StatsDataSet {
     const snapshot = /^\/api\/champion\/(\d+)\/build-snapshot\/v1$/.exec(path);
     if (snapshot) {
       const id = Number(snapshot[1]);
-      const scope = { region: query.get('region') ?? 'all', patch: query.get('patch') ?? '15.24', style: query.get('style') ?? 'all' };
+      const scope = { region: query.get('region') ?? 'all', patch: query.get('patch') ?? STATS_DATA_PATCH, style: query.get('style') ?? 'all' };
       return this.championIds.includes(id)
         ? { status: 200, body: snapshotEnvelope(id, scope) }
         : { status: 404, body: { status: 'not_available', reason: `No games recorded for champion ${id}` } };

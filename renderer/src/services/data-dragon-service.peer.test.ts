@@ -54,7 +54,7 @@ describe('web-mode loads', () => {
     expect(data.champions.Ahri_Spirit).toBeUndefined();
     expect(data.champions['9103']).toBeUndefined();
     expect(new Set(Object.values(data.champions)).size).toBe(CANONICAL_CHAMPION_COUNT);
-    expect(data.items['1001']).toMatchObject({ id: '1001', canonicalDescription: data.items['1001'].description, stats: {}, tags: [] });
+    expect(data.items['1001']).toMatchObject({ id: '1001', canonicalDescription: data.items['1001'].description, stats: {}, tags: ['Boots'] });
     // Classification by a numeric and a text itemId; an unknown item is ignored.
     expect(data.items['226693']).toMatchObject({ arenaCategory: 'prismatic', acquisitionType: 'anvil', classificationSource: 'catalog' });
     expect(data.items['446693'].arenaCategory).toBe('prismatic');

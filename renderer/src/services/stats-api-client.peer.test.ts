@@ -207,9 +207,9 @@ describe('priming a build snapshot', () => {
   it('answers the style-dependent reads of its style and the others of any style without a request', async () => {
     await client.primeChampionBuildSnapshot(103, 'all', undefined, 'AP');
     peer.requests.length = 0;
-    expect(await client.getChampionSkillOrder(103)).toEqual(Array(3).fill(expect.objectContaining({ order: 'QWEQWRQWE' })));
+    expect(await client.getChampionSkillOrder(103)).toEqual(['QWE', 'QEW', 'WQE'].map((order) => expect.objectContaining({ skill_order: order })));
     expect((await client.getChampionCounters(103)).goodAgainst).toHaveLength(3);
-    expect(await client.getChampionStats(103)).toEqual(expect.objectContaining({ dataSource: 'peer' }));
+    expect(await client.getChampionStats(103)).toEqual(expect.objectContaining({ dataSource: expect.objectContaining({ patch: '15.14' }) }));
     expect(await client.getChampionItems(103, 'all', undefined, 'AP')).toHaveLength(3);
     expect(requests()).toEqual([]);
     await client.getChampionItems(103, 'all', undefined, 'all');
