@@ -48,6 +48,10 @@ describe('the match fetch', () => {
   it.each([
     { retryAfter: '3', waits: 3000 },
     { retryAfter: '0', waits: 15_000 },
+    { retryAfter: 'abc', waits: 15_000 },
+    { retryAfter: '60', waits: 60_000 },
+    { retryAfter: '86400', waits: 60_000 },
+    { retryAfter: '99999999999999999999', waits: 60_000 },
     { retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT', waits: 15_000 },
     { retryAfter: undefined, waits: 15_000 },
   ])('waits out a 429 with retry-after $retryAfter for $waits ms before the next source', async ({ retryAfter, waits }) => {

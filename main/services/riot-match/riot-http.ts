@@ -78,12 +78,14 @@ export function failureMessageOf(error: unknown): string {
 }
 
 export const DEFAULT_RATE_LIMIT_WAIT_S = 15;
+/** A server asking for a day's pause would stall a sync for good; longer asks wait this. */
+export const MAX_RATE_LIMIT_WAIT_S = 60;
 
-/** Seconds to wait out a 429: the header's leading digits; missing, non-numeric or 0 gives 15. */
+/** Seconds to wait out a 429: the header's leading digits, at most 60; missing, non-numeric or 0 gives 15. */
 export function retryAfterSeconds(error: unknown): number {
   const header = error instanceof RiotHttpError ? error.headers['retry-after'] : undefined;
   const text = Array.isArray(header) ? header[0] : header;
   const digits = typeof text === 'string' ? /^\s*(\d+)/.exec(text) : null;
   const seconds = digits ? Number(digits[1]) : 0;
-  return seconds > 0 ? seconds : DEFAULT_RATE_LIMIT_WAIT_S;
+  return seconds > 0 ? Math.min(seconds, MAX_RATE_LIMIT_WAIT_S) : DEFAULT_RATE_LIMIT_WAIT_S;
 }
