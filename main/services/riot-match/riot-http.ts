@@ -2,6 +2,7 @@
 // Riot's web API. A status outside 2xx raises with the status, the parsed body
 // and the headers, which the callers read for `error` and `retry-after`.
 import { request } from 'undici';
+import { DATA_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
 
 export class RiotHttpError extends Error {
   constructor(
@@ -37,6 +38,8 @@ function parse(text: string): unknown {
 export interface UndiciRiotHttpOptions {
   /** Caps every time-out (tests of peers that never answer). */
   timeoutCapMs?: number;
+  /** Largest body taken; a longer one fails as the network does. */
+  maxBodyBytes?: number;
 }
 
 export class UndiciRiotHttp implements RiotHttp {
@@ -52,7 +55,7 @@ export class UndiciRiotHttp implements RiotHttp {
       const response = await request(url, { method: 'GET', headers: options.headers ?? {}, signal });
       status = response.statusCode;
       headers = response.headers;
-      text = await response.body.text();
+      text = await readBoundedText(response.body, this.options.maxBodyBytes ?? DATA_BODY_MAX_BYTES, headerText(headers['content-length']));
     } catch (error) {
       if (signal.aborted) throw new RiotHttpError(`timeout of ${timeoutMs}ms exceeded`);
       throw new RiotHttpError(error instanceof Error ? error.message : String(error));
