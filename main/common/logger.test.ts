@@ -28,6 +28,12 @@ describe('the main log', () => {
     expect(lines[1]).toMatch(/\[warn\] Riot error bad\\nrequest$/);
   });
 
+  it('prints a record on one line', () => {
+    expect(formatLogMessage(['[RendererRuntime] selection', { rendererVersion: '1.2.3', source: 'bundled', files: ['a', 'b'] }])).toBe(
+      "[RendererRuntime] selection { rendererVersion: '1.2.3', source: 'bundled', files: [ 'a', 'b' ] }",
+    );
+  });
+
   it('keeps an error with its stack on one line', () => {
     const message = formatLogMessage(['failed:', new Error('boom')]);
     expect(message).not.toMatch(/[\r\n]/);

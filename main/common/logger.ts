@@ -3,7 +3,7 @@
 // once it is.
 import fs from 'node:fs';
 import path from 'node:path';
-import { format } from 'node:util';
+import { formatWithOptions } from 'node:util';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -67,7 +67,8 @@ function cut(text: string, max: number): string {
  * can hold line breaks that would otherwise forge lines of their own.
  */
 export function formatLogMessage(args: readonly unknown[]): string {
-  const message = format(...args.map((arg) => (typeof arg === 'string' ? cut(arg, MAX_LOGGED_TEXT_CHARS) : arg)));
+  // Records print on one line; what breaks remain (an error's stack, a text's own) are escaped.
+  const message = formatWithOptions({ breakLength: Infinity }, ...args.map((arg) => (typeof arg === 'string' ? cut(arg, MAX_LOGGED_TEXT_CHARS) : arg)));
   return cut(message, MAX_MESSAGE_CHARS).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
 }
 
