@@ -11,6 +11,9 @@ import { BackupManager, BACKUP_SETTINGS_KEY } from '../main/services/backup/back
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { QUIT_CAPS_MS } from '../main/app/lifecycle/quit-sequence.js';
 import { championBuildSnapshotKey, type ChampionBuildSnapshot } from '../shared/contracts/champion-build-snapshot.js';
+import type { RequestHandler } from '../main/common/channel-port.js';
+import { registerBuildSnapshotChannels } from '../main/services/database/build-snapshot-channels.js';
+import { MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS } from '../main/services/database/build-snapshot-store.js';
 import { median } from './median.js';
 
 const SIZE_MB = Number(process.env.BENCH_BACKUP_MB ?? 200);
@@ -84,6 +87,36 @@ try {
     times.push(performance.now() - t);
   }
   console.log(`build snapshot put at the 5,000-row cap: ${median(times).toFixed(3)} ms median, ${Math.max(...times).toFixed(3)} ms worst (${PUTS} puts)`);
+
+  // The page's put channel with the largest payload it takes, and a 7 MB one it refuses,
+  // beside a small put on an empty table; each is one call's work on the main thread.
+  const handlers = new Map<string, RequestHandler>();
+  registerBuildSnapshotChannels({ request: (channel: string, handler: RequestHandler) => void handlers.set(channel, handler) }, () => manager);
+  const putText = (text: string) => handlers.get('champion-build-snapshot:put')!({} as never, text);
+  const textOf = (championId: number, blob: string) => {
+    const s = snapshot(championId, at(50_000 + championId));
+    return JSON.stringify({ ...s, payload: { ...(s.payload as object), blob } });
+  };
+  const timed = (run: () => unknown, tries = 10) => {
+    const spans: number[] = [];
+    for (let i = 0; i < tries; i++) {
+      const t = performance.now();
+      try {
+        run();
+      } catch {
+        // The refused put is timed as well.
+      }
+      spans.push(performance.now() - t);
+    }
+    return median(spans);
+  };
+  const floor = timed(() => putText(textOf(30_001, '')));
+  const atCap = textOf(30_002, 'x'.repeat(MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS - 4096));
+  const cap = timed(() => putText(atCap));
+  const sevenMb = textOf(30_003, 'x'.repeat(7 * 1024 * 1024));
+  const refused = timed(() => putText(sevenMb));
+  console.log(`build snapshot put channel: ${(atCap.length / 1024 / 1024).toFixed(2)} MB payload ${cap.toFixed(1)} ms, 7 MB refused ${refused.toFixed(2)} ms ` +
+    `(small put floor ${floor.toFixed(2)} ms; ceiling 50 ms per call)`);
   await manager.close();
 } finally {
   fs.rmSync(root, { recursive: true, force: true });

@@ -3,7 +3,7 @@
 // once it is.
 import fs from 'node:fs';
 import path from 'node:path';
-import { format } from 'node:util';
+import { formatWithOptions } from 'node:util';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -54,8 +54,26 @@ function writeLine(line: string): void {
   }
 }
 
+/** Longer texts (a deep link, a page's answer) are cut: the log keeps their start. */
+export const MAX_LOGGED_TEXT_CHARS = 2000;
+const MAX_MESSAGE_CHARS = 16_384;
+
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}… (${text.length - max} more characters)` : text;
+}
+
+/**
+ * One log line per call: outside texts (OCR reads, Riot errors, summoner names)
+ * can hold line breaks that would otherwise forge lines of their own.
+ */
+export function formatLogMessage(args: readonly unknown[]): string {
+  // Records print on one line; what breaks remain (an error's stack, a text's own) are escaped.
+  const message = formatWithOptions({ breakLength: Infinity }, ...args.map((arg) => (typeof arg === 'string' ? cut(arg, MAX_LOGGED_TEXT_CHARS) : arg)));
+  return cut(message, MAX_MESSAGE_CHARS).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+}
+
 function emit(level: LogLevel, args: unknown[]): void {
-  const message = format(...args);
+  const message = formatLogMessage(args);
   const consoleMethod = level === 'debug' ? console.debug : console[level];
   consoleMethod(message);
   writeLine(`[${timestamp()}] [${level}] ${message}\n`);

@@ -9,7 +9,24 @@ export type FaultAnswer =
   /** 200 without a body. */
   | { kind: 'empty' }
   /** Never answers. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** 200, then body bytes until the client hangs up (or `maxBytes`); `declare` sends that size as Content-Length. */
+  | FloodAnswer
+  /** 200 and its headers, then one body byte a while, never ending. */
+  | { kind: 'trickle'; everyMs?: number };
+
+export interface FloodAnswer {
+  kind: 'flood';
+  maxBytes: number;
+  declare?: boolean;
+  /** Written by the peer: how much of the body went out before the client stopped it. */
+  bytesSent: number;
+}
+
+/** A 200 answer of `maxBytes` that the client must stop reading. */
+export function flood(maxBytes: number, declare = false): FloodAnswer {
+  return { kind: 'flood', maxBytes, declare, bytesSent: 0 };
+}
 
 export const notFound: FaultAnswer = { kind: 'status', status: 404, body: { status: { message: 'Data not found', status_code: 404 } } };
 

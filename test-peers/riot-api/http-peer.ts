@@ -2,7 +2,7 @@
 // request, applies the scripted faults, then lets the peer answer.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import { listenOnLoopback } from '../loopback.js';
-import type { FaultAnswer, FaultScript } from './faults.js';
+import type { FaultAnswer, FaultScript, FloodAnswer } from './faults.js';
 
 export interface RecordedRequest {
   /** Which host of the peer took it: a platform id, a routing group, or the peer's own name. */
@@ -46,7 +46,31 @@ export function sendFault(response: ServerResponse, fault: FaultAnswer): void {
       );
     case 'status':
       return sendJson(response, fault.status, fault.body);
+    case 'flood':
+      return void sendFlood(response, fault);
+    case 'trickle': {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[');
+      const timer = setInterval(() => response.write(' '), fault.everyMs ?? 200);
+      response.once('close', () => clearInterval(timer));
+      return;
+    }
   }
+}
+
+async function sendFlood(response: ServerResponse, fault: FloodAnswer): Promise<void> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (fault.declare) headers['content-length'] = String(fault.maxBytes);
+  response.writeHead(200, headers);
+  const chunk = Buffer.alloc(1024 * 1024, 0x20);
+  let closed = false;
+  const gone = new Promise<void>((resolve) => response.once('close', () => resolve(void (closed = true))));
+  while (!closed && fault.bytesSent < fault.maxBytes) {
+    const piece = chunk.subarray(0, Math.min(chunk.length, fault.maxBytes - fault.bytesSent));
+    fault.bytesSent += piece.length;
+    if (!response.write(piece)) await Promise.race([new Promise((resolve) => response.once('drain', resolve)), gone]);
+  }
+  if (!closed) response.end();
 }
 
 

@@ -13,7 +13,7 @@ import { CDRAGON_ORIGIN } from '../../shared/contracts/static-data-hosts.js';
 import { CDRAGON_PROXY_ROUTE, cdragonImageContentType } from '../../shared/utils/cdragon-mirror.js';
 import { listenOnLoopback } from '../loopback.js';
 import { RiotDataSet } from '../riot-api/data-set.js';
-import { FaultScript } from '../riot-api/faults.js';
+import { FaultScript, type FaultAnswer } from '../riot-api/faults.js';
 import { sendFault, type Answer } from '../riot-api/http-peer.js';
 import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
@@ -234,7 +234,7 @@ export class WebApiPeer extends EventEmitter {
   private duos: Record<string, unknown> = { ...DUOS };
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
   private readonly sessions = new Map<string, SignedInUser>();
-  private readonly authStatuses = new Map<string, number>();
+  private readonly authStatuses = new Map<string, number | FaultAnswer>();
   private tokenCounter = 0;
   /** Every sign-in request with its `Authorization` header, for the tests; never printed. */
   readonly authRequests: { method: string; path: string; authorization: string | undefined; contentType: string | undefined }[] = [];
@@ -365,8 +365,8 @@ export class WebApiPeer extends EventEmitter {
     return token;
   }
 
-  /** The sign-in path ("me", "refresh", "logout") answers this status until cleared (undefined). */
-  failAuth(endpoint: 'me' | 'refresh' | 'logout', status: number | undefined): void {
+  /** The sign-in path ("me", "refresh", "logout") answers this status or fault until cleared (undefined). */
+  failAuth(endpoint: 'me' | 'refresh' | 'logout', status: number | FaultAnswer | undefined): void {
     if (status === undefined) this.authStatuses.delete(endpoint);
     else this.authStatuses.set(endpoint, status);
   }
@@ -469,6 +469,7 @@ export class WebApiPeer extends EventEmitter {
     if (method !== expected) return this.json(response, 405, { error: 'Method not allowed' });
     if (endpoint === 'login') return this.json(response, 200, { page: 'sign-in' });
     const scripted = this.authStatuses.get(endpoint);
+    if (typeof scripted === 'object') return sendFault(response, scripted);
     if (scripted !== undefined) return this.json(response, scripted, { error: `HTTP ${scripted}` });
     const token = /^Bearer (.+)$/.exec(header ?? '')?.[1];
     const user = token === undefined ? undefined : this.sessions.get(token);

@@ -5,6 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { measureHullPaths, OrthogonalHullFlow } from '../../renderer/src/ui/hull-flow/OrthogonalHullFlow';
 import { SelectDropdown, type SelectOption } from '../../renderer/src/ui/select-dropdown';
+import { formatGameDescriptionHtml } from '../../renderer/src/ui/game-text/game-description-format';
+import { SafeHtml } from '../../renderer/src/ui/game-text/SafeHtml';
 
 export interface HullScene {
   tiles: string[];
@@ -75,6 +77,16 @@ const widgets = {
         ) : (
           <div style={{ position: 'absolute', top: scene.top, left: 40 }}>{button}</div>
         ),
+      ),
+    );
+  },
+  /** An item description as the item tooltip inserts it, in a tooltip-sized box. */
+  gameText(description: string, spriteUrl: string) {
+    flushSync(() =>
+      fresh().render(
+        <div id="tooltip" style={{ position: 'absolute', top: 100, left: 100, width: 260 }}>
+          <SafeHtml html={formatGameDescriptionHtml(description, spriteUrl)} className="game-text" />
+        </div>,
       ),
     );
   },

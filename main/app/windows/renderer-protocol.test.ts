@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +24,8 @@ beforeAll(() => {
   fs.writeFileSync(path.join(root, 'assets', 'notes.txt'), 't');
   fs.writeFileSync(outside, 'secret');
   fs.symlinkSync(outside, path.join(root, 'assets', 'leak.txt'));
+  // A named pipe: reading it waits for a writer that never comes.
+  if (process.platform !== 'win32') execFileSync('mkfifo', [path.join(root, 'assets', 'pipe.js')]);
 });
 
 afterAll(() => fs.rmSync(path.dirname(root), { recursive: true, force: true }));
@@ -96,6 +99,7 @@ describe('the page-bundle scheme', () => {
     'vaelor-renderer://app/%E0%A4%A',
     'vaelor-renderer://app/assets/leak.txt',
     'vaelor-renderer://app/assets/folder',
+    ...(process.platform === 'win32' ? [] : ['vaelor-renderer://app/assets/pipe.js']),
   ])('refuses %s with 400 and a warning', async (url) => {
     const { get, warn } = setup();
     const response = await get(url);

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { arenaMatch } from '../database/database-test-support.js';
 import { maskPuuid } from './account-logic.js';
 import { registerAccountChannels } from './account-channels.js';
-import { registerAuthChannels } from './auth-channels.js';
+import { SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
+import { flood } from '../../../test-peers/riot-api/index.js';
+import { createAuthHttp, registerAuthChannels } from './auth-channels.js';
 import { OTHER_ACCOUNTS_ROWS, registerPuuidChannels } from './puuid-channels.js';
 import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from './session-test-support.js';
 
@@ -115,6 +117,36 @@ describe('the sign-in channels', () => {
     expect(await call('auth:logout', 'tok')).toEqual({ success: true });
     await world.peers.web.stop();
     expect(await call('auth:logout', 'tok')).toMatchObject({ success: false });
+  });
+
+  it('refuses a 300 MB profile answer once it passes the cap, without reading the rest', async () => {
+    for (const declare of [false, true]) {
+      const answer = flood(300 * 1024 * 1024, declare);
+      world.peers.web.failAuth('me', answer);
+      expect(await call('auth:get-me', 'tok')).toEqual({ success: false, message: `Response body exceeds ${SMALL_BODY_MAX_BYTES} bytes` });
+      expect(answer.bytesSent).toBeLessThan(64 * 1024 * 1024);
+    }
+  });
+
+  it('ends a sign-in answer that trickles in at the deadline', async () => {
+    world.peers.web.failAuth('refresh', { kind: 'trickle', everyMs: 50 });
+    const made = testPort();
+    registerAuthChannels(made.port, {
+      databaseManager: world.database,
+      getMainWindow: () => null,
+      openExternal: async () => undefined,
+      armSignInLink: () => undefined,
+      apiBase: () => world.peers.web.origin,
+      http: createAuthHttp({ timeoutMs: 400 }),
+    });
+    expect(await made.call('auth:refresh', 'tok')).toEqual({ success: false, message: 'Request timed out after 400 ms' });
+  });
+
+  it.each(['puuid', 'gameName', 'tagLine', 'region', 'profileIconId'])('refuses a merge whose %s is 1 MB, storing nothing', async (field) => {
+    const answer = await call('auth:merge-account', { ...user, [field]: 'x'.repeat(1_000_000) });
+    expect(answer).toEqual({ success: false, message: `Signed-in account field ${field} is too large` });
+    expect(await world.database.getStoredAccounts()).toEqual([]);
+    expect(world.window.of('accounts:active-changed')).toEqual([]);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // it. A successful `auth:login` arms the one sign-in link that may follow.
 import { request } from 'undici';
 import type { ChannelPort } from '../../common/channel-port.js';
+import { SMALL_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { pushToWindow } from '../../common/window-push.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
@@ -15,12 +16,43 @@ export interface AuthHttp {
   send(method: 'GET' | 'POST', url: string, headers: Record<string, string>): Promise<{ status: number; text: string }>;
 }
 
-export const undiciAuthHttp: AuthHttp = {
-  async send(method, url, headers) {
-    const response = await request(url, { method, headers });
-    return { status: response.statusCode, text: await response.body.text() };
-  },
-};
+/** The time-out the other web API clients use, so a trickling answer still ends. */
+export const AUTH_REQUEST_TIMEOUT_MS = 15_000;
+
+export interface AuthHttpOptions {
+  timeoutMs?: number;
+  maxBodyBytes?: number;
+}
+
+/** One deadline for the answer and its body, and a body cap: over either, the request fails. */
+export function createAuthHttp(options: AuthHttpOptions = {}): AuthHttp {
+  const timeoutMs = options.timeoutMs ?? AUTH_REQUEST_TIMEOUT_MS;
+  const maxBytes = options.maxBodyBytes ?? SMALL_BODY_MAX_BYTES;
+  return {
+    async send(method, url, headers) {
+      const signal = AbortSignal.timeout(timeoutMs);
+      try {
+        const response = await request(url, { method, headers, signal });
+        const text = await readBoundedText(response.body, maxBytes, headerText(response.headers['content-length']));
+        return { status: response.statusCode, text };
+      } catch (error) {
+        if (signal.aborted) throw new Error(`Request timed out after ${timeoutMs} ms`);
+        throw error;
+      }
+    },
+  };
+}
+
+export const undiciAuthHttp: AuthHttp = createAuthHttp();
+
+/** The account record's fields as the merge stores them. */
+const SIGNED_IN_FIELDS = ['puuid', 'gameName', 'tagLine', 'region', 'profileIconId'] as const;
+/** Far above any Riot id, region or icon id; the merge writes these into the settings store. */
+export const SIGNED_IN_FIELD_MAX_CHARS = 256;
+
+function oversizedField(account: Record<string, unknown>): string | undefined {
+  return SIGNED_IN_FIELDS.find((field) => (JSON.stringify(account[field])?.length ?? 0) > SIGNED_IN_FIELD_MAX_CHARS);
+}
 
 export interface AuthChannelContext {
   databaseManager: Pick<DatabaseManager, 'mergeRsoAccount'>;
@@ -83,6 +115,8 @@ export function registerAuthChannels(port: ChannelPort, ctx: AuthChannelContext)
   port.request('auth:merge-account', async (_call, account) => {
     try {
       if (!isRecord(account)) throw new Error('Invalid signed-in account');
+      const oversized = oversizedField(account);
+      if (oversized) throw new Error(`Signed-in account field ${oversized} is too large`);
       const signedIn = account as unknown as SignedInAccount;
       const result = await ctx.databaseManager.mergeRsoAccount(signedIn);
       pushToWindow(ctx.getMainWindow(), 'accounts:active-changed', {

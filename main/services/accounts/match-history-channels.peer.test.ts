@@ -61,6 +61,18 @@ describe('with no active account', () => {
   });
 });
 
+describe('a full sync for a given PUUID', () => {
+  it.each([
+    ['a text that is no PUUID', 'not a puuid'],
+    ['a 1 MB text', 'a'.repeat(1_000_000)],
+    ['a number', 42],
+  ])('refuses %s before storing or syncing anything', async (_label, requested) => {
+    expect(await call('match-history:full-sync', requested)).toEqual({ success: false, message: 'Invalid PUUID format' });
+    expect(await world.database.getStoredRiotPuuid()).toBeNull();
+    expect(world.window.of('match-sync:status')).toEqual([]);
+  });
+});
+
 describe('setting the stored PUUID', () => {
   it.each([
     ['39 characters', 'a'.repeat(39), false],

@@ -142,7 +142,10 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
 
   port.request('match-history:full-sync', async (_call, requested) => {
     try {
-      let puuid = typeof requested === 'string' && requested !== '' ? requested : undefined;
+      // A page's PUUID becomes a settings key and a request path: only a well-formed one.
+      const given = requested !== undefined && requested !== null && requested !== '';
+      if (given && !isValidPuuid(requested)) return { success: false as const, message: 'Invalid PUUID format' };
+      let puuid = given ? requested : undefined;
       puuid ??= (await db().getStoredRiotPuuid())?.puuid;
       if (!puuid) {
         const current = ctx.getCurrentSummonerData();

@@ -2,6 +2,7 @@
 // exists from the first moment of the process so that its channels are served
 // from the first page load on; the composition root later hands it the main
 // window, the pre-install work and the auto-update preference.
+import { SMALL_BODY_MAX_BYTES, readBoundedText } from '../../common/bounded-body.js';
 import { requiresMandatoryUpdate, type AppVersionPolicy } from '../../../shared/contracts/app-version-policy.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
@@ -429,7 +430,7 @@ export class AutoUpdaterService {
         await response.body?.cancel().catch(() => undefined);
         throw new Error(`HTTP ${response.status}`);
       }
-      return JSON.parse(await response.text()) as unknown;
+      return JSON.parse(await readBoundedText(response.body, SMALL_BODY_MAX_BYTES, response.headers.get('content-length'))) as unknown;
     } catch (error) {
       // An abort surfaces as the reason given to it, or as a bare abort error.
       throw controller.signal.aborted && controller.signal.reason instanceof Error ? controller.signal.reason : error;

@@ -4,7 +4,7 @@
 // and costs one check.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isRecord } from '../../common/guards.js';
+import { isRecord, isTcpPort } from '../../common/guards.js';
 import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
 
 export interface ReplayConfig {
@@ -27,10 +27,6 @@ const REPLAY_KEYS = [
   'hideWindows',
 ] as const;
 
-function isPort(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
-}
-
 /** The replay configuration of a parsed file, or the reason it is unusable. */
 export function validateReplayConfig(value: unknown): ReplayConfig | string {
   if (!isRecord(value)) return 'the configuration is not a JSON object';
@@ -42,7 +38,7 @@ export function validateReplayConfig(value: unknown): ReplayConfig | string {
     if (typeof dir !== 'string' || !path.isAbsolute(dir)) return `${key} must be an absolute path`;
   }
   for (const key of ['liveClientPort', 'ocrFeedPort'] as const) {
-    if (!isPort(value[key])) return `${key} must be a port from 1 to 65535`;
+    if (!isTcpPort(value[key])) return `${key} must be a port from 1 to 65535`;
   }
   if (typeof value.hideWindows !== 'boolean') return 'hideWindows must be a boolean';
   return value as unknown as ReplayConfig;

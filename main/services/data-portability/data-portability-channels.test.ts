@@ -198,6 +198,15 @@ describe('importing matches', () => {
     expect(texts().filter((line) => line.startsWith('Failed to save match:'))).toHaveLength(refused.length);
   });
 
+  it('reads an import file that starts with a UTF-8 byte order mark', async () => {
+    const { call, dialogs, file, manager } = await channels();
+    dialogs.script(file('matches.json', `\uFEFF${JSON.stringify([entry(30)])}`));
+    expect(await call('settings:import-matches')).toEqual({ success: true, data: { imported: 1, skippedDuplicate: 0, invalid: 0 } });
+    expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([30]);
+    dialogs.script(file('won.json', `\uFEFF${JSON.stringify({ statuses: {} })}`));
+    expect(await call('settings:import-won-champions')).toMatchObject({ success: true });
+  });
+
   it.each([
     ['settings:import-matches', 'not json at all', 'Couldn’t read file — not valid JSON.'],
     ['settings:import-won-champions', '{"broken": ', 'Couldn’t read file — not valid JSON.'],

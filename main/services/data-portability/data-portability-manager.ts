@@ -10,6 +10,7 @@ import type { ChampionLookup } from '../game-content/champion-names.js';
 import {
   buildWonChampionsExport,
   championFigures,
+  parseImportJson,
   parseWonChampionsImport,
   toExportJson,
   validateMatchImport,
@@ -66,7 +67,7 @@ export function fileDate(now: number): string {
 async function readJsonFile(filePath: string): Promise<unknown> {
   const text = await fs.readFile(filePath, 'utf8');
   try {
-    return JSON.parse(text);
+    return parseImportJson(text);
   } catch {
     throw new Error(NOT_VALID_JSON);
   }

@@ -118,6 +118,13 @@ describe('the match export', () => {
     expect(second).toBe('8,70,266,2,[],[],1000,900,[],[],"say ""hi"", ok",0,[],0,0,0,0,4,,');
   });
 
+  it('prefixes a quote to text cells a spreadsheet would run as a formula, never to numbers', () => {
+    const rows = [
+      { a: '=SUM(A1)', b: '+1', c: '-x', d: '@me', e: '\tx', f: '\rx', g: -7, h: 'a=b', i: ['=x'] },
+    ];
+    expect(matchesToCsv(rows).split('\n')[1]).toBe(`'=SUM(A1),'+1,'-x,'@me,'\tx,"'\rx",-7,a=b,"[""=x""]"`);
+  });
+
   it('takes the header from every row in order of first appearance, and no rows give an empty file', () => {
     expect(matchesToCsv([{ a: 1 }, { b: true, a: 'x\ny' }])).toBe('a,b\n1,\n"x\ny",true');
     expect(matchesToCsv([])).toBe('');

@@ -145,6 +145,11 @@ export function buildWonChampionsExport(
   return { type: WON_CHAMPIONS_TYPE, version: 1, exportedAt: new Date(exportedAt).toISOString(), champions };
 }
 
+/** An import file's JSON, read past a UTF-8 byte order mark that some editors write. */
+export function parseImportJson(text: string): unknown {
+  return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text) as unknown;
+}
+
 export function validateMatchImport(value: unknown): MatchImportValidation {
   if (!Array.isArray(value)) throw new Error(NOT_A_MATCH_EXPORT);
   const valid: Record<string, unknown>[] = [];
@@ -189,9 +194,13 @@ export function toExportJson(value: unknown): string {
   return JSON.stringify(value, null, 2);
 }
 
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function csvCell(value: unknown): string {
   if (value === undefined || value === null) return '';
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  let text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value !== 'number' && FORMULA_START.test(text)) text = `'${text}`;
   return /["\n\r,]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -2,12 +2,13 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { championBuildSnapshotKey, type ChampionBuildSnapshot } from '../../../shared/contracts/champion-build-snapshot.js';
 import { registerBuildSnapshotChannels } from './build-snapshot-channels.js';
+import { MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS } from './build-snapshot-store.js';
 import { openTestManager, removeTempDirs, testManager } from './database-test-support.js';
 import type { RequestHandler } from '../../common/channel-port.js';
 
 afterEach(removeTempDirs);
 
-function snapshot(overrides: { championId?: number; patch?: string; fetchedAt?: string; payload?: unknown; region?: string } = {}): ChampionBuildSnapshot {
+function snapshot(overrides: { championId?: number; patch?: string; fetchedAt?: string; payload?: unknown; region?: string; style?: string } = {}): ChampionBuildSnapshot {
   const championId = overrides.championId ?? 266;
   return {
     identity: {
@@ -16,7 +17,7 @@ function snapshot(overrides: { championId?: number; patch?: string; fetchedAt?: 
       championId,
       region: overrides.region ?? 'all',
       patch: overrides.patch ?? '15.14',
-      style: 'all',
+      style: overrides.style ?? 'all',
       locale: 'en_US',
     },
     payload: overrides.payload ?? { championId, augments: [1], items: [2], lastUpdated: '2026-03-01T00:00:00.000Z' },
@@ -110,6 +111,31 @@ describe('pruning', () => {
   });
 });
 
+describe('puts the store refuses', () => {
+  it.each([
+    ['a region holding "::"', snapshot({ region: 'euw1::all' }), 'Invalid build snapshot scope'],
+    ['a patch ending in ":", which joins with the next separator', snapshot({ patch: '15.14:' }), 'Invalid build snapshot scope'],
+    ['a style starting with ":"', snapshot({ style: ':all' }), 'Invalid build snapshot scope'],
+    ['a fetchedAt that is no time', snapshot({ fetchedAt: 'yesterday' }), 'Invalid build snapshot fetchedAt'],
+    ['a fetchedAt with an offset, which sorts out of time order', snapshot({ fetchedAt: '2026-03-01T10:00:00+02:00' }), 'Invalid build snapshot fetchedAt'],
+    ['a fetchedAt of an impossible day', snapshot({ fetchedAt: '2026-13-45T10:00:00.000Z' }), 'Invalid build snapshot fetchedAt'],
+    ['a payload past the cap', snapshot({ payload: { blob: 'x'.repeat(MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS) } }), 'Build snapshot payload is too large'],
+  ])('%s, storing nothing', async (_name, s, message) => {
+    const { manager, dbPath } = await openTestManager();
+    expect(() => put(manager, s)).toThrow(message);
+    expect(rows(dbPath)).toEqual([]);
+  });
+
+  it('refuses both of two scopes that the joined key would mix into one row', async () => {
+    const { manager, dbPath } = await openTestManager();
+    const a = snapshot({ region: 'euw1::15.14', patch: 'x' });
+    const b = snapshot({ region: 'euw1', patch: '15.14::x' });
+    expect(keyOf(a)).toBe(keyOf(b));
+    for (const s of [a, b]) expect(() => put(manager, s)).toThrow('Invalid build snapshot scope');
+    expect(rows(dbPath)).toEqual([]);
+  });
+});
+
 describe('rows that read as nothing', () => {
   it('rejects a payload altered in SQLite and logs the mismatch; the row stays', async () => {
     const { manager, dbPath, texts } = await openTestManager();
@@ -161,6 +187,12 @@ describe('the snapshot channels', () => {
     expect(await call('champion-build-snapshot:put', text)).toBeUndefined();
     const read = (await call('champion-build-snapshot:get', 'v1::arena::266::all::15.14::all::en_US')) as ChampionBuildSnapshot;
     expect(read.payload).toEqual(s.payload);
+  });
+
+  it('refuses a 7 MB put before parsing it', async () => {
+    const { call } = await channels();
+    // Not even JSON: only the size decides.
+    expect(() => call('champion-build-snapshot:put', '{'.repeat(7 * 1024 * 1024))).toThrow('Build snapshot payload is too large');
   });
 
   it('fails the put on text that is not a snapshot', async () => {

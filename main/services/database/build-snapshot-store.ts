@@ -52,6 +52,26 @@ const COUNT = 'SELECT COUNT(*) AS count FROM champion_build_snapshots';
 const PRUNE_TABLE = `DELETE FROM champion_build_snapshots WHERE cache_key IN (
   SELECT cache_key FROM champion_build_snapshots ORDER BY fetched_at ASC LIMIT ?)`;
 
+/** A build page's payload is tens of kilobytes; past this a put would hold the main process. */
+export const MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS = 1024 * 1024;
+/** The put's whole text: the payload and its envelope of identity and times. */
+export const MAX_BUILD_SNAPSHOT_TEXT_CHARS = MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS + 16 * 1024;
+
+// Keys join the scope texts with "::", so a text holding it could name another scope's row.
+const KEY_SEPARATOR = '::';
+// Pruning orders rows by `fetched_at` as text, which is time order only in this one form.
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+/** A scope text holding "::", or a ":" at either end that joins into one, could name another scope's key. */
+function breaksKey(text: unknown): boolean {
+  const value = String(text);
+  return value.includes(KEY_SEPARATOR) || value.startsWith(':') || value.endsWith(':');
+}
+
+function isIsoUtc(value: unknown): boolean {
+  return typeof value === 'string' && ISO_UTC.test(value) && !Number.isNaN(Date.parse(value));
+}
+
 export const sha256Hex = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
 
 const isKey = (key: unknown): key is string => typeof key === 'string' && key.length <= MAX_CHAMPION_BUILD_SNAPSHOT_KEY_LENGTH;
@@ -106,10 +126,15 @@ export class BuildSnapshotStore {
     if (!isKey(key)) throw new Error('Invalid build snapshot key');
     if (!isModeId(snapshot?.identity?.mode)) throw new Error('Invalid build snapshot mode');
     const identity = normalizeChampionBuildSnapshotIdentity(snapshot.identity);
+    if ([identity.region, identity.patch, identity.style, identity.locale].some(breaksKey)) {
+      throw new Error('Invalid build snapshot scope');
+    }
     if (key !== championBuildSnapshotKey(identity)) throw new Error('Build snapshot key does not match its identity');
+    if (!isIsoUtc(snapshot.fetchedAt)) throw new Error('Invalid build snapshot fetchedAt');
     // The caller's checksum is never trusted: it is the store's own guard.
     const payload = JSON.stringify(snapshot.payload);
     if (typeof payload !== 'string') throw new Error('Build snapshot payload is not JSON');
+    if (payload.length > MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS) throw new Error('Build snapshot payload is too large');
     const checksum = sha256Hex(payload);
     const scope = [identity.mode, identity.championId, identity.region, identity.style, identity.locale];
     this.sql.transaction('putChampionBuildSnapshot', () => {

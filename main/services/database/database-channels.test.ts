@@ -131,6 +131,8 @@ describe('settings written by pages', () => {
     ['app-settings that are not a record', 'app-settings', 'dark'],
     ['a retention the settings page does not offer', 'app-settings', { ...defaults, dataRetention: 0.001 }],
     ['app-settings without a value', 'app-settings', undefined],
+    ['Arena Fame snapshots over the size cap', 'arena-fame-snapshots', [{ note: 'x'.repeat(1_048_576) }]],
+    ['app-settings with an oversized field', 'app-settings', { ...defaults, theme: 'x'.repeat(2_000_000) }],
   ])('refuses %s and stores nothing', async (_name, key, value) => {
     const { main, manager } = await setup();
     await manager.setSetting('accounts', [{ puuid: 'kept' }]);

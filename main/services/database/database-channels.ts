@@ -12,6 +12,8 @@ import { isRecord, messageOf } from '../../common/guards.js';
 
 /** The settings a page may write: the settings page's record and the Arena Fame snapshots. */
 export const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
+/** Every settings write rewrites the whole store, so one huge value would slow them all. */
+export const PAGE_SETTING_MAX_CHARS = 1_048_576;
 
 type DatabaseOperations = Pick<
   DatabaseManager,
@@ -41,6 +43,7 @@ function shortKey(key: unknown): string {
 export function pageSettingWriteRefusal(key: unknown, value: unknown): string | null {
   if (typeof key !== 'string' || !PAGE_WRITABLE_SETTINGS.has(key)) return `Pages cannot write setting ${shortKey(key)}`;
   if (value === undefined) return `A value is required for setting ${key}`;
+  if ((JSON.stringify(value)?.length ?? 0) > PAGE_SETTING_MAX_CHARS) return `Setting ${key} is too large`;
   if (key === 'app-settings') {
     if (!isRecord(value)) return 'app-settings must be written as a whole record';
     if ('dataRetention' in value && !DATA_RETENTION_CHOICES.includes(value.dataRetention as number)) {

@@ -2,6 +2,7 @@
 // the screen. Champion documents are kept for one game, global ones for the run.
 // Nothing here raises to a caller for a failed fetch: a failure is logged and
 // answered empty, so cards show without statistics instead of failing.
+import { DATA_BODY_MAX_BYTES, readBoundedText } from '../../common/bounded-body.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { isRecord } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
@@ -57,7 +58,7 @@ export class AugmentRecommendationService {
     let text: string;
     try {
       const response = await this.fetchImpl(`${this.base}${endpoint}`, { signal: AbortSignal.timeout(this.timeoutMs) });
-      text = await response.text();
+      text = await readBoundedText(response.body, DATA_BODY_MAX_BYTES, response.headers.get('content-length'));
     } catch (error) {
       if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) throw new Error('Timeout');
       throw error;

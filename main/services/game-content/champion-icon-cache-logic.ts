@@ -11,6 +11,10 @@ export const WARM_CONCURRENCY = 6;
 export const ICON_MANIFEST_FILE = 'manifest.json';
 export const ICON_SAVE_DELAY_MS = 1000;
 export const ICON_TIMEOUT_MS = 10_000;
+/** A portrait is tens of kilobytes; an answer past this is no icon. */
+export const ICON_MAX_BYTES = 4 * 1024 * 1024;
+/** The whole folder: the roster many times over. */
+export const ICON_CACHE_MAX_BYTES = 64 * 1024 * 1024;
 
 /** The icon base under another CommunityDragon origin. */
 export function cdragonIconBase(origin = CDRAGON_ORIGIN): string {
@@ -27,6 +31,11 @@ export function parseChampionIdFromUrl(url: string): string | undefined {
 
 export function iconFilename(id: string): string {
   return `${id}.png`;
+}
+
+/** The id an icon file stands for, or undefined for any other file of the folder. */
+export function iconIdOfFile(name: string): string | undefined {
+  return /^(\d+)\.png$/.exec(name)?.[1];
 }
 
 export interface IconManifestEntry {

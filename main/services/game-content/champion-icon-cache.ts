@@ -9,17 +9,22 @@ import { isRecord, messageOf } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
 import type { ChampionIcon, ChampionIconSource } from './asset-cache-seams.js';
 import { writeFileAtomically } from './atomic-file.js';
+import { DiskBudget } from './disk-budget.js';
 import {
   cdragonIconBase,
+  ICON_CACHE_MAX_BYTES,
   ICON_MANIFEST_FILE,
+  ICON_MAX_BYTES,
   ICON_SAVE_DELAY_MS,
   ICON_TIMEOUT_MS,
   iconFilename,
+  iconIdOfFile,
   needsRevalidate,
   WARM_CONCURRENCY,
   type IconManifestEntry,
 } from './champion-icon-cache-logic.js';
 import { httpGet } from './http-get.js';
+import { isImageContentType } from './remote-asset-cache-logic.js';
 
 type IconLog = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 
@@ -38,6 +43,8 @@ export interface ChampionIconCacheOptions {
   communityDragonOrigin?: string;
   log?: IconLog;
   now?: () => number;
+  /** The folder's byte budget; the oldest icons go past it. */
+  maxBytes?: number;
 }
 
 interface Download {
@@ -46,6 +53,12 @@ interface Download {
 }
 
 const MIME = 'image/png';
+
+/** Why a 200 answer is no icon (a site's page cached under the address), or undefined. */
+function notAnImage(headers: Headers): string | undefined {
+  const type = headers.get('content-type');
+  return type === null || isImageContentType(type) ? undefined : `not an image (${type})`;
+}
 
 export class ChampionIconCache implements ChampionIconSource {
   private manifest: Record<string, IconManifestEntry> = {};
@@ -58,9 +71,11 @@ export class ChampionIconCache implements ChampionIconSource {
   private readonly iconBase: string;
   private readonly log: IconLog;
   private readonly now: () => number;
+  private readonly budget: DiskBudget;
 
   constructor(options: ChampionIconCacheOptions) {
     this.folder = options.folder;
+    this.budget = new DiskBudget(options.folder, options.maxBytes ?? ICON_CACHE_MAX_BYTES, (name) => iconIdOfFile(name) !== undefined);
     this.gameData = options.gameData;
     this.iconBase = cdragonIconBase(options.communityDragonOrigin);
     this.log = options.log ?? mainLog;
@@ -103,6 +118,7 @@ export class ChampionIconCache implements ChampionIconSource {
       } catch {
         // No manifest or a broken one: it fills again as icons are downloaded.
       }
+      await this.budget.load();
     })();
     return this.loading;
   }
@@ -129,17 +145,22 @@ export class ChampionIconCache implements ChampionIconSource {
 
   private async download(url: string, failure: string, headers?: Record<string, string>) {
     try {
-      return await httpGet(url, { timeoutMs: ICON_TIMEOUT_MS, headers });
+      return await httpGet(url, { timeoutMs: ICON_TIMEOUT_MS, headers, maxBytes: ICON_MAX_BYTES });
     } catch (error) {
       this.log.warn(failure, messageOf(error, String(error)));
       return undefined;
     }
   }
 
-  /** 200 gives bytes; another status below 500 nothing, silently; 500 and above is logged. */
+  /** 200 with an image gives bytes; another status below 500 nothing, silently; 500 and above, or no image, is logged. */
   private accept(answer: Awaited<ReturnType<ChampionIconCache['download']>>, failure: string): Download | undefined {
     if (!answer) return undefined;
-    if (answer.status === 200) return { data: answer.body, etag: answer.headers.get('etag') };
+    if (answer.status === 200) {
+      const notImage = notAnImage(answer.headers);
+      if (!notImage) return { data: answer.body, etag: answer.headers.get('etag') };
+      this.log.warn(failure, notImage);
+      return undefined;
+    }
     if (answer.status >= 500) this.log.warn(failure, `HTTP ${answer.status}`);
     return undefined;
   }
@@ -171,7 +192,13 @@ export class ChampionIconCache implements ChampionIconSource {
       return;
     }
     this.manifest[id] = { etag, fetchedAt: this.now(), patch: this.currentPatch() };
+    const evicted = this.budget.note(iconFilename(id), data.byteLength);
+    for (const name of evicted) {
+      const old = iconIdOfFile(name);
+      if (old !== undefined) delete this.manifest[old];
+    }
     this.scheduleSave();
+    await this.budget.remove(evicted);
   }
 
   async revalidate(id: string): Promise<void> {
@@ -185,7 +212,7 @@ export class ChampionIconCache implements ChampionIconSource {
       }
       const entry = this.entryOf(id);
       const headers: Record<string, string> = entry?.etag ? { 'If-None-Match': entry.etag } : {};
-      const answer = await httpGet(`${this.iconBase}/${id}.png`, { timeoutMs: ICON_TIMEOUT_MS, headers });
+      const answer = await httpGet(`${this.iconBase}/${id}.png`, { timeoutMs: ICON_TIMEOUT_MS, headers, maxBytes: ICON_MAX_BYTES });
       if (answer.status === 304) {
         const current = this.entryOf(id);
         if (current) {
@@ -194,6 +221,8 @@ export class ChampionIconCache implements ChampionIconSource {
           this.scheduleSave();
         }
       } else if (answer.status === 200) {
+        const notImage = notAnImage(answer.headers);
+        if (notImage) throw new Error(notImage);
         await this.writeIcon(id, answer.body, answer.headers.get('etag'));
       } else if (answer.status >= 500) {
         throw new Error(`HTTP ${answer.status}`);

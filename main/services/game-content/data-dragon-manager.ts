@@ -80,6 +80,7 @@ export class DataDragonManager {
   readonly localized: LocalizedAugmentContent;
   private readonly apiBase: () => string;
   private readonly log: GameDataLog;
+  private loadInFlight: Promise<DataDragonData> | undefined;
 
   constructor(options: DataDragonManagerOptions = {}) {
     const dataDragon = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
@@ -93,7 +94,16 @@ export class DataDragonManager {
 
   // ---- loading and language ----
 
-  async initialize(): Promise<DataDragonData> {
+  /** The loaded data, or the one load in flight: pages that ask at once share it. */
+  initialize(): Promise<DataDragonData> {
+    if (this.data) return Promise.resolve(this.data);
+    this.loadInFlight ??= this.load().finally(() => {
+      this.loadInFlight = undefined;
+    });
+    return this.loadInFlight;
+  }
+
+  private async load(): Promise<DataDragonData> {
     if (this.data) return this.data;
     const language = this.language;
     const generation = this.languageGeneration;
@@ -163,7 +173,7 @@ export class DataDragonManager {
 
     if (this.languageGeneration !== generation || this.language !== language) {
       this.log.info(`[DataDragon] discarded stale ${language} load; active locale is ${this.language}`);
-      return this.initialize();
+      return this.load();
     }
 
     this.data = {

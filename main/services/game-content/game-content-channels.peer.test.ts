@@ -98,6 +98,15 @@ describe('the game-data channels', () => {
     expect(await call('data-dragon:get-language')).toBe('en_US');
   });
 
+  it('shares one load among twenty get-data calls made at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => call('data-dragon:get-data')));
+    expect(new Set(answers).size).toBe(1);
+    expect(answers[0].language).toBe('en_US');
+    expect(cdn.count('/api/versions.json')).toBe(1);
+    expect(cdn.count('/cdn/15.14.1/data/en_US/champion.json')).toBe(1);
+    expect(cdn.count('/cdn/15.14.1/data/en_US/item.json')).toBe(1);
+  });
+
   it('makes a newer published version the one in use, while the loaded record keeps its own', async () => {
     await call('data-dragon:get-data');
     cdn.setVersions(['15.15.1', '15.14.1']);

@@ -1,9 +1,12 @@
 // GETs of the static-data hosts: one time-out for the whole exchange, body
-// included, and a status that the caller judges.
+// included, a body cap, and a status that the caller judges.
+import { DATA_BODY_MAX_BYTES, readBoundedBody } from '../../common/bounded-body.js';
 
 export interface HttpGetOptions {
   timeoutMs: number;
   headers?: Record<string, string>;
+  /** Largest body taken (game data's by default); a longer one fails as the network does. */
+  maxBytes?: number;
 }
 
 export interface HttpAnswer {
@@ -38,7 +41,12 @@ async function send(url: string, options: HttpGetOptions): Promise<{ response: R
 export async function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswer> {
   const { response, signal } = await send(url, options);
   try {
-    return { status: response.status, headers: response.headers, body: new Uint8Array(await response.arrayBuffer()) };
+    const body = await readBoundedBody(
+      response.body,
+      options.maxBytes ?? DATA_BODY_MAX_BYTES,
+      response.headers.get('content-length'),
+    );
+    return { status: response.status, headers: response.headers, body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength) };
   } catch (error) {
     throw signal.aborted && signal.reason instanceof Error ? signal.reason : error;
   }

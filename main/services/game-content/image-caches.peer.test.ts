@@ -7,10 +7,10 @@ import { CHAMPIONS, placeholderPng, StaticDataPeer } from '../../../test-peers/s
 import { WebApiPeer } from '../../../test-peers/web-api/index.js';
 import { createChampionIconHandler } from '../../app/windows/asset-schemes.js';
 import { ChampionIconCache } from './champion-icon-cache.js';
-import { CDRAGON_ICON_PATH, MAX_AGE_MS } from './champion-icon-cache-logic.js';
+import { CDRAGON_ICON_PATH, ICON_MAX_BYTES, MAX_AGE_MS } from './champion-icon-cache-logic.js';
 import { DataDragonManager } from './data-dragon-manager.js';
 import { RemoteAssetCache } from './remote-asset-cache.js';
-import { ASSET_MAX_AGE_MS, fileFor } from './remote-asset-cache-logic.js';
+import { ASSET_MAX_AGE_MS, ASSET_MAX_BYTES, fileFor } from './remote-asset-cache-logic.js';
 
 let cdn: StaticDataPeer;
 let api: WebApiPeer;
@@ -156,6 +156,37 @@ describe('the champion icon cache', () => {
     expect(cache.entryOf('266')?.fetchedAt).toBe(MAX_AGE_MS + 5);
   });
 
+  it.each([
+    ['a page typed text/html', { contentType: 'text/html', body: '<html>sign in</html>' }, 'not an image (text/html)'],
+    ['a 5 MB answer', { contentType: 'image/png', body: 'x'.repeat(5 * 1024 * 1024) }, `Response body exceeds ${ICON_MAX_BYTES} bytes`],
+  ])('takes %s as a failed source, storing nothing', async (_label, fault, message) => {
+    cdn.fault(`${CDRAGON_ICON_PATH}/86.png`, fault);
+    const cache = iconCache();
+    expect(await cache.get('86')).toBeUndefined();
+    expect(lines).toContain(`[IconCache] CDragon fetch failed for 86: ${message}`);
+    expect(fs.existsSync(path.join(dir, 'champion-icons', '86.png'))).toBe(false);
+    expect(cache.entryOf('86')).toBeUndefined();
+  });
+
+  it('keeps the folder within its byte budget, the icons written longest ago going first', async () => {
+    seedIcon('222', { etag: null, fetchedAt: 0, patch: 'unknown' });
+    const folder = path.join(dir, 'champion-icons');
+    fs.utimesSync(path.join(folder, '222.png'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+    const size = placeholderPng(`${CDRAGON_ICON_PATH}/266.png`).length;
+    const cache = new ChampionIconCache({ folder, gameData: gameData(), communityDragonOrigin: cdn.communityDragonOrigin, log, now: () => clock, maxBytes: 3 * size });
+    const icons = () => fs.readdirSync(folder).filter((name) => name.endsWith('.png')).sort();
+    for (const id of ['266', '103']) await cache.get(id);
+    expect(icons()).toEqual(['103.png', '222.png', '266.png']);
+    // The copy from an earlier run is the oldest.
+    await cache.get('86');
+    expect(icons()).toEqual(['103.png', '266.png', '86.png']);
+    expect(cache.entryOf('222')).toBeUndefined();
+    await cache.get('222');
+    expect(icons()).toEqual(['103.png', '222.png', '86.png']);
+    expect(cache.entryOf('266')).toBeUndefined();
+    expect(cache.entryOf('222')).toBeDefined();
+  });
+
   it('skips the warm-up without game data', async () => {
     await iconCache().warmRoster();
     expect(lines).toContain('[IconCache] warmRoster skipped — Data Dragon not loaded');
@@ -262,6 +293,22 @@ describe('the remote asset cache', () => {
     await cache.flush();
     expect(JSON.parse(fs.readFileSync(manifestFile, 'utf8'))[target].fetchedAt).toBe(clock);
     expect(fs.readFileSync(manifestFile, 'utf8').endsWith('}')).toBe(true);
+  });
+
+  it('bounds the copies of many query variants by its byte budget, and refuses an oversized image', async () => {
+    const folder = path.join(dir, 'asset-cache');
+    const one = (await assetCache().get(url('latest/game/assets/q.png?v=size')))!.data.byteLength;
+    fs.rmSync(folder, { recursive: true });
+    const cache = new RemoteAssetCache({ folder, apiBase: () => api.origin, communityDragonOrigin: cdn.communityDragonOrigin, log, now: () => clock, maxBytes: one * 10 });
+    for (let variant = 0; variant < 100; variant += 1) expect(await cache.get(url(`latest/game/assets/q.png?v=${variant}`))).toBeDefined();
+    const copies = fs.readdirSync(folder).filter((name) => name.endsWith('.bin'));
+    expect(copies.sort()).toEqual(Array.from({ length: 10 }, (_, i) => fileFor(url(`latest/game/assets/q.png?v=${90 + i}`))).sort());
+    expect(cache.entryOf(url('latest/game/assets/q.png?v=0'))).toBeUndefined();
+    expect(cache.entryOf(url('latest/game/assets/q.png?v=99'))).toBeDefined();
+
+    cdn.fault('/latest/game/assets/huge.svg', { contentType: 'image/png', body: 'x'.repeat(ASSET_MAX_BYTES + 1) });
+    expect(await cache.get(url('latest/game/assets/huge.svg'))).toBeUndefined();
+    expect(lines).toContain(`[AssetCache] fetch failed for ${url('latest/game/assets/huge.svg')}: Response body exceeds ${ASSET_MAX_BYTES} bytes`);
   });
 
   it('answers nothing when the mirror and the origin both fail, and tries again next time', async () => {

@@ -13,6 +13,10 @@ export const ASSET_MANIFEST_FILE = 'manifest.json';
 export const MIRROR_TIMEOUT_MS = 8000;
 export const FETCH_TIMEOUT_MS = 30_000;
 export const ASSET_SAVE_DELAY_MS = 1000;
+/** One image; a larger answer is a failed download. */
+export const ASSET_MAX_BYTES = 16 * 1024 * 1024;
+/** The whole folder; the copies written longest ago go past it. */
+export const ASSET_CACHE_MAX_BYTES = 256 * 1024 * 1024;
 
 /** The host of every asset-scheme address. */
 export const ASSET_HOST = 'cdragon';
@@ -43,6 +47,11 @@ export function shouldServeFromAssetCache(url: string, resourceType: string, ori
 }
 
 /** The copy's file: the SHA-256 of the whole address, lower-case hex, and ".bin". */
+/** Whether a file of the folder is a copy (not the manifest or a file being written). */
+export function isAssetFile(name: string): boolean {
+  return /^[0-9a-f]{64}\.bin$/.test(name);
+}
+
 export function fileFor(url: string): string {
   return `${createHash('sha256').update(url, 'utf8').digest('hex')}.bin`;
 }

@@ -10,15 +10,19 @@ import { log as mainLog } from '../../common/logger.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { RemoteAsset, RemoteAssetSource } from './asset-cache-seams.js';
 import { writeFileAtomically } from './atomic-file.js';
+import { DiskBudget } from './disk-budget.js';
 import { httpGet } from './http-get.js';
 import {
+  ASSET_CACHE_MAX_BYTES,
   ASSET_MANIFEST_FILE,
+  ASSET_MAX_BYTES,
   ASSET_SAVE_DELAY_MS,
   assetNeedsRevalidate,
   CDRAGON_ORIGIN,
   contentTypeForUrl,
   FETCH_TIMEOUT_MS,
   fileFor,
+  isAssetFile,
   isImageContentType,
   MIRROR_TIMEOUT_MS,
   mirrorUrlFor,
@@ -35,6 +39,8 @@ export interface RemoteAssetCacheOptions {
   communityDragonOrigin?: string;
   log?: AssetLog;
   now?: () => number;
+  /** The folder's byte budget; the oldest copies go past it. */
+  maxBytes?: number;
 }
 
 export class RemoteAssetCache implements RemoteAssetSource {
@@ -47,9 +53,12 @@ export class RemoteAssetCache implements RemoteAssetSource {
   private readonly origin: string;
   private readonly log: AssetLog;
   private readonly now: () => number;
+  private readonly budget: DiskBudget;
+  private fileAddresses: Map<string, string> | undefined;
 
   constructor(options: RemoteAssetCacheOptions) {
     this.folder = options.folder;
+    this.budget = new DiskBudget(options.folder, options.maxBytes ?? ASSET_CACHE_MAX_BYTES, isAssetFile);
     this.apiBase = options.apiBase ?? getApiBaseUrl;
     this.origin = (options.communityDragonOrigin ?? CDRAGON_ORIGIN).replace(/\/+$/, '');
     this.log = options.log ?? mainLog;
@@ -96,6 +105,7 @@ export class RemoteAssetCache implements RemoteAssetSource {
       } catch {
         // No manifest or a broken one: copies on disk are still served and refreshed.
       }
+      await this.budget.load();
     })();
     return this.loading;
   }
@@ -135,11 +145,35 @@ export class RemoteAssetCache implements RemoteAssetSource {
     return this.downloadFrom(url, url, FETCH_TIMEOUT_MS, true);
   }
 
+  /** The manifest's addresses by file name, built on the first eviction, a slice at a time. */
+  private async addressesByFile(): Promise<Map<string, string>> {
+    if (this.fileAddresses) return this.fileAddresses;
+    const map = new Map<string, string>();
+    let done = 0;
+    for (const url of Object.keys(this.manifest)) {
+      map.set(fileFor(url), url);
+      if (++done % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    this.fileAddresses ??= map;
+    return this.fileAddresses;
+  }
+
+  private async evictPast(evicted: readonly string[]): Promise<void> {
+    if (evicted.length === 0) return;
+    const addresses = await this.addressesByFile();
+    for (const name of evicted) {
+      const url = addresses.get(name);
+      if (url !== undefined) delete this.manifest[url];
+      addresses.delete(name);
+    }
+    await this.budget.remove(evicted);
+  }
+
   async downloadFrom(url: string, source: string, timeoutMs: number, conditional: boolean): Promise<RemoteAsset | undefined> {
     try {
       const entry = this.entryOf(url);
       const headers: Record<string, string> = conditional && entry?.etag ? { 'If-None-Match': entry.etag } : {};
-      const answer = await httpGet(source, { timeoutMs, headers });
+      const answer = await httpGet(source, { timeoutMs, headers, maxBytes: ASSET_MAX_BYTES });
       if (answer.status === 304 && conditional && entry) {
         entry.fetchedAt = this.now();
         this.scheduleSave();
@@ -151,6 +185,9 @@ export class RemoteAssetCache implements RemoteAssetSource {
       if (!isImageContentType(contentType)) throw new Error(`not an image (${contentType})`);
       await writeFileAtomically(this.file(url), answer.body);
       this.manifest[url] = { fetchedAt: this.now(), etag: answer.headers.get('etag'), contentType };
+      const name = fileFor(url);
+      this.fileAddresses?.set(name, url);
+      await this.evictPast(this.budget.note(name, answer.body.byteLength));
       this.scheduleSave();
       return { data: answer.body, contentType };
     } catch (error) {

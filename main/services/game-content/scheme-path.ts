@@ -55,11 +55,13 @@ function inside(root: string, file: string): boolean {
 
 export interface SchemeFileSystem {
   realpath(file: string): Promise<string>;
+  stat(file: string): Promise<{ isFile(): boolean }>;
 }
 
 /**
  * The real file that checked segments name under `root`. Raises a
- * `SchemePathError` when the path, or a link on it, leads out of the root; a
+ * `SchemePathError` when the path, or a link on it, leads out of the root, or
+ * names no regular file (a folder; a pipe, whose read would never end); a
  * missing file raises the file system's own error (ENOENT).
  */
 export async function resolveSchemeFile(
@@ -72,5 +74,6 @@ export async function resolveSchemeFile(
   if (segments.length === 0 || !inside(base, file)) throw new SchemePathError(`Path leaves the root: ${segments.join('/')}`);
   const real = await files.realpath(file);
   if (!inside(base, real)) throw new SchemePathError(`Link leaves the root: ${segments.join('/')}`);
+  if (!(await files.stat(real)).isFile()) throw new SchemePathError(`Not a regular file: ${segments.join('/')}`);
   return real;
 }

@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 // of the shared module does: the `entries` record, else the document itself.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, headers, timeoutMs, wanted } = workerData;
+const { url, headers, timeoutMs, wanted, maxBytes } = workerData;
 const controller = new AbortController();
 const timer = setTimeout(() => controller.abort(new Error('Request timed out after ' + timeoutMs + ' ms')), timeoutMs);
 const failure = (error) => {
@@ -21,7 +21,26 @@ const failure = (error) => {
     if (response.body) await response.body.cancel().catch(() => undefined);
     return { ok: true, status: response.status, etag };
   }
-  const text = await response.text();
+  const tooLarge = () => ({ ok: false, message: 'Response body exceeds ' + maxBytes + ' bytes' });
+  const declared = response.headers.get('content-length');
+  if (declared !== null && /^\\s*\\d+\\s*$/.test(declared) && Number(declared) > maxBytes) {
+    await response.body.cancel().catch(() => undefined);
+    return tooLarge();
+  }
+  const chunks = [];
+  let total = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return tooLarge();
+    }
+    chunks.push(value);
+  }
+  const text = Buffer.concat(chunks, total).toString('utf8');
   let document;
   try {
     document = JSON.parse(text);
@@ -50,7 +69,12 @@ export interface StringtableRequest {
   timeoutMs: number;
   /** Lower-case keys of the entries to bring back. */
   wanted: readonly string[];
+  /** Largest body taken; a longer one fails as the network does. */
+  maxBytes?: number;
 }
+
+/** The table is tens of megabytes; several times that is no string table. */
+export const STRINGTABLE_MAX_BYTES = 256 * 1024 * 1024;
 
 export interface StringtableAnswer {
   status: number;
@@ -63,7 +87,13 @@ export interface StringtableAnswer {
 export function fetchStringtableOffThread(request: StringtableRequest): Promise<StringtableAnswer> {
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
-    workerData: { url: request.url, headers: request.headers, timeoutMs: request.timeoutMs, wanted: [...request.wanted] },
+    workerData: {
+      url: request.url,
+      headers: request.headers,
+      timeoutMs: request.timeoutMs,
+      wanted: [...request.wanted],
+      maxBytes: request.maxBytes ?? STRINGTABLE_MAX_BYTES,
+    },
   });
   return new Promise<StringtableAnswer>((resolve, reject) => {
     let settled = false;

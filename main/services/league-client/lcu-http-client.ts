@@ -1,6 +1,7 @@
 // The League client's local HTTPS API. Its certificate is self-signed, so this
 // client alone, bound to 127.0.0.1, accepts it.
 import { Agent, request } from 'undici';
+import { DATA_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
 
 export const LCU_USER_AGENT = 'Vaelor';
 
@@ -61,7 +62,7 @@ export class LcuHttpClient {
     }
     let text: string;
     try {
-      text = await response.body.text();
+      text = await readBoundedText(response.body, DATA_BODY_MAX_BYTES, headerText(response.headers['content-length']));
     } catch (error) {
       if (signal.aborted) throw this.failure(method, path, options, error, timeout);
       throw error;

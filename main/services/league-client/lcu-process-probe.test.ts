@@ -37,6 +37,8 @@ describe('parseLeagueProcessOutput', () => {
     ['no token', 'x --riotclient-app-port=1111 --app-port=3333 --riotclient-auth-token=tok', undefined],
     ['an empty token', 'x --app-port=3333 "--remoting-auth-token=" --region=EUW', undefined],
     ['no port digits', 'x --app-port= --remoting-auth-token=tok', undefined],
+    ['a port above 65535', 'x --app-port=70000 --remoting-auth-token=tok', undefined],
+    ['the highest port', 'x --app-port=65535 --remoting-auth-token=tok', { port: 65535, password: 'tok', protocol: 'https', region: 'na1' }],
     ['blank output', ' \r\n ', undefined],
   ])('%s', (_name, stdout, expected) => {
     expect(parseLeagueProcessOutput(stdout)).toEqual(expected);

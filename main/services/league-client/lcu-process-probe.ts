@@ -1,6 +1,7 @@
 // Reads the League client's port and API password from its command line. The
 // query makes the system open processes, which is expensive machine-wide, so
 // the filter keeps it to the client processes; callers throttle it.
+import { isTcpPort } from '../../common/guards.js';
 import type { CommandRunner } from '../../platform/command-runner/index.js';
 import { powershellProgram } from '../../platform/command-runner/windows-programs.js';
 import { platformIdFromClientRegion } from './lcu-region.js';
@@ -36,7 +37,7 @@ export function parseLeagueProcessOutput(stdout: string): LcuConnectionInfo | un
   const password = AUTH_TOKEN.exec(stdout)?.[1]?.trim();
   if (portText === undefined || !password) return undefined;
   const port = Number(portText);
-  if (!Number.isSafeInteger(port) || port <= 0) return undefined;
+  if (!isTcpPort(port)) return undefined;
   const region = platformIdFromClientRegion(REGION.exec(stdout)?.[1]) ?? DEFAULT_REGION;
   return { port, password, protocol: 'https', region };
 }

@@ -159,6 +159,9 @@ describe('parseLockfile', () => {
     // Only the third field's leading digits count; the first two are not tested.
     ['::54321x:s3cr3t:https', { port: 54321, password: 's3cr3t', protocol: 'https' }],
     ['LeagueClient:1234:0:s3cr3t:https', undefined],
+    ['LeagueClient:1234:65535:s3cr3t:https', { port: 65535, password: 's3cr3t', protocol: 'https' }],
+    ['LeagueClient:1234:65536:s3cr3t:https', undefined],
+    ['LeagueClient:1234:99999999999999999999:s3cr3t:https', undefined],
     ['LeagueClient:1234:port:s3cr3t:https', undefined],
     ['LeagueClient:1234::s3cr3t:https', undefined],
     ['LeagueClient:1234:-5:s3cr3t:https', undefined],

@@ -2,6 +2,7 @@
 // from the file reader, platform and environment it is given.
 import fs from 'node:fs';
 import path from 'node:path';
+import { isTcpPort } from '../../common/guards.js';
 
 export interface LcuConnectionInfo {
   port: number;
@@ -135,7 +136,7 @@ export function parseLockfile(text: string): LockfileInfo | undefined {
   const [, , portField, password, protocol] = fields;
   const digits = /^\d+/.exec(portField)?.[0];
   const port = digits === undefined ? NaN : Number(digits);
-  if (!Number.isSafeInteger(port) || port <= 0) return undefined;
+  if (!isTcpPort(port)) return undefined;
   if (!password) return undefined;
   return { port, password, protocol: protocol || 'https' };
 }

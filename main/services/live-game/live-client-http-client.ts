@@ -1,6 +1,7 @@
 // The HTTP side of the live client data API: one client per base address, and
 // the failure kinds the poller tells apart (a closed game process from a late answer).
 import { Agent, request } from 'undici';
+import { DATA_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
 import { isRecord } from '../../common/guards.js';
 
 export interface LiveClientAnswer {
@@ -64,7 +65,8 @@ export class LiveClientHttpClient implements LiveClientHttp {
         signal,
         headers: { accept: 'application/json' },
       });
-      return { status: response.statusCode, body: await response.body.text() };
+      const body = await readBoundedText(response.body, DATA_BODY_MAX_BYTES, headerText(response.headers['content-length']));
+      return { status: response.statusCode, body };
     } catch (error) {
       if (signal.aborted) throw new LiveClientRequestError(`GET ${path} timed out after ${this.timeoutMs} ms`, 'timeout', { cause: error });
       const code = errorCode(error);

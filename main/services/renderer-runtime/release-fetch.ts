@@ -2,6 +2,7 @@
 // the answer and its body, and a hard size limit checked against Content-Length
 // before any body is read and against the running total while it is read.
 import { fetch as undiciFetch } from 'undici';
+import { BodyTooLargeError, readBoundedBody } from '../../common/bounded-body.js';
 
 export const CHANNEL_DOCUMENT_MAX_BYTES = 262_144;
 export const RELEASE_MANIFEST_MAX_BYTES = 2_097_152;
@@ -81,27 +82,11 @@ export async function fetchBytes(url: string, maxBytes: number, limits: FetchLim
       await discard(response);
       throw new Error(`Renderer request failed (${response.status}) for ${requestPath(url)}`);
     }
-    const declared = response.headers.get('content-length');
-    if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > limit) {
-      await discard(response);
-      throw new Error(OVERSIZE_MESSAGE);
+    try {
+      return await readBoundedBody(response.body, limit, response.headers.get('content-length'));
+    } catch (error) {
+      throw error instanceof BodyTooLargeError ? new Error(OVERSIZE_MESSAGE) : error;
     }
-    if (!response.body) return Buffer.alloc(0);
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (!value) continue;
-      total += value.byteLength;
-      if (total > limit) {
-        await reader.cancel().catch(() => undefined);
-        throw new Error(OVERSIZE_MESSAGE);
-      }
-      chunks.push(value);
-    }
-    return Buffer.concat(chunks, total);
   } catch (error) {
     if (timedOut) throw deadline.signal.reason;
     if (limits.signal?.aborted) throw limits.signal.reason ?? error;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arenaTimeline, duoMatch, emptyAnswer, hang, notFound, rateLimited } from '../../../test-peers/riot-api/index.js';
+import { arenaTimeline, duoMatch, emptyAnswer, flood, hang, notFound, rateLimited } from '../../../test-peers/riot-api/index.js';
+import { DATA_BODY_MAX_BYTES } from '../../common/bounded-body.js';
 import { RiotAPIManager } from './riot-api-manager.js';
 import type { RiotGetOptions } from './riot-http.js';
 import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from './riot-test-support.js';
@@ -48,6 +49,10 @@ describe('the match fetch', () => {
   it.each([
     { retryAfter: '3', waits: 3000 },
     { retryAfter: '0', waits: 15_000 },
+    { retryAfter: 'abc', waits: 15_000 },
+    { retryAfter: '60', waits: 60_000 },
+    { retryAfter: '86400', waits: 60_000 },
+    { retryAfter: '99999999999999999999', waits: 60_000 },
     { retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT', waits: 15_000 },
     { retryAfter: undefined, waits: 15_000 },
   ])('waits out a 429 with retry-after $retryAfter for $waits ms before the next source', async ({ retryAfter, waits }) => {
@@ -57,6 +62,16 @@ describe('the match fetch', () => {
     expect(await riot.getMatchData(ID)).toBeDefined();
     expect(peers.events).toEqual([`web /api/match/${ID}?region=euw1&routing=europe`, `sleep ${waits}`, `proxy /regional/europe/lol/match/v5/matches/${ID}`]);
     expect(peers.log.having(`Rate limit hit. Waiting ${waits / 1000} seconds...`)).toHaveLength(1);
+  });
+
+  it('takes an answer over the body cap as a failed source and asks the next one', async () => {
+    peers.data.addMatch(duoMatch());
+    const answer = flood(300 * 1024 * 1024);
+    peers.web.riotFaults.once(`/api/match/${ID}`, answer);
+    const riot = peers.manager({ proxy: true, region: 'euw1' });
+    expect(await riot.getMatchData(ID)).toMatchObject({ metadata: { matchId: ID } });
+    expect(answer.bytesSent).toBeLessThan(DATA_BODY_MAX_BYTES + 32 * 1024 * 1024);
+    expect(peers.log.having(`[MatchData] Vaelor Crawler Server failed: unknown - Response body exceeds ${DATA_BODY_MAX_BYTES} bytes`)).toHaveLength(1);
   });
 
   it('waits out a 429 from the last source before the pause between attempts', async () => {

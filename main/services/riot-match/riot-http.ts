@@ -2,6 +2,7 @@
 // Riot's web API. A status outside 2xx raises with the status, the parsed body
 // and the headers, which the callers read for `error` and `retry-after`.
 import { request } from 'undici';
+import { DATA_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
 
 export class RiotHttpError extends Error {
   constructor(
@@ -37,6 +38,8 @@ function parse(text: string): unknown {
 export interface UndiciRiotHttpOptions {
   /** Caps every time-out (tests of peers that never answer). */
   timeoutCapMs?: number;
+  /** Largest body taken; a longer one fails as the network does. */
+  maxBodyBytes?: number;
 }
 
 export class UndiciRiotHttp implements RiotHttp {
@@ -52,7 +55,7 @@ export class UndiciRiotHttp implements RiotHttp {
       const response = await request(url, { method: 'GET', headers: options.headers ?? {}, signal });
       status = response.statusCode;
       headers = response.headers;
-      text = await response.body.text();
+      text = await readBoundedText(response.body, this.options.maxBodyBytes ?? DATA_BODY_MAX_BYTES, headerText(headers['content-length']));
     } catch (error) {
       if (signal.aborted) throw new RiotHttpError(`timeout of ${timeoutMs}ms exceeded`);
       throw new RiotHttpError(error instanceof Error ? error.message : String(error));
@@ -78,12 +81,14 @@ export function failureMessageOf(error: unknown): string {
 }
 
 export const DEFAULT_RATE_LIMIT_WAIT_S = 15;
+/** A server asking for a day's pause would stall a sync for good; longer asks wait this. */
+export const MAX_RATE_LIMIT_WAIT_S = 60;
 
-/** Seconds to wait out a 429: the header's leading digits; missing, non-numeric or 0 gives 15. */
+/** Seconds to wait out a 429: the header's leading digits, at most 60; missing, non-numeric or 0 gives 15. */
 export function retryAfterSeconds(error: unknown): number {
   const header = error instanceof RiotHttpError ? error.headers['retry-after'] : undefined;
   const text = Array.isArray(header) ? header[0] : header;
   const digits = typeof text === 'string' ? /^\s*(\d+)/.exec(text) : null;
   const seconds = digits ? Number(digits[1]) : 0;
-  return seconds > 0 ? seconds : DEFAULT_RATE_LIMIT_WAIT_S;
+  return seconds > 0 ? Math.min(seconds, MAX_RATE_LIMIT_WAIT_S) : DEFAULT_RATE_LIMIT_WAIT_S;
 }

@@ -5,10 +5,20 @@ import { fetchFromCrawlerAPI } from './crawler-api.js';
 
 let server: http.Server;
 let base: string;
+let endlessSent = 0;
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
-    if (request.url === '/api/augments/catalog') {
+    if (request.url === '/endless') {
+      // Writes until the client hangs up.
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (!response.destroyed && endlessSent < 1024 ** 3 && response.write(chunk)) endlessSent += chunk.length;
+      };
+      response.on('drain', pump);
+      pump();
+    } else if (request.url === '/api/augments/catalog') {
       response.writeHead(503, { 'content-type': 'application/json' });
       response.end('{"augments":[1,2]}');
     } else {
@@ -19,7 +29,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => new Promise<void>((resolve) => {
+  server.closeAllConnections();
+  server.close(() => resolve());
+}));
 
 describe('one GET of the web API', () => {
   it('answers the parsed body whatever the status', async () => {
@@ -30,6 +43,13 @@ describe('one GET of the web API', () => {
     const log = { error: vi.fn() };
     await expect(fetchFromCrawlerAPI('/other', { base, log })).rejects.toThrow('Failed to parse JSON response');
     expect(log.error).toHaveBeenCalledWith('[CrawlerAPI] Failed to parse JSON from /other:', '<html>not json</html>');
+  });
+
+  it('stops reading a body past the cap and fails as the network does', async () => {
+    const log = { error: vi.fn() };
+    await expect(fetchFromCrawlerAPI('/endless', { base, log, maxBodyBytes: 1024 * 1024 })).rejects.toThrow('Response body exceeds 1048576 bytes');
+    expect(log.error).toHaveBeenCalledWith('[CrawlerAPI] Network error for /endless:', 'Response body exceeds 1048576 bytes');
+    expect(endlessSent).toBeLessThan(64 * 1024 * 1024);
   });
 
   it('passes a network failure on after logging it', async () => {

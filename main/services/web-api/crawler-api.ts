@@ -3,6 +3,7 @@
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { log as mainLog } from '../../common/logger.js';
 import { messageOf } from '../../common/guards.js';
+import { DATA_BODY_MAX_BYTES, readBoundedText } from '../../common/bounded-body.js';
 
 type Logger = Pick<typeof mainLog, 'error'>;
 
@@ -14,6 +15,8 @@ export interface CrawlerApiOptions {
   fetchImpl?: typeof fetch;
   log?: Logger;
   timeoutMs?: number;
+  /** Largest body taken; a longer one fails as the network does. */
+  maxBodyBytes?: number;
 }
 
 /** The parsed body whatever the HTTP status; raises on a network failure or a body that is not JSON. */
@@ -30,7 +33,7 @@ export async function fetchFromCrawlerAPI(requestPath: string, options: CrawlerA
   let text: string;
   try {
     const response = await fetchImpl(`${base}${requestPath}`, { signal: controller.signal });
-    text = await response.text();
+    text = await readBoundedText(response.body, options.maxBodyBytes ?? DATA_BODY_MAX_BYTES, response.headers.get('content-length'));
   } catch (error) {
     const failure = controller.signal.aborted && controller.signal.reason instanceof Error ? controller.signal.reason : error;
     log.error(`[CrawlerAPI] Network error for ${requestPath}:`, messageOf(failure, String(failure)));

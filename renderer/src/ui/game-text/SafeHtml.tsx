@@ -1,6 +1,7 @@
-// The only place the pages insert markup: always the sanitiser's output.
+// The only place the pages insert markup: always the sanitiser's output. Without
+// options the markup is a game text and gets the game-text profile.
 import { createElement, useMemo, type CSSProperties } from 'react';
-import { sanitize, type SanitizeOptions } from './sanitize';
+import { sanitize, sanitizeGameText, type SanitizeOptions } from './sanitize';
 
 export interface SafeHtmlProps {
   html: string | null | undefined;
@@ -11,6 +12,6 @@ export interface SafeHtmlProps {
 }
 
 export function SafeHtml({ html, as = 'div', className, style, sanitizeOptions }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitize(html, sanitizeOptions), [html, sanitizeOptions]);
+  const clean = useMemo(() => (sanitizeOptions ? sanitize(html, sanitizeOptions) : sanitizeGameText(html)), [html, sanitizeOptions]);
   return createElement(as, { className, style, dangerouslySetInnerHTML: { __html: clean } });
 }

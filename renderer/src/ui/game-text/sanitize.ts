@@ -1,5 +1,5 @@
 // The page's one HTML sanitiser. Game texts reach the page as markup; nothing of
-// them may run.
+// them may run, and nothing of them may draw outside the text they belong to.
 import DOMPurify, { type Config } from 'dompurify';
 
 export interface SanitizeOptions {
@@ -11,10 +11,15 @@ export interface SanitizeOptions {
 
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | undefined;
+let gameTextPurifier: Purifier | undefined;
+
+function hasDocument(): boolean {
+  return typeof window !== 'undefined' && Boolean(window.document);
+}
 
 function purifierOf(): Purifier | undefined {
   if (purifier) return purifier;
-  if (typeof window === 'undefined' || !window.document) return undefined;
+  if (!hasDocument()) return undefined;
   purifier = DOMPurify(window);
   return purifier;
 }
@@ -41,4 +46,87 @@ export function sanitize(html: string | null | undefined, options?: SanitizeOpti
   const instance = purifierOf();
   if (!instance?.isSupported) return '';
   return instance.sanitize(html, { ...configOf(options), RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+// ---- the game-text profile ----
+
+/** Form controls let a text pose as the app's own prompt; a style element restyles the whole page. */
+export const GAME_TEXT_FORBIDDEN_TAGS = [
+  'form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'fieldset', 'legend', 'label',
+  'output', 'meter', 'progress', 'dialog', 'style',
+] as const;
+
+// Only what the two description formatters write: colour and weight, font style
+// and size, display, vertical alignment, the inline icons' size, margin and
+// background. Never position, inset or z-index; sizes only small ones.
+const GAME_TEXT_STYLE_PROPERTIES = new Set([
+  'color', 'font-weight', 'font-style', 'font-size', 'display', 'vertical-align', 'width', 'height',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'background-image', 'background-position', 'background-position-x', 'background-position-y', 'background-size',
+  'background-repeat',
+]);
+
+// Sizes the formatters write are a few pixels (13 px icons, 11 px rules text);
+// a size in viewport units or of hundreds of pixels is a box, not a text.
+const SIZED_PROPERTIES = new Set(['font-size', 'width', 'height', 'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left']);
+const MAX_GAME_TEXT_SIZE_PX = 64;
+
+function isSmallSize(value: string): boolean {
+  const parts = value.trim().split(/\s+/);
+  return parts.length <= 4 && parts.every((part) => {
+    const match = /^(\d+(?:\.\d+)?)(px)?$/.exec(part);
+    return match !== null && (match[2] === 'px' || Number(match[1]) === 0) && Number(match[1]) <= MAX_GAME_TEXT_SIZE_PX;
+  });
+}
+
+// Class names that the formatters write and the page's game-text rules style;
+// any other class could pick up a layout rule of the page's own.
+const GAME_TEXT_CLASS = /^(?:style-[a-z0-9-]+|keyword-[a-z0-9-]+|missing-data-placeholder)$/i;
+
+function keepGameTextStyle(element: Element): void {
+  const style = (element as HTMLElement).style;
+  if (!style) return;
+  // The browser's own parse of the declarations: no text trick reaches a property unseen.
+  const names = Array.from({ length: style.length }, (_, index) => style.item(index));
+  for (const name of names) {
+    const kept = GAME_TEXT_STYLE_PROPERTIES.has(name) && (!SIZED_PROPERTIES.has(name) || isSmallSize(style.getPropertyValue(name)));
+    if (!kept) style.removeProperty(name);
+  }
+  if (style.length === 0) element.removeAttribute('style');
+}
+
+function keepGameTextClasses(element: Element): void {
+  const kept = Array.from(element.classList).filter((name) => GAME_TEXT_CLASS.test(name));
+  if (kept.length === 0) element.removeAttribute('class');
+  else element.setAttribute('class', kept.join(' '));
+}
+
+function gameTextPurifierOf(): Purifier | undefined {
+  if (gameTextPurifier) return gameTextPurifier;
+  if (!hasDocument()) return undefined;
+  const instance = DOMPurify(window);
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1) return;
+    const element = node as Element;
+    if (element.hasAttribute('style')) keepGameTextStyle(element);
+    if (element.hasAttribute('class')) keepGameTextClasses(element);
+  });
+  gameTextPurifier = instance;
+  return instance;
+}
+
+/**
+ * Cleans a game text (item and augment descriptions) for insertion: the
+ * sanitiser's defaults without form controls or style elements, and styles and
+ * classes cut down to what the formatters write.
+ */
+export function sanitizeGameText(html: string | null | undefined): string {
+  if (!html) return '';
+  const instance = gameTextPurifierOf();
+  if (!instance?.isSupported) return '';
+  return instance.sanitize(html, {
+    FORBID_TAGS: [...GAME_TEXT_FORBIDDEN_TAGS],
+    FORBID_ATTR: ['form', 'formaction', 'autofocus'],
+    RETURN_TRUSTED_TYPE: false,
+  }) as string;
 }
