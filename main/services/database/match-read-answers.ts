@@ -1,0 +1,46 @@
+// What the match read worker can answer, worked out from the matches a job read,
+// and the messages between it and the main loop. Pure: both sides load it.
+import { splitIntoPieces } from '../../../shared/contracts/pieced-reply.js';
+import { championWinStats, latestWinTimes, wonChampionIds } from '../riot-match/won-champion-stats.js';
+import { arenaSummaryFigures } from './match-logic.js';
+import type { StoredMatch } from './match-records.js';
+
+export const READ_ANSWERS = {
+  /** The list as JSON text, in pieces. */
+  json: (matches: readonly StoredMatch[], pieceBytes: number) => splitIntoPieces(JSON.stringify(matches), pieceBytes),
+  'arena-summary': (matches: readonly StoredMatch[]) => arenaSummaryFigures(matches),
+  'champion-win-stats': (matches: readonly StoredMatch[]) => championWinStats(matches),
+  'won-champion-ids': (matches: readonly StoredMatch[]) => wonChampionIds(matches),
+  'win-timestamps': (matches: readonly StoredMatch[]) => latestWinTimes(matches),
+} as const;
+
+export type ReadAnswerKind = keyof typeof READ_ANSWERS;
+export type ReadAnswerOf<K extends ReadAnswerKind> = ReturnType<(typeof READ_ANSWERS)[K]>;
+
+/** The answer over no matches: what a closed database or a failed read gives. */
+export function emptyReadAnswer<K extends ReadAnswerKind>(answer: K): ReadAnswerOf<K> {
+  return READ_ANSWERS[answer]([], Number.MAX_SAFE_INTEGER) as ReadAnswerOf<K>;
+}
+
+export interface ReadJob {
+  kind: 'read';
+  id: number;
+  sql: string;
+  params: unknown[];
+  answer: ReadAnswerKind;
+  pieceBytes: number;
+}
+
+export interface CloseJob {
+  kind: 'close';
+  id: number;
+}
+
+export type ThreadReply =
+  | { id: number; ok: true; value: unknown; skipped: unknown[] }
+  | { id: number; ok: false; message: string };
+
+export interface ThreadData {
+  driver: string;
+  dbPath: string;
+}
