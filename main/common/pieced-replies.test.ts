@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../tests/support/fake-clock.js';
-import { HELD_REPLIES, PiecedReplies } from './pieced-replies.js';
+import { HELD_REPLIES, PiecedReplies, textPieces } from './pieced-replies.js';
 
 function replies() {
   const clock = new FakeClock(1_000);
@@ -12,14 +12,14 @@ function replies() {
 describe('pieced replies', () => {
   it('answers a one-piece text whole and holds nothing', () => {
     const { store, clock } = replies();
-    expect(store.head(['[]'])).toEqual({ readId: null, pieces: 1, text: '[]' });
+    expect(store.head(textPieces(['[]']))).toEqual({ readId: null, pieces: 1, text: '[]' });
     expect(store.size).toBe(0);
     expect(clock.pendingTimers).toEqual([]);
   });
 
   it('hands the rest out by id and index, and lets the read go after its last piece', () => {
     const { store } = replies();
-    expect(store.head(['[1,', '2,', '3]'])).toEqual({ readId: 'read-1', pieces: 3, text: '[1,' });
+    expect(store.head(textPieces(['[1,', '2,', '3]']))).toEqual({ readId: 'read-1', pieces: 3, text: '[1,' });
     expect(store.take('read-1', 1)).toBe('2,');
     expect(store.take('read-1', 2)).toBe('3]');
     expect(() => store.take('read-1', 1)).toThrow('Reply read-1 is no longer held');
@@ -31,7 +31,7 @@ describe('pieced replies', () => {
     ['an index given as text', 'read-1', '1'],
   ])('refuses %s', (_name, readId, index) => {
     const { store } = replies();
-    store.head(['a', 'b', 'c']);
+    store.head(textPieces(['a', 'b', 'c']));
     expect(() => store.take(readId, index)).toThrow('has no piece');
     expect(store.take('read-1', 1)).toBe('b');
   });
@@ -44,8 +44,8 @@ describe('pieced replies', () => {
 
   it('drops pieces unasked for 30 s; each ask keeps them 30 s more', () => {
     const { store, clock } = replies();
-    store.head(['a', 'b', 'c']);
-    store.head(['x', 'y']);
+    store.head(textPieces(['a', 'b', 'c']));
+    store.head(textPieces(['x', 'y']));
     clock.advance(20_000);
     expect(store.take('read-1', 1)).toBe('b');
     clock.advance(10_000);
@@ -53,14 +53,14 @@ describe('pieced replies', () => {
     clock.advance(19_999);
     expect(store.take('read-1', 2)).toBe('c');
 
-    store.head(['p', 'q']);
+    store.head(textPieces(['p', 'q']));
     clock.advance(30_000);
     expect(store.size).toBe(0);
   });
 
   it(`holds at most ${HELD_REPLIES} reads, dropping the oldest`, () => {
     const { store } = replies();
-    for (let i = 0; i <= HELD_REPLIES; i += 1) store.head(['a', 'b']);
+    for (let i = 0; i <= HELD_REPLIES; i += 1) store.head(textPieces(['a', 'b']));
     expect(store.size).toBe(HELD_REPLIES);
     expect(() => store.take('read-1', 1)).toThrow('is no longer held');
     expect(store.take(`read-${HELD_REPLIES + 1}`, 1)).toBe('b');

@@ -9,11 +9,21 @@ import {
 } from '../../shared/contracts/pieced-reply.js';
 import type { ProcessTimers } from './timers.js';
 
+/** A text in pieces, each made when it is handed out. */
+export interface TextPieces {
+  readonly count: number;
+  piece(index: number): string;
+}
+
+export function textPieces(pieces: readonly string[]): TextPieces {
+  return { count: pieces.length, piece: (index) => pieces[index]! };
+}
+
 /** Reads held at once; the oldest goes first beyond it. */
 export const HELD_REPLIES = 16;
 
 interface Held {
-  pieces: readonly string[];
+  pieces: TextPieces;
   deadline: number;
 }
 
@@ -39,27 +49,27 @@ export class PiecedReplies {
   }
 
   /** The first reply for a text already cut into pieces; the rest are held under its id. */
-  head(pieces: readonly string[]): PiecedReplyHead {
-    const text = pieces[0] ?? '';
-    if (pieces.length <= 1) return { readId: null, pieces: 1, text };
+  head(pieces: TextPieces): PiecedReplyHead {
+    const text = pieces.count > 0 ? pieces.piece(0) : '';
+    if (pieces.count <= 1) return { readId: null, pieces: 1, text };
     const readId = this.newId();
     this.held.set(readId, { pieces, deadline: this.now() + this.keepMs });
     this.watch(readId, this.keepMs);
     while (this.held.size > HELD_REPLIES) this.held.delete(this.held.keys().next().value as string);
-    return { readId, pieces: pieces.length, text };
+    return { readId, pieces: pieces.count, text };
   }
 
   /** Piece `index` (1 on) of a held read; the read is let go once its last piece is taken. */
   take(readId: unknown, index: unknown): string {
     const held = typeof readId === 'string' ? this.held.get(readId) : undefined;
     if (!held) throw new Error(`Reply ${String(readId).slice(0, 64)} is no longer held`);
-    if (!Number.isSafeInteger(index) || (index as number) < 1 || (index as number) >= held.pieces.length) {
+    if (!Number.isSafeInteger(index) || (index as number) < 1 || (index as number) >= held.pieces.count) {
       throw new Error(`Reply ${readId as string} has no piece ${String(index).slice(0, 32)}`);
     }
     const i = index as number;
-    if (i === held.pieces.length - 1) this.held.delete(readId as string);
+    if (i === held.pieces.count - 1) this.held.delete(readId as string);
     else held.deadline = this.now() + this.keepMs;
-    return held.pieces[i]!;
+    return held.pieces.piece(i);
   }
 
   /** Reads still held, for tests and figures. */

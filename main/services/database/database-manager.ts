@@ -17,7 +17,8 @@ import {
 } from './database-open-logic.js';
 import { arenaFilters, buildHistoryQuery, datedArenaSummary, matchIsTopHalf, zeroArenaSummary } from './match-logic.js';
 import { REPLY_PIECE_BYTES } from '../../../shared/contracts/pieced-reply.js';
-import { emptyReadAnswer, type ReadAnswerKind, type ReadAnswerOf } from './match-read-answers.js';
+import { decodedPieces, emptyReadAnswer, type ReadAnswerKind, type ReadAnswerOf } from './match-read-answers.js';
+import type { TextPieces } from '../../common/pieced-replies.js';
 import { MatchReadWorker } from './match-read-worker.js';
 import { MatchMaintenance } from './match-maintenance.js';
 import { MatchQueries } from './match-queries.js';
@@ -311,13 +312,13 @@ export class DatabaseManager {
   // ---- reads off the main thread ---------------------------------------
 
   /** `getMatchHistory`'s answer as JSON text, in pieces of at most `replyPieceBytes`. */
-  getMatchHistoryJson(filters?: unknown): Promise<string[]> {
-    return this.readOffThread('json', filters, 'Failed to get match history:');
+  async getMatchHistoryJson(filters?: unknown): Promise<TextPieces> {
+    return decodedPieces(await this.readOffThread('json', filters, 'Failed to get match history:'));
   }
 
   /** `getArenaMatches`'s answer as JSON text, in pieces of at most `replyPieceBytes`. */
-  getArenaMatchesJson(filters?: unknown): Promise<string[]> {
-    return this.readOffThread('json', arenaFilters(filters), 'Failed to get match history:');
+  async getArenaMatchesJson(filters?: unknown): Promise<TextPieces> {
+    return decodedPieces(await this.readOffThread('json', arenaFilters(filters), 'Failed to get match history:'));
   }
 
   /** One figure of the Arena matches `filters` select; over no matches when closed or on a failed read. */

@@ -7,7 +7,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type BetterSqlite3 from 'better-sqlite3';
 import { decodeMatchRow, type MatchRow } from './match-logic.js';
 import type { StoredMatch } from './match-records.js';
-import { READ_ANSWERS, type CloseJob, type ReadJob, type ThreadData, type ThreadReply } from './match-read-answers.js';
+import { READ_ANSWERS, jsonPieces, type CloseJob, type ReadJob, type ThreadData, type ThreadReply } from './match-read-answers.js';
 
 const { driver, dbPath } = workerData as ThreadData;
 const Database = createRequire(driver)(driver) as typeof BetterSqlite3;
@@ -21,19 +21,29 @@ function statement(sql: string): BetterSqlite3.Statement {
   return prepared;
 }
 
+// One statement: one read transaction, so every answer comes from one snapshot.
 function read(job: ReadJob): ThreadReply {
-  // One statement: one read transaction, so every answer comes from one snapshot.
-  const rows = statement(job.sql).all(...job.params) as MatchRow[];
-  const matches: StoredMatch[] = [];
+  const rows = statement(job.sql).iterate(...job.params) as IterableIterator<MatchRow>;
   const skipped: unknown[] = [];
-  for (const row of rows) {
-    try {
-      matches.push(decodeMatchRow(row));
-    } catch {
-      skipped.push(row.id);
+  const decoded = function* () {
+    for (const row of rows) {
+      try {
+        yield decodeMatchRow(row);
+      } catch {
+        skipped.push(row.id);
+      }
     }
+  };
+  if (job.answer === 'json') {
+    // Each match written as it is read: no row outlives its turn, so the
+    // worker's collector has little to keep (its pauses slow the whole process).
+    const texts: string[] = [];
+    for (const match of decoded()) texts.push(JSON.stringify(match));
+    return { id: job.id, ok: true, value: jsonPieces(texts, job.pieceBytes), skipped };
   }
-  return { id: job.id, ok: true, value: READ_ANSWERS[job.answer](matches, job.pieceBytes), skipped };
+  const matches: StoredMatch[] = [...decoded()];
+  const answer: (list: StoredMatch[], pieceBytes: number) => unknown = READ_ANSWERS[job.answer];
+  return { id: job.id, ok: true, value: answer(matches, job.pieceBytes), skipped };
 }
 
 parentPort!.on('message', (job: ReadJob | CloseJob) => {
@@ -50,5 +60,7 @@ parentPort!.on('message', (job: ReadJob | CloseJob) => {
   } catch (error) {
     reply = { id: job.id, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
-  parentPort!.postMessage(reply);
+  // The pieces' bytes move to the main loop without a copy.
+  const value = reply.ok ? (reply.value as { bytes?: unknown } | null) : null;
+  parentPort!.postMessage(reply, value?.bytes instanceof ArrayBuffer ? [value.bytes] : []);
 });

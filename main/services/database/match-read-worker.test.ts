@@ -12,11 +12,15 @@ import { arenaMatch, openTestManager, removeTempDirs, tempDir } from './database
 import { MatchQueries } from './match-queries.js';
 import type { MatchData } from './match-records.js';
 import { SqlConnection } from './sql-connection.js';
+import type { TextPieces } from '../../common/pieced-replies.js';
 
 afterEach(removeTempDirs);
 
-const parsed = async (pieces: Promise<string[]>) => JSON.parse((await pieces).join('')) as { gameId: number }[];
-const gameIds = async (pieces: Promise<string[]>) => (await parsed(pieces)).map((match) => match.gameId);
+const wholeText = async (pieces: Promise<TextPieces>) => {
+  const { count, piece } = await pieces;
+  return Array.from({ length: count }, (_, i) => piece(i)).join('');
+};
+const gameIds = async (pieces: Promise<TextPieces>) => (JSON.parse(await wholeText(pieces)) as { gameId: number }[]).map((match) => match.gameId);
 
 async function save(manager: DatabaseManager, matches: MatchData[]): Promise<number[]> {
   for (const match of matches) await manager.saveMatch(match);
@@ -50,12 +54,12 @@ describe('figures worked out in the worker', () => {
   it('answer over no matches when closed, and for a filter of the wrong kind', async () => {
     const { manager, texts } = await openTestManager();
     await save(manager, [arenaMatch()]);
-    expect(await manager.getArenaMatchesJson({ limit: 'all' })).toEqual(['[]']);
+    expect(await wholeText(manager.getArenaMatchesJson({ limit: 'all' }))).toBe('[]');
     expect(texts().some((line) => line.startsWith('Failed to get match history:') && line.includes('Invalid match filter limit'))).toBe(true);
     await manager.close();
     expect(await manager.getArenaStats()).toEqual({ totalMatches: 0, wins: 0, topHalf: 0, averagePlacement: 0, bestChampion: null, recentPerformance: [] });
     expect(await manager.getArenaMatchFigure('win-timestamps')).toEqual({});
-    expect(await manager.getMatchHistoryJson()).toEqual(['[]']);
+    expect(await wholeText(manager.getMatchHistoryJson())).toBe('[]');
   });
 });
 
@@ -81,10 +85,10 @@ describe('the read connection around a restore', () => {
     // The writer closed last and folded the log back into the file.
     expect(fs.existsSync(`${dbPath}-wal`)).toBe(false);
 
-    expect(await manager.getArenaMatchesJson()).toEqual(['[]']);
+    expect(await wholeText(manager.getArenaMatchesJson())).toBe('[]');
     for (const sidecar of ['-wal', '-shm']) fs.rmSync(`${dbPath}${sidecar}`, { force: true });
     fs.copyFileSync(other.dbPath, dbPath);
-    expect(await manager.getArenaMatchesJson()).toEqual(['[]']);
+    expect(await wholeText(manager.getArenaMatchesJson())).toBe('[]');
     await manager.reopen();
     expect(await gameIds(manager.getArenaMatchesJson())).toEqual([...restored].reverse());
     await manager.saveMatch(arenaMatch({ gameId: 77 }));
