@@ -20,7 +20,7 @@ export function textPieces(pieces: readonly string[]): TextPieces {
 }
 
 /** Reads held at once; the oldest goes first beyond it. */
-export const HELD_REPLIES = 16;
+export const HELD_REPLIES = 8;
 
 interface Held {
   pieces: TextPieces;
