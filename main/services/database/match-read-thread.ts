@@ -34,16 +34,20 @@ function read(job: ReadJob): ThreadReply {
       }
     }
   };
-  if (job.answer === 'json') {
-    // Each match written as it is read: no row outlives its turn, so the
-    // worker's collector has little to keep (its pauses slow the whole process).
-    const texts: string[] = [];
-    for (const match of decoded()) texts.push(JSON.stringify(match));
-    return { id: job.id, ok: true, value: jsonPieces(texts, job.pieceBytes), skipped };
+  try {
+    if (job.answer === 'json') {
+      // Each match written as it is read, so no more than one decoded row is held at a time.
+      const texts: string[] = [];
+      for (const match of decoded()) texts.push(JSON.stringify(match));
+      return { id: job.id, ok: true, value: jsonPieces(texts, job.pieceBytes), skipped };
+    }
+    const matches: StoredMatch[] = [...decoded()];
+    const answer: (list: StoredMatch[], pieceBytes: number) => unknown = READ_ANSWERS[job.answer];
+    return { id: job.id, ok: true, value: answer(matches, job.pieceBytes), skipped };
+  } finally {
+    // A read cut short must not leave the statement busy for the next one.
+    rows.return?.();
   }
-  const matches: StoredMatch[] = [...decoded()];
-  const answer: (list: StoredMatch[], pieceBytes: number) => unknown = READ_ANSWERS[job.answer];
-  return { id: job.id, ok: true, value: answer(matches, job.pieceBytes), skipped };
 }
 
 parentPort!.on('message', (job: ReadJob | CloseJob) => {
