@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { READ_COLUMNS, SAVED_COLUMNS, buildHistoryQuery, encodeMatchRow } from '../main/services/database/match-logic.js';
 import type { MatchData } from '../main/services/database/match-records.js';
+import { realSizedMatch } from '../main/services/database/database-test-support.js';
 import { median } from './median.js';
 
 const MATCHES = 10_000;
@@ -17,32 +18,19 @@ const SUMMARIES = Number(process.env.BENCH_SUMMARIES ?? 30);
 const MAIN = 'bench-main-account-puuid';
 const OTHER = 'bench-other-account-puuid';
 
+/** Two accounts' matches, a twentieth of them not Arena, a little smaller than Riot's. */
 function match(gameId: number): MatchData {
-  const placement = 1 + (gameId % 8);
+  const full = realSizedMatch(gameId, gameId % 5 === 0 ? OTHER : MAIN);
   return {
+    ...full,
     gameId,
-    championId: 1 + (gameId % 160),
-    placement,
-    augments: Array.from({ length: 4 }, (_, i) => String(1000 + ((gameId * 3 + i) % 180))),
-    items: Array.from({ length: 6 }, (_, i) => String(3000 + ((gameId * 5 + i) % 240))),
+    augments: full.augments.slice(0, 4),
+    items: full.items.slice(0, 6),
     timestamp: 1_700_000_000_000 + gameId * 3_600_000,
-    duration: 1_100 + (gameId % 600),
-    puuid: gameId % 5 === 0 ? OTHER : MAIN,
-    allies: [{ championId: 1 + ((gameId + 7) % 160), placement }],
-    opponents: [1, 2, 3, 4, 5, 6, 7, 8]
-      .filter((p) => p !== placement)
-      .flatMap((p) => [
-        { championId: 1 + ((gameId + p * 11) % 160), placement: p },
-        { championId: 1 + ((gameId + p * 13) % 160), placement: p },
-      ]),
+    allies: full.allies.slice(0, 1),
     gameMode: gameId % 20 === 0 ? 'Unknown' : 'Arena',
     arenaAugments: [],
-    kills: gameId % 12,
-    deaths: gameId % 9,
-    assists: gameId % 15,
-    totalDamage: 20_000 + (gameId % 30_000),
-    summonerSpell1: '4',
-    summonerSpell2: '14',
+    riotMatchId: null,
   };
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
+import { buildMatchReadThread } from './match-read-thread-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.join(root, 'dist');
@@ -62,6 +63,8 @@ export async function buildPreload(entry, outBase) {
  * the native module.
  */
 export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, ocrStandInScript } = {}) {
+  // A worker is started from source, so the bundle carries its worker's text.
+  const matchReadThread = await buildMatchReadThread();
   await esbuild.build({
     entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
     outdir: mainOut,
@@ -73,6 +76,7 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
     packages: 'external',
     define: {
       __VAELOR_BUILT__: 'true',
+      __VAELOR_MATCH_READ_THREAD__: JSON.stringify(matchReadThread),
       ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
       ...(dataDragonBase ? { __VAELOR_DATA_DRAGON_BASE__: JSON.stringify(dataDragonBase) } : {}),
       ...(communityDragonOrigin ? { __VAELOR_CDRAGON_ORIGIN__: JSON.stringify(communityDragonOrigin) } : {}),

@@ -45,6 +45,7 @@ describe('the app bridge contract', () => {
     expect(flagged((m) => 'catchErrors' in m && m.catchErrors)).toEqual(['onGameStarting']);
     expect(flagged((m) => m.kind === 'request' && m.encode === 'json')).toEqual(['championBuildSnapshotPut']);
     expect(flagged((m) => m.kind === 'request' && m.defaults !== undefined)).toEqual(['riotFetchArenaMatchesByName']);
+    expect(flagged((m) => m.kind === 'request' && m.piecedReply !== undefined)).toEqual(['dbGetArenaMatches', 'dbGetMatchHistory']);
   });
 
   it('leaves four plain listeners without a remove member', () => {
@@ -86,8 +87,10 @@ describe('the channel contract', () => {
   it('holds every channel once, with the kind its members give it', () => {
     const kinds: Record<string, number> = {};
     for (const entry of CHANNEL_CONTRACT.values()) kinds[entry.kind] = (kinds[entry.kind] ?? 0) + 1;
-    // 182 bridge requests (the base 180 and the two token members), four desktop requests and four the registry alone serves.
-    expect(kinds.request).toBe(190);
+    // 182 bridge requests (the base 180 and the two token members), the two lists' piece channels,
+    // four desktop requests and four the registry alone serves.
+    expect(kinds.request).toBe(192);
+    expect(CHANNEL_CONTRACT.get('db:get-arena-matches-piece')).toMatchObject({ kind: 'request', members: ['dbGetArenaMatches'], params: ['readId', 'index'] });
     expect(kinds['one-way']).toBe(10);
     expect(CHANNEL_CONTRACT.get('desktop:renderer-reload-blocked')?.kind).toBe('push');
     expect(CHANNEL_CONTRACT.get('accounts:cleanup')).toMatchObject({ kind: 'request', members: [] });

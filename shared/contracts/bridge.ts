@@ -13,6 +13,11 @@ export interface RequestMember {
   encode?: 'json';
   /** Values sent for parameters the page leaves out, by position. */
   defaults?: Readonly<Record<number, unknown>>;
+  /**
+   * The answer comes as one JSON text in pieces (`pieced-reply`): the member asks
+   * for the rest on `restChannel`, joins and parses them, so the page gets the value.
+   */
+  piecedReply?: { restChannel: string };
 }
 
 export interface OneWayMember {
@@ -46,7 +51,7 @@ function request<N extends string, C extends string>(
   name: N,
   channel: C,
   params: readonly string[],
-  extra: Pick<RequestMember, 'encode' | 'defaults'> = {},
+  extra: Pick<RequestMember, 'encode' | 'defaults' | 'piecedReply'> = {},
 ): RequestMember & { name: N; channel: C } {
   return { name, kind: 'request', channel, params, ...extra };
 }
@@ -175,8 +180,8 @@ const APP_BRIDGE_TABLE = [
   request('riotFetchArenaMatches', 'riot:fetch-arena-matches', []),
   request('riotFetchArenaMatchesByName', 'riot:fetch-arena-matches-by-name', ['summonerName', 'region'], { defaults: { 1: 'na1' } }),
   request('dbSaveMatch', 'db:save-match', ['matchData']),
-  request('dbGetMatchHistory', 'db:get-match-history', ['filters']),
-  request('dbGetArenaMatches', 'db:get-arena-matches', ['filters']),
+  request('dbGetMatchHistory', 'db:get-match-history', ['filters'], { piecedReply: { restChannel: 'db:get-match-history-piece' } }),
+  request('dbGetArenaMatches', 'db:get-arena-matches', ['filters'], { piecedReply: { restChannel: 'db:get-arena-matches-piece' } }),
   request('dbGetArenaStats', 'db:get-arena-stats', []),
   request('dbClearAllMatchData', 'db:clear-all-match-data', []),
   request('dbUpdateMatchesPuuid', 'db:update-matches-puuid', ['oldPuuid', 'newPuuid']),

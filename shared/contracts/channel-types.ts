@@ -6,6 +6,7 @@
 import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
 import type { ClientDragDelta, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
 import type { OverlaySettings } from './overlay-settings.js';
+import type { PiecedJson } from './pieced-reply.js';
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
 
 /** A record read from the League client or the game, passed through as it came. */
@@ -182,8 +183,10 @@ export interface ChannelTypes {
 
   // the match database and the settings it keeps
   'db:save-match': Channel<[match: unknown], { success: boolean }>;
-  'db:get-match-history': Channel<[filters: unknown], object>;
-  'db:get-arena-matches': Channel<[filters: unknown], object>;
+  'db:get-match-history': Channel<[filters: unknown], PiecedJson<object>>;
+  'db:get-match-history-piece': Channel<[readId: unknown, index: unknown], string>;
+  'db:get-arena-matches': Channel<[filters: unknown], PiecedJson<object>>;
+  'db:get-arena-matches-piece': Channel<[readId: unknown, index: unknown], string>;
   'db:get-arena-stats': Channel<NoArgs, object>;
   'db:clear-all-match-data': Channel<NoArgs, object | undefined>;
   'db:get-champion-stats': Channel<[championId: unknown], object>;

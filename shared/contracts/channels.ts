@@ -60,6 +60,8 @@ function buildContract(): ReadonlyMap<string, ChannelContract> {
   };
   for (const member of [...APP_BRIDGE_MEMBERS, ...DESKTOP_BRIDGE_MEMBERS]) {
     for (const { channel, kind, params } of channelsOf(member)) add(channel, kind, params, member.name);
+    // The member itself asks for the rest of a pieced answer.
+    if (member.kind === 'request' && member.piecedReply) add(member.piecedReply.restChannel, 'request', ['readId', 'index'], member.name);
   }
   for (const channel of REGISTRY_ONLY_CHANNELS) {
     add(channel, 'request', (CHANNEL_DETAILS[channel]?.args ?? []).map((arg) => arg.name));

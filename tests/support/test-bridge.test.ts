@@ -57,4 +57,25 @@ describe('the test bridge', () => {
     control.push('state:queue');
     expect(heard).toEqual([[{ region: 'euw1' }], ['queue']]);
   });
+
+  it('hands a scripted match list over in pieces, as the main process does, and the member joins them', async () => {
+    const host = {} as Bridges;
+    const matches = Array.from({ length: 12 }, (_, i) => ({ id: 12 - i, gameId: 5000 + i, augmentName: 'Ékko 😀' }));
+    const control = installTestBridge(host, {
+      pieceBytes: 64,
+      answers: { 'db:get-arena-matches': { value: matches }, 'db:get-match-history': { hold: true } },
+    });
+    expect(await host.appBridge.dbGetArenaMatches({ puuid: 'p' })).toEqual(matches);
+    expect(control.callsOf('db:get-arena-matches')).toHaveLength(1);
+    const rest = control.callsOf('db:get-arena-matches-piece');
+    expect(rest.length).toBeGreaterThan(5);
+    expect(rest.map((call) => call.args[1])).toEqual(rest.map((_, i) => i + 1));
+
+    const held = host.appBridge.dbGetMatchHistory({});
+    control.release('db:get-match-history', { success: true, data: [] });
+    expect(await held).toEqual({ success: true, data: [] });
+    // No scripted answer stays no value.
+    installTestBridge(host);
+    expect(await host.appBridge.dbGetArenaMatches()).toBeUndefined();
+  });
 });

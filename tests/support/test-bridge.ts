@@ -5,6 +5,7 @@
 // Chromium init script (`testBridgeInitScript`).
 import { APP_BRIDGE_MEMBERS, DESKTOP_BRIDGE_API_VERSION, DESKTOP_BRIDGE_MEMBERS, DESKTOP_CAPABILITIES } from '../../shared/contracts/bridge.js';
 import { buildBridgeMembers, type BridgeTransport } from '../../main/preload/lib/bridge-builder.js';
+import { REPLY_PIECE_BYTES, splitIntoPieces, type PiecedReplyHead } from '../../shared/contracts/pieced-reply.js';
 
 /** What a channel answers: a value, a rejection, or nothing until released. */
 export type ScriptedAnswer = { value: unknown } | { error: string } | { hold: true };
@@ -21,6 +22,8 @@ export interface TestBridgeOptions {
   apiBaseUrl?: string;
   /** A selector whose presence each recorded call notes, to tell when a call went out. */
   probeSelector?: string;
+  /** The most bytes of one piece of a pieced answer (the main process's by default). */
+  pieceBytes?: number;
 }
 
 export interface RecordedCall {
@@ -47,6 +50,36 @@ export interface TestBridgeControl {
 
 type ShellListener = (event: unknown, ...args: unknown[]) => void;
 
+/** The channels whose answers go in pieces, and the channel each one's rest is asked on. */
+const PIECED_CHANNELS = new Map(
+  APP_BRIDGE_MEMBERS.flatMap((member) => (member.kind === 'request' && member.piecedReply ? [[member.channel, member.piecedReply.restChannel]] : [])),
+);
+const REST_CHANNELS = new Set(PIECED_CHANNELS.values());
+
+/**
+ * A scripted answer of a pieced channel as the main process hands it over: its
+ * JSON text in pieces, the rest held for the page to ask for. No value stays no value.
+ */
+function piecedAnswers(pieceBytes: number) {
+  const held = new Map<string, string[]>();
+  let next = 1;
+  return {
+    head(value: unknown): PiecedReplyHead | undefined {
+      if (value === undefined) return undefined;
+      const pieces = splitIntoPieces(JSON.stringify(value), pieceBytes);
+      if (pieces.length === 1) return { readId: null, pieces: 1, text: pieces[0]! };
+      const readId = `test-read-${next++}`;
+      held.set(readId, pieces);
+      return { readId, pieces: pieces.length, text: pieces[0]! };
+    },
+    take(readId: unknown, index: unknown): string {
+      const piece = held.get(String(readId))?.[Number(index)];
+      if (piece === undefined) throw new Error(`Reply ${String(readId)} is no longer held`);
+      return piece;
+    },
+  };
+}
+
 interface BridgeHost {
   document?: Document;
   performance?: { now(): number };
@@ -67,20 +100,26 @@ export function installTestBridge(host: object, options: TestBridgeOptions = {})
     calls.push(call);
   };
 
+  const pieced = piecedAnswers(options.pieceBytes ?? REPLY_PIECE_BYTES);
+  const scripted = (channel: string, answer: ScriptedAnswer | undefined): Promise<unknown> => {
+    if (!answer) return Promise.resolve(undefined);
+    if ('error' in answer) return Promise.reject(new Error(answer.error));
+    if ('hold' in answer) {
+      return new Promise((resolve) => {
+        const waiting = held.get(channel) ?? [];
+        waiting.push(resolve);
+        held.set(channel, waiting);
+      });
+    }
+    return Promise.resolve(structuredClone(answer.value));
+  };
+
   const transport: BridgeTransport = {
     invoke(channel, ...args) {
       record('invoke', channel, args);
-      const answer = answers.get(channel);
-      if (!answer) return Promise.resolve(undefined);
-      if ('error' in answer) return Promise.reject(new Error(answer.error));
-      if ('hold' in answer) {
-        return new Promise((resolve) => {
-          const waiting = held.get(channel) ?? [];
-          waiting.push(resolve);
-          held.set(channel, waiting);
-        });
-      }
-      return Promise.resolve(structuredClone(answer.value));
+      if (REST_CHANNELS.has(channel)) return Promise.resolve().then(() => pieced.take(args[0], args[1]));
+      const answer = scripted(channel, answers.get(channel));
+      return PIECED_CHANNELS.has(channel) ? answer.then((value) => pieced.head(value)) : answer;
     },
     send(channel, ...args) {
       record('send', channel, args);

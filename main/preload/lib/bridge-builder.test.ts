@@ -67,6 +67,31 @@ describe('request and one-way members', () => {
     ]);
   });
 
+  it('join a pieced answer, asking for the rest by the read\'s id, and parse it once', async () => {
+    const shell = fakeTransport();
+    const pieces = ['[{"gameId":', '7},{"game', 'Id":6}]'];
+    const asked: unknown[][] = [];
+    shell.transport.invoke = async (channel, ...args) => {
+      asked.push([channel, ...args]);
+      if (channel === 'db:get-arena-matches') return { readId: 'read-9', pieces: 3, text: pieces[0] };
+      if (channel === 'db:get-arena-matches-piece') return pieces[args[1] as number];
+      throw new Error(`Reply ${String(args[0])} is no longer held`);
+    };
+    const api = buildBridgeMembers(APP_BRIDGE_MEMBERS, shell.transport) as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    expect(await api.dbGetArenaMatches({ puuid: 'p' })).toEqual([{ gameId: 7 }, { gameId: 6 }]);
+    expect(asked).toEqual([
+      ['db:get-arena-matches', { puuid: 'p' }],
+      ['db:get-arena-matches-piece', 'read-9', 1],
+      ['db:get-arena-matches-piece', 'read-9', 2],
+    ]);
+    // A piece that is gone fails the call; it is never parsed half.
+    shell.transport.invoke = async (channel) => {
+      if (channel === 'db:get-match-history') return { readId: 'read-1', pieces: 2, text: '[' };
+      throw new Error('Reply read-1 is no longer held');
+    };
+    await expect(api.dbGetMatchHistory({})).rejects.toThrow('Reply read-1 is no longer held');
+  });
+
   it('return nothing from a one-way member', () => {
     const { api } = bridge();
     expect(api.logToMain('hello')).toBeUndefined();

@@ -1,6 +1,7 @@
 // Builds the page bridges from the contract. Callbacks get the push payload as
 // the contract says, never the shell's event object; no raw channel escapes.
 import type { BridgeMember, ListenerMember, RequestMember } from '../../../shared/contracts/bridge.js';
+import { joinPiecedReply } from '../../../shared/contracts/pieced-reply.js';
 
 type ShellListener = (event: unknown, ...args: unknown[]) => void;
 
@@ -52,6 +53,14 @@ function requestArguments(member: RequestMember, given: unknown[]): unknown[] {
   return args;
 }
 
+function requestFunction(member: RequestMember, transport: BridgeTransport): BridgeFunction {
+  const send = (args: unknown[]) => transport.invoke(member.channel, ...requestArguments(member, args));
+  const pieced = member.piecedReply;
+  if (!pieced) return (...args) => send(args);
+  return async (...args) =>
+    joinPiecedReply(await send(args), (readId, index) => transport.invoke(pieced.restChannel, readId, index));
+}
+
 function callbackArguments(member: ListenerMember, payload: unknown[]): unknown[] {
   if (member.callback === 'no-argument') return [];
   if (member.callback === 'strict-boolean') return [Boolean(payload[0])];
@@ -92,7 +101,7 @@ export function buildBridgeMembers(
   for (const member of members) {
     switch (member.kind) {
       case 'request':
-        api[member.name] = (...args) => transport.invoke(member.channel, ...requestArguments(member, args));
+        api[member.name] = requestFunction(member, transport);
         break;
       case 'one-way':
         api[member.name] = (...args) => {

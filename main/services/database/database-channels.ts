@@ -1,6 +1,7 @@
 // The database and settings channels. Each handler forwards to one operation of
-// the database manager and answers its result unchanged. The one rule added here:
-// a page may write only the settings that pages own.
+// the database manager and answers its result unchanged, but for the two match
+// lists, which go in pieces. The one rule added here: a page may write only the
+// settings that pages own.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DatabaseManager } from './database-manager.js';
@@ -9,6 +10,7 @@ import { DATA_RETENTION_CHOICES } from './retention-logic.js';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { log } from '../../common/logger.js';
 import { isRecord, messageOf } from '../../common/guards.js';
+import { PiecedReplies } from '../../common/pieced-replies.js';
 
 /** The settings a page may write: the settings page's record and the Arena Fame snapshots. */
 export const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
@@ -18,8 +20,8 @@ export const PAGE_SETTING_MAX_CHARS = 1_048_576;
 type DatabaseOperations = Pick<
   DatabaseManager,
   | 'saveMatch'
-  | 'getMatchHistory'
-  | 'getArenaMatches'
+  | 'getMatchHistoryJson'
+  | 'getArenaMatchesJson'
   | 'getArenaStats'
   | 'clearAllMatchData'
   | 'getChampionStats'
@@ -32,6 +34,8 @@ type DatabaseOperations = Pick<
 export interface DatabaseChannelContext {
   databaseManager: DatabaseOperations;
   userDataPath: string;
+  /** Where the rest of the match lists wait for the page; one of its own by default. */
+  replies?: PiecedReplies;
 }
 
 function shortKey(key: unknown): string {
@@ -58,10 +62,15 @@ export function registerDatabaseChannels(
   ctx: DatabaseChannelContext,
 ): void {
   const db = () => ctx.databaseManager;
+  const replies = ctx.replies ?? new PiecedReplies();
 
   registrar.request('db:save-match', (_call, match) => db().saveMatch(match));
-  registrar.request('db:get-match-history', (_call, filters) => db().getMatchHistory(filters));
-  registrar.request('db:get-arena-matches', (_call, filters) => db().getArenaMatches(filters));
+  // The lists are read off the main thread and go as JSON text in pieces; the
+  // bridge member joins and parses them.
+  registrar.request('db:get-match-history', async (_call, filters) => replies.head(await db().getMatchHistoryJson(filters)));
+  registrar.request('db:get-match-history-piece', (_call, readId, index) => replies.take(readId, index));
+  registrar.request('db:get-arena-matches', async (_call, filters) => replies.head(await db().getArenaMatchesJson(filters)));
+  registrar.request('db:get-arena-matches-piece', (_call, readId, index) => replies.take(readId, index));
   // Over every stored account, whatever account is active.
   registrar.request('db:get-arena-stats', () => db().getArenaStats());
   registrar.request('db:clear-all-match-data', async () => (await db().clearAllMatchData()) ?? undefined);

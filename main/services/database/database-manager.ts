@@ -15,7 +15,11 @@ import {
   mayOpenAsDatabase,
   openFailureText,
 } from './database-open-logic.js';
-import { matchIsTopHalf, zeroArenaSummary } from './match-logic.js';
+import { arenaFilters, buildHistoryQuery, datedArenaSummary, matchIsTopHalf, zeroArenaSummary } from './match-logic.js';
+import { REPLY_PIECE_BYTES } from '../../../shared/contracts/pieced-reply.js';
+import { decodedPieces, emptyReadAnswer, type ReadAnswerKind, type ReadAnswerOf } from './match-read-answers.js';
+import type { TextPieces } from '../../common/pieced-replies.js';
+import { MatchReadWorker } from './match-read-worker.js';
 import { MatchMaintenance } from './match-maintenance.js';
 import { MatchQueries } from './match-queries.js';
 import type {
@@ -57,7 +61,12 @@ export interface DatabaseManagerOptions {
   /** A match time as the date (no time) of the recent-performance list. */
   formatDate?: (timestamp: number) => string;
   openDatabase?: (dbPath: string) => Database.Database;
+  /** The most UTF-8 bytes of one piece of a JSON read. */
+  replyPieceBytes?: number;
 }
+
+/** The figures of the Arena matches the won-champion channels ask for. */
+export type ArenaMatchFigure = Extract<ReadAnswerKind, 'champion-win-stats' | 'won-champion-ids' | 'win-timestamps'>;
 
 interface Open {
   sql: SqlConnection;
@@ -103,6 +112,8 @@ export class DatabaseManager {
   private readonly getMetrics: () => ProcessMetricsCollector;
   private readonly showErrorBox: (title: string, content: string) => void;
   private readonly openDatabase: (dbPath: string) => Database.Database;
+  private readonly reader: MatchReadWorker;
+  private readonly replyPieceBytes: number;
 
   constructor(options: DatabaseManagerOptions) {
     this.dbPath = path.join(options.userDataPath, DATABASE_FILE_NAME);
@@ -115,6 +126,8 @@ export class DatabaseManager {
     this.getMetrics = options.getMetrics ?? getMetricsCollector;
     this.showErrorBox = options.showErrorBox;
     this.openDatabase = options.openDatabase ?? ((file) => new Database(file));
+    this.reader = new MatchReadWorker(this.dbPath);
+    this.replyPieceBytes = options.replyPieceBytes ?? REPLY_PIECE_BYTES;
     this.accounts = new AccountStore(
       this.settings,
       { isOpen: () => this.isOpen(), updateMatchesPuuid: (from, to) => this.updateMatchesPuuid(from, to) },
@@ -195,10 +208,16 @@ export class DatabaseManager {
     }
   }
 
+  /**
+   * From here every operation answers as closed. The read connection goes first,
+   * once its reads in flight have ended, so the writer's close is the last and
+   * folds the write-ahead log back into the file.
+   */
   async close(): Promise<void> {
     const open = this.open;
     if (!open) return;
     this.open = null;
+    await this.reader.close();
     open.sql.close();
   }
 
@@ -283,8 +302,45 @@ export class DatabaseManager {
     return this.open?.queries.getChampionStats(championId) ?? null;
   }
 
+  /** Worked out off the main thread. */
   async getArenaStats(puuid?: unknown): Promise<ArenaStatsSummary> {
-    return this.open?.queries.getArenaStats(puuid) ?? zeroArenaSummary();
+    if (!this.open) return zeroArenaSummary();
+    const figures = await this.readOffThread('arena-summary', arenaFilters(puuid ? { puuid } : undefined), 'Failed to get Arena stats:');
+    return datedArenaSummary(figures, this.formatDate);
+  }
+
+  // ---- reads off the main thread ---------------------------------------
+
+  /** `getMatchHistory`'s answer as JSON text, in pieces of at most `replyPieceBytes`. */
+  async getMatchHistoryJson(filters?: unknown): Promise<TextPieces> {
+    return decodedPieces(await this.readOffThread('json', filters, 'Failed to get match history:'));
+  }
+
+  /** `getArenaMatches`'s answer as JSON text, in pieces of at most `replyPieceBytes`. */
+  async getArenaMatchesJson(filters?: unknown): Promise<TextPieces> {
+    return decodedPieces(await this.readOffThread('json', arenaFilters(filters), 'Failed to get match history:'));
+  }
+
+  /** One figure of the Arena matches `filters` select; over no matches when closed or on a failed read. */
+  getArenaMatchFigure<K extends ArenaMatchFigure>(figure: K, filters?: unknown): Promise<ReadAnswerOf<K>> {
+    return this.readOffThread(figure, arenaFilters(filters), 'Failed to get match history:');
+  }
+
+  /**
+   * The worker's read: it sees every save that completed before it. Closed, or
+   * on a failed read, the answer over no matches; rows that do not decode are
+   * left out, as on the main thread.
+   */
+  private async readOffThread<K extends ReadAnswerKind>(answer: K, filters: unknown, failure: string): Promise<ReadAnswerOf<K>> {
+    if (!this.open) return emptyReadAnswer(answer);
+    try {
+      const { value, skipped } = await this.reader.read(buildHistoryQuery(filters), answer, this.replyPieceBytes);
+      for (const id of skipped) this.logger.warn(`[Database] Skipped match row ${String(id)}: its stored JSON does not decode`);
+      return value;
+    } catch (error) {
+      this.logger.error(failure, error);
+      return emptyReadAnswer(answer);
+    }
   }
 
   matchIsTopHalf(match: Pick<StoredMatch, 'placement' | 'allies' | 'opponents'>): boolean {

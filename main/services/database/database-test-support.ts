@@ -73,6 +73,40 @@ export function arenaMatch(overrides: Partial<MatchData> = {}): MatchData {
   };
 }
 
+/**
+ * A match of the size Riot's data gives (2 allies, 15 opponents, 6 augments, 7
+ * items, 6 Arena picks), varied by `gameId`, for figures and long histories.
+ */
+export function realSizedMatch(gameId: number, puuid: string): MatchData {
+  const placement = 1 + (gameId % 8);
+  const others = [1, 2, 3, 4, 5, 6, 7, 8].filter((p) => p !== placement);
+  return {
+    gameId: 7_000_000_000 + gameId,
+    championId: 1 + (gameId % 170),
+    placement,
+    augments: Array.from({ length: 6 }, (_, i) => String(1000 + ((gameId * 3 + i) % 180))),
+    items: Array.from({ length: 7 }, (_, i) => String(3000 + ((gameId * 5 + i) % 240))),
+    timestamp: 1_700_000_000_000 + gameId * 1_800_000,
+    duration: 1_100 + (gameId % 600),
+    puuid,
+    allies: [
+      { championId: 1 + ((gameId + 7) % 170), placement },
+      { championId: 1 + ((gameId + 9) % 170), placement },
+    ],
+    // 15 opponents: two per other team, one team short of a player.
+    opponents: others.flatMap((p) => [{ championId: 1 + ((gameId + p * 11) % 170), placement: p }, { championId: 1 + ((gameId + p * 13) % 170), placement: p }]).slice(0, 15),
+    gameMode: 'Arena',
+    arenaAugments: Array.from({ length: 6 }, (_, i) => ({ round: i + 1, augmentId: 1000 + i, augmentName: `Augment ${i}` })),
+    kills: gameId % 12,
+    deaths: gameId % 9,
+    assists: gameId % 15,
+    totalDamage: 20_000 + (gameId % 30_000),
+    summonerSpell1: '4',
+    summonerSpell2: '14',
+    riotMatchId: `EUW1_${7_000_000_000 + gameId}`,
+  };
+}
+
 export type TestManagerOptions = Partial<DatabaseManagerOptions> & { dir?: string };
 
 /** A manager on a fresh folder, with its log lines, error boxes and metrics recorded. */

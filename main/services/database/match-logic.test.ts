@@ -133,7 +133,7 @@ describe('the history query', () => {
       limit: 5,
       offset: 2,
     });
-    expect(query.sql).toMatch(/WHERE puuid = \? AND timestamp >= \? AND timestamp <= \? AND gameMode = \? AND placement = \? ORDER BY timestamp DESC LIMIT \? OFFSET \?$/);
+    expect(query.sql).toMatch(/WHERE puuid = \? AND timestamp >= \? AND timestamp <= \? AND gameMode = \? AND placement = \? ORDER BY timestamp DESC, id DESC LIMIT \? OFFSET \?$/);
     expect(query.params).toEqual(["x' OR '1'='1", 10, 20, 'Arena', 1, 5, 2]);
   });
 
@@ -143,7 +143,7 @@ describe('the history query', () => {
     ['an offset without a limit', { offset: 5 }, ' LIMIT -1 OFFSET ?'],
     ['a champion filter, which does not exist', { championId: 103 }, ''],
   ])('%s', (_name, filters, tail) => {
-    expect(buildHistoryQuery(filters).sql.endsWith(`ORDER BY timestamp DESC${tail}`)).toBe(true);
+    expect(buildHistoryQuery(filters).sql.endsWith(`ORDER BY timestamp DESC, id DESC${tail}`)).toBe(true);
   });
 
   it.each([

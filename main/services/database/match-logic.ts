@@ -184,7 +184,8 @@ export function buildHistoryQuery(filters: unknown): HistoryQuery {
 
   let sql = `SELECT ${READ_LIST} FROM matches`;
   if (conditions.length > 0) sql += ` WHERE ${conditions.join(' AND ')}`;
-  sql += ' ORDER BY timestamp DESC';
+  // Of two matches at one time the later saved (higher id) comes first.
+  sql += ' ORDER BY timestamp DESC, id DESC';
   const limit = f.limit;
   const offset = f.offset;
   if (applies(limit)) {
@@ -200,6 +201,13 @@ export function buildHistoryQuery(filters: unknown): HistoryQuery {
     params.push(offset);
   }
   return { sql, params };
+}
+
+/** The filters of an Arena read: `gameMode` "Arena", whatever was given. */
+export function arenaFilters(filters: unknown): unknown {
+  if (filters === undefined || filters === null) return { gameMode: 'Arena' };
+  if (typeof filters !== 'object' || Array.isArray(filters)) return filters;
+  return { ...filters, gameMode: 'Arena' };
 }
 
 /** The read of one match by game id. */
@@ -238,12 +246,17 @@ export function zeroArenaSummary(): ArenaStatsSummary {
 const BEST_CHAMPION_MIN_GAMES = 3;
 const RECENT_MATCHES = 10;
 
-/** The Arena summary of matches given newest first. */
-export function summarizeArenaMatches(
-  matches: readonly StoredMatch[],
-  formatDate: (timestamp: number) => string,
-): ArenaStatsSummary {
-  if (matches.length === 0) return zeroArenaSummary();
+/** The Arena summary with the recent matches' times still as timestamps, so a worker can work it out. */
+export interface ArenaSummaryFigures extends Omit<ArenaStatsSummary, 'recentPerformance'> {
+  recent: { timestamp: number; placement: number }[];
+}
+
+/** The Arena summary's figures of matches given newest first. */
+export function arenaSummaryFigures(matches: readonly StoredMatch[]): ArenaSummaryFigures {
+  if (matches.length === 0) {
+    const { recentPerformance: _none, ...zero } = zeroArenaSummary();
+    return { ...zero, recent: [] };
+  }
   let wins = 0;
   let topHalf = 0;
   let placementSum = 0;
@@ -280,9 +293,22 @@ export function summarizeArenaMatches(
     topHalf,
     averagePlacement: roundHalfUp(placementSum, matches.length, 1),
     bestChampion,
-    recentPerformance: matches.slice(0, RECENT_MATCHES).map((match) => ({
-      date: formatDate(match.timestamp),
-      placement: match.placement,
-    })),
+    recent: matches.slice(0, RECENT_MATCHES).map((match) => ({ timestamp: match.timestamp, placement: match.placement })),
   };
+}
+
+/** The summary as answered: each recent match's time as its date. */
+export function datedArenaSummary(
+  { recent, ...figures }: ArenaSummaryFigures,
+  formatDate: (timestamp: number) => string,
+): ArenaStatsSummary {
+  return { ...figures, recentPerformance: recent.map(({ timestamp, placement }) => ({ date: formatDate(timestamp), placement })) };
+}
+
+/** The Arena summary of matches given newest first. */
+export function summarizeArenaMatches(
+  matches: readonly StoredMatch[],
+  formatDate: (timestamp: number) => string,
+): ArenaStatsSummary {
+  return datedArenaSummary(arenaSummaryFigures(matches), formatDate);
 }

@@ -4,6 +4,7 @@
 import type { log } from '../../common/logger.js';
 import {
   MATCH_BY_GAME_ID_SQL,
+  arenaFilters,
   buildHistoryQuery,
   decodeMatchRow,
   summarizeArenaMatches,
@@ -55,15 +56,9 @@ export class MatchQueries {
     }
   }
 
-  private arenaFilters(filters: unknown): unknown {
-    if (filters === undefined || filters === null) return { gameMode: 'Arena' };
-    if (typeof filters !== 'object' || Array.isArray(filters)) return filters;
-    return { ...filters, gameMode: 'Arena' };
-  }
-
   getArenaMatches(filters?: unknown): StoredMatch[] {
     try {
-      return this.readHistory('getArenaMatches', this.arenaFilters(filters));
+      return this.readHistory('getArenaMatches', arenaFilters(filters));
     } catch (error) {
       this.logger.error('Failed to get match history:', error);
       return [];
@@ -104,7 +99,7 @@ export class MatchQueries {
 
   getArenaStats(puuid?: unknown): ArenaStatsSummary {
     try {
-      const matches = this.readHistory('getArenaStats', this.arenaFilters(puuid ? { puuid } : undefined));
+      const matches = this.readHistory('getArenaStats', arenaFilters(puuid ? { puuid } : undefined));
       return summarizeArenaMatches(matches, this.formatDate);
     } catch (error) {
       this.logger.error('Failed to get Arena stats:', error);

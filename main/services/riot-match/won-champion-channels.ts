@@ -6,12 +6,11 @@ import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import type { CurrentSummonerData } from '../accounts/account-step.js';
 import type { DatabaseManager } from '../database/database-manager.js';
-import { championWinStats, latestWinTimes, wonChampionIds } from './won-champion-stats.js';
 
 type Logger = Pick<typeof mainLog, 'error'>;
 
 export interface WonChampionChannelContext {
-  databaseManager: Pick<DatabaseManager, 'getArenaMatches'>;
+  databaseManager: Pick<DatabaseManager, 'getArenaMatchFigure'>;
   getCurrentSummonerData(): CurrentSummonerData | undefined;
 }
 
@@ -34,13 +33,14 @@ export function registerWonChampionChannels(
       }
     });
 
-  serve('arena-match-history:get-won-champion-ids', 'Error getting won champion IDs:', async (puuid) =>
-    wonChampionIds(await ctx.databaseManager.getArenaMatches({ puuid })),
+  // Worked out off the main thread: an account's whole Arena history can be tens of thousands of rows.
+  serve('arena-match-history:get-won-champion-ids', 'Error getting won champion IDs:', (puuid) =>
+    ctx.databaseManager.getArenaMatchFigure('won-champion-ids', { puuid }),
   );
-  serve('arena-match-history:get-champion-win-stats', 'Error getting champion win stats:', async (puuid) =>
-    championWinStats(await ctx.databaseManager.getArenaMatches({ puuid })),
+  serve('arena-match-history:get-champion-win-stats', 'Error getting champion win stats:', (puuid) =>
+    ctx.databaseManager.getArenaMatchFigure('champion-win-stats', { puuid }),
   );
-  serve('arena-match-history:get-win-timestamps', 'Error getting win timestamps:', async (puuid) =>
-    latestWinTimes(await ctx.databaseManager.getArenaMatches({ puuid, placement: 1 })),
+  serve('arena-match-history:get-win-timestamps', 'Error getting win timestamps:', (puuid) =>
+    ctx.databaseManager.getArenaMatchFigure('win-timestamps', { puuid, placement: 1 }),
   );
 }
