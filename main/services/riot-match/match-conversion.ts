@@ -93,6 +93,15 @@ export function extractGameIdFromMatchId(matchId: string, logger: Logger = mainL
   }
 }
 
+/** Why a fetched document is not the match asked for, or nothing when it is. */
+export function documentMismatch(document: unknown, matchId: string, gameId: number | undefined): string | undefined {
+  const metadata = isRecord(document) && isRecord(document.metadata) ? document.metadata : undefined;
+  const info = isRecord(document) && isRecord(document.info) ? document.info : undefined;
+  if (metadata?.matchId !== matchId) return `it holds match ${JSON.stringify(metadata?.matchId)}`;
+  if (gameId !== undefined && info?.gameId !== gameId) return `it holds game ${JSON.stringify(info?.gameId)}`;
+  return undefined;
+}
+
 /** The document unchanged when the player took part and it is an Arena game. */
 export function parseArenaMatchData(matchData: unknown, playerPUUID: string, logger: Logger = mainLog): unknown {
   try {
