@@ -7,6 +7,7 @@ import { ScriptedDialogs } from '../../platform/shell/browser/scripted-dialogs.j
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../database/database-test-support.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
+import { watchLoopStalls } from '../../../tests/support/loop-stalls.js';
 import { registerDataPortabilityChannels } from './data-portability-channels.js';
 
 afterEach(removeTempDirs);
@@ -184,6 +185,23 @@ describe('importing matches', () => {
     expect(await manager.getMatchById(13)).toMatchObject({ gameMode: 'Unknown', puuid: PUUID });
     expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([10]);
     expect(await manager.getMatchById(50)).toMatchObject({ placement: 7, puuid: OTHER });
+  });
+
+  it('imports 20,000 matches in slices, never holding the main loop long', async () => {
+    const { call, dialogs, file, manager } = await channels();
+    const opponents = Array.from({ length: 14 }, (_, i) => ({ championId: 100 + i, placement: 2 + (i % 7) }));
+    const many = Array.from({ length: 20_000 }, (_, i) =>
+      entry(100_000 + i, { augments: ['1001', '1002', '1003'], items: ['3089', '3157'], opponents, duration: 1200, kills: i % 9 }),
+    );
+    many.push(entry(100_000), entry('bad'));
+    dialogs.script(file('many.json', `\ufeff${JSON.stringify(many)}`));
+    const watch = watchLoopStalls();
+    const answer = await call('settings:import-matches');
+    const longest = watch.stop();
+    expect(answer).toEqual({ success: true, data: { imported: 20_000, skippedDuplicate: 1, invalid: 1 } });
+    expect(manager.countMatches()).toBe(20_000);
+    // Generous beside the 50 ms aim: the fault held the loop for seconds.
+    expect(longest).toBeLessThan(300);
   });
 
   it('counts an entry the save refuses nowhere: not imported, not a repeat, not invalid', async () => {

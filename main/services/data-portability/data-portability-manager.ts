@@ -14,6 +14,7 @@ import {
   toExportJson,
   validateMatchImport,
 } from './formats.js';
+import { readJsonFileOffThread } from './json-file-reader.js';
 
 export const NOT_VALID_JSON = 'Couldn’t read file — not valid JSON.';
 
@@ -43,7 +44,7 @@ export interface MatchImportResult {
 
 export type PortabilityDatabase = Pick<
   DatabaseManager,
-  'getArenaMatches' | 'getMatchById' | 'saveMatch' | 'getImportedWonChampionIds' | 'addImportedWonChampions'
+  'getArenaMatches' | 'getMatchById' | 'saveMatches' | 'getImportedWonChampionIds' | 'addImportedWonChampions'
 >;
 
 export interface PortabilityDeps {
@@ -103,20 +104,42 @@ export async function importWonChampions(deps: PortabilityDeps, puuid: string, p
   return { imported: added, skippedUnknown, alreadyHad: championIds.length - added };
 }
 
+/** Matches saved per transaction before the import lets other work run. */
+export const IMPORT_BATCH = 100;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export async function importMatches(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<MatchImportResult | Cancelled> {
   const filePath = await pickOne(deps, parent, 'settings.dataSync.importMatches');
   if (!filePath) return CANCELLED;
-  const { valid, invalid } = validateMatchImport(await readJsonFile(filePath));
+  // Read, parsed and saved in slices, so a large export never holds the main loop.
+  const read = await readJsonFileOffThread(filePath);
+  if (read.kind === 'unreadable') throw new Error(read.message);
+  if (read.kind === 'not-json') throw new Error(NOT_VALID_JSON);
+  if (read.kind === 'value') validateMatchImport(read.value);
   let imported = 0;
   let skippedDuplicate = 0;
-  for (const entry of valid) {
-    // A save replaces a row with the same game id, so a stored match is never saved over.
-    if (await deps.database.getMatchById(entry.gameId)) {
-      skippedDuplicate += 1;
-      continue;
+  let invalid = 0;
+  if (read.kind !== 'list') return { imported, skippedDuplicate, invalid };
+  for await (const slice of read.slices) {
+    const checked = validateMatchImport(slice);
+    invalid += checked.invalid;
+    for (let start = 0; start < checked.valid.length; start += IMPORT_BATCH) {
+      const batch: Record<string, unknown>[] = [];
+      const inBatch = new Set<unknown>();
+      for (const entry of checked.valid.slice(start, start + IMPORT_BATCH)) {
+        // A save replaces a row with the same game id, so a stored match is never saved over.
+        if (inBatch.has(entry.gameId) || (await deps.database.getMatchById(entry.gameId))) {
+          skippedDuplicate += 1;
+          continue;
+        }
+        inBatch.add(entry.gameId);
+        batch.push({ augments: [], items: [], allies: [], opponents: [], duration: 0, ...entry, puuid });
+      }
+      const results = await deps.database.saveMatches(batch);
+      imported += results.filter((result) => result.success).length;
+      await nextTurn();
     }
-    const result = await deps.database.saveMatch({ augments: [], items: [], allies: [], opponents: [], duration: 0, ...entry, puuid });
-    if (result?.success) imported += 1;
   }
   return { imported, skippedDuplicate, invalid };
 }

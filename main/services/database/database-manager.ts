@@ -276,6 +276,25 @@ export class DatabaseManager {
     return result;
   }
 
+  /**
+   * Saves a batch in one transaction and one commit, each match on its own
+   * savepoint: a refused one is answered `success` false and leaves the rest.
+   */
+  async saveMatches(matches: readonly unknown[]): Promise<SaveMatchResult[]> {
+    const open = this.writable();
+    const refused = () => matches.map((): SaveMatchResult => ({ success: false }));
+    if (!open || matches.length === 0) return refused();
+    let outcomes: ReturnType<MatchWriter['saveMatch']>[];
+    try {
+      outcomes = open.sql.transaction('saveMatches', () => matches.map((match) => open.writer.saveMatch(match)));
+    } catch (error) {
+      this.logger.error('Failed to save matches:', error);
+      return refused();
+    }
+    for (const { saved } of outcomes) if (saved) this.reportSaved(saved);
+    return outcomes.map((outcome) => outcome.result);
+  }
+
   /** The usage event runs after the current task and never touches the answer. */
   private reportSaved(saved: SavedMatch): void {
     setImmediate(() => {
