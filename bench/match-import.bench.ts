@@ -1,13 +1,14 @@
 // Importing a 20,000-match export through the import itself (file read and
 // parse in a worker, saves in batches that yield), with the longest the main
 // loop went without its 1 ms ticker, beside the raw floor: the same rows
-// inserted with their statistics by better-sqlite3 in one transaction.
+// inserted with their statistics by better-sqlite3 in one transaction. Then a
+// won-champion file of 100,000 names the same way, beside a file of two.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { watchLoopStalls } from '../tests/support/loop-stalls.js';
-import { importMatches } from '../main/services/data-portability/data-portability-manager.js';
+import { importMatches, importWonChampions } from '../main/services/data-portability/data-portability-manager.js';
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../main/services/database/match-logic.js';
 import { ScriptedDialogs } from '../main/platform/shell/browser/scripted-dialogs.js';
@@ -96,9 +97,37 @@ try {
   const rawElapsed = performance.now() - rawStarted;
   raw.close();
 
+  // Won champions: 100,000 names the game data does not know and two it does.
+  const champions = { getChampion: (name: string) => ({ Ahri: { key: '103' }, Aatrox: { key: '266' } })[name] as never };
+  const wonFile = (count: number) => {
+    const statuses: Record<string, boolean> = { Ahri: true, Aatrox: true };
+    for (let i = 0; i < count; i += 1) statuses[`Nobody ${i}`] = i % 2 === 0;
+    const at = path.join(dir, `won-${count}.json`);
+    fs.writeFileSync(at, JSON.stringify({ statuses }));
+    return at;
+  };
+  const wonRun = async (file: string) => {
+    const db = new DatabaseManager({ userDataPath: path.join(dir, `won-${path.basename(file)}`), showErrorBox: () => undefined, logger: quiet });
+    await db.initialize();
+    dialogs.script(file);
+    const watchWon = watchLoopStalls();
+    const startedWon = performance.now();
+    await importWonChampions({ database: db, dialog: dialogs, champions, translate: (key) => key }, PUUID, window);
+    const took = performance.now() - startedWon;
+    const stall = watchWon.stop();
+    await db.close();
+    return { took, stall };
+  };
+  const wonFloor = await wonRun(wonFile(0));
+  const wonLarge = await wonRun(wonFile(100_000));
+
   console.log(`import of ${MATCHES.toLocaleString('en-US')} matches (${megabytes.toFixed(1)} MB file): ${JSON.stringify(result)}`);
   console.log(`  whole import: ${elapsed.toFixed(0)} ms (raw insert floor, one transaction, no file read: ${rawElapsed.toFixed(0)} ms)`);
   console.log(`  longest main-loop stall (1 ms ticker): ${longest.toFixed(1)} ms (raw insert floor holds the loop for all ${rawElapsed.toFixed(0)} ms; aim at most 50 ms)`);
+  console.log(
+    `won-champion import of 100,000 names: ${wonLarge.took.toFixed(0)} ms, longest main-loop stall ${wonLarge.stall.toFixed(1)} ms ` +
+      `(floor, a file of two names: ${wonFloor.took.toFixed(0)} ms, stall ${wonFloor.stall.toFixed(1)} ms; aim at most 50 ms)`,
+  );
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

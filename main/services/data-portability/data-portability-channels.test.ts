@@ -152,6 +152,21 @@ describe('the won-champion round trip', () => {
     expect(await manager.getImportedWonChampionIds(PUUID)).toEqual([103]);
   });
 
+  it('reads 100,000 names and 3,000 of our own entries in slices, counting each as a small file would', async () => {
+    const { call, dialogs, file, manager } = await channels();
+    const statuses: Record<string, boolean> = { Ahri: true, Aatrox: true };
+    for (let i = 0; i < 100_000; i += 1) statuses[`Nobody ${i}`] = i % 2 === 0;
+    const ours = { type: 'vaelor-won-champions', version: 1, champions: Object.fromEntries(Array.from({ length: 3_000 }, (_, i) => [String(i + 1), { won: i % 3 !== 0 }])) };
+    dialogs.script(file('tracker.json', { statuses }), file('ours.json', ours));
+    const watch = watchLoopStalls();
+    expect(await call('settings:import-won-champions')).toEqual({ success: true, data: { imported: 2, skippedUnknown: 50_000, alreadyHad: 0 } });
+    expect(await call('settings:import-won-champions')).toEqual({ success: true, data: { imported: 1_999, skippedUnknown: 0, alreadyHad: 1 } });
+    const longest = watch.stop();
+    expect(await manager.getImportedWonChampionIds(PUUID)).toHaveLength(2_001);
+    // Generous beside the 50 ms aim; the figure itself is benched.
+    expect(longest).toBeLessThan(300);
+  });
+
   it('answers at once without an active account', async () => {
     const { call, dialogs } = await channels({ account: false });
     expect(await call('settings:export-won-champions')).toEqual({ success: false, message: 'no active account' });

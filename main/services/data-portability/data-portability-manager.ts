@@ -11,6 +11,7 @@ import {
   buildWonChampionsExport,
   championFigures,
   parseWonChampionsImport,
+  NOT_A_MATCH_EXPORT,
   toExportJson,
   validateMatchImport,
 } from './formats.js';
@@ -57,20 +58,13 @@ export interface PortabilityDeps {
   translate?: (key: string) => string;
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const JSON_FILTER = [{ name: 'JSON', extensions: ['json'] }];
 
 /** Today's UTC date as YYYY-MM-DD, for default file names. */
 export function fileDate(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
-}
-
-async function readJsonFile(filePath: string): Promise<unknown> {
-  const text = await fs.readFile(filePath, 'utf8');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new Error(NOT_VALID_JSON);
-  }
 }
 
 async function pickOne(deps: PortabilityDeps, parent: ShellWindow, titleKey: string): Promise<string | undefined> {
@@ -95,19 +89,48 @@ export async function exportWonChampions(deps: PortabilityDeps, puuid: string, p
   return { filePath, count: Object.keys(file.champions).length };
 }
 
+/** Champion ids added per transaction before the import lets other work run. */
+export const WON_CHAMPIONS_BATCH = 1_000;
+
 export async function importWonChampions(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<WonChampionsImportResult | Cancelled> {
   const filePath = await pickOne(deps, parent, 'settings.dataSync.importWonChampions');
   if (!filePath) return CANCELLED;
-  const value = await readJsonFile(filePath);
-  const { championIds, skippedUnknown } = parseWonChampionsImport(value, (name) => deps.champions.getChampion(name)?.key);
-  const { added } = await deps.database.addImportedWonChampions(puuid, championIds);
+  // A file may name 100,000 champions: it is parsed off the main loop and read a slice at a time.
+  const read = await readJsonFileOffThread(filePath);
+  if (read.kind === 'unreadable') throw new Error(read.message);
+  if (read.kind === 'not-json') throw new Error(NOT_VALID_JSON);
+  const lookup = (name: string) => deps.champions.getChampion(name)?.key;
+  const ids = new Set<number>();
+  let skippedUnknown = 0;
+  const take = (value: unknown) => {
+    const parsed = parseWonChampionsImport(value, lookup);
+    for (const id of parsed.championIds) ids.add(id);
+    skippedUnknown += parsed.skippedUnknown;
+  };
+  if (read.kind !== 'record') {
+    if (read.kind === 'list') read.close();
+    take(read.kind === 'value' ? read.value : []);
+  } else {
+    // The head holds the file's own fields with its large records empty; each
+    // slice is read as the head with that record holding the slice alone.
+    take(read.head);
+    for await (const slice of read.slices) {
+      if (slice.field === undefined) continue;
+      take({ ...read.head, [slice.field]: Object.fromEntries(slice.entries) });
+      await nextTurn();
+    }
+  }
+  const championIds = [...ids];
+  let added = 0;
+  for (let start = 0; start < championIds.length; start += WON_CHAMPIONS_BATCH) {
+    added += (await deps.database.addImportedWonChampions(puuid, championIds.slice(start, start + WON_CHAMPIONS_BATCH))).added;
+    if (start + WON_CHAMPIONS_BATCH < championIds.length) await nextTurn();
+  }
   return { imported: added, skippedUnknown, alreadyHad: championIds.length - added };
 }
 
 /** Matches saved per transaction before the import lets other work run. */
 export const IMPORT_BATCH = 100;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export async function importMatches(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<MatchImportResult | Cancelled> {
   const filePath = await pickOne(deps, parent, 'settings.dataSync.importMatches');
@@ -116,13 +139,15 @@ export async function importMatches(deps: PortabilityDeps, puuid: string, parent
   const read = await readJsonFileOffThread(filePath);
   if (read.kind === 'unreadable') throw new Error(read.message);
   if (read.kind === 'not-json') throw new Error(NOT_VALID_JSON);
-  if (read.kind === 'value') validateMatchImport(read.value);
+  if (read.kind !== 'list') {
+    if (read.kind === 'record') read.close();
+    throw new Error(NOT_A_MATCH_EXPORT);
+  }
   let imported = 0;
   let skippedDuplicate = 0;
   let invalid = 0;
-  if (read.kind !== 'list') return { imported, skippedDuplicate, invalid };
   for await (const slice of read.slices) {
-    const checked = validateMatchImport(slice);
+    const checked = validateMatchImport(slice.entries);
     invalid += checked.invalid;
     for (let start = 0; start < checked.valid.length; start += IMPORT_BATCH) {
       const batch: Record<string, unknown>[] = [];
