@@ -3,12 +3,12 @@
 // never ends, a huge damaged one) could otherwise hold the main loop for good.
 // What the file must be for a restore is decided here too, on the worker's
 // findings and on a staged copy that the schema step has brought up to date.
-import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { messageOf } from '../../common/guards.js';
 import { createTables } from '../database/match-schema.js';
 import { MatchWriter } from '../database/match-writes.js';
+import { sqliteDriverPath } from '../database/online-backup.js';
 import { SqlConnection } from '../database/sql-connection.js';
 
 export const PREVIEW_TIME_LIMIT_MS = 10_000;
@@ -43,13 +43,6 @@ try { if (db) db.close(); } catch {}
 parentPort.postMessage(answer);
 `;
 
-let driverPath: string | null = null;
-
-function driver(): string {
-  driverPath ??= createRequire(import.meta.url).resolve('better-sqlite3');
-  return driverPath;
-}
-
 export interface SchemaEntry {
   type: string;
   name: string;
@@ -62,7 +55,7 @@ export interface FileFindings {
 
 function inWorker<T>(mode: 'count' | 'check', file: string, timeLimitMs: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { driver: driver(), file, mode } });
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { driver: sqliteDriverPath(), file, mode } });
     let settled = false;
     const settle = (error: Error | undefined, value?: T) => {
       if (settled) return;
