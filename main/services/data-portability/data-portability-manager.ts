@@ -129,8 +129,17 @@ export async function importWonChampions(deps: PortabilityDeps, puuid: string, p
   return { imported: added, skippedUnknown, alreadyHad: championIds.length - added };
 }
 
-/** Matches saved per transaction before the import lets other work run. */
-export const IMPORT_BATCH = 100;
+/** Matches saved per transaction before the import lets other work run, at first. */
+export const IMPORT_BATCH = 50;
+/** The main-loop time one batch's transaction aims at; the batch size follows what the last one took. */
+const BATCH_AIM_MS = 10;
+
+/** The next batch size: halved after a slow transaction (a checkpoint, a busy disk), grown after a quick one. */
+export function nextBatchSize(size: number, tookMs: number): number {
+  if (tookMs > 2 * BATCH_AIM_MS) return Math.max(10, Math.floor(size / 2));
+  if (tookMs < BATCH_AIM_MS / 2) return Math.min(200, Math.ceil(size * 1.25));
+  return size;
+}
 
 export async function importMatches(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<MatchImportResult | Cancelled> {
   const filePath = await pickOne(deps, parent, 'settings.dataSync.importMatches');
@@ -146,13 +155,15 @@ export async function importMatches(deps: PortabilityDeps, puuid: string, parent
   let imported = 0;
   let skippedDuplicate = 0;
   let invalid = 0;
+  let batchSize = IMPORT_BATCH;
   for await (const slice of read.slices) {
     const checked = validateMatchImport(slice.entries);
     invalid += checked.invalid;
-    for (let start = 0; start < checked.valid.length; start += IMPORT_BATCH) {
+    for (let start = 0, end = 0; start < checked.valid.length; start = end) {
+      end = start + batchSize;
       const batch: Record<string, unknown>[] = [];
       const inBatch = new Set<unknown>();
-      for (const entry of checked.valid.slice(start, start + IMPORT_BATCH)) {
+      for (const entry of checked.valid.slice(start, end)) {
         // A save replaces a row with the same game id, so a stored match is never saved over.
         if (inBatch.has(entry.gameId) || (await deps.database.getMatchById(entry.gameId))) {
           skippedDuplicate += 1;
@@ -161,7 +172,9 @@ export async function importMatches(deps: PortabilityDeps, puuid: string, parent
         inBatch.add(entry.gameId);
         batch.push({ augments: [], items: [], allies: [], opponents: [], duration: 0, ...entry, puuid });
       }
+      const started = performance.now();
       const results = await deps.database.saveMatches(batch);
+      batchSize = nextBatchSize(batchSize, performance.now() - started);
       imported += results.filter((result) => result.success).length;
       await nextTurn();
     }

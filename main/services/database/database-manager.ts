@@ -92,6 +92,9 @@ function assertIntact(db: Database.Database): void {
   throw new Error(`database disk image failed its quick check: ${findings.slice(0, 3).join('; ')}`);
 }
 
+/** The write-ahead log's checkpoint size while a batch of saves commits. */
+const BATCH_CHECKPOINT_PAGES = 100;
+
 /** The answer of a write refused while a restore replaces the file. */
 export const WRITES_HELD_MESSAGE = 'A restore is replacing the database';
 
@@ -285,11 +288,17 @@ export class DatabaseManager {
     const refused = () => matches.map((): SaveMatchResult => ({ success: false }));
     if (!open || matches.length === 0) return refused();
     let outcomes: ReturnType<MatchWriter['saveMatch']>[];
+    // Batches come one after another: the log is folded back in small steps,
+    // as one checkpoint of the default thousand pages holds the loop for tens of ms.
+    const checkpointPages = open.sql.db.pragma('wal_autocheckpoint', { simple: true });
     try {
+      open.sql.db.pragma(`wal_autocheckpoint = ${BATCH_CHECKPOINT_PAGES}`);
       outcomes = open.sql.transaction('saveMatches', () => matches.map((match) => open.writer.saveMatch(match)));
     } catch (error) {
       this.logger.error('Failed to save matches:', error);
       return refused();
+    } finally {
+      open.sql.db.pragma(`wal_autocheckpoint = ${Number(checkpointPages) || 1000}`);
     }
     for (const { saved } of outcomes) if (saved) this.reportSaved(saved);
     return outcomes.map((outcome) => outcome.result);
