@@ -315,12 +315,13 @@ describe('checking the chosen file before a restore', () => {
     expect(await manager.saveMatch(arenaMatch())).toMatchObject({ success: true });
     expect(manager.countMatches()).toBe(5);
     expect(fs.existsSync(`${dbPath}.pre-restore`)).toBe(false);
-    expect(fs.existsSync(`${dbPath}${STAGED_RESTORE_SUFFIX}`)).toBe(false);
+    expect(fs.readdirSync(path.dirname(dbPath)).filter((name) => name.includes(STAGED_RESTORE_SUFFIX))).toEqual([]);
   });
 
   it('brings an older version\'s file up to date, so its matches read and new saves work', async () => {
-    const { backups, manager } = await withLive();
+    const { backups, manager, dbPath } = await withLive();
     const chosen = databaseFile((db) => {
+      db.pragma('journal_mode = WAL');
       db.exec(OLD_MATCHES);
       db.prepare(ROW).run(501);
       db.prepare(ROW).run(502);
@@ -333,6 +334,7 @@ describe('checking the chosen file before a restore', () => {
     expect(await manager.saveMatch(arenaMatch({ kills: 7, riotMatchId: 'EUW1_9' }))).toMatchObject({ success: true });
     expect(manager.countMatches()).toBe(3);
     expect(await manager.addImportedWonChampions('p', [103])).toEqual({ added: 1 });
+    expect(fs.readdirSync(path.dirname(dbPath)).filter((name) => name.includes(STAGED_RESTORE_SUFFIX))).toEqual([]);
   });
 
   it('answers no save success that the restore then loses: saves meanwhile are refused or kept', async () => {

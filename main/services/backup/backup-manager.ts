@@ -74,6 +74,11 @@ function asSingleFile(file: string): void {
   }
 }
 
+/** The staged copy and the journal files its checks may have left beside it. */
+async function removeStaged(staged: string): Promise<void> {
+  for (const file of [staged, `${staged}-wal`, `${staged}-shm`, `${staged}-journal`]) await fs.rm(file, { force: true }).catch(() => undefined);
+}
+
 export class BackupManager {
   private readonly now: () => number;
   private readonly logger: Pick<typeof log, 'info' | 'warn'>;
@@ -187,13 +192,13 @@ export class BackupManager {
       const refusal = findingsRefusal(await readFileFindings(staged)) ?? migrateStagedCopy(staged);
       if (refusal !== undefined) {
         this.logger.warn('[Backup] Restore refused:', refusal);
-        await fs.rm(staged, { force: true }).catch(() => undefined);
+        await removeStaged(staged);
         return { ok: false, error: refusal };
       }
     } catch (error) {
       const message = messageOf(error, String(error));
       this.logger.warn('[Backup] Restore refused: the chosen file could not be read:', message);
-      await fs.rm(staged, { force: true }).catch(() => undefined);
+      await removeStaged(staged);
       return { ok: false, error: message };
     }
     // From the pre-restore copy to the reopen a write would land in a file about
@@ -203,7 +208,7 @@ export class BackupManager {
       return await this.replaceLive(live, staged);
     } finally {
       release();
-      await fs.rm(staged, { force: true }).catch(() => undefined);
+      await removeStaged(staged);
     }
   }
 
