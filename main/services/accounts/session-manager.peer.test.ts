@@ -247,10 +247,12 @@ describe('the background sync', () => {
     expect(world.window.of('match-history:sync-error')).toEqual([{ error: 'Match history could not be listed: down' }]);
   });
 
-  it('a run with refused saves reports them failed and keeps the last sync time, so a later start stores them', async () => {
-    const previous = START - 7 * 86_400_000;
-    await world.database.setLastMatchHistorySync(ME, previous);
-    const startedAt = Math.floor((previous - 3_600_000) / 1000);
+  it.each([
+    ['a later sync', START - 7 * 86_400_000],
+    ['a first sync', 0],
+  ])('%s with refused saves reports them failed and keeps the last sync time, so a later start stores them', async (_label, previous) => {
+    if (previous > 0) await world.database.setLastMatchHistorySync(ME, previous);
+    const startedAt = Math.floor((START - 8 * 86_400_000) / 1000);
     world.peers.data.addMatch(duoMatch({ matchId: 'EUW1_8301', puuid: ME })).addMatch(duoMatch({ matchId: 'EUW1_8302', puuid: ME }));
     world.peers.data.setListing(ME, [{ matchId: 'EUW1_8301', startedAt }, { matchId: 'EUW1_8302', startedAt }]);
     const database = world.database;
