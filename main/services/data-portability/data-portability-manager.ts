@@ -113,11 +113,15 @@ export async function importWonChampions(deps: PortabilityDeps, puuid: string, p
   } else {
     // The head holds the file's own fields with its large records empty; each
     // slice is read as the head with that record holding the slice alone.
-    take(read.head);
-    for await (const slice of read.slices) {
-      if (slice.field === undefined) continue;
-      take({ ...read.head, [slice.field]: Object.fromEntries(slice.entries) });
-      await nextTurn();
+    try {
+      take(read.head);
+      for await (const slice of read.slices) {
+        if (slice.field === undefined) continue;
+        take({ ...read.head, [slice.field]: Object.fromEntries(slice.entries) });
+        await nextTurn();
+      }
+    } finally {
+      read.close();
     }
   }
   const championIds = [...ids];
