@@ -131,6 +131,15 @@ function lackingColumns(db: Database.Database): string | undefined {
   return undefined;
 }
 
+function hasUniqueGameId(db: Database.Database): boolean {
+  const indexes = db.prepare("SELECT name, \"unique\" AS isUnique FROM pragma_index_list('matches')").all() as { name: string; isUnique: number }[];
+  return indexes.some(({ name, isUnique }) => {
+    if (!isUnique) return false;
+    const columns = db.prepare('SELECT name FROM pragma_index_info(?)').all(name) as { name: string }[];
+    return columns.length === 1 && columns[0]!.name === 'gameId';
+  });
+}
+
 const PROBE = {
   gameId: Number.MAX_SAFE_INTEGER,
   championId: 1,
@@ -168,6 +177,8 @@ export function migrateStagedCopy(file: string): string | undefined {
     const lacking = lackingColumns(db);
     if (lacking !== undefined) return `The backup file is not a match database this app can use: ${lacking}`;
     if (migrationFailure !== undefined) return `The backup file is not a match database this app can use: ${migrationFailure}`;
+    // Saves replace a stored game by its id; without the unique key a game saved twice would count twice.
+    if (!hasUniqueGameId(db)) return 'The backup file is not a match database this app can use: matches lacks its unique gameId';
     let saveFailure = 'the save failed';
     const writer = new MatchWriter(new SqlConnection(db, { logger: { warn: () => undefined } }), {
       error: (_text: unknown, error: unknown) => void (saveFailure = messageOf(error, String(error))),

@@ -293,6 +293,7 @@ describe('checking the chosen file before a restore', () => {
       }),
       /holds a trigger \(wipe\)/,
     ],
+    ['a matches table without its unique game id', () => databaseFile(OLD_MATCHES.replace('gameId INTEGER UNIQUE NOT NULL', 'gameId INTEGER NOT NULL')), /lacks its unique gameId/],
     ['a view', () => databaseFile((db) => (createTables(db, quiet), db.exec('CREATE VIEW recent AS SELECT * FROM matches'))), /holds a view \(recent\)/],
     ['no matches table', () => databaseFile('CREATE TABLE other (id INTEGER)'), /no matches table/],
     ['a view named matches', () => databaseFile('CREATE VIEW matches AS SELECT 1 AS gameId'), /no matches table/],
