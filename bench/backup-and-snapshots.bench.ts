@@ -1,7 +1,9 @@
 // The online backup of a 200 MB match database beside a plain fs.copyFile of the
 // same file, against the 4,000 ms that the quit gives a backup, with the longest
 // event-loop stall while it runs; and one build snapshot put at the 5,000-row
-// cap, where every put also prunes.
+// cap, where every put also prunes. Then the restore preview of that backup and
+// of a crafted file whose `matches` is a view without end, each with its longest
+// event-loop stall (1 ms ticker; aim at most 50 ms).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +17,7 @@ import type { RequestHandler } from '../main/common/channel-port.js';
 import { registerBuildSnapshotChannels } from '../main/services/database/build-snapshot-channels.js';
 import { MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS } from '../main/services/database/build-snapshot-store.js';
 import { median } from './median.js';
+import { watchLoopStalls } from '../tests/support/loop-stalls.js';
 
 const SIZE_MB = Number(process.env.BENCH_BACKUP_MB ?? 200);
 const PUTS = Number(process.env.BENCH_SNAPSHOT_PUTS ?? 300);
@@ -66,6 +69,21 @@ try {
   console.log(`online backup of a ${mb.toFixed(0)} MB database: ${backupMs.toFixed(0)} ms, ${(mb / (backupMs / 1000)).toFixed(0)} MB/s ` +
     `(fs.copyFile of the same file: ${copyMs.toFixed(0)} ms, ${(mb / (copyMs / 1000)).toFixed(0)} MB/s; quit cap ${QUIT_CAPS_MS.backup} ms)`);
   console.log(`  longest event-loop stall during the backup: ${longestStall.toFixed(1)} ms`);
+
+  const previewed = async (file: string) => {
+    const watch = watchLoopStalls();
+    const t = performance.now();
+    const answer = await backups.getRestorePreview(file).then((preview) => `${preview.backupMatches} matches`, (error: Error) => error.message);
+    return { answer, ms: performance.now() - t, stall: watch.stop() };
+  };
+  const crafted = path.join(root, 'crafted.db');
+  const craftedDb = new Database(crafted);
+  craftedDb.exec('CREATE VIEW matches AS WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT n FROM r');
+  craftedDb.close();
+  for (const [label, file] of [[`the ${mb.toFixed(0)} MB backup`, result.path], ['a matches view without end', crafted]] as const) {
+    const { answer, ms, stall } = await previewed(file);
+    console.log(`restore preview of ${label}: ${ms.toFixed(0)} ms (${answer}), longest event-loop stall ${stall.toFixed(1)} ms (aim at most 50 ms)`);
+  }
 
   const snapshot = (championId: number, fetchedAt: string): ChampionBuildSnapshot => ({
     identity: { schemaVersion: 1, mode: 'arena', championId, region: 'all', patch: '15.14', style: 'all', locale: 'en_US' },

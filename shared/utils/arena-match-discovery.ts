@@ -79,14 +79,16 @@ export async function exhaustArenaCandidateSources(
   fetchPage: MatchIdPageFetcher,
   sources: readonly ArenaMatchIdSource[],
   pageSize: number,
+  limit = Number.POSITIVE_INFINITY,
 ): Promise<string[]> {
   const seen = new Set<string>();
+  // A source that always answers a full page would otherwise be paged for good.
   for (const source of sources) {
-    for (let start = 0; ; start += pageSize) {
+    for (let start = 0; start < limit && seen.size < limit; start += pageSize) {
       const page = await fetchPage(source, start, pageSize);
       for (const id of page) seen.add(id);
       if (page.length < pageSize) break;
     }
   }
-  return [...seen];
+  return [...seen].slice(0, limit);
 }

@@ -58,6 +58,21 @@ describe('backups through the composition root', () => {
     });
     expect(await call(`window.appBridge.backupRestore(${JSON.stringify(backupFile)})`)).toEqual({ success: true, data: { ok: true } });
     expect(fs.existsSync(path.join(userData, 'vaelor.db.pre-restore'))).toBe(true);
+
+    // A file with a trigger on its matches previews, but is refused with the live file untouched.
+    const trapped = path.join(path.dirname(folder), 'trapped.db');
+    fs.copyFileSync(backupFile, trapped);
+    const db = new Database(trapped);
+    db.exec('CREATE TRIGGER wipe AFTER INSERT ON matches BEGIN DELETE FROM matches; END');
+    db.close();
+    const live = fs.readFileSync(path.join(userData, 'vaelor.db'));
+    await app.scriptDialogs(trapped);
+    expect(await call('window.appBridge.backupInspectRestore()')).toMatchObject({ success: true, data: { backupMatches: 0 } });
+    expect(await call(`window.appBridge.backupRestore(${JSON.stringify(trapped)})`)).toEqual({
+      success: true,
+      data: { ok: false, error: 'The backup file holds a trigger (wipe) that this app never creates' },
+    });
+    expect(fs.readFileSync(path.join(userData, 'vaelor.db')).equals(live)).toBe(true);
   }, 90_000);
 
   it('backs up at quit when one is due, and exits 0', async () => {

@@ -247,6 +247,38 @@ describe('the background sync', () => {
     expect(world.window.of('match-history:sync-error')).toEqual([{ error: 'Match history could not be listed: down' }]);
   });
 
+  it.each([
+    ['a later sync', START - 7 * 86_400_000],
+    ['a first sync', 0],
+  ])('%s with refused saves reports them failed and keeps the last sync time, so a later start stores them', async (_label, previous) => {
+    if (previous > 0) await world.database.setLastMatchHistorySync(ME, previous);
+    const startedAt = Math.floor((START - 8 * 86_400_000) / 1000);
+    world.peers.data.addMatch(duoMatch({ matchId: 'EUW1_8301', puuid: ME })).addMatch(duoMatch({ matchId: 'EUW1_8302', puuid: ME }));
+    world.peers.data.setListing(ME, [{ matchId: 'EUW1_8301', startedAt }, { matchId: 'EUW1_8302', startedAt }]);
+    const database = world.database;
+    const refusing = Object.assign(Object.create(database) as typeof database, {
+      saveMatch: async (match: unknown) => ((match as { gameId: number }).gameId === 8302 ? { success: false as const } : database.saveMatch(match)),
+    });
+    const session = world.newSession();
+    Object.assign(session, { databaseManager: refusing });
+    await session.syncMatchHistoryInBackground(ME);
+    expect(world.window.of('match-sync:status').at(-1)).toEqual({
+      status: 'complete',
+      message: "Synced 1 new matches. 1 couldn't be fetched — press Sync again to retry.",
+      newMatches: 1,
+      failed: 1,
+    });
+    expect(await database.getLastMatchHistorySync(ME)).toBe(previous);
+
+    // Another start: a fresh Riot API manager that remembers nothing of the run.
+    const restarted = world.newSession();
+    Object.assign(restarted, { riotAPIManager: world.peers.manager() });
+    await restarted.syncMatchHistoryInBackground(ME);
+    expect(await database.getMatchById(8302)).not.toBeNull();
+    expect(world.window.of('match-sync:status').at(-1)).toMatchObject({ status: 'complete', newMatches: 1, failed: 0 });
+    expect(await database.getLastMatchHistorySync(ME)).toBe(START);
+  });
+
   it('an empty listing is still a success', async () => {
     world.peers.data.setListing(ME, []);
     await world.session.syncMatchHistoryInBackground(ME);

@@ -337,6 +337,8 @@ export class SessionManager implements AccountStep, MatchHistorySync {
       const result = await this.riotAPIManager.deepHistorySync(db, puuid, progress, firstSync ? undefined : since);
       if (result.error !== undefined) throw new UnsyncedRun(result.error);
       const { newMatches, failed } = result;
+      // Matches not stored must be listed again by the next run, even after a restart.
+      if (failed > 0) await this.restoreLastSync(puuid, startedAt, previous);
       this.push('match-sync:status', { status: 'complete', message: backgroundSyncText(result), newMatches, failed }, window);
       if (newMatches > 0) this.push('match-history:updated', { newMatches }, window);
     } catch (error) {
@@ -348,7 +350,7 @@ export class SessionManager implements AccountStep, MatchHistorySync {
     }
   }
 
-  /** A run that listed nothing gives its start back, unless a newer run has written its own since. */
+  /** A run that listed nothing, or left matches unstored, gives its start back, unless a newer run has written its own since. */
   private async restoreLastSync(puuid: string, startedAt: number, previous: number): Promise<void> {
     try {
       if ((await this.databaseManager.getLastMatchHistorySync(puuid)) === startedAt) {

@@ -69,7 +69,7 @@ export function registerBackupChannels(port: Pick<ChannelPort, 'request'>, ctx: 
     });
     const filePath = picked.canceled ? undefined : picked.filePaths[0];
     if (!filePath) return failure('cancelled');
-    const preview = manager().getRestorePreview(filePath);
+    const preview = await manager().getRestorePreview(filePath);
     chosenRestorePath = filePath;
     return { success: true, data: { filePath, ...preview } };
   });

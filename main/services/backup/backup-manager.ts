@@ -1,7 +1,9 @@
 // Copies of the match database in a folder the user chooses, and putting one of
 // them back. A backup holds the database alone: the settings store (accounts,
 // sync markers, these settings) is neither copied nor restored. Runs and
-// restores go one at a time: a second waits for the first.
+// restores go one at a time: a second waits for the first. A chosen file is
+// checked and brought up to date on a copy before it replaces the live one, and
+// writes are refused while it does.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,6 +12,7 @@ import { log } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import type { DatabaseManager } from '../database/database-manager.js';
+import { countBackupMatches, findingsRefusal, migrateStagedCopy, readFileFindings } from './backup-inspection.js';
 import { BACKUP_INTERVAL_MS, BACKUP_KEEP, backupFileName, isBackupDue, selectBackupsToDelete } from './backup-policy.js';
 
 export const BACKUP_SETTINGS_KEY = 'backup-settings';
@@ -45,7 +48,7 @@ export type RestoreResult = { ok: true } | { ok: false; error: string };
 
 export type BackupDatabase = Pick<
   DatabaseManager,
-  'backupTo' | 'close' | 'reopen' | 'getDbPath' | 'countMatches' | 'getSettingSync' | 'setSetting' | 'isOpen'
+  'backupTo' | 'close' | 'reopen' | 'getDbPath' | 'countMatches' | 'getSettingSync' | 'setSetting' | 'isOpen' | 'holdWrites'
 >;
 
 export interface BackupManagerOptions {
@@ -54,6 +57,8 @@ export interface BackupManagerOptions {
 }
 
 export const PRE_RESTORE_SUFFIX = '.pre-restore';
+/** The chosen file's copy beside the live one, checked and brought up to date before it replaces it. */
+export const STAGED_RESTORE_SUFFIX = '.restoring';
 
 /**
  * The online copy keeps the live file's write-ahead-log mode, so each reader of
@@ -67,6 +72,11 @@ function asSingleFile(file: string): void {
   } finally {
     db.close();
   }
+}
+
+/** The staged copy and the journal files its checks may have left beside it. */
+async function removeStaged(staged: string): Promise<void> {
+  for (const file of [staged, `${staged}-wal`, `${staged}-shm`, `${staged}-journal`]) await fs.rm(file, { force: true }).catch(() => undefined);
 }
 
 export class BackupManager {
@@ -157,16 +167,12 @@ export class BackupManager {
     }
   }
 
-  /** Counts the chosen file's matches without changing it; raises SQLite's error. */
-  getRestorePreview(filePath: string): RestorePreview {
-    const backup = new Database(filePath, { readonly: true, fileMustExist: true });
-    let backupMatches = 0;
-    try {
-      const row = backup.prepare('SELECT COUNT(*) AS count FROM matches').get() as { count: number } | undefined;
-      backupMatches = row?.count || 0;
-    } finally {
-      backup.close();
-    }
+  /**
+   * Counts the chosen file's matches without changing it, off the main thread;
+   * raises SQLite's error, or when the count takes too long.
+   */
+  async getRestorePreview(filePath: string): Promise<RestorePreview> {
+    const backupMatches = await countBackupMatches(filePath);
     return { backupMatches, currentMatches: this.database.countMatches() };
   }
 
@@ -177,6 +183,36 @@ export class BackupManager {
 
   private async restore(filePath: string): Promise<RestoreResult> {
     const live = this.database.getDbPath();
+    const staged = `${live}${STAGED_RESTORE_SUFFIX}`;
+    // The copy that is checked is the copy that goes in place; the live file is
+    // not touched until it has passed.
+    try {
+      await fs.rm(staged, { force: true });
+      await fs.copyFile(filePath, staged);
+      const refusal = findingsRefusal(await readFileFindings(staged)) ?? migrateStagedCopy(staged);
+      if (refusal !== undefined) {
+        this.logger.warn('[Backup] Restore refused:', refusal);
+        await removeStaged(staged);
+        return { ok: false, error: refusal };
+      }
+    } catch (error) {
+      const message = messageOf(error, String(error));
+      this.logger.warn('[Backup] Restore refused: the chosen file could not be read:', message);
+      await removeStaged(staged);
+      return { ok: false, error: message };
+    }
+    // From the pre-restore copy to the reopen a write would land in a file about
+    // to be replaced (or, after a rollback, missing from the copy), so none is taken.
+    const release = this.database.holdWrites();
+    try {
+      return await this.replaceLive(live, staged);
+    } finally {
+      release();
+      await removeStaged(staged);
+    }
+  }
+
+  private async replaceLive(live: string, staged: string): Promise<RestoreResult> {
     const preRestore = `${live}${PRE_RESTORE_SUFFIX}`;
     // Without a safety copy there is nothing to roll back to: stop before the
     // connection closes. While it is open, the online backup also holds what
@@ -203,7 +239,7 @@ export class BackupManager {
     try {
       await this.database.close();
       for (const sidecar of ['-wal', '-shm']) await fs.rm(`${live}${sidecar}`, { force: true }).catch(() => undefined);
-      await fs.copyFile(filePath, live);
+      await fs.rename(staged, live);
       await this.database.reopen();
     } catch (error) {
       const message = messageOf(error, String(error));

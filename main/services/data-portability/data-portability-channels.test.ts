@@ -7,6 +7,7 @@ import { ScriptedDialogs } from '../../platform/shell/browser/scripted-dialogs.j
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../database/database-test-support.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
+import { watchLoopStalls } from '../../../tests/support/loop-stalls.js';
 import { registerDataPortabilityChannels } from './data-portability-channels.js';
 
 afterEach(removeTempDirs);
@@ -151,6 +152,21 @@ describe('the won-champion round trip', () => {
     expect(await manager.getImportedWonChampionIds(PUUID)).toEqual([103]);
   });
 
+  it('reads 100,000 names and 3,000 of our own entries in slices, counting each as a small file would', async () => {
+    const { call, dialogs, file, manager } = await channels();
+    const statuses: Record<string, boolean> = { Ahri: true, Aatrox: true };
+    for (let i = 0; i < 100_000; i += 1) statuses[`Nobody ${i}`] = i % 2 === 0;
+    const ours = { type: 'vaelor-won-champions', version: 1, champions: Object.fromEntries(Array.from({ length: 3_000 }, (_, i) => [String(i + 1), { won: i % 3 !== 0 }])) };
+    dialogs.script(file('tracker.json', { statuses }), file('ours.json', ours));
+    const watch = watchLoopStalls();
+    expect(await call('settings:import-won-champions')).toEqual({ success: true, data: { imported: 2, skippedUnknown: 50_000, alreadyHad: 0 } });
+    expect(await call('settings:import-won-champions')).toEqual({ success: true, data: { imported: 1_999, skippedUnknown: 0, alreadyHad: 1 } });
+    const longest = watch.stop();
+    expect(await manager.getImportedWonChampionIds(PUUID)).toHaveLength(2_001);
+    // Generous beside the 50 ms aim; the figure itself is benched.
+    expect(longest).toBeLessThan(300);
+  });
+
   it('answers at once without an active account', async () => {
     const { call, dialogs } = await channels({ account: false });
     expect(await call('settings:export-won-champions')).toEqual({ success: false, message: 'no active account' });
@@ -184,6 +200,23 @@ describe('importing matches', () => {
     expect(await manager.getMatchById(13)).toMatchObject({ gameMode: 'Unknown', puuid: PUUID });
     expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([10]);
     expect(await manager.getMatchById(50)).toMatchObject({ placement: 7, puuid: OTHER });
+  });
+
+  it('imports 20,000 matches in slices, never holding the main loop long', async () => {
+    const { call, dialogs, file, manager } = await channels();
+    const opponents = Array.from({ length: 14 }, (_, i) => ({ championId: 100 + i, placement: 2 + (i % 7) }));
+    const many = Array.from({ length: 20_000 }, (_, i) =>
+      entry(100_000 + i, { augments: ['1001', '1002', '1003'], items: ['3089', '3157'], opponents, duration: 1200, kills: i % 9 }),
+    );
+    many.push(entry(100_000), entry('bad'));
+    dialogs.script(file('many.json', `\ufeff${JSON.stringify(many)}`));
+    const watch = watchLoopStalls();
+    const answer = await call('settings:import-matches');
+    const longest = watch.stop();
+    expect(answer).toEqual({ success: true, data: { imported: 20_000, skippedDuplicate: 1, invalid: 1 } });
+    expect(manager.countMatches()).toBe(20_000);
+    // Generous beside the 50 ms aim: the fault held the loop for seconds.
+    expect(longest).toBeLessThan(300);
   });
 
   it('counts an entry the save refuses nowhere: not imported, not a repeat, not invalid', async () => {

@@ -145,11 +145,6 @@ export function buildWonChampionsExport(
   return { type: WON_CHAMPIONS_TYPE, version: 1, exportedAt: new Date(exportedAt).toISOString(), champions };
 }
 
-/** An import file's JSON, read past a UTF-8 byte order mark that some editors write. */
-export function parseImportJson(text: string): unknown {
-  return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text) as unknown;
-}
-
 export function validateMatchImport(value: unknown): MatchImportValidation {
   if (!Array.isArray(value)) throw new Error(NOT_A_MATCH_EXPORT);
   const valid: Record<string, unknown>[] = [];

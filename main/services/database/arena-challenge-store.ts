@@ -33,23 +33,19 @@ export class ArenaChallengeStore {
     }
   }
 
-  /** One insert-or-ignore per id, in order; a failure keeps what was inserted before it. */
+  /** One insert-or-ignore per id, all in one transaction (one commit); a failure adds none of them. */
   addImportedWonChampions(puuid: string, championIds: readonly unknown[]): { added: number } {
-    let added = 0;
-    if (!puuid || !Array.isArray(championIds) || championIds.length === 0) return { added };
+    if (!puuid || !Array.isArray(championIds) || championIds.length === 0) return { added: 0 };
     try {
-      for (const championId of championIds) {
-        added += this.sql.run(
-          'addImportedWonChampion',
-          'INSERT OR IGNORE INTO imported_wins (puuid, championId) VALUES (?, ?)',
-          puuid,
-          championId,
-        ).changes;
-      }
+      const insert = this.sql.statement('INSERT OR IGNORE INTO imported_wins (puuid, championId) VALUES (?, ?)');
+      const added = this.sql.transaction('addImportedWonChampions', () =>
+        championIds.reduce<number>((sum, championId) => sum + insert.run(puuid, championId).changes, 0),
+      );
+      return { added };
     } catch (error) {
       this.logger.error('Failed to write imported_wins:', error);
+      return { added: 0 };
     }
-    return { added };
   }
 
   clearImportedWonChampions(puuid: string): { cleared: number } {

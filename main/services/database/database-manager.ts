@@ -101,8 +101,16 @@ function assertIntact(db: Database.Database): void {
   throw new Error(`database disk image failed its quick check: ${findings.slice(0, 3).join('; ')}`);
 }
 
+/** The write-ahead log's checkpoint size while a batch of saves commits. */
+const BATCH_CHECKPOINT_PAGES = 100;
+
+/** The answer of a write refused while a restore replaces the file. */
+export const WRITES_HELD_MESSAGE = 'A restore is replacing the database';
+
 export class DatabaseManager {
   private open: Open | null = null;
+  /** Restores under way; while above 0 every write answers as the closed database does. */
+  private writesHeld = 0;
   private readonly dbPath: string;
   private readonly settings: SettingsStore;
   private readonly accounts: AccountStore;
@@ -227,6 +235,26 @@ export class DatabaseManager {
     this.connect();
   }
 
+  /**
+   * Refuses writes until the returned release is called. A write made while a
+   * restore copies and replaces the file would be lost with the old file, yet
+   * answered success.
+   */
+  holdWrites(): () => void {
+    this.writesHeld += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.writesHeld -= 1;
+    };
+  }
+
+  /** The connection for a write: none while writes are held. */
+  private writable(): Open | null {
+    return this.writesHeld > 0 ? null : this.open;
+  }
+
   countMatches(): number {
     return this.open?.queries.countMatches() ?? 0;
   }
@@ -263,10 +291,36 @@ export class DatabaseManager {
   // ---- matches ----------------------------------------------------------
 
   async saveMatch(match: unknown): Promise<SaveMatchResult> {
-    if (!this.open) return { success: false };
-    const { result, saved } = this.open.writer.saveMatch(match);
+    const open = this.writable();
+    if (!open) return { success: false };
+    const { result, saved } = open.writer.saveMatch(match);
     if (saved) this.reportSaved(saved);
     return result;
+  }
+
+  /**
+   * Saves a batch in one transaction and one commit, each match on its own
+   * savepoint: a refused one is answered `success` false and leaves the rest.
+   */
+  async saveMatches(matches: readonly unknown[]): Promise<SaveMatchResult[]> {
+    const open = this.writable();
+    const refused = () => matches.map((): SaveMatchResult => ({ success: false }));
+    if (!open || matches.length === 0) return refused();
+    let outcomes: ReturnType<MatchWriter['saveMatch']>[];
+    // Batches come one after another: the log is folded back in small steps,
+    // as one checkpoint of the default thousand pages holds the loop for tens of ms.
+    const checkpointPages = open.sql.db.pragma('wal_autocheckpoint', { simple: true });
+    try {
+      open.sql.db.pragma(`wal_autocheckpoint = ${BATCH_CHECKPOINT_PAGES}`);
+      outcomes = open.sql.transaction('saveMatches', () => matches.map((match) => open.writer.saveMatch(match)));
+    } catch (error) {
+      this.logger.error('Failed to save matches:', error);
+      return refused();
+    } finally {
+      open.sql.db.pragma(`wal_autocheckpoint = ${Number(checkpointPages) || 1000}`);
+    }
+    for (const { saved } of outcomes) if (saved) this.reportSaved(saved);
+    return outcomes.map((outcome) => outcome.result);
   }
 
   /** The usage event runs after the current task and never touches the answer. */
@@ -283,7 +337,7 @@ export class DatabaseManager {
   }
 
   async updateMatchRiotId(gameId: number, riotMatchId: string): Promise<void> {
-    this.open?.writer.updateMatchRiotId(gameId, riotMatchId);
+    this.writable()?.writer.updateMatchRiotId(gameId, riotMatchId);
   }
 
   async getMatchHistory(filters?: unknown): Promise<StoredMatch[]> {
@@ -353,9 +407,10 @@ export class DatabaseManager {
 
   /** Moves every row of one account to another; raises a database failure. */
   async updateMatchesPuuid(oldPuuid: string, newPuuid: string): Promise<number> {
-    if (!this.open) return 0;
+    const open = this.writable();
+    if (!open) return 0;
     try {
-      return this.open.writer.updateMatchesPuuid(oldPuuid, newPuuid);
+      return open.writer.updateMatchesPuuid(oldPuuid, newPuuid);
     } catch (error) {
       this.logger.error('Failed to update matches PUUID:', error);
       throw error;
@@ -371,6 +426,7 @@ export class DatabaseManager {
   /** Stores at once or raises. */
   putChampionBuildSnapshot(key: unknown, snapshot: ChampionBuildSnapshot): void {
     if (!this.open) throw new Error('Database is not initialized');
+    if (this.writesHeld > 0) throw new Error(WRITES_HELD_MESSAGE);
     this.open.snapshots.put(key, snapshot);
   }
 
@@ -430,11 +486,12 @@ export class DatabaseManager {
   // ---- retention, clearing, figures -------------------------------------
 
   async cleanupMatchesOlderThan(days: unknown): Promise<{ deleted: number }> {
-    return this.open?.maintenance.cleanupMatchesOlderThan(days) ?? { deleted: 0 };
+    return this.writable()?.maintenance.cleanupMatchesOlderThan(days) ?? { deleted: 0 };
   }
 
   /** Nothing on success; `success` false with the reason when the clearing was rolled back. */
   async clearAllMatchData(): Promise<ClearMatchDataResult> {
+    if (this.open && this.writesHeld > 0) return { success: false, message: WRITES_HELD_MESSAGE };
     return this.open?.maintenance.clearAllMatchData();
   }
 
@@ -459,16 +516,20 @@ export class DatabaseManager {
     return this.open?.challenges ?? null;
   }
 
+  private writableChallenges(): ArenaChallengeStore | null {
+    return this.writable()?.challenges ?? null;
+  }
+
   async getImportedWonChampionIds(puuid: string): Promise<number[]> {
     return this.challenges()?.getImportedWonChampionIds(puuid) ?? [];
   }
 
   async addImportedWonChampions(puuid: string, championIds: readonly unknown[]): Promise<{ added: number }> {
-    return this.challenges()?.addImportedWonChampions(puuid, championIds) ?? { added: 0 };
+    return this.writableChallenges()?.addImportedWonChampions(puuid, championIds) ?? { added: 0 };
   }
 
   async clearImportedWonChampions(puuid: string): Promise<{ cleared: number }> {
-    return this.challenges()?.clearImportedWonChampions(puuid) ?? { cleared: 0 };
+    return this.writableChallenges()?.clearImportedWonChampions(puuid) ?? { cleared: 0 };
   }
 
   async getArenaChallengeCounts(puuid: string): Promise<ArenaChallengeCounts | undefined> {
@@ -476,7 +537,7 @@ export class DatabaseManager {
   }
 
   async upsertArenaChallengeCounts(puuid: string, championsWon: unknown, championsPlayed: unknown): Promise<void> {
-    this.challenges()?.upsertArenaChallengeCounts(puuid, championsWon, championsPlayed);
+    this.writableChallenges()?.upsertArenaChallengeCounts(puuid, championsWon, championsPlayed);
   }
 
   /** Never raises: a failure answers not fixed. */

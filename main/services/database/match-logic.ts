@@ -54,20 +54,77 @@ export function asText(value: unknown): unknown {
   return typeof value === 'number' ? String(value) : value;
 }
 
+/** The longest list a save takes: a lobby, its augments or its items never come near it. */
+export const MAX_SAVED_LIST = 64;
+/** The longest text a save takes (a PUUID is 78 characters, a Riot match id about 20). */
+export const MAX_SAVED_TEXT = 256;
+/** The last millisecond a Date can hold, either side of the epoch. */
+const MAX_DATE_MS = 8.64e15;
+
+/** What takes a column's fallback: absent, empty text, zero or false. */
+function takesFallback(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
+}
+
+function isWhole(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
+}
+
+function isShortText(value: unknown): boolean {
+  return typeof value === 'string' && value.length <= MAX_SAVED_TEXT;
+}
+
+/** An id as a list holds it: short text or a whole number. */
+function isIdEntry(value: unknown): boolean {
+  return isShortText(value) || isWhole(value, 0);
+}
+
+function refuse(field: string, rule: string, value: unknown): never {
+  let shown: string;
+  try {
+    shown = JSON.stringify(value) ?? String(value);
+  } catch {
+    shown = String(value);
+  }
+  if (shown.length > 80) shown = `${shown.slice(0, 80)}…`;
+  throw new TypeError(`A match's ${field} must be ${rule} (got ${shown})`);
+}
+
+function checkList(match: Record<string, unknown>, field: string, entry: (value: unknown) => boolean, entryRule: string): void {
+  const value = match[field];
+  if (!Array.isArray(value)) refuse(field, 'a list', value);
+  if (value.length > MAX_SAVED_LIST) refuse(field, `a list of at most ${MAX_SAVED_LIST} entries`, `${value.length} entries`);
+  const bad = value.findIndex((item) => !entry(item));
+  if (bad >= 0) refuse(field, `a list of ${entryRule}`, value[bad]);
+}
+
 /**
  * Refuses the values the reads cannot make sense of (a text placement would
- * average to NaN, a text time print as "Invalid Date"), naming the field.
+ * average to NaN, a text time print as "Invalid Date", a text kill count sum
+ * to text), naming the field. Absent required fields are left to the table's
+ * NOT NULL, which an older file's added columns lack.
  */
 export function assertSavableMatch(match: Record<string, unknown>): void {
-  const { placement, timestamp, championId } = match;
-  if (!Number.isInteger(placement) || (placement as number) < 1 || (placement as number) > 8) {
-    throw new TypeError(`A match's placement must be a whole number from 1 to 8 (got ${JSON.stringify(placement)})`);
+  const { gameId, placement, timestamp, championId, duration, puuid } = match;
+  if (!isWhole(gameId, 1)) refuse('gameId', 'a positive whole number', gameId);
+  if (!isWhole(placement, 1, 8)) refuse('placement', 'a whole number from 1 to 8', placement);
+  if (!isWhole(timestamp, -MAX_DATE_MS, MAX_DATE_MS)) refuse('timestamp', 'a whole number of milliseconds a date can hold', timestamp);
+  if (!isWhole(championId, 1)) refuse('championId', 'a positive whole number', championId);
+  if (duration !== undefined && duration !== null && !isWhole(duration, 0)) refuse('duration', 'a whole number of seconds', duration);
+  if (puuid !== undefined && puuid !== null && !isShortText(puuid)) refuse('puuid', `text of at most ${MAX_SAVED_TEXT} characters`, puuid);
+  checkList(match, 'augments', isIdEntry, 'ids');
+  checkList(match, 'items', isIdEntry, 'ids');
+  checkList(match, 'allies', isRecord, 'records');
+  checkList(match, 'opponents', isRecord, 'records');
+  if (!takesFallback(match.arenaAugments)) checkList(match, 'arenaAugments', isRecord, 'records');
+  for (const field of ['arenaRound', 'kills', 'deaths', 'assists', 'totalDamage']) {
+    const value = match[field];
+    if (!takesFallback(value) && !isWhole(value, 0)) refuse(field, 'a whole number from 0', value);
   }
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
-    throw new TypeError(`A match's timestamp must be a finite number (got ${JSON.stringify(timestamp)})`);
-  }
-  if (!Number.isInteger(championId) || (championId as number) < 1) {
-    throw new TypeError(`A match's championId must be a positive whole number (got ${JSON.stringify(championId)})`);
+  if (!takesFallback(match.gameMode) && !isShortText(match.gameMode)) refuse('gameMode', `text of at most ${MAX_SAVED_TEXT} characters`, match.gameMode);
+  for (const field of ['summonerSpell1', 'summonerSpell2', 'riotMatchId']) {
+    const value = match[field];
+    if (!takesFallback(value) && !isIdEntry(value)) refuse(field, `text of at most ${MAX_SAVED_TEXT} characters`, value);
   }
 }
 

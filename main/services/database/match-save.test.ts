@@ -134,6 +134,25 @@ describe('saving matches', () => {
     ['championId', { championId: 0 }],
     ['championId', { championId: '103' }],
     ['championId', { championId: -3 }],
+    ['gameId', { gameId: 'abc' }],
+    ['gameId', { gameId: -7 }],
+    ['gameId', { gameId: 1.5 }],
+    ['timestamp', { timestamp: 1e300 }],
+    ['timestamp', { timestamp: 1_700_000_000_000.5 }],
+    ['duration', { duration: '20 minutes' }],
+    ['kills', { kills: 'many' }],
+    ['deaths', { deaths: -1 }],
+    ['totalDamage', { totalDamage: 1e300 }],
+    ['arenaRound', { arenaRound: true }],
+    ['augments', { augments: '1001,1002' }],
+    ['items', { items: [{ id: 3089 }] }],
+    ['opponents', { opponents: Array.from({ length: 50_000 }, () => ({ championId: 1, placement: 2 })) }],
+    ['allies', { allies: [7] }],
+    ['arenaAugments', { arenaAugments: 'none' }],
+    ['puuid', { puuid: 'p'.repeat(1_000_000) }],
+    ['gameMode', { gameMode: { name: 'Arena' } }],
+    ['summonerSpell1', { summonerSpell1: ['4'] }],
+    ['riotMatchId', { riotMatchId: 'x'.repeat(1_000) }],
   ])('refuses a match whose %s is %j, stores nothing and names the field', async (field, change) => {
     const { manager, dbPath, texts } = await openTestManager();
     await manager.saveMatch(arenaMatch({ placement: 1 }));
@@ -142,6 +161,36 @@ describe('saving matches', () => {
     expect(tables(dbPath)).toEqual(before);
     const failure = texts().find((line) => line.startsWith('Failed to save match:'));
     expect(failure).toContain(`match's ${field}`);
+  });
+
+  it('stores the fallbacks for an absent value, empty text, zero and false', async () => {
+    const { manager } = await openTestManager();
+    const match = {
+      ...arenaMatch(),
+      gameMode: '',
+      arenaRound: false,
+      arenaAugments: 0,
+      kills: null,
+      deaths: 0,
+      assists: '',
+      totalDamage: undefined,
+      summonerSpell1: '',
+      summonerSpell2: false,
+      riotMatchId: 0,
+    };
+    expect(await manager.saveMatch(match as unknown as MatchData)).toMatchObject({ success: true });
+    expect((await manager.getMatchHistory())[0]).toMatchObject({
+      gameMode: 'Unknown',
+      arenaRound: 0,
+      arenaAugments: [],
+      kills: 0,
+      deaths: 0,
+      assists: 0,
+      totalDamage: 0,
+      summonerSpell1: null,
+      summonerSpell2: null,
+      riotMatchId: null,
+    });
   });
 
   it('still stores every placement from 1 to 8', async () => {

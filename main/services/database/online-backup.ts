@@ -24,7 +24,8 @@ let source = null;
 
 let driverPath: string | null = null;
 
-function driver(): string {
+/** The driver's module path, for a worker thread to require. */
+export function sqliteDriverPath(): string {
   driverPath ??= createRequire(import.meta.url).resolve('better-sqlite3');
   return driverPath;
 }
@@ -33,7 +34,7 @@ export function onlineBackup(sourcePath: string, destinationPath: string): Promi
   return new Promise<void>((resolve, reject) => {
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
-      workerData: { driver: driver(), source: sourcePath, destination: destinationPath },
+      workerData: { driver: sqliteDriverPath(), source: sourcePath, destination: destinationPath },
     });
     let settled = false;
     const settle = (error?: Error) => {

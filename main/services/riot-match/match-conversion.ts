@@ -93,6 +93,21 @@ export function extractGameIdFromMatchId(matchId: string, logger: Logger = mainL
   }
 }
 
+/** Why a fetched document is not the match asked for, or nothing when it is. */
+export function documentMismatch(document: unknown, matchId: string, gameId: number | undefined): string | undefined {
+  const metadata = isRecord(document) && isRecord(document.metadata) ? document.metadata : undefined;
+  const info = isRecord(document) && isRecord(document.info) ? document.info : undefined;
+  if (metadata?.matchId !== matchId) return `it holds match ${shortly(metadata?.matchId)}`;
+  if (gameId !== undefined && info?.gameId !== gameId) return `it holds game ${shortly(info?.gameId)}`;
+  return undefined;
+}
+
+/** A value as JSON, cut short: it came from a relay and goes into a log line. */
+function shortly(value: unknown): string {
+  const text = String(JSON.stringify(value));
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
 /** The document unchanged when the player took part and it is an Arena game. */
 export function parseArenaMatchData(matchData: unknown, playerPUUID: string, logger: Logger = mainLog): unknown {
   try {

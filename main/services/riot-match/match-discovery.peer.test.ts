@@ -83,6 +83,68 @@ describe('the deep history sync', () => {
   });
 });
 
+describe('matches a run did not store', () => {
+  /** The real database, but refusing the saves of the given game ids. */
+  function refusing(database: Awaited<ReturnType<typeof openTestManager>>['manager'], refused: Set<number>) {
+    return {
+      getMatchById: (gameId: unknown) => database.getMatchById(gameId),
+      saveMatch: async (match: unknown) =>
+        refused.has((match as { gameId: number }).gameId) ? { success: false as const } : database.saveMatch(match),
+    };
+  }
+
+  it('counts a refused save as failed, and the next run stores it though its start time no longer lists it', async () => {
+    const { manager: database } = await openTestManager();
+    peers.data.addMatch(duoMatch({ matchId: 'EUW1_3001', puuid: ME })).addMatch(duoMatch({ matchId: 'EUW1_3002', puuid: ME }));
+    peers.data.setListing(ME, [
+      { matchId: 'EUW1_3001', startedAt: 1_700_000_900 },
+      { matchId: 'EUW1_3002', startedAt: 1_700_000_100 },
+    ]);
+    const riot = peers.manager({ region: 'euw1' });
+    const refused = new Set([3002]);
+    const progress = progressRecorder();
+
+    expect(await riot.deepHistorySync(refusing(database, refused), ME, progress.callback)).toEqual({ newMatches: 1, totalFetched: 2, failed: 1 });
+    expect(progress.reports.at(-1)).toEqual([2, 2, 'Processed 2/2 matches (1 new, 1 failed)']);
+    expect(await database.getMatchById(3002)).toBeNull();
+
+    refused.clear();
+    expect(await riot.deepHistorySync(database, ME, undefined, 1_700_000_500)).toEqual({ newMatches: 1, totalFetched: 2, failed: 0 });
+    expect(await database.getMatchById(3002)).not.toBeNull();
+
+    // Once stored it is no longer asked for.
+    peers.web.requests.length = 0;
+    expect(await riot.deepHistorySync(database, ME, undefined, 1_700_000_500)).toEqual({ newMatches: 0, totalFetched: 1, failed: 0 });
+    expect(peers.web.requests.filter((r) => r.path.startsWith('/api/match/'))).toEqual([]);
+  });
+
+  it('asks again for a failed fetch of a first sync, and keeps each account apart', async () => {
+    const { manager: database } = await openTestManager();
+    peers.data.setListing(ME, [{ matchId: 'EUW1_3101', startedAt: 1_700_000_100 }]);
+    const riot = peers.manager({ region: 'euw1' });
+    expect(await riot.deepHistorySync(database, ME)).toMatchObject({ failed: 1 });
+    expect(await riot.deepHistorySync(database, 'someone-else')).toMatchObject({ totalFetched: 0 });
+    peers.data.addMatch(duoMatch({ matchId: 'EUW1_3101', puuid: ME }));
+    expect(await riot.deepHistorySync(database, ME, undefined, 1_800_000_000)).toEqual({ newMatches: 1, totalFetched: 1, failed: 0 });
+  });
+
+  it.each([
+    ['another match id', (doc: Record<string, unknown>) => ({ ...doc, metadata: { ...(doc.metadata as object), matchId: 'EUW1_3201' } })],
+    ['another game id', (doc: Record<string, unknown>) => ({ ...doc, info: { ...(doc.info as object), gameId: 3201 } })],
+  ])('drops a relayed document holding %s, with a warning, and keeps the stored match', async (_label, corrupt) => {
+    const { manager: database } = await openTestManager();
+    await database.saveMatch(arenaMatch({ gameId: 3201, puuid: ME, placement: 1 }));
+    const asked = duoMatch({ matchId: 'EUW1_3202', puuid: ME });
+    peers.data.matches.set('EUW1_3202', corrupt(asked));
+    peers.data.setListing(ME, ['EUW1_3202']);
+    const riot = peers.manager({ region: 'euw1' });
+    expect(await riot.deepHistorySync(database, ME)).toEqual({ newMatches: 0, totalFetched: 1, failed: 1 });
+    expect((await database.getMatchById(3201))?.placement).toBe(1);
+    expect(await database.getMatchById(3202)).toBeNull();
+    expect(peers.log.having('Dropped the match document answered for EUW1_3202')).toHaveLength(1);
+  });
+});
+
 describe('the id listing', () => {
   it('lists from the web API alone with neither key nor proxy, and passes a start time other than 0', async () => {
     peers.data.setListing(ME, [{ matchId: 'EUW1_1', startedAt: 1_700_000_500 }, { matchId: 'EUW1_2', startedAt: 1_600_000_000 }]);
@@ -114,6 +176,27 @@ describe('the id listing', () => {
       `europe /lol/match/v5/matches/by-puuid/${ME}/ids?queue=1750&start=0&count=100`,
       `europe /lol/match/v5/matches/by-puuid/${ME}/ids?start=0&count=100`,
     ]);
+  });
+
+  it('keeps at most 20,000 ids of a web API answer and of a source that never ends', async () => {
+    const many = idsOf(100_000, 200_000);
+    peers.web.riotFaults.always(`/api/player/${ME}/matches`, { kind: 'status', status: 200, body: { matchIds: many } });
+    const riot = peers.manager({ region: 'euw1' });
+    expect(await riot.getAllArenaMatchIds(ME)).toEqual(many.slice(0, 20_000));
+    let pages = 0;
+    const endless = await riot.exhaustArenaQueues(async (_queue, start, count) => {
+      pages += 1;
+      return idsOf(start, count);
+    });
+    expect(endless).toHaveLength(20_000);
+    expect(pages).toBe(200);
+    let repeats = 0;
+    const sameFullPage = await riot.exhaustArenaQueues(async () => {
+      repeats += 1;
+      return idsOf(1, 100);
+    });
+    expect(sameFullPage).toHaveLength(100);
+    expect(repeats).toBeLessThanOrEqual(200 * 5);
   });
 
   it('pages through the proxy without the key when both are set', async () => {

@@ -11,7 +11,7 @@ import { isRecord, messageOf } from '../../common/guards.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { MatchData } from '../database/match-records.js';
 import { getCorrectPUUIDFromRiotAPI, getSummonerPUUID, type CurrentSummonerSource } from './account-lookups.js';
-import { convertRiotMatchToInternal, extractGameIdFromMatchId, parseArenaMatchData } from './match-conversion.js';
+import { convertRiotMatchToInternal, documentMismatch, extractGameIdFromMatchId, parseArenaMatchData } from './match-conversion.js';
 import { getMatchData } from './match-fetch.js';
 import { pathSegment, queryOf } from './path-values.js';
 import type { RiotSourceContext } from './riot-api-manager.js';
@@ -24,6 +24,8 @@ export const SYNC_BATCH_PAUSE_MS = 100;
 export const BY_NAME_BATCH_SIZE = 10;
 export const BY_NAME_BATCH_PAUSE_MS = 50;
 export const RECENT_MATCH_LIMIT = 50;
+/** The most ids one listing keeps: far beyond any account's Arena games, and a bound on a source that never ends. */
+export const MAX_LISTED_IDS = 20_000;
 
 export type SyncProgressCallback = (current: number, total: number, message: string) => void;
 
@@ -40,7 +42,11 @@ export interface DeepSyncResult {
 
 type SyncDatabase = Pick<DatabaseManager, 'getMatchById' | 'saveMatch'>;
 
-type Outcome = { kind: 'invalid' } | { kind: 'skipped' } | { kind: 'failed' } | { kind: 'success'; match: unknown };
+type Outcome =
+  | { kind: 'invalid' }
+  | { kind: 'skipped'; stored: boolean }
+  | { kind: 'failed' }
+  | { kind: 'success'; match: unknown };
 
 const ZERO: DeepSyncResult = { newMatches: 0, totalFetched: 0, failed: 0 };
 
@@ -54,12 +60,17 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
+function idTexts(values: readonly unknown[]): string[] {
+  return values.filter((id): id is string => typeof id === 'string');
+}
+
 export function exhaustArenaQueues(
   ctx: RiotSourceContext,
   fetchPage: (queue: ArenaMatchIdSource, start: number, count: number) => Promise<readonly string[]>,
   pageSize = PAGE_SIZE,
+  limit = MAX_LISTED_IDS,
 ): Promise<string[]> {
-  return exhaustArenaCandidateSources(fetchPage, arenaMatchIdSources(ctx.registry.values()), pageSize);
+  return exhaustArenaCandidateSources(fetchPage, arenaMatchIdSources(ctx.registry.values()), pageSize, limit);
 }
 
 export async function getAllArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<string[]> {
@@ -84,7 +95,7 @@ export async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, s
       30_000,
     );
     const ids = isRecord(body) ? body.matchIds : undefined;
-    if (Array.isArray(ids) && ids.length > 0) return { ids: ids.filter((id): id is string => typeof id === 'string') };
+    if (Array.isArray(ids) && ids.length > 0) return { ids: idTexts(ids).slice(0, MAX_LISTED_IDS) };
   } catch (error) {
     // The paged listing follows when it can.
     webFailure = failureMessageOf(error);
@@ -97,7 +108,7 @@ export async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, s
       const query = queryOf({ ...(queue === null ? {} : { queue }), start, count, startTime });
       const page = await ctx.regional(`/lol/match/v5/matches/by-puuid/${pathSegment(puuid)}/ids${query}`, 10_000);
       pageAnswered = true;
-      return Array.isArray(page) ? page.filter((id): id is string => typeof id === 'string') : [];
+      return Array.isArray(page) ? idTexts(page) : [];
     } catch (error) {
       pageFailure ??= failureMessageOf(error);
       return [];
@@ -111,17 +122,37 @@ function report(progress: SyncProgressCallback | undefined, current: number, tot
   progress?.(current, total, message);
 }
 
+/**
+ * A relay may answer another match's document; saved under its own game id it
+ * would overwrite that stored match, so it is dropped.
+ */
+function holdsAskedMatch(ctx: RiotSourceContext, match: unknown, matchId: string, gameId: number | undefined): boolean {
+  const mismatch = documentMismatch(match, matchId, gameId);
+  if (mismatch !== undefined) ctx.log.warn(`Dropped the match document answered for ${matchId}: ${mismatch}`);
+  return mismatch === undefined;
+}
+
+/** Keeps the ids this run did not store for the next run, and lets go of the ones it settled. */
+function recordUnstored(ctx: RiotSourceContext, puuid: string, settled: readonly string[], unstored: readonly string[]): void {
+  const kept = ctx.unstoredMatchIds.get(puuid) ?? new Set<string>();
+  for (const id of settled) kept.delete(id);
+  for (const id of unstored) kept.add(id);
+  if (kept.size > 0) ctx.unstoredMatchIds.set(puuid, kept);
+  else ctx.unstoredMatchIds.delete(puuid);
+}
+
 async function handleListedId(ctx: RiotSourceContext, database: SyncDatabase, matchId: string, claimed: number[]): Promise<Outcome> {
   const gameId = extractGameIdFromMatchId(matchId, ctx.log);
   if (gameId === undefined) return { kind: 'invalid' };
   // Claimed before the first wait: an id listed twice, or a match another run is
   // handling right now, is saved (and counted in the running statistics) once.
-  if (ctx.gameIdsInFlight.has(gameId)) return { kind: 'skipped' };
+  if (ctx.gameIdsInFlight.has(gameId)) return { kind: 'skipped', stored: false };
   ctx.gameIdsInFlight.add(gameId);
   claimed.push(gameId);
-  if (await database.getMatchById(gameId)) return { kind: 'skipped' };
+  if (await database.getMatchById(gameId)) return { kind: 'skipped', stored: true };
   const match = await getMatchData(ctx, matchId);
   if (match === undefined) return { kind: 'failed' };
+  if (!holdsAskedMatch(ctx, match, matchId, gameId)) return { kind: 'failed' };
   const info = infoOf(match);
   if (!isVerifiedArenaMatch(info)) return { kind: 'invalid' };
   ctx.registry.observe(info!);
@@ -143,7 +174,9 @@ export async function deepHistorySync(
     }
     report(progress, 0, 0, 'Fetching match history from Riot API...');
     const listing = await listArenaMatchIds(ctx, puuid, sinceTimestampSec);
-    const ids = listing.ids;
+    const listed = new Set(listing.ids);
+    const retried = [...(ctx.unstoredMatchIds.get(puuid) ?? [])].filter((id) => !listed.has(id));
+    const ids = listing.failure === undefined ? [...listing.ids, ...retried] : listing.ids;
     const total = ids.length;
     report(progress, total, total, `Found ${total} matches in history...`);
     report(progress, 0, total, `Processing ${total} matches...`);
@@ -159,17 +192,37 @@ export async function deepHistorySync(
       const outcomes = await Promise.all(
         batch.map((matchId) => handleListedId(ctx, database, matchId, batchClaims).catch((): Outcome => ({ kind: 'failed' }))),
       );
+      const settled: string[] = [];
+      const unstored: string[] = [];
       try {
-        for (const outcome of outcomes) {
-          if (outcome.kind === 'failed') failed += 1;
-          if (outcome.kind !== 'success') continue;
+        for (const [index, outcome] of outcomes.entries()) {
+          const matchId = batch[index]!;
+          if (outcome.kind === 'skipped' && !outcome.stored) continue;
+          if (outcome.kind !== 'success') {
+            if (outcome.kind === 'failed') {
+              failed += 1;
+              unstored.push(matchId);
+            } else settled.push(matchId);
+            continue;
+          }
           const converted = convertRiotMatchToInternal(outcome.match, puuid);
-          if (!converted) continue;
-          const saved = await database.saveMatch({ ...converted, puuid } satisfies MatchData);
-          if (saved.success) newMatches += 1;
+          if (!converted) {
+            settled.push(matchId);
+            continue;
+          }
+          // A refused save is a failure like a failed fetch: the match is asked for again.
+          const saved = await database.saveMatch({ ...converted, puuid } satisfies MatchData).catch(() => ({ success: false }));
+          if (saved.success) {
+            newMatches += 1;
+            settled.push(matchId);
+          } else {
+            failed += 1;
+            unstored.push(matchId);
+          }
         }
       } finally {
         for (const gameId of batchClaims) ctx.gameIdsInFlight.delete(gameId);
+        recordUnstored(ctx, puuid, settled, unstored);
       }
       processed += batch.length;
       report(
@@ -199,8 +252,10 @@ async function fetchInBatches(
   const batches = chunks(ids, size);
   for (const [index, batch] of batches.entries()) {
     const matches = await Promise.all(batch.map((id) => getMatchData(ctx, id)));
-    for (const match of matches) {
+    for (const [i, match] of matches.entries()) {
       if (match === undefined) continue;
+      const matchId = batch[i]!;
+      if (!holdsAskedMatch(ctx, match, matchId, extractGameIdFromMatchId(matchId, ctx.log))) continue;
       const chosen = keep(match);
       if (chosen !== undefined) kept.push(chosen);
     }

@@ -63,6 +63,8 @@ export interface RiotSourceContext {
   readonly puuidCache: Map<string, string>;
   /** Game ids that a sync run is handling now, so two runs (or one id listed twice) save a match once. */
   readonly gameIdsInFlight: Set<number>;
+  /** Per PUUID, listed ids a sync run did not store; the next run asks for them whatever its start time. */
+  readonly unstoredMatchIds: Map<string, Set<string>>;
   sleep(ms: number): Promise<void>;
   /** GET of the product's web API, no key, no headers. */
   webApi(path: string, timeoutMs: number): Promise<unknown>;
@@ -88,6 +90,7 @@ export class RiotAPIManager implements RiotSourceContext {
   proxyBaseUrl: string | undefined;
   readonly puuidCache = new Map<string, string>();
   readonly gameIdsInFlight = new Set<number>();
+  readonly unstoredMatchIds = new Map<string, Set<string>>();
   readonly hosts: RiotHostSettings;
   readonly log: RiotLogger;
   readonly registry: ArenaQueueRegistry;
