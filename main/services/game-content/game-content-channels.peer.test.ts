@@ -29,7 +29,8 @@ const log = {
 const call = (channel: string, ...args: unknown[]) => {
   const handler = handlers.get(channel);
   if (!handler) throw new Error(`unserved ${channel}`);
-  return Promise.resolve(handler({} as never, ...args)) as Promise<any>;
+  // A handler that throws fails the call, as through the message layer.
+  return new Promise((resolve) => resolve(handler({} as never, ...args))) as Promise<any>;
 };
 
 beforeAll(async () => {
@@ -97,6 +98,16 @@ describe('the game-data channels', () => {
     expect(cdn.requests.length).toBe(before);
     expect(await call('data-dragon:get-language')).toBe('en_US');
   });
+
+  it.each(['data-dragon:get-champion', 'data-dragon:get-item', 'data-dragon:get-augment', 'data-dragon:get-summoner-spell'])(
+    '%s fails a call whose key is not a text, while the manager finds nothing for it',
+    async (channel) => {
+      await call('data-dragon:get-data');
+      await expect(call(channel, 62)).rejects.toThrow(TypeError);
+      await expect(call(channel)).rejects.toThrow(`${channel} takes a key text, not undefined`);
+      expect(manager.getChampion(62 as unknown as string)).toBeUndefined();
+    },
+  );
 
   it('makes a newer published version the one in use, while the loaded record keeps its own', async () => {
     await call('data-dragon:get-data');
