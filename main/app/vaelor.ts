@@ -58,6 +58,7 @@ import { configureOcr } from '../services/detection/ocr-setup.js';
 import { configureRiotApiFromEnv } from '../services/riot-match/riot-api-setup.js';
 import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
 import { syncAfterGame } from '../services/accounts/post-game-sync.js';
+import { RUNTIME_DATA_FOLDER } from '../../shared/data/runtime-data-folder.mjs';
 
 export const REFRESH_COOLDOWN = 2000;
 
@@ -213,7 +214,7 @@ export class Vaelor {
       onArenaGameEnded: () =>
         syncAfterGame({ database: this.databaseManager, session: this.sessionManager, backup: this.backupManager, logger: log }),
       ocrService: this.ocrService,
-      prismaticItemsFile: path.join(shell.app.getAppPath(), 'shared', 'data', 'prismatic-items.json'),
+      prismaticItemsFile: path.join(shell.app.getAppPath(), RUNTIME_DATA_FOLDER, 'prismatic-items.json'),
       notifications: shell.notifications,
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
