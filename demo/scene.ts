@@ -370,7 +370,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const fullBuild = options.fullBuild !== false;
     log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
     const buildStarted = Date.now();
-    const entry = await buildDemoBundle(web.origin, fullBuild, staticData);
+    const entry = await buildDemoBundle(web.origin, fullBuild, staticData, riotApi.hosts);
     cleanups.push(() => removeDemoBundle(entry));
     log(`[demo] built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
     let launchEntry = entry;
