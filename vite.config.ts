@@ -31,6 +31,9 @@ export default defineConfig(({ mode }) => {
     root: 'renderer',
     base: './',
     plugins: [tailwindcss(), mechanicsTablesForPages(), productionPolicyMeta(productionRendererCsp({ dataDragonBase: VITE_DATA_DRAGON_BASE || undefined }))],
+    // Every JSON module (message catalogues, champion tables) as one JSON text parsed at load:
+    // far quicker for the engine than the same data as an object literal in the entry.
+    json: { stringify: true, namedExports: false },
     build: {
       outDir: '../dist/renderer',
       emptyOutDir: true,

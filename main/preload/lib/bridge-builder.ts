@@ -52,6 +52,11 @@ function requestArguments(member: RequestMember, given: unknown[]): unknown[] {
   return args;
 }
 
+/** A JSON-text answer as its value; no answer stays none. */
+function parsedAnswer(answer: unknown): unknown {
+  return typeof answer === 'string' ? JSON.parse(answer) : answer;
+}
+
 function callbackArguments(member: ListenerMember, payload: unknown[]): unknown[] {
   if (member.callback === 'no-argument') return [];
   if (member.callback === 'strict-boolean') return [Boolean(payload[0])];
@@ -92,7 +97,10 @@ export function buildBridgeMembers(
   for (const member of members) {
     switch (member.kind) {
       case 'request':
-        api[member.name] = (...args) => transport.invoke(member.channel, ...requestArguments(member, args));
+        api[member.name] =
+          member.decode === 'json'
+            ? async (...args) => parsedAnswer(await transport.invoke(member.channel, ...requestArguments(member, args)))
+            : (...args) => transport.invoke(member.channel, ...requestArguments(member, args));
         break;
       case 'one-way':
         api[member.name] = (...args) => {

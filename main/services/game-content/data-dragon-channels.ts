@@ -39,7 +39,10 @@ function textKey(channel: string, key: unknown): string {
 export function registerDataDragonChannels(port: ChannelPort, manager: DataDragonChannelManager, log: Logger = mainLog): void {
   port.request('data-dragon:get-data', async () => {
     try {
-      return manager.getData() ?? (await manager.initialize());
+      const data = manager.getData() ?? (await manager.initialize());
+      // One JSON text, which the page bridge parses, rather than a tree of objects; written
+      // on every call, since the record may have changed in place (the localized warm-up).
+      return data === undefined ? undefined : JSON.stringify(data);
     } catch (error) {
       log.error('Failed to get Data Dragon data:', error);
       return undefined;

@@ -88,8 +88,12 @@ describe('the game-data channels', () => {
   });
 
   it('loads on the first get-data, answers getters by text, and a set-language of the active one asks nothing', async () => {
-    const data = await call('data-dragon:get-data');
+    // The record crosses as one JSON text, with the champion map under both key forms.
+    const text = await call('data-dragon:get-data');
+    expect(typeof text).toBe('string');
+    const data = JSON.parse(text);
     expect(data.language).toBe('en_US');
+    expect(data.champions['62']).toEqual(data.champions.MonkeyKing);
     expect(await call('data-dragon:get-champion', '62')).toMatchObject({ name: 'Wukong' });
     expect(await call('data-dragon:get-champion-image-url', '62')).toBe(`${cdn.dataDragonBase}/cdn/15.14.1/img/champion/MonkeyKing.png`);
     expect(await call('data-dragon:get-summoner-spell-image-url', 'SummonerFlash')).toBe(`${cdn.dataDragonBase}/cdn/15.14.1/img/spell/SummonerFlash.png`);
@@ -115,7 +119,7 @@ describe('the game-data channels', () => {
     try {
       expect(await call('data-dragon:get-latest-version')).toBe('15.15.1');
       expect(await call('data-dragon:get-version')).toBe('15.15.1');
-      expect((await call('data-dragon:get-data')).version).toBe('15.14.1');
+      expect(JSON.parse(await call('data-dragon:get-data')).version).toBe('15.14.1');
     } finally {
       cdn.setVersions(['15.14.1', '15.13.1', '15.12.1']);
     }
