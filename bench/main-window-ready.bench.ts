@@ -2,7 +2,8 @@
 // against the simulated League client and the static-data stand-ins (game data,
 // start-up and first account data included), beside the floor: a bare page of
 // the same bundle (its page and style sheet, no entry script) loaded in the same
-// browser shell.
+// browser shell. It prints where the time goes first: the page's fetches and
+// each start-up step (the boot's "boot:" timing marks), in the order they ended.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,15 +105,16 @@ try {
 const bare = await bareLoads(RUNS);
 const readyMs = median(ready);
 const bareMs = median(bare);
+// In the order they happened (loads run side by side), each with the time since the one before.
+const timeline = [
+  ...STEPS.flatMap(([label, mark]) => (steps.has(mark) ? [[label, median(steps.get(mark)!)] as const] : [])),
+  ['app:ready', readyMs] as const,
+].sort((a, b) => a[1] - b[1]);
 let previous = 0;
-for (const [label, mark] of STEPS) {
-  const times = steps.get(mark);
-  if (!times) continue;
-  const at = median(times);
+for (const [label, at] of timeline) {
   console.log(`  ${label.padEnd(20)} at ${at.toFixed(0).padStart(4)} ms (+${(at - previous).toFixed(0)} ms)`);
-  previous = Math.max(previous, at);
+  previous = at;
 }
-console.log(`  ${'app:ready'.padEnd(20)} at ${readyMs.toFixed(0).padStart(4)} ms (+${(readyMs - previous).toFixed(0)} ms)`);
 console.log(
   `main window ready: ${readyMs.toFixed(0)} ms from navigation to app:ready against the peers, ${(readyMs / bareMs).toFixed(2)}x a bare page of the same bundle (goal: at most 3x; floor: ${bareMs.toFixed(0)} ms to its load event; median of ${RUNS})`,
 );
