@@ -1,19 +1,20 @@
 import tailwindcss from '@tailwindcss/vite';
-import { defineConfig, type Plugin } from 'vite';
-import { PRODUCTION_RENDERER_CSP } from './shared/contracts/renderer-csp.js';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { productionRendererCsp } from './shared/contracts/renderer-csp.js';
 import { mechanicsTablesForPages } from './scripts/vite-mechanics-tables';
 
 /**
  * The shipped page carries the production policy in its own meta element; the
  * development server's page stays without one (its scripts need the dev policy).
  */
-function productionPolicyMeta(): Plugin {
+function productionPolicyMeta(policyText: string): Plugin {
   return {
     name: 'vaelor-production-policy-meta',
     apply: 'build',
     // Right after the charset, which must stay within the page's first bytes, and before any script or style.
     transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${PRODUCTION_RENDERER_CSP}" />`;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText}" />`;
       const charset = /<meta charset=[^>]*>/i;
       if (!charset.test(html)) throw new Error('The page needs its charset meta element before the policy');
       return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
@@ -21,12 +22,21 @@ function productionPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: 'renderer',
-  base: './',
-  plugins: [tailwindcss(), mechanicsTablesForPages(), productionPolicyMeta()],
-  build: {
-    outDir: '../dist/renderer',
-    emptyOutDir: true,
-  },
+const pagesRoot = fileURLToPath(new URL('./renderer', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  // The page reads Data Dragon from this base in web mode; its policy must allow the same host.
+  const { VITE_DATA_DRAGON_BASE } = loadEnv(mode, pagesRoot, 'VITE_');
+  return {
+    root: 'renderer',
+    base: './',
+    plugins: [tailwindcss(), mechanicsTablesForPages(), productionPolicyMeta(productionRendererCsp({ dataDragonBase: VITE_DATA_DRAGON_BASE || undefined }))],
+    // Every JSON module (message catalogues, champion tables) as one JSON text parsed at load:
+    // far quicker for the engine than the same data as an object literal in the entry.
+    json: { stringify: true, namedExports: false },
+    build: {
+      outDir: '../dist/renderer',
+      emptyOutDir: true,
+    },
+  };
 });

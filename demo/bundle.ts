@@ -1,7 +1,7 @@
 // The demo's own packaged main bundle: built beside dist/main/index.js with the
 // web API stand-in as its production address, the static-data stand-ins as its
-// Data Dragon and CommunityDragon and the scripted OCR engine with the demo's
-// screen reads, and removed again afterwards.
+// Data Dragon and CommunityDragon, the Riot API stand-in as Riot's hosts and the
+// scripted OCR engine with the demo's screen reads, and removed again afterwards.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,11 +19,14 @@ export interface DemoStaticDataHosts {
   communityDragonOrigin: string;
 }
 
+export type DemoRiotHosts = NonNullable<NonNullable<Parameters<typeof buildMainBundle>[0]>['riotHosts']>;
+
 /** Builds the demo entry (after the whole app when `fullBuild`); answers its path. */
 export async function buildDemoBundle(
   productionApiBase: string,
   fullBuild: boolean,
   staticData?: DemoStaticDataHosts,
+  riotHosts?: DemoRiotHosts,
 ): Promise<string> {
   if (fullBuild) await run(process.execPath, [path.join(REPO_ROOT, 'scripts/build.mjs')], { cwd: REPO_ROOT });
   return buildMainBundle({
@@ -31,6 +34,7 @@ export async function buildDemoBundle(
     productionApiBase,
     dataDragonBase: staticData?.dataDragonBase,
     communityDragonOrigin: staticData?.communityDragonOrigin,
+    riotHosts,
     ocrStandInScript: DEMO_OCR_SCRIPT,
   });
 }

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchApp, type AppProcess, type WindowInfo } from '../tests/e2e/app-harness.js';
+import { launchApp, packagedCopy, type AppProcess, type WindowInfo } from '../tests/e2e/app-harness.js';
 import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
 import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
@@ -37,6 +37,8 @@ export interface DemoOptions {
   fullBuild?: boolean;
   /** The longest wait for one thing the app should show; default 45 s. */
   stepTimeoutMs?: number;
+  /** Run the app from a copy holding only what a package ships (no source folders); default false. */
+  fromPackagedCopy?: boolean;
 }
 
 export interface DemoStep {
@@ -379,9 +381,17 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const fullBuild = options.fullBuild !== false;
     log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
     const buildStarted = Date.now();
-    const entry = await buildDemoBundle(web.origin, fullBuild, staticData);
+    const entry = await buildDemoBundle(web.origin, fullBuild, staticData, riotApi.hosts);
     cleanups.push(() => removeDemoBundle(entry));
     log(`[demo] built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
+    let launchEntry = entry;
+    let appRoot: string | undefined;
+    if (options.fromPackagedCopy) {
+      const copy = packagedCopy(entry);
+      cleanups.push(() => copy.remove());
+      ({ entry: launchEntry, appRoot } = copy);
+      log(`[demo] the app runs from a copy of what a package ships, without the sources: ${appRoot}`);
+    }
 
     const league = new LeagueClientPeer({ region: 'EUW' });
     await league.start();
@@ -399,7 +409,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
 
     const app = launchApp({
       mode: 'packaged',
-      entry,
+      entry: launchEntry,
+      ...(appRoot ? { cwd: appRoot } : {}),
       userDataDir,
       // This bundle's updater asks the stand-in, so it may run (the harness turns it off by default).
       env: {

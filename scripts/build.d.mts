@@ -1,3 +1,5 @@
+import type { RiotHostSettings } from '../main/services/riot-match/riot-routing.js';
+
 export function buildPreload(entry: string, outBase: string): Promise<void>;
 export function buildInfo(now?: Date, sha?: string): { buildDate: string; gitSha?: string };
 export function buildMainBundle(options?: {
@@ -5,6 +7,8 @@ export function buildMainBundle(options?: {
   productionApiBase?: string;
   dataDragonBase?: string;
   communityDragonOrigin?: string;
+  /** Riot's platform and routing hosts, every one named. */
+  riotHosts?: RiotHostSettings;
   /** Scripted OCR engine ticks: `{ afterMs, event }` each. */
   ocrStandInScript?: { afterMs: number; event: Record<string, unknown> | string }[];
 }): Promise<string>;

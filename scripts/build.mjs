@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { buildMatchReadThread } from './match-read-thread-build.mjs';
+import { RUNTIME_DATA_FOLDER } from '../shared/data/runtime-data-folder.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.join(root, 'dist');
@@ -56,13 +57,15 @@ export async function buildPreload(entry, outBase) {
 /**
  * The packaged main process. `productionApiBase` replaces the production web API
  * address (update feed, version policy), `dataDragonBase` and
- * `communityDragonOrigin` the static-data hosts; tests and the demo build one
+ * `communityDragonOrigin` the static-data hosts, `riotHosts` Riot's platform and
+ * routing hosts (`{ platform: { <id>: base }, regional: { <group>: base } }`,
+ * every one of them); tests and the demo build one
  * against loopback servers under another entry name beside dist/main/index.js,
  * so the app folder stays the repository. `ocrStandInScript` (such a bundle only)
  * installs the scripted OCR engine with that script of engine events in place of
  * the native module.
  */
-export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, ocrStandInScript } = {}) {
+export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, riotHosts, ocrStandInScript } = {}) {
   // A worker is started from source, so the bundle carries its worker's text.
   const matchReadThread = await buildMatchReadThread();
   await esbuild.build({
@@ -80,6 +83,7 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
       ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
       ...(dataDragonBase ? { __VAELOR_DATA_DRAGON_BASE__: JSON.stringify(dataDragonBase) } : {}),
       ...(communityDragonOrigin ? { __VAELOR_CDRAGON_ORIGIN__: JSON.stringify(communityDragonOrigin) } : {}),
+      ...(riotHosts ? { __VAELOR_RIOT_HOSTS__: JSON.stringify({ platform: riotHosts.platform, regional: riotHosts.regional }) } : {}),
       ...(ocrStandInScript ? { __VAELOR_OCR_STAND_IN__: JSON.stringify(JSON.stringify(ocrStandInScript)) } : {}),
     },
     chunkNames: 'chunks/[name]-[hash]',
@@ -102,7 +106,7 @@ async function main() {
   }
   fs.writeFileSync(path.join(mainOut, 'build-info.json'), `${JSON.stringify(buildInfo(), null, 2)}\n`);
   // Data files the main process reads at run time, under the packaged app path.
-  fs.cpSync(path.join(root, 'shared/data'), path.join(dist, 'shared/data'), { recursive: true });
+  fs.cpSync(path.join(root, 'shared/data'), path.join(root, RUNTIME_DATA_FOLDER), { recursive: true });
   console.log(`[build] dist/ ready in ${Date.now() - started} ms`);
 }
 

@@ -58,6 +58,8 @@ import { configureOcr } from '../services/detection/ocr-setup.js';
 import { configureRiotApiFromEnv } from '../services/riot-match/riot-api-setup.js';
 import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
 import { syncAfterGame } from '../services/accounts/post-game-sync.js';
+import { RUNTIME_DATA_FOLDER } from '../../shared/data/runtime-data-folder.mjs';
+import { getRiotHostSettings, type RiotHostSettings } from '../services/riot-match/riot-routing.js';
 
 export const REFRESH_COOLDOWN = 2000;
 
@@ -72,6 +74,8 @@ export interface VaelorOptions {
   updater?: () => RootUpdater | null;
   /** The static-data hosts; the build's own by default. */
   staticDataHosts?: StaticDataHosts;
+  /** Riot's platform and routing hosts; the build's own by default. */
+  riotHosts?: RiotHostSettings;
   /** Whether screen capture may run; off macOS always. */
   screenRecordingUsable?: () => boolean;
 }
@@ -161,7 +165,7 @@ export class Vaelor {
       showErrorBox: (title, content) => shell.dialog.showErrorBox(title, content),
       getMetrics: getMetricsCollector,
     });
-    this.riotAPIManager = new RiotAPIManager('', undefined, { dataDragonBase });
+    this.riotAPIManager = new RiotAPIManager('', undefined, { dataDragonBase, hosts: options.riotHosts ?? getRiotHostSettings() });
     this.championMasteryManager = new ChampionMasteryManager(this.riotAPIManager);
     this.backupManager = new BackupManager(this.databaseManager, () => this.getMainWindow());
     this.liveClientManager = new LiveClientManager();
@@ -209,11 +213,9 @@ export class Vaelor {
       overlayManager: this.overlayManager,
       tabKeyPoller: this.tabKeyPoller,
       getMainWindow: () => this.getMainWindow(),
-      // About 45 s after a game ended: the active account syncs, then a backup when one is due.
-      onArenaGameEnded: () =>
-        syncAfterGame({ database: this.databaseManager, session: this.sessionManager, backup: this.backupManager, logger: log }),
+      onArenaGameEnded: () => this.syncAfterArenaGame(),
       ocrService: this.ocrService,
-      prismaticItemsFile: path.join(shell.app.getAppPath(), 'shared', 'data', 'prismatic-items.json'),
+      prismaticItemsFile: path.join(shell.app.getAppPath(), RUNTIME_DATA_FOLDER, 'prismatic-items.json'),
       notifications: shell.notifications,
       isPostGameRecapEnabled: () => this.activationStore.isPostGameRecapEnabled(),
       metrics: getMetricsCollector,
@@ -239,6 +241,11 @@ export class Vaelor {
     // Attached before any window exists: a page asks to connect as soon as it
     // mounts, and a connection made before this listener would never become an account.
     this.lcuManager.on('lcu-connected', (connection: unknown) => void this.runAccountStep(connection));
+  }
+
+  /** About 45 s after a game ended (the coordinator waits): the active account syncs, then a backup when one is due. */
+  syncAfterArenaGame(): Promise<void> {
+    return syncAfterGame({ database: this.databaseManager, session: this.sessionManager, backup: this.backupManager, logger: log });
   }
 
   /** Connections whose account step has not finished yet. */

@@ -1,35 +1,12 @@
 // Reads the saved languages before any text shows, translates the splash, then
 // mounts the i18n provider. Riot texts load later (the main window warms them).
 import { useEffect, useState, type ReactNode } from 'react';
-import { normalizeGameContentLocale, normalizeLocale } from '../../shared/i18n/locales';
 import { createTranslator } from '../../shared/i18n/runtime';
-import { getAppBridge, readAppSettings } from './bridge/desktop-bridge';
 import { I18nProvider, TranslatorProvider } from './i18n/I18nProvider';
 import type { I18nService } from './i18n/i18n-service';
 import { preloaderElement, preloaderHint } from './preloader';
-
-interface Languages {
-  language: string;
-  gameContentLanguage: string;
-}
-
-const ENGLISH: Languages = { language: 'en-US', gameContentLanguage: 'en-US' };
-
-async function readPersistedLanguages(): Promise<Languages> {
-  const bridge = getAppBridge();
-  if (!bridge) return ENGLISH;
-  try {
-    const settings = await readAppSettings(bridge);
-    if (!settings) return ENGLISH;
-    return {
-      language: normalizeLocale(settings.language),
-      gameContentLanguage: normalizeGameContentLocale(settings.gameContentLanguage ?? settings.language),
-    };
-  } catch (error) {
-    console.warn('[i18n] Failed to read persisted locale; using English:', error);
-    return ENGLISH;
-  }
-}
+import { markStartup } from './services/startup-marks';
+import { takeLanguagesRead, type Languages } from './services/startup-reads';
 
 function translateSplash(language: string): void {
   const splash = preloaderElement(document);
@@ -40,12 +17,14 @@ function translateSplash(language: string): void {
   if (hint) hint.textContent = t('app.preparingData');
 }
 
-export function AppI18nRoot({ children, service }: { children?: ReactNode; service?: I18nService }) {
+export function AppI18nRoot({ children, service, languagesRead }: { children?: ReactNode; service?: I18nService; languagesRead?: Promise<Languages> }) {
   const [languages, setLanguages] = useState<Languages | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    void readPersistedLanguages().then((read) => {
+    // The boot may have started the read already; the component awaits it rather than asking twice.
+    void (languagesRead ?? takeLanguagesRead()).then((read) => {
+      markStartup('languages-read');
       translateSplash(read.language);
       if (mounted) setLanguages(read);
     });

@@ -4,9 +4,11 @@ import { useLocation } from 'react-router';
 import { DataDragonGate } from './app/DataDragonGate';
 import { MainWindowApp } from './app/MainWindowApp';
 import { AppInitializer } from './services/app-initializer';
+import { markStartup } from './services/startup-marks';
 // Starts the sign-in, the account store and the request identity with the root.
 import './main-window-services';
 
+markStartup('root-module');
 // The page's one start-up, created as the module loads.
 AppInitializer.getInstance();
 

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { HashRouter } from 'react-router';
 import { AppI18nRoot } from './AppI18nRoot';
 import { desktopBridgeProblem, windowKindOf, type WindowKind } from './boot-logic';
+import { loadMainWindowRoot } from './early-reads';
 import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
 import { keepJustUpdated } from './bridge/just-updated';
 import { ConsoleForwarder } from './console-forwarder';
@@ -12,8 +13,9 @@ import { OnDemand } from './OnDemand';
 import { OverlayRoutes } from './OverlayRoutes';
 import { preloaderElement, startPreloaderEvents } from './preloader';
 import { RendererReady } from './RendererReady';
+import { markStartup } from './services/startup-marks';
+import { loadGameData, riotLocaleOf, takeLanguagesRead, type Languages } from './services/startup-reads';
 
-const loadMainWindowRoot = () => import('./MainWindowRoot');
 
 const OVERLAY_PAGE_STYLE = `
 * { -webkit-user-select: none; user-select: none; }
@@ -46,6 +48,7 @@ export function boot(target: Window = window): BootResult {
     const problem = desktopBridgeProblem(getDesktopBridge(target));
     if (problem) throw new Error(problem);
   }
+  if (kind === 'main') markStartup('bridge-checked', target);
 
   // The main process says "just updated" once, as soon as the page has loaded.
   if (kind === 'main' && bridge) keepJustUpdated(target);
@@ -65,12 +68,22 @@ export function boot(target: Window = window): BootResult {
 
   installImageMarks(doc);
 
+  // The main window's loads run side by side: the languages and the main-window
+  // module (both begun as the entry began), and the game data once the languages
+  // are known. The loading boundary and the game-data gate await these same loads
+  // instead of starting each after the one before.
+  let languagesRead: Promise<Languages> | undefined;
+  if (kind === 'main') {
+    languagesRead = takeLanguagesRead(target);
+    void languagesRead.then((read) => loadGameData(riotLocaleOf(read.gameContentLanguage))).catch(() => undefined);
+  }
+
   const container = doc.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   const root = createRoot(container);
   root.render(
     <HashRouter>
-      <AppI18nRoot>
+      <AppI18nRoot languagesRead={languagesRead}>
         {kind === 'overlay' ? (
           <OverlayRoutes />
         ) : (

@@ -1,4 +1,5 @@
 // The page bundle's entry: every window loads it, and the boot picks its root.
+import './early-reads';
 import './services/synergy/champion-mechanics';
 import './styles.css';
 import { boot } from './boot';

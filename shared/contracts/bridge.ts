@@ -11,6 +11,8 @@ export interface RequestMember {
   params: readonly string[];
   /** Sends its one argument as JSON text (the layer refuses dates and very large records). */
   encode?: 'json';
+  /** The main process answers one JSON text, which the member parses: a large record crosses as one text, not a tree. */
+  decode?: 'json';
   /** Values sent for parameters the page leaves out, by position. */
   defaults?: Readonly<Record<number, unknown>>;
   /**
@@ -51,7 +53,7 @@ function request<N extends string, C extends string>(
   name: N,
   channel: C,
   params: readonly string[],
-  extra: Pick<RequestMember, 'encode' | 'defaults' | 'piecedReply'> = {},
+  extra: Pick<RequestMember, 'encode' | 'decode' | 'defaults' | 'piecedReply'> = {},
 ): RequestMember & { name: N; channel: C } {
   return { name, kind: 'request', channel, params, ...extra };
 }
@@ -259,7 +261,7 @@ const APP_BRIDGE_TABLE = [
   request('championSpecificDuoGetCached', 'champion-specific-duo:get-cached', ['championName']),
   request('championSpecificDuoScrape', 'champion-specific-duo:scrape', ['championName']),
   request('championSpecificDuoGetTop10', 'champion-specific-duo:get-top-10', ['championName']),
-  request('dataDragonGetData', 'data-dragon:get-data', []),
+  request('dataDragonGetData', 'data-dragon:get-data', [], { decode: 'json' }),
   request('dataDragonWarmAugmentLocalization', 'data-dragon:warm-augment-localization', ['language']),
   request('dataDragonGetChampion', 'data-dragon:get-champion', ['championId']),
   request('dataDragonGetItem', 'data-dragon:get-item', ['itemId']),

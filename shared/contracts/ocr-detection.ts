@@ -25,7 +25,8 @@ export interface EngineTickDiagnostics {
 }
 
 export interface EngineEvent {
-  type: string;
+  /** "ocr_update", "engine_error" or another kind; a record without a text type still counts as a tick. */
+  type?: unknown;
   data?: Record<string, unknown>;
   diagnostics?: EngineTickDiagnostics;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_RENDERER_CSP, PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from './renderer-csp.js';
+import { DEVELOPMENT_RENDERER_CSP, PRODUCTION_RENDERER_CSP, productionRendererCsp, rendererCspWithApiOrigin } from './renderer-csp.js';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(policy.split('; ').map((directive) => {
@@ -36,6 +36,22 @@ describe('page-bundle policies', () => {
 
   it('lets images come from the icon and asset schemes', () => {
     expect(directives(PRODUCTION_RENDERER_CSP).get('img-src')?.slice(0, 5)).toEqual(["'self'", 'data:', 'blob:', 'vq-champ:', 'vq-asset:']);
+  });
+});
+
+describe("the shipped policy's Data Dragon source", () => {
+  it("follows the page's Data Dragon base, as an origin, in images and requests alike", () => {
+    const policy = directives(productionRendererCsp({ dataDragonBase: 'http://127.0.0.1:5555/mirror/' }));
+    for (const name of ['img-src', 'connect-src']) {
+      expect(policy.get(name)).toContain('http://127.0.0.1:5555');
+      expect(policy.get(name)).not.toContain('https://ddragon.leagueoflegends.com');
+    }
+    expect(productionRendererCsp()).toBe(PRODUCTION_RENDERER_CSP);
+    expect(directives(PRODUCTION_RENDERER_CSP).get('connect-src')).toContain('https://ddragon.leagueoflegends.com');
+  });
+
+  it('fails the build on a base that is no address', () => {
+    expect(() => productionRendererCsp({ dataDragonBase: 'ddragon.example' })).toThrow(TypeError);
   });
 });
 

@@ -19,32 +19,48 @@ function policy(directives: readonly Directive[]): string {
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-const CONNECT_ORIGINS = [PRODUCT_API, DATA_DRAGON, COMMUNITY_DRAGON_RAW, COMMUNITY_DRAGON_CDN, RIOT_API_AMERICAS];
+const connectOrigins = (dataDragon: string) => [PRODUCT_API, dataDragon, COMMUNITY_DRAGON_RAW, COMMUNITY_DRAGON_CDN, RIOT_API_AMERICAS];
+const CONNECT_ORIGINS = connectOrigins(DATA_DRAGON);
 
-export const PRODUCTION_RENDERER_CSP = policy([
-  ['default-src', "'self'"],
-  ['base-uri', "'none'"],
-  ['object-src', "'none'"],
-  ['frame-src', "'none'"],
-  ['worker-src', "'none'"],
-  ['form-action', "'none'"],
-  ['script-src', "'self'"],
-  ['style-src', "'self'", "'unsafe-inline'", WEB_FONT_STYLES],
-  ['font-src', "'self'", WEB_FONT_FILES, 'data:'],
-  [
-    'img-src',
-    "'self'",
-    'data:',
-    'blob:',
-    'vq-champ:',
-    'vq-asset:',
-    DATA_DRAGON,
-    COMMUNITY_DRAGON_RAW,
-    COMMUNITY_DRAGON_CDN,
-    PLACEHOLDER_IMAGES,
-  ],
-  ['connect-src', "'self'", ...CONNECT_ORIGINS],
-]);
+export interface RendererCspHosts {
+  /** The page's Data Dragon base (the build's `VITE_DATA_DRAGON_BASE`); the production one by default. */
+  dataDragonBase?: string;
+}
+
+/**
+ * The shipped page's policy. Its Data Dragon source follows the base the page
+ * reads game data from, so a build pointed at another host can load it; a base
+ * that is no address fails the build instead of shipping a page that cannot.
+ */
+export function productionRendererCsp(hosts: RendererCspHosts = {}): string {
+  const dataDragon = hosts.dataDragonBase ? new URL(hosts.dataDragonBase).origin : DATA_DRAGON;
+  return policy([
+    ['default-src', "'self'"],
+    ['base-uri', "'none'"],
+    ['object-src', "'none'"],
+    ['frame-src', "'none'"],
+    ['worker-src', "'none'"],
+    ['form-action', "'none'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'", WEB_FONT_STYLES],
+    ['font-src', "'self'", WEB_FONT_FILES, 'data:'],
+    [
+      'img-src',
+      "'self'",
+      'data:',
+      'blob:',
+      'vq-champ:',
+      'vq-asset:',
+      dataDragon,
+      COMMUNITY_DRAGON_RAW,
+      COMMUNITY_DRAGON_CDN,
+      PLACEHOLDER_IMAGES,
+    ],
+    ['connect-src', "'self'", ...connectOrigins(dataDragon)],
+  ]);
+}
+
+export const PRODUCTION_RENDERER_CSP = productionRendererCsp();
 
 /** The policy of development builds; the main process never applies it. */
 export const DEVELOPMENT_RENDERER_CSP = policy([

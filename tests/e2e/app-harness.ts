@@ -45,6 +45,8 @@ export interface LaunchOptions {
   userDataDir: string;
   args?: string[];
   env?: Record<string, string | undefined>;
+  /** The folder the app runs from when it is not the repository (see `packagedCopy`). */
+  cwd?: string;
 }
 
 /** What the shell reported on its own: an error box, a relaunch request, a desktop notification. */
@@ -234,7 +236,7 @@ export function launchApp(options: LaunchOptions): AppProcess {
   const hosts = pathToFileURL(path.join(REPO_ROOT, 'tests/support/loopback-hosts.mjs')).href;
   const execArgv = options.mode === 'packaged' ? ['--import', hosts] : ['--import', hosts, '--import', 'tsx'];
   const child = fork(entry, [`--user-data-dir=${options.userDataDir}`, ...(options.args ?? [])], {
-    cwd: REPO_ROOT,
+    cwd: options.cwd ?? REPO_ROOT,
     execArgv,
     env: childEnv(options.env),
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
@@ -277,4 +279,29 @@ export function isMainWindow(window: WindowInfo): boolean {
 
 export function tempUserData(prefix = 'vaelor-e2e-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export interface PackagedCopy {
+  /** The app folder: dist/, package.json and node_modules, as a package ships them. */
+  appRoot: string;
+  /** The given entry inside the copy. */
+  entry: string;
+  remove(): void;
+}
+
+/**
+ * A copy of the built app with what a package ships and nothing of the sources
+ * (no shared/, main/ or renderer/), so that a file read from the source tree
+ * shows up as missing. The installed packages are linked, not copied.
+ */
+export function packagedCopy(entry = path.join(REPO_ROOT, 'dist/main/index.js')): PackagedCopy {
+  const appRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-packaged-'));
+  fs.cpSync(path.join(REPO_ROOT, 'dist'), path.join(appRoot, 'dist'), { recursive: true });
+  fs.copyFileSync(path.join(REPO_ROOT, 'package.json'), path.join(appRoot, 'package.json'));
+  fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(appRoot, 'node_modules'), 'dir');
+  return {
+    appRoot,
+    entry: path.join(appRoot, path.relative(REPO_ROOT, entry)),
+    remove: () => fs.rmSync(appRoot, { recursive: true, force: true }),
+  };
 }

@@ -23,7 +23,8 @@ afterAll(() => {
 describe('the demo session', () => {
   it('sees every step, photographs each one, stores the game after it and quits through the tray with code 0', async () => {
     const printed: string[] = [];
-    const result = await playDemo({ outDir, log: (line) => printed.push(line), fullBuild: false });
+    // From a copy without the sources: the anvil's badges need the prismatic list a package ships.
+    const result = await playDemo({ outDir, log: (line) => printed.push(line), fullBuild: false, fromPackagedCopy: true });
 
     expect(result.steps.map((step) => step.name)).toEqual(DEMO_STEPS.map((plan) => plan.name));
     for (const [position, step] of result.steps.entries()) {

@@ -59,6 +59,14 @@ describe('request and one-way members', () => {
     ]);
   });
 
+  it('parse the game data answered as one JSON text, and leave no answer as none', async () => {
+    const answers: unknown[] = [JSON.stringify({ language: 'es_MX', champions: { 62: { id: 'MonkeyKing' } } }), undefined];
+    const transport: BridgeTransport = { invoke: async () => answers.shift(), send: () => undefined, on: () => undefined, removeListener: () => undefined };
+    const api = buildBridgeMembers(APP_BRIDGE_MEMBERS, transport) as Record<string, () => Promise<unknown>>;
+    expect(await api.dataDragonGetData()).toEqual({ language: 'es_MX', champions: { 62: { id: 'MonkeyKing' } } });
+    expect(await api.dataDragonGetData()).toBeUndefined();
+  });
+
   it('send a build snapshot as one JSON text, its date as ISO text', async () => {
     const { api, invoked } = bridge();
     await api.championBuildSnapshotPut({ champion: 'Ahri', savedAt: new Date('2026-12-01T10:00:00.000Z') });

@@ -53,12 +53,20 @@ function requestArguments(member: RequestMember, given: unknown[]): unknown[] {
   return args;
 }
 
+/** A JSON-text answer as its value; no answer stays none. */
+function parsedAnswer(answer: unknown): unknown {
+  return typeof answer === 'string' ? JSON.parse(answer) : answer;
+}
+
 function requestFunction(member: RequestMember, transport: BridgeTransport): BridgeFunction {
   const send = (args: unknown[]) => transport.invoke(member.channel, ...requestArguments(member, args));
   const pieced = member.piecedReply;
-  if (!pieced) return (...args) => send(args);
-  return async (...args) =>
-    joinPiecedReply(await send(args), (readId, index) => transport.invoke(pieced.restChannel, readId, index));
+  if (pieced) {
+    return async (...args) =>
+      joinPiecedReply(await send(args), (readId, index) => transport.invoke(pieced.restChannel, readId, index));
+  }
+  if (member.decode === 'json') return async (...args) => parsedAnswer(await send(args));
+  return (...args) => send(args);
 }
 
 function callbackArguments(member: ListenerMember, payload: unknown[]): unknown[] {

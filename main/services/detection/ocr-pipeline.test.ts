@@ -107,6 +107,13 @@ describe('an augment offer', () => {
     expect(sent.augments).toHaveLength(2);
   });
 
+  it('clears on a tick of a kind it does not know, a record without a type included', () => {
+    const { at, sent } = pipeline();
+    at(0, update('Blade Waltz', 'Tank Engine', ''));
+    at(OCR_CLEAR_AFTER_MS, { data: {} });
+    expect(sent.augments.at(-1)).toEqual([]);
+  });
+
   it('keeps slot 2 through an unmatched tick, and a different augment matched there later replaces it', () => {
     const { at, sent } = pipeline();
     at(0, update('Blade Waltz', 'Tank Engine', ''));

@@ -118,11 +118,16 @@ describe('engine events', () => {
     ocr.start(LATIN, onEvent);
     addon.last!.emit({ type: 'ocr_update', data: { augment1: 'A' } });
     addon.last!.emit('{not json');
+    addon.last!.emit('[1,2]');
+    // A record of a kind the pipeline does not know is still a tick.
+    addon.last!.emit({ data: { augment1: 'B' } });
+    addon.last!.emit({ type: 7 });
     addon.last!.emit({ type: 'engine_error', data: { code: 'CAPTURE_LOST' } });
-    expect(events.map((event) => (event as { type: string }).type)).toEqual(['ocr_update', 'engine_error']);
+    expect(events.map((event) => (event as { type?: unknown }).type)).toEqual(['ocr_update', undefined, 7, 'engine_error']);
     expect(recording.taps.filter(([name]) => name === 'ocrEngineEvent').map(([, text]) => text)).toContain('{not json');
     expect(logged(log.error)[0]).toMatch(/^\[OCR\] failed to parse engine event: /);
-    expect(log.error.mock.calls[1]).toEqual(['[OCR] engine error (lang=en-Latn-US, backend=embedded-latin):', { code: 'CAPTURE_LOST' }]);
+    expect(logged(log.error)[1]).toMatch(/^\[OCR\] failed to parse engine event: /);
+    expect(log.error.mock.calls[2]).toEqual(['[OCR] engine error (lang=en-Latn-US, backend=embedded-latin):', { code: 'CAPTURE_LOST' }]);
     expect(ocr.isRunning).toBe(true);
   });
 

@@ -133,7 +133,8 @@ export class OcrService implements OcrControl {
       this.log.error('[OCR] failed to parse engine event:', error);
       return;
     }
-    if (!isRecord(event) || typeof event.type !== 'string') {
+    // Any record is a tick for the pipeline, whatever its type; only a bare value is dropped.
+    if (!isRecord(event)) {
       this.log.error('[OCR] failed to parse engine event:', new Error('not an engine event record'));
       return;
     }

@@ -27,10 +27,22 @@ export type DataDragonChannelManager = Pick<
   | 'getTranslations'
 >;
 
+/**
+ * The record getters are keyed by text; a page that sends a number (or anything
+ * else) has a fault of its own, so its call fails instead of quietly finding nothing.
+ */
+function textKey(channel: string, key: unknown): string {
+  if (typeof key !== 'string') throw new TypeError(`${channel} takes a key text, not ${key === null ? 'null' : typeof key}`);
+  return key;
+}
+
 export function registerDataDragonChannels(port: ChannelPort, manager: DataDragonChannelManager, log: Logger = mainLog): void {
   port.request('data-dragon:get-data', async () => {
     try {
-      return manager.getData() ?? (await manager.initialize());
+      const data = manager.getData() ?? (await manager.initialize());
+      // One JSON text, which the page bridge parses, rather than a tree of objects; written
+      // on every call, since the record may have changed in place (the localized warm-up).
+      return data === undefined ? undefined : JSON.stringify(data);
     } catch (error) {
       log.error('Failed to get Data Dragon data:', error);
       return undefined;
@@ -39,10 +51,10 @@ export function registerDataDragonChannels(port: ChannelPort, manager: DataDrago
   port.request('data-dragon:warm-augment-localization', (_call, language) =>
     manager.warmLocalizedAugmentDescriptions(language as string),
   );
-  port.request('data-dragon:get-champion', (_call, key) => manager.getChampion(key as string));
-  port.request('data-dragon:get-item', (_call, id) => manager.getItem(id as string));
-  port.request('data-dragon:get-augment', (_call, id) => manager.getAugment(id as string));
-  port.request('data-dragon:get-summoner-spell', (_call, key) => manager.getSummonerSpell(key as string));
+  port.request('data-dragon:get-champion', (_call, key) => manager.getChampion(textKey('data-dragon:get-champion', key)));
+  port.request('data-dragon:get-item', (_call, id) => manager.getItem(textKey('data-dragon:get-item', id)));
+  port.request('data-dragon:get-augment', (_call, id) => manager.getAugment(textKey('data-dragon:get-augment', id)));
+  port.request('data-dragon:get-summoner-spell', (_call, key) => manager.getSummonerSpell(textKey('data-dragon:get-summoner-spell', key)));
   port.request('data-dragon:get-champion-image-url', (_call, key) => manager.getChampionImageUrl(key as string));
   port.request('data-dragon:get-item-image-url', (_call, id) => manager.getItemImageUrl(id as string));
   port.request('data-dragon:get-augment-image-url', (_call, iconPath) => manager.getAugmentImageUrl(iconPath as string));

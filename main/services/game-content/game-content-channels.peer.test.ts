@@ -29,7 +29,8 @@ const log = {
 const call = (channel: string, ...args: unknown[]) => {
   const handler = handlers.get(channel);
   if (!handler) throw new Error(`unserved ${channel}`);
-  return Promise.resolve(handler({} as never, ...args)) as Promise<any>;
+  // A handler that throws fails the call, as through the message layer.
+  return new Promise((resolve) => resolve(handler({} as never, ...args))) as Promise<any>;
 };
 
 beforeAll(async () => {
@@ -87,8 +88,12 @@ describe('the game-data channels', () => {
   });
 
   it('loads on the first get-data, answers getters by text, and a set-language of the active one asks nothing', async () => {
-    const data = await call('data-dragon:get-data');
+    // The record crosses as one JSON text, with the champion map under both key forms.
+    const text = await call('data-dragon:get-data');
+    expect(typeof text).toBe('string');
+    const data = JSON.parse(text);
     expect(data.language).toBe('en_US');
+    expect(data.champions['62']).toEqual(data.champions.MonkeyKing);
     expect(await call('data-dragon:get-champion', '62')).toMatchObject({ name: 'Wukong' });
     expect(await call('data-dragon:get-champion-image-url', '62')).toBe(`${cdn.dataDragonBase}/cdn/15.14.1/img/champion/MonkeyKing.png`);
     expect(await call('data-dragon:get-summoner-spell-image-url', 'SummonerFlash')).toBe(`${cdn.dataDragonBase}/cdn/15.14.1/img/spell/SummonerFlash.png`);
@@ -101,11 +106,21 @@ describe('the game-data channels', () => {
   it('shares one load among twenty get-data calls made at once', async () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => call('data-dragon:get-data')));
     expect(new Set(answers).size).toBe(1);
-    expect(answers[0].language).toBe('en_US');
+    expect(JSON.parse(answers[0]).language).toBe('en_US');
     expect(cdn.count('/api/versions.json')).toBe(1);
     expect(cdn.count('/cdn/15.14.1/data/en_US/champion.json')).toBe(1);
     expect(cdn.count('/cdn/15.14.1/data/en_US/item.json')).toBe(1);
   });
+
+  it.each(['data-dragon:get-champion', 'data-dragon:get-item', 'data-dragon:get-augment', 'data-dragon:get-summoner-spell'])(
+    '%s fails a call whose key is not a text, while the manager finds nothing for it',
+    async (channel) => {
+      await call('data-dragon:get-data');
+      await expect(call(channel, 62)).rejects.toThrow(TypeError);
+      await expect(call(channel)).rejects.toThrow(`${channel} takes a key text, not undefined`);
+      expect(manager.getChampion(62 as unknown as string)).toBeUndefined();
+    },
+  );
 
   it('makes a newer published version the one in use, while the loaded record keeps its own', async () => {
     await call('data-dragon:get-data');
@@ -113,7 +128,7 @@ describe('the game-data channels', () => {
     try {
       expect(await call('data-dragon:get-latest-version')).toBe('15.15.1');
       expect(await call('data-dragon:get-version')).toBe('15.15.1');
-      expect((await call('data-dragon:get-data')).version).toBe('15.14.1');
+      expect(JSON.parse(await call('data-dragon:get-data')).version).toBe('15.14.1');
     } finally {
       cdn.setVersions(['15.14.1', '15.13.1', '15.12.1']);
     }

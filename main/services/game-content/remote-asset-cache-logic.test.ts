@@ -38,7 +38,7 @@ describe('asset addresses both ways', () => {
   it.each([
     [`${CD}/latest/game/items/1001.png`, 'vq-asset://cdragon/latest/game/items/1001.png'],
     [`${CD}/latest/x.png?v=2`, 'vq-asset://cdragon/latest/x.png?v=2'],
-    [`${CD}/latest/x.png#part`, 'vq-asset://cdragon/latest/x.png'],
+    [`${CD}/latest/x.png?v=2#part`, 'vq-asset://cdragon/latest/x.png?v=2#part'],
     [`${CD}`, undefined],
     [`${CD}.evil.example/x.png`, undefined],
     ['https://cdn.communitydragon.org/latest/x.png', undefined],
@@ -48,6 +48,7 @@ describe('asset addresses both ways', () => {
 
   it.each([
     ['vq-asset://cdragon/latest/x.png?v=2', `${CD}/latest/x.png?v=2`],
+    ['vq-asset://cdragon/latest/x.png#part', `${CD}/latest/x.png#part`],
     ['vq-asset://cdragon/', undefined],
     ['vq-asset://cdragon', undefined],
     ['vq-asset://other/x.png', undefined],

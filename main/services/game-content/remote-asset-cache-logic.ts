@@ -22,21 +22,16 @@ export const ASSET_CACHE_MAX_BYTES = 256 * 1024 * 1024;
 export const ASSET_HOST = 'cdragon';
 const ASSET_PREFIX = `${ASSET_SCHEME}://${ASSET_HOST}`;
 
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash === -1 ? url : url.slice(0, hash);
-}
-
-/** `vq-asset://cdragon` and everything after the origin (path and query), for a URL under the origin. */
+/** `vq-asset://cdragon` and everything after the origin (path, query and fragment), for a URL under the origin. */
 export function toAssetUrl(url: string, origin = CDRAGON_ORIGIN): string | undefined {
   if (!url.startsWith(`${origin}/`)) return undefined;
-  return `${ASSET_PREFIX}${withoutFragment(url.slice(origin.length))}`;
+  return `${ASSET_PREFIX}${url.slice(origin.length)}`;
 }
 
 /** The CommunityDragon URL a `vq-asset://cdragon/<rest>` address stands for; none for an empty rest or one holding "..". */
 export function fromAssetUrl(url: string, origin = CDRAGON_ORIGIN): string | undefined {
   if (!url.startsWith(`${ASSET_PREFIX}/`)) return undefined;
-  const rest = withoutFragment(url.slice(ASSET_PREFIX.length + 1));
+  const rest = url.slice(ASSET_PREFIX.length + 1);
   if (rest === '' || rest.includes('..')) return undefined;
   return `${origin}/${rest}`;
 }

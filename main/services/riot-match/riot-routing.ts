@@ -40,6 +40,25 @@ export const PRODUCTION_RIOT_HOSTS: RiotHostSettings = Object.freeze({
   ),
 });
 
+declare const __VAELOR_RIOT_HOSTS__: unknown;
+
+function isHostMap(value: unknown, names: readonly string[]): value is Record<string, string> {
+  return typeof value === 'object' && value !== null && names.every((name) => typeof (value as Record<string, unknown>)[name] === 'string');
+}
+
+/**
+ * The Riot hosts of this build: production Riot, unless the main bundle was built
+ * with a table of its own (tests and the demo build one against the loopback peer).
+ * A table that lacks a host is not taken, so no request goes to an unnamed one.
+ */
+export function getRiotHostSettings(built: unknown = typeof __VAELOR_RIOT_HOSTS__ === 'undefined' ? undefined : __VAELOR_RIOT_HOSTS__): RiotHostSettings {
+  if (typeof built !== 'object' || built === null) return PRODUCTION_RIOT_HOSTS;
+  const { platform, regional } = built as Record<string, unknown>;
+  if (!isHostMap(platform, PLATFORM_IDS) || !isHostMap(regional, ROUTING_GROUPS)) return PRODUCTION_RIOT_HOSTS;
+  const trimmed = (map: Record<string, string>, names: readonly string[]) => Object.fromEntries(names.map((name) => [name, map[name]!.replace(/\/+$/, '')]));
+  return { platform: trimmed(platform, PLATFORM_IDS), regional: trimmed(regional, ROUTING_GROUPS) as Record<RoutingGroup, string> };
+}
+
 /** Own-property lookups only: a region named "constructor" is no platform. */
 export function routingGroupOf(platformId: string): RoutingGroup | undefined {
   return Object.hasOwn(regionToPlatform, platformId) ? regionToPlatform[platformId] : undefined;

@@ -3,12 +3,13 @@
 // on screen; a failure at any time shows the failure screen and tells the splash.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DataDragonData } from '../../../shared/contracts/game-data';
-import { getLocaleDefinition } from '../../../shared/i18n/locales';
 import { getAppBridge } from '../bridge/desktop-bridge';
 import { useI18n } from '../i18n/I18nProvider';
 import { i18nService } from '../i18n/i18n-service';
 import { dataDragonService } from '../services/neighbours';
 import { GameDataFailed, GameDataLoading } from './SplashScreens';
+import { markStartup } from '../services/startup-marks';
+import { loadGameData, riotLocaleOf } from '../services/startup-reads';
 import { raiseWindowEvent } from './window-events';
 
 export function DataDragonGate({ children }: { children?: ReactNode }) {
@@ -22,15 +23,15 @@ export function DataDragonGate({ children }: { children?: ReactNode }) {
     // Set false when the gate unmounts or the language changes again: a result
     // that arrives after that is dropped.
     let current = true;
-    const riotLocale = getLocaleDefinition(gameContentLanguage).riotLocale;
+    const riotLocale = riotLocaleOf(gameContentLanguage);
     setError(undefined);
     void (async () => {
       const bridge = getAppBridge();
       try {
-        dataDragonService.setLanguage(riotLocale);
-        if (typeof bridge?.dataDragonSetLanguage === 'function') await bridge.dataDragonSetLanguage(riotLocale);
-        await dataDragonService.initialize();
+        // Started at boot already for the saved language; a later change starts its own.
+        await loadGameData(riotLocale);
         if (!current) return;
+        markStartup('game-data');
         setLoaded(true);
       } catch (failure) {
         console.error('Failed to initialize Data Dragon service:', failure);

@@ -3,6 +3,7 @@
 
 import { messageOf } from '../../../shared/utils/message-of';
 import { riotApi, waitForInitialAccountData } from './neighbours';
+import { markStartup } from './startup-marks';
 
 export interface StartupStage {
   stage: string;
@@ -56,8 +57,10 @@ export class AppInitializer {
     try {
       report({ stage: 'app.initializingRiotApi', isComplete: false });
       await this.steps.initializeRiotApi();
+      markStartup('riot-api');
       report({ stage: 'app.loadingAccount', isComplete: false });
       await this.steps.waitForInitialAccountData();
+      markStartup('account-data');
       report({ stage: 'app.ready', isComplete: true });
       this.initialized = true;
     } catch (error) {

@@ -114,6 +114,27 @@ describe('taking up the stored session at start', () => {
     expect(storage.session() !== undefined).toBe(kept);
   });
 
+  it.each([
+    ['no expiresAt', { token: 'tok-clear', user: USER }],
+    ['a text expiresAt', { token: 'tok-clear', expiresAt: String(T0 + 5 * HOUR), user: USER }],
+    ['no user', { token: 'tok-clear', expiresAt: T0 + 5 * HOUR }],
+  ])('removes a clear-text entry it cannot take up (%s) and stays signed out', async (_shape, entry) => {
+    const { module, store } = setup({}, entry);
+    module.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState()).toMatchObject({ isAuthenticated: false, token: undefined });
+    expect(storage.session()).toBeUndefined();
+    expect(bridge.callsOf('auth:protect-token')).toEqual([]);
+  });
+
+  it('keeps a protected entry it cannot take up, as nothing in it reads as the token', async () => {
+    const { module, store } = setup({}, { token: PROTECTED, tokenProtection: PROTECTED_TOKEN_MARK, user: USER });
+    module.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().isAuthenticated).toBe(false);
+    expect(storage.session()).toEqual({ token: PROTECTED, tokenProtection: PROTECTED_TOKEN_MARK, user: USER });
+  });
+
   it('stays signed out on an unreadable entry', async () => {
     const { module, store } = setup();
     storage.setItem('rso_session', '{not json');
@@ -158,6 +179,23 @@ describe('renewing', () => {
     bridge.release('auth:refresh', { success: false, message: 'Refresh failed' });
     await renewal;
     expect(store.getState()).toMatchObject({ token: 'tok-new', isAuthenticated: true });
+  });
+
+  it.each([
+    ['fails', { success: false, message: 'Refresh failed' }],
+    ['succeeds', { success: true, data: { token: 'tok-renewed', expiresAt: T0 + 30 * HOUR } }],
+  ])('lets a new sign-in still checking its user win over a renewal that %s meanwhile', async (_outcome, renewalAnswer) => {
+    const { store } = setup({ 'auth:refresh': { hold: true }, 'auth:get-me': { hold: true } });
+    store.setState({ token: 'tok-old', expiresAt: T0 + HOUR, user: USER, isAuthenticated: true });
+    const renewal = store.getState().refreshSession();
+    const callback = store.getState().handleAuthCallback('tok-new');
+    bridge.release('auth:refresh', renewalAnswer);
+    await renewal;
+    bridge.release('auth:get-me', { success: true, data: USER });
+    await callback;
+    expect(store.getState()).toMatchObject({ token: 'tok-new', expiresAt: T0 + 24 * HOUR, isAuthenticated: true, user: USER });
+    expect(bridge.callsOf('auth:protect-token').map((c) => c.args)).toEqual([['tok-new']]);
+    expect(storage.session()).toEqual(protectedEntry(T0 + 24 * HOUR));
   });
 });
 

@@ -122,7 +122,12 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
       store.remove();
       return undefined;
     }
-    if (typeof entry.token !== 'string' || entry.token === '' || !isRecord(entry.user) || typeof expiresAt !== 'number') return undefined;
+    const clearToken = typeof entry.token === 'string' && entry.tokenProtection !== PROTECTED_TOKEN_MARK;
+    if (typeof entry.token !== 'string' || entry.token === '' || !isRecord(entry.user) || typeof expiresAt !== 'number') {
+      // Never adopted, so never rewritten protected: a clear token must not stay readable.
+      if (clearToken) store.remove();
+      return undefined;
+    }
     if (entry.tokenProtection === PROTECTED_TOKEN_MARK) {
       const answer = await call('authUnprotectToken', entry.token).catch(() => ({}) as Answer);
       if (answer.success && typeof answer.data === 'string' && answer.data) return { token: answer.data, expiresAt, user: entry.user as RsoUser };
@@ -139,7 +144,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
   }
 
   // Every callback and every sign-out takes a new number; an older callback's
-  // late answer then finds the number moved on and changes nothing.
+  // or renewal's late answer then finds the number moved on and changes nothing.
   let callbackTurn = 0;
   let callbacksInFlight = 0;
   let loginTurn = 0;
@@ -225,6 +230,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
             const { token, expiresAt } = get();
             if (!token || expiresAt === undefined) return;
             if (expiresAt - Date.now() > RENEW_WITHIN_MS) return;
+            const turn = callbackTurn;
             let answer: Answer;
             try {
               answer = await call('authRefresh', token);
@@ -232,8 +238,8 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
               console.error('[Auth] Refresh error:', error);
               return;
             }
-            // Signed out, or signed in anew, while the renewal was under way.
-            const unchanged = () => get().token === token;
+            // Signed out, or a sign-in begun (even one still checking its user), while the renewal was under way.
+            const unchanged = () => turn === callbackTurn && get().token === token;
             if (!unchanged()) return;
             const data = isRecord(answer.data) ? answer.data : undefined;
             if (!answer.success || !data || typeof data.token !== 'string' || data.token === '') {

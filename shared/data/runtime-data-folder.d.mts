@@ -1,0 +1,1 @@
+export declare const RUNTIME_DATA_FOLDER: string;
