@@ -68,7 +68,7 @@ export async function buildPreload(entry, outBase) {
 export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, riotHosts, ocrStandInScript } = {}) {
   // A worker is started from source, so the bundle carries its worker's text.
   const matchReadThread = await buildMatchReadThread();
-  await esbuild.build({
+  const built = await esbuild.build({
     entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
     outdir: mainOut,
     bundle: true,
@@ -89,8 +89,20 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: 'linked',
     logLevel: 'warning',
+    write: false,
   });
-  return path.join(mainOut, `${entryName}.js`);
+  const entry = path.join(mainOut, `${entryName}.js`);
+  // Tests build bundles beside each other while apps start from dist/main: each
+  // file is written whole and renamed into place, the entry last, so a starting
+  // app never reads a half-written chunk or an entry whose chunks are not there.
+  const files = [...built.outputFiles].sort((a, b) => Number(a.path === entry) - Number(b.path === entry));
+  for (const [index, file] of files.entries()) {
+    fs.mkdirSync(path.dirname(file.path), { recursive: true });
+    const temporary = `${file.path}.${process.pid}.${index}.tmp`;
+    fs.writeFileSync(temporary, file.contents);
+    fs.renameSync(temporary, file.path);
+  }
+  return entry;
 }
 
 async function main() {
