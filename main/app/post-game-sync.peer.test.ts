@@ -12,6 +12,7 @@ import { WebApiPeer } from '../../test-peers/web-api/index.js';
 import { testPort } from '../services/accounts/session-test-support.js';
 import { registerDatabaseChannels } from '../services/database/database-channels.js';
 import type { StoredMatch } from '../services/database/match-records.js';
+import { joinPiecedReply } from '../../shared/contracts/pieced-reply.js';
 import type { BrowserShell } from '../platform/shell/browser/browser-adapter.js';
 import { loadShell, type Shell } from '../platform/shell/index.js';
 import { Vaelor } from './vaelor.js';
@@ -26,6 +27,12 @@ let web: WebApiPeer;
 let shell: Shell;
 let root: Vaelor;
 const page = testPort();
+
+/** The history as a page's bridge member reads it: the answer's pieces joined and parsed. */
+async function matchHistory(filter: object): Promise<StoredMatch[]> {
+  const first = await page.call('db:get-match-history', filter);
+  return (await joinPiecedReply(first, (readId, index) => page.call('db:get-match-history-piece', readId, index))) as StoredMatch[];
+}
 
 beforeAll(async () => {
   league = new LeagueClientPeer({ region: 'EUW' });
@@ -64,7 +71,7 @@ afterAll(async () => {
 
 describe('the post-game sync the root hands the event coordinator', () => {
   it('stores the game just played with its augments, items and placement, then runs the backup step', async () => {
-    expect(await page.call<StoredMatch[]>('db:get-match-history', {})).toEqual([]);
+    expect(await matchHistory({})).toEqual([]);
     data.addMatch(duoMatch({ matchId: GAME, puuid: ME, gameCreation: Date.now() - 30 * 60_000 }));
     let storedAtBackup: StoredMatch[] | undefined;
     const backup = vi.spyOn(root.backupManager, 'runBackupIfDue').mockImplementation(async () => {
@@ -74,7 +81,7 @@ describe('the post-game sync the root hands the event coordinator', () => {
 
     await root.syncAfterArenaGame();
 
-    const rows = await page.call<StoredMatch[]>('db:get-match-history', { puuid: ME });
+    const rows = await matchHistory({ puuid: ME });
     expect(rows).toHaveLength(1);
     // The local player's seat of the stand-in's duo lobby: Ahri, first of eight.
     expect(rows[0]).toMatchObject({ gameId: 7301, puuid: ME, championId: 103, placement: 1, riotMatchId: GAME });

@@ -45,6 +45,14 @@ describe('game content in the packaged app', () => {
       const champion = await app.evaluate<{ name: string; canonicalName: string }>(main.id, "window.appBridge.dataDragonGetChampion('20')");
       expect(champion).toMatchObject({ name: 'Nunu y Willump', canonicalName: 'Nunu & Willump' });
 
+      // An icon stored while the language reload had no game version yet is stamped
+      // "unknown" and refreshed once on its next read; wait until 266 carries the version.
+      const manifest = path.join(userDataDir, 'champion-icons', 'manifest.json');
+      await app.waitFor(async () => {
+        await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'));
+        const entries = fs.existsSync(manifest) ? JSON.parse(fs.readFileSync(manifest, 'utf8')) : {};
+        return entries['266']?.patch === '15.14.1';
+      });
       cdn.resetCounts();
       expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'))).toBe(16);
       expect(cdn.requests).toHaveLength(0);
