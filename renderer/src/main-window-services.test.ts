@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as root from './main-window-services';
-import { CommunityBuildsClient, communityBuildsClient } from './pages/community-builds/community-builds-client';
+import { CommunityBuildsClient, communityBuildsClient } from './services/community-builds/community-builds-client';
 import { ArenaAugmentService, arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 import tierListModuleDefault, { arenaTierListService, TierListService } from './pages/champion-stats/tier-list-service';
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CommunityBuildsClient } from '../../renderer/src/pages/community-builds/community-builds-client.js';
+import { CommunityBuildsClient } from '../../renderer/src/services/community-builds/community-builds-client.js';
 import { WebApiPeer } from './server.js';
 
 const peers: WebApiPeer[] = [];

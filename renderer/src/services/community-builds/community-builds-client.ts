@@ -1,6 +1,6 @@
 // The client of the community builds operations of the product's web API. Only
 // the listing is here so far; the other operations come with the community pages.
-import { COMMUNITY_API_BASE } from '../../services/request-identity';
+import { COMMUNITY_API_BASE } from '../request-identity';
 
 export const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
 
