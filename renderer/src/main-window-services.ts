@@ -15,6 +15,7 @@ import { statsApiClient } from './services/stats-api-client';
 // service joins, before the season service, when it is built.
 export { riotApi } from './services/riot-api';
 export { communityBuildsClient } from './services/community-builds/community-builds-client';
+export { notificationsClient } from './services/community-builds/notifications-client';
 export { arenaTierListService } from './pages/champion-stats/tier-list-service';
 export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 export { seasonService } from './services/arena-stats/season-service';
