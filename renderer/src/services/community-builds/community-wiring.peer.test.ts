@@ -71,7 +71,13 @@ describe('the community stores wired by the main window', () => {
       { call: 'POST /api/community/builds/cb-103-4/comments', authorization: undefined, identity },
       { call: 'GET /api/community/notifications', authorization: undefined, identity },
     ]);
-    // Wren's reply earlier and Finch's own comment: the author of cb-103-4 heard of both.
+    // A connected account without a tag line names nobody: the web API refuses the write.
+    useAccountStore.setState({ connectedAccount: { ...connected, tagLine: null }, viewingAccount: undefined });
+    peer.community.requests.length = 0;
+    await expect(useCommunityBuildStore.getState().addComment('cb-103-4', 'Anonymous')).rejects.toThrow('Not signed in');
+    expect(peer.community.requests.map((request) => [request.headers.authorization, request.headers['x-lcu-identity']])).toEqual([[undefined, undefined]]);
+
+    // The author of cb-103-4 heard of each vote and comment, newest first.
     expect(peer.community.notifications.filter((entry) => entry.recipientPuuid === AUTHORS.heron.puuid).map((entry) => [entry.eventType, entry.actorGameName])).toEqual([
       ['comment', 'Finch'],
       ['upvote', 'Finch'],
