@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as root from './main-window-services';
-import { CommunityBuildsClient, communityBuildsClient } from './pages/community-builds/community-builds-client';
+import { CommunityBuildsClient, communityBuildsClient } from './services/community-builds/community-builds-client';
+import { NotificationsClient, notificationsClient } from './services/community-builds/notifications-client';
 import { ArenaAugmentService, arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 import tierListModuleDefault, { arenaTierListService, TierListService } from './pages/champion-stats/tier-list-service';
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
@@ -14,6 +15,7 @@ describe('the main window\'s shared service instances', () => {
   it.each([
     ['riotApi', root.riotApi, riotApi, RiotAPI],
     ['communityBuildsClient', root.communityBuildsClient, communityBuildsClient, CommunityBuildsClient],
+    ['notificationsClient', root.notificationsClient, notificationsClient, NotificationsClient],
     ['arenaTierListService', root.arenaTierListService, arenaTierListService, TierListService],
     ['arenaAugmentService', root.arenaAugmentService, arenaAugmentService, ArenaAugmentService],
     ['seasonService', root.seasonService, seasonService, SeasonService],
@@ -38,6 +40,7 @@ describe('the main window\'s shared service instances', () => {
     expect(Object.keys(root).filter((name) => /Service$|^riotApi$|Client$/.test(name))).toEqual([
       'riotApi',
       'communityBuildsClient',
+      'notificationsClient',
       'arenaTierListService',
       'arenaAugmentService',
       'seasonService',

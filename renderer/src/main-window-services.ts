@@ -14,7 +14,8 @@ import { statsApiClient } from './services/stats-api-client';
 // named here. The app's start-up initialises the Riot facade. The meta sample
 // service joins, before the season service, when it is built.
 export { riotApi } from './services/riot-api';
-export { communityBuildsClient } from './pages/community-builds/community-builds-client';
+export { communityBuildsClient } from './services/community-builds/community-builds-client';
+export { notificationsClient } from './services/community-builds/notifications-client';
 export { arenaTierListService } from './pages/champion-stats/tier-list-service';
 export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
 export { seasonService } from './services/arena-stats/season-service';

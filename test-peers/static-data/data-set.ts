@@ -39,8 +39,15 @@ interface ItemSeed {
   stats?: Record<string, number>;
   /** Published without a `gold` record, as a few Arena items are. */
   noGold?: true;
+  /** Else 300 gold, purchasable. */
+  gold?: { total: number; purchasable: boolean };
   tags?: string[];
+  /** Component ids. */
+  from?: string[];
 }
+
+/** Availability by map: every item of the set is on the Arena map ("30"). */
+export const ITEM_MAPS = { '30': true } as const;
 
 export const ITEMS: readonly ItemSeed[] = [
   { id: '1001', name: { en_US: 'Boots', es_MX: 'Botas' }, description: { en_US: '<mainText>Slightly increases Move Speed.</mainText>', es_MX: '<mainText>Aumenta un poco la velocidad.</mainText>' }, tags: ['Boots'] },
@@ -51,6 +58,12 @@ export const ITEMS: readonly ItemSeed[] = [
   // Stats only: the description names none.
   { id: '1042', name: { en_US: 'Dagger', es_MX: 'Daga' }, description: { en_US: '<mainText>Quick strikes.</mainText>', es_MX: '<mainText>Golpes rápidos.</mainText>' }, stats: { PercentAttackSpeedMod: 0.25, FlatHPPoolMod: 349.6 } },
   { id: '3340', name: { en_US: 'Stealth Ward', es_MX: 'Guardián invisible' }, description: { en_US: '<mainText><active>Place</active> a ward.</mainText>', es_MX: '<mainText><active>Coloca</active> un guardián.</mainText>' }, noGold: true },
+  // One of each Arena item category that builds sort items into.
+  { id: '3006', name: { en_US: "Berserker's Greaves", es_MX: 'Grebas de berserker' }, description: { en_US: '<mainText>Faster attacks and steps.</mainText>', es_MX: '<mainText>Ataques y pasos más rápidos.</mainText>' }, gold: { total: 1100, purchasable: true }, tags: ['Boots', 'AttackSpeed'], from: ['1001', '1042'] },
+  { id: '3031', name: { en_US: 'Infinity Edge', es_MX: 'Filo del infinito' }, description: { en_US: '<mainText>Critical strikes hit harder.</mainText>', es_MX: '<mainText>Los críticos golpean más fuerte.</mainText>' }, gold: { total: 3400, purchasable: true }, tags: ['CriticalStrike', 'Damage'], from: ['1036'] },
+  { id: '220001', name: { en_US: 'Stat Anvil', es_MX: 'Yunque de atributos' }, description: { en_US: '<mainText>Forge a stat bonus.</mainText>', es_MX: '<mainText>Forja un bono de atributos.</mainText>' }, gold: { total: 800, purchasable: true }, tags: [] },
+  { id: '4403', name: { en_US: 'Golden Spatula', es_MX: 'Espátula dorada' }, description: { en_US: '<mainText>Everything, a little.</mainText>', es_MX: '<mainText>Un poco de todo.</mainText>' }, gold: { total: 7200, purchasable: false }, tags: ['Damage', 'CriticalStrike', 'AttackSpeed', 'SpellDamage', 'Health', 'Armor', 'SpellBlock', 'AbilityHaste', 'NonbootsMovement', 'LifeSteal'] },
+  { id: '2003', name: { en_US: 'Health Potion', es_MX: 'Poción de vida' }, description: { en_US: '<mainText><active>Drink</active> to heal.</mainText>', es_MX: '<mainText><active>Bebe</active> para curarte.</mainText>' }, gold: { total: 50, purchasable: true }, tags: ['Consumable', 'Health'] },
 ];
 
 /** The item classification catalogue; the last entry names an item that no data file has. */
@@ -127,6 +140,12 @@ export function championDocument(language: Language, version: string, full = fal
   return { type: 'champion', format: full ? 'full' : 'standAloneComplex', version, data };
 }
 
+function itemGold(item: ItemSeed) {
+  if (!item.gold) return { base: 300, total: 300, sell: 210, purchasable: true };
+  const { total, purchasable } = item.gold;
+  return { base: total, total, sell: Math.round(total * 0.7), purchasable };
+}
+
 export function itemDocument(language: Language, version: string) {
   const data: Record<string, unknown> = {};
   for (const item of ITEMS) {
@@ -134,9 +153,11 @@ export function itemDocument(language: Language, version: string) {
       name: item.name[language],
       description: item.description[language],
       image: { full: `${item.id}.png` },
-      ...(item.noGold ? {} : { gold: { base: 300, total: 300, sell: 210, purchasable: true } }),
+      maps: { ...ITEM_MAPS },
+      ...(item.noGold ? {} : { gold: itemGold(item) }),
       ...(item.stats ? { stats: item.stats } : {}),
       ...(item.tags ? { tags: item.tags } : {}),
+      ...(item.from ? { from: item.from } : {}),
     };
   }
   return { type: 'item', version, data };

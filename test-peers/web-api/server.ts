@@ -21,7 +21,7 @@ import { placeholderPng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
 import { StatsDataSet } from './stats-data.js';
 import { PatchNotesDocuments } from './patch-notes.js';
-import { CommunityBuildsData } from './community-builds.js';
+import { COMMUNITY_PREFIX, CommunityBuildsData } from './community-builds.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -224,7 +224,7 @@ export class WebApiPeer extends EventEmitter {
   /** The Arena patch notes; `patchNotes.unavailable` makes them answer 503. */
   readonly patchNotes = new PatchNotesDocuments();
   /** The community builds under /api/community. */
-  readonly community = new CommunityBuildsData();
+  readonly community = new CommunityBuildsData((token) => this.sessions.get(token));
   private server: Server | null = null;
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
@@ -438,8 +438,7 @@ export class WebApiPeer extends EventEmitter {
       const notes = this.patchNotes.answer(path, parsed.searchParams);
       if (notes) return this.json(response, notes.status, notes.body);
     }
-    const community = this.community.serve(method, parsed);
-    if (community) return this.json(response, community.status, community.body);
+    if (path === COMMUNITY_PREFIX || path.startsWith(`${COMMUNITY_PREFIX}/`)) return this.serveCommunity(request, response, method, parsed);
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     // The documents the in-game detection reads come first; the pages' statistics take the rest.
     if (method === 'GET' && this.augmentStats.handles(path)) {
@@ -481,6 +480,13 @@ export class WebApiPeer extends EventEmitter {
     if (endpoint === 'me') return this.json(response, 200, user);
     this.sessions.delete(token);
     return this.json(response, 200, { token: this.issueToken(user), expiresAt: new Date(Date.now() + 3_600_000).toISOString() });
+  }
+
+  private async serveCommunity(request: IncomingMessage, response: ServerResponse, method: string, url: URL): Promise<void> {
+    const body = (await readBody(request)).toString('utf8');
+    const answer = this.community.serve(method, url, request.headers, body);
+    if (answer) return this.json(response, answer.status, answer.body);
+    return this.json(response, 404, { error: `No resource at ${url.pathname}` });
   }
 
   private serveBundleFile(response: ServerResponse, urlPath: string): void {

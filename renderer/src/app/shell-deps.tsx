@@ -21,7 +21,7 @@ export { usePressOutside } from '../ui/use-press-outside';
 export { useMetrics } from '../services/hooks/use-metrics';
 export { useQueueStatus } from '../services/hooks/use-queue-status';
 export { useAutoSwitchAccountOnChampSelect } from '../services/hooks/use-auto-switch-account';
-export { communityBuildsClient } from '../pages/community-builds/community-builds-client';
+export { communityBuildsClient } from '../services/community-builds/community-builds-client';
 
 // ---- account and sign-in stores, build links, sign-in button ----
 
