@@ -105,10 +105,10 @@ describe('the build record', () => {
       [1042, 'Dagger', `${dd}/cdn/15.14.1/img/item/1042.png`],
       [3340, 'Stealth Ward', `${dd}/cdn/15.14.1/img/item/3340.png`],
     ]);
-    // 1001 by its Boots tag, 3006 and 3009 by the built-in list; most games first.
+    // 1001 by its Boots tag, 3006 and 3009 by the built-in list (3009 unknown to the static data); most games first.
     expect(data.boots.map((b) => [b.itemId, b.totalGames, b.name])).toEqual([
       [1001, 200, 'Boots'],
-      [3006, 170, 'Item 3006'],
+      [3006, 170, "Berserker's Greaves"],
       [3009, 140, 'Item 3009'],
     ]);
     // Every catalogue prismatic, CommunityDragon's own included, played ones first.
