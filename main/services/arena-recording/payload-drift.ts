@@ -99,10 +99,16 @@ export class FieldInventory {
       entry = { records: 0, payloadShapes: new Map(), fields: new Map() };
       this.entries.set(key, entry);
     }
+    try {
+      walk(payload, '', entry.fields, this.maxSamples, this.options);
+    } catch (error) {
+      if (entry.records === 0) this.entries.delete(key);
+      throw error;
+    }
+    // Counted once walked whole: a payload that raised mid-walk is not one.
     entry.records += 1;
     const shape = shapeOf(payload);
     entry.payloadShapes.set(shape, (entry.payloadShapes.get(shape) ?? 0) + 1);
-    walk(payload, '', entry.fields, this.maxSamples, this.options);
   }
 
   /** The payload's own types and every typed field of a key, in code-unit order. */
