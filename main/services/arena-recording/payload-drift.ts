@@ -56,27 +56,105 @@ function addIfNew(fields: FieldMap, name: string): Set<string> {
   return samples;
 }
 
-export function walk(value: unknown, path: string, fields: FieldMap, maxSamples: number, options: WalkOptions = {}): void {
+// Payloads repeat their keys on every poll; the key test runs once per name.
+const secretKeys = new Map<string, boolean>();
+const MAX_REMEMBERED_KEYS = 10_000;
+
+function secretKey(key: string): boolean {
+  let secret = secretKeys.get(key);
+  if (secret === undefined) {
+    secret = isSecretKey(key);
+    if (secretKeys.size < MAX_REMEMBERED_KEYS) secretKeys.set(key, secret);
+  }
+  return secret;
+}
+
+const SHAPE_BITS: Readonly<Record<ShapeName, number>> = { array: 1, null: 2, object: 4, string: 8, number: 16, boolean: 32, undefined: 64 };
+
+/**
+ * One place of a payload, kept beside its field map so that a payload walked
+ * again reuses the path texts instead of building and hashing them per value.
+ */
+class PathNode {
+  private children: Map<string, PathNode> | undefined;
+  private element: PathNode | undefined;
+  private types = 0;
+  private samples: Set<string> | undefined;
+
+  constructor(readonly path: string) {}
+
+  child(key: string): PathNode {
+    this.children ??= new Map();
+    let node = this.children.get(key);
+    if (!node) {
+      node = new PathNode(this.path === '' ? key : `${this.path}.${key}`);
+      this.children.set(key, node);
+    }
+    return node;
+  }
+
+  elementNode(): PathNode {
+    this.element ??= new PathNode(`${this.path}[]`);
+    return this.element;
+  }
+
+  /** Adds the typed field of this path once. */
+  typed(fields: FieldMap, shape: ShapeName): void {
+    const bit = SHAPE_BITS[shape];
+    if (this.types & bit) return;
+    this.types |= bit;
+    addIfNew(fields, `${this.path}${TYPE_SEPARATOR}${shape}`);
+  }
+
+  /** Adds the untyped path once; gives its samples. */
+  untyped(fields: FieldMap): Set<string> {
+    this.samples ??= addIfNew(fields, this.path);
+    return this.samples;
+  }
+}
+
+const pathTrees = new WeakMap<FieldMap, Map<string, PathNode>>();
+
+function treeOf(fields: FieldMap, path: string): PathNode {
+  let roots = pathTrees.get(fields);
+  if (!roots) {
+    roots = new Map();
+    pathTrees.set(fields, roots);
+  }
+  let node = roots.get(path);
+  if (!node) {
+    node = new PathNode(path);
+    roots.set(path, node);
+  }
+  return node;
+}
+
+function walkNode(value: unknown, node: PathNode, fields: FieldMap, maxSamples: number, asRecorded: boolean): void {
   if (Array.isArray(value)) {
-    const element = `${path}[]`;
-    addIfNew(fields, element);
+    const element = node.elementNode();
+    element.untyped(fields);
     for (const item of value) {
-      addIfNew(fields, `${element}${TYPE_SEPARATOR}${shapeOf(item)}`);
-      walk(item, element, fields, maxSamples, options);
+      element.typed(fields, shapeOf(item));
+      walkNode(item, element, fields, maxSamples, asRecorded);
     }
     return;
   }
   if (value !== null && typeof value === 'object') {
-    for (const [key, raw] of Object.entries(value)) {
-      const child = path === '' ? key : `${path}.${key}`;
-      const inner = options.asRecorded && isSecretKey(key) ? REDACTED : raw;
-      addIfNew(fields, `${child}${TYPE_SEPARATOR}${shapeOf(inner)}`);
-      walk(inner, child, fields, maxSamples, options);
+    for (const key of Object.keys(value)) {
+      const child = node.child(key);
+      const inner = asRecorded && secretKey(key) ? REDACTED : (value as Record<string, unknown>)[key];
+      child.typed(fields, shapeOf(inner));
+      walkNode(inner, child, fields, maxSamples, asRecorded);
     }
     return;
   }
-  const samples = addIfNew(fields, path);
+  const samples = node.untyped(fields);
   if (value !== undefined && samples.size < maxSamples) samples.add(JSON.stringify(value));
+}
+
+/** Walks a value at `path` into a field map: every typed field, array element path and leaf path. */
+export function walk(value: unknown, path: string, fields: FieldMap, maxSamples: number, options: WalkOptions = {}): void {
+  walkNode(value, treeOf(fields, path), fields, maxSamples, options.asRecorded === true);
 }
 
 export interface InventoryEntry {
