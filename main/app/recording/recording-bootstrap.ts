@@ -13,6 +13,7 @@ import {
   startPayloadDrift,
   type PayloadInventory,
 } from '../../services/arena-recording/payload-drift.js';
+import { RECORDING_PREFLIGHT_EXIT_CODE } from '../../services/arena-recording/recording-format.js';
 import {
   arenaRecordingRequested,
   payloadDrift,
@@ -21,7 +22,6 @@ import {
   type ReplayConfig,
 } from '../../services/arena-recording/recording-state.js';
 
-export const RECORDING_PREFLIGHT_EXIT_CODE = 3;
 export const REPLAY_MODE_REFUSED_EXIT_CODE = 4;
 
 /** Before the shell is ready: replay mode moves the user-data and log folders first. */
