@@ -27,6 +27,9 @@ describe('redactSecrets', () => {
       encryptionKey: 1,
       password: ['a'],
       spectatorsKey: 'kept',
+      spectatorSKey: 'kept',
+      spectatoréKey: 'kept',
+      'SPECTATOR.KEY': 'gone',
       spectatorKeyring: 'gone',
       keyspectator: 'kept',
     });
@@ -40,6 +43,9 @@ describe('redactSecrets', () => {
       encryptionKey: '[REDACTED]',
       password: '[REDACTED]',
       spectatorsKey: 'kept',
+      spectatorSKey: 'kept',
+      spectatoréKey: 'kept',
+      'SPECTATOR.KEY': '[REDACTED]',
       spectatorKeyring: '[REDACTED]',
       keyspectator: 'kept',
     });
