@@ -105,11 +105,18 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
   return entry;
 }
 
+/** The active set's payload inventory ships beside the main process for the drift check. */
+function copyPayloadInventory() {
+  const inventory = path.join(root, 'fixtures/recordings/payload-inventory.json');
+  if (fs.existsSync(inventory)) fs.copyFileSync(inventory, path.join(mainOut, 'payload-inventory.json'));
+}
+
 async function main() {
   const started = Date.now();
   await viteBuild({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   fs.rmSync(mainOut, { recursive: true, force: true });
   await buildMainBundle();
+  copyPayloadInventory();
   const preloadDir = path.join(root, 'main/preload');
   if (fs.existsSync(preloadDir)) {
     for (const file of fs.readdirSync(preloadDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {

@@ -17,11 +17,12 @@ import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import {
   applyReplayModeBeforeReady,
+  logPayloadDrift,
   startArenaRecordingIfRequested,
   startPayloadDriftIfRequested,
   startReplayMode,
 } from '../recording/recording-bootstrap.js';
-import { arenaRecordingRequested, payloadDrift, type ReplayConfig } from '../../services/arena-recording/recording-state.js';
+import { arenaRecordingRequested, type ReplayConfig } from '../../services/arena-recording/recording-state.js';
 import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './startup-policy.js';
 import { Vaelor } from '../vaelor.js';
 
@@ -210,7 +211,7 @@ function quitSteps(current: ProcessState): QuitSteps {
     // The log-mode report arrives with its subsystem.
     saveDiagnosticsBeforeQuit: () => undefined,
     shutdown: () => current.root?.shutdown(),
-    logPayloadDrift: (reason) => payloadDrift()?.logReport(reason),
+    logPayloadDrift,
     finalizeRecording: () => undefined,
     exit: (code) => shell.app.exit(code),
   };

@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord, isTcpPort } from '../../common/guards.js';
 import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
+import { runningPayloadDrift, type PayloadDriftCheck } from './payload-drift.js';
+
+export type { PayloadDriftCheck } from './payload-drift.js';
 
 export interface ReplayConfig {
   format: 'arena-replay-mode';
@@ -107,19 +110,14 @@ export interface ArenaRecorder {
   catalogInUse?(kind: 'augment' | 'prismatic', list: readonly unknown[], context: { dataDragonVersion?: string; locale?: string }): void;
 }
 
-export interface PayloadDriftCheck {
-  observeWebSocketFrame(frame: unknown): void;
-  logReport(reason: string): void;
-}
-
 /** The running recorder; none in this build. */
 export function arenaRecording(): ArenaRecorder | undefined {
   return undefined;
 }
 
-/** The running payload drift check; none in this build. */
+/** The process's payload drift check, once start-up has made it. */
 export function payloadDrift(): PayloadDriftCheck | undefined {
-  return undefined;
+  return runningPayloadDrift();
 }
 
 /** Lets a recording or the drift check see an HTTP client's traffic; nothing while neither runs. */

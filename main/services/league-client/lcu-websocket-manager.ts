@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { log as mainLog } from '../../common/logger.js';
 import { arenaRecording, payloadDrift } from '../arena-recording/recording-state.js';
 import { LCU_USER_AGENT, lcuAuthorization } from './lcu-http-client.js';
-import { lcuSocketEventOf, lcuSubscriptionFrame } from './lcu-websocket-events.js';
+import { lcuSocketEventOf, lcuSubscriptionFrame } from '../../common/lcu-websocket-events.js';
 import type { LcuConnectionInfo } from './league-install-paths.js';
 
 export const WS_RECONNECT_DELAY = 5000;
