@@ -32,6 +32,11 @@ export function useCompTierList(options: UseCompTierListOptions = {}): UseCompTi
   const [error, setError] = useState<string | undefined>(undefined);
   const latest = useRef(0);
   const mounted = useRef(true);
+  // Kept in refs so a caller's fresh function on every render does not fetch again.
+  const serviceRef = useRef(service);
+  serviceRef.current = service;
+  const waitRef = useRef(wait);
+  waitRef.current = wait;
 
   useEffect(() => {
     mounted.current = true;
@@ -49,7 +54,7 @@ export function useCompTierList(options: UseCompTierListOptions = {}): UseCompTi
       const query = { region: userRegion, patch: selectedPatch, size: teamSize === 'auto' ? undefined : teamSize, championId };
       for (let attempt = 1; attempt <= retries + 1; attempt += 1) {
         try {
-          const list = await service.getCompTierList(query);
+          const list = await serviceRef.current.getCompTierList(query);
           if (!current()) return;
           setCompList(list);
           setLoading(false);
@@ -57,7 +62,7 @@ export function useCompTierList(options: UseCompTierListOptions = {}): UseCompTi
         } catch (failure) {
           if (attempt <= retries) {
             console.warn(`Comp list fetch attempt ${attempt} failed, retrying...`);
-            await wait(attempt * 1000);
+            await waitRef.current(attempt * 1000);
             if (!current()) return;
             continue;
           }
@@ -68,7 +73,7 @@ export function useCompTierList(options: UseCompTierListOptions = {}): UseCompTi
         }
       }
     },
-    [service, userRegion, selectedPatch, teamSize, championId, wait],
+    [userRegion, selectedPatch, teamSize, championId],
   );
 
   useEffect(() => {
@@ -76,9 +81,9 @@ export function useCompTierList(options: UseCompTierListOptions = {}): UseCompTi
   }, [fetchCompList]);
 
   const refresh = useCallback(() => {
-    service.clearCache();
+    serviceRef.current.clearCache();
     void fetchCompList();
-  }, [service, fetchCompList]);
+  }, [fetchCompList]);
 
   return { compList, loading, error, refresh, fetchCompList };
 }
