@@ -6,6 +6,8 @@ import tierListModuleDefault, { arenaTierListService, TierListService } from './
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
 import * as neighbours from './services/neighbours';
 import { RiotAPI, riotApi } from './services/riot-api';
+import { CompTierListService, compTierListService } from './services/comps/comp-tier-list-service';
+import { MechanicalSynergyService, mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -13,6 +15,8 @@ describe('the main window\'s shared service instances', () => {
     ['communityBuildsClient', root.communityBuildsClient, communityBuildsClient, CommunityBuildsClient],
     ['arenaTierListService', root.arenaTierListService, arenaTierListService, TierListService],
     ['arenaAugmentService', root.arenaAugmentService, arenaAugmentService, ArenaAugmentService],
+    ['compTierListService', root.compTierListService, compTierListService, CompTierListService],
+    ['mechanicalSynergyService', root.mechanicalSynergyService, mechanicalSynergyService, MechanicalSynergyService],
   ])('%s is the one page instance of its class', (_name, shared, own, type) => {
     expect(shared).toBeInstanceOf(type);
     expect(shared).toBe(own);

@@ -17,6 +17,8 @@ export { riotApi } from './services/riot-api';
 export { communityBuildsClient } from './pages/community-builds/community-builds-client';
 export { arenaTierListService } from './pages/champion-stats/tier-list-service';
 export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
+export { compTierListService } from './services/comps/comp-tier-list-service';
+export { mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);
