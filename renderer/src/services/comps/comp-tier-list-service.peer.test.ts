@@ -181,6 +181,13 @@ describe('comp tier list service', () => {
     expect(console.error).toHaveBeenCalledWith('Error fetching comp tier list:', expect.any(Error));
   });
 
+  it('keeps an empty text or a 0 from the server, and takes the query\'s size only for a missing or null one', async () => {
+    peer.scriptPath('/api/comps', { body: JSON.stringify({ patch: '', teamSize: null, teamsPerMatch: 0, topHalfLabel: '', requestedPatch: 15.23, dataSource: '', comps: [] }) });
+    expect(await service().getCompTierList({ size: 2 })).toMatchObject({
+      patch: '', teamSize: 2, teamsPerMatch: 0, topHalfLabel: '', requestedPatch: '', dataSource: '', blended: false, sourcePatches: [],
+    });
+  });
+
   it('caches an answer without comps like any other', async () => {
     peer.compStats.withoutComps = true;
     const comps = service();
