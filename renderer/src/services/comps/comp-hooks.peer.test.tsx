@@ -88,6 +88,20 @@ describe('useMechanicalCompletions', () => {
     expect(result.current).toEqual([]);
   });
 
+  it('asks once when the caller hands fresh options on every render', async () => {
+    const ask = vi.fn(async (): Promise<CompletionBeliefs> => ({ candidates: [] }));
+    const { result } = renderHook(() =>
+      useMechanicalCompletions([99], 3, {
+        wonChampionIds: new Set(['99']),
+        service: { getCompletionBeliefs: ask },
+        gameData: { getData: () => undefined, initialize: async () => undefined, getVersion: () => undefined },
+      }),
+    );
+    await waitFor(() => expect(result.current.every((row) => row.empiricalSupport === 'offline') && result.current.length === 3).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a late answer for picks that changed', async () => {
     const first = gatedService();
     const { result, rerender } = renderHook(({ picks, service }) => useMechanicalCompletions(picks, 3, { service, gameData: noGameData }), {

@@ -1,7 +1,7 @@
 // The completion rows of the champion-select assistant: the engine's rows first,
 // marked "pending", then the web API's calibrated ranking of the same picks, or the
 // engine's rows marked "offline" when the web API has none.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MechanicalCompletion } from '../../../../shared/contracts/client-overlay-records';
 import { useAppStore } from '../app-store';
 import { dataDragonService } from '../data-dragon-service';
@@ -38,20 +38,25 @@ export function useMechanicalCompletions(
   options: UseMechanicalCompletionsOptions = {},
 ): MechanicalCompletion[] {
   const { service = mechanicalSynergyService, gameData = dataDragonService } = options;
+  // Kept in refs so a caller's fresh object on every render does not rank or ask again.
+  const serviceRef = useRef(service);
+  serviceRef.current = service;
+  const gameDataRef = useRef(gameData);
+  gameDataRef.current = gameData;
   const region = useAppStore((state) => state.userRegion);
   const [gameDataReady, setGameDataReady] = useState(() => Boolean(gameData.getData()));
 
   useEffect(() => {
     if (gameDataReady) return;
     let live = true;
-    gameData.initialize().then(
+    gameDataRef.current.initialize().then(
       () => live && setGameDataReady(true),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [gameData, gameDataReady]);
+  }, [gameDataReady]);
 
   const picks = championIds.filter((id) => id > 0).join(',');
   const crowd = numbersText(options.crowdFavoriteChampionIds);
@@ -83,12 +88,12 @@ export function useMechanicalCompletions(
     // The new pick's pairs are scored in frame-sized slices; the ranking then fits a frame.
     void prepareOfflineCompletions(ids, () => cancelled).then((done) => {
       if (!done || cancelled) return;
-      setOffline({ key: offlineKey, rows: offlineMechanicalCompletions(ids, n, rankingOptions, gameData) });
+      setOffline({ key: offlineKey, rows: offlineMechanicalCompletions(ids, n, rankingOptions, gameDataRef.current) });
     });
     return () => {
       cancelled = true;
     };
-  }, [offlineKey, picks, n, rankingOptions, gameData]);
+  }, [offlineKey, picks, n, rankingOptions]);
 
   const offlineRows = offline?.key === offlineKey ? offline.rows : undefined;
 
@@ -98,19 +103,19 @@ export function useMechanicalCompletions(
       return;
     }
     let current = true;
-    void service.getCompletionBeliefs(picks.split(',').map(Number), { region }).then((answer) => {
+    void serviceRef.current.getCompletionBeliefs(picks.split(',').map(Number), { region }).then((answer) => {
       if (current) setBeliefs({ key, candidates: answer.candidates });
     });
     return () => {
       current = false;
     };
-  }, [key, picks, region, service]);
+  }, [key, picks, region]);
 
   const calibratedRows = useMemo(() => {
     if (beliefs?.key !== key) return undefined;
-    if (beliefs.candidates.length > 0) return toMechanicalCompletions(beliefs.candidates, n, rankingOptions, 'offline', gameData);
+    if (beliefs.candidates.length > 0) return toMechanicalCompletions(beliefs.candidates, n, rankingOptions, 'offline', gameDataRef.current);
     return offlineRows?.map((row) => ({ ...row, empiricalSupport: 'offline' }));
-  }, [beliefs, key, n, rankingOptions, gameData, offlineRows]);
+  }, [beliefs, key, n, rankingOptions, offlineRows]);
 
   if (picks === '') return EMPTY_ROWS;
   if (calibratedRows) return calibratedRows;
