@@ -51,3 +51,72 @@ const allPairsMs = time(() => {
   }
 }, 3);
 console.log(`scorePairSynergy over all ${pairs} roster pairs: ${((allPairsMs * 1000) / pairs).toFixed(1)} µs per pair (${allPairsMs.toFixed(0)} ms in all, median of 3); before the kept best claims: ${EARLIER_US_PER_PAIR.toFixed(1)} µs per pair`);
+
+// The champion-select rows on the page thread, 3 picks on the shipped roster. After a new pick
+// (the first two picks' pairs already kept) the hook scores the new pick's pairs in slices
+// that each give the page back, then ranks: the longest stretch of page work is the larger of
+// the longest slice and the ranking. Repeated, the ranking finds every pair kept. Beside them:
+// the direct call right after the pick (no slices) and the 510 pair scorings alone.
+const FRAME_MS = 16;
+{
+  const { offlineMechanicalCompletions, prepareOfflineCompletions } = await import('../renderer/src/services/comps/mechanical-completions.js');
+  const { pairScoreMemo } = await import('../renderer/src/services/comps/pair-score-memo.js');
+  const gameData = { getData: () => undefined, initialize: async () => undefined, getVersion: () => undefined };
+  const [first, second] = [profiles[0].championId, profiles[40].championId];
+  const thirds = profiles.filter((_, index) => index % 5 === 3).map((profile) => profile.championId).filter((id) => id !== first && id !== second);
+  const longestSlice: number[] = [];
+  const rankAfterPick: number[] = [];
+  const direct: number[] = [];
+  const repeated: number[] = [];
+  for (const third of thirds.slice(0, RUNS + 3)) {
+    pairScoreMemo.clear();
+    offlineMechanicalCompletions([first, second], 6, {}, gameData);
+    let slice = performance.now();
+    let longest = 0;
+    const ended = () => {
+      longest = Math.max(longest, performance.now() - slice);
+    };
+    // The fill gives the page back through a task; timing each stretch between them.
+    const realSetTimeout = globalThis.setTimeout;
+    globalThis.setTimeout = ((handler: () => void, ms?: number) => {
+      ended();
+      return realSetTimeout(() => {
+        slice = performance.now();
+        handler();
+      }, ms);
+    }) as typeof setTimeout;
+    try {
+      await prepareOfflineCompletions([first, second, third]);
+    } finally {
+      globalThis.setTimeout = realSetTimeout;
+    }
+    ended();
+    longestSlice.push(longest);
+    let started = performance.now();
+    offlineMechanicalCompletions([first, second, third], 6, {}, gameData);
+    rankAfterPick.push(performance.now() - started);
+    started = performance.now();
+    offlineMechanicalCompletions([first, second, third], 6, {}, gameData);
+    repeated.push(performance.now() - started);
+    pairScoreMemo.clear();
+    offlineMechanicalCompletions([first, second], 6, {}, gameData);
+    started = performance.now();
+    offlineMechanicalCompletions([first, second, third], 6, {}, gameData);
+    direct.push(performance.now() - started);
+  }
+  const team = [profiles[0], profiles[40], profiles[90]];
+  const candidates = profiles.filter((profile) => !team.includes(profile));
+  const pairsMs = time(() => {
+    for (const candidate of candidates) for (const member of team) scorePairSynergy(candidate, member);
+  }, RUNS);
+  const m = (samples: number[]) => median(samples.slice(3));
+  const afterPickMs = Math.max(m(longestSlice), m(rankAfterPick));
+  const repeatedMs = m(repeated);
+  const verdict = afterPickMs <= FRAME_MS && repeatedMs <= FRAME_MS ? 'within' : 'OVER';
+  console.log(
+    `offlineMechanicalCompletions, 3 picks, longest page-thread stretch: ${afterPickMs.toFixed(2)} ms after a new pick `
+    + `(pair slices ${m(longestSlice).toFixed(2)} ms, ranking ${m(rankAfterPick).toFixed(2)} ms), ${repeatedMs.toFixed(2)} ms repeated; `
+    + `floor ${FRAME_MS} ms (one frame): ${verdict}; the direct call after a new pick without slices ${m(direct).toFixed(2)} ms; `
+    + `its ${candidates.length * team.length} pair scorings alone: ${pairsMs.toFixed(2)} ms (median of ${RUNS})`,
+  );
+}

@@ -10,6 +10,8 @@ import { RiotAPI, riotApi } from './services/riot-api';
 import { ArenaStatsService, arenaStatsService } from './services/arena-stats/arena-stats-service';
 import { SeasonService, seasonService } from './services/arena-stats/season-service';
 import { ChampionBuildDataService, championBuildDataService, ChampionBuildSnapshotStore, championBuildSnapshotStore } from './services/champion-build-data';
+import { CompTierListService, compTierListService } from './services/comps/comp-tier-list-service';
+import { MechanicalSynergyService, mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -22,6 +24,8 @@ describe('the main window\'s shared service instances', () => {
     ['arenaStatsService', root.arenaStatsService, arenaStatsService, ArenaStatsService],
     ['championBuildDataService', root.championBuildDataService, championBuildDataService, ChampionBuildDataService],
     ['championBuildSnapshotStore', root.championBuildSnapshotStore, championBuildSnapshotStore, ChampionBuildSnapshotStore],
+    ['compTierListService', root.compTierListService, compTierListService, CompTierListService],
+    ['mechanicalSynergyService', root.mechanicalSynergyService, mechanicalSynergyService, MechanicalSynergyService],
   ])('%s is the one page instance of its class', (_name, shared, own, type) => {
     expect(shared).toBeInstanceOf(type);
     expect(shared).toBe(own);
@@ -46,6 +50,8 @@ describe('the main window\'s shared service instances', () => {
       'seasonService',
       'arenaStatsService',
       'championBuildDataService',
+      'compTierListService',
+      'mechanicalSynergyService',
     ]);
   });
 });

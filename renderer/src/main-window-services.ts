@@ -21,6 +21,8 @@ export { arenaAugmentService } from './pages/champion-stats/arena-augment-servic
 export { seasonService } from './services/arena-stats/season-service';
 export { arenaStatsService };
 export { championBuildDataService, championBuildSnapshotStore } from './services/champion-build-data';
+export { compTierListService } from './services/comps/comp-tier-list-service';
+export { mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);

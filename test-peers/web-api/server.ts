@@ -22,6 +22,7 @@ import { AugmentStatsDocuments } from './augment-stats.js';
 import { StatsDataSet } from './stats-data.js';
 import { PatchNotesDocuments } from './patch-notes.js';
 import { COMMUNITY_PREFIX, CommunityBuildsData } from './community-builds.js';
+import { CompStatsData } from './comp-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
@@ -239,6 +240,8 @@ export class WebApiPeer extends EventEmitter {
   /** Every sign-in request with its `Authorization` header, for the tests; never printed. */
   readonly authRequests: { method: string; path: string; authorization: string | undefined; contentType: string | undefined }[] = [];
   private readonly pageBundle: string | undefined;
+  /** The team-comp paths; tests turn its switches. */
+  readonly compStats = new CompStatsData();
   /** The statistics and profile data; tests change its champions and player. */
   readonly stats = new StatsDataSet();
 
@@ -438,6 +441,8 @@ export class WebApiPeer extends EventEmitter {
       const notes = this.patchNotes.answer(path, parsed.searchParams);
       if (notes) return this.json(response, notes.status, notes.body);
     }
+    const comps = this.compStats.serve(method, parsed);
+    if (comps) return this.json(response, comps.status, comps.body);
     if (path === COMMUNITY_PREFIX || path.startsWith(`${COMMUNITY_PREFIX}/`)) return this.serveCommunity(request, response, method, parsed);
     if (path.startsWith(AUTH_PREFIX)) return this.serveAuth(request, response, method, path.slice(AUTH_PREFIX.length));
     // The documents the in-game detection reads come first; the pages' statistics take the rest.

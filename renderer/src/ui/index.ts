@@ -17,3 +17,18 @@ export { AugmentTooltip, AugmentTooltipContent } from './tooltip-bodies/AugmentT
 export { CompTooltip } from './tooltip-bodies/CompTooltip';
 export { ItemTooltip } from './tooltip-bodies/ItemTooltip';
 export { StatIcon } from './tooltip-bodies/SpriteIcons';
+export { CompList, type CompListProps } from './comps/CompList';
+export { CompRow, type CompRowProps } from './comps/CompRow';
+export { CompChampionChip, type CompChampionChipProps } from './comps/CompChampionChip';
+export { CompCompletionRow, CompCompletionShelf, type CompCompletionShelfProps } from './comps/CompCompletionShelf';
+export { CrowdFavoriteIcon } from './comps/CrowdFavoriteIcon';
+export { groupCompsByTag, splitCompsByTag, type CompTab } from './comps/comp-tabs';
+export {
+  selectFeedbackBorder,
+  selectFeedbackTitle,
+  useSelectFeedback,
+  winDotFor,
+  type SelectFeedback,
+  type WinDot,
+} from './comps/select-feedback';
+export { PLACEHOLDER_ICON } from './placeholder-icon';

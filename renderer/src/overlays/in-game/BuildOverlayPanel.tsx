@@ -5,7 +5,7 @@ import type { InGameBuildOverlayData, PrismaticChoice } from '../../../../shared
 import { overlayBridge } from '../../bridge/overlay-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { OverlayTooltip } from '../../ui/OverlayTooltip';
-import { PLACEHOLDER_ICON } from './overlay-images';
+import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
 import { adaptButtonModel, BUILD_ITEM_LIMIT, type AdaptState } from './panel-logic';
 import { HoverTip, PanelBox } from './PanelBox';
 

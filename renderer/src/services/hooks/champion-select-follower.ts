@@ -4,37 +4,24 @@
 // at once.
 import type { AppBridge } from '../../bridge/desktop-bridge';
 import { subscribePush } from '../../bridge/event-hub';
+import type {
+  AllyChampion,
+  ChampionSelectState,
+  NamedChampion,
+  SelectedChampion,
+} from '../../../../shared/contracts/client-overlay-records';
 
 export const CHAMPION_SELECT_REFRESH_MS = 1_000;
 export const COALESCE_WINDOW_MS = 500;
 export const COALESCE_DEFER_MS = 300;
 export const BRAVERY_ID = -3;
 
-export interface SelectedChampion {
-  championId: number;
-  championName: string;
-  isPreSelected: boolean;
-  isSelected: boolean;
-}
-
-export interface AllyChampion extends SelectedChampion {
-  cellId: number;
-}
-
-export interface NamedChampion {
-  championId: number;
-  championName: string;
-}
-
-export interface ChampionSelectState {
-  isInChampionSelect: boolean;
-  myChampion: SelectedChampion | null;
-  allyChampions: AllyChampion[];
-  bannedChampions: NamedChampion[];
-  crowdFavoriteChampions: NamedChampion[];
-  currentPhase: string;
-  timeLeftInPhase: number;
-}
+export type {
+  AllyChampion,
+  ChampionSelectState,
+  NamedChampion,
+  SelectedChampion,
+} from '../../../../shared/contracts/client-overlay-records';
 
 export const EMPTY_CHAMPION_SELECT: ChampionSelectState = {
   isInChampionSelect: false,

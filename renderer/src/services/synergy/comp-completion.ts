@@ -25,7 +25,7 @@ import { payoffNeedOf } from './payoff-needs.js';
 import { distinctPairReasons, shortenCompletionReason } from './pair-synergy.js';
 import { scorePairSynergy } from './pair-synergy-edges.js';
 import { synergyCategoryGroup, type SynergyCategory } from './synergy-categories.js';
-import type { SynergyEdge } from './synergy-edge.js';
+import type { PairSynergyScore, SynergyEdge } from './synergy-edge.js';
 
 export const COMPLETION_INFERENCE_VERSION = 'claims-v1';
 const COMPLETION_WEIGHT = 0.6;
@@ -45,6 +45,8 @@ export interface CompletionOptions {
   targetConfidence?: number;
   candidateIds?: readonly number[];
   limit?: number;
+  /** Scores one candidate–member pair; a caller may hand a memoised `scorePairSynergy`. */
+  pairScore?: (candidate: ChampionMechanicsProfile, member: ChampionMechanicsProfile) => PairSynergyScore;
 }
 
 export interface CompletionEvidence {
@@ -118,6 +120,29 @@ export function categoryContributions(
   return contributions;
 }
 
+// Both depend on the profile alone, which never changes once loaded: worked out once per
+// candidate instead of on every ranking.
+const roleAxesOfProfile = new WeakMap<ChampionMechanicsProfile, ReturnType<typeof computeRoleAxes>>();
+const complexityOfProfile = new WeakMap<ChampionMechanicsProfile, number>();
+
+function keptRoleAxes(profile: ChampionMechanicsProfile): Readonly<ReturnType<typeof computeRoleAxes>> {
+  let axes = roleAxesOfProfile.get(profile);
+  if (!axes) {
+    axes = Object.freeze(computeRoleAxes(profile));
+    roleAxesOfProfile.set(profile, axes);
+  }
+  return axes;
+}
+
+function keptComplexity(profile: ChampionMechanicsProfile): number {
+  let complexity = complexityOfProfile.get(profile);
+  if (complexity === undefined) {
+    complexity = championComplexity(profile);
+    complexityOfProfile.set(profile, complexity);
+  }
+  return complexity;
+}
+
 function distinct(texts: Iterable<string>): string[] {
   return [...new Set(texts)];
 }
@@ -162,6 +187,7 @@ function scoreCandidate(
     target: string | undefined;
     maxComplexity: number;
     engine: ChampionMechanicsCatalog;
+    pairScore: (candidate: ChampionMechanicsProfile, member: ChampionMechanicsProfile) => PairSynergyScore;
   },
   order: number,
 ): ScoredCandidate | undefined {
@@ -170,7 +196,7 @@ function scoreCandidate(
   const warnings: string[] = [];
   const maps: CategoryWeights[] = [];
   for (const member of members) {
-    const pair = scorePairSynergy(candidate, member);
+    const pair = context.pairScore(candidate, member);
     edges.push(...pair.edges);
     warnings.push(...pair.warnings);
     maps.push(categoryContributions(pair.edges, anchorId, buildRole, engine));
@@ -207,7 +233,7 @@ function scoreCandidate(
     ({ progress, specificity } = targetArchetypeProgress(context.teamIds, candidate.championId, context.target, engine, context.teamProfile));
     targetBonus = TARGET_BONUS_RATE * Math.max(0, progress);
   } else {
-    const axes = computeRoleAxes(candidate);
+    const axes = keptRoleAxes(candidate);
     const kept = COMP_AXES.map((axis, index) => ({ axis, index, value: context.gap[axis] * axes[axis] }))
       .filter((entry) => context.gap[entry.axis] >= BALANCE_MIN_GAP && entry.value >= BALANCE_MIN_VALUE)
       .sort((a, b) => b.value - a.value || a.index - b.index);
@@ -218,7 +244,7 @@ function scoreCandidate(
   const total = pairWeight + bonus + targetBonus + balanceBonus;
   if (!(total > 0)) return undefined;
 
-  const damping = (1 + championComplexity(candidate) / Math.max(1, context.maxComplexity)) ** COMPLEXITY_DAMPING_EXPONENT;
+  const damping = (1 + keptComplexity(candidate) / Math.max(1, context.maxComplexity)) ** COMPLEXITY_DAMPING_EXPONENT;
   const rankWeight = (pairWeight + balanceBonus) * damping + bonus;
 
   const keyed = edges.map((edge, index) => ({ edge, index, key: edge.weight * buildRoleMultiplier(edge, { buildRole, anchorId }) }));
@@ -289,7 +315,10 @@ export function rankCompCompletions(
     .map((id) => engine.getProfile(id))
     .filter((profile): profile is ChampionMechanicsProfile => profile !== undefined);
 
-  const context = { teamIds, needs, gap, teamProfile, buildRole, anchorId, target, maxComplexity: maxChampionComplexity(engine), engine };
+  const context = {
+    teamIds, needs, gap, teamProfile, buildRole, anchorId, target, maxComplexity: maxChampionComplexity(engine), engine,
+    pairScore: options.pairScore ?? scorePairSynergy,
+  };
   const scored: ScoredCandidate[] = [];
   candidateProfiles.forEach((candidate, order) => {
     const result = scoreCandidate(candidate, members, context, order);

@@ -1,0 +1,197 @@
+// The team-comp paths of the web API peer: the comp tier list, the completion
+// recommendations for picked champions and a champion's mechanical partners,
+// made up over the static data set's champions (and a few of the mechanics table).
+
+export interface CompStatsAnswer {
+  status: number;
+  body: unknown;
+}
+
+const COMPS_PATH = '/api/comps';
+const RECOMMEND_PATH = '/api/comps/recommend';
+const PARTNERS_PATH = /^\/api\/champion\/(\d+)\/mechanical-synergies$/;
+
+/** Asking for a team with this champion answers no mechanical candidates. */
+export const NO_CANDIDATES_CHAMPION_ID = 1;
+
+const SERVED_PATCH = '15.24';
+
+/** Six size-3 comps, best first; a few rows are malformed on purpose. */
+export const PEER_COMPS: readonly Record<string, unknown>[] = [
+  { championIds: [103, 222, 99], championNames: ['Ahri', 'Jinx', 'Lux'], score: 71.5, winRate: 24.1, topHalfRate: 61.2, avgPlacement: 3.1, games: 1840, tier: 'S+' },
+  { championIds: [266, 86, 62], championNames: ['Aatrox', 'Garen', 'Wukong'], score: 66.25, winRate: 21.4, topHalfRate: 58, avgPlacement: 3.4, games: 1210, tier: 'S' },
+  { championIds: '20,145,103', score: 60, winRate: 18, topHalfRate: 55, avgPlacement: 3.8, games: 640, tier: 'A' },
+  { championIds: [222, 99, 86], championNames: ['Jinx', 'Lux', 'Garen'], score: 55.5, winRate: '19.5', topHalfRate: 52, avgPlacement: 4.0, games: 410, tier: 'B' },
+  { championIds: [62, 9001, 20], championNames: ['Wukong', 'Mystery', 'Nunu & Willump'], score: 50.1, winRate: 15, topHalfRate: 49, avgPlacement: 4.4, games: 230, tier: 'C' },
+  { championIds: [145, 9002, 266], championNames: ["Kai'Sa"], score: 44, winRate: 12, topHalfRate: 41, avgPlacement: 4.9, games: 120 },
+];
+
+/** Switches of the comp list that tests turn on. */
+export class CompStatsData {
+  /** The list blends two patches. */
+  blended = false;
+  /** The answer has no `comps` field. */
+  withoutComps = false;
+
+  serve(method: string, url: URL): CompStatsAnswer | undefined {
+    if (method !== 'GET') return undefined;
+    const path = url.pathname;
+    if (path === COMPS_PATH) return { status: 200, body: this.compList(url.searchParams) };
+    if (path === RECOMMEND_PATH) return { status: 200, body: recommendations(url.searchParams) };
+    const partners = PARTNERS_PATH.exec(path);
+    if (partners) return { status: 200, body: mechanicalPartners(Number(partners[1])) };
+    return undefined;
+  }
+
+  private compList(query: URLSearchParams): Record<string, unknown> {
+    const requested = query.get('patch');
+    const body: Record<string, unknown> = { patch: SERVED_PATCH, teamSize: 3, teamsPerMatch: 8 };
+    if (this.blended) {
+      Object.assign(body, { blended: true, sourcePatches: ['15.23', SERVED_PATCH], dataSource: 'blended' });
+    } else if (requested && requested !== SERVED_PATCH) {
+      Object.assign(body, { requestedPatch: requested, dataSource: 'patch-fallback' });
+    }
+    if (this.withoutComps) return body;
+    let comps = [...PEER_COMPS];
+    const size = query.get('size');
+    if (size !== null) comps = comps.filter(() => Number(size) === 3);
+    const one = query.get('champion');
+    if (one !== null) comps = comps.filter((comp) => idsOf(comp).includes(Number(one)));
+    const all = query.get('champions');
+    if (all) {
+      const wanted = all.split(',').map(Number);
+      comps = comps.filter((comp) => wanted.every((id) => idsOf(comp).includes(id)));
+    }
+    const limit = query.get('limit');
+    if (limit !== null) comps = comps.slice(0, Math.max(0, Number(limit)));
+    body.comps = comps;
+    return body;
+  }
+}
+
+function idsOf(comp: Record<string, unknown>): number[] {
+  return Array.isArray(comp.championIds) ? comp.championIds.map(Number) : [];
+}
+
+function edge(category: string, weight: number, provider: number, payoff: number, reason: string): Record<string, unknown> {
+  return {
+    category,
+    weight,
+    reason,
+    provider,
+    payoff,
+    conditions: [],
+    mechanism: 'control-setup',
+    precision: { factual: 0.9, activation: 1, cadence: 1, effective: 0.9, legacy: false, catalogMature: true },
+  };
+}
+
+interface CandidateSeed {
+  championId: number;
+  apiName: string;
+  category: string;
+  support?: string;
+  utility?: number;
+}
+
+// Best first; every support kind once, and one without.
+const CANDIDATES: readonly CandidateSeed[] = [
+  { championId: 89, apiName: 'Leona', category: 'engage-followup', support: 'supported', utility: 0.81 },
+  { championId: 54, apiName: 'Malphite', category: 'airborne-chain', support: 'sparse' },
+  { championId: 61, apiName: 'Orianna', category: 'zone-overlap', support: 'contradicted', utility: 0.7 },
+  { championId: 32, apiName: 'Amumu', category: 'cc-chain', support: 'unknown' },
+  { championId: 412, apiName: 'Thresh', category: 'peel-protect' },
+  { championId: 25, apiName: 'Morgana', category: 'cc-chain', support: 'supported', utility: 0.55 },
+  { championId: 117, apiName: 'Lulu', category: 'empower-carry', support: 'sparse' },
+  { championId: 16, apiName: 'Soraka', category: 'sustain-engine', support: 'supported' },
+];
+const DIVE_NEWCOMER: CandidateSeed = { championId: 64, apiName: 'LeeSin', category: 'dive-enable', support: 'supported', utility: 0.6 };
+
+function candidate(seed: CandidateSeed, rank: number, anchor: number): Record<string, unknown> {
+  const displayScore = 88 - rank * 6;
+  const row: Record<string, unknown> = {
+    championId: seed.championId,
+    apiName: seed.apiName,
+    displayScore,
+    mechanicalScore: displayScore - 2,
+    rankingUtility: (displayScore - 10) / 100,
+    empiricalCorrection: rank % 2 === 0 ? 1.5 : -0.5,
+    empiricalPrecision: 0.4,
+    statGames: 300 - rank * 20,
+    statScore: 50 + rank,
+    statNote: rank === 0 ? 'Strong in 300 games' : '',
+    completionBonus: rank < 3 ? 0.2 : 0,
+    completionDelivery: { factor: 0.92, mode: 'range', sourceSlots: ['E'], targetingModes: ['unit'] },
+    scoreBreakdown: { pairWeight: 0.5, completionBonus: rank < 3 ? 0.2 : 0, targetBonus: 0, balanceBonus: 0 },
+    dominantReason: rank === 0
+      ? `Completes your comp — ${seed.apiName} provides the lockdown to follow up on`
+      : `${seed.apiName} pairs with your team`,
+    edges: [
+      edge(seed.category, 0.6 - rank * 0.05, seed.championId, anchor, `${seed.apiName} sets up your team`),
+      edge('frontline-protect', 0.1, seed.championId, anchor, `${seed.apiName} holds the line`),
+    ],
+    provenInData: seed.support === 'supported',
+    conditions: rank === 1 ? ['target must be in range'] : [],
+    warnings: rank === 2 ? ['Immobile carry with no peel in this pair'] : [],
+  };
+  if (seed.support !== undefined) row.empiricalSupport = seed.support;
+  if (seed.utility !== undefined) row.empiricalRankingUtility = seed.utility;
+  return row;
+}
+
+function recommendations(query: URLSearchParams): Record<string, unknown> {
+  const have = (query.get('have') ?? '').split(',').filter(Boolean).map(Number);
+  const calibration = { source: 'direct', region: query.get('region') ?? 'euw1' };
+  const intent = { target: 'dive', confidence: 0.2 };
+  if (have.includes(NO_CANDIDATES_CHAMPION_ID)) {
+    return { mechanical: [], recommendations: [], mechanicalCalibration: calibration, mechanicalIntent: intent };
+  }
+  const anchor = [...have].sort((a, b) => a - b)[0] ?? 0;
+  let seeds = CANDIDATES.filter((seed) => !have.includes(seed.championId));
+  if (query.get('target') === 'dive') {
+    // The sixth rises to second, and a dive specialist comes in fifth.
+    const sixth = seeds[5];
+    seeds = seeds.filter((seed) => seed !== sixth);
+    if (sixth) seeds.splice(1, 0, sixth);
+    if (!have.includes(DIVE_NEWCOMER.championId)) seeds.splice(4, 0, DIVE_NEWCOMER);
+  }
+  const statistical = [89, 86, 266, 103, 222, 99, 62, 20, 145, 157]
+    .filter((id) => !have.includes(id))
+    .slice(0, 10)
+    .map((championId, index) => ({ championId, games: 500 - index * 30, tier: ['S', 'A', 'B'][index % 3], topHalfRate: 60 - index }));
+  return {
+    mechanical: seeds.map((seed, rank) => candidate(seed, rank, anchor)),
+    recommendations: statistical,
+    mechanicalCalibration: calibration,
+    mechanicalIntent: intent,
+  };
+}
+
+function mechanicalPartners(championId: number): Record<string, unknown> {
+  return {
+    partners: [
+      {
+        championId: 89,
+        apiName: 'Leona',
+        displayScore: 82.5,
+        dominantReason: 'Completes your comp — Leona provides the lockdown to follow up on',
+        edges: [edge('engage-followup', 0.55, 89, championId, 'Leona sets up the fight'), edge('peel-protect', 0.7, 89, championId, 'Leona shields the carry')],
+        provenInData: true,
+        statNote: 'Proven in 420 games',
+        buildFit: true,
+      },
+      {
+        championId: 9003,
+        apiName: 'Newcomer',
+        displayScore: '61',
+        dominantReason: 'Newcomer pairs with you',
+        edges: [edge('cc-chain', 0, 9003, championId, 'no weight')],
+        provenInData: false,
+        statNote: '',
+        buildFit: false,
+      },
+    ],
+    buildRole: 'carry',
+    intent: { target: 'dive', confidence: 0.2 },
+  };
+}
