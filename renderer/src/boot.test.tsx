@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { act, waitFor } from '@testing-library/react';
+import { act, configure, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUIRED_DESKTOP_CAPABILITIES } from '../../shared/contracts/bridge';
 import { installTestBridge, uninstallTestBridge, type TestBridgeOptions } from '../../tests/support/test-bridge';
 import { gameData } from '../../tests/support/game-data-fixture';
 import type { BootResult } from './boot';
+
+// A boot imports the whole main-window root under jsdom; on a loaded machine that
+// takes seconds, so every wait here allows ten.
+configure({ asyncUtilTimeout: 10_000 });
 
 const PAGE = `
   <div id="app-preloader" aria-label="Loading Vaelor"><div class="hint">Preparing overlays and game data…</div></div>

@@ -214,10 +214,8 @@ describe('the event socket', () => {
     const { peer, connector, socket } = await connectedSocket();
     peer.setSocketsRefused(true);
     peer.dropSocket();
-    await new Promise((r) => setTimeout(r, 500));
     // Refused attempts keep coming while the HTTP side is fine.
-    const upgrades = peer.requests.filter((r) => r.upgrade).length;
-    expect(upgrades).toBeGreaterThanOrEqual(3);
+    await until(() => peer.requests.filter((r) => r.upgrade).length >= 3);
     expect(connector.getConnectionStatus().isConnected).toBe(true);
     peer.setSocketsRefused(false);
     await until(() => peer.receivedFrames.length === 2);
