@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as root from './main-window-services';
 import { CommunityBuildsClient, communityBuildsClient } from './pages/community-builds/community-builds-client';
-import { ArenaAugmentService, arenaAugmentService } from './pages/champion-stats/arena-augment-service';
-import tierListModuleDefault, { arenaTierListService, TierListService } from './pages/champion-stats/tier-list-service';
+import { ArenaAugmentService, arenaAugmentService } from './services/tier-lists/arena-augment-service';
+import tierListModuleDefault, { arenaTierListService, TierListService } from './services/tier-lists/tier-list-service';
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
 import * as neighbours from './services/neighbours';
 import { RiotAPI, riotApi } from './services/riot-api';

@@ -15,8 +15,8 @@ import { statsApiClient } from './services/stats-api-client';
 // season and local-match statistics services join when they are built.
 export { riotApi } from './services/riot-api';
 export { communityBuildsClient } from './pages/community-builds/community-builds-client';
-export { arenaTierListService } from './pages/champion-stats/tier-list-service';
-export { arenaAugmentService } from './pages/champion-stats/arena-augment-service';
+export { arenaTierListService } from './services/tier-lists/tier-list-service';
+export { arenaAugmentService } from './services/tier-lists/arena-augment-service';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);

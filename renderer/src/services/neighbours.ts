@@ -24,4 +24,4 @@ export interface CacheOwner {
 export const arenaStatsService: CacheOwner = { clearCache() {} };
 
 /** The champion tier list service; its caches are cleared on a change of region or patch. */
-export { arenaTierListService } from '../pages/champion-stats/tier-list-service';
+export { arenaTierListService } from './tier-lists/tier-list-service';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebApiPeer } from '../../../../test-peers/web-api/server';
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
-import { StatsApiClient } from '../../services/stats-api-client';
+import { StatsApiClient } from '../stats-api-client';
 import { ArenaAugmentService } from './arena-augment-service';
 import { TierListService } from './tier-list-service';
 
