@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as root from './main-window-services';
 import { CommunityBuildsClient, communityBuildsClient } from './pages/community-builds/community-builds-client';
 import { ArenaAugmentService, arenaAugmentService } from './services/tier-lists/arena-augment-service';
 import tierListModuleDefault, { arenaTierListService, TierListService } from './services/tier-lists/tier-list-service';
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
 import * as neighbours from './services/neighbours';
+import { useAppStore } from './services/app-store';
 import { RiotAPI, riotApi } from './services/riot-api';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -22,7 +27,13 @@ describe('the main window\'s shared service instances', () => {
     expect(shellRiotApi).toBe(root.riotApi);
     expect(shellCommunityBuildsClient).toBe(root.communityBuildsClient);
     expect(neighbours.riotApi).toBe(root.riotApi);
-    expect(neighbours.arenaTierListService).toBe(root.arenaTierListService);
     expect(tierListModuleDefault).toBe(root.arenaTierListService);
+  });
+
+  it('is the tier list instance the store clears through its on-demand load', async () => {
+    const clear = vi.spyOn(root.arenaTierListService, 'clearCache').mockImplementation(() => undefined);
+    useAppStore.getState().setSelectedPatch('15.24');
+    useAppStore.getState().setUserRegion('euw1');
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
   });
 });

@@ -22,6 +22,3 @@ export interface CacheOwner {
 
 /** The local-match statistics service; its caches are cleared after every stored match. */
 export const arenaStatsService: CacheOwner = { clearCache() {} };
-
-/** The champion tier list service; its caches are cleared on a change of region or patch. */
-export { arenaTierListService } from './tier-lists/tier-list-service';
