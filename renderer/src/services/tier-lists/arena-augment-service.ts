@@ -176,7 +176,9 @@ export class ArenaAugmentService {
         const id = String(row.augment_id);
         const record = data?.augments && Object.hasOwn(data.augments, id) ? data.augments[id] : undefined;
         if (!record) continue;
-        const rarity = rarities.get(id);
+        // The desktop app's game data carries the same document's rarity, read by the
+        // main process; it stands in where the page's own copy could not be read.
+        const rarity = rarities.get(id) ?? (typeof record.rarity === 'number' ? record.rarity : undefined);
         const tierText = typeof row.tier === 'string' ? row.tier : '';
         entries.push({
           augmentId: Number(row.augment_id),
