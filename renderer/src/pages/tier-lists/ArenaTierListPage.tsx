@@ -3,7 +3,9 @@
 import { ArrowDown, ArrowUp, TrendingDown, TrendingUp } from 'lucide-react';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslate, useTranslator } from '../../i18n/I18nProvider';
+import { championIconUrl } from '../../services/champion-images';
 import { championBuildPath } from '../../services/champion-build-path';
 import { useMetrics } from '../../services/hooks/use-metrics';
 import type { TierListChampion } from '../../services/tier-list-rows';
@@ -56,6 +58,14 @@ export function championClassLabel(tag: string | null | undefined, t: TranslateF
   return translatedOr(t, `champion.class.${trimmed.toLowerCase()}`, trimmed);
 }
 
+/**
+ * The desktop app shows the champion icons it keeps itself (its champion scheme);
+ * the website shows the row's Data Dragon square.
+ */
+export function championIconOf(champion: TierListChampion): string {
+  return getAppBridge() ? championIconUrl(champion.championId) : champion.imageUrl;
+}
+
 const trendSign = (trend: string) => (trend === '' ? 0 : trend.startsWith('-') ? -1 : 1);
 
 function TrendCell({ trend }: { trend: string }) {
@@ -98,7 +108,7 @@ function HoverCardBody({ champion }: { champion: TierListChampion }) {
       <div className="flex items-center gap-3">
         <div className="relative">
           <img
-            src={champion.imageUrl || placeholderImage}
+            src={championIconOf(champion) || placeholderImage}
             alt={name}
             className="h-12 w-12 rounded border border-[#c8aa6e]/40"
             onError={(event) => {
@@ -181,7 +191,7 @@ const ChampionCard = memo(function ChampionCard({ champion, onOpen, up, down }: 
         onClick={() => onOpen(champion)}
         data-champion-card={champion.championId}
       >
-        <img src={champion.imageUrl} alt={champion.name} width={48} height={48} className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
+        <img src={championIconOf(champion)} alt={champion.name} width={48} height={48} className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
         <div className="w-full truncate text-center text-[13px] font-semibold text-[#f0e6d2]" title={champion.name}>
           {champion.name}
         </div>
@@ -239,7 +249,7 @@ function ChampionTable({ champions, onOpen, text }: { champions: readonly TierLi
             <tr key={champion.championId} className="cursor-pointer border-b border-[#c8aa6e]/10 hover:bg-[#c8aa6e]/5" onClick={() => onOpen(champion)} data-champion-row={champion.championId}>
               <td className="px-3 py-1.5">
                 <div className="flex items-center gap-2">
-                  <img src={champion.imageUrl} alt={champion.name} width={32} height={32} className="h-8 w-8 rounded border border-[#010a13]" onError={showMissingIcon} />
+                  <img src={championIconOf(champion)} alt={champion.name} width={32} height={32} className="h-8 w-8 rounded border border-[#010a13]" onError={showMissingIcon} />
                   <div>
                     <div className="font-semibold text-[#f0e6d2]">{champion.name}</div>
                     <div className="text-[11px] text-[#a09b8c]">{champion.primaryRole}</div>
