@@ -60,10 +60,10 @@ describe('the tier list pages in Chromium', () => {
   it('list the eight champions, record a tier filter, and ask "All Regions" without a region', async () => {
     api.requests.length = 0;
     const page = await open('/arena-tier-list');
-    await expect.poll(() => page.state('document.querySelectorAll("[data-champion-card]").length'), { timeout: 30_000 }).toBe(8);
+    await expect.poll(() => page.state('document.querySelectorAll("[data-champion-card]:not([hidden])").length'), { timeout: 30_000 }).toBe(8);
 
     await page.choose('Tier', 'GOD');
-    await expect.poll(() => page.state('document.querySelectorAll("[data-champion-card]").length')).toBe(2);
+    await expect.poll(() => page.state('document.querySelectorAll("[data-champion-card]:not([hidden])").length')).toBe(2);
     const events = await page.state<unknown[][]>(`window.__vaelorTestBridge.callsOf('metrics:track-event').map((call) => call.args)`);
     expect(events).toContainEqual(['feature_used', { feature: 'tier_list_filter_changed', listType: 'champion', filterKey: 'tier', filterValue: 'GOD' }]);
 

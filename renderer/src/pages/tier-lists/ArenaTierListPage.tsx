@@ -180,16 +180,25 @@ export function ChampionStatsHoverCard({
   );
 }
 
-const ChampionCard = memo(function ChampionCard({ champion, onOpen, up, down }: { champion: TierListChampion; onOpen(champion: TierListChampion): void; up: string; down: string }) {
+const ChampionCard = memo(function ChampionCard({
+  champion,
+  onOpen,
+  up,
+  down,
+}: {
+  champion: TierListChampion;
+  onOpen(champion: TierListChampion): void;
+  up: string;
+  down: string;
+}) {
   const sign = trendSign(champion.trend);
   return (
     <ChampionStatsHoverCard champion={champion}>
       <div
         role="button"
-        className="flex cursor-pointer flex-col items-center gap-1.5 rounded-md border p-2 transition-transform hover:-translate-y-0.5"
+        className="flex h-full cursor-pointer flex-col items-center gap-1.5 rounded-md border p-2 transition-transform hover:-translate-y-0.5"
         style={{ backgroundColor: tierBackgroundColor(champion.tier), borderColor: tierBorderColor(champion.tier) }}
         onClick={() => onOpen(champion)}
-        data-champion-card={champion.championId}
       >
         <img src={championIconOf(champion)} alt={champion.name} width={48} height={48} className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
         <div className="w-full truncate text-center text-[13px] font-semibold text-[#f0e6d2]" title={champion.name}>
@@ -208,15 +217,45 @@ const ChampionCard = memo(function ChampionCard({ champion, onOpen, up, down }: 
   );
 });
 
-/** The cards of the listed champions; also drawn alone by the benchmark. */
-export const ChampionGrid = memo(function ChampionGrid({ champions, onOpen, emptyText, up, down }: { champions: readonly TierListChampion[]; onOpen(champion: TierListChampion): void; emptyText: string; up: string; down: string }) {
-  if (champions.length === 0) return <p className="p-6 text-center text-sm text-[#a09b8c]">{emptyText}</p>;
+/** The listed cards, for whatever reads the grid: the others are hidden. */
+export const SHOWN_CHAMPION_CARD = '[data-champion-card]:not([hidden])';
+
+/**
+ * The cards of the listed champions, in their order. Every champion of the list
+ * keeps its card in the list's order, placed by its grid order and hidden when not
+ * listed: a filter or sort change then only sets two attributes per card instead of
+ * building cards again, which fits one frame where building 170 cards does not.
+ */
+export const ChampionGrid = memo(function ChampionGrid({
+  champions,
+  all,
+  onOpen,
+  emptyText,
+  up,
+  down,
+}: {
+  champions: readonly TierListChampion[];
+  all: readonly TierListChampion[];
+  onOpen(champion: TierListChampion): void;
+  emptyText: string;
+  up: string;
+  down: string;
+}) {
+  const places = new Map(champions.map((champion, at) => [champion, at]));
   return (
-    <div className={CARD_GRID} data-champion-grid="">
-      {champions.map((champion) => (
-        <ChampionCard key={champion.championId} champion={champion} onOpen={onOpen} up={up} down={down} />
-      ))}
-    </div>
+    <>
+      {champions.length === 0 && <p className="p-6 text-center text-sm text-[#a09b8c]">{emptyText}</p>}
+      <div className={CARD_GRID} data-champion-grid="">
+        {all.map((champion) => {
+          const place = places.get(champion);
+          return (
+            <div key={champion.championId} hidden={place === undefined} style={{ order: place ?? 0 }} data-champion-card={champion.championId}>
+              <ChampionCard champion={champion} onOpen={onOpen} up={up} down={down} />
+            </div>
+          );
+        })}
+      </div>
+    </>
   );
 });
 
@@ -379,6 +418,7 @@ export function ChampionTierList() {
       ) : (
         <ChampionGrid
           champions={champions}
+          all={tierList?.champions ?? []}
           onOpen={open}
           emptyText={text('arenaTierList.noChampionsMatch', 'No champions match the selected filters.')}
           up={text('arenaTierList.trendingUp', 'Trending up')}

@@ -18,7 +18,7 @@ import { AUGMENT_VIEW_KEYS, CHAMPION_VIEW_KEYS } from '../../services/tier-lists
 import { resetPatchList } from '../../ui/patch-list';
 import { TooltipProvider } from '../../ui/tooltip';
 import ArenaAugmentTierListPage from './ArenaAugmentTierListPage';
-import ArenaTierListPage from './ArenaTierListPage';
+import ArenaTierListPage, { SHOWN_CHAMPION_CARD } from './ArenaTierListPage';
 
 installGameDataPageHooks(() => localStorage.clear());
 
@@ -56,7 +56,11 @@ function tierList(dataSource?: TierList['dataSource']): TierList {
   };
 }
 
-const cards = () => [...document.querySelectorAll('[data-champion-card]')].map((card) => card.getAttribute('data-champion-card'));
+/** The listed cards in the order the grid places them. */
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>(SHOWN_CHAMPION_CARD)]
+    .sort((a, b) => Number(a.style.order) - Number(b.style.order))
+    .map((card) => card.getAttribute('data-champion-card'));
 const events = () => bridge.callsOf('metrics:track-event').map((call) => call.args);
 
 function choose(label: string, option: string) {
