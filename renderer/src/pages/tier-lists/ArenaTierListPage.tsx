@@ -116,7 +116,7 @@ function HoverCardBody({ champion }: { champion: TierListChampion }) {
             }}
           />
           {sign !== 0 && (
-            <span className={`absolute -top-1.5 -right-1.5 flex h-5 w-5 items-center justify-center rounded-full bg-[#010a13] ${trendColour}`}>
+            <span className={`absolute -top-1.5 -right-1.5 flex h-5 w-5 items-center justify-center rounded-full bg-[#010a13] ${trendColour}`} data-trend-badge="">
               <TrendIcon className="h-3 w-3" aria-hidden="true" />
             </span>
           )}

@@ -3,7 +3,7 @@
 // usage events sent before the value changes, banners, and the global search's text.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameData } from '../../../../tests/support/game-data-fixture';
 import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
@@ -16,7 +16,7 @@ import { arenaAugmentService, type AugmentTierEntry } from '../../services/tier-
 import { arenaTierListService } from '../../services/tier-lists/tier-list-service';
 import { AUGMENT_VIEW_KEYS, CHAMPION_VIEW_KEYS } from '../../services/tier-lists/tier-list-view-keys';
 import { resetPatchList } from '../../ui/patch-list';
-import { TooltipProvider } from '../../ui/tooltip';
+import { GlobalTooltipPortal, TooltipProvider } from '../../ui/tooltip';
 import ArenaAugmentTierListPage from './ArenaAugmentTierListPage';
 import ArenaTierListPage, { SHOWN_CHAMPION_CARD } from './ArenaTierListPage';
 
@@ -30,12 +30,20 @@ beforeEach(() => {
   act(() => useAppStore.setState({ userRegion: 'all', selectedPatch: undefined }));
 });
 
-function show(page: ReactNode) {
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+function show(page: ReactNode, language = 'en-US') {
   const service = new I18nService({ bridge: () => undefined, console: { warn: vi.fn(), error: vi.fn() } });
   return render(
-    <I18nProvider initialLanguage="en-US" deferRiotContentLoad service={service}>
+    <I18nProvider initialLanguage={language} deferRiotContentLoad service={service}>
       <TooltipProvider>
-        <MemoryRouter>{page}</MemoryRouter>
+        <GlobalTooltipPortal />
+        <MemoryRouter>
+          {page}
+          <Where />
+        </MemoryRouter>
       </TooltipProvider>
     </I18nProvider>,
   );
@@ -111,6 +119,47 @@ describe('the champion tier list page', () => {
     expect(shown?.getAttribute('data-banner') ?? undefined).toBe(banner);
     if (title) expect(shown?.textContent).toContain(title);
     if (banner) expect(shown?.textContent).toContain(source.message);
+  });
+
+  it('shows translated class labels while filtering by the tags the list carries', async () => {
+    vi.spyOn(arenaTierListService, 'getTierList').mockResolvedValue({ ...tierList(), champions: [row('Wukong', 62, { primaryRole: 'Fighter' }), row('Aatrox', 266, { primaryRole: 'Tank', secondaryRole: 'Fighter' })] });
+    show(<ArenaTierListPage />, 'es-419');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('combobox', { name: 'Rol' }));
+    const labels = within(screen.getByRole('listbox', { name: 'Rol' })).getAllByRole('option').map((option) => option.textContent);
+    expect(labels).toEqual(['ALL', 'Asesino', 'Luchador', 'Mago', 'Tirador', 'Soporte', 'Tanque']);
+    fireEvent.click(screen.getByRole('option', { name: 'Luchador' }));
+    expect(cards()).toEqual(['62']);
+    expect(events().at(-1)).toEqual(['feature_used', { feature: 'tier_list_filter_changed', listType: 'champion', filterKey: 'role', filterValue: 'Fighter' }]);
+  });
+
+  it.each([
+    ['a falling champion with every figure', { trend: '-1.20', kda: '3.10', avgPlace: 3.5 }, 'Avg 3.5|KDA 3.10-1.20', true],
+    ['a champion without KDA, trend or win rate', { trend: '', kda: '', avgPlace: 4.2, winRate: '' }, 'Avg 4.2', false],
+  ] as const)('gives the hover card of %s its footer and N/A cells', async (_name, fields, footer, badge) => {
+    vi.spyOn(arenaTierListService, 'getTierList').mockResolvedValue({ ...tierList(), champions: [row('Wukong', 62, fields)] });
+    show(<ArenaTierListPage />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.focus(document.querySelector('[data-champion-card="62"] [data-tooltip-trigger]')!);
+    const body = await waitFor(() => {
+      const found = document.querySelector('[data-body="champion-stats"]');
+      if (!found) throw new Error('no hover card yet');
+      return found;
+    });
+    expect(body.querySelector('[data-hover-footer]')?.textContent).toBe(footer);
+    expect(body.textContent).toContain(fields.winRate === '' ? 'Win RateN/A' : 'Win Rate10%');
+    expect(body.textContent).toContain('Fighter');
+    expect(!!body.querySelector('[data-trend-badge]')).toBe(badge);
+  });
+
+  it('opens the build page of a card it can resolve and ignores one it cannot', async () => {
+    vi.spyOn(arenaTierListService, 'getTierList').mockResolvedValue({ ...tierList(), champions: [row('Wukong', 62), row('', 999)] });
+    show(<ArenaTierListPage />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.click(document.querySelector('[data-champion-card="999"] [role=button]')!);
+    expect(screen.getByTestId('where').textContent).toBe('/');
+    fireEvent.click(document.querySelector('[data-champion-card="62"] [role=button]')!);
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toMatch(/^\/champion-build\/\w+/));
   });
 
   it('shows the error with a Try again that reloads past the cache', async () => {
