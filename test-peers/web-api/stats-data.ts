@@ -1,4 +1,4 @@
-// The statistics and profile paths of the web API peer: a tier list, every
+// The statistics and profile paths of the web API peer: the tier lists, every
 // section of a champion's build page, build snapshots and their baseline, the
 // patch list and player profiles, all made up from the champion ids it holds.
 
@@ -155,7 +155,7 @@ const PROFILE_PATH = /^\/api\/profile\/([^/]+)\/([^/]+)(\/matches|\/refresh)?$/;
 const MATCH_PATH = /^\/api\/profile\/match\/([^/]+)\/([^/]+)$/;
 
 export class StatsDataSet {
-  /** The champions the tier list and the baseline hold. */
+  /** The champions the baseline and the build snapshots hold. */
   championIds: number[] = [1, 22, 103, 266];
   /** The champions `/api/tierlist` lists, in its order. */
   tierListChampionIds: number[] = [...TIER_LIST_CHAMPION_IDS];
