@@ -134,7 +134,7 @@ describe('the champion tier list page', () => {
   });
 
   it.each([
-    ['a falling champion with every figure', { trend: '-1.20', kda: '3.10', avgPlace: 3.5 }, 'Avg 3.5|KDA 3.10-1.20', true],
+    ['a falling champion with every figure', { trend: '-1.20', kda: '3.10', avgPlace: 3.5, winRate: '10%' }, 'Avg 3.5|KDA 3.10-1.20', true],
     ['a champion without KDA, trend or win rate', { trend: '', kda: '', avgPlace: 4.2, winRate: '' }, 'Avg 4.2', false],
   ] as const)('gives the hover card of %s its footer and N/A cells', async (_name, fields, footer, badge) => {
     vi.spyOn(arenaTierListService, 'getTierList').mockResolvedValue({ ...tierList(), champions: [row('Wukong', 62, fields)] });
@@ -147,7 +147,7 @@ describe('the champion tier list page', () => {
       return found;
     });
     expect(body.querySelector('[data-hover-footer]')?.textContent).toBe(footer);
-    expect(body.textContent).toContain(fields.winRate === '' ? 'Win RateN/A' : 'Win Rate10%');
+    expect(body.textContent).toContain(`Win Rate${fields.winRate || 'N/A'}`);
     expect(body.textContent).toContain('Fighter');
     expect(!!body.querySelector('[data-trend-badge]')).toBe(badge);
   });
