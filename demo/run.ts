@@ -20,8 +20,8 @@ async function main(): Promise<void> {
   console.log(`[demo] screenshots go to ${outDir}`);
   const started = Date.now();
   const result = await playDemo({ outDir, log: (line) => console.log(line) });
-  const shots = result.steps.reduce((sum, step) => sum + step.screenshots.length, 0);
-  console.log(`[demo] done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${result.steps.length} steps, ${shots} screenshots in ${outDir}`);
+  const shots = result.steps.reduce((sum, step) => sum + step.screenshots.length, 0) + result.pages.length;
+  console.log(`[demo] done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${result.steps.length} steps and ${result.pages.length} pages, ${shots} screenshots in ${outDir}`);
   if (result.storedMatch) {
     console.log(`[demo] the game is in the match history: champion ${result.storedMatch.championId}, placement ${result.storedMatch.placement}`);
   }

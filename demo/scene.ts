@@ -61,9 +61,22 @@ export interface StoredDemoMatch {
   placement: number;
 }
 
+/** A statistics page photographed once the session is over. */
+export interface DemoPage {
+  route: string;
+  /** The cards the page showed when its picture was taken. */
+  cards: number;
+  /** Cards whose icon loaded (not the question-mark stand-in). */
+  iconsLoaded: number;
+  /** The rarity frames drawn, in card order (augments only). */
+  frames: string[];
+  screenshot: string;
+}
+
 export interface DemoResult {
   outDir: string;
   steps: DemoStep[];
+  pages: DemoPage[];
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -338,6 +351,51 @@ async function readStoredMatch(app: AppProcess, windowId: number): Promise<Store
   return row && { gameId: row.gameId, championId: row.championId, placement: row.placement };
 }
 
+// ---- after the session: the statistics pages, filled from the web API stand-in ----
+
+/** The tier list pages and what shows each one is filled: its cards, every icon loaded. */
+export const DEMO_PAGES = [
+  { route: '/arena-tier-list', name: 'champion-tier-list', card: '[data-champion-card]:not([hidden])', cards: 8 },
+  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
+] as const;
+
+const cardState = (card: string) => `(() => {
+  const cards = [...document.querySelectorAll('${card}')];
+  const images = cards.map((element) => element.querySelector('img'));
+  return {
+    cards: cards.length,
+    loaded: images.filter((image) => image && image.complete && image.naturalWidth > 0 && !image.src.startsWith('data:')).length,
+    settled: images.every((image) => image && image.complete),
+    frames: cards.map((element) => element.querySelector('[data-rarity]')?.getAttribute('data-rarity')).filter(Boolean),
+  };
+})()`;
+
+async function photographTierLists(app: AppProcess, windowId: number, outDir: string, first: number, timeoutMs: number, log: (line: string) => void): Promise<DemoPage[]> {
+  const pages: DemoPage[] = [];
+  for (const [position, page] of DEMO_PAGES.entries()) {
+    const number = String(first + position).padStart(2, '0');
+    await app.evaluate(windowId, `location.hash = '#${page.route}'; 1`);
+    let state: { cards: number; loaded: number; settled: boolean; frames: string[] } = { cards: 0, loaded: 0, settled: false, frames: [] };
+    await app
+      .waitFor(async () => {
+        state = await app.evaluate<typeof state>(windowId, cardState(page.card));
+        return state.cards === page.cards && state.settled;
+      }, timeoutMs)
+      .catch(() => {
+        throw new Error(`The page ${page.route} showed ${state.cards} of ${page.cards} cards in no time given.`);
+      });
+    // The tooltip layer and the prismatic sheen settle; the pointer rests nowhere.
+    await pause(300);
+    const file = path.join(outDir, `${number}-${page.name}-main.png`);
+    fs.writeFileSync(file, await app.screenshot(windowId));
+    pages.push({ route: page.route, cards: state.cards, iconsLoaded: state.loaded, frames: state.frames, screenshot: file });
+    const frames = state.frames.length > 0 ? ` in ${state.frames.join(', ')} frames` : '';
+    log(`[demo] ${number} ${page.name}: ${page.route} with ${state.cards} cards${frames}, ${state.loaded} icons loaded`);
+    log(`       screenshots: ${path.basename(file)}`);
+  }
+  return pages;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -473,6 +531,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       if (index === 1 && (await skipWelcome(app, main.id))) log('[demo] the welcome dialog is skipped');
     }
 
+    const pages = await photographTierLists(app, main.id, outDir, steps.length + 1, stepTimeoutMs, log);
+
     const storedMatch = await readStoredMatch(app, main.id);
     log(
       storedMatch
@@ -484,7 +544,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, exitCode, ...(storedMatch ? { storedMatch } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

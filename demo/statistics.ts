@@ -6,10 +6,11 @@ import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer }
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
   web.augmentStats.setDocument(GLOBAL_AUGMENTS_PATH, {
     augments: [
-      { augment_id: 101, tier: 'S', pick_rate: '6.4', avg_placement: 3.2 },
-      { augment_id: 102, tier: 'B', pick_rate: 3.1, avg_placement: '4.4' },
-      { augment_id: 103, tier: 'A', pick_rate: '4.8', avg_placement: 3.9 },
-      { augment_id: 104, tier: 'C', pick_rate: 2.2, avg_placement: 4.9 },
+      // Win rates and picks for the augment tier list page.
+      { augment_id: 101, tier: 'S', pick_rate: '6.4', avg_placement: 3.2, win_rate: 19.4, total_picks: 8120 },
+      { augment_id: 102, tier: 'B', pick_rate: 3.1, avg_placement: '4.4', win_rate: '12.7', total_picks: 15_530 },
+      { augment_id: 103, tier: 'A', pick_rate: '4.8', avg_placement: 3.9, win_rate: 15.2, total_picks: 6042 },
+      { augment_id: 104, tier: 'C', pick_rate: 2.2, avg_placement: 4.9, win_rate: 10.9, total_picks: 2311 },
     ],
   });
   web.augmentStats.setDocument(`/api/champion/${championId}/augments`, {

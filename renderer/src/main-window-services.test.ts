@@ -1,17 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as root from './main-window-services';
 import { CommunityBuildsClient, communityBuildsClient } from './services/community-builds/community-builds-client';
 import { NotificationsClient, notificationsClient } from './services/community-builds/notifications-client';
-import { ArenaAugmentService, arenaAugmentService } from './pages/champion-stats/arena-augment-service';
-import tierListModuleDefault, { arenaTierListService, TierListService } from './pages/champion-stats/tier-list-service';
+import { ArenaAugmentService, arenaAugmentService } from './services/tier-lists/arena-augment-service';
+import tierListModuleDefault, { arenaTierListService, TierListService } from './services/tier-lists/tier-list-service';
 import { communityBuildsClient as shellCommunityBuildsClient, riotApi as shellRiotApi } from './app/shell-deps';
 import * as neighbours from './services/neighbours';
+import { useAppStore } from './services/app-store';
 import { RiotAPI, riotApi } from './services/riot-api';
 import { ArenaStatsService, arenaStatsService } from './services/arena-stats/arena-stats-service';
 import { SeasonService, seasonService } from './services/arena-stats/season-service';
 import { ChampionBuildDataService, championBuildDataService, ChampionBuildSnapshotStore, championBuildSnapshotStore } from './services/champion-build-data';
 import { CompTierListService, compTierListService } from './services/comps/comp-tier-list-service';
 import { MechanicalSynergyService, mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('the main window\'s shared service instances', () => {
   it.each([
@@ -35,9 +40,15 @@ describe('the main window\'s shared service instances', () => {
     expect(shellRiotApi).toBe(root.riotApi);
     expect(shellCommunityBuildsClient).toBe(root.communityBuildsClient);
     expect(neighbours.riotApi).toBe(root.riotApi);
-    expect(neighbours.arenaTierListService).toBe(root.arenaTierListService);
     expect(neighbours.arenaStatsService).toBe(root.arenaStatsService);
     expect(tierListModuleDefault).toBe(root.arenaTierListService);
+  });
+
+  it('is the tier list instance the store clears through its on-demand load', async () => {
+    const clear = vi.spyOn(root.arenaTierListService, 'clearCache').mockImplementation(() => undefined);
+    useAppStore.getState().setSelectedPatch('15.24');
+    useAppStore.getState().setUserRegion('euw1');
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
   });
 
   it('lists them in the order they are created', () => {

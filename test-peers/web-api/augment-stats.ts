@@ -3,6 +3,8 @@
 // averages. Some numbers come as text, as the real service sends them; a test can
 // make any document answer a JSON 500, a body that is no JSON, or nothing at all.
 
+import { TIER_LIST_AUGMENT_ROWS } from './stats-data.js';
+
 export const GLOBAL_AUGMENTS_PATH = '/api/augments';
 export const GLOBAL_PRISMATIC_AVERAGES_PATH = '/api/prismatics/global-averages';
 const CHAMPION_DOCUMENT = /^\/api\/champion\/(\d+)\/(augments|build-synergies|prismatics)$/;
@@ -16,6 +18,8 @@ export const GLOBAL_AUGMENT_STATS = {
     { augment_id: 1201, tier: '', pick_rate: 2, avg_placement: '4.6' },
     { augment_id: 1202, tier: 'B', pick_rate: 1.5, avg_placement: 4.2 },
     { augment_id: 1301, tier: 'A', pick_rate: '3', avg_placement: '3.9' },
+    // The augment tier list's rows, for augments the static-data stand-in knows.
+    ...TIER_LIST_AUGMENT_ROWS,
   ],
 };
 

@@ -1,4 +1,4 @@
-// The statistics and profile paths of the web API peer: a tier list, every
+// The statistics and profile paths of the web API peer: the tier lists, every
 // section of a champion's build page, build snapshots and their baseline, the
 // patch list and player profiles, all made up from the champion ids it holds.
 
@@ -142,6 +142,42 @@ export function tierListDocument(championIds: readonly number[], patch = '15.24'
   };
 }
 
+// ---- the tier lists and their patch list ----
+
+/** The static-data stand-in's eight champions by numeric key, so every row has a name and an image. */
+export const TIER_LIST_CHAMPION_IDS: readonly number[] = [266, 103, 86, 222, 99, 62, 20, 145];
+
+/** The list provenances the pages tell apart; "limited" is a current patch just short of enough matches. */
+export const TIER_LIST_SOURCES = {
+  current: { type: 'current_patch', matchCount: 1000, message: 'Statistics of the current patch.' },
+  limited: { type: 'current_patch', matchCount: 999, message: 'Only 999 matches recorded on this patch so far.' },
+  fallback: { type: 'fallback', matchCount: 48_000, message: 'Showing patch 15.23 while 15.24 collects games.' },
+  blended: { type: 'blended', matchCount: 96_000, message: 'Patches 15.23 and 15.24 taken together.' },
+} as const;
+
+export interface PatchRecord {
+  patch: string;
+  games: number;
+  isCurrent: boolean;
+}
+
+export const DEFAULT_PATCHES: readonly PatchRecord[] = [
+  { patch: '15.24', games: 48_210, isCurrent: true },
+  { patch: '15.23', games: 103_377, isCurrent: false },
+  { patch: '15.22', games: 97_904, isCurrent: false },
+];
+
+/**
+ * The augment rows of the static-data stand-in's four augments (101 prismatic,
+ * 102 silver, 103 and 104 gold), as the augment tier list reads them.
+ */
+export const TIER_LIST_AUGMENT_ROWS: readonly Record<string, unknown>[] = [
+  { augment_id: 101, tier: 'S', win_rate: 19.4, pick_rate: '6.4', avg_placement: 3.2, total_picks: 8120 },
+  { augment_id: 102, tier: 'B', win_rate: '12.7', pick_rate: 3.1, avg_placement: '4.4', total_picks: 15_530 },
+  { augment_id: 103, tier: 'A', win_rate: 15.2, pick_rate: '4.8', avg_placement: 3.9, total_picks: 6042 },
+  { augment_id: 104, win_rate: 10.9, pick_rate: 2.2, avg_placement: 4.9, total_picks: 2311 },
+];
+
 /** What each section path answers: the same rows as the snapshot's payload. */
 function sectionBody(championId: number, section: string, style: string | null): Record<string, unknown> | undefined {
   const payload = snapshotPayload(championId);
@@ -187,8 +223,16 @@ const PROFILE_PATH = /^\/api\/profile\/([^/]+)\/([^/]+)(\/matches|\/refresh)?$/;
 const MATCH_PATH = /^\/api\/profile\/match\/([^/]+)\/([^/]+)$/;
 
 export class StatsDataSet {
-  /** The champions the tier list and the baseline hold. */
+  /** The champions the baseline and the build snapshots hold. */
   championIds: number[] = [1, 22, 103, 266];
+  /** The champions `/api/tierlist` lists, in its order. */
+  tierListChampionIds: number[] = [...TIER_LIST_CHAMPION_IDS];
+  /** The provenance `/api/tierlist` names. */
+  tierListSource: Record<string, unknown> = { ...TIER_LIST_SOURCES.current };
+  /** The records `/api/patches` answers. */
+  patches: unknown[] = DEFAULT_PATCHES.map((entry) => ({ ...entry }));
+  /** Off, `/api/health` reports the service unhealthy. */
+  healthy = true;
   /** The one player profile search and resolve find. */
   player = { puuid: 'peer-player-puuid-0001', gameName: 'Kestrel', tagLine: 'EUW1', region: 'euw1' };
 
@@ -205,11 +249,9 @@ export class StatsDataSet {
       return undefined;
     }
     if (method !== 'GET') return undefined;
-    if (path === '/api/health') return { status: 200, body: { status: 'healthy' } };
+    const tierLists = this.tierListAnswer(path, query);
+    if (tierLists) return tierLists;
     if (path === '/api/data-status') return { status: 200, body: { matches: 5000 } };
-    if (path === '/api/patches') return { status: 200, body: { patches: ['15.24', '15.23'] } };
-    if (path === '/api/tierlist') return { status: 200, body: tierListDocument(this.championIds, query.get('patch') ?? '15.24') };
-    if (path === '/api/augments') return { status: 200, body: { augments: [{ augment_id: 1001 }], dataSource: 'peer' } };
     if (path === '/api/prismatics/all') return { status: 200, body: { prismatics: [{ item_id: 443000 }] } };
     if (path === '/api/prismatics/global-averages') {
       return { status: 200, body: { averages: [{ item_id: '443000', avg_games: '12.5', global_top_half_rate: 0.61, global_avg_placement: 'x' }] } };
@@ -251,6 +293,17 @@ export class StatsDataSet {
       return this.championIds.includes(id)
         ? { status: 200, body: snapshotEnvelope(id, scope) }
         : { status: 404, body: { status: 'not_available', reason: `No games recorded for champion ${id}` } };
+    }
+    return undefined;
+  }
+
+  /** Health, patches and the champion tier list; the augment rows are served with the other augment statistics. */
+  private tierListAnswer(path: string, query: URLSearchParams): StatsAnswer | undefined {
+    if (path === '/api/health') return this.healthy ? { status: 200, body: { status: 'healthy' } } : { status: 503, body: { status: 'unhealthy' } };
+    if (path === '/api/patches') return { status: 200, body: { patches: this.patches } };
+    if (path === '/api/tierlist') {
+      const document = tierListDocument(this.tierListChampionIds, query.get('patch') ?? '15.24');
+      return { status: 200, body: { ...document, dataSource: this.tierListSource } };
     }
     return undefined;
   }

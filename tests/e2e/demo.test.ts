@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bundleFiles } from '../../demo/bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from '../../demo/ocr-script.js';
-import { DEMO_STEPS, playDemo } from '../../demo/scene.js';
+import { DEMO_PAGES, DEMO_STEPS, playDemo } from '../../demo/scene.js';
 import { readPng } from '../support/png-pixels.js';
 import { REPO_ROOT } from './app-harness.js';
 
@@ -71,6 +71,13 @@ describe('the demo session', () => {
     const anvilBadges = JSON.parse(anvil[3]!.replace(/^overlay-push overlay:prismatics-detected /, '')) as { slot: number; id: number }[];
     expect(anvilBadges.map((card) => [card.slot, card.id])).toEqual(DEMO_ANVIL.map((card, index) => [index + 1, card.id]));
     expect(anvil[2]).toBe(`push in-game:prismatics-offered ${JSON.stringify({ championId: 103, itemIds: DEMO_ANVIL.map((card) => card.id) })}`);
+    // After the session, each tier list page is photographed filled with the stand-ins' data:
+    // the eight champions with their icons, the four augments in their rarity frames.
+    expect(result.pages.map((page) => [page.route, page.cards])).toEqual(DEMO_PAGES.map((page) => [page.route, page.cards]));
+    const [champions, augments] = result.pages;
+    expect(champions!.iconsLoaded).toBe(8);
+    expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'prismatic', 'silver']);
+    for (const page of result.pages) expect(fs.readFileSync(page.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     // The post-game sync stored the game as the end-of-game block placed it.
     expect(result.storedMatch).toEqual({ gameId: expect.any(Number), championId: 103, placement: 2 });
     expect(printed).toContain(`[demo] stored match ${result.storedMatch!.gameId}: champion 103, placement 2 (db:get-match-history)`);

@@ -14,7 +14,8 @@ export interface BundleShell {
   folder: string;
 }
 
-export async function startBundleShell(prefix: string): Promise<BundleShell> {
+/** `apiBaseUrl` is the web API the page's content policy lets it reach (none by default). */
+export async function startBundleShell(prefix: string, options: { apiBaseUrl?: string } = {}): Promise<BundleShell> {
   const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
   if (!fs.existsSync(path.join(bundle, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const selection = { source: 'bundled' as const, rendererVersion: 'test', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') };
@@ -24,7 +25,7 @@ export async function startBundleShell(prefix: string): Promise<BundleShell> {
   await shell.app.whenReady();
   const handler = createRendererProtocolHandler({
     runtime: { getSelection: () => selection, resolveSessionAsset: (objectPath) => path.join(bundle, objectPath), getLegacyStorageBootstrap: () => undefined },
-    apiBaseUrl: 'http://127.0.0.1:9/api',
+    apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:9/api',
     mapSource: (source) => shell.shellSource(source),
   });
   shell.protocol.handle('vaelor-renderer', handler);

@@ -1,6 +1,7 @@
 // The main window's routes. A page whose family has not landed is a plain
 // placeholder naming its route; each family replaces its entry here with its
 // page, loaded on demand (the dashboard excepted, which comes with the root).
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 
 export interface MainRoute {
@@ -25,6 +26,12 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
   { path: '/profile/:region/:puuid', page: 'Player profile' },
 ];
 
+/** The families that have landed, each loaded on its first visit. */
+const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
+  '/arena-tier-list': lazy(() => import('../pages/tier-lists/ArenaTierListPage')),
+  '/arena-augment-tier-list': lazy(() => import('../pages/tier-lists/ArenaAugmentTierListPage')),
+};
+
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {
   return (
     <section className="flex flex-col gap-1 p-8" data-page-placeholder={route}>
@@ -37,9 +44,10 @@ export function PagePlaceholder({ route, page }: { route: string; page: string }
 export function MainRoutes() {
   return (
     <Routes>
-      {MAIN_ROUTES.map(({ path, page }) => (
-        <Route key={path} path={path} element={<PagePlaceholder route={path} page={page} />} />
-      ))}
+      {MAIN_ROUTES.map(({ path, page }) => {
+        const Page = PAGES[path];
+        return <Route key={path} path={path} element={Page ? <Page /> : <PagePlaceholder route={path} page={page} />} />;
+      })}
       <Route path="/arena-duo-tier-list" element={<Navigate to="/comps" replace />} />
       {/* No match: the content area stays empty, the shell around it stays. */}
       <Route path="*" element={null} />

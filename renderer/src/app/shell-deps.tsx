@@ -35,7 +35,7 @@ export { statsApiClient } from '../services/stats-api-client';
 
 // ---- statistics lists and web API reads ----
 
-export { useTierList, useAugmentList } from '../pages/champion-stats/tier-list-hooks';
+export { useTierList, useAugmentList } from '../services/tier-lists/tier-list-hooks';
 
 /** Redraws when the window reports it finished starting. */
 export function useAppReadyTick(): number {

@@ -4,7 +4,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, devtools, persist } from 'zustand/middleware';
 import { getAppBridge } from '../bridge/desktop-bridge';
-import { arenaTierListService } from './neighbours';
 
 export const USER_PREFS_KEY = 'vaelor-user-prefs';
 /** The persisted record's version; bump it with a migration when its shape changes. */
@@ -54,13 +53,13 @@ function uniqueId(now: number, notifications: AppNotification[]): string {
   return id;
 }
 
-// A failure of the tier list service must not undo the change of region or patch.
-function clearTierListCache(): void {
-  try {
-    arenaTierListService.clearCache();
-  } catch {
-    // Ignored: the next list read fetches anew all the same.
-  }
+// The tier list module is loaded on demand, so the store does not create the
+// service before the main window's root does. A failure there must not undo the
+// change of region or patch: the next list read fetches anew all the same.
+export function clearTierListCache(): Promise<void> {
+  return import('./tier-lists/tier-list-service')
+    .then(({ default: service }) => service.clearCache())
+    .catch(() => undefined);
 }
 
 export const useAppStore = create<AppState>()(
@@ -105,12 +104,12 @@ export const useAppStore = create<AppState>()(
 
         setUserRegion(region) {
           set({ userRegion: region });
-          clearTierListCache();
+          void clearTierListCache();
         },
 
         setSelectedPatch(patch) {
           set({ selectedPatch: patch });
-          clearTierListCache();
+          void clearTierListCache();
         },
       }),
       {

@@ -18,6 +18,3 @@ export const autoSwitchToConnectedAccount = (): unknown => useAccountStore.getSt
 
 /** The local-match statistics service; its caches are cleared after every stored match. */
 export { arenaStatsService } from './arena-stats/arena-stats-service';
-
-/** The champion tier list service; its caches are cleared on a change of region or patch. */
-export { arenaTierListService } from '../pages/champion-stats/tier-list-service';

@@ -51,7 +51,7 @@ beforeEach(() => {
   client = new StatsApiClient({ baseUrl: peer.origin, fetch: recordingFetch, gameData: source(), imageBase: 'https://dd.test' });
   peer.requests.length = 0;
   peer.clearScripts();
-  peer.stats.championIds = [1, 22, 103, 266];
+  peer.stats.tierListChampionIds = [1, 22, 103, 266];
   cacheModes.clear();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -109,7 +109,7 @@ describe('the section query', () => {
 
 describe('the tier list', () => {
   it('enriches rows from the game data and keeps the answer order', async () => {
-    peer.stats.championIds = [103, 1, 999];
+    peer.stats.tierListChampionIds = [103, 1, 999];
     const list = await client.fetchTierList();
     expect(list.champions.map((c) => [c.name, c.imageUrl, c.championUrl, c.primaryRole, c.secondaryRole])).toEqual([
       ['Ahri', 'https://dd.test/cdn/15.24.1/img/champion/Ahri.png', '/champion/ahri', 'Mage', 'Assassin'],
@@ -135,7 +135,7 @@ describe('the tier list', () => {
   it('waits for the game data to load, and falls back to version 15.1.1 and unnamed rows without any', async () => {
     const initialize = vi.fn(async () => gameData);
     const late = new StatsApiClient({ baseUrl: peer.origin, gameData: { getData: () => undefined, initialize, getVersion: () => undefined } });
-    peer.stats.championIds = [103];
+    peer.stats.tierListChampionIds = [103];
     expect((await late.fetchTierList()).champions[0]!.imageUrl).toMatch(/\/cdn\/15\.1\.1\/img\/champion\/Ahri\.png$/);
     expect(initialize).toHaveBeenCalledOnce();
 
@@ -318,7 +318,7 @@ describe('reads that answer an empty value', () => {
   });
 
   it('logs a failed patch list even for a non-2xx answer', async () => {
-    expect(await client.fetchPatches()).toEqual(['15.24', '15.23']);
+    expect(await client.fetchPatches()).toEqual(peer.stats.patches);
     peer.scriptPath('/api/patches', { status: 500, body: '{}' });
     expect(await client.fetchPatches()).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Error fetching patches list:', expect.any(Error));

@@ -112,12 +112,24 @@ describe('the application store', () => {
   });
 
   it('clears the tier list cache on every region change, the same region included', async () => {
-    const neighbours = await import('./neighbours');
-    const clear = vi.spyOn(neighbours.arenaTierListService, 'clearCache');
+    const { arenaTierListService } = await import('./tier-lists/tier-list-service');
+    const clear = vi.spyOn(arenaTierListService, 'clearCache');
     const { useAppStore } = await import('./app-store');
     useAppStore.getState().setUserRegion('all');
     useAppStore.getState().setUserRegion('all');
-    expect(clear).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps a new patch when clearing the tier list cache fails', async () => {
+    const { arenaTierListService } = await import('./tier-lists/tier-list-service');
+    const clear = vi.spyOn(arenaTierListService, 'clearCache').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const { clearTierListCache, useAppStore } = await import('./app-store');
+    useAppStore.getState().setSelectedPatch('15.23');
+    await expect(clearTierListCache()).resolves.toBeUndefined();
+    expect(clear).toHaveBeenCalled();
+    expect(useAppStore.getState().selectedPatch).toBe('15.23');
   });
 
   it.each([

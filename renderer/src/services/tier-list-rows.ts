@@ -70,6 +70,11 @@ export function championsByKey(data: DataDragonData | undefined): Map<number, Ch
   return byKey;
 }
 
+/**
+ * One answer row as the pages show it. A champion record without `image.full`
+ * still gets an image, named `<id>.png` as Data Dragon names its squares; the
+ * row's documented fields only promise `image.full`, so this is our own addition.
+ */
 export function enrichTierListRow(
   row: Record<string, unknown>,
   byKey: Map<number, ChampionData>,

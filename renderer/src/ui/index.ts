@@ -1,5 +1,6 @@
 // The shared widgets of the statistics pages, each written once; pages take
 // them from here rather than from the files that hold them.
+export { placeholderImage, questionMarkImage } from './arena-tables';
 export { AugmentRarityIcon, type AugmentRarityIconProps } from './AugmentRarityIcon';
 export { Button, type ButtonProps } from './Button';
 export { useConfirmModal } from './ConfirmModal';
@@ -7,6 +8,8 @@ export { DiscordGlyph, DownloadTargetIcon } from './download-target-icon';
 export { AugmentIcon, ChampionIcon, ItemIcon, SummonerSpellIcon } from './GameIcons';
 export { OrthogonalHullFlow } from './hull-flow/OrthogonalHullFlow';
 export { ChangeKindIcon, PatchChangeCounts, PatchChangeIcon, TintedChangeKindIcon } from './patch-notes';
+export { formatPatchLabel } from './patch-label';
+export { PatchSelect, PatchSelector, REGION_OPTIONS, RegionSelect, RegionSelector, usePatchList, type PatchListEntry } from './PatchSelector';
 export { SelectDropdown, type SelectOption } from './select-dropdown';
 export { StartupNotices } from './StartupNotices';
 export { STATS_SCOPE_KIND_STYLES, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';

@@ -20,8 +20,9 @@ import {
 import { writeStored } from '../../services/page-storage';
 import { addRecentSearch, clearRecentSearches, readRecentSearches, RECENT_SEARCHES_KEY, type RecentNav, type RecentSearch } from './recent-searches';
 import { SearchRunner, type SearchResult } from './search-run';
+import { AUGMENT_SEARCH_TERM_KEY } from '../../services/tier-lists/tier-list-view-keys';
 
-export const AUGMENT_SEARCH_TERM_KEY = 'arena-augment-tier-list-search-term';
+export { AUGMENT_SEARCH_TERM_KEY };
 
 function rarityBadgeClass(rank: string): string {
   if (rank.includes('Prismatic')) return 'bg-purple-600/30 text-purple-200';

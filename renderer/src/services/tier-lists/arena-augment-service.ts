@@ -2,11 +2,11 @@
 // icons from the game data and rarities from CommunityDragon's Arena document.
 import { messageOf } from '../../../../shared/utils/message-of';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { CDRAGON_ORIGIN } from '../../services/cdn-config';
-import { augmentIconUrl } from '../../services/community-dragon-assets';
-import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../../services/data-dragon-service';
-import { statsApiClient } from '../../services/stats-api-client';
-import { decimal, TIER_LABELS, tierLabelOf } from '../../services/tier-list-rows';
+import { CDRAGON_ORIGIN } from '../cdn-config';
+import { augmentIconUrl } from '../community-dragon-assets';
+import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../data-dragon-service';
+import { statsApiClient } from '../stats-api-client';
+import { decimal, TIER_LABELS, tierLabelOf } from '../tier-list-rows';
 import { sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
 
 export interface AugmentTierEntry {
@@ -176,7 +176,9 @@ export class ArenaAugmentService {
         const id = String(row.augment_id);
         const record = data?.augments && Object.hasOwn(data.augments, id) ? data.augments[id] : undefined;
         if (!record) continue;
-        const rarity = rarities.get(id);
+        // The desktop app's game data carries the same document's rarity, read by the
+        // main process; it stands in where the page's own copy could not be read.
+        const rarity = rarities.get(id) ?? (typeof record.rarity === 'number' ? record.rarity : undefined);
         const tierText = typeof row.tier === 'string' ? row.tier : '';
         entries.push({
           augmentId: Number(row.augment_id),

@@ -3,8 +3,8 @@
 // comes after the component left, is dropped, so it cannot overwrite a newer list.
 import { messageOf } from '../../../../shared/utils/message-of';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../services/app-store';
-import { topAugmentsCache, topAugmentsKey } from '../../services/request-identity';
+import { useAppStore } from '../app-store';
+import { topAugmentsCache, topAugmentsKey } from '../request-identity';
 import { arenaAugmentService, type AugmentTierEntry, type AugmentTierListData } from './arena-augment-service';
 import { arenaTierListService, sleep, type TierList } from './tier-list-service';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppStore } from '../../services/app-store';
+import { useAppStore } from '../app-store';
 import { arenaAugmentService, type AugmentTierEntry, type AugmentTierListData } from './arena-augment-service';
 import { useAugmentList, useTierList, useTopAugments } from './tier-list-hooks';
 import { arenaTierListService, type TierList } from './tier-list-service';

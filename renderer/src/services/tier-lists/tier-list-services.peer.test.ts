@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebApiPeer } from '../../../../test-peers/web-api/server';
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
-import { StatsApiClient } from '../../services/stats-api-client';
+import { StatsApiClient } from '../stats-api-client';
 import { ArenaAugmentService } from './arena-augment-service';
 import { TierListService } from './tier-list-service';
 
@@ -207,6 +207,14 @@ describe('augment tier list', () => {
     }).getAugmentList();
     expect(list.augments).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('Failed to initialize Data Dragon:', expect.any(Error));
+  });
+
+  it('takes the game data\'s own rarity of an augment the rarity document lacks', async () => {
+    scriptJson(RARITY_PATH, { augments: [{ id: 1, rarity: 2 }] });
+    peer.augmentStats.setDocument('/api/augments', { augments: [{ augment_id: 1, tier: 'S' }, { augment_id: 2, tier: 'S' }, { augment_id: 3, tier: 'S' }] });
+    const withRarity: DataDragonData = { ...gameData, augments: { ...gameData.augments, '2': { ...augment('2', 'Beta'), rarity: 1 } } };
+    const list = await augmentService(withRarity).getAugmentList();
+    expect(list.augments.map((entry) => [entry.augmentId, entry.rank])).toEqual([[1, 'Prismatic'], [2, 'Gold'], [3, 'Silver']]);
   });
 
   it('an unreachable rarity document gives an empty map that is not held', async () => {

@@ -1,7 +1,7 @@
 // The champion tier list as the pages hold it: one region and patch at a time,
 // cached in memory for 30 minutes on top of the statistics client's own copy.
 import { messageOf } from '../../../../shared/utils/message-of';
-import { statsApiClient, type TierList, type TierListDataSource } from '../../services/stats-api-client';
+import { statsApiClient, type TierList, type TierListDataSource } from '../stats-api-client';
 
 export type { TierList, TierListDataSource };
 

@@ -1,0 +1,61 @@
+// The champion tier list's grid of 170 champions in Chromium, with the page's style
+// sheet: the time from a tier filter change to the repainted grid, as a ratio to
+// re-rendering the same grid unchanged, and beside one 16.7 ms frame.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
+import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { bundleForChromium } from '../tests/support/browser-bundle.js';
+import { median } from './median.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const FRAME_MS = 16.7;
+
+const script = await bundleForChromium(new URL('./tier-list-grid-page.tsx', import.meta.url), {
+  jsx: 'automatic',
+  // The page's modules read their own address for bundled images; none is loaded here.
+  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}', 'import.meta.url': '"http://bench.invalid/"' },
+});
+const assets = path.join(REPO_ROOT, 'dist/renderer/assets');
+const sheet = fs.existsSync(assets) ? fs.readdirSync(assets).find((file) => file.endsWith('.css')) : undefined;
+const css = sheet ? fs.readFileSync(path.join(assets, sheet), 'utf8').replace(/@font-face\s*{[^}]*}/g, '') : '';
+
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()));
+  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#010a13"><div id="root"></div></body></html>`);
+  await page.addScriptTag({ content: script });
+  await page.waitForFunction(() => (window as unknown as { tierGrid?: { cards(): number } }).tierGrid?.cards() === 170);
+
+  interface Timing {
+    work: number;
+    painted: number;
+  }
+  const changes: Timing[] = [];
+  const unchanged: Timing[] = [];
+  for (let i = 0; i < RUNS + 5; i += 1) {
+    // ALL → one tier → ALL: the grid hides most cards, then shows them again.
+    const round = await page.evaluate(async () => {
+      const grid = (window as unknown as { tierGrid: Record<'filter' | 'unchanged', (tier?: string) => Promise<{ work: number; painted: number }>> }).tierGrid;
+      return [await grid.filter('GOD'), await grid.filter('ALL'), await grid.unchanged()];
+    });
+    if (i < 5) continue;
+    changes.push(round[0]!, round[1]!);
+    unchanged.push(round[2]!);
+  }
+  const paintedMs = median(changes.map((timing) => timing.painted));
+  const worstMs = Math.max(...changes.map((timing) => timing.painted));
+  const unchangedMs = median(unchanged.map((timing) => timing.painted));
+  const workMs = median(changes.map((timing) => timing.work));
+  const workWorstMs = Math.max(...changes.map((timing) => timing.work));
+  console.log(
+    `tier filter change to repainted grid of 170 champions: ${paintedMs.toFixed(2)} ms median (${worstMs.toFixed(2)} ms worst), ` +
+      `${(paintedMs / unchangedMs).toFixed(2)}x re-rendering it unchanged (${unchangedMs.toFixed(2)} ms)`,
+  );
+  console.log(`the page's own work on that change (filter and commit): ${workMs.toFixed(2)} ms median (${workWorstMs.toFixed(2)} ms worst); floor one frame, ${FRAME_MS} ms`);
+} finally {
+  await browser.close();
+}
