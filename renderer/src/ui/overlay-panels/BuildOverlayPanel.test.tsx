@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InGameBuildOverlayData, PrismaticChoice } from '../../../../shared/contracts/in-game-overlay-records';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { AdaptedPrismaticButton, BuildOverlayPanel } from './BuildOverlayPanel';
-import { PLACEHOLDER_ICON } from './overlay-images';
+import { PLACEHOLDER_ICON } from '../../overlays/in-game/overlay-images';
 
 let bridge: TestBridgeControl;
 beforeEach(() => {

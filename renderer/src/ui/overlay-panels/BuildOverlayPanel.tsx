@@ -4,8 +4,8 @@ import { useState, type ReactNode } from 'react';
 import type { InGameBuildOverlayData, PrismaticChoice } from '../../../../shared/contracts/in-game-overlay-records';
 import { overlayBridge } from '../../bridge/overlay-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { OverlayTooltip } from '../../ui/OverlayTooltip';
-import { PLACEHOLDER_ICON } from './overlay-images';
+import { OverlayTooltip } from '../OverlayTooltip';
+import { PLACEHOLDER_ICON } from '../../overlays/in-game/overlay-images';
 import { adaptButtonModel, BUILD_ITEM_LIMIT, type AdaptState } from './panel-logic';
 import { HoverTip, PanelBox } from './PanelBox';
 
