@@ -59,7 +59,13 @@ export function useOverlaySettings(): UseOverlaySettings {
         const answer: unknown = await bridge.overlaySettingsGet();
         if (!open) return;
         if (isRecord(answer)) {
-          const next: PageOverlaySettings = { ...PAGE_OVERLAY_DEFAULTS, ...answer, overlayScale: normalizeOverlayScale(answer.overlayScale) };
+          const next: PageOverlaySettings = {
+            ...PAGE_OVERLAY_DEFAULTS,
+            ...answer,
+            overlayScale: normalizeOverlayScale(answer.overlayScale),
+            // Not stored by the main process: the slider opens at the default each time.
+            inGameOverlayIdleOpacity: PAGE_OVERLAY_DEFAULTS.inGameOverlayIdleOpacity,
+          };
           current.current = next;
           setOverlay(next);
         }
