@@ -1,7 +1,7 @@
 // The small live pictures beside the overlay switches: the in-game panels and
 // the detection badge themselves, fed with fixed mock data, and two mock-ups of
 // the client overlay and the lobby threat panel. None of them takes the pointer.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { InGameAugmentsOverlayData, InGameBuildOverlayData, InGamePrismaticOverlayData } from '../../../../shared/contracts/in-game-overlay-records';
 import type { DetectedCard } from '../../../../shared/contracts/ocr-detection';
 import { useTranslator } from '../../i18n/I18nProvider';
@@ -172,8 +172,21 @@ function PreviewDrawing({ kind }: { kind: OverlayPreviewKind }) {
 }
 
 export function OverlayPreview({ kind, children }: { kind: OverlayPreviewKind; children?: ReactNode }) {
+  const tile = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = tile.current;
+    if (!element) return;
+    // An image's error does not bubble, but its capture phase passes the tile:
+    // any picture of the panels drawn here that fails to load is hidden.
+    const hide = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.style.visibility = 'hidden';
+    };
+    element.addEventListener('error', hide, true);
+    return () => element.removeEventListener('error', hide, true);
+  }, []);
   return (
     <div
+      ref={tile}
       data-overlay-preview={kind}
       aria-hidden
       // A picture only: the pointer passes through to the row.

@@ -140,3 +140,12 @@ describe('the notice and the tools', () => {
     expect(document.querySelectorAll('[data-adapt-preview]')).toHaveLength(1);
   });
 });
+
+describe('a preview image that fails to load', () => {
+  it('is hidden', async () => {
+    await mountSettings([OVERLAYS]);
+    const image = document.querySelector('[data-overlay-preview="build"] [data-build-item="6655"]') as HTMLImageElement;
+    fireEvent.error(image);
+    expect(image.style.visibility).toBe('hidden');
+  });
+});

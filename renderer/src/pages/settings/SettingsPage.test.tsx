@@ -39,6 +39,7 @@ describe('the settings frame', () => {
     await settle();
     expect(page.location()).toBe('/settings?section=about');
     expect(header()).toContain('About');
+    expect(document.querySelector('[aria-current="page"]')!.getAttribute('data-section')).toBe('about');
     page.navigate(-1);
     await settle();
     expect(page.location()).toBe('/match-history');

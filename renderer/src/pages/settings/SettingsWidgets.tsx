@@ -147,7 +147,7 @@ export function SettingsSidebar({ active, onSelect }: { active: SettingsSectionI
                 data-section={id}
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => onSelect(id)}
-                className={`flex w-full items-center gap-2 rounded px-3 py-2 text-left text-sm transition-colors ${
+                className={`flex w-full items-center gap-2 rounded px-3 py-2 text-left text-sm ${
                   selected ? 'border border-[#c8aa6e]/60 bg-[#1e2328] text-[#f0e6d2]' : 'border border-transparent text-[#a09b8c] hover:bg-[#1e2328]/60 hover:text-[#f0e6d2]'
                 }`}
               >
