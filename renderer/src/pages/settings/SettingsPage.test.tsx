@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, renderHook, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallTestBridge } from '../../../../tests/support/test-bridge';
+import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
 import { useAppStore } from '../../services/app-store';
 import { mountSettings, settle } from './settings-test-kit';
+import { useSettings } from './use-settings';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -128,5 +129,22 @@ describe('saving the application settings', () => {
     await settle();
     expect(savedCalls(page)).toHaveLength(1);
     expect(savedCalls(page)[0]).toMatchObject({ notifications: false });
+  });
+});
+
+describe('useSettings on its own', () => {
+  it('applies automatic updates off at once, before the record is saved, without waiting for the answer', async () => {
+    vi.useFakeTimers();
+    const bridge = installTestBridge(window, { answers: { 'settings:apply-auto-update': { hold: true } } });
+    const { result } = renderHook(() => useSettings());
+    await settle();
+    act(() => result.current.setField('autoUpdate', false));
+    await settle(200);
+    expect(bridge.calls.filter((call) => call.channel.startsWith('settings:')).map((call) => [call.channel, call.args.at(-1)])).toEqual([
+      ['settings:get', 'app-settings'],
+      ['settings:apply-auto-update', false],
+      ['settings:set', expect.objectContaining({ autoUpdate: false })],
+    ]);
+    expect(result.current.savedKeys.has('autoUpdate')).toBe(true);
   });
 });
