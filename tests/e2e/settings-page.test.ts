@@ -86,6 +86,7 @@ describe('the settings page in the whole app', () => {
     expect(await app.evaluate(main.id, `${launchSwitch}.getAttribute('aria-checked')`)).toBe(String(before.data));
     await app.evaluate(main.id, `${launchSwitch}.click(); 1`);
     await app.waitFor(async () => (await app.evaluate<{ data?: unknown }>(main.id, 'window.appBridge.settingsGetLaunchOnLogin()')).data === !before.data, 10_000);
+    await app.evaluate(main.id, `document.querySelector('[data-settings-body]').scrollTop = 0; 1`);
     fs.writeFileSync(path.join(SCREENSHOTS, 'settings-general.png'), await app.screenshot(main.id));
 
     await openSection(app, main, 'overlays');

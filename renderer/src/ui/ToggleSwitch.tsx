@@ -28,13 +28,13 @@ export function ToggleSwitch({ checked, onChange, ariaLabel, disabled = false }:
       disabled={disabled}
       onClick={toggle}
       onKeyDown={onKeyDown}
-      className={`relative inline-flex h-5 w-9 shrink-0 items-center rounded-full border transition-colors disabled:cursor-not-allowed disabled:opacity-50 ${
+      className={`relative inline-flex h-5 w-9 shrink-0 items-center rounded-full border disabled:cursor-not-allowed disabled:opacity-50 ${
         checked ? 'border-[#c8aa6e] bg-[#c8aa6e]/80' : 'border-[#3c3c41] bg-[#1e2328]'
       }`}
     >
       <span
         aria-hidden
-        className={`inline-block h-3.5 w-3.5 rounded-full bg-[#f0e6d2] shadow transition-transform ${checked ? 'translate-x-[18px]' : 'translate-x-[2px]'}`}
+        className={`inline-block h-3.5 w-3.5 rounded-full bg-[#f0e6d2] shadow ${checked ? 'translate-x-[18px]' : 'translate-x-[2px]'}`}
       />
     </button>
   );
