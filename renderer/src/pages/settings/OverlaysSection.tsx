@@ -26,7 +26,7 @@ type SwitchKey = Extract<
   | 'inGamePrismaticBadgesEnabled'
 >;
 
-interface SwitchRowSpec {
+interface SwitchRowPlan {
   key: SwitchKey;
   labelKey: string;
   descriptionKey: string;
@@ -34,13 +34,13 @@ interface SwitchRowSpec {
   badges?: true;
 }
 
-const IN_GAME_PANELS_BEFORE_ADAPT: SwitchRowSpec[] = [{ key: 'inGameBuildOverlayEnabled', labelKey: 'settings.overlays.buildPath', descriptionKey: 'settings.overlays.buildPathDesc', preview: 'build' }];
-const IN_GAME_PANELS_AFTER_ADAPT: SwitchRowSpec[] = [
+const IN_GAME_PANELS_BEFORE_ADAPT: SwitchRowPlan[] = [{ key: 'inGameBuildOverlayEnabled', labelKey: 'settings.overlays.buildPath', descriptionKey: 'settings.overlays.buildPathDesc', preview: 'build' }];
+const IN_GAME_PANELS_AFTER_ADAPT: SwitchRowPlan[] = [
   { key: 'inGameAugmentsOverlayEnabled', labelKey: 'settings.overlays.augmentSuggestions', descriptionKey: 'settings.overlays.augmentSuggestionsDesc', preview: 'augments' },
   { key: 'inGamePrismaticOverlayEnabled', labelKey: 'settings.overlays.prismaticSuggestions', descriptionKey: 'settings.overlays.prismaticSuggestionsDesc', preview: 'prismatics' },
   { key: 'inGameThreatOverlayEnabled', labelKey: 'settings.overlays.lobbyThreat', descriptionKey: 'settings.overlays.lobbyThreatDesc', preview: 'threat' },
 ];
-const LIVE_DETECTION: SwitchRowSpec[] = [
+const LIVE_DETECTION: SwitchRowPlan[] = [
   { key: 'inGameAugmentBadgesEnabled', labelKey: 'settings.overlays.augmentLiveBadges', descriptionKey: 'settings.overlays.augmentBadgesDesc', preview: 'augmentBadges', badges: true },
   { key: 'inGamePrismaticBadgesEnabled', labelKey: 'settings.overlays.prismaticAnvilBadges', descriptionKey: 'settings.overlays.prismaticBadgesDesc', preview: 'prismaticBadges', badges: true },
 ];
@@ -67,25 +67,25 @@ export function OverlaysSection() {
     setField(key, value);
   };
 
-  const switchRow = (spec: SwitchRowSpec) => (
+  const switchRow = (plan: SwitchRowPlan) => (
     <SettingRow
-      key={spec.key}
-      rowId={spec.key}
-      media={<OverlayPreview kind={spec.preview} />}
+      key={plan.key}
+      rowId={plan.key}
+      media={<OverlayPreview kind={plan.preview} />}
       label={
-        spec.badges ? (
+        plan.badges ? (
           <span className="inline-flex items-center gap-1.5">
-            {t(spec.labelKey)}
+            {t(plan.labelKey)}
             <SmallBadge text={t('settings.overlays.badgeNew')} />
             <SmallBadge text={t('settings.overlays.badgeOcr')} />
           </span>
         ) : (
-          t(spec.labelKey)
+          t(plan.labelKey)
         )
       }
-      description={t(spec.descriptionKey)}
-      control={<ToggleSwitch checked={overlay[spec.key] !== false} onChange={(value) => switchChange(spec.key, value)} ariaLabel={t(spec.labelKey)} />}
-      {...rowState(spec.key)}
+      description={t(plan.descriptionKey)}
+      control={<ToggleSwitch checked={overlay[plan.key] !== false} onChange={(value) => switchChange(plan.key, value)} ariaLabel={t(plan.labelKey)} />}
+      {...rowState(plan.key)}
     />
   );
 
