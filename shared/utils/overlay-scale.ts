@@ -4,6 +4,8 @@ export const DEFAULT_OVERLAY_SCALE = 1;
 export const OVERLAY_SCALE_PRESETS: Readonly<Record<string, number>> = { small: 0.85, medium: 1, large: 1.15 };
 export const MIN_OVERLAY_SCALE = 0.75;
 export const MAX_OVERLAY_SCALE = 1.5;
+/** The settings slider's step. */
+export const OVERLAY_SCALE_STEP = 0.05;
 
 /** No value when the value carries no valid scale. */
 export function parseOverlayScale(value: unknown): number | undefined {

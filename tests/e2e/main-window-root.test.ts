@@ -108,16 +108,23 @@ const WATCH_FOR_LOADING_SCREEN = `(() => {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-// The settings page that offers the choice has not landed, so the test calls the
-// setter it will call: the language provider's own, found in the page's React tree.
-const switchGameContentLanguage = (locale: string) => `(() => {
-  const node = document.querySelector('[data-app]');
-  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-  for (let fiber = node[key]; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps && fiber.memoizedProps.value;
-    if (value && typeof value.setGameContentLanguage === 'function') return value.setGameContentLanguage(${JSON.stringify(locale)}).then(() => 'switched');
-  }
-  return 'no language provider';
+// Chooses the game content language on the settings page, as the player does,
+// and comes back to the dashboard.
+const switchGameContentLanguage = (name: string) => `(async () => {
+  location.hash = '#/settings?section=general';
+  const until = async (probe) => {
+    for (let i = 0; i < 200 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+    return probe();
+  };
+  const list = () => document.querySelector('[data-setting-row="gameContentLanguage"] [role="combobox"]');
+  if (!(await until(list))) return 'no settings page';
+  list().click();
+  const option = () => [...document.querySelectorAll('[role="option"]')].find((entry) => entry.textContent.trim().startsWith(${JSON.stringify(name)}));
+  if (!(await until(option))) return 'no option';
+  option().click();
+  if (!(await until(() => document.querySelector('[data-setting-row="gameContentLanguage"] [data-saved]')))) return 'not saved';
+  location.hash = '#/';
+  return 'switched';
 })()`;
 
 describe('the main window in the packaged app', () => {
@@ -190,7 +197,7 @@ describe('the main window in the packaged app', () => {
 
     await app.evaluate(main.id, WATCH_FOR_LOADING_SCREEN);
     const asked = cdn.requests.length;
-    expect(await app.evaluate(main.id, switchGameContentLanguage('es-419'))).toBe('switched');
+    expect(await app.evaluate(main.id, switchGameContentLanguage('Español (Latinoamérica)'))).toBe('switched');
 
     await app.waitFor(async () => (await searchResults(app, main, 'Vals')).includes('Vals de Espadas'), 30_000);
     expect(cdn.requests.slice(asked).some((request) => request.host === 'ddragon' && request.path.includes('/data/es_MX/'))).toBe(true);

@@ -30,6 +30,7 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
 const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/arena-tier-list': lazy(() => import('../pages/tier-lists/ArenaTierListPage')),
   '/arena-augment-tier-list': lazy(() => import('../pages/tier-lists/ArenaAugmentTierListPage')),
+  '/settings': lazy(() => import('../pages/settings/SettingsPage')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getLocaleDefinition } from '../../../shared/i18n/locales';
 import { createTranslator, type TranslationValues, type Translator } from '../../../shared/i18n/runtime';
-import { i18nService as defaultService, type I18nService } from './i18n-service';
+import { i18nService as defaultService, SupersededLanguageChoice, type I18nService } from './i18n-service';
 
 export interface I18nContextValue {
   currentLanguage: string;
@@ -99,7 +99,8 @@ export function I18nProvider({
         await service.setGameContentLanguage(locale);
         setGameContentLanguageState(service.getGameContentLanguage());
       } catch (error) {
-        console.error('Failed to set game content language:', error);
+        // A choice replaced by a later one is no failure; the caller still learns it did not take effect.
+        if (!(error instanceof SupersededLanguageChoice)) console.error('Failed to set game content language:', error);
         throw error;
       } finally {
         setIsLoading(false);

@@ -43,8 +43,17 @@ function dataEntries(document: unknown): [string, Record<string, unknown>][] {
   );
 }
 
+/** A game-content language choice that a later choice replaced before it had loaded. */
+export class SupersededLanguageChoice extends Error {
+  constructor(readonly locale: string) {
+    super(`The game content language ${locale} was replaced by a later choice`);
+    this.name = 'SupersededLanguageChoice';
+  }
+}
+
 export class I18nService {
   private currentLanguage = 'en-US';
+  private gameContentGeneration = 0;
   private gameContentLanguage = 'en-US';
   private translator: Translator = createTranslator('en-US');
   private readonly riotTranslations = new Map<string, RiotTranslations>();
@@ -106,11 +115,17 @@ export class I18nService {
     }
   }
 
-  /** Loads the new locale's Riot texts first, so reads serve the old ones until then. */
+  /**
+   * Loads the new locale's Riot texts first, so reads serve the old ones until then.
+   * Only the newest choice takes effect: an older one still loading rejects with
+   * `SupersededLanguageChoice`, so two quick choices never mix their languages.
+   */
   async setGameContentLanguage(value: unknown): Promise<void> {
     const code = normalizeGameContentLocale(value);
+    const generation = ++this.gameContentGeneration;
     if (code === this.gameContentLanguage) return;
     await this.loadRiotTranslations(code);
+    if (generation !== this.gameContentGeneration) throw new SupersededLanguageChoice(code);
     this.gameContentLanguage = code;
   }
 

@@ -12,16 +12,16 @@ import type {
 import type { DetectedCard } from '../../../../shared/contracts/ocr-detection';
 import type { OverlayPhase } from '../../../../shared/contracts/overlay-channels';
 import { overlayBridge } from '../../bridge/overlay-bridge';
-import { AugmentsOverlayPanel } from './AugmentsOverlayPanel';
-import { AUGMENT_BADGE_SLOT_X, BADGE_TOP_RATIO, PRISMATIC_BADGE_SLOT_X, type SlotTable } from './badge-format';
-import { BuildOverlayPanel } from './BuildOverlayPanel';
-import { DetectionBadgeSlot } from './DetectionBadge';
+import { AugmentsOverlayPanel } from '../../ui/overlay-panels/AugmentsOverlayPanel';
+import { AUGMENT_BADGE_SLOT_X, BADGE_TOP_RATIO, PRISMATIC_BADGE_SLOT_X, type SlotTable } from '../../ui/overlay-panels/badge-format';
+import { BuildOverlayPanel } from '../../ui/overlay-panels/BuildOverlayPanel';
+import { DetectionBadgeSlot } from '../../ui/overlay-panels/DetectionBadge';
 import { DraggableOverlayPanel } from './DraggableOverlayPanel';
 import { LobbyThreatPanel } from './LobbyThreatPanel';
 import { OVERLAY_DEMO_DATA } from './overlay-demo-data';
 import { resetOverlayClickThrough } from './overlay-click-through';
 import { DEFAULT_PANEL_RATIOS } from './panel-geometry';
-import { PrismaticOverlayPanel } from './PrismaticOverlayPanel';
+import { PrismaticOverlayPanel } from '../../ui/overlay-panels/PrismaticOverlayPanel';
 import { DEFAULT_PANEL_SCALE, detectionList, isDemoMode, NOT_IN_GAME, resolvePanelScale } from './root-logic';
 import { startGameCursorMirror } from './use-game-cursor-mirror';
 

@@ -5,7 +5,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import type { DamageType, InGameThreatOverlayData, ThreatChampion } from '../../../../shared/contracts/in-game-overlay-records';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { championIconUrl, getChampionIconUrl } from '../../services/champion-images';
-import { damageOrder } from './panel-logic';
+import { damageOrder } from '../../ui/overlay-panels/panel-logic';
 import { BoltIcon, DamageIcon, NoDropIcon, ShieldIcon } from './threat-icons';
 
 export const THREAT_COLORS = {

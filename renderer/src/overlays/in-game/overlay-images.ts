@@ -1,12 +1,9 @@
-// Fixed pictures of the overlay panels, and the generated demo icons. The "?" stand-in
-// of a missing icon is the pages' one `PLACEHOLDER_ICON` in ui/.
+// The generated demo icons. The stand-ins of a missing icon (`PLACEHOLDER_ICON`,
+// `TRANSPARENT_PIXEL`) live in ui/, beside the panels that draw them.
 
 function svgDataUrl(svg: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
-
-/** A fully transparent 1 × 1 GIF: the augments panel's stand-in for a missing image. */
-export const TRANSPARENT_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** A rounded dark-blue 28 × 28 tile with one or two letters of the name. */
 export function letterTile(name: string): string {

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DetectedCard } from '../../../../shared/contracts/ocr-detection';
-import { tierBadgeGradientClass } from '../../ui/tier-styles';
+import { tierBadgeGradientClass } from '../tier-styles';
 import { AUGMENT_BADGE_SLOT_X, BADGE_TOP_RATIO } from './badge-format';
 import { DetectionBadge, DetectionBadgeSlot } from './DetectionBadge';
 

@@ -3,7 +3,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { AugmentRarity, InGameAugmentsOverlayData } from '../../../../shared/contracts/in-game-overlay-records';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { TRANSPARENT_PIXEL } from './overlay-images';
+import { TRANSPARENT_PIXEL } from '../placeholder-icon';
 import { augmentTierStyle, nextRarity, PANEL_LIST_LIMIT, synergyTextKey } from './panel-logic';
 import { HoverTip, PanelBox } from './PanelBox';
 

@@ -2,7 +2,7 @@
 // anvil. Badges never take the mouse: the player clicks the card through them.
 import type { DetectedCard } from '../../../../shared/contracts/ocr-detection';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { tierBackgroundColor, tierBadgeGradientClass, tierBorderColor } from '../../ui/tier-styles';
+import { tierBackgroundColor, tierBadgeGradientClass, tierBorderColor } from '../tier-styles';
 import {
   breakdownLine,
   fixedHalfAway,

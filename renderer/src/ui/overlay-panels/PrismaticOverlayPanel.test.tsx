@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InGamePrismaticOverlayData } from '../../../../shared/contracts/in-game-overlay-records';
-import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
+import { PLACEHOLDER_ICON } from '../placeholder-icon';
 import { PrismaticOverlayPanel } from './PrismaticOverlayPanel';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // The dark rounded strip every in-game panel draws, move handle first; dimmed
 // while the pointer is elsewhere.
 import { useState, type ReactNode } from 'react';
-import { OverlayTooltip } from '../../ui/OverlayTooltip';
+import { OverlayTooltip } from '../OverlayTooltip';
 
 export function PanelBox({ dragHandle, children, panel }: { dragHandle?: ReactNode; children?: ReactNode; panel: string }) {
   const [over, setOver] = useState(false);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InGameBuildOverlayData, PrismaticChoice } from '../../../../shared/contracts/in-game-overlay-records';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { AdaptedPrismaticButton, BuildOverlayPanel } from './BuildOverlayPanel';
-import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
+import { PLACEHOLDER_ICON } from '../placeholder-icon';
 
 let bridge: TestBridgeControl;
 beforeEach(() => {

@@ -4,8 +4,8 @@ import { useState, type ReactNode } from 'react';
 import type { InGameBuildOverlayData, PrismaticChoice } from '../../../../shared/contracts/in-game-overlay-records';
 import { overlayBridge } from '../../bridge/overlay-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { OverlayTooltip } from '../../ui/OverlayTooltip';
-import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
+import { OverlayTooltip } from '../OverlayTooltip';
+import { PLACEHOLDER_ICON } from '../placeholder-icon';
 import { adaptButtonModel, BUILD_ITEM_LIMIT, type AdaptState } from './panel-logic';
 import { HoverTip, PanelBox } from './PanelBox';
 

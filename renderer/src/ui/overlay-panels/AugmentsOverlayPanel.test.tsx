@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InGameAugmentsOverlayData } from '../../../../shared/contracts/in-game-overlay-records';
 import { AugmentsOverlayPanel } from './AugmentsOverlayPanel';
-import { TRANSPARENT_PIXEL } from './overlay-images';
+import { TRANSPARENT_PIXEL } from '../placeholder-icon';
 
 afterEach(cleanup);
 

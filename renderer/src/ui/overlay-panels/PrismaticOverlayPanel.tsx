@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import type { InGamePrismaticOverlayData } from '../../../../shared/contracts/in-game-overlay-records';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
+import { PLACEHOLDER_ICON } from '../placeholder-icon';
 import { PANEL_LIST_LIMIT } from './panel-logic';
 import { HoverTip, PanelBox } from './PanelBox';
 

@@ -1,0 +1,129 @@
+// Two figures of the settings page:
+// 1. General → Overlays until the section's eight previews have drawn, as a ratio
+//    to Overlays → General (the floor is a ratio of 6);
+// 2. one overlay scale step: from the slider's change on the page, through the
+//    preview-scale handler of the main process, to the attached overlay's scale
+//    push, as a share of a 16.7 ms frame (floor 25 %).
+import { AttachedOverlayManager } from '../main/app/overlay/attached-overlay-manager.js';
+import { registerOverlaySettingsChannels, type OverlaySettingsOperations } from '../main/app/overlay/overlay-settings-channels.js';
+import { fakeShell, type FakeOverlayWindow } from '../main/app/overlay/overlay-test-support.js';
+import { StandInOverlayAttach } from '../main/platform/overlay-attach/stand-in.js';
+import { installDomGlobals } from './dom-globals.js';
+import { median } from './median.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const RATIO_FLOOR = 6;
+const FRAME_MS = 16.7;
+const STEP_SHARE_FLOOR = 0.25;
+
+await import('../tests/support/loopback-only-fetch.js');
+const domWindow = installDomGlobals(
+  ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'HTMLImageElement', 'Node', 'Element', 'MutationObserver', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'CustomEvent', 'Event', 'KeyboardEvent', 'MouseEvent'],
+  { url: 'http://localhost/', actEnvironment: false },
+);
+const { installTestBridge } = await import('../tests/support/test-bridge.js');
+const { gameData } = await import('../tests/support/game-data-fixture.js');
+installTestBridge(domWindow, { answers: { 'data-dragon:get-data': { value: gameData() }, 'settings:get-app-info': { value: { success: true, data: { version: '0.1.0' } } } } });
+
+// The main process's side of the scale preview: its handler and the attached overlay.
+const shell = fakeShell();
+const manager = new AttachedOverlayManager({
+  shell,
+  loader: { loadRoute: async () => undefined },
+  preload: '/bench/page-bridge.cjs',
+  loadFacility: () => new StandInOverlayAttach('win32'),
+  platform: 'win32',
+  logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+});
+manager.create();
+const overlayWindow = shell.windows[0] as FakeOverlayWindow;
+let scalePushedAt: number | undefined;
+overlayWindow.webContents.send = (channel: string) => {
+  if (channel === 'overlay:scale') scalePushedAt = performance.now();
+};
+const handlers = new Map<string, (call: unknown, ...args: unknown[]) => unknown>();
+const operations = new Proxy({ setOverlayScale: (scale: number) => manager.setScale(scale) } as Partial<OverlaySettingsOperations>, {
+  get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => undefined),
+}) as OverlaySettingsOperations;
+registerOverlaySettingsChannels({ request: (channel: string, handler: never) => void handlers.set(channel, handler), message: () => undefined } as never, operations, {
+  getSetting: async () => undefined,
+  setSetting: async () => undefined,
+});
+// The page's bridge member hands the scale to the handler, serialised as the message layer does.
+const bridge = (domWindow as unknown as { appBridge: Record<string, unknown> }).appBridge;
+bridge.overlaySettingsPreviewScale = async (scale: unknown) => handlers.get('overlay-settings:preview-scale')!({}, structuredClone(scale));
+
+const React = await import('react');
+const { createRoot } = await import('react-dom/client');
+const { MemoryRouter } = await import('react-router');
+const { I18nProvider, TranslatorProvider } = await import('../renderer/src/i18n/I18nProvider.js');
+const { ToastProvider } = await import('../renderer/src/ui/toasts.js');
+const { default: SettingsPage } = await import('../renderer/src/pages/settings/SettingsPage.js');
+const { dataDragonService } = await import('../renderer/src/services/data-dragon-service.js');
+await dataDragonService.initialize();
+
+const root = createRoot(domWindow.document.getElementById('root')!);
+root.render(
+  React.createElement(
+    I18nProvider,
+    { deferRiotContentLoad: true },
+    React.createElement(TranslatorProvider, null, React.createElement(ToastProvider, null, React.createElement(MemoryRouter, { initialEntries: ['/settings?section=general'] }, React.createElement(SettingsPage)))),
+  ),
+);
+
+const $ = (selector: string) => domWindow.document.querySelector(selector);
+async function until(probe: () => boolean): Promise<void> {
+  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!probe()) throw new Error('the page never got there');
+}
+const overlaysDrawn = () => domWindow.document.querySelectorAll('[data-overlay-preview], [data-adapt-preview]').length === 8;
+const generalDrawn = () => !!$('[data-section-body="general"]');
+await until(generalDrawn);
+
+async function switchTo(section: string, drawn: () => boolean): Promise<number> {
+  const started = performance.now();
+  ($(`[data-section="${section}"]`) as HTMLElement).click();
+  await until(drawn);
+  return performance.now() - started;
+}
+
+const toOverlays: number[] = [];
+const toGeneral: number[] = [];
+for (let i = 0; i < RUNS + 3; i += 1) {
+  const over = await switchTo('overlays', overlaysDrawn);
+  const back = await switchTo('general', generalDrawn);
+  if (i >= 3) {
+    toOverlays.push(over);
+    toGeneral.push(back);
+  }
+}
+const ratio = median(toOverlays) / median(toGeneral);
+console.log(
+  `General → Overlays until its 8 previews drew: ${median(toOverlays).toFixed(1)} ms; Overlays → General: ${median(toGeneral).toFixed(1)} ms; `
+  + `ratio ${ratio.toFixed(2)} (floor ${RATIO_FLOOR}; median of ${RUNS})`,
+);
+
+await switchTo('overlays', overlaysDrawn);
+const slider = $('[data-setting-row="overlayScale"] input[type="range"]') as HTMLInputElement;
+const setValue = Object.getOwnPropertyDescriptor(domWindow.HTMLInputElement.prototype, 'value')!.set!;
+const steps: number[] = [];
+for (let i = 0; i < RUNS * 4; i += 1) {
+  // Back and forth between two steps, so every movement changes the scale.
+  const value = i % 2 === 0 ? '1.05' : '1';
+  scalePushedAt = undefined;
+  const started = performance.now();
+  setValue.call(slider, value);
+  // React handles the movement and redraws the section inside this dispatch; the push
+  // to the overlay is timed where it happens, ahead of that drawing.
+  slider.dispatchEvent(new domWindow.Event('input', { bubbles: true }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (scalePushedAt === undefined) throw new Error('the overlay never got the scale');
+  steps.push(scalePushedAt - started);
+}
+const stepMs = median(steps.slice(RUNS));
+console.log(
+  `one scale step, slider to the attached overlay's scale push: ${stepMs.toFixed(3)} ms, ${((stepMs / FRAME_MS) * 100).toFixed(1)} % of a ${FRAME_MS} ms frame `
+  + `(floor ${(STEP_SHARE_FLOOR * 100).toFixed(0)} %; median of ${steps.length - RUNS})`,
+);
+root.unmount();
+process.exit(0);

@@ -1,0 +1,60 @@
+// Mounts the settings page in jsdom with the providers the main window gives it.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
+import { getAppBridge } from '../../bridge/desktop-bridge';
+import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
+import { I18nService } from '../../i18n/i18n-service';
+import { ToastProvider } from '../../ui/toasts';
+import SettingsPage from './SettingsPage';
+
+export interface MountedPage {
+  bridge: TestBridgeControl;
+  service: I18nService;
+  location(): string;
+  navigate(to: string | number): void;
+}
+
+export async function mountSettings(entries: string[], options: TestBridgeOptions = {}): Promise<MountedPage> {
+  const bridge = installTestBridge(window, options);
+  const service = new I18nService({ bridge: () => getAppBridge(), console: { warn: vi.fn(), error: vi.fn() } });
+  const probe: { location?: string; navigate?: (to: string | number) => void } = {};
+  function Probe() {
+    const location = useLocation();
+    const navigate = useNavigate();
+    probe.location = `${location.pathname}${location.search}`;
+    probe.navigate = (to) => void (typeof to === 'number' ? navigate(to) : navigate(to));
+    return null;
+  }
+  render(
+    <I18nProvider service={service} deferRiotContentLoad>
+      <TranslatorProvider service={service}>
+        <ToastProvider>
+          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+            <Routes>
+              <Route path="/settings" element={<SettingsPage />} />
+              <Route path="*" element={<div data-other-page />} />
+            </Routes>
+            <Probe />
+          </MemoryRouter>
+        </ToastProvider>
+      </TranslatorProvider>
+    </I18nProvider>,
+  );
+  await settle();
+  return {
+    bridge,
+    service,
+    location: () => probe.location ?? '',
+    navigate: (to) => act(() => probe.navigate!(to)),
+  };
+}
+
+/** Lets answered bridge calls and React's updates run. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
