@@ -10,7 +10,7 @@ vi.mock('./services/riot-api', async (importOriginal) => {
   created.push('riotApi');
   return module;
 });
-vi.mock('./pages/community-builds/community-builds-client', async (importOriginal) => {
+vi.mock('./services/community-builds/community-builds-client', async (importOriginal) => {
   const module = await importOriginal();
   created.push('communityBuildsClient');
   return module;
