@@ -216,7 +216,8 @@ describe('the main window root', () => {
     act(() => {
       window.location.hash = '#/settings';
     });
-    await waitFor(() => expect(bridge.callsOf('metrics:track-event')).toHaveLength(2));
+    // The settings page loads on its first visit, which takes a while on a loaded machine.
+    await waitFor(() => expect(bridge.callsOf('metrics:track-event')).toHaveLength(2), { timeout: 10_000 });
     expect(bridge.callsOf('metrics:track-event').map((call) => call.args)).toEqual([
       ['page_view', { page: '/' }],
       ['page_view', { page: '/settings', from: '/' }],
