@@ -76,12 +76,11 @@ export const DEVELOPMENT_RENDERER_CSP = policy([
   ['connect-src', "'self'", 'http://localhost:*', 'ws://localhost:*', ...CONNECT_ORIGINS],
 ]);
 
-/** The policy with the web API origin in its first `connect-src`, unless it is there already. */
-export function rendererCspWithApiOrigin(policyText: string, apiOrigin: string | null | undefined): string {
-  if (!apiOrigin) return policyText;
-  const origin = apiOrigin.replace(/\/+$/, '');
-  if (!origin) return policyText;
-  const match = /(^|;)\s*connect-src(?=[\s;]|$)/.exec(policyText);
+/** The policy with `source` in its first `directive` (`img-src`, `connect-src` …), unless it is there already. */
+export function rendererCspWithSource(policyText: string, directive: string, source: string): string {
+  const origin = source.replace(/\/+$/, '');
+  if (!origin || !/^[a-z-]+$/.test(directive)) return policyText;
+  const match = new RegExp(`(^|;)\\s*${directive}(?=[\\s;]|$)`).exec(policyText);
   if (!match) return policyText;
   const sourcesStart = match.index + match[0].length;
   const semicolon = policyText.indexOf(';', sourcesStart);
@@ -90,4 +89,9 @@ export function rendererCspWithApiOrigin(policyText: string, apiOrigin: string |
   if (sources.split(/\s+/).includes(origin)) return policyText;
   const insertAt = sourcesStart + sources.trimEnd().length;
   return `${policyText.slice(0, insertAt)} ${origin}${policyText.slice(insertAt)}`;
+}
+
+/** The policy with the web API origin in its first `connect-src`, unless it is there already. */
+export function rendererCspWithApiOrigin(policyText: string, apiOrigin: string | null | undefined): string {
+  return apiOrigin ? rendererCspWithSource(policyText, 'connect-src', apiOrigin) : policyText;
 }

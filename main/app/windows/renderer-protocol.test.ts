@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PRODUCTION_RENDERER_CSP } from '../../../shared/contracts/renderer-csp.js';
+import { PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from '../../../shared/contracts/renderer-csp.js';
 import { toBrowserShellSource } from '../../../shared/utils/shell-address.js';
 import { adaptPolicyMeta, apiOriginOf, createRendererProtocolHandler, LEGACY_MIGRATION_SCRIPT, type RendererProtocolOptions } from './renderer-protocol.js';
 
@@ -154,6 +154,23 @@ describe('the page-bundle scheme', () => {
     expect(page).toContain('<body>page</body>');
     // The shipped page lists `vq-asset:`; its adapted copy names the shell's address instead.
     expect(onIndexServed).toHaveBeenCalledWith(true);
+  });
+
+  it("lets the build's static-data hosts load images and documents, in the header and the page's own copy", async () => {
+    const { get } = setup({ staticDataBases: ['http://127.0.0.1:4100/cdn', 'http://127.0.0.1:4200', 'not an address'] });
+    const response = await get('vaelor-renderer://app/index.html');
+    const header = response.headers.get('content-security-policy') ?? '';
+    const sourcesOf = (policy: string, directive: string) => policy.split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === directive) ?? [];
+    for (const directive of ['img-src', 'connect-src']) {
+      expect(sourcesOf(header, directive)).toEqual(expect.arrayContaining(['http://127.0.0.1:4100', 'http://127.0.0.1:4200']));
+    }
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(await response.text())?.[1] ?? '';
+    expect(sourcesOf(meta, 'img-src')).toEqual(["img-src", "'self'", 'vq-asset:', 'http://127.0.0.1:4100', 'http://127.0.0.1:4200']);
+    // The production hosts are listed already: nothing is added twice.
+    const production = setup({ staticDataBases: ['https://ddragon.leagueoflegends.com/'] });
+    expect((await production.get('vaelor-renderer://app/index.html')).headers.get('content-security-policy')).toBe(
+      rendererCspWithApiOrigin(PRODUCTION_RENDERER_CSP, 'https://api.example.test'),
+    );
   });
 
   it('records on every index.html whether its own policy allows asset images', async () => {

@@ -2,9 +2,10 @@
 // stable origin, so page-local storage survives page-bundle updates.
 import { rendererContentType } from '../../../shared/contracts/renderer-content-types.js';
 import fs from 'node:fs/promises';
-import { PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from '../../../shared/contracts/renderer-csp.js';
+import { PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin, rendererCspWithSource } from '../../../shared/contracts/renderer-csp.js';
 import { RENDERER_SCHEME } from '../../../shared/contracts/schemes.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
+import { getStaticDataHosts } from '../../config/static-data-hosts.js';
 import type { SchemeHandler, Shell } from '../../platform/shell/index.js';
 import type { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
 import { rendererAllowsAssetImages } from '../../services/game-content/remote-asset-cache-logic.js';
@@ -71,6 +72,11 @@ export function adaptPolicyMeta(html: string, adapt: (policyText: string) => str
 export interface RendererProtocolOptions {
   runtime: Pick<RendererRuntime, 'getSelection' | 'resolveSessionAsset' | 'getLegacyStorageBootstrap'>;
   apiBaseUrl: string;
+  /**
+   * The build's static-data hosts: the game data names images and documents on
+   * them, so the policy lets them load (the production ones are listed already).
+   */
+  staticDataBases?: readonly string[];
   mapSource?: (source: string) => string;
   /** Told on every serving of index.html whether its own policy lets `vq-asset:` images load. */
   onIndexServed?: (allowsAssetImages: boolean) => void;
@@ -87,8 +93,18 @@ export function createRendererProtocolHandler(options: RendererProtocolOptions):
   const logger = options.logger ?? log;
   const readFile = options.readFile ?? ((file: string) => fs.readFile(file));
   const apiOrigin = apiOriginOf(options.apiBaseUrl);
+  const staticOrigins = (options.staticDataBases ?? []).flatMap((base) => {
+    const origin = apiOriginOf(base);
+    return origin ? [origin] : [];
+  });
+  const withStaticData = (policyText: string) =>
+    staticOrigins.reduce(
+      (text, origin) => rendererCspWithSource(rendererCspWithSource(text, 'img-src', origin), 'connect-src', origin),
+      policyText,
+    );
   // One mapping for the served header and the page's own meta copy.
-  const adaptPolicy = (policyText: string) => mapPolicySources(rendererCspWithApiOrigin(policyText, apiOrigin), mapSource);
+  const adaptPolicy = (policyText: string) =>
+    mapPolicySources(withStaticData(rendererCspWithApiOrigin(policyText, apiOrigin)), mapSource);
   const pagePolicy = adaptPolicy(PRODUCTION_RENDERER_CSP);
   const migrationPolicy = mapPolicySources(PRODUCTION_RENDERER_CSP, mapSource);
 
@@ -154,6 +170,7 @@ export function registerRendererProtocol(
     createRendererProtocolHandler({
       runtime: options.runtime,
       apiBaseUrl: getApiBaseUrl(),
+      staticDataBases: Object.values(getStaticDataHosts()),
       mapSource: (source) => shell.shellSource(source),
       onIndexServed: options.onIndexServed,
     }),
