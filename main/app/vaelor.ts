@@ -20,7 +20,9 @@ import { LCUManager } from '../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../services/live-game/live-client-manager.js';
 import { ChampionMasteryManager } from '../services/mastery/champion-mastery-manager.js';
 import { RiotAPIManager } from '../services/riot-match/riot-api-manager.js';
-import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
+import { getApiBaseUrl } from '../config/api-base.js';
+import { writeDiagnosticsSessionHeader } from './diagnostics/diagnostics.js';
+import { configureMetricsCollector, getMetricsCollector } from '../services/telemetry/metrics-collector.js';
 import { rendererRuntimeEventRecorder, type RendererRuntimeEvent } from '../services/renderer-runtime/events.js';
 import { RetentionScheduler } from '../services/database/retention.js';
 import { registerIconProtocol } from './windows/asset-schemes.js';
@@ -172,6 +174,15 @@ export class Vaelor {
     // The registry handoff on Windows and the disk-image capture on macOS both run commands.
     const runner = shell.platform === 'win32' || shell.platform === 'darwin' ? new ExecFileCommandRunner() : undefined;
     this.activationStore = new ActivationStore({ userDataPath, platform: shell.platform, ...(runner ? { runner } : {}) });
+    // Built before the database opens; the database step initialises it.
+    configureMetricsCollector({
+      apiBaseUrl: getApiBaseUrl(),
+      userDataPath,
+      install: this.activationStore,
+      appVersion: shell.app.getVersion(),
+      platform: shell.platform,
+      fetch: (input, init) => fetch(input, init),
+    });
     const renderer = buildRendererServices({
       shell,
       env: this.env,
@@ -424,6 +435,7 @@ export class Vaelor {
         this.ipcManager.registerAllHandlers(this.handlerContext());
         this.registerIconProtocol();
         await this.rendererRuntime.initialize();
+        writeDiagnosticsSessionHeader(this.rendererRuntime.getRuntimeInfo());
         await this.prepareLegacyRendererStorageMigration();
         this.registerRendererProtocol();
         await this.createWindow();

@@ -59,7 +59,7 @@ export function boot(target: Window = window): BootResult {
   }
 
   if (kind === 'main' && bridge) {
-    void import('./services/diagnostics').then(({ collectRendererSnapshot }) => {
+    void import('./services/diagnostics-snapshot').then(({ collectRendererSnapshot }) => {
       (target as unknown as { __vaelorDiagnosticsSnapshot?: unknown }).__vaelorDiagnosticsSnapshot = collectRendererSnapshot;
     });
   }

@@ -180,6 +180,12 @@ export interface ChannelTypes {
   'victory-checklist:get-settings': Channel<NoArgs, VictoryChecklistSettings>;
   'victory-checklist:set-settings': Channel<[update: VictoryChecklistSettingsUpdate], SuccessErrorAnswer>;
   'diagnostics:get-state': Channel<NoArgs, { enabled: boolean; file: object | null }>;
+  'diagnostics:set-enabled': Channel<[enabled: boolean], { enabled: boolean; file: object | null }>;
+  'diagnostics:export': Channel<NoArgs, { success: true; fileName: string; folder: string } | { success: false; message: string }>;
+  'metrics:track-event': Channel<[eventType: unknown, eventData: unknown], SuccessErrorAnswer>;
+  'metrics:track-page-view': Channel<[pageName: unknown], SuccessErrorAnswer>;
+  'metrics:track-feature': Channel<[featureName: unknown, details: unknown], SuccessErrorAnswer>;
+  'metrics:track-error': Channel<[errorType: unknown, errorMessage: unknown, context: unknown], SuccessErrorAnswer>;
 
   // the match database and the settings it keeps
   'db:save-match': Channel<[match: unknown], { success: boolean }>;

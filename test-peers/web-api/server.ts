@@ -26,6 +26,7 @@ import { CompStatsData } from './comp-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const METRICS_PREFIX = '/api/metrics/';
+export const HEALTH_PATH = '/api/health';
 export const UPDATES_PREFIX = '/updates/';
 export const UPDATE_CHANNEL_FILE = 'latest.yml';
 export const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
@@ -230,6 +231,8 @@ export class WebApiPeer extends EventEmitter {
   private currentPort = 0;
   private policy: VersionPolicyAnswer = { kind: 'document', document: DEFAULT_VERSION_POLICY };
   private telemetryHangs = false;
+  private readonly telemetryStatuses = new Map<string, number>();
+  private healthStatus = 200;
   private published: PublishedRelease | undefined;
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
   private duos: Record<string, unknown> = { ...DUOS };
@@ -379,6 +382,17 @@ export class WebApiPeer extends EventEmitter {
     this.riotFaults.always(LISTING_PATH, answer === 'hang' ? { kind: 'hang' } : { kind: 'status', status: answer.status, body: { error: `HTTP ${answer.status}` } });
   }
 
+  /** Posts to one telemetry path answer this status until set again (undefined: success). */
+  failTelemetry(path: string, status: number | undefined): void {
+    if (status === undefined) this.telemetryStatuses.delete(path);
+    else this.telemetryStatuses.set(path, status);
+  }
+
+  /** What `/api/health` answers. */
+  setHealthStatus(status: number): void {
+    this.healthStatus = status;
+  }
+
   /** Telemetry posts to one path, such as "/api/metrics/session/end". */
   telemetryAt(path: string): TelemetryPost[] {
     return this.telemetry.filter((post) => post.path === path);
@@ -415,6 +429,7 @@ export class WebApiPeer extends EventEmitter {
       this.policyRequests.push({ appVersion: Array.isArray(header) ? header[0] : header });
       return this.answerPolicy(response);
     }
+    if (path === HEALTH_PATH && method === 'GET') return this.answerHealth(response);
     if (path.startsWith(METRICS_PREFIX)) {
       if (method !== 'POST') return this.json(response, 405, { error: 'Method not allowed' });
       return this.takeTelemetry(request, response, path);
@@ -525,6 +540,10 @@ export class WebApiPeer extends EventEmitter {
     }
   }
 
+  private answerHealth(response: ServerResponse): void {
+    this.json(response, this.healthStatus, this.healthStatus < 300 ? { status: 'ok' } : { error: `HTTP ${this.healthStatus}` });
+  }
+
   private async takeTelemetry(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     const text = (await readBody(request)).toString('utf8');
     let body: unknown;
@@ -537,6 +556,8 @@ export class WebApiPeer extends EventEmitter {
     this.emit('telemetry', path, body);
     if (this.telemetryHangs) return;
     if (body === undefined) return this.json(response, 400, { error: 'Body is no JSON' });
+    const scripted = this.telemetryStatuses.get(path);
+    if (scripted !== undefined) return this.json(response, scripted, { error: `HTTP ${scripted}` });
     this.json(response, 200, { success: true });
   }
 

@@ -108,7 +108,9 @@ describe('a termination signal to the app in the browser shell', () => {
     expect(mainLog.split(QUIT_LINE)).toHaveLength(2);
     // The log ends with the quit sequence's own lines: nothing of the running app after them.
     const afterQuit = mainLog.slice(mainLog.indexOf(QUIT_LINE)).trim().split('\n');
-    expect(afterQuit.filter((line) => !line.includes(QUIT_LINE) && !line.includes('Failed to flush metrics on quit:'))).toEqual([]);
+    // The telemetry step is the quit's first: its own lines about the closed web API belong to it.
+    const quitStepLine = (line: string) => line.includes(QUIT_LINE) || line.includes('Failed to flush metrics on quit:') || line.includes('[MetricsCollector]');
+    expect(afterQuit.filter((line) => !quitStepLine(line))).toEqual([]);
 
     await app.waitFor(() => chromium.every((child) => !running(child)), 5000);
     const requestsAtExit = peer.requests.length;

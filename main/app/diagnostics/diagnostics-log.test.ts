@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DiagnosticsLog, type DiagnosticsLogOptions } from './diagnostics-log.js';
+import { buildDiagnosticsReport, DiagnosticsLog, readTail, redactDiagnostics, type DiagnosticsLogOptions } from './diagnostics-log.js';
 
 let dir: string;
 let clock: number;
@@ -144,5 +144,51 @@ describe('carry-over across a restart the app makes itself', () => {
     fs.writeFileSync(marker(), '{not json');
     expect(makeLog().isEnabled()).toBe(false);
     expect(fs.existsSync(marker())).toBe(false);
+  });
+});
+
+describe('the report text', () => {
+  it.each([
+    ['the path as written', 'log C:\\Users\\Ann\\AppData\\x', 'log ~\\AppData\\x'],
+    ['forward slashes in another case', 'at c:/users/ann/logs', 'at ~/logs'],
+    ['doubled backslashes', '{"p":"C:\\\\Users\\\\Ann\\\\a"}', '{"p":"~\\\\a"}'],
+  ])('removes the home folder: %s', (_name, text, expected) => {
+    expect(redactDiagnostics(text, 'C:\\Users\\Ann')).toBe(expected);
+  });
+
+  it('leaves a home folder of three characters or fewer', () => {
+    expect(redactDiagnostics('C:\\ and more', 'C:\\')).toBe('C:\\ and more');
+  });
+
+  it.each([
+    ['Bearer with 7 characters stays', 'Authorization header Bearer abcdefg', 'Authorization header Bearer abcdefg'],
+    ['Bearer with 8 becomes removed', 'got Bearer abcdefgh.', 'got Bearer [removed]'],
+    ['Basic credentials', 'Basic cmlvdDpzZWNyZXQ= sent', 'Basic [removed] sent'],
+    ['a JSON password keeps key, colon and quotes', '{"password": "x", "n": 1}', '{"password": "[removed]", "n": 1}'],
+    ['a name inside a longer key', 'auth-token=abc123,next', 'auth-token=[removed],next'],
+    ['user information of a client address', 'GET https://riot:s3cr3t@127.0.0.1:52437/lol-gameflow', 'GET https://[removed]@127.0.0.1:52437/lol-gameflow'],
+  ])('%s', (_name, text, expected) => {
+    expect(redactDiagnostics(text, '/home/nobody-here')).toBe(expected);
+  });
+
+  it('cuts a 3 MiB main.log to whole lines under the mark, at most its limit', () => {
+    const file = path.join(dir, 'main.log');
+    const line = `${'x'.repeat(99)}\n`;
+    fs.writeFileSync(file, `first partial line\n${line.repeat(Math.ceil((3 * 1024 * 1024) / 100))}`);
+    const tail = readTail(file, 2 * 1024 * 1024) as string;
+    const [mark, ...rest] = tail.split('\n');
+    expect(mark).toBe('[earlier lines cut]');
+    expect(rest.slice(0, -1).every((l) => l === 'x'.repeat(99))).toBe(true);
+    expect(Buffer.byteLength(tail)).toBeLessThanOrEqual(2 * 1024 * 1024 + 20);
+  });
+
+  it('reads "(no file)" for missing logs, in the section order given', () => {
+    const present = path.join(dir, 'diagnostics.log');
+    fs.writeFileSync(present, 'one line\n');
+    const text = buildDiagnosticsReport(['Saved now', ''], [
+      { path: path.join(dir, 'diagnostics.old.log'), maxBytes: 10 },
+      { path: present, maxBytes: 1000 },
+    ], '/nowhere-home');
+    expect(text).toBe(['Vaelor logs', 'Saved now', '', '', '===== diagnostics.old.log =====', '(no file)', '', '===== diagnostics.log =====', 'one line\n', ''].join('\n'));
   });
 });

@@ -170,3 +170,79 @@ export class DiagnosticsLog {
     }
   }
 }
+
+// ---- the support report's text ----
+
+export interface ReportSection {
+  path: string;
+  maxBytes: number;
+}
+
+const CUT_MARK = '[earlier lines cut]';
+
+/** The end of a file, whole lines only when it was cut; undefined when there is no file. */
+export function readTail(file: string, maxBytes: number): string | undefined {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    return `[could not read: ${error instanceof Error ? error.message : String(error)}]`;
+  }
+  try {
+    const size = fs.fstatSync(fd).size;
+    const length = Math.min(size, maxBytes);
+    const buffer = Buffer.alloc(length);
+    let read = 0;
+    while (read < length) {
+      const n = fs.readSync(fd, buffer, read, length - read, size - length + read);
+      if (n === 0) break;
+      read += n;
+    }
+    const text = buffer.subarray(0, read).toString('utf8');
+    if (size <= maxBytes) return text;
+    const firstBreak = text.indexOf('\n');
+    return `${CUT_MARK}\n${firstBreak === -1 ? '' : text.slice(firstBreak + 1)}`;
+  } catch (error) {
+    return `[could not read: ${error instanceof Error ? error.message : String(error)}]`;
+  } finally {
+    try {
+      fs.closeSync(fd);
+    } catch {
+      // Closed already.
+    }
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Home folder, web-address passwords, authorisation values and named secrets removed. */
+export function redactDiagnostics(text: string, homeDir: string): string {
+  let out = text;
+  if (homeDir.length > 3) {
+    const spellings = [...new Set([homeDir, homeDir.replace(/\\/g, '/'), homeDir.replace(/\\/g, '\\\\')])];
+    // Longest first, so the doubled form is not half-replaced by the plain one.
+    spellings.sort((a, b) => b.length - a.length);
+    for (const spelling of spellings) out = out.replace(new RegExp(escapeRegExp(spelling), 'gi'), '~');
+  }
+  out = out.replace(/(https?:\/\/)[^\s/:@]+:[^\s/@]+@/gi, '$1[removed]@');
+  out = out.replace(/\b(Basic|Bearer)\s+[A-Za-z0-9+/=._-]{8,}/g, '$1 [removed]');
+  out = out.replace(
+    /((?:password|access_token|refresh_token|token|authorization)"?\s*[:=]\s*"?)[^"\s,}]+/gi,
+    '$1[removed]',
+  );
+  return out;
+}
+
+/** The whole report: title, header, the log tails; redacted. */
+export function buildDiagnosticsReport(header: readonly string[], sections: readonly ReportSection[], homeDir: string): string {
+  const lines = ['Vaelor logs', ...header, ''];
+  for (const section of sections) {
+    lines.push(`===== ${path.basename(section.path)} =====`);
+    lines.push(readTail(section.path, section.maxBytes) ?? '(no file)');
+    lines.push('');
+  }
+  return redactDiagnostics(lines.join('\n'), homeDir);
+}

@@ -17,7 +17,7 @@ import type { EngineEvent, OcrRecognitionProfile } from '../../../shared/contrac
 import { GameLifecycle, type GameEndedInfo } from '../../services/live-game/game-lifecycle.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { LockInDetector } from '../../services/champ-select/lock-in-detector.js';
-import { getMetricsCollector, type MetricsCollector } from '../../services/telemetry/metrics-collector.js';
+import { getMetricsCollector, type MetricsTracker } from '../../services/telemetry/metrics-collector.js';
 import { showPostGameRecapNotification } from '../../services/live-game/post-game-recap.js';
 import { log as mainLog } from '../../common/logger.js';
 import { isChampSelectOverlayEnabled } from '../overlay/overlay-settings.js';
@@ -75,7 +75,7 @@ export interface EventCoordinatorOptions {
   now?: () => number;
   tabKeyPoller?: TabKeyPoller;
   gameWindow?: GameWindowHelpers;
-  metrics?: () => MetricsCollector;
+  metrics?: () => MetricsTracker;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
   log?: Logger;

@@ -34,6 +34,7 @@ import {
 import { ChannelRegistrar } from './channel-registrar.js';
 import { registerDatabaseChannels, registerStorageStatsChannel } from '../../services/database/database-channels.js';
 import { registerDiagnosticsChannels } from '../diagnostics/diagnostics-channels.js';
+import { registerTelemetryChannels } from '../../services/telemetry/telemetry-channels.js';
 import { registerMainWindowOverlayChannels, registerPrismaticCycleChannel } from '../overlay/overlay-channels.js';
 import type { MacPermissions } from '../../services/overlays/mac-permissions.js';
 import { registerMacPermissionsChannels } from '../../services/overlays/mac-permissions-channels.js';
@@ -120,6 +121,7 @@ export class IpcManager {
       lcu: ctx.lcuManager,
       overlays: ctx.overlayManager,
       database: ctx.databaseManager,
+      gameData: ctx.dataDragonManager,
     });
     // The overlay pages' own messages.
     registerClientOverlayPageMessages(registrar, ctx.overlayManager, mainWindow);
@@ -153,6 +155,7 @@ export class IpcManager {
     registerAccountChannels(registrar, ctx);
     registerMasteryChannels(registrar, ctx);
     registerWindowControlChannels(registrar, ctx);
+    registerTelemetryChannels(registrar);
     registerAuthChannels(registrar, {
       databaseManager: ctx.databaseManager,
       getMainWindow: mainWindow,

@@ -8,7 +8,7 @@ import { loadShell, type CustomScheme, type Shell } from '../../platform/shell/i
 import { registerUpdaterChannels } from '../../services/app-updater/app-updater-channels.js';
 import { createAutoUpdaterService, getAutoUpdaterService } from '../../services/app-updater/auto-updater-service.js';
 import { getMetricsCollector } from '../../services/telemetry/metrics-collector.js';
-import { getDiagnostics, initDiagnostics } from '../diagnostics/diagnostics.js';
+import { carryDiagnosticsOverRestart, initDiagnostics, saveDiagnosticsBeforeQuit } from '../diagnostics/diagnostics.js';
 import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { startHeartbeat } from './heartbeat.js';
 import { configureLogFile, log } from '../../common/logger.js';
@@ -73,7 +73,7 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
 
   const replayConfig = applyReplayModeBeforeReady(shell);
   const updater = createAutoUpdaterService(shell, {
-    carryDiagnosticsOverRestart: () => getDiagnostics()?.carryOverToNextLaunch(),
+    carryDiagnosticsOverRestart,
   });
   registerUpdaterChannels(new ChannelRegistrar(), updater);
   loadDevelopmentEnv({
@@ -127,6 +127,7 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
   initDiagnostics({
     logDir: path.join(shell.app.getPath('userData'), 'logs'),
     userDataDir: shell.app.getPath('userData'),
+    shell,
   });
   installProcessHandlers(state);
   shell.app.whenReady().then(
@@ -208,8 +209,7 @@ function quitSteps(current: ProcessState): QuitSteps {
     trackSessionEnd: () => getMetricsCollector().trackSessionEnd(),
     backupBeforeQuit: () => current.root?.backupBeforeQuit(),
     flushAssetCache: () => current.root?.remoteAssetCache.flush(),
-    // The log-mode report arrives with its subsystem.
-    saveDiagnosticsBeforeQuit: () => undefined,
+    saveDiagnosticsBeforeQuit,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift,
     finalizeRecording: () => undefined,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MetricsCollector } from '../../services/telemetry/metrics-collector.js';
+import type { MetricsTracker } from '../../services/telemetry/metrics-collector.js';
 import { installProcessErrorHandlers } from './process-errors.js';
 
 type Listener = (value: unknown) => void;
@@ -17,7 +17,7 @@ function added(listeners: Function[], before: Function[]): Listener {
   return fresh[0] as Listener;
 }
 
-function install(options: { ready?: boolean; logError?: (...args: unknown[]) => void; collector?: () => MetricsCollector } = {}) {
+function install(options: { ready?: boolean; logError?: (...args: unknown[]) => void; collector?: () => MetricsTracker } = {}) {
   const collectorObject = { isReady: vi.fn(() => options.ready ?? true), trackEvent: vi.fn() };
   const logError = vi.fn(options.logError ?? (() => undefined));
   const beforeException = process.listeners('uncaughtException');

@@ -1,6 +1,6 @@
 // An uncaught exception or unhandled rejection never ends the process: it is
 // logged and, once telemetry is ready, reported.
-import type { MetricsCollector } from '../../services/telemetry/metrics-collector.js';
+import type { MetricsTracker } from '../../services/telemetry/metrics-collector.js';
 
 type ErrorLog = (...args: unknown[]) => void;
 
@@ -24,7 +24,7 @@ export function unhandledRejectionEvent(reason: unknown) {
   };
 }
 
-export function installProcessErrorHandlers(logError: ErrorLog, collector: () => MetricsCollector): () => void {
+export function installProcessErrorHandlers(logError: ErrorLog, collector: () => MetricsTracker): () => void {
   const report = (data: Record<string, unknown>) => {
     const metrics = collector();
     if (metrics.isReady()) metrics.trackEvent('error', data);

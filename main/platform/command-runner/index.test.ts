@@ -21,6 +21,19 @@ describe('ExecFileCommandRunner', () => {
     expect(result).toEqual({ stdout: '', stderr: 'bad', exitCode: 3 });
   });
 
+  it.each([
+    { name: 'under the 1 MiB default', bytes: 1024 * 1024, cap: undefined, fails: false },
+    { name: 'over the 1 MiB default', bytes: 1024 * 1024 + 1, cap: undefined, fails: true },
+    { name: 'within a raised cap', bytes: 3 * 1024 * 1024, cap: 8 * 1024 * 1024, fails: false },
+  ])('caps the output: $name', async ({ bytes, cap, fails }) => {
+    const run = runner.run(process.execPath, ['-e', `process.stdout.write('x'.repeat(${bytes}))`], {
+      timeoutMs: 20_000,
+      ...(cap === undefined ? {} : { maxOutputBytes: cap }),
+    });
+    if (fails) await expect(run).rejects.toThrow(/maxBuffer/);
+    else expect((await run).stdout).toHaveLength(bytes);
+  });
+
   it('rejects when the program cannot be started', async () => {
     await expect(runner.run('/nonexistent/vaelor-no-such-program', [], { timeoutMs: 10_000 })).rejects.toMatchObject({ code: 'ENOENT' });
   });

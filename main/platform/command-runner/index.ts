@@ -3,9 +3,14 @@
 // so quotes and spaces inside an argument reach the program untouched.
 import { execFile } from 'node:child_process';
 
+/** Node's own default: more output than this fails the run. */
+export const DEFAULT_MAX_OUTPUT_BYTES = 1024 * 1024;
+
 export interface CommandOptions {
   timeoutMs: number;
   windowsHide?: boolean;
+  /** Bytes of standard output or error; more fails the run. */
+  maxOutputBytes?: number;
 }
 
 export interface CommandResult {
@@ -50,7 +55,7 @@ export class ExecFileCommandRunner implements CommandRunner {
         child = execFile(
           program,
           [...args],
-          { encoding: 'utf8', windowsHide: options.windowsHide ?? true, shell: false },
+          { encoding: 'utf8', windowsHide: options.windowsHide ?? true, shell: false, maxBuffer: options.maxOutputBytes ?? DEFAULT_MAX_OUTPUT_BYTES },
           (error, stdout, stderr) => {
             if (!error) {
               settle(() => resolve({ stdout, stderr, exitCode: 0 }));

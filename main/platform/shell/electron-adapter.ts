@@ -17,6 +17,8 @@ import {
   screen,
   session,
   shell as desktopShell,
+  nativeTheme,
+  powerMonitor,
   systemPreferences,
   Tray,
   type WebFrameMain,
@@ -192,6 +194,34 @@ export function createElectronShell(): Shell {
       decryptString: (encrypted) => safeStorage.decryptString(encrypted),
     },
     openExternal: (url) => desktopShell.openExternal(url),
+    system: {
+      showItemInFolder: (file) => desktopShell.showItemInFolder(file),
+      getAppMetrics: () =>
+        app.getAppMetrics().map((metric) => ({
+          type: metric.type,
+          ...(metric.name ? { name: metric.name } : {}),
+          cpuPercent: metric.cpu.percentCPUUsage,
+          workingSetKb: metric.memory.workingSetSize,
+        })),
+      getGPUInfo: async () => (await app.getGPUInfo('basic')) as Awaited<ReturnType<Shell['system']['getGPUInfo']>>,
+      getGPUFeatureStatus: () => ({ ...app.getGPUFeatureStatus() }) as Record<string, string>,
+      onChildProcessGone: (listener) => {
+        app.on('child-process-gone', (_event, details) =>
+          listener({ type: details.type, reason: details.reason, exitCode: details.exitCode, ...(details.name ? { name: details.name } : {}) }),
+        );
+      },
+      isOnBatteryPower: () => powerMonitor.isOnBatteryPower(),
+      getThermalState: () => powerMonitor.getCurrentThermalState(),
+      getIdleState: (threshold) => powerMonitor.getSystemIdleState(threshold),
+      shouldUseDarkColors: () => nativeTheme.shouldUseDarkColors,
+      shouldUseHighContrastColors: () => nativeTheme.shouldUseHighContrastColors,
+      resolveProxy: (url) => session.defaultSession.resolveProxy(url),
+      getLocale: () => app.getLocale(),
+      getPreferredSystemLanguages: () => app.getPreferredSystemLanguages(),
+      wasOpenedAtLogin: () => app.getLoginItemSettings().wasOpenedAtLogin === true,
+      runningUnderX64Translation: () => app.runningUnderARM64Translation,
+      versions: () => ({ shell: 'Electron', shellVersion: process.versions.electron ?? '', engine: 'Chrome', engineVersion: process.versions.chrome ?? '' }),
+    },
     // Images reaching here were made by this adapter.
     createTray: (image) => createTray(image as Electron.NativeImage),
     buildMenu: (template) => Menu.buildFromTemplate(template),

@@ -111,7 +111,12 @@ export interface ShellWebContents {
   setWindowOpenHandler(handler: (details: { url: string }) => { action: 'allow' | 'deny' }): void;
   on(event: 'did-finish-load', listener: () => void): void;
   /** A load of the page that failed or was given up. */
-  on(event: 'did-fail-load', listener: (event: unknown, errorCode: number, errorDescription: string) => void): void;
+  on(
+    event: 'did-fail-load',
+    listener: (event: unknown, errorCode: number, errorDescription: string, validatedURL?: string, isMainFrame?: boolean) => void,
+  ): void;
+  /** The page stopped answering, and answers again. */
+  on(event: 'unresponsive' | 'responsive', listener: () => void): void;
   on(event: 'destroyed', listener: () => void): void;
   /** A navigation the page itself starts; preventing it keeps the page where it is. */
   on(event: 'will-navigate', listener: (event: { preventDefault(): void; url: string }, url: string) => void): void;
@@ -226,7 +231,7 @@ export interface ShellLoginItem {
   args?: string[];
 }
 
-export type ShellPathName = 'userData' | 'appData' | 'temp' | 'home' | 'desktop' | 'downloads' | 'logs' | 'exe';
+export type ShellPathName = 'userData' | 'appData' | 'temp' | 'home' | 'desktop' | 'downloads' | 'logs' | 'exe' | 'crashDumps';
 
 export interface ShellApp {
   readonly isPackaged: boolean;
@@ -483,6 +488,14 @@ export interface ShellPoint {
 export interface ShellDisplay {
   bounds: Rectangle;
   workArea: Rectangle;
+  /** Absent where a stand-in does not tell. */
+  id?: number;
+  scaleFactor?: number;
+  label?: string;
+  rotation?: number;
+  displayFrequency?: number;
+  colorDepth?: number;
+  internal?: boolean;
 }
 
 /** The displays and the pointer, in screen coordinates. */
@@ -512,7 +525,64 @@ export interface ShellSafeStorage {
   decryptString(encrypted: Buffer): string;
 }
 
+/** One process of the application, as the shell measures it. */
+export interface ShellProcessMetric {
+  type: string;
+  name?: string;
+  /** Percent of one core. */
+  cpuPercent: number;
+  /** Kilobytes. */
+  workingSetKb: number;
+}
+
+export interface ShellGpuDevice {
+  vendorId: number;
+  deviceId: number;
+  active?: boolean;
+  driverVersion?: string;
+  driverVendor?: string;
+}
+
+export interface ShellGpuInfo {
+  machineModelName?: string;
+  machineModelVersion?: string;
+  gpuDevice: ShellGpuDevice[];
+}
+
+export interface ShellChildProcessGone {
+  type: string;
+  reason: string;
+  exitCode: number;
+  name?: string;
+}
+
+/** What the support report and log mode read of the machine and the shell. */
+export interface ShellSystemInfo {
+  /** Shows the file selected in the system's file manager. */
+  showItemInFolder(file: string): void;
+  getAppMetrics(): ShellProcessMetric[];
+  getGPUInfo(): Promise<ShellGpuInfo>;
+  getGPUFeatureStatus(): Record<string, string>;
+  onChildProcessGone(listener: (details: ShellChildProcessGone) => void): void;
+  isOnBatteryPower(): boolean;
+  getThermalState(): string;
+  getIdleState(thresholdSeconds: number): string;
+  shouldUseDarkColors(): boolean;
+  shouldUseHighContrastColors(): boolean;
+  resolveProxy(url: string): Promise<string>;
+  /** The application's own locale. */
+  getLocale(): string;
+  getPreferredSystemLanguages(): string[];
+  /** Whether this launch came from the launch-at-login item. */
+  wasOpenedAtLogin(): boolean;
+  /** An x64 build running translated on an Arm processor. */
+  runningUnderX64Translation(): boolean;
+  /** The shell's own name and version, and its page engine's. */
+  versions(): { shell: string; shellVersion: string; engine: string; engineVersion: string };
+}
+
 export interface Shell extends ShellKind {
+  system: ShellSystemInfo;
   app: ShellApp;
   protocol: ShellProtocol;
   ipcMain: ShellIpcMain;

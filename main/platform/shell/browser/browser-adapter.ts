@@ -31,6 +31,9 @@ import type {
   Rectangle,
   ShellDisplay,
   ShellPoint,
+  ShellProcessMetric,
+  ShellGpuInfo,
+  ShellChildProcessGone,
 } from '../types.js';
 import { findChromium } from './chromium-path.js';
 import { requestInstanceLock, type InstanceLock } from './instance-lock.js';
@@ -146,12 +149,33 @@ export interface BrowserShell extends Shell {
   readonly tabKey: ScriptedTabKeyState;
   /** The pointer and the displays this shell reports; tests set them. */
   readonly screenState: BrowserScreenState;
+  readonly systemState: BrowserSystemState;
+  /** Reports a lost child process, as the shell would. */
+  emitChildProcessGone(details: ShellChildProcessGone): void;
   /** Queues the answers of the next open and save dialogs; an empty queue cancels. */
   scriptDialogs(...answers: ScriptedDialogAnswer[]): void;
   /** Every open and save dialog shown so far, with its options. */
   readonly dialogRequests: DialogRequest[];
   /** Closes Chromium and releases the lock without ending the process. */
   close(): Promise<void>;
+}
+
+/** What the browser shell answers for the machine; tests set it. */
+export interface BrowserSystemState {
+  shownInFolder: string[];
+  appMetrics: ShellProcessMetric[];
+  gpuInfo: ShellGpuInfo;
+  gpuFeatureStatus: Record<string, string>;
+  onBattery: boolean;
+  thermalState: string;
+  idleState: string;
+  darkColors: boolean;
+  highContrast: boolean;
+  proxy: string;
+  locale: string;
+  preferredLanguages: string[];
+  openedAtLogin: boolean;
+  x64Translation: boolean;
 }
 
 export interface BrowserScreenState {
@@ -200,7 +224,23 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   installTabKeyStandIn(tabKey);
   const screenState: BrowserScreenState = {
     cursor: { x: 0, y: 0 },
-    displays: [{ bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 } }],
+    displays: [{ id: 1, scaleFactor: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 } }],
+  };
+  const systemState: BrowserSystemState = {
+    shownInFolder: [],
+    appMetrics: [{ type: 'Browser', cpuPercent: 0, workingSetKb: Math.round(process.memoryUsage().rss / 1024) }],
+    gpuInfo: { gpuDevice: [] },
+    gpuFeatureStatus: {},
+    onBattery: false,
+    thermalState: 'unknown',
+    idleState: 'active',
+    darkColors: false,
+    highContrast: false,
+    proxy: 'DIRECT',
+    locale: 'en-US',
+    preferredLanguages: ['en-US'],
+    openedAtLogin: false,
+    x64Translation: false,
   };
   const permissionState: BrowserPermissionState = { screen: 'granted', accessibility: true, accessibilityPrompts: 0, screenSourceListings: 0 };
   const reportUncaught =
@@ -266,6 +306,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         return path.join(home, 'Downloads');
       case 'exe':
         return process.execPath;
+      case 'crashDumps':
+        return path.join(pathOf('userData'), 'Crashpad');
       default:
         return pathOf('userData');
     }
@@ -635,6 +677,30 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       getPrimaryDisplay: () => structuredClone(screenState.displays[0]),
     },
     safeStorage,
+    systemState,
+    emitChildProcessGone: (details) => emitter.emit('child-process-gone', details),
+    system: {
+      showItemInFolder: (file) => {
+        systemState.shownInFolder.push(file);
+      },
+      getAppMetrics: () => structuredClone(systemState.appMetrics),
+      getGPUInfo: async () => structuredClone(systemState.gpuInfo),
+      getGPUFeatureStatus: () => ({ ...systemState.gpuFeatureStatus }),
+      onChildProcessGone: (listener) => {
+        emitter.on('child-process-gone', listener);
+      },
+      isOnBatteryPower: () => systemState.onBattery,
+      getThermalState: () => systemState.thermalState,
+      getIdleState: () => systemState.idleState,
+      shouldUseDarkColors: () => systemState.darkColors,
+      shouldUseHighContrastColors: () => systemState.highContrast,
+      resolveProxy: async () => systemState.proxy,
+      getLocale: () => systemState.locale,
+      getPreferredSystemLanguages: () => [...systemState.preferredLanguages],
+      wasOpenedAtLogin: () => systemState.openedAtLogin,
+      runningUnderX64Translation: () => systemState.x64Translation,
+      versions: () => ({ shell: 'Browser shell', shellVersion: version, engine: 'Chromium', engineVersion: browser?.version() ?? 'unknown' }),
+    },
     userTasks: () => (userTasks ? [...userTasks] : null),
     openedLinks,
     async openExternal(url) {
