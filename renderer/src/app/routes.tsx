@@ -1,18 +1,22 @@
 // The main window's routes. A page whose family has not landed is a plain
 // placeholder naming its route; each family replaces its entry here with its
 // page, loaded on demand (the dashboard excepted, which comes with the root).
+import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { OnDemand } from '../OnDemand';
 
 export interface MainRoute {
   path: string;
   /** What the route shows, named for its placeholder. */
   page: string;
+  /** The page's module, loaded on the route's first visit; a placeholder without one. */
+  load?: () => Promise<{ default: ComponentType }>;
 }
 
 export const MAIN_ROUTES: readonly MainRoute[] = [
   { path: '/', page: 'Dashboard' },
   { path: '/in-game', page: 'In-game' },
-  { path: '/match-history', page: 'Match history' },
+  { path: '/match-history', page: 'Match history', load: () => import('../pages/match-history/MatchHistory') },
   { path: '/settings', page: 'Settings' },
   { path: '/arena-tier-list', page: 'Champion tier list' },
   { path: '/comps', page: 'Team comps' },
@@ -37,8 +41,8 @@ export function PagePlaceholder({ route, page }: { route: string; page: string }
 export function MainRoutes() {
   return (
     <Routes>
-      {MAIN_ROUTES.map(({ path, page }) => (
-        <Route key={path} path={path} element={<PagePlaceholder route={path} page={page} />} />
+      {MAIN_ROUTES.map(({ path, page, load }) => (
+        <Route key={path} path={path} element={load ? <OnDemand load={load} /> : <PagePlaceholder route={path} page={page} />} />
       ))}
       <Route path="/arena-duo-tier-list" element={<Navigate to="/comps" replace />} />
       {/* No match: the content area stays empty, the shell around it stays. */}

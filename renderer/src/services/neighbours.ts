@@ -21,3 +21,9 @@ export { arenaStatsService } from './arena-stats/arena-stats-service';
 
 /** The champion tier list service; its caches are cleared on a change of region or patch. */
 export { arenaTierListService } from '../pages/champion-stats/tier-list-service';
+
+/**
+ * The per-account champion recommendations' cache; the recommendations service
+ * has not landed, so there is nothing cached to drop yet.
+ */
+export const personalizedRecommendationsService = { clearCache(): void {} };
