@@ -77,6 +77,8 @@ export interface DemoResult {
   outDir: string;
   steps: DemoStep[];
   pages: DemoPage[];
+  /** The match history page after the post-game sync, for a viewer. */
+  matchHistoryScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -131,6 +133,11 @@ export function playedMatch(gameId: number, placement: number): Record<string, u
   const displaced = participants.filter((p) => p.subteamPlacement === placement);
   for (const p of displaced) Object.assign(p, { subteamPlacement: 1, placement: 1 });
   for (const p of ours) Object.assign(p, { subteamPlacement: placement, placement });
+  // Our seat bought and picked what the static-data stand-in knows, so the match history draws icons.
+  Object.assign(participants[0]!, {
+    item0: 3006, item1: 3031, item2: 1036, item3: 1042, item4: 0, item5: 0, item6: 0,
+    playerAugment1: 101, playerAugment2: 103, playerAugment3: 104, playerAugment4: 102, playerAugment5: 0, playerAugment6: 0,
+  });
   return match;
 }
 
@@ -396,6 +403,42 @@ async function photographTierLists(app: AppProcess, windowId: number, outDir: st
   return pages;
 }
 
+/**
+ * Opens the match history, waits for the game's row with its champion found and
+ * no image still loading, and photographs the main window; a row that never
+ * settles is reported with what it holds.
+ */
+async function photographMatchHistory(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/match-history'; 1`);
+  const state = `(() => {
+    const row = document.querySelector('[data-match-row="${gameId}"]');
+    if (!row) return { row: false };
+    const images = [...row.querySelectorAll('img')];
+    return {
+      row: true,
+      champion: !!row.querySelector('[data-state="found"]'),
+      items: row.querySelectorAll('[data-item]').length,
+      augments: row.querySelectorAll('[data-augment]').length,
+      drawn: images.filter((image) => image.complete && image.naturalWidth > 0).length,
+      pending: images.filter((image) => !image.complete).length,
+    };
+  })()`;
+  type RowState = { row: boolean; champion?: boolean; items?: number; augments?: number; drawn?: number; pending?: number };
+  let last: RowState = { row: false };
+  try {
+    await app.waitFor(async () => {
+      last = await app.evaluate<RowState>(windowId, state);
+      return last.row && last.champion === true && (last.items ?? 0) > 0 && (last.augments ?? 0) > 0 && last.pending === 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the match history row never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the match history row: ${JSON.stringify(last)}`);
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -540,11 +583,17 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
         : '[demo] no stored match in db:get-match-history',
     );
 
+    // Page step, apart from the session's: the match history with the stored game.
+    const matchHistoryScreenshot = storedMatch
+      ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 1).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
+      : undefined;
+    log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
+
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

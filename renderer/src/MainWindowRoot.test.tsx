@@ -85,7 +85,8 @@ describe('the main window root', () => {
     await waitFor(() => expect(bridge.callsOf('data-dragon:set-language').map((call) => call.args)).toEqual([['en_US']]));
     act(() => bridge.release('data-dragon:get-data', gameData('en_US')));
     await waitFor(() => expect(frame()).not.toBeNull());
-    expect(document.querySelector('[data-page-placeholder="/match-history"]')).not.toBeNull();
+    // The route's page module loads on its first visit.
+    await waitFor(() => expect(document.querySelector('[data-page="match-history"]')).not.toBeNull(), { timeout: 15_000 });
     expect(events).toEqual([
       ['app:progress', 'Initializing Riot API...'],
       ['app:progress', 'Loading your account...'],

@@ -429,7 +429,8 @@ export class WebApiPeer extends EventEmitter {
       this.policyRequests.push({ appVersion: Array.isArray(header) ? header[0] : header });
       return this.answerPolicy(response);
     }
-    if (path === HEALTH_PATH && method === 'GET') return this.answerHealth(response);
+    // A status set by a test answers alone; otherwise the statistics answer their own health.
+    if (path === HEALTH_PATH && method === 'GET' && this.healthStatus !== 200) return this.answerHealth(response);
     if (path.startsWith(METRICS_PREFIX)) {
       if (method !== 'POST') return this.json(response, 405, { error: 'Method not allowed' });
       return this.takeTelemetry(request, response, path);
@@ -541,7 +542,7 @@ export class WebApiPeer extends EventEmitter {
   }
 
   private answerHealth(response: ServerResponse): void {
-    this.json(response, this.healthStatus, this.healthStatus < 300 ? { status: 'ok' } : { error: `HTTP ${this.healthStatus}` });
+    this.json(response, this.healthStatus, this.healthStatus < 300 ? { status: 'healthy' } : { error: `HTTP ${this.healthStatus}` });
   }
 
   private async takeTelemetry(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {

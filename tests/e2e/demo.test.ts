@@ -81,6 +81,9 @@ describe('the demo session', () => {
     // The post-game sync stored the game as the end-of-game block placed it.
     expect(result.storedMatch).toEqual({ gameId: expect.any(Number), championId: 103, placement: 2 });
     expect(printed).toContain(`[demo] stored match ${result.storedMatch!.gameId}: champion 103, placement 2 (db:get-match-history)`);
+    // The page step: the match history drew the stored game's row, its champion, items and augments found.
+    expect(result.matchHistoryScreenshot, printed.filter((line) => line.includes('match history')).join('\n')).toMatch(/-page-match-history\.png$/);
+    expect(fs.readFileSync(result.matchHistoryScreenshot!).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
   }, 240_000);
 });
 

@@ -182,7 +182,7 @@ describe('the main window in the packaged app', () => {
 
     // The old duo list lands on the comps, and Back skips it.
     await app.evaluate(main.id, 'location.hash = "#/match-history"');
-    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/match-history"]\')'));
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page="match-history"]\')'));
     await app.evaluate(main.id, 'location.hash = "#/arena-duo-tier-list"');
     await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/comps" && !!document.querySelector(\'[data-page-placeholder="/comps"]\')'));
     await app.evaluate(main.id, 'history.back()');

@@ -18,3 +18,9 @@ export const autoSwitchToConnectedAccount = (): unknown => useAccountStore.getSt
 
 /** The local-match statistics service; its caches are cleared after every stored match. */
 export { arenaStatsService } from './arena-stats/arena-stats-service';
+
+/**
+ * The per-account champion recommendations' cache; the recommendations service
+ * has not landed, so there is nothing cached to drop yet.
+ */
+export const personalizedRecommendationsService = { clearCache(): void {} };
