@@ -8,6 +8,7 @@ import { gameStateHolder } from '../game-state-holder';
 import { usePrismaticSelection } from '../prismatic-selection';
 import { ensureLiveTracker, resetLiveTracker } from './live-tracker';
 import {
+  applyPrismaticAdaptation,
   currentPrismaticChoice,
   cyclePrismaticChoice,
   getConditionalPrismaticBuild,
@@ -17,6 +18,7 @@ import {
   onPrismaticChoiceChange,
   prefetchOfferedPrismatics,
   readOverlayAdaptSettings,
+  toPrismaticChoicePayload,
   topBuildPathItems,
 } from './prismatic-choice';
 
@@ -137,5 +139,37 @@ describe('builds conditioned on one prismatic item', () => {
     expect(markOwnedItems([{ itemId: '3006' }, { itemId: 1001 }])).toEqual([{ itemId: '3006', owned: true }, { itemId: 1001, owned: false }]);
     const steps = [9, 3, 1, 8, 2, 7, 4, 6, 5].map((slot) => ({ slot, itemId: slot, name: `I${slot}`, imageUrl: `u${slot}` }));
     expect(topBuildPathItems({ buildPath: steps } as unknown as ConditionalBuild).map((s) => s.itemId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+});
+
+describe('applying the adaptation', () => {
+  const withPath = { buildPath: [{ slot: 1, itemId: 3006, name: 'Boots', imageUrl: 'b' }] } as unknown as ConditionalBuild;
+  const noPath = { buildPath: [] } as unknown as ConditionalBuild;
+
+  it('applies the first offered option with a build path while automatic, and only the chosen one once chosen', async () => {
+    own(OWNED);
+    usePrismaticSelection.getState().setPrismatic(CHAMPION, PICKED);
+    vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockImplementation(async (_c, item) => (item === PICKED ? withPath : noPath));
+    vi.spyOn(championBuildDataService, 'getPrismaticItemInfo').mockRejectedValue(new Error('offline'));
+    const automatic = await applyPrismaticAdaptation(CHAMPION + 1000, true);
+    expect(automatic.applied?.option).toBeUndefined();
+    usePrismaticSelection.getState().setPrismatic(CHAMPION + 1000, PICKED);
+    const applied = await applyPrismaticAdaptation(CHAMPION + 1000, true);
+    expect(applied.applied?.option).toEqual({ itemId: PICKED, source: 'picked' });
+    expect(await toPrismaticChoicePayload(applied)).toEqual({
+      options: [
+        { itemId: OWNED, source: 'owned', name: '' },
+        { itemId: PICKED, source: 'picked', name: '' },
+      ],
+      selected: OWNED,
+      applied: PICKED,
+    });
+    cyclePrismaticChoice(CHAMPION + 1000, true);
+    cyclePrismaticChoice(CHAMPION + 1000, true);
+    const chosenDefault = await applyPrismaticAdaptation(CHAMPION + 1000, true);
+    expect(chosenDefault).toEqual({ choice: expect.objectContaining({ selected: 'default' }) });
+    cyclePrismaticChoice(CHAMPION + 1000, true);
+    // OWNED chosen: its build has no path, so nothing is applied even though PICKED's has one.
+    expect((await applyPrismaticAdaptation(CHAMPION + 1000, true)).applied).toBeUndefined();
   });
 });

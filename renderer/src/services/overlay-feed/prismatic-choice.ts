@@ -25,9 +25,9 @@ export interface PrismaticChoiceState {
 
 /** What the overlay is sent. */
 export interface PrismaticChoice {
-  options: Array<PrismaticOption & { name: string; imageUrl: string }>;
+  options: Array<PrismaticOption & { name: string; imageUrl?: string }>;
   selected: number | 'default';
-  applied?: number;
+  applied: number | null;
 }
 
 type Listener = () => void;
@@ -180,26 +180,46 @@ export function normalizeChampionKey(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
-export async function prismaticDisplayInfo(itemId: number): Promise<{ name: string; imageUrl: string }> {
+export async function prismaticDisplayInfo(itemId: number): Promise<{ name: string; imageUrl?: string }> {
   let info: { name?: string; imageUrl?: string } | undefined;
   try {
     info = await championBuildDataService.getPrismaticItemInfo(itemId);
   } catch {
     info = undefined;
   }
-  return { name: itemDisplayName(itemId, info?.name ?? ''), imageUrl: info?.imageUrl ?? '' };
+  const shown: { name: string; imageUrl?: string } = { name: itemDisplayName(itemId, info?.name ?? '') };
+  if (info?.imageUrl) shown.imageUrl = info.imageUrl;
+  return shown;
 }
 
-export async function toPrismaticChoicePayload(
-  choice: PrismaticChoiceState,
-  applied?: { itemId: number },
-): Promise<PrismaticChoice | undefined> {
+export interface PrismaticAdaptation {
+  choice: PrismaticChoiceState;
+  applied?: { option: PrismaticOption; build: ConditionalBuild };
+}
+
+/** The chosen option, or else the first offered one, whose conditional build has a path. */
+export async function applyPrismaticAdaptation(championId: number, adaptToOwned: boolean): Promise<PrismaticAdaptation> {
+  const choice = currentPrismaticChoice(championId, adaptToOwned);
+  if (choice.selected === undefined || choice.selected === 'default') return { choice };
+  const candidates = choice.chosen ? choice.options.filter((option) => option.itemId === choice.selected) : choice.options;
+  for (const option of candidates) {
+    const build = await getConditionalPrismaticBuild(championId, option.itemId);
+    if (build && build.buildPath.length > 0) return { choice, applied: { option, build } };
+  }
+  return { choice };
+}
+
+export async function toPrismaticChoicePayload(adaptation: PrismaticAdaptation): Promise<PrismaticChoice | undefined> {
+  const { choice, applied } = adaptation;
   if (choice.selected === undefined) return undefined;
   const options = await Promise.all(choice.options.map(async (option) => ({ ...option, ...(await prismaticDisplayInfo(option.itemId)) })));
-  const payload: PrismaticChoice = { options, selected: choice.selected };
-  if (applied) payload.applied = applied.itemId;
-  return payload;
+  return { options, selected: choice.selected, applied: applied ? applied.option.itemId : null };
 }
+
+// The build panel feed's names for the same functions.
+export const onPrismaticChoiceChanged = onPrismaticChoiceChange;
+export const cachedPrismaticConditionalBuild = getConditionalPrismaticBuild;
+export const toPrismaticChoiceRecord = toPrismaticChoicePayload;
 
 export function markOwnedItems<T extends { itemId: number | string }>(entries: readonly T[]): Array<T & { owned?: boolean }> {
   const owned = getOwnedItemIds();

@@ -39,15 +39,18 @@ export function toArenaSeason(entry: ArenaSeasonEntry): ArenaSeason {
 /** Built once, in table order. */
 export const ARENA_SEASON_ROWS: readonly ArenaSeason[] = Object.freeze(ARENA_SEASONS.map(toArenaSeason));
 
-export function seasonStartMs(season: ArenaSeason): number {
+/** The two dates a season rule reads. */
+export type SeasonSpan = Pick<ArenaSeason, 'startDate' | 'endDate'>;
+
+export function seasonStartMs(season: SeasonSpan): number {
   return season.startDate.getTime();
 }
 
-export function seasonEndMs(season: ArenaSeason): number | undefined {
+export function seasonEndMs(season: SeasonSpan): number | undefined {
   return season.endDate?.getTime();
 }
 
-export function isInSeason(timeMs: number, season: ArenaSeason): boolean {
+export function isInSeason(timeMs: number, season: SeasonSpan): boolean {
   const end = seasonEndMs(season);
   return seasonStartMs(season) <= timeMs && (end === undefined || timeMs < end);
 }
