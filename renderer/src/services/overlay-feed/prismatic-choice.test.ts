@@ -4,6 +4,8 @@ import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '
 import { allGameData, arenaPlayers } from '../../../../test-peers/live-client/documents';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';
 import type { ConditionalBuild } from '../champion-build-data/types';
+import { dataDragonService } from '../data-dragon-service';
+import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { gameStateHolder } from '../game-state-holder';
 import { usePrismaticSelection } from '../prismatic-selection';
 import { ensureLiveTracker, resetLiveTracker } from './live-tracker';
@@ -11,6 +13,7 @@ import {
   applyPrismaticAdaptation,
   currentPrismaticChoice,
   cyclePrismaticChoice,
+  cycleAdaptedPrismaticForCurrentChampion,
   getConditionalPrismaticBuild,
   markOwnedItems,
   normalizeAdaptScope,
@@ -171,5 +174,22 @@ describe('applying the adaptation', () => {
     cyclePrismaticChoice(CHAMPION + 1000, true);
     // OWNED chosen: its build has no path, so nothing is applied even though PICKED's has one.
     expect((await applyPrismaticAdaptation(CHAMPION + 1000, true)).applied).toBeUndefined();
+  });
+});
+
+describe('the badge press', () => {
+  afterEach(() => {
+    dataDragonService.data = undefined;
+  });
+
+  it('cycles the choice of the holder champion, found by name in the game data', async () => {
+    dataDragonService.data = { champions: { Ahri: { id: 'Ahri', key: '1103', name: 'Ahri' }, 1103: { id: 'Ahri', key: '1103', name: 'Ahri' } } } as unknown as DataDragonData;
+    own(OWNED);
+    gameStateHolder.update({ championName: 'Ahri' });
+    await cycleAdaptedPrismaticForCurrentChampion();
+    expect(currentPrismaticChoice(1103, true)).toMatchObject({ selected: 'default', chosen: true });
+    gameStateHolder.update({ championName: 'Nobody' });
+    await cycleAdaptedPrismaticForCurrentChampion();
+    expect(currentPrismaticChoice(1103, true).selected).toBe('default');
   });
 });
