@@ -60,13 +60,16 @@ export const fameBelongsToAccount = isSameRiotAccount;
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+// Entries are kept as stored, whatever their shape, so a rewrite loses nothing.
+const isSnapshotStore = (value: unknown): value is FameSnapshotStore => isPlainObject(value);
+
 type StoreRead = { ok: true; store: FameSnapshotStore } | { ok: false };
 
 async function readStore(bridge: AppBridge | undefined): Promise<StoreRead> {
   if (typeof bridge?.settingsGet !== 'function') return { ok: false };
   try {
     const value = await bridge.settingsGet(FAME_SNAPSHOTS_KEY);
-    return { ok: true, store: isPlainObject(value) ? (value as FameSnapshotStore) : {} };
+    return { ok: true, store: isSnapshotStore(value) ? value : {} };
   } catch {
     return { ok: false };
   }
