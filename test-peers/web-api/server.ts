@@ -25,6 +25,7 @@ import { COMMUNITY_PREFIX, CommunityBuildsData } from './community-builds.js';
 import { CompStatsData } from './comp-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
+export const RECAP_CONFIG_PATH = '/api/recap/config';
 export const METRICS_PREFIX = '/api/metrics/';
 export const HEALTH_PATH = '/api/health';
 export const UPDATES_PREFIX = '/updates/';
@@ -233,6 +234,8 @@ export class WebApiPeer extends EventEmitter {
   private telemetryHangs = false;
   private readonly telemetryStatuses = new Map<string, number>();
   private healthStatus = 200;
+  /** The season recap switch; `failing` answers 500. */
+  readonly recapConfig = { wrappedEnabled: true, failing: false };
   private published: PublishedRelease | undefined;
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
   private duos: Record<string, unknown> = { ...DUOS };
@@ -438,6 +441,10 @@ export class WebApiPeer extends EventEmitter {
     if (path.startsWith(UPDATES_PREFIX)) {
       if (method !== 'GET' && method !== 'HEAD') return this.json(response, 405, { error: 'Method not allowed' });
       return this.serveFeed(response, path.slice(UPDATES_PREFIX.length), method === 'HEAD');
+    }
+    if (method === 'GET' && path === RECAP_CONFIG_PATH) {
+      if (this.recapConfig.failing) return this.json(response, 500, { error: 'Recap configuration unavailable' });
+      return this.json(response, 200, { wrappedEnabled: this.recapConfig.wrappedEnabled });
     }
     if (method === 'GET' && path === AUGMENT_CATALOG_PATH) return this.json(response, 200, this.augmentCatalog);
     if (method === 'GET' && path === ITEM_CATALOG_PATH) return this.json(response, 200, ITEM_CATALOG);

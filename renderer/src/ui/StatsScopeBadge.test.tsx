@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { STATS_SCOPE_KIND_STYLES, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';
+import { podiumRankStyle, STATS_SCOPE_KIND_STYLES, STATS_SCOPE_ROWS, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';
 
 afterEach(cleanup);
 
@@ -28,5 +28,26 @@ describe('StatsScopeBadge', () => {
     for (const [i, kind] of kinds.entries()) {
       expect([...colourFamilies(STATS_SCOPE_KIND_STYLES[kind].dot)]).toEqual(badgeColours[i]);
     }
+  });
+});
+
+describe('the scope rows and podium', () => {
+  it('marks only the all-time wins as an estimate and keeps the dialog order', () => {
+    expect(STATS_SCOPE_ROWS.map((row) => row.statKey)).toEqual([
+      'statsScope.championsWonPlayed',
+      'statsScope.totalWins',
+      'statsScope.rates',
+      'statsScope.gamesPlayed',
+    ]);
+    const estimates = STATS_SCOPE_ROWS.flatMap((row) => [row.current, row.all].filter((cell) => cell.kind === 'estimate').map(() => row.statKey));
+    expect(estimates).toEqual(['statsScope.totalWins']);
+    expect(STATS_SCOPE_ROWS[0].all).toEqual({ kind: 'authoritative', labelKey: 'statsScope.authoritative' });
+    expect(STATS_SCOPE_ROWS[3].all.labelKey).toBe('statsScope.measuredRecent');
+  });
+
+  it('accents the first three cards and leaves the rest plain', () => {
+    expect([0, 1, 2, 3, -1, 1.5].map((index) => podiumRankStyle(index).rank)).toEqual(['gold', 'silver', 'bronze', 'plain', 'plain', 'plain']);
+    expect(podiumRankStyle(3)).toEqual({ rank: 'plain', border: '', glow: '' });
+    expect(new Set([0, 1, 2].map((index) => podiumRankStyle(index).border)).size).toBe(3);
   });
 });

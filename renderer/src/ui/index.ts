@@ -15,7 +15,7 @@ export { formatPatchLabel } from './patch-label';
 export { PatchSelect, PatchSelector, REGION_OPTIONS, RegionSelect, RegionSelector, usePatchList, type PatchListEntry } from './PatchSelector';
 export { SelectDropdown, type SelectOption } from './select-dropdown';
 export { StartupNotices } from './StartupNotices';
-export { STATS_SCOPE_KIND_STYLES, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';
+export { podiumRankStyle, ScopeBadge, STATS_SCOPE_KIND_STYLES, STATS_SCOPE_ROWS, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';
 export { normalizeTierLabel, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, tierPillClass } from './tier-styles';
 export { useToast } from './toasts';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ARENA_SEASON_ROWS, isInSeason, seasonAt } from './season-logic';
+import { ARENA_SEASON_ROWS, isInSeason, seasonAt, seasonAtOrBefore, seasonWindowAt } from './season-logic';
 import { isTopHalf, maxFiniteValue, topHalfCutoff } from './top-half-logic';
 
 const at = (iso: string) => Date.parse(iso);
@@ -41,5 +41,23 @@ describe('the top half of a lobby', () => {
     expect(maxFiniteValue([3, Number.NaN, Infinity, -9, 8, '12'])).toBe(8);
     expect(maxFiniteValue([0, -1, Number.NaN])).toBe(0);
     expect(topHalfCutoff(7)).toBe(4);
+  });
+});
+
+describe('the latest season by a time', () => {
+  it.each([
+    ['2023-08-29T00:00:00Z', 1],
+    ['2023-12-07T00:00:00Z', 2],
+    ['2024-12-31T00:00:00Z', 3],
+    ['2025-08-27T00:00:00Z', 5],
+    ['2022-06-01T00:00:00Z', undefined],
+  ])('at %s it is %s', (iso, id) => {
+    expect(seasonAtOrBefore(at(iso))?.id).toBe(id);
+    expect(seasonWindowAt(at(iso))?.id).toBe(id);
+  });
+
+  it('gives the open season a window without an end', () => {
+    expect(seasonWindowAt(at('2027-03-01T00:00:00Z'))).toEqual({ id: 7, name: 'Pandemonium', startMs: at('2026-04-29T00:00:00Z') });
+    expect(seasonWindowAt(at('2025-07-01T00:00:00Z'))).toMatchObject({ id: 4, endMs: at('2025-08-27T00:00:00Z') });
   });
 });

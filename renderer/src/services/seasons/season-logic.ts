@@ -39,15 +39,18 @@ export function toArenaSeason(entry: ArenaSeasonEntry): ArenaSeason {
 /** Built once, in table order. */
 export const ARENA_SEASON_ROWS: readonly ArenaSeason[] = Object.freeze(ARENA_SEASONS.map(toArenaSeason));
 
-export function seasonStartMs(season: ArenaSeason): number {
+/** The two dates a season rule reads. */
+export type SeasonSpan = Pick<ArenaSeason, 'startDate' | 'endDate'>;
+
+export function seasonStartMs(season: SeasonSpan): number {
   return season.startDate.getTime();
 }
 
-export function seasonEndMs(season: ArenaSeason): number | undefined {
+export function seasonEndMs(season: SeasonSpan): number | undefined {
   return season.endDate?.getTime();
 }
 
-export function isInSeason(timeMs: number, season: ArenaSeason): boolean {
+export function isInSeason(timeMs: number, season: SeasonSpan): boolean {
   const end = seasonEndMs(season);
   return seasonStartMs(season) <= timeMs && (end === undefined || timeMs < end);
 }
@@ -55,4 +58,38 @@ export function isInSeason(timeMs: number, season: ArenaSeason): boolean {
 /** The first season in table order whose span holds the time; at a shared boundary the later one. */
 export function seasonAt(timeMs: number, seasons: readonly ArenaSeason[] = ARENA_SEASON_ROWS): ArenaSeason | undefined {
   return seasons.find((season) => isInSeason(timeMs, season));
+}
+
+/** The season holding the time, else the latest one started by then; none before the first season. */
+export function seasonAtOrBefore(timeMs: number, seasons: readonly ArenaSeason[] = ARENA_SEASON_ROWS): ArenaSeason | undefined {
+  const holding = seasonAt(timeMs, seasons);
+  if (holding) return holding;
+  let latest: ArenaSeason | undefined;
+  for (const season of seasons) {
+    const start = seasonStartMs(season);
+    if (start <= timeMs && (!latest || start > seasonStartMs(latest))) latest = season;
+  }
+  return latest;
+}
+
+export interface SeasonWindow {
+  id: number;
+  name: string;
+  startMs: number;
+  /** Absent for the open season. */
+  endMs?: number;
+}
+
+export const ALL_TIME_WINDOW: Readonly<SeasonWindow> = Object.freeze({ id: 0, name: 'All-time', startMs: 0 });
+
+export function seasonWindowOf(season: ArenaSeason): SeasonWindow {
+  const window: SeasonWindow = { id: season.id, name: season.name, startMs: seasonStartMs(season) };
+  const end = seasonEndMs(season);
+  if (end !== undefined) window.endMs = end;
+  return window;
+}
+
+export function seasonWindowAt(timeMs: number, seasons: readonly ArenaSeason[] = ARENA_SEASON_ROWS): SeasonWindow | undefined {
+  const season = seasonAtOrBefore(timeMs, seasons);
+  return season && seasonWindowOf(season);
 }
