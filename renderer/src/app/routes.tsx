@@ -31,6 +31,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/arena-tier-list': lazy(() => import('../pages/tier-lists/ArenaTierListPage')),
   '/arena-augment-tier-list': lazy(() => import('../pages/tier-lists/ArenaAugmentTierListPage')),
   '/settings': lazy(() => import('../pages/settings/SettingsPage')),
+  '/queue-recommendations': lazy(() => import('../pages/queue-recommendations/QueueRecommendationsPage')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {
