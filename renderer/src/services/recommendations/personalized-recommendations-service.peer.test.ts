@@ -52,6 +52,8 @@ beforeEach(() => {
   peer.clearScripts();
   peer.stats.tierListChampionIds = [103, 99, 222, 1];
   peer.stats.tierListSource = { type: 'current_patch', matchCount: 5000 };
+  // A row without a champion id is in no list and fails nothing.
+  peer.stats.tierListExtraRows = [{ tier: 'S', score: 90, win_rate: 20 }];
   const client = new StatsApiClient({ baseUrl: peer.origin, gameData: { getData: () => gameData, initialize: async () => gameData, getVersion: () => '15.24.1' }, imageBase: 'https://dd.test' });
   tierLists = new TierListService({ client, wait: async () => undefined });
   accounts = { viewingAccount: ME, connectedAccount: ME };
@@ -73,8 +75,8 @@ describe('one computation per context', () => {
     expect(Object.keys(a)).toEqual(['assassin', 'fighter', 'mage', 'marksman', 'support', 'tank']);
     expect(a.mage.map((r) => r.name)).toEqual(['Ahri', 'Lux']);
     expect(a.assassin[0]).toBe(a.mage[0]);
-    // Champion 1 has no game data, so no roles: it is in no list.
-    expect(Object.values(a).flat().some((r) => r.numericChampionId === '1')).toBe(false);
+    // Champion 1 has no game data, so no roles, and the last row no id: neither is in a list.
+    expect(new Set(Object.values(a).flat().map((r) => r.numericChampionId))).toEqual(new Set(['103', '99', '222']));
     const ahri = a.mage[0]!;
     expect(ahri).toMatchObject({ championId: 'Ahri', numericChampionId: '103', classes: ['mage', 'assassin'], masteryLevel: 7, mastery: 75_000, personalGames: 10 });
     expect(ahri.signals.personal.detail).toBe('Mastery 7 · 75,000 points · 10 local games');
