@@ -1,6 +1,8 @@
 // The best pick card and the alternative rows: the same evidence, one large and
 // one compact. Signal labels, reasons and fit labels arrive in English from the service.
 import { BarChart3, ExternalLink, Lightbulb } from 'lucide-react';
+import { getAppBridge } from '../../bridge/desktop-bridge';
+import { championIconUrl } from '../../services/champion-images';
 import type { ChampionRecommendation, RecommendationSignal } from '../../services/recommendations/personalized-recommendations-service';
 import { useI18n } from '../../i18n/I18nProvider';
 import { GOLD, HEADING, LABEL, PANEL, showMissingIcon } from '../tier-lists/tier-list-look';
@@ -11,8 +13,11 @@ export interface PickProps {
   onOpen(pick: ChampionRecommendation): void;
 }
 
+// In the desktop app the champion's icon comes from the local image cache, as on the tier list.
+const portraitOf = (pick: ChampionRecommendation) => (getAppBridge() ? championIconUrl(Number(pick.numericChampionId)) : pick.iconUrl);
+
 function Portrait({ pick, size }: { pick: ChampionRecommendation; size: string }) {
-  return <img src={pick.iconUrl} alt="" onError={showMissingIcon} className={`${size} shrink-0 rounded-full border border-[#c8aa6e]/60 object-cover`} />;
+  return <img src={portraitOf(pick)} alt="" onError={showMissingIcon} className={`${size} shrink-0 rounded-full border border-[#c8aa6e]/60 object-cover`} />;
 }
 
 function SignalBar({ name, signal, color }: { name: string; signal: RecommendationSignal; color: string }) {

@@ -116,7 +116,8 @@ const explorationLabel = (x: number) => labelOf(x, [[70, 'Expands your champion 
 const confidenceLabel = (c: number) => labelOf(c, [[75, 'High evidence confidence'], [50, 'Moderate evidence confidence']], 'Limited evidence confidence');
 
 // Texts stay English; only the digit grouping follows the system's locale.
-const grouped = (n: number): string => new Intl.NumberFormat().format(n);
+const systemNumbers = new Intl.NumberFormat();
+const grouped = (n: number): string => systemNumbers.format(n);
 
 /** The champion's class words: primary role first, unknown and repeated ones dropped. */
 export function championClassesOf(champion: Pick<TierListChampion, 'primaryRole' | 'secondaryRole'>): ChampionClass[] {
