@@ -18,7 +18,7 @@ import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
-import { serveDemoStatistics } from './statistics.js';
+import { serveDemoMasteries, serveDemoStatistics } from './statistics.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -360,10 +360,12 @@ async function readStoredMatch(app: AppProcess, windowId: number): Promise<Store
 
 // ---- after the session: the statistics pages, filled from the web API stand-in ----
 
-/** The tier list pages and what shows each one is filled: its cards, every icon loaded. */
+/** The statistics pages and what shows each one is filled: its cards, every icon loaded. */
 export const DEMO_PAGES = [
   { route: '/arena-tier-list', name: 'champion-tier-list', card: '[data-champion-card]:not([hidden])', cards: 8 },
   { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
+  // The stored class is Mage: Ahri the best pick, Lux the one alternative.
+  { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
 ] as const;
 
 const cardState = (card: string) => `(() => {
@@ -474,6 +476,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, riotData }).start();
     cleanups.push(() => web.stop());
     serveDemoStatistics(web, LOCAL_CHAMPION_ID);
+    serveDemoMasteries(riotData, DEMO_RIOT_PUUID);
     const riotApi = await new RiotApiPeer({ data: riotData }).start();
     cleanups.push(() => riotApi.stop());
     const riotProxy = await new RiotProxyPeer({ data: riotData }).start();

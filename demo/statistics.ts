@@ -1,6 +1,7 @@
 // The web API stand-in's statistics for the demo's game, keyed by the static-data
 // stand-in's ids, so the badges of the scripted offer and anvil carry a tier, a
 // pick rate and a fit score. Some numbers come as text, as the real service sends them.
+import type { RiotDataSet } from '../test-peers/riot-api/index.js';
 import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
 
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
@@ -43,4 +44,13 @@ export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
       { item_id: 446693, global_avg_placement: 4.2 },
     ],
   });
+}
+
+/** The player's masteries, so the queue page's Mage picks carry personal evidence. */
+export function serveDemoMasteries(riotData: RiotDataSet, puuid: string): void {
+  riotData.setMasteries(puuid, [
+    { championId: 103, championLevel: 7, championPoints: 75_000 },
+    { championId: 99, championLevel: 4, championPoints: 12_500 },
+    { championId: 266, championLevel: 5, championPoints: 31_000 },
+  ]);
 }

@@ -13,6 +13,7 @@ import { SeasonService, seasonService } from './services/arena-stats/season-serv
 import { ChampionBuildDataService, championBuildDataService, ChampionBuildSnapshotStore, championBuildSnapshotStore } from './services/champion-build-data';
 import { CompTierListService, compTierListService } from './services/comps/comp-tier-list-service';
 import { MechanicalSynergyService, mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
+import { PersonalizedRecommendationsService, personalizedRecommendationsService } from './services/recommendations/personalized-recommendations-service';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,6 +32,7 @@ describe('the main window\'s shared service instances', () => {
     ['championBuildSnapshotStore', root.championBuildSnapshotStore, championBuildSnapshotStore, ChampionBuildSnapshotStore],
     ['compTierListService', root.compTierListService, compTierListService, CompTierListService],
     ['mechanicalSynergyService', root.mechanicalSynergyService, mechanicalSynergyService, MechanicalSynergyService],
+    ['personalizedRecommendationsService', root.personalizedRecommendationsService, personalizedRecommendationsService, PersonalizedRecommendationsService],
   ])('%s is the one page instance of its class', (_name, shared, own, type) => {
     expect(shared).toBeInstanceOf(type);
     expect(shared).toBe(own);
@@ -63,6 +65,7 @@ describe('the main window\'s shared service instances', () => {
       'championBuildDataService',
       'compTierListService',
       'mechanicalSynergyService',
+      'personalizedRecommendationsService',
     ]);
   });
 });

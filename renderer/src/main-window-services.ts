@@ -23,6 +23,7 @@ export { arenaStatsService };
 export { championBuildDataService, championBuildSnapshotStore } from './services/champion-build-data';
 export { compTierListService } from './services/comps/comp-tier-list-service';
 export { mechanicalSynergyService } from './services/comps/mechanical-synergy-service';
+export { personalizedRecommendationsService } from './services/recommendations/personalized-recommendations-service';
 
 // Names and images of the tier lists come from the page's game data.
 statsApiClient.setGameDataSource(dataDragonService);

@@ -14,17 +14,19 @@ interface ChampionSeed {
   title: Record<Language, string>;
   /** Five for one champion, so that only the first four make ability keys. */
   spells: number;
+  /** Class tags, primary first: every one of the six classes holds two or more champions. */
+  tags: string[];
 }
 
 export const CHAMPIONS: readonly ChampionSeed[] = [
-  { id: 'Aatrox', key: '266', name: { en_US: 'Aatrox', es_MX: 'Aatrox' }, title: { en_US: 'the Darkin Blade', es_MX: 'la Espada de los Oscuros' }, spells: 5 },
-  { id: 'Ahri', key: '103', name: { en_US: 'Ahri', es_MX: 'Ahri' }, title: { en_US: 'the Nine-Tailed Fox', es_MX: 'la Zorra de Nueve Colas' }, spells: 4 },
-  { id: 'Garen', key: '86', name: { en_US: 'Garen', es_MX: 'Garen' }, title: { en_US: 'The Might of Demacia', es_MX: 'El Poder de Demacia' }, spells: 4 },
-  { id: 'Jinx', key: '222', name: { en_US: 'Jinx', es_MX: 'Jinx' }, title: { en_US: 'the Loose Cannon', es_MX: 'la Bala Perdida' }, spells: 4 },
-  { id: 'Lux', key: '99', name: { en_US: 'Lux', es_MX: 'Lux' }, title: { en_US: 'the Lady of Luminosity', es_MX: 'la Dama de la Luz' }, spells: 4 },
-  { id: 'MonkeyKing', key: '62', name: { en_US: 'Wukong', es_MX: 'Wukong' }, title: { en_US: 'the Monkey King', es_MX: 'el Rey Mono' }, spells: 4 },
-  { id: 'Nunu', key: '20', name: { en_US: 'Nunu & Willump', es_MX: 'Nunu y Willump' }, title: { en_US: 'the Boy and His Yeti', es_MX: 'el Niño y su Yeti' }, spells: 4 },
-  { id: 'Kaisa', key: '145', name: { en_US: "Kai'Sa", es_MX: "Kai'Sa" }, title: { en_US: 'Daughter of the Void', es_MX: 'Hija del Vacío' }, spells: 4 },
+  { id: 'Aatrox', key: '266', name: { en_US: 'Aatrox', es_MX: 'Aatrox' }, title: { en_US: 'the Darkin Blade', es_MX: 'la Espada de los Oscuros' }, spells: 5, tags: ['Fighter', 'Tank'] },
+  { id: 'Ahri', key: '103', name: { en_US: 'Ahri', es_MX: 'Ahri' }, title: { en_US: 'the Nine-Tailed Fox', es_MX: 'la Zorra de Nueve Colas' }, spells: 4, tags: ['Mage', 'Assassin'] },
+  { id: 'Garen', key: '86', name: { en_US: 'Garen', es_MX: 'Garen' }, title: { en_US: 'The Might of Demacia', es_MX: 'El Poder de Demacia' }, spells: 4, tags: ['Fighter', 'Tank'] },
+  { id: 'Jinx', key: '222', name: { en_US: 'Jinx', es_MX: 'Jinx' }, title: { en_US: 'the Loose Cannon', es_MX: 'la Bala Perdida' }, spells: 4, tags: ['Marksman'] },
+  { id: 'Lux', key: '99', name: { en_US: 'Lux', es_MX: 'Lux' }, title: { en_US: 'the Lady of Luminosity', es_MX: 'la Dama de la Luz' }, spells: 4, tags: ['Mage', 'Support'] },
+  { id: 'MonkeyKing', key: '62', name: { en_US: 'Wukong', es_MX: 'Wukong' }, title: { en_US: 'the Monkey King', es_MX: 'el Rey Mono' }, spells: 4, tags: ['Fighter'] },
+  { id: 'Nunu', key: '20', name: { en_US: 'Nunu & Willump', es_MX: 'Nunu y Willump' }, title: { en_US: 'the Boy and His Yeti', es_MX: 'el Niño y su Yeti' }, spells: 4, tags: ['Tank', 'Support'] },
+  { id: 'Kaisa', key: '145', name: { en_US: "Kai'Sa", es_MX: "Kai'Sa" }, title: { en_US: 'Daughter of the Void', es_MX: 'Hija del Vacío' }, spells: 4, tags: ['Marksman', 'Assassin'] },
 ];
 
 /** A namespaced record of Ahri under another key, in both languages' files. */
@@ -121,7 +123,7 @@ function championRecord(champion: ChampionSeed | typeof NAMESPACED_VARIANT, lang
     name: seed.name[language],
     title: seed.title[language],
     image: { full: `${champion.id}.png`, sprite: 'champion0.png', group: 'champion' },
-    tags: ['Fighter'],
+    tags: [...seed.tags],
   };
   if (full) {
     record.spells = Array.from({ length: seed.spells }, (_, at) => placeholderSpell(seed, at, language));

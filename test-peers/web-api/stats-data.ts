@@ -227,6 +227,8 @@ export class StatsDataSet {
   championIds: number[] = [1, 22, 103, 266];
   /** The champions `/api/tierlist` lists, in its order. */
   tierListChampionIds: number[] = [...TIER_LIST_CHAMPION_IDS];
+  /** Rows `/api/tierlist` appends after its champions, such as one without a `champion_id`. */
+  tierListExtraRows: Record<string, unknown>[] = [];
   /** The provenance `/api/tierlist` names. */
   tierListSource: Record<string, unknown> = { ...TIER_LIST_SOURCES.current };
   /** The records `/api/patches` answers. */
@@ -303,7 +305,8 @@ export class StatsDataSet {
     if (path === '/api/patches') return { status: 200, body: { patches: this.patches } };
     if (path === '/api/tierlist') {
       const document = tierListDocument(this.tierListChampionIds, query.get('patch') ?? '15.24');
-      return { status: 200, body: { ...document, dataSource: this.tierListSource } };
+      const champions = [...(document.champions as unknown[]), ...this.tierListExtraRows];
+      return { status: 200, body: { ...document, champions, dataSource: this.tierListSource } };
     }
     return undefined;
   }

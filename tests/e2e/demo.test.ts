@@ -74,8 +74,10 @@ describe('the demo session', () => {
     // After the session, each tier list page is photographed filled with the stand-ins' data:
     // the eight champions with their icons, the four augments in their rarity frames.
     expect(result.pages.map((page) => [page.route, page.cards])).toEqual(DEMO_PAGES.map((page) => [page.route, page.cards]));
-    const [champions, augments] = result.pages;
+    const [champions, augments, queue] = result.pages;
     expect(champions!.iconsLoaded).toBe(8);
+    // The queue page's Mage best pick and its one alternative, portraits loaded.
+    expect(queue!.iconsLoaded).toBe(2);
     expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'prismatic', 'silver']);
     for (const page of result.pages) expect(fs.readFileSync(page.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     // The post-game sync stored the game as the end-of-game block placed it.

@@ -32,6 +32,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/arena-augment-tier-list': lazy(() => import('../pages/tier-lists/ArenaAugmentTierListPage')),
   '/settings': lazy(() => import('../pages/settings/SettingsPage')),
   '/match-history': lazy(() => import('../pages/match-history/MatchHistory')),
+  '/queue-recommendations': lazy(() => import('../pages/queue-recommendations/QueueRecommendationsPage')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

@@ -50,7 +50,7 @@ describe('web-mode loads', () => {
     expect(cdn.count('/cdn/15.14.1/data/en_US/item.json')).toBe(1);
     expect(cdn.count(/\/cdragon\/arena\//)).toBe(0);
     expect(data.champions.Aatrox).toBe(data.champions['266']);
-    expect(data.champions['266']).toMatchObject({ name: 'Aatrox', canonicalName: 'Aatrox', title: 'the Darkin Blade', tags: ['Fighter'] });
+    expect(data.champions['266']).toMatchObject({ name: 'Aatrox', canonicalName: 'Aatrox', title: 'the Darkin Blade', tags: ['Fighter', 'Tank'] });
     expect(data.champions.Ahri_Spirit).toBeUndefined();
     expect(data.champions['9103']).toBeUndefined();
     expect(new Set(Object.values(data.champions)).size).toBe(CANONICAL_CHAMPION_COUNT);

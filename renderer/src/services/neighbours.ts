@@ -19,8 +19,5 @@ export const autoSwitchToConnectedAccount = (): unknown => useAccountStore.getSt
 /** The local-match statistics service; its caches are cleared after every stored match. */
 export { arenaStatsService } from './arena-stats/arena-stats-service';
 
-/**
- * The per-account champion recommendations' cache; the recommendations service
- * has not landed, so there is nothing cached to drop yet.
- */
-export const personalizedRecommendationsService = { clearCache(): void {} };
+/** The per-account champion recommendations; their cache is dropped on a PUUID change. */
+export { personalizedRecommendationsService } from './recommendations/personalized-recommendations-service';

@@ -1,0 +1,65 @@
+// The queue recommendations page of the built page bundle in Chromium, through the
+// main window's own root, against the web API stand-in, with the test bridge
+// standing in for the main process.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChampionData, DataDragonData } from '../shared/contracts/game-data.js';
+import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import type { ShellWindow } from '../main/platform/shell/types.js';
+import { CHAMPIONS } from '../test-peers/static-data/data-set.js';
+import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { startBundleShell } from './support/bundle-shell.js';
+import { mainWindowAnswers } from './support/main-window-answers.js';
+import { testBridgePreload } from './support/test-bridge-script.js';
+
+/** The static-data stand-in's champions with their class tags, as the main process hands them over. */
+function staticGameData(): DataDragonData {
+  const champions: Record<string, ChampionData> = {};
+  for (const seed of CHAMPIONS) {
+    const record: ChampionData = { id: seed.id, key: seed.key, name: seed.name.en_US, image: { full: `${seed.id}.png` }, tags: [...seed.tags] };
+    champions[seed.id] = record;
+    champions[seed.key] = record;
+  }
+  return { language: 'en_US', version: '15.14.1', champions, items: {}, augments: {}, augmentFamilies: [], summonerSpells: {} };
+}
+
+let shell: BrowserShell;
+const api = new WebApiPeer();
+
+beforeAll(async () => {
+  await api.start();
+  ({ shell } = await startBundleShell('vaelor-queue-page-', { apiBaseUrl: `${api.origin}/api` }));
+});
+
+afterAll(async () => {
+  await shell?.close();
+  await api.stop();
+});
+
+async function open(route: string) {
+  const answers = { ...mainWindowAnswers(), 'data-dragon:get-data': { value: staticGameData() } };
+  const preload = await testBridgePreload({ answers, apiBaseUrl: api.origin });
+  const window: ShellWindow = shell.createWindow({ width: 1280, height: 860, show: false, webPreferences: { preload, contextIsolation: true, sandbox: true } });
+  await window.loadURL(`vaelor-renderer://app/index.html#${route}`);
+  return <T,>(expression: string) => window.webContents.executeJavaScript(expression) as Promise<T>;
+}
+
+describe('the queue recommendations page in Chromium', () => {
+  it('shows the Mage picks of the stand-in\'s list, switches class without a request, and opens a build', async () => {
+    api.requests.length = 0;
+    const state = await open('/queue-recommendations');
+    await expect.poll(() => state('document.querySelector("[data-best-pick]")?.getAttribute("data-best-pick")'), { timeout: 30_000 }).toBe('103');
+    expect(await state(`document.querySelector('[role=group] button[aria-pressed=true]').textContent`)).toBe('Mage');
+    expect(await state(`[...document.querySelectorAll('[data-alternative]')].map((row) => row.getAttribute('data-alternative'))`)).toEqual(['99']);
+    const asked = api.requestsTo('/api/tierlist').length;
+    expect(asked).toBe(1);
+
+    await state(`[...document.querySelectorAll('[role=group] button')].find((b) => b.textContent === 'Tank').click(); 1`);
+    await expect.poll(() => state('document.querySelectorAll("[data-best-pick], [data-alternative]").length')).toBe(3);
+    expect(api.requestsTo('/api/tierlist')).toHaveLength(asked);
+
+    await state(`[...document.querySelectorAll('[role=group] button')].find((b) => b.textContent === 'Mage').click(); 1`);
+    await expect.poll(() => state(`!!document.querySelector('[aria-label="Open Ahri build"]')`)).toBe(true);
+    await state(`document.querySelector('[aria-label="Open Ahri build"]').click(); 1`);
+    await expect.poll(() => state('location.hash')).toBe('#/champion-build/ahri');
+  }, 60_000);
+});
