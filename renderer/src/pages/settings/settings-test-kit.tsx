@@ -1,8 +1,8 @@
 // Mounts the settings page in jsdom with the providers the main window gives it.
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
+import { installTestBridge, uninstallTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
 import { I18nService } from '../../i18n/i18n-service';
@@ -58,3 +58,20 @@ export async function settle(ms = 0): Promise<void> {
     else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+/** A quiet console during each test; after it no render, no bridge, real timers and no spies. */
+export function installSettingsHooks(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    uninstallTestBridge(window);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** Each settings record the page wrote, oldest first. */
+export const savedRecords = (page: MountedPage) => page.bridge.callsOf('settings:set').map((call) => call.args[1] as Record<string, unknown>);
