@@ -1,8 +1,9 @@
 // Mounts the settings page in jsdom with the providers the main window gives it.
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { installTestBridge, uninstallTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
+import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
 import { I18nService } from '../../i18n/i18n-service';
@@ -59,18 +60,9 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-/** A quiet console during each test; after it no render, no bridge, real timers and no spies. */
+/** The game-data page hooks, with real timers back after each test. */
 export function installSettingsHooks(): void {
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    cleanup();
-    uninstallTestBridge(window);
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  installGameDataPageHooks(() => vi.useRealTimers());
 }
 
 /** Each settings record the page wrote, oldest first. */
