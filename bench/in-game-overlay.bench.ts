@@ -1,8 +1,6 @@
 // The attached overlay's re-send with four large panel records, and one tick of
 // the Tab key poller, both on the main process's event loop.
-import { AttachedOverlayManager } from '../main/app/overlay/attached-overlay-manager.js';
-import { fakeShell, type FakeOverlayWindow } from '../main/app/overlay/overlay-test-support.js';
-import { StandInOverlayAttach } from '../main/platform/overlay-attach/stand-in.js';
+import { attachedOverlayWithWindow } from '../main/app/overlay/overlay-test-support.js';
 import { TAB_POLL_MS, TabKeyPoller, createTabKeyReader, VK_TAB } from '../main/services/overlays/tab-key-poller.js';
 
 const REOPEN_FLOOR_MS = 4;
@@ -14,17 +12,7 @@ function panelRecord(panel: string): unknown {
   return { panel, championId: 103, rows };
 }
 
-const shell = fakeShell();
-const manager = new AttachedOverlayManager({
-  shell,
-  loader: { loadRoute: async () => undefined },
-  preload: '/bench/page-bridge.cjs',
-  loadFacility: () => new StandInOverlayAttach('win32'),
-  platform: 'win32',
-  logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
-});
-manager.create();
-const window = shell.windows[0] as FakeOverlayWindow;
+const { manager, window } = attachedOverlayWithWindow('/bench/page-bridge.cjs');
 // A push is serialised on its way to the page, as the shell's message layer does.
 let delivered = 0;
 window.webContents.send = (_channel: string, payload: unknown) => {

@@ -4,10 +4,8 @@
 // 2. one overlay scale step: from the slider's change on the page, through the
 //    preview-scale handler of the main process, to the attached overlay's scale
 //    push, as a share of a 16.7 ms frame (floor 25 %).
-import { AttachedOverlayManager } from '../main/app/overlay/attached-overlay-manager.js';
 import { registerOverlaySettingsChannels, type OverlaySettingsOperations } from '../main/app/overlay/overlay-settings-channels.js';
-import { fakeShell, type FakeOverlayWindow } from '../main/app/overlay/overlay-test-support.js';
-import { StandInOverlayAttach } from '../main/platform/overlay-attach/stand-in.js';
+import { attachedOverlayWithWindow } from '../main/app/overlay/overlay-test-support.js';
 import { installDomGlobals } from './dom-globals.js';
 import { median } from './median.js';
 
@@ -26,17 +24,7 @@ const { gameData } = await import('../tests/support/game-data-fixture.js');
 installTestBridge(domWindow, { answers: { 'data-dragon:get-data': { value: gameData() }, 'settings:get-app-info': { value: { success: true, data: { version: '0.1.0' } } } } });
 
 // The main process's side of the scale preview: its handler and the attached overlay.
-const shell = fakeShell();
-const manager = new AttachedOverlayManager({
-  shell,
-  loader: { loadRoute: async () => undefined },
-  preload: '/bench/page-bridge.cjs',
-  loadFacility: () => new StandInOverlayAttach('win32'),
-  platform: 'win32',
-  logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
-});
-manager.create();
-const overlayWindow = shell.windows[0] as FakeOverlayWindow;
+const { manager, window: overlayWindow } = attachedOverlayWithWindow('/bench/page-bridge.cjs');
 let scalePushedAt: number | undefined;
 overlayWindow.webContents.send = (channel: string) => {
   if (channel === 'overlay:scale') scalePushedAt = performance.now();

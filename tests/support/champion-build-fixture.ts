@@ -6,12 +6,12 @@ import { ChannelRegistrar } from '../../main/app/ipc/channel-registrar.js';
 import { IpcManager, type IpcHandlerContext } from '../../main/app/ipc/ipc-manager.js';
 import { SecureIpc } from '../../main/app/ipc/secure-ipc.js';
 import { buildBridgeMembers, type BridgeTransport } from '../../main/preload/lib/bridge-builder.js';
-import type { IpcInvokeListener, IpcMainEvent, Shell } from '../../main/platform/shell/index.js';
+import type { IpcMainEvent } from '../../main/platform/shell/index.js';
 import { openTestManager, testManager } from '../../main/services/database/database-test-support.js';
 import { APP_BRIDGE_MEMBERS } from '../../shared/contracts/bridge.js';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { fakeWebContents } from './fixtures.js';
+import { fakeIpcShell, fakeWebContents } from './fixtures.js';
 import type { AppBridge } from '../../renderer/src/bridge/desktop-bridge';
 import { DataDragonService } from '../../renderer/src/services/data-dragon-service';
 import { StatsApiClient } from '../../renderer/src/services/stats-api-client';
@@ -23,16 +23,7 @@ const ENTRY = 'vaelor-renderer://app/index.html';
 /** The app bridge of a main window whose calls reach the composition root's handlers. */
 export async function wiredBridge(options: { open?: boolean } = {}) {
   const opened = options.open === false ? testManager() : await openTestManager();
-  const handlers = new Map<string, IpcInvokeListener>();
-  const shell = {
-    ipcMain: {
-      handle: (channel: string, listener: IpcInvokeListener) => void handlers.set(channel, listener),
-      on: () => undefined,
-      removeHandler: () => undefined,
-      removeAllListeners: () => undefined,
-    },
-    shellAddress: (address: string) => address,
-  } as unknown as Shell;
+  const { shell, handlers } = fakeIpcShell();
   const ipc = new SecureIpc(shell, () => undefined, () => undefined);
   const main = fakeWebContents(1, ENTRY);
   ipc.registerRenderer(main, 'main', [ENTRY]);

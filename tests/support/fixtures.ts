@@ -1,6 +1,6 @@
 // Small fixtures that several tests build the same way.
 import zlib from 'node:zlib';
-import type { ShellWebContents } from '../../main/platform/shell/index.js';
+import type { IpcInvokeListener, IpcSendListener, Shell, ShellWebContents } from '../../main/platform/shell/index.js';
 
 /** A real PNG of the given size, filled with one grey so copies can be told apart by size. */
 export function pngImage(width: number, height: number): Buffer {
@@ -38,4 +38,20 @@ export function fakeWebContents(id: number, url: string): ShellWebContents {
     setWindowOpenHandler: () => undefined,
     on: () => undefined,
   };
+}
+
+/** A shell whose message layer only keeps what the channels register, for a test to call directly. */
+export function fakeIpcShell(): { shell: Shell; handlers: Map<string, IpcInvokeListener>; listeners: Map<string, IpcSendListener> } {
+  const handlers = new Map<string, IpcInvokeListener>();
+  const listeners = new Map<string, IpcSendListener>();
+  const shell = {
+    ipcMain: {
+      handle: (channel: string, listener: IpcInvokeListener) => void handlers.set(channel, listener),
+      on: (channel: string, listener: IpcSendListener) => void listeners.set(channel, listener),
+      removeHandler: () => undefined,
+      removeAllListeners: () => undefined,
+    },
+    shellAddress: (address: string) => address,
+  } as unknown as Shell;
+  return { shell, handlers, listeners };
 }

@@ -5,13 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserShell, type BrowserShell } from '../../platform/shell/browser/browser-adapter.js';
 import { BrowserShellWindow, type WindowHost } from '../../platform/shell/browser/browser-window.js';
 import { BrowserNativeImage } from '../../platform/shell/browser/tray.js';
-import type {
-  IpcInvokeListener,
-  IpcMainEvent,
-  IpcSendListener,
-  Shell,
-  ShellWindow,
-} from '../../platform/shell/index.js';
+import type { IpcMainEvent, ShellWindow } from '../../platform/shell/index.js';
 import { ActivationStore } from '../../services/settings/activation-store.js';
 import {
   registerAppSettingsChannels,
@@ -25,7 +19,7 @@ import {
 } from './application-channels.js';
 import { ChannelRegistrar } from './channel-registrar.js';
 import { SecureIpc } from './secure-ipc.js';
-import { fakeWebContents, pngImage } from '../../../tests/support/fixtures.js';
+import { fakeIpcShell, fakeWebContents, pngImage } from '../../../tests/support/fixtures.js';
 
 const ENTRY = 'vaelor-renderer://app/index.html';
 const tempDirs: string[] = [];
@@ -135,17 +129,7 @@ function setup(overrides: Overrides = {}): Setup {
     ...(typeof overrides === 'function' ? overrides(shell) : overrides),
   };
 
-  const handlers = new Map<string, IpcInvokeListener>();
-  const listeners = new Map<string, IpcSendListener>();
-  const fakeShell = {
-    ipcMain: {
-      handle: (channel: string, listener: IpcInvokeListener) => void handlers.set(channel, listener),
-      on: (channel: string, listener: IpcSendListener) => void listeners.set(channel, listener),
-      removeHandler: () => undefined,
-      removeAllListeners: () => undefined,
-    },
-    shellAddress: (address: string) => address,
-  } as unknown as Shell;
+  const { shell: fakeShell, handlers, listeners } = fakeIpcShell();
   const ipc = new SecureIpc(fakeShell, () => undefined, () => undefined);
   const caller = fakeWebContents(99, ENTRY);
   ipc.registerRenderer(caller, 'main', [ENTRY]);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IpcInvokeListener, IpcMainEvent, IpcSendListener, Shell, ShellWebContents } from '../../platform/shell/index.js';
-import { fakeWebContents } from '../../../tests/support/fixtures.js';
+import type { IpcMainEvent, ShellWebContents } from '../../platform/shell/index.js';
+import { fakeIpcShell, fakeWebContents } from '../../../tests/support/fixtures.js';
 import { ChannelRegistrar } from '../ipc/channel-registrar.js';
 import { SecureIpc } from '../ipc/secure-ipc.js';
 import { absentClientOverlay } from './client-overlay-seams.js';
@@ -82,17 +82,7 @@ const ENTRY = 'vaelor-renderer://app/index.html';
 
 /** The channels through the real message layer, called from a main window and from the attached overlay. */
 function served() {
-  const handlers = new Map<string, IpcInvokeListener>();
-  const listeners = new Map<string, IpcSendListener>();
-  const shell = {
-    ipcMain: {
-      handle: (channel: string, listener: IpcInvokeListener) => void handlers.set(channel, listener),
-      on: (channel: string, listener: IpcSendListener) => void listeners.set(channel, listener),
-      removeHandler: () => undefined,
-      removeAllListeners: () => undefined,
-    },
-    shellAddress: (address: string) => address,
-  } as unknown as Shell;
+  const { shell, handlers, listeners } = fakeIpcShell();
   const ipc = new SecureIpc(shell, () => undefined, () => ({ dispose: () => undefined }) as never);
   const main = fakeWebContents(1, ENTRY);
   const overlay = fakeWebContents(2, ENTRY);

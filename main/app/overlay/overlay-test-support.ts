@@ -122,18 +122,24 @@ export function fakeShell(): FakeShell {
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
 
-/** The real coordinator over an attached overlay whose window exists, with no client overlay. */
-export function coordinatorWithWindow(hint?: HintOverlayLike) {
+/** The real attached overlay manager on a fake shell, its window created. */
+export function attachedOverlayWithWindow(preload = '/p.cjs') {
   const shell = fakeShell();
   const manager = new AttachedOverlayManager({
     shell,
     loader: { loadRoute: async () => undefined },
-    preload: '/p.cjs',
+    preload,
     loadFacility: () => new StandInOverlayAttach('win32'),
     platform: 'win32',
     logger: quiet,
   });
   manager.create();
+  return { shell, manager, window: shell.windows[0] as FakeOverlayWindow };
+}
+
+/** The real coordinator over an attached overlay whose window exists, with no client overlay. */
+export function coordinatorWithWindow(hint?: HintOverlayLike) {
+  const { shell, manager, window } = attachedOverlayWithWindow();
   const coordinator = new OverlayCoordinator(manager, absentClientOverlay, hint);
-  return { shell, coordinator, manager, window: shell.windows[0] as FakeOverlayWindow };
+  return { shell, coordinator, manager, window };
 }

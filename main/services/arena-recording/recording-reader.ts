@@ -9,7 +9,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { messageOf } from '../../common/guards.js';
+import { isRecord, messageOf } from '../../common/guards.js';
 import { compareCodeUnits, compareLocale, COMPRESSED_SUFFIX, SIDECAR_FILES, TRUTH_FILE } from './recording-format.js';
 import { check, manifest as manifestShape, truth as truthShape, type RecordingManifest } from './recording-validators.js';
 
@@ -194,7 +194,7 @@ export class RecordingReader {
 
   async verifyHashes(): Promise<HashCheckResult[]> {
     const files = this.manifest?.files;
-    const listed = typeof files === 'object' && files !== null && !Array.isArray(files) ? files : {};
+    const listed = isRecord(files) ? files : {};
     const results: HashCheckResult[] = [];
     for (const file of Object.keys(listed).sort(compareLocale)) {
       const entry = (listed[file] ?? {}) as Partial<Record<'bytes' | 'sha256', unknown>>;

@@ -4,13 +4,13 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PiecedReplies } from '../../common/pieced-replies.js';
 import { FakeClock } from '../../../tests/support/fake-clock.js';
-import type { IpcInvokeListener, IpcMainEvent, Shell, ShellWebContents } from '../../platform/shell/index.js';
+import type { IpcMainEvent, ShellWebContents } from '../../platform/shell/index.js';
 import type { DatabaseManager } from './database-manager.js';
 import { arenaMatch, openTestManager, removeTempDirs } from './database-test-support.js';
 import { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
 import { registerDatabaseChannels, registerStorageStatsChannel, type DatabaseChannelContext } from './database-channels.js';
 import { SecureIpc } from '../../app/ipc/secure-ipc.js';
-import { fakeWebContents } from '../../../tests/support/fixtures.js';
+import { fakeIpcShell, fakeWebContents } from '../../../tests/support/fixtures.js';
 import { buildBridgeMembers } from '../../preload/lib/bridge-builder.js';
 import { APP_BRIDGE_MEMBERS } from '../../../shared/contracts/bridge.js';
 
@@ -21,16 +21,7 @@ const ENTRY = 'vaelor-renderer://app/index.html';
 
 /** The channels served through the real message layer, with a main window and an attached overlay. */
 function served(ctx: DatabaseChannelContext) {
-  const handlers = new Map<string, IpcInvokeListener>();
-  const shell = {
-    ipcMain: {
-      handle: (channel: string, listener: IpcInvokeListener) => void handlers.set(channel, listener),
-      on: () => undefined,
-      removeHandler: () => undefined,
-      removeAllListeners: () => undefined,
-    },
-    shellAddress: (address: string) => address,
-  } as unknown as Shell;
+  const { shell, handlers } = fakeIpcShell();
   const ipc = new SecureIpc(shell, () => undefined, () => undefined);
   const main = fakeWebContents(1, ENTRY);
   const overlay = fakeWebContents(2, ENTRY);

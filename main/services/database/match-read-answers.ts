@@ -1,7 +1,7 @@
 // What the match read worker can answer, worked out from the matches a job read,
 // and the messages between it and the main loop. Pure: both sides load it.
 import { splitIntoPieces } from '../../../shared/contracts/pieced-reply.js';
-import { championWinStats, latestWinTimes, wonChampionIds } from '../riot-match/won-champion-stats.js';
+import { championWinStats, latestWinTimes, wonChampionIds } from '../../../shared/utils/won-champion-stats.js';
 import { arenaSummaryFigures } from './match-logic.js';
 import type { StoredMatch } from './match-records.js';
 import type { TextPieces } from '../../common/pieced-replies.js';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackupManager } from '../backup/backup-manager.js';
-import { championWinStats, latestWinTimes, wonChampionIds } from '../riot-match/won-champion-stats.js';
+import { championWinStats, latestWinTimes, wonChampionIds } from '../../../shared/utils/won-champion-stats.js';
 import type { DatabaseManager } from './database-manager.js';
 import { arenaMatch, openTestManager, removeTempDirs, tempDir } from './database-test-support.js';
 import { MatchQueries } from './match-queries.js';

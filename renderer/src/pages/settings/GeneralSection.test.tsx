@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallTestBridge } from '../../../../tests/support/test-bridge';
-import { mountSettings, settle } from './settings-test-kit';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { installSettingsHooks, mountSettings, savedRecords, settle } from './settings-test-kit';
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+installSettingsHooks();
 
 const row = (id: string) => document.querySelector(`[data-setting-row="${id}"]`) as HTMLElement;
 const toggle = (id: string) => within(row(id)).getByRole('switch');
 const toasts = () => [...document.querySelectorAll('[data-toast-layer] [role="status"]')].map((toast) => toast.textContent);
-const sentRecords = (page: Awaited<ReturnType<typeof mountSettings>>) =>
-  page.bridge.callsOf('settings:set').map((call) => call.args[1] as Record<string, unknown>);
 
 async function choose(rowId: string, optionName: string) {
   fireEvent.click(within(row(rowId)).getByRole('combobox'));
@@ -79,7 +66,7 @@ describe('the languages', () => {
     expect(row('autoConnect').textContent).not.toContain('Auto Connect');
     expect(page.bridge.callsOf('settings:set')).toHaveLength(0);
     await settle(200);
-    expect(sentRecords(page).map((record) => record.language)).toEqual(['es-419']);
+    expect(savedRecords(page).map((record) => record.language)).toEqual(['es-419']);
     expect(row('language').querySelector('[data-saved]')).not.toBeNull();
   });
 
@@ -92,7 +79,7 @@ describe('the languages', () => {
     page.bridge.release('data-dragon:get-translations', { 'champion.Ahri.name': 'Ahri (es)' });
     await settle(250);
     expect(page.service.getGameContentLanguage()).toBe('en-US');
-    expect(sentRecords(page).map((record) => record.gameContentLanguage)).toEqual(['en-US']);
+    expect(savedRecords(page).map((record) => record.gameContentLanguage)).toEqual(['en-US']);
   });
 });
 

@@ -2,11 +2,13 @@
 // the recap switch and the start at login, which live elsewhere and are written at once.
 import { Monitor, Power } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { isRecord } from '../../../../shared/utils/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useI18n } from '../../i18n/I18nProvider';
 import { isMacPlatform } from '../../services/platform-probes';
 import { SelectDropdown, ToggleSwitch, useToast, type SelectOption } from '../../ui';
+import { answerField, isRefused } from './save-state';
 import { SettingRow, SettingsCard } from './SettingsWidgets';
 import { useSettings } from './use-settings';
 
@@ -18,15 +20,6 @@ export function retentionLabelKey(days: number): string {
   return `settings.dataRetention.${days}Days`;
 }
 
-function answerMessage(answer: unknown): string | undefined {
-  const message = answer !== null && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function refused(answer: unknown): boolean {
-  return answer !== null && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
-}
-
 /** A switch kept outside the settings record: read once, written at once, put back on failure. */
 function useRemoteSwitch(initial: boolean, read: (() => Promise<unknown>) | undefined) {
   const [value, setValue] = useState(initial);
@@ -36,8 +29,7 @@ function useRemoteSwitch(initial: boolean, read: (() => Promise<unknown>) | unde
     void (async () => {
       try {
         const answer = read ? await read() : undefined;
-        const data = answer !== null && typeof answer === 'object' ? (answer as { success?: unknown; data?: unknown }) : undefined;
-        if (open && data?.success && typeof data.data === 'boolean') setValue(data.data);
+        if (open && isRecord(answer) && answer.success && typeof answer.data === 'boolean') setValue(answer.data);
       } catch {
         // The first read fails quietly and leaves the starting value.
       }
@@ -73,9 +65,9 @@ export function GeneralSection() {
     try {
       if (typeof bridge?.activationSetRecapEnabled !== 'function') throw new Error(fallback);
       const answer = await bridge.activationSetRecapEnabled(next);
-      if (refused(answer)) {
+      if (isRefused(answer)) {
         recap.setValue(previous);
-        toast.error(answerMessage(answer) ?? fallback);
+        toast.error(answerField(answer, 'message') ?? fallback);
       }
     } catch (failure) {
       recap.setValue(previous);
@@ -90,9 +82,9 @@ export function GeneralSection() {
     try {
       if (typeof bridge?.settingsSetLaunchOnLogin !== 'function') throw new Error(fallback);
       const answer = await bridge.settingsSetLaunchOnLogin(next);
-      if (refused(answer)) {
+      if (isRefused(answer)) {
         launch.setValue(previous);
-        toast.error(answerMessage(answer) ?? fallback);
+        toast.error(answerField(answer, 'message') ?? fallback);
         return;
       }
       toast.success(t(next ? 'settings.general.launchOnLoginEnabled' : 'settings.general.launchOnLoginDisabled'));

@@ -1,27 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, renderHook, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
 import { useAppStore } from '../../services/app-store';
-import { mountSettings, settle } from './settings-test-kit';
+import { installSettingsHooks, mountSettings, savedRecords, settle } from './settings-test-kit';
 import { useSettings } from './use-settings';
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallTestBridge(window);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+installSettingsHooks();
 
 const header = () => document.querySelector('[data-settings-header]')!.textContent;
 const row = (id: string) => document.querySelector(`[data-setting-row="${id}"]`) as HTMLElement;
-const savedCalls = (page: Awaited<ReturnType<typeof mountSettings>>) =>
-  page.bridge.callsOf('settings:set').map((call) => call.args[1] as Record<string, unknown>);
 
 describe('the settings frame', () => {
   it.each([
@@ -72,7 +60,7 @@ describe('saving the application settings', () => {
     expect(page.bridge.callsOf('settings:set')).toHaveLength(0);
     await settle(1);
     expect(page.bridge.callsOf('settings:set').map((call) => call.args[0])).toEqual(['app-settings']);
-    expect(savedCalls(page)[0]).toMatchObject({ autoConnect: false, notifications: false, startMinimised: true });
+    expect(savedRecords(page)[0]).toMatchObject({ autoConnect: false, notifications: false, startMinimised: true });
     const events = page.bridge.callsOf('metrics:track-event').filter((call) => call.args[0] === 'setting_changed');
     expect(events.map((call) => call.args[1])).toEqual([
       { section: 'general', key: 'autoConnect', value: false },
@@ -95,7 +83,7 @@ describe('saving the application settings', () => {
     expect(useAppStore.getState().settings.notifications).toBe(false);
     fireEvent.click(within(row('autoConnect')).getByRole('switch'));
     await settle(200);
-    expect(savedCalls(page)[0]).toMatchObject({ language: 'es-419', gameContentLanguage: 'es-419', legacyFlag: 'kept', autoConnect: false });
+    expect(savedRecords(page)[0]).toMatchObject({ language: 'es-419', gameContentLanguage: 'es-419', legacyFlag: 'kept', autoConnect: false });
   });
 
   it('gives the app store autoConnect and notifications with nothing stored, but not after a failed read', async () => {
@@ -116,7 +104,7 @@ describe('saving the application settings', () => {
     expect(row('notifications').textContent).toContain('Save failed');
     fireEvent.click(within(row('notifications')).getByRole('button', { name: 'Retry' }));
     await settle();
-    const sent = savedCalls(page);
+    const sent = savedRecords(page);
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
   });
@@ -127,8 +115,8 @@ describe('saving the application settings', () => {
     await settle(50);
     fireEvent.click(document.querySelector('[data-section="overlays"]')!);
     await settle();
-    expect(savedCalls(page)).toHaveLength(1);
-    expect(savedCalls(page)[0]).toMatchObject({ notifications: false });
+    expect(savedRecords(page)).toHaveLength(1);
+    expect(savedRecords(page)[0]).toMatchObject({ notifications: false });
   });
 });
 

@@ -1,6 +1,7 @@
 // The save state both settings holders keep: which keys saved a moment ago,
 // which failed and why, and the key changed last, to which an answer goes.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isRecord } from '../../../../shared/utils/is-record';
 import { SAVED_MARK_MS } from './settings-model';
 
 export interface SaveState {
@@ -63,12 +64,17 @@ export function useSaveState(): SaveState {
   return { savedKeys, errorKeys, lastChangedKey, alive, markSaved, markFailed };
 }
 
+/** An answer's text under `field` when it is a non-empty text. */
+export function answerField(answer: unknown, field: 'message' | 'error'): string | undefined {
+  const text = isRecord(answer) ? answer[field] : undefined;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
 /** An answer's text under `field` when it is a non-empty text, else "Save failed". */
 export function answerText(answer: unknown, field: 'message' | 'error'): string {
-  const text = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[field] : undefined;
-  return typeof text === 'string' && text !== '' ? text : 'Save failed';
+  return answerField(answer, field) ?? 'Save failed';
 }
 
 export function isRefused(answer: unknown): boolean {
-  return answer !== null && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
+  return isRecord(answer) && answer.success === false;
 }

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
 import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
@@ -58,3 +59,11 @@ export async function settle(ms = 0): Promise<void> {
     else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+/** The game-data page hooks, with real timers back after each test. */
+export function installSettingsHooks(): void {
+  installGameDataPageHooks(() => vi.useRealTimers());
+}
+
+/** Each settings record the page wrote, oldest first. */
+export const savedRecords = (page: MountedPage) => page.bridge.callsOf('settings:set').map((call) => call.args[1] as Record<string, unknown>);

@@ -9,7 +9,7 @@ import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useAppStore } from '../../services/app-store';
 import { useMetrics } from '../../services/hooks/use-metrics';
 import { DebouncedSaver } from './debounced-saver';
-import { answerText, isRefused, useSaveState } from './save-state';
+import { answerField, answerText, isRefused, useSaveState } from './save-state';
 import { APP_SETTINGS_DEFAULTS, APP_SETTINGS_KEY, SAVE_DELAY_MS, settingSectionOf, type AppSettings } from './settings-model';
 
 /** The defaults overlaid by a stored record, its languages normalised; unknown fields stay. */
@@ -130,7 +130,7 @@ export function useAppInfo(): { info: AppInfo | undefined; loading: boolean; err
         const answer = await bridge.settingsGetAppInfo();
         if (!open) return;
         if (answer?.success && answer.data) setInfo(answer.data);
-        else setError(answerTextOr(answer, 'App info unavailable'));
+        else setError(answerField(answer, 'message') ?? 'App info unavailable');
       } catch (failure) {
         if (!open) return;
         setError(messageOf(failure, 'App info unavailable'));
@@ -144,7 +144,3 @@ export function useAppInfo(): { info: AppInfo | undefined; loading: boolean; err
   return { info, loading, error };
 }
 
-function answerTextOr(answer: unknown, fallback: string): string {
-  const message = answer !== null && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}

@@ -12,9 +12,6 @@ import { useGameData } from '../../services/use-game-data';
 import {
   AugmentRarityIcon,
   AugmentTooltip,
-  formatPatchLabel,
-  PatchSelector,
-  RegionSelector,
   SelectDropdown,
   tierBackgroundColor,
   tierBadgeGradientClass,
@@ -37,17 +34,15 @@ import {
   bannerKindOf,
   CARD_GRID,
   ControlCell,
+  CountAndView,
   DataBanner,
   ErrorView,
-  GOLD,
-  GoldButton,
-  HEADING,
   INPUT,
   LoadingView,
   PANEL,
-  RefreshButton,
   showMissingIcon,
-  ViewSwitch,
+  SortControl,
+  TierListHeader,
 } from './tier-list-look';
 import { oneOf, readSwitch, readText, useStoredChoice } from './use-stored-choice';
 
@@ -180,23 +175,16 @@ export function AugmentTierList() {
 
   const banner = bannerKindOf(augmentList?.dataSource, false);
   const bannerTitle = banner === 'fallback' ? text('arenaAugmentTierList.historicalDataCollecting', 'Historical Data - New Patch Collecting') : text('arenaAugmentTierList.limitedData', 'Limited Data Available');
-  const lastUpdated = augmentList ? new Date(augmentList.lastUpdated).toLocaleDateString() : '';
 
   return (
     <div className="flex flex-col gap-3" data-tier-list="augment">
-      <header className={`${PANEL} flex flex-wrap items-center justify-between gap-3 px-4 py-3`}>
-        <div>
-          <h1 className={`text-xl ${HEADING} ${GOLD}`}>{text('arenaAugmentTierList.title', 'Augment Tier List')}</h1>
-          <p className="text-xs text-[#a09b8c]">
-            {text('arenaTierList.patch', 'Patch')} {formatPatchLabel(augmentList?.patch ?? '')} • {text('arenaTierList.lastUpdated', 'Last updated')}: {lastUpdated}
-          </p>
-        </div>
-        <div className="flex flex-wrap items-center gap-2">
-          <PatchSelector size="sm" />
-          <RegionSelector size="sm" />
-          <RefreshButton onClick={refreshAugmentList} text={text('arenaAugmentTierList.refresh', 'Refresh')} />
-        </div>
-      </header>
+      <TierListHeader
+        title={text('arenaAugmentTierList.title', 'Augment Tier List')}
+        list={augmentList}
+        text={text}
+        refreshText={text('arenaAugmentTierList.refresh', 'Refresh')}
+        onRefresh={refreshAugmentList}
+      />
 
       {banner && <DataBanner kind={banner} title={bannerTitle} message={augmentList?.dataSource?.message} />}
 
@@ -210,26 +198,15 @@ export function AugmentTierList() {
         <ControlCell label={text('arenaAugmentTierList.rank', 'Rank')}>
           <SelectDropdown size="sm" ariaLabel={text('arenaAugmentTierList.rank', 'Rank')} value={rank} options={rarityOptions.map((value) => ({ value, label: value }))} onChange={(value) => change('rank', value, setRank)} />
         </ControlCell>
-        <ControlCell label={text('arenaAugmentTierList.sortBy', 'Sort By')}>
-          <SelectDropdown
-            size="sm"
-            ariaLabel={text('arenaAugmentTierList.sortBy', 'Sort By')}
-            value={sortBy}
-            options={AUGMENT_SORT_KEYS.map((key) => ({ value: key, label: SORT_LABELS[key].key ? text(SORT_LABELS[key].key, SORT_LABELS[key].text) : SORT_LABELS[key].text }))}
-            onChange={(value) => change('sortBy', value, setSortBy)}
-          />
-          <GoldButton onClick={() => setReverse(!reverse)} label="Reverse">
-            {reverse ? '↓' : '↑'}
-          </GoldButton>
-        </ControlCell>
-        <ControlCell>
-          <span className="whitespace-nowrap text-[13px] text-[#f0e6d2]" data-listed-count="">
-            {shown.length} {text('arenaAugmentTierList.augments', 'augments')}
-          </span>
-        </ControlCell>
-        <ControlCell>
-          <ViewSwitch mode={viewMode} onChange={setViewMode} />
-        </ControlCell>
+        <SortControl
+          label={text('arenaAugmentTierList.sortBy', 'Sort By')}
+          value={sortBy}
+          options={AUGMENT_SORT_KEYS.map((key) => ({ value: key, label: SORT_LABELS[key].key ? text(SORT_LABELS[key].key, SORT_LABELS[key].text) : SORT_LABELS[key].text }))}
+          onChange={(value) => change('sortBy', value, setSortBy)}
+          reverse={reverse}
+          onReverse={() => setReverse(!reverse)}
+        />
+        <CountAndView count={shown.length} noun={text('arenaAugmentTierList.augments', 'augments')} mode={viewMode} onMode={setViewMode} />
       </div>
 
       {viewMode === 'table' ? (

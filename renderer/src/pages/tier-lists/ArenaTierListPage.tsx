@@ -13,10 +13,7 @@ import { useTierList } from '../../services/tier-lists/tier-list-hooks';
 import { CHAMPION_VIEW_KEYS } from '../../services/tier-lists/tier-list-view-keys';
 import { useGameData } from '../../services/use-game-data';
 import {
-  formatPatchLabel,
-  PatchSelector,
   placeholderImage,
-  RegionSelector,
   SelectDropdown,
   tierBackgroundColor,
   tierBadgeGradientClass,
@@ -35,17 +32,16 @@ import {
   bannerKindOf,
   CARD_GRID,
   ControlCell,
+  CountAndView,
   DataBanner,
   ErrorView,
-  GOLD,
-  GoldButton,
   HEADING,
   INPUT,
   LoadingView,
   PANEL,
-  RefreshButton,
   showMissingIcon,
-  ViewSwitch,
+  SortControl,
+  TierListHeader,
 } from './tier-list-look';
 import { oneOf, readSwitch, readText, useStoredChoice } from './use-stored-choice';
 
@@ -355,23 +351,16 @@ export function ChampionTierList() {
 
   const banner = bannerKindOf(tierList?.dataSource, true);
   const bannerTitle = banner === 'fallback' ? text('arenaTierList.historicalData', 'Historical Data - New Patch Collecting') : banner === 'limited' ? text('arenaTierList.limitedData', 'Limited Data Available') : undefined;
-  const lastUpdated = tierList ? new Date(tierList.lastUpdated).toLocaleDateString() : '';
 
   return (
     <div className="flex flex-col gap-3" data-tier-list="champion">
-      <header className={`${PANEL} flex flex-wrap items-center justify-between gap-3 px-4 py-3`}>
-        <div>
-          <h1 className={`text-xl ${HEADING} ${GOLD}`}>{text('arenaTierList.title', 'Champ Tier List')}</h1>
-          <p className="text-xs text-[#a09b8c]" data-list-patch="">
-            {text('arenaTierList.patch', 'Patch')} {formatPatchLabel(tierList?.patch ?? '')} • {text('arenaTierList.lastUpdated', 'Last updated')}: {lastUpdated}
-          </p>
-        </div>
-        <div className="flex flex-wrap items-center gap-2">
-          <PatchSelector size="sm" />
-          <RegionSelector size="sm" />
-          <RefreshButton onClick={refresh} text={text('arenaTierList.refresh', 'Refresh')} />
-        </div>
-      </header>
+      <TierListHeader
+        title={text('arenaTierList.title', 'Champ Tier List')}
+        list={tierList}
+        text={text}
+        refreshText={text('arenaTierList.refresh', 'Refresh')}
+        onRefresh={refresh}
+      />
 
       {banner && <DataBanner kind={banner} title={bannerTitle} message={tierList?.dataSource?.message} />}
 
@@ -391,26 +380,15 @@ export function ChampionTierList() {
             onChange={(value) => change('role', value, setRole)}
           />
         </ControlCell>
-        <ControlCell label={text('arenaTierList.sortBy', 'Sort By')}>
-          <SelectDropdown
-            size="sm"
-            ariaLabel={text('arenaTierList.sortBy', 'Sort By')}
-            value={sortBy}
-            options={CHAMPION_SORT_KEYS.map((key) => ({ value: key, label: text(CHAMPION_SORT_LABELS[key].key, CHAMPION_SORT_LABELS[key].text) }))}
-            onChange={(value) => change('sortBy', value, setSortBy)}
-          />
-          <GoldButton onClick={() => setReverse(!reverse)} label="Reverse">
-            {reverse ? '↓' : '↑'}
-          </GoldButton>
-        </ControlCell>
-        <ControlCell>
-          <span className="whitespace-nowrap text-[13px] text-[#f0e6d2]" data-listed-count="">
-            {champions.length} {text('arenaTierList.champions', 'champions')}
-          </span>
-        </ControlCell>
-        <ControlCell>
-          <ViewSwitch mode={viewMode} onChange={setViewMode} />
-        </ControlCell>
+        <SortControl
+          label={text('arenaTierList.sortBy', 'Sort By')}
+          value={sortBy}
+          options={CHAMPION_SORT_KEYS.map((key) => ({ value: key, label: text(CHAMPION_SORT_LABELS[key].key, CHAMPION_SORT_LABELS[key].text) }))}
+          onChange={(value) => change('sortBy', value, setSortBy)}
+          reverse={reverse}
+          onReverse={() => setReverse(!reverse)}
+        />
+        <CountAndView count={champions.length} noun={text('arenaTierList.champions', 'champions')} mode={viewMode} onMode={setViewMode} />
       </div>
 
       {viewMode === 'table' ? (

@@ -4,7 +4,7 @@
 import { AlertCircle, AlertTriangle, Database, Info, LayoutGrid, Loader2, RefreshCw, Table2 } from 'lucide-react';
 import type { ReactNode, SyntheticEvent } from 'react';
 import type { TierListDataSource } from '../../services/tier-list-rows';
-import { questionMarkImage } from '../../ui';
+import { formatPatchLabel, PatchSelector, questionMarkImage, RegionSelector, SelectDropdown, type SelectOption } from '../../ui';
 
 export const PANEL = 'rounded-md border border-[#c8aa6e]/25 bg-[#0a1428]/90 shadow-[inset_0_0_0_1px_rgba(1,10,19,0.6)]';
 export const HEADING = 'font-semibold tracking-wide text-[#f0e6d2]';
@@ -115,3 +115,53 @@ export function ControlCell({ label, children }: { label?: string; children: Rea
 
 /** The grid of cards: two to eight columns by window width. */
 export const CARD_GRID = 'grid grid-cols-2 gap-2 sm:grid-cols-3 md:grid-cols-4 lg:grid-cols-6 xl:grid-cols-8';
+
+type Text = (key: string, english: string) => string;
+
+/** The title, the list's patch and update day, the region and patch pickers and the refresh button. */
+export function TierListHeader({ title, list, text, refreshText, onRefresh }: { title: string; list: { patch: string; lastUpdated: Date } | null | undefined; text: Text; refreshText: string; onRefresh(): void }) {
+  const lastUpdated = list ? new Date(list.lastUpdated).toLocaleDateString() : '';
+  return (
+    <header className={`${PANEL} flex flex-wrap items-center justify-between gap-3 px-4 py-3`}>
+      <div>
+        <h1 className={`text-xl ${HEADING} ${GOLD}`}>{title}</h1>
+        <p className="text-xs text-[#a09b8c]" data-list-patch="">
+          {text('arenaTierList.patch', 'Patch')} {formatPatchLabel(list?.patch ?? '')} • {text('arenaTierList.lastUpdated', 'Last updated')}: {lastUpdated}
+        </p>
+      </div>
+      <div className="flex flex-wrap items-center gap-2">
+        <PatchSelector size="sm" />
+        <RegionSelector size="sm" />
+        <RefreshButton onClick={onRefresh} text={refreshText} />
+      </div>
+    </header>
+  );
+}
+
+/** The sort key's picker with the button that reverses the order. */
+export function SortControl<K extends string>({ label, value, options, onChange, reverse, onReverse }: { label: string; value: K; options: readonly SelectOption<K>[]; onChange(value: K): void; reverse: boolean; onReverse(): void }) {
+  return (
+    <ControlCell label={label}>
+      <SelectDropdown size="sm" ariaLabel={label} value={value} options={options} onChange={onChange} />
+      <GoldButton onClick={onReverse} label="Reverse">
+        {reverse ? '↓' : '↑'}
+      </GoldButton>
+    </ControlCell>
+  );
+}
+
+/** The count of listed rows and the table or grid switch, the last cells of the controls. */
+export function CountAndView({ count, noun, mode, onMode }: { count: number; noun: string; mode: 'table' | 'grid'; onMode(mode: 'table' | 'grid'): void }) {
+  return (
+    <>
+      <ControlCell>
+        <span className="whitespace-nowrap text-[13px] text-[#f0e6d2]" data-listed-count="">
+          {count} {noun}
+        </span>
+      </ControlCell>
+      <ControlCell>
+        <ViewSwitch mode={mode} onChange={onMode} />
+      </ControlCell>
+    </>
+  );
+}

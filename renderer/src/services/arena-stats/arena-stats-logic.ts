@@ -2,6 +2,7 @@
 // sets and per-champion maps hold champion ids as decimal texts.
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
 import { isRecord } from '../../../../shared/utils/is-record';
+import { championWinStats as perChampion, type ChampionWinStats } from '../../../../shared/utils/won-champion-stats';
 import { isInSeason, seasonStartMs, type ArenaSeason } from '../seasons/season-logic';
 import { finitePositive, isTopHalf } from '../seasons/top-half-logic';
 
@@ -13,15 +14,7 @@ export interface SeasonLookup {
   getCurrentSeason(): ArenaSeason | undefined;
 }
 
-export interface ChampionWinStats {
-  championId: number;
-  totalGames: number;
-  wins: number;
-  winRate: number;
-  averagePlacement: number;
-  bestPlacement: number;
-  lastPlayTime: number;
-}
+export type { ChampionWinStats };
 
 export interface OverallArenaStats {
   totalGames: number;
@@ -86,25 +79,8 @@ export function winTimestamps(matches: readonly StoredMatch[]): Map<string, numb
 
 /** Most games first; ties in the order the champions first appear (newest match first). */
 export function championWinStats(matches: readonly StoredMatch[]): ChampionWinStats[] {
-  const rows = new Map<number, ChampionWinStats & { placementSum: number }>();
-  for (const match of matches) {
-    let row = rows.get(match.championId);
-    if (!row) {
-      row = { championId: match.championId, totalGames: 0, wins: 0, winRate: 0, averagePlacement: 0, bestPlacement: 8, lastPlayTime: 0, placementSum: 0 };
-      rows.set(match.championId, row);
-    }
-    row.totalGames += 1;
-    if (match.placement === 1) row.wins += 1;
-    row.placementSum += match.placement;
-    if (match.placement < row.bestPlacement) row.bestPlacement = match.placement;
-    if (match.timestamp > row.lastPlayTime) row.lastPlayTime = match.timestamp;
-  }
-  const list: ChampionWinStats[] = [];
-  for (const { placementSum, ...row } of rows.values()) {
-    list.push({ ...row, winRate: (row.wins / row.totalGames) * 100, averagePlacement: placementSum / row.totalGames });
-  }
   // Array sort is stable, so equal counts keep first-appearance order.
-  return list.sort((a, b) => b.totalGames - a.totalGames);
+  return perChampion(matches).sort((a, b) => b.totalGames - a.totalGames);
 }
 
 /**

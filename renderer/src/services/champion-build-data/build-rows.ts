@@ -54,6 +54,11 @@ export function finiteOrNothing(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+/** The value when it is a non-empty text, else `fallback`. */
+export function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value ? value : fallback;
+}
+
 export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
@@ -69,7 +74,7 @@ export function mechanicalFields(row: Row): MechanicalFields {
     primaryReasons: texts(row.primaryReasons),
     secondaryReasons: texts(row.secondaryReasons),
     warningReasons: texts(row.warningReasons),
-    synergyKind: typeof row.synergyKind === 'string' && row.synergyKind ? row.synergyKind : 'stat-only',
+    synergyKind: textOr(row.synergyKind, 'stat-only'),
   };
   if (row.alignment !== undefined && row.alignment !== null) fields.alignment = row.alignment;
   return fields;

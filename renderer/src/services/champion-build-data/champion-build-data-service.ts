@@ -30,6 +30,7 @@ import {
   rowsOf,
   share,
   shown,
+  textOr,
   texts,
   type Row,
 } from './build-rows';
@@ -55,7 +56,6 @@ import type {
   ItemInfo,
   ItemSlotStats,
   SkillOrderStat,
-  StatPriority,
 } from './types';
 
 /** What the service reads of the statistics client. */
@@ -114,20 +114,10 @@ interface MemoryEntry {
   expiry: number;
 }
 
-interface TwelveReads {
-  augments: ChampionAugmentStat[];
-  items: ChampionItemStat[];
-  boots: ChampionBootStat[];
-  prismatics: ChampionPrismaticStat[];
-  buildPath: BuildPathStep[];
-  builds: ChampionFullBuild[];
+type TwelveReads = Pick<ChampionBuildData, 'augments' | 'items' | 'boots' | 'prismatics' | 'buildPath' | 'builds' | 'skillOrders' | 'synergies' | 'itemsBySlot' | 'statPriorities'> & {
   counters: { counters: ChampionMatchup[]; goodAgainst: ChampionMatchup[] };
-  skillOrders: SkillOrderStat[];
-  synergies: BuildSynergies | undefined;
-  itemsBySlot: ItemSlotStats[];
   championStats: unknown;
-  statPriorities: StatPriority[];
-}
+};
 
 const FALLBACK_VERSION = '15.1.1';
 const COMMUNITY_DRAGON_ITEMS_PATH = 'latest/plugins/rcp-be-lol-game-data/global/default/v1/items.json';
@@ -568,7 +558,7 @@ export class ChampionBuildDataService {
           topHalf: count(row.top_half),
           topHalfRate: rate(row.top_half_rate),
           avgPlacement: shown(row.avg_placement),
-          tier: typeof row.tier === 'string' && row.tier ? row.tier : 'C',
+          tier: textOr(row.tier, 'C'),
           mechanicTags: texts(row.mechanic_tags),
           placementAdded: numberOrNull(row.placementAdded),
           placementAddedCi95: numberOrNull(row.placementAddedCi95),
@@ -604,7 +594,7 @@ export class ChampionBuildDataService {
           topHalfRate: rate(row.top_half_rate),
           avgPlacement: shown(row.avg_placement),
           avgKda: row.avg_kda,
-          tier: typeof row.tier === 'string' && row.tier ? row.tier : 'D',
+          tier: textOr(row.tier, 'D'),
           placementAdded: numberOrNull(row.placementAdded),
           placementAddedCi95: numberOrNull(row.placementAddedCi95),
         };
@@ -684,7 +674,7 @@ export class ChampionBuildDataService {
       topHalf: count(row.top_half),
       topHalfRate: rate(row.top_half_rate),
       avgPlacement: shown(row.avg_placement),
-      tier: typeof row.tier === 'string' && row.tier ? row.tier : 'C',
+      tier: textOr(row.tier, 'C'),
       mechanicTags: texts(row.mechanic_tags),
     };
     for (const field of ['fitScore', 'recommendationPercentile', 'recommendationScore', 'evidenceConfidence'] as const) {
@@ -821,7 +811,7 @@ export class ChampionBuildDataService {
           avgPlacement: shown(row.avg_placement),
           synergyLift: lift >= 0 ? `+${shown(row.synergy_lift)}` : shown(row.synergy_lift),
           synergyScore: decimal(row.synergy_score),
-          tier: typeof row.tier === 'string' && row.tier ? row.tier : 'D',
+          tier: textOr(row.tier, 'D'),
         };
       };
       return {
@@ -853,7 +843,7 @@ export class ChampionBuildDataService {
             return [
               {
                 itemId,
-                name: typeof row.name === 'string' && row.name ? row.name : `Item ${itemId}`,
+                name: textOr(row.name, `Item ${itemId}`),
                 imageUrl: typeof row.image_url === 'string' && row.image_url ? row.image_url : this.getItemInfoSync(itemId, data, communityDragon).imageUrl,
                 buyPct: `${gamesReached > 0 ? Math.round((games / gamesReached) * 100) : 0}%`,
                 games,
