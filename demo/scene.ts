@@ -79,6 +79,8 @@ export interface DemoResult {
   pages: DemoPage[];
   /** The match history page after the post-game sync, for a viewer. */
   matchHistoryScreenshot?: string;
+  /** The settings page's General section as the player left it. */
+  settingsScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -441,6 +443,24 @@ async function photographMatchHistory(app: AppProcess, windowId: number, gameId:
   return file;
 }
 
+/** Opens the settings on their General section and photographs it once its switches have their read values. */
+async function photographSettings(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/settings?section=general'; 1`);
+  const ready = `(() => {
+    const page = document.querySelector('[data-settings-page="general"]');
+    return !!page && page.querySelectorAll('[role="switch"]').length > 0 && !page.textContent.includes('…');
+  })()`;
+  try {
+    await app.waitFor(async () => (await app.evaluate<boolean>(windowId, ready)) || undefined, timeoutMs);
+  } catch {
+    log('[demo] the settings page never finished loading');
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -591,12 +611,14 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 1).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
       : undefined;
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
+    const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
+    log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

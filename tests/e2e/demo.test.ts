@@ -86,6 +86,7 @@ describe('the demo session', () => {
     // The page step: the match history drew the stored game's row, its champion, items and augments found.
     expect(result.matchHistoryScreenshot, printed.filter((line) => line.includes('match history')).join('\n')).toMatch(/-page-match-history\.png$/);
     expect(fs.readFileSync(result.matchHistoryScreenshot!).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
   }, 240_000);
 });
 
