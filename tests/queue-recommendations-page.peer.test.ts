@@ -2,25 +2,9 @@
 // main window's own root, against the web API stand-in, with the test bridge
 // standing in for the main process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChampionData, DataDragonData } from '../shared/contracts/game-data.js';
 import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import type { ShellWindow } from '../main/platform/shell/types.js';
-import { CHAMPIONS } from '../test-peers/static-data/data-set.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
-import { startBundleShell } from './support/bundle-shell.js';
-import { mainWindowAnswers } from './support/main-window-answers.js';
-import { testBridgePreload } from './support/test-bridge-script.js';
-
-/** The static-data stand-in's champions with their class tags, as the main process hands them over. */
-function staticGameData(): DataDragonData {
-  const champions: Record<string, ChampionData> = {};
-  for (const seed of CHAMPIONS) {
-    const record: ChampionData = { id: seed.id, key: seed.key, name: seed.name.en_US, image: { full: `${seed.id}.png` }, tags: [...seed.tags] };
-    champions[seed.id] = record;
-    champions[seed.key] = record;
-  }
-  return { language: 'en_US', version: '15.14.1', champions, items: {}, augments: {}, augmentFamilies: [], summonerSpells: {} };
-}
+import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
 
 let shell: BrowserShell;
 const api = new WebApiPeer();
@@ -36,11 +20,7 @@ afterAll(async () => {
 });
 
 async function open(route: string) {
-  const answers = { ...mainWindowAnswers(), 'data-dragon:get-data': { value: staticGameData() } };
-  const preload = await testBridgePreload({ answers, apiBaseUrl: api.origin });
-  const window: ShellWindow = shell.createWindow({ width: 1280, height: 860, show: false, webPreferences: { preload, contextIsolation: true, sandbox: true } });
-  await window.loadURL(`vaelor-renderer://app/index.html#${route}`);
-  return <T,>(expression: string) => window.webContents.executeJavaScript(expression) as Promise<T>;
+  return (await openMainWindowPage(shell, route, standInGameData(), api.origin)).state;
 }
 
 describe('the queue recommendations page in Chromium', () => {

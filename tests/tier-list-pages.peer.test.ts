@@ -2,30 +2,9 @@
 // window's own root, against the web API stand-in, with the test bridge standing
 // in for the main process and recording the usage events.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChampionData, DataDragonData } from '../shared/contracts/game-data.js';
 import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import type { ShellWindow } from '../main/platform/shell/types.js';
-import { AUGMENTS, CHAMPIONS } from '../test-peers/static-data/data-set.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
-import { startBundleShell } from './support/bundle-shell.js';
-import { mainWindowAnswers } from './support/main-window-answers.js';
-import { testBridgePreload } from './support/test-bridge-script.js';
-
-const RARITY = { silver: 0, gold: 1, prismatic: 2 } as const;
-
-/** The static-data stand-in's champions and augments as the main process hands them over. */
-function staticGameData(): DataDragonData {
-  const champions: Record<string, ChampionData> = {};
-  for (const seed of CHAMPIONS) {
-    const record: ChampionData = { id: seed.id, key: seed.key, name: seed.name.en_US, image: { full: `${seed.id}.png` }, tags: ['Fighter'] };
-    champions[seed.id] = record;
-    champions[seed.key] = record;
-  }
-  const augments = Object.fromEntries(
-    AUGMENTS.map((seed) => [String(seed.id), { id: String(seed.id), apiName: seed.apiName, name: seed.name.en_US, description: seed.description.en_US, icon: seed.icon, rarity: RARITY[seed.rarity], dataValues: {} }]),
-  );
-  return { language: 'en_US', version: '15.14.1', champions, items: {}, augments, augmentFamilies: [], summonerSpells: {} };
-}
+import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
 
 let shell: BrowserShell;
 const api = new WebApiPeer();
@@ -41,11 +20,7 @@ afterAll(async () => {
 });
 
 async function open(route: string) {
-  const answers = { ...mainWindowAnswers(), 'data-dragon:get-data': { value: staticGameData() } };
-  const preload = await testBridgePreload({ answers, apiBaseUrl: api.origin });
-  const window: ShellWindow = shell.createWindow({ width: 1280, height: 860, show: false, webPreferences: { preload, contextIsolation: true, sandbox: true } });
-  await window.loadURL(`vaelor-renderer://app/index.html#${route}`);
-  const state = <T,>(expression: string) => window.webContents.executeJavaScript(expression) as Promise<T>;
+  const { window, state } = await openMainWindowPage(shell, route, standInGameData({ championTags: () => ['Fighter'], augments: true }), api.origin);
   const choose = async (label: string, option: string) => {
     await state(`document.querySelector('[role=combobox][aria-label="${label}"]').click(); 1`);
     await expect.poll(() => state(`!!document.querySelector('[role=listbox][aria-label="${label}"]')`)).toBe(true);

@@ -7,6 +7,13 @@ import path from 'node:path';
 import { createRendererProtocolHandler } from '../../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../../main/platform/shell/browser/browser-adapter.js';
 import { REPO_ROOT } from '../e2e/app-harness.js';
+import type { ChampionData, DataDragonData } from '../../shared/contracts/game-data.js';
+import type { ShellWindow } from '../../main/platform/shell/types.js';
+import { AUGMENTS, CHAMPIONS } from '../../test-peers/static-data/data-set.js';
+import { mainWindowAnswers } from './main-window-answers.js';
+import { testBridgePreload } from './test-bridge-script.js';
+
+const RARITY = { silver: 0, gold: 1, prismatic: 2 } as const;
 
 export interface BundleShell {
   shell: BrowserShell;
@@ -30,4 +37,34 @@ export async function startBundleShell(prefix: string, options: { apiBaseUrl?: s
   });
   shell.protocol.handle('vaelor-renderer', handler);
   return { shell, folder };
+}
+
+/** The static-data stand-in's champions (and, asked, its augments) as the main process hands them over. */
+export function standInGameData(options: { championTags?: (seed: (typeof CHAMPIONS)[number]) => string[]; augments?: boolean } = {}): DataDragonData {
+  const champions: Record<string, ChampionData> = {};
+  for (const seed of CHAMPIONS) {
+    const tags = options.championTags ? options.championTags(seed) : [...seed.tags];
+    const record: ChampionData = { id: seed.id, key: seed.key, name: seed.name.en_US, image: { full: `${seed.id}.png` }, tags };
+    champions[seed.id] = record;
+    champions[seed.key] = record;
+  }
+  const augments = options.augments
+    ? Object.fromEntries(
+        AUGMENTS.map((seed) => [String(seed.id), { id: String(seed.id), apiName: seed.apiName, name: seed.name.en_US, description: seed.description.en_US, icon: seed.icon, rarity: RARITY[seed.rarity], dataValues: {} }]),
+      )
+    : {};
+  return { language: 'en_US', version: '15.14.1', champions, items: {}, augments, augmentFamilies: [], summonerSpells: {} };
+}
+
+/**
+ * Opens a main-window route of the bundle with the test bridge answering as a main
+ * process with `gameData`, the page reaching the web API at `apiOrigin`.
+ */
+export async function openMainWindowPage(shell: BrowserShell, route: string, gameData: DataDragonData, apiOrigin: string) {
+  const answers = { ...mainWindowAnswers(), 'data-dragon:get-data': { value: gameData } };
+  const preload = await testBridgePreload({ answers, apiBaseUrl: apiOrigin });
+  const window: ShellWindow = shell.createWindow({ width: 1280, height: 860, show: false, webPreferences: { preload, contextIsolation: true, sandbox: true } });
+  await window.loadURL(`vaelor-renderer://app/index.html#${route}`);
+  const state = <T,>(expression: string) => window.webContents.executeJavaScript(expression) as Promise<T>;
+  return { window, state };
 }
