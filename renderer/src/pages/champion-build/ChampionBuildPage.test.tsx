@@ -146,7 +146,7 @@ describe('the build view', () => {
     expect(screen.getByText('Patch 25.14')).toBeTruthy();
     expect(screen.getByText('1,234 games')).toBeTruthy();
     expect(document.querySelector('[data-source-mark="current_patch"]')!.getAttribute('aria-label')).toBe('Current Patch Data\nCurrent patch data');
-    expect(within(document.querySelector('[data-tier-line]') as HTMLElement).getByText('GOOD')).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('[data-tier-line]')?.textContent).toBe('GOOD|52.5% WR|4.2% PR|41% Top 2'));
     const synergies = screen.getByRole('tab', { name: /Synergies/ });
     expect(synergies.textContent).toBe('SynergiesNEW');
     expect(screen.getByRole('tab', { name: 'Summary' }).getAttribute('aria-selected')).toBe('true');

@@ -75,7 +75,8 @@ export function useChampionBuild(championId: number, region?: string, patch?: st
   const key = championBuildRequestKey(championId, usedRegion, usedPatch, style);
 
   const [buildData, setBuildData] = useState<ChampionBuildData | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // A valid champion starts loading, so the first drawing is not an empty build.
+  const [loading, setLoading] = useState(() => isChampionId(championId));
   const [error, setError] = useState<string | null>(null);
   const [cacheState, setCacheState] = useState<BuildCacheState | undefined>(undefined);
   const [networkStatus, setNetworkStatus] = useState<BuildNetworkStatus>('idle');
