@@ -9,7 +9,6 @@ export { DiscordGlyph, DownloadTargetIcon } from './download-target-icon';
 export { AugmentIcon, ChampionIcon, ItemIcon, SummonerSpellIcon } from './GameIcons';
 export { PrismaticAdaptPicker, type PrismaticAdaptValue } from './prismatic-adapt/PrismaticAdaptPicker';
 export { PrismaticAdaptPreview } from './prismatic-adapt/PrismaticAdaptPreview';
-export { adaptSettingsUpdate, canEditOverlaySettings, PrismaticAdaptSettingsBlock } from './prismatic-adapt/PrismaticAdaptSettingsBlock';
 export { OrthogonalHullFlow } from './hull-flow/OrthogonalHullFlow';
 export { ChangeKindIcon, PatchChangeCounts, PatchChangeIcon, TintedChangeKindIcon } from './patch-notes';
 export { formatPatchLabel } from './patch-label';

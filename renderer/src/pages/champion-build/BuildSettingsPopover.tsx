@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useBuildStylePrefs } from '../../services/build-style-prefs';
-import { canEditOverlaySettings, PrismaticAdaptSettingsBlock, ToggleSwitch } from '../../ui';
+import { ToggleSwitch } from '../../ui';
+// Apart from the barrel: the block brings the in-game feed's settings reader with it.
+import { canEditOverlaySettings, PrismaticAdaptSettingsBlock } from '../../ui/prismatic-adapt/PrismaticAdaptSettingsBlock';
 import { usePressOutside } from '../../ui/use-press-outside';
 import { PANEL, SMALL_CAPS } from './build-look';
 
