@@ -2,7 +2,7 @@
 // The build page over the test bridge and a scripted build service: where the
 // address query leads, the landing page's search and last champion, and what
 // the view shows for a fresh build, a stored one offline and none at all.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameData } from '../../../../tests/support/game-data-fixture';
@@ -13,6 +13,7 @@ import type { TierList, TierListChampion } from '../../services/tier-list-rows';
 import { arenaTierListService } from '../../services/tier-lists/tier-list-service';
 import { GlobalTooltipPortal, TooltipProvider } from '../../ui/tooltip';
 import ChampionBuildPage from './ChampionBuildPage';
+import { useBuildTabState } from './ChampionBuildView';
 import { setChampionBuildSource, type ChampionBuildSource } from './use-champion-build';
 
 const row = (name: string, championId: number, tier: string): TierListChampion => ({
@@ -182,5 +183,17 @@ describe('the build view', () => {
     await screen.findByText('Aatrox Arena Build');
     expect(vi.mocked(source.loadChampionBuildData).mock.calls.length).toBe(asked + 1);
     expect(source.clearCache).toHaveBeenCalledWith(266);
+  });
+});
+
+describe('the tabs of the view', () => {
+  it('opens the Items tab on the kind the Summary asked for, and starts there again from the tab bar', () => {
+    const { result } = renderHook(() => useBuildTabState());
+    expect(result.current).toMatchObject({ activeTab: 'summary', itemsKind: 'prismatic' });
+    act(() => result.current.openItemsTab('legendary'));
+    expect(result.current).toMatchObject({ activeTab: 'items', itemsKind: 'legendary' });
+    act(() => result.current.setActiveTab('summary'));
+    act(() => result.current.setActiveTab('items'));
+    expect(result.current).toMatchObject({ activeTab: 'items', itemsKind: 'legendary' });
   });
 });

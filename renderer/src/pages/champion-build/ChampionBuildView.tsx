@@ -1,7 +1,7 @@
 // One champion's build: the header, the tab bar and the active tab, inside the
 // build's platform and scope. Loading, an error without a stored build, or the build.
 import { AlertCircle, Loader2 } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { championBuildDataService } from '../../services/champion-build-data';
@@ -26,6 +26,17 @@ export interface BuildTabContext {
   onTabChange(tab: BuildTabId): void;
   onItemsTabChange(kind: ItemsTabKind): void;
   initialKind: ItemsTabKind;
+}
+
+/** The active tab, and the kind the Items tab starts on: the last one the Summary asked for. */
+export function useBuildTabState() {
+  const [activeTab, setActiveTab] = useState<BuildTabId>('summary');
+  const [itemsKind, setItemsKind] = useState<ItemsTabKind>('prismatic');
+  const openItemsTab = useCallback((kind: ItemsTabKind) => {
+    setItemsKind(kind);
+    setActiveTab('items');
+  }, []);
+  return { activeTab, setActiveTab, itemsKind, openItemsTab };
 }
 
 /** The active tab's content; each tab's own piece takes its place here as it lands. */
@@ -59,8 +70,7 @@ export function ChampionBuildView({ championId, championApiName, championName, p
   const { t } = useBuildI18n();
   const { data: gameData } = useGameData();
   const build = useChampionBuild(championId, region, patch, 'all');
-  const [activeTab, setActiveTab] = useState<BuildTabId>('summary');
-  const [itemsKind, setItemsKind] = useState<ItemsTabKind>('prismatic');
+  const { activeTab, setActiveTab, itemsKind, openItemsTab } = useBuildTabState();
   const [patchVersion, setPatchVersion] = useState<string | undefined>(undefined);
   const [abilities, setAbilities] = useState<object | undefined>(undefined);
 
@@ -128,10 +138,7 @@ export function ChampionBuildView({ championId, championApiName, championName, p
     championName,
     championAbilities: abilities,
     onTabChange: setActiveTab,
-    onItemsTabChange: (kind) => {
-      setItemsKind(kind);
-      setActiveTab('items');
-    },
+    onItemsTabChange: openItemsTab,
     initialKind: itemsKind,
   };
   return (
