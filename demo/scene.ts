@@ -81,6 +81,8 @@ export interface DemoResult {
   matchHistoryScreenshot?: string;
   /** The settings page's General section as the player left it. */
   settingsScreenshot?: string;
+  /** Ahri's build page with its settings open. */
+  championBuildScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -461,6 +463,44 @@ async function photographSettings(app: AppProcess, windowId: number, file: strin
   return file;
 }
 
+/**
+ * Opens Ahri's build, waits for the header's tier line, patch, games and source
+ * mark and the tab bar, opens the build settings and photographs them with the
+ * adaptation preview drawn.
+ */
+async function photographChampionBuild(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/champion-build/ahri'; 1`);
+  const header = `(() => {
+    const header = document.querySelector('[data-build-header]');
+    return {
+      tierLine: !!header?.querySelector('[data-tier-line]'),
+      games: !!header?.querySelector('[data-total-games]'),
+      mark: header?.querySelector('[data-source-mark]')?.getAttribute('data-source-mark') ?? null,
+      tabs: document.querySelectorAll('[data-build-tab]').length,
+    };
+  })()`;
+  type HeaderState = { tierLine: boolean; games: boolean; mark: string | null; tabs: number };
+  let last: HeaderState = { tierLine: false, games: false, mark: null, tabs: 0 };
+  try {
+    await app.waitFor(async () => {
+      last = await app.evaluate<HeaderState>(windowId, header);
+      return last.tierLine && last.games && last.mark !== null && last.tabs === 8;
+    }, timeoutMs);
+    await app.evaluate(windowId, `document.querySelector('[data-build-settings] button').click(); 1`);
+    await app.waitFor(
+      async () => (await app.evaluate<boolean>(windowId, `!!document.querySelector('[data-adapt-preview]') && !document.querySelector('[data-adapt-choice="off"]').disabled`)) || undefined,
+      timeoutMs,
+    );
+  } catch {
+    log(`[demo] the build page never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the build page: ${JSON.stringify(last)}`);
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -613,12 +653,14 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
     const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
+    const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
+    log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

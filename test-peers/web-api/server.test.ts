@@ -201,6 +201,29 @@ describe('the rest of the API', () => {
   });
 });
 
+describe('the champion statistics', () => {
+  it('names the provenance type a test sets, with the static data patch, in the snapshot and the champion path', async () => {
+    const peer = await startPeer();
+    peer.stats.championDataSourceType = 'fallback';
+    const snapshot = JSON.parse((await call(peer, '/api/champion/266/build-snapshot/v1')).text);
+    expect(snapshot.payload.championStats.dataSource).toEqual({ type: 'fallback', patch: '15.14', message: 'Current patch data' });
+    expect(JSON.parse((await call(peer, '/api/champion/266')).text).dataSource.type).toBe('fallback');
+  });
+
+  it('holds only the next answer of a delayed path', async () => {
+    const peer = await startPeer();
+    peer.delayNext('/api/champion/266/build-snapshot/v1', 2000);
+    const first = call(peer, '/api/champion/266/build-snapshot/v1?region=euw1');
+    const other = await call(peer, '/api/champion/103/build-snapshot/v1');
+    const second = await call(peer, '/api/champion/266/build-snapshot/v1');
+    // The other path and the second request are not held: both come back before the first.
+    let firstDone = false;
+    void first.then(() => (firstDone = true));
+    expect([other.status, second.status, firstDone]).toEqual([200, 200, false]);
+    expect((await first).status).toBe(200);
+  });
+});
+
 describe('the sign-in paths', () => {
   const user = { puuid: 'signed-in-puuid', gameName: 'Alpha', tagLine: 'EUW', region: 'euw1', profileIconId: 12 };
 

@@ -238,6 +238,7 @@ export class WebApiPeer extends EventEmitter {
   readonly recapConfig = { wrappedEnabled: true, failing: false };
   private published: PublishedRelease | undefined;
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
+  private delays: { match: string | RegExp; ms: number }[] = [];
   private duos: Record<string, unknown> = { ...DUOS };
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
   private readonly sessions = new Map<string, SignedInUser>();
@@ -305,6 +306,11 @@ export class WebApiPeer extends EventEmitter {
   /** The policy answers this status (with an optional body) until set again. */
   failVersionPolicy(status: number, body?: string): void {
     this.policy = { kind: 'status', status, body };
+  }
+
+  /** Holds the next answer of a matching path (without its query) for `ms` milliseconds; later ones come at once. */
+  delayNext(match: string | RegExp, ms: number): void {
+    this.delays.push({ match, ms });
   }
 
   /** Policy requests get no answer until the policy is set again or the peer stops. */
@@ -417,6 +423,11 @@ export class WebApiPeer extends EventEmitter {
     this.requests.push(record);
     this.emit('request', record);
     const path = pathOnly(url);
+    const delay = this.delays.findIndex(({ match }) => (typeof match === 'string' ? match === path : match.test(path)));
+    if (delay !== -1) {
+      const [{ ms }] = this.delays.splice(delay, 1);
+      await new Promise((resolve) => setTimeout(resolve, ms).unref());
+    }
     const scripted = this.scripted.find(({ match }) => (typeof match === 'string' ? match === path : match.test(path)));
     if (scripted) {
       const { answer } = scripted;

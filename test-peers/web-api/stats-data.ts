@@ -24,7 +24,7 @@ export const STATS_DATA_PATCH = '15.14';
 const at = <T>(pool: readonly T[], i: number): T => pool[i % pool.length]!;
 
 /** Every row list of a build page, small but complete, with the fields the build readers take. */
-export function snapshotPayload(championId: number, rows = 3): Record<string, unknown> {
+export function snapshotPayload(championId: number, rows = 3, dataSourceType = 'current_patch'): Record<string, unknown> {
   const list = (extra: (i: number) => Record<string, unknown>, length = rows) => Array.from({ length }, (_, i) => extra(i));
   const outcome = (i: number) => ({ top_half_rate: 58.5 - i, avg_placement: (3.2 + i / 10).toFixed(2) });
   return {
@@ -69,7 +69,7 @@ export function snapshotPayload(championId: number, rows = 3): Record<string, un
     statPriorities: list((i) => ({ stat: ['AP', 'HASTE', 'HP'][i % 3], score: 90 - 10 * i, share: 0.5 - i / 10 })),
     championStats: {
       stats: { total_games: 1234, win_rate: 51.2 },
-      dataSource: { type: 'current_patch', patch: STATS_DATA_PATCH, message: 'Current patch data' },
+      dataSource: { type: dataSourceType, patch: STATS_DATA_PATCH, message: 'Current patch data' },
     },
     synergies: {
       itemAugment: list((i) => ({ item_id: at(ITEM_IDS, i), augment_id: at(AUGMENT_IDS, i), total_games: 25, ...outcome(i), synergy_lift: 1.5 - i, synergy_score: 7, tier: 'A' })),
@@ -98,7 +98,7 @@ export function conditionalBuildDocument(championId: number, kind: 'augment' | '
   };
 }
 
-export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, rows = 3): Record<string, unknown> {
+export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, rows = 3, dataSourceType?: string): Record<string, unknown> {
   return {
     schemaVersion: 1,
     mode: scope.mode ?? 'arena',
@@ -107,16 +107,16 @@ export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, 
     patch: scope.patch ?? STATS_DATA_PATCH,
     style: scope.style ?? 'all',
     generatedAt: '2026-01-10T12:00:00.000Z',
-    payload: snapshotPayload(championId, rows),
+    payload: snapshotPayload(championId, rows, dataSourceType),
   };
 }
 
-export function baselineDocument(championIds: readonly number[], rows = 3): Record<string, unknown> {
+export function baselineDocument(championIds: readonly number[], rows = 3, dataSourceType?: string): Record<string, unknown> {
   return {
     schemaVersion: 1,
     mode: 'arena',
     generatedAt: '2026-01-10T12:00:00.000Z',
-    snapshots: championIds.map((id) => snapshotEnvelope(id, {}, rows)),
+    snapshots: championIds.map((id) => snapshotEnvelope(id, {}, rows, dataSourceType)),
   };
 }
 
@@ -233,6 +233,8 @@ export class StatsDataSet {
   tierListSource: Record<string, unknown> = { ...TIER_LIST_SOURCES.current };
   /** The records `/api/patches` answers. */
   patches: unknown[] = DEFAULT_PATCHES.map((entry) => ({ ...entry }));
+  /** The `type` of every champion's statistics provenance ("current_patch", "fallback", "all_patches", "blended"). */
+  championDataSourceType = 'current_patch';
   /** Off, `/api/health` reports the service unhealthy. */
   healthy = true;
   /** The one player profile search and resolve find. */
@@ -259,7 +261,7 @@ export class StatsDataSet {
       return { status: 200, body: { averages: [{ item_id: '443000', avg_games: '12.5', global_top_half_rate: 0.61, global_avg_placement: 'x' }] } };
     }
     if (path === '/api/synergies/top-champions') return { status: 200, body: { champions: [{ champion_id: 103 }] } };
-    if (path === '/api/build-snapshots/v1/baseline') return { status: 200, body: baselineDocument(this.championIds) };
+    if (path === '/api/build-snapshots/v1/baseline') return { status: 200, body: baselineDocument(this.championIds, 3, this.championDataSourceType) };
     if (path === '/api/profile/search') {
       const q = (query.get('q') ?? '').toLowerCase();
       return { status: 200, body: this.player.gameName.toLowerCase().startsWith(q) ? [this.player] : [] };
@@ -281,7 +283,7 @@ export class StatsDataSet {
     if (champion) {
       const id = Number(champion[1]);
       const section = champion[2];
-      if (section === undefined) return { status: 200, body: { championId: id, ...(snapshotPayload(id).championStats as object) } };
+      if (section === undefined) return { status: 200, body: { championId: id, ...(snapshotPayload(id, 3, this.championDataSourceType).championStats as object) } };
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
         return { status: 200, body: conditionalBuildDocument(id, section === 'augment-build' ? 'augment' : 'prismatic', Number(champion[3])) };
       }
@@ -293,7 +295,7 @@ export class StatsDataSet {
       const id = Number(snapshot[1]);
       const scope = { region: query.get('region') ?? 'all', patch: query.get('patch') ?? STATS_DATA_PATCH, style: query.get('style') ?? 'all' };
       return this.championIds.includes(id)
-        ? { status: 200, body: snapshotEnvelope(id, scope) }
+        ? { status: 200, body: snapshotEnvelope(id, scope, 3, this.championDataSourceType) }
         : { status: 404, body: { status: 'not_available', reason: `No games recorded for champion ${id}` } };
     }
     return undefined;

@@ -87,6 +87,7 @@ describe('the demo session', () => {
     expect(result.matchHistoryScreenshot, printed.filter((line) => line.includes('match history')).join('\n')).toMatch(/-page-match-history\.png$/);
     expect(fs.readFileSync(result.matchHistoryScreenshot!).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
+    expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
   }, 240_000);
 });
 

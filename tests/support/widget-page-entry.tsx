@@ -7,6 +7,7 @@ import { measureHullPaths, OrthogonalHullFlow } from '../../renderer/src/ui/hull
 import { SelectDropdown, type SelectOption } from '../../renderer/src/ui/select-dropdown';
 import { formatGameDescriptionHtml } from '../../renderer/src/ui/game-text/game-description-format';
 import { SafeHtml } from '../../renderer/src/ui/game-text/SafeHtml';
+import { PrismaticAdaptPreview } from '../../renderer/src/ui/prismatic-adapt/PrismaticAdaptPreview';
 
 export interface HullScene {
   tiles: string[];
@@ -89,6 +90,10 @@ const widgets = {
         </div>,
       ),
     );
+  },
+  /** The adaptation preview, mounted anew so it reads the motion preference again. */
+  adaptPreview(enabled: boolean, scope: 'items' | 'build') {
+    flushSync(() => fresh().render(<PrismaticAdaptPreview enabled={enabled} scope={scope} />));
   },
 };
 

@@ -26,6 +26,9 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
   { path: '/profile/:region/:puuid', page: 'Player profile' },
 ];
 
+// Both build routes share one page (and one chunk).
+const championBuildPage = lazy(() => import('../pages/champion-build/ChampionBuildPage'));
+
 /** The families that have landed, each loaded on its first visit. */
 const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/arena-tier-list': lazy(() => import('../pages/tier-lists/ArenaTierListPage')),
@@ -33,6 +36,8 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/settings': lazy(() => import('../pages/settings/SettingsPage')),
   '/match-history': lazy(() => import('../pages/match-history/MatchHistory')),
   '/queue-recommendations': lazy(() => import('../pages/queue-recommendations/QueueRecommendationsPage')),
+  '/champion-build': championBuildPage,
+  '/champion-build/:championName': championBuildPage,
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

@@ -1,6 +1,7 @@
 // The three-way choice of "Adapt to my prismatic": off, items only, items and augments.
 import type { PrismaticAdaptScope } from '../../../../shared/contracts/overlay-settings';
-import { useTranslator } from '../../i18n/I18nProvider';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
+import { ADAPT_TEXTS } from './preview-phases';
 
 export interface PrismaticAdaptValue {
   enabled: boolean;
@@ -31,10 +32,10 @@ export function PrismaticAdaptPicker({
   onChange(next: PrismaticAdaptValue): void;
   disabled?: boolean;
 }) {
-  const { t } = useTranslator();
+  const { t } = useBuildI18n();
   const shown: Choice = value.enabled ? value.scope : 'off';
   return (
-    <div role="radiogroup" aria-label={t('champBuild.settings.adaptToPrismatic')} className="inline-flex rounded-md border border-[#3c3c41] bg-[#0a0e13] p-0.5">
+    <div role="radiogroup" aria-label={t('champBuild.settings.adaptToPrismatic', ADAPT_TEXTS['champBuild.settings.adaptToPrismatic'])} className="inline-flex rounded-md border border-[#3c3c41] bg-[#0a0e13] p-0.5">
       {CHOICES.map(({ choice, key }) => {
         const selected = choice === shown;
         const look = selected ? (choice === 'off' ? 'bg-gray-600 text-white' : 'bg-purple-600 text-white') : 'text-gray-400 hover:text-gray-100';
@@ -52,7 +53,7 @@ export function PrismaticAdaptPicker({
             }}
             className={`rounded px-2.5 py-1 text-[11px] font-medium transition-colors disabled:cursor-not-allowed disabled:opacity-50 ${look}`}
           >
-            {t(key)}
+            {t(key, ADAPT_TEXTS[key])}
           </button>
         );
       })}

@@ -2,9 +2,9 @@
 // badge lights up, the rows reorder, the pointer clicks it back. Decorative only.
 import { useEffect, useState } from 'react';
 import type { PrismaticAdaptScope } from '../../../../shared/contracts/overlay-settings';
-import { useTranslator } from '../../i18n/I18nProvider';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { championIconUrl } from '../../services/champion-images';
-import { AUGMENT_SLOTS, ITEM_SLOTS, nextPhase, previewPicture, stepOf, type PreviewPhase } from './preview-phases';
+import { ADAPT_TEXTS, AUGMENT_SLOTS, ITEM_SLOTS, nextPhase, previewPicture, stepOf, type PreviewPhase } from './preview-phases';
 import { augmentIconAssetUrl, itemIcon2dUrl, PREVIEW_AUGMENT_ICONS, PREVIEW_CHAMPION_ID, PREVIEW_ITEM_ICONS } from './preview-assets';
 
 const ICON = 18;
@@ -71,7 +71,7 @@ function Row({ icons, slots, adapted, testId }: { icons: string[]; slots: readon
 }
 
 export function PrismaticAdaptPreview({ enabled, scope }: { enabled: boolean; scope: PrismaticAdaptScope }) {
-  const { t } = useTranslator();
+  const { t } = useBuildI18n();
   // Read once, when the preview is first shown.
   const [reduced] = useState(prefersReducedMotion);
   const cyclePhase = usePreviewPhase(enabled && !reduced);
@@ -111,7 +111,7 @@ export function PrismaticAdaptPreview({ enabled, scope }: { enabled: boolean; sc
         data-preview-caption
         className={`mt-auto truncate text-[10px] font-medium ${picture.applied ? 'text-purple-300' : 'text-gray-400'}`}
       >
-        {t(picture.captionKey)}
+        {t(picture.captionKey, ADAPT_TEXTS[picture.captionKey])}
       </span>
       <span
         aria-hidden

@@ -1,6 +1,21 @@
 // The adapt preview's animation cycle and where its icons stand in each phase.
 import type { PrismaticAdaptScope } from '../../../../shared/contracts/overlay-settings';
 
+/** The English texts of the setting, shown where a catalogue lacks them. */
+export const ADAPT_TEXTS: Readonly<Record<string, string>> = {
+  'champBuild.settings.adaptToPrismatic': 'Adapt to my prismatic',
+  'champBuild.settings.adaptToPrismaticDesc': 'Overlays follow the prismatic you get.',
+  'champBuild.settings.adaptOff': 'Off',
+  'champBuild.settings.adaptScopeItems': 'Items only',
+  'champBuild.settings.adaptScopeBuild': 'Items and augments',
+  'champBuild.settings.previewDefault': 'Default build',
+  'champBuild.settings.previewItems': 'Only items adapt',
+  'champBuild.settings.previewBuild': 'Items and augments adapt',
+  'champBuild.settings.previewClick': 'Click it to switch',
+  'champBuild.settings.previewBack': 'Back to the default build',
+  'champBuild.settings.previewOff': 'Always the default build',
+};
+
 export type PreviewPhase = 'default' | 'adapted' | 'aim' | 'click' | 'back';
 
 export interface PreviewPhaseStep {

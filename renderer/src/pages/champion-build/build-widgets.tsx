@@ -1,0 +1,23 @@
+// Two small pieces the build tabs share: a section heading and a view switch button.
+import type { ReactNode } from 'react';
+
+export function BuildSectionLabel({ label }: { label: ReactNode }) {
+  return <h3 className="text-[11px] font-semibold uppercase tracking-[0.12em] text-[#c8aa6e]">{label}</h3>;
+}
+
+export function ViewToggleButton({ active, icon, label, onClick }: { active: boolean; icon: ReactNode; label: string; onClick(): void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      aria-pressed={active}
+      onClick={onClick}
+      className={`inline-flex h-7 w-7 items-center justify-center rounded border transition-colors ${
+        active ? 'border-[#c8aa6e] bg-[#1e2328] text-[#f0e6d2] shadow-[0_1px_3px_rgba(0,0,0,0.6)]' : 'border-transparent text-[#a09b8c] hover:text-[#f0e6d2]'
+      }`}
+    >
+      {icon}
+    </button>
+  );
+}
