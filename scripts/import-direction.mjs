@@ -1,6 +1,12 @@
-// Imports run one way: main/app → main/services → main/common, main/platform,
+// Imports run one way: main/app → main/services → main/common → main/platform,
 // main/config → shared. A service folder may use another, never main/app;
 // shared/ uses nothing of main/ or renderer/; renderer/ uses shared/ only.
+// Two folders never import each other (inside main/services, inside main/app,
+// and main/common, main/platform, main/config), and no files import each other
+// round a cycle. In the page code a family (pages/<family>/) uses bridge/,
+// services/, ui/, i18n/ and its own files; bridge/, i18n/, services/ and ui/
+// never import pages/ or app/; app/ reaches a page only through the route
+// table's lazy imports.
 // Tests are left free: a test beside a service may drive it through the message
 // layer. Run with a folder to check (the repository by default); exits 1 on a breach.
 import fs from 'node:fs';
@@ -10,10 +16,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const SOURCE = /\.(?:ts|tsx|mts|mjs|js)$/;
 const TEST = /\.test\.(?:ts|tsx|mts|mjs|js)$/;
 const SPECIFIER = /(?:^|[\s;])(?:import|export)\s[^'"`]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;(])import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+const ROUTE_TABLE = 'renderer/src/app/routes.tsx';
+const LOWER_PARTS = ['bridge', 'i18n', 'services', 'ui'];
+
+const toPosix = (p) => p.split(path.sep).join('/');
 
 /** The layer a repository path belongs to, or null for code the rules leave free. */
 export function layerOf(relPath) {
-  const p = relPath.split(path.sep).join('/');
+  const p = toPosix(relPath);
   if (p === 'main/index.ts' || p.startsWith('main/app/')) return 'app';
   if (p.startsWith('main/services/')) return 'services';
   if (p.startsWith('main/common/')) return 'common';
@@ -29,7 +39,7 @@ const ALLOWED = {
   app: ['app', 'services', 'common', 'platform', 'config', 'shared'],
   services: ['services', 'common', 'platform', 'config', 'shared'],
   common: ['common', 'platform', 'config', 'shared'],
-  platform: ['common', 'platform', 'config', 'shared'],
+  platform: ['platform', 'config', 'shared'],
   config: ['common', 'platform', 'config', 'shared'],
   preload: ['preload', 'shared'],
   shared: ['shared'],
@@ -40,12 +50,54 @@ const RULES = {
   app: 'main/app may use main/ and shared/, never renderer/',
   services: 'a service never imports main/app',
   common: 'main/common, main/platform and main/config never import main/services or main/app',
-  platform: 'main/common, main/platform and main/config never import main/services or main/app',
+  platform: 'main/platform stands below main/common and never imports it, main/services or main/app',
   config: 'main/common, main/platform and main/config never import main/services or main/app',
   preload: 'the page bridges import only shared/',
   shared: 'shared/ imports nothing of main/ or renderer/',
   renderer: 'renderer/ imports shared/ only',
 };
+
+/**
+ * The folder whose imports must run one way with its neighbours': a subsystem of
+ * main/services, a folder of main/app (its top files are the root's own), or
+ * main/common, main/platform, main/config. Null elsewhere.
+ */
+export function folderOf(relPath) {
+  const parts = toPosix(relPath).split('/');
+  if (parts[0] !== 'main') return null;
+  if (parts[1] === 'services' || parts[1] === 'app') return parts.length > 3 ? parts.slice(0, 3).join('/') : `main/${parts[1]}`;
+  if (parts[1] === 'common' || parts[1] === 'platform' || parts[1] === 'config') return `main/${parts[1]}`;
+  return null;
+}
+
+/** Where a page-code path stands: a family, a lower part, app/, or null for what the rules leave free. */
+function pagePartOf(relPath) {
+  const p = toPosix(relPath);
+  if (!p.startsWith('renderer/src/')) return null;
+  const parts = p.slice('renderer/src/'.length).split('/');
+  // A folder's own index counts as the folder: `../../ui` is ui/.
+  if (LOWER_PARTS.includes(parts[0])) return { part: 'lower', folder: parts[0] };
+  if (parts[0] === 'app') return { part: 'app' };
+  if (parts.length < 2) return { part: 'top' };
+  if (parts[0] === 'pages') return { part: 'page', family: parts[1] };
+  return { part: parts[0] };
+}
+
+/** The page rule an import from `from` to `to` breaks, or null. */
+function pageRuleBroken(from, to, dynamic) {
+  const a = pagePartOf(from);
+  const b = pagePartOf(to);
+  if (!a || !b) return null;
+  if (a.part === 'page') {
+    if (b.part === 'lower' || (b.part === 'page' && b.family === a.family)) return null;
+    return 'a page family uses bridge/, services/, ui/, i18n/ and its own files, never another family or app/';
+  }
+  if (a.part === 'lower' && (b.part === 'page' || b.part === 'app')) return `renderer/src/${a.folder} never imports pages/ or app/`;
+  if (a.part === 'app' && b.part === 'page' && !(dynamic && toPosix(from) === ROUTE_TABLE)) {
+    return "app/ reaches a page only through the route table's lazy imports";
+  }
+  return null;
+}
 
 function* sourceFiles(root, dir = root) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -56,28 +108,138 @@ function* sourceFiles(root, dir = root) {
   }
 }
 
+/** The source file a relative import names, or null (a style sheet, an image, a missing file). */
+function resolveFile(target, files) {
+  const stem = target.replace(/\.(?:js|mjs|jsx)$/, '');
+  for (const candidate of [target, `${stem}.ts`, `${stem}.tsx`, `${stem}.mts`, `${stem}.mjs`, `${target}/index.ts`, `${target}/index.tsx`]) {
+    if (files.has(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** One cycle through `start` inside its strongly connected set, as a list of files ending where it began. */
+function cycleThrough(start, graph, inSet) {
+  const previous = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length) {
+    const file = queue.shift();
+    for (const next of graph.get(file) ?? []) {
+      if (next === start) {
+        const trail = [start];
+        for (let at = file; at !== start; at = previous.get(at)) trail.splice(1, 0, at);
+        return [...trail, start];
+      }
+      if (inSet.has(next) && !previous.has(next)) {
+        previous.set(next, file);
+        queue.push(next);
+      }
+    }
+  }
+  return [start, start];
+}
+
+/** The strongly connected sets of more than one file, or of a file importing itself. */
+function importCycles(graph) {
+  let counter = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  // An explicit stack: the graph is deep enough to matter for recursion.
+  for (const root of [...graph.keys()].sort()) {
+    if (index.has(root)) continue;
+    const work = [{ file: root, next: 0 }];
+    index.set(root, counter);
+    low.set(root, counter++);
+    stack.push(root);
+    onStack.add(root);
+    while (work.length) {
+      const frame = work[work.length - 1];
+      const edges = graph.get(frame.file) ?? [];
+      if (frame.next < edges.length) {
+        const to = edges[frame.next++];
+        if (!index.has(to)) {
+          index.set(to, counter);
+          low.set(to, counter++);
+          stack.push(to);
+          onStack.add(to);
+          work.push({ file: to, next: 0 });
+        } else if (onStack.has(to)) low.set(frame.file, Math.min(low.get(frame.file), index.get(to)));
+        continue;
+      }
+      work.pop();
+      if (work.length) low.set(work[work.length - 1].file, Math.min(low.get(work[work.length - 1].file), low.get(frame.file)));
+      if (low.get(frame.file) !== index.get(frame.file)) continue;
+      const set = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        set.push(member);
+      } while (member !== frame.file);
+      if (set.length > 1 || edges.includes(frame.file)) cycles.push(set.sort());
+    }
+  }
+  return cycles;
+}
+
 /** Every breach under `root`, as { file, imported, rule } with repository paths. */
 export function findBreaches(root) {
   const breaches = [];
+  const sources = [];
   for (const scope of ['main', 'shared', 'renderer']) {
     const top = path.join(root, scope);
-    if (!fs.existsSync(top)) continue;
-    for (const file of sourceFiles(root, top)) {
-      const rel = path.relative(root, file);
-      const from = layerOf(rel);
-      if (!from) continue;
-      const text = fs.readFileSync(file, 'utf8');
-      for (const match of text.matchAll(SPECIFIER)) {
-        const spec = match[1] ?? match[2] ?? match[3];
-        let target;
-        if (spec.startsWith('.')) target = path.relative(root, path.resolve(path.dirname(file), spec));
-        else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared/' + spec.slice('@vaelor/shared'.length);
-        else continue;
-        const to = layerOf(target);
-        if (!to || ALLOWED[from].includes(to)) continue;
-        breaches.push({ file: rel, imported: target.split(path.sep).join('/'), rule: RULES[from] });
+    if (fs.existsSync(top)) for (const file of sourceFiles(root, top)) sources.push(toPosix(path.relative(root, file)));
+  }
+  const files = new Set(sources);
+  const graph = new Map();
+  // folder → folder → the first import found between them, for the pairs that import each other.
+  const folderEdges = new Map();
+
+  for (const rel of sources) {
+    const from = layerOf(rel);
+    const edges = [];
+    graph.set(rel, edges);
+    if (!from) continue;
+    const text = fs.readFileSync(path.join(root, rel), 'utf8');
+    for (const match of text.matchAll(SPECIFIER)) {
+      const spec = match[1] ?? match[2] ?? match[3];
+      let target;
+      if (spec.startsWith('.')) target = toPosix(path.relative(root, path.resolve(path.dirname(path.join(root, rel)), spec)));
+      else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared/' + spec.slice('@vaelor/shared'.length);
+      else continue;
+      const to = layerOf(target);
+      if (to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: RULES[from] });
+      const pageRule = pageRuleBroken(rel, target, match[2] !== undefined);
+      if (pageRule) breaches.push({ file: rel, imported: target, rule: pageRule });
+
+      const resolved = resolveFile(target, files);
+      if (resolved && !edges.includes(resolved)) edges.push(resolved);
+      const a = folderOf(rel);
+      const b = folderOf(target);
+      if (a && b && a !== b) {
+        const row = folderEdges.get(a) ?? new Map();
+        folderEdges.set(a, row);
+        if (!row.has(b)) row.set(b, { file: rel, imported: target });
       }
     }
+  }
+
+  for (const [a, row] of [...folderEdges].sort(([x], [y]) => x.localeCompare(y))) {
+    for (const [b, there] of row) {
+      const back = folderEdges.get(b)?.get(a);
+      if (!back || a > b) continue;
+      breaches.push({
+        ...there,
+        rule: `${a} and ${b} import each other (${back.file} imports ${back.imported}): move what the lower one takes into it or below it`,
+      });
+    }
+  }
+
+  for (const set of importCycles(graph)) {
+    const cycle = cycleThrough(set[0], graph, new Set(set));
+    breaches.push({ file: cycle[0], imported: cycle[1], rule: `an import cycle: ${cycle.join(' → ')}` });
   }
   return breaches;
 }

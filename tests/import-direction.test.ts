@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without type declarations
 import { findBreaches } from '../scripts/import-direction.mjs';
 
 type Breach = { file: string; imported: string; rule: string };
 
 // One allowed and one refused import for each rule, in a tree of its own.
-const TREE: Record<string, string> = {
+const LAYERS: Record<string, string> = {
   'main/app/vaelor.ts': "import { a } from '../services/league-client/a.js';",
   'main/app/ipc/x.ts': "import { r } from '../../../renderer/src/r.js';",
   'main/services/league-client/a.ts': "import { log } from '../../common/logger.js';\nimport { b } from '../database/b.js';",
@@ -17,37 +17,128 @@ const TREE: Record<string, string> = {
   'main/common/logger.ts': "import type { Shell } from '../platform/shell.js';",
   'main/common/guards.ts': "export { b } from '../services/database/b.js';",
   'main/platform/shell.ts': "import { t } from '../../shared/t.js';",
+  'main/platform/macos/cursor.ts': "import { log } from '../../common/logger.js';",
   'shared/t.ts': "export const t = 1;",
   'shared/u.ts': "import { a } from '../main/services/league-client/a.js';",
   'renderer/src/r.ts': "import { t } from '../../shared/t.js';\nimport '@vaelor/shared/t.js';",
   'renderer/src/s.ts': "const m = await import('../../main/common/logger.js');",
 };
 
-let root: string;
-beforeAll(() => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-imports-'));
-  for (const [file, text] of Object.entries(TREE)) {
+// Folders that import each other, page code out of its layer, and import cycles.
+const FOLDERS_PAGES_CYCLES: Record<string, string> = {
+  // Two service folders, each importing the other (one import type-only).
+  'main/services/accounts/session.ts': "import { Store } from '../database/store.js';",
+  'main/services/database/store.ts': "import type { Account } from '../accounts/account.js';",
+  'main/services/accounts/account.ts': 'export interface Account { id: string }',
+  // One way between two service folders is fine.
+  'main/services/riot-match/api.ts': "import type { Account } from '../accounts/account.js';",
+  // Two folders of main/app.
+  'main/app/ipc/manager.ts': "import type { Reload } from '../windows/reload.js';",
+  'main/app/windows/loader.ts': "import { secureIpc } from '../ipc/secure.js';",
+  'main/app/windows/reload.ts': 'export type Reload = { ok: boolean };',
+  'main/app/ipc/secure.ts': 'export const secureIpc = {};',
+  // Three files round a cycle inside one folder, and a file that imports itself.
+  'main/services/game-content/manager.ts': "import { texts } from './texts.js';",
+  'main/services/game-content/texts.ts': "import type { Host } from './host.js';",
+  'main/services/game-content/host.ts': "import type { Manager } from './manager.js';",
+  'main/services/game-content/self.ts': "export * from './self.js';",
+  // Page code.
+  'renderer/src/services/tier-lists/hooks.ts': "import { look } from '../../pages/tier-lists/look';",
+  'renderer/src/services/account-store.ts': "import { shell } from '../app/AppShell';",
+  'renderer/src/ui/Badge.tsx': "import { useRoute } from '../app/navigation';\nimport { cdn } from '../services/cdn';",
+  'renderer/src/services/cdn.ts': "import { Badge } from '../ui';",
+  'renderer/src/ui/index.ts': "export { Badge } from './Badge';",
+  'renderer/src/pages/tier-lists/look.tsx': "import { Badge } from '../../ui';\nimport { cdn } from '../../services/cdn';",
+  'renderer/src/pages/tier-lists/Page.tsx':
+    "import { look } from './look';\nimport { bridge } from '../../bridge/desktop-bridge';\nimport { t } from '../../i18n/i18n-service';",
+  'renderer/src/pages/queue/QueuePage.tsx': "import { look } from '../tier-lists/look';",
+  'renderer/src/pages/queue/Cards.tsx': "import { AppShell } from '../../app/AppShell';",
+  'renderer/src/app/routes.tsx': "const Page = lazy(() => import('../pages/tier-lists/Page'));",
+  'renderer/src/app/AppShell.tsx': "import { look } from '../pages/tier-lists/look';\nimport { routes } from './routes';",
+  'renderer/src/app/search/Search.tsx': "const Queue = lazy(() => import('../../pages/queue/QueuePage'));",
+  'renderer/src/app/navigation.ts': "import { t } from '../i18n/i18n-service';",
+};
+
+const roots: string[] = [];
+function tree(files: Record<string, string>): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-imports-'));
+  roots.push(root);
+  for (const [file, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     fs.writeFileSync(path.join(root, file), text);
   }
+  return root;
+}
+afterAll(() => {
+  for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
 });
-afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+const breachesIn = (files: Record<string, string>) => findBreaches(tree(files)) as Breach[];
 
 describe('the import direction check', () => {
   it('names the importing file, the imported file and the rule of every upward import, and only those', () => {
-    const found = (findBreaches(root) as Breach[]).map((b) => `${b.file} -> ${b.imported}`).sort();
+    const found = breachesIn(LAYERS).map((b) => `${b.file} -> ${b.imported}`).sort();
     expect(found).toEqual([
       'main/app/ipc/x.ts -> renderer/src/r.js',
       'main/common/guards.ts -> main/services/database/b.js',
+      // The platform's upward import also makes main/common and main/platform import each other.
+      'main/common/logger.ts -> main/platform/shell.js',
+      'main/platform/macos/cursor.ts -> main/common/logger.js',
       'main/services/database/b.ts -> main/app/logger.js',
       'renderer/src/s.ts -> main/common/logger.js',
       'shared/u.ts -> main/services/league-client/a.js',
     ]);
   });
 
-  it('says which rule a service breaks', () => {
-    const breach = (findBreaches(root) as Breach[]).find((b) => b.file === 'main/services/database/b.ts');
-    expect(breach?.rule).toBe('a service never imports main/app');
+  it('says which rule a service and the platform layer break', () => {
+    const breaches = breachesIn(LAYERS);
+    expect(breaches.find((b) => b.file === 'main/services/database/b.ts')?.rule).toBe('a service never imports main/app');
+    expect(breaches.find((b) => b.file === 'main/platform/macos/cursor.ts')?.rule).toMatch(/main\/platform stands below main\/common/);
+  });
+
+  describe('in a tree with folders that import each other, page code out of its layer and import cycles', () => {
+    const breaches = breachesIn(FOLDERS_PAGES_CYCLES);
+    const line = (b: Breach) => `${b.file} -> ${b.imported}: ${b.rule}`;
+
+    it.each([
+      ['main/services/accounts', 'main/services/database', 'main/services/accounts/session.ts', 'main/services/database/store.ts'],
+      ['main/app/ipc', 'main/app/windows', 'main/app/ipc/manager.ts', 'main/app/windows/loader.ts'],
+    ])('refuses %s and %s importing each other, naming a file on each side', (a, b, fileA, fileB) => {
+      const pair = breaches.filter((breach) => breach.rule.includes(`${a} and ${b} import each other`));
+      expect(pair).toHaveLength(1);
+      expect(line(pair[0]!)).toContain(fileA);
+      expect(line(pair[0]!)).toContain(fileB);
+    });
+
+    it('leaves an import that runs one way between two folders alone', () => {
+      expect(breaches.filter((b) => b.file === 'main/services/riot-match/api.ts' || b.rule.includes('riot-match'))).toEqual([]);
+    });
+
+    it('refuses each import cycle once, naming its files in order, a file importing itself included', () => {
+      const cycles = breaches.filter((b) => b.rule.startsWith('an import cycle')).map((b) => b.rule);
+      expect(cycles.sort()).toEqual([
+        'an import cycle: main/services/game-content/host.ts → main/services/game-content/manager.ts → main/services/game-content/texts.ts → main/services/game-content/host.ts',
+        'an import cycle: main/services/game-content/self.ts → main/services/game-content/self.ts',
+        'an import cycle: renderer/src/services/cdn.ts → renderer/src/ui/index.ts → renderer/src/ui/Badge.tsx → renderer/src/services/cdn.ts',
+      ]);
+    });
+
+    it('keeps page code in its layers: services/ and ui/ never reach pages/ or app/, a family never reaches another or app/, app/ reaches a page only through the route table', () => {
+      const pageBreaches = breaches
+        .filter((b) => b.file.startsWith('renderer/') && !b.rule.startsWith('an import cycle'))
+        .map((b) => `${b.file} -> ${b.imported}`)
+        .sort();
+      expect(pageBreaches).toEqual([
+        'renderer/src/app/AppShell.tsx -> renderer/src/pages/tier-lists/look',
+        'renderer/src/app/search/Search.tsx -> renderer/src/pages/queue/QueuePage',
+        'renderer/src/pages/queue/Cards.tsx -> renderer/src/app/AppShell',
+        'renderer/src/pages/queue/QueuePage.tsx -> renderer/src/pages/tier-lists/look',
+        'renderer/src/services/account-store.ts -> renderer/src/app/AppShell',
+        'renderer/src/services/tier-lists/hooks.ts -> renderer/src/pages/tier-lists/look',
+        'renderer/src/ui/Badge.tsx -> renderer/src/app/navigation',
+      ]);
+      expect(breaches.find((b) => b.file === 'renderer/src/services/tier-lists/hooks.ts')?.rule).toBe('renderer/src/services never imports pages/ or app/');
+    });
   });
 
   it('finds nothing in the repository itself', () => {

@@ -3,7 +3,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
-import { installOcrAddon } from '../../platform/ocr-engine/addon-loader.js';
+import { installOcrAddon } from '../../services/detection/ocr-addon.js';
 import { ScriptedOcrAddon } from '../../platform/ocr-engine/scripted-engine.js';
 import type { ShellWindow } from '../../platform/shell/types.js';
 import { AugmentRecommendationService } from '../../services/detection/augment-recommendation-service.js';

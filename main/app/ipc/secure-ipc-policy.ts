@@ -3,8 +3,9 @@
 import { isVictoryChecklistSettingsUpdate } from '../../../shared/contracts/victory-checklist-settings.js';
 import { OVERLAY_CHANNELS } from '../../../shared/contracts/overlay-channels.js';
 import { isRecord } from '../../common/guards.js';
+import type { RendererRole } from '../windows/renderer-role.js';
 
-export type RendererRole = 'main' | 'attached-overlay' | 'client-overlay' | 'hint-overlay' | (string & {});
+export type { RendererRole } from '../windows/renderer-role.js';
 
 export const ATTACHED_CHANNELS: ReadonlySet<string> = new Set([
   'overlay:set-ignore-mouse',

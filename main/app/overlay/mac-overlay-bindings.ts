@@ -1,6 +1,7 @@
 // What the attached overlay uses on macOS: the window tag that keeps a click from
 // activating the app, the cursor reader and the game-cursor vote. Tests hand it
 // their own.
+import { log } from '../../common/logger.js';
 import { cursorReader, type CursorReader, type CursorSample } from '../../platform/macos/cursor-reader.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { GameCursorVote } from '../../services/overlays/game-cursor-vote.js';
@@ -17,6 +18,6 @@ export interface MacOverlayBindings {
 
 export const macOverlayBindings: MacOverlayBindings = {
   preventActivationOnClick: (window) => preventActivationOnClick(window),
-  cursorReader: () => cursorReader(),
+  cursorReader: () => cursorReader(process.platform, log),
   createCursorVote: (arrowHash) => new GameCursorVote(arrowHash),
 };

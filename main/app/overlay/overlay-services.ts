@@ -11,6 +11,7 @@ import { ClientOverlayManager } from './client-overlay-manager.js';
 import { clientOverlayStore } from './client-overlay-store.js';
 import { HintOverlayManager } from './hint-overlay-manager.js';
 import { OverlayCoordinator } from './overlay-coordinator.js';
+import { applyStoredOverlayScale } from './overlay-scale-setting.js';
 
 export interface OverlayServicesWiring {
   shell: Shell;
@@ -26,6 +27,8 @@ export interface OverlayServices {
   clientOverlay: ClientOverlayManager;
   hintOverlay: HintOverlayManager;
   overlayManager: OverlayCoordinator;
+  /** The stored overlay scale on the overlays: start-up's main window applies it once. */
+  applyStoredOverlayScale(): void;
 }
 
 export function buildOverlayServices({ shell, loader, preload, windowStyles, settings }: OverlayServicesWiring): OverlayServices {
@@ -47,5 +50,11 @@ export function buildOverlayServices({ shell, loader, preload, windowStyles, set
   });
   const hintOverlay = new HintOverlayManager({ shell, loader, preload });
   const overlayManager = new OverlayCoordinator(attachedOverlay, clientOverlay, hintOverlay);
-  return { attachedOverlay, clientOverlay, hintOverlay, overlayManager };
+  return {
+    attachedOverlay,
+    clientOverlay,
+    hintOverlay,
+    overlayManager,
+    applyStoredOverlayScale: () => applyStoredOverlayScale(settings, overlayManager),
+  };
 }

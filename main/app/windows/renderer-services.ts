@@ -9,9 +9,8 @@ import type { RendererRuntimeEvent } from '../../services/renderer-runtime/event
 import { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
 import { rendererRuntimeOptions } from '../../services/renderer-runtime/runtime-options.js';
 import { UPDATE_CHANNEL_KEY, updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
-import { getSecureIpc } from '../ipc/secure-ipc.js';
 import { RendererReloadCoordinator } from './renderer-reload-coordinator.js';
-import { RendererWindowLoader } from './renderer-window-loader.js';
+import { RendererWindowLoader, type RendererRegistrar } from './renderer-window-loader.js';
 
 export interface RendererServicesWiring {
   shell: Shell;
@@ -23,6 +22,8 @@ export interface RendererServicesWiring {
   /** What tells an active game, for the reload's refusal. */
   games: { lcu: Pick<LCUManager, 'getCurrentGameState'>; live: Pick<LiveClientManager, 'getConnectionStatus'> };
   settings: { getSettingSync(key: string): unknown };
+  /** The secure message layer every page window is registered with. */
+  registrar: RendererRegistrar;
 }
 
 export interface RendererServices {
@@ -73,7 +74,7 @@ export function buildRendererServices(wiring: RendererServicesWiring): RendererS
   });
   const loader = new RendererWindowLoader({
     runtime,
-    registrar: getSecureIpc(),
+    registrar: wiring.registrar,
     relaunchAfterRollback: () => {
       shell.app.relaunch();
       shell.app.exit(0);

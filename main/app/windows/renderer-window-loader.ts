@@ -4,7 +4,7 @@
 import { RENDERER_SCHEME } from '../../../shared/contracts/schemes.js';
 import type { ShellWebContents, ShellWindow } from '../../platform/shell/index.js';
 import type { RendererRuntime, RendererSelection } from '../../services/renderer-runtime/renderer-runtime.js';
-import type { RendererRole } from '../ipc/secure-ipc-policy.js';
+import type { RendererRole } from './renderer-role.js';
 
 export const DEVELOPMENT_URLS = ['http://localhost:5173', 'http://localhost:5174'] as const;
 export const RENDERER_ENTRY_URL = `${RENDERER_SCHEME}://app/index.html`;

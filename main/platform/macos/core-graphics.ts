@@ -1,8 +1,7 @@
 // CoreGraphics calls no shell facility offers: key and modifier state, the Input
 // Monitoring grant, and the private window tag that keeps a click on an overlay
 // from activating this app. Bound once, on macOS only.
-import { log } from '../../common/logger.js';
-import { messageOf } from '../../common/guards.js';
+import { messageOf } from '../../../shared/utils/message-of.js';
 import { loadKoffi } from '../ffi/index.js';
 
 export const CORE_GRAPHICS_PATH = '/System/Library/Frameworks/CoreGraphics.framework/CoreGraphics';
@@ -28,17 +27,22 @@ export interface CoreGraphicsBinding {
   preventActivationOnClick(windowId: number): boolean;
 }
 
+export interface WarnLog {
+  warn(...args: unknown[]): void;
+}
+
 export interface BindOptions {
   open?: (path: string) => ForeignLibrary;
-  logger?: Pick<typeof log, 'warn'>;
+  /** The caller's log: the platform layer stands below the main log. */
+  logger: WarnLog;
 }
 
 const openLibrary = (path: string): ForeignLibrary => loadKoffi().load(path) as unknown as ForeignLibrary;
 
 /** Raises when the library or one of its public calls cannot be bound. */
-export function bindCoreGraphics(options: BindOptions = {}): CoreGraphicsBinding {
+export function bindCoreGraphics(options: BindOptions): CoreGraphicsBinding {
   const open = options.open ?? openLibrary;
-  const logger = options.logger ?? log;
+  const logger = options.logger;
   const lib = open(CORE_GRAPHICS_PATH);
   const keyState = lib.func('bool CGEventSourceKeyState(int32_t stateID, uint16_t key)');
   const flagsState = lib.func('uint64_t CGEventSourceFlagsState(int32_t stateID)');
@@ -73,14 +77,14 @@ let binding: CoreGraphicsBinding | undefined;
 let bound = false;
 
 /** The process-wide binding: none off macOS, and none (not retried) when binding failed. */
-export function coreGraphics(platform: NodeJS.Platform = process.platform, options: BindOptions = {}): CoreGraphicsBinding | undefined {
+export function coreGraphics(platform: NodeJS.Platform = process.platform, options: BindOptions): CoreGraphicsBinding | undefined {
   if (platform !== 'darwin') return undefined;
   if (bound) return binding;
   bound = true;
   try {
     binding = bindCoreGraphics(options);
   } catch (error) {
-    (options.logger ?? log).warn('[CoreGraphics] binding CoreGraphics failed:', messageOf(error, String(error)));
+    options.logger.warn('[CoreGraphics] binding CoreGraphics failed:', messageOf(error, String(error)));
     binding = undefined;
   }
   return binding;

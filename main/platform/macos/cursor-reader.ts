@@ -2,10 +2,9 @@
 // native cursor and sets it while the pointer is on a panel. Bound once, on
 // macOS only; every operation catches its own failures and answers none.
 import { createHash } from 'node:crypto';
-import { log } from '../../common/logger.js';
-import { messageOf } from '../../common/guards.js';
+import { messageOf } from '../../../shared/utils/message-of.js';
 import { loadKoffi, type Koffi } from '../ffi/index.js';
-import { CORE_GRAPHICS_PATH } from './core-graphics.js';
+import { CORE_GRAPHICS_PATH, type WarnLog } from './core-graphics.js';
 
 const OBJC_PATH = '/usr/lib/libobjc.A.dylib';
 const APPKIT_PATH = '/System/Library/Frameworks/AppKit.framework/AppKit';
@@ -36,7 +35,7 @@ export interface CursorReader {
   apply(cursor: NativeCursor | undefined): void;
 }
 
-export function bindCursorReader(koffi: Koffi = loadKoffi(), logger: Pick<typeof log, 'warn'> = log): CursorReader {
+export function bindCursorReader(koffi: Koffi, logger: WarnLog): CursorReader {
   const objc = koffi.load(OBJC_PATH);
   koffi.load(APPKIT_PATH);
   const cg = koffi.load(CORE_GRAPHICS_PATH);
@@ -141,7 +140,7 @@ let reader: CursorReader | undefined;
 let bound = false;
 
 /** The process-wide reader: none off macOS, and none (not retried) when binding failed. */
-export function cursorReader(platform: NodeJS.Platform = process.platform, logger: Pick<typeof log, 'warn'> = log): CursorReader | undefined {
+export function cursorReader(platform: NodeJS.Platform, logger: WarnLog): CursorReader | undefined {
   if (platform !== 'darwin') return undefined;
   if (bound) return reader;
   bound = true;

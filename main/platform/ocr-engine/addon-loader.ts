@@ -4,12 +4,13 @@
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { log as mainLog } from '../../common/logger.js';
 import { macOsSupportsOcrCapture, ocrAddonFileName } from './addon-rules.js';
 import { isOcrEngineModule, type OcrEngineModule } from './engine-seam.js';
-import { builtInOcrStandIn } from './built-stand-in.js';
 
-type Logger = Pick<typeof mainLog, 'info' | 'warn'>;
+interface Logger {
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+}
 
 export const ADDON_FOLDER = 'vaelor-ocr';
 export const MACOS_TOO_OLD = '[OCR] OCR needs macOS 14 or later (ScreenCaptureKit). OCR is off.';
@@ -36,7 +37,7 @@ export interface AddonSearchSettings {
 
 const nativeRequire = createRequire(import.meta.url);
 
-function defaultSettings(): AddonSearchSettings {
+function defaultSettings(): Omit<AddonSearchSettings, 'log'> {
   return {
     platform: process.platform,
     arch: process.arch,
@@ -46,7 +47,6 @@ function defaultSettings(): AddonSearchSettings {
     resourcesPath: (process as { resourcesPath?: string }).resourcesPath,
     packaged: false,
     load: (file) => nativeRequire(file),
-    log: mainLog,
   };
 }
 
@@ -57,7 +57,8 @@ export class OcrAddonLoader {
   /** Worked out once, from the settings the loader was made with. */
   private readonly fileName: string | undefined;
 
-  constructor(settings: Partial<AddonSearchSettings> = {}) {
+  /** The log comes from the caller: the platform layer stands below the main log. */
+  constructor(settings: Partial<AddonSearchSettings> & Pick<AddonSearchSettings, 'log'>) {
     this.settings = { ...defaultSettings(), ...settings };
     this.fileName = ocrAddonFileName(this.settings.platform, this.settings.arch);
   }
@@ -120,21 +121,4 @@ export class OcrAddonLoader {
   available(): boolean {
     return this.load() !== undefined;
   }
-}
-
-/** The process's one loader. */
-export const ocrAddonLoader = new OcrAddonLoader();
-const standIn = builtInOcrStandIn();
-if (standIn) ocrAddonLoader.install(standIn);
-
-export function loadAddon(): OcrEngineModule | undefined {
-  return ocrAddonLoader.load();
-}
-
-export function installOcrAddon(replacement: OcrEngineModule | undefined | null): void {
-  ocrAddonLoader.install(replacement);
-}
-
-export function ocrAddonAvailable(): boolean {
-  return ocrAddonLoader.available();
 }

@@ -4,7 +4,7 @@
 // own operations. No native module ships with this build; the browser shell
 // installs a stand-in that tests and the demo drive.
 import type { EventEmitter } from 'node:events';
-import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/index.js';
+import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/types.js';
 
 export type OverlayAttachEventName = 'attach' | 'detach' | 'focus' | 'blur' | 'moveresize' | 'fullscreen';
 

@@ -2,7 +2,7 @@
 // window does (attach, focus, blur, move, fullscreen, detach), and the stand-in
 // answers as the facility would, through the overlay window's own operations.
 import { EventEmitter } from 'node:events';
-import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/index.js';
+import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/types.js';
 import type { OverlayAttachEvent, OverlayAttachFacility, OverlayAttachOptions } from './index.js';
 
 export interface StandInAttachStep {

@@ -2,7 +2,7 @@
 // peer's sign-in paths and the session world's Riot API manager.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { arenaMatch } from '../database/database-test-support.js';
-import { maskPuuid } from './account-logic.js';
+import { maskPuuid } from '../database/account-logic.js';
 import { registerAccountChannels } from './account-channels.js';
 import { SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
 import { flood } from '../../../test-peers/riot-api/index.js';

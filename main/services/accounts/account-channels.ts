@@ -8,7 +8,7 @@ import type { ShellWindow } from '../../platform/shell/index.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { ChampionMasteryManager } from '../mastery/champion-mastery-manager.js';
 import type { RiotAPIManager } from '../riot-match/riot-api-manager.js';
-import { maskPuuid, type StoredAccount } from './account-logic.js';
+import { maskPuuid, type StoredAccount } from '../database/account-logic.js';
 
 type Logger = Pick<typeof mainLog, 'error'>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredAccount } from './account-logic.js';
+import type { StoredAccount } from '../database/account-logic.js';
 import {
   backgroundSyncText,
   deepSyncText,

@@ -9,7 +9,7 @@ import {
   profileIconOrDefault,
   sameIgnoringCase,
   type StoredAccount,
-} from './account-logic.js';
+} from '../database/account-logic.js';
 
 /** The League client's record of the signed-in player, as far as the step reads it. */
 export interface ClientSummoner {

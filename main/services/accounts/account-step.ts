@@ -1,15 +1,9 @@
 // What the composition root and the channel handlers know of the account step
 // run on every League client connection, and of the background sync it starts.
+import type { CurrentSummonerData } from '../../common/current-summoner.js';
 import type { LcuConnectedEvent } from '../league-client/lcu-connection-manager.js';
 
-/** The summoner record of the last account step. */
-export interface CurrentSummonerData {
-  name: string;
-  /** Platform id, e.g. "la1". */
-  region: string;
-  /** The Riot API PUUID, not the League client's. */
-  puuid: string;
-}
+export type { CurrentSummonerData } from '../../common/current-summoner.js';
 
 export interface AccountStep {
   /** Never raises; a failure is logged by the implementation. */

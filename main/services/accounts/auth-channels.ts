@@ -9,7 +9,7 @@ import { pushToWindow } from '../../common/window-push.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import type { DatabaseManager } from '../database/database-manager.js';
-import type { SignedInAccount } from './account-logic.js';
+import type { SignedInAccount } from '../database/account-logic.js';
 
 /** One answer of the web API: its status and body text. */
 export interface AuthHttp {

@@ -8,7 +8,7 @@ import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { RiotAPIManager } from '../riot-match/riot-api-manager.js';
-import { maskPuuid } from './account-logic.js';
+import { maskPuuid } from '../database/account-logic.js';
 import type { CurrentSummonerData } from './account-step.js';
 import { deepSyncText } from './account-step-logic.js';
 

@@ -14,7 +14,7 @@ import type { ChampionMasteryManager } from '../mastery/champion-mastery-manager
 import type { CurrentSummonerSource } from '../riot-match/account-lookups.js';
 import type { RiotAPIManager } from '../riot-match/riot-api-manager.js';
 import { getMetricsCollector, type ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
-import { hasRiotId, maskPuuid, type StoredAccount } from './account-logic.js';
+import { hasRiotId, maskPuuid, type StoredAccount } from '../database/account-logic.js';
 import {
   backgroundSyncText,
   connectedAfterFailure,

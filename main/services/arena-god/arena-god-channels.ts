@@ -6,7 +6,7 @@ import { messageOf } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import type { CurrentSummonerData } from '../accounts/account-step.js';
+import type { CurrentSummonerData } from '../../common/current-summoner.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import { syncArenaGodWins } from './arena-challenges.js';
 

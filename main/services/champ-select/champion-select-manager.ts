@@ -12,9 +12,8 @@ import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTeamMap } from './arena-team-map.js';
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
-import type { GameStateChange, LcuReader } from '../league-client/game-state-manager.js';
 import { isRecord } from '../../common/guards.js';
-import { LcuRequestError } from '../league-client/lcu-http-client.js';
+import { LcuRequestError, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
 export const CROWD_FAVORITES_PATH = '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list';

@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { log } from '../../common/logger.js';
-import type { SignedInAccount, StoredAccount } from '../accounts/account-logic.js';
-import { AccountStore, type MergeResult, type StoredRiotPuuid } from '../accounts/account-store.js';
+import type { SignedInAccount, StoredAccount } from './account-logic.js';
+import { AccountStore, type MergeResult, type StoredRiotPuuid } from './account-store.js';
 import {
   DATABASE_FILE_NAME,
   HEADER_LENGTH,

@@ -7,13 +7,13 @@ import path from 'node:path';
 import type { EngineEvent, OcrRecognitionProfile } from '../../../shared/contracts/ocr-detection.js';
 import { log as mainLog } from '../../common/logger.js';
 import { isRecord, messageOf } from '../../common/guards.js';
-import { ocrAddonLoader } from '../../platform/ocr-engine/addon-loader.js';
+import { ocrAddonLoader } from './ocr-addon.js';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from '../../platform/ocr-engine/engine-seam.js';
 import { arenaRecording } from '../arena-recording/recording-state.js';
 import { startOcrFrameRecording, tapRecorder, type RecorderSource } from './recording-taps.js';
 
 export { macOsSupportsOcrCapture, ocrAddonFileName } from '../../platform/ocr-engine/addon-rules.js';
-export { installOcrAddon, ocrAddonAvailable } from '../../platform/ocr-engine/addon-loader.js';
+export { installOcrAddon, ocrAddonAvailable } from './ocr-addon.js';
 
 /** The engine sleeps this long after each capture and recognition. */
 export const POLL_MS = 300;

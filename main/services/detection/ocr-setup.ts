@@ -1,6 +1,6 @@
 // Where the OCR engine module may live, and the screen-capture gate, set before
 // any game can start the engine.
-import { ocrAddonLoader } from '../../platform/ocr-engine/addon-loader.js';
+import { ocrAddonLoader } from './ocr-addon.js';
 import type { Shell } from '../../platform/shell/index.js';
 import type { OcrService } from './ocr-service.js';
 

@@ -22,8 +22,9 @@ import { log as mainLog } from '../../common/logger.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { getJson } from './http-get.js';
 import { LocalizedAugmentContent, type LocalizedContentPayload } from './localized-augment-content.js';
+import type { GameDataLog } from './localized-content-host.js';
 
-export type GameDataLog = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
+export type { GameDataLog } from './localized-content-host.js';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const DEFAULT_VERSION = '15.14.1';

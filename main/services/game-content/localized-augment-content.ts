@@ -17,7 +17,7 @@ import {
 } from '../../../shared/utils/augment-localization.js';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { writeFileAtomically } from './atomic-file.js';
-import type { DataDragonManager, GameDataLog } from './data-dragon-manager.js';
+import type { GameDataLog, LocalizedContentHost } from './localized-content-host.js';
 import { getJson } from './http-get.js';
 import { fetchStringtableOffThread } from './stringtable-fetch.js';
 
@@ -40,21 +40,6 @@ export interface LocalizedAugmentCache {
   etag: string | undefined;
   records: unknown[];
 }
-
-type Host = Pick<
-  DataDragonManager,
-  | 'language'
-  | 'languageGeneration'
-  | 'data'
-  | 'version'
-  | 'communityDragonVersion'
-  | 'augmentGeneration'
-  | 'communityDragonOrigin'
-  | 'baseUrl'
-  | 'getFallbackVersion'
-  | 'getLatestVersion'
-  | 'arenaFileUrl'
->;
 
 const CACHE_CODE = /^[a-z]+(?:_[a-z]+)?$/;
 
@@ -86,7 +71,7 @@ export class LocalizedAugmentContent {
   private readonly log: GameDataLog;
 
   constructor(
-    private readonly host: Host,
+    private readonly host: LocalizedContentHost,
     options: { userDataPath?: string; log: GameDataLog },
   ) {
     this.userDataPath = options.userDataPath;

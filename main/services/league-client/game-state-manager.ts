@@ -3,28 +3,18 @@
 // into one more check, so an older reading never overwrites a newer one.
 import { EventEmitter } from 'node:events';
 import { isArenaQueue } from '../../../shared/utils/arena-match-discovery.js';
+import type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
 import { log as mainLog } from '../../common/logger.js';
 
-export type GameState = 'UNKNOWN' | 'CLIENT' | 'QUEUE' | 'CHAMP_SELECT' | 'GAME_START' | 'IN_GAME';
+export type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
 
 export const STATE_CHECK_INTERVAL = 3000;
 export const STATE_CHECK_TIMEOUT = 2000;
-
-/** What the state machine needs of the League client's HTTP client. */
-export interface LcuReader {
-  get(path: string, options?: { timeoutMs?: number }): Promise<unknown>;
-}
 
 export interface GameStateInfo {
   state: GameState;
   timestamp: number;
   details: { phase: string };
-}
-
-export interface GameStateChange {
-  previousState: GameState;
-  currentState: GameState;
-  timestamp: number;
 }
 
 const PHASE_TEXT: Record<GameState, string> = {

@@ -2,6 +2,7 @@
 // client alone, bound to 127.0.0.1, accepts it.
 import { Agent, request } from 'undici';
 import { DATA_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
+import { LcuRequestError } from '../../common/lcu-reads.js';
 
 export const LCU_USER_AGENT = 'Vaelor';
 
@@ -9,15 +10,7 @@ export function lcuAuthorization(password: string): string {
   return `Basic ${Buffer.from(`riot:${password}`, 'utf8').toString('base64')}`;
 }
 
-export class LcuRequestError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'LcuRequestError';
-  }
-}
+export { LcuRequestError } from '../../common/lcu-reads.js';
 
 export interface LcuRequestOptions {
   timeoutMs?: number;

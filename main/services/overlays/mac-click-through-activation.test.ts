@@ -51,7 +51,7 @@ describe('the click tag', () => {
     expect(preventActivationOnClick(window, undefined, { warn })).toBe(false);
     expect(preventActivationOnClick({ getMediaSourceId: () => 'screen:1:0' }, undefined, { warn })).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
-    const binding = bindCoreGraphics({ open: () => fakeLibrary(() => true).library });
+    const binding = bindCoreGraphics({ open: () => fakeLibrary(() => true).library, logger: { warn } });
     expect(preventActivationOnClick(window, binding, { warn })).toBe(true);
   });
 });

@@ -16,7 +16,7 @@ let warned = false;
 
 export function preventActivationOnClick(
   window: { getMediaSourceId(): string },
-  binding: CoreGraphicsBinding | undefined = coreGraphics(),
+  binding: CoreGraphicsBinding | undefined = coreGraphics(process.platform, { logger: log }),
   logger: Pick<typeof log, 'warn'> = log,
 ): boolean {
   let set = false;

@@ -4,6 +4,7 @@
 // after it, so the state at launch decides what this run can use.
 import os from 'node:os';
 import type { MacPermissionStateAnswer } from '../../../shared/contracts/channel-types.js';
+import { log } from '../../common/logger.js';
 import { coreGraphics, type CoreGraphicsBinding } from '../../platform/macos/core-graphics.js';
 import type { Shell } from '../../platform/shell/index.js';
 import { macOsSupportsOcrCapture } from '../detection/ocr-service.js';
@@ -50,7 +51,7 @@ export class MacPermissions {
   private readonly darwinRelease: () => string;
 
   constructor(private readonly deps: MacPermissionsDeps) {
-    this.binding = deps.binding ?? (() => coreGraphics(deps.shell.platform));
+    this.binding = deps.binding ?? (() => coreGraphics(deps.shell.platform, { logger: log }));
     this.darwinRelease = deps.darwinRelease ?? (() => os.release());
   }
 

@@ -46,7 +46,7 @@ export interface TabKeyLoader {
 export const defaultTabKeyLoader: TabKeyLoader = {
   win32: loadWin32Api,
   // A binding of its own, not the process-wide one, so a failure here is the poller's alone.
-  coreGraphics: () => bindCoreGraphics(),
+  coreGraphics: () => bindCoreGraphics({ logger: log }),
 };
 
 /** The reader for the platform, or none where there is none; raises when the library cannot be bound. */

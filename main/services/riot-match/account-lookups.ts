@@ -4,7 +4,7 @@
 import { isRecord } from '../../common/guards.js';
 import { RiotHttpError } from './riot-http.js';
 import { pathSegment } from './path-values.js';
-import type { RiotSourceContext } from './riot-api-manager.js';
+import type { RiotSourceContext } from './riot-source-context.js';
 import { platformHostOf } from './riot-routing.js';
 
 export interface CurrentSummoner {

@@ -2,7 +2,7 @@
 // English, with the two forms of a champion that changes form read from each
 // spell's tooltip.
 import { isRecord } from '../../common/guards.js';
-import type { RiotSourceContext } from './riot-api-manager.js';
+import type { RiotSourceContext } from './riot-source-context.js';
 
 export interface SpellForms {
   humanForm: unknown;

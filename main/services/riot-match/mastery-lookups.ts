@@ -1,7 +1,7 @@
 // The active account's champion masteries: all of them, or one champion's.
 import { isRecord } from '../../common/guards.js';
 import { pathSegment, queryOf } from './path-values.js';
-import type { RiotSourceContext } from './riot-api-manager.js';
+import type { RiotSourceContext } from './riot-source-context.js';
 import { platformHostOf } from './riot-routing.js';
 
 function masteriesPath(puuid: string): string {

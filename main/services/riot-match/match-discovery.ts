@@ -14,7 +14,7 @@ import { getCorrectPUUIDFromRiotAPI, getSummonerPUUID, type CurrentSummonerSourc
 import { convertRiotMatchToInternal, documentMismatch, extractGameIdFromMatchId, parseArenaMatchData } from './match-conversion.js';
 import { getMatchData } from './match-fetch.js';
 import { pathSegment, queryOf } from './path-values.js';
-import type { RiotSourceContext } from './riot-api-manager.js';
+import type { RiotSourceContext } from './riot-source-context.js';
 import { failureMessageOf } from './riot-http.js';
 import { routingGroupOf } from './riot-routing.js';
 

@@ -3,7 +3,7 @@
 // waits out rate limits; the timeline makes one pass.
 import { failureMessageOf, retryAfterSeconds, statusOf } from './riot-http.js';
 import { pathSegment, queryOf } from './path-values.js';
-import type { RiotSourceContext } from './riot-api-manager.js';
+import type { RiotSourceContext } from './riot-source-context.js';
 import { matchIdPrefix, routingGroupOf } from './riot-routing.js';
 
 export const CRAWLER_SOURCE = 'Vaelor Crawler Server';

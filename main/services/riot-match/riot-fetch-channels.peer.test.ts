@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { duoMatch } from '../../../test-peers/riot-api/index.js';
 import { DEFAULT_SUMMONER } from '../../../test-peers/league-client/index.js';
 import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from '../accounts/session-test-support.js';
-import type { CurrentSummonerData } from '../accounts/account-step.js';
+import type { CurrentSummonerData } from '../../common/current-summoner.js';
 import { registerArenaGodChannels } from '../arena-god/arena-god-channels.js';
 import { arenaMatch } from '../database/database-test-support.js';
 import { registerRiotFetchChannels } from './riot-fetch-channels.js';

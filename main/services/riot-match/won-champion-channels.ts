@@ -4,7 +4,7 @@ import type { ChannelPort } from '../../common/channel-port.js';
 import { messageOf } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
-import type { CurrentSummonerData } from '../accounts/account-step.js';
+import type { CurrentSummonerData } from '../../common/current-summoner.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 
 type Logger = Pick<typeof mainLog, 'error'>;

@@ -1,17 +1,12 @@
 // What a build prefill reads of the game data: records by id text and the version
 // its image addresses use. Nothing while no data or version is loaded. Then the
 // drafts of a played match with that data, from a stored row or a scoreboard.
-import type { AugmentRecord, ChampionData, ItemData } from '../../../shared/contracts/game-data';
 import type { MatchDetail, StoredMatch } from '../../../shared/contracts/match-records';
 import { matchToBuildPrefill, type BuildPrefill, type PrefillMatchInput } from './build-prefill/match-to-build-prefill';
+import type { PrefillGameData } from './build-prefill/prefill-data';
 import { dataDragonService, type DataDragonService } from './data-dragon-service';
 
-export interface PrefillGameData {
-  version: string;
-  getItem(id: string): ItemData | undefined;
-  getAugment(id: string): AugmentRecord | undefined;
-  getChampion(id: string): ChampionData | undefined;
-}
+export type { PrefillGameData } from './build-prefill/prefill-data';
 
 export function prefillGameData(service: DataDragonService = dataDragonService): PrefillGameData | undefined {
   const version = service.getVersion();

@@ -30,7 +30,6 @@ import type {
   ShellWindow,
   Rectangle,
   ShellDisplay,
-  ShellPoint,
   ShellProcessMetric,
   ShellGpuInfo,
   ShellChildProcessGone,
@@ -39,12 +38,15 @@ import { findChromium } from './chromium-path.js';
 import { requestInstanceLock, type InstanceLock } from './instance-lock.js';
 import { defaultAppDataDir, readSwitch, systemLocaleFromEnv } from './paths.js';
 import { KeyFileSafeStorage } from './key-file-safe-storage.js';
+import type { BrowserScreenState, ClipboardImage } from './browser-shell-state.js';
 import { attachTestControl } from './test-control.js';
 import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.js';
 import { BrowserShellWindow, type WindowHost } from './browser-window.js';
 import { BrowserNativeImage, BrowserShellMenu, BrowserShellTray } from './tray.js';
 import { BrowserWebRequest, flattenHeaders, shellResourceType } from './web-request.js';
 import { ScriptedDialogs, type DialogRequest, type ScriptedDialogAnswer } from './scripted-dialogs.js';
+
+export type { BrowserScreenState, ClipboardImage } from './browser-shell-state.js';
 
 export interface BrowserShellOptions {
   /** The application folder (the one that holds `dist/`). */
@@ -123,14 +125,6 @@ export interface ShownNotification {
   click(): void;
 }
 
-/** What the browser shell's clipboard holds: the last image written. */
-export interface ClipboardImage {
-  width: number;
-  height: number;
-  /** Null for an image that was not made from PNG bytes. */
-  png: Buffer | null;
-}
-
 export interface BrowserShell extends Shell {
   /** Notifications shown so far, for tests. */
   readonly shownNotifications: ShownNotification[];
@@ -176,11 +170,6 @@ export interface BrowserSystemState {
   preferredLanguages: string[];
   openedAtLogin: boolean;
   x64Translation: boolean;
-}
-
-export interface BrowserScreenState {
-  cursor: ShellPoint;
-  displays: ShellDisplay[];
 }
 
 function overlapArea(a: Rectangle, b: Rectangle): number {

@@ -5,7 +5,7 @@ import type { EventEmitter } from 'node:events';
 import type { NativeWindow, ScriptedWindowEnumerator } from '../../window-enumerator/index.js';
 import type { ScriptedTabKeyState } from '../../key-state/index.js';
 import type { StandInAttachStep, StandInOverlayAttach } from '../../overlay-attach/stand-in.js';
-import type { BrowserScreenState, ClipboardImage } from './browser-adapter.js';
+import type { BrowserScreenState, ClipboardImage } from './browser-shell-state.js';
 import type { BrowserShellWindow } from './browser-window.js';
 import type { BrowserShellTray } from './tray.js';
 import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.js';

@@ -15,7 +15,7 @@ import {
   type RecommendationsByClass,
 } from '../../services/recommendations/personalized-recommendations-service';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
-import { ErrorView, GOLD, HEADING, LABEL, LoadingView, PANEL } from '../tier-lists/tier-list-look';
+import { ErrorView, GOLD, HEADING, LABEL, LoadingView, PANEL } from '../../ui/tier-list-look';
 import { AlternativePickRow, BestPickCard } from './RecommendationCards';
 import { CHAMPION_CLASSES, selectedClassOf, shownPicks } from './queue-view';
 

@@ -5,7 +5,7 @@ import { getAppBridge } from '../../bridge/desktop-bridge';
 import { championIconUrl } from '../../services/champion-images';
 import type { ChampionRecommendation, RecommendationSignal } from '../../services/recommendations/personalized-recommendations-service';
 import { useI18n } from '../../i18n/I18nProvider';
-import { GOLD, HEADING, LABEL, PANEL, showMissingIcon } from '../tier-lists/tier-list-look';
+import { GOLD, HEADING, LABEL, PANEL, showMissingIcon } from '../../ui/tier-list-look';
 import { SIGNAL_COLORS } from './queue-view';
 
 export interface PickProps {

@@ -43,7 +43,7 @@ import {
   showMissingIcon,
   SortControl,
   TierListHeader,
-} from './tier-list-look';
+} from '../../ui/tier-list-look';
 import { oneOf, readSwitch, readText, useStoredChoice } from './use-stored-choice';
 
 type ViewMode = 'table' | 'grid';

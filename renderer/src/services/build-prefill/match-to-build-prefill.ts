@@ -17,7 +17,7 @@ import {
 } from '../../ui/arena-tables';
 import { augmentIconUrl } from '../community-dragon-assets';
 import type { CommunityBuildAugment, CommunityBuildDuo, CommunityBuildItem } from '../community-builds/community-build-types';
-import type { PrefillGameData } from '../prefill-game-data';
+import type { PrefillGameData } from './prefill-data';
 import { arenaItemCategory, itemTotalGold } from './arena-item-category';
 
 export interface PrefillMatchInput {

@@ -2,7 +2,7 @@
 // category on map 30, three augments of each rarity, a few champions.
 import type { AugmentRecord, ChampionData, ItemData } from '../../../../shared/contracts/game-data';
 import type { MatchDetail, StoredMatch } from '../../../../shared/contracts/match-records';
-import type { PrefillGameData } from '../prefill-game-data';
+import type { PrefillGameData } from './prefill-data';
 
 export function arenaItem(name: string, fields: Partial<ItemData> & { total?: number; purchasable?: boolean } = {}): ItemData {
   const { total = 3000, purchasable = true, ...rest } = fields;

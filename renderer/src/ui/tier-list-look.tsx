@@ -1,10 +1,10 @@
-// The pieces both tier list pages share, in the game client's look: dark navy
-// panels with hairline gold borders, gold headings, and the loading, error and
-// data-provenance states.
+// The pieces the list pages (the tier lists, the queue picks) share, in the game
+// client's look: dark navy panels with hairline gold borders, gold headings, and
+// the loading, error and data-provenance states.
 import { AlertCircle, AlertTriangle, Database, Info, LayoutGrid, Loader2, RefreshCw, Table2 } from 'lucide-react';
 import type { ReactNode, SyntheticEvent } from 'react';
-import type { TierListDataSource } from '../../services/tier-list-rows';
-import { formatPatchLabel, PatchSelector, questionMarkImage, RegionSelector, SelectDropdown, type SelectOption } from '../../ui';
+import type { TierListDataSource } from '../services/tier-list-rows';
+import { formatPatchLabel, PatchSelector, questionMarkImage, RegionSelector, SelectDropdown, type SelectOption } from './index';
 
 export const PANEL = 'rounded-md border border-[#c8aa6e]/25 bg-[#0a1428]/90 shadow-[inset_0_0_0_1px_rgba(1,10,19,0.6)]';
 export const HEADING = 'font-semibold tracking-wide text-[#f0e6d2]';

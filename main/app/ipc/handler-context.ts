@@ -1,0 +1,79 @@
+// What the composition root hands the channel handlers, built once from the
+// root's services and its few pieces of shared state; the handlers hold it for
+// the life of the process and read that state through it at call time.
+import type { Shell } from '../../platform/shell/index.js';
+import type { SessionManager } from '../../services/accounts/session-manager.js';
+import type { RootUpdater } from '../../services/app-updater/root-updater-setup.js';
+import { initMacPermissions, macPermissions } from '../../services/overlays/mac-permissions.js';
+import type { AccountSteps } from '../session/account-steps.js';
+import type { SignInLinkGate } from '../session/sign-in-link-gate.js';
+import type { TrayManager } from '../windows/tray-manager.js';
+import type { IpcHandlerContext } from './ipc-manager.js';
+
+/** The root's side: its services, and the state the handlers read and set. */
+export type HandlerContextRoot = Pick<
+  IpcHandlerContext,
+  | 'lcuManager'
+  | 'databaseManager'
+  | 'riotAPIManager'
+  | 'championMasteryManager'
+  | 'liveClientManager'
+  | 'overlayManager'
+  | 'rendererRuntime'
+  | 'backupManager'
+  | 'dataDragonManager'
+  | 'getMainWindow'
+  | 'reloadApplicationRenderer'
+> & {
+  readonly activationStore: IpcHandlerContext['activation'];
+  readonly sessionManager: Pick<SessionManager, 'syncMatchHistoryInBackground'>;
+  readonly signInLinks: Pick<SignInLinkGate, 'arm'>;
+  readonly trayManager: Pick<TrayManager, 'enableStartup' | 'disableStartup' | 'isStartupEnabled'>;
+  readonly accountSteps: Pick<AccountSteps, 'current' | 'isRunning'>;
+  lastRefreshTime: number;
+  readonly REFRESH_COOLDOWN: number;
+};
+
+export function buildHandlerContext(root: HandlerContextRoot, shell: Shell, updater: () => RootUpdater | null): IpcHandlerContext {
+  return {
+    lcuManager: root.lcuManager,
+    databaseManager: root.databaseManager,
+    riotAPIManager: root.riotAPIManager,
+    championMasteryManager: root.championMasteryManager,
+    liveClientManager: root.liveClientManager,
+    overlayManager: root.overlayManager,
+    userDataPath: shell.app.getPath('userData'),
+    getMainWindow: () => root.getMainWindow(),
+    getLastRefreshTime: () => root.lastRefreshTime,
+    setLastRefreshTime: (time) => {
+      root.lastRefreshTime = time;
+    },
+    getRefreshCooldownMs: () => root.REFRESH_COOLDOWN,
+    enableStartup: () => root.trayManager.enableStartup(),
+    disableStartup: () => root.trayManager.disableStartup(),
+    isStartupEnabled: () => root.trayManager.isStartupEnabled(),
+    getCurrentSummonerData: () => root.accountSteps.current,
+    syncMatchHistoryInBackground: (puuid) => root.sessionManager.syncMatchHistoryInBackground(puuid),
+    armSignInLink: () => root.signInLinks.arm(),
+    isAccountStepRunning: () => root.accountSteps.isRunning(),
+    // The same manager reconnects: a new one would lose every listener.
+    refreshLCUConnection: () => root.lcuManager.reconnect(),
+    rendererRuntime: root.rendererRuntime,
+    reloadApplicationRenderer: () => root.reloadApplicationRenderer(),
+    macPermissions: () => macPermissions() ?? initMacPermissions({ shell }),
+    backupManager: root.backupManager,
+    dialogHost: { dialog: shell.dialog, getFocusedWindow: () => shell.getFocusedWindow() },
+    activation: root.activationStore,
+    getAutoUpdater: () => updater(),
+    shell,
+    appPath: shell.app.getAppPath(),
+    packaged: shell.app.isPackaged,
+    version: shell.app.getVersion(),
+    desktopShellVersion: process.versions.electron,
+    scriptRuntimeVersion: process.versions.node,
+    platform: process.platform,
+    dataDragonManager: root.dataDragonManager,
+    championData: root.dataDragonManager,
+    safeStorage: shell.safeStorage,
+  };
+}

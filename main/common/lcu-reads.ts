@@ -1,0 +1,25 @@
+// What the League client's readers share: the read port, the error of a failed
+// request and the state machine's states. The connector and the champion-select
+// tracker it drives both use them, so they stand below both.
+export type GameState = 'UNKNOWN' | 'CLIENT' | 'QUEUE' | 'CHAMP_SELECT' | 'GAME_START' | 'IN_GAME';
+
+/** What the state machine needs of the League client's HTTP client. */
+export interface LcuReader {
+  get(path: string, options?: { timeoutMs?: number }): Promise<unknown>;
+}
+
+export interface GameStateChange {
+  previousState: GameState;
+  currentState: GameState;
+  timestamp: number;
+}
+
+export class LcuRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'LcuRequestError';
+  }
+}
