@@ -164,13 +164,14 @@ describe('applying the adaptation', () => {
         { itemId: OWNED, source: 'owned', name: '' },
         { itemId: PICKED, source: 'picked', name: '' },
       ],
-      selected: OWNED,
+      // The button names the option the build follows, not the first one.
+      selected: PICKED,
       applied: PICKED,
     });
-    cyclePrismaticChoice(CHAMPION + 1000, true);
+    // A press moves on from what the button showed (PICKED), so it reaches "default" at once.
     cyclePrismaticChoice(CHAMPION + 1000, true);
     const chosenDefault = await applyPrismaticAdaptation(CHAMPION + 1000, true);
-    expect(chosenDefault).toEqual({ choice: expect.objectContaining({ selected: 'default' }) });
+    expect(chosenDefault).toEqual({ championId: CHAMPION + 1000, choice: expect.objectContaining({ selected: 'default' }) });
     cyclePrismaticChoice(CHAMPION + 1000, true);
     // OWNED chosen: its build has no path, so nothing is applied even though PICKED's has one.
     expect((await applyPrismaticAdaptation(CHAMPION + 1000, true)).applied).toBeUndefined();
