@@ -194,3 +194,63 @@ describe('the badge press', () => {
     expect(currentPrismaticChoice(1103, true).selected).toBe('default');
   });
 });
+
+describe('what the adapt button says the build follows', () => {
+  const A = 443061;
+  const B = 443062;
+  const withPath = { buildPath: [{ slot: 1, itemId: 3006, name: 'Boots', imageUrl: 'b' }] } as unknown as ConditionalBuild;
+  const noPath = { buildPath: [] } as unknown as ConditionalBuild;
+
+  async function press(championId: number) {
+    cyclePrismaticChoice(championId, true);
+    return toPrismaticChoicePayload(await applyPrismaticAdaptation(championId, true));
+  }
+
+  it('owning A without games, then B: the record names B, and presses go "default", A, B', async () => {
+    const champion = 2001;
+    own(A, B);
+    vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockImplementation(async (_c, item) => (item === B ? withPath : undefined));
+    vi.spyOn(championBuildDataService, 'getPrismaticItemInfo').mockImplementation(async (item) => ({ name: item === A ? 'A' : 'B', imageUrl: `https://x/${item}.png` }));
+    const first = await toPrismaticChoicePayload(await applyPrismaticAdaptation(champion, true));
+    expect(first).toMatchObject({ selected: B, applied: B });
+    const { render, cleanup } = await import('@testing-library/react');
+    const { AdaptedPrismaticButton } = await import('../../ui/overlay-panels/BuildOverlayPanel');
+    const { container } = render(<AdaptedPrismaticButton choice={first!} />);
+    expect(container.querySelector('[aria-label]')?.getAttribute('aria-label')).toBe('Build adapted to B, the prismatic you own. Click for the default build');
+    cleanup();
+    expect([await press(champion), await press(champion), await press(champion)].map((record) => [record?.selected, record?.applied])).toEqual([
+      ['default', null],
+      [A, null],
+      [B, B],
+    ]);
+  });
+
+  it('two options with data: first, second, "default", first', async () => {
+    const champion = 2002;
+    own(A, B);
+    vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(withPath);
+    vi.spyOn(championBuildDataService, 'getPrismaticItemInfo').mockResolvedValue(undefined);
+    expect((await toPrismaticChoicePayload(await applyPrismaticAdaptation(champion, true)))?.applied).toBe(A);
+    const records = [await press(champion), await press(champion), await press(champion)];
+    expect(records.map((record) => [record?.selected, record?.applied])).toEqual([
+      [B, B],
+      ['default', null],
+      [A, A],
+    ]);
+  });
+
+  it('with no option there is no record at all', async () => {
+    own(3006);
+    expect(await toPrismaticChoicePayload(await applyPrismaticAdaptation(2003, true))).toBeUndefined();
+  });
+
+  it('a prefetched anvil of two prismatics and one other item asks twice; buying one asks nothing more', async () => {
+    const champion = 2004;
+    const ask = vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(noPath);
+    prefetchOfferedPrismatics(champion, [A, 3006, B]);
+    expect(ask).toHaveBeenCalledTimes(2);
+    own(A);
+    await applyPrismaticAdaptation(champion, true);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+});
