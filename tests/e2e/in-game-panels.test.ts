@@ -6,11 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OVERLAY_PANELS_STATE, type OverlayPanels } from '../../demo/scene.js';
 import type { InGameBuildOverlayData } from '../../shared/contracts/in-game-overlay-records.js';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { snapshotEnvelope } from '../../test-peers/web-api/stats-data.js';
-import { PORT_WAIT_MS, waitForFreePort } from '../support/free-port.js';
+import { PORT_WAIT_MS, startOnFixedPort } from '../support/free-port.js';
 import { startStaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
@@ -32,28 +33,6 @@ const HEAR_BUILDS = `(() => {
   return true;
 })()`;
 
-const PANELS = `(() => {
-  const visible = (element) => !!element && element.closest('[data-threat-wrapper]')?.style.display !== 'none';
-  const threat = document.querySelector('[data-panel="threat"]');
-  return {
-    build: document.querySelectorAll('[data-panel="build"] [data-build-item]').length,
-    prismatic: document.querySelectorAll('[data-panel="prismatic"] img').length,
-    augments: document.querySelectorAll('[data-panel="augments"] [data-augment]').length,
-    threat: threat ? threat.querySelectorAll('[data-threat-champion]').length : 0,
-    threatShown: visible(threat),
-    adapt: document.querySelector('[data-adapt-state]')?.getAttribute('data-adapt-state') ?? null,
-  };
-})()`;
-
-interface Panels {
-  build: number;
-  prismatic: number;
-  augments: number;
-  threat: number;
-  threatShown: boolean;
-  adapt: string | null;
-}
-
 describe('the in-game panels in the whole app', () => {
   it('fill from the game, mark purchases, follow an adapt click, and the in-game page follows the connection', async () => {
     const build = await startStaticDataBuild('in-game-panels');
@@ -68,8 +47,7 @@ describe('the in-game panels in the whole app', () => {
     league.playScene('lobby', { queueId: 1700, championId: AHRI });
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
     cleanups.push(() => fs.rmSync(profile, { recursive: true, force: true }));
-    await waitForFreePort(LIVE_CLIENT_PORT);
-    const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
+    const live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
     cleanups.push(() => live.stop());
 
     // No install records yet: the League client is not found.
@@ -89,7 +67,7 @@ describe('the in-game panels in the whole app', () => {
     const overlay = await app.waitFor(async () => (await app.windows()).find((w) => w.url.endsWith('#/overlay')), 60_000);
     await app.waitFor(() => app.evaluate<boolean>(overlay.id, HEAR_BUILDS));
     const builds = () => app.evaluate<InGameBuildOverlayData[]>(overlay.id, 'window.__builds');
-    const panels = () => app.evaluate<Panels>(overlay.id, PANELS);
+    const panels = () => app.evaluate<OverlayPanels>(overlay.id, OVERLAY_PANELS_STATE);
     await app.overlayAttach({ event: 'attach', bounds: { x: 0, y: 0, width: 1280, height: 720 } });
 
     league.playScene('champ-select');
@@ -99,7 +77,7 @@ describe('the in-game panels in the whole app', () => {
     await live.goTo('game-start');
 
     // The build, prismatic and augments panels fill; the threat panel waits for Tab.
-    let seen: Panels | undefined;
+    let seen: OverlayPanels | undefined;
     await app
       .waitFor(async () => {
         seen = await panels();

@@ -19,3 +19,17 @@ export async function waitForFreePort(port: number, timeoutMs = PORT_WAIT_MS): P
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }
+
+/** Starts a server on a fixed port, waiting and trying again while another run holds it. */
+export async function startOnFixedPort<T>(port: number, start: () => Promise<T>, timeoutMs = PORT_WAIT_MS): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await waitForFreePort(port, Math.max(0, deadline - Date.now()));
+    try {
+      return await start();
+    } catch (error) {
+      // Taken between the check and the listen.
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() >= deadline) throw error;
+    }
+  }
+}
