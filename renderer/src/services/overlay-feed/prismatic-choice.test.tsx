@@ -129,6 +129,18 @@ describe('builds conditioned on one prismatic item', () => {
     expect(ask).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps "no build" for ten minutes, then asks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const ask = vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(undefined);
+    expect(await getConditionalPrismaticBuild(CHAMPION, PICKED)).toBeUndefined();
+    vi.advanceTimersByTime(10 * 60 * 1000 - 1);
+    expect(await getConditionalPrismaticBuild(CHAMPION, PICKED)).toBeUndefined();
+    expect(ask).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    await getConditionalPrismaticBuild(CHAMPION, PICKED);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('prefetches only prismatic items, and nothing without a champion', () => {
     const ask = vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(build);
     prefetchOfferedPrismatics(0, [PICKED]);
