@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchApp, packagedCopy, type AppProcess, type WindowInfo } from '../tests/e2e/app-harness.js';
+import { startOnFixedPort } from '../tests/support/free-port.js';
 import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
 import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
@@ -18,7 +19,7 @@ import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
-import { serveDemoMasteries, serveDemoStatistics } from './statistics.js';
+import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './statistics.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -52,7 +53,32 @@ export interface DemoStep {
   screenshots: string[];
   /** Detection badges drawn in the in-game overlay when its picture was taken. */
   badgesDrawn: number;
+  /** What the in-game overlay's four panels held when its picture was taken (steps that wait for them). */
+  panels?: OverlayPanels;
 }
+
+/** Entries each in-game panel draws, and whether the threat panel shows (Tab held). */
+export interface OverlayPanels {
+  build: number;
+  prismatic: number;
+  augments: number;
+  threat: number;
+  threatShown: boolean;
+  adapt: string | null;
+}
+
+/** Read in the in-game overlay's page: what each of its four panels draws. */
+export const OVERLAY_PANELS_STATE = `(() => {
+  const threat = document.querySelector('[data-panel="threat"]');
+  return {
+    build: document.querySelectorAll('[data-panel="build"] [data-build-item]').length,
+    prismatic: document.querySelectorAll('[data-panel="prismatic"] img').length,
+    augments: document.querySelectorAll('[data-panel="augments"] [data-augment]').length,
+    threat: threat ? threat.querySelectorAll('[data-threat-champion]').length : 0,
+    threatShown: !!threat && threat.closest('[data-threat-wrapper]')?.style.display !== 'none',
+    adapt: document.querySelector('[data-adapt-state]')?.getAttribute('data-adapt-state') ?? null,
+  };
+})()`;
 
 /** The post-game sync's match, as `db:get-match-history` gives it to the page. */
 export interface StoredDemoMatch {
@@ -83,6 +109,8 @@ export interface DemoResult {
   settingsScreenshot?: string;
   /** Ahri's build page with its settings open. */
   championBuildScreenshot?: string;
+  /** The in-game page of the main window. */
+  inGameScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -123,6 +151,8 @@ export interface StepPlan {
   timeoutMs?: number;
   /** Detection badges the in-game overlay must have drawn before the step's pictures. */
   overlayBadges?: number;
+  /** The step's pictures wait, Tab held, until the in-game overlay's four panels are filled. */
+  overlayPanels?: boolean;
 }
 
 /** The player's Riot API PUUID, which the web API knows for the client's Riot ID. */
@@ -230,6 +260,8 @@ export const DEMO_STEPS: readonly StepPlan[] = [
       await live.advance();
     },
     seen: [purchase(1001), purchase(3006)],
+    // Tab held: the lobby threat panel shows beside the build, prismatic and augments panels.
+    overlayPanels: true,
   },
   {
     name: 'game-end',
@@ -325,6 +357,25 @@ async function badgesDrawn(app: AppProcess): Promise<number> {
   const overlay = (await app.windows()).find((window) => windowRole(window) === 'overlay');
   if (!overlay) return 0;
   return app.evaluate<number>(overlay.id, `document.querySelectorAll('[data-detection-badge]').length`).catch(() => 0);
+}
+
+/** Holds Tab and waits until every in-game panel draws something; answers what they draw. */
+async function holdTabUntilPanelsFilled(app: AppProcess, timeoutMs: number): Promise<OverlayPanels> {
+  const overlay = (await app.windows()).find((window) => windowRole(window) === 'overlay');
+  if (!overlay) throw new Error('The in-game overlay window is gone.');
+  await app.tabKey({ held: true });
+  let panels: OverlayPanels | undefined;
+  await app
+    .waitFor(async () => {
+      panels = await app.evaluate<OverlayPanels>(overlay.id, OVERLAY_PANELS_STATE);
+      return panels.build > 0 && panels.prismatic > 0 && panels.augments > 0 && panels.threat > 0 && panels.threatShown;
+    }, timeoutMs)
+    .catch(() => {
+      throw new Error(`The in-game overlay's panels never all filled: ${JSON.stringify(panels)}`);
+    });
+  // The icons load before the picture.
+  await app.waitFor(() => app.evaluate<boolean>(overlay.id, `[...document.querySelectorAll('[data-panel] img')].every((image) => image.complete)`), timeoutMs).catch(() => undefined);
+  return panels!;
 }
 
 async function photographWindows(app: AppProcess, outDir: string, prefix: string, studio: BackdropStudio): Promise<string[]> {
@@ -501,6 +552,20 @@ async function photographChampionBuild(app: AppProcess, windowId: number, file: 
   return file;
 }
 
+/** Opens the in-game page and photographs it once its feature tiles show. */
+async function photographInGamePage(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/in-game'; 1`);
+  try {
+    await app.waitFor(() => app.evaluate<boolean>(windowId, `document.querySelectorAll('[data-page="in-game"] [data-in-game-feature]').length === 3`), timeoutMs);
+  } catch {
+    log('[demo] the in-game page never showed');
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -536,6 +601,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, riotData }).start();
     cleanups.push(() => web.stop());
     serveDemoStatistics(web, LOCAL_CHAMPION_ID);
+    serveDemoBuild(web, LOCAL_CHAMPION_ID);
     serveDemoMasteries(riotData, DEMO_RIOT_PUUID);
     const riotApi = await new RiotApiPeer({ data: riotData }).start();
     cleanups.push(() => riotApi.stop());
@@ -564,7 +630,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     league.playScene('lobby', { queueId: ARENA_QUEUE_ID, championId: LOCAL_CHAMPION_ID, allyChampionId: ALLY_CHAMPION_ID });
     log(`[demo] League client stand-in on 127.0.0.1:${league.port}, in an Arena lobby (queue ${ARENA_QUEUE_ID}); install records: ${records}`);
 
-    const live = await new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start();
+    // Another run on this machine may hold the game's port for a while.
+    const live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
     cleanups.push(() => live.stop());
     log(`[demo] live client stand-in ready for 127.0.0.1:${LIVE_CLIENT_PORT} (no game yet)`);
     log(`[demo] web API stand-in on ${web.origin} (version policy, telemetry, update feed, catalogues, duos, image mirror, Riot match data)`);
@@ -628,8 +695,10 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
         });
       }
       const drawn = await badgesDrawn(app);
+      const panels = plan.overlayPanels ? await holdTabUntilPanelsFilled(app, stepLimitMs) : undefined;
       const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`, studio);
-      steps.push({ index, name: plan.name, seen, events, screenshots, badgesDrawn: drawn });
+      if (panels) await app.tabKey({ held: false });
+      steps.push({ index, name: plan.name, seen, events, screenshots, badgesDrawn: drawn, ...(panels ? { panels } : {}) });
       log(`[demo] ${number} ${plan.name} (${((Date.now() - launchedAt) / 1000).toFixed(1)} s): ${plan.title}`);
       for (const line of events) log(`       ${line.length > 160 ? `${line.slice(0, 157)}...` : line}`);
       log(`       screenshots: ${screenshots.map((file) => path.basename(file)).join(', ') || 'none'}`);
@@ -655,12 +724,14 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
     const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
+    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
+    log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -3,6 +3,17 @@
 // pick rate and a fit score. Some numbers come as text, as the real service sends them.
 import type { RiotDataSet } from '../test-peers/riot-api/index.js';
 import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
+import { snapshotEnvelope } from '../test-peers/web-api/stats-data.js';
+
+/** The played champion's build path: the static data's items, the game's two purchases among them. */
+export const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
+
+/** The build snapshot the in-game panels show: that path and the static data's four augments. */
+export function serveDemoBuild(web: WebApiPeer, championId: number): void {
+  const envelope = snapshotEnvelope(championId);
+  const buildPath = DEMO_BUILD_PATH.map((item_id, i) => ({ slot: i + 1, item_id, pick_count: 150 - 10 * i, pick_rate: 45 - 2 * i, top_half_rate: 58 - i, avg_placement: (3.2 + i / 10).toFixed(2) }));
+  web.scriptBuildSnapshot(championId, { kind: 'envelope', envelope: { ...envelope, payload: { ...(envelope.payload as object), buildPath } } });
+}
 
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
   web.augmentStats.setDocument(GLOBAL_AUGMENTS_PATH, {

@@ -86,6 +86,10 @@ describe('the demo session', () => {
     // The page step: the match history drew the stored game's row, its champion, items and augments found.
     expect(result.matchHistoryScreenshot, printed.filter((line) => line.includes('match history')).join('\n')).toMatch(/-page-match-history\.png$/);
     expect(fs.readFileSync(result.matchHistoryScreenshot!).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    // Tab held after the purchases: all four in-game panels were drawn in the picture.
+    expect(step('items').panels).toMatchObject({ threatShown: true });
+    for (const count of ['build', 'prismatic', 'augments', 'threat'] as const) expect(step('items').panels![count]).toBeGreaterThan(0);
+    expect(result.inGameScreenshot, printed.filter((line) => line.includes('in-game page')).join('\n')).toMatch(/-page-in-game\.png$/);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
   }, 240_000);

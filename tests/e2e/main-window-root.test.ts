@@ -5,7 +5,6 @@
 // an old route lands on its new one, a new game-content language reloads the
 // data in place, and without game data the window keeps a way out.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +13,7 @@ import { buildMainBundle } from '../../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import { PORT_WAIT_MS, waitForFreePort } from '../support/free-port.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 // The app polls the game's live client on its own fixed port, as it does in the field.
@@ -41,27 +41,6 @@ afterAll(async () => {
   if (entry) removeDemoBundle(entry);
   await cdn?.stop();
 });
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-// Another run on this machine (a demo, this file in another checkout) may hold the
-// port for a while; past that the test fails, since without the port the live
-// client's end of the game goes unchecked.
-const PORT_WAIT_MS = 120_000;
-
-async function waitForFreePort(port: number, timeoutMs = PORT_WAIT_MS): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await portIsFree(port))) {
-    if (Date.now() >= deadline) throw new Error(`127.0.0.1:${port} stayed taken for ${timeoutMs / 1000} s; the game's live client cannot be served there`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 interface Snapshot {
   gameState: { inChampionSelect: boolean; championName?: string; gameStarted: boolean; inActualGame: boolean };

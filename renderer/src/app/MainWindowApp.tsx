@@ -10,6 +10,12 @@ import { useTranslate } from '../i18n/I18nProvider';
 import { AppInitializer, type StartupStage } from '../services/app-initializer';
 import { gameStateFeed } from '../services/game-state-feed';
 import { useMetrics } from '../services/hooks/use-metrics';
+import {
+  useInGameAugmentsOverlayFeed,
+  useInGameBuildOverlayFeed,
+  useInGamePrismaticOverlayFeed,
+  useInGameThreatOverlayFeed,
+} from '../services/overlay-feed/in-game-feeds';
 import { arenaStatsService } from '../services/neighbours';
 import { useSyncVersionStore } from '../services/sync-version-store';
 import { ConfirmModalProvider } from '../ui/ConfirmModal';
@@ -75,9 +81,11 @@ function ApplicationFrame() {
   usePageViews();
   useFreshness();
   const prompts = useMainWindowPrompts();
-  // Joins here, in this order (overlay feeds): `useCompOverlay`, `useVictoryOverlay`,
-  // `useInGameBuildOverlayFeed`, `useInGamePrismaticOverlayFeed`,
-  // `useInGameAugmentsOverlayFeed`, `useInGameThreatOverlayFeed`.
+  // The overlay feeds, for the page's life; `useCompOverlay` and `useVictoryOverlay` join before these.
+  useInGameBuildOverlayFeed();
+  useInGamePrismaticOverlayFeed();
+  useInGameAugmentsOverlayFeed();
+  useInGameThreatOverlayFeed();
   return (
     <div className="flex h-screen flex-col bg-gray-950 font-sans text-gray-100" data-app="">
       {/* The bottom-right notices (sync pill, update card, invitation) share one column. */}

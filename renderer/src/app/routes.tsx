@@ -38,6 +38,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/queue-recommendations': lazy(() => import('../pages/queue-recommendations/QueueRecommendationsPage')),
   '/champion-build': championBuildPage,
   '/champion-build/:championName': championBuildPage,
+  '/in-game': lazy(() => import('../pages/in-game/InGame')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameData } from '../../../tests/support/game-data-fixture';
 import type { AppBridge } from '../bridge/desktop-bridge';
 import { championBuildPath } from './champion-build-path';
-import { getChampionIconUrl, getChampionImageByName, makeChampionIconUrl, resolveChampionImageRecord } from './champion-images';
+import { getChampionIconUrl, getChampionImageByName, getChampionKeyByName, makeChampionIconUrl, resolveChampionIconUrl, resolveChampionImageRecord } from './champion-images';
 import { DataDragonService } from './data-dragon-service';
 
 const CDRAGON_ICON = 'https://raw.communitydragon.org/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
@@ -97,5 +97,29 @@ describe('champion build paths', () => {
   it('folds the name without game data, and builds website paths', () => {
     expect(championBuildPath('Nunu & Willump', undefined)).toBe('/champion-build/nunuwillump');
     expect(championBuildPath(62, es, 'web')).toBe('/champion/monkeyking');
+  });
+});
+
+describe('champions by name', () => {
+  it.each<[string | undefined, number]>([
+    ["Kai'Sa", 145],
+    ['kaisa', 145],
+    ['Wukong', 62],
+    ['MonkeyKing', 62],
+    ['Nunu & Willump', 20],
+    ['', 0],
+    [undefined, 0],
+    ['Nobody', 0],
+  ])('%j has the key %i', (name, key) => {
+    expect(getChampionKeyByName(name, loaded())).toBe(key);
+  });
+
+  it('knows no champion before the game data loads, and resolves icons by key or name, "" otherwise', async () => {
+    expect(getChampionKeyByName('Wukong', new DataDragonService({ bridge: () => undefined }))).toBe(0);
+    const service = loaded();
+    expect(await resolveChampionIconUrl('Wukong', service)).toMatch(/\/62(\.png)?$/);
+    expect(await resolveChampionIconUrl(62, service)).toBe(await resolveChampionIconUrl('Wukong', service));
+    expect(await resolveChampionIconUrl('Nobody', service)).toBe('');
+    expect(await resolveChampionIconUrl(0, service)).toBe('');
   });
 });

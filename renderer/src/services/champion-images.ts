@@ -104,3 +104,32 @@ export async function resolveChampionImageRecord(input: number | string, service
     return undefined;
   }
 }
+
+/** A champion name reduced to lower-case letters and digits, so "Kai'Sa" and "KaiSa" meet. */
+export function championNameKey(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+/** The numeric key of the champion the loaded game data names so (by display name or identifier); 0 when unknown. */
+export function getChampionKeyByName(name: string | undefined, service: DataDragonService = dataDragonService): number {
+  if (!name) return 0;
+  const wanted = championNameKey(name);
+  if (!wanted) return 0;
+  for (const champion of Object.values(service.getData()?.champions ?? {})) {
+    if (championNameKey(champion?.name ?? '') === wanted || championNameKey(champion?.id ?? '') === wanted) {
+      const key = Number(champion.key);
+      return Number.isInteger(key) && key > 0 ? key : 0;
+    }
+  }
+  return 0;
+}
+
+/** The icon of a champion given by numeric key or by name; "" when it cannot be resolved. */
+export async function resolveChampionIconUrl(input: number | string | undefined, service: DataDragonService = dataDragonService): Promise<string> {
+  try {
+    const key = typeof input === 'number' ? input : typeof input === 'string' && /^\d+$/.test(input) ? Number(input) : getChampionKeyByName(input, service);
+    return Number.isInteger(key) && key > 0 ? championIconUrl(key) : '';
+  } catch {
+    return '';
+  }
+}

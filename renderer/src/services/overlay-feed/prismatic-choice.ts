@@ -1,14 +1,15 @@
 // Which prismatic item the build panel adapts the build to, the settings that
 // switch the adaptation, and the builds conditioned on one prismatic item.
-import type { OverlaySettings, PrismaticAdaptScope } from '../../../../shared/contracts/overlay-settings';
-import { getAppBridge } from '../../bridge/desktop-bridge';
+import type { PrismaticAdaptScope } from '../../../../shared/contracts/overlay-settings';
 import { isPrismaticItem } from '../../ui/arena-tables';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';
 import type { ConditionalBuild } from '../champion-build-data/types';
+import { championNameKey, getChampionKeyByName } from '../champion-images';
 import { dataDragonService } from '../data-dragon-service';
 import { gameStateHolder } from '../game-state-holder';
 import { usePrismaticSelection } from '../prismatic-selection';
 import { getOwnedItemIds, getOwnedItemsInOrder } from './live-tracker';
+import { fetchOverlaySettings } from './overlay-settings-read';
 
 export interface PrismaticOption {
   itemId: number;
@@ -33,6 +34,9 @@ export interface PrismaticChoice {
 type Listener = () => void;
 
 let storedChoice: PrismaticSelected;
+// Per champion, the option the last build record said the build follows, so a
+// press before any choice moves on from what the button showed.
+const lastShownSelected = new Map<number, number | 'default'>();
 const choiceListeners = new Set<Listener>();
 let resetInstalled = false;
 
@@ -51,7 +55,9 @@ function ensureResetListener(): void {
   resetInstalled = true;
   // The choice lasts for one game.
   gameStateHolder.onChange((state) => {
-    if (state.inActualGame || storedChoice === undefined) return;
+    if (state.inActualGame) return;
+    lastShownSelected.clear();
+    if (storedChoice === undefined) return;
     storedChoice = undefined;
     tellChoiceListeners();
   });
@@ -83,7 +89,9 @@ export function cyclePrismaticChoice(championId: number, adaptToOwned: boolean):
   const current = currentPrismaticChoice(championId, adaptToOwned);
   if (current.options.length === 0) return current;
   const cycle: Array<number | 'default'> = [...current.options.map((option) => option.itemId), 'default'];
-  const at = cycle.indexOf(current.selected as number | 'default');
+  const shown = current.chosen ? undefined : lastShownSelected.get(championId);
+  const from = shown !== undefined && cycle.includes(shown) ? shown : current.selected;
+  const at = cycle.indexOf(from as number | 'default');
   storedChoice = cycle[(at + 1) % cycle.length];
   tellChoiceListeners();
   return currentPrismaticChoice(championId, adaptToOwned);
@@ -108,9 +116,7 @@ export function normalizeAdaptScope(value: unknown): PrismaticAdaptScope {
 
 export async function readOverlayAdaptSettings(): Promise<AdaptSettings> {
   try {
-    const bridge = getAppBridge();
-    if (typeof bridge?.overlaySettingsGet !== 'function') throw new Error('no overlay settings');
-    const settings: Partial<OverlaySettings> | undefined = await bridge.overlaySettingsGet();
+    const settings = await fetchOverlaySettings();
     return { adaptToOwned: settings?.inGameBuildAdaptToPrismaticEnabled !== false, scope: normalizeAdaptScope(settings?.inGamePrismaticAdaptScope) };
   } catch {
     return { adaptToOwned: true, scope: 'build' };
@@ -120,18 +126,7 @@ export async function readOverlayAdaptSettings(): Promise<AdaptSettings> {
 export const readAdaptSettings = readOverlayAdaptSettings;
 
 /** The champion's numeric key by its name in the loaded game data; 0 when unknown. */
-export function championKeyByName(name: string | undefined): number {
-  if (!name) return 0;
-  const wanted = normalizeChampionKey(name);
-  const champions = dataDragonService.getData()?.champions ?? {};
-  for (const champion of Object.values(champions)) {
-    if (normalizeChampionKey(champion.name ?? '') === wanted || normalizeChampionKey(champion.id ?? '') === wanted) {
-      const key = Number(champion.key);
-      return Number.isFinite(key) ? key : 0;
-    }
-  }
-  return 0;
-}
+export const championKeyByName = (name: string | undefined): number => getChampionKeyByName(name);
 
 export async function cycleAdaptedPrismaticForCurrentChampion(): Promise<void> {
   const championId = championKeyByName(gameStateHolder.get().championName);
@@ -176,9 +171,7 @@ export function augmentDisplayName(augmentId: number | string | undefined, fallb
   return augment?.localizedName || augment?.name || fallback;
 }
 
-export function normalizeChampionKey(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]/g, '');
-}
+export const normalizeChampionKey = championNameKey;
 
 export async function prismaticDisplayInfo(itemId: number): Promise<{ name: string; imageUrl?: string }> {
   let info: { name?: string; imageUrl?: string } | undefined;
@@ -193,6 +186,7 @@ export async function prismaticDisplayInfo(itemId: number): Promise<{ name: stri
 }
 
 export interface PrismaticAdaptation {
+  championId?: number;
   choice: PrismaticChoiceState;
   applied?: { option: PrismaticOption; build: ConditionalBuild };
 }
@@ -200,20 +194,23 @@ export interface PrismaticAdaptation {
 /** The chosen option, or else the first offered one, whose conditional build has a path. */
 export async function applyPrismaticAdaptation(championId: number, adaptToOwned: boolean): Promise<PrismaticAdaptation> {
   const choice = currentPrismaticChoice(championId, adaptToOwned);
-  if (choice.selected === undefined || choice.selected === 'default') return { choice };
+  if (choice.selected === undefined || choice.selected === 'default') return { championId, choice };
   const candidates = choice.chosen ? choice.options.filter((option) => option.itemId === choice.selected) : choice.options;
   for (const option of candidates) {
     const build = await getConditionalPrismaticBuild(championId, option.itemId);
-    if (build && build.buildPath.length > 0) return { choice, applied: { option, build } };
+    if (build && build.buildPath.length > 0) return { championId, choice, applied: { option, build } };
   }
-  return { choice };
+  return { championId, choice };
 }
 
 export async function toPrismaticChoicePayload(adaptation: PrismaticAdaptation): Promise<PrismaticChoice | undefined> {
-  const { choice, applied } = adaptation;
+  const { championId, choice, applied } = adaptation;
   if (choice.selected === undefined) return undefined;
   const options = await Promise.all(choice.options.map(async (option) => ({ ...option, ...(await prismaticDisplayInfo(option.itemId)) })));
-  return { options, selected: choice.selected, applied: applied ? applied.option.itemId : null };
+  // Before any choice the build may follow a later option than the first; the button names that one.
+  const selected = !choice.chosen && applied ? applied.option.itemId : choice.selected;
+  if (championId !== undefined) lastShownSelected.set(championId, selected);
+  return { options, selected, applied: applied ? applied.option.itemId : null };
 }
 
 // The build panel feed's names for the same functions.
@@ -227,7 +224,8 @@ export function markOwnedItems<T extends { itemId: number | string }>(entries: r
   return entries.map((entry) => ({ ...entry, owned: owned.has(Number(entry.itemId)) }));
 }
 
-export function topBuildPathItems(build: ConditionalBuild): Array<{ imageUrl: string; itemId: number; name: string }> {
+/** The first seven build path steps by slot, of an adapted build or of the champion's build data. */
+export function topBuildPathItems(build: { buildPath: ReadonlyArray<{ slot: number; itemId: number; name: string; imageUrl: string }> }): Array<{ imageUrl: string; itemId: number; name: string }> {
   return [...build.buildPath]
     .sort((a, b) => a.slot - b.slot)
     .slice(0, 7)

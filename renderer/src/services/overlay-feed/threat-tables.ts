@@ -2,6 +2,10 @@
 // the thresholds and items the lobby threat panel advises with.
 import { HARD_CC_TYPES } from '../synergy/claim-weights';
 import { getChampionMechanicsProfile } from '../synergy/champion-mechanics';
+import type { ChampionMechanicsProfile } from '../synergy/mechanics-profile';
+
+/** Where the tests find a champion's mechanics; the engine's table unless given. */
+export type MechanicsProfileLookup = (championId: number) => ChampionMechanicsProfile | undefined;
 
 export interface DamageProfile {
   physical: number;
@@ -76,8 +80,8 @@ export function normalizeDamageProfile(profile: DamageProfile): DamageProfile {
 }
 
 /** The archetypes' shares summed, then normalised, so a hybrid kit weighs each side alike. */
-export function championDamageProfile(championId: number): DamageProfile {
-  const archetypes = getChampionMechanicsProfile(championId)?.archetypes ?? [];
+export function championDamageProfile(championId: number, profileOf: MechanicsProfileLookup = getChampionMechanicsProfile): DamageProfile {
+  const archetypes = profileOf(championId)?.archetypes ?? [];
   if (archetypes.length === 0) return { ...DEFAULT_DAMAGE_PROFILE };
   const sum: DamageProfile = { physical: 0, magic: 0, true: 0 };
   for (const archetype of archetypes) {
@@ -96,13 +100,13 @@ export function dominantDamageType(profile: DamageProfile): DamageType {
 
 const claimTag = (entry: unknown): unknown => (entry !== null && typeof entry === 'object' ? (entry as { tag?: unknown }).tag : entry);
 
-function abilitiesOf(championId: number) {
-  const profile = getChampionMechanicsProfile(championId);
+function abilitiesOf(championId: number, profileOf: MechanicsProfileLookup) {
+  const profile = profileOf(championId);
   return profile ? Object.values(profile.abilities).filter((ability) => ability !== undefined) : [];
 }
 
-export function providesAllyHealOrShield(championId: number): boolean {
-  return abilitiesOf(championId).some((ability) =>
+export function providesAllyHealOrShield(championId: number, profileOf: MechanicsProfileLookup = getChampionMechanicsProfile): boolean {
+  return abilitiesOf(championId, profileOf).some((ability) =>
     (ability.provides ?? []).some((entry) => {
       const tag = claimTag(entry);
       return tag === 'heal-ally' || tag === 'shield-ally';
@@ -110,7 +114,7 @@ export function providesAllyHealOrShield(championId: number): boolean {
   );
 }
 
-export function hasHardCrowdControl(championId: number): boolean {
+export function hasHardCrowdControl(championId: number, profileOf: MechanicsProfileLookup = getChampionMechanicsProfile): boolean {
   const hard: readonly string[] = HARD_CC_TYPES;
-  return abilitiesOf(championId).some((ability) => (ability.cc ?? []).some((entry) => hard.includes(entry.type)));
+  return abilitiesOf(championId, profileOf).some((ability) => (ability.cc ?? []).some((entry) => hard.includes(entry.type)));
 }

@@ -129,6 +129,18 @@ describe('builds conditioned on one prismatic item', () => {
     expect(ask).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps "no build" for ten minutes, then asks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const ask = vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(undefined);
+    expect(await getConditionalPrismaticBuild(CHAMPION, PICKED)).toBeUndefined();
+    vi.advanceTimersByTime(10 * 60 * 1000 - 1);
+    expect(await getConditionalPrismaticBuild(CHAMPION, PICKED)).toBeUndefined();
+    expect(ask).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    await getConditionalPrismaticBuild(CHAMPION, PICKED);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('prefetches only prismatic items, and nothing without a champion', () => {
     const ask = vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(build);
     prefetchOfferedPrismatics(0, [PICKED]);
@@ -164,13 +176,14 @@ describe('applying the adaptation', () => {
         { itemId: OWNED, source: 'owned', name: '' },
         { itemId: PICKED, source: 'picked', name: '' },
       ],
-      selected: OWNED,
+      // The button names the option the build follows, not the first one.
+      selected: PICKED,
       applied: PICKED,
     });
-    cyclePrismaticChoice(CHAMPION + 1000, true);
+    // A press moves on from what the button showed (PICKED), so it reaches "default" at once.
     cyclePrismaticChoice(CHAMPION + 1000, true);
     const chosenDefault = await applyPrismaticAdaptation(CHAMPION + 1000, true);
-    expect(chosenDefault).toEqual({ choice: expect.objectContaining({ selected: 'default' }) });
+    expect(chosenDefault).toEqual({ championId: CHAMPION + 1000, choice: expect.objectContaining({ selected: 'default' }) });
     cyclePrismaticChoice(CHAMPION + 1000, true);
     // OWNED chosen: its build has no path, so nothing is applied even though PICKED's has one.
     expect((await applyPrismaticAdaptation(CHAMPION + 1000, true)).applied).toBeUndefined();
@@ -191,5 +204,65 @@ describe('the badge press', () => {
     gameStateHolder.update({ championName: 'Nobody' });
     await cycleAdaptedPrismaticForCurrentChampion();
     expect(currentPrismaticChoice(1103, true).selected).toBe('default');
+  });
+});
+
+describe('what the adapt button says the build follows', () => {
+  const A = 443061;
+  const B = 443062;
+  const withPath = { buildPath: [{ slot: 1, itemId: 3006, name: 'Boots', imageUrl: 'b' }] } as unknown as ConditionalBuild;
+  const noPath = { buildPath: [] } as unknown as ConditionalBuild;
+
+  async function press(championId: number) {
+    cyclePrismaticChoice(championId, true);
+    return toPrismaticChoicePayload(await applyPrismaticAdaptation(championId, true));
+  }
+
+  it('owning A without games, then B: the record names B, and presses go "default", A, B', async () => {
+    const champion = 2001;
+    own(A, B);
+    vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockImplementation(async (_c, item) => (item === B ? withPath : undefined));
+    vi.spyOn(championBuildDataService, 'getPrismaticItemInfo').mockImplementation(async (item) => ({ name: item === A ? 'A' : 'B', imageUrl: `https://x/${item}.png` }));
+    const first = await toPrismaticChoicePayload(await applyPrismaticAdaptation(champion, true));
+    expect(first).toMatchObject({ selected: B, applied: B });
+    const { render, cleanup } = await import('@testing-library/react');
+    const { AdaptedPrismaticButton } = await import('../../ui/overlay-panels/BuildOverlayPanel');
+    const { container } = render(<AdaptedPrismaticButton choice={first!} />);
+    expect(container.querySelector('[aria-label]')?.getAttribute('aria-label')).toBe('Build adapted to B, the prismatic you own. Click for the default build');
+    cleanup();
+    expect([await press(champion), await press(champion), await press(champion)].map((record) => [record?.selected, record?.applied])).toEqual([
+      ['default', null],
+      [A, null],
+      [B, B],
+    ]);
+  });
+
+  it('two options with data: first, second, "default", first', async () => {
+    const champion = 2002;
+    own(A, B);
+    vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(withPath);
+    vi.spyOn(championBuildDataService, 'getPrismaticItemInfo').mockResolvedValue(undefined);
+    expect((await toPrismaticChoicePayload(await applyPrismaticAdaptation(champion, true)))?.applied).toBe(A);
+    const records = [await press(champion), await press(champion), await press(champion)];
+    expect(records.map((record) => [record?.selected, record?.applied])).toEqual([
+      [B, B],
+      ['default', null],
+      [A, A],
+    ]);
+  });
+
+  it('with no option there is no record at all', async () => {
+    own(3006);
+    expect(await toPrismaticChoicePayload(await applyPrismaticAdaptation(2003, true))).toBeUndefined();
+  });
+
+  it('a prefetched anvil of two prismatics and one other item asks twice; buying one asks nothing more', async () => {
+    const champion = 2004;
+    const ask = vi.spyOn(championBuildDataService, 'getPrismaticConditionalBuild').mockResolvedValue(noPath);
+    prefetchOfferedPrismatics(champion, [A, 3006, B]);
+    expect(ask).toHaveBeenCalledTimes(2);
+    own(A);
+    await applyPrismaticAdaptation(champion, true);
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 });
