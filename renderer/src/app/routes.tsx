@@ -33,6 +33,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/settings': lazy(() => import('../pages/settings/SettingsPage')),
   '/match-history': lazy(() => import('../pages/match-history/MatchHistory')),
   '/queue-recommendations': lazy(() => import('../pages/queue-recommendations/QueueRecommendationsPage')),
+  '/community-builds': lazy(() => import('../pages/community-builds/InterimCommunityBuilds')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {
