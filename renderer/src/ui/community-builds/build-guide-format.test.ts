@@ -40,6 +40,10 @@ describe('renderBuildGuide: text and inline forms', () => {
     ['a hash without a space, and four hashes, are text', '#x\n#### y', '#x<br>#### y'],
     ['unclosed forms stay written', '[[item:1|A and {color:#f00}red and **b', '[[item:1|A and {color:#f00}red and **b'],
     ['a colour value that is not hex', '{color:red}x{/color}', '{color:red}x{/color}'],
+    ['the shortest bold run, stars inside', '***x** y', '<b>*x</b> y'],
+    ['one pair of stars, then an unpaired one', '**a** **b', '<b>a</b> **b'],
+    ['a bare run never holds its closing bracket', '[[a]b]] [[]]', '[[a]b]] [[]]'],
+    ['a reference with an empty id is a bare run', '{{augment:|x}}', '<span style="color:#ba68c8;font-weight:600">augment:|x</span>'],
   ])('%s', (_case, text, html) => {
     expect(renderBuildGuide(text)).toBe(html);
   });

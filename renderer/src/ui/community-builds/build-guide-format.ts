@@ -82,30 +82,124 @@ function masked(text: string): string {
   return text.replace(TAG, (tag) => FILLER.repeat(tag.length));
 }
 
+/** A match over the masked copy: its span and its groups' spans. */
+interface Found {
+  start: number;
+  end: number;
+  groups: [number, number][];
+}
+
+type Finder = (mask: string) => Iterable<Found>;
 type Replacer = (match: string, groups: string[]) => string | undefined;
 
 /** One left-to-right pass; `replace` may answer undefined to leave a match as written. */
-function replaceOutsideTags(text: string, pattern: RegExp, replace: Replacer): string {
+function replaceOutsideTags(text: string, find: Finder | RegExp, replace: Replacer): string {
   const mask = masked(text);
-  // "d" gives each group's position in the copy, and so in the real text.
-  const flags = new Set([...pattern.flags, 'g', 'd']);
-  const global = new RegExp(pattern.source, [...flags].join(''));
+  const matches = find instanceof RegExp ? regexFinder(find)(mask) : find(mask);
   let out = '';
   let last = 0;
-  for (let match = global.exec(mask); match; match = global.exec(mask)) {
-    if (match[0].length === 0) {
-      global.lastIndex += 1;
-      continue;
-    }
-    const start = match.index;
-    const end = start + match[0].length;
-    const groups = (match.indices ?? []).slice(1).map((span) => (span ? text.slice(span[0], span[1]) : ''));
-    const replacement = replace(text.slice(start, end), groups);
+  for (const { start, end, groups } of matches) {
+    const replacement = replace(text.slice(start, end), groups.map(([from, to]) => text.slice(from, to)));
     if (replacement === undefined) continue;
     out += text.slice(last, start) + replacement;
     last = end;
   }
   return out + text.slice(last);
+}
+
+function regexFinder(pattern: RegExp): Finder {
+  return function* find(mask) {
+    // "d" gives each group's position in the copy, and so in the real text.
+    const flags = new Set([...pattern.flags, 'g', 'd']);
+    const global = new RegExp(pattern.source, [...flags].join(''));
+    for (let match = global.exec(mask); match; match = global.exec(mask)) {
+      if (match[0].length === 0) {
+        global.lastIndex += 1;
+        continue;
+      }
+      const groups = (match.indices ?? []).slice(1).map((span): [number, number] => span ?? [match.index, match.index]);
+      yield { start: match.index, end: match.index + match[0].length, groups };
+    }
+  };
+}
+
+/**
+ * The first index of `needle` at or after each of a rising series of starts,
+ * each text searched at most once: an unclosed form repeated through a long
+ * text costs one scan, not one scan per opening.
+ */
+function nextIndex(mask: string, needle: string): (from: number) => number {
+  let searchedFrom = Number.POSITIVE_INFINITY;
+  let found = -1;
+  return (from) => {
+    if (found === -1 && from >= searchedFrom) return -1;
+    if (found !== -1 && from >= searchedFrom && from <= found) return found;
+    searchedFrom = from;
+    found = mask.indexOf(needle, from);
+    return found;
+  };
+}
+
+/**
+ * OPEN CONTENT CLOSE where CONTENT holds at least one character and none of
+ * `stop` (one character): the same matches as /OPEN([^stop]+)CLOSE/ with CLOSE
+ * starting with `stop`, or as /OPEN([^\n]+?)CLOSE/ with `stop` a line break.
+ */
+function delimited(open: string, close: string, stop: string): Finder {
+  return function* find(mask) {
+    const nextOpen = (from: number) => mask.indexOf(open, from);
+    const nextClose = nextIndex(mask, close);
+    const nextStop = nextIndex(mask, stop);
+    for (let at = nextOpen(0); at !== -1; ) {
+      const from = at + open.length;
+      const closing = nextClose(from + 1);
+      if (closing === -1) return;
+      const stopped = nextStop(from);
+      const ok = stop === close[0] ? stopped === closing : stopped === -1 || stopped > closing;
+      if (ok && closing > from) {
+        yield { start: at, end: closing + close.length, groups: [[from, closing]] };
+        at = nextOpen(closing + close.length);
+      } else {
+        at = nextOpen(at + 1);
+      }
+    }
+  };
+}
+
+/** OPEN ID "|" NAME CLOSE: the id holds no "|", the name none of CLOSE's first character. */
+function referenceForm(open: string, close: string): Finder {
+  return function* find(mask) {
+    const nextBar = nextIndex(mask, '|');
+    const nextEnd = nextIndex(mask, close[0]!);
+    for (let at = mask.indexOf(open); at !== -1; ) {
+      const idFrom = at + open.length;
+      const bar = nextBar(idFrom);
+      if (bar === -1) return;
+      const end = bar > idFrom ? nextEnd(bar + 1) : -1;
+      if (end > bar + 1 && mask.startsWith(close, end)) {
+        yield { start: at, end: end + close.length, groups: [[idFrom, bar], [bar + 1, end]] };
+        at = mask.indexOf(open, end + close.length);
+      } else {
+        at = mask.indexOf(open, at + 1);
+      }
+    }
+  };
+}
+
+const COLOR_OPEN = /\{color:#([0-9a-fA-F]{3,8})\}/dg;
+const COLOR_CLOSE = '{/color}';
+
+/** {color:#HEX} up to the first {/color} after it; runs never nest. */
+function* colourRuns(mask: string): Iterable<Found> {
+  const opening = new RegExp(COLOR_OPEN.source, 'dg');
+  const nextClose = nextIndex(mask, COLOR_CLOSE);
+  for (let match = opening.exec(mask); match; match = opening.exec(mask)) {
+    const from = match.index + match[0].length;
+    const closing = nextClose(from);
+    if (closing === -1) return;
+    yield { start: match.index, end: closing + COLOR_CLOSE.length, groups: [match.indices![1]!, [from, closing]] };
+    opening.lastIndex = closing + COLOR_CLOSE.length;
+  }
 }
 
 // ---- icons ----
@@ -178,14 +272,14 @@ interface GameDataView {
 export function expandGuideTokens(escaped: string, view: GameDataView = currentGameData()): string {
   const { data, version } = view;
   let text = escaped;
-  text = replaceOutsideTags(text, /\[\[item:([^|]+)\|([^\]]+)\]\]/, (_match, [id, name]) => {
+  text = replaceOutsideTags(text, referenceForm('[[item:', ']]'), (_match, [id, name]) => {
     const item = own(data?.items, unescapeGuideText(id));
     const display = item?.name ? escapeGuideText(item.name) : name;
     // One address segment: a written "../" or "?" cannot point the image elsewhere on the host.
     const src = attribute(`${DATA_DRAGON_CDN}/${version}/img/item/${encodeURIComponent(unescapeGuideText(id))}.png`);
     return reference('item', id, display, src);
   });
-  text = replaceOutsideTags(text, /\{\{augment:([^|]+)\|([^}]+)\}\}/, (_match, [id, name]) => {
+  text = replaceOutsideTags(text, referenceForm('{{augment:', '}}'), (_match, [id, name]) => {
     const hasAugments = Boolean(data?.augments && Object.keys(data.augments).length > 0);
     const augment = hasAugments ? dataDragonService.resolveAugment({ id, apiName: id, name }) : undefined;
     if (!augment) return reference('augment', id, name, undefined);
@@ -193,19 +287,19 @@ export function expandGuideTokens(escaped: string, view: GameDataView = currentG
     const icon = augment.icon ? compactAugmentIconUrl(augment.icon, version) : '';
     return reference('augment', id, display, icon ? attribute(icon) : undefined);
   });
-  text = replaceOutsideTags(text, /\(\(champ:([^|]+)\|([^)]+)\)\)/, (_match, [key, name]) => {
+  text = replaceOutsideTags(text, referenceForm('((champ:', '))'), (_match, [key, name]) => {
     const champion = data?.champions ? Object.values(data.champions).find((entry) => entry.key === key) : undefined;
     if (!champion) return reference('champ', key, name, undefined);
     const file = champion.image?.full;
     const src = file ? attribute(`${DATA_DRAGON_CDN}/${version}/img/champion/${file}`) : undefined;
     return reference('champ', key, escapeGuideText(champion.name ?? '') || name, src);
   });
-  text = replaceOutsideTags(text, /\[\[([^\]]+)\]\]/, (_match, [content]) => bareRun(REFERENCE_COLORS.item, content));
-  text = replaceOutsideTags(text, /\{\{([^}]+)\}\}/, (_match, [content]) => bareRun(REFERENCE_COLORS.augment, content));
-  text = replaceOutsideTags(text, /\(\(([^)]+)\)\)/, (_match, [content]) => bareRun(REFERENCE_COLORS.champ, content));
+  text = replaceOutsideTags(text, delimited('[[', ']]', ']'), (_match, [content]) => bareRun(REFERENCE_COLORS.item, content));
+  text = replaceOutsideTags(text, delimited('{{', '}}', '}'), (_match, [content]) => bareRun(REFERENCE_COLORS.augment, content));
+  text = replaceOutsideTags(text, delimited('((', '))', ')'), (_match, [content]) => bareRun(REFERENCE_COLORS.champ, content));
   text = replaceOutsideTags(text, /:stat:([A-Za-z]+):/, (_match, [name]) => statIconMarkup(name) || undefined);
   text = replaceOutsideTags(text, /:role:([A-Za-z]+):/, (_match, [name]) => roleIconMarkup(name) || undefined);
-  text = replaceOutsideTags(text, /\{color:#([0-9a-fA-F]{3,8})\}([\s\S]*?)\{\/color\}/, (_match, [hex, content]) => `<span style="color:#${hex}">${content}</span>`);
+  text = replaceOutsideTags(text, colourRuns, (_match, [hex, content]) => `<span style="color:#${hex}">${content}</span>`);
   return text;
 }
 
@@ -225,8 +319,8 @@ function headings(text: string): string {
 }
 
 function emphasis(text: string): string {
-  const bold = replaceOutsideTags(text, /\*\*([^\n]+?)\*\*/, (_match, [content]) => `<b>${content}</b>`);
-  return replaceOutsideTags(bold, /\*([^\n]+?)\*/, (_match, [content]) => `<i style="color:#a0a0a0">${content}</i>`);
+  const bold = replaceOutsideTags(text, delimited('**', '**', '\n'), (_match, [content]) => `<b>${content}</b>`);
+  return replaceOutsideTags(bold, delimited('*', '*', '\n'), (_match, [content]) => `<i style="color:#a0a0a0">${content}</i>`);
 }
 
 /** Splits at the line breaks that are text, never at one inside a tag. */
@@ -270,15 +364,17 @@ function lineBreaks(text: string): string {
   return replaceOutsideTags(gaps, /\n/, () => '<br>');
 }
 
-const SPACING = String.raw`(?:<br>|<div style="margin-top:10px"><\/div>|\s)+`;
-const BLOCK_START = String.raw`<(?:ul|li|h[123])[\s>]`;
-const BLOCK_END = String.raw`<\/(?:ul|li|h[123])>`;
+const SPACING = /(?:<br>|<div style="margin-top:10px"><\/div>|\s)+/g;
+const BLOCK_START = /^<(?:ul|li|h[123])[\s>]/;
+const BLOCK_END = /<\/(?:ul|li|h[123])>$/;
+const LEADING_BREAKS = /^(?:<br>|<div style="margin-top:10px"><\/div>)+/;
 
+/** Whole runs of breaks, gaps and spaces go where they touch a list, an item or a heading. */
 function tidy(text: string): string {
-  return text
-    .replace(new RegExp(`${SPACING}(?=${BLOCK_START})`, 'g'), '')
-    .replace(new RegExp(`(${BLOCK_END})${SPACING}`, 'g'), '$1')
-    .replace(/^(?:<br>|<div style="margin-top:10px"><\/div>)+/, '');
+  const touching = text.replace(SPACING, (run: string, at: number) =>
+    BLOCK_START.test(text.slice(at + run.length, at + run.length + 4)) || BLOCK_END.test(text.slice(Math.max(0, at - 5), at)) ? '' : run,
+  );
+  return touching.replace(LEADING_BREAKS, '');
 }
 
 /** The markup as sanitised HTML; empty for an absent or empty text. */
