@@ -19,6 +19,7 @@ import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoMasteries, serveDemoStatistics } from './statistics.js';
+import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -81,6 +82,8 @@ export interface DemoResult {
   matchHistoryScreenshot?: string;
   /** The settings page's General section as the player left it. */
   settingsScreenshot?: string;
+  /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
+  communityBuild?: DemoCommunityBuild;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -496,6 +499,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, riotData }).start();
     cleanups.push(() => web.stop());
     serveDemoStatistics(web, LOCAL_CHAMPION_ID);
+    serveDemoCommunityBuilds(web, staticData);
     serveDemoMasteries(riotData, DEMO_RIOT_PUUID);
     const riotApi = await new RiotApiPeer({ data: riotData }).start();
     cleanups.push(() => riotApi.stop());
@@ -613,12 +617,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
     const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
+    // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
+    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-community-build-main.png`);
+    const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
+    log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {
