@@ -203,3 +203,27 @@ describe('the hostile corpus', () => {
     expect(stars.querySelector('i')!.textContent).toBe('c');
   });
 });
+
+describe('guide HTML insertion', () => {
+  it('every surface that renders a guide inserts it through SafeHtml with the guide\'s allow-list', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const root = path.resolve(__dirname, '../..');
+    const surfaces: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) && /\brenderBuildGuide\(/.test(fs.readFileSync(full, 'utf8'))) surfaces.push(full);
+      }
+    };
+    walk(root);
+    expect(surfaces.map((file) => path.basename(file))).toContain('BuildGuideView.tsx');
+    for (const file of surfaces) {
+      const text = fs.readFileSync(file, 'utf8');
+      const insertions = text.match(/<SafeHtml\b[^>]*>/g) ?? [];
+      expect(insertions.length, file).toBeGreaterThan(0);
+      for (const insertion of insertions) expect(insertion, file).toContain('sanitizeOptions={GUIDE_SANITIZE_OPTIONS}');
+    }
+  });
+});
