@@ -20,6 +20,7 @@ import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './statistics.js';
+import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -111,6 +112,8 @@ export interface DemoResult {
   championBuildScreenshot?: string;
   /** The in-game page of the main window. */
   inGameScreenshot?: string;
+  /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
+  communityBuild?: DemoCommunityBuild;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -602,6 +605,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     cleanups.push(() => web.stop());
     serveDemoStatistics(web, LOCAL_CHAMPION_ID);
     serveDemoBuild(web, LOCAL_CHAMPION_ID);
+    serveDemoCommunityBuilds(web, staticData);
     serveDemoMasteries(riotData, DEMO_RIOT_PUUID);
     const riotApi = await new RiotApiPeer({ data: riotData }).start();
     cleanups.push(() => riotApi.stop());
@@ -726,12 +730,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
     const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
+    // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
+    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-community-build-main.png`);
+    const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
+    log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -134,6 +134,20 @@ const GUIDES = {
   tricky: '**bold across\nlines** stays plain; [[item:|]] and {color:#zz}not a colour{/color}; <b>tags</b> are text.',
 };
 
+/**
+ * Duo statistics of the seed builds' champions, as the web API's
+ * `/api/champion/<id>/duos` answers them: set with the peer's `setDuos`.
+ * Ahri's rows cover both duos of her first build, one row with texts for numbers.
+ */
+export const COMMUNITY_DUO_STATISTICS: Readonly<Record<string, { duos: Record<string, unknown>[] }>> = {
+  '103': {
+    duos: [
+      { partner_champion_id: 266, tier: 'S', synergy_score: 8.5, win_rate: 55.123, top_half_rate: 61.04, avg_placement: 3.214, pick_rate: 1.25, total_games: 4200 },
+      { partner_champion_id: '62', tier: 'A', synergy_score: '6.75', win_rate: '51.5', top_half_rate: '54.2', avg_placement: '3.9', pick_rate: '0.8', total_games: '980' },
+    ],
+  },
+};
+
 function seedBuilds(): PeerCommunityBuild[] {
   const base = {
     altItems: [] as PeerBuildItem[],

@@ -11,6 +11,8 @@ import { bundleFiles } from '../../demo/bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from '../../demo/ocr-script.js';
 import { DEMO_PAGES, DEMO_STEPS, playDemo } from '../../demo/scene.js';
 import { readPng } from '../support/png-pixels.js';
+import { DEFAULT_SUMMONER } from '../../test-peers/league-client/index.js';
+import { CLIENT_NAME } from '../../main/app/windows/request-filters.js';
 import { REPO_ROOT } from './app-harness.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -92,6 +94,16 @@ describe('the demo session', () => {
     expect(result.inGameScreenshot, printed.filter((line) => line.includes('in-game page')).join('\n')).toMatch(/-page-in-game\.png$/);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
+    // The community build step: Ahri's build in its dialog, and a vote there as the web API received it,
+    // stamped by the main process and naming the simulated League account.
+    const community = printed.filter((line) => line.includes('community build')).join('\n');
+    expect(result.communityBuild?.screenshot, community).toMatch(/-community-build-main\.png$/);
+    expect(fs.readFileSync(result.communityBuild!.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect(result.communityBuild!.vote, community).toMatchObject({
+      appVersion: expect.stringMatching(/^\d+\.\d+\.\d+/),
+      client: CLIENT_NAME,
+      identity: { puuid: expect.any(String), gameName: DEFAULT_SUMMONER.gameName, tagLine: DEFAULT_SUMMONER.tagLine, region: 'euw1' },
+    });
   }, 240_000);
 });
 

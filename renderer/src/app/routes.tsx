@@ -39,6 +39,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/champion-build': championBuildPage,
   '/champion-build/:championName': championBuildPage,
   '/in-game': lazy(() => import('../pages/in-game/InGame')),
+  '/community-builds': lazy(() => import('../pages/community-builds/InterimCommunityBuilds')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

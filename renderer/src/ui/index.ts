@@ -39,3 +39,19 @@ export {
   type WinDot,
 } from './comps/select-feedback';
 export { PLACEHOLDER_ICON } from './placeholder-icon';
+export {
+  BuildCard,
+  BuildDetailModal,
+  BuildGuideView,
+  BUILD_TAGS,
+  describeSynergyReason,
+  DuoSynergyTooltip,
+  getTagStyle,
+  renderBuildGuide,
+  SynergyBadge,
+  SynergyHitChips,
+  TAG_COLORS,
+  tagColorStyle,
+  useDuoPartners,
+  type DuoTooltipData,
+} from './community-builds';

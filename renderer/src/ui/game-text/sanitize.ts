@@ -7,6 +7,8 @@ export interface SanitizeOptions {
   allowedTags?: readonly string[];
   /** Keep only these attributes; event handlers are never kept, listed or not. */
   allowedAttributes?: readonly string[];
+  /** Attributes that hold plain text, never an address: kept whatever scheme-like text they hold. */
+  textAttributes?: readonly string[];
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;
@@ -34,6 +36,7 @@ function configOf(options: SanitizeOptions | undefined): Config {
     config.ALLOW_DATA_ATTR = false;
     config.ALLOW_ARIA_ATTR = false;
   }
+  if (options.textAttributes) config.ADD_URI_SAFE_ATTR = [...options.textAttributes];
   return config;
 }
 
