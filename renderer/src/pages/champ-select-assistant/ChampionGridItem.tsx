@@ -80,7 +80,6 @@ export const ChampionGridItem = memo(function ChampionGridItem({ champion, isWon
             src={src}
             alt={champion.name}
             onError={onError}
-            loading="lazy"
             className={`h-full w-full object-cover ${isBanned ? 'opacity-50 grayscale' : ''}`}
             draggable={false}
           />
