@@ -127,13 +127,14 @@ export interface StepPlan {
 
 /**
  * The assistant page the shell opens at champion select, filled for a viewer: our
- * Ahri in place 0, her three best bans, comps, the checklist, every image settled.
+ * Ahri in place 0, the phase, her three best bans, comps, the checklist, every image settled.
  */
 export const ASSISTANT_FILLED = `(() => {
   const page = document.querySelector('[data-page="champ-select-assistant"]');
   if (!page) return false;
   const images = [...page.querySelectorAll('img')];
   return page.querySelector('[data-slot="0"] [data-slot-name]')?.textContent === 'Ahri'
+    && (page.querySelector('[data-phase-badge]')?.textContent ?? '') !== ''
     && page.querySelectorAll('[data-bans-panel] [data-ban]').length === 3
     && page.querySelectorAll('[data-recommended-comps] [data-comp-row]').length > 0
     && page.querySelectorAll('[data-grid-champion]').length > 0

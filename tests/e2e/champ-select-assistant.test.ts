@@ -57,6 +57,7 @@ describe('the champion-select assistant in the whole app', () => {
     // The page draws what the record holds: our slot, the ally's, the third place waiting.
     const names = await evaluate<string[]>(`[...document.querySelectorAll('[data-slot] [data-slot-name]')].map((n) => n.textContent)`);
     expect(names).toEqual(['Aatrox', 'Jinx', 'Waiting...']);
+    expect(await evaluate<string>(`document.querySelector('[data-phase-badge]').textContent`)).toBe('Ban/Pick Phase');
   }, 90_000);
 
   it("puts a free tile's champion on our pick and leaves the ally's alone", async () => {

@@ -64,18 +64,21 @@ export function ChampionSelectSlots({ selectedChampions, activeChampionIndex, se
               active ? 'border-[#c8aa6e] bg-[#c8aa6e]/10' : 'border-[#3c3c41] bg-[#010a13]/60'
             }`}
           >
-            {badge && (
-              <span
-                data-slot-badge={badge}
-                className={`absolute right-1.5 top-1.5 rounded px-1.5 py-0.5 text-[10px] font-semibold ${
-                  badge === 'champSelect.slots.lockedIn' ? 'bg-green-500/20 text-green-300' : 'bg-blue-500/20 text-blue-300'
-                }`}
-              >
-                {t(badge)}
-              </span>
-            )}
             <span className="text-[10px] uppercase tracking-wide text-[#a09b8c]">
               {t(index === 0 ? 'champSelect.slots.yourSelection' : 'champSelect.slots.allySelection')}
+            </span>
+            {/* The badge's line is kept when there is none, so the places stay aligned. */}
+            <span className="flex h-4 items-center">
+              {badge && (
+                <span
+                  data-slot-badge={badge}
+                  className={`rounded px-1.5 text-[10px] font-semibold leading-4 ${
+                    badge === 'champSelect.slots.lockedIn' ? 'bg-green-500/20 text-green-300' : 'bg-blue-500/20 text-blue-300'
+                  }`}
+                >
+                  {t(badge)}
+                </span>
+              )}
             </span>
             {filled ? (
               <SlotImage slot={slot} />

@@ -3,6 +3,7 @@
 import { AlertCircle, Ban, Check, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { championIconUrl } from '../../services/champion-images';
 import { placeholderImage } from '../../ui';
 import type { BanAttemptResult, RecommendedBan } from './use-ban-recommendations';
 
@@ -89,7 +90,11 @@ export function RecommendedBansPanel({ selectedChampionName, recommendedBans, is
                       src={entry.imageUrl}
                       alt={entry.championName}
                       onError={(event) => {
-                        event.currentTarget.src = placeholderImage;
+                        // Then the app's own champion icon, then the shared placeholder.
+                        const image = event.currentTarget;
+                        const icon = championIconUrl(entry.championId);
+                        image.src = image.src !== icon && !image.dataset.fellBack ? icon : placeholderImage;
+                        image.dataset.fellBack = '1';
                       }}
                       className="h-10 w-10 rounded object-cover"
                       draggable={false}
