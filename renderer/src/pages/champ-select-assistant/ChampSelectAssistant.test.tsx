@@ -24,6 +24,7 @@ import { personalizedRecommendationsService, type ChampionRecommendation, type R
 import { statsApiClient } from '../../services/stats-api-client';
 import ChampSelectAssistant, { CHAMPION_SELECT_DATA_UPDATE } from './ChampSelectAssistant';
 import { useBanRecommendations } from './use-ban-recommendations';
+import { useCompRecommendations } from './use-comp-recommendations';
 
 const champion = (id: string, key: string, name = id) => ({ id, key, name, canonicalName: name, image: { full: `${id}.png` }, tags: ['Fighter'] });
 const CHAMPIONS = [
@@ -503,6 +504,25 @@ describe('the checklist settings', () => {
 });
 
 describe('comps and completions', () => {
+  it('drop a load that a newer one overtook, and show a failure in place of the list', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined;
+    vi.mocked(compTierListService.getCompTierList).mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve as (value: unknown) => void)));
+    const { result, rerender } = renderHook(({ ids }) => useCompRecommendations(ids, ids.length > 0 ? 6 : 20, ids.length > 0 ? 6 : 0), { wrapper, initialProps: { ids: [] as number[] } });
+    await waitFor(() => expect(result.current?.loading).toBe(true));
+    rerender({ ids: [266] });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const newer = result.current.comps.map((entry) => entry.champions.map((c) => c.championId));
+    answerFirst({ comps: [comp([1, 22, 86], 99)] });
+    await act(async () => undefined);
+    expect(result.current.comps.map((entry) => entry.champions.map((c) => c.championId))).toEqual(newer);
+    expect(compQueries.map((query) => query.limit)).toEqual([6]);
+
+    vi.mocked(compTierListService.getCompTierList).mockRejectedValueOnce(new Error('comp list unavailable'));
+    rerender({ ids: [266, 103] });
+    await waitFor(() => expect(result.current.error).toBe('comp list unavailable'));
+    expect(result.current.comps).toEqual([]);
+  });
+
   it('exclude every banned champion', async () => {
     await dataDragonService.initialize();
     const [best] = offlineMechanicalCompletions([266], 6);
