@@ -405,15 +405,19 @@ describe('the checklist tiles', () => {
     wins.allTime = new Set(['86', '99', '9999']);
     const byClass = { fighter: [{ numericChampionId: '86' }, { numericChampionId: '62' }] } as unknown as RecommendationsByClass;
     vi.spyOn(personalizedRecommendationsService, 'getPersonalizedRecommendations').mockResolvedValue(byClass);
-    vi.spyOn(personalizedRecommendationsService, 'getClassRecommendations').mockImplementation(
-      async (_class, excluded) => (byClass as unknown as Record<string, ChampionRecommendation[]>).fighter!.filter((entry) => !excluded?.has(entry.numericChampionId)),
-    );
+    const exclusions: (ReadonlySet<string> | undefined)[] = [];
+    vi.spyOn(personalizedRecommendationsService, 'getClassRecommendations').mockImplementation(async (_class, excluded) => {
+      exclusions.push(excluded);
+      return (byClass as unknown as Record<string, ChampionRecommendation[]>).fighter!.filter((entry) => !excluded?.has(entry.numericChampionId));
+    });
     bridge.answer('victory-checklist:get-settings', { value: { showOnlyNotWon: true, showRecommended: true, seasonMode: 'current' } });
     show();
     await waitFor(() => expect(tile(62)?.hasAttribute('data-recommended')).toBe(true));
     // Won this season: hidden; won only before: shown. Every won id counts, known or not.
     expect(tile(86)).toBeNull();
     expect(tile(99)).not.toBeNull();
+    // The season's winning set is what the recommendations leave out.
+    expect(exclusions.at(-1) && [...exclusions.at(-1)!].sort()).toEqual(['86', '9999']);
     expect(document.querySelector('[data-total-wins]')?.textContent).toBe('2/7');
     expect(document.querySelector('[data-completion]')?.textContent).toBe('29%');
     fireEvent.click(screen.getByRole('button', { name: 'All Time' }));
