@@ -26,13 +26,13 @@ const gameData = {
   augmentFamilies: [],
   summonerSpells: {},
 };
-// A full team, two bans and two crowd favourites.
+// Our pick, two bans and two crowd favourites; the ally comes by its events below.
 const session = {
   localPlayerCellId: 0,
-  myTeam: [0, 1].map((cell) => ({ cellId: cell, team: 1, nameVisibilityType: 'VISIBLE', gameName: `P${cell}`, championId: 1000 + cell, championPickIntent: 0 })),
+  myTeam: [{ cellId: 0, team: 1, nameVisibilityType: 'VISIBLE', gameName: 'P0', championId: 1000, championPickIntent: 0 }],
   actions: [
     [1005, 1006].map((id, index) => ({ id: 50 + index, type: 'ban', actorCellId: 4 + index, championId: id, completed: true })),
-    [0, 1].map((cell) => ({ id: cell + 1, type: 'pick', actorCellId: cell, championId: 1000 + cell, completed: cell === 1 })),
+    [{ id: 1, type: 'pick', actorCellId: 0, championId: 1000, completed: false }],
   ],
   timer: { phase: 'BAN_PICK' },
 };
@@ -79,13 +79,13 @@ await until(() => domWindow.document.querySelectorAll('[data-grid-champion]').le
 // Let the start-up loads settle before measuring.
 await new Promise((resolve) => setTimeout(resolve, 1_200));
 
-// An unchanged champion-select event of the ally, as each poll applies a new record of the same content.
-const event = { type: 'selected', championId: 1001, championName: 'Champion 1', cellId: 1, isLocalPlayer: false };
+// The ally locks in and out by turns (a poll drops it again): each event applies one new record, as a poll does.
+const event = (locked: boolean) => ({ type: locked ? 'selected' : 'pre-selected', championId: 1001, championName: 'Champion 1', cellId: 1, isLocalPlayer: false });
 const samples: number[] = [];
 for (let i = 0; i < RUNS + 5; i += 1) {
   const before = applied;
   const started = performance.now();
-  bridge.push('champion-select:event', event);
+  bridge.push('champion-select:event', event(i % 2 === 0));
   await until(() => applied > before);
   if (i >= 5) samples.push(performance.now() - started);
 }
