@@ -156,7 +156,25 @@ export interface StepPlan {
   overlayBadges?: number;
   /** The step's pictures wait, Tab held, until the in-game overlay's four panels are filled. */
   overlayPanels?: boolean;
+  /** What the main window must show before the step's pictures, as an expression true once it does. */
+  mainReady?: { what: string; expression: string };
 }
+
+/**
+ * The assistant page the shell opens at champion select, filled for a viewer: our
+ * Ahri in place 0, the phase, her three best bans, comps, the checklist, every image settled.
+ */
+export const ASSISTANT_FILLED = `(() => {
+  const page = document.querySelector('[data-page="champ-select-assistant"]');
+  if (!page) return false;
+  const images = [...page.querySelectorAll('img')];
+  return page.querySelector('[data-slot="0"] [data-slot-name]')?.textContent === 'Ahri'
+    && (page.querySelector('[data-phase-badge]')?.textContent ?? '') !== ''
+    && page.querySelectorAll('[data-bans-panel] [data-ban]').length === 3
+    && page.querySelectorAll('[data-recommended-comps] [data-comp-row]').length > 0
+    && page.querySelectorAll('[data-grid-champion]').length > 0
+    && images.every((image) => image.complete);
+})()`;
 
 /** The player's Riot API PUUID, which the web API knows for the client's Riot ID. */
 export const DEMO_RIOT_PUUID = 'demo-riot-api-puuid-'.padEnd(78, 'd');
@@ -221,6 +239,7 @@ export const DEMO_STEPS: readonly StepPlan[] = [
       league.setChampSelectSession(lobby(league.sceneContext(), true));
     },
     seen: [/^\[ChampSelect\] started \(arena=true\)/, localPick('selected')],
+    mainReady: { what: 'the champion-select assistant filled', expression: ASSISTANT_FILLED },
   },
   {
     name: 'game-start',
@@ -696,6 +715,12 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       if (wanted !== undefined) {
         await app.waitFor(async () => (await badgesDrawn(app)) >= wanted, stepLimitMs).catch(() => {
           throw new Error(`Step ${number} "${plan.name}": the in-game overlay drew ${wanted} badges in no time given.`);
+        });
+      }
+      const ready = plan.mainReady;
+      if (ready) {
+        await app.waitFor(() => app.evaluate<boolean>(main.id, ready.expression), stepLimitMs).catch(() => {
+          throw new Error(`Step ${number} "${plan.name}": the main window never showed ${ready.what}.`);
         });
       }
       const drawn = await badgesDrawn(app);

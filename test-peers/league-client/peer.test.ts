@@ -373,6 +373,18 @@ describe('one running client', () => {
       expect((await call(peer, '/lol-champ-select/v1/session/actions/3', { method: 'PATCH', body: { championId: 99 } })).status).toBe(404);
     });
 
+    it('answers action patches with a scripted status, recorded but not applied, until the faults clear', async () => {
+      peer.playScene('champ-select', { queueId: 1700 });
+      peer.failActionPatches(500);
+      const before = peer.actionPatches.length;
+      expect((await call(peer, '/lol-champ-select/v1/session/actions/3', { method: 'PATCH', body: { championId: 99, completed: true } })).status).toBe(500);
+      expect(peer.actionPatches.slice(before)).toEqual([{ actionId: 3, body: { championId: 99, completed: true }, accepted: false }]);
+      const session = (await call(peer, URI.champSelectSession)).json() as { actions: Array<Array<{ id: number; championId: number }>> };
+      expect(session.actions.flat().find((a) => a.id === 3)?.championId).not.toBe(99);
+      peer.clearFaults();
+      expect((await call(peer, '/lol-champ-select/v1/session/actions/3', { method: 'PATCH', body: { championId: 99 } })).status).toBe(204);
+    });
+
     it('takes a scripted champion-select session and publishes its Create, Update and Delete', async () => {
       peer.playScene('lobby', { queueId: 420 });
       const session = champSelectSession(peer.sceneContext(), 'FINALIZATION');

@@ -129,6 +129,7 @@ export class LeagueClientPeer extends EventEmitter {
   private nextGameId = FIRST_GAME_ID;
   private sceneOptions: Omit<SceneOptions, 'queueId' | 'gameMode' | 'gameId'> = {};
   private scene: SceneName = 'none';
+  private actionPatchStatus: number | undefined;
 
   constructor(options: LeagueClientPeerOptions = {}) {
     super();
@@ -381,9 +382,15 @@ export class LeagueClientPeer extends EventEmitter {
     this.faults.failHealth(count, how);
   }
 
+  /** Every action PATCH answers this status (recorded, not applied); undefined answers them again. */
+  failActionPatches(status: number | undefined = 500): void {
+    this.actionPatchStatus = status;
+  }
+
   clearFaults(): void {
     this.faults.clear();
     this.socketsRefused = false;
+    this.actionPatchStatus = undefined;
   }
 
   // ---- transport ----
@@ -545,6 +552,11 @@ export class LeagueClientPeer extends EventEmitter {
     }
     const session = this.state.get<Record<string, unknown>>(URI.champSelectSession);
     const action = findAction(session, actionId);
+    if (this.actionPatchStatus !== undefined) {
+      this.actionPatches.push({ actionId, body, accepted: false });
+      this.send(res, this.actionPatchStatus, errorBody(this.actionPatchStatus, 'Internal error'));
+      return;
+    }
     this.actionPatches.push({ actionId, body, accepted: action !== undefined });
     if (!session || !action) {
       this.send(res, 404, errorBody(404, `No action ${actionId}`));

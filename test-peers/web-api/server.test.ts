@@ -199,6 +199,16 @@ describe('the rest of the API', () => {
     ]);
     expect(peer.requests[0]!.headers['x-vaelor-client']).toBe('desktop');
   });
+
+  it("serves a champion's ban rows in order, none for an unlisted one, and a failure for Garen", async () => {
+    const peer = await startPeer();
+    const aatrox = (await call(peer, '/api/champion/266/bans')).json();
+    expect(aatrox.bans).toHaveLength(4);
+    expect(aatrox.bans[0]).toEqual({ banned_champion_id: 103, total_bans: 1840 });
+    expect((await call(peer, '/api/champion/103/bans')).json().bans).toHaveLength(4);
+    expect((await call(peer, '/api/champion/99/bans')).json()).toEqual({ bans: [], bannedBy: [] });
+    expect((await call(peer, '/api/champion/86/bans')).status).toBe(500);
+  });
 });
 
 describe('the champion statistics', () => {

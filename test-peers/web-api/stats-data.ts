@@ -204,14 +204,22 @@ function sectionBody(championId: number, section: string, style: string | null):
     case 'synergies':
     case 'build-synergies':
       return { synergies: payload.synergies };
-    case 'bans':
-      return { bans: [{ champion_id: 1 }], bannedBy: [] };
     case 'draft-suggestions':
       return { suggestions: [{ item_id: 3020 }] };
     default:
       return undefined;
   }
 }
+
+const banRow = (banned: number, total: number) => ({ banned_champion_id: banned, total_bans: total });
+
+/** Four ban rows for Aatrox and for Ahri (the demo's champion), champions of the static data set. */
+export const DEFAULT_BANS: Readonly<Record<number, Record<string, unknown>[]>> = {
+  266: [banRow(103, 1840), banRow(222, 1502), banRow(99, 977), banRow(86, 610)],
+  103: [banRow(266, 2210), banRow(86, 1630), banRow(145, 1190), banRow(62, 840)],
+};
+/** Garen's ban statistics fail. */
+export const DEFAULT_BAN_FAILURE = 86;
 
 export interface StatsAnswer {
   status: number;
@@ -237,6 +245,10 @@ export class StatsDataSet {
   championDataSourceType = 'current_patch';
   /** Off, `/api/health` reports the service unhealthy. */
   healthy = true;
+  /** `/api/champion/<id>/bans` rows by champion, in the order served; a champion not listed has none. */
+  bans: Record<number, Record<string, unknown>[]> = structuredClone(DEFAULT_BANS);
+  /** Champions whose bans answer 500. */
+  banFailures = new Set<number>([DEFAULT_BAN_FAILURE]);
   /** The one player profile search and resolve find. */
   player = { puuid: 'peer-player-puuid-0001', gameName: 'Kestrel', tagLine: 'EUW1', region: 'euw1' };
 
@@ -284,6 +296,10 @@ export class StatsDataSet {
       const id = Number(champion[1]);
       const section = champion[2];
       if (section === undefined) return { status: 200, body: { championId: id, ...(snapshotPayload(id, 3, this.championDataSourceType).championStats as object) } };
+      if (section === 'bans') {
+        if (this.banFailures.has(id)) return { status: 500, body: { error: 'ban statistics unavailable' } };
+        return { status: 200, body: { bans: this.bans[id] ?? [], bannedBy: [] } };
+      }
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
         return { status: 200, body: conditionalBuildDocument(id, section === 'augment-build' ? 'augment' : 'prismatic', Number(champion[3])) };
       }

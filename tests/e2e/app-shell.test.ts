@@ -2,48 +2,29 @@
 // client, the static data and the web API stand-ins: drag regions as computed
 // style, the window buttons, and the game-phase routes as an Arena session
 // moves from champion select to the game.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import type { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import type { LeagueClientPeer } from '../../test-peers/league-client/index.js';
+import type { AppProcess, WindowInfo } from './app-harness.js';
+import { startLeagueApp, type LeagueApp } from './league-app.js';
 
-let build: StaticDataBuild | undefined;
-let api: WebApiPeer;
+let ground: LeagueApp | undefined;
 let league: LeagueClientPeer;
-let profile: string;
-let entry: string;
 let app: AppProcess;
 let main: WindowInfo;
 
 beforeAll(async () => {
-  build = await startStaticDataBuild('app-shell');
-  ({ api, entry } = build);
-  league = new LeagueClientPeer({ region: 'EUW' });
-  await league.start();
-  profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
-  await writeInstallRecords(profile, [league.installDir]);
-  league.playScene('lobby', { queueId: 1700 });
-  // Two augments of the static data with statistics, so an augment name finds one.
-  api.scriptPath('/api/augments', {
-    status: 200,
-    body: JSON.stringify({ augments: [{ augment_id: 102, tier: 'A', pick_rate: 2.5, win_rate: 51 }, { augment_id: 101, tier: 'S', pick_rate: 1.2, win_rate: 55 }], dataSource: 'peer' }),
+  ground = await startLeagueApp('app-shell', { queueId: 1700 }, ({ api }) => {
+    // Two augments of the static data with statistics, so an augment name finds one.
+    api.scriptPath('/api/augments', {
+      status: 200,
+      body: JSON.stringify({ augments: [{ augment_id: 102, tier: 'A', pick_rate: 2.5, win_rate: 51 }, { augment_id: 101, tier: 'S', pick_rate: 1.2, win_rate: 55 }], dataSource: 'peer' }),
+    });
   });
-  app = launchApp({ mode: 'packaged', entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: api.origin, ALLUSERSPROFILE: profile } });
-  main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
-  await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);
-  // Connected and settled in the lobby: the first state check must not land after a test's champion select began.
-  await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 60_000);
+  ({ league, app, main } = ground);
 }, 120_000);
 
 afterAll(async () => {
-  await app?.stop();
-  await build?.stop();
-  await league?.stop();
-  if (profile) fs.rmSync(profile, { recursive: true, force: true });
+  await ground?.stop();
 });
 
 const hash = () => app.evaluate<string>(main.id, 'location.hash');

@@ -130,7 +130,7 @@ describe('the main window in the packaged app', () => {
     // listeners and take new ones, as a page following a champion select does when
     // it goes: the root's own listener must outlive that.
     await app.evaluate(main.id, 'location.hash = "#/champ-select-assistant"');
-    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/champ-select-assistant"]\')'));
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page="champ-select-assistant"]\')'));
     await app.evaluate(main.id, 'location.hash = "#/"');
     await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/"]\')'));
 

@@ -54,3 +54,16 @@ export function gameData(language = 'en_US', version = '15.14.1'): DataDragonDat
     },
   };
 }
+
+/** Game data of the given champion records only, each under its id and its numeric key. */
+export function championsOnlyGameData(records: readonly ChampionData[], version = '15.24.1'): DataDragonData {
+  return {
+    language: 'en_US',
+    version,
+    champions: Object.fromEntries(records.flatMap((record) => [[record.id, record], [record.key, record]])),
+    items: {},
+    augments: {},
+    augmentFamilies: [],
+    summonerSpells: {},
+  };
+}

@@ -40,6 +40,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/champion-build/:championName': championBuildPage,
   '/in-game': lazy(() => import('../pages/in-game/InGame')),
   '/community-builds': lazy(() => import('../pages/community-builds/InterimCommunityBuilds')),
+  '/champ-select-assistant': lazy(() => import('../pages/champ-select-assistant/ChampSelectAssistant')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

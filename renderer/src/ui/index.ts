@@ -13,6 +13,7 @@ export { OrthogonalHullFlow } from './hull-flow/OrthogonalHullFlow';
 export { ChangeKindIcon, PatchChangeCounts, PatchChangeIcon, TintedChangeKindIcon } from './patch-notes';
 export { formatPatchLabel } from './patch-label';
 export { PatchSelect, PatchSelector, REGION_OPTIONS, RegionSelect, RegionSelector, usePatchList, type PatchListEntry } from './PatchSelector';
+export { SeasonModeToggle, type SeasonModeToggleProps, type SeasonModeValue } from './SeasonModeToggle';
 export { SelectDropdown, type SelectOption } from './select-dropdown';
 export { StartupNotices } from './StartupNotices';
 export { podiumRankStyle, ScopeBadge, STATS_SCOPE_KIND_STYLES, STATS_SCOPE_ROWS, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';

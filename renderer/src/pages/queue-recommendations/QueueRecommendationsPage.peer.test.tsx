@@ -4,8 +4,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { WebApiPeer } from '../../../../test-peers/web-api/server';
+import { championsOnlyGameData } from '../../../../tests/support/game-data-fixture';
 import { installTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 
 const peer = new WebApiPeer();
@@ -31,15 +31,7 @@ async function loadModules() {
 
 const champion = (id: string, key: string, tags: string[]) => ({ id, key, name: id, canonicalName: id, image: { full: `${id}.png` }, tags });
 const CHAMPIONS = [champion('Ahri', '103', ['Mage', 'Assassin']), champion('Lux', '99', ['Mage', 'Support']), champion('Jinx', '222', ['Marksman'])];
-const gameData: DataDragonData = {
-  language: 'en_US',
-  version: '15.24.1',
-  champions: Object.fromEntries(CHAMPIONS.flatMap((record) => [[record.id, record], [record.key, record]])),
-  items: {},
-  augments: {},
-  augmentFamilies: [],
-  summonerSpells: {},
-};
+const gameData = championsOnlyGameData(CHAMPIONS);
 const ME = { puuid: 'me-puuid', gameName: 'Kestrel', tagLine: 'EUW' };
 const won = (championId: number) => ({ gameId: championId, championId, placement: 1, timestamp: Date.now() - 60_000, allies: [], opponents: [] });
 

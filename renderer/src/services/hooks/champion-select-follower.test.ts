@@ -50,7 +50,8 @@ function follow(answers: Record<string, ScriptedAnswer>) {
     // Far in the past: every poll result applies at once.
     now: () => Date.now() + 10_000,
     setState: (update) => {
-      state = { ...state, ...(typeof update === 'function' ? update(state) : update) };
+      const patch = typeof update === 'function' ? update(state) : update;
+      if (Object.keys(patch).length > 0) state = { ...state, ...patch };
     },
   });
   return { control, follower, state: () => state, host };
@@ -128,6 +129,14 @@ describe('following a champion select', () => {
       [1, 'Aatrox', true],
       [5, 'Yasuo', false],
     ]);
+    // The main process repeats each selection on every frame: a repeat keeps the record.
+    const before = state();
+    control.push('champion-select:event', { type: 'selected', championId: 266, championName: 'Aatrox', isLocalPlayer: false, cellId: 1 });
+    control.push('champion-select:event', { type: 'pre-selected', championId: 999, championName: 'Champion 999', isLocalPlayer: true, cellId: 0 });
+    expect(state()).toBe(before);
+    control.push('champion-select:event', { type: 'selected', championId: 999, championName: 'Champion 999', isLocalPlayer: true, cellId: 0 });
+    expect(state()).not.toBe(before);
+    expect(state().myChampion).toEqual({ championId: 999, championName: 'Champion 999', isPreSelected: false, isSelected: true });
     control.push('champion-select:ended');
     expect(state()).toEqual(EMPTY_CHAMPION_SELECT);
     follower.detach();

@@ -45,6 +45,16 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+function sameSelection(known: SelectedChampion | null | undefined, entry: SelectedChampion): boolean {
+  return (
+    !!known &&
+    known.championId === entry.championId &&
+    known.championName === entry.championName &&
+    known.isPreSelected === entry.isPreSelected &&
+    known.isSelected === entry.isSelected
+  );
+}
+
 /** A positive id is a champion, and so is the Bravery pick. */
 function isChampionId(id: number): boolean {
   return id > 0 || id === BRAVERY_ID;
@@ -86,7 +96,7 @@ export class CoalescedUpdate<T> {
 
 export interface ChampionSelectFollowerOptions {
   bridge: AppBridge;
-  /** Merges part of the state, given as is or computed from the current state. */
+  /** Merges part of the state, given as is or computed from the current state; an empty part changes nothing. */
   setState(update: Partial<ChampionSelectState> | ((state: ChampionSelectState) => Partial<ChampionSelectState>)): void;
   isConnected(): boolean;
   now?: () => number;
@@ -204,14 +214,17 @@ export class ChampionSelectFollower {
       isPreSelected: event.type === 'pre-selected',
       isSelected: event.type === 'selected',
     };
+    // The main process repeats every selection on each frame it reads; a repeat that
+    // changes nothing is no update, so the record still changes about once a second.
     if (event.isLocalPlayer === true) {
-      this.options.setState({ myChampion: entry });
+      this.options.setState((state) => (sameSelection(state.myChampion, entry) ? {} : { myChampion: entry }));
       return;
     }
     const ally: AllyChampion = { cellId: num(event.cellId), ...entry };
     this.options.setState((state) => {
       const index = state.allyChampions.findIndex((known) => known.cellId === ally.cellId);
       if (index < 0) return { allyChampions: [...state.allyChampions, ally] };
+      if (sameSelection(state.allyChampions[index], ally)) return {};
       const allyChampions = [...state.allyChampions];
       allyChampions[index] = ally;
       return { allyChampions };

@@ -18,7 +18,12 @@ export function useChampionSelect(): ChampionSelectState {
     const follower = new ChampionSelectFollower({
       bridge,
       isConnected: () => connected.current,
-      setState: (update) => setState((current) => ({ ...current, ...(typeof update === 'function' ? update(current) : update) })),
+      setState: (update) =>
+        setState((current) => {
+          const patch = typeof update === 'function' ? update(current) : update;
+          // An empty part keeps the record itself: nothing changed.
+          return Object.keys(patch).length === 0 ? current : { ...current, ...patch };
+        }),
     });
     follower.attach();
     return () => follower.detach();

@@ -1,0 +1,120 @@
+// The champion-select assistant in the packaged app, on its real main process,
+// against the simulated League client and the web API stand-in: the page's event
+// about once a second while champion select runs, a tile's pick and the best bans'
+// one-click ban with the League client's refusals.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { arenaChampSelectSession, type ArenaSessionOptions } from '../../test-peers/league-client/champ-select-sessions.js';
+import type { LeagueClientPeer } from '../../test-peers/league-client/index.js';
+import type { AppProcess, WindowInfo } from './app-harness.js';
+import { startLeagueApp, type LeagueApp } from './league-app.js';
+
+let ground: LeagueApp | undefined;
+let league: LeagueClientPeer;
+let app: AppProcess;
+let main: WindowInfo;
+
+const evaluate = <T>(expression: string) => app.evaluate<T>(main.id, expression);
+const hash = () => evaluate<string>('location.hash');
+const events = () => evaluate<number>('window.__assistantEvents.length');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The local player (cell 0) on Aatrox, the ally on Jinx locked in. */
+function lobby(options: Partial<ArenaSessionOptions> = {}) {
+  return arenaChampSelectSession(league.sceneContext(), { lobbySize: 16, ...options });
+}
+
+beforeAll(async () => {
+  ground = await startLeagueApp('champ-select-assistant', { queueId: 1700, championId: 266, allyChampionId: 222 });
+  ({ league, app, main } = ground);
+  await evaluate(`(() => {
+    window.__assistantEvents = [];
+    window.addEventListener('champion-select-data-update', (event) => window.__assistantEvents.push(event.detail));
+    return 1;
+  })()`);
+}, 120_000);
+
+afterAll(async () => {
+  await ground?.stop();
+});
+
+describe('the champion-select assistant in the whole app', () => {
+  it('raises the event about once a second while champion select runs and the page is open, none after the end', async () => {
+    await evaluate(`window.dispatchEvent(new Event('blur')); location.hash = '#/'; 1`);
+    league.playScene('champ-select', { queueId: 1700, championId: 266 });
+    league.setChampSelectSession(lobby({ localBan: 'open' }));
+    await app.waitFor(async () => (await hash()) === '#/champ-select-assistant', 30_000);
+    // The first record marks the start; the first poll names the picks.
+    await app.waitFor(() => evaluate<boolean>('window.__assistantEvents.at(-1)?.myChampion?.championId === 266'), 30_000);
+    const detail = await evaluate<Record<string, unknown>>('window.__assistantEvents.at(-1)');
+    expect(detail).toMatchObject({ isInChampionSelect: true, myChampion: { championId: 266, championName: 'Aatrox' } });
+    expect(detail.allyChampions).toEqual([expect.objectContaining({ championId: 222, isSelected: true })]);
+
+    const before = await events();
+    await pause(5_000);
+    const during = (await events()) - before;
+    expect(during).toBeGreaterThanOrEqual(4);
+    expect(during).toBeLessThanOrEqual(7);
+    // The page draws what the record holds: our slot, the ally's, the third place waiting.
+    const names = await evaluate<string[]>(`[...document.querySelectorAll('[data-slot] [data-slot-name]')].map((n) => n.textContent)`);
+    expect(names).toEqual(['Aatrox', 'Jinx', 'Waiting...']);
+    expect(await evaluate<string>(`document.querySelector('[data-phase-badge]').textContent`)).toBe('Ban/Pick Phase');
+  }, 90_000);
+
+  it("puts a free tile's champion on our pick and leaves the ally's alone", async () => {
+    await app.waitFor(() => evaluate<boolean>(`document.querySelector('[data-grid-champion="222"]')?.getAttribute('data-state') === 'banned'`), 30_000);
+    const from = league.actionPatches.length;
+    await evaluate(`document.querySelector('[data-grid-champion="222"] button').click(); 1`);
+    await evaluate(`document.querySelector('[data-grid-champion="99"] button').click(); 1`);
+    await app.waitFor(() => league.actionPatches.length > from, 30_000);
+    await pause(500);
+    const pick = league.sceneContext().currentChampSelect as { actions: { id: number; type: string; actorCellId: number }[][] };
+    const ours = pick.actions.flat().find((action) => action.type === 'pick' && action.actorCellId === 0)!;
+    expect(league.actionPatches.slice(from)).toEqual([{ actionId: ours.id, body: { championId: 99 }, accepted: true }]);
+  }, 60_000);
+
+  it("bans from Aatrox's three best bans, and shows the League client's refusals under them", async () => {
+    // The local ban is open again and we hold Aatrox.
+    league.setChampSelectSession(lobby({ localBan: 'open' }));
+    await app.waitFor(() => evaluate<boolean>(`document.querySelectorAll('[data-bans-panel] [data-ban]').length === 3`), 30_000);
+    expect(await evaluate<string>(`document.querySelector('[data-bans-panel] h3').textContent`)).toBe('Best Bans for Aatrox');
+    const ranked = await evaluate<string[]>(`[...document.querySelectorAll('[data-ban]')].map((b) => b.dataset.ban + ':' + b.querySelector('[data-ban-rank]').textContent)`);
+    expect(ranked).toEqual(['103:1', '222:2', '99:3']);
+
+    league.failActionPatches(500);
+    const from = league.actionPatches.length;
+    await evaluate(`document.querySelector('[data-ban="103"]').click(); 1`);
+    await app.waitFor(async () => (await evaluate<string | null>(`document.querySelector('[data-ban-error]')?.textContent ?? null`)) === 'Ban request failed with status 500', 30_000);
+    expect(league.actionPatches.slice(from)).toEqual([expect.objectContaining({ body: { championId: 103, completed: true }, accepted: false })]);
+    league.clearFaults();
+
+    await evaluate(`document.querySelector('[data-ban="222"]').click(); 1`);
+    await app.waitFor(async () => (await evaluate<string | null>(`document.querySelector('[data-ban="222"]')?.dataset.banState ?? null`)) === 'banned', 30_000);
+    expect(await evaluate<boolean>(`document.querySelector('[data-ban="222"]').textContent.includes('Banned!')`)).toBe(true);
+    expect(league.actionPatches.at(-1)).toMatchObject({ body: { championId: 222, completed: true }, accepted: true });
+
+    // Our ban is done now: the next one is refused by the main process.
+    league.setChampSelectSession(lobby({ localBan: 'done' }));
+    await pause(1_500);
+    await evaluate(`document.querySelector('[data-ban="99"]').click(); 1`);
+    await app.waitFor(async () => (await evaluate<string | null>(`document.querySelector('[data-ban-error]')?.textContent ?? null`)) === 'Not your turn to ban', 30_000);
+  }, 90_000);
+
+  it('stops the event when champion select ends, and raises none while the page is closed', async () => {
+    league.playScene('lobby', { queueId: 1700 });
+    await app.waitFor(() => evaluate<boolean>(`document.querySelector('[data-slot="0"] [data-slot-name]')?.textContent === '—'`), 30_000);
+    const after = await events();
+    await pause(2_500);
+    expect(await events()).toBe(after);
+
+    // A focused player on another page is only prompted: the page stays closed.
+    await evaluate(`window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
+    await pause(1_000);
+    league.playScene('champ-select', { queueId: 1700, championId: 266 });
+    league.setChampSelectSession(lobby());
+    await app.waitFor(() => evaluate<boolean>(`document.body.innerText.includes('Champion Select Started')`), 30_000);
+    await pause(3_000);
+    expect(await hash()).toBe('#/match-history');
+    expect(await events()).toBe(after);
+    league.playScene('lobby', { queueId: 1700 });
+  }, 90_000);
+});

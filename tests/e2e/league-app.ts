@@ -1,0 +1,50 @@
+// The ground of a whole-app test that plays the League client: the static-data
+// build with its web API stand-in, a simulated League client found through its
+// install records, and the packaged app connected and settled in the client's lobby.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { LeagueClientPeer, writeInstallRecords, type SceneOptions } from '../../test-peers/league-client/index.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+
+export interface LeagueApp {
+  build: StaticDataBuild;
+  league: LeagueClientPeer;
+  app: AppProcess;
+  main: WindowInfo;
+  /** Stops what started, whichever steps did. */
+  stop(): Promise<void>;
+}
+
+export async function startLeagueApp(name: string, lobby: SceneOptions, before?: (build: StaticDataBuild) => void): Promise<LeagueApp> {
+  let build: StaticDataBuild | undefined;
+  let league: LeagueClientPeer | undefined;
+  let profile: string | undefined;
+  let app: AppProcess | undefined;
+  const stop = async () => {
+    await app?.stop();
+    await build?.stop();
+    await league?.stop();
+    if (profile) fs.rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    build = await startStaticDataBuild(name);
+    league = new LeagueClientPeer({ region: 'EUW' });
+    await league.start();
+    profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
+    await writeInstallRecords(profile, [league.installDir]);
+    league.playScene('lobby', lobby);
+    before?.(build);
+    const started = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile } });
+    app = started;
+    const main = await started.waitFor(async () => (await started.windows()).find(isMainWindow), 60_000);
+    await started.waitFor(() => started.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);
+    // Connected and settled in the lobby: the first state check must not land after a test's champion select began.
+    await started.waitFor(async () => (await started.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 60_000);
+    return { build, league, app: started, main, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
