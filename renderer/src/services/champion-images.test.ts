@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameData } from '../../../tests/support/game-data-fixture';
 import type { AppBridge } from '../bridge/desktop-bridge';
 import { championBuildPath } from './champion-build-path';
-import { getChampionIconUrl, getChampionImageByName, makeChampionIconUrl, resolveChampionImageRecord } from './champion-images';
+import { getChampionIconUrl, getChampionImageByName, getChampionKeyByName, makeChampionIconUrl, resolveChampionImageRecord } from './champion-images';
 import { DataDragonService } from './data-dragon-service';
 
 const CDRAGON_ICON = 'https://raw.communitydragon.org/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
@@ -73,6 +73,14 @@ describe('champion image records', () => {
     const empty = new DataDragonService({ bridge: () => undefined });
     expect(await resolveChampionImageRecord('62', empty)).toEqual({ url: `${CDRAGON_ICON}/62.png`, championId: '62', championName: '', championKey: '' });
     expect((await resolveChampionImageRecord('Nunu y Willump', loaded('es_MX')))?.championKey).toBe('20');
+  });
+});
+
+describe('champion keys by name', () => {
+  it('answers the numeric key of the display name, else 0', () => {
+    const service = loaded();
+    expect(getChampionKeyByName('Wukong', service)).toBe(62);
+    expect([getChampionKeyByName('', service), getChampionKeyByName('Nobody', service), getChampionKeyByName('Wukong', new DataDragonService({ bridge: () => undefined }))]).toEqual([0, 0, 0]);
   });
 });
 

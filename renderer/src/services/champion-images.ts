@@ -104,3 +104,17 @@ export async function resolveChampionImageRecord(input: number | string, service
     return undefined;
   }
 }
+
+/** The numeric key of the champion named so in the loaded game data; 0 when none matches or nothing is loaded. */
+export function getChampionKeyByName(name: string, service: Pick<DataDragonService, 'getData'> = dataDragonService): number {
+  if (!name) return 0;
+  const champions = service.getData()?.champions;
+  if (!champions) return 0;
+  for (const champion of Object.values(champions)) {
+    if (champion?.name === name) {
+      const key = Number(champion.key);
+      return Number.isFinite(key) ? key : 0;
+    }
+  }
+  return 0;
+}
