@@ -33,6 +33,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/settings': lazy(() => import('../pages/settings/SettingsPage')),
   '/match-history': lazy(() => import('../pages/match-history/MatchHistory')),
   '/queue-recommendations': lazy(() => import('../pages/queue-recommendations/QueueRecommendationsPage')),
+  '/comps': lazy(() => import('../pages/comps/ArenaCompTierListPage')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

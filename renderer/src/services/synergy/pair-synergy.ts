@@ -103,11 +103,12 @@ export interface TeamPair {
 export function findBestTeamPair(
   championIds: readonly unknown[],
   engine: ChampionMechanicsCatalog = championMechanics,
+  pairScore: PairScorer = scorePairSynergy,
 ): TeamPair | undefined {
   let best: Omit<TeamPair, 'pairsWithSynergy'> | undefined;
   let counted = 0;
   for (const pair of teamPairs(knownIds(championIds, engine))) {
-    const synergy = getPairSynergy(pair[0], pair[1], engine);
+    const synergy = getPairSynergy(pair[0], pair[1], engine, pairScore);
     if (!synergy.top) continue;
     counted += 1;
     if (!best || synergy.top.weight > best.top.weight) best = { pair, top: synergy.top, score: synergy.score };
