@@ -77,6 +77,8 @@ export interface DemoResult {
   outDir: string;
   steps: DemoStep[];
   pages: DemoPage[];
+  /** The comps page's builder with two members and a candidate's preview open. */
+  teamBuilderScreenshot?: string;
   /** The match history page after the post-game sync, for a viewer. */
   matchHistoryScreenshot?: string;
   /** The settings page's General section as the player left it. */
@@ -368,6 +370,8 @@ export const DEMO_PAGES = [
   { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
   // The stored class is Mage: Ahri the best pick, Lux the one alternative.
   { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
+  // The stand-in's six comps.
+  { route: '/comps', name: 'comps', card: '[data-comp-card]', cards: 6 },
 ] as const;
 
 const cardState = (card: string) => `(() => {
@@ -440,6 +444,34 @@ async function photographMatchHistory(app: AppProcess, windowId: number, gameId:
   }
   fs.writeFileSync(file, await app.screenshot(windowId));
   log(`[demo] the match history row: ${JSON.stringify(last)}`);
+  return file;
+}
+
+/** The two members the team builder's picture holds, picked as a player types them. */
+export const DEMO_BUILDER_TEAM = ['Ahri', 'Jinx'] as const;
+
+/** Builds a team of two in the comps page's builder and photographs it with a candidate's preview open. */
+async function photographTeamBuilder(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/comps?mode=builder'; 1`);
+  const ready = (expression: string) => app.waitFor(() => app.evaluate<boolean>(windowId, expression), timeoutMs).then(() => true, () => false);
+  if (!(await ready(`!!document.querySelector('[data-champion-combobox] input')`))) return undefined;
+  for (const name of DEMO_BUILDER_TEAM) {
+    await app.evaluate(windowId, `(() => {
+      const input = document.querySelector('[data-champion-combobox] input');
+      input.focus();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(name)});
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      return 1;
+    })()`);
+    if (!(await ready(`!!document.querySelector('[data-slot-member=${JSON.stringify(name)}]')`))) return undefined;
+  }
+  if (!(await ready(`!!document.querySelector('[data-suggestion-card] button')`))) return undefined;
+  await app.evaluate(windowId, `document.querySelector('[data-suggestion-card] button').click(); 1`);
+  if (!(await ready(`!!document.querySelector('[data-preview-panel]')`))) return undefined;
+  await pause(400);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the team builder with ${DEMO_BUILDER_TEAM.join(' and ')} and a preview open: ${path.basename(file)}`);
   return file;
 }
 
@@ -598,6 +630,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     }
 
     const pages = await photographTierLists(app, main.id, outDir, steps.length + 1, stepTimeoutMs, log);
+    const teamBuilderScreenshot = await photographTeamBuilder(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 1).padStart(2, '0')}-page-team-builder.png`), stepTimeoutMs, log);
+    if (!teamBuilderScreenshot) log('[demo] no team builder picture');
 
     const storedMatch = await readStoredMatch(app, main.id);
     log(
@@ -608,17 +642,17 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
 
     // Page step, apart from the session's: the match history with the stored game.
     const matchHistoryScreenshot = storedMatch
-      ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 1).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
+      ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
       : undefined;
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
-    const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
+    const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

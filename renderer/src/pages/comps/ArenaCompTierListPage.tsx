@@ -95,7 +95,9 @@ export function CompStatLine({ label, value, color = '#f0e6d2' }: { label: strin
 
 /** A broken portrait becomes the "?" picture at the portrait's own size. */
 function ChampionPortrait({ champion, size, onOpen }: { champion: ChampionEntry; size: number; onOpen(champion: ChampionEntry): void }) {
-  const [failed, setFailed] = useState(false);
+  // Kept per address: a card drawn again for another comp tries its new portrait.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = failedUrl === champion.imageUrl;
   const name = championName(champion);
   return (
     <img
@@ -106,7 +108,7 @@ function ChampionPortrait({ champion, size, onOpen }: { champion: ChampionEntry;
       style={{ width: size, height: size }}
       className="shrink-0 cursor-pointer rounded object-cover"
       data-portrait={failed || !champion.imageUrl ? 'placeholder' : ''}
-      onError={() => setFailed(true)}
+      onError={() => setFailedUrl(champion.imageUrl)}
       onClick={(event) => {
         event.stopPropagation();
         onOpen(champion);
@@ -115,9 +117,18 @@ function ChampionPortrait({ champion, size, onOpen }: { champion: ChampionEntry;
   );
 }
 
+// A list's comps are fixed records: each one's best pair is worked out once, however
+// often a sort or a scroll draws its card again.
+const bestPairs = new WeakMap<TeamComp, ReturnType<typeof findBestTeamPair>>();
+
+function bestPairOf(comp: TeamComp): ReturnType<typeof findBestTeamPair> {
+  if (!bestPairs.has(comp)) bestPairs.set(comp, findBestTeamPair(comp.champions.map((champion) => champion.championId), championMechanics, pairScoreMemo.pairScore));
+  return bestPairs.get(comp);
+}
+
 function MechanicalBadge({ comp }: { comp: TeamComp }) {
   const { t } = useTranslator();
-  const best = useMemo(() => findBestTeamPair(comp.champions.map((champion) => champion.championId), championMechanics, pairScoreMemo.pairScore), [comp]);
+  const best = bestPairOf(comp);
   const meta = best && best.score >= MECHANICAL_SYNERGY_BADGE_THRESHOLD ? getSynergyCategoryMeta(best.top.category) : undefined;
   if (!best || !meta) return null;
   const nameOf = (id: number) => {
@@ -161,7 +172,7 @@ export const CompCard = memo(function CompCard({ comp, tierBadgeGradientClass: b
         </div>
         <div className="flex justify-around gap-1">
           {comp.champions.map((champion, index) => (
-            <div key={`${champion.championId}-${index}`} className="flex min-w-0 flex-1 flex-col items-center gap-0.5">
+            <div key={index} className="flex min-w-0 flex-1 flex-col items-center gap-0.5">
               <ChampionPortrait champion={champion} size={44} onOpen={handleChampionClick} />
               <span className="w-full truncate text-center text-[10px] text-[#cdbe91]">{championName(champion)}</span>
             </div>
@@ -237,7 +248,7 @@ export function CompTableRow({ index, comps, style, onOpen }: { index: number; c
       <span className="text-[#a09b8c]">{index + 1}</span>
       <span className="flex min-w-0 items-center gap-1.5">
         {comp.champions.map((champion, at) => (
-          <span key={`${champion.championId}-${at}`} className="flex min-w-0 items-center gap-1">
+          <span key={at} className="flex min-w-0 items-center gap-1">
             {at > 0 && <span className="text-[#5b5a56]">+</span>}
             <ChampionPortrait champion={champion} size={32} onOpen={onOpen} />
             <span className="truncate">{championName(champion)}</span>
