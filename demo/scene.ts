@@ -370,8 +370,8 @@ export const DEMO_PAGES = [
   { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
   // The stored class is Mage: Ahri the best pick, Lux the one alternative.
   { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
-  // The stand-in's six comps.
-  { route: '/comps', name: 'comps', card: '[data-comp-card]', cards: 6 },
+  // The stand-in's six comps but the one whose champion list is malformed, which has no portrait to wait for.
+  { route: '/comps', name: 'comps', card: '[data-comp-card]:has(img)', cards: 5 },
 ] as const;
 
 const cardState = (card: string) => `(() => {

@@ -127,6 +127,8 @@ describe('the comps page in Chromium', () => {
     for (const [count, kind] of [[200, 'plain'], [201, 'virtualised']] as const) {
       api.compStats.generated = count;
       const page = await open('/comps');
+      // The view choices an earlier test stored stay with the browser's storage.
+      await page.state(`Object.keys(localStorage).filter((key) => key.startsWith('arena-comp-tier-list-')).forEach((key) => localStorage.removeItem(key)); location.reload(); 1`);
       await expect.poll(() => page.state('document.querySelector("[data-comp-grid]")?.getAttribute("data-comp-grid")'), { timeout: 30_000 }).toBe(kind);
       const drawn = await page.count('[data-comp-card]');
       if (kind === 'plain') expect(drawn).toBe(200);
@@ -146,6 +148,7 @@ describe('the comps page in Chromium', () => {
 describe('the team builder in Chromium', () => {
   it('loads, steers, flashes, explores, swaps and undoes, and starts over', async () => {
     api.requests.length = 0;
+    api.compStats.extraComps = [{ championIds: [103, 222], score: 61, winRate: 21, topHalfRate: 58, avgPlacement: 3.6, games: 412, tier: 'S' }];
     const page = await open('/comps?mode=builder');
     await expect.poll(() => page.text(), { timeout: 30_000 }).toContain('Start with your anchor');
     await page.state(`window.__seen = []; new MutationObserver(() => {
@@ -171,7 +174,10 @@ describe('the team builder in Chromium', () => {
     expect(recommend()).toHaveLength(asked);
     await page.clickButton('Best fit');
 
+    const statLine = () => page.state<string>('document.querySelector("[data-team-synergy] [data-stat-line]").textContent');
+    expect(await statLine()).toBe('Not enough games yet');
     await pickInBuilder(page, 'Jinx');
+    await expect.poll(statLine).toBe('58% top half · tier S · 412 games');
     await pickInBuilder(page, 'Lux');
     await expect.poll(() => page.text()).toContain('Find a stronger fit');
     await expect.poll(() => page.count('[data-suggestion-card="89"]'), { timeout: 30_000 }).toBe(1);

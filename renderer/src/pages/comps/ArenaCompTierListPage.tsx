@@ -39,6 +39,7 @@ import {
   visibleRowRange,
 } from './comp-list-logic';
 import { TeamBuilderContainer } from './TeamBuilder';
+import { portraitOf } from './portraits';
 import { useMeasuredContainer } from './use-measured-container';
 
 const ChampionSelector = lazy(() => import('../../ui/ChampionSelector'));
@@ -97,18 +98,19 @@ export function CompStatLine({ label, value, color = '#f0e6d2' }: { label: strin
 function ChampionPortrait({ champion, size, onOpen }: { champion: ChampionEntry; size: number; onOpen(champion: ChampionEntry): void }) {
   // Kept per address: a card drawn again for another comp tries its new portrait.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const failed = failedUrl === champion.imageUrl;
+  const url = portraitOf(champion.championId, champion.imageUrl);
+  const failed = failedUrl === url;
   const name = championName(champion);
   return (
     <img
-      src={failed || !champion.imageUrl ? PLACEHOLDER_ICON : champion.imageUrl}
+      src={failed || !url ? PLACEHOLDER_ICON : url}
       alt={name}
       width={size}
       height={size}
       style={{ width: size, height: size }}
       className="shrink-0 cursor-pointer rounded object-cover"
-      data-portrait={failed || !champion.imageUrl ? 'placeholder' : ''}
-      onError={() => setFailedUrl(champion.imageUrl)}
+      data-portrait={failed || !url ? 'placeholder' : ''}
+      onError={() => setFailedUrl(url)}
       onClick={(event) => {
         event.stopPropagation();
         onOpen(champion);

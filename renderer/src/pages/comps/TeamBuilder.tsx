@@ -25,6 +25,7 @@ import { championSquareUrl, filterChoices, useChampionChoices } from '../../ui/c
 import { SynergyCategorySection, type AxisChip } from '../../ui/SynergyCategorySection';
 import { usePressOutside } from '../../ui/use-press-outside';
 import { compOfTeam, recentChampionsOf, type RecentChampion } from './comp-list-logic';
+import { portraitOf } from './portraits';
 import { computeCandidateImpact, rankExploreCandidates, risenCandidateIds, type CandidateImpact } from './team-builder-scoring-logic';
 import { CompSpectrumPlaceholder, CompSpectrumRadar, SuggestionCard, SuggestionPreviewPanel, TeamSynergyPanel } from './TeamBuilderPanels';
 
@@ -353,7 +354,11 @@ export function TeamBuilder({
       highlightTimer.current = setTimeout(() => setHighlighted(new Set()), HIGHLIGHT_MS);
     }
     previous.current = { order, target: requestTarget };
-    setSuggestions(answer);
+    setSuggestions({
+      ...answer,
+      mechanical: answer.mechanical.map((row) => ({ ...row, imageUrl: portraitOf(row.championId, row.imageUrl) })),
+      statistical: answer.statistical.map((row) => ({ ...row, imageUrl: portraitOf(row.championId, row.imageUrl) })),
+    });
   }, []);
 
   useEffect(() => () => clearTimeout(highlightTimer.current), []);

@@ -69,9 +69,9 @@ describe('the fight plan', () => {
     expect(plan[0]).toMatchObject({ fromName: 'Leona', toName: 'Ahri', color: '#ef4444' });
   });
 
-  it('names a champion without a profile by its id and colours an unknown category slate', () => {
-    const [step] = getCandidateSynergyEdges([424242], { championId: LEONA, edges: [edge(LEONA, 424242, 'made-up', 0.5)] });
-    expect(step).toMatchObject({ toName: '424242', color: '#94a3b8' });
+  it('names a champion without a profile by its id, and makes no step of an unknown category', () => {
+    const plan = getCandidateSynergyEdges([424242], { championId: LEONA, edges: [edge(LEONA, 424242, 'made-up', 0.9), edge(LEONA, 424242, 'cc-chain', 0.5)] });
+    expect(plan.map((step) => [step.category, step.toName])).toEqual([['cc-chain', '424242']]);
   });
 });
 

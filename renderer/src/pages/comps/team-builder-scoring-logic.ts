@@ -117,8 +117,10 @@ function nameFor(id: number): string {
 export function getCandidateSynergyEdges(memberIds: readonly number[], candidate: ScoredRow): ComboPlanStep[] {
   const id = candidate.championId;
   const members = new Set(memberIds);
+  // A category outside the thirteen has no sentence to tell, so it makes no step.
   const joined = (candidate.edges ?? [])
     .map((edge, index) => ({ edge, index, value: edge.weight * edgeDeliveryFactor(edge) }))
+    .filter(({ edge }) => getSynergyCategoryMeta(edge.category) !== undefined)
     .filter(({ edge }) => (edge.provider === id && members.has(edge.payoff)) || (edge.payoff === id && members.has(edge.provider)))
     .sort((a, b) => b.value - a.value || a.index - b.index);
   const seen = new Set<string>();
@@ -133,7 +135,7 @@ export function getCandidateSynergyEdges(memberIds: readonly number[], candidate
       fromName: nameFor(edge.provider),
       toName: nameFor(edge.payoff),
       category: edge.category,
-      color: getSynergyCategoryMeta(edge.category)?.color ?? UNKNOWN_CATEGORY_COLOR,
+      color: getSynergyCategoryMeta(edge.category)!.color,
     });
     if (steps.length === 2) break;
   }
