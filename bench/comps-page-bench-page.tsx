@@ -2,8 +2,8 @@
 // (virtualised) with its own sorting, and a team builder's hover preview (the
 // impact, the radar and the top-fit cards), driven through `window.compsBench`.
 import { useMemo, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { painted } from './painted';
 import { CompCardGrid } from '../renderer/src/pages/comps/ArenaCompTierListPage';
 import { filterAndSortComps } from '../renderer/src/pages/comps/comp-list-logic';
 import { computeCandidateImpact } from '../renderer/src/pages/comps/team-builder-scoring-logic';
@@ -84,14 +84,6 @@ function Hover() {
       ))}
     </div>
   );
-}
-
-/** From the state change: the page's own work (sorting or scoring, and React's commit), and the time to the painted frame after it. */
-function painted(change: () => void): Promise<{ work: number; painted: number }> {
-  const started = performance.now();
-  flushSync(change);
-  const work = performance.now() - started;
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ work, painted: performance.now() - started }), 0)));
 }
 
 createRoot(document.getElementById('root')!).render(

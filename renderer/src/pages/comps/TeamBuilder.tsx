@@ -27,7 +27,7 @@ import { usePressOutside } from '../../ui/use-press-outside';
 import { compOfTeam, recentChampionsOf, type RecentChampion } from './comp-list-logic';
 import { portraitOf } from './portraits';
 import { computeCandidateImpact, rankExploreCandidates, risenCandidateIds, type CandidateImpact } from './team-builder-scoring-logic';
-import { CompSpectrumPlaceholder, CompSpectrumRadar, SuggestionCard, SuggestionPreviewPanel, TeamSynergyPanel } from './TeamBuilderPanels';
+import { CompSpectrumPlaceholder, CompSpectrumRadar, FallbackImage, SuggestionCard, SuggestionPreviewPanel, TeamSynergyPanel } from './TeamBuilderPanels';
 
 /** How long the candidates that rose with a new target flash. */
 export const HIGHLIGHT_MS = 1300;
@@ -163,18 +163,7 @@ export const ChampionPickCombobox = forwardRef<ChampionPickComboboxHandle, { onP
 // ---- the team card's slots ----
 
 function SlotImage({ src, alt, className, size }: { src: string; alt: string; className: string; size: number }) {
-  return (
-    <img
-      src={src}
-      alt={alt}
-      width={size}
-      height={size}
-      className={className}
-      onError={(event) => {
-        if (event.currentTarget.src !== PLACEHOLDER_ICON) event.currentTarget.src = PLACEHOLDER_ICON;
-      }}
-    />
-  );
+  return <FallbackImage src={src} alt={alt} size={size} className={className} />;
 }
 
 export interface TeamSlotProps {

@@ -2,7 +2,7 @@
 // top-fit card, the preview of what committing a candidate changes, and the
 // current team's synergies. They draw what they are given and report gestures.
 import { Activity, AlertTriangle, ArrowRight, Check, Database, Plus, X } from 'lucide-react';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { championIconUrl } from '../../services/champion-images';
 import { pairScoreMemo } from '../../services/comps/pair-score-memo';
@@ -147,19 +147,34 @@ export function CompSpectrumPlaceholder() {
   );
 }
 
-function Portrait({ src, alt, size, color, className = '' }: { src: string; alt: string; size: number; color?: string; className?: string }) {
+/** A champion picture that becomes the "?" picture when it cannot load. */
+export function FallbackImage({ src, alt, size, className = '', style }: { src: string; alt: string; size: number; className?: string; style?: CSSProperties }) {
   return (
     <img
       src={src || PLACEHOLDER_ICON}
       alt={alt}
       width={size}
       height={size}
-      className={`shrink-0 rounded object-cover ${className}`}
-      style={{ width: size, height: size, border: color ? `2px solid ${color}` : undefined }}
+      className={className}
+      style={style}
       onError={(event) => {
         if (event.currentTarget.src !== PLACEHOLDER_ICON) event.currentTarget.src = PLACEHOLDER_ICON;
       }}
     />
+  );
+}
+
+function Portrait({ src, alt, size, color }: { src: string; alt: string; size: number; color?: string }) {
+  return <FallbackImage src={src} alt={alt} size={size} className="shrink-0 rounded object-cover" style={{ width: size, height: size, border: color ? `2px solid ${color}` : undefined }} />;
+}
+
+/** A button with a plus mark: a candidate's add, swap or commit. */
+function PlusButton({ label, onClick, className, mark = 'h-3 w-3', ...data }: { label: string; onClick(): void; className: string; mark?: string } & Record<`data-${string}`, string>) {
+  return (
+    <button type="button" className={`inline-flex items-center gap-1 rounded border px-2 py-1 font-semibold text-[#f0e6d2] ${className}`} onClick={onClick} {...data}>
+      <Plus className={mark} aria-hidden="true" />
+      {label}
+    </button>
   );
 }
 
@@ -226,15 +241,7 @@ export function SuggestionCard({ row, impact, calibration, active, actionLabel, 
           </span>
         </div>
       </button>
-      <button
-        type="button"
-        className="inline-flex items-center justify-center gap-1 rounded border border-[#c8aa6e]/40 bg-[#1e2328] px-2 py-1 text-[11px] font-semibold text-[#f0e6d2] hover:border-[#c8aa6e]"
-        onClick={onAdd}
-        data-card-action=""
-      >
-        <Plus className="h-3 w-3" aria-hidden="true" />
-        {actionLabel}
-      </button>
+      <PlusButton label={actionLabel} onClick={onAdd} className="justify-center border-[#c8aa6e]/40 bg-[#1e2328] text-[11px] hover:border-[#c8aa6e]" data-card-action="" />
     </div>
   );
 }
@@ -289,15 +296,7 @@ export function SuggestionPreviewPanel({ row, impact, calibration, actionLabel, 
         <button type="button" aria-label={t('teamBuilder.clearPreview')} className="rounded p-1 text-[#a09b8c] hover:text-[#f0e6d2]" onClick={onClear}>
           <X className="h-4 w-4" aria-hidden="true" />
         </button>
-        <button
-          type="button"
-          className="inline-flex items-center gap-1 rounded border border-[#c8aa6e] bg-[#c8aa6e]/20 px-2 py-1 text-[12px] font-semibold text-[#f0e6d2]"
-          onClick={onCommit}
-          data-preview-commit=""
-        >
-          <Plus className="h-3.5 w-3.5" aria-hidden="true" />
-          {actionLabel}
-        </button>
+        <PlusButton label={actionLabel} onClick={onCommit} className="border-[#c8aa6e] bg-[#c8aa6e]/20 text-[12px]" mark="h-3.5 w-3.5" data-preview-commit="" />
       </div>
       <div className="grid gap-3 md:grid-cols-2">
         <div className="flex flex-col gap-1.5 text-[11px]" data-preview-changes="">
