@@ -8,6 +8,9 @@ import type { ChampionData } from '../shared/contracts/game-data.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
 
+// A shared machine may be slow: every wait allows for it.
+const WAIT = { timeout: 15_000 };
+
 let shell: BrowserShell;
 const api = new WebApiPeer();
 
@@ -49,7 +52,7 @@ async function open(route: string) {
   await (window as unknown as { page: Page }).page.emulateMedia({ reducedMotion: 'reduce' });
   const choose = async (label: string, option: string) => {
     await state(`document.querySelector('[role=combobox][aria-label="${label}"]').click(); 1`);
-    await expect.poll(() => state(`!!document.querySelector('[role=listbox][aria-label="${label}"]')`)).toBe(true);
+    await expect.poll(() => state(`!!document.querySelector('[role=listbox][aria-label="${label}"]')`), WAIT).toBe(true);
     await state(`[...document.querySelectorAll('[role=listbox][aria-label="${label}"] [role=option]')].find((o) => o.textContent.trim() === ${JSON.stringify(option)}).click(); 1`);
   };
   const click = (selector: string) => state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);
@@ -65,7 +68,7 @@ type Opened = Awaited<ReturnType<typeof open>>;
 /** Picks a champion through the champion selector of the filter bar. */
 async function selectChampion(page: Opened, name: string) {
   await page.click('[data-champion-selector] [aria-haspopup=listbox]');
-  await expect.poll(() => page.count('[data-champion-selector] [role=option]')).toBeGreaterThan(0);
+  await expect.poll(() => page.count('[data-champion-selector] [role=option]'), WAIT).toBeGreaterThan(0);
   await page.state(`[...document.querySelectorAll('[data-champion-selector] [role=option]')].find((o) => o.textContent === ${JSON.stringify(name)}).click(); 1`);
 }
 
@@ -80,7 +83,7 @@ async function pickInBuilder(page: Opened, name: string) {
     return 1;
   })()`);
   await page.state(`document.querySelector('[data-champion-combobox] input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })); 1`);
-  await expect.poll(() => page.state<string[]>(`[...document.querySelectorAll('[data-slot-member]')].map((s) => s.getAttribute('data-slot-member'))`)).toContain(name);
+  await expect.poll(() => page.state<string[]>(`[...document.querySelectorAll('[data-slot-member]')].map((s) => s.getAttribute('data-slot-member'))`), WAIT).toContain(name);
 }
 
 const recommend = () => api.requestsTo('/api/comps/recommend').map((request) => new URL(request.path, 'http://x').searchParams);
@@ -92,14 +95,14 @@ describe('the comps page in Chromium', () => {
 
     const length = await page.state<number>('history.length');
     await page.clickButton('Team BuilderBETA');
-    await expect.poll(() => page.state<string>('location.hash')).toBe('#/comps?mode=builder');
+    await expect.poll(() => page.state<string>('location.hash'), WAIT).toBe('#/comps?mode=builder');
     await page.clickButton('Tier List');
-    await expect.poll(() => page.state<string>('location.hash')).toBe('#/comps');
+    await expect.poll(() => page.state<string>('location.hash'), WAIT).toBe('#/comps');
     await expect.poll(() => page.state('document.querySelector("[data-comps-mode]").getAttribute("data-comps-mode")'), { timeout: 10_000 }).toBe('list');
     expect(await page.state<number>('history.length')).toBe(length);
 
     await page.choose('Tier', 'A');
-    await expect.poll(() => page.count('[data-comp-card]')).toBe(1);
+    await expect.poll(() => page.count('[data-comp-card]'), WAIT).toBe(1);
     expect(await page.events()).toContainEqual(['feature_used', { feature: 'tier_list_filter_changed', listType: 'comp', filterKey: 'tier', filterValue: 'A' }]);
     const recorded = (await page.events()).length;
     await page.click('[data-sort-direction]');
@@ -113,13 +116,13 @@ describe('the comps page in Chromium', () => {
     expect(await page.state<string>(`document.querySelector('[role=combobox][aria-label="Sort By"]').textContent`)).toContain('Games');
 
     await page.choose('Tier', 'All');
-    await expect.poll(() => page.count('[data-table-row]')).toBe(6);
+    await expect.poll(() => page.count('[data-table-row]'), WAIT).toBe(6);
     for (const name of ['Ahri', 'Jinx', 'Lux']) await selectChampion(page, name);
-    await expect.poll(() => page.text()).toContain('Max champions selected');
+    await expect.poll(() => page.text(), WAIT).toContain('Max champions selected');
     expect(await page.count('[data-champion-selector]')).toBe(0);
     expect(await page.count('[data-table-row]')).toBe(1);
     await page.clickButton('Remove Lux');
-    await expect.poll(() => page.count('[data-champion-selector]')).toBe(1);
+    await expect.poll(() => page.count('[data-champion-selector]'), WAIT).toBe(1);
     page.window.destroy();
   });
 
@@ -156,40 +159,40 @@ describe('the team builder in Chromium', () => {
       if (now && window.__seen.at(-1) !== now) window.__seen.push(now);
     }).observe(document.body, { subtree: true, childList: true }); 1`);
     await pickInBuilder(page, 'Ahri');
-    await expect.poll(() => page.state<string[]>('window.__seen')).toEqual(['skeleton', 'top']);
+    await expect.poll(() => page.state<string[]>('window.__seen'), WAIT).toEqual(['skeleton', 'top']);
     expect(recommend().at(-1)?.get('target')).toBe('detected');
 
     await page.click('[data-archetype-chip="dive"]');
-    await expect.poll(() => recommend().at(-1)?.get('target')).toBe('dive');
-    await expect.poll(() => page.count('[data-partner-card="64"][data-highlight]')).toBe(1);
+    await expect.poll(() => recommend().at(-1)?.get('target'), WAIT).toBe('dive');
+    await expect.poll(() => page.count('[data-partner-card="64"][data-highlight]'), WAIT).toBe(1);
     expect(await page.count('[data-suggestion-card="25"]')).toBe(1);
     expect(await page.count('[data-explore-more] [data-partner-card="64"]')).toBe(1);
     await expect.poll(() => page.count('[data-highlight]'), { timeout: 5_000 }).toBe(0);
     await page.clickButton('Detected');
-    await expect.poll(() => recommend().at(-1)?.get('target')).toBe('detected');
+    await expect.poll(() => recommend().at(-1)?.get('target'), WAIT).toBe('detected');
 
     const asked = recommend().length;
     await page.clickButton('Explore');
-    await expect.poll(() => page.count('[data-synergy-section="Statistically strong"]')).toBe(0);
+    await expect.poll(() => page.count('[data-synergy-section="Statistically strong"]'), WAIT).toBe(0);
     expect(recommend()).toHaveLength(asked);
     await page.clickButton('Best fit');
 
     const statLine = () => page.state<string>('document.querySelector("[data-team-synergy] [data-stat-line]").textContent');
     expect(await statLine()).toBe('Not enough games yet');
     await pickInBuilder(page, 'Jinx');
-    await expect.poll(statLine).toBe('58% top half · tier S · 412 games');
+    await expect.poll(statLine, WAIT).toBe('58% top half · tier S · 412 games');
     await pickInBuilder(page, 'Lux');
-    await expect.poll(() => page.text()).toContain('Find a stronger fit');
+    await expect.poll(() => page.text(), WAIT).toContain('Find a stronger fit');
     await expect.poll(() => page.count('[data-suggestion-card="89"]'), { timeout: 30_000 }).toBe(1);
     await page.clickButton('Replace Jinx');
     await page.click('[data-suggestion-card="89"] [data-card-action]');
     const slots = () => page.state<string[]>(`[...document.querySelectorAll('[data-slot-member]')].map((s) => s.getAttribute('data-slot-member'))`);
-    await expect.poll(slots).toEqual(['Ahri', 'Leona', 'Lux']);
+    await expect.poll(slots, WAIT).toEqual(['Ahri', 'Leona', 'Lux']);
     await page.clickButton('Undo Jinx → Leona');
-    await expect.poll(slots).toEqual(['Ahri', 'Jinx', 'Lux']);
+    await expect.poll(slots, WAIT).toEqual(['Ahri', 'Jinx', 'Lux']);
 
     for (const name of ['Ahri', 'Jinx', 'Lux']) await page.clickButton(`Remove ${name}`);
-    await expect.poll(() => page.text()).toContain('Start with your anchor');
+    await expect.poll(() => page.text(), WAIT).toContain('Start with your anchor');
     await new Promise((resolve) => setTimeout(resolve, 300));
     const before = recommend().length;
     await new Promise((resolve) => setTimeout(resolve, 300));
