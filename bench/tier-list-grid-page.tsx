@@ -1,8 +1,8 @@
 // The benchmark page of the champion tier list's grid in Chromium: the page's own
 // filtering and grid components over 170 champions, driven through `window.tierGrid`.
 import { useMemo, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { painted } from './painted';
 import { ChampionGrid, SHOWN_CHAMPION_CARD } from '../renderer/src/pages/tier-lists/ArenaTierListPage';
 import { championsShown } from '../renderer/src/pages/tier-lists/champion-list-view';
 import type { TierListChampion } from '../renderer/src/services/tier-list-rows';
@@ -43,17 +43,6 @@ function Grid() {
   const shown = useMemo(() => championsShown(champions, { search: '', tier, role: 'ALL', sortBy: 'score', reverse: false }), [tier]);
   // A new array of the same cards each render: the grid reconciles all of them unchanged.
   return <ChampionGrid champions={[...shown]} all={champions} onOpen={open} emptyText="" up="up" down="down" />;
-}
-
-/**
- * From the state change: the page's own work (filtering and React's commit), and
- * the time until the frame after it was painted.
- */
-function painted(change: () => void): Promise<{ work: number; painted: number }> {
-  const started = performance.now();
-  flushSync(change);
-  const work = performance.now() - started;
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ work, painted: performance.now() - started }), 0)));
 }
 
 createRoot(document.getElementById('root')!).render(

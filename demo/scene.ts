@@ -104,6 +104,8 @@ export interface DemoResult {
   outDir: string;
   steps: DemoStep[];
   pages: DemoPage[];
+  /** The comps page's builder with two members and a candidate's preview open. */
+  teamBuilderScreenshot?: string;
   /** The match history page after the post-game sync, for a viewer. */
   matchHistoryScreenshot?: string;
   /** The settings page's General section as the player left it. */
@@ -443,6 +445,8 @@ export const DEMO_PAGES = [
   { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
   // The stored class is Mage: Ahri the best pick, Lux the one alternative.
   { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
+  // The stand-in's six comps but the one whose champion list is malformed, which has no portrait to wait for.
+  { route: '/comps', name: 'comps', card: '[data-comp-card]:has(img)', cards: 5 },
 ] as const;
 
 const cardState = (card: string) => `(() => {
@@ -515,6 +519,34 @@ async function photographMatchHistory(app: AppProcess, windowId: number, gameId:
   }
   fs.writeFileSync(file, await app.screenshot(windowId));
   log(`[demo] the match history row: ${JSON.stringify(last)}`);
+  return file;
+}
+
+/** The two members the team builder's picture holds, picked as a player types them. */
+export const DEMO_BUILDER_TEAM = ['Ahri', 'Jinx'] as const;
+
+/** Builds a team of two in the comps page's builder and photographs it with a candidate's preview open. */
+async function photographTeamBuilder(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/comps?mode=builder'; 1`);
+  const ready = (expression: string) => app.waitFor(() => app.evaluate<boolean>(windowId, expression), timeoutMs).then(() => true, () => false);
+  if (!(await ready(`!!document.querySelector('[data-champion-combobox] input')`))) return undefined;
+  for (const name of DEMO_BUILDER_TEAM) {
+    await app.evaluate(windowId, `(() => {
+      const input = document.querySelector('[data-champion-combobox] input');
+      input.focus();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(name)});
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      return 1;
+    })()`);
+    if (!(await ready(`!!document.querySelector('[data-slot-member=${JSON.stringify(name)}]')`))) return undefined;
+  }
+  if (!(await ready(`!!document.querySelector('[data-suggestion-card] button')`))) return undefined;
+  await app.evaluate(windowId, `document.querySelector('[data-suggestion-card] button').click(); 1`);
+  if (!(await ready(`!!document.querySelector('[data-preview-panel]')`))) return undefined;
+  await pause(400);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the team builder with ${DEMO_BUILDER_TEAM.join(' and ')} and a preview open: ${path.basename(file)}`);
   return file;
 }
 
@@ -736,6 +768,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     }
 
     const pages = await photographTierLists(app, main.id, outDir, steps.length + 1, stepTimeoutMs, log);
+    const teamBuilderScreenshot = await photographTeamBuilder(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 1).padStart(2, '0')}-page-team-builder.png`), stepTimeoutMs, log);
+    if (!teamBuilderScreenshot) log('[demo] no team builder picture');
 
     const storedMatch = await readStoredMatch(app, main.id);
     log(
@@ -746,17 +780,17 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
 
     // Page step, apart from the session's: the match history with the stored game.
     const matchHistoryScreenshot = storedMatch
-      ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 1).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
+      ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
       : undefined;
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
-    const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
+    const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
-    const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
+    const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
-    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
+    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
-    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-community-build-main.png`);
+    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-community-build-main.png`);
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
 
@@ -764,7 +798,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

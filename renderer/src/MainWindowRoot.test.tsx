@@ -146,7 +146,7 @@ describe('the main window root', () => {
       window.location.hash = '#/arena-duo-tier-list';
     });
     await waitFor(() => expect(window.location.hash).toBe('#/comps'));
-    await waitFor(() => expect(document.querySelector('[data-page-placeholder="/comps"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-page="comps"]')).not.toBeNull());
     expect(window.history.length).toBe(length + 1);
   });
 

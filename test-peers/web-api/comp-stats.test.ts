@@ -30,6 +30,16 @@ describe('the comp paths of the web API peer', () => {
     expect(get(data, '/api/comps')).not.toHaveProperty('comps');
   });
 
+  it('generates comps of three distinct champions in place of the fixed six, after any extra comps', () => {
+    const data = new CompStatsData();
+    data.generated = 201;
+    data.extraComps = [{ championIds: [103, 89], tier: 'S' }];
+    const ids = idsOf(get(data, '/api/comps')) as number[][];
+    expect(ids).toHaveLength(202);
+    expect(ids[0]).toEqual([103, 89]);
+    expect(ids.slice(1).every((team) => new Set(team).size === 3)).toBe(true);
+  });
+
   it('lifts the sixth candidate to second and brings a dive specialist in fifth for the dive target', () => {
     const names = (path: string) => (get(new CompStatsData(), path).mechanical as { apiName: string }[]).map((row) => row.apiName);
     const plain = names('/api/comps/recommend?have=99,103');

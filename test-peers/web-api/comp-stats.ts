@@ -32,6 +32,10 @@ export class CompStatsData {
   blended = false;
   /** The answer has no `comps` field. */
   withoutComps = false;
+  /** That many generated comps in place of the fixed six: 200 fill a plain grid, 201 a virtualised one. */
+  generated: number | undefined = undefined;
+  /** Comps listed before the others, such as one of exactly a test's team. */
+  extraComps: Record<string, unknown>[] = [];
 
   serve(method: string, url: URL): CompStatsAnswer | undefined {
     if (method !== 'GET') return undefined;
@@ -52,7 +56,7 @@ export class CompStatsData {
       Object.assign(body, { requestedPatch: requested, dataSource: 'patch-fallback' });
     }
     if (this.withoutComps) return body;
-    let comps = [...PEER_COMPS];
+    let comps = [...this.extraComps, ...(this.generated === undefined ? PEER_COMPS : generatedComps(this.generated))];
     const size = query.get('size');
     if (size !== null) comps = comps.filter(() => Number(size) === 3);
     const one = query.get('champion');
@@ -67,6 +71,30 @@ export class CompStatsData {
     body.comps = comps;
     return body;
   }
+}
+
+// The static data set's champions, so every generated comp is named and pictured.
+const GENERATED_CHAMPIONS = [103, 222, 99, 266, 86, 62, 20, 145];
+const GENERATED_TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'];
+
+/** `count` size-3 comps, best first, each champion triple told apart by its scores. */
+export function generatedComps(count: number): Record<string, unknown>[] {
+  const triples: number[][] = [];
+  for (let a = 0; a < GENERATED_CHAMPIONS.length; a += 1)
+    for (let b = a + 1; b < GENERATED_CHAMPIONS.length; b += 1)
+      for (let c = b + 1; c < GENERATED_CHAMPIONS.length; c += 1) triples.push([GENERATED_CHAMPIONS[a], GENERATED_CHAMPIONS[b], GENERATED_CHAMPIONS[c]]);
+  return Array.from({ length: count }, (_, i) => {
+    const championIds = triples[i % triples.length];
+    return {
+      championIds,
+      score: Math.round((90 - (i * 80) / Math.max(1, count)) * 100) / 100,
+      winRate: 10 + (i % 20),
+      topHalfRate: 40 + (i % 30),
+      avgPlacement: 2.5 + (i % 25) / 10,
+      games: 100 + ((i * 37) % 2000),
+      tier: GENERATED_TIERS[Math.min(GENERATED_TIERS.length - 1, Math.floor((i * GENERATED_TIERS.length) / Math.max(1, count)))],
+    };
+  });
 }
 
 function idsOf(comp: Record<string, unknown>): number[] {

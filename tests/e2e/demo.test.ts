@@ -82,6 +82,8 @@ describe('the demo session', () => {
     expect(queue!.iconsLoaded).toBe(2);
     expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'prismatic', 'silver']);
     for (const page of result.pages) expect(fs.readFileSync(page.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    // The builder with two members and a candidate's preview open.
+    expect(result.teamBuilderScreenshot, printed.filter((line) => line.includes('team builder')).join('\n')).toMatch(/-page-team-builder\.png$/);
     // The post-game sync stored the game as the end-of-game block placed it.
     expect(result.storedMatch).toEqual({ gameId: expect.any(Number), championId: 103, placement: 2 });
     expect(printed).toContain(`[demo] stored match ${result.storedMatch!.gameId}: champion 103, placement 2 (db:get-match-history)`);

@@ -163,7 +163,7 @@ describe('the main window in the packaged app', () => {
     await app.evaluate(main.id, 'location.hash = "#/match-history"');
     await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page="match-history"]\')'));
     await app.evaluate(main.id, 'location.hash = "#/arena-duo-tier-list"');
-    await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/comps" && !!document.querySelector(\'[data-page-placeholder="/comps"]\')'));
+    await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/comps" && !!document.querySelector(\'[data-page="comps"]\')'));
     await app.evaluate(main.id, 'history.back()');
     await app.waitFor(() => app.evaluate<boolean>(main.id, 'location.hash === "#/match-history"'));
   }, PORT_WAIT_MS + 180_000);

@@ -41,6 +41,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/in-game': lazy(() => import('../pages/in-game/InGame')),
   '/community-builds': lazy(() => import('../pages/community-builds/InterimCommunityBuilds')),
   '/champ-select-assistant': lazy(() => import('../pages/champ-select-assistant/ChampSelectAssistant')),
+  '/comps': lazy(() => import('../pages/comps/ArenaCompTierListPage')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

@@ -76,6 +76,14 @@ describe('champion image records', () => {
   });
 });
 
+describe('champion keys by name', () => {
+  it('answers the numeric key of the display name, else 0', () => {
+    const service = loaded();
+    expect(getChampionKeyByName('Wukong', service)).toBe(62);
+    expect([getChampionKeyByName('', service), getChampionKeyByName('Nobody', service), getChampionKeyByName('Wukong', new DataDragonService({ bridge: () => undefined }))]).toEqual([0, 0, 0]);
+  });
+});
+
 describe('champion build paths', () => {
   const es = gameData('es_MX');
 

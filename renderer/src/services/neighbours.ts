@@ -21,3 +21,6 @@ export { arenaStatsService } from './arena-stats/arena-stats-service';
 
 /** The per-account champion recommendations; their cache is dropped on a PUUID change. */
 export { personalizedRecommendationsService } from './recommendations/personalized-recommendations-service';
+
+/** The champion tier list service; the comps page reads its all-regions list for the solo win rates. */
+export { arenaTierListService } from './tier-lists/tier-list-service';

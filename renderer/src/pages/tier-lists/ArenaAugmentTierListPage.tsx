@@ -44,7 +44,7 @@ import {
   SortControl,
   TierListHeader,
 } from '../../ui/tier-list-look';
-import { oneOf, readSwitch, readText, useStoredChoice } from './use-stored-choice';
+import { oneOf, readSwitch, readText, useStoredChoice } from '../../services/use-stored-choice';
 
 type ViewMode = 'table' | 'grid';
 

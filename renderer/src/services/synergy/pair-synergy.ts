@@ -6,7 +6,7 @@ import { missingPayoffs } from './payoff-coverage.js';
 import { payoffNeedOf } from './payoff-needs.js';
 import { scorePairSynergy } from './pair-synergy-edges.js';
 import { getSynergyCategoryMeta, type SynergyCategory, type SynergyCategoryMeta } from './synergy-categories.js';
-import type { SynergyEdge } from './synergy-edge.js';
+import type { PairSynergyScore, SynergyEdge } from './synergy-edge.js';
 
 export interface PairReason {
   category: SynergyCategory;
@@ -57,16 +57,20 @@ export function distinctPairReasons(edges: readonly SynergyEdge[]): PairReason[]
   );
 }
 
+/** Scores one pair of profiles; a page may hand a memo of it. */
+export type PairScorer = (a: ChampionMechanicsProfile, b: ChampionMechanicsProfile) => PairSynergyScore;
+
 export function getPairSynergy(
   championIdA: number,
   championIdB: number,
   engine: ChampionMechanicsCatalog = championMechanics,
+  pairScore: PairScorer = scorePairSynergy,
 ): PairSynergy {
   if (championIdA === championIdB) return EMPTY_PAIR_SYNERGY;
   const a = engine.getProfile(championIdA);
   const b = engine.getProfile(championIdB);
   if (!a || !b) return EMPTY_PAIR_SYNERGY;
-  const scored = scorePairSynergy(a, b);
+  const scored = pairScore(a, b);
   const reasons = distinctPairReasons(scored.edges);
   const top = reasons[0];
   return {
@@ -99,11 +103,12 @@ export interface TeamPair {
 export function findBestTeamPair(
   championIds: readonly unknown[],
   engine: ChampionMechanicsCatalog = championMechanics,
+  pairScore: PairScorer = scorePairSynergy,
 ): TeamPair | undefined {
   let best: Omit<TeamPair, 'pairsWithSynergy'> | undefined;
   let counted = 0;
   for (const pair of teamPairs(knownIds(championIds, engine))) {
-    const synergy = getPairSynergy(pair[0], pair[1], engine);
+    const synergy = getPairSynergy(pair[0], pair[1], engine, pairScore);
     if (!synergy.top) continue;
     counted += 1;
     if (!best || synergy.top.weight > best.top.weight) best = { pair, top: synergy.top, score: synergy.score };
@@ -116,9 +121,10 @@ export function topTeamSynergyReasons(
   championIds: readonly unknown[],
   count = 3,
   engine: ChampionMechanicsCatalog = championMechanics,
+  pairScore: PairScorer = scorePairSynergy,
 ): PairReason[] {
   const all: PairReason[] = [];
-  for (const [a, b] of teamPairs(knownIds(championIds, engine))) all.push(...getPairSynergy(a, b, engine).reasons);
+  for (const [a, b] of teamPairs(knownIds(championIds, engine))) all.push(...getPairSynergy(a, b, engine, pairScore).reasons);
   return mergeHeaviest(all).slice(0, Math.max(0, count));
 }
 
@@ -145,6 +151,7 @@ export interface CompSynergyStatus {
 export function compSynergyStatus(
   championIds: readonly unknown[],
   engine: ChampionMechanicsCatalog = championMechanics,
+  pairScore: PairScorer = scorePairSynergy,
 ): CompSynergyStatus {
   const members = knownIds(championIds, engine)
     .map((id) => engine.getProfile(id))
@@ -154,7 +161,7 @@ export function compSynergyStatus(
     const need = payoffNeedOf(payoff);
     if (need) missing.push({ payoff, text: need.text, short: need.short });
   }
-  return { firing: topTeamSynergyReasons(championIds, 5, engine), missing };
+  return { firing: topTeamSynergyReasons(championIds, 5, engine, pairScore), missing };
 }
 
 const COMPLETION_REASON = /^completes your comp\s*[—-]\s*\S+\s+provides\s+([\s\S]+)$/i;

@@ -1,7 +1,7 @@
 // One view-state value kept in page-local storage: read when the page opens,
 // written back then and on every change.
 import { useEffect, useState } from 'react';
-import { readStored, writeStored } from '../../services/page-storage';
+import { readStored, writeStored } from './page-storage';
 
 export function useStoredChoice<T>(key: string, read: (stored: string | null) => T, write: (value: T) => string = String): [T, (value: T) => void] {
   const [value, setValue] = useState<T>(() => read(readStored(key)));
