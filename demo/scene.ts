@@ -81,8 +81,18 @@ export interface DemoResult {
   matchHistoryScreenshot?: string;
   /** The settings page's General section as the player left it. */
   settingsScreenshot?: string;
+  /** The dashboard with the stored game among its recent matches and the patch card. */
+  dashboard?: DemoDashboard;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
+}
+
+export interface DemoDashboard {
+  screenshot: string;
+  /** The recent matches panel on the picture, in page pixels. */
+  panel: { x: number; y: number; width: number; height: number };
+  /** Texts on the page that look like untranslated message keys. */
+  rawKeys: string[];
 }
 
 export interface World {
@@ -461,6 +471,42 @@ async function photographSettings(app: AppProcess, windowId: number, file: strin
   return file;
 }
 
+/**
+ * Opens the dashboard, waits for the stored game's row with its champion found, the
+ * patch card with its columns and no image still loading, and photographs it.
+ */
+async function photographDashboard(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<DemoDashboard | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/'; window.scrollTo(0, 0); 1`);
+  const state = `(() => {
+    const row = document.querySelector('[data-recent-match="${gameId}"]');
+    const card = document.querySelector('[data-patch-notes-card] [data-patch-columns]');
+    const panel = document.querySelector('[data-recent-matches]');
+    const page = document.querySelector('[data-page="dashboard"]');
+    if (!row || !card || !panel || !page) return { ready: false };
+    const box = panel.getBoundingClientRect();
+    return {
+      ready: !!row.querySelector('[data-state="found"]'),
+      pending: [...page.querySelectorAll('img')].filter((image) => !image.complete).length,
+      panel: { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) },
+      rawKeys: page.innerText.match(/\\b(?:dashboard|patchNotes|backupNotice|macPermissions|common)\\.[A-Za-z.]+/g) ?? [],
+    };
+  })()`;
+  type DashboardState = { ready: boolean; pending?: number; panel?: DemoDashboard['panel']; rawKeys?: string[] };
+  let last: DashboardState = { ready: false };
+  try {
+    await app.waitFor(async () => {
+      last = await app.evaluate<DashboardState>(windowId, state);
+      return last.ready && last.pending === 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the dashboard never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [] };
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -613,12 +659,18 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
     const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
+    // Page step "dashboard": the start page with the stored game among its recent matches.
+    const dashboardNumber = String(steps.length + pages.length + 3).padStart(2, '0');
+    const dashboard = storedMatch
+      ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
+      : undefined;
+    log(dashboard ? `[demo] ${dashboardNumber} dashboard: ${path.basename(dashboard.screenshot)}` : '[demo] no dashboard picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -87,6 +87,13 @@ describe('the demo session', () => {
     expect(result.matchHistoryScreenshot, printed.filter((line) => line.includes('match history')).join('\n')).toMatch(/-page-match-history\.png$/);
     expect(fs.readFileSync(result.matchHistoryScreenshot!).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
+    // The page step "dashboard": the stored game among the recent matches and the patch card, on dark panels, no raw key.
+    const dashboard = result.dashboard;
+    expect(dashboard?.screenshot, printed.filter((line) => line.includes('dashboard')).join('\n')).toMatch(/\d{2}-dashboard-main\.png$/);
+    expect(dashboard!.rawKeys).toEqual([]);
+    const picture = readPng(fs.readFileSync(dashboard!.screenshot));
+    const [r, g, b] = picture.at(dashboard!.panel.x + 6, dashboard!.panel.y + 6);
+    expect(Math.max(r!, g!, b!)).toBeLessThan(80);
   }, 240_000);
 });
 
