@@ -98,6 +98,21 @@ describe('DashboardPatchNotesCard', () => {
     expect(api.fetch.mock.calls.map(([url]) => url)).toContain('/api/patch-notes?locale=en-US');
   });
 
+  it('opens the website\'s patch notes at a change\'s anchor, and without one from "View All"', async () => {
+    serve({ '/api/patch-notes': { patch_prefix: '15.14', headline_changes: [change({ entity_name: "Kai'Sa", entity_id: 145, source_key: 'Kaïsa Q' })] } });
+    const bridge = installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData() } } });
+    render(
+      <Frame>
+        <DashboardPatchNotesCard />
+      </Frame>,
+    );
+    await settle(10);
+    fireEvent.click(document.querySelector('[data-change-link]')!);
+    fireEvent.click(screen.getByRole('button', { name: 'View All' }));
+    const opened = bridge.callsOf('shell:open-external').map((call) => String(call.args[0]));
+    expect(opened.map((url) => url.replace(/^https:\/\/[^/]+/, ''))).toEqual(['/patch-notes#chg-champion-kaisaq', '/patch-notes']);
+  });
+
   it('shows only the columns with changes; with none, the header and the summary\'s counts', async () => {
     serve({ '/api/patch-notes': { patch_prefix: '15.14', counts: { nerf: 3 } }, '/api/patch-notes/15.14': { patch_prefix: '15.14', changes: [] } });
     await open(<DashboardPatchNotesCard />);
@@ -160,6 +175,14 @@ describe('DashboardTopComps', () => {
     expect(single.querySelector('[data-comp-portrait]')?.getAttribute('data-comp-portrait')).toBe('48');
     expect(cards.every((card) => card.querySelectorAll('[data-comp-portrait="48"]').length === 1)).toBe(true);
     expect(document.querySelector('[data-provenance-info]')).toBeNull();
+  });
+
+  it('notes a blended list beside the title', async () => {
+    vi.spyOn(compTierListService, 'getCompTierList').mockResolvedValue({ ...list([comp(5, [266, 62])]), blended: true, sourcePatches: ['15.13', '15.14'] });
+    await open(<DashboardTopComps />);
+    expect(document.querySelector('[data-provenance-info]')?.getAttribute('aria-label')).toBe(
+      'Transition data: blending Patches 15.13 + 15.14 while Patch 15.14 collects enough games.',
+    );
   });
 
   it('says it cannot load after the retries fail', async () => {
