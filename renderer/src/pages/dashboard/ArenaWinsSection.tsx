@@ -35,6 +35,7 @@ import {
   timeLeftBadge,
   type WinsChampion,
 } from './arena-wins-logic';
+import { useAnswered } from './use-answered';
 
 /** The viewed account's prefs; a switch to another account reads that one's. */
 function useArenaWinsPrefs(puuid: string | undefined) {
@@ -137,7 +138,9 @@ export function ArenaWinsSection() {
     [hideAllTooltips, openChampionBuild],
   );
 
-  const loading = won.loading || statsLoading || timesLoading;
+  const fetching = won.loading || statsLoading || timesLoading;
+  const answered = useAnswered(fetching);
+  const loading = fetching || !answered;
   return (
     <section data-arena-wins className="flex flex-col gap-3 rounded-xl border border-white/5 bg-[#0f1923]/80 p-4">
       <header className="flex flex-wrap items-center justify-between gap-3">

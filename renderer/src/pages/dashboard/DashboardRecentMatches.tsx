@@ -12,6 +12,7 @@ import { useMetrics } from '../../services/hooks/use-metrics';
 import { useGameData } from '../../services/use-game-data';
 import { ChampionIcon } from '../../ui';
 import { formatMatchAge, placementText, recentPlacementLook } from './recent-matches-logic';
+import { useAnswered } from './use-answered';
 
 export const RECENT_MATCH_COUNT = 6;
 export const VIEW_ALL_SCROLL_DELAY_MS = 100;
@@ -22,6 +23,7 @@ export function DashboardRecentMatches() {
   const { t } = useTranslator();
   const navigate = useNavigate();
   const { matches, loading } = useRecentMatches(RECENT_MATCH_COUNT);
+  const answered = useAnswered(loading);
   const hasAccount = useAccountStore((state) => !!(state.viewingAccount || state.connectedAccount));
 
   const viewAll = () => {
@@ -40,7 +42,7 @@ export function DashboardRecentMatches() {
           {t('dashboard.viewAllMatches')}
         </button>
       </header>
-      {loading && matches.length === 0 ? (
+      {(loading || !answered) && matches.length === 0 ? (
         <div className="flex flex-col gap-2" data-recent-placeholder>
           {[0, 1, 2].map((row) => (
             <div key={row} className="h-12 animate-pulse rounded-lg bg-gray-700/30" />

@@ -87,6 +87,12 @@ describe('DashboardRecentMatches', () => {
     expect(lastPath()).toBe('/match-history?match=1');
   });
 
+  it('shows placeholder rows until the first answer', async () => {
+    await open(<DashboardRecentMatches />, { 'db:get-arena-matches': { hold: true } });
+    expect(document.querySelector('[data-recent-placeholder]')).not.toBeNull();
+    expect(screen.queryByText('No recent matches')).toBeNull();
+  });
+
   it('"View All" goes to the match history and scrolls to the top 100 ms later', async () => {
     const scroll = vi.fn();
     window.scrollTo = scroll as typeof window.scrollTo;
