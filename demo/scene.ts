@@ -375,7 +375,7 @@ async function readStoredMatch(app: AppProcess, windowId: number): Promise<Store
 /** The statistics pages and what shows each one is filled: its cards, every icon loaded. */
 export const DEMO_PAGES = [
   { route: '/arena-tier-list', name: 'champion-tier-list', card: '[data-champion-card]:not([hidden])', cards: 8 },
-  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
+  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 10 },
   // The stored class is Mage: Ahri the best pick, Lux the one alternative.
   { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
 ] as const;

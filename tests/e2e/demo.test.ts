@@ -72,13 +72,13 @@ describe('the demo session', () => {
     expect(anvilBadges.map((card) => [card.slot, card.id])).toEqual(DEMO_ANVIL.map((card, index) => [index + 1, card.id]));
     expect(anvil[2]).toBe(`push in-game:prismatics-offered ${JSON.stringify({ championId: 103, itemIds: DEMO_ANVIL.map((card) => card.id) })}`);
     // After the session, each tier list page is photographed filled with the stand-ins' data:
-    // the eight champions with their icons, the four augments in their rarity frames.
+    // the eight champions with their icons, the ten augments in their rarity frames.
     expect(result.pages.map((page) => [page.route, page.cards])).toEqual(DEMO_PAGES.map((page) => [page.route, page.cards]));
     const [champions, augments, queue] = result.pages;
     expect(champions!.iconsLoaded).toBe(8);
     // The queue page's Mage best pick and its one alternative, portraits loaded.
     expect(queue!.iconsLoaded).toBe(2);
-    expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'prismatic', 'silver']);
+    expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'gold', 'gold', 'prismatic', 'prismatic', 'prismatic', 'silver', 'silver', 'silver']);
     for (const page of result.pages) expect(fs.readFileSync(page.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     // The post-game sync stored the game as the end-of-game block placed it.
     expect(result.storedMatch).toEqual({ gameId: expect.any(Number), championId: 103, placement: 2 });
