@@ -70,8 +70,9 @@ describe('game content in the packaged app', () => {
     }
     const manifest = path.join(userDataDir, 'asset-cache', 'manifest.json');
     expect(fs.existsSync(manifest)).toBe(true);
-    expect(Object.keys(JSON.parse(fs.readFileSync(manifest, 'utf8')))).toEqual([
+    // The dashboard on "/" draws augment icons through the same cache; the one asked for here is among them.
+    expect(Object.keys(JSON.parse(fs.readFileSync(manifest, 'utf8')))).toContain(
       `${cdn.communityDragonOrigin}/latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`,
-    ]);
+    );
   }, 120_000);
 });
