@@ -116,8 +116,18 @@ export interface DemoResult {
   inGameScreenshot?: string;
   /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
   communityBuild?: DemoCommunityBuild;
+  /** The dashboard with the stored game among its recent matches and the patch card. */
+  dashboard?: DemoDashboard;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
+}
+
+export interface DemoDashboard {
+  screenshot: string;
+  /** The recent matches panel on the picture, in page pixels. */
+  panel: { x: number; y: number; width: number; height: number };
+  /** Texts on the page that look like untranslated message keys. */
+  rawKeys: string[];
 }
 
 export interface World {
@@ -442,7 +452,7 @@ async function readStoredMatch(app: AppProcess, windowId: number): Promise<Store
 /** The statistics pages and what shows each one is filled: its cards, every icon loaded. */
 export const DEMO_PAGES = [
   { route: '/arena-tier-list', name: 'champion-tier-list', card: '[data-champion-card]:not([hidden])', cards: 8 },
-  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 4 },
+  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 10 },
   // The stored class is Mage: Ahri the best pick, Lux the one alternative.
   { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
   // The stand-in's six comps but the one whose champion list is malformed, which has no portrait to wait for.
@@ -620,6 +630,42 @@ async function photographInGamePage(app: AppProcess, windowId: number, file: str
   return file;
 }
 
+/**
+ * Opens the dashboard, waits for the stored game's row with its champion found, the
+ * patch card with its columns and no image still loading, and photographs it.
+ */
+async function photographDashboard(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<DemoDashboard | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/'; window.scrollTo(0, 0); 1`);
+  const state = `(() => {
+    const row = document.querySelector('[data-recent-match="${gameId}"]');
+    const card = document.querySelector('[data-patch-notes-card] [data-patch-columns]');
+    const panel = document.querySelector('[data-recent-matches]');
+    const page = document.querySelector('[data-page="dashboard"]');
+    if (!row || !card || !panel || !page) return { ready: false };
+    const box = panel.getBoundingClientRect();
+    return {
+      ready: !!row.querySelector('[data-state="found"]'),
+      pending: [...page.querySelectorAll('img')].filter((image) => !image.complete).length,
+      panel: { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) },
+      rawKeys: page.innerText.match(/\\b(?:dashboard|patchNotes|backupNotice|macPermissions|common)\\.[A-Za-z.]+/g) ?? [],
+    };
+  })()`;
+  type DashboardState = { ready: boolean; pending?: number; panel?: DemoDashboard['panel']; rawKeys?: string[] };
+  let last: DashboardState = { ready: false };
+  try {
+    await app.waitFor(async () => {
+      last = await app.evaluate<DashboardState>(windowId, state);
+      return last.ready && last.pending === 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the dashboard never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [] };
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -793,12 +839,18 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const communityFile = path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-community-build-main.png`);
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
+    // Page step "dashboard": the start page with the stored game among its recent matches.
+    const dashboardNumber = String(steps.length + pages.length + 7).padStart(2, '0');
+    const dashboard = storedMatch
+      ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
+      : undefined;
+    log(dashboard ? `[demo] ${dashboardNumber} dashboard: ${path.basename(dashboard.screenshot)}` : '[demo] no dashboard picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

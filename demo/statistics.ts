@@ -3,7 +3,7 @@
 // pick rate and a fit score. Some numbers come as text, as the real service sends them.
 import type { RiotDataSet } from '../test-peers/riot-api/index.js';
 import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
-import { snapshotEnvelope } from '../test-peers/web-api/stats-data.js';
+import { snapshotEnvelope, TIER_LIST_AUGMENT_ROWS } from '../test-peers/web-api/stats-data.js';
 
 /** The played champion's build path: the static data's items, the game's two purchases among them. */
 export const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
@@ -18,11 +18,8 @@ export function serveDemoBuild(web: WebApiPeer, championId: number): void {
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
   web.augmentStats.setDocument(GLOBAL_AUGMENTS_PATH, {
     augments: [
-      // Win rates and picks for the augment tier list page.
-      { augment_id: 101, tier: 'S', pick_rate: '6.4', avg_placement: 3.2, win_rate: 19.4, total_picks: 8120 },
-      { augment_id: 102, tier: 'B', pick_rate: 3.1, avg_placement: '4.4', win_rate: '12.7', total_picks: 15_530 },
-      { augment_id: 103, tier: 'A', pick_rate: '4.8', avg_placement: 3.9, win_rate: 15.2, total_picks: 6042 },
-      { augment_id: 104, tier: 'C', pick_rate: 2.2, avg_placement: 4.9, win_rate: 10.9, total_picks: 2311 },
+      // Win rates and picks of the static data's ten augments, for the augment tier list page and the dashboard.
+      ...TIER_LIST_AUGMENT_ROWS,
     ],
   });
   web.augmentStats.setDocument(`/api/champion/${championId}/augments`, {

@@ -6,7 +6,7 @@
 // round a cycle. In the page code a family (pages/<family>/) uses bridge/,
 // services/, ui/, i18n/ and its own files; bridge/, i18n/, services/ and ui/
 // never import pages/ or app/; app/ reaches a page only through the route
-// table's lazy imports.
+// table's lazy imports, but for the start page, which is part of the root's module.
 // Tests are left free: a test beside a service may drive it through the message
 // layer. Run with a folder to check (the repository by default); exits 1 on a breach.
 import fs from 'node:fs';
@@ -17,6 +17,8 @@ const SOURCE = /\.(?:ts|tsx|mts|mjs|js)$/;
 const TEST = /\.test\.(?:ts|tsx|mts|mjs|js)$/;
 const SPECIFIER = /(?:^|[\s;])(?:import|export)\s[^'"`]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;(])import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 const ROUTE_TABLE = 'renderer/src/app/routes.tsx';
+// The dashboard on "/" loads with the main window's root, not on demand.
+const START_PAGE = 'renderer/src/pages/dashboard/DashboardPage';
 const LOWER_PARTS = ['bridge', 'i18n', 'services', 'ui'];
 
 const toPosix = (p) => p.split(path.sep).join('/');
@@ -93,7 +95,7 @@ function pageRuleBroken(from, to, dynamic) {
     return 'a page family uses bridge/, services/, ui/, i18n/ and its own files, never another family or app/';
   }
   if (a.part === 'lower' && (b.part === 'page' || b.part === 'app')) return `renderer/src/${a.folder} never imports pages/ or app/`;
-  if (a.part === 'app' && b.part === 'page' && !(dynamic && toPosix(from) === ROUTE_TABLE)) {
+  if (a.part === 'app' && b.part === 'page' && !(toPosix(from) === ROUTE_TABLE && (dynamic || toPosix(to).replace(/\.tsx?$/, "") === START_PAGE))) {
     return "app/ reaches a page only through the route table's lazy imports";
   }
   return null;

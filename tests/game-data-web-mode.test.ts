@@ -61,7 +61,7 @@ describe('web mode in the browser', () => {
       language: 'es_MX',
       nunu: 'Nunu y Willump',
       lantern: 'prismatic',
-      families: 3,
+      families: 9,
       tank: { localizationStatus: 'complete', localizationSource: 'communitydragon-arena' },
     });
     expect(api.requestsTo('/api/augments/catalog')).toHaveLength(1);

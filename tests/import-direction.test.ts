@@ -53,7 +53,10 @@ const FOLDERS_PAGES_CYCLES: Record<string, string> = {
     "import { look } from './look';\nimport { bridge } from '../../bridge/desktop-bridge';\nimport { t } from '../../i18n/i18n-service';",
   'renderer/src/pages/queue/QueuePage.tsx': "import { look } from '../tier-lists/look';",
   'renderer/src/pages/queue/Cards.tsx': "import { AppShell } from '../../app/AppShell';",
-  'renderer/src/app/routes.tsx': "const Page = lazy(() => import('../pages/tier-lists/Page'));",
+  // The start page loads with the root; any other page only on demand.
+  'renderer/src/app/routes.tsx':
+    "import DashboardPage from '../pages/dashboard/DashboardPage';\nimport QueuePage from '../pages/queue/QueuePage';\nconst Page = lazy(() => import('../pages/tier-lists/Page'));",
+  'renderer/src/pages/dashboard/DashboardPage.tsx': "import { Badge } from '../../ui';",
   'renderer/src/app/AppShell.tsx': "import { look } from '../pages/tier-lists/look';\nimport { routes } from './routes';",
   'renderer/src/app/search/Search.tsx': "const Queue = lazy(() => import('../../pages/queue/QueuePage'));",
   'renderer/src/app/navigation.ts': "import { t } from '../i18n/i18n-service';",
@@ -130,6 +133,7 @@ describe('the import direction check', () => {
         .sort();
       expect(pageBreaches).toEqual([
         'renderer/src/app/AppShell.tsx -> renderer/src/pages/tier-lists/look',
+        'renderer/src/app/routes.tsx -> renderer/src/pages/queue/QueuePage',
         'renderer/src/app/search/Search.tsx -> renderer/src/pages/queue/QueuePage',
         'renderer/src/pages/queue/Cards.tsx -> renderer/src/app/AppShell',
         'renderer/src/pages/queue/QueuePage.tsx -> renderer/src/pages/tier-lists/look',

@@ -50,9 +50,9 @@ describe('the tier list pages in Chromium', () => {
 
     // The augment page of the same page life asks the patch list no more.
     await page.state(`location.hash = '#/arena-augment-tier-list'; 1`);
-    await expect.poll(() => page.state('document.querySelectorAll("[data-augment-card]").length'), { timeout: 30_000 }).toBe(4);
+    await expect.poll(() => page.state('document.querySelectorAll("[data-augment-card]").length'), { timeout: 30_000 }).toBe(10);
     const rarities = await page.state<string[]>(`[...document.querySelectorAll('[data-augment-card] [data-rarity]')].map((frame) => frame.getAttribute('data-rarity'))`);
-    expect(rarities.sort()).toEqual(['gold', 'gold', 'prismatic', 'silver']);
+    expect(rarities.sort()).toEqual(['gold', 'gold', 'gold', 'gold', 'prismatic', 'prismatic', 'prismatic', 'silver', 'silver', 'silver']);
     expect(api.requestsTo('/api/patches')).toHaveLength(1);
     page.window.destroy();
   });

@@ -179,9 +179,11 @@ describe('the main window root', () => {
     await mount(answers({ 'db:get-arena-matches': { value: [{ gameId: 1, championId: 266, placement: 1, timestamp: 1 }] } }));
     await waitFor(() => expect(frame()).not.toBeNull());
     const stats = page.neighbours.arenaStatsService;
+    // The dashboard on "/" reads its own account's matches; these calls are the ones for "p".
+    const readsOfP = () => bridge.callsOf('db:get-arena-matches').filter((call) => JSON.stringify(call.args) === '[{"puuid":"p"}]');
     await stats.getAllMatches('p');
     await stats.getAllMatches('p');
-    expect(bridge.callsOf('db:get-arena-matches')).toHaveLength(1);
+    expect(readsOfP()).toHaveLength(1);
     const clearCache = stats.clearCache.bind(stats);
     const versionsAtClear: number[] = [];
     vi.spyOn(stats, 'clearCache').mockImplementation(() => {
@@ -193,7 +195,7 @@ describe('the main window root', () => {
     expect(page.syncVersions.useSyncVersionStore.getState().matchSyncVersion).toBe(1);
     // The cached list is gone: the next screen reads the database again.
     await stats.getAllMatches('p');
-    expect(bridge.callsOf('db:get-arena-matches')).toHaveLength(2);
+    expect(readsOfP()).toHaveLength(2);
 
     vi.useFakeTimers({ shouldAdvanceTime: true });
     act(() => bridge.push('live-client:game-ended', {}));

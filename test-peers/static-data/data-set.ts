@@ -93,6 +93,12 @@ export const AUGMENTS: readonly AugmentSeed[] = [
   { id: 102, apiName: 'TankEngine', rarity: 'silver', icon: `${ICONS}/tankengine_large.png`, name: { en_US: 'Tank Engine', es_MX: 'Motor de Tanque' }, description: { en_US: 'Gain maximum health after each round won.', es_MX: 'Obtén vida máxima tras cada ronda ganada.' } },
   { id: 103, apiName: 'ARAM_Firebrand', rarity: 'gold', icon: `${ICONS}/firebrand_large.png`, name: { en_US: 'Firebrand', es_MX: 'Marca de Fuego' }, description: { en_US: 'Your attacks burn.', es_MX: 'Tus ataques queman.' } },
   { id: 104, apiName: 'Goliath', rarity: 'gold', icon: `${ICONS}/goliath_large.png`, name: { en_US: 'Goliath', es_MX: 'Goliat' }, description: { en_US: 'Grow larger and stronger.', es_MX: 'Crece y hazte más fuerte.' } },
+  { id: 105, apiName: 'Vampirism', rarity: 'silver', icon: `${ICONS}/vampirism_large.png`, name: { en_US: 'Vampirism', es_MX: 'Vampirismo' }, description: { en_US: 'Heal from the damage you deal.', es_MX: 'Cúrate con el daño que infliges.' } },
+  { id: 106, apiName: 'Escapade', rarity: 'silver', icon: `${ICONS}/escapade_large.png`, name: { en_US: 'Escapade', es_MX: 'Escapada' }, description: { en_US: 'Move faster after a dash.', es_MX: 'Muévete más rápido tras un impulso.' } },
+  { id: 107, apiName: 'ThreadTheNeedle', rarity: 'gold', icon: `${ICONS}/threadtheneedle_large.png`, name: { en_US: 'Thread the Needle', es_MX: 'Enhebrar la Aguja' }, description: { en_US: 'Gain penetration.', es_MX: 'Obtén penetración.' } },
+  { id: 108, apiName: 'Typhoon', rarity: 'gold', icon: `${ICONS}/typhoon_large.png`, name: { en_US: 'Typhoon', es_MX: 'Tifón' }, description: { en_US: 'Your attacks strike a second target.', es_MX: 'Tus ataques golpean a un segundo objetivo.' } },
+  { id: 109, apiName: 'CelestialBody', rarity: 'prismatic', icon: `${ICONS}/celestialbody_large.png`, name: { en_US: 'Celestial Body', es_MX: 'Cuerpo Celestial' }, description: { en_US: 'Gain a great deal of health.', es_MX: 'Obtén mucha vida.' } },
+  { id: 110, apiName: 'QuantumComputing', rarity: 'prismatic', icon: `${ICONS}/quantumcomputing_large.png`, name: { en_US: 'Quantum Computing', es_MX: 'Computación Cuántica' }, description: { en_US: 'A spinning slash every few seconds.', es_MX: 'Un tajo giratorio cada pocos segundos.' } },
 ];
 
 const RARITY_NUMBER = { silver: 0, gold: 1, prismatic: 2 } as const;
@@ -255,12 +261,14 @@ export function augmentCatalog(cdragonOrigin: string) {
     localizedDescriptions: localized.description ? { es_mx: augment.description.es_MX } : {},
     localizationProvenance: localized.name || localized.description ? { es_mx: 'catalog' } : {},
   });
-  const [waltz, tank, firebrand, goliath] = AUGMENTS;
+  const [waltz, tank, firebrand, goliath, ...rest] = AUGMENTS;
   return {
     families: [
       { id: 'blade-waltz', levels: [level(waltz, { name: true, description: true })] },
       { id: 'tank-engine', levels: [level(tank, { name: true }), level(goliath, {})] },
       { id: 'firebrand', levels: [level(firebrand, {})] },
+      // One level each, with their Spanish names.
+      ...rest.map((augment) => ({ id: augment.apiName.toLowerCase(), levels: [level(augment, { name: true })] })),
     ],
   };
 }

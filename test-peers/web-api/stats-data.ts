@@ -168,14 +168,20 @@ export const DEFAULT_PATCHES: readonly PatchRecord[] = [
 ];
 
 /**
- * The augment rows of the static-data stand-in's four augments (101 prismatic,
- * 102 silver, 103 and 104 gold), as the augment tier list reads them.
+ * The augment rows of the static-data stand-in's ten augments (101, 109 and 110
+ * prismatic, 102, 105 and 106 silver, the rest gold), as the augment tier list reads them.
  */
 export const TIER_LIST_AUGMENT_ROWS: readonly Record<string, unknown>[] = [
   { augment_id: 101, tier: 'S', win_rate: 19.4, pick_rate: '6.4', avg_placement: 3.2, total_picks: 8120 },
   { augment_id: 102, tier: 'B', win_rate: '12.7', pick_rate: 3.1, avg_placement: '4.4', total_picks: 15_530 },
   { augment_id: 103, tier: 'A', win_rate: 15.2, pick_rate: '4.8', avg_placement: 3.9, total_picks: 6042 },
-  { augment_id: 104, win_rate: 10.9, pick_rate: 2.2, avg_placement: 4.9, total_picks: 2311 },
+  { augment_id: 104, tier: 'C', win_rate: 10.9, pick_rate: 2.2, avg_placement: 4.9, total_picks: 2311 },
+  { augment_id: 105, tier: 'A', win_rate: 14.1, pick_rate: '5.2', avg_placement: 4.0, total_picks: 9310 },
+  { augment_id: 106, tier: 'B', win_rate: '11.8', pick_rate: 2.9, avg_placement: 4.5, total_picks: 4402 },
+  { augment_id: 107, tier: 'S', win_rate: 17.6, pick_rate: 4.1, avg_placement: '3.5', total_picks: 7020 },
+  { augment_id: 108, tier: 'B', win_rate: 12.2, pick_rate: 3.3, avg_placement: 4.3, total_picks: 5120 },
+  { augment_id: 109, tier: 'S+', win_rate: 21.3, pick_rate: '7.7', avg_placement: 2.9, total_picks: 10_240 },
+  { augment_id: 110, tier: 'A', win_rate: 15.9, pick_rate: 3.8, avg_placement: 3.7, total_picks: 6133 },
 ];
 
 /** What each section path answers: the same rows as the snapshot's payload. */

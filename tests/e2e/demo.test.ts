@@ -74,13 +74,13 @@ describe('the demo session', () => {
     expect(anvilBadges.map((card) => [card.slot, card.id])).toEqual(DEMO_ANVIL.map((card, index) => [index + 1, card.id]));
     expect(anvil[2]).toBe(`push in-game:prismatics-offered ${JSON.stringify({ championId: 103, itemIds: DEMO_ANVIL.map((card) => card.id) })}`);
     // After the session, each tier list page is photographed filled with the stand-ins' data:
-    // the eight champions with their icons, the four augments in their rarity frames.
+    // the eight champions with their icons, the ten augments in their rarity frames.
     expect(result.pages.map((page) => [page.route, page.cards])).toEqual(DEMO_PAGES.map((page) => [page.route, page.cards]));
     const [champions, augments, queue] = result.pages;
     expect(champions!.iconsLoaded).toBe(8);
     // The queue page's Mage best pick and its one alternative, portraits loaded.
     expect(queue!.iconsLoaded).toBe(2);
-    expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'prismatic', 'silver']);
+    expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'gold', 'gold', 'prismatic', 'prismatic', 'prismatic', 'silver', 'silver', 'silver']);
     for (const page of result.pages) expect(fs.readFileSync(page.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     // The builder with two members and a candidate's preview open.
     expect(result.teamBuilderScreenshot, printed.filter((line) => line.includes('team builder')).join('\n')).toMatch(/-page-team-builder\.png$/);
@@ -106,6 +106,13 @@ describe('the demo session', () => {
       client: CLIENT_NAME,
       identity: { puuid: expect.any(String), gameName: DEFAULT_SUMMONER.gameName, tagLine: DEFAULT_SUMMONER.tagLine, region: 'euw1' },
     });
+    // The page step "dashboard": the stored game among the recent matches and the patch card, on dark panels, no raw key.
+    const dashboard = result.dashboard;
+    expect(dashboard?.screenshot, printed.filter((line) => line.includes('dashboard')).join('\n')).toMatch(/\d{2}-dashboard-main\.png$/);
+    expect(dashboard!.rawKeys).toEqual([]);
+    const picture = readPng(fs.readFileSync(dashboard!.screenshot));
+    const [r, g, b] = picture.at(dashboard!.panel.x + 6, dashboard!.panel.y + 6);
+    expect(Math.max(r!, g!, b!)).toBeLessThan(80);
   }, 240_000);
 });
 

@@ -132,7 +132,7 @@ describe('the main window in the packaged app', () => {
     await app.evaluate(main.id, 'location.hash = "#/champ-select-assistant"');
     await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page="champ-select-assistant"]\')'));
     await app.evaluate(main.id, 'location.hash = "#/"');
-    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page-placeholder="/"]\')'));
+    await app.waitFor(() => app.evaluate<boolean>(main.id, '!!document.querySelector(\'[data-page="dashboard"]\')'));
 
     // Arena champion select reaches the holder within a second (the pushes, else the one-second poll).
     league.playScene('champ-select');

@@ -70,7 +70,7 @@ describe('loading in a language', () => {
     expect(lines).toContain('[DataDragon] item classifications loaded: 3');
     expect(dd.getSummonerSpell('4')).toMatchObject({ name: 'Destello' });
     expect(dd.getAugmentSource()).toBe('catalog');
-    expect(dd.getData()?.augmentFamilies).toHaveLength(3);
+    expect(dd.getData()?.augmentFamilies).toHaveLength(9);
     expect(dd.getChampionIdByName('Wukong')).toBe('62');
     expect(dd.getChampionIdByName('  nunu y willump ')).toBe('20');
     expect(cdn.count('/cdn/15.14.1/data/en_US/champion.json')).toBe(1);
@@ -117,9 +117,9 @@ describe('loading in a language', () => {
     expect([healed, second]).toEqual([true, false]);
     expect(dd.getAugmentSource()).toBe('catalog');
     expect(dd.getAugmentGeneration()).toBe(generation + 1);
-    expect(dd.getData()?.augmentFamilies).toHaveLength(3);
+    expect(dd.getData()?.augmentFamilies).toHaveLength(9);
     expect(dd.getAugment('101')).toMatchObject({ icon: `${cdn.communityDragonOrigin}/latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`, localizedName: 'Vals de Espadas (client)' });
-    expect(lines).toContain(`[DataDragon] augment catalog self-heal OK: 4 (gen=${generation + 1})`);
+    expect(lines).toContain(`[DataDragon] augment catalog self-heal OK: 10 (gen=${generation + 1})`);
     expect(await dd.refreshAugmentCatalog()).toBe(false);
   });
 
@@ -211,7 +211,7 @@ describe('localized augment texts', () => {
     const [a, b] = await Promise.all([dd.warmLocalizedAugmentDescriptions('es_MX'), dd.warmLocalizedAugmentDescriptions('es_MX')]);
     expect(a).toBe(b);
     expect(cdn.count(/lol\.stringtable\.json$/)).toBe(1);
-    expect(lines).toContain('[DataDragon] localized stringtable overlay: 4 augments (es_mx)');
+    expect(lines).toContain('[DataDragon] localized stringtable overlay: 10 augments (es_mx)');
     expect(dd.getAugmentGeneration()).toBe(generation + 1);
     expect(dd.getAugment('103')?.localizedName).toBe('Marca de Fuego (tabla r1)');
     const written = fs.readFileSync(cacheFile('es_mx'), 'utf8');

@@ -3,6 +3,7 @@
 // page, loaded on demand (the dashboard excepted, which comes with the root).
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import DashboardPage from '../pages/dashboard/DashboardPage';
 
 export interface MainRoute {
   path: string;
@@ -57,7 +58,7 @@ export function MainRoutes() {
   return (
     <Routes>
       {MAIN_ROUTES.map(({ path, page }) => {
-        const Page = PAGES[path];
+        const Page = path === '/' ? DashboardPage : PAGES[path];
         return <Route key={path} path={path} element={Page ? <Page /> : <PagePlaceholder route={path} page={page} />} />;
       })}
       <Route path="/arena-duo-tier-list" element={<Navigate to="/comps" replace />} />

@@ -61,7 +61,7 @@ describe('web-mode loads', () => {
     expect(data.items['999999']).toBeUndefined();
     expect(data.summonerSpells['4']).toBe(data.summonerSpells.SummonerFlash);
     expect(data.augments['101']).toMatchObject({ name: 'Blade Waltz', rarity: 2, localizationStatus: 'canonical-fallback' });
-    expect(data.augmentFamilies).toHaveLength(3);
+    expect(data.augmentFamilies).toHaveLength(9);
     expect(api.requestsTo('/api/augments/catalog')).toHaveLength(1);
     expect(api.requestsTo('/api/items/catalog')).toHaveLength(1);
   });

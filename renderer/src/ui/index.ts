@@ -30,6 +30,7 @@ export { CompRow, type CompRowProps } from './comps/CompRow';
 export { CompChampionChip, type CompChampionChipProps } from './comps/CompChampionChip';
 export { CompCompletionRow, CompCompletionShelf, type CompCompletionShelfProps } from './comps/CompCompletionShelf';
 export { CrowdFavoriteIcon } from './comps/CrowdFavoriteIcon';
+export { ProvenanceInfoIcon } from './comps/ProvenanceInfoIcon';
 export { groupCompsByTag, splitCompsByTag, type CompTab } from './comps/comp-tabs';
 export {
   selectFeedbackBorder,

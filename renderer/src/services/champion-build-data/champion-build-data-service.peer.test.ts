@@ -96,8 +96,14 @@ describe('the build record', () => {
       [101, 'Blade Waltz', 120, 'S', 'Prismatic Augment'],
       [102, 'Tank Engine', 110, 'A', 'Silver Augment'],
       [103, 'Firebrand', 100, 'B', 'Gold Augment'],
-      // No row: zero figures and tier D.
+      // No row: zero figures and tier D, by name.
+      [109, 'Celestial Body', 0, 'D', 'Prismatic Augment'],
+      [106, 'Escapade', 0, 'D', 'Silver Augment'],
       [104, 'Goliath', 0, 'D', 'Gold Augment'],
+      [110, 'Quantum Computing', 0, 'D', 'Prismatic Augment'],
+      [107, 'Thread the Needle', 0, 'D', 'Gold Augment'],
+      [108, 'Typhoon', 0, 'D', 'Gold Augment'],
+      [105, 'Vampirism', 0, 'D', 'Silver Augment'],
     ]);
     expect(data.augments[0]).toMatchObject({ topHalfRate: '58.5%', avgPlacement: '3.20', imageUrl: `${peers.cdn.communityDragonOrigin}/latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`, fitScore: 0.9 });
     expect(data.items.map((i) => [i.itemId, i.name, i.imageUrl])).toEqual([

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
+import { macPermissionsLaterFlag } from '../../services/local-profile/profile-number-logic';
 import { MacPermissionsBanner, type MacPermissionState } from './mac-permissions';
 
 const GRANTED: MacPermissionState = {
@@ -72,5 +73,24 @@ describe('MacPermissionsBanner', () => {
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Restart now' }));
     expect(bridge.callsOf('mac-permissions:relaunch')).toHaveLength(1);
+  });
+
+  it('counts Input Monitoring only when exactly true; "Later" hides a dismissible banner for the page, but not a restart-only one', async () => {
+    const view = mount({ ...GRANTED, inputMonitoring: 'yes' as unknown as boolean }, true);
+    await flush();
+    expect(document.querySelector('[data-permission="input-monitoring"] button')?.textContent).toBe('Open Settings');
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(macPermissionsLaterFlag.value).toBe(true);
+    expect(document.querySelector('[data-mac-permissions]')).toBeNull();
+    view.unmount();
+    const again = render(<MacPermissionsBanner dismissible />);
+    await flush();
+    expect(document.querySelector('[data-mac-permissions]')).toBeNull();
+    again.unmount();
+    bridge.answer('mac-permissions:get', { value: { ...GRANTED, inputMonitoringNeedsRestart: true } });
+    render(<MacPermissionsBanner dismissible />);
+    await flush();
+    expect(screen.getByText('Input Monitoring is allowed. Restart Vaelor to start using it.')).toBeTruthy();
+    macPermissionsLaterFlag.value = false;
   });
 });

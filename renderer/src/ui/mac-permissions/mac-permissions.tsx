@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MacPermissionStateAnswer } from '../../../../shared/contracts/channel-types';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { macPermissionsLaterFlag } from '../../services/local-profile/profile-number-logic';
 
 export const MAC_PERMISSIONS_POLL_MS = 3_000;
 
@@ -83,13 +84,10 @@ export function useMacPermissions(): { state: MacPermissionState | undefined; re
   return { state, refresh };
 }
 
-// "Later" holds for the page's life, on every dismissible banner.
-let dismissedForPage = false;
-
 export function MacPermissionsBanner({ dismissible = false }: { dismissible?: boolean }) {
   const { t } = useTranslator();
   const { state, refresh } = useMacPermissions();
-  const [dismissed, setDismissed] = useState(dismissedForPage);
+  const [dismissed, setDismissed] = useState(macPermissionsLaterFlag.value);
   if (!state?.applicable) return null;
   const rows = permissionRows(state);
   const missing = rows.some((row) => !row.granted);
@@ -150,7 +148,8 @@ export function MacPermissionsBanner({ dismissible = false }: { dismissible?: bo
         <button
           type="button"
           onClick={() => {
-            dismissedForPage = true;
+            // "Later" holds for the page's life, on every dismissible banner.
+            macPermissionsLaterFlag.value = true;
             setDismissed(true);
           }}
           className="mt-3 text-xs text-gray-400 hover:text-gray-200"

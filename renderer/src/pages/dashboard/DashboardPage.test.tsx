@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTranslator } from '../../../../shared/i18n/runtime';
+import { gameData } from '../../../../tests/support/game-data-fixture';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
+import { installTestBridge } from '../../../../tests/support/test-bridge';
+import { TranslatorContext } from '../../i18n/I18nProvider';
+import { useAccountStore } from '../../services/account-store';
+import { arenaStatsService } from '../../services/arena-stats/arena-stats-service';
+import { TooltipProvider } from '../../ui/tooltip';
+import DashboardPage from './DashboardPage';
+
+installGameDataPageHooks(() => arenaStatsService.clearCache());
+beforeEach(() => {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 503 })));
+  useAccountStore.setState({ viewingAccount: undefined, connectedAccount: undefined });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('DashboardPage', () => {
+  it('lays out the notices, the wins beside the recent matches, then patch notes, augments and comps', async () => {
+    const bridge = installTestBridge(window, {
+      answers: {
+        'data-dragon:get-data': { value: gameData() },
+        'db:get-arena-matches': { value: [] },
+        'backup:get-settings': { value: { success: true, data: { enabled: false, noticeDismissed: false } } },
+        'mac-permissions:get': {
+          value: { applicable: true, accessibility: false, screenRecordingNeeded: false, screenRecording: true, screenRecordingNeedsRestart: false, inputMonitoringNeeded: false, inputMonitoring: true, inputMonitoringNeedsRestart: false },
+        },
+      },
+    });
+    render(
+      <TranslatorContext.Provider value={createTranslator('en-US')}>
+        <TooltipProvider>
+          <MemoryRouter>
+            <DashboardPage />
+          </MemoryRouter>
+        </TooltipProvider>
+      </TranslatorContext.Provider>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const order = [...document.querySelectorAll('[data-page="dashboard"] section')]
+      .map((section) => [...section.attributes].find((attribute) => attribute.name.startsWith('data-'))?.name)
+      .filter((name) => name !== 'data-patch-column');
+    expect(order).toEqual(['data-mac-permissions', 'data-backup-notice', 'data-arena-wins', 'data-recent-matches', 'data-patch-notes-card', 'data-top-augments', 'data-top-comps']);
+    expect(bridge.callsOf('arena:sync-god-challenge')).toHaveLength(1);
+    // The banner in its dismissible form.
+    expect(document.querySelector('[data-mac-permissions]')?.textContent).toContain('Later');
+  });
+});

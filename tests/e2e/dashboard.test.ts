@@ -1,0 +1,95 @@
+// The dashboard on the packaged app's real main process: opening it sends one Arena
+// God challenge sync to the simulated League client, and the push that sync causes
+// brings the new challenge wins into the wins checklist.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDemoBundle } from '../../demo/bundle.js';
+import { buildMainBundle } from '../../scripts/build.mjs';
+import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
+import { RiotDataSet } from '../../test-peers/riot-api/index.js';
+import { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+
+const ME = 'e2e-dashboard-puuid-'.padEnd(78, 'd');
+const CHALLENGES = '/lol-challenges/v1/challenges/local-player';
+
+let app: AppProcess;
+let main: WindowInfo;
+let web: WebApiPeer;
+let cdn: StaticDataPeer;
+let league: LeagueClientPeer;
+let entry: string;
+let profile: string;
+let userData: string;
+
+beforeAll(async () => {
+  const data = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, ME);
+  cdn = await new StaticDataPeer().start();
+  web = await new WebApiPeer({ riotData: data, communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  entry = await buildMainBundle({
+    entryName: `index-dashboard-${process.pid}`,
+    productionApiBase: web.origin,
+    dataDragonBase: cdn.dataDragonBase,
+    communityDragonOrigin: cdn.communityDragonOrigin,
+  });
+  league = new LeagueClientPeer({ region: 'EUW' });
+  await league.start();
+  league.setArenaChallenges({ won: [103], played: [103, 86] });
+  profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
+  await writeInstallRecords(profile, [league.installDir]);
+  userData = tempUserData();
+  app = launchApp({
+    mode: 'packaged',
+    entry,
+    userDataDir: userData,
+    env: { VAELOR_API_BASE: web.origin, ALLUSERSPROFILE: profile, RIOT_API_KEY: undefined, RIOT_API_PROXY_URL: undefined },
+  });
+  main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
+  await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-page="dashboard"]')`), 60_000);
+}, 120_000);
+
+afterAll(async () => {
+  await app?.stop();
+  if (entry) removeDemoBundle(entry);
+  await Promise.all([web?.stop(), cdn?.stop(), league?.stop()]);
+  for (const dir of [profile, userData]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const evaluate = <T>(expression: string) => app.evaluate<T>(main.id, expression);
+const challengeReads = () => league.requests.filter((request) => request.path === CHALLENGES).length;
+
+describe('the dashboard in the whole app', () => {
+  it('sends one challenge sync per opening, whose push refetches the wins checklist with the new wins and counts', async () => {
+    // The account step has made the League client's account the viewed one and synced its challenge once.
+    await app.waitFor(async () => {
+      const answer = await evaluate<{ data?: number[] }>(`window.appBridge.dbGetImportedWonChampionIds(${JSON.stringify(ME)})`);
+      return answer.data?.includes(103);
+    }, 60_000);
+    await evaluate(`(() => {
+      window.__updates = [];
+      window.appBridge.onMatchHistoryUpdated((payload) => window.__updates.push(payload));
+      localStorage.setItem('arena-wins-prefs:${ME}', JSON.stringify({ v: 1, seasonFilter: 'all', sortOrder: 'default' }));
+      location.hash = '#/settings';
+      return true;
+    })()`);
+    await app.waitFor(() => evaluate<boolean>(`!document.querySelector('[data-page="dashboard"]')`));
+    league.setArenaChallenges({ won: [103, 86], played: [103, 86, 266] });
+    const readsBefore = challengeReads();
+
+    await evaluate(`location.hash = '#/'; 1`);
+    const progress = await app.waitFor(async () => {
+      const text = await evaluate<string | null>(`document.querySelector('[data-wins-progress]')?.textContent ?? null`);
+      return text?.startsWith('2 won · 3 played') ? text : undefined;
+    }, 30_000);
+    expect(progress).toMatch(/^2 won · 3 played · \d+ remaining · of \d+$/);
+    const updates = await evaluate<{ newMatches: number }[]>('window.__updates');
+    expect(updates).toEqual([{ newMatches: 0 }]);
+    expect(challengeReads() - readsBefore).toBe(1);
+    expect(await evaluate(`window.appBridge.dbGetImportedWonChampionIds(${JSON.stringify(ME)})`)).toEqual({ success: true, data: expect.arrayContaining([103, 86]) });
+    // The wins grid marks the new challenge win.
+    expect(await evaluate<string | null>(`document.querySelector('[data-wins-cell="86"]')?.getAttribute('data-won') ?? null`)).toBe('true');
+  }, 120_000);
+});
