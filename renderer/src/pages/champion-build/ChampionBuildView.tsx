@@ -8,6 +8,7 @@ import { championBuildDataService } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
+import { BuildSummaryTab } from './BuildSummaryTab';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
 import { ChampionBuildHeader, type PersonalStats } from './ChampionBuildHeader';
 import { BuildTabPlaceholder, ChampionBuildTabs, type BuildTabId } from './ChampionBuildTabs';
@@ -40,8 +41,13 @@ export function useBuildTabState() {
 }
 
 /** The active tab's content; each tab's own piece takes its place here as it lands. */
-export function BuildTabContent({ tab }: { tab: BuildTabId; context: BuildTabContext }) {
-  return <BuildTabPlaceholder tab={tab} />;
+export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: BuildTabContext }) {
+  switch (tab) {
+    case 'summary':
+      return <BuildSummaryTab {...context} />;
+    default:
+      return <BuildTabPlaceholder tab={tab} />;
+  }
 }
 
 export interface ChampionBuildViewProps {
