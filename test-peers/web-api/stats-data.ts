@@ -101,7 +101,7 @@ export function conditionalBuildDocument(championId: number, kind: 'augment' | '
 // ---- the Summary tab's reads ----
 
 /** The champion whose build styles are one row only, so its Summary draws no chips. */
-export const SINGLE_STYLE_CHAMPION_ID = 86;
+export const SINGLE_STYLE_CHAMPION_ID = 266;
 
 export function buildStyleRows(championId: number): Record<string, unknown>[] {
   const all = { style: 'all', total_games: 1234, share_pct: 100, avg_placement: 3.96, icon_item_id: null, icon_item_image_url: null };
