@@ -2,7 +2,7 @@
 // screen, optionally re-derived from the games that had a chosen prismatic.
 // Every section with a fuller tab links to it.
 import { Ban, ChevronDown, ChevronRight, Footprints, Loader2 } from 'lucide-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { DATA_DRAGON_CDN } from '../../services/cdn-config';
 import type { ChampionBootStat, ChampionMatchup, ChampionPrismaticStat, StatPriority } from '../../services/champion-build-data';
@@ -166,7 +166,7 @@ export function BuildStyleChips({ championId, region = 'all', patch, selectedSty
 
 // ---- stat priorities ----
 
-export function StatPriorities({ statPriorities }: { statPriorities: readonly StatPriority[] }) {
+export const StatPriorities = memo(function StatPriorities({ statPriorities }: { statPriorities: readonly StatPriority[] }) {
   const { t } = useBuildI18n();
   if (statPriorities.length === 0) return null;
   const lines = statPriorityLines(statPriorities.slice(0, 6));
@@ -187,7 +187,7 @@ export function StatPriorities({ statPriorities }: { statPriorities: readonly St
       </div>
     </Card>
   );
-}
+});
 
 // ---- augments ----
 
@@ -200,7 +200,7 @@ const RARITY_CAPTIONS: Readonly<Record<RarityKey, [string, string]>> = {
 
 type AugmentLookup = (id: string) => { localizedName?: string; name?: string; localizedDescription?: string; description?: string; dataValues?: Record<string, unknown> } | undefined;
 
-function AugmentMiniCard({ row, rarity, total, getAugment }: { row: AugmentLineRow; rarity: RarityKey; total: number; getAugment: AugmentLookup }) {
+const AugmentMiniCard = memo(function AugmentMiniCard({ row, rarity, total, getAugment }: { row: AugmentLineRow; rarity: RarityKey; total: number; getAugment: AugmentLookup }) {
   const { t } = useBuildI18n();
   const record = getAugment(String(row.augmentId));
   const name = record?.localizedName || record?.name || row.name;
@@ -234,7 +234,7 @@ function AugmentMiniCard({ row, rarity, total, getAugment }: { row: AugmentLineR
       </div>
     </AugmentTooltip>
   );
-}
+});
 
 /** One mini card per augment of one rarity; pick rates over the given total. */
 export function renderAugmentMiniCards(rows: readonly AugmentLineRow[], rarity: RarityKey, total: number, getAugment: AugmentLookup): ReactNode[] {
@@ -243,7 +243,7 @@ export function renderAugmentMiniCards(rows: readonly AugmentLineRow[], rarity: 
 
 // ---- items ----
 
-function BuildRowItem({ entry }: { entry: BuildRowEntry }) {
+const BuildRowItem = memo(function BuildRowItem({ entry }: { entry: BuildRowEntry }) {
   const labelColor = entry.isPrismatic ? 'text-purple-300' : entry.isBoots ? 'text-yellow-300' : 'text-cyan-300';
   return (
     <ItemTooltip item={{ itemId: String(entry.itemId), name: entry.name, imageUrl: entry.imageUrl }} buyPercentage={entry.pickRate} games={entry.pickCount} className="block">
@@ -257,9 +257,9 @@ function BuildRowItem({ entry }: { entry: BuildRowEntry }) {
       </div>
     </ItemTooltip>
   );
-}
+});
 
-function Alternatives({ items }: { items: readonly AltEntry[] }) {
+const Alternatives = memo(function Alternatives({ items }: { items: readonly AltEntry[] }) {
   const { t } = useBuildI18n();
   if (items.length === 0) return null;
   return (
@@ -280,9 +280,9 @@ function Alternatives({ items }: { items: readonly AltEntry[] }) {
       </div>
     </div>
   );
-}
+});
 
-export function BootOptions({ boots }: { boots: readonly ChampionBootStat[] }) {
+export const BootOptions = memo(function BootOptions({ boots }: { boots: readonly ChampionBootStat[] }) {
   const { t } = useBuildI18n();
   const [open, setOpen] = useState(false);
   if (boots.length === 0) return null;
@@ -317,9 +317,9 @@ export function BootOptions({ boots }: { boots: readonly ChampionBootStat[] }) {
       )}
     </div>
   );
-}
+});
 
-function PrismaticItems({ prismatics }: { prismatics: readonly ChampionPrismaticStat[] }) {
+const PrismaticItems = memo(function PrismaticItems({ prismatics }: { prismatics: readonly ChampionPrismaticStat[] }) {
   return (
     <div className="grid grid-cols-2 gap-1.5">
       {prismatics.slice(0, 4).map((item) => (
@@ -336,7 +336,7 @@ function PrismaticItems({ prismatics }: { prismatics: readonly ChampionPrismatic
       ))}
     </div>
   );
-}
+});
 
 export function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Parameters<typeof topLegendaryItems>[0]; totalGames: number; onViewAll(): void }) {
   const { t } = useBuildI18n();
@@ -365,7 +365,7 @@ export function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Par
   );
 }
 
-function SlotCards({ cards }: { cards: readonly SlotCard[] }) {
+const SlotCards = memo(function SlotCards({ cards }: { cards: readonly SlotCard[] }) {
   const { t } = useBuildI18n();
   return (
     <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 xl:grid-cols-4" data-slot-cards>
@@ -394,7 +394,7 @@ function SlotCards({ cards }: { cards: readonly SlotCard[] }) {
       })}
     </div>
   );
-}
+});
 
 // ---- partners, matchups, bans ----
 

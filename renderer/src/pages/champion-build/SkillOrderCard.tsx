@@ -1,7 +1,7 @@
 // The Summary's "Skill Order" card: the most played max orders, the 18-level path
 // of the best one and, in the desktop app, the champion's ability strip with
 // each ability's tooltip.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import type { SkillOrderStat } from '../../services/champion-build-data';
@@ -152,7 +152,7 @@ export interface SkillOrderCardProps {
   championName: string;
 }
 
-export function SkillOrderCard({ skillOrders, championAbilities, championName }: SkillOrderCardProps) {
+export const SkillOrderCard = memo(function SkillOrderCard({ skillOrders, championAbilities, championName }: SkillOrderCardProps) {
   const { t } = useBuildI18n();
   const order = bestOrder(skillOrders);
   const path = skillPath(order);
@@ -224,4 +224,4 @@ export function SkillOrderCard({ skillOrders, championAbilities, championName }:
       )}
     </section>
   );
-}
+});

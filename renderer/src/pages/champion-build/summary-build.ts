@@ -260,8 +260,9 @@ export function adaptedAugmentLines(build: ConditionalBuild, general: readonly C
   }
   const tiers = new Map(general.map((augment) => [augment.augmentId, augment.tier]));
   const rows: AugmentLineRow[] = [...byId.values()]
-    .sort((a, b) => parseRateOrZero(b.topHalfRate) - parseRateOrZero(a.topHalfRate) || b.games - a.games)
-    .map((augment) => ({
+    .map((augment) => ({ augment, rate: parseRateOrZero(augment.topHalfRate) }))
+    .sort((a, b) => b.rate - a.rate || b.augment.games - a.augment.games)
+    .map(({ augment }) => ({
       augmentId: augment.augmentId,
       name: augment.name,
       imageUrl: augment.imageUrl,
