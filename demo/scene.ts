@@ -83,6 +83,8 @@ export interface DemoResult {
   settingsScreenshot?: string;
   /** Ahri's build page with its settings open. */
   championBuildScreenshot?: string;
+  /** Ahri's build Summary with its sections drawn from the stand-ins. */
+  championSummaryScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -501,6 +503,44 @@ async function photographChampionBuild(app: AppProcess, windowId: number, file: 
   return file;
 }
 
+/**
+ * With Ahri's build open, closes the settings and photographs the Summary once its
+ * chips, best augments, skill order with the ability strip, item build, partners,
+ * matchups and bans stand.
+ */
+async function photographChampionSummary(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  const probe = `(() => {
+    const summary = document.querySelector('[data-build-summary]');
+    const section = (name) => summary?.querySelector('[data-summary-section="' + name + '"]');
+    return {
+      chips: summary?.querySelectorAll('[data-build-style]').length ?? 0,
+      augments: section('best-augments')?.querySelectorAll('[data-augment-card]').length ?? 0,
+      strip: !!section('skill-order')?.querySelector('[data-ability-strip]'),
+      itemBuild: section('item-build')?.querySelectorAll('[data-build-step]').length ?? 0,
+      partners: section('partners')?.querySelectorAll('[data-partner]').length ?? 0,
+      matchups: section('matchups')?.querySelectorAll('[data-champion-row]').length ?? 0,
+      bans: section('bans')?.querySelectorAll('[data-champion-row]').length ?? 0,
+    };
+  })()`;
+  type SummaryState = { chips: number; augments: number; strip: boolean; itemBuild: number; partners: number; matchups: number; bans: number };
+  let last: SummaryState | undefined;
+  try {
+    // A press outside the settings popover closes it.
+    await app.evaluate(windowId, `document.querySelector('[data-build-summary]')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); 1`);
+    await app.waitFor(async () => {
+      last = await app.evaluate<SummaryState>(windowId, probe);
+      return last.chips > 1 && last.augments > 0 && last.strip && last.itemBuild > 0 && last.partners > 0 && last.matchups > 0 && last.bans > 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the build summary never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the build summary: ${JSON.stringify(last)}`);
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -655,12 +695,14 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
     const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
+    const championSummaryScreenshot = await photographChampionSummary(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-champion-summary.png`), stepTimeoutMs, log);
+    log(championSummaryScreenshot ? `[demo] the champion build summary: ${path.basename(championSummaryScreenshot)}` : '[demo] no champion build summary picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

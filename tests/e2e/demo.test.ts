@@ -88,6 +88,8 @@ describe('the demo session', () => {
     expect(fs.readFileSync(result.matchHistoryScreenshot!).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
+    // Ahri's Summary: chips, best augments, the skill order with its ability strip, item build, partners, matchups and bans.
+    expect(result.championSummaryScreenshot, printed.filter((line) => line.includes('build summary')).join('\n')).toMatch(/-page-champion-summary\.png$/);
   }, 240_000);
 });
 
