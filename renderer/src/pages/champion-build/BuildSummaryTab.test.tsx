@@ -91,7 +91,14 @@ function show(props: Partial<BuildSummaryTabProps> = {}) {
   return { ...view, ...handlers, props: all };
 }
 
-const summary = () => screen.findByRole('tabpanel');
+// The loading spinner is a tab panel too: wait for the drawn build.
+const present = (selector: string) =>
+  waitFor(() => {
+    const found = document.querySelector<HTMLElement>(selector);
+    if (!found) throw new Error(`no ${selector} yet`);
+    return found;
+  });
+const summary = () => present('[data-build-summary]');
 const section = (name: string) => document.querySelector<HTMLElement>(`[data-summary-section="${name}"]`);
 
 describe('the build style chips', () => {
@@ -139,6 +146,17 @@ describe('the sections of the general build', () => {
     expect(cells).toHaveLength(6);
     expect((cells[0]!.querySelector('[data-stat-bar]') as HTMLElement).style.width).toBe('6%');
     expect(cells[0]!.textContent).toContain('46%');
+  });
+
+  it('draw four stat priorities as a full line and a second with one cell and two empty places', async () => {
+    data = build({ statPriorities: ['AD', 'AP', 'Armor', 'Health'].map((stat) => ({ stat, score: 40, share: 0.2 })) });
+    show();
+    await summary();
+    const lines = [...section('stat-priorities')!.querySelectorAll('[data-stat-priority-row]')];
+    expect(lines.map((line) => [line.querySelectorAll('[data-stat-priority]').length, line.querySelectorAll('[data-stat-priority-empty]').length])).toEqual([
+      [3, 0],
+      [1, 2],
+    ]);
   });
 
   it('name a banned champion missing from the game data by its id, with the placeholder, once game data is there', async () => {
@@ -309,7 +327,8 @@ const PRISMATICS = [
 
 async function pick(name: string) {
   fireEvent.click(document.querySelector('[data-prismatic-toggle]')!);
-  fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
+  const list = await present('[data-prismatic-list]');
+  fireEvent.click(within(list).getByRole('button', { name: new RegExp(name) }));
 }
 
 const buildRowIds = () => [...document.querySelectorAll('[data-build-row] [data-item-id]')].map((node) => Number(node.getAttribute('data-item-id')));
@@ -338,6 +357,20 @@ describe('the prismatic adaptation', () => {
     expect(buildRowIds()).toEqual([226693, 4005]);
     expect(document.querySelector('[data-adapt-badge]')!.textContent).toBe('Adapted · 20 games');
     expect(document.querySelector('[data-prismatic-notice]')).toBeNull();
+  });
+
+  it('asks again and waits again when the chosen prismatic is chosen once more', async () => {
+    let answer!: (build: ConditionalBuild | undefined) => void;
+    conditional.mockResolvedValueOnce(adapted()).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    show();
+    await summary();
+    await pick('Gem One');
+    await waitFor(() => expect(document.querySelector('[data-adapt-badge]')?.textContent).toBe('Adapted · 40 games'));
+    await pick('Gem One');
+    expect(conditional).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('[data-adapt-badge]')!.getAttribute('data-adapt-badge')).toBe('waiting');
+    await act(async () => answer(adapted({ games: 25 })));
+    expect(document.querySelector('[data-adapt-badge]')!.textContent).toBe('Adapted · 25 games');
   });
 
   it.each([

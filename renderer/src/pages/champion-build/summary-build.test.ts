@@ -19,6 +19,7 @@ import {
   banRows,
   buildStyleRows,
   compactCount,
+  generalAugmentLines,
   generalSlotCards,
   slotOrdinal,
   topLegendaryItems,
@@ -123,6 +124,20 @@ describe('the general slot cards', () => {
 
   it('names the ordinal of slots 1 to 3, and 4th for any other', () => {
     expect([1, 2, 3, 4, 7].map((slot) => slotOrdinal(slot).fallback)).toEqual(['1st', '2nd', '3rd', '4th', '4th']);
+  });
+});
+
+describe('the best augments', () => {
+  it('fill a rarity short of played augments with the unplayed ones listed after them', () => {
+    const augment = (augmentId: number, rarity: string, totalPicks: number): ChampionAugmentStat =>
+      ({ augmentId, name: '', imageUrl: '', rarity, tier: '', avgPlacement: totalPicks > 0 ? '3.5' : '0', totalPicks }) as ChampionAugmentStat;
+    const lines = generalAugmentLines([augment(1, 'Gold Augment', 40), augment(2, 'Silver Augment', 30), augment(3, 'Gold Augment', 0), augment(4, 'Gold Augment', 0), augment(5, 'Gold Augment', 0)]);
+    expect(lines.gold.map((row) => [row.augmentId, row.avgPlacement])).toEqual([
+      [1, '3.5'],
+      [3, '0'],
+      [4, '0'],
+    ]);
+    expect(lines.prismatic).toEqual([]);
   });
 });
 
