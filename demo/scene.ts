@@ -118,6 +118,8 @@ export interface DemoResult {
   communityBuild?: DemoCommunityBuild;
   /** The dashboard with the stored game among its recent matches and the patch card. */
   dashboard?: DemoDashboard;
+  /** Ahri's build Summary with its sections drawn from the stand-ins. */
+  championSummaryScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -666,6 +668,44 @@ async function photographDashboard(app: AppProcess, windowId: number, gameId: nu
   return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [] };
 }
 
+/**
+ * With Ahri's build open, closes the settings and photographs the Summary once its
+ * chips, best augments, skill order with the ability strip, item build, partners,
+ * matchups and bans stand.
+ */
+async function photographChampionSummary(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  const probe = `(() => {
+    const summary = document.querySelector('[data-build-summary]');
+    const section = (name) => summary?.querySelector('[data-summary-section="' + name + '"]');
+    return {
+      chips: summary?.querySelectorAll('[data-build-style]').length ?? 0,
+      augments: section('best-augments')?.querySelectorAll('[data-augment-card]').length ?? 0,
+      strip: !!section('skill-order')?.querySelector('[data-ability-strip]'),
+      itemBuild: section('item-build')?.querySelectorAll('[data-build-step]').length ?? 0,
+      partners: section('partners')?.querySelectorAll('[data-partner]').length ?? 0,
+      matchups: section('matchups')?.querySelectorAll('[data-champion-row]').length ?? 0,
+      bans: section('bans')?.querySelectorAll('[data-champion-row]').length ?? 0,
+    };
+  })()`;
+  type SummaryState = { chips: number; augments: number; strip: boolean; itemBuild: number; partners: number; matchups: number; bans: number };
+  let last: SummaryState | undefined;
+  try {
+    // A press outside the settings popover closes it.
+    await app.evaluate(windowId, `document.querySelector('[data-build-summary]')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); 1`);
+    await app.waitFor(async () => {
+      last = await app.evaluate<SummaryState>(windowId, probe);
+      return last.chips > 1 && last.augments > 0 && last.strip && last.itemBuild > 0 && last.partners > 0 && last.matchups > 0 && last.bans > 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the build summary never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the build summary: ${JSON.stringify(last)}`);
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -833,14 +873,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
     const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
-    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
+    const championSummaryScreenshot = await photographChampionSummary(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-champion-summary.png`), stepTimeoutMs, log);
+    log(championSummaryScreenshot ? `[demo] the champion build summary: ${path.basename(championSummaryScreenshot)}` : '[demo] no champion build summary picture');
+    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
-    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-community-build-main.png`);
+    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 7).padStart(2, '0')}-community-build-main.png`);
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
     // Page step "dashboard": the start page with the stored game among its recent matches.
-    const dashboardNumber = String(steps.length + pages.length + 7).padStart(2, '0');
+    const dashboardNumber = String(steps.length + pages.length + 8).padStart(2, '0');
     const dashboard = storedMatch
       ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
       : undefined;
@@ -850,7 +892,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -111,12 +111,18 @@ export function languageOfCode(code: string): Language | undefined {
 function placeholderSpell(champion: ChampionSeed, at: number, language: Language) {
   const letter = 'QWERT'[at] ?? String(at);
   const es = language === 'es_MX';
+  // The first spell names itself and the champion's resource the way the game's texts do.
+  const description = es ? `Habilidad ${letter} de ${champion.name.es_MX}.` : `${champion.name.en_US}'s ${letter} ability.`;
   return {
     id: `${champion.id}${letter}`,
     name: `${champion.name[language]} ${letter}`,
-    description: es ? `Habilidad ${letter} de ${champion.name.es_MX}.` : `${champion.name.en_US}'s ${letter} ability.`,
+    description: at === 0 ? `<spellName>${champion.name[language]} ${letter}</spellName>: ${description} Costs @AbilityResourceName@.` : description,
     leveltip: { label: es ? ['Daño', 'Enfriamiento'] : ['Damage', 'Cooldown'] },
     image: { full: `${champion.id}${letter}.png` },
+    cooldown: at === 3 ? [100, 80, 60] : [8, 8, 8, 8, 8],
+    cost: at === 1 ? [0, 0, 0, 0, 0] : [60, 65, 70, 75, 80],
+    range: [600, 600, 600, 600, 600],
+    maxammo: at === 2 ? '2' : '-1',
   };
 }
 
@@ -132,6 +138,7 @@ function championRecord(champion: ChampionSeed | typeof NAMESPACED_VARIANT, lang
     tags: [...seed.tags],
   };
   if (full) {
+    record.partype = seed.tags.includes('Mage') ? 'Mana' : 'Blood Well';
     record.spells = Array.from({ length: seed.spells }, (_, at) => placeholderSpell(seed, at, language));
     record.passive = {
       name: language === 'es_MX' ? `Pasiva de ${seed.name.es_MX}` : `${seed.name.en_US} Passive`,

@@ -220,6 +220,9 @@ function mechanicalPartners(championId: number): Record<string, unknown> {
       },
     ],
     buildRole: 'carry',
-    intent: { target: 'dive', confidence: 0.2 },
+    intent: { target: PARTNER_INTENTS[championId] ?? 'dive', confidence: 0.2 },
   };
 }
+
+/** Ahri's partners lean toward an archetype of the templates; Aatrox's toward one they lack. */
+export const PARTNER_INTENTS: Readonly<Record<number, string>> = { 103: 'protect-a-carry', 266: 'split-push' };

@@ -98,6 +98,76 @@ export function conditionalBuildDocument(championId: number, kind: 'augment' | '
   };
 }
 
+// ---- the Summary tab's reads ----
+
+/** The champion whose build styles are one row only, so its Summary draws no chips. */
+export const SINGLE_STYLE_CHAMPION_ID = 266;
+
+export function buildStyleRows(championId: number): Record<string, unknown>[] {
+  const all = { style: 'all', total_games: 1234, share_pct: 100, avg_placement: 3.96, icon_item_id: null, icon_item_image_url: null };
+  if (championId === SINGLE_STYLE_CHAMPION_ID) return [all];
+  return [
+    all,
+    { style: 'AP', total_games: 640, share_pct: 51.86, avg_placement: 3.71, icon_item_id: 3089, icon_item_image_url: '' },
+    { style: 'Tank', total_games: 210, share_pct: 17.02, avg_placement: 4.2, icon_item_id: 'x', icon_item_image_url: '' },
+  ];
+}
+
+/** Ban rows with a champion the static data lacks (9999), for the build Summary's bans. */
+export const BAN_ROWS: readonly Record<string, unknown>[] = [
+  { banned_champion_id: 86, total_bans: 41 },
+  { banned_champion_id: 9999, total_bans: 17 },
+  { banned_champion_id: 222, total_bans: 9 },
+  { banned_champion_id: 99, total_bans: 2 },
+];
+
+const CATALOGUE_WORDS = ['Dawn', 'Dusk', 'Ember', 'Frost', 'Gale', 'Tide', 'Storm', 'Thorn', 'Veil', 'Wisp', 'Aegis'];
+
+/** 55 prismatics sharing the word "Radiant", then the static data's two by their names. */
+export const PRISMATIC_CATALOGUE: readonly Record<string, unknown>[] = [
+  ...Array.from({ length: 55 }, (_, at) => ({ itemId: 447100 + at, name: `Radiant ${CATALOGUE_WORDS[at % CATALOGUE_WORDS.length]} ${Math.floor(at / CATALOGUE_WORDS.length) + 1}`, imageUrl: '' })),
+  { itemId: 226693, name: 'Eye of the Prism', imageUrl: '' },
+  { itemId: 446693, name: 'Crown of Facets', imageUrl: '' },
+];
+
+/** Conditional builds of catalogue prismatics, each answering one case the Summary tells apart. */
+export const PRISMATIC_BUILD_IDS = { low: 447100, enough: 447101, notANumber: 447102, noGames: 447103, emptyPath: 447104 } as const;
+
+function prismaticVariant(itemId: number, totalGames: unknown, path: readonly Record<string, unknown>[]) {
+  return (championId: number): Record<string, unknown> => ({
+    ...conditionalBuildDocument(championId, 'prismatic', itemId),
+    stats: { totalGames, topHalfRate: 55, avgPlacement: 3.8 },
+    buildPath: path,
+    alignedItems: [
+      { item_id: 1036, games: 9, top_half_rate: 61, avg_placement: 3.2 },
+      { item_id: 3340, games: 6, top_half_rate: 58, avg_placement: 3.4 },
+      { item_id: 226693, games: 4, top_half_rate: 70, avg_placement: 2.9, is_prismatic: true },
+    ],
+    // Augment 102 in both lists: the off-meta values are the ones shown.
+    alignedCompanionAugments: [{ augment_id: 102, games: 8, top_half_rate: 52, avg_placement: 3.9 }, { augment_id: 103, games: 6, top_half_rate: 66, avg_placement: 3.1 }],
+    offMetaCompanionAugments: [{ augment_id: 102, games: 3, top_half_rate: 71, avg_placement: 2.6 }],
+    synergyCompanionAugments: [{ augment_id: 101, games: 5, top_half_rate: 60, avg_placement: 3.0 }],
+  });
+}
+
+const WITH_BOOTS = [
+  { slot: 1, item_id: 1036, games: 12, pick_rate: 63, top_half_rate: 58, avg_placement: 3.5 },
+  { slot: 2, item_id: 1001, games: 11, pick_rate: 58, top_half_rate: 55, avg_placement: 3.6 },
+  { slot: 3, item_id: 3340, games: 8, pick_rate: 42, top_half_rate: 57, avg_placement: 3.4 },
+];
+const WITHOUT_BOOTS = [
+  { slot: 1, item_id: 1042, games: 14, pick_rate: 70, top_half_rate: 60, avg_placement: 3.3 },
+  { slot: 2, item_id: 3340, games: 9, pick_rate: 45, top_half_rate: 56, avg_placement: 3.6 },
+];
+
+export const PRISMATIC_BUILD_VARIANTS: Readonly<Record<number, (championId: number) => Record<string, unknown>>> = {
+  [PRISMATIC_BUILD_IDS.low]: prismaticVariant(PRISMATIC_BUILD_IDS.low, 19, WITH_BOOTS),
+  [PRISMATIC_BUILD_IDS.enough]: prismaticVariant(PRISMATIC_BUILD_IDS.enough, 20, WITHOUT_BOOTS),
+  [PRISMATIC_BUILD_IDS.notANumber]: prismaticVariant(PRISMATIC_BUILD_IDS.notANumber, 'x', WITH_BOOTS),
+  [PRISMATIC_BUILD_IDS.noGames]: prismaticVariant(PRISMATIC_BUILD_IDS.noGames, 0, WITH_BOOTS),
+  [PRISMATIC_BUILD_IDS.emptyPath]: prismaticVariant(PRISMATIC_BUILD_IDS.emptyPath, 30, []),
+};
+
 export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, rows = 3, dataSourceType?: string): Record<string, unknown> {
   return {
     schemaVersion: 1,
@@ -201,8 +271,9 @@ function sectionBody(championId: number, section: string, style: string | null):
     case 'items-by-slot':
       return { rows: payload.itemsBySlot };
     case 'items-by-round':
-    case 'build-styles':
       return { rows: [{ championId, section }] };
+    case 'build-styles':
+      return { rows: buildStyleRows(championId) };
     case 'stat-priorities':
       return { stats: payload.statPriorities };
     case 'counters':
@@ -274,7 +345,7 @@ export class StatsDataSet {
     const tierLists = this.tierListAnswer(path, query);
     if (tierLists) return tierLists;
     if (path === '/api/data-status') return { status: 200, body: { matches: 5000 } };
-    if (path === '/api/prismatics/all') return { status: 200, body: { prismatics: [{ item_id: 443000 }] } };
+    if (path === '/api/prismatics/all') return { status: 200, body: { prismatics: PRISMATIC_CATALOGUE } };
     if (path === '/api/prismatics/global-averages') {
       return { status: 200, body: { averages: [{ item_id: '443000', avg_games: '12.5', global_top_half_rate: 0.61, global_avg_placement: 'x' }] } };
     }
@@ -307,7 +378,9 @@ export class StatsDataSet {
         return { status: 200, body: { bans: this.bans[id] ?? [], bannedBy: [] } };
       }
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
-        return { status: 200, body: conditionalBuildDocument(id, section === 'augment-build' ? 'augment' : 'prismatic', Number(champion[3])) };
+        const kind = section === 'augment-build' ? 'augment' : 'prismatic';
+        const variant = kind === 'prismatic' ? PRISMATIC_BUILD_VARIANTS[Number(champion[3])] : undefined;
+        return { status: 200, body: variant ? variant(id) : conditionalBuildDocument(id, kind, Number(champion[3])) };
       }
       const body = sectionBody(id, section, query.get('style'));
       if (body) return { status: 200, body };

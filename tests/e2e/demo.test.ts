@@ -113,6 +113,8 @@ describe('the demo session', () => {
     const picture = readPng(fs.readFileSync(dashboard!.screenshot));
     const [r, g, b] = picture.at(dashboard!.panel.x + 6, dashboard!.panel.y + 6);
     expect(Math.max(r!, g!, b!)).toBeLessThan(80);
+    // Ahri's Summary: chips, best augments, the skill order with its ability strip, item build, partners, matchups and bans.
+    expect(result.championSummaryScreenshot, printed.filter((line) => line.includes('build summary')).join('\n')).toMatch(/-page-champion-summary\.png$/);
   }, 240_000);
 });
 

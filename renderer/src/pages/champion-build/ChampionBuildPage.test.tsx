@@ -151,7 +151,7 @@ describe('the build view', () => {
     const synergies = screen.getByRole('tab', { name: /Synergies/ });
     expect(synergies.textContent).toBe('SynergiesNEW');
     expect(screen.getByRole('tab', { name: 'Summary' }).getAttribute('aria-selected')).toBe('true');
-    expect(document.querySelector('[data-build-tab-placeholder="summary"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-build-summary]')).not.toBeNull());
     fireEvent.click(screen.getByRole('tab', { name: 'Counters' }));
     expect(document.querySelector('[data-build-tab-placeholder="counters"]')).not.toBeNull();
     expect(screen.queryByRole('status', { name: /Server unavailable/ })).toBeNull();
@@ -181,7 +181,8 @@ describe('the build view', () => {
     load = async () => ({ status: 'success', data: build(), source: 'network', fetchedAt: 'now' });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('Aatrox Arena Build');
-    expect(vi.mocked(source.loadChampionBuildData).mock.calls.length).toBe(asked + 1);
+    // The view's load, then the Summary's own for its build style.
+    await waitFor(() => expect(vi.mocked(source.loadChampionBuildData).mock.calls.length).toBe(asked + 2));
     expect(source.clearCache).toHaveBeenCalledWith(266);
   });
 });

@@ -17,6 +17,18 @@ export const BUILD_TABS = [
 
 export type BuildTabId = (typeof BUILD_TABS)[number]['id'];
 
+export type ItemsTabKind = 'prismatic' | 'legendary';
+
+/** What the view hands each tab; a tab takes the fields it names. */
+export interface BuildTabContext {
+  championId: number;
+  championName: string;
+  championAbilities: object | undefined;
+  onTabChange(tab: BuildTabId): void;
+  onItemsTabChange(kind: ItemsTabKind): void;
+  initialKind: ItemsTabKind;
+}
+
 export function ChampionBuildTabs({ activeTab, onTabChange }: { activeTab: BuildTabId; onTabChange(tab: BuildTabId): void }) {
   const { t } = useBuildI18n();
   return (

@@ -8,25 +8,16 @@ import { championBuildDataService } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
+import { BuildSummaryTab } from './BuildSummaryTab';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
 import { ChampionBuildHeader, type PersonalStats } from './ChampionBuildHeader';
-import { BuildTabPlaceholder, ChampionBuildTabs, type BuildTabId } from './ChampionBuildTabs';
+import { BuildTabPlaceholder, ChampionBuildTabs, type BuildTabContext, type BuildTabId, type ItemsTabKind } from './ChampionBuildTabs';
 import { useChampionBuild } from './use-champion-build';
 
 /** Used when neither the game data nor Data Dragon names the current version. */
 export const FALLBACK_PATCH_VERSION = '15.14.1';
 
-export type ItemsTabKind = 'prismatic' | 'legendary';
-
-/** What the view hands each tab; a tab takes the fields it names. */
-export interface BuildTabContext {
-  championId: number;
-  championName: string;
-  championAbilities: object | undefined;
-  onTabChange(tab: BuildTabId): void;
-  onItemsTabChange(kind: ItemsTabKind): void;
-  initialKind: ItemsTabKind;
-}
+export type { BuildTabContext, ItemsTabKind };
 
 /** The active tab, and the kind the Items tab starts on: the last one the Summary asked for. */
 export function useBuildTabState() {
@@ -40,8 +31,13 @@ export function useBuildTabState() {
 }
 
 /** The active tab's content; each tab's own piece takes its place here as it lands. */
-export function BuildTabContent({ tab }: { tab: BuildTabId; context: BuildTabContext }) {
-  return <BuildTabPlaceholder tab={tab} />;
+export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: BuildTabContext }) {
+  switch (tab) {
+    case 'summary':
+      return <BuildSummaryTab {...context} />;
+    default:
+      return <BuildTabPlaceholder tab={tab} />;
+  }
 }
 
 export interface ChampionBuildViewProps {

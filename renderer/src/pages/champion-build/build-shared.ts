@@ -36,5 +36,6 @@ export {
 } from './stat-priority';
 export { championBuildRequestKey, useChampionBuild, type BuildCacheState, type BuildNetworkStatus, type ChampionBuildState } from './use-champion-build';
 export { BUILD_TABS, BuildTabPlaceholder, type BuildTabId } from './ChampionBuildTabs';
-export { useBuildTabState, type BuildTabContext, type ItemsTabKind } from './ChampionBuildView';
+export { useBuildTabState } from './ChampionBuildView';
+export type { BuildTabContext, ItemsTabKind } from './ChampionBuildTabs';
 export { useBuildI18n } from '../../i18n/use-build-i18n';
