@@ -3,13 +3,15 @@
 // type, with no cast. Channels not yet in the map stay loosely typed.
 import type { AppBridgeMember, BridgeMember, DesktopBridgeMember } from './bridge.js';
 import type { ChannelAnswerOf, ChannelArgs, TypedChannel } from './channel-types.js';
+import type { JsonText } from './json-text.js';
 import type { PiecedJson } from './pieced-reply.js';
 
 type Callback = (payload: any) => void;
 /** A page may leave trailing arguments out; a channel not yet in the map takes anything. */
 type PageArgs<C extends string> = C extends TypedChannel ? Partial<ChannelArgs<C>> : any[];
-/** A pieced answer reaches the page parsed. */
-type PageAnswer<C extends string> = ChannelAnswerOf<C> extends PiecedJson<infer T> ? T : ChannelAnswerOf<C>;
+/** A pieced answer and a JSON text answer reach the page parsed. */
+type Parsed<Answer> = Answer extends PiecedJson<infer T> ? T : Answer extends JsonText<infer T> ? T : Answer;
+type PageAnswer<C extends string> = Parsed<ChannelAnswerOf<C>>;
 
 export type BridgeApi<M extends BridgeMember> = {
   [R in Extract<M, { kind: 'request' }> as R['name']]: (...args: PageArgs<R['channel']>) => Promise<PageAnswer<R['channel']>>;

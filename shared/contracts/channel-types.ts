@@ -1,10 +1,26 @@
 // What each served channel carries, for the handlers and the pages alike. An
 // argument has a precise type only where the message layer's own rule checks it
 // before any handler runs; every other argument arrives as `unknown` and the
-// handler checks it. A channel joins this map when its service is built.
+// handler checks it. Every served channel is here: a handler of a channel outside
+// the map does not compile.
 
 import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
-import type { ClientDragDelta, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
+import type {
+  BackupRunResult,
+  BackupSettings,
+  DuoAnswer,
+  DuoTopEntry,
+  ExportResult,
+  MatchDetailRecord,
+  MatchTimelineRecord,
+  MatchImportResult,
+  RestorePreview,
+  RestoreResult,
+  WonChampionsImportResult,
+} from './channel-records.js';
+import type { JsonText } from './json-text.js';
+import type { AugmentRecord, ChampionData, DataDragonData, ItemData, SummonerSpellData } from './game-data.js';
+import type { ClientDragDelta, OverlayPanelId, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
 import type { OverlaySettings } from './overlay-settings.js';
 import type { PiecedJson } from './pieced-reply.js';
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
@@ -102,7 +118,14 @@ export type LegacyFetchAnswer = { success: true; matches: object[]; message: str
 type NoArgs = [];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
-export interface ChannelTypes {
+/** The in-game overlay's four panels, each shown, hidden, closed and fed by the main window. */
+type PanelChannels = {
+  [C in `in-game-${OverlayPanelId}-overlay:${'show' | 'hide' | 'close'}`]: Channel<NoArgs, void>;
+} & {
+  [C in `in-game-${OverlayPanelId}-overlay:send-data`]: Channel<[data: unknown], void>;
+};
+
+export interface ChannelTypes extends PanelChannels {
   // page-bundle runtime, links, clipboard, the development trigger
   'desktop:get-runtime-info': Channel<NoArgs, object>;
   'desktop:renderer-ready': Channel<NoArgs, object>;
@@ -196,7 +219,7 @@ export interface ChannelTypes {
   'db:get-arena-stats': Channel<NoArgs, object>;
   'db:clear-all-match-data': Channel<NoArgs, object | undefined>;
   'db:get-champion-stats': Channel<[championId: unknown], object>;
-  'settings:get': Channel<[key: string], unknown>;
+  'settings:get': Channel<[key: unknown], unknown>;
   'settings:set': Channel<[key: unknown, value: unknown], unknown>;
   'settings:get-storage-stats': Channel<NoArgs, object>;
   // the build page's offline copies: the put arrives as the snapshot's JSON text
@@ -267,6 +290,56 @@ export interface ChannelTypes {
   'riot:fetch-arena-matches-by-name': Channel<[summonerName: unknown, region: unknown], LegacyFetchAnswer>;
   'riot:get-champion-abilities': Channel<[championName: unknown], SuccessErrorAnswer<{ data: object }>>;
 
+  'riot-api:get-arena-matches': Channel<[summonerName: unknown, region: unknown, maxMatches: unknown], unknown[]>;
+  'accounts:cleanup': Channel<NoArgs, SuccessAnswer<unknown>>;
+  'match-history:get-match-details': Channel<[gameId: unknown], SuccessAnswer<MatchDetailRecord>>;
+  'match-history:get-timeline': Channel<[matchId: unknown], SuccessAnswer<MatchTimelineRecord>>;
+
+  // champion mastery, read from Riot as it came
+  'mastery:get-all-masteries': Channel<NoArgs, SuccessErrorAnswer<{ data: unknown[] }>>;
+  'mastery:get-champion-mastery': Channel<[championId: number], SuccessErrorAnswer<{ data?: unknown }>>;
+  'mastery:is-initialized': Channel<NoArgs, boolean>;
+  'mastery:refresh-for-new-user': Channel<NoArgs, MessageAnswer>;
+  'mastery:force-refresh': Channel<NoArgs, MessageAnswer>;
+
+  // the settings page's exports, imports and backups
+  'settings:export-matches': Channel<[format: unknown], SuccessAnswer<ExportResult>>;
+  'settings:export-won-champions': Channel<NoArgs, SuccessAnswer<ExportResult>>;
+  'settings:import-won-champions': Channel<NoArgs, SuccessAnswer<WonChampionsImportResult>>;
+  'settings:import-matches': Channel<NoArgs, SuccessAnswer<MatchImportResult>>;
+  'backup:get-settings': Channel<NoArgs, SuccessAnswer<BackupSettings>>;
+  'backup:set-enabled': Channel<[enabled: boolean], SuccessAnswer<BackupSettings>>;
+  'backup:choose-folder': Channel<NoArgs, SuccessAnswer<{ folderPath: string }>>;
+  'backup:run-now': Channel<NoArgs, SuccessAnswer<BackupRunResult>>;
+  'backup:inspect-restore': Channel<NoArgs, SuccessAnswer<{ filePath: string } & RestorePreview>>;
+  'backup:restore': Channel<[filePath: string], SuccessAnswer<RestoreResult>>;
+  'backup:dismiss-notice': Channel<NoArgs, SuccessAnswer>;
+
+  // a champion's duo partners from the web API
+  'champion-specific-duo:get-cached': Channel<[championName: unknown], { success: true; data: DuoAnswer } | { success: false }>;
+  'champion-specific-duo:scrape': Channel<[championName: unknown], { success: true; data: DuoAnswer } | { success: false }>;
+  'champion-specific-duo:get-top-10': Channel<
+    [championName: unknown],
+    { success: true; data: DuoTopEntry[] } | { success: false; data: never[]; error: string }
+  >;
+
+  // the static game data; a record getter raises on a key that is not text
+  'data-dragon:get-data': Channel<NoArgs, JsonText<DataDragonData> | undefined>;
+  'data-dragon:warm-augment-localization': Channel<[language: unknown], DataDragonData | undefined>;
+  'data-dragon:get-champion': Channel<[championId: unknown], ChampionData | undefined>;
+  'data-dragon:get-item': Channel<[itemId: unknown], ItemData | undefined>;
+  'data-dragon:get-augment': Channel<[augmentId: unknown], AugmentRecord | undefined>;
+  'data-dragon:get-summoner-spell': Channel<[spellId: unknown], SummonerSpellData | undefined>;
+  'data-dragon:get-champion-image-url': Channel<[championId: unknown], string>;
+  'data-dragon:get-item-image-url': Channel<[itemId: unknown], string>;
+  'data-dragon:get-augment-image-url': Channel<[iconPath: unknown], string>;
+  'data-dragon:get-summoner-spell-image-url': Channel<[spellId: unknown], string>;
+  'data-dragon:get-version': Channel<NoArgs, string | undefined>;
+  'data-dragon:get-latest-version': Channel<NoArgs, string | undefined>;
+  'data-dragon:set-language': Channel<[language: unknown], void>;
+  'data-dragon:get-language': Channel<NoArgs, string>;
+  'data-dragon:get-translations': Channel<[language: unknown], Record<string, string> | undefined>;
+
   // application updater
   'updater:get-version': Channel<NoArgs, string>;
   'updater:get-state': Channel<NoArgs, object | null>;
@@ -282,5 +355,3 @@ export interface ChannelTypes {
 export type TypedChannel = keyof ChannelTypes;
 export type ChannelArgs<C extends string> = C extends TypedChannel ? ChannelTypes[C]['args'] : unknown[];
 export type ChannelAnswerOf<C extends string> = C extends TypedChannel ? ChannelTypes[C]['answer'] : unknown;
-/** A channel name that is not (yet) in the map: its handler stays untyped. */
-export type UntypedChannel<C extends string> = C extends TypedChannel ? never : C;

@@ -2,7 +2,7 @@
 // that syncs (the active account, "the stored PUUID" in these answers): read it,
 // set or clear it, and run the background sync or the deep sync.
 import type { ChannelPort } from '../../common/channel-port.js';
-import { messageOf } from '../../common/guards.js';
+import { messageOf, textOrNothing } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
@@ -133,7 +133,8 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
   port.request('match-history:set-stored-puuid', async (_call, puuid, region, summonerName) => {
     try {
       if (!isValidPuuid(puuid)) return { success: false as const, message: 'Invalid PUUID format' };
-      await db().storeRiotPuuid(puuid, region as string | undefined, summonerName as string | undefined);
+      // A region or name that is not text counts as none, and the defaults stand in.
+      await db().storeRiotPuuid(puuid, textOrNothing(region), textOrNothing(summonerName));
       return { success: true as const, message: 'PUUID stored successfully' };
     } catch (error) {
       return failure('Failed to set stored PUUID:', error);

@@ -243,7 +243,8 @@ export class LiveClientManager extends EventEmitter {
     return { isConnected: this.isConnected, isPolling: this.isPolling };
   }
 
-  getPlayerData(summonerName: string): LiveClientPlayer | undefined {
+  /** Any value may be asked for: only a player's own name finds them. */
+  getPlayerData(summonerName: unknown): LiveClientPlayer | undefined {
     const players = this.lastGameData?.allPlayers;
     if (!Array.isArray(players)) return undefined;
     return players.find((player) => isRecord(player) && player.summonerName === summonerName);
