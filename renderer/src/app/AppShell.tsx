@@ -143,8 +143,8 @@ function ReloadButton() {
     pendingRef.current = true;
     setPending(true);
     try {
-      const answer = (await desktop.reloadApplicationRenderer!()) as { status?: string } | undefined;
-      if (answer?.status === 'blocked') {
+      const answer = await desktop.reloadApplicationRenderer!();
+      if (answer && 'status' in answer && answer.status === 'blocked') {
         pendingRef.current = false;
         setPending(false);
         toast.info(t('common.reloadBlockedInGame'));
