@@ -5,11 +5,12 @@ import { describe, expectTypeOf, it } from 'vitest';
 import type { AppBridgeMember, DesktopBridgeMember, REGISTRY_ONLY_CHANNELS } from '../../shared/contracts/bridge.js';
 import type { AppBridge } from '../../shared/contracts/bridge-types.js';
 import type { BackupSettings } from '../../shared/contracts/channel-records.js';
-import type { ChannelAnswerOf, GamePhaseName, TypedChannel } from '../../shared/contracts/channel-types.js';
+import type { ChannelAnswerOf, GamePhaseName, PushChannel, TypedChannel } from '../../shared/contracts/channel-types.js';
 import type { DataDragonData } from '../../shared/contracts/game-data.js';
 import type { ChannelPort } from './channel-port.js';
 
 type Sent = Extract<AppBridgeMember | DesktopBridgeMember, { kind: 'request' | 'one-way' }>['channel'];
+type Heard = Extract<AppBridgeMember | DesktopBridgeMember, { kind: 'listener' | 'unsubscribing-listener' }>['channel'];
 
 /** Never called: the bodies are there for the compiler. */
 function handlers(port: ChannelPort): void {
@@ -37,11 +38,18 @@ async function pages(bridge: AppBridge): Promise<void> {
     void [enabled, path];
   }
   void [phase, count];
+  bridge.onBackupStatus((settings) => void settings.enabled);
+  // @ts-expect-error the backup push delivers the settings record, which has no `path`
+  bridge.onBackupStatus((settings) => void settings.path);
+  bridge.onClientMinimized((minimized: boolean) => void minimized);
+  // @ts-expect-error a listener called with nothing has no payload to read
+  bridge.onStateClient((payload: { state: string }) => void payload);
 }
 
 describe('the typed channel map', () => {
-  it('serves exactly the channels the bridges and the registry send, each typed', () => {
+  it('types every channel the bridges and the registry send, and every push they hear', () => {
     expectTypeOf<Exclude<Sent | (typeof REGISTRY_ONLY_CHANNELS)[number], TypedChannel>>().toEqualTypeOf<never>();
+    expectTypeOf<Exclude<Heard, PushChannel>>().toEqualTypeOf<never>();
     expectTypeOf(handlers).toBeFunction();
     expectTypeOf(pages).toBeFunction();
   });

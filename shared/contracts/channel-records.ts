@@ -121,3 +121,39 @@ export interface MatchTimelineRecord {
   damageFrames: { timestamp: number; participantId: number; totalDamageDoneToChampions: number }[];
   participantMap: Record<string, { puuid: unknown }>;
 }
+
+/** A champion chosen or hovered in champion select. */
+export interface ChampionSelectEvent {
+  type: 'selected' | 'pre-selected';
+  championId: number;
+  championName: string;
+  isLocalPlayer: boolean;
+  cellId: number;
+}
+
+/** The game about to start, with the player's champion. */
+export interface GameStartEvent {
+  championId: number;
+  championName: string;
+  phase: string;
+}
+
+export interface PurchasedItem {
+  itemId: number;
+  displayName: string;
+}
+
+export interface ItemPurchasedEvent {
+  summonerName: string;
+  championName: string;
+  newItems: PurchasedItem[];
+}
+
+/** A reload of the page bundle: refused during a game, else the application relaunches. */
+export type RendererReloadResult = { status: 'blocked'; reason: 'active-game' } | { status: 'relaunching' };
+
+/** A match history sync's progress, as the main window's sync pill shows it. */
+export type MatchSyncProgress =
+  | { status: 'syncing'; message: string; current?: number; total?: number }
+  | { status: 'complete'; message: string; newMatches: number; failed: number }
+  | { status: 'error'; message: string };

@@ -8,21 +8,39 @@ import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
 import type {
   BackupRunResult,
   BackupSettings,
+  ChampionSelectEvent,
   DuoAnswer,
   DuoTopEntry,
   ExportResult,
+  GameStartEvent,
+  ItemPurchasedEvent,
   MatchDetailRecord,
+  MatchSyncProgress,
   MatchTimelineRecord,
   MatchImportResult,
+  RendererReloadResult,
   RestorePreview,
   RestoreResult,
   WonChampionsImportResult,
 } from './channel-records.js';
 import type { JsonText } from './json-text.js';
 import type { AugmentRecord, ChampionData, DataDragonData, ItemData, SummonerSpellData } from './game-data.js';
-import type { ClientDragDelta, OverlayPanelId, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
+import type { AppVersionPolicy } from './app-version-policy.js';
+import type { DetectedCard } from './ocr-detection.js';
+import type {
+  ClientDragDelta,
+  ClientOverlayTab,
+  OverlayAttachState,
+  OverlayCursor,
+  OverlayPanelId,
+  OverlayPhase,
+  PanelPositionUpdate,
+  PrismaticsOfferedEvent,
+  StoredPanelPosition,
+} from './overlay-channels.js';
 import type { OverlaySettings } from './overlay-settings.js';
 import type { PiecedJson } from './pieced-reply.js';
+import type { UpdateState } from './update-status.js';
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
 
 /** A record read from the League client or the game, passed through as it came. */
@@ -355,3 +373,87 @@ export interface ChannelTypes extends PanelChannels {
 export type TypedChannel = keyof ChannelTypes;
 export type ChannelArgs<C extends string> = C extends TypedChannel ? ChannelTypes[C]['args'] : unknown[];
 export type ChannelAnswerOf<C extends string> = C extends TypedChannel ? ChannelTypes[C]['answer'] : unknown;
+
+/** The application updater's state as the main window hears it. */
+export interface UpdateStatusPayload {
+  status: UpdateState;
+  info?: { version: string; [field: string]: unknown };
+  progress?: { percent: number; bytesPerSecond: number; transferred: number; total: number };
+  error?: string;
+  mandatory: boolean;
+  /** Only while `mandatory` is true. */
+  policy?: AppVersionPolicy;
+}
+
+/** No payload: the listener's callback is called with nothing. */
+type NoPayload = void;
+
+/** What each push delivers to its listeners, as its one payload value. */
+export interface PushTypes {
+  // window, sign-in link, updates
+  'window:full-screen-changed': boolean;
+  'auth:callback': { token: string };
+  'update-status': UpdateStatusPayload;
+  'just-updated': { version: string };
+  'desktop:renderer-reload-blocked': RendererReloadResult;
+
+  // League client and game flow
+  'game:starting': GameStartEvent;
+  'state:client': NoPayload;
+  'state:queue': NoPayload;
+  'state:champ-select': NoPayload;
+  'state:in-game': NoPayload;
+  'state:game-start': NoPayload;
+  'lcu:disconnected': { reason: string; timestamp: number };
+  'lcu:connected': { region: string; timestamp: number };
+  'champion-select:started': NoPayload;
+  'champion-select:ended': NoPayload;
+  'champion-select:event': ChampionSelectEvent;
+  'game-state:changed': { previousState: string; currentState: string; timestamp: number };
+  'live-client:connected': NoPayload;
+  'live-client:disconnected': string;
+  'live-client:game-data-updated': ClientDocument;
+  'live-client:item-purchased': ItemPurchasedEvent;
+  'live-client:game-started': ClientDocument;
+  'live-client:game-ended': ClientDocument | undefined;
+  'actual-champion-detected': { championId: number; gameData: unknown; puuid: string };
+
+  // accounts and match history
+  'account:connected': StoredAccountRecord;
+  'account:disconnected': NoPayload;
+  'accounts:active-changed': { puuid: string; summonerName: string; region: string };
+  'user:switched': { previousUser: string; currentUser: string };
+  'puuid:changed': { puuid: string; summonerName: string; region: string };
+  'puuid:migrated': { migratedCount: number; message: string };
+  'backup:status': BackupSettings;
+  'match-history:updated': { newMatches: number };
+  'match-history:sync-error': { error: string };
+  'match-sync:status': MatchSyncProgress;
+
+  // detection and the overlays; a panel's data is relayed as the main window sent it
+  'in-game:prismatics-offered': PrismaticsOfferedEvent;
+  'in-game:cycle-adapted-prismatic': NoPayload;
+  'overlay:phase': OverlayPhase;
+  'overlay:scale': number;
+  'overlay:attach-state': OverlayAttachState;
+  'overlay:cursor': OverlayCursor;
+  'overlay:client-tab': ClientOverlayTab;
+  'overlay:client-minimized': boolean;
+  'overlay:comp-dismiss': NoPayload;
+  'overlay:augments-detected': DetectedCard[];
+  'overlay:prismatics-detected': DetectedCard[];
+  'overlay:tab-held': boolean;
+  'overlay:data-update': unknown;
+  'victory-overlay:data-update': unknown;
+  'victory-overlay:reload-data': VictoryChecklistSettings;
+  'victory-checklist:settings-changed': VictoryChecklistSettings;
+  'in-game-build-overlay:data-update': unknown;
+  'in-game-prismatic-overlay:data-update': unknown;
+  'in-game-augments-overlay:data-update': unknown;
+  'in-game-threat-overlay:data-update': unknown;
+  'navigate-hash': string;
+}
+
+export type PushChannel = keyof PushTypes;
+/** A push's arguments after its channel: none, or its one payload. */
+export type PushArgs<C extends PushChannel> = [PushTypes[C]] extends [NoPayload] ? [] : [payload: PushTypes[C]];

@@ -15,6 +15,8 @@ import { championNameById, noChampionData, type ChampionLookup } from '../game-c
 import type { GameStateChange, LcuReader } from '../league-client/game-state-manager.js';
 import { isRecord } from '../../common/guards.js';
 import { LcuRequestError } from '../league-client/lcu-http-client.js';
+import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';
+export type { ChampionSelectEvent, GameStartEvent };
 
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
 export const CROWD_FAVORITES_PATH = '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list';
@@ -37,20 +39,6 @@ export interface ChampSelectStateSource {
   off(event: 'game-state-changed', listener: (change: GameStateChange) => void): unknown;
   shouldPollForChampionSelect(): boolean;
   getRecommendedPollingInterval(): number;
-}
-
-export interface ChampionSelectEvent {
-  type: 'selected' | 'pre-selected';
-  championId: number;
-  championName: string;
-  isLocalPlayer: boolean;
-  cellId: number;
-}
-
-export interface GameStartEvent {
-  championId: number;
-  championName: string;
-  phase: string;
 }
 
 export interface BanResult {

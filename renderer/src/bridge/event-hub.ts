@@ -8,7 +8,11 @@ import { getAppBridge, type AppBridge } from './desktop-bridge';
 
 export type PushMemberName = Extract<AppBridgeMember, { kind: 'listener' | 'unsubscribing-listener' }>['name'];
 
-export type PushCallback = (payload?: any) => void;
+/** A member's callback: called with the push's payload (or with nothing). */
+export type PushCallbackOf<N extends PushMemberName> = Parameters<NonNullable<AppBridge[N]>>[0];
+
+/** How the hub keeps its subscribers, whichever member they listen to. */
+type PushCallback = (payload?: unknown) => void;
 
 type Subscribers = Set<PushCallback>;
 
@@ -41,16 +45,17 @@ function subscribersOf(bridge: AppBridge, name: PushMemberName): Subscribers | u
  * Subscribes to one push and answers a function that removes only this callback.
  * Without the bridge or the member, answers undefined and registers nothing.
  */
-export function subscribePush(
-  name: PushMemberName,
-  callback: PushCallback,
+export function subscribePush<N extends PushMemberName>(
+  name: N,
+  callback: PushCallbackOf<N>,
   bridge: AppBridge | undefined = getAppBridge(),
 ): (() => void) | undefined {
   if (!bridge) return undefined;
   const subscribers = subscribersOf(bridge, name);
   if (!subscribers) return undefined;
   // A wrapper per call, so one callback subscribed twice is removed once per remover.
-  const entry: PushCallback = (payload) => callback(payload);
+  // Not a payload cast: the callback takes what its own member delivers, which the hub passes on unread.
+  const entry: PushCallback = (payload) => (callback as PushCallback)(payload);
   subscribers.add(entry);
   return () => {
     subscribers.delete(entry);

@@ -4,7 +4,7 @@
 // store follows its pushes.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
-import { answerOf, bridgeCaller, getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { bridgeCaller, getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { isRecord } from '../../../shared/utils/is-record';
 import { AccountMatcher } from './account-matcher';
 
@@ -233,10 +233,10 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
   bridge.onAccountActiveChanged?.(() => {
     void store().refreshAccountData();
   });
-  bridge.onAccountConnected?.((payload: unknown) => {
+  bridge.onAccountConnected?.((payload) => {
     void (async () => {
       await store().loadAccounts();
-      store().setConnectedAccount(answerOf(payload) as Partial<PageAccount>);
+      store().setConnectedAccount(isRecord(payload) ? { ...payload } : {});
       const connected = store().connectedAccount;
       if (connected?.puuid) await store().setViewingAccount(connected.puuid);
     })().catch(() => undefined);
