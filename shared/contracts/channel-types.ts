@@ -421,7 +421,7 @@ export interface PushTypes {
   // accounts and match history
   'account:connected': StoredAccountRecord;
   'account:disconnected': NoPayload;
-  'accounts:active-changed': { puuid: string; summonerName: string; region: string };
+  'accounts:active-changed': { puuid: string; summonerName: string | null | undefined; region: string };
   'user:switched': { previousUser: string; currentUser: string };
   'puuid:changed': { puuid: string; summonerName: string; region: string };
   'puuid:migrated': { migratedCount: number; message: string };
@@ -445,7 +445,8 @@ export interface PushTypes {
   'overlay:tab-held': boolean;
   'overlay:data-update': unknown;
   'victory-overlay:data-update': unknown;
-  'victory-overlay:reload-data': VictoryChecklistSettings;
+  // the overlay's own switches, passed on as it sent them
+  'victory-overlay:reload-data': { showRecommended: unknown; showOnlyNotWon: unknown; seasonMode: string };
   'victory-checklist:settings-changed': VictoryChecklistSettings;
   'in-game-build-overlay:data-update': unknown;
   'in-game-prismatic-overlay:data-update': unknown;

@@ -1,6 +1,7 @@
 // The match history page's and the settings page's channels over the account
 // that syncs (the active account, "the stored PUUID" in these answers): read it,
 // set or clear it, and run the background sync or the deep sync.
+import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { messageOf, textOrNothing } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
@@ -165,7 +166,7 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
 
   port.request('match-history:deep-sync', async () => {
     const window = ctx.getMainWindow();
-    const push = (channel: string, payload: unknown) => pushToWindow(window, channel, payload);
+    const push = <C extends PushChannel>(channel: C, ...args: PushArgs<C>) => pushToWindow(window, channel, ...args);
     try {
       const stored = await db().getStoredRiotPuuid();
       if (!stored) return { success: false as const, message: CONNECT_FIRST };
