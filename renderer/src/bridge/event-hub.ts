@@ -24,10 +24,11 @@ function subscribersOf(bridge: AppBridge, name: PushMemberName): Subscribers | u
   if (!byMember) registrations.set(bridge, (byMember = new Map()));
   const known = byMember.get(name);
   if (known) return known;
-  const member = (bridge as Record<string, unknown>)[name];
+  const member = bridge[name];
   if (typeof member !== 'function') return undefined;
   const subscribers: Subscribers = new Set();
   byMember.set(name, subscribers);
+  // Not a payload cast: the hub's one callback passes on whatever arrives, unread, to subscribers typed by this member.
   (member as (callback: PushCallback) => unknown).call(bridge, (payload?: unknown) => {
     // A copy: a subscriber that removes itself or another must not skip anyone in this pass.
     for (const callback of [...subscribers]) {

@@ -8,6 +8,7 @@ import type {
   InGameThreatOverlayData,
 } from '../../../shared/contracts/in-game-overlay-records';
 import type { AppBridgeMember } from '../../../shared/contracts/bridge';
+import type { DetectedCard } from '../../../shared/contracts/ocr-detection';
 import { getAppBridge } from './desktop-bridge';
 import type { PushCallbackOf } from './event-hub';
 
@@ -49,9 +50,9 @@ export const overlayBridge = {
   onPhase: (cb: (phase: OverlayPhase) => void) => subscribe('onOverlayPhase', cb),
   onScale: (cb: (scale: unknown) => void) => subscribe('onOverlayScale', cb),
   onAttachState: (cb: (state: OverlayAttachState) => void) => subscribe('onOverlayAttachState', cb),
-  onCursor: (cb: (cursor: Partial<OverlayCursor> | unknown) => void) => subscribe('onOverlayCursor', cb),
-  onAugmentsDetected: (cb: (cards: unknown) => void) => subscribe('onAugmentsDetected', cb),
-  onPrismaticsDetected: (cb: (cards: unknown) => void) => subscribe('onPrismaticsDetected', cb),
+  onCursor: (cb: (cursor: OverlayCursor) => void) => subscribe('onOverlayCursor', cb),
+  onAugmentsDetected: (cb: (cards: DetectedCard[]) => void) => subscribe('onAugmentsDetected', cb),
+  onPrismaticsDetected: (cb: (cards: DetectedCard[]) => void) => subscribe('onPrismaticsDetected', cb),
   onTabHeld: (cb: (held: boolean) => void) => listenWithRemove('onOverlayTabHeld', 'removeOverlayTabHeldListeners', cb),
   onBuildData: (cb: (data: InGameBuildOverlayData) => void) =>
     listenWithRemove('onInGameBuildOverlayDataUpdate', 'removeInGameBuildOverlayListeners', asRecord(cb)),
