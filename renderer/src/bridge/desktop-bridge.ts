@@ -18,6 +18,7 @@ interface BridgeWindow {
 }
 
 function bridgeWindow(target?: object): BridgeWindow | undefined {
+  // Not a payload: the window (or a test's stand-in) seen only as the two slots the shell fills; each is checked before use.
   if (target) return target as BridgeWindow;
   return typeof window === 'undefined' ? undefined : (window as unknown as BridgeWindow);
 }
@@ -36,7 +37,7 @@ export function getDesktopBridge(target?: object): DesktopBridge | undefined {
 export type BridgeAnswer = { success?: unknown; data?: unknown; message?: unknown };
 
 export function answerOf(value: unknown): BridgeAnswer {
-  return value !== null && typeof value === 'object' ? (value as BridgeAnswer) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The members that ask the main process and answer. */
