@@ -148,7 +148,7 @@ export interface ChannelTypes extends PanelChannels {
   'desktop:get-runtime-info': Channel<NoArgs, object>;
   'desktop:renderer-ready': Channel<NoArgs, object>;
   'desktop:check-renderer-update': Channel<[channel: unknown], object>;
-  'desktop:reload-application-renderer': Channel<NoArgs, object>;
+  'desktop:reload-application-renderer': Channel<NoArgs, RendererReloadResult>;
   'shell:open-external': Channel<[url: string], void>;
   'test:trigger-game-starting': Channel<[championName: unknown], GameStartTriggerAnswer>;
   'clipboard:write-image': Channel<[dataUrl: unknown], void>;

@@ -144,7 +144,7 @@ function ReloadButton() {
     setPending(true);
     try {
       const answer = await desktop.reloadApplicationRenderer!();
-      if (answer && 'status' in answer && answer.status === 'blocked') {
+      if (answer?.status === 'blocked') {
         pendingRef.current = false;
         setPending(false);
         toast.info(t('common.reloadBlockedInGame'));
