@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelRegistrar } from '../main/app/ipc/channel-registrar.js';
 import { SecureIpc } from '../main/app/ipc/secure-ipc.js';
-import { pushToWindow } from '../main/common/window-push.js';
+import { pushToWindow, repushToWindow } from '../main/common/window-push.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { ShellWindow } from '../main/platform/shell/types.js';
 import { APP_BRIDGE_MEMBERS, DESKTOP_BRIDGE_MEMBERS } from '../shared/contracts/bridge.js';
@@ -177,8 +177,9 @@ describe('the page bridges in Chromium', () => {
       window.appBridge.onLcuConnected((...args) => window.heard.push(['connected', ...args]));
       window.appBridge.onStateQueue((...args) => window.heard.push(['queue', args.length]));
       1`);
-    expect(pushToWindow(window, 'lcu:connected', { region: 'euw1', timestamp: 1 }, 'extra')).toBe(true);
-    expect(pushToWindow(window, 'state:queue', { phase: 'Matchmaking' })).toBe(true);
+    // Shapes no typed sender makes: the bridge still hands on only what its member says.
+    expect(repushToWindow(window, 'lcu:connected', [{ region: 'euw1', timestamp: 1 }, 'extra'])).toBe(true);
+    expect(repushToWindow(window, 'state:queue', [{ phase: 'Matchmaking' }])).toBe(true);
     await expect
       .poll(() => window.webContents.executeJavaScript('window.heard'))
       .toEqual([
@@ -186,7 +187,7 @@ describe('the page bridges in Chromium', () => {
         ['queue', 0],
       ]);
     window.destroy();
-    expect(pushToWindow(window, 'lcu:connected', {})).toBe(false);
-    expect(() => pushToWindow(null, 'settings:get')).toThrow(/not a push channel/);
+    expect(pushToWindow(window, 'lcu:connected', { region: 'euw1', timestamp: 2 })).toBe(false);
+    expect(() => repushToWindow(null, 'settings:get', [])).toThrow(/not a push channel/);
   });
 });

@@ -4,6 +4,11 @@ export { isRecord } from '../../shared/utils/is-record.js';
 export { messageOf } from '../../shared/utils/message-of.js';
 
 /** A TCP port a connection can be made to: a whole number from 1 to 65535. */
+/** `value` when it is text; nothing otherwise. */
+export function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 export function isTcpPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65_535;
 }

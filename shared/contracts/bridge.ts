@@ -62,21 +62,21 @@ function oneWay<N extends string, C extends string>(name: N, channel: C, params:
   return { name, kind: 'one-way', channel, params };
 }
 
-type ListenerExtra = { callback?: ListenerCallback; catchErrors?: boolean };
+type ListenerExtra<K extends ListenerCallback> = { callback?: K; catchErrors?: boolean };
 
-function listen<N extends string, C extends string>(
+function listen<N extends string, C extends string, K extends ListenerCallback = 'payload'>(
   name: N,
   channel: C,
-  extra: ListenerExtra = {},
-): ListenerMember & { name: N; channel: C; kind: 'listener' } {
-  return { name, kind: 'listener', channel, callback: extra.callback ?? 'payload', catchErrors: extra.catchErrors ?? false };
+  extra: ListenerExtra<K> = {},
+): ListenerMember & { name: N; channel: C; kind: 'listener'; callback: K } {
+  return { name, kind: 'listener', channel, callback: extra.callback ?? ('payload' as K), catchErrors: extra.catchErrors ?? false };
 }
 
-function subscribe<N extends string, C extends string>(
+function subscribe<N extends string, C extends string, K extends ListenerCallback = 'payload'>(
   name: N,
   channel: C,
-  extra: ListenerExtra = {},
-): ListenerMember & { name: N; channel: C; kind: 'unsubscribing-listener' } {
+  extra: ListenerExtra<K> = {},
+): ListenerMember & { name: N; channel: C; kind: 'unsubscribing-listener'; callback: K } {
   return { ...listen(name, channel, extra), kind: 'unsubscribing-listener' };
 }
 

@@ -68,7 +68,7 @@ const optionalText = (value: unknown) => value === undefined || value === null |
  * The snapshot a JSON text holds. Raises on text that is not JSON, and on a
  * record whose identity, payload or times are not of the snapshot's form.
  */
-export function parseChampionBuildSnapshotJson(text: string): ChampionBuildSnapshot {
+export function parseChampionBuildSnapshotJson(text: unknown): ChampionBuildSnapshot {
   if (typeof text !== 'string') throw new ChampionBuildSnapshotFormatError('A build snapshot must arrive as JSON text');
   const value: unknown = JSON.parse(text);
   const fail = (what: string): never => {

@@ -1,12 +1,46 @@
 // What each served channel carries, for the handlers and the pages alike. An
 // argument has a precise type only where the message layer's own rule checks it
 // before any handler runs; every other argument arrives as `unknown` and the
-// handler checks it. A channel joins this map when its service is built.
+// handler checks it. Every served channel is here: a handler of a channel outside
+// the map does not compile.
 
 import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
-import type { ClientDragDelta, PanelPositionUpdate, StoredPanelPosition } from './overlay-channels.js';
+import type {
+  BackupRunResult,
+  BackupSettings,
+  ChampionSelectEvent,
+  DuoAnswer,
+  DuoTopEntry,
+  ExportResult,
+  GameStartEvent,
+  ItemPurchasedEvent,
+  MatchDetailRecord,
+  MatchSyncProgress,
+  MatchTimelineRecord,
+  MatchImportResult,
+  RendererReloadResult,
+  RestorePreview,
+  RestoreResult,
+  WonChampionsImportResult,
+} from './channel-records.js';
+import type { JsonText } from './json-text.js';
+import type { AugmentRecord, ChampionData, DataDragonData, ItemData, SummonerSpellData } from './game-data.js';
+import type { AppVersionPolicy } from './app-version-policy.js';
+import type { DetectedCard } from './ocr-detection.js';
+import type {
+  ClientDragDelta,
+  ClientOverlayTab,
+  OverlayAttachState,
+  OverlayCursor,
+  OverlayPanelId,
+  OverlayPhase,
+  PanelPositionUpdate,
+  PrismaticsOfferedEvent,
+  StoredPanelPosition,
+} from './overlay-channels.js';
 import type { OverlaySettings } from './overlay-settings.js';
 import type { PiecedJson } from './pieced-reply.js';
+import type { UpdateState } from './update-status.js';
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
 
 /** A record read from the League client or the game, passed through as it came. */
@@ -102,12 +136,19 @@ export type LegacyFetchAnswer = { success: true; matches: object[]; message: str
 type NoArgs = [];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
-export interface ChannelTypes {
+/** The in-game overlay's four panels, each shown, hidden, closed and fed by the main window. */
+type PanelChannels = {
+  [C in `in-game-${OverlayPanelId}-overlay:${'show' | 'hide' | 'close'}`]: Channel<NoArgs, void>;
+} & {
+  [C in `in-game-${OverlayPanelId}-overlay:send-data`]: Channel<[data: unknown], void>;
+};
+
+export interface ChannelTypes extends PanelChannels {
   // page-bundle runtime, links, clipboard, the development trigger
   'desktop:get-runtime-info': Channel<NoArgs, object>;
   'desktop:renderer-ready': Channel<NoArgs, object>;
   'desktop:check-renderer-update': Channel<[channel: unknown], object>;
-  'desktop:reload-application-renderer': Channel<NoArgs, object>;
+  'desktop:reload-application-renderer': Channel<NoArgs, RendererReloadResult>;
   'shell:open-external': Channel<[url: string], void>;
   'test:trigger-game-starting': Channel<[championName: unknown], GameStartTriggerAnswer>;
   'clipboard:write-image': Channel<[dataUrl: unknown], void>;
@@ -196,7 +237,7 @@ export interface ChannelTypes {
   'db:get-arena-stats': Channel<NoArgs, object>;
   'db:clear-all-match-data': Channel<NoArgs, object | undefined>;
   'db:get-champion-stats': Channel<[championId: unknown], object>;
-  'settings:get': Channel<[key: string], unknown>;
+  'settings:get': Channel<[key: unknown], unknown>;
   'settings:set': Channel<[key: unknown, value: unknown], unknown>;
   'settings:get-storage-stats': Channel<NoArgs, object>;
   // the build page's offline copies: the put arrives as the snapshot's JSON text
@@ -267,6 +308,56 @@ export interface ChannelTypes {
   'riot:fetch-arena-matches-by-name': Channel<[summonerName: unknown, region: unknown], LegacyFetchAnswer>;
   'riot:get-champion-abilities': Channel<[championName: unknown], SuccessErrorAnswer<{ data: object }>>;
 
+  'riot-api:get-arena-matches': Channel<[summonerName: unknown, region: unknown, maxMatches: unknown], unknown[]>;
+  'accounts:cleanup': Channel<NoArgs, SuccessAnswer<unknown>>;
+  'match-history:get-match-details': Channel<[gameId: unknown], SuccessAnswer<MatchDetailRecord>>;
+  'match-history:get-timeline': Channel<[matchId: unknown], SuccessAnswer<MatchTimelineRecord>>;
+
+  // champion mastery, read from Riot as it came
+  'mastery:get-all-masteries': Channel<NoArgs, SuccessErrorAnswer<{ data: unknown[] }>>;
+  'mastery:get-champion-mastery': Channel<[championId: number], SuccessErrorAnswer<{ data?: unknown }>>;
+  'mastery:is-initialized': Channel<NoArgs, boolean>;
+  'mastery:refresh-for-new-user': Channel<NoArgs, MessageAnswer>;
+  'mastery:force-refresh': Channel<NoArgs, MessageAnswer>;
+
+  // the settings page's exports, imports and backups
+  'settings:export-matches': Channel<[format: unknown], SuccessAnswer<ExportResult>>;
+  'settings:export-won-champions': Channel<NoArgs, SuccessAnswer<ExportResult>>;
+  'settings:import-won-champions': Channel<NoArgs, SuccessAnswer<WonChampionsImportResult>>;
+  'settings:import-matches': Channel<NoArgs, SuccessAnswer<MatchImportResult>>;
+  'backup:get-settings': Channel<NoArgs, SuccessAnswer<BackupSettings>>;
+  'backup:set-enabled': Channel<[enabled: boolean], SuccessAnswer<BackupSettings>>;
+  'backup:choose-folder': Channel<NoArgs, SuccessAnswer<{ folderPath: string }>>;
+  'backup:run-now': Channel<NoArgs, SuccessAnswer<BackupRunResult>>;
+  'backup:inspect-restore': Channel<NoArgs, SuccessAnswer<{ filePath: string } & RestorePreview>>;
+  'backup:restore': Channel<[filePath: string], SuccessAnswer<RestoreResult>>;
+  'backup:dismiss-notice': Channel<NoArgs, SuccessAnswer>;
+
+  // a champion's duo partners from the web API
+  'champion-specific-duo:get-cached': Channel<[championName: unknown], { success: true; data: DuoAnswer } | { success: false }>;
+  'champion-specific-duo:scrape': Channel<[championName: unknown], { success: true; data: DuoAnswer } | { success: false }>;
+  'champion-specific-duo:get-top-10': Channel<
+    [championName: unknown],
+    { success: true; data: DuoTopEntry[] } | { success: false; data: never[]; error: string }
+  >;
+
+  // the static game data; a record getter raises on a key that is not text
+  'data-dragon:get-data': Channel<NoArgs, JsonText<DataDragonData> | undefined>;
+  'data-dragon:warm-augment-localization': Channel<[language: unknown], DataDragonData | undefined>;
+  'data-dragon:get-champion': Channel<[championId: unknown], ChampionData | undefined>;
+  'data-dragon:get-item': Channel<[itemId: unknown], ItemData | undefined>;
+  'data-dragon:get-augment': Channel<[augmentId: unknown], AugmentRecord | undefined>;
+  'data-dragon:get-summoner-spell': Channel<[spellId: unknown], SummonerSpellData | undefined>;
+  'data-dragon:get-champion-image-url': Channel<[championId: unknown], string>;
+  'data-dragon:get-item-image-url': Channel<[itemId: unknown], string>;
+  'data-dragon:get-augment-image-url': Channel<[iconPath: unknown], string>;
+  'data-dragon:get-summoner-spell-image-url': Channel<[spellId: unknown], string>;
+  'data-dragon:get-version': Channel<NoArgs, string | undefined>;
+  'data-dragon:get-latest-version': Channel<NoArgs, string | undefined>;
+  'data-dragon:set-language': Channel<[language: unknown], void>;
+  'data-dragon:get-language': Channel<NoArgs, string>;
+  'data-dragon:get-translations': Channel<[language: unknown], Record<string, string> | undefined>;
+
   // application updater
   'updater:get-version': Channel<NoArgs, string>;
   'updater:get-state': Channel<NoArgs, object | null>;
@@ -282,5 +373,88 @@ export interface ChannelTypes {
 export type TypedChannel = keyof ChannelTypes;
 export type ChannelArgs<C extends string> = C extends TypedChannel ? ChannelTypes[C]['args'] : unknown[];
 export type ChannelAnswerOf<C extends string> = C extends TypedChannel ? ChannelTypes[C]['answer'] : unknown;
-/** A channel name that is not (yet) in the map: its handler stays untyped. */
-export type UntypedChannel<C extends string> = C extends TypedChannel ? never : C;
+
+/** The application updater's state as the main window hears it. */
+export interface UpdateStatusPayload {
+  status: UpdateState;
+  info?: { version: string; [field: string]: unknown };
+  progress?: { percent: number; bytesPerSecond: number; transferred: number; total: number };
+  error?: string;
+  mandatory: boolean;
+  /** Only while `mandatory` is true. */
+  policy?: AppVersionPolicy;
+}
+
+/** No payload: the listener's callback is called with nothing. */
+type NoPayload = void;
+
+/** What each push delivers to its listeners, as its one payload value. */
+export interface PushTypes {
+  // window, sign-in link, updates
+  'window:full-screen-changed': boolean;
+  'auth:callback': { token: string };
+  'update-status': UpdateStatusPayload;
+  'just-updated': { version: string };
+  'desktop:renderer-reload-blocked': RendererReloadResult;
+
+  // League client and game flow
+  'game:starting': GameStartEvent;
+  'state:client': NoPayload;
+  'state:queue': NoPayload;
+  'state:champ-select': NoPayload;
+  'state:in-game': NoPayload;
+  'state:game-start': NoPayload;
+  'lcu:disconnected': { reason: string; timestamp: number };
+  'lcu:connected': { region: string; timestamp: number };
+  'champion-select:started': NoPayload;
+  'champion-select:ended': NoPayload;
+  'champion-select:event': ChampionSelectEvent;
+  'game-state:changed': { previousState: string; currentState: string; timestamp: number };
+  'live-client:connected': NoPayload;
+  'live-client:disconnected': string;
+  'live-client:game-data-updated': ClientDocument;
+  'live-client:item-purchased': ItemPurchasedEvent;
+  'live-client:game-started': ClientDocument;
+  'live-client:game-ended': ClientDocument | undefined;
+  'actual-champion-detected': { championId: number; gameData: unknown; puuid: string };
+
+  // accounts and match history
+  'account:connected': StoredAccountRecord;
+  'account:disconnected': NoPayload;
+  'accounts:active-changed': { puuid: string; summonerName: string | null | undefined; region: string };
+  'user:switched': { previousUser: string; currentUser: string };
+  'puuid:changed': { puuid: string; summonerName: string; region: string };
+  'puuid:migrated': { migratedCount: number; message: string };
+  'backup:status': BackupSettings;
+  'match-history:updated': { newMatches: number };
+  'match-history:sync-error': { error: string };
+  'match-sync:status': MatchSyncProgress;
+
+  // detection and the overlays; a panel's data is relayed as the main window sent it
+  'in-game:prismatics-offered': PrismaticsOfferedEvent;
+  'in-game:cycle-adapted-prismatic': NoPayload;
+  'overlay:phase': OverlayPhase;
+  'overlay:scale': number;
+  'overlay:attach-state': OverlayAttachState;
+  'overlay:cursor': OverlayCursor;
+  'overlay:client-tab': ClientOverlayTab;
+  'overlay:client-minimized': boolean;
+  'overlay:comp-dismiss': NoPayload;
+  'overlay:augments-detected': DetectedCard[];
+  'overlay:prismatics-detected': DetectedCard[];
+  'overlay:tab-held': boolean;
+  'overlay:data-update': unknown;
+  'victory-overlay:data-update': unknown;
+  // the overlay's own switches, passed on as it sent them
+  'victory-overlay:reload-data': { showRecommended: unknown; showOnlyNotWon: unknown; seasonMode: string };
+  'victory-checklist:settings-changed': VictoryChecklistSettings;
+  'in-game-build-overlay:data-update': unknown;
+  'in-game-prismatic-overlay:data-update': unknown;
+  'in-game-augments-overlay:data-update': unknown;
+  'in-game-threat-overlay:data-update': unknown;
+  'navigate-hash': string;
+}
+
+export type PushChannel = keyof PushTypes;
+/** A push's arguments after its channel: none, or its one payload. */
+export type PushArgs<C extends PushChannel> = [PushTypes[C]] extends [NoPayload] ? [] : [payload: PushTypes[C]];

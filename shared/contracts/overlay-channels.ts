@@ -38,8 +38,10 @@ export function panelPositionKey(panel: string): string {
 }
 
 /** A panel's per-panel channel: `in-game-threat-overlay:send-data` and the like. */
-export function panelChannel(panel: OverlayPanelId, verb: 'show' | 'hide' | 'close' | 'send-data' | 'data-update'): string {
-  return `in-game-${panel}-overlay:${verb}`;
+export type PanelVerb = 'show' | 'hide' | 'close' | 'send-data' | 'data-update';
+
+export function panelChannel<P extends OverlayPanelId, V extends PanelVerb>(panel: P, verb: V): `in-game-${P}-overlay:${V}` {
+  return `in-game-${panel}-overlay:${verb}` as const;
 }
 
 export interface OverlayPhase {

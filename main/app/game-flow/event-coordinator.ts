@@ -1,6 +1,8 @@
 // The one place where game events become actions: pushes to the main window,
 // overlays opened and closed, detection started and stopped, usage metrics, the
 // recap notice and the post-game match sync.
+import type { ChampionSelectEvent, GameStartEvent, ItemPurchasedEvent } from '../../../shared/contracts/channel-records.js';
+import type { PushArgs, PushChannel, PushTypes } from '../../../shared/contracts/channel-types.js';
 import type { EventEmitter } from 'node:events';
 import { isArenaGameMode } from '../../../shared/utils/arena-match-discovery.js';
 import type { ShellNotifications, ShellWindow } from '../../platform/shell/index.js';
@@ -149,7 +151,7 @@ export class EventCoordinator {
     this.gameWindow = options.gameWindow ?? unavailableGameWindow;
   }
 
-  private push(channel: string, ...args: unknown[]): void {
+  private push<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
     pushToWindow(this.options.getMainWindow(), channel, ...args);
   }
 
@@ -178,11 +180,11 @@ export class EventCoordinator {
     const live = this.options.liveClientManager;
     const overlays = this.options.overlayManager;
 
-    lcu.on('lcu-connected', (record: Json) => {
+    lcu.on('lcu-connected', (record: PushTypes['lcu:connected']) => {
       this.trackMetric('lcu_connected', { region: record?.region });
       this.push('lcu:connected', record);
     });
-    lcu.on('lcu-disconnected', (record: Json) => {
+    lcu.on('lcu-disconnected', (record: PushTypes['lcu:disconnected']) => {
       this.trackMetric('lcu_disconnected', { reason: record?.reason });
       this.push('lcu:disconnected', record);
       this.push('account:disconnected');
@@ -190,7 +192,7 @@ export class EventCoordinator {
     live.on('live-client-connected', () => this.push('live-client:connected'));
     live.on('live-client-disconnected', (reason: string) => this.push('live-client:disconnected', reason));
     live.on('game-data-updated', (data: Json) => this.onLiveData(data));
-    live.on('item-purchased', (event: unknown) => this.push('live-client:item-purchased', event));
+    live.on('item-purchased', (event: ItemPurchasedEvent) => this.push('live-client:item-purchased', event));
     live.on('game-started', (data: Json) => this.onLiveClientGameStarted(data));
     live.on('game-ended', () => this.lifecycle.liveClientGameEnd());
     live.on('game-process-closed', () => this.lifecycle.liveClientUnreachable());
@@ -213,9 +215,9 @@ export class EventCoordinator {
     lcu.on('arena-team-map-updated', (map: ArenaTeamMap) => {
       this.arenaTeamMap = map;
     });
-    lcu.on('champion-select-event', (event: unknown) => void this.onChampionSelectEvent(event));
-    lcu.on('game-starting', (event: unknown) => this.push('game:starting', event));
-    lcu.on('game-state-changed', (record: unknown) => this.push('game-state:changed', record));
+    lcu.on('champion-select-event', (event: ChampionSelectEvent) => void this.onChampionSelectEvent(event));
+    lcu.on('game-starting', (event: GameStartEvent) => this.push('game:starting', event));
+    lcu.on('game-state-changed', (record: PushTypes['game-state:changed']) => this.push('game-state:changed', record));
     lcu.on('state-client', () => {
       this.push('state:client');
       this.leaveGame();
@@ -238,7 +240,7 @@ export class EventCoordinator {
       if (!(await this.arenaCheck())) return;
       this.push('state:game-start');
     });
-    lcu.on('actual-champion-detected', (record: unknown) => this.push('actual-champion-detected', record));
+    lcu.on('actual-champion-detected', (record: PushTypes['actual-champion-detected']) => this.push('actual-champion-detected', record));
 
     // Listeners wired after the client reached a state still hear it.
     lcu.announceCurrentState();
@@ -281,7 +283,7 @@ export class EventCoordinator {
     }
   }
 
-  private async onChampionSelectEvent(event: unknown): Promise<void> {
+  private async onChampionSelectEvent(event: ChampionSelectEvent): Promise<void> {
     const decision = this.champSelectIsArena ?? this.decideChampSelectArena();
     if (!(await decision)) return;
     this.push('champion-select:event', event);

@@ -2,6 +2,7 @@
 // the page log, the settings page's facts and switches, and the main window's
 // controls. Only the main window's page reaches them; the message layer has
 // checked the arguments it has rules for before a handler runs.
+import type { RendererReloadResult } from '../../../shared/contracts/channel-records.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { ActivationStore } from '../../services/settings/activation-store.js';
 import type { GameStartEvent } from '../../services/champ-select/champion-select-manager.js';
@@ -50,7 +51,7 @@ export interface ApplicationChannelContext {
   disableStartup(): Promise<boolean>;
   isStartupEnabled(): Promise<boolean>;
   rendererRuntime: ApplicationRendererRuntime;
-  reloadApplicationRenderer(): Promise<object>;
+  reloadApplicationRenderer(): Promise<RendererReloadResult>;
   databaseManager: Pick<DatabaseManager, 'getSetting' | 'setSetting'>;
   activation: ApplicationActivation;
   getAutoUpdater(): AutoUpdateSwitch | null;

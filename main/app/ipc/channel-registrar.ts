@@ -1,7 +1,7 @@
 // How the main process serves a channel: through the message layer, and only a
 // channel the contract knows, with the kind the contract gives it.
 import { CHANNEL_CONTRACT, type ChannelContract, type ChannelKind } from '../../../shared/contracts/channels.js';
-import type { TypedChannel, UntypedChannel } from '../../../shared/contracts/channel-types.js';
+import type { TypedChannel } from '../../../shared/contracts/channel-types.js';
 import type {
   ChannelPort,
   MessageHandler,
@@ -30,14 +30,12 @@ export class ChannelRegistrar implements ChannelPort {
   }
 
   request<C extends TypedChannel>(channel: C, handler: TypedRequestHandler<C>): void;
-  request<C extends string>(channel: UntypedChannel<C>, handler: RequestHandler): void;
   request(channel: string, handler: RequestHandler): void {
     this.claim(channel, 'request');
     this.ipc.handle(channel, handler);
   }
 
   message<C extends TypedChannel>(channel: C, handler: TypedMessageHandler<C>): void;
-  message<C extends string>(channel: UntypedChannel<C>, handler: MessageHandler): void;
   message(channel: string, handler: MessageHandler): void {
     this.claim(channel, 'one-way');
     this.ipc.on(channel, handler);

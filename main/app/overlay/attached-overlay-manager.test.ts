@@ -218,14 +218,14 @@ describe('the phase and the pushes', () => {
     manager.setInGame(true);
     manager.sendTabHeld(true);
     manager.sendAugmentsDetected([]);
-    manager.sendPrismaticsDetected([{ slot: 1 }]);
+    manager.sendPrismaticsDetected([{ slot: 1, id: 1, name: 'A', confidence: 1 }]);
     expect(window().pushesOn('overlay:phase').at(-1)).toEqual({
       inGame: true,
       panels: { build: true, prismatic: false, augments: false, threat: false },
     });
     expect(window().pushesOn('overlay:tab-held')).toEqual([true]);
     expect(window().pushesOn('overlay:augments-detected')).toEqual([[]]);
-    expect(window().pushesOn('overlay:prismatics-detected')).toEqual([[{ slot: 1 }]]);
+    expect(window().pushesOn('overlay:prismatics-detected')).toEqual([[{ slot: 1, id: 1, name: 'A', confidence: 1 }]]);
   });
 
   it('drops pushes once the window closed, and reports the state for log mode', () => {

@@ -4,6 +4,8 @@
 // overlay-window facility it keeps the page's click-through request, the phase and
 // panel data with their re-sending, the panel scale, the Windows no-activate
 // styles and, on macOS, its own rules for visibility, bounds, focus and the cursor.
+import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
+import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import {
   OVERLAY_CHANNELS,
   isOverlayPanelId,
@@ -241,11 +243,11 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
     this.applyScale(false);
   }
 
-  sendAugmentsDetected(cards: unknown[]): void {
+  sendAugmentsDetected(cards: DetectedCard[]): void {
     this.send(OVERLAY_CHANNELS.augmentsDetected, cards);
   }
 
-  sendPrismaticsDetected(cards: unknown[]): void {
+  sendPrismaticsDetected(cards: DetectedCard[]): void {
     this.send(OVERLAY_CHANNELS.prismaticsDetected, cards);
   }
 
@@ -274,8 +276,8 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
   }
 
   /** Dropped when the window is absent or destroyed; the re-send restores the page. */
-  private send(channel: string, payload: unknown): void {
-    pushToWindow(this.alive(), channel, payload);
+  private send<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
+    pushToWindow(this.alive(), channel, ...args);
   }
 
   private applyScale(force: boolean): void {

@@ -202,7 +202,7 @@ describe('tabs and remembered pushes', () => {
   it('remembers victory data sent while no window exists and replays it 250 ms after the next load, in first-used order', async () => {
     const { manager, shell } = setup();
     manager.sendToVictory('victory-overlay:data-update', { champions: [1] });
-    manager.sendToVictory('victory-checklist:settings-changed', { seasonMode: 'all' });
+    manager.sendToVictory('victory-checklist:settings-changed', { showOnlyNotWon: false, showRecommended: true, seasonMode: 'all' });
     manager.sendToVictory('victory-overlay:data-update', { champions: [2] });
     expect(shell.windows).toHaveLength(0);
     const shown = manager.ensureVictory();
@@ -215,7 +215,7 @@ describe('tabs and remembered pushes', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(window.pushes).toEqual([
       ['victory-overlay:data-update', [{ champions: [2] }]],
-      ['victory-checklist:settings-changed', [{ seasonMode: 'all' }]],
+      ['victory-checklist:settings-changed', [{ showOnlyNotWon: false, showRecommended: true, seasonMode: 'all' }]],
       ['overlay:client-minimized', [false]],
     ]);
     manager.closeVictory();
@@ -394,6 +394,7 @@ describe('diagnostics snapshot', () => {
     expect(manager.diagnosticsSnapshot()).toMatchObject({ nativeWindowModule: 'loaded', window: 'not created', requestedTabs: [] });
     await open();
     manager.sendToDuo('overlay:data-update', { championName: 'Ahri', picks: [1, 2] });
+    // @ts-expect-error a push of two values, which no typed sender makes, still shows as one line
     manager.sendToVictory('victory-overlay:data-update', 'a', 2);
     client.moveTo({ x: -32000 });
     expect(manager.diagnosticsSnapshot()).toEqual({

@@ -5,10 +5,11 @@
 // remembers the last push of every channel so a page that loads late or reloads
 // starts from the latest state. On macOS it hands the keyboard back to the client
 // after a click.
+import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import { OVERLAY_CHANNELS, type ClientDragDelta, type ClientOverlayTab } from '../../../shared/contracts/overlay-channels.js';
 import { isRecord } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
-import { pushToWindow } from '../../common/window-push.js';
+import { pushToWindow, repushToWindow } from '../../common/window-push.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';
 import type { WindowEnumerator } from '../../platform/window-enumerator/index.js';
 import { readFrontmost, type FrontmostApp } from '../../services/overlays/frontmost-app.js';
@@ -192,14 +193,14 @@ export class ClientOverlayManager implements ClientOverlayLike {
 
   // ---- pushes ---------------------------------------------------------
 
-  sendToDuo(channel: string, ...args: unknown[]): void {
+  sendToDuo<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
     this.send(channel, ...args);
   }
-  sendToVictory(channel: string, ...args: unknown[]): void {
+  sendToVictory<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
     this.send(channel, ...args);
   }
 
-  private send(channel: string, ...args: unknown[]): void {
+  private send<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
     this.lastSend.set(channel, args);
     pushToWindow(this.alive(), channel, ...args);
   }
@@ -207,7 +208,7 @@ export class ClientOverlayManager implements ClientOverlayLike {
   resendLast(): void {
     const win = this.alive();
     if (!win) return;
-    for (const [channel, args] of this.lastSend) pushToWindow(win, channel, ...args);
+    for (const [channel, args] of this.lastSend) repushToWindow(win, channel, args);
   }
 
   // ---- the window -----------------------------------------------------

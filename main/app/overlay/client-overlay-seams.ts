@@ -1,6 +1,7 @@
 // The client overlay (comp and victory tabs docked to the League client) and the
 // Borderless-mode hint as the coordinator reaches them; `absentClientOverlay`
 // takes every call and does nothing, for a coordinator without that window.
+import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import type { ClientDragDelta } from '../../../shared/contracts/overlay-channels.js';
 
 export interface ClientOverlayLike {
@@ -9,8 +10,8 @@ export interface ClientOverlayLike {
   ensureVictory(): Promise<void>;
   closeComp(): void;
   closeVictory(): void;
-  sendToDuo(channel: string, ...args: unknown[]): void;
-  sendToVictory(channel: string, ...args: unknown[]): void;
+  sendToDuo<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void;
+  sendToVictory<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void;
   resendLast(): void;
   dragStart(): void;
   dragMove(delta: ClientDragDelta): void;

@@ -10,6 +10,7 @@ import {
   type StoredPanelPosition,
 } from '../../../shared/contracts/overlay-channels.js';
 import type { ChannelPort } from '../../common/channel-port.js';
+import { isRecord } from '../../common/guards.js';
 import type { OverlayCoordinator } from './overlay-coordinator.js';
 
 export type InGameOverlayOperations = Pick<
@@ -35,6 +36,12 @@ const PANEL_NAMES: Record<OverlayPanelId, PanelName> = {
 export interface PanelPositionStore {
   getSetting(key: string): Promise<unknown>;
   setSetting(key: string, value: unknown): Promise<unknown>;
+}
+
+/** A stored position as saved; anything else (none, a reset, a hand-edited value) reads as none. */
+function storedPosition(stored: unknown): StoredPanelPosition {
+  if (!isRecord(stored) || typeof stored.xRatio !== 'number' || typeof stored.yRatio !== 'number') return null;
+  return { ...stored, xRatio: stored.xRatio, yRatio: stored.yRatio };
 }
 
 /** What the main window asks of the four panels, panel by panel, then the re-open. */
@@ -81,6 +88,6 @@ export function registerInGameOverlayPageChannels(
 
   port.request('overlay:get-panel-position', async (_call, panel) => {
     const stored = await settings.getSetting(panelPositionKey(String(panel)));
-    return (stored ?? null) as StoredPanelPosition;
+    return storedPosition(stored);
   });
 }

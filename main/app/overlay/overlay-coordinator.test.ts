@@ -42,7 +42,7 @@ describe('the overlay coordinator', () => {
     const { coordinator, window } = coordinatorWithWindow();
     coordinator.setGameInProgress(true);
     coordinator.sendTabHeld(true);
-    coordinator.sendAugmentsDetected([{ slot: 1 }]);
+    coordinator.sendAugmentsDetected([{ slot: 1, id: 1, name: 'A', confidence: 1 }]);
     coordinator.sendPrismaticsDetected([]);
     expect(window.channels()).toEqual(['overlay:phase', 'overlay:tab-held', 'overlay:augments-detected', 'overlay:prismatics-detected']);
   });

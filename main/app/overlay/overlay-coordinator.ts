@@ -3,6 +3,8 @@
 // state; each operation forwards to the attached overlay, the client overlay or
 // the hint. Hide and close are the same operation for an in-game panel and for a
 // client-overlay tab.
+import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
+import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import type { ClientDragDelta, OverlayPanelId } from '../../../shared/contracts/overlay-channels.js';
 import type { AttachedOverlayLike } from './attached-overlay-manager.js';
 import type { ClientOverlayLike, HintOverlayLike } from './client-overlay-seams.js';
@@ -53,10 +55,10 @@ export class OverlayCoordinator implements QuiescibleOverlays {
   setOverlayScale(scale: number): void {
     this.attached.setScale(scale);
   }
-  sendAugmentsDetected(cards: unknown[]): void {
+  sendAugmentsDetected(cards: DetectedCard[]): void {
     this.attached.sendAugmentsDetected(cards);
   }
-  sendPrismaticsDetected(cards: unknown[]): void {
+  sendPrismaticsDetected(cards: DetectedCard[]): void {
     this.attached.sendPrismaticsDetected(cards);
   }
   sendTabHeld(held: boolean): void {
@@ -114,10 +116,10 @@ export class OverlayCoordinator implements QuiescibleOverlays {
   closeVictory(): void {
     this.client.closeVictory();
   }
-  sendToDuoOverlay(channel: string, ...args: unknown[]): void {
+  sendToDuoOverlay<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
     this.client.sendToDuo(channel, ...args);
   }
-  sendToVictoryOverlay(channel: string, ...args: unknown[]): void {
+  sendToVictoryOverlay<C extends PushChannel>(channel: C, ...args: PushArgs<C>): void {
     this.client.sendToVictory(channel, ...args);
   }
   resendClientData(): void {

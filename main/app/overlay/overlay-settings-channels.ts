@@ -96,8 +96,10 @@ export function registerOverlaySettingsChannels(
       scale = parseOverlayScale(record.overlayScale);
       if (scale === undefined) return { success: false as const, error: INVALID_SCALE };
     }
-    const flag = (field: keyof OverlaySettings): boolean | undefined =>
-      typeof record[field] === 'boolean' ? (record[field] as boolean) : undefined;
+    const flag = (field: keyof OverlaySettings): boolean | undefined => {
+      const value = record[field];
+      return typeof value === 'boolean' ? value : undefined;
+    };
     try {
       const master = flag('champSelectOverlayEnabled');
       if (master !== undefined) {

@@ -29,6 +29,7 @@ export interface VictoryChecklistContext {
   logger?: Pick<typeof log, 'error'>;
 }
 
+// Not a payload: `Object.keys` answers plain texts, and these are exactly the record's own keys.
 const FIELDS = Object.keys(VICTORY_CHECKLIST_SETTING_KEYS) as (keyof VictoryChecklistSettings)[];
 
 export async function readVictoryChecklistSettings(settings: VictoryChecklistContext['settings']): Promise<VictoryChecklistSettings> {

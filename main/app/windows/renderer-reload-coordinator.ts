@@ -1,7 +1,9 @@
 // The controlled reload: a running application switches to a newly activated page
 // bundle only by an update check and a relaunch of the whole process, so every
 // window of a process shows the same release.
-export type RendererReloadResult = { status: 'blocked'; reason: 'active-game' } | { status: 'relaunching' };
+import type { RendererReloadResult } from '../../../shared/contracts/channel-records.js';
+
+export type { RendererReloadResult };
 
 export interface ReloadCoordinatorOptions {
   isActiveGame: () => boolean;

@@ -60,7 +60,7 @@ export function registerAccountChannels(port: ChannelPort, ctx: AccountChannelCo
 
   port.request('accounts:set-active-account', async (_call, identifier) => {
     try {
-      if (!(await ctx.databaseManager.setActiveAccount(identifier as string))) return { success: false as const, message: 'Account not found' };
+      if (!(await ctx.databaseManager.setActiveAccount(identifier))) return { success: false as const, message: 'Account not found' };
       const active = await ctx.databaseManager.getActiveAccount();
       if (active) {
         // The region stays as the last League connection set it.
@@ -80,7 +80,7 @@ export function registerAccountChannels(port: ChannelPort, ctx: AccountChannelCo
 
   port.request('accounts:remove-account', async (_call, identifier) => {
     try {
-      await ctx.databaseManager.removeAccount(identifier as string);
+      await ctx.databaseManager.removeAccount(identifier);
       return { success: true as const, message: 'Account removed successfully' };
     } catch (error) {
       return failure('Failed to remove account:', error);

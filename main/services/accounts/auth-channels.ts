@@ -54,6 +54,19 @@ function oversizedField(account: Record<string, unknown>): string | undefined {
   return SIGNED_IN_FIELDS.find((field) => (JSON.stringify(account[field])?.length ?? 0) > SIGNED_IN_FIELD_MAX_CHARS);
 }
 
+const absentOrText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/** The web API's account record: PUUID and region as text, the other fields absent or of their kind. */
+function isSignedInAccount(account: Record<string, unknown>): account is Record<string, unknown> & SignedInAccount {
+  return (
+    typeof account.puuid === 'string' &&
+    typeof account.region === 'string' &&
+    absentOrText(account.gameName) &&
+    absentOrText(account.tagLine) &&
+    (account.profileIconId === undefined || typeof account.profileIconId === 'number')
+  );
+}
+
 export interface AuthChannelContext {
   databaseManager: Pick<DatabaseManager, 'mergeRsoAccount'>;
   getMainWindow(): ShellWindow | null;
@@ -66,6 +79,9 @@ export interface AuthChannelContext {
 }
 
 const ok = (status: number) => status >= 200 && status <= 299;
+
+/** The web API's body, read as a value of unknown shape. */
+const parsedJson = (text: string): unknown => JSON.parse(text);
 
 export function registerAuthChannels(port: ChannelPort, ctx: AuthChannelContext): void {
   const base = () => (ctx.apiBase ?? getApiBaseUrl)();
@@ -96,7 +112,7 @@ export function registerAuthChannels(port: ChannelPort, ctx: AuthChannelContext)
     try {
       const answer = await http().send('POST', `${base()}/api/auth/refresh`, { 'Content-Type': 'application/json', ...bearer(token) });
       if (!ok(answer.status)) return { success: false as const, message: 'Refresh failed' };
-      return { success: true as const, data: JSON.parse(answer.text) as unknown };
+      return { success: true as const, data: parsedJson(answer.text) };
     } catch (error) {
       return failure(error);
     }
@@ -106,7 +122,7 @@ export function registerAuthChannels(port: ChannelPort, ctx: AuthChannelContext)
     try {
       const answer = await http().send('GET', `${base()}/api/auth/me`, bearer(token));
       if (!ok(answer.status)) return { success: false as const, message: 'Not authenticated' };
-      return { success: true as const, data: JSON.parse(answer.text) as unknown };
+      return { success: true as const, data: parsedJson(answer.text) };
     } catch (error) {
       return failure(error);
     }
@@ -117,7 +133,8 @@ export function registerAuthChannels(port: ChannelPort, ctx: AuthChannelContext)
       if (!isRecord(account)) throw new Error('Invalid signed-in account');
       const oversized = oversizedField(account);
       if (oversized) throw new Error(`Signed-in account field ${oversized} is too large`);
-      const signedIn = account as unknown as SignedInAccount;
+      if (!isSignedInAccount(account)) throw new Error('Invalid signed-in account');
+      const signedIn = account;
       const result = await ctx.databaseManager.mergeRsoAccount(signedIn);
       pushToWindow(ctx.getMainWindow(), 'accounts:active-changed', {
         puuid: signedIn.puuid,

@@ -1,8 +1,9 @@
 // The match history page's and the settings page's channels over the account
 // that syncs (the active account, "the stored PUUID" in these answers): read it,
 // set or clear it, and run the background sync or the deep sync.
+import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import { messageOf } from '../../common/guards.js';
+import { messageOf, textOrNothing } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
@@ -133,7 +134,8 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
   port.request('match-history:set-stored-puuid', async (_call, puuid, region, summonerName) => {
     try {
       if (!isValidPuuid(puuid)) return { success: false as const, message: 'Invalid PUUID format' };
-      await db().storeRiotPuuid(puuid, region as string | undefined, summonerName as string | undefined);
+      // A region or name that is not text counts as none, and the defaults stand in.
+      await db().storeRiotPuuid(puuid, textOrNothing(region), textOrNothing(summonerName));
       return { success: true as const, message: 'PUUID stored successfully' };
     } catch (error) {
       return failure('Failed to set stored PUUID:', error);
@@ -164,7 +166,7 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
 
   port.request('match-history:deep-sync', async () => {
     const window = ctx.getMainWindow();
-    const push = (channel: string, payload: unknown) => pushToWindow(window, channel, payload);
+    const push = <C extends PushChannel>(channel: C, ...args: PushArgs<C>) => pushToWindow(window, channel, ...args);
     try {
       const stored = await db().getStoredRiotPuuid();
       if (!stored) return { success: false as const, message: CONNECT_FIRST };

@@ -25,7 +25,7 @@ export function registerPuuidChannels(
 
   port.request('db:update-matches-puuid', async (_call, oldPuuid, newPuuid) => {
     try {
-      return { success: true as const, count: await db().updateMatchesPuuid(oldPuuid as string, newPuuid as string) };
+      return { success: true as const, count: await db().updateMatchesPuuid(oldPuuid, newPuuid) };
     } catch (error) {
       // The database manager has logged the failure with the same line.
       return { success: false as const, error: messageOf(error, 'Unknown error') };

@@ -2,11 +2,12 @@
 // connection the account step works out who is signed in to the client, makes
 // that account active, tells the main window and brings its history up to date;
 // at start-up the stored account is synced without any client.
+import type { PushChannel, PushTypes } from '../../../shared/contracts/channel-types.js';
 import { log as mainLog } from '../../common/logger.js';
 import { messageOf } from '../../common/guards.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { processTimers, type ProcessTimers } from '../../common/timers.js';
-import { pushToWindow } from '../../common/window-push.js';
+import { repushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { syncArenaGodWins } from '../arena-god/arena-challenges.js';
 import type { DatabaseManager } from '../database/database-manager.js';
@@ -102,10 +103,10 @@ export class SessionManager implements AccountStep, MatchHistorySync {
     return this.currentSummonerData;
   }
 
-  private push(channel: string, payload?: unknown, window = this.getMainWindow()): void {
+  private push<C extends PushChannel>(channel: C, payload?: PushTypes[C], window = this.getMainWindow()): void {
     try {
-      if (payload === undefined) pushToWindow(window, channel);
-      else pushToWindow(window, channel, payload);
+      // The payload is checked by this helper's own type; none is sent as no argument.
+      repushToWindow(window, channel, payload === undefined ? [] : [payload]);
     } catch (error) {
       this.log.warn(`[Session] Could not push ${channel}:`, error);
     }

@@ -5,7 +5,7 @@
 import { dialogParent, type DialogHost } from '../../common/dialog-parent.js';
 import { messageOf } from '../../common/guards.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import type { ShellWindow } from '../../platform/shell/index.js';
+import type { IpcMainEvent, ShellWindow } from '../../platform/shell/index.js';
 import type { BackupManager } from './backup-manager.js';
 
 export const RESTORE_NOT_CHOSEN = 'restore file not chosen';
@@ -19,31 +19,34 @@ export interface BackupChannelContext {
   getMainWindow(): ShellWindow | null;
 }
 
-type Answer = { success: true; data?: unknown } | { success: false; message: string };
-
-const failure = (message: string): Answer => ({ success: false, message });
+const failure = (message: string) => ({ success: false as const, message });
 
 export function registerBackupChannels(port: Pick<ChannelPort, 'request'>, ctx: BackupChannelContext): void {
   const manager = () => ctx.backupManager();
   let chosenRestorePath: string | null = null;
 
-  const serve = (channel: string, handler: (...args: unknown[]) => Promise<Answer> | Answer) =>
-    port.request(channel, async (_call, ...args) => {
+  // Each handler's failure answers as its message.
+  const guarded =
+    <Args extends unknown[], Answer>(handler: (...args: Args) => Promise<Answer> | Answer) =>
+    async (_call: IpcMainEvent, ...args: Args) => {
       try {
         return await handler(...args);
       } catch (error) {
         return failure(messageOf(error, 'error'));
       }
-    });
+    };
 
-  serve('backup:get-settings', () => ({ success: true, data: manager().getSettings() }));
+  port.request('backup:get-settings', guarded(() => ({ success: true as const, data: manager().getSettings() })));
 
-  serve('backup:set-enabled', async (enabled) => {
-    await manager().setEnabled(Boolean(enabled));
-    return { success: true, data: manager().getSettings() };
-  });
+  port.request(
+    'backup:set-enabled',
+    guarded(async (enabled: boolean) => {
+      await manager().setEnabled(Boolean(enabled));
+      return { success: true as const, data: manager().getSettings() };
+    }),
+  );
 
-  serve('backup:choose-folder', async () => {
+  port.request('backup:choose-folder', guarded(async () => {
     const parent = dialogParent(ctx.host, () => ctx.getMainWindow());
     if (!parent) return failure('no window');
     const picked = await ctx.host.dialog.showOpenDialog(parent, {
@@ -53,12 +56,12 @@ export function registerBackupChannels(port: Pick<ChannelPort, 'request'>, ctx: 
     const folderPath = picked.canceled ? undefined : picked.filePaths[0];
     if (!folderPath) return failure('cancelled');
     await manager().setFolder(folderPath);
-    return { success: true, data: { folderPath } };
-  });
+    return { success: true as const, data: { folderPath } };
+  }));
 
-  serve('backup:run-now', async () => ({ success: true, data: await manager().runBackupIfDue(true) }));
+  port.request('backup:run-now', guarded(async () => ({ success: true as const, data: await manager().runBackupIfDue(true) })));
 
-  serve('backup:inspect-restore', async () => {
+  port.request('backup:inspect-restore', guarded(async () => {
     chosenRestorePath = null;
     const parent = dialogParent(ctx.host, () => ctx.getMainWindow());
     if (!parent) return failure('no window');
@@ -71,18 +74,21 @@ export function registerBackupChannels(port: Pick<ChannelPort, 'request'>, ctx: 
     if (!filePath) return failure('cancelled');
     const preview = await manager().getRestorePreview(filePath);
     chosenRestorePath = filePath;
-    return { success: true, data: { filePath, ...preview } };
-  });
+    return { success: true as const, data: { filePath, ...preview } };
+  }));
 
-  serve('backup:restore', async (filePath) => {
-    if (typeof filePath !== 'string' || filePath === '') return failure('filePath required');
-    if (chosenRestorePath === null || filePath !== chosenRestorePath) return failure(RESTORE_NOT_CHOSEN);
-    chosenRestorePath = null;
-    return { success: true, data: await manager().restoreFromBackup(filePath) };
-  });
+  port.request(
+    'backup:restore',
+    guarded(async (filePath: string) => {
+      if (typeof filePath !== 'string' || filePath === '') return failure('filePath required');
+      if (chosenRestorePath === null || filePath !== chosenRestorePath) return failure(RESTORE_NOT_CHOSEN);
+      chosenRestorePath = null;
+      return { success: true as const, data: await manager().restoreFromBackup(filePath) };
+    }),
+  );
 
-  serve('backup:dismiss-notice', async () => {
+  port.request('backup:dismiss-notice', guarded(async () => {
     await manager().setNoticeDismissed();
-    return { success: true };
-  });
+    return { success: true as const };
+  }));
 }

@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
+import type { BackupRunResult, BackupSettings, RestorePreview, RestoreResult } from '../../../shared/contracts/channel-records.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import { countBackupMatches, findingsRefusal, migrateStagedCopy, readFileFindings } from './backup-inspection.js';
@@ -17,14 +18,7 @@ import { BACKUP_INTERVAL_MS, BACKUP_KEEP, backupFileName, isBackupDue, selectBac
 
 export const BACKUP_SETTINGS_KEY = 'backup-settings';
 
-export interface BackupSettings {
-  enabled: boolean;
-  folderPath: string | null;
-  /** When the last successful run finished, in epoch milliseconds. */
-  lastBackupAt: number | null;
-  lastError: string | null;
-  noticeDismissed: boolean;
-}
+export type { BackupRunResult, BackupSettings, RestorePreview, RestoreResult };
 
 export const DEFAULT_BACKUP_SETTINGS: Readonly<BackupSettings> = {
   enabled: false,
@@ -33,18 +27,6 @@ export const DEFAULT_BACKUP_SETTINGS: Readonly<BackupSettings> = {
   lastError: null,
   noticeDismissed: false,
 };
-
-export type BackupRunResult =
-  | { ok: true; path: string }
-  | { ok: false; skipped: 'disabled' | 'no-folder' | 'not-due' }
-  | { ok: false; error: string };
-
-export interface RestorePreview {
-  backupMatches: number;
-  currentMatches: number;
-}
-
-export type RestoreResult = { ok: true } | { ok: false; error: string };
 
 export type BackupDatabase = Pick<
   DatabaseManager,

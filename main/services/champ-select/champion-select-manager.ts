@@ -14,6 +14,8 @@ import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTe
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
 import { isRecord } from '../../common/guards.js';
 import { LcuRequestError, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
+import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';
+export type { ChampionSelectEvent, GameStartEvent };
 
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
 export const CROWD_FAVORITES_PATH = '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list';
@@ -36,20 +38,6 @@ export interface ChampSelectStateSource {
   off(event: 'game-state-changed', listener: (change: GameStateChange) => void): unknown;
   shouldPollForChampionSelect(): boolean;
   getRecommendedPollingInterval(): number;
-}
-
-export interface ChampionSelectEvent {
-  type: 'selected' | 'pre-selected';
-  championId: number;
-  championName: string;
-  isLocalPlayer: boolean;
-  cellId: number;
-}
-
-export interface GameStartEvent {
-  championId: number;
-  championName: string;
-  phase: string;
 }
 
 export interface BanResult {

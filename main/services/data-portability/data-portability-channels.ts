@@ -6,7 +6,7 @@ import { dialogParent, type DialogHost } from '../../common/dialog-parent.js';
 import { messageOf } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import type { ShellWindow } from '../../platform/shell/index.js';
+import type { IpcMainEvent, ShellWindow } from '../../platform/shell/index.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
 import {
@@ -15,6 +15,7 @@ import {
   importMatches,
   importWonChampions,
   isCancelled,
+  type Cancelled,
   type PortabilityDatabase,
   type PortabilityDeps,
 } from './data-portability-manager.js';
@@ -30,9 +31,7 @@ export interface DataPortabilityChannelContext {
   logger?: Pick<typeof log, 'error'>;
 }
 
-type Answer = { success: true; data: unknown } | { success: false; message: string };
-
-const failure = (message: string): Answer => ({ success: false, message });
+const failure = (message: string) => ({ success: false as const, message });
 
 export function registerDataPortabilityChannels(port: Pick<ChannelPort, 'request'>, ctx: DataPortabilityChannelContext): void {
   const logger = ctx.logger ?? log;
@@ -47,19 +46,22 @@ export function registerDataPortabilityChannels(port: Pick<ChannelPort, 'request
     ...(ctx.translate ? { translate: ctx.translate } : {}),
   });
 
-  const serve = (channel: string, handler: (...args: unknown[]) => Promise<Answer>) =>
-    port.request(channel, async (_call, ...args) => {
+  // Each handler's failure is logged under its channel and answers as its message.
+  const guarded =
+    <Args extends unknown[], Answer>(channel: string, handler: (...args: Args) => Promise<Answer>) =>
+    async (_call: IpcMainEvent, ...args: Args) => {
       try {
         return await handler(...args);
       } catch (error) {
         logger.error(`${channel} failed:`, error);
         return failure(messageOf(error, 'Unknown error'));
       }
-    });
+    };
 
-  const answer = (result: unknown): Answer => (isCancelled(result) ? failure('cancelled') : { success: true, data: result });
+  const answer = <Result extends object>(result: Result | Cancelled) =>
+    isCancelled(result) ? failure('cancelled') : { success: true as const, data: result };
 
-  serve('settings:export-matches', async (format) => {
+  const exportMatches = guarded('settings:export-matches', async (format: unknown) => {
     if (format !== 'csv' && format !== 'json') return failure('invalid format');
     const window = parent();
     if (!window) return failure('no window');
@@ -73,20 +75,29 @@ export function registerDataPortabilityChannels(port: Pick<ChannelPort, 'request
     const puuid = await activePuuid();
     if (!puuid) return failure('no active account');
     const matches = (await ctx.databaseManager().getArenaMatches({ puuid })).map(toExportedMatch);
-    const text = format === 'json' ? toExportJson(matches) : matchesToCsv(matches as unknown as Record<string, unknown>[]);
+    const text = format === 'json' ? toExportJson(matches) : matchesToCsv(matches);
     await fs.writeFile(filePath, text, 'utf8');
-    return { success: true, data: { filePath, count: matches.length } };
+    return { success: true as const, data: { filePath, count: matches.length } };
   });
+  port.request('settings:export-matches', exportMatches);
 
-  const withAccount = (run: (puuid: string, window: ShellWindow) => Promise<unknown>) => async (): Promise<Answer> => {
-    const window = parent();
-    if (!window) return failure('no window');
-    const puuid = await activePuuid();
-    if (!puuid) return failure('no active account');
-    return answer(await run(puuid, window));
-  };
+  const withAccount =
+    <Result extends object>(run: (puuid: string, window: ShellWindow) => Promise<Result | Cancelled>) =>
+    async () => {
+      const window = parent();
+      if (!window) return failure('no window');
+      const puuid = await activePuuid();
+      if (!puuid) return failure('no active account');
+      return answer(await run(puuid, window));
+    };
 
-  serve('settings:export-won-champions', withAccount((puuid, window) => exportWonChampions(deps(), puuid, window)));
-  serve('settings:import-won-champions', withAccount((puuid, window) => importWonChampions(deps(), puuid, window)));
-  serve('settings:import-matches', withAccount((puuid, window) => importMatches(deps(), puuid, window)));
+  port.request(
+    'settings:export-won-champions',
+    guarded('settings:export-won-champions', withAccount((puuid, window) => exportWonChampions(deps(), puuid, window))),
+  );
+  port.request(
+    'settings:import-won-champions',
+    guarded('settings:import-won-champions', withAccount((puuid, window) => importWonChampions(deps(), puuid, window))),
+  );
+  port.request('settings:import-matches', guarded('settings:import-matches', withAccount((puuid, window) => importMatches(deps(), puuid, window))));
 }

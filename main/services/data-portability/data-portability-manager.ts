@@ -16,6 +16,7 @@ import {
   validateMatchImport,
 } from './formats.js';
 import { readJsonFileOffThread } from './json-file-reader.js';
+import type { ExportResult, MatchImportResult, WonChampionsImportResult } from '../../../shared/contracts/channel-records.js';
 
 export const NOT_VALID_JSON = 'Couldn’t read file — not valid JSON.';
 
@@ -26,22 +27,7 @@ export function isCancelled(result: unknown): result is Cancelled {
   return typeof result === 'object' && result !== null && (result as { cancelled?: unknown }).cancelled === true;
 }
 
-export interface ExportResult {
-  filePath: string;
-  count: number;
-}
-
-export interface WonChampionsImportResult {
-  imported: number;
-  skippedUnknown: number;
-  alreadyHad: number;
-}
-
-export interface MatchImportResult {
-  imported: number;
-  skippedDuplicate: number;
-  invalid: number;
-}
+export type { ExportResult, MatchImportResult, WonChampionsImportResult };
 
 export type PortabilityDatabase = Pick<
   DatabaseManager,

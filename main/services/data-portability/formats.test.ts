@@ -111,7 +111,7 @@ describe('the match export', () => {
 
   it('writes CSV with quoted JSON cells, empty cells for nothing and line feeds only', () => {
     const rows = [toExportedMatch(stored()), toExportedMatch(stored({ id: 8, augments: [], summonerSpell1: '4', gameMode: 'say "hi", ok' }))];
-    const [header, first, second, ...rest] = matchesToCsv(rows as unknown as Record<string, unknown>[]).split('\n');
+    const [header, first, second, ...rest] = matchesToCsv(rows).split('\n');
     expect(rest).toEqual([]);
     expect(header).toBe('id,gameId,championId,placement,augments,items,timestamp,duration,allies,opponents,gameMode,arenaRound,arenaAugments,kills,deaths,assists,totalDamage,summonerSpell1,summonerSpell2,riotMatchId');
     expect(first).toBe('7,70,266,2,"[""1"",""2""]",[],1000,900,[],[],Arena,0,[],0,0,0,0,,,');

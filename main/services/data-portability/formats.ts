@@ -200,7 +200,7 @@ function csvCell(value: unknown): string {
 }
 
 /** RFC 4180 quoting, line feeds between lines, none after the last; no rows give "". */
-export function matchesToCsv(rows: readonly Record<string, unknown>[]): string {
+export function matchesToCsv(rows: readonly object[]): string {
   if (rows.length === 0) return '';
   const header: string[] = [];
   const seen = new Set<string>();
@@ -212,6 +212,9 @@ export function matchesToCsv(rows: readonly Record<string, unknown>[]): string {
     }
   }
   const lines = [header.join(',')];
-  for (const row of rows) lines.push(header.map((field) => csvCell(row[field])).join(','));
+  for (const row of rows) {
+    const cells: Record<string, unknown> = Object.fromEntries(Object.entries(row));
+    lines.push(header.map((field) => csvCell(cells[field])).join(','));
+  }
   return lines.join('\n');
 }

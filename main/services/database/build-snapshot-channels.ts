@@ -16,7 +16,7 @@ export function registerBuildSnapshotChannels(port: Pick<ChannelPort, 'request'>
   port.request('champion-build-snapshot:put', (_call, text) => {
     // Refused before parsing: parsing alone would hold the main process.
     if (typeof text === 'string' && text.length > MAX_BUILD_SNAPSHOT_TEXT_CHARS) throw new Error('Build snapshot payload is too large');
-    const snapshot = parseChampionBuildSnapshotJson(text as string);
+    const snapshot = parseChampionBuildSnapshotJson(text);
     database().putChampionBuildSnapshot(championBuildSnapshotKey(snapshot.identity), snapshot);
   });
 }

@@ -50,7 +50,7 @@ export function pageSettingWriteRefusal(key: unknown, value: unknown): string | 
   if ((JSON.stringify(value)?.length ?? 0) > PAGE_SETTING_MAX_CHARS) return `Setting ${key} is too large`;
   if (key === 'app-settings') {
     if (!isRecord(value)) return 'app-settings must be written as a whole record';
-    if ('dataRetention' in value && !DATA_RETENTION_CHOICES.includes(value.dataRetention as number)) {
+    if ('dataRetention' in value && !DATA_RETENTION_CHOICES.some((choice) => choice === value.dataRetention)) {
       return 'Invalid dataRetention in app-settings';
     }
   }
@@ -76,11 +76,16 @@ export function registerDatabaseChannels(
   registrar.request('db:clear-all-match-data', async () => (await db().clearAllMatchData()) ?? undefined);
   registrar.request('db:get-champion-stats', (_call, championId) => db().getChampionStats(championId));
 
-  registrar.request('settings:get', (_call, key) => db().getSetting(key as string));
+  registrar.request('settings:get', async (_call, key) => {
+    // The settings store refuses a key that is not text with this same error.
+    if (typeof key !== 'string') throw new TypeError('A settings key must be a non-empty text');
+    return db().getSetting(key);
+  });
   registrar.request('settings:set', async (_call, key, value) => {
     const refusal = pageSettingWriteRefusal(key, value);
-    if (refusal) throw new Error(refusal);
-    await db().setSetting(key as string, value);
+    // Only a page-writable name, which is text, passes.
+    if (refusal !== null || typeof key !== 'string') throw new Error(refusal ?? `Pages cannot write setting ${String(key)}`);
+    await db().setSetting(key, value);
   });
 }
 

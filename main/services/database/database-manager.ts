@@ -406,7 +406,7 @@ export class DatabaseManager {
   }
 
   /** Moves every row of one account to another; raises a database failure. */
-  async updateMatchesPuuid(oldPuuid: string, newPuuid: string): Promise<number> {
+  async updateMatchesPuuid(oldPuuid: unknown, newPuuid: unknown): Promise<number> {
     const open = this.writable();
     if (!open) return 0;
     try {
@@ -459,11 +459,11 @@ export class DatabaseManager {
     return this.accounts.cleanupInvalidAccounts();
   }
 
-  async setActiveAccount(identifier: string): Promise<boolean> {
+  async setActiveAccount(identifier: unknown): Promise<boolean> {
     return this.accounts.setActiveAccount(identifier);
   }
 
-  async removeAccount(identifier: string): Promise<void> {
+  async removeAccount(identifier: unknown): Promise<void> {
     this.accounts.removeAccount(identifier);
   }
 

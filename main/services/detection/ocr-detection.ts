@@ -22,7 +22,7 @@ export interface OcrDetectionOptions {
   getClientLocale: () => Promise<string | null | undefined>;
   ocr: OcrControl;
   overlays: DetectionOverlaySink;
-  pushToMain: (channel: string, payload: PrismaticsOfferedEvent) => void;
+  pushToMain: (channel: 'in-game:prismatics-offered', payload: PrismaticsOfferedEvent) => void;
   stats?: AugmentRecommendationService;
   prismaticItemsFile?: string;
   recorder?: RecorderSource;

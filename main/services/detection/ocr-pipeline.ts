@@ -22,7 +22,7 @@ export const OCR_SPRINT_MS = 4000;
 /** Matched reads out of three that confirm a screen. */
 export const SCREEN_GATE = 2;
 export const NEAR_MISS_CONFIDENCE = 0.55;
-export const PRISMATICS_OFFERED_CHANNEL = 'in-game:prismatics-offered';
+export const PRISMATICS_OFFERED_CHANNEL = 'in-game:prismatics-offered' as const;
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn'>;
 
@@ -51,7 +51,7 @@ export interface OcrPipelineOptions {
   ocr: OcrControl;
   overlays: DetectionOverlaySink;
   /** A push to the main window; dropped when there is none. */
-  pushToMain: (channel: string, payload: PrismaticsOfferedEvent) => void;
+  pushToMain: (channel: typeof PRISMATICS_OFFERED_CHANNEL, payload: PrismaticsOfferedEvent) => void;
   recorder: () => ArenaRecorder | undefined;
   catalogContext: () => CatalogContext;
   traceEnabled: boolean;

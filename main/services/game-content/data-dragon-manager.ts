@@ -193,8 +193,9 @@ export class DataDragonManager {
     return this.data;
   }
 
-  async setLanguage(language: string): Promise<void> {
-    // The language names cache files and CDN paths: only a locale's shape gets in.
+  async setLanguage(language: unknown): Promise<void> {
+    // The language names cache files and CDN paths: only a locale's shape gets in,
+    // whatever a page sent.
     if (!isGameContentLanguage(language)) throw new InvalidGameContentLanguageError(language);
     if (language === this.language && this.data?.language === language) return;
     if (language !== this.language) {

@@ -2,6 +2,7 @@
 // of the page's content policy and cross-origin rules: the augment catalogue,
 // unchanged, and a champion's duo partners as display rows with Data Dragon
 // portraits, kept in memory for 30 minutes.
+import type { DuoAnswer, DuoPartnerEntry, DuoTopEntry } from '../../../shared/contracts/channel-records.js';
 import type { ChampionData, DataDragonData } from '../../../shared/contracts/game-data.js';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { isRecord, messageOf } from '../../common/guards.js';
@@ -26,27 +27,7 @@ export interface WebApiProxyOptions {
   log?: Logger;
 }
 
-export interface DuoPartnerEntry {
-  championName: string;
-  championId: unknown;
-  imageUrl: string;
-  winRate: string;
-  pickRate: string;
-  games: unknown;
-  avgPlacement: string;
-  tier: string;
-  score: number;
-}
-
-export type DuoTopEntry = Pick<DuoPartnerEntry, 'championName' | 'championId' | 'imageUrl' | 'winRate' | 'games' | 'tier' | 'score'>;
-
-export interface DuoAnswer {
-  championName: string;
-  lastUpdated: string;
-  duos?: DuoPartnerEntry[];
-  bestDuos: DuoPartnerEntry[];
-  belowAverageDuos: DuoPartnerEntry[];
-}
+export type { DuoAnswer, DuoPartnerEntry, DuoTopEntry };
 
 type Row = Record<string, unknown>;
 
@@ -145,64 +126,71 @@ export function registerDuoChannels(port: ChannelPort, options: WebApiProxyOptio
 
   const byScore = <T extends { score: number }>(rows: T[]): T[] => [...rows].sort((a, b) => b.score - a.score);
 
+  // The cache is keyed by the name's lower case; a name that is not text fails the
+  // call like any other fault of the page's.
+  const cacheKey = (championName: unknown): string => {
+    if (typeof championName !== 'string') throw new TypeError(`A champion name is text, not ${championName === null ? 'null' : typeof championName}`);
+    return championName.toLowerCase();
+  };
+
   port.request('champion-specific-duo:get-cached', (_call, championName) => {
     try {
-      const entry = duoCache.get((championName as string).toLowerCase());
-      if (entry && entry.expiresAt > now()) return { success: true, data: entry.record };
-      return { success: false };
+      const entry = duoCache.get(cacheKey(championName));
+      if (entry && entry.expiresAt > now()) return { success: true as const, data: entry.record };
+      return { success: false as const };
     } catch (error) {
       log.error('[IPC] Error getting cached duo data:', error);
-      return { success: false };
+      return { success: false as const };
     }
   });
 
   port.request('champion-specific-duo:scrape', async (_call, championName) => {
     try {
-      const champion = await findChampion(championName);
-      if (!champion) {
+      const name = typeof championName === 'string' ? championName : undefined;
+      const champion = await findChampion(name);
+      if (!champion || name === undefined) {
         log.warn(`[IPC] Could not find champion ID for ${String(championName)}`);
-        return { success: false };
+        return { success: false as const };
       }
       const document = await fetchDocument(`/api/champion/${keyOf(champion)}/duos`);
       const lastUpdated = new Date(now()).toISOString();
-      const name = championName as string;
       if (document === undefined || document === null || (Array.isArray(document) && document.length === 0)) {
-        return { success: true, data: { championName: name, lastUpdated, bestDuos: [], belowAverageDuos: [] } };
+        return { success: true as const, data: { championName: name, lastUpdated, bestDuos: [], belowAverageDuos: [] } };
       }
       if (!Array.isArray(document)) throw new Error('Duo document is not a list');
       const all = await champions();
       const duos = byScore(document.filter(isRecord).map((row) => partnerEntry(row, partnerOf(all, row))));
       const record: DuoAnswer = { championName: name, lastUpdated, duos, bestDuos: duos, belowAverageDuos: duos };
       duoCache.set(name.toLowerCase(), { record, expiresAt: now() + DUO_CACHE_TTL_MS });
-      return { success: true, data: record };
+      return { success: true as const, data: record };
     } catch (error) {
       log.error('[IPC] Error fetching duo data:', error);
-      return { success: false };
+      return { success: false as const };
     }
   });
 
   port.request('champion-specific-duo:get-top-10', async (_call, championName) => {
     try {
-      const cached = duoCache.get((championName as string).toLowerCase());
+      const cached = duoCache.get(cacheKey(championName));
       if (cached && cached.expiresAt > now()) {
         const rows = cached.record.duos ?? [...cached.record.bestDuos, ...cached.record.belowAverageDuos];
-        return { success: true, data: rows.slice(0, 10) };
+        return { success: true as const, data: rows.slice(0, 10) };
       }
       const champion = await findChampion(championName);
-      if (!champion) return { success: false, data: [], error: `Champion not found: ${String(championName)}` };
+      if (!champion) return { success: false as const, data: [], error: `Champion not found: ${String(championName)}` };
       const document = await fetchDocument(`/api/champion/${keyOf(champion)}/duos`);
       const list = Array.isArray(document)
         ? document
         : isRecord(document)
           ? (document.duos ?? document.data)
           : undefined;
-      if (!Array.isArray(list) || list.length === 0) return { success: true, data: [] };
+      if (!Array.isArray(list) || list.length === 0) return { success: true as const, data: [] };
       const all = await champions();
       const rows = byScore(list.filter(isRecord).map((row) => topEntry(row, partnerOf(all, row), 'C')));
-      return { success: true, data: rows.slice(0, 10) };
+      return { success: true as const, data: rows.slice(0, 10) };
     } catch (error) {
       log.error('[IPC] Error getting top 10 duos:', error);
-      return { success: false, data: [], error: messageOf(error, String(error)) };
+      return { success: false as const, data: [], error: messageOf(error, String(error)) };
     }
   });
 }

@@ -10,7 +10,6 @@ import { nativeT } from '../../common/native-i18n.js';
 import { messageOf } from '../../common/guards.js';
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
-type Json = Record<string, any>;
 
 export interface LcuChannelContext {
   lcuManager: LCUManager;
@@ -42,7 +41,7 @@ export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelConte
   registrar.request('lcu:get-connection-status', () => lcu.getConnectionStatus());
   registrar.request('lcu:get-champion-select', () => lcu.getChampionSelect());
   registrar.request('lcu:get-detailed-champion-select', async () => {
-    const session = (await lcu.getDetailedChampionSelectState()) as Json | undefined;
+    const session = await lcu.getDetailedChampionSelectState();
     if (session) summaryLog.write(session);
     return session;
   });
@@ -80,9 +79,9 @@ export function registerLcuChannels(registrar: ChannelPort, ctx: LcuChannelConte
   registrar.request('lcu:get-game-session', () => lcu.getGameSession());
   registrar.request('lcu:get-game-phase', async () => {
     try {
-      const select = (await lcu.getChampionSelect()) as Json | undefined;
+      const select = await lcu.getChampionSelect();
       if (select && select.isCompleted !== true) return 'ChampSelect';
-      const session = (await lcu.getGameSession()) as Json | undefined;
+      const session = await lcu.getGameSession();
       if (gameIdOfSession(session) !== undefined) return 'InGame';
       if ((await lcu.getQueueStatus())?.isInQueue) return 'InQueue';
       return 'None';

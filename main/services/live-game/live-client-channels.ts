@@ -34,7 +34,7 @@ export function registerLiveClientChannels(
     answer(() => live.fetchCurrentGameData(), 'Error fetching current game data:', log),
   );
   registrar.request('live-client:get-player-data', (_call, summonerName) =>
-    answer(() => live.getPlayerData(summonerName as string), 'Error fetching player data:', log),
+    answer(() => live.getPlayerData(summonerName), 'Error fetching player data:', log),
   );
   registrar.request('live-client:get-all-player-augments', () =>
     answer(() => live.getAllPlayerAugments(), 'Error fetching player augments:', log),

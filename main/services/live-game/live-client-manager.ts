@@ -8,6 +8,8 @@ import { liveClientBaseUrl, tapHttpClient } from '../arena-recording/recording-s
 import { recordArenaLiveDump } from './live-client-state-dump.js';
 import { isRecord } from '../../common/guards.js';
 import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
+import type { ItemPurchasedEvent, PurchasedItem } from '../../../shared/contracts/channel-records.js';
+export type { PurchasedItem, ItemPurchasedEvent };
 
 export const ALL_GAME_DATA_PATH = '/liveclientdata/allgamedata';
 export const PROBE_INTERVAL_MS = 5000;
@@ -47,17 +49,6 @@ export interface AllGameData {
   allPlayers?: LiveClientPlayer[];
   events?: { Events?: unknown };
   [key: string]: unknown;
-}
-
-export interface PurchasedItem {
-  itemId: number;
-  displayName: string;
-}
-
-export interface ItemPurchasedEvent {
-  summonerName: string;
-  championName: string;
-  newItems: PurchasedItem[];
 }
 
 export interface PlayerAugments {
@@ -243,7 +234,8 @@ export class LiveClientManager extends EventEmitter {
     return { isConnected: this.isConnected, isPolling: this.isPolling };
   }
 
-  getPlayerData(summonerName: string): LiveClientPlayer | undefined {
+  /** Any value may be asked for: only a player's own name finds them. */
+  getPlayerData(summonerName: unknown): LiveClientPlayer | undefined {
     const players = this.lastGameData?.allPlayers;
     if (!Array.isArray(players)) return undefined;
     return players.find((player) => isRecord(player) && player.summonerName === summonerName);

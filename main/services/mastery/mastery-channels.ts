@@ -15,20 +15,20 @@ export interface MasteryChannelContext {
 export function registerMasteryChannels(port: ChannelPort, ctx: MasteryChannelContext, log: Logger = mainLog): void {
   port.request('mastery:get-all-masteries', () => {
     try {
-      return { success: true, data: ctx.championMasteryManager.getAllMasteries() };
+      return { success: true as const, data: ctx.championMasteryManager.getAllMasteries() };
     } catch (error) {
       log.error('Error getting all masteries:', error);
-      return { success: false, error: messageOf(error, 'Unknown error') };
+      return { success: false as const, error: messageOf(error, 'Unknown error') };
     }
   });
 
   port.request('mastery:get-champion-mastery', (_call, championId) => {
     try {
-      const record = ctx.championMasteryManager.getMasteryForChampion(championId as number);
-      return record === undefined ? { success: true } : { success: true, data: record };
+      const record = ctx.championMasteryManager.getMasteryForChampion(championId);
+      return record === undefined ? { success: true as const } : { success: true as const, data: record };
     } catch (error) {
       log.error('Error getting champion mastery:', error);
-      return { success: false, error: messageOf(error, 'Unknown error') };
+      return { success: false as const, error: messageOf(error, 'Unknown error') };
     }
   });
 
@@ -37,10 +37,10 @@ export function registerMasteryChannels(port: ChannelPort, ctx: MasteryChannelCo
   port.request('mastery:refresh-for-new-user', async () => {
     try {
       await ctx.championMasteryManager.refreshForNewUser();
-      return { success: true, message: 'Champion mastery data refreshed for new user' };
+      return { success: true as const, message: 'Champion mastery data refreshed for new user' };
     } catch (error) {
       log.error('Failed to refresh champion mastery for new user:', error);
-      return { success: false, message: messageOf(error, 'Unknown error occurred') };
+      return { success: false as const, message: messageOf(error, 'Unknown error occurred') };
     }
   });
 
@@ -49,10 +49,10 @@ export function registerMasteryChannels(port: ChannelPort, ctx: MasteryChannelCo
       const replacement = new ChampionMasteryManager(ctx.championMasteryManager.riotAPIManager);
       await replacement.initialize();
       ctx.championMasteryManager = replacement;
-      return { success: true, message: 'Champion mastery data force refreshed' };
+      return { success: true as const, message: 'Champion mastery data force refreshed' };
     } catch (error) {
       log.error('Failed to force refresh champion mastery:', error);
-      return { success: false, message: messageOf(error, 'Unknown error occurred') };
+      return { success: false as const, message: messageOf(error, 'Unknown error occurred') };
     }
   });
 }

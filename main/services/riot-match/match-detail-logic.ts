@@ -2,6 +2,11 @@
 // the order in which platforms are guessed for a game id. Pure.
 import { isRecord } from '../../common/guards.js';
 import { extractAugmentIds } from './augment-slots.js';
+import type {
+  MatchDetailRecord as MatchDetail,
+  MatchParticipantRecord as MatchParticipant,
+  MatchTeamRecord as MatchTeam,
+} from '../../../shared/contracts/channel-records.js';
 
 /** Routing group, then its platforms in search order; OC1 stands with americas here. */
 export const MATCH_DETAIL_SEARCH_TABLE: readonly (readonly string[])[] = [
@@ -22,51 +27,7 @@ export function platformSearchOrder(ownRegion: string | null | undefined): strin
   return [own, ...rest.filter((platform) => platform !== own)];
 }
 
-export interface MatchParticipant {
-  puuid: unknown;
-  summonerName: string;
-  riotIdGameName: unknown;
-  riotIdTagline: unknown;
-  championId: unknown;
-  championName: unknown;
-  placement: unknown;
-  teamId: unknown;
-  participantId: unknown;
-  kills: unknown;
-  deaths: unknown;
-  assists: unknown;
-  champLevel: unknown;
-  items: unknown[];
-  augments: number[];
-  summonerSpell1: unknown;
-  summonerSpell2: unknown;
-  playerSubteamId: unknown;
-  [statistic: string]: unknown;
-}
-
-export interface MatchTeam {
-  teamId: number;
-  placement: number;
-  members: MatchParticipant[];
-  totalKills: number;
-  totalDeaths: number;
-  totalAssists: number;
-  totalDamage: number;
-}
-
-export interface MatchDetail {
-  matchId: unknown;
-  gameId: unknown;
-  gameMode: unknown;
-  gameDuration: unknown;
-  gameCreation: unknown;
-  queueId: unknown;
-  gameVersion: unknown;
-  teams: MatchTeam[];
-  participants: MatchParticipant[];
-  maxDamage: number;
-  bans: { championId: unknown; pickTurn: unknown }[];
-}
+export type { MatchDetail, MatchParticipant, MatchTeam };
 
 const ZERO_STATISTICS = [
   'largestKillingSpree', 'largestMultiKill', 'totalTimeCCDealt', 'timeCCingOthers',

@@ -1,16 +1,11 @@
 // A Match-v5 timeline reduced to strictly shaped lists, keyed by participant id. Pure.
 import { isRecord } from '../../common/guards.js';
+import type { MatchTimelineRecord as MatchTimeline } from '../../../shared/contracts/channel-records.js';
 
 type Logger = { warn(...args: unknown[]): void };
 
-export interface MatchTimeline {
-  killEvents: Record<string, unknown>[];
-  itemEvents: Record<string, unknown>[];
-  levelUpEvents: Record<string, unknown>[];
-  specialKillEvents: Record<string, unknown>[];
-  damageFrames: { timestamp: number; participantId: number; totalDamageDoneToChampions: number }[];
-  participantMap: Record<string, { puuid: unknown }>;
-}
+export type { MatchTimeline };
+
 
 function or0(value: unknown): unknown {
   return value === undefined || value === null || value === 0 ? 0 : value;

@@ -48,6 +48,8 @@ function participantNamed(match: unknown, name: string): string | undefined {
   return undefined;
 }
 
+const noMatches = (): object[] => [];
+
 export function registerRiotFetchChannels(
   port: ChannelPort,
   ctx: RiotFetchChannelContext,
@@ -61,7 +63,7 @@ export function registerRiotFetchChannels(
       const summoner = await ctx.lcuManager.getCurrentSummoner();
       if (!summoner) return { success: false as const, error: t('ipc.noSummonerFound') };
       const fetched = await ctx.riotAPIManager.getArenaMatchesWithCorrectPUUID(ctx.lcuManager, RECENT_LIMIT);
-      if (fetched.length === 0) return { success: true as const, matches: [] as object[], message: t('ipc.noRecentArenaMatches') };
+      if (fetched.length === 0) return { success: true as const, matches: noMatches(), message: t('ipc.noRecentArenaMatches') };
       const puuid = await ctx.riotAPIManager.getCorrectPUUIDFromRiotAPI(ctx.lcuManager);
       if (!puuid) return { success: false as const, error: t('ipc.puuidLookupFailed') };
       const saved: object[] = [];
@@ -85,7 +87,7 @@ export function registerRiotFetchChannels(
       if (!trimmed) return { success: false as const, error: 'Summoner name is required' };
       const fetched = await ctx.riotAPIManager.getArenaMatchHistory(trimmed, shownRegion, BY_NAME_LIMIT);
       if (fetched.length === 0) {
-        return { success: true as const, matches: [] as object[], message: `No Arena matches found for ${String(summonerName)} in ${shownRegion}` };
+        return { success: true as const, matches: noMatches(), message: `No Arena matches found for ${String(summonerName)} in ${shownRegion}` };
       }
       const matches: object[] = [];
       let saved = 0;

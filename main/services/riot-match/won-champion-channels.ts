@@ -21,8 +21,10 @@ export function registerWonChampionChannels(
 ): void {
   const log = options.log ?? mainLog;
   const t = options.translate ?? nativeT;
-  const serve = (channel: string, line: string, answer: (puuid: string) => Promise<unknown>) =>
-    port.request(channel, async () => {
+  // Each figure is of the current summoner; a failure answers as its message.
+  const figure =
+    <Figure>(line: string, answer: (puuid: string) => Promise<Figure>) =>
+    async () => {
       try {
         const puuid = ctx.getCurrentSummonerData()?.puuid;
         if (!puuid) return { success: false as const, error: t('ipc.noSummonerData') };
@@ -31,16 +33,19 @@ export function registerWonChampionChannels(
         log.error(line, error);
         return { success: false as const, error: messageOf(error, 'Unknown error') };
       }
-    });
+    };
 
   // Worked out off the main thread: an account's whole Arena history can be tens of thousands of rows.
-  serve('arena-match-history:get-won-champion-ids', 'Error getting won champion IDs:', (puuid) =>
-    ctx.databaseManager.getArenaMatchFigure('won-champion-ids', { puuid }),
+  port.request(
+    'arena-match-history:get-won-champion-ids',
+    figure('Error getting won champion IDs:', (puuid) => ctx.databaseManager.getArenaMatchFigure('won-champion-ids', { puuid })),
   );
-  serve('arena-match-history:get-champion-win-stats', 'Error getting champion win stats:', (puuid) =>
-    ctx.databaseManager.getArenaMatchFigure('champion-win-stats', { puuid }),
+  port.request(
+    'arena-match-history:get-champion-win-stats',
+    figure('Error getting champion win stats:', (puuid) => ctx.databaseManager.getArenaMatchFigure('champion-win-stats', { puuid })),
   );
-  serve('arena-match-history:get-win-timestamps', 'Error getting win timestamps:', (puuid) =>
-    ctx.databaseManager.getArenaMatchFigure('win-timestamps', { puuid, placement: 1 }),
+  port.request(
+    'arena-match-history:get-win-timestamps',
+    figure('Error getting win timestamps:', (puuid) => ctx.databaseManager.getArenaMatchFigure('win-timestamps', { puuid, placement: 1 })),
   );
 }

@@ -63,7 +63,7 @@ function useLeagueConnectionUpkeep(): void {
   useEffect(() => {
     const removeConnected = subscribePush('onLcuConnected', () => void connectToLCU());
     const removeDisconnected = subscribePush('onLcuDisconnected', (payload) => {
-      const reason = payload && typeof payload === 'object' ? (payload as { reason?: unknown }).reason : undefined;
+      const reason: unknown = payload && typeof payload === 'object' ? payload.reason : undefined;
       handleLcuDisconnection(typeof reason === 'string' ? reason : String(reason));
     });
     return () => {
@@ -143,7 +143,7 @@ function ReloadButton() {
     pendingRef.current = true;
     setPending(true);
     try {
-      const answer = (await desktop.reloadApplicationRenderer!()) as { status?: string } | undefined;
+      const answer = await desktop.reloadApplicationRenderer!();
       if (answer?.status === 'blocked') {
         pendingRef.current = false;
         setPending(false);

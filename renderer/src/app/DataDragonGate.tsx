@@ -2,7 +2,6 @@
 // the main window renders. A later language change reloads it while the page stays
 // on screen; a failure at any time shows the failure screen and tells the splash.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { DataDragonData } from '../../../shared/contracts/game-data';
 import { getAppBridge } from '../bridge/desktop-bridge';
 import { useI18n } from '../i18n/I18nProvider';
 import { i18nService } from '../i18n/i18n-service';
@@ -48,8 +47,8 @@ export function DataDragonGate({ children }: { children?: ReactNode }) {
       if (typeof bridge?.dataDragonWarmAugmentLocalization === 'function') {
         bridge
           .dataDragonWarmAugmentLocalization(riotLocale)
-          .then((snapshot: unknown) => {
-            if (current && snapshot) dataDragonService.hydrateSnapshot(snapshot as DataDragonData);
+          .then((snapshot) => {
+            if (current && snapshot) dataDragonService.hydrateSnapshot(snapshot);
           })
           .catch((failure: unknown) => console.warn('[DataDragon] Failed to warm localized augments:', failure));
       }

@@ -8,7 +8,11 @@ import { getAppBridge, type AppBridge } from './desktop-bridge';
 
 export type PushMemberName = Extract<AppBridgeMember, { kind: 'listener' | 'unsubscribing-listener' }>['name'];
 
-export type PushCallback = (payload?: any) => void;
+/** A member's callback: called with the push's payload (or with nothing). */
+export type PushCallbackOf<N extends PushMemberName> = Parameters<NonNullable<AppBridge[N]>>[0];
+
+/** How the hub keeps its subscribers, whichever member they listen to. */
+type PushCallback = (payload?: unknown) => void;
 
 type Subscribers = Set<PushCallback>;
 
@@ -20,10 +24,11 @@ function subscribersOf(bridge: AppBridge, name: PushMemberName): Subscribers | u
   if (!byMember) registrations.set(bridge, (byMember = new Map()));
   const known = byMember.get(name);
   if (known) return known;
-  const member = (bridge as Record<string, unknown>)[name];
+  const member = bridge[name];
   if (typeof member !== 'function') return undefined;
   const subscribers: Subscribers = new Set();
   byMember.set(name, subscribers);
+  // Not a payload cast: the hub's one callback passes on whatever arrives, unread, to subscribers typed by this member.
   (member as (callback: PushCallback) => unknown).call(bridge, (payload?: unknown) => {
     // A copy: a subscriber that removes itself or another must not skip anyone in this pass.
     for (const callback of [...subscribers]) {
@@ -41,16 +46,17 @@ function subscribersOf(bridge: AppBridge, name: PushMemberName): Subscribers | u
  * Subscribes to one push and answers a function that removes only this callback.
  * Without the bridge or the member, answers undefined and registers nothing.
  */
-export function subscribePush(
-  name: PushMemberName,
-  callback: PushCallback,
+export function subscribePush<N extends PushMemberName>(
+  name: N,
+  callback: PushCallbackOf<N>,
   bridge: AppBridge | undefined = getAppBridge(),
 ): (() => void) | undefined {
   if (!bridge) return undefined;
   const subscribers = subscribersOf(bridge, name);
   if (!subscribers) return undefined;
   // A wrapper per call, so one callback subscribed twice is removed once per remover.
-  const entry: PushCallback = (payload) => callback(payload);
+  // Not a payload cast: the callback takes what its own member delivers, which the hub passes on unread.
+  const entry: PushCallback = (payload) => (callback as PushCallback)(payload);
   subscribers.add(entry);
   return () => {
     subscribers.delete(entry);

@@ -19,8 +19,8 @@ export function keepJustUpdated(target?: object): void {
   if (!bridge || keepers.has(bridge) || typeof bridge.onJustUpdated !== 'function') return;
   const keeper: Keeper = { held: undefined, subscribers: new Set() };
   keepers.set(bridge, keeper);
-  bridge.onJustUpdated((payload: unknown) => {
-    const version = (payload as { version?: unknown } | null)?.version;
+  bridge.onJustUpdated((payload) => {
+    const version: unknown = payload?.version;
     if (typeof version !== 'string' || version === '') return;
     if (keeper.subscribers.size === 0) {
       keeper.held = version;

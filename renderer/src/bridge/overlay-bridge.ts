@@ -7,46 +7,61 @@ import type {
   InGamePrismaticOverlayData,
   InGameThreatOverlayData,
 } from '../../../shared/contracts/in-game-overlay-records';
+import type { AppBridgeMember } from '../../../shared/contracts/bridge';
+import type { DetectedCard } from '../../../shared/contracts/ocr-detection';
 import { getAppBridge } from './desktop-bridge';
+import type { PushCallbackOf } from './event-hub';
 
 type Unsubscribe = () => void;
 const nothing: Unsubscribe = () => undefined;
 
-function subscribe(member: string, callback: (payload: unknown) => void): Unsubscribe {
-  const listen = (getAppBridge() as Record<string, unknown> | undefined)?.[member];
-  if (typeof listen !== 'function') return nothing;
-  const off = (listen as (cb: (payload: unknown) => void) => unknown)(callback);
-  return typeof off === 'function' ? (off as Unsubscribe) : nothing;
+type ListenerName = Extract<AppBridgeMember, { kind: 'listener' | 'unsubscribing-listener' }>['name'];
+type RemoveName = Extract<AppBridgeMember, { kind: 'remove' }>['name'];
+
+/** A listener member by its name, as a plain function; none when the bridge lacks it. */
+function listenerOf<N extends ListenerName>(member: N): ((callback: PushCallbackOf<N>) => unknown) | undefined {
+  const listen = getAppBridge()?.[member];
+  // Not a payload: the member's own function type, which an indexed generic lookup cannot call directly.
+  return typeof listen === 'function' ? (listen as (callback: PushCallbackOf<N>) => unknown) : undefined;
+}
+
+function subscribe<N extends ListenerName>(member: N, callback: PushCallbackOf<N>): Unsubscribe {
+  const off = listenerOf(member)?.(callback);
+  return typeof off === 'function' ? () => void off() : nothing;
 }
 
 /** For the listener members that answer nothing: subscribe, and unsubscribe with the channel's remove member. */
-function listenWithRemove(member: string, removeMember: string, callback: (payload: unknown) => void): Unsubscribe {
-  const bridge = getAppBridge() as Record<string, unknown> | undefined;
-  const listen = bridge?.[member];
-  if (typeof listen !== 'function') return nothing;
-  (listen as (cb: (payload: unknown) => void) => void)(callback);
-  return () => {
-    const remove = (getAppBridge() as Record<string, unknown> | undefined)?.[removeMember];
-    if (typeof remove === 'function') (remove as () => void)();
-  };
+function listenWithRemove<N extends ListenerName>(member: N, removeMember: RemoveName, callback: PushCallbackOf<N>): Unsubscribe {
+  const listen = listenerOf(member);
+  if (!listen) return nothing;
+  listen(callback);
+  return () => getAppBridge()?.[removeMember]?.();
 }
 
+// A panel's data is relayed unread from the main window, its only sender, which
+// sends the panel's own record.
+const asRecord =
+  <T>(callback: (data: T) => void) =>
+  (data: unknown): void =>
+    // Not checked here: the panels read every field as possibly missing.
+    callback(data as T);
+
 export const overlayBridge = {
-  onPhase: (cb: (phase: OverlayPhase) => void) => subscribe('onOverlayPhase', cb as (p: unknown) => void),
+  onPhase: (cb: (phase: OverlayPhase) => void) => subscribe('onOverlayPhase', cb),
   onScale: (cb: (scale: unknown) => void) => subscribe('onOverlayScale', cb),
-  onAttachState: (cb: (state: OverlayAttachState) => void) => subscribe('onOverlayAttachState', cb as (p: unknown) => void),
-  onCursor: (cb: (cursor: Partial<OverlayCursor> | unknown) => void) => subscribe('onOverlayCursor', cb),
-  onAugmentsDetected: (cb: (cards: unknown) => void) => subscribe('onAugmentsDetected', cb),
-  onPrismaticsDetected: (cb: (cards: unknown) => void) => subscribe('onPrismaticsDetected', cb),
-  onTabHeld: (cb: (held: unknown) => void) => listenWithRemove('onOverlayTabHeld', 'removeOverlayTabHeldListeners', cb),
+  onAttachState: (cb: (state: OverlayAttachState) => void) => subscribe('onOverlayAttachState', cb),
+  onCursor: (cb: (cursor: OverlayCursor) => void) => subscribe('onOverlayCursor', cb),
+  onAugmentsDetected: (cb: (cards: DetectedCard[]) => void) => subscribe('onAugmentsDetected', cb),
+  onPrismaticsDetected: (cb: (cards: DetectedCard[]) => void) => subscribe('onPrismaticsDetected', cb),
+  onTabHeld: (cb: (held: boolean) => void) => listenWithRemove('onOverlayTabHeld', 'removeOverlayTabHeldListeners', cb),
   onBuildData: (cb: (data: InGameBuildOverlayData) => void) =>
-    listenWithRemove('onInGameBuildOverlayDataUpdate', 'removeInGameBuildOverlayListeners', cb as (p: unknown) => void),
+    listenWithRemove('onInGameBuildOverlayDataUpdate', 'removeInGameBuildOverlayListeners', asRecord(cb)),
   onPrismaticData: (cb: (data: InGamePrismaticOverlayData) => void) =>
-    listenWithRemove('onInGamePrismaticOverlayDataUpdate', 'removeInGamePrismaticOverlayListeners', cb as (p: unknown) => void),
+    listenWithRemove('onInGamePrismaticOverlayDataUpdate', 'removeInGamePrismaticOverlayListeners', asRecord(cb)),
   onAugmentsData: (cb: (data: InGameAugmentsOverlayData) => void) =>
-    listenWithRemove('onInGameAugmentsOverlayDataUpdate', 'removeInGameAugmentsOverlayListeners', cb as (p: unknown) => void),
+    listenWithRemove('onInGameAugmentsOverlayDataUpdate', 'removeInGameAugmentsOverlayListeners', asRecord(cb)),
   onThreatData: (cb: (data: InGameThreatOverlayData) => void) =>
-    listenWithRemove('onInGameThreatOverlayDataUpdate', 'removeInGameThreatOverlayListeners', cb as (p: unknown) => void),
+    listenWithRemove('onInGameThreatOverlayDataUpdate', 'removeInGameThreatOverlayListeners', asRecord(cb)),
 
   /** The answer is not read; a failure is not observed. */
   requestReopen(): void {

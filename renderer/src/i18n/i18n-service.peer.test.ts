@@ -125,7 +125,7 @@ describe('Riot texts', () => {
       ko_KR: { 'champion.Aatrox.name': '아트록스', 'item.3031.name': '' },
       en_US: { 'champion.Ahri.name': 'Ahri', 'item.3031.name': 'Infinity Edge' },
     };
-    const bridge = { dataDragonGetTranslations: vi.fn(async (riotLocale: string) => records[riotLocale] ?? {}) };
+    const bridge = { dataDragonGetTranslations: vi.fn(async (riotLocale?: unknown) => records[String(riotLocale)] ?? {}) };
     const { i18n } = service({ bridge: () => bridge });
     await i18n.initialize('en-US', 'ko-KR');
     await i18n.warmRiotTranslations('en-US');
@@ -247,9 +247,9 @@ describe('Riot texts', () => {
     const hanging = await new StaticDataPeer().start();
     try {
       hanging.fault('/api/versions.json', { hang: true });
-      const answers: Promise<unknown>[] = [Promise.reject(new Error('first load: no desktop texts')), Promise.resolve({ 'champion.Ahri.name': 'Ahri (de)' })];
+      const answers: Promise<Record<string, string>>[] = [Promise.reject(new Error('first load: no desktop texts')), Promise.resolve({ 'champion.Ahri.name': 'Ahri (de)' })];
       answers[0].catch(() => undefined);
-      const bridge = { dataDragonGetTranslations: vi.fn(() => answers.shift() as Promise<unknown>) };
+      const bridge = { dataDragonGetTranslations: vi.fn(() => answers.shift()!) };
       const { i18n, log } = service({ bridge: () => bridge, dataDragonBase: hanging.dataDragonBase });
       const first = i18n.warmRiotTranslations('de-DE');
       await vi.waitFor(() => expect(hanging.count('/api/versions.json')).toBe(1));
@@ -266,8 +266,8 @@ describe('Riot texts', () => {
   it('switches the game-content locale only once its texts are loaded', async () => {
     let release!: (record: Record<string, string>) => void;
     const bridge = {
-      dataDragonGetTranslations: vi.fn((riotLocale: string) =>
-        riotLocale === 'en_US' ? Promise.resolve({ 'champion.Ahri.name': 'Ahri' }) : new Promise((resolve) => (release = resolve)),
+      dataDragonGetTranslations: vi.fn((riotLocale?: unknown) =>
+        riotLocale === 'en_US' ? Promise.resolve({ 'champion.Ahri.name': 'Ahri' }) : new Promise<Record<string, string>>((resolve) => (release = resolve)),
       ),
     };
     const { i18n } = service({ bridge: () => bridge });

@@ -5,7 +5,7 @@ import { I18nService, SupersededLanguageChoice } from './i18n-service';
 function heldTexts() {
   const waiting = new Map<string, (texts: Record<string, string>) => void>();
   const bridge = {
-    dataDragonGetTranslations: (riotLocale: string) => new Promise<unknown>((resolve) => waiting.set(riotLocale, resolve)),
+    dataDragonGetTranslations: (riotLocale?: unknown) => new Promise<Record<string, string>>((resolve) => waiting.set(String(riotLocale), resolve)),
   };
   return { bridge, release: (riotLocale: string, texts: Record<string, string>) => waiting.get(riotLocale)!(texts) };
 }

@@ -191,7 +191,7 @@ export class I18nService {
       try {
         const answer = await bridge.dataDragonGetTranslations(riotLocale);
         if (answer !== undefined && answer !== null) {
-          this.riotTranslations.set(locale, answer && typeof answer === 'object' ? (answer as RiotTranslations) : {});
+          this.riotTranslations.set(locale, typeof answer === 'object' ? answer : {});
           return;
         }
       } catch (error) {

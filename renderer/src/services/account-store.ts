@@ -4,7 +4,8 @@
 // store follows its pushes.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
-import { answerOf, bridgeCaller, getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { bridgeCaller, getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { isRecord } from '../../../shared/utils/is-record';
 import { AccountMatcher } from './account-matcher';
 
 export interface PageAccount {
@@ -89,9 +90,9 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
           try {
             const answer = await call('accountsGetStoredAccounts');
             if (answer.success && Array.isArray(answer.data)) {
-              set({ accounts: (answer.data as PageAccount[]).map(withDefaultIcon) });
+              set({ accounts: answer.data.map((account) => withDefaultIcon({ ...account })) });
             } else {
-              console.error('Failed to load accounts:', answer.message);
+              console.error('Failed to load accounts:', answer.success ? undefined : answer.message);
               set({ accounts: [] });
             }
           } catch (error) {
@@ -107,11 +108,11 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
             const full = await call('accountsGetActiveAccountFull');
             const short = await call('accountsGetActiveAccount');
             if (full.success && full.data && typeof full.data === 'object') {
-              const displayPuuid = answerOf(short.data as unknown) as { puuid?: unknown };
+              const displayPuuid = short.success && isRecord(short.data) ? short.data.puuid : undefined;
               set({
                 viewingAccount: withDefaultIcon({
-                  ...(full.data as PageAccount),
-                  displayPuuid: typeof displayPuuid.puuid === 'string' ? displayPuuid.puuid : undefined,
+                  ...full.data,
+                  displayPuuid: typeof displayPuuid === 'string' ? displayPuuid : undefined,
                 }),
               });
             } else {
@@ -195,11 +196,11 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
           }
           try {
             const answer = await call('matchHistoryGetStoredPuuid');
-            const owner = answerOf(answer.data) as { puuid?: unknown; region?: unknown; summonerName?: unknown; derivedFromLocalMatches?: unknown };
             if (!answer.success) {
               console.error('Failed to derive viewing account from local matches:', answer.message);
               return;
             }
+            const owner: Record<string, unknown> = isRecord(answer.data) ? answer.data : {};
             if (typeof owner.puuid === 'string' && owner.puuid && owner.derivedFromLocalMatches) {
               const now = Date.now();
               set({
@@ -232,10 +233,10 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
   bridge.onAccountActiveChanged?.(() => {
     void store().refreshAccountData();
   });
-  bridge.onAccountConnected?.((payload: unknown) => {
+  bridge.onAccountConnected?.((payload) => {
     void (async () => {
       await store().loadAccounts();
-      store().setConnectedAccount(answerOf(payload) as Partial<PageAccount>);
+      store().setConnectedAccount(isRecord(payload) ? { ...payload } : {});
       const connected = store().connectedAccount;
       if (connected?.puuid) await store().setViewingAccount(connected.puuid);
     })().catch(() => undefined);

@@ -76,7 +76,7 @@ export const useAppStore = create<AppState>()(
           const bridge = getAppBridge();
           try {
             if (typeof bridge?.lcuConnect !== 'function') throw new Error('The desktop bridge offers no lcuConnect');
-            const answer = (await bridge.lcuConnect()) as { success?: unknown } | undefined;
+            const answer = await bridge.lcuConnect();
             set({ isConnected: answer?.success === true });
           } catch {
             set({ isConnected: false });

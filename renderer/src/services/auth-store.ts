@@ -6,7 +6,7 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { RSO_SESSION_KEY, SIGN_IN_LINK_WINDOW_MS } from '../../../shared/contracts/sign-in';
-import { bridgeCaller, getAppBridge, type AppBridge, type BridgeAnswer as Answer } from '../bridge/desktop-bridge';
+import { bridgeCaller, getAppBridge, type AppBridge, type CallerAnswer, type NoAnswer } from '../bridge/desktop-bridge';
 import { isRecord } from '../../../shared/utils/is-record';
 
 export interface RsoUser {
@@ -16,6 +16,20 @@ export interface RsoUser {
   region?: string;
   profileIconId?: number;
   [field: string]: unknown;
+}
+
+const absentOr = (value: unknown, kind: 'string' | 'number') => value === undefined || typeof value === kind;
+
+/** The web API's user record: each field it names absent or of its kind. */
+function isRsoUser(value: unknown): value is RsoUser {
+  return (
+    isRecord(value) &&
+    absentOr(value.puuid, 'string') &&
+    absentOr(value.gameName, 'string') &&
+    absentOr(value.tagLine, 'string') &&
+    absentOr(value.region, 'string') &&
+    absentOr(value.profileIconId, 'number')
+  );
 }
 
 export interface AuthState {
@@ -92,7 +106,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
 
   /** Writes the session with its token protected, while `current()` holds; without protection nothing is stored. */
   async function persist(session: Session, current: () => boolean): Promise<void> {
-    let answer: Answer;
+    let answer: CallerAnswer<'authProtectToken'>;
     try {
       answer = await call('authProtectToken', session.token);
     } catch {
@@ -129,10 +143,10 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
       return undefined;
     }
     if (entry.tokenProtection === PROTECTED_TOKEN_MARK) {
-      const answer = await call('authUnprotectToken', entry.token).catch(() => ({}) as Answer);
+      const answer = await call('authUnprotectToken', entry.token).catch((): NoAnswer => ({}));
       if (answer.success && typeof answer.data === 'string' && answer.data) return { token: answer.data, expiresAt, user: entry.user as RsoUser };
       // Unreadable by this user or machine: it can never be read again.
-      if (answer.message === 'Protected token could not be read') store.remove();
+      if (!answer.success && answer.message === 'Protected token could not be read') store.remove();
       return undefined;
     }
     // An earlier version kept the token in clear text: read it once, keep it only protected.
@@ -196,12 +210,12 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
             try {
               const me = await call('authGetMe', token);
               if (!current()) return;
-              if (!me.success || !isRecord(me.data)) {
-                console.error('[Auth] Failed to get user info:', me.message);
+              if (!me.success || !isRsoUser(me.data)) {
+                console.error('[Auth] Failed to get user info:', me.success ? undefined : me.message);
                 set({ isLoggingIn: false });
                 return;
               }
-              const user = me.data as RsoUser;
+              const user = me.data;
               try {
                 await call('authMergeAccount', {
                   puuid: user.puuid,
@@ -231,7 +245,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
             if (!token || expiresAt === undefined) return;
             if (expiresAt - Date.now() > RENEW_WITHIN_MS) return;
             const turn = callbackTurn;
-            let answer: Answer;
+            let answer: CallerAnswer<'authRefresh'>;
             try {
               answer = await call('authRefresh', token);
             } catch (error) {
@@ -241,7 +255,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
             // Signed out, or a sign-in begun (even one still checking its user), while the renewal was under way.
             const unchanged = () => turn === callbackTurn && get().token === token;
             if (!unchanged()) return;
-            const data = isRecord(answer.data) ? answer.data : undefined;
+            const data = answer.success && isRecord(answer.data) ? answer.data : undefined;
             if (!answer.success || !data || typeof data.token !== 'string' || data.token === '') {
               console.warn('[Auth] Session refresh failed, clearing session');
               get().clearSession();

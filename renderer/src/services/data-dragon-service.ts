@@ -134,7 +134,7 @@ export class DataDragonService {
     try {
       const bridge = this.bridge();
       if (typeof bridge?.dataDragonGetData !== 'function') return await this.initializeWebMode(language, generation);
-      const answer = (await bridge.dataDragonGetData()) as DataDragonData | undefined | null;
+      const answer = await bridge.dataDragonGetData();
       if (!answer) throw new Error('Failed to get Data Dragon data from main process');
       if (this.superseded(language, generation)) return await this.initialize(true);
       if (answer.language !== language) {
@@ -453,9 +453,9 @@ export class DataDragonService {
       const bridge = this.bridge();
       let families: unknown;
       if (typeof bridge?.augmentCatalogFetch === 'function') {
-        const answer = (await bridge.augmentCatalogFetch()) as { ok?: boolean; data?: unknown; error?: string } | undefined;
+        const answer = await bridge.augmentCatalogFetch();
         if (!answer?.ok || !isRecord(answer.data) || !Array.isArray(answer.data.families)) {
-          throw new Error(answer?.error || 'IPC catalog fetch returned no data');
+          throw new Error((answer && !answer.ok ? answer.error : undefined) || 'IPC catalog fetch returned no data');
         }
         families = answer.data.families;
       } else {

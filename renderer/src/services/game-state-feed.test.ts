@@ -25,7 +25,7 @@ function setUp(answers: Record<string, ScriptedAnswer> = {}, omitMembers: string
   appBridge.dataDragonGetChampion = async (key: unknown) => {
     await invoke(key);
     const name = CHAMPIONS[String(key)];
-    return name ? { name } : undefined;
+    return name ? { id: name, key: String(key), name } : undefined;
   };
   const holder = new GameStateHolder();
   const changes: GameState[] = [];

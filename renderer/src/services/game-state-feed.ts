@@ -55,7 +55,8 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
   let pollTimer: ReturnType<typeof setInterval> | undefined;
   const removers: (() => void)[] = [];
 
-  async function championName(bridge: AppBridge, id: number): Promise<string | undefined> {
+  /** The id is looked up by its text, whatever the push carried. */
+  async function championName(bridge: AppBridge, id: unknown): Promise<string | undefined> {
     if (typeof bridge.dataDragonGetChampion !== 'function') return undefined;
     const champion = record(await bridge.dataDragonGetChampion(String(id)));
     const name = text(champion?.name);
@@ -130,7 +131,7 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
   function on(name: PushMemberName, bridge: AppBridge, handler: (payload?: unknown) => void | Promise<void>): void {
     const remove = subscribePush(
       name,
-      (payload) => {
+      (payload?: unknown) => {
         void Promise.resolve()
           .then(() => handler(payload))
           .catch((error: unknown) => console.error(`[IPCBridge] ${name} handler failed:`, error));
@@ -191,7 +192,7 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
       if (id === undefined || id === null) return;
       let name: string | undefined;
       try {
-        name = await championName(bridge, id as number);
+        name = await championName(bridge, id);
       } catch (error) {
         console.error('[IPCBridge] Failed to resolve champion name:', error);
         return;

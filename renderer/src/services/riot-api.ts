@@ -214,7 +214,7 @@ export class RiotAPI {
     const bridge = this.bridge();
     if (typeof bridge?.riotFetchArenaMatchesByName !== 'function') return [];
     try {
-      const answer = (await bridge.riotFetchArenaMatchesByName(summonerName, region)) as { success?: boolean; matches?: unknown } | undefined;
+      const answer = await bridge.riotFetchArenaMatchesByName(summonerName, region);
       return answer?.success && Array.isArray(answer.matches) ? answer.matches : [];
     } catch (error) {
       console.error(`[riot-api] Failed to get Arena match history via IPC for ${summonerName}:`, error);

@@ -58,7 +58,7 @@ export function InGameOverlayRoot() {
     const offPhase = overlayBridge.onPhase((next) => setPhase(next));
     const offScale = overlayBridge.onScale((next) => setScale(resolvePanelScale(next)));
     overlayBridge.requestReopen();
-    const offTab = overlayBridge.onTabHeld((held) => setTabHeld(held as boolean));
+    const offTab = overlayBridge.onTabHeld((held) => setTabHeld(held));
     const offBuild = overlayBridge.onBuildData((build) => setData((current) => ({ ...current, build })));
     const offPrismatic = overlayBridge.onPrismaticData((prismatic) => setData((current) => ({ ...current, prismatic })));
     const offAugments = overlayBridge.onAugmentsData((augments) => setData((current) => ({ ...current, augments })));

@@ -2,6 +2,7 @@
 // the window is sized in physical pixels, which differ from page pixels under
 // display scaling.
 import type { OverlayPanelId } from '../../../../shared/contracts/overlay-channels';
+import { isRecord } from '../../../../shared/utils/is-record';
 
 export interface PanelRatio {
   x: number;
@@ -33,8 +34,8 @@ export function movedPosition(start: MoveStart, px: number, py: number, width: n
 
 /** A stored record counts as a position when both ratios are finite numbers: anything else would place the panel nowhere. */
 export function storedPosition(answer: unknown): PanelRatio | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const { xRatio, yRatio } = answer as { xRatio?: unknown; yRatio?: unknown };
+  if (!isRecord(answer)) return undefined;
+  const { xRatio, yRatio } = answer;
   if (typeof xRatio !== 'number' || typeof yRatio !== 'number' || !Number.isFinite(xRatio) || !Number.isFinite(yRatio)) return undefined;
   return { x: xRatio, y: yRatio };
 }

@@ -16,20 +16,21 @@ export function isDemoMode(location: { hash: string; search: string }): boolean 
 
 export const NOT_IN_GAME: OverlayPhase = { inGame: false, panels: { build: false, prismatic: false, augments: false, threat: false } };
 
-export function detectionList(payload: unknown): DetectedCard[] {
-  return Array.isArray(payload) ? (payload as DetectedCard[]) : [];
+/** The cards pushed; anything that is no list clears the badges. */
+export function detectionList(payload: DetectedCard[] | null | undefined): DetectedCard[] {
+  return Array.isArray(payload) ? payload : [];
 }
 
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
 
 const hotSpot = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 256;
 
-export function acceptedCursor(payload: unknown): OverlayCursor | undefined {
-  if (!payload || typeof payload !== 'object') return undefined;
-  const cursor = payload as Partial<OverlayCursor>;
+/** The pushed cursor when its address is a PNG data address and its hot spot is on the image. */
+export function acceptedCursor(cursor: OverlayCursor | null | undefined): OverlayCursor | undefined {
+  if (!cursor || typeof cursor !== 'object') return undefined;
   if (typeof cursor.url !== 'string' || !PNG_DATA_URL.test(cursor.url)) return undefined;
   if (!hotSpot(cursor.hotX) || !hotSpot(cursor.hotY)) return undefined;
-  return cursor as OverlayCursor;
+  return cursor;
 }
 
 /** Built only from the checked address and the rounded hot spot. */

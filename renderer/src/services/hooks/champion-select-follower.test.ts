@@ -42,7 +42,7 @@ function follow(answers: Record<string, ScriptedAnswer>) {
   const host: Record<string, unknown> = {};
   const control: TestBridgeControl = installTestBridge(host, { answers });
   const bridge = host.appBridge as AppBridge;
-  bridge.dataDragonGetChampion = async (key: unknown) => (CHAMPIONS[String(key)] ? { name: CHAMPIONS[String(key)] } : undefined);
+  bridge.dataDragonGetChampion = async (key: unknown) => (CHAMPIONS[String(key)] ? { id: CHAMPIONS[String(key)], key: String(key), name: CHAMPIONS[String(key)] } : undefined);
   let state: ChampionSelectState = { ...EMPTY_CHAMPION_SELECT };
   const follower = new ChampionSelectFollower({
     bridge,

@@ -51,8 +51,8 @@ export function useQueueStatus(): { queueStatus: QueueStatus } {
       subscribePush('onStateGameStart', () => set(false), bridge),
       subscribePush(
         'onGameStateChanged',
-        (payload: unknown) => {
-          const current = payload !== null && typeof payload === 'object' ? (payload as { currentState?: unknown }).currentState : undefined;
+        (payload) => {
+          const current: unknown = payload !== null && typeof payload === 'object' ? payload.currentState : undefined;
           if (typeof current === 'string' && current !== '') set(current === 'QUEUE');
         },
         bridge,

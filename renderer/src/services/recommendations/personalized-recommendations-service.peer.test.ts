@@ -59,7 +59,8 @@ beforeEach(() => {
   accounts = { viewingAccount: ME, connectedAccount: ME };
   app = { userRegion: 'all', selectedPatch: undefined };
   masteryAnswer = async () => ({ success: true, data: [{ championId: 103, championLevel: 7, championPoints: 75_000 }] });
-  bridge = { masteryGetAllMasteries: vi.fn(() => masteryAnswer()) };
+  // Some answers below are of shapes the channel never sends, to show they read as no evidence.
+  bridge = { masteryGetAllMasteries: vi.fn(() => masteryAnswer() as ReturnType<NonNullable<AppBridge['masteryGetAllMasteries']>>) };
   winStats = vi.fn(async () => [row(103, 10)]);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
