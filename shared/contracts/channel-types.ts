@@ -99,6 +99,26 @@ export interface ArenaGodSyncAnswer {
 
 export type LegacyFetchAnswer = { success: true; matches: object[]; message: string } | { success: false; error: string };
 
+/** The folder backups' settings, as the backup channels answer them. */
+export interface BackupSettingsRecord {
+  enabled: boolean;
+  folderPath: string | null;
+  lastBackupAt: number | null;
+  lastError: string | null;
+  noticeDismissed: boolean;
+}
+
+export type BackupRunAnswer =
+  | { ok: true; path: string }
+  | { ok: false; skipped: 'disabled' | 'no-folder' | 'not-due' }
+  | { ok: false; error: string };
+
+export interface RestorePreviewAnswer {
+  filePath: string;
+  backupMatches: number;
+  currentMatches: number;
+}
+
 type NoArgs = [];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
@@ -273,6 +293,18 @@ export interface ChannelTypes {
   'updater:check': Channel<NoArgs, UpdaterAnswer>;
   'updater:download': Channel<NoArgs, UpdaterAnswer>;
   'updater:install': Channel<NoArgs, UpdaterAnswer>;
+
+  // the settings page's data cards: folder backups, exports and imports
+  'backup:get-settings': Channel<NoArgs, SuccessAnswer<BackupSettingsRecord>>;
+  'backup:set-enabled': Channel<[enabled: boolean], SuccessAnswer<BackupSettingsRecord>>;
+  'backup:choose-folder': Channel<NoArgs, SuccessAnswer<{ folderPath: string }>>;
+  'backup:run-now': Channel<NoArgs, SuccessAnswer<BackupRunAnswer>>;
+  'backup:inspect-restore': Channel<NoArgs, SuccessAnswer<RestorePreviewAnswer>>;
+  'backup:restore': Channel<[filePath: string], SuccessAnswer<{ ok: true } | { ok: false; error: string }>>;
+  'settings:export-matches': Channel<[format: unknown], SuccessAnswer<{ filePath: string; count: number }>>;
+  'settings:export-won-champions': Channel<NoArgs, SuccessAnswer<{ filePath: string; count: number }>>;
+  'settings:import-won-champions': Channel<NoArgs, SuccessAnswer<{ imported: number; skippedUnknown: number; alreadyHad: number }>>;
+  'settings:import-matches': Channel<NoArgs, SuccessAnswer<{ imported: number; skippedDuplicate: number; invalid: number }>>;
 
   // the sign-in token's protection at rest
   'auth:protect-token': Channel<[token: string], SuccessAnswer<string>>;

@@ -7,6 +7,7 @@ import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } fro
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
 import { I18nService } from '../../i18n/i18n-service';
+import { ConfirmModalProvider } from '../../ui/ConfirmModal';
 import { ToastProvider } from '../../ui/toasts';
 import SettingsPage from './SettingsPage';
 
@@ -32,13 +33,15 @@ export async function mountSettings(entries: string[], options: TestBridgeOption
     <I18nProvider service={service} deferRiotContentLoad>
       <TranslatorProvider service={service}>
         <ToastProvider>
-          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-            <Routes>
-              <Route path="/settings" element={<SettingsPage />} />
-              <Route path="*" element={<div data-other-page />} />
-            </Routes>
-            <Probe />
-          </MemoryRouter>
+          <ConfirmModalProvider>
+            <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+              <Routes>
+                <Route path="/settings" element={<SettingsPage />} />
+                <Route path="*" element={<div data-other-page />} />
+              </Routes>
+              <Probe />
+            </MemoryRouter>
+          </ConfirmModalProvider>
         </ToastProvider>
       </TranslatorProvider>
     </I18nProvider>,
@@ -64,6 +67,9 @@ export async function settle(ms = 0): Promise<void> {
 export function installSettingsHooks(): void {
   installGameDataPageHooks(() => vi.useRealTimers());
 }
+
+/** The texts of the toasts shown now, oldest first. */
+export const toastTexts = () => [...document.querySelectorAll('[data-toast-layer] [role="status"]')].map((toast) => toast.textContent);
 
 /** Each settings record the page wrote, oldest first. */
 export const savedRecords = (page: MountedPage) => page.bridge.callsOf('settings:set').map((call) => call.args[1] as Record<string, unknown>);
