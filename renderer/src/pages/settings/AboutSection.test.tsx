@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer, TestBridgeOptions } from '../../../../tests/support/test-bridge';
 import { WEBSITE_URL } from '../../services/site-links';
 import { forgetLogModeReveal } from './settings-model';
-import { installSettingsHooks, mountSettings, settle, toastTexts } from './settings-test-kit';
+import { ChangelogCard } from './AboutSection';
+import { ChangelogService } from './changelog-service';
+import { installSettingsHooks, mountSettings, renderInPage, settle, toastTexts } from './settings-test-kit';
 
 installSettingsHooks();
 
@@ -61,6 +63,32 @@ describe('the changelog card', () => {
     fireEvent.click(screen.getByText('View all 7 versions'));
     await settle();
     expect(page.bridge.callsOf('shell:open-external').map((call) => call.args)).toEqual([[`${WEBSITE_URL}/changelog`]]);
+  });
+});
+
+describe('the changelog card over its own service', () => {
+  it('asks nothing on a reopening within 30 minutes, and shows the empty line for a first answer held past 8,000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const held = vi.fn((_url: string, init?: { signal?: AbortSignal }) => new Promise<never>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason))));
+    const service = new ChangelogService({ apiBase: 'http://127.0.0.1:9', fetch: held, warn: () => undefined });
+    const first = renderInPage(<ChangelogCard service={service} />);
+    await settle();
+    expect(document.querySelector('[data-changelog] [data-loading]')).not.toBeNull();
+    await settle(8_000);
+    expect(document.querySelector('[data-changelog-none]')?.textContent).toBe('No changelog entries yet.');
+    first.unmount();
+
+    const fetchAnswer = vi.fn(async () => new Response(JSON.stringify({ changelogs: SEVEN.slice(0, 2) })));
+    const answered = new ChangelogService({ apiBase: 'http://127.0.0.1:9', fetch: fetchAnswer });
+    const opened = renderInPage(<ChangelogCard service={answered} />);
+    await settle();
+    opened.unmount();
+    await settle(29 * 60_000);
+    const again = renderInPage(<ChangelogCard service={answered} />);
+    await settle();
+    expect(document.querySelectorAll('[data-changelog-entry]')).toHaveLength(2);
+    expect(fetchAnswer).toHaveBeenCalledTimes(1);
+    again.unmount();
   });
 });
 

@@ -9,7 +9,7 @@ import { openExternalUrl } from '../../bridge/open-external';
 import { useI18n } from '../../i18n/I18nProvider';
 import { donationLink, WEBSITE_URL } from '../../services/site-links';
 import { Button, SelectDropdown, ToggleSwitch, useToast } from '../../ui';
-import { useChangelogs, type ChangelogEntry } from './changelog-service';
+import { useChangelogs, type ChangelogEntry, type ChangelogService } from './changelog-service';
 import { answerField } from './save-state';
 import { CHANGE_TYPE_STYLES, UPDATE_CHANNEL_OPTIONS } from './settings-model';
 import { formatTimeAgo, openCommunityInvite } from './settings-helpers';
@@ -249,9 +249,10 @@ function WideLink({ linkId, icon, title, text, cta, onClick }: { linkId: string;
 
 const CHANGE_ICONS = { sparkles: Sparkles, bug: Bug, wrench: Wrench, alert: AlertTriangle } as const;
 
-export function ChangelogCard() {
+/** `service` stands in for the page's one changelog service. */
+export function ChangelogCard({ service }: { service?: ChangelogService }) {
   const { t } = useI18n();
-  const { changelogs, loading } = useChangelogs();
+  const { changelogs, loading } = useChangelogs(service);
   const [openVersions, setOpenVersions] = useState<string[]>([]);
   const toggle = (version: string) => setOpenVersions((list) => (list.includes(version) ? list.filter((entry) => entry !== version) : [...list, version]));
 

@@ -81,6 +81,14 @@ describe('local storage and the accounts', () => {
     expect(document.querySelector('[data-account-active]')).toBeNull();
   });
 
+  it('keeps the rows of the last good load when a reload of the list fails', async () => {
+    const page = await openData({ 'match-history:sync': value({ success: true, message: 'Match history sync started' }) });
+    page.bridge.answer('accounts:get-stored-accounts', value({ success: false, message: 'Failed to get stored accounts' }));
+    await click('account-sync');
+    expect(page.bridge.callsOf('accounts:get-stored-accounts')).toHaveLength(2);
+    expect([...document.querySelectorAll('[data-account-row]')].map((entry) => entry.getAttribute('data-account-row'))).toEqual(['aaaaaaaaaa...', 'bbbbbbbbbb...']);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['no stored accounts', value({ success: true, data: [] })],
     ['a failed first list', value({ success: false, message: 'Failed to get stored accounts' })],

@@ -1,5 +1,6 @@
 // Mounts the settings page in jsdom with the providers the main window gives it.
 import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
@@ -53,6 +54,20 @@ export async function mountSettings(entries: string[], options: TestBridgeOption
     location: () => probe.location ?? '',
     navigate: (to) => act(() => probe.navigate!(to)),
   };
+}
+
+/** One piece of the page with the providers the page has, over the test bridge. */
+export function renderInPage(element: ReactElement, options: TestBridgeOptions = {}): { bridge: TestBridgeControl; unmount(): void } {
+  const bridge = installTestBridge(window, options);
+  const service = new I18nService({ bridge: () => getAppBridge(), console: { warn: vi.fn(), error: vi.fn() } });
+  const { unmount } = render(
+    <I18nProvider service={service} deferRiotContentLoad>
+      <TranslatorProvider service={service}>
+        <ToastProvider>{element}</ToastProvider>
+      </TranslatorProvider>
+    </I18nProvider>,
+  );
+  return { bridge, unmount };
 }
 
 /** Lets answered bridge calls and React's updates run. */
