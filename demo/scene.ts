@@ -110,6 +110,8 @@ export interface DemoResult {
   matchHistoryScreenshot?: string;
   /** The settings page's General section as the player left it. */
   settingsScreenshot?: string;
+  /** The settings page's Data & Sync and About sections, after the sync and with the stand-in's changelog. */
+  settingsSectionScreenshots?: string[];
   /** Ahri's build page with its settings open. */
   championBuildScreenshot?: string;
   /** The in-game page of the main window. */
@@ -563,16 +565,23 @@ async function photographTeamBuilder(app: AppProcess, windowId: number, file: st
 }
 
 /** Opens the settings on their General section and photographs it once its switches have their read values. */
-async function photographSettings(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
-  await app.evaluate(windowId, `location.hash = '#/settings?section=general'; 1`);
-  const ready = `(() => {
+const SETTINGS_READY: Record<'general' | 'data' | 'about', string> = {
+  general: `(() => {
     const page = document.querySelector('[data-settings-page="general"]');
     return !!page && page.querySelectorAll('[role="switch"]').length > 0 && !page.textContent.includes('…');
-  })()`;
+  })()`,
+  // The stored game and the active account have arrived.
+  data: `!!document.querySelector('[data-account-active]') && document.querySelector('[data-storage-figure="matches"] [data-figure-value]')?.textContent !== '0'`,
+  about: `document.querySelectorAll('[data-changelog-entry]').length > 0 && document.querySelector('[data-version-footer]')?.textContent !== 'Vaelor —'`,
+};
+
+async function photographSettings(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void, section: keyof typeof SETTINGS_READY = 'general'): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/settings?section=${section}'; 1`);
+  const ready = SETTINGS_READY[section];
   try {
     await app.waitFor(async () => (await app.evaluate<boolean>(windowId, ready)) || undefined, timeoutMs);
   } catch {
-    log('[demo] the settings page never finished loading');
+    log(`[demo] the settings page's ${section} section never finished loading`);
     return undefined;
   }
   await pause(300);
@@ -871,6 +880,13 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
     const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
+    const settingsSectionScreenshots: string[] = [];
+    for (const section of ['data', 'about'] as const) {
+      const file = path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-settings-${section}.png`);
+      const shot = await photographSettings(app, main.id, file, stepTimeoutMs, log, section);
+      log(shot ? `[demo] the settings page's ${section} section: ${path.basename(shot)}` : `[demo] no settings ${section} picture`);
+      if (shot) settingsSectionScreenshots.push(shot);
+    }
     const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
     const championSummaryScreenshot = await photographChampionSummary(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-champion-summary.png`), stepTimeoutMs, log);
@@ -892,7 +908,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -133,6 +133,26 @@ export interface ArenaGodSyncAnswer {
 
 export type LegacyFetchAnswer = { success: true; matches: object[]; message: string } | { success: false; error: string };
 
+/** The folder backups' settings, as the backup channels answer them. */
+export interface BackupSettingsRecord {
+  enabled: boolean;
+  folderPath: string | null;
+  lastBackupAt: number | null;
+  lastError: string | null;
+  noticeDismissed: boolean;
+}
+
+export type BackupRunAnswer =
+  | { ok: true; path: string }
+  | { ok: false; skipped: 'disabled' | 'no-folder' | 'not-due' }
+  | { ok: false; error: string };
+
+export interface RestorePreviewAnswer {
+  filePath: string;
+  backupMatches: number;
+  currentMatches: number;
+}
+
 type NoArgs = [];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
@@ -364,6 +384,7 @@ export interface ChannelTypes extends PanelChannels {
   'updater:check': Channel<NoArgs, UpdaterAnswer>;
   'updater:download': Channel<NoArgs, UpdaterAnswer>;
   'updater:install': Channel<NoArgs, UpdaterAnswer>;
+
 
   // the sign-in token's protection at rest
   'auth:protect-token': Channel<[token: string], SuccessAnswer<string>>;

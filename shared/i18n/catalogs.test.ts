@@ -49,6 +49,13 @@ describe('the built-in catalogues', () => {
     expect(ours.size).toBeGreaterThan(0);
   });
 
+  it('hold the 1,718 keys of the product table in both languages, 259 of them in settings', () => {
+    for (const catalog of [en, es]) {
+      expect(Object.keys(catalog)).toHaveLength(1718);
+      expect(namespaceCounts(catalog).get('settings')).toBe(EXPECTED_NAMESPACE_COUNTS.settings);
+    }
+  });
+
   it('resolve every composed key in both languages', () => {
     const translators = [createTranslator('en-US'), createTranslator('es-419')];
     for (const key of composedKeys()) for (const translator of translators) expect(translator.t(key), key).not.toBe(key);

@@ -188,6 +188,15 @@ describe('the rest of the API', () => {
     }
   });
 
+  it('lists the changelog a test sets, and answers a scripted status in its place', async () => {
+    const peer = await startPeer();
+    expect((await call(peer, '/api/changelogs')).json().changelogs[0]).toMatchObject({ version: '1.4.0', date: '2026-12-01T09:00:00Z' });
+    peer.changelogs = [{ version: '9.0.0', date: '2027-01-01', changes: [] }];
+    expect((await call(peer, '/api/changelogs')).json()).toEqual({ changelogs: [{ version: '9.0.0', date: '2027-01-01', changes: [] }] });
+    peer.scriptPath('/api/changelogs', { status: 500, body: '{}' });
+    expect((await call(peer, '/api/changelogs')).status).toBe(500);
+  });
+
   it('records every request with its method, path and headers, unknown ones too', async () => {
     const peer = await startPeer();
     await call(peer, '/api/augments/catalog?lang=de', { headers: { 'x-vaelor-client': 'desktop' } });

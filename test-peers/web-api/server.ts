@@ -89,6 +89,28 @@ export interface PublishOptions {
 }
 
 export const ITEM_CATALOG_PATH = '/api/items/catalog';
+export const CHANGELOGS_PATH = '/api/changelogs';
+
+/** One release of the product's changelog, as the web API lists it. */
+export interface ChangelogDocumentEntry {
+  version: string;
+  date: string;
+  changes: { type: string; description: string }[];
+}
+
+const DEFAULT_CHANGELOGS: readonly ChangelogDocumentEntry[] = [
+  {
+    version: '1.4.0',
+    date: '2026-12-01T09:00:00Z',
+    changes: [
+      { type: 'feature', description: 'Folder backups of your match history' },
+      { type: 'improvement', description: 'Faster start-up sync' },
+      { type: 'fix', description: 'Augment badges no longer flicker between rounds' },
+    ],
+  },
+  { version: '1.3.2', date: '2026-11-12T18:30:00Z', changes: [{ type: 'fix', description: 'The in-game overlay keeps its scale after a restart' }] },
+  { version: '1.3.0', date: '2026-10-28T12:00:00Z', changes: [{ type: 'breaking', description: 'Exports drop the PUUID column' }] },
+];
 export const DUOS_PATH = /^\/api\/champion\/(\d+)\/duos$/;
 export const MIRROR_PREFIX = `${CDRAGON_PROXY_ROUTE}/`;
 
@@ -240,6 +262,8 @@ export class WebApiPeer extends EventEmitter {
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
   private delays: { match: string | RegExp; ms: number }[] = [];
   private duos: Record<string, unknown> = { ...DUOS };
+  /** What `/api/changelogs` lists, newest first; tests replace it (a status or a held answer through `scriptPath`). */
+  changelogs: ChangelogDocumentEntry[] = DEFAULT_CHANGELOGS.map((entry) => ({ ...entry, changes: [...entry.changes] }));
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
   private readonly sessions = new Map<string, SignedInUser>();
   private readonly authStatuses = new Map<string, number | FaultAnswer>();
@@ -459,6 +483,7 @@ export class WebApiPeer extends EventEmitter {
     }
     if (method === 'GET' && path === AUGMENT_CATALOG_PATH) return this.json(response, 200, this.augmentCatalog);
     if (method === 'GET' && path === ITEM_CATALOG_PATH) return this.json(response, 200, ITEM_CATALOG);
+    if (method === 'GET' && path === CHANGELOGS_PATH) return this.json(response, 200, { changelogs: this.changelogs });
     const duos = DUOS_PATH.exec(path);
     if (method === 'GET' && duos) return this.json(response, 200, this.duos[duos[1]] ?? []);
     if (method === 'GET' && path.startsWith(MIRROR_PREFIX)) {

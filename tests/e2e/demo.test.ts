@@ -95,6 +95,10 @@ describe('the demo session', () => {
     for (const count of ['build', 'prismatic', 'augments', 'threat'] as const) expect(step('items').panels![count]).toBeGreaterThan(0);
     expect(result.inGameScreenshot, printed.filter((line) => line.includes('in-game page')).join('\n')).toMatch(/-page-in-game\.png$/);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
+    expect(result.settingsSectionScreenshots?.map((file) => path.basename(file).replace(/^\d+-/, '')), printed.filter((line) => line.includes('settings')).join('\n')).toEqual([
+      'page-settings-data.png',
+      'page-settings-about.png',
+    ]);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
     // The community build step: Ahri's build in its dialog, and a vote there as the web API received it,
     // stamped by the main process and naming the simulated League account.

@@ -3,6 +3,8 @@
 import { useCallback } from 'react';
 import { useSearchParams } from 'react-router';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { AboutSection } from './AboutSection';
+import { DataSection } from './DataSection';
 import { GeneralSection } from './GeneralSection';
 import { OverlaysSection } from './OverlaysSection';
 import { sectionFromQuery, SETTINGS_SECTIONS, type SettingsSectionId } from './settings-model';
@@ -11,8 +13,8 @@ import { SECTION_ICONS, SettingsHeader, SettingsSidebar } from './SettingsWidget
 function SectionBody({ section }: { section: SettingsSectionId }) {
   if (section === 'general') return <GeneralSection />;
   if (section === 'overlays') return <OverlaysSection />;
-  // The Data & Sync and About sections show their header only for now.
-  return null;
+  if (section === 'data') return <DataSection />;
+  return <AboutSection />;
 }
 
 export default function SettingsPage() {

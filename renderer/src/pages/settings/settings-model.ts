@@ -87,6 +87,11 @@ export function revealLogMode(): void {
   logModeRevealed = true;
 }
 
+/** What a reload of the window does; page tests stand in for it between cases. */
+export function forgetLogModeReveal(): void {
+  logModeRevealed = false;
+}
+
 export function isEditableTarget(target: EventTarget | null): boolean {
   if (!target || typeof (target as HTMLElement).tagName !== 'string') return false;
   const element = target as HTMLElement;

@@ -1,5 +1,6 @@
 // Mounts the settings page in jsdom with the providers the main window gives it.
 import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
@@ -7,6 +8,7 @@ import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } fro
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
 import { I18nService } from '../../i18n/i18n-service';
+import { ConfirmModalProvider } from '../../ui/ConfirmModal';
 import { ToastProvider } from '../../ui/toasts';
 import SettingsPage from './SettingsPage';
 
@@ -32,13 +34,15 @@ export async function mountSettings(entries: string[], options: TestBridgeOption
     <I18nProvider service={service} deferRiotContentLoad>
       <TranslatorProvider service={service}>
         <ToastProvider>
-          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-            <Routes>
-              <Route path="/settings" element={<SettingsPage />} />
-              <Route path="*" element={<div data-other-page />} />
-            </Routes>
-            <Probe />
-          </MemoryRouter>
+          <ConfirmModalProvider>
+            <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+              <Routes>
+                <Route path="/settings" element={<SettingsPage />} />
+                <Route path="*" element={<div data-other-page />} />
+              </Routes>
+              <Probe />
+            </MemoryRouter>
+          </ConfirmModalProvider>
         </ToastProvider>
       </TranslatorProvider>
     </I18nProvider>,
@@ -50,6 +54,20 @@ export async function mountSettings(entries: string[], options: TestBridgeOption
     location: () => probe.location ?? '',
     navigate: (to) => act(() => probe.navigate!(to)),
   };
+}
+
+/** One piece of the page with the providers the page has, over the test bridge. */
+export function renderInPage(element: ReactElement, options: TestBridgeOptions = {}): { bridge: TestBridgeControl; unmount(): void } {
+  const bridge = installTestBridge(window, options);
+  const service = new I18nService({ bridge: () => getAppBridge(), console: { warn: vi.fn(), error: vi.fn() } });
+  const { unmount } = render(
+    <I18nProvider service={service} deferRiotContentLoad>
+      <TranslatorProvider service={service}>
+        <ToastProvider>{element}</ToastProvider>
+      </TranslatorProvider>
+    </I18nProvider>,
+  );
+  return { bridge, unmount };
 }
 
 /** Lets answered bridge calls and React's updates run. */
@@ -64,6 +82,9 @@ export async function settle(ms = 0): Promise<void> {
 export function installSettingsHooks(): void {
   installGameDataPageHooks(() => vi.useRealTimers());
 }
+
+/** The texts of the toasts shown now, oldest first. */
+export const toastTexts = () => [...document.querySelectorAll('[data-toast-layer] [role="status"]')].map((toast) => toast.textContent);
 
 /** Each settings record the page wrote, oldest first. */
 export const savedRecords = (page: MountedPage) => page.bridge.callsOf('settings:set').map((call) => call.args[1] as Record<string, unknown>);
