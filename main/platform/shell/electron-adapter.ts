@@ -230,6 +230,8 @@ export function createElectronShell(): Shell {
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
     getAllWindows: () => BrowserWindow.getAllWindows(),
     getFocusedWindow: () => BrowserWindow.getFocusedWindow(),
+    // Contents reaching here were made by this adapter.
+    windowOf: (contents) => BrowserWindow.fromWebContents(contents as Electron.WebContents),
     shellAddress: (address) => address,
     shellSource: (source) => source,
   };

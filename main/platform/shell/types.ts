@@ -607,6 +607,8 @@ export interface Shell extends ShellKind {
   getAllWindows(): ShellWindow[];
   /** The window that has the keyboard focus, or null. */
   getFocusedWindow(): ShellWindow | null;
+  /** The window showing these page contents, or null (a page outside any window, or one gone). */
+  windowOf(contents: ShellWebContents): ShellWindow | null;
   /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */
   shellAddress(address: string): string;
   /** A content-security-policy source as this shell must write it. */

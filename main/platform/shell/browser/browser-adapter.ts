@@ -716,6 +716,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     getAllWindows: () => [...windows.values()],
     // The window focused last that still holds the focus.
     getFocusedWindow: () => [...windows.values()].reverse().find((w) => !w.isDestroyed() && w.state().focused) ?? null,
+    windowOf: (contents) => [...windows.values()].find((w) => w.webContents === contents) ?? null,
     shellAddress: toBrowserShellAddress,
     shellSource: toBrowserShellSource,
     async close() {
