@@ -137,21 +137,27 @@ export function framesAreMissing(frames: FramesSection | null, ocrEventsSeen: nu
   return frames.unavailable.length > 0 || frames.missingSummaries.length > 0;
 }
 
-/** SHA-256, bytes and line feeds of a file, read by 1 MiB chunks. */
+/**
+ * SHA-256, bytes and line feeds of a file, read by 1 MiB chunks. The next chunk
+ * is read while the current one is hashed, so the two overlap.
+ */
 export async function digestFile(file: string): Promise<{ sha256: string; bytes: number; lines: number }> {
   const hash = createHash('sha256');
   const handle = await fsp.open(file, 'r');
-  const chunk = Buffer.allocUnsafe(DIGEST_CHUNK_BYTES);
+  let current = Buffer.allocUnsafe(DIGEST_CHUNK_BYTES);
+  let spare = Buffer.allocUnsafe(DIGEST_CHUNK_BYTES);
   let bytes = 0;
   let lines = 0;
   try {
-    for (;;) {
-      const { bytesRead } = await handle.read(chunk, 0, DIGEST_CHUNK_BYTES, null);
-      if (bytesRead === 0) break;
-      const view = bytesRead === DIGEST_CHUNK_BYTES ? chunk : chunk.subarray(0, bytesRead);
+    let read = await handle.read(current, 0, DIGEST_CHUNK_BYTES, null);
+    while (read.bytesRead > 0) {
+      const view = read.bytesRead === DIGEST_CHUNK_BYTES ? current : current.subarray(0, read.bytesRead);
+      const next = handle.read(spare, 0, DIGEST_CHUNK_BYTES, null);
       hash.update(view);
-      bytes += bytesRead;
+      bytes += view.length;
       for (let at = view.indexOf(LINE_FEED); at !== -1; at = view.indexOf(LINE_FEED, at + 1)) lines += 1;
+      read = await next;
+      [current, spare] = [spare, current];
     }
   } finally {
     await handle.close();
