@@ -187,6 +187,9 @@ export function createElectronShell(): Shell {
       getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
       getAllDisplays: () => screen.getAllDisplays(),
       getPrimaryDisplay: () => screen.getPrimaryDisplay(),
+      on: ((event: string, listener: (...args: never[]) => void) => {
+        screen.on(event as 'display-added', listener as () => void);
+      }) as Shell['screen']['on'],
     },
     safeStorage: {
       isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
