@@ -222,16 +222,21 @@ describe('catalogs', () => {
     rec.catalogInUse('augment', list, context);
     rec.catalogInUse('augment', list, context);
     rec.catalogInUse('augment', [{ id: 1, name: 'Holy Fire' }], context);
+    // Before the static data is loaded the version is not known.
+    rec.catalogInUse('prismatic', [{ id: 443_000, name: 'Gambler' }], { locale: 'en_US' });
     const manifest = await rec.finalize();
-    const catalogLines = lines(dir, 'ocr-ticks.jsonl');
+    const all = lines(dir, 'ocr-ticks.jsonl');
+    for (const line of all) expect(check(LINE_VALIDATORS['ocr-ticks.jsonl'], line)).toEqual([]);
+    expect(all[2]!.context).toEqual({ dataDragonVersion: null, locale: 'en_US' });
+    const catalogLines = all.filter((line) => line.list === 'augment');
     expect(catalogLines).toHaveLength(2);
     const file = catalogLines[0]!.file as string;
     expect(file).toMatch(/^catalog\/augment-[0-9a-f]{16}\.json$/);
     expect(catalogLines[1]!.file).toBe(file);
     expect(catalogLines[0]).toMatchObject({ kind: 'catalog', list: 'augment', count: 1, context });
-    expect(fs.readdirSync(path.join(dir, 'catalog'))).toEqual([file.slice('catalog/'.length)]);
+    expect(fs.readdirSync(path.join(dir, 'catalog')).filter((name) => name.startsWith('augment-'))).toEqual([file.slice('catalog/'.length)]);
     expect(fs.readFileSync(path.join(dir, file), 'utf8')).toBe(`${JSON.stringify(list)}\n`);
-    expect(Object.keys(manifest.files)).toEqual([file, 'ocr-ticks.jsonl']);
+    expect(Object.keys(manifest.files)).toEqual([file, all[2]!.file, 'ocr-ticks.jsonl']);
   });
 });
 

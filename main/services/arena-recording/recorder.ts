@@ -466,7 +466,9 @@ export class ArenaRecorder {
             .catch((error: unknown) => this.log(`[Recording] failed to write ${file}: ${errorText(error)}`)),
         );
       }
-      this.write('ocr-ticks.jsonl', { t: this.now(), kind: 'catalog', list, sha256, file, count: candidates.length, context });
+      // A value not known yet is written as null, so the line keeps both keys of its shape.
+      const written = { dataDragonVersion: context.dataDragonVersion ?? null, locale: context.locale ?? null };
+      this.write('ocr-ticks.jsonl', { t: this.now(), kind: 'catalog', list, sha256, file, count: candidates.length, context: written });
     }, undefined);
   }
 
