@@ -98,3 +98,24 @@ export async function readBoundedText(
 export function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** A body's text as JSON when it parses, else the text itself; none when empty. */
+export function decodedBody(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The system error code (ECONNREFUSED and the like) along a failure's causes; undici wraps some. */
+export function systemErrorCode(error: unknown): string | null {
+  let current = error;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
+    const { code, cause } = current as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return code;
+    current = cause;
+  }
+  return null;
+}

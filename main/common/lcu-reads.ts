@@ -18,6 +18,8 @@ export class LcuRequestError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The answer's body when the client answered, the system error code when it did not. */
+    readonly details: { body?: unknown; code?: string | null } = {},
   ) {
     super(message);
     this.name = 'LcuRequestError';

@@ -8,6 +8,7 @@ import type {
   IpcSendListener,
   Shell,
   ShellWebContents,
+  ShellWindow,
 } from '../../platform/shell/index.js';
 import {
   capturedWindowRoles,
@@ -86,6 +87,8 @@ function fakeShell() {
       removeAllListeners: (channel: string) => void messages.delete(channel),
     },
     shellAddress: (address: string) => address,
+    // The window of a page: here a stand-in named after its contents.
+    windowOf: (contents: ShellWebContents) => ({ windowOf: contents.id }) as unknown as ShellWindow,
   } as unknown as Shell;
   return { shell, handlers, messages };
 }
@@ -121,7 +124,7 @@ function recorderStub() {
     rendererCall: vi.fn<IpcRecorder['rendererCall']>(() => handle),
     rendererResult: vi.fn<IpcRecorder['rendererResult']>(),
     ipcSend: vi.fn<IpcRecorder['ipcSend']>((_role, channel) => void order.push(`record ${channel}`)),
-    windows: { tapWindow: vi.fn<(contents: ShellWebContents, role: string) => void>() },
+    windows: { tapWindow: vi.fn<(window: ShellWindow | null, role: string) => void>() },
   };
   return { recorder, handle, order };
 }
@@ -799,9 +802,10 @@ describe('recording taps', () => {
     };
     ipc.registerRenderer(window, 'main', [ENTRY]);
     ipc.registerRenderer(window, 'client-overlay', [ENTRY]);
+    // The window showing the page is tapped, not the page's contents.
     expect(recorder.windows.tapWindow.mock.calls).toEqual([
-      [window, 'main'],
-      [window, 'client-overlay'],
+      [{ windowOf: 1 }, 'main'],
+      [{ windowOf: 1 }, 'client-overlay'],
     ]);
 
     const payload = { phase: 'augment', picks: [1, 2] };

@@ -1,7 +1,7 @@
 // The only door from a page into the main process. A call runs only when it comes
 // from a registered window's top frame, at one of its allowed locations, on a
 // channel of its role, with arguments inside fixed limits.
-import { getShell, type IpcMainEvent, type Shell, type ShellWebContents } from '../../platform/shell/index.js';
+import { getShell, type IpcMainEvent, type Shell, type ShellWebContents, type ShellWindow } from '../../platform/shell/index.js';
 import { captureWindowDiagnostics, diagnosticsCountCall, diagnosticsWrite } from '../diagnostics/diagnostics.js';
 import { arenaRecording } from '../../services/arena-recording/recording-state.js';
 import {
@@ -26,7 +26,7 @@ export interface IpcRecorder {
   rendererCall(kind: 'invoke' | 'send', role: string, channel: string, args: unknown[]): unknown;
   rendererResult(call: unknown, channel: string, outcome: { result: unknown } | { error: string }): void;
   ipcSend(role: string, channel: string, args: unknown[]): void;
-  windows?: { tapWindow(contents: ShellWebContents, role: string): void };
+  windows: { tapWindow(window: ShellWindow | null, role: string): void };
 }
 
 /** Log mode's window capture, attached once per window. */
@@ -76,7 +76,7 @@ export class SecureIpc {
 
   constructor(
     private readonly shell: Shell,
-    private readonly recorder: () => IpcRecorder | undefined = () => arenaRecording() as IpcRecorder | undefined,
+    private readonly recorder: () => IpcRecorder | undefined = arenaRecording,
     private readonly captureWindow: WindowCapture = captureWindowDiagnostics,
   ) {}
 
@@ -108,7 +108,7 @@ export class SecureIpc {
   recordOutgoing(contents: ShellWebContents, role: RendererRole): void {
     const recorder = this.recorder();
     if (!recorder) return;
-    recorder.windows?.tapWindow(contents, role);
+    recorder.windows.tapWindow(this.shell.windowOf(contents), role);
     if (this.recordedContents.has(contents)) return;
     this.recordedContents.add(contents);
     const send = contents.send.bind(contents);

@@ -4,10 +4,11 @@
 
 /** Where and how an engine saves the frames it reads into a recording. */
 export interface FrameRunRequest {
-  framesDir: string;
+  /** The recording's frames folder. */
+  dir: string;
   run: number;
-  /** The recording's clock origin, epoch milliseconds. */
-  clockOriginMs: number;
+  /** The wall-clock time of session time 0, epoch milliseconds. */
+  clockOriginEpochMs: number;
 }
 
 export interface OcrEngine {

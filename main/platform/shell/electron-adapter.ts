@@ -187,6 +187,9 @@ export function createElectronShell(): Shell {
       getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
       getAllDisplays: () => screen.getAllDisplays(),
       getPrimaryDisplay: () => screen.getPrimaryDisplay(),
+      on: ((event: string, listener: (...args: never[]) => void) => {
+        screen.on(event as 'display-added', listener as () => void);
+      }) as Shell['screen']['on'],
     },
     safeStorage: {
       isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
@@ -230,6 +233,8 @@ export function createElectronShell(): Shell {
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
     getAllWindows: () => BrowserWindow.getAllWindows(),
     getFocusedWindow: () => BrowserWindow.getFocusedWindow(),
+    // Contents reaching here were made by this adapter.
+    windowOf: (contents) => BrowserWindow.fromWebContents(contents as Electron.WebContents),
     shellAddress: (address) => address,
     shellSource: (source) => source,
   };

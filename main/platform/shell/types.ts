@@ -181,7 +181,11 @@ export interface ShellWindow {
   isMaximized(): boolean;
   on(event: 'closed' | 'ready-to-show' | 'show' | 'hide' | 'enter-full-screen' | 'leave-full-screen' | 'unresponsive' | 'responsive' | 'resize' | 'focus' | 'blur',
     listener: () => void): void;
+  on(event: 'move' | 'minimize' | 'restore' | 'maximize' | 'unmaximize', listener: () => void): void;
+  on(event: 'always-on-top-changed', listener: (event: unknown, isAlwaysOnTop: boolean) => void): void;
   on(event: 'close', listener: (event: { preventDefault(): void }) => void): void;
+  isFocusable(): boolean;
+  isVisibleOnAllWorkspaces(): boolean;
 }
 
 /** Who sent a message: the window's page, the frame and its location. */
@@ -255,7 +259,9 @@ export interface ShellApp {
   /** Windows: the taskbar button's task list; false when the shell could not set it. */
   setUserTasks(tasks: readonly ShellUserTask[]): boolean;
   on(event: 'second-instance', listener: (argv: string[], workingDirectory: string) => void): void;
-  on(event: 'activate' | 'window-all-closed' | 'will-quit', listener: () => void): void;
+  on(event: 'activate', listener: (event: unknown, hasVisibleWindows: boolean) => void): void;
+  on(event: 'window-all-closed' | 'will-quit' | 'did-become-active' | 'did-resign-active', listener: () => void): void;
+  on(event: 'browser-window-created' | 'browser-window-focus' | 'browser-window-blur', listener: (event: unknown, window: ShellWindow) => void): void;
   on(event: 'before-quit', listener: (event: { preventDefault(): void }) => void): void;
   quit(): void;
   exit(code?: number): void;
@@ -505,6 +511,8 @@ export interface ShellScreen {
   getDisplayMatching(rect: Rectangle): ShellDisplay;
   getAllDisplays(): ShellDisplay[];
   getPrimaryDisplay(): ShellDisplay;
+  on(event: 'display-added' | 'display-removed', listener: (event: unknown, display: ShellDisplay) => void): void;
+  on(event: 'display-metrics-changed', listener: (event: unknown, display: ShellDisplay, changedMetrics: string[]) => void): void;
 }
 
 /** macOS privacy grants as the shell reads them; other systems answer granted. */
@@ -607,6 +615,8 @@ export interface Shell extends ShellKind {
   getAllWindows(): ShellWindow[];
   /** The window that has the keyboard focus, or null. */
   getFocusedWindow(): ShellWindow | null;
+  /** The window showing these page contents, or null (a page outside any window, or one gone). */
+  windowOf(contents: ShellWebContents): ShellWindow | null;
   /** Where a page finds `x://host/path` in this shell (unchanged in Electron). */
   shellAddress(address: string): string;
   /** A content-security-policy source as this shell must write it. */

@@ -19,6 +19,8 @@ export interface NativeWindow {
   /** Absent when the platform cannot tell. */
   visible?: boolean;
   bounds: WindowBounds;
+  /** The window's title; null when it could not be read. */
+  title?: string | null;
 }
 
 export interface WindowEnumerator {

@@ -77,6 +77,34 @@ export const DEFAULT_MAX_VIDEO_BYTES = 16 * 1024 ** 3;
 
 export const OVERLAY_EVENTS = ['attach', 'focus', 'blur', 'detach', 'moveresize', 'fullscreen'] as const;
 
+/** The application's events the window tap records, in hook order. */
+export const APP_EVENTS = [
+  'did-become-active',
+  'did-resign-active',
+  'activate',
+  'browser-window-focus',
+  'browser-window-blur',
+  'browser-window-created',
+] as const;
+
+/** Each of the app's windows' events the window tap records, in hook order. */
+export const WINDOW_EVENTS = [
+  'focus',
+  'blur',
+  'show',
+  'hide',
+  'move',
+  'resize',
+  'minimize',
+  'restore',
+  'maximize',
+  'unmaximize',
+  'enter-full-screen',
+  'leave-full-screen',
+  'always-on-top-changed',
+  'closed',
+] as const;
+
 export const COMPRESSED_SUFFIX = '.br';
 export const SIDECAR_FILES = ['truth.json'] as const;
 

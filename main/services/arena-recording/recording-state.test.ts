@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { readReplayConfig, validateReplayConfig } from './recording-state.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { arenaRecordingRequested, readReplayConfig, validateReplayConfig } from './recording-state.js';
 
 const valid = {
   format: 'arena-replay-mode',
@@ -72,5 +72,72 @@ describe('readReplayConfig', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the recording session', () => {
+  const roots: string[] = [];
+  afterEach(() => {
+    for (const dir of roots.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A fresh module, so each case starts with an empty slot. */
+  async function session() {
+    vi.resetModules();
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-session-'));
+    roots.push(root);
+    const state = await import('./recording-state.js');
+    const options = (name: string) => ({ dir: path.join(root, name), environment: {}, log: () => undefined });
+    return { state, options, root };
+  }
+
+  it.each([
+    ['1', true],
+    ['true', false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('arenaRecordingRequested with VQ_ARENA_RECORD %j gives %s', (value, expected) => {
+    expect(arenaRecordingRequested(value === undefined ? {} : { VQ_ARENA_RECORD: value })).toBe(expected);
+  });
+
+  it('fills the slot once, refuses a second start, and keeps the closed recorder after finalize', async () => {
+    const { state, options, root } = await session();
+    expect(state.arenaRecording()).toBeUndefined();
+    expect(await state.finalizeArenaRecording()).toBeUndefined();
+    const recorder = await state.startArenaRecording({ ...options('one'), sweep: false });
+    expect(state.arenaRecording()).toBe(recorder);
+    await expect(state.startArenaRecording(options('two'))).rejects.toThrow('An Arena recording is already active in this process');
+    expect(fs.existsSync(path.join(root, 'two'))).toBe(false);
+    const manifest = await state.finalizeArenaRecording();
+    expect(await state.finalizeArenaRecording()).toBe(manifest);
+    expect(state.arenaRecording()).toBe(recorder);
+    state.arenaRecording()!.websocketLifecycle('open');
+    expect(fs.existsSync(path.join(root, 'one', 'lcu-ws.jsonl'))).toBe(false);
+    expect(manifest?.status).toBe('complete');
+  });
+
+  it('leaves the slot empty when the recorder cannot be made, so a later start may succeed', async () => {
+    const { state, options, root } = await session();
+    fs.mkdirSync(path.join(root, 'busy'));
+    fs.writeFileSync(path.join(root, 'busy', 'x'), '');
+    await expect(state.startArenaRecording(options('busy'))).rejects.toThrow('Recording directory is not empty');
+    expect(state.arenaRecording()).toBeUndefined();
+    const recorder = await state.startArenaRecording({ ...options('fresh'), sweep: false });
+    expect(state.arenaRecording()).toBe(recorder);
+  });
+
+  it('starts the sweep right after creation unless asked not to', async () => {
+    const { state, options } = await session();
+    const spy = vi.spyOn(state.ArenaRecorder.prototype, 'startSweeping');
+    await state.startArenaRecording(options('swept'));
+    expect(spy).toHaveBeenCalledTimes(1);
+    await state.finalizeArenaRecording();
+    vi.resetModules();
+    const again = await session();
+    const quiet = vi.spyOn(again.state.ArenaRecorder.prototype, 'startSweeping');
+    await again.state.startArenaRecording({ ...again.options('quiet'), sweep: false });
+    expect(quiet).not.toHaveBeenCalled();
+    await again.state.finalizeArenaRecording();
   });
 });

@@ -5,10 +5,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord, isTcpPort } from '../../common/guards.js';
-import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
 import { runningPayloadDrift, type PayloadDriftCheck } from './payload-drift.js';
+import { ArenaRecorder, type ArenaRecorderOptions, type FinalManifest } from './recorder.js';
+import { RECORDING_ENV } from './recording-format.js';
 
 export type { PayloadDriftCheck } from './payload-drift.js';
+export { ArenaRecorder } from './recorder.js';
 
 export interface ReplayConfig {
   format: 'arena-replay-mode';
@@ -81,48 +83,38 @@ export function setReplayConfig(config: ReplayConfig): void {
   replayRead = true;
 }
 
-export function arenaRecordingRequested(): boolean {
-  return process.env.VQ_ARENA_RECORD === '1';
+export function arenaRecordingRequested(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env[RECORDING_ENV.flag] === '1';
 }
 
-/** What the services hand the recorder while a recording runs. */
-export interface ArenaRecorder {
-  rendererCall(kind: 'invoke' | 'send', role: string, channel: string, args: unknown[]): unknown;
-  rendererResult(call: unknown, channel: string, outcome: { result: unknown } | { error: string }): void;
-  ipcSend(role: string, channel: string, args: unknown[]): void;
-  websocketFrame(direction: 'in' | 'out', raw: string): void;
-  websocketLifecycle(kind: 'open' | 'close' | 'error', detail?: string): void;
-  windows?: {
-    tapWindow(window: unknown, role: string): void;
-    /** The overlay-window facility's events and the attached overlay, before the attach. */
-    tapOverlay?(events: unknown, window: unknown): void;
-  };
-  // What crosses the OCR engine's boundary; each tap never fails towards the caller.
-  ocrStarted?(record: { languageTag: string; script: string; backend: string; started: boolean }): void;
-  /** The engine's JSON text exactly as it came. */
-  ocrEngineEvent?(json: string): void;
-  ocrControl?(operation: string, args?: Record<string, unknown>): void;
-  /** The next frame run: the recording's frame folder, a run number from 1 and the clock origin. */
-  nextOcrFrameRun?(): FrameRunRequest;
-  ocrFramesUnavailable?(run: FrameRunRequest, reason: string): void;
-  ocrFrameRecordingStopped?(): void;
-  /** Stored only when not empty and not the same list as the last one of its kind. */
-  catalogInUse?(kind: 'augment' | 'prismatic', list: readonly unknown[], context: { dataDragonVersion?: string; locale?: string }): void;
-}
+// The process's one recording. Filled only once its recorder exists and never
+// emptied: after finalize the closed recorder stays, so late taps drop their
+// writes instead of opening a second recording.
+let active: ArenaRecorder | undefined;
 
-/** The running recorder; none in this build. */
+/** The running (or finalized) recorder; none on a normal launch. */
 export function arenaRecording(): ArenaRecorder | undefined {
-  return undefined;
+  return active;
+}
+
+export async function startArenaRecording(options: ArenaRecorderOptions & { sweep?: boolean }): Promise<ArenaRecorder> {
+  if (active) throw new Error('An Arena recording is already active in this process');
+  const { sweep = true, ...recorderOptions } = options;
+  const recorder = await ArenaRecorder.create(recorderOptions);
+  if (active) throw new Error('An Arena recording is already active in this process');
+  active = recorder;
+  if (sweep) recorder.startSweeping();
+  return recorder;
+}
+
+/** The final manifest of the process's recording; none without one. */
+export async function finalizeArenaRecording(): Promise<FinalManifest | undefined> {
+  return active?.finalize();
 }
 
 /** The process's payload drift check, once start-up has made it. */
 export function payloadDrift(): PayloadDriftCheck | undefined {
   return runningPayloadDrift();
-}
-
-/** Lets a recording or the drift check see an HTTP client's traffic; nothing while neither runs. */
-export function tapHttpClient(_client: unknown, _source: 'lcu' | 'live-client', _options: { sweep?: boolean } = {}): void {
-  if (!arenaRecording() && !payloadDrift()) return;
 }
 
 export const LIVE_CLIENT_DEFAULT_PORT = 2999;

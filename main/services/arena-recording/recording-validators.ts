@@ -3,7 +3,7 @@
 // shape does not declare is how a writer that changed a line without a new
 // schema version is caught.
 import { isRecord as isObject, messageOf } from '../../common/guards.js';
-import { isRecordingFile, OVERLAY_EVENTS, type RecordingFile } from './recording-format.js';
+import { APP_EVENTS, isRecordingFile, OVERLAY_EVENTS, WINDOW_EVENTS, type RecordingFile } from './recording-format.js';
 
 export type Validator = (value: unknown, path: string, problems: string[]) => void;
 
@@ -265,30 +265,6 @@ export const rendererIpcLine = object({
   args: arrayOf(unknownValue),
 });
 
-const APP_EVENTS = [
-  'did-become-active',
-  'did-resign-active',
-  'activate',
-  'browser-window-focus',
-  'browser-window-blur',
-  'browser-window-created',
-] as const;
-const WINDOW_EVENTS = [
-  'focus',
-  'blur',
-  'show',
-  'hide',
-  'move',
-  'resize',
-  'minimize',
-  'restore',
-  'maximize',
-  'unmaximize',
-  'enter-full-screen',
-  'leave-full-screen',
-  'always-on-top-changed',
-  'closed',
-] as const;
 const WINDOW_LINE_KINDS = ['app', 'window', 'overlay', 'display'] as const;
 
 export const windowEventLine = union(

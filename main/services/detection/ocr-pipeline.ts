@@ -132,7 +132,7 @@ export class OcrPipeline {
   }
 
   private report(kind: Screen, list: OcrCandidate[]): void {
-    tapRecorder(this.options.recorder(), (r) => r.catalogInUse?.(kind, list, this.options.catalogContext()));
+    tapRecorder(this.options.recorder(), (r) => r.catalogInUse(kind, list, this.options.catalogContext()));
   }
 
   handleOcrEvent(event: EngineEvent | null | undefined): void {

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedOcrAddon, type ScriptedEngineOptions } from '../../platform/ocr-engine/scripted-engine.js';
-import type { ArenaRecorder } from '../arena-recording/recording-state.js';
+import { ArenaRecorder } from '../arena-recording/recording-state.js';
+import { ADDON_PREDATES_FRAME_RECORDING } from './recording-taps.js';
 import {
   ADDON_DID_NOT_LOAD,
   ADDON_PREDATES_FRAMES,
@@ -26,7 +27,7 @@ function recorder(options: { frames?: boolean } = {}) {
     ocrControl: tap('ocrControl'),
     ocrFramesUnavailable: tap('ocrFramesUnavailable'),
     ocrFrameRecordingStopped: tap('ocrFrameRecordingStopped'),
-    ...(options.frames === false ? {} : { nextOcrFrameRun: () => ({ framesDir: '/rec/frames', run: 1, clockOriginMs: 1000 }) }),
+    ocrFrameRecording: () => (options.frames === false ? undefined : { dir: '/rec/frames', run: 1, clockOriginEpochMs: 1000 }),
   } as unknown as ArenaRecorder;
   return { taps, value };
 }
@@ -56,7 +57,7 @@ describe('starting the engine', () => {
     expect([addon.last!.pollMs, addon.last!.languageTag, addon.last!.askedBackend]).toEqual([POLL_MS, 'en-Latn-US', 'embedded-latin']);
     expect(addon.last!.calls.map(([name]) => name)).toEqual(['recordFrames', 'start']);
     expect(logged(log.info)).toEqual(['[OCR] engine started (lang=en-Latn-US, script=Latn, backend=embedded-latin)']);
-    expect(recording.taps.filter(([name]) => name === 'ocrStarted')).toEqual([['ocrStarted', { ...LATIN, started: true }]]);
+    expect(recording.taps.filter(([name]) => name === 'ocrStarted')).toEqual([['ocrStarted', LATIN, true]]);
   });
 
   it.each([
@@ -72,9 +73,9 @@ describe('starting the engine', () => {
     expect(ocr.isRunning).toBe(false);
     expect(ocr.hasEngine).toBe(false);
     expect(logged(log.error)).toEqual([`[OCR] failed to start engine: ${error}`]);
-    expect(recording.taps.find(([name]) => name === 'ocrStarted')).toEqual(['ocrStarted', { ...CJK, started: false }]);
+    expect(recording.taps.find(([name]) => name === 'ocrStarted')).toEqual(['ocrStarted', CJK, false]);
     if (error === 'scripted engine failed to start') {
-      expect(recording.taps).toContainEqual(['ocrFramesUnavailable', expect.objectContaining({ run: 1 }), 'the OCR engine failed to start']);
+      expect(recording.taps).toContainEqual(['ocrFramesUnavailable', 1, 'the OCR engine failed to start']);
     }
   });
 
@@ -104,10 +105,36 @@ describe('starting the engine', () => {
 
   it('reports an engine that cannot save frames to the recording and still runs', () => {
     const recording = recorder();
-    const { ocr, onEvent } = service({ failOn: ['recordFrames'], recording });
+    const { ocr, log, onEvent } = service({ failOn: ['recordFrames'], recording });
     ocr.start(LATIN, onEvent);
     expect(ocr.isRunning).toBe(true);
-    expect(recording.taps).toContainEqual(['ocrFramesUnavailable', { framesDir: '/rec/frames', run: 1, clockOriginMs: 1000 }, 'scripted engine cannot save frames']);
+    expect(recording.taps).toContainEqual(['ocrFramesUnavailable', 1, 'scripted engine cannot save frames']);
+    expect(logged(log.error)).toEqual(['[OCR] frame recording failed to start: scripted engine cannot save frames']);
+  });
+
+  it('opens a run before testing the engine, so an engine without frame saving shows a start then an unavailable line', async () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-ocr-rec-')), 'rec');
+    const recording = await ArenaRecorder.create({ dir, environment: {}, log: () => undefined, frameSummaryWaitMs: 10_000 });
+    const addon = new ScriptedOcrAddon({ omit: ['recordFrames'] });
+    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const ocr = new OcrService({ loadModule: () => addon.module, screenRecordingUsable: () => true, recorder: () => recording, log });
+    ocr.start(LATIN, () => undefined);
+    expect(ocr.isRunning).toBe(true);
+    expect(logged(log.warn)).toContain(ADDON_PREDATES_FRAME_RECORDING);
+    ocr.stop();
+    const manifest = await recording.finalize();
+    const frames = fs
+      .readFileSync(path.join(dir, 'ocr-ticks.jsonl'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(frames.map(({ op, run, reason }) => [op, run, reason])).toEqual([
+      ['start', 1, undefined],
+      ['unavailable', 1, 'addon has no recordFrames method'],
+    ]);
+    // Finalize does not wait for the unavailable run's summary.
+    expect(manifest.frames).toEqual({ dir: 'frames', runs: [], missingSummaries: [], unavailable: [{ run: 1, reason: 'addon has no recordFrames method' }] });
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true });
   });
 });
 
@@ -163,7 +190,7 @@ describe('control calls', () => {
     expect(recording.taps.filter(([name]) => name.startsWith('ocrControl') || name === 'ocrFrameRecordingStopped')).toEqual([
       ['ocrControl', 'sprint', { durationMs: 4000 }],
       ['ocrControl', 'set-panel-layout', { layout: 'prismatic' }],
-      ['ocrControl', 'stop'],
+      ['ocrControl', 'stop', null],
       ['ocrFrameRecordingStopped'],
     ]);
     expect(logged(log.info).filter((line) => line === '[OCR] engine stopped')).toHaveLength(1);

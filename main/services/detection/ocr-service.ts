@@ -8,7 +8,7 @@ import type { EngineEvent, OcrRecognitionProfile } from '../../../shared/contrac
 import { log as mainLog } from '../../common/logger.js';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { ocrAddonLoader } from './ocr-addon.js';
-import type { FrameRunRequest, OcrEngine, OcrEngineModule } from '../../platform/ocr-engine/engine-seam.js';
+import type { OcrEngine, OcrEngineModule } from '../../platform/ocr-engine/engine-seam.js';
 import { arenaRecording } from '../arena-recording/recording-state.js';
 import { startOcrFrameRecording, tapRecorder, type RecorderSource } from './recording-taps.js';
 
@@ -71,7 +71,7 @@ export class OcrService implements OcrControl {
     if (this.running) return;
     const started = this.tryStart(profile, onEvent);
     tapRecorder(this.recorder(), (r) =>
-      r.ocrStarted?.({ languageTag: profile.languageTag, script: profile.script, backend: profile.backend, started }),
+      r.ocrStarted({ languageTag: profile.languageTag, script: profile.script, backend: profile.backend }, started),
     );
   }
 
@@ -97,7 +97,7 @@ export class OcrService implements OcrControl {
     // An engine still held after its recogniser failed is stopped before a new one replaces it.
     if (this.engine) this.stop();
     let engine: OcrEngine | undefined;
-    let run: FrameRunRequest | undefined;
+    let run: number | undefined;
     try {
       engine = new module.Engine(POLL_MS, profile.languageTag, profile.backend);
       const reported = typeof engine.backend === 'function' ? engine.backend() : undefined;
@@ -105,7 +105,7 @@ export class OcrService implements OcrControl {
       if (typeof engine.setPanelLayout !== 'function') throw new Error('vaelor-ocr addon is stale and does not support panel-layout selection');
       if (typeof engine.sprint !== 'function') this.log.warn(NO_SPRINT_WARNING);
       const recorder = this.recorder();
-      run = startOcrFrameRecording(engine, recorder);
+      run = startOcrFrameRecording(engine, recorder, this.log);
       const held = engine;
       this.engine = held;
       this.running = true;
@@ -115,7 +115,7 @@ export class OcrService implements OcrControl {
     } catch (error) {
       this.log.error('[OCR] failed to start engine:', error);
       const failedRun = run;
-      if (failedRun) tapRecorder(this.recorder(), (r) => r.ocrFramesUnavailable?.(failedRun, 'the OCR engine failed to start'));
+      if (failedRun) tapRecorder(this.recorder(), (r) => r.ocrFramesUnavailable(failedRun, 'the OCR engine failed to start'));
       this.engine = undefined;
       this.running = false;
       return false;
@@ -125,7 +125,7 @@ export class OcrService implements OcrControl {
   private onEngineText(engine: OcrEngine, json: string, profile: OcrRecognitionProfile, onEvent: (event: EngineEvent) => void): void {
     // An engine this service no longer holds has nobody to report to.
     if (this.engine !== engine) return;
-    tapRecorder(this.recorder(), (r) => r.ocrEngineEvent?.(json));
+    tapRecorder(this.recorder(), (r) => r.ocrEngineEvent(json));
     let event: unknown;
     try {
       event = JSON.parse(json);
@@ -148,7 +148,7 @@ export class OcrService implements OcrControl {
   sprint(durationMs: number): void {
     const engine = this.engine;
     if (!engine) return;
-    tapRecorder(this.recorder(), (r) => r.ocrControl?.('sprint', { durationMs }));
+    tapRecorder(this.recorder(), (r) => r.ocrControl('sprint', { durationMs }));
     try {
       engine.sprint?.(durationMs);
     } catch {
@@ -159,7 +159,7 @@ export class OcrService implements OcrControl {
   setPanelLayout(layout: string): void {
     const engine = this.engine;
     if (!engine) return;
-    tapRecorder(this.recorder(), (r) => r.ocrControl?.('set-panel-layout', { layout }));
+    tapRecorder(this.recorder(), (r) => r.ocrControl('set-panel-layout', { layout }));
     try {
       engine.setPanelLayout?.(layout);
     } catch (error) {
@@ -170,14 +170,14 @@ export class OcrService implements OcrControl {
   stop(): void {
     const engine = this.engine;
     if (engine) {
-      tapRecorder(this.recorder(), (r) => r.ocrControl?.('stop'));
+      tapRecorder(this.recorder(), (r) => r.ocrControl('stop', null));
       try {
         engine.stop();
       } catch {
         // Stopping is best effort; the engine is dropped either way.
       }
       this.engine = undefined;
-      tapRecorder(this.recorder(), (r) => r.ocrFrameRecordingStopped?.());
+      tapRecorder(this.recorder(), (r) => r.ocrFrameRecordingStopped());
     }
     if (this.running) this.log.info('[OCR] engine stopped');
     this.running = false;

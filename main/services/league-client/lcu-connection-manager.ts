@@ -3,7 +3,8 @@
 import { EventEmitter } from 'node:events';
 import { nativeT } from '../../common/native-i18n.js';
 import { log as mainLog } from '../../common/logger.js';
-import { replayMode, tapHttpClient } from '../arena-recording/recording-state.js';
+import { replayMode } from '../arena-recording/recording-state.js';
+import { tapHttpClient } from '../arena-recording/http-tap.js';
 import { ExecFileCommandRunner, type CommandRunner } from '../../platform/command-runner/index.js';
 import { LcuHttpClient } from './lcu-http-client.js';
 import { probeLeagueProcess } from './lcu-process-probe.js';

@@ -4,7 +4,8 @@
 // it reads into events. It knows nothing of the League client.
 import { EventEmitter } from 'node:events';
 import { log as mainLog } from '../../common/logger.js';
-import { liveClientBaseUrl, tapHttpClient } from '../arena-recording/recording-state.js';
+import { liveClientBaseUrl } from '../arena-recording/recording-state.js';
+import { tapHttpClient } from '../arena-recording/http-tap.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
 import { isRecord } from '../../common/guards.js';
 import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';

@@ -197,3 +197,38 @@ describe('addresses a loopback-only shell lets through', () => {
     expect(isLoopbackAddress(address)).toBe(allowed);
   });
 });
+
+describe('window state events', () => {
+  it('emits the window created, moved, minimized, restored, maximized and always-on-top events from its state', () => {
+    const events: unknown[][] = [];
+    shell.app.on('browser-window-created', (_event, window) => events.push(['created', window.id]));
+    const window = shell.createWindow({ width: 400, height: 300, show: false, focusable: false });
+    for (const name of ['move', 'resize', 'minimize', 'restore', 'maximize', 'unmaximize'] as const) {
+      window.on(name as 'move', () => events.push([name]));
+    }
+    window.on('always-on-top-changed', (_event, onTop) => events.push(['always-on-top-changed', onTop]));
+    window.setBounds({ x: 10 });
+    window.setBounds({ width: 500 });
+    window.minimize();
+    window.minimize();
+    window.restore();
+    window.maximize();
+    window.unmaximize();
+    window.setAlwaysOnTop(true);
+    window.setAlwaysOnTop(true);
+    expect(events).toEqual([
+      ['created', window.id],
+      ['move'],
+      ['resize'],
+      ['minimize'],
+      ['restore'],
+      ['maximize'],
+      ['unmaximize'],
+      ['always-on-top-changed', true],
+    ]);
+    expect([window.isFocusable(), window.isVisibleOnAllWorkspaces()]).toEqual([false, false]);
+    window.setVisibleOnAllWorkspaces(true);
+    expect(window.isVisibleOnAllWorkspaces()).toBe(true);
+    window.destroy();
+  });
+});

@@ -204,6 +204,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
   const env = options.env ?? process.env;
   const argv = options.argv ?? process.argv;
   const emitter = new EventEmitter();
+  const screenEvents = new EventEmitter();
   // The native window list of this shell: what tests say is on screen.
   const nativeWindows = new ScriptedWindowEnumerator();
   installWindowEnumeratorStandIn(nativeWindows);
@@ -664,6 +665,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       getAllDisplays: () => structuredClone(screenState.displays),
       // The first display of the list is the primary one here.
       getPrimaryDisplay: () => structuredClone(screenState.displays[0]),
+      // The stand-in's displays never change while it runs, so these never fire.
+      on: ((event: string, listener: (...args: unknown[]) => void) => {
+        screenEvents.on(event, listener);
+      }) as Shell['screen']['on'],
     },
     safeStorage,
     systemState,
@@ -711,11 +716,15 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       if (!ready) throw new Error('Cannot create a window before the shell is ready');
       const window = new BrowserShellWindow(nextWindowId++, windowOptions, host);
       windows.set(window.id, window);
+      window.on('focus', () => emitter.emit('browser-window-focus', {}, window));
+      window.on('blur', () => emitter.emit('browser-window-blur', {}, window));
+      emitter.emit('browser-window-created', {}, window);
       return window;
     },
     getAllWindows: () => [...windows.values()],
     // The window focused last that still holds the focus.
     getFocusedWindow: () => [...windows.values()].reverse().find((w) => !w.isDestroyed() && w.state().focused) ?? null,
+    windowOf: (contents) => [...windows.values()].find((w) => w.webContents === contents) ?? null,
     shellAddress: toBrowserShellAddress,
     shellSource: toBrowserShellSource,
     async close() {

@@ -336,24 +336,35 @@ export class BrowserShellWindow implements ShellWindow {
   }
 
   restore(): void {
+    const wasMinimized = this.minimized;
     this.minimized = false;
     this.visible = true;
+    if (wasMinimized) this.events.emit('restore');
   }
 
   minimize(): void {
+    const was = this.minimized;
     this.minimized = true;
     this.focused = false;
+    if (!was) this.events.emit('minimize');
   }
 
   maximize(): void {
+    const was = this.maximized;
     this.maximized = true;
     this.minimized = false;
     this.visible = true;
+    if (!was) this.events.emit('maximize');
   }
 
   unmaximize(): void {
+    const was = this.maximized;
     this.maximized = false;
+    if (was) this.events.emit('unmaximize');
   }
+
+  isFocusable = (): boolean => this.options.focusable !== false;
+  isVisibleOnAllWorkspaces = (): boolean => this.allWorkspaces;
 
   isMaximized = (): boolean => this.maximized;
   // A stand-in window-server id: the window's own id.
@@ -384,13 +395,16 @@ export class BrowserShellWindow implements ShellWindow {
     const before = this.bounds;
     this.bounds = { ...this.bounds, ...bounds };
     const { width, height } = this.bounds;
+    if (this.bounds.x !== before.x || this.bounds.y !== before.y) this.events.emit('move');
     if (width === before.width && height === before.height) return;
     void this.page?.setViewportSize({ width, height }).catch(() => undefined);
     this.events.emit('resize');
   }
 
   setAlwaysOnTop(flag: boolean, level?: string, relativeLevel?: number): void {
+    const changed = flag !== this.alwaysOnTop;
     this.alwaysOnTop = flag;
+    if (changed) this.events.emit('always-on-top-changed', {}, flag);
     if (level !== undefined) this.alwaysOnTopLevel = level;
     if (relativeLevel !== undefined) this.relativeLevel = relativeLevel;
   }
