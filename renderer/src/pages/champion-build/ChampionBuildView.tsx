@@ -7,6 +7,8 @@ import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { championBuildDataService } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
+import { BuildCommunityTab } from './BuildCommunityTab';
+import { BuildExplorerTab } from './BuildExplorerTab';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
 import { ChampionBuildHeader, type PersonalStats } from './ChampionBuildHeader';
@@ -40,8 +42,16 @@ export function useBuildTabState() {
 }
 
 /** The active tab's content; each tab's own piece takes its place here as it lands. */
-export function BuildTabContent({ tab }: { tab: BuildTabId; context: BuildTabContext }) {
-  return <BuildTabPlaceholder tab={tab} />;
+export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: BuildTabContext }) {
+  switch (tab) {
+    case 'synergies':
+      // Keyed by champion: another champion starts the explorer afresh.
+      return <BuildExplorerTab key={context.championId} championId={context.championId} championName={context.championName} />;
+    case 'community':
+      return <BuildCommunityTab championId={context.championId} championName={context.championName} />;
+    default:
+      return <BuildTabPlaceholder tab={tab} />;
+  }
 }
 
 export interface ChampionBuildViewProps {
