@@ -173,7 +173,7 @@ export function explorerConditionalBuild(championId: number, kind: 'augment' | '
     synergyItems: variant === 'rich' ? [{ item_id: 4403, games: 40, top_half_rate: 66, avg_placement: 3, synergyKind: 'mechanical', secondaryReasons: ['Rewards on-hit'] }] : [],
     itemThresholds: { alignedMinGames: variant === 'rich' ? 1200 : 0, offMetaMinGames: 3 },
     buildPath: [
-      { slot: 1, item_id: 1001, games: 400, pick_rate: 70, top_half_rate: 58, avg_placement: 3.4, sampleFloorPassed: false, synergyKind: 'stat-only', warningReasons: [SHARED_WARNING] },
+      { slot: 1, item_id: 1001, games: 400, pick_rate: 70, top_half_rate: 58, avg_placement: 3.4, sampleFloorPassed: false, synergyKind: 'stat-only', warningReasons: variant === 'rich' ? [SHARED_WARNING] : [] },
       {
         slot: 2, item_id: 3031, games: 350, pick_rate: 61, top_half_rate: 63, avg_placement: 3.1, sampleFloorPassed: true, synergyKind: 'mechanical', primaryReasons: ['Scales with ability power'],
         alignment: { preferredHits: ['synergy:scales-with-ap', 'burn:applier'], conflictHits: [], synergyOverride: true },
