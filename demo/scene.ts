@@ -21,6 +21,7 @@ import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './statistics.js';
 import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
+import { photographBuildExplorer } from './build-explorer.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -110,6 +111,8 @@ export interface DemoResult {
   settingsScreenshot?: string;
   /** Ahri's build page with its settings open. */
   championBuildScreenshot?: string;
+  /** Ahri's Synergies tab with her first augment chosen. */
+  explorerScreenshot?: string;
   /** The in-game page of the main window. */
   inGameScreenshot?: string;
   /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
@@ -753,6 +756,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
     const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
+    const explorerScreenshot = await photographBuildExplorer(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-champion-build-synergies.png`), stepTimeoutMs, log);
+    log(explorerScreenshot ? `[demo] the build explorer: ${path.basename(explorerScreenshot)}` : '[demo] no build explorer picture');
     const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
@@ -764,7 +769,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
+    return { outDir, steps, pages, exitCode, ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

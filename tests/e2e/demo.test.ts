@@ -94,6 +94,7 @@ describe('the demo session', () => {
     expect(result.inGameScreenshot, printed.filter((line) => line.includes('in-game page')).join('\n')).toMatch(/-page-in-game\.png$/);
     expect(result.settingsScreenshot, printed.filter((line) => line.includes('settings')).join('\n')).toMatch(/-page-settings\.png$/);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
+    expect(result.explorerScreenshot, printed.filter((line) => line.includes('build explorer')).join('\n')).toMatch(/-page-champion-build-synergies\.png$/);
     // The community build step: Ahri's build in its dialog, and a vote there as the web API received it,
     // stamped by the main process and naming the simulated League account.
     const community = printed.filter((line) => line.includes('community build')).join('\n');
