@@ -17,10 +17,13 @@ import { ItemTooltip } from '../../ui/tooltip-bodies/ItemTooltip';
 import { TooltipTrigger } from '../../ui/tooltip';
 import { HEADING, PANEL, SMALL_CAPS } from './build-look';
 import { EXPLORER_AUGMENT_LIMIT, EXPLORER_ITEM_LIMIT } from './build-rankings';
-import { alignmentOf, antiSynergyWarnings, describeSynergyTags, nonObviousStat, rarityRing, type BrowseMode } from './explorer-logic';
-import { RING_CLASSES, swapToPlaceholder } from './ExplorerPickerSidebar';
+import { alignmentOf, antiSynergyWarnings, describeSynergyTags, nonObviousStat, rarityRing, type BrowseMode, type RarityRing } from './explorer-logic';
+import { swapToPlaceholder } from './ExplorerPickerSidebar';
 
 type ResolveAugment = typeof dataDragonService.resolveAugment;
+
+// The picker card's colours, drawn stronger.
+const HEADER_RINGS: Readonly<Record<RarityRing, string>> = { prismatic: 'ring-purple-500', gold: 'ring-amber-400', silver: 'ring-gray-400' };
 
 export interface ConditionalBuildDetailProps {
   championName: string;
@@ -262,7 +265,7 @@ function Header({ props, build, t, formatNumber }: { props: ConditionalBuildDeta
       <div className="flex items-start gap-3">
         <Img
           src={(augment ?? prismatic)?.imageUrl ?? ''}
-          className={`h-14 w-14 shrink-0 rounded-full ring-4 ${RING_CLASSES[ring].replace('/60', '').replace('/50', '')} ${augment ? 'object-cover' : 'bg-page-ink object-contain p-1'}`}
+          className={`h-14 w-14 shrink-0 rounded-full ring-4 ${HEADER_RINGS[ring]} ${augment ? 'object-cover' : 'bg-page-ink object-contain p-1'}`}
         />
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-2">
