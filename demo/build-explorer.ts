@@ -27,6 +27,8 @@ export async function photographBuildExplorer(app: AppProcess, windowId: number,
     log(`[demo] the build explorer never settled: ${JSON.stringify(last)}`);
     return undefined;
   }
+  // The path, top items and companions in the picture; the sidebar with its chips stays in view.
+  await app.evaluate(windowId, `document.querySelector('[data-explorer-section="build-path"]').scrollIntoView({ block: 'start' }); 1`);
   await new Promise((resolve) => setTimeout(resolve, 300));
   fs.writeFileSync(file, await app.screenshot(windowId));
   log(`[demo] the build explorer: ${JSON.stringify(last)}`);

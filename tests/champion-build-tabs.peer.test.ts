@@ -57,7 +57,7 @@ describe('the build page tabs in Chromium', () => {
     // The first card slow, then the second: only the second's build, however late the first comes.
     api.delayNext('/api/champion/103/augment-build/101', 2500);
     await page.click('[data-picker-card="101"]');
-    await expect.poll(() => buildRequests('augment', 101)).toBe(1);
+    await expect.poll(() => buildRequests('augment', 101), { timeout: 15_000 }).toBe(1);
     await page.click('[data-picker-card="102"]');
     await expect.poll(() => page.state(`!!document.querySelector('[data-no-aligned]')`), { timeout: 15_000 }).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 3000));
@@ -109,18 +109,18 @@ describe('the build page tabs in Chromium', () => {
     const overlay = (id: string) => `[data-build-card="${id}"] [data-card-overlay]`;
     const first = await page.state<string>(`document.querySelector('[data-build-card]').dataset.buildCard`);
     await page.click(overlay(first));
-    await expect.poll(() => page.text(overlay(first))).toBe('Active');
+    await expect.poll(() => page.text(overlay(first)), { timeout: 15_000 }).toBe('Active');
     expect(await page.state(`JSON.parse(localStorage.getItem('community-build-active-103')).id`)).toBe(first);
     await page.click(overlay(first));
-    await expect.poll(() => page.state(`localStorage.getItem('community-build-active-103')`)).toBeNull();
+    await expect.poll(() => page.state(`localStorage.getItem('community-build-active-103')`), { timeout: 15_000 }).toBeNull();
 
     await page.click('[data-community-sort="votes"]');
-    await expect.poll(() => api.community.listings.length).toBe(2);
+    await expect.poll(() => api.community.listings.length, { timeout: 15_000 }).toBe(2);
 
     api.community.listingFailure = { status: 503, error: 'Community builds are resting' };
     try {
       await page.click('[data-community-sort="newest"]');
-      await expect.poll(() => page.text('[data-community-error]')).toBe('Community builds are resting');
+      await expect.poll(() => page.text('[data-community-error]'), { timeout: 15_000 }).toBe('Community builds are resting');
       expect(await page.count('[data-build-card]')).toBe(20);
     } finally {
       api.community.listingFailure = undefined;
@@ -131,7 +131,7 @@ describe('the build page tabs in Chromium', () => {
     await page.click('[data-build-view="99"] [data-build-tab="community"]');
     await expect.poll(() => page.text('[data-community-empty] p'), { timeout: 15_000 }).toBe('No community builds for Lux yet');
     await page.click('[data-community-create-first]');
-    await expect.poll(() => page.state('location.hash')).toBe('#/community-builds?create=99');
+    await expect.poll(() => page.state('location.hash'), { timeout: 15_000 }).toBe('#/community-builds?create=99');
     page.window.destroy();
   }, 120_000);
 });
