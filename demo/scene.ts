@@ -21,6 +21,7 @@ import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './statistics.js';
 import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
+import { photographBuildExplorer } from './build-explorer.js';
 import { Observations, stepEvents } from './observations.js';
 
 /** The game's live client data port; the app always polls it there. */
@@ -114,6 +115,8 @@ export interface DemoResult {
   settingsSectionScreenshots?: string[];
   /** Ahri's build page with its settings open. */
   championBuildScreenshot?: string;
+  /** Ahri's Synergies tab with her first augment chosen. */
+  explorerScreenshot?: string;
   /** The in-game page of the main window. */
   inGameScreenshot?: string;
   /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
@@ -891,14 +894,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
     const championSummaryScreenshot = await photographChampionSummary(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-champion-summary.png`), stepTimeoutMs, log);
     log(championSummaryScreenshot ? `[demo] the champion build summary: ${path.basename(championSummaryScreenshot)}` : '[demo] no champion build summary picture');
-    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
+    const explorerScreenshot = await photographBuildExplorer(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-page-champion-build-synergies.png`), stepTimeoutMs, log);
+    log(explorerScreenshot ? `[demo] the build explorer: ${path.basename(explorerScreenshot)}` : '[demo] no build explorer picture');
+    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 7).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
-    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 7).padStart(2, '0')}-community-build-main.png`);
+    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 8).padStart(2, '0')}-community-build-main.png`);
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
     // Page step "dashboard": the start page with the stored game among its recent matches.
-    const dashboardNumber = String(steps.length + pages.length + 8).padStart(2, '0');
+    const dashboardNumber = String(steps.length + pages.length + 9).padStart(2, '0');
     const dashboard = storedMatch
       ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
       : undefined;
@@ -908,7 +913,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

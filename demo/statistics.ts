@@ -8,9 +8,13 @@ import { snapshotEnvelope, TIER_LIST_AUGMENT_ROWS } from '../test-peers/web-api/
 /** The played champion's build path: the static data's items, the game's two purchases among them. */
 export const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
 
-/** The build snapshot the in-game panels show: that path and the static data's four augments. */
+/**
+ * The build snapshot the in-game panels show: that path and the static data's four
+ * augments, tagged as the build explorer's champion, whose conditional builds it serves.
+ */
 export function serveDemoBuild(web: WebApiPeer, championId: number): void {
-  const envelope = snapshotEnvelope(championId);
+  web.stats.explorerChampionIds.add(championId);
+  const envelope = web.stats.withExplorerRows(snapshotEnvelope(championId));
   const buildPath = DEMO_BUILD_PATH.map((item_id, i) => ({ slot: i + 1, item_id, pick_count: 150 - 10 * i, pick_rate: 45 - 2 * i, top_half_rate: 58 - i, avg_placement: (3.2 + i / 10).toFixed(2) }));
   web.scriptBuildSnapshot(championId, { kind: 'envelope', envelope: { ...envelope, payload: { ...(envelope.payload as object), buildPath } } });
 }

@@ -27,6 +27,18 @@ describe('community builds on the web API stand-in', () => {
     expect((await client.listBuilds({ championId: 999 })).builds).toEqual([]);
   });
 
+  it('sorts a champion\'s many builds by score for "votes" and by date for "newest", and fails listings on request', async () => {
+    const peer = await started();
+    peer.community.seedChampionBuilds(99, 35);
+    const client = new CommunityBuildsClient(() => `${peer.origin}/api/community`);
+    const top = await client.listBuilds({ championId: 99, sort: 'votes', page: 1, limit: 20 });
+    expect([top.builds.length, top.total, top.builds[0]!.id, top.builds[0]!.voteScore]).toEqual([20, 35, 'cb-99-many-1', 100]);
+    expect((await client.listBuilds({ championId: 99, sort: 'newest' })).builds[0]!.id).toBe('cb-99-many-35');
+    expect((await client.listBuilds({ championId: 145 })).total).toBe(0);
+    peer.community.listingFailure = { status: 503, error: 'Community builds are resting' };
+    await expect(client.listBuilds({ championId: 99 })).rejects.toThrow('Community builds are resting');
+  });
+
   it('counts views, tells a comment\'s author of a reply, and lets only authors change their own', async () => {
     const peer = await started();
     const base = () => `${peer.origin}/api/community`;

@@ -236,6 +236,8 @@ export class CommunityBuildsData {
   notifications: PeerNotification[] = seedNotifications();
   /** Every community request, in order. */
   readonly requests: CommunityRequest[] = [];
+  /** While set, every listing answers this status with this `error`. */
+  listingFailure: { status: number; error: string } | undefined;
   /** Votes by build id, then voter puuid; comment votes by comment id. */
   private readonly votes = new Map<string, Map<string, Vote>>();
   private readonly commentVotes = new Map<string, Map<string, Vote>>();
@@ -268,6 +270,36 @@ export class CommunityBuildsData {
     };
     this.notifications.unshift(notification);
     return notification;
+  }
+
+  /** Adds `count` published builds of one champion, each scored and dated apart: score and date orders differ. */
+  seedChampionBuilds(championId: number, count: number): PeerCommunityBuild[] {
+    const added = Array.from({ length: count }, (_, at): PeerCommunityBuild => ({
+      id: `cb-${championId}-many-${at + 1}`,
+      championId,
+      title: `Build ${at + 1} of ${count}`,
+      description: GUIDES.short,
+      buildPath: [item('3006', 0), item('1036', 1)],
+      altItems: [],
+      augmentsSilver: [augment(102)],
+      augmentsGold: [augment(103)],
+      augmentsPrismatic: [augment(101)],
+      tags: ['burst'],
+      gameVersion: VERSION,
+      authorPuuid: AUTHORS.wren.puuid,
+      authorGameName: AUTHORS.wren.gameName,
+      authorTagLine: AUTHORS.wren.tagLine,
+      authorProfileIcon: 29,
+      isOfficial: false,
+      published: true,
+      // The oldest build has the best score.
+      voteScore: 100 - at,
+      viewCount: at,
+      commentCount: 0,
+      createdAt: new Date(Date.UTC(2026, 9, 1 + at)).toISOString(),
+    }));
+    this.builds.push(...added);
+    return added;
   }
 
   /** Who the request names: the sign-in token wins over the League identity. */
@@ -355,6 +387,7 @@ export class CommunityBuildsData {
   }
 
   private list(query: URLSearchParams): StatsAnswer {
+    if (this.listingFailure) return { status: this.listingFailure.status, body: { error: this.listingFailure.error } };
     const championId = Number(query.get('championId') ?? 0);
     const author = (query.get('author') ?? '').toLowerCase();
     const tag = query.get('tag') ?? '';

@@ -229,6 +229,29 @@ describe('the champion statistics', () => {
     expect(JSON.parse((await call(peer, '/api/champion/266')).text).dataSource.type).toBe('fallback');
   });
 
+  it('serves the explorer champion\'s tagged rows in its snapshot and the baseline, and its conditional builds by piece', async () => {
+    const peer = await startPeer();
+    peer.stats.explorerChampionIds.add(103);
+    const json = async (path: string) => JSON.parse((await call(peer, path)).text);
+    const snapshot = await json('/api/champion/103/build-snapshot/v1');
+    const baseline = await json('/api/build-snapshots/v1/baseline');
+    const ahri = baseline.snapshots.find((envelope: { championId: number }) => envelope.championId === 103);
+    for (const rows of [snapshot.payload.augments, ahri.payload.augments]) {
+      expect(rows.map((row: { total_picks: number }) => row.total_picks)).toEqual([40, 10, 9, 0]);
+      expect(new Set(rows.flatMap((row: { mechanic_tags: string[] }) => row.mechanic_tags)).size).toBe(21);
+    }
+    const rich = await json('/api/champion/103/augment-build/101');
+    expect([rich.alignedItems.length, rich.offMetaItems.length, rich.itemThresholds.alignedMinGames]).toEqual([50, 50, 1200]);
+    expect(rich.buildPath.map((step: { sampleFloorPassed?: boolean }) => step.sampleFloorPassed)).toEqual([false, true, undefined, undefined]);
+    expect((await json('/api/champion/103/augment-build/102')).alignedItems).toEqual([]);
+    expect((await json('/api/champion/103/augment-build/103')).stats.totalGames).toBe(0);
+    expect((await call(peer, '/api/champion/103/prismatic-build/446693')).status).toBe(500);
+    expect((await call(peer, '/api/champion/103/augment-build/x')).status).toBe(404);
+    // Another champion keeps the plain rows.
+    expect((await json('/api/champion/266/augment-build/101')).alignedItems).toHaveLength(1);
+    expect((await json('/api/champion/266/build-snapshot/v1')).payload.augments[0].mechanic_tags).toEqual(['burst']);
+  });
+
   it('holds only the next answer of a delayed path', async () => {
     const peer = await startPeer();
     peer.delayNext('/api/champion/266/build-snapshot/v1', 2000);

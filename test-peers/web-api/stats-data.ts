@@ -168,6 +168,99 @@ export const PRISMATIC_BUILD_VARIANTS: Readonly<Record<number, (championId: numb
   [PRISMATIC_BUILD_IDS.emptyPath]: prismaticVariant(PRISMATIC_BUILD_IDS.emptyPath, 30, []),
 };
 
+// ---- the build explorer's champion ----
+
+/** Twenty distinct mechanic tags: the first on three rows, the next four on two, the rest on one. */
+export const EXPLORER_TAGS: readonly string[] = [
+  'burn:applier', 'on-hit:trigger', 'kill:trigger', 'family:curse', 'ap-scaling', 'tempo:early', 'counters:tank', 'champ-form:ranged-only', 'meta:gold', 'ad-source',
+  'hp-source', 'shield:consumer', 'heal:amplifier', 'mana-conversion', 'attack-speed', 'crit-scaling', 'on-dash:trigger', 'true-damage', 'move-speed', 'tempo:scaling',
+];
+
+/** The selected piece's tags of the rich conditional build: one sentence of every kind. */
+export const EXPLORER_SELECTED_TAGS: readonly string[] = ['burn:applier', 'on-hit:trigger', 'kill:trigger', 'family:curse'];
+
+/**
+ * The explorer champion's augment and prismatic rows: 40, 10, 9 and 0 games, the
+ * static data's four augments, tags as `EXPLORER_TAGS` says, one `unique-mechanic`.
+ */
+export function explorerRows(): { augments: Record<string, unknown>[]; prismatics: Record<string, unknown>[] } {
+  const row = (augment_id: number, total_picks: number, tier: string, mechanic_tags: string[]) => ({ augment_id, total_picks, wins: 10, top_half: 20, top_half_rate: 55.5, avg_placement: '3.90', tier, mechanic_tags });
+  return {
+    augments: [
+      row(101, 40, 'S', [...EXPLORER_TAGS.slice(0, 10), 'unique-mechanic']),
+      row(102, 10, 'A', [...EXPLORER_TAGS.slice(0, 5), ...EXPLORER_TAGS.slice(10)]),
+      row(103, 9, 'B', [EXPLORER_TAGS[0]!]),
+      row(104, 0, 'C', [...EXPLORER_TAGS]),
+    ],
+    prismatics: [
+      { item_id: 226693, total_games: 52, wins: 20, top_half: 30, top_half_rate: 64, avg_placement: '3.10', tier: 'S', mechanic_tags: [EXPLORER_TAGS[0]] },
+      { item_id: 446693, total_games: 31, wins: 9, top_half: 15, top_half_rate: 49, avg_placement: '4.30', tier: 'B', mechanic_tags: [] },
+    ],
+  };
+}
+
+/** What each explorer piece's conditional build is: a full one, one without aligned items, no games, or a 500. */
+export type ConditionalVariant = 'rich' | 'no-aligned' | 'no-games' | 'failing';
+
+export const EXPLORER_CONDITIONAL_VARIANTS: Readonly<Record<string, ConditionalVariant>> = {
+  'augment:101': 'rich',
+  'augment:102': 'no-aligned',
+  'augment:103': 'no-games',
+  'prismatic:226693': 'rich',
+  'prismatic:446693': 'failing',
+};
+
+const KNOWN_ITEMS = [1036, 1042, 3340, 3031, 4403, 2003, 220001, 3006];
+export const SHARED_WARNING = 'Overlaps with shield items';
+export const OFF_META_WARNING = 'Wasted on a ranged champion';
+
+/** A conditional build given one explorer piece, in the endpoints' form. */
+export function explorerConditionalBuild(championId: number, kind: 'augment' | 'prismatic', id: number, variant: Exclude<ConditionalVariant, 'failing'>): Record<string, unknown> {
+  const reasons = (at: number) => (at < 5 ? { synergyKind: 'stat-only' } : { synergyKind: 'mechanical', primaryReasons: ['Scales with your burn'] });
+  const aligned = Array.from({ length: 50 }, (_, at) => ({
+    item_id: KNOWN_ITEMS[at] ?? 6000 + at,
+    games: 900 - at * 10,
+    top_half_rate: 62 - at / 5,
+    avg_placement: 3.2,
+    ...reasons(at),
+    ...(at === 0 ? { warningReasons: [SHARED_WARNING] } : {}),
+  }));
+  const offMeta = Array.from({ length: variant === 'rich' ? 50 : 6 }, (_, at) => ({
+    item_id: 7000 + at,
+    games: 8,
+    top_half_rate: 70,
+    avg_placement: 2.9,
+    synergyKind: 'stat-only',
+    alignment: { preferredHits: ['burn:applier'], conflictHits: ['champ-form:melee-only'], synergyOverride: false },
+    ...(at === 0 ? { warningReasons: [OFF_META_WARNING] } : {}),
+  }));
+  return {
+    championId,
+    [kind === 'augment' ? 'augmentId' : 'itemId']: id,
+    stats: { totalGames: variant === 'no-games' ? 0 : 4321, topHalfRate: 61.2, avgPlacement: 3.4 },
+    alignedItems: variant === 'rich' ? aligned : [],
+    offMetaItems: offMeta,
+    synergyItems: variant === 'rich' ? [{ item_id: 4403, games: 40, top_half_rate: 66, avg_placement: 3, synergyKind: 'mechanical', secondaryReasons: ['Rewards on-hit'] }] : [],
+    itemThresholds: { alignedMinGames: variant === 'rich' ? 1200 : 0, offMetaMinGames: 3 },
+    buildPath: [
+      { slot: 1, item_id: 1001, games: 400, pick_rate: 70, top_half_rate: 58, avg_placement: 3.4, sampleFloorPassed: false, synergyKind: 'stat-only', warningReasons: variant === 'rich' ? [SHARED_WARNING] : [] },
+      {
+        slot: 2, item_id: 3031, games: 350, pick_rate: 61, top_half_rate: 63, avg_placement: 3.1, sampleFloorPassed: true, synergyKind: 'mechanical', primaryReasons: ['Scales with ability power'],
+        alignment: { preferredHits: ['synergy:scales-with-ap', 'burn:applier'], conflictHits: [], synergyOverride: true },
+      },
+      { slot: 3, item_id: 226693, games: 300, pick_rate: 48, top_half_rate: 60, avg_placement: 3.3, synergyKind: 'mechanical', secondaryReasons: ['Burn window'] },
+      { slot: 4, item_id: 1036, games: 250, pick_rate: 40, top_half_rate: 57, avg_placement: 3.6, synergyKind: 'stat-only' },
+    ],
+    alignedCompanionAugments: [
+      { augment_id: 102, games: 120, top_half_rate: 58, avg_placement: 3.3, synergyKind: 'mechanical', primaryReasons: ['Both burn'] },
+      { augment_id: 104, games: 80, top_half_rate: 55, avg_placement: 3.7, synergyKind: 'stat-only' },
+    ],
+    offMetaCompanionAugments: [{ augment_id: 103, games: 5, top_half_rate: 60, avg_placement: 3.2, alignment: { preferredHits: ['on-hit:trigger'], conflictHits: ['tempo:scaling'] } }],
+    synergyCompanionAugments: [{ augment_id: 101, games: 30, top_half_rate: 64, avg_placement: 3.0, synergyKind: 'mechanical', secondaryReasons: ['Shared family'] }],
+    selectedMechanicTags: [...EXPLORER_SELECTED_TAGS],
+  };
+}
+
 export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, rows = 3, dataSourceType?: string): Record<string, unknown> {
   return {
     schemaVersion: 1,
@@ -326,6 +419,8 @@ export class StatsDataSet {
   bans: Record<number, Record<string, unknown>[]> = structuredClone(DEFAULT_BANS);
   /** Champions whose bans answer 500. */
   banFailures = new Set<number>([DEFAULT_BAN_FAILURE]);
+  /** Champions whose augment and prismatic rows, and conditional builds, are the build explorer's fixture. */
+  explorerChampionIds = new Set<number>();
   /** The one player profile search and resolve find. */
   player = { puuid: 'peer-player-puuid-0001', gameName: 'Kestrel', tagLine: 'EUW1', region: 'euw1' };
 
@@ -350,7 +445,10 @@ export class StatsDataSet {
       return { status: 200, body: { averages: [{ item_id: '443000', avg_games: '12.5', global_top_half_rate: 0.61, global_avg_placement: 'x' }] } };
     }
     if (path === '/api/synergies/top-champions') return { status: 200, body: { champions: [{ champion_id: 103 }] } };
-    if (path === '/api/build-snapshots/v1/baseline') return { status: 200, body: baselineDocument(this.championIds, 3, this.championDataSourceType) };
+    if (path === '/api/build-snapshots/v1/baseline') {
+      const document = baselineDocument(this.championIds, 3, this.championDataSourceType);
+      return { status: 200, body: { ...document, snapshots: (document.snapshots as Record<string, unknown>[]).map((envelope) => this.withExplorerRows(envelope)) } };
+    }
     if (path === '/api/profile/search') {
       const q = (query.get('q') ?? '').toLowerCase();
       return { status: 200, body: this.player.gameName.toLowerCase().startsWith(q) ? [this.player] : [] };
@@ -379,6 +477,9 @@ export class StatsDataSet {
       }
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
         const kind = section === 'augment-build' ? 'augment' : 'prismatic';
+        const explorer = this.explorerChampionIds.has(id) ? EXPLORER_CONDITIONAL_VARIANTS[`${kind}:${champion[3]}`] : undefined;
+        if (explorer === 'failing') return { status: 500, body: { error: 'conditional build unavailable' } };
+        if (explorer) return { status: 200, body: explorerConditionalBuild(id, kind, Number(champion[3]), explorer) };
         const variant = kind === 'prismatic' ? PRISMATIC_BUILD_VARIANTS[Number(champion[3])] : undefined;
         return { status: 200, body: variant ? variant(id) : conditionalBuildDocument(id, kind, Number(champion[3])) };
       }
@@ -390,10 +491,16 @@ export class StatsDataSet {
       const id = Number(snapshot[1]);
       const scope = { region: query.get('region') ?? 'all', patch: query.get('patch') ?? STATS_DATA_PATCH, style: query.get('style') ?? 'all' };
       return this.championIds.includes(id)
-        ? { status: 200, body: snapshotEnvelope(id, scope, 3, this.championDataSourceType) }
+        ? { status: 200, body: this.withExplorerRows(snapshotEnvelope(id, scope, 3, this.championDataSourceType)) }
         : { status: 404, body: { status: 'not_available', reason: `No games recorded for champion ${id}` } };
     }
     return undefined;
+  }
+
+  /** An envelope of an explorer champion carries the explorer's rows. */
+  withExplorerRows(envelope: Record<string, unknown>): Record<string, unknown> {
+    if (!this.explorerChampionIds.has(Number(envelope.championId))) return envelope;
+    return { ...envelope, payload: { ...(envelope.payload as object), ...explorerRows() } };
   }
 
   /** Health, patches and the champion tier list; the augment rows are served with the other augment statistics. */

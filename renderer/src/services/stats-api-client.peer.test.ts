@@ -107,6 +107,15 @@ describe('the section query', () => {
   });
 });
 
+describe('the duo synergies', () => {
+  it('read the answer\'s duos list, a bare list as it is, and nothing of any other answer', async () => {
+    expect(await client.getDuoSynergies(266)).toHaveLength(3);
+    peer.setDuos('103', { duos: [{ partner_champion_id: 266 }] });
+    peer.setDuos('62', { rows: [{ partner_champion_id: 266 }] });
+    expect([await client.getDuoSynergies(103), await client.getDuoSynergies(62)]).toEqual([[{ partner_champion_id: 266 }], []]);
+  });
+});
+
 describe('the tier list', () => {
   it('enriches rows from the game data and keeps the answer order', async () => {
     peer.stats.tierListChampionIds = [103, 1, 999];

@@ -381,7 +381,8 @@ export class StatsApiClient {
   // ---- champion sections ----
 
   getDuoSynergies(championId: number, region = 'all', patch?: string | null): Promise<unknown[]> {
-    return this.sectionRead(championId, 'duo synergies', `/duos${sectionQuery(region, patch)}`, {}, (b) => listOf(b, 'duos'), () => []);
+    // The answer's `duos` list; an answer that is the list itself is taken as it is.
+    return this.sectionRead(championId, 'duo synergies', `/duos${sectionQuery(region, patch)}`, {}, (b) => (Array.isArray(b) ? b : listOf(b, 'duos')), () => []);
   }
 
   getChampionAugments(championId: number, region = 'all', patch?: string | null, style = 'all'): Promise<unknown[]> {

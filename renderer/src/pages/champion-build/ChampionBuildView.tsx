@@ -7,6 +7,8 @@ import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { championBuildDataService } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
+import { BuildCommunityTab } from './BuildCommunityTab';
+import { BuildExplorerTab } from './BuildExplorerTab';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
 import { BuildSummaryTab } from './BuildSummaryTab';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
@@ -35,6 +37,11 @@ export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: Bu
   switch (tab) {
     case 'summary':
       return <BuildSummaryTab {...context} />;
+    case 'synergies':
+      // Keyed by champion: another champion starts the explorer afresh.
+      return <BuildExplorerTab key={context.championId} championId={context.championId} championName={context.championName} />;
+    case 'community':
+      return <BuildCommunityTab championId={context.championId} championName={context.championName} />;
     default:
       return <BuildTabPlaceholder tab={tab} />;
   }

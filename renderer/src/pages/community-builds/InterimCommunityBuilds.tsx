@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useAccountStore } from '../../services/account-store';
-import { useCommunityBuildStore } from '../../services/community-builds/community-build-store';
+import { toggleActiveCommunityBuild, useCommunityBuildStore } from '../../services/community-builds/community-build-store';
 import { BuildCard, BuildDetailModal } from '../../ui/community-builds';
 
 export default function InterimCommunityBuilds() {
@@ -25,18 +25,7 @@ export default function InterimCommunityBuilds() {
     if (puuid) void useCommunityBuildStore.getState().voteBuild(id, direction);
   };
   const select = (build: (typeof builds)[number]) => useCommunityBuildStore.getState().selectBuild(build);
-  const toggleOverlay = (build: (typeof builds)[number]) => {
-    const store = useCommunityBuildStore.getState();
-    if (store.activeCommunityBuild?.id === build.id) {
-      store.clearActiveBuild();
-      return;
-    }
-    try {
-      store.setActiveCommunityBuild(build);
-    } catch {
-      // Storage refused: the build stays active for this run.
-    }
-  };
+  const toggleOverlay = (build: (typeof builds)[number]) => toggleActiveCommunityBuild(build);
 
   return (
     <section className="flex h-full flex-col gap-4 overflow-y-auto p-6" data-page="community-builds">

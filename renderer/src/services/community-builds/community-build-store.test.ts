@@ -255,6 +255,9 @@ describe('the active build', () => {
   it.each([
     ['no key', undefined],
     ['unreadable text', '{not json'],
+    ['a record without an id', '{"title":"Charm","championId":266}'],
+    ['a number', '42'],
+    ['a list', '[{"id":"a","championId":266}]'],
   ])('loading a champion with %s clears an active build of another champion', (_case, stored) => {
     const { store, storage } = setup();
     if (stored !== undefined) storage!.setItem(activeBuildKey(266), stored);

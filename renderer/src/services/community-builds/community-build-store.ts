@@ -66,6 +66,13 @@ export function toggledVote(current: Vote, pressed: 1 | -1): { viewerVote: Vote;
   return { viewerVote, delta: viewerVote - current };
 }
 
+/** A stored active build must at least name itself and its champion; anything else reads as none. */
+function isStoredBuild(value: unknown): value is CommunityBuild {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.id === 'string' && record.id !== '' && typeof record.championId === 'number' && Number.isInteger(record.championId);
+}
+
 function browserStorage(): BuildStorage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
@@ -234,7 +241,7 @@ export function createCommunityBuildStore(options: CommunityBuildStoreOptions = 
             try {
               const text = storage()?.getItem(activeBuildKey(championId));
               const parsed: unknown = text ? JSON.parse(text) : null;
-              build = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as CommunityBuild) : null;
+              build = isStoredBuild(parsed) ? parsed : null;
             } catch {
               build = null;
             }
@@ -260,3 +267,17 @@ export function createCommunityBuildStore(options: CommunityBuildStoreOptions = 
 }
 
 export const useCommunityBuildStore: CommunityBuildStore = createCommunityBuildStore();
+
+/** The overlay button of a card or the dialog: the active build is cleared, any other becomes active. */
+export function toggleActiveCommunityBuild(build: CommunityBuild, store: CommunityBuildStore = useCommunityBuildStore): void {
+  const state = store.getState();
+  if (state.activeCommunityBuild?.id === build.id) {
+    state.clearActiveBuild();
+    return;
+  }
+  try {
+    state.setActiveCommunityBuild(build);
+  } catch {
+    // Storage refused: the build stays active for this run.
+  }
+}

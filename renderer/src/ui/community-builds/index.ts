@@ -14,7 +14,6 @@ export {
   STAT_ICON_ROWS,
   statIconMarkup,
 } from './build-guide-format';
-export { useBuildI18n, type BuildTranslate } from './build-i18n';
 export { BUILD_TAGS, getTagStyle, TAG_COLORS, tagColorStyle, type TagColor } from './build-tags';
 export { BuildTagChips, formatBuildAge, OfficialBadge, ShareBuildLinkButton, shareBuildUrl, VoteButtons } from './build-widgets';
 export { describeSynergyReason, labelReasonWord } from './synergy-reason-labels';

@@ -4,6 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Users } from 'lucide-react';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { mechanicalSynergyService, type PartnerList, type PartnerRecord } from '../../services/comps/mechanical-synergy-service';
 import { assetImageUrl } from '../../services/community-dragon-assets';
 import { getPairSynergy } from '../../services/synergy/pair-synergy';
@@ -11,7 +12,6 @@ import { placeholderImage } from '../arena-tables';
 import { SynergyReasonList } from '../tooltip-bodies/SynergyReasonList';
 import { tierBadgeClass } from '../tooltip-bodies/tier-badge';
 import { TooltipTrigger } from '../tooltip/TooltipTrigger';
-import { useBuildI18n } from './build-i18n';
 import { describeSynergyReason } from './synergy-reason-labels';
 
 // ---- partners ----
@@ -111,7 +111,7 @@ function SectionHeader({ glyph, title, className }: { glyph: string; title: stri
 }
 
 export function SynergyBadge({ synergyKind, primaryReasons = [], secondaryReasons = [], warningReasons = [], showStatOnly = true }: SynergyBadgeProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const kind: BadgeKind | undefined =
     primaryReasons.length > 0 ? 'primary' : secondaryReasons.length > 0 ? 'secondary' : synergyKind === 'stat-only' && showStatOnly ? 'stat-only' : undefined;
   const warned = warningReasons.length > 0;
