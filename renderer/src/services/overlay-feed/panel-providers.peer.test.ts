@@ -101,7 +101,12 @@ describe('from the champion build data', () => {
     expect(bought.items.map((item) => item.owned)).toEqual([false, false, false, false, true, false, false]);
 
     const augments = await getInGameAugmentsOverlayData('Ahri');
-    expect(augments.augments.prismatic.map((a) => [a.augmentId, a.name, a.tier])).toEqual([[101, 'Blade Waltz', 'S']]);
+    // The tier list's prismatic augments, each with its tier.
+    expect(augments.augments.prismatic.map((a) => [a.augmentId, a.name, a.tier])).toEqual([
+      [101, 'Blade Waltz', 'S'],
+      [109, 'Celestial Body', 'D'],
+      [110, 'Quantum Computing', 'D'],
+    ]);
     expect(augments.augments.gold.every((a) => typeof a.tier === 'string')).toBe(true);
     const prismatics = await getInGamePrismaticOverlayData('Ahri');
     expect(prismatics.prismatics.map((p) => p.name).slice(0, 2)).toEqual(['Zephyr Lantern', 'Tidecaller Crown']);
