@@ -3,7 +3,6 @@
 // anybody picked), the viewed account's wins and the champions completing the
 // team, twice per change: the offline completions first, then the calibrated ones.
 // The master switch of the champion-select overlay gates it, read before each send.
-import { useEffect, useRef } from 'react';
 import type { ChampionSelectState, CompOverlayData, MechanicalCompletion, TopCompSummary } from '../../../../shared/contracts/client-overlay-records';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
@@ -18,12 +17,12 @@ import { mechanicalSynergyService, type CompletionBeliefs, type SynergyQueryOpti
 import type { CompletionRankingOptions } from '../comps/completion-ranking-logic';
 import { gameStateHolder } from '../game-state-holder';
 import { EMPTY_CHAMPION_SELECT } from '../hooks/champion-select-follower';
-import { useChampionSelect } from '../hooks/use-champion-select';
 import { useSyncVersionStore } from '../sync-version-store';
 import { championIdsOf, onChampionSelectDataUpdate } from './champion-select-event';
 import { championSelectSlots, pickedChampionIds, type ChampionSlot } from './champion-slots';
 import { fetchOverlayComps } from './overlay-comps';
 import { logToMain } from './overlay-feed';
+import { useChampionSelectFeed } from './use-champion-select-feed';
 import { normalizeSeasonMode, type SeasonMode } from './season-mode';
 import { readChampSelectOverlayEnabled } from './victory-overlay-feed';
 
@@ -343,13 +342,5 @@ export class CompOverlayFeed {
 
 /** The comp feed for the main window's life. */
 export function useCompOverlay(): void {
-  const own = useChampionSelect();
-  const feed = useRef<CompOverlayFeed | undefined>(undefined);
-  useEffect(() => {
-    const created = new CompOverlayFeed();
-    feed.current = created;
-    created.mount();
-    return () => created.unmount();
-  }, []);
-  useEffect(() => feed.current?.setOwnState(own), [own]);
+  useChampionSelectFeed(() => new CompOverlayFeed());
 }

@@ -3,7 +3,6 @@
 // champions and the queue recommendations, and sends the record to the client
 // overlay after every change. Only the newest load stores and sends: loads run
 // about once a second, and one begun before a season switch must not win.
-import { useEffect, useRef } from 'react';
 import type { ChampionSelectState, VictoryChampionEntry } from '../../../../shared/contracts/client-overlay-records';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { getAppBridge } from '../../bridge/desktop-bridge';
@@ -14,11 +13,11 @@ import { arenaStatsService } from '../arena-stats/arena-stats-service';
 import { dataDragonService } from '../data-dragon-service';
 import { gameStateHolder } from '../game-state-holder';
 import { EMPTY_CHAMPION_SELECT } from '../hooks/champion-select-follower';
-import { useChampionSelect } from '../hooks/use-champion-select';
 import { personalizedRecommendationsService } from '../recommendations/personalized-recommendations-service';
 import { useSyncVersionStore } from '../sync-version-store';
 import { championIdsOf, onChampionSelectDataUpdate } from './champion-select-event';
 import { fetchOverlaySettings } from './overlay-settings-read';
+import { useChampionSelectFeed } from './use-champion-select-feed';
 import { normalizeSeasonMode, type SeasonMode } from './season-mode';
 import {
   mapQueueRecommendations,
@@ -281,13 +280,5 @@ export class VictoryOverlayFeed {
 
 /** The victory feed for the main window's life. */
 export function useVictoryOverlay(): void {
-  const own = useChampionSelect();
-  const feed = useRef<VictoryOverlayFeed | undefined>(undefined);
-  useEffect(() => {
-    const created = new VictoryOverlayFeed();
-    feed.current = created;
-    created.mount();
-    return () => created.unmount();
-  }, []);
-  useEffect(() => feed.current?.setOwnState(own), [own]);
+  useChampionSelectFeed(() => new VictoryOverlayFeed());
 }
