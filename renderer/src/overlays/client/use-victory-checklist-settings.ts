@@ -65,9 +65,13 @@ export function useVictoryChecklistSettings(): { settings: VictoryChecklistSetti
             if (typeof bridge?.victoryChecklistGetSettings !== 'function') throw new Error('victoryChecklistGetSettings is unavailable');
             show(normalized(await bridge.victoryChecklistGetSettings()));
           } catch {
-            const restored: Partial<VictoryChecklistSettings> = {};
-            for (const key of Object.keys(change) as (keyof VictoryChecklistSettings)[]) Object.assign(restored, { [key]: remembered[key] });
-            show({ ...normalized(current.current), ...restored });
+            // Only the fields this update changed go back; a later change of another field stays.
+            const shown = normalized(current.current);
+            show({
+              showOnlyNotWon: 'showOnlyNotWon' in change ? remembered.showOnlyNotWon : shown.showOnlyNotWon,
+              showRecommended: 'showRecommended' in change ? remembered.showRecommended : shown.showRecommended,
+              seasonMode: 'seasonMode' in change ? remembered.seasonMode : shown.seasonMode,
+            });
           }
         }
       })();

@@ -205,6 +205,13 @@ describe('the comp feed in an Arena champion select', () => {
     await vi.waitFor(() => expect(records()).toHaveLength(4));
     expect(records()[3]!.wonChampionIds).toEqual(['103', '222']);
     expect(won).toHaveBeenLastCalledWith(undefined, false);
+    // Cached per account and season until the counter moves; the team size holds too.
+    raiseChampionSelectDataUpdate(state(103, [222, 0]));
+    await vi.waitFor(() => expect(records()).toHaveLength(6));
+    expect(won).toHaveBeenCalledTimes(2);
+    expect(compPaths().filter((path) => path === '/api/comps?limit=10')).toHaveLength(1);
+    useSyncVersionStore.getState().bumpChampSelectSession();
+    await vi.waitFor(() => expect(won).toHaveBeenCalledTimes(3));
   });
 });
 

@@ -254,9 +254,10 @@ export class CompOverlayFeed {
       let fetchedTop = false;
       if (this.knownTeamSize === undefined) {
         const first = await this.sources.compTierList({ region, limit: 10 });
+        // Learnt for the whole champion select, even by a send overtaken meanwhile.
+        if (first.teamSize) this.knownTeamSize = first.teamSize;
         check();
         fetchedTop = true;
-        if (first.teamSize) this.knownTeamSize = first.teamSize;
         patch = first.patch;
         topComps = topCompsOf(first);
       }
