@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VictoryChampionEntry, VictoryOverlayData } from '../../../../shared/contracts/client-overlay-records';
-import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
+import { installTestBridge, uninstallTestBridge, type ScriptedAnswer, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { useVictoryChecklistSettings } from './use-victory-checklist-settings';
 import { VictoryChecklistPanel } from './VictoryChecklistPanel';
 
@@ -118,15 +118,18 @@ describe('the checklist settings hook', () => {
     expect(result.current.settings).toEqual({ showOnlyNotWon: true, showRecommended: false, seasonMode: 'all' });
   });
 
-  it('a save answered success false restores the changed switch from the stored record', async () => {
+  it.each([
+    { name: 'reads the stored record again', reread: { value: { showOnlyNotWon: false, showRecommended: true, seasonMode: 'all' } }, expected: { showOnlyNotWon: false, showRecommended: true, seasonMode: 'all' } },
+    { name: 'puts back the changed switch alone when that read fails too', reread: { error: 'gone' }, expected: { showOnlyNotWon: false, showRecommended: true, seasonMode: 'current' } },
+  ])('a save answered success false $name', async ({ reread, expected }) => {
     const { result } = renderHook(() => useVictoryChecklistSettings());
     bridge.release('victory-checklist:get-settings', { showOnlyNotWon: false, showRecommended: true, seasonMode: 'current' });
     await vi.waitFor(() => expect(result.current.settings).toBeDefined());
     bridge.answer('victory-checklist:set-settings', { value: { success: false, error: 'disk full' } });
-    bridge.answer('victory-checklist:get-settings', { error: 'gone' });
+    bridge.answer('victory-checklist:get-settings', reread as ScriptedAnswer);
     act(() => result.current.update({ showOnlyNotWon: true }));
     expect(result.current.settings?.showOnlyNotWon).toBe(true);
-    await vi.waitFor(() => expect(result.current.settings).toEqual({ showOnlyNotWon: false, showRecommended: true, seasonMode: 'current' }));
+    await vi.waitFor(() => expect(result.current.settings).toEqual(expected));
     expect(bridge.callsOf('victory-checklist:set-settings')[0]!.args[0]).toEqual({ showOnlyNotWon: true });
   });
 });
