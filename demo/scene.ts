@@ -17,6 +17,7 @@ import { DEFAULT_SUMMONER } from '../test-peers/league-client/index.js';
 import { duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { BackdropStudio, backdropSceneFor } from './backdrops.js';
+import { showClientVictory, waitForClientComps } from './client-overlay-shots.js';
 import { buildDemoBundle, removeDemoBundle } from './bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './statistics.js';
@@ -177,6 +178,8 @@ export interface StepPlan {
   overlayPanels?: boolean;
   /** What the main window must show before the step's pictures, as an expression true once it does. */
   mainReady?: { what: string; expression: string };
+  /** The step's pictures wait for the client overlay's comp tab, then add its victory tab. */
+  clientOverlay?: boolean;
 }
 
 /**
@@ -259,6 +262,7 @@ export const DEMO_STEPS: readonly StepPlan[] = [
     },
     seen: [/^\[ChampSelect\] started \(arena=true\)/, localPick('selected')],
     mainReady: { what: 'the champion-select assistant filled', expression: ASSISTANT_FILLED },
+    clientOverlay: true,
   },
   {
     name: 'game-start',
@@ -419,10 +423,16 @@ async function holdTabUntilPanelsFilled(app: AppProcess, timeoutMs: number): Pro
   return panels!;
 }
 
-async function photographWindows(app: AppProcess, outDir: string, prefix: string, studio: BackdropStudio): Promise<string[]> {
+async function photographWindows(
+  app: AppProcess,
+  outDir: string,
+  prefix: string,
+  studio: BackdropStudio,
+  only: (window: WindowInfo) => boolean = () => true,
+): Promise<string[]> {
   const taken: string[] = [];
   const used = new Set<string>();
-  for (const window of await app.windows()) {
+  for (const window of (await app.windows()).filter(only)) {
     const base = windowRole(window);
     let role = base;
     if (used.has(role)) role = `${role}-${window.id}`;
@@ -855,7 +865,12 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       }
       const drawn = await badgesDrawn(app);
       const panels = plan.overlayPanels ? await holdTabUntilPanelsFilled(app, stepLimitMs) : undefined;
+      const client = plan.clientOverlay ? await waitForClientComps(app, stepLimitMs) : undefined;
       const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`, studio);
+      if (client) {
+        await showClientVictory(app, client, stepLimitMs);
+        screenshots.push(...(await photographWindows(app, outDir, `${number}-${plan.name}-victory-tab`, studio, (window) => window.id === client.id)));
+      }
       if (panels) await app.tabKey({ held: false });
       steps.push({ index, name: plan.name, seen, events, screenshots, badgesDrawn: drawn, ...(panels ? { panels } : {}) });
       log(`[demo] ${number} ${plan.name} (${((Date.now() - launchedAt) / 1000).toFixed(1)} s): ${plan.title}`);

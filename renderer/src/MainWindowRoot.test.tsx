@@ -175,6 +175,31 @@ describe('the main window root', () => {
     await waitFor(() => expect(page.holder.gameStateHolder.get().inChampionSelect).toBe(true));
   });
 
+  it('feeds the client overlay\'s two tabs in an Arena champion select', async () => {
+    const session = {
+      localPlayerCellId: 0,
+      myTeam: [{ cellId: 0, championId: 266, championPickIntent: 0 }],
+      actions: [[{ id: 1, type: 'pick', actorCellId: 0, championId: 266, completed: false, isInProgress: true }]],
+    };
+    await mount(
+      answers({
+        'overlay-settings:get': { value: { champSelectOverlayEnabled: true } },
+        'lcu:get-detailed-champion-select': { value: session },
+        'lcu:is-current-queue-arena': { value: true },
+      }),
+    );
+    await waitFor(() => expect(frame()).not.toBeNull());
+    act(() => page.appStore.useAppStore.setState({ isConnected: true }));
+    await waitFor(() => expect(page.holder.gameStateHolder.get().inChampionSelect).toBe(true), { timeout: 5_000 });
+    await waitFor(() => expect(bridge.callsOf('overlay:show')).toHaveLength(1), { timeout: 5_000 });
+    const sentFor = () => bridge.callsOf('overlay:send-data').map((call) => (call.args[0] as { myChampionId: unknown }).myChampionId);
+    await waitFor(() => expect(sentFor()).toContain(266), { timeout: 5_000 });
+    await waitFor(() => expect(bridge.callsOf('victory-overlay:show')).toHaveLength(1), { timeout: 5_000 });
+    const victory = bridge.callsOf('victory-overlay:send-data').at(-1)!.args[0] as { totalChampions: number; champions: { id: number; isTaken: boolean }[] };
+    expect(victory.totalChampions).toBeGreaterThan(0);
+    await waitFor(() => expect((bridge.callsOf('victory-overlay:send-data').at(-1)!.args[0] as typeof victory).champions.find((entry) => entry.id === 266)?.isTaken).toBe(true), { timeout: 5_000 });
+  });
+
   it('clears the match statistics and bumps the counter on stored matches, and syncs 4 s after a game end', async () => {
     await mount(answers({ 'db:get-arena-matches': { value: [{ gameId: 1, championId: 266, placement: 1, timestamp: 1 }] } }));
     await waitFor(() => expect(frame()).not.toBeNull());

@@ -50,6 +50,9 @@ describe('the demo session', () => {
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
+    // The client overlay is photographed in champion select on each of its two tabs.
+    const clientPictures = step('champ-select').screenshots.map((file) => path.basename(file));
+    expect(clientPictures).toEqual(expect.arrayContaining(['02-champ-select-client.png', '02-champ-select-victory-tab-client.png']));
     // The scripted engine's offer and anvil reached the attached overlay as badges with statistics.
     const [offerLine, offerBadges] = step('augment-offer').seen;
     for (const card of DEMO_OFFER) expect(offerLine).toMatch(new RegExp(`${card.name}\\[[SABCD]\\+?/\\d+\\.\\d%/syn \\d+(\\.\\d+)?\\]`));

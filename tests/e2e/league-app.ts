@@ -17,7 +17,12 @@ export interface LeagueApp {
   stop(): Promise<void>;
 }
 
-export async function startLeagueApp(name: string, lobby: SceneOptions, before?: (build: StaticDataBuild) => void): Promise<LeagueApp> {
+export async function startLeagueApp(
+  name: string,
+  lobby: SceneOptions,
+  before?: (build: StaticDataBuild) => void,
+  env: Record<string, string> = {},
+): Promise<LeagueApp> {
   let build: StaticDataBuild | undefined;
   let league: LeagueClientPeer | undefined;
   let profile: string | undefined;
@@ -36,7 +41,7 @@ export async function startLeagueApp(name: string, lobby: SceneOptions, before?:
     await writeInstallRecords(profile, [league.installDir]);
     league.playScene('lobby', lobby);
     before?.(build);
-    const started = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile } });
+    const started = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile, ...env } });
     app = started;
     const main = await started.waitFor(async () => (await started.windows()).find(isMainWindow), 60_000);
     await started.waitFor(() => started.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);

@@ -16,6 +16,8 @@ import {
   useInGamePrismaticOverlayFeed,
   useInGameThreatOverlayFeed,
 } from '../services/overlay-feed/in-game-feeds';
+import { useCompOverlay } from '../services/overlay-feed/comp-overlay-feed';
+import { useVictoryOverlay } from '../services/overlay-feed/victory-overlay-feed';
 import { arenaStatsService } from '../services/neighbours';
 import { useSyncVersionStore } from '../services/sync-version-store';
 import { ConfirmModalProvider } from '../ui/ConfirmModal';
@@ -81,7 +83,9 @@ function ApplicationFrame() {
   usePageViews();
   useFreshness();
   const prompts = useMainWindowPrompts();
-  // The overlay feeds, for the page's life; `useCompOverlay` and `useVictoryOverlay` join before these.
+  // The overlay feeds, for the page's life: the client overlay's two, then the in-game panels'.
+  useCompOverlay();
+  useVictoryOverlay();
   useInGameBuildOverlayFeed();
   useInGamePrismaticOverlayFeed();
   useInGameAugmentsOverlayFeed();

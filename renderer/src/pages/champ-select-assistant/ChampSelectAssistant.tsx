@@ -5,13 +5,14 @@
 import { useEffect } from 'react';
 import { useChampionSelect } from '../../services/hooks/use-champion-select';
 import { useSelectedChampions } from '../../services/overlay-feed/use-selected-champions';
+import { raiseChampionSelectDataUpdate } from '../../services/overlay-feed/champion-select-event';
 import { useAssistantSets } from './assistant-sets';
 import { ChampionSelectPhaseHeader } from './ChampionSelectPhaseHeader';
 import { ChampionSelectSlots } from './ChampionSelectSlots';
 import { CompRecommendationsPanel } from './CompRecommendationsPanel';
 import { VictoryChecklist } from './VictoryChecklist';
 
-export const CHAMPION_SELECT_DATA_UPDATE = 'champion-select-data-update';
+export { CHAMPION_SELECT_DATA_UPDATE } from '../../services/overlay-feed/champion-select-event';
 
 export default function ChampSelectAssistant() {
   const championSelectState = useChampionSelect();
@@ -20,7 +21,7 @@ export default function ChampSelectAssistant() {
 
   // The record goes out unchanged after every change; nothing marks the end.
   useEffect(() => {
-    if (championSelectState.isInChampionSelect) window.dispatchEvent(new CustomEvent(CHAMPION_SELECT_DATA_UPDATE, { detail: championSelectState }));
+    if (championSelectState.isInChampionSelect) raiseChampionSelectDataUpdate(championSelectState);
   }, [championSelectState]);
 
   return (
