@@ -79,6 +79,12 @@ describe('the shell in the whole app', () => {
     league.playScene('champ-select', { queueId: 1700, championId: 103 });
     await app.waitFor(async () => (await hash()) === '#/champ-select-assistant', 30_000);
     expect(await app.evaluate<number>(main.id, 'history.length')).toBe(before);
+    // The window takes the game's champion from champion select: on a loaded machine
+    // its first poll may not have named Ahri yet when the game starts.
+    await app.waitFor(
+      () => app.evaluate<boolean>(main.id, `document.querySelector('[data-page="champ-select-assistant"] [data-slot="0"] [data-slot-name]')?.textContent === 'Ahri'`),
+      30_000,
+    );
 
     league.playScene('game-start', { queueId: 1700, championId: 103 });
     league.playScene('in-game', { queueId: 1700, championId: 103 });
