@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { tempFolders } from '../../../../tests/support/arena-recordings.js';
 import {
   currentPatchFromRepo,
   formatRecordingIndex,
@@ -16,16 +16,7 @@ import {
   type RecordingIndexEntry,
 } from './active-set.js';
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-active-set-'));
-  folders.push(dir);
-  return dir;
-}
+const tempDir = tempFolders('vaelor-active-set-');
 
 function entry(name: string, patch: string, recordedAt: string, extra: Partial<RecordingIndexEntry> = {}): RecordingIndexEntry {
   return { name, platform: 'win32', patch, recordedAt, active: true, heavy: `${name}-heavy`, notes: 'a game', ...extra };

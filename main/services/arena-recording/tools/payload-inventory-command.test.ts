@@ -1,21 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { writeRecording } from '../../../../tests/support/arena-recordings.js';
+import { describe, expect, it } from 'vitest';
+import { tempFolders, writeRecording } from '../../../../tests/support/arena-recordings.js';
 import { formatRecordingIndex, type RecordingIndexEntry } from './active-set.js';
 import { activeSetInventory, readPayloadInventory, recordingPayloads, writeActiveSetInventory } from './payload-inventory-command.js';
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-inventory-'));
-  folders.push(dir);
-  return dir;
-}
+const tempDir = tempFolders('vaelor-inventory-');
 
 const summoner = (extra: Record<string, unknown> = {}) => ({
   t: 1,
