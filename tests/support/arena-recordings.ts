@@ -3,10 +3,8 @@
 // lists every file by its bytes and holds the recording manifest's shape.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterEach } from 'vitest';
 import { RECORDING_FILES } from '../../main/services/arena-recording/recording-format.js';
 
 export interface SyntheticRecording {
@@ -21,19 +19,6 @@ export interface SyntheticRecording {
   /** Files under frames/, by relative path. */
   frameFiles?: Record<string, Buffer | string>;
   manifest?: Record<string, unknown>;
-}
-
-/** A maker of temporary folders, each removed after its test. */
-export function tempFolders(prefix: string): () => string {
-  const folders: string[] = [];
-  afterEach(() => {
-    for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-  });
-  return () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-    folders.push(dir);
-    return dir;
-  };
 }
 
 /** A PNG signature and a byte: enough to tell files apart. */

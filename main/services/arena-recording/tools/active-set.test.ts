@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempFolders } from '../../../../tests/support/arena-recordings.js';
+import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import {
   currentPatchFromRepo,
   formatRecordingIndex,

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempFolders, writeRecording } from '../../../../tests/support/arena-recordings.js';
+import { writeRecording } from '../../../../tests/support/arena-recordings.js';
+import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import { formatRecordingIndex, type RecordingIndexEntry } from './active-set.js';
 import { activeSetInventory, readPayloadInventory, recordingPayloads, writeActiveSetInventory } from './payload-inventory-command.js';
 
