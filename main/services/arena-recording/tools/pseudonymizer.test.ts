@@ -55,6 +55,15 @@ describe('pseudonymizer', () => {
     expect(p.findLeaks(out)).toEqual([]);
   });
 
+  it('learns no name from displayName outside a player object, nor an id below 1000', () => {
+    const p = new Pseudonymizer();
+    const line = { displayName: 'Stranger', name: 'Stranger', owner: { summonerId: 999, name: 'Stranger' } };
+    p.observe(line);
+    expect(p.counts()).toEqual({ players: 0, puuids: 0, numericIds: 0, gameIds: 0 });
+    expect(p.apply(line)).toEqual(line);
+    expect(p.findLeaks(line)).toEqual([]);
+  });
+
   it.each([
     ['a riotId whose only "#" comes first is a bare name', { riotId: '#hash' }, { riotId: 'Player 01' }],
     ['a trailing "#" learns no tag', { riotId: 'Solo#' }, { riotId: 'Player 01#' }],

@@ -100,6 +100,8 @@ export class Pseudonymizer {
   private readonly protectedTitles: string[];
   private longestFirst: string[] = [];
   private sortedAt = -1;
+  private idInText: RegExp | undefined;
+  private idPatternAt = -1;
 
   constructor(catalogTitles: readonly string[] = []) {
     this.protectedTitles = catalogTitles.map((title) => title.toLowerCase());
@@ -143,8 +145,7 @@ export class Pseudonymizer {
   /** Every place in a rewritten value that still holds a real identity, each described once, in the order found. */
   findLeaks(value: unknown): string[] {
     const found = new Set<string>();
-    const ids = [...this.numericIds.keys(), ...this.gameIds.keys()].map((id) => escapeRegExp(String(id)));
-    const idInText = ids.length > 0 ? new RegExp(`(?<!\\d)(?:${ids.join('|')})(?!\\d)`) : undefined;
+    const idInText = this.idPattern();
     walkLeaves(value, null, false, (leaf, key, inPlayer) => {
       const where = key ?? 'null';
       if (typeof leaf === 'number') {
@@ -166,6 +167,17 @@ export class Pseudonymizer {
       if (this.names.has(leaf) || this.names.has(bare)) found.add(`name ${JSON.stringify(bare)} under ${where}`);
     });
     return [...found];
+  }
+
+  /** One pattern for every real id in decimal, not inside a longer number; rebuilt only when an id was learned. */
+  private idPattern(): RegExp | undefined {
+    const size = this.numericIds.size + this.gameIds.size;
+    if (this.idPatternAt !== size) {
+      const ids = [...this.numericIds.keys(), ...this.gameIds.keys()].map((id) => escapeRegExp(String(id)));
+      this.idInText = ids.length > 0 ? new RegExp(`(?<!\\d)(?:${ids.join('|')})(?!\\d)`) : undefined;
+      this.idPatternAt = size;
+    }
+    return this.idInText;
   }
 
   private learnName(name: string): void {

@@ -277,6 +277,12 @@ describe('the line rules', () => {
     expect(picked).toEqual([0, 8_000, 9_999, 22_000, 30_000, 60_000]);
   });
 
+  it('frames: one just past a margin is a candidate negative, taken when no negative was', () => {
+    const windows = [{ start: 10_000, end: 20_000 }];
+    expect(selectFrames([{ t: 7_999 }, { t: 22_001 }], windows)).toEqual([{ t: 7_999 }]);
+    expect(selectFrames([{ t: 22_001 }, { t: 15_000 }], windows)).toEqual([{ t: 15_000 }, { t: 22_001 }]);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['lcu-ws.jsonl', { kind: 'out', frame: [5, 'x'] }, true],
     ['lcu-ws.jsonl', { kind: 'in', frame: [8, 'OnJsonApiEvent', { uri: 7 }] }, false],
