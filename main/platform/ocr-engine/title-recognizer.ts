@@ -1,6 +1,7 @@
 // The recogniser of the Latin-script backend: tesseract's LSTM model in its own
 // worker thread, with the models shipped inside the app. Nothing is fetched: the
 // core comes from the installed package and each model from a local folder.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { OEM, PSM, createWorker, type Worker } from 'tesseract.js';
@@ -44,12 +45,16 @@ export interface TitleRecognizer {
 
 /** Starts the worker and loads the model; fails when the model cannot load. */
 export async function startTitleRecognizer(model: RecognitionModel): Promise<TitleRecognizer> {
+  // The worker reports a missing model only on its own error path; look first so the start fails plainly.
+  const file = path.join(model.folder, `${model.code}.traineddata.gz`);
+  await fs.promises.access(file, fs.constants.R_OK).catch(() => {
+    throw new Error(`recognition model ${file} cannot be read`);
+  });
   const worker: Worker = await createWorker(model.code, OEM.LSTM_ONLY, {
     langPath: model.folder,
     gzip: true,
     // The model is read from the app's own files every start, never cached beside the working folder.
     cacheMethod: 'none',
-    errorHandler: () => undefined,
   });
   try {
     await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE, preserve_interword_spaces: '1' });
