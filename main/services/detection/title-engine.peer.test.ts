@@ -6,10 +6,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
 import { titleOcrModule } from '../../platform/ocr-engine/title-engine.js';
-import type { EngineEvent } from '../../../shared/contracts/ocr-detection.js';
+import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
+import { FitScoring } from './fit-scoring.js';
+import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService } from './ocr-service.js';
 import { fileURLToPath } from 'node:url';
 
@@ -121,4 +123,65 @@ describe('our engine on rendered offers', () => {
     service.stop();
     await page.close();
   }, 60_000);
+
+  it('drives the real pipeline: badges for the three cards, the crop kept, a sprint, and a clear on the HUD alone', async () => {
+    const { page, service } = await serviceOnPage();
+    const names = OFFER_NAMES.es_MX;
+    const state = { activeChampionId: 103, lastGameTime: 600, ocrAugmentsEnabled: true, ocrPrismaticsEnabled: true, currentItems: [] as number[], currentAugments: [] };
+    const empty = async () => new Map();
+    const fit = new FitScoring(
+      {
+        getGlobalAugmentStatMap: empty,
+        getChampionAugmentStatMap: empty,
+        getChampionAugmentSynergyMaps: async () => ({ augPairs: new Map(), itemPairs: new Map(), itemItemPairs: new Map(), best: new Map() }),
+        getGlobalPrismaticAverages: empty,
+        getChampionPrismaticStatMap: empty,
+      },
+      state,
+      quietLog(),
+    );
+    const augments = buildAugmentCandidates(names.augments);
+    const prismatics = buildAugmentCandidates(names.prismatics);
+    const sent: DetectedCard[][] = [];
+    const controls: unknown[][] = [];
+    const control = {
+      sprint: (ms: number) => {
+        controls.push(['sprint', ms]);
+        service.sprint(ms);
+      },
+      setPanelLayout: (layout: string) => {
+        controls.push(['layout', layout]);
+        service.setPanelLayout(layout);
+      },
+    };
+    const pipeline = new OcrPipeline({
+      state,
+      candidates: { getAugmentCandidates: () => augments, getPrismaticCandidates: () => prismatics },
+      fit,
+      ocr: control,
+      overlays: { sendAugmentsDetected: (cards) => void sent.push(cards), sendPrismaticsDetected: () => undefined },
+      pushToMain: () => undefined,
+      recorder: () => undefined,
+      catalogContext: () => ({}),
+      traceEnabled: false,
+      log: quietLog(),
+    });
+    const offered = [names.augments[5]!, names.augments[77]!, names.augments[149]!];
+    await page.setContent(offerScreenHtml({ kind: 'hud' }, 1920, 1080));
+    service.start(PROFILES.es_MX, (event) => pipeline.handleOcrEvent(event));
+    try {
+      await page.setContent(offerScreenHtml({ kind: 'augment', titles: [offered[0]!.name, offered[1]!.name, offered[2]!.name] }, 1920, 1080));
+      await vi.waitFor(() => expect(sent.at(-1)?.map((card) => card.id)).toEqual(offered.map((n) => n.id)), { timeout: 30_000, interval: 50 });
+      expect(controls).toContainEqual(['layout', 'augment']);
+      expect(controls).toContainEqual(['sprint', 4000]);
+      await page.setContent(offerScreenHtml({ kind: 'hud' }, 1920, 1080));
+      await vi.waitFor(() => expect(sent.at(-1)).toEqual([]), { timeout: 30_000, interval: 50 });
+      expect(controls.at(-1)).toEqual(['layout', 'auto']);
+      // Only the offered ids were ever sent.
+      expect(new Set(sent.flat().map((card) => card.id))).toEqual(new Set(offered.map((n) => n.id)));
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 90_000);
 });
