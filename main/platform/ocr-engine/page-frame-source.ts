@@ -9,9 +9,9 @@ export const THUMBNAIL_WIDTH = 192;
 
 export function pageFrameSource(page: Page): FrameSource {
   let session: Promise<CDPSession> | undefined;
-  const shot = async (width: number, height: number, scale: number): Promise<Buffer> => {
+  const shot = async (x: number, y: number, width: number, height: number, scale: number): Promise<Buffer> => {
     session ??= page.context().newCDPSession(page);
-    const { data } = await (await session).send('Page.captureScreenshot', { format: 'png', clip: { x: 0, y: 0, width, height, scale } });
+    const { data } = await (await session).send('Page.captureScreenshot', { format: 'png', clip: { x, y, width, height, scale } });
     return Buffer.from(data, 'base64');
   };
   return {
@@ -19,9 +19,11 @@ export function pageFrameSource(page: Page): FrameSource {
       if (page.isClosed()) return undefined;
       const size = page.viewportSize();
       if (!size) return undefined;
-      const png = await shot(size.width, size.height, 1);
-      const thumbnailPng = await shot(size.width, size.height, THUMBNAIL_WIDTH / size.width);
+      const png = await shot(0, 0, size.width, size.height, 1);
+      const thumbnailPng = await shot(0, 0, size.width, size.height, THUMBNAIL_WIDTH / size.width);
       return { width: size.width, height: size.height, png, thumbnailPng };
     },
+    // The page is shot again at that region right after the frame: the same rendering while the page holds still.
+    region: (rect) => shot(rect.left, rect.top, rect.width, rect.height, 1),
   };
 }

@@ -3,8 +3,9 @@
 // frame, and only when a card panel is plausible hands the full frame to the
 // recogniser's worker. Each tick gives one event text; the main loop does only
 // the small look and the bookkeeping.
-import { lookAtBands, titleCrops, toPixels, type BandLook, type CropLayout } from './card-layout.js';
-import type { OcrEngine, OcrEngineModule } from './engine-seam.js';
+import { lookAtBands, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
+import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
+import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
 import { readPng } from './png-pixels.js';
 import { recognitionModel, startTitleRecognizer, type ModelFolders, type RecognitionModel, type TitleRecognizer } from './title-recognizer.js';
 
@@ -21,6 +22,8 @@ export interface CapturedFrame {
 export interface FrameSource {
   /** The current frame, or none when there is nothing to capture (no game window). */
   capture(): Promise<CapturedFrame | undefined>;
+  /** The pixels of one region of the frame just captured, PNG; only sources that can save frames have it. */
+  region?(rect: PixelRect): Promise<Buffer>;
 }
 
 /** Sleep after a tick while the fast cadence lasts or a panel is on screen is the poll interval; otherwise this. */
@@ -44,6 +47,7 @@ export class TitleOcrEngine implements OcrEngine {
   private lastLayout: CropLayout = 'prismatic';
   private sprintUntil = 0;
   private panelSeen = false;
+  private dump: FrameDump | undefined;
 
   constructor(
     private readonly pollMs: number,
@@ -68,8 +72,14 @@ export class TitleOcrEngine implements OcrEngine {
     this.sprintUntil = Math.max(this.sprintUntil, this.now() + durationMs);
   }
 
+  recordFrames(request: FrameRunRequest): void {
+    if (!this.options.frameSource.region) throw new Error('this frame source cannot save frames');
+    void this.dump?.finish().catch(() => undefined);
+    this.dump = new FrameDump(request);
+  }
+
   start(callback: (json: string) => void): void {
-    this.stop();
+    this.halt();
     const run = ++this.run;
     this.sequence = 0;
     const recognizer = (this.options.startRecognizer ?? startTitleRecognizer)(this.model);
@@ -90,6 +100,13 @@ export class TitleOcrEngine implements OcrEngine {
   }
 
   stop(): void {
+    this.halt();
+    const dump = this.dump;
+    this.dump = undefined;
+    void dump?.finish().catch(() => undefined);
+  }
+
+  private halt(): void {
     this.run += 1;
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
@@ -121,6 +138,7 @@ export class TitleOcrEngine implements OcrEngine {
 
   private async tick(run: number, emit: (event: object) => void): Promise<void> {
     const started = performance.now();
+    const capturedAtMs = Date.now();
     const frame = await this.options.frameSource.capture();
     if (run !== this.run) return;
     const layout: CropLayout = this.lockedLayout ?? (this.lastLayout === 'augment' ? 'prismatic' : 'augment');
@@ -147,7 +165,7 @@ export class TitleOcrEngine implements OcrEngine {
       if (run !== this.run) return;
     }
     this.sequence += 1;
-    emit({
+    const event = {
       type: 'ocr_update',
       data: { augment1: reads[0] ?? '', augment2: reads[1] ?? '', augment3: reads[2] ?? '' },
       diagnostics: {
@@ -162,7 +180,34 @@ export class TitleOcrEngine implements OcrEngine {
         captureFilterMs: Math.round(captureFilterMs * 10) / 10,
         inferenceMs: inferenceMs === null ? null : Math.round(inferenceMs * 10) / 10,
       },
-    });
+    };
+    const text = JSON.stringify(event);
+    emit(event);
+    if (frame && inferenceMs !== null && this.dump) void this.saveFrame(this.dump, frame, layout, text, capturedAtMs);
+  }
+
+  /** The strip read, from the left of slot 1 to the right of slot 3, and the whole frame. */
+  private async saveFrame(dump: FrameDump, frame: CapturedFrame, layout: CropLayout, event: string, capturedAtMs: number): Promise<void> {
+    const crops = titleCrops(layout, frame.width, frame.height, this.options.interfaceScale);
+    const first = toPixels(crops[0]!, frame.width, frame.height);
+    const last = toPixels(crops[2]!, frame.width, frame.height);
+    const rect = { left: first.left, top: first.top, width: last.left + last.width - first.left, height: first.height };
+    try {
+      const strip = await this.options.frameSource.region!(rect);
+      dump.save({
+        sequence: this.sequence,
+        layout,
+        mode: this.lockedLayout ? 'locked' : 'auto',
+        panelPlausible: true,
+        event,
+        strip,
+        region: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+        full: frame.png,
+        capturedAtMs,
+      });
+    } catch {
+      // A frame that cannot be saved never stops reading.
+    }
   }
 }
 
@@ -173,5 +218,5 @@ export function titleOcrModule(options: TitleEngineOptions): OcrEngineModule {
       super(pollMs, languageTag, backend, options);
     }
   }
-  return { Engine };
+  return { Engine, frameDumpSelfTest };
 }

@@ -12,7 +12,13 @@ import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
 import { FitScoring } from './fit-scoring.js';
 import { OcrPipeline } from './ocr-pipeline.js';
-import { OcrService } from './ocr-service.js';
+import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
+import { frameIndexLine } from '../arena-recording/recording-validators.js';
+import { frameSummaryFile } from '../arena-recording/recording-format.js';
+import { readPng } from '../../platform/ocr-engine/png-pixels.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const APP_MODELS = fileURLToPath(new URL('../../../shared/data/ocr-models', import.meta.url));
@@ -182,6 +188,46 @@ describe('our engine on rendered offers', () => {
     } finally {
       service.stop();
       await page.close();
+    }
+  }, 90_000);
+
+  it('saves the frames it read into a recording: strips, index lines the validator accepts, the summary after stop; the self-test passes', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const module = titleOcrModule({ frameSource: pageFrameSource(page), models: { appModels: APP_MODELS } });
+    const framesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-frames-'));
+    try {
+      const names = OFFER_NAMES.en_US.augments;
+      await page.setContent(offerScreenHtml({ kind: 'augment', titles: [names[0]!.name, names[1]!.name, names[2]!.name] }, 1280, 720));
+      const engine = new module.Engine(300, 'en-Latn-US', 'embedded-latin');
+      const origin = Date.now() - 5000;
+      engine.recordFrames!({ framesDir, run: 3, clockOriginMs: origin });
+      engine.setPanelLayout!('augment');
+      const events: string[] = [];
+      engine.start((json) => events.push(json));
+      const indexFile = path.join(framesDir, 'index.jsonl');
+      await vi.waitFor(() => expect(fs.existsSync(indexFile) && fs.readFileSync(indexFile, 'utf8').trim().split('\n').length >= 2).toBe(true), { timeout: 30_000, interval: 100 });
+      engine.stop();
+      await vi.waitFor(() => expect(fs.existsSync(path.join(framesDir, frameSummaryFile(3)))).toBe(true), { timeout: 10_000, interval: 50 });
+      expect(JSON.parse(fs.readFileSync(path.join(framesDir, frameSummaryFile(3)), 'utf8'))).toMatchObject({ run: 3 });
+      const lines = fs.readFileSync(indexFile, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+      for (const line of lines) {
+        const problems: string[] = [];
+        frameIndexLine(line, 'line', problems);
+        expect(problems).toEqual([]);
+        expect(line.run).toBe(3);
+        expect(line.t).toBeGreaterThanOrEqual(5000);
+        const tick = JSON.parse(line.event as string) as { diagnostics: { sequence: number } };
+        expect(line.tick).toBe(tick.diagnostics.sequence);
+        const strip = readPng(fs.readFileSync(path.join(framesDir, line.file as string)));
+        expect([strip.width, strip.height]).toEqual([(line.region as { width: number }).width, (line.region as { height: number }).height]);
+      }
+      const settled = events.length;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(events.length).toBe(settled);
+      expect(await ocrFramesSelfTest(() => module)).toMatchObject({ ok: true, detail: expect.stringMatching(/^OCR frames work: .+\.$/) });
+    } finally {
+      await page.close();
+      fs.rmSync(framesDir, { recursive: true, force: true });
     }
   }, 90_000);
 });
