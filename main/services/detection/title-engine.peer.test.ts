@@ -16,6 +16,7 @@ import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
 import { frameIndexLine } from '../arena-recording/recording-validators.js';
 import { frameSummaryFile } from '../arena-recording/recording-format.js';
 import { readPng } from '../../platform/ocr-engine/png-pixels.js';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -221,6 +222,15 @@ describe('our engine on rendered offers', () => {
         const strip = readPng(fs.readFileSync(path.join(framesDir, line.file as string)));
         expect([strip.width, strip.height]).toEqual([(line.region as { width: number }).width, (line.region as { height: number }).height]);
       }
+      // The frame-replay command reads the same titles again from the saved strips.
+      const replayed = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--', framesDir], { encoding: 'utf8', timeout: 60_000 })
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { data: Record<string, string>; diagnostics: { sequence: number } });
+      expect(replayed.map((e) => e.diagnostics.sequence)).toEqual(lines.map((line) => line.tick));
+      for (const event of replayed) expect(Object.values(event.data)).toEqual([names[0]!.name, names[1]!.name, names[2]!.name]);
+      fs.appendFileSync(indexFile, `${JSON.stringify({ ...lines[0], file: '../outside.png' })}\n`);
+      expect(() => execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', framesDir], { stdio: 'pipe', timeout: 60_000 })).toThrow();
       const settled = events.length;
       await new Promise((resolve) => setTimeout(resolve, 1000));
       expect(events.length).toBe(settled);
