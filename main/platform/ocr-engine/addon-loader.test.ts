@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { ADDON_NOT_FOUND, MACOS_TOO_OLD, OcrAddonLoader, type AddonSearchSettings } from './addon-loader.js';
+import { ADDON_NOT_FOUND, BUILT_IN_ENGINE, MACOS_TOO_OLD, OcrAddonLoader, type AddonSearchSettings } from './addon-loader.js';
 import { ScriptedOcrAddon } from './scripted-engine.js';
 
 const FILE = 'vaelor-ocr.win32-x64-msvc.node';
@@ -86,5 +86,31 @@ describe('loading the engine module', () => {
     expect(instance.load()).toBeUndefined();
     expect(load).not.toHaveBeenCalled();
     expect(log.warn.mock.calls).toEqual([[MACOS_TOO_OLD]]);
+  });
+});
+
+describe('our own engine where no addon is found', () => {
+  const builtIn = new ScriptedOcrAddon().module;
+  it.each([
+    ['Windows on x64, nothing found', { platform: 'win32', arch: 'x64' }, builtIn],
+    ['macOS 14 on arm64, nothing found', { platform: 'darwin', arch: 'arm64', darwinRelease: '23.0.0' }, builtIn],
+    ['macOS 13', { platform: 'darwin', arch: 'arm64', darwinRelease: '22.6.0' }, undefined],
+    ['Linux', { platform: 'linux', arch: 'x64' }, undefined],
+    ['Windows on arm64', { platform: 'win32', arch: 'arm64' }, undefined],
+  ])('%s', (_, where, expected) => {
+    const { instance, log } = loader({ ...where, builtIn: () => builtIn });
+    expect(instance.load()).toBe(expected);
+    if (expected) {
+      expect(log.info).toHaveBeenCalledWith(BUILT_IN_ENGINE);
+      expect(log.warn).not.toHaveBeenCalledWith(ADDON_NOT_FOUND);
+    } else {
+      expect(log.info).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a native addon that loads wins over it', () => {
+    const native = new ScriptedOcrAddon().module;
+    const { instance } = loader({ files: { [places('/app')[0]!]: native }, builtIn: () => builtIn });
+    expect(instance.load()).toBe(native);
   });
 });

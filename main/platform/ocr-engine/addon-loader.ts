@@ -14,6 +14,7 @@ interface Logger {
 
 export const ADDON_FOLDER = 'vaelor-ocr';
 export const MACOS_TOO_OLD = '[OCR] OCR needs macOS 14 or later (ScreenCaptureKit). OCR is off.';
+export const BUILT_IN_ENGINE = '[OCR] vaelor-ocr addon not found — using the built-in engine.';
 export const ADDON_NOT_FOUND =
   '[OCR] vaelor-ocr addon not found — OCR disabled. Build the vaelor-ocr module for this platform and place it in a vaelor-ocr folder beside the app.';
 
@@ -32,6 +33,8 @@ export interface AddonSearchSettings {
   packaged: boolean;
   /** Loads one file; throws when it cannot. */
   load(file: string): unknown;
+  /** Our own engine, taken where the platform has an addon build but the search finds none. */
+  builtIn?: () => OcrEngineModule | undefined;
   log: Logger;
 }
 
@@ -64,7 +67,7 @@ export class OcrAddonLoader {
   }
 
   /** The composition root tells where the app and its resources live, before any load. */
-  configure(settings: Partial<Pick<AddonSearchSettings, 'appPath' | 'cwd' | 'resourcesPath' | 'packaged'>>): void {
+  configure(settings: Partial<Pick<AddonSearchSettings, 'appPath' | 'cwd' | 'resourcesPath' | 'packaged' | 'builtIn'>>): void {
     this.settings = { ...this.settings, ...settings };
   }
 
@@ -102,6 +105,12 @@ export class OcrAddonLoader {
       log.info('[OCR] addon loaded:', place);
       this.module = loaded;
       return loaded;
+    }
+    const builtIn = this.settings.builtIn?.();
+    if (builtIn) {
+      log.info(BUILT_IN_ENGINE);
+      this.module = builtIn;
+      return builtIn;
     }
     log.warn(ADDON_NOT_FOUND);
     return undefined;

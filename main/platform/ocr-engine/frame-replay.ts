@@ -1,0 +1,64 @@
+// Reads the frames a recording saved back through the recogniser: for each line
+// of frames/index.jsonl, the three titles are read again from the saved strip at
+// the crops of the line's layout, and one engine event is given per saved tick,
+// in the shape the engine emitted it live.
+import fs from 'node:fs';
+import path from 'node:path';
+import { titleCrops, toPixels, type CropLayout } from './card-layout.js';
+import { FRAME_INDEX_FILE } from './frame-dump.js';
+import { recognitionModel, startTitleRecognizer, type ModelFolders } from './title-recognizer.js';
+
+interface IndexLine {
+  file: string;
+  tick?: number;
+  region?: { x: number; y: number; width: number; height: number };
+  fullFile?: string;
+  layout?: CropLayout;
+  mode?: 'auto' | 'locked';
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(png: Buffer): { width: number; height: number } {
+  if (png.length < 24 || png.toString('latin1', 12, 16) !== 'IHDR') throw new Error('not a PNG');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+/** A file named by the index, never outside the frames folder. */
+function inside(framesDir: string, name: string): string {
+  const file = path.resolve(framesDir, name);
+  if (path.relative(framesDir, file).startsWith('..') || path.isAbsolute(path.relative(framesDir, file))) throw new Error(`frame file ${name} lies outside the frames folder`);
+  return file;
+}
+
+export async function replayFrames(framesDir: string, languageTag: string, models: ModelFolders, emit: (eventText: string) => void): Promise<number> {
+  const text = await fs.promises.readFile(path.join(framesDir, FRAME_INDEX_FILE), 'utf8');
+  const lines = text.split('\n').filter((line) => line.trim() !== '').map((line) => JSON.parse(line) as IndexLine);
+  const recognizer = await startTitleRecognizer(recognitionModel('embedded-latin', languageTag, models));
+  let replayed = 0;
+  try {
+    for (const line of lines) {
+      if (!line.region || !line.fullFile || !line.layout) continue;
+      const strip = await fs.promises.readFile(inside(framesDir, line.file));
+      const frame = pngSize(await fs.promises.readFile(inside(framesDir, line.fullFile)));
+      const { x, y } = line.region;
+      const rects = titleCrops(line.layout, frame.width, frame.height).map((crop) => {
+        const px = toPixels(crop, frame.width, frame.height);
+        return { ...px, left: px.left - x, top: px.top - y };
+      });
+      const started = performance.now();
+      const reads = await recognizer.read(strip, rects);
+      const inferenceMs = Math.round((performance.now() - started) * 10) / 10;
+      emit(
+        JSON.stringify({
+          type: 'ocr_update',
+          data: { augment1: reads[0] ?? '', augment2: reads[1] ?? '', augment3: reads[2] ?? '' },
+          diagnostics: { sequence: line.tick ?? replayed + 1, layout: line.layout, mode: line.mode ?? 'auto', panelPlausible: true, plausibleBands: 3, bandMeans: [], prefilterSkipped: false, alternatePlausible: false, captureFilterMs: 0, inferenceMs },
+        }),
+      );
+      replayed += 1;
+    }
+  } finally {
+    await recognizer.terminate();
+  }
+  return replayed;
+}

@@ -1,0 +1,222 @@
+// Our own engine behind the engine seam: it takes frames from a frame source,
+// looks at the title strips of the current layout on a small picture of the
+// frame, and only when a card panel is plausible hands the full frame to the
+// recogniser's worker. Each tick gives one event text; the main loop does only
+// the small look and the bookkeeping.
+import { lookAtBands, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
+import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
+import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
+import { readPng } from './png-pixels.js';
+import { recognitionModel, startTitleRecognizer, type ModelFolders, type RecognitionModel, type TitleRecognizer } from './title-recognizer.js';
+
+/** One captured frame: the full picture for recognition and a small one for the look. */
+export interface CapturedFrame {
+  width: number;
+  height: number;
+  /** The whole frame, PNG. */
+  png: Buffer;
+  /** The same frame scaled down, PNG. */
+  thumbnailPng: Buffer;
+}
+
+export interface FrameSource {
+  /** The current frame, or none when there is nothing to capture (no game window). */
+  capture(): Promise<CapturedFrame | undefined>;
+  /** The pixels of one region of the frame just captured, PNG; only sources that can save frames have it. */
+  region?(rect: PixelRect): Promise<Buffer>;
+}
+
+/** Sleep after a tick while the fast cadence lasts or a panel is on screen is the poll interval; otherwise this. */
+export const IDLE_SLEEP_MS = 1200;
+
+export interface TitleEngineOptions {
+  frameSource: FrameSource;
+  models: ModelFolders;
+  interfaceScale?: number;
+  now?: () => number;
+  startRecognizer?: (model: RecognitionModel) => Promise<TitleRecognizer>;
+}
+
+export class TitleOcrEngine implements OcrEngine {
+  private readonly model: RecognitionModel;
+  private run = 0;
+  private sequence = 0;
+  private timer: NodeJS.Timeout | undefined;
+  private recognizer: Promise<TitleRecognizer> | undefined;
+  private lockedLayout: CropLayout | undefined;
+  private lastLayout: CropLayout = 'prismatic';
+  private sprintUntil = 0;
+  private panelSeen = false;
+  private dump: FrameDump | undefined;
+
+  constructor(
+    private readonly pollMs: number,
+    languageTag: string,
+    private readonly askedBackend: string,
+    private readonly options: TitleEngineOptions,
+  ) {
+    this.model = recognitionModel(askedBackend, languageTag, options.models);
+  }
+
+  backend(): string {
+    return this.askedBackend;
+  }
+
+  setPanelLayout(layout: string): void {
+    if (layout === 'auto') this.lockedLayout = undefined;
+    else if (layout === 'augment' || layout === 'prismatic') this.lockedLayout = layout;
+    else throw new Error(`unknown panel layout ${layout}`);
+  }
+
+  sprint(durationMs: number): void {
+    this.sprintUntil = Math.max(this.sprintUntil, this.now() + durationMs);
+  }
+
+  recordFrames(request: FrameRunRequest): void {
+    if (!this.options.frameSource.region) throw new Error('this frame source cannot save frames');
+    void this.dump?.finish().catch(() => undefined);
+    this.dump = new FrameDump(request);
+  }
+
+  start(callback: (json: string) => void): void {
+    this.halt();
+    const run = ++this.run;
+    this.sequence = 0;
+    const recognizer = (this.options.startRecognizer ?? startTitleRecognizer)(this.model);
+    this.recognizer = recognizer;
+    const live = () => run === this.run;
+    const emit = (event: object) => {
+      if (live()) callback(JSON.stringify(event));
+    };
+    recognizer.then(
+      () => {
+        if (live()) this.schedule(run, 0, emit);
+      },
+      (error: unknown) => {
+        emit({ type: 'engine_error', data: { code: 'OCR_INIT_FAILED', message: error instanceof Error ? error.message : String(error) } });
+        if (live()) this.recognizer = undefined;
+      },
+    );
+  }
+
+  stop(): void {
+    this.halt();
+    const dump = this.dump;
+    this.dump = undefined;
+    void dump?.finish().catch(() => undefined);
+  }
+
+  private halt(): void {
+    this.run += 1;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    const recognizer = this.recognizer;
+    this.recognizer = undefined;
+    recognizer?.then((r) => r.terminate()).catch(() => undefined);
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  private schedule(run: number, delayMs: number, emit: (event: object) => void): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.tick(run, emit).then(
+        () => {
+          if (run !== this.run) return;
+          const fast = this.panelSeen || this.now() < this.sprintUntil;
+          this.schedule(run, fast ? this.pollMs : IDLE_SLEEP_MS, emit);
+        },
+        (error: unknown) => {
+          emit({ type: 'engine_error', data: { code: 'OCR_TICK_FAILED', message: error instanceof Error ? error.message : String(error) } });
+          if (run === this.run) this.schedule(run, IDLE_SLEEP_MS, emit);
+        },
+      );
+    }, delayMs);
+  }
+
+  private async tick(run: number, emit: (event: object) => void): Promise<void> {
+    const started = performance.now();
+    const capturedAtMs = Date.now();
+    const frame = await this.options.frameSource.capture();
+    if (run !== this.run) return;
+    const layout: CropLayout = this.lockedLayout ?? (this.lastLayout === 'augment' ? 'prismatic' : 'augment');
+    this.lastLayout = layout;
+    const other: CropLayout = layout === 'augment' ? 'prismatic' : 'augment';
+    let look: BandLook = { bandMeans: [0, 0, 0], plausibleBands: 0, plausible: false };
+    let alternatePlausible = false;
+    if (frame) {
+      const thumbnail = readPng(frame.thumbnailPng);
+      look = lookAtBands(thumbnail, layout, this.options.interfaceScale);
+      alternatePlausible = !this.lockedLayout && lookAtBands(thumbnail, other, this.options.interfaceScale).plausible;
+    }
+    const captureFilterMs = performance.now() - started;
+    this.panelSeen = look.plausible || alternatePlausible;
+    let reads = ['', '', ''];
+    let inferenceMs: number | null = null;
+    if (frame && look.plausible) {
+      const recognizer = await this.recognizer;
+      if (!recognizer || run !== this.run) return;
+      const inferenceStarted = performance.now();
+      const rects = titleCrops(layout, frame.width, frame.height, this.options.interfaceScale).map((r) => toPixels(r, frame.width, frame.height));
+      reads = await recognizer.read(frame.png, rects);
+      inferenceMs = performance.now() - inferenceStarted;
+      if (run !== this.run) return;
+    }
+    this.sequence += 1;
+    const event = {
+      type: 'ocr_update',
+      data: { augment1: reads[0] ?? '', augment2: reads[1] ?? '', augment3: reads[2] ?? '' },
+      diagnostics: {
+        sequence: this.sequence,
+        layout,
+        mode: this.lockedLayout ? 'locked' : 'auto',
+        panelPlausible: look.plausible,
+        plausibleBands: look.plausibleBands,
+        bandMeans: look.bandMeans,
+        prefilterSkipped: !look.plausible,
+        alternatePlausible,
+        captureFilterMs: Math.round(captureFilterMs * 10) / 10,
+        inferenceMs: inferenceMs === null ? null : Math.round(inferenceMs * 10) / 10,
+      },
+    };
+    const text = JSON.stringify(event);
+    emit(event);
+    if (frame && inferenceMs !== null && this.dump) void this.saveFrame(this.dump, frame, layout, text, capturedAtMs);
+  }
+
+  /** The strip read, from the left of slot 1 to the right of slot 3, and the whole frame. */
+  private async saveFrame(dump: FrameDump, frame: CapturedFrame, layout: CropLayout, event: string, capturedAtMs: number): Promise<void> {
+    const crops = titleCrops(layout, frame.width, frame.height, this.options.interfaceScale);
+    const first = toPixels(crops[0]!, frame.width, frame.height);
+    const last = toPixels(crops[2]!, frame.width, frame.height);
+    const rect = { left: first.left, top: first.top, width: last.left + last.width - first.left, height: first.height };
+    try {
+      const strip = await this.options.frameSource.region!(rect);
+      dump.save({
+        sequence: this.sequence,
+        layout,
+        mode: this.lockedLayout ? 'locked' : 'auto',
+        panelPlausible: true,
+        event,
+        strip,
+        region: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+        full: frame.png,
+        capturedAtMs,
+      });
+    } catch {
+      // A frame that cannot be saved never stops reading.
+    }
+  }
+}
+
+/** An engine module building title engines over one frame source. */
+export function titleOcrModule(options: TitleEngineOptions): OcrEngineModule {
+  class Engine extends TitleOcrEngine {
+    constructor(pollMs: number, languageTag: string, backend: string) {
+      super(pollMs, languageTag, backend, options);
+    }
+  }
+  return { Engine, frameDumpSelfTest };
+}

@@ -1,0 +1,243 @@
+// Our own engine reading titles that Chromium renders, through the OCR service
+// that the game start uses: offers in both languages at three resolutions, the
+// HUD alone, a backend without a model, a model that fails to load, and stop.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
+import { findChromium } from '../../platform/shell/browser/chromium-path.js';
+import { titleOcrModule } from '../../platform/ocr-engine/title-engine.js';
+import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
+import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
+import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
+import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
+import { FitScoring } from './fit-scoring.js';
+import { OcrPipeline } from './ocr-pipeline.js';
+import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
+import { frameIndexLine } from '../arena-recording/recording-validators.js';
+import { frameSummaryFile } from '../arena-recording/recording-format.js';
+import { readPng } from '../../platform/ocr-engine/png-pixels.js';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const APP_MODELS = fileURLToPath(new URL('../../../shared/data/ocr-models', import.meta.url));
+const PROFILES = {
+  en_US: { languageTag: 'en-Latn-US', script: 'Latn', backend: 'embedded-latin' },
+  es_MX: { languageTag: 'es-Latn-MX', script: 'Latn', backend: 'embedded-latin' },
+} as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function quietLog() {
+  return { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+}
+
+/** A service over our engine reading one page; events are collected as they come. */
+async function serviceOnPage(models = APP_MODELS) {
+  const page: Page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const module = titleOcrModule({ frameSource: pageFrameSource(page), models: { appModels: models } });
+  const log = quietLog();
+  const service = new OcrService({ loadModule: () => module, log, recorder: () => undefined });
+  const events: EngineEvent[] = [];
+  const next = (test: (event: EngineEvent) => boolean, timeoutMs = 30_000) =>
+    vi.waitFor(
+      () => {
+        const found = events.find(test);
+        if (!found) throw new Error('no such event yet');
+        return found;
+      },
+      { timeout: timeoutMs, interval: 50 },
+    );
+  return { page, service, events, log, next };
+}
+
+const diagnostics = (event: EngineEvent) => event.diagnostics as Record<string, unknown> | undefined;
+
+describe('our engine on rendered offers', () => {
+  const locales: OfferLocale[] = ['en_US', 'es_MX'];
+  it.each(locales)('reads the three titles of augment offers and anvils at every resolution (%s)', async (locale) => {
+    const { page, service, events, next } = await serviceOnPage();
+    const names = OFFER_NAMES[locale];
+    const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
+    service.start(PROFILES[locale], (event) => events.push(event));
+    try {
+      let round = 0;
+      for (const [width, height] of [[1920, 1080], [2560, 1440], [1280, 720]] as const) {
+        await page.setViewportSize({ width, height });
+        for (const kind of ['augment', 'prismatic'] as const) {
+          const list = kind === 'augment' ? names.augments : names.prismatics;
+          const picked = [0, 1, 2].map((slot) => list[(round * 7 + slot * 11) % list.length]!);
+          round += 1;
+          const screen: OfferScreen = { kind, titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] };
+          await page.setContent(offerScreenHtml(screen, width, height));
+          const from = events.length;
+          const event = await next((e) => events.indexOf(e) >= from && diagnostics(e)?.layout === kind && diagnostics(e)?.panelPlausible === true);
+          const data = event.data as Record<string, string>;
+          const ids = [data.augment1, data.augment2, data.augment3].map((read) => matchAugment(read, candidates)?.id);
+          expect(ids, `${width}×${height} ${kind}: ${JSON.stringify(data)}`).toEqual(picked.map((n) => n.id));
+          expect(diagnostics(event)?.inferenceMs).toEqual(expect.any(Number));
+        }
+      }
+      // The arena with its HUD only: no panel, so nothing is recognised.
+      await page.setContent(offerScreenHtml({ kind: 'hud' }, 1280, 720));
+      const from = events.length;
+      const idle = await next((e) => events.indexOf(e) >= from + 1);
+      expect(idle.data).toEqual({ augment1: '', augment2: '', augment3: '' });
+      expect(diagnostics(idle)).toMatchObject({ panelPlausible: false, prefilterSkipped: true, inferenceMs: null, plausibleBands: 0 });
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 240_000);
+
+  it('stop ends every callback, and a start again counts ticks from 1', async () => {
+    const { page, service, events, next } = await serviceOnPage();
+    await page.setContent(offerScreenHtml({ kind: 'hud' }, 1920, 1080));
+    service.start(PROFILES.en_US, (event) => events.push(event));
+    await next((e) => diagnostics(e)?.sequence === 2);
+    service.stop();
+    const stoppedAt = events.length;
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(events.length).toBe(stoppedAt);
+    service.start(PROFILES.en_US, (event) => events.push(event));
+    const first = await next((e) => events.indexOf(e) >= stoppedAt);
+    expect(diagnostics(first)?.sequence).toBe(1);
+    service.stop();
+    await page.close();
+  }, 60_000);
+
+  it('does not build for a backend it has no model for, and reports a model that fails to load', async () => {
+    const { page, service, events, log, next } = await serviceOnPage('/nonexistent/ocr-models');
+    service.start({ languageTag: 'ja-Jpan-JP', script: 'Jpan', backend: 'embedded-cjk' }, (event) => events.push(event));
+    expect(service.isRunning).toBe(false);
+    expect(log.error.mock.calls.flat().join(' ')).toContain('[OCR] failed to start engine:');
+    expect(log.error.mock.calls.flat().join(' ')).toContain('embedded-cjk');
+
+    // The Spanish model lives in the app's own folder, missing here.
+    service.start(PROFILES.es_MX, (event) => events.push(event));
+    expect(service.isRunning).toBe(true);
+    const failed = await next((e) => e.type === 'engine_error');
+    expect(failed.data).toMatchObject({ code: 'OCR_INIT_FAILED' });
+    expect(service.isRunning).toBe(false);
+    service.stop();
+    await page.close();
+  }, 60_000);
+
+  it('drives the real pipeline: badges for the three cards, the crop kept, a sprint, and a clear on the HUD alone', async () => {
+    const { page, service } = await serviceOnPage();
+    const names = OFFER_NAMES.es_MX;
+    const state = { activeChampionId: 103, lastGameTime: 600, ocrAugmentsEnabled: true, ocrPrismaticsEnabled: true, currentItems: [] as number[], currentAugments: [] };
+    const empty = async () => new Map();
+    const fit = new FitScoring(
+      {
+        getGlobalAugmentStatMap: empty,
+        getChampionAugmentStatMap: empty,
+        getChampionAugmentSynergyMaps: async () => ({ augPairs: new Map(), itemPairs: new Map(), itemItemPairs: new Map(), best: new Map() }),
+        getGlobalPrismaticAverages: empty,
+        getChampionPrismaticStatMap: empty,
+      },
+      state,
+      quietLog(),
+    );
+    const augments = buildAugmentCandidates(names.augments);
+    const prismatics = buildAugmentCandidates(names.prismatics);
+    const sent: DetectedCard[][] = [];
+    const controls: unknown[][] = [];
+    const control = {
+      sprint: (ms: number) => {
+        controls.push(['sprint', ms]);
+        service.sprint(ms);
+      },
+      setPanelLayout: (layout: string) => {
+        controls.push(['layout', layout]);
+        service.setPanelLayout(layout);
+      },
+    };
+    const pipeline = new OcrPipeline({
+      state,
+      candidates: { getAugmentCandidates: () => augments, getPrismaticCandidates: () => prismatics },
+      fit,
+      ocr: control,
+      overlays: { sendAugmentsDetected: (cards) => void sent.push(cards), sendPrismaticsDetected: () => undefined },
+      pushToMain: () => undefined,
+      recorder: () => undefined,
+      catalogContext: () => ({}),
+      traceEnabled: false,
+      log: quietLog(),
+    });
+    const offered = [names.augments[5]!, names.augments[77]!, names.augments[149]!];
+    await page.setContent(offerScreenHtml({ kind: 'hud' }, 1920, 1080));
+    service.start(PROFILES.es_MX, (event) => pipeline.handleOcrEvent(event));
+    try {
+      await page.setContent(offerScreenHtml({ kind: 'augment', titles: [offered[0]!.name, offered[1]!.name, offered[2]!.name] }, 1920, 1080));
+      await vi.waitFor(() => expect(sent.at(-1)?.map((card) => card.id)).toEqual(offered.map((n) => n.id)), { timeout: 30_000, interval: 50 });
+      expect(controls).toContainEqual(['layout', 'augment']);
+      expect(controls).toContainEqual(['sprint', 4000]);
+      await page.setContent(offerScreenHtml({ kind: 'hud' }, 1920, 1080));
+      await vi.waitFor(() => expect(sent.at(-1)).toEqual([]), { timeout: 30_000, interval: 50 });
+      expect(controls.at(-1)).toEqual(['layout', 'auto']);
+      // Only the offered ids were ever sent.
+      expect(new Set(sent.flat().map((card) => card.id))).toEqual(new Set(offered.map((n) => n.id)));
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 90_000);
+
+  it('saves the frames it read into a recording: strips, index lines the validator accepts, the summary after stop; the self-test passes', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const module = titleOcrModule({ frameSource: pageFrameSource(page), models: { appModels: APP_MODELS } });
+    const framesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-frames-'));
+    try {
+      const names = OFFER_NAMES.en_US.augments;
+      await page.setContent(offerScreenHtml({ kind: 'augment', titles: [names[0]!.name, names[1]!.name, names[2]!.name] }, 1280, 720));
+      const engine = new module.Engine(300, 'en-Latn-US', 'embedded-latin');
+      const origin = Date.now() - 5000;
+      engine.recordFrames!({ framesDir, run: 3, clockOriginMs: origin });
+      engine.setPanelLayout!('augment');
+      const events: string[] = [];
+      engine.start((json) => events.push(json));
+      const indexFile = path.join(framesDir, 'index.jsonl');
+      await vi.waitFor(() => expect(fs.existsSync(indexFile) && fs.readFileSync(indexFile, 'utf8').trim().split('\n').length >= 2).toBe(true), { timeout: 30_000, interval: 100 });
+      engine.stop();
+      await vi.waitFor(() => expect(fs.existsSync(path.join(framesDir, frameSummaryFile(3)))).toBe(true), { timeout: 10_000, interval: 50 });
+      expect(JSON.parse(fs.readFileSync(path.join(framesDir, frameSummaryFile(3)), 'utf8'))).toMatchObject({ run: 3 });
+      const lines = fs.readFileSync(indexFile, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+      for (const line of lines) {
+        const problems: string[] = [];
+        frameIndexLine(line, 'line', problems);
+        expect(problems).toEqual([]);
+        expect(line.run).toBe(3);
+        expect(line.t).toBeGreaterThanOrEqual(5000);
+        const tick = JSON.parse(line.event as string) as { diagnostics: { sequence: number } };
+        expect(line.tick).toBe(tick.diagnostics.sequence);
+        const strip = readPng(fs.readFileSync(path.join(framesDir, line.file as string)));
+        expect([strip.width, strip.height]).toEqual([(line.region as { width: number }).width, (line.region as { height: number }).height]);
+      }
+      // The frame-replay command reads the same titles again from the saved strips.
+      const replayed = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--', framesDir], { encoding: 'utf8', timeout: 60_000 })
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { data: Record<string, string>; diagnostics: { sequence: number } });
+      expect(replayed.map((e) => e.diagnostics.sequence)).toEqual(lines.map((line) => line.tick));
+      for (const event of replayed) expect(Object.values(event.data)).toEqual([names[0]!.name, names[1]!.name, names[2]!.name]);
+      fs.appendFileSync(indexFile, `${JSON.stringify({ ...lines[0], file: '../outside.png' })}\n`);
+      expect(() => execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', framesDir], { stdio: 'pipe', timeout: 60_000 })).toThrow();
+      const settled = events.length;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(events.length).toBe(settled);
+      expect(await ocrFramesSelfTest(() => module)).toMatchObject({ ok: true, detail: expect.stringMatching(/^OCR frames work: .+\.$/) });
+    } finally {
+      await page.close();
+      fs.rmSync(framesDir, { recursive: true, force: true });
+    }
+  }, 90_000);
+});
