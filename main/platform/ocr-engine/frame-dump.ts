@@ -48,7 +48,7 @@ export class FrameDump {
   finish(): Promise<void> {
     this.finished ??= this.queue.then(() =>
       fs.promises.writeFile(
-        path.join(this.request.framesDir, runSummaryFile(this.request.run)),
+        path.join(this.request.dir, runSummaryFile(this.request.run)),
         `${JSON.stringify({ run: this.request.run, savedTicks: this.saved, failedWrites: this.failures })}\n`,
       ),
     );
@@ -56,14 +56,14 @@ export class FrameDump {
   }
 
   private async write(tick: SavedTick): Promise<void> {
-    const dir = this.request.framesDir;
+    const dir = this.request.dir;
     const stem = `r${String(this.request.run).padStart(2, '0')}-${String(tick.sequence).padStart(6, '0')}`;
     await fs.promises.mkdir(dir, { recursive: true });
     await fs.promises.writeFile(path.join(dir, `${stem}.png`), tick.strip);
     await fs.promises.writeFile(path.join(dir, `${stem}-full.png`), tick.full);
     const line = {
       v: 1,
-      t: Math.max(0, Math.round(tick.capturedAtMs - this.request.clockOriginMs)),
+      t: Math.max(0, Math.round(tick.capturedAtMs - this.request.clockOriginEpochMs)),
       file: `${stem}.png`,
       tick: tick.sequence,
       run: this.request.run,
@@ -104,7 +104,7 @@ export function syntheticPng(width: number, height: number): Buffer {
 
 /** Writes one synthetic tick through a frame dump in the folder and reads every byte back. */
 export async function frameDumpSelfTest(folder: string): Promise<string> {
-  const request: FrameRunRequest = { framesDir: folder, run: 1, clockOriginMs: Date.now() - 1000 };
+  const request: FrameRunRequest = { dir: folder, run: 1, clockOriginEpochMs: Date.now() - 1000 };
   const dump = new FrameDump(request);
   const strip = syntheticPng(64, 12);
   const full = syntheticPng(160, 90);

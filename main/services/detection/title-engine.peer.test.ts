@@ -201,7 +201,7 @@ describe('our engine on rendered offers', () => {
       await page.setContent(offerScreenHtml({ kind: 'augment', titles: [names[0]!.name, names[1]!.name, names[2]!.name] }, 1280, 720));
       const engine = new module.Engine(300, 'en-Latn-US', 'embedded-latin');
       const origin = Date.now() - 5000;
-      engine.recordFrames!({ framesDir, run: 3, clockOriginMs: origin });
+      engine.recordFrames!({ dir: framesDir, run: 3, clockOriginEpochMs: origin });
       engine.setPanelLayout!('augment');
       const events: string[] = [];
       engine.start((json) => events.push(json));
