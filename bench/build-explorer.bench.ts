@@ -3,24 +3,16 @@
 //   share of one 16.7 ms frame;
 // - a conditional build of 35 + 35 + 50 + 50 cards drawn in place of another, as a
 //   ratio to redrawing the same build unchanged.
-import fs from 'node:fs';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
-import { bundleForChromium } from '../tests/support/browser-bundle.js';
 import { median } from './median.js';
+import { benchPageScript, builtStyleSheet } from './page-bench-kit.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FRAME_MS = 16.7;
 
-const script = await bundleForChromium(new URL('./build-explorer-page.tsx', import.meta.url), {
-  jsx: 'automatic',
-  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}', 'import.meta.url': '"http://bench.invalid/"' },
-});
-const assets = path.join(REPO_ROOT, 'dist/renderer/assets');
-const sheet = fs.existsSync(assets) ? fs.readdirSync(assets).find((file) => file.endsWith('.css')) : undefined;
-const css = sheet ? fs.readFileSync(path.join(assets, sheet), 'utf8').replace(/@font-face\s*{[^}]*}/g, '') : '';
+const script = await benchPageScript(new URL('./build-explorer-page.tsx', import.meta.url));
+const css = builtStyleSheet();
 
 type Timing = { work: number; painted: number };
 type Bench = Record<'toggle' | 'sidebarUnchanged' | 'drawBuild' | 'detailUnchanged', () => Promise<Timing>> & { ready(): boolean; openOffMeta(): void; detailCards(): number };
