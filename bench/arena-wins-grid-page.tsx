@@ -1,7 +1,6 @@
 // The benchmark page of the dashboard's Arena wins grid in Chromium: the page's own
 // grid and cells over 170 champions, a third of them won, driven through `window.winsGrid`.
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ChampionData, DataDragonData } from '../shared/contracts/game-data';
 import type { ChampionWinStats } from '../shared/utils/won-champion-stats';
@@ -9,6 +8,7 @@ import { ArenaWinsGrid } from '../renderer/src/pages/dashboard/ArenaWinsSection'
 import { championUniverse } from '../renderer/src/pages/dashboard/arena-wins-logic';
 import { dataDragonService } from '../renderer/src/services/data-dragon-service';
 import { TooltipProvider } from '../renderer/src/ui/tooltip';
+import { painted } from './painted';
 
 const SYLLABLES = ['ka', 'zor', 'li', 'mer', 'tha', 'vex', 'ro', 'sun', 'el', 'dra'];
 const champions: Record<string, ChampionData> = {};
@@ -38,14 +38,6 @@ function Grid() {
   const [search, changeSearch] = useState('');
   setSearch = changeSearch;
   return <ArenaWinsGrid champions={universe} search={search} sort="default" wonIds={wonIds} stats={stats} winTimes={winTimes} locale="en-US" onOpen={open} />;
-}
-
-/** From the keystroke's state change: the page's own work (search, sort and commit), and the time until the frame after it was painted. */
-function painted(change: () => void): Promise<{ work: number; painted: number }> {
-  const started = performance.now();
-  flushSync(change);
-  const work = performance.now() - started;
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ work, painted: performance.now() - started }), 0)));
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -1,33 +1,21 @@
 // The dashboard's Arena wins grid of 170 champions in Chromium, with the page's style
 // sheet: one search keystroke to the repainted grid, as a share of one 16.7 ms frame.
-import fs from 'node:fs';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
-import { bundleForChromium } from '../tests/support/browser-bundle.js';
 import { median } from './median.js';
+import { benchPageScript, builtStyleSheet, openBenchPage } from './page-bench-kit.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FRAME_MS = 16.7;
 // Typed one key at a time, then deleted again: each step narrows or widens the grid.
 const KEYSTROKES = ['k', 'ka', 'kaz', 'ka', 'k', ''];
 
-const script = await bundleForChromium(new URL('./arena-wins-grid-page.tsx', import.meta.url), {
-  jsx: 'automatic',
-  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}', 'import.meta.url': '"http://bench.invalid/"' },
-});
-const assets = path.join(REPO_ROOT, 'dist/renderer/assets');
-const sheet = fs.existsSync(assets) ? fs.readdirSync(assets).find((file) => file.endsWith('.css')) : undefined;
-const css = sheet ? fs.readFileSync(path.join(assets, sheet), 'utf8').replace(/@font-face\s*{[^}]*}/g, '') : '';
+const script = await benchPageScript(new URL('./arena-wins-grid-page.tsx', import.meta.url));
+const css = builtStyleSheet();
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()));
-  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#010a13"><div id="root" style="width:840px"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  const page = await openBenchPage(browser, { script, css, rootStyle: 'width:840px' }, { viewport: { width: 1280, height: 900 } });
   await page.waitForFunction(() => (window as unknown as { winsGrid?: { cells(): number } }).winsGrid?.cells() === 170);
 
   const timings: { work: number; painted: number }[] = [];

@@ -8,6 +8,7 @@ import { augmentGames, explorerLists, prismaticGames, type FilterMode } from '..
 import { ExplorerPickerSidebar } from '../renderer/src/pages/champion-build/ExplorerPickerSidebar';
 import type { ChampionAugmentStat, ConditionalBuild, ConditionalBuildAugment, ConditionalBuildItem } from '../renderer/src/services/champion-build-data';
 import { TooltipProvider } from '../renderer/src/ui/tooltip';
+import { painted } from './painted';
 
 const ICON = `data:image/svg+xml;charset=utf-8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="#785a28"/></svg>')}`;
 const ROLES = ['applier', 'trigger', 'scaler', 'consumer', 'amplifier'];
@@ -123,14 +124,6 @@ function Detail() {
       resolveAugment={() => undefined}
     />
   );
-}
-
-/** The page's own work (lists and React's commit) and the time until the frame after it was painted. */
-function painted(change: () => void): Promise<{ work: number; painted: number }> {
-  const started = performance.now();
-  flushSync(change);
-  const work = performance.now() - started;
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ work, painted: performance.now() - started }), 0)));
 }
 
 createRoot(document.getElementById('root')!).render(

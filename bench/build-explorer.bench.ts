@@ -3,35 +3,23 @@
 //   share of one 16.7 ms frame;
 // - a conditional build of 35 + 35 + 50 + 50 cards drawn in place of another, as a
 //   ratio to redrawing the same build unchanged.
-import fs from 'node:fs';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
-import { bundleForChromium } from '../tests/support/browser-bundle.js';
 import { median } from './median.js';
+import { benchPageScript, builtStyleSheet, openBenchPage } from './page-bench-kit.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FRAME_MS = 16.7;
 
-const script = await bundleForChromium(new URL('./build-explorer-page.tsx', import.meta.url), {
-  jsx: 'automatic',
-  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}', 'import.meta.url': '"http://bench.invalid/"' },
-});
-const assets = path.join(REPO_ROOT, 'dist/renderer/assets');
-const sheet = fs.existsSync(assets) ? fs.readdirSync(assets).find((file) => file.endsWith('.css')) : undefined;
-const css = sheet ? fs.readFileSync(path.join(assets, sheet), 'utf8').replace(/@font-face\s*{[^}]*}/g, '') : '';
+const script = await benchPageScript(new URL('./build-explorer-page.tsx', import.meta.url));
+const css = builtStyleSheet();
 
 type Timing = { work: number; painted: number };
 type Bench = Record<'toggle' | 'sidebarUnchanged' | 'drawBuild' | 'detailUnchanged', () => Promise<Timing>> & { ready(): boolean; openOffMeta(): void; detailCards(): number };
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()));
-  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#010a13"><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  const page = await openBenchPage(browser, { script, css }, { viewport: { width: 1440, height: 900 } });
   await page.waitForFunction(() => (window as unknown as { explorerBench?: Bench }).explorerBench?.ready() === true);
   const cards = await page.evaluate(() => {
     const bench = (window as unknown as { explorerBench: Bench }).explorerBench;

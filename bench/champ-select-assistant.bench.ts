@@ -1,7 +1,7 @@
 // Main-thread time to apply one champion-select record to the open assistant page
 // (170 champions in its checklist), as a share of the 1,000 ms champion-select
 // poll: from the state source's update to the page's event for that record.
-import { installDomGlobals } from './dom-globals.js';
+import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
@@ -71,10 +71,6 @@ domWindow.addEventListener(CHAMPION_SELECT_DATA_UPDATE, () => (applied += 1));
 const root = createRoot(domWindow.document.getElementById('root')!);
 root.render(React.createElement(I18nProvider, { deferRiotContentLoad: true }, React.createElement(MemoryRouter, null, React.createElement(ChampSelectAssistant))));
 
-async function until(probe: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!probe()) throw new Error('the page never got there');
-}
 await until(() => domWindow.document.querySelectorAll('[data-grid-champion]').length === COUNT && applied > 0);
 // Let the start-up loads settle before measuring.
 await new Promise((resolve) => setTimeout(resolve, 1_200));

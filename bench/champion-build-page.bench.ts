@@ -4,7 +4,7 @@
 //    the same build answered from memory (floor a ratio of 3);
 // 2. one keystroke in the champion search over 170 champions, from the input to
 //    the redrawn result list, as a share of a 16.7 ms frame (floor 25 %).
-import { installDomGlobals } from './dom-globals.js';
+import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -61,10 +61,6 @@ const { setChampionBuildSource } = await import('../renderer/src/pages/champion-
 await dataDragonService.initialize();
 
 const $ = (selector: string) => domWindow.document.querySelector(selector);
-async function until(probe: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!probe()) throw new Error('the page never got there');
-}
 
 // The build from memory: what the service answers once it holds the champion.
 const inMemory = (await championBuildDataService.getCachedChampionBuildData(CHAMPION))!;

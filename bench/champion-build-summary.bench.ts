@@ -4,7 +4,7 @@
 //    (floor a ratio of 2: a redraw costs at most half a draw);
 // 2. the values of a build adapted to one prismatic whose conditional build holds
 //    300 companion augments, as a share of a 16.7 ms frame (floor 5 %).
-import { installDomGlobals } from './dom-globals.js';
+import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -68,10 +68,6 @@ setChampionBuildSource({
 });
 
 const $ = (selector: string) => domWindow.document.querySelector(selector);
-async function until(probe: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!probe()) throw new Error('the tab never drew');
-}
 const noop = () => undefined;
 const tab = () =>
   React.createElement(
@@ -88,7 +84,7 @@ for (let i = 0; i < RUNS + 3; i += 1) {
   const again = createRoot(host);
   let started = performance.now();
   flushSync(() => again.render(tab()));
-  await until(() => !!host.querySelector('[data-build-summary] [data-slot-cards]'));
+  await until(() => !!host.querySelector('[data-build-summary] [data-slot-cards]'), 'the tab never drew');
   const draw = performance.now() - started;
   started = performance.now();
   flushSync(() => again.render(tab()));

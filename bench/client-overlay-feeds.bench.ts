@@ -3,7 +3,7 @@
 // load can cost no less), and one comp-feed change with three picks as a share of
 // the 1,000 ms champion-select state refresh. The services answer at once, so the
 // time measured is the feeds' own.
-import { installDomGlobals } from './dom-globals.js';
+import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -89,10 +89,6 @@ const feed = new CompOverlayFeed({
 feed.mount();
 gameStateHolder.update({ inChampionSelect: true });
 const sends = () => bridge.callsOf('overlay:send-data').length;
-async function until(probe: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!probe()) throw new Error('the feed never sent');
-}
 const pick = (championId: number, cellId?: number) => ({ championId, championName: String(championId), isPreSelected: false, isSelected: true, ...(cellId === undefined ? {} : { cellId }) });
 const changes: number[] = [];
 for (let i = 0; i < RUNS + 3; i += 1) {
@@ -100,7 +96,7 @@ for (let i = 0; i < RUNS + 3; i += 1) {
   const started = performance.now();
   // Three picks; the third ally flips so each change is a new signature.
   raiseChampionSelectDataUpdate({ ...state, myChampion: pick(103), allyChampions: [pick(222, 1), pick(i % 2 === 0 ? 99 : 86, 2)] } as never);
-  await until(() => sends() >= before + 2);
+  await until(() => sends() >= before + 2, 'the feed never sent');
   if (i >= 3) changes.push(performance.now() - started);
 }
 feed.unmount();

@@ -5,7 +5,7 @@
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
 import { median } from './median.js';
-import { benchPageScript, builtStyleSheet } from './page-bench-kit.js';
+import { benchPageScript, builtStyleSheet, openBenchPage } from './page-bench-kit.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const FRAME_MS = 16;
@@ -21,11 +21,7 @@ type Bench = Record<'sort', (key: string) => Promise<Timing>> & Record<'unchange
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce' });
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()));
-  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#010a13"><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  const page = await openBenchPage(browser, { script, css }, { viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce' });
   await page.waitForFunction(() => ((window as unknown as { compsBench?: { cards(): number } }).compsBench?.cards() ?? 0) > 0);
   const drawn = await page.evaluate(() => (window as unknown as { compsBench: Bench }).compsBench.cards());
 

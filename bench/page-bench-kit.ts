@@ -1,7 +1,9 @@
 // What the page benchmarks in Chromium share: their page bundled for the browser,
-// and the built page's style sheet without its font faces.
+// the built page's style sheet without its font faces, and the offline page that
+// draws them.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { REPO_ROOT } from '../tests/e2e/app-harness.js';
 import { bundleForChromium } from '../tests/support/browser-bundle.js';
 
@@ -17,4 +19,18 @@ export function builtStyleSheet(): string {
   const assets = path.join(REPO_ROOT, 'dist/renderer/assets');
   const sheet = fs.existsSync(assets) ? fs.readdirSync(assets).find((file) => file.endsWith('.css')) : undefined;
   return sheet ? fs.readFileSync(path.join(assets, sheet), 'utf8').replace(/@font-face\s*{[^}]*}/g, '') : '';
+}
+
+/**
+ * A page of `browser` that reaches nothing but data addresses, with `script` drawing
+ * into its `#root` (styled `rootStyle`) over the style sheet `css`.
+ */
+export async function openBenchPage(browser: Browser, content: { script: string; css: string; rootStyle?: string }, options: BrowserContextOptions): Promise<Page> {
+  const page = await browser.newPage(options);
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()));
+  const root = content.rootStyle ? `<div id="root" style="${content.rootStyle}"></div>` : '<div id="root"></div>';
+  await page.setContent(`<!doctype html><html><head><style>${content.css}</style></head><body style="margin:0;background:#010a13">${root}</body></html>`);
+  await page.addScriptTag({ content: content.script });
+  return page;
 }

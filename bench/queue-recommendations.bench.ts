@@ -5,7 +5,7 @@
 // 2. a class switch on the page, from the click to the redrawn best pick card, as
 //    a share of a 16.7 ms frame.
 import type { TierList, TierListChampion } from '../renderer/src/services/tier-list-rows.js';
-import { installDomGlobals } from './dom-globals.js';
+import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -90,10 +90,6 @@ useAccountStore.setState({ viewingAccount: ME as never, connectedAccount: ME as 
 const root = createRoot(domWindow.document.getElementById('root')!);
 root.render(React.createElement(I18nProvider, { deferRiotContentLoad: true }, React.createElement(MemoryRouter, null, React.createElement(QueueRecommendationsPage))));
 
-async function until(probe: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!probe()) throw new Error('the page never got there');
-}
 const bestPick = () => domWindow.document.querySelector('[data-best-pick]')?.getAttribute('data-best-pick');
 const classButton = (word: string) =>
   [...domWindow.document.querySelectorAll<HTMLButtonElement>('[role="group"] button')][['assassin', 'fighter', 'mage', 'marksman', 'support', 'tank'].indexOf(word)]!;

@@ -6,7 +6,7 @@
 //    push, as a share of a 16.7 ms frame (floor 25 %).
 import { registerOverlaySettingsChannels, type OverlaySettingsOperations } from '../main/app/overlay/overlay-settings-channels.js';
 import { attachedOverlayWithWindow } from '../main/app/overlay/overlay-test-support.js';
-import { installDomGlobals } from './dom-globals.js';
+import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -60,10 +60,6 @@ root.render(
 );
 
 const $ = (selector: string) => domWindow.document.querySelector(selector);
-async function until(probe: () => boolean): Promise<void> {
-  for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!probe()) throw new Error('the page never got there');
-}
 const overlaysDrawn = () => domWindow.document.querySelectorAll('[data-overlay-preview], [data-adapt-preview]').length === 8;
 const generalDrawn = () => !!$('[data-section-body="general"]');
 await until(generalDrawn);

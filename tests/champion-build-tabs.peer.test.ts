@@ -4,8 +4,6 @@
 // for the main process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import type { DataDragonData, ItemData } from '../shared/contracts/game-data.js';
-import { ITEMS } from '../test-peers/static-data/data-set.js';
 import { SHARED_WARNING } from '../test-peers/web-api/stats-data.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
@@ -26,15 +24,8 @@ afterAll(async () => {
   await api.stop();
 });
 
-function gameData(): DataDragonData {
-  const data = standInGameData({ augments: true });
-  const items: Record<string, ItemData> = {};
-  for (const seed of ITEMS) items[seed.id] = { id: seed.id, name: seed.name.en_US, description: seed.description.en_US, image: { full: `${seed.id}.png` } } as ItemData;
-  return { ...data, items };
-}
-
 async function openTab(slug: string, tab: 'synergies' | 'community') {
-  const page = await openMainWindowPage(shell, `/champion-build/${slug}`, gameData(), api.origin);
+  const page = await openMainWindowPage(shell, `/champion-build/${slug}`, standInGameData({ augments: true, items: true }), api.origin);
   await expect.poll(() => page.state(`!!document.querySelector('[data-build-tab="${tab}"]')`), { timeout: 30_000 }).toBe(true);
   await page.state(`document.querySelector('[data-build-tab="${tab}"]').click(); 1`);
   const click = (selector: string) => page.state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);

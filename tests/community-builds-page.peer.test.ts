@@ -5,8 +5,6 @@
 // of hostile texts that must draw nothing it did not write.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import type { DataDragonData, ItemData } from '../shared/contracts/game-data.js';
-import { ITEMS } from '../test-peers/static-data/data-set.js';
 import { COMMUNITY_DUO_STATISTICS } from '../test-peers/web-api/community-builds.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
@@ -25,15 +23,8 @@ afterAll(async () => {
   await api.stop();
 });
 
-function gameData(): DataDragonData {
-  const data = standInGameData({ augments: true });
-  const items: Record<string, ItemData> = {};
-  for (const seed of ITEMS) items[seed.id] = { id: seed.id, name: seed.name.en_US, description: seed.description.en_US, image: { full: `${seed.id}.png` } } as ItemData;
-  return { ...data, items };
-}
-
 async function open() {
-  return openMainWindowPage(shell, '/community-builds', gameData(), api.origin);
+  return openMainWindowPage(shell, '/community-builds', standInGameData({ augments: true, items: true }), api.origin);
 }
 
 const HOSTILE_GUIDE = [

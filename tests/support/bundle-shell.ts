@@ -7,9 +7,9 @@ import path from 'node:path';
 import { createRendererProtocolHandler } from '../../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../../main/platform/shell/browser/browser-adapter.js';
 import { REPO_ROOT } from '../e2e/app-harness.js';
-import type { ChampionData, DataDragonData } from '../../shared/contracts/game-data.js';
+import type { ChampionData, DataDragonData, ItemData } from '../../shared/contracts/game-data.js';
 import type { ShellWindow } from '../../main/platform/shell/types.js';
-import { AUGMENTS, CHAMPIONS } from '../../test-peers/static-data/data-set.js';
+import { AUGMENTS, CHAMPIONS, ITEMS } from '../../test-peers/static-data/data-set.js';
 import { mainWindowAnswers } from './main-window-answers.js';
 import { testBridgePreload } from './test-bridge-script.js';
 
@@ -39,8 +39,8 @@ export async function startBundleShell(prefix: string, options: { apiBaseUrl?: s
   return { shell, folder };
 }
 
-/** The static-data stand-in's champions (and, asked, its augments) as the main process hands them over. */
-export function standInGameData(options: { championTags?: (seed: (typeof CHAMPIONS)[number]) => string[]; augments?: boolean } = {}): DataDragonData {
+/** The static-data stand-in's champions (and, asked, its augments and items) as the main process hands them over. */
+export function standInGameData(options: { championTags?: (seed: (typeof CHAMPIONS)[number]) => string[]; augments?: boolean; items?: boolean } = {}): DataDragonData {
   const champions: Record<string, ChampionData> = {};
   for (const seed of CHAMPIONS) {
     const tags = options.championTags ? options.championTags(seed) : [...seed.tags];
@@ -53,7 +53,11 @@ export function standInGameData(options: { championTags?: (seed: (typeof CHAMPIO
         AUGMENTS.map((seed) => [String(seed.id), { id: String(seed.id), apiName: seed.apiName, name: seed.name.en_US, description: seed.description.en_US, icon: seed.icon, rarity: RARITY[seed.rarity], dataValues: {} }]),
       )
     : {};
-  return { language: 'en_US', version: '15.14.1', champions, items: {}, augments, augmentFamilies: [], summonerSpells: {} };
+  const items: Record<string, ItemData> = {};
+  if (options.items) {
+    for (const seed of ITEMS) items[seed.id] = { id: seed.id, name: seed.name.en_US, description: seed.description.en_US, image: { full: `${seed.id}.png` } } as ItemData;
+  }
+  return { language: 'en_US', version: '15.14.1', champions, items, augments, augmentFamilies: [], summonerSpells: {} };
 }
 
 /**
