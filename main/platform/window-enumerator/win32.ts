@@ -4,7 +4,7 @@
 import type { Rectangle } from '../shell/types.js';
 import type { Hwnd } from '../win32/index.js';
 import { PROCESS_QUERY_LIMITED_INFORMATION, type Win32WindowApi } from '../win32/window-api.js';
-import type { NativeWindow, WindowEnumerator } from './index.js';
+import type { NativeWindow, WindowEnumerator } from './types.js';
 
 /** A minimised window stands at or beyond this x or y; such bounds are passed on unscaled. */
 export const MINIMISED_SENTINEL = -30000;
