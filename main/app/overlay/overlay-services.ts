@@ -41,7 +41,7 @@ export function buildOverlayServices({ shell, loader, preload, windowStyles, set
     shell,
     loader,
     preload,
-    loadFacility: () => loadOverlayAttach(shell.platform),
+    loadFacility: () => loadOverlayAttach(shell.platform, { screen: shell.screen, onQuit: (listener) => shell.app.on('will-quit', listener), logger: log }),
     platform: shell.platform,
     frontmost: lazyFrontmostProbe(windowManager),
     windowStyles,

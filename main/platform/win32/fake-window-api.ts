@@ -27,6 +27,7 @@ export class FakeWin32WindowApi implements Win32WindowApi {
   readonly openHandles = new Set<Hwnd>();
   readonly hooks = new Map<Hwnd, { min: number; max: number; processId: number; listener: WinEventListener }>();
   private nextHandle = 0x9000n;
+  private readonly closedOwners = new Map<Hwnd, number>();
 
   rect(hwnd: Hwnd, rect: Win32Rect): void {
     const window = this.window(hwnd);
@@ -35,7 +36,8 @@ export class FakeWin32WindowApi implements Win32WindowApi {
 
   /** Fires the event on every hook whose range and process cover it. */
   fire(event: number, hwnd: Hwnd, objectId = 0): void {
-    const owner = this.window(hwnd)?.processId ?? 0;
+    // A closed window's destroy event still comes from its process.
+    const owner = this.window(hwnd)?.processId ?? this.closedOwners.get(hwnd) ?? 0;
     for (const hook of [...this.hooks.values()]) {
       if (event < hook.min || event > hook.max) continue;
       if (hook.processId !== 0 && hook.processId !== owner) continue;
@@ -44,6 +46,8 @@ export class FakeWin32WindowApi implements Win32WindowApi {
   }
 
   close(hwnd: Hwnd): void {
+    const window = this.window(hwnd);
+    if (window) this.closedOwners.set(hwnd, window.processId);
     this.windows = this.windows.filter((w) => w.hwnd !== hwnd);
     if (this.foreground === hwnd) this.foreground = 0n;
   }
