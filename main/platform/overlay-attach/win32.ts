@@ -16,6 +16,7 @@ import {
   type Win32WindowApi,
 } from '../win32/window-api.js';
 import type { OverlayAttachEvent, OverlayAttachFacility, OverlayAttachOptions } from './types.js';
+import { aliveWindow, showPassingThrough } from './overlay-window-ops.js';
 
 /** How often the game window is looked for while there is none. */
 export const WIN32_SEARCH_MS = 500;
@@ -220,7 +221,7 @@ export class Win32OverlayAttach implements OverlayAttachFacility {
   }
 
   private alive(): ShellWindow | null {
-    return this.window && !this.window.isDestroyed() ? this.window : null;
+    return aliveWindow(this.window);
   }
 
   private place(physical: Rectangle): void {
@@ -229,9 +230,6 @@ export class Win32OverlayAttach implements OverlayAttachFacility {
   }
 
   private showPassingThrough(): void {
-    const window = this.alive();
-    if (!window) return;
-    window.setIgnoreMouseEvents(true);
-    window.showInactive();
+    showPassingThrough(this.window);
   }
 }
