@@ -4,6 +4,7 @@ import type { Shell } from '../../platform/shell/index.js';
 import { log } from '../../common/logger.js';
 import { loadOverlayAttach } from '../../platform/overlay-attach/index.js';
 import { loadWindowManager } from '../../platform/window-enumerator/index.js';
+import { isLeagueGamePath } from '../../services/overlays/league-window-identity.js';
 import { arenaRecording } from '../../services/arena-recording/recording-state.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { WindowsEventHook } from '../../services/overlays/windows-event-hook.js';
@@ -41,7 +42,13 @@ export function buildOverlayServices({ shell, loader, preload, windowStyles, set
     shell,
     loader,
     preload,
-    loadFacility: () => loadOverlayAttach(shell.platform, { screen: shell.screen, onQuit: (listener) => shell.app.on('will-quit', listener), logger: log }),
+    loadFacility: () =>
+      loadOverlayAttach(shell.platform, {
+        screen: shell.screen,
+        onQuit: (listener) => shell.app.on('will-quit', listener),
+        logger: log,
+        isTargetPath: isLeagueGamePath,
+      }),
     platform: shell.platform,
     frontmost: lazyFrontmostProbe(windowManager),
     windowStyles,

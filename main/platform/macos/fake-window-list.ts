@@ -13,9 +13,17 @@ export class FakeDarwinWindowApi implements DarwinWindowApi {
   readonly activated: number[] = [];
   listCalls = 0;
 
-  onScreenWindows(): DarwinWindowInfo[] {
+  /** Windows off screen (minimised, on another workspace) are listed only when asked for. */
+  readonly offScreen = new Set<number>();
+  readonly madeMain: number[] = [];
+
+  onScreenWindows(includeOffScreen = false): DarwinWindowInfo[] {
     this.listCalls += 1;
-    return this.windows.map((w) => ({ ...w, bounds: { ...w.bounds } }));
+    return this.windows.filter((w) => includeOffScreen || !this.offScreen.has(w.windowNumber)).map((w) => ({ ...w, bounds: { ...w.bounds } }));
+  }
+  makeMainWindow(pid: number): boolean {
+    this.madeMain.push(pid);
+    return !this.refuseActivation;
   }
   pathOfPid(pid: number): string | null {
     return this.paths.get(pid) ?? null;

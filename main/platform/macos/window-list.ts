@@ -9,6 +9,9 @@ const OBJC_PATH = '/usr/lib/libobjc.A.dylib';
 const APPKIT_PATH = '/System/Library/Frameworks/AppKit.framework/AppKit';
 const CORE_FOUNDATION_PATH = '/System/Library/Frameworks/CoreFoundation.framework/CoreFoundation';
 const LIBSYSTEM_PATH = '/usr/lib/libSystem.B.dylib';
+const APPLICATION_SERVICES_PATH = '/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices';
+const UTF8_STRING_ENCODING = 0x08000100;
+export const K_CG_WINDOW_LIST_OPTION_ALL = 0;
 export const K_CG_WINDOW_LIST_OPTION_ON_SCREEN_ONLY = 1 << 0;
 export const K_CG_WINDOW_LIST_EXCLUDE_DESKTOP_ELEMENTS = 1 << 4;
 const K_CF_NUMBER_DOUBLE_TYPE = 13;
@@ -24,13 +27,16 @@ export interface DarwinWindowInfo {
 }
 
 export interface DarwinWindowApi {
-  onScreenWindows(): DarwinWindowInfo[];
+  /** Front to back; with `includeOffScreen` also minimised windows and those of other workspaces. */
+  onScreenWindows(includeOffScreen?: boolean): DarwinWindowInfo[];
   /** The executable of a process, or null. */
   pathOfPid(pid: number): string | null;
   /** The frontmost application's process id, or null. */
   frontmostPid(): number | null;
   /** Activates the application; false when the system refused. */
   activate(pid: number): boolean;
+  /** Makes the application's first window its main one through the accessibility interface; false when refused. */
+  makeMainWindow(pid: number): boolean;
 }
 
 /** Raises when a library or one of its calls cannot be bound. */
@@ -57,6 +63,14 @@ export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowA
   const sendInt = objc.func('objc_msgSend', 'int', ['void *', 'void *']);
   const sendPtrInt = objc.func('objc_msgSend', 'void *', ['void *', 'void *', 'int']);
   const sendBoolU64 = objc.func('objc_msgSend', 'bool', ['void *', 'void *', 'uint64_t']);
+  const ax = koffi.load(APPLICATION_SERVICES_PATH);
+  const axApplication = ax.func('void *AXUIElementCreateApplication(int pid)');
+  const axCopy = ax.func('int32_t AXUIElementCopyAttributeValue(void *element, void *attribute, _Out_ void **value)');
+  const axSet = ax.func('int32_t AXUIElementSetAttributeValue(void *element, void *attribute, void *value)');
+  const makeString = cf.func('void *CFStringCreateWithCString(void *allocator, const char *text, uint32_t encoding)');
+  const booleanTrue = koffi.decode(cf.symbol('kCFBooleanTrue'), 'void *');
+  const axWindows = makeString(null, 'AXWindows', UTF8_STRING_ENCODING);
+  const axMain = makeString(null, 'AXMain', UTF8_STRING_ENCODING);
   void Rect;
 
   const key = (name: string) => koffi.decode(cg.symbol(name), 'void *');
@@ -69,8 +83,9 @@ export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowA
   };
 
   return {
-    onScreenWindows() {
-      const list = copyWindowInfo(K_CG_WINDOW_LIST_OPTION_ON_SCREEN_ONLY | K_CG_WINDOW_LIST_EXCLUDE_DESKTOP_ELEMENTS, 0);
+    onScreenWindows(includeOffScreen = false) {
+      const option = includeOffScreen ? K_CG_WINDOW_LIST_OPTION_ALL : K_CG_WINDOW_LIST_OPTION_ON_SCREEN_ONLY;
+      const list = copyWindowInfo(option | K_CG_WINDOW_LIST_EXCLUDE_DESKTOP_ELEMENTS, 0);
       if (!list) return [];
       try {
         const windows: DarwinWindowInfo[] = [];
@@ -102,6 +117,22 @@ export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowA
     activate(pid) {
       const app = sendPtrInt(getClass('NSRunningApplication'), selector('runningApplicationWithProcessIdentifier:'), pid);
       return app ? Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS)) : false;
+    },
+    makeMainWindow(pid) {
+      const app = axApplication(pid);
+      if (!app) return false;
+      try {
+        const windows = [null as unknown];
+        if (axCopy(app, axWindows, windows) !== 0 || !windows[0]) return false;
+        try {
+          if (Number(arrayCount(windows[0])) === 0) return false;
+          return axSet(arrayValue(windows[0], 0), axMain, booleanTrue) === 0;
+        } finally {
+          release(windows[0]);
+        }
+      } finally {
+        release(app);
+      }
     },
   };
 }

@@ -1,12 +1,14 @@
 // The overlay-window facility: keeps a transparent window attached over another
 // application's window found by its title, and reports that window's attach
 // state. It moves, sizes, shows and hides the overlay only through the window's
-// own operations. On Windows it is our own layer over user32; the browser shell
+// own operations. On Windows and macOS it is our own layer over the system libraries; the browser shell
 // installs a stand-in that tests and the demo drive, which takes precedence.
 import { messageOf } from '../../../shared/utils/message-of.js';
 import { physicalToShellRect } from '../shell/screen-units.js';
 import type { ShellScreen } from '../shell/types.js';
+import { bindDarwinWindowApi, type DarwinWindowApi } from '../macos/window-list.js';
 import { bindWin32WindowApi, type Win32WindowApi } from '../win32/window-api.js';
+import { DarwinOverlayAttach } from './darwin.js';
 import { Win32OverlayAttach } from './win32.js';
 
 import type { OverlayAttachFacility } from './types.js';
@@ -32,8 +34,11 @@ export interface OverlayAttachContext {
   /** Registers what runs at quit (the facility unhooks there). */
   onQuit?(listener: () => void): void;
   logger?: { warn(...args: unknown[]): void };
-  /** The system libraries' binder; tests hand in a fake. */
+  /** macOS: whether an application bundle is the game's; without it there is no facility on macOS. */
+  isTargetPath?(path: string | undefined): boolean;
+  /** The system libraries' binders; tests hand in fakes. */
   bindWin32?: () => Win32WindowApi;
+  bindDarwin?: () => DarwinWindowApi;
 }
 
 let native: { facility: OverlayAttachFacility | null; error: string | null } | null = null;
@@ -44,6 +49,16 @@ export function forgetNativeOverlayAttach(): void {
 }
 
 function bindNative(platform: NodeJS.Platform, context: OverlayAttachContext): OverlayAttachFacility | null {
+  if (platform === 'darwin' && context.isTargetPath) {
+    const screen = context.screen;
+    const facility = new DarwinOverlayAttach({
+      api: (context.bindDarwin ?? bindDarwinWindowApi)(),
+      isTargetPath: context.isTargetPath,
+      displayBounds: (rect) => (screen ? screen.getDisplayMatching(rect).bounds : rect),
+    });
+    context.onQuit?.(() => facility.dispose());
+    return facility;
+  }
   if (platform !== 'win32') return null;
   const api = (context.bindWin32 ?? bindWin32WindowApi)();
   const screen = context.screen;

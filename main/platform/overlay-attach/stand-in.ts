@@ -4,7 +4,7 @@
 import { EventEmitter } from 'node:events';
 import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/types.js';
 import type { OverlayAttachEvent, OverlayAttachFacility, OverlayAttachOptions } from './index.js';
-import { aliveWindow, showPassingThrough } from './overlay-window-ops.js';
+import { OVERLAY_FRAME, aliveWindow, showPassingThrough } from './overlay-window-ops.js';
 
 export interface StandInAttachStep {
   event: 'attach' | 'detach' | 'focus' | 'blur' | 'moveresize' | 'fullscreen';
@@ -27,12 +27,7 @@ export interface StandInAttachState {
 }
 
 const OVERLAY_OPTIONS: BrowserWindowOptions = {
-  frame: false,
-  show: false,
-  transparent: true,
-  skipTaskbar: true,
-  resizable: true,
-  hasShadow: false,
+  ...OVERLAY_FRAME,
   fullscreenable: true,
 };
 

@@ -16,7 +16,7 @@ import {
   type Win32WindowApi,
 } from '../win32/window-api.js';
 import type { OverlayAttachEvent, OverlayAttachFacility, OverlayAttachOptions } from './types.js';
-import { aliveWindow, showPassingThrough } from './overlay-window-ops.js';
+import { OVERLAY_FRAME, aliveWindow, sameBounds, showPassingThrough } from './overlay-window-ops.js';
 
 /** How often the game window is looked for while there is none. */
 export const WIN32_SEARCH_MS = 500;
@@ -32,18 +32,12 @@ export interface Win32OverlayAttachOptions {
 
 // Always on top so it stands over a borderless game; it hides whenever the game is not in front.
 const OVERLAY_OPTIONS: BrowserWindowOptions = {
-  frame: false,
-  show: false,
-  transparent: true,
-  skipTaskbar: true,
-  resizable: true,
-  hasShadow: false,
+  ...OVERLAY_FRAME,
   alwaysOnTop: true,
   fullscreenable: false,
 };
 
 const boundsOf = (rect: Win32Rect): Rectangle => ({ x: rect.left, y: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top });
-const sameBounds = (a: Rectangle, b: Rectangle) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 export class Win32OverlayAttach implements OverlayAttachFacility {
   readonly events = new EventEmitter();
