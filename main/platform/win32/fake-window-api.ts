@@ -79,6 +79,7 @@ export class FakeWin32WindowApi implements Win32WindowApi {
   }
   CloseHandle(handle: Hwnd): boolean {
     this.calls.push('CloseHandle');
+    handleOwners.delete(handle);
     return this.openHandles.delete(handle);
   }
   IsWindowVisible(hwnd: Hwnd): boolean {
