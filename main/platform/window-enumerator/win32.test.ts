@@ -46,6 +46,15 @@ describe('the Windows window enumerator', () => {
     expect(api.openHandles.size).toBe(0);
   });
 
+  it('opens each process once per listing, however many windows it owns', () => {
+    const { api, enumerator } = setup(1);
+    api.windows.push({ hwnd: 0x111n, processId: 4100, path: api.windows[0]!.path, rect: { left: 0, top: 0, right: 400, bottom: 300 } });
+    const windows = enumerator.getWindows();
+    expect(windows.filter((w) => w.processId === 4100).map((w) => w.path)).toEqual([api.windows[0]!.path, api.windows[0]!.path]);
+    expect(api.calls.filter((c) => c === 'OpenProcess 4100')).toHaveLength(1);
+    expect(api.openHandles.size).toBe(0);
+  });
+
   it('answers the foreground window, and none when nothing is in front', () => {
     const { api, enumerator } = setup(1);
     expect(enumerator.getActiveWindow()).toBeUndefined();

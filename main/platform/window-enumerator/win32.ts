@@ -39,12 +39,14 @@ export function createWin32WindowEnumerator({ api, toShellUnits }: Win32Enumerat
     return toShellUnits(physical);
   };
 
-  const describe = (hwnd: Hwnd): NativeWindow | undefined => {
+  // One process owns many windows: within one listing its path is read once.
+  const describe = (hwnd: Hwnd, paths = new Map<number, string | undefined>()): NativeWindow | undefined => {
     try {
       const bounds = boundsOf(hwnd);
       if (!bounds) return undefined;
       const processId = api.GetWindowThreadProcessId(hwnd);
-      const path = pathOf(processId);
+      if (!paths.has(processId)) paths.set(processId, pathOf(processId));
+      const path = paths.get(processId);
       return {
         id: Number(hwnd),
         processId,
@@ -60,8 +62,9 @@ export function createWin32WindowEnumerator({ api, toShellUnits }: Win32Enumerat
   return {
     getWindows() {
       const windows: NativeWindow[] = [];
+      const paths = new Map<number, string | undefined>();
       for (const hwnd of api.EnumWindows()) {
-        const window = describe(hwnd);
+        const window = describe(hwnd, paths);
         if (window) windows.push(window);
       }
       return windows;
