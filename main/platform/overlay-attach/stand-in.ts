@@ -4,6 +4,7 @@
 import { EventEmitter } from 'node:events';
 import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/types.js';
 import type { OverlayAttachEvent, OverlayAttachFacility, OverlayAttachOptions } from './index.js';
+import { OVERLAY_FRAME, aliveWindow, showPassingThrough } from './overlay-window-ops.js';
 
 export interface StandInAttachStep {
   event: 'attach' | 'detach' | 'focus' | 'blur' | 'moveresize' | 'fullscreen';
@@ -26,12 +27,7 @@ export interface StandInAttachState {
 }
 
 const OVERLAY_OPTIONS: BrowserWindowOptions = {
-  frame: false,
-  show: false,
-  transparent: true,
-  skipTaskbar: true,
-  resizable: true,
-  hasShadow: false,
+  ...OVERLAY_FRAME,
   fullscreenable: true,
 };
 
@@ -122,7 +118,7 @@ export class StandInOverlayAttach implements OverlayAttachFacility {
   }
 
   private alive(): ShellWindow | null {
-    return this.window && !this.window.isDestroyed() ? this.window : null;
+    return aliveWindow(this.window);
   }
 
   private place(bounds: Rectangle): void {
@@ -131,9 +127,6 @@ export class StandInOverlayAttach implements OverlayAttachFacility {
   }
 
   private showPassingThrough(): void {
-    const window = this.alive();
-    if (!window) return;
-    window.setIgnoreMouseEvents(true);
-    window.showInactive();
+    showPassingThrough(this.window);
   }
 }

@@ -27,6 +27,7 @@ import type {
   BrowserWindowOptions,
   IpcMainEvent,
   IpcSenderFrame,
+  Rectangle,
   Shell,
   ShellApp,
   ShellIpcMain,
@@ -187,6 +188,7 @@ export function createElectronShell(): Shell {
       getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
       getAllDisplays: () => screen.getAllDisplays(),
       getPrimaryDisplay: () => screen.getPrimaryDisplay(),
+      ...(process.platform === 'win32' ? { screenToDipRect: (rect: Rectangle) => screen.screenToDipRect(null, rect) } : {}),
       on: ((event: string, listener: (...args: never[]) => void) => {
         screen.on(event as 'display-added', listener as () => void);
       }) as Shell['screen']['on'],

@@ -511,6 +511,8 @@ export interface ShellScreen {
   getDisplayMatching(rect: Rectangle): ShellDisplay;
   getAllDisplays(): ShellDisplay[];
   getPrimaryDisplay(): ShellDisplay;
+  /** Windows: a rectangle in physical screen pixels in the shell's units; absent where the two agree. */
+  screenToDipRect?(rect: Rectangle): Rectangle;
   on(event: 'display-added' | 'display-removed', listener: (event: unknown, display: ShellDisplay) => void): void;
   on(event: 'display-metrics-changed', listener: (event: unknown, display: ShellDisplay, changedMetrics: string[]) => void): void;
 }

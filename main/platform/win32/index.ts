@@ -1,6 +1,6 @@
 // The few user32 calls the overlays and the Tab poller make, through koffi.
 // Loaded only on Windows; kernel32 comes along, psapi when present.
-import { loadKoffi } from '../ffi/index.js';
+import { loadKoffi, type Koffi } from '../ffi/index.js';
 
 export interface Win32Rect {
   left: number;
@@ -22,8 +22,8 @@ export interface Win32Api {
 }
 
 /** Binds the calls; raises when the libraries cannot be loaded. */
-export function loadWin32Api(): Win32Api {
-  const koffi = loadKoffi();
+export function loadWin32Api(ffi: () => Koffi = loadKoffi): Win32Api {
+  const koffi = ffi();
   const user32 = koffi.load('user32.dll');
   koffi.load('kernel32.dll');
   try {

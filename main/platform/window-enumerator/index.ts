@@ -1,33 +1,20 @@
 // The native window enumerator: the windows on screen with their owning process,
-// executable or bundle path, visibility and bounds, the active window, and
-// bringing a window to the top. No native module ships with this build, so off
-// the browser shell it answers none and callers take their fallback; the browser
-// shell installs a stand-in that tests drive.
-export interface WindowBounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+// executable or bundle path, visibility and bounds (in the shell's units), the
+// active window, and bringing a window to the top. On Windows and macOS it is our
+// own layer over the system libraries; elsewhere, or when binding fails, it
+// answers none and callers take their fallback. The browser shell installs a
+// stand-in that tests drive, which takes precedence.
+import { messageOf } from '../../../shared/utils/message-of.js';
+import { bindDarwinWindowApi, type DarwinWindowApi } from '../macos/window-list.js';
+import { physicalToShellRect } from '../shell/screen-units.js';
+import type { ShellScreen } from '../shell/types.js';
+import { bindWin32WindowApi, type Win32WindowApi } from '../win32/window-api.js';
+import { createDarwinWindowEnumerator } from './darwin.js';
+import { createWin32WindowEnumerator } from './win32.js';
 
-export interface NativeWindow {
-  /** An id the enumerator can find the window by again. */
-  id: number;
-  processId: number;
-  /** The executable (Windows) or application bundle (macOS). */
-  path?: string;
-  /** Absent when the platform cannot tell. */
-  visible?: boolean;
-  bounds: WindowBounds;
-  /** The window's title; null when it could not be read. */
-  title?: string | null;
-}
+import type { NativeWindow, WindowEnumerator } from './types.js';
 
-export interface WindowEnumerator {
-  getWindows(): NativeWindow[];
-  getActiveWindow(): NativeWindow | undefined;
-  bringToTop(window: NativeWindow): void;
-}
+export type { NativeWindow, WindowBounds, WindowEnumerator } from './types.js';
 
 let standIn: WindowEnumerator | null = null;
 
@@ -36,9 +23,49 @@ export function installWindowEnumeratorStandIn(enumerator: WindowEnumerator | nu
   standIn = enumerator;
 }
 
-/** The native window enumerator, or none where it does not load. */
-export function loadWindowManager(): WindowEnumerator | undefined {
-  return standIn ?? undefined;
+export interface WindowEnumeratorContext {
+  platform?: NodeJS.Platform;
+  /** Windows: the displays, to turn physical pixels into the shell's units. */
+  screen?: Pick<ShellScreen, 'screenToDipRect' | 'getAllDisplays' | 'getPrimaryDisplay'>;
+  logger?: { warn(...args: unknown[]): void };
+  /** The system libraries' binders; tests hand in fakes. */
+  bindWin32?: () => Win32WindowApi;
+  bindDarwin?: () => DarwinWindowApi;
+}
+
+let native: { enumerator: WindowEnumerator | undefined } | null = null;
+
+/** Forgets the process's native enumerator, so the next load binds again (tests). */
+export function forgetNativeWindowEnumerator(): void {
+  native = null;
+}
+
+function bindNative(context: WindowEnumeratorContext): WindowEnumerator | undefined {
+  const platform = context.platform ?? process.platform;
+  if (platform === 'win32') {
+    const screen = context.screen;
+    const api = (context.bindWin32 ?? bindWin32WindowApi)();
+    return createWin32WindowEnumerator({ api, toShellUnits: (rect) => (screen ? physicalToShellRect(screen, rect) : rect) });
+  }
+  if (platform === 'darwin') return createDarwinWindowEnumerator((context.bindDarwin ?? bindDarwinWindowApi)());
+  return undefined;
+}
+
+/**
+ * The window enumerator of this process: the stand-in when installed, else the
+ * native layer, bound once; one that fails to bind warns once and answers none.
+ */
+export function loadWindowManager(context: WindowEnumeratorContext = {}): WindowEnumerator | undefined {
+  if (standIn) return standIn;
+  if (!native) {
+    try {
+      native = { enumerator: bindNative(context) };
+    } catch (error) {
+      (context.logger ?? console).warn('[WindowEnumerator] binding the system window calls failed:', messageOf(error, String(error)));
+      native = { enumerator: undefined };
+    }
+  }
+  return native.enumerator;
 }
 
 /** A scripted enumerator: the list and the active window are set by its owner; bring-to-top is recorded. */
