@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { START_1080P } from '../../../../tests/support/video-messages.js';
 import { isMessage } from './video-protocol.js';
 
-const START = {
-  type: 'start',
-  sourceId: 'screen:1:0',
-  width: 1920,
-  height: 1080,
-  fps: 30,
-  bitrate: 8_000_000,
-  keyFrameIntervalFrames: 60,
-  codecs: [{ codec: 'avc1.640034', hardwareAcceleration: 'prefer-hardware' }],
-  resyncIntervalMs: 10_000,
-};
+const START = START_1080P;
 
 describe('isMessage', () => {
   it.each([
