@@ -4,12 +4,12 @@
 
 import { messageOf } from '../../../common/guards.js';
 import { ClockSync, FrameClock, type FramePoint } from './clock-code.js';
+import { SyncPings } from './sync-pings.js';
 import type { ChunkDecoderConfig, CodecChoice, StartMessage, VideoMessage } from './video-protocol.js';
 
 export const MAX_ENCODE_QUEUE = 8;
 export const SYNC_PINGS_AT_START = 8;
 export const SYNC_PINGS_PER_RESYNC = 4;
-export const SYNC_TIMEOUT_MS = 1000;
 export const STATUS_INTERVAL_MS = 1000;
 
 export interface CaptureTrack {
@@ -99,8 +99,7 @@ export function encoderConfigFor(start: StartMessage, choice: CodecChoice): Enco
 export class CapturePage {
   private readonly sync = new ClockSync();
   private readonly frameClock = new FrameClock();
-  private readonly waiting = new Map<number, (remote: number) => void>();
-  private nextPingId = 1;
+  private readonly pings: SyncPings;
   private encoder: PageEncoder | null = null;
   private track: CaptureTrack | null = null;
   private reader: FrameReader | null = null;
@@ -118,7 +117,9 @@ export class CapturePage {
   constructor(
     private readonly env: CaptureEnvironment,
     private readonly post: (message: VideoMessage) => void,
-  ) {}
+  ) {
+    this.pings = new SyncPings(this.sync, () => env.now(), post);
+  }
 
   handle(message: VideoMessage): void {
     switch (message.type) {
@@ -128,12 +129,9 @@ export class CapturePage {
       case 'stop':
         void this.stop();
         return;
-      case 'sync-reply': {
-        const settle = this.waiting.get(message.id);
-        this.waiting.delete(message.id);
-        settle?.(message.remote);
+      case 'sync-reply':
+        this.pings.answer(message.id, message.remote);
         return;
-      }
       case 'decode-check':
         void this.runDecodeCheck(message.url, message.times, message.rows);
         return;
@@ -150,7 +148,7 @@ export class CapturePage {
 
   private async start(message: StartMessage): Promise<void> {
     try {
-      await this.syncRound(SYNC_PINGS_AT_START);
+      await this.pings.round(SYNC_PINGS_AT_START);
       if (!this.sync.ready()) throw new Error('the main process did not answer the clock sync');
       let chosen: { choice: CodecChoice; config: EncoderConfig } | undefined;
       for (const choice of message.codecs) {
@@ -188,7 +186,7 @@ export class CapturePage {
         frameRate: settings.frameRate ?? null,
       });
       this.timers.push(this.env.every(STATUS_INTERVAL_MS, () => this.postStatus()));
-      this.timers.push(this.env.every(message.resyncIntervalMs, () => void this.syncRound(SYNC_PINGS_PER_RESYNC)));
+      this.timers.push(this.env.every(message.resyncIntervalMs, () => void this.pings.round(SYNC_PINGS_PER_RESYNC)));
       this.reader = this.env.readFrames(track);
       this.readLoop = this.read(this.reader, message.keyFrameIntervalFrames);
     } catch (error) {
@@ -272,26 +270,6 @@ export class CapturePage {
       encodeQueueSize: this.encoder?.queueSize() ?? 0,
       trackState: this.track?.state() ?? 'none',
     });
-  }
-
-  private async syncRound(pings: number): Promise<void> {
-    for (let i = 0; i < pings; i += 1) {
-      const id = this.nextPingId++;
-      const sent = this.env.now();
-      const answer = await new Promise<{ remote: number; received: number } | null>((resolve) => {
-        const timer = setTimeout(() => {
-          this.waiting.delete(id);
-          resolve(null);
-        }, SYNC_TIMEOUT_MS);
-        this.waiting.set(id, (remote) => {
-          clearTimeout(timer);
-          resolve({ remote, received: this.env.now() });
-        });
-        this.post({ type: 'sync', id, local: sent });
-      });
-      if (answer !== null) this.sync.add({ sentLocal: sent, receivedLocal: answer.received, remote: answer.remote });
-    }
-    this.sync.commit();
   }
 
   private fail(message: string): void {
