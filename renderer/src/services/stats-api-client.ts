@@ -381,7 +381,8 @@ export class StatsApiClient {
   // ---- champion sections ----
 
   getDuoSynergies(championId: number, region = 'all', patch?: string | null): Promise<unknown[]> {
-    return this.sectionRead(championId, 'duo synergies', `/duos${sectionQuery(region, patch)}`, {}, (b) => listOf(b, 'duos'), () => []);
+    // The web API answers the bare list of rows; older answers wrap it in `duos`.
+    return this.sectionRead(championId, 'duo synergies', `/duos${sectionQuery(region, patch)}`, {}, (b) => (Array.isArray(b) ? b : listOf(b, 'duos')), () => []);
   }
 
   getChampionAugments(championId: number, region = 'all', patch?: string | null, style = 'all'): Promise<unknown[]> {
