@@ -8,6 +8,9 @@ import { championBuildDataService } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
+import { BuildBansTab } from './BuildBansTab';
+import { BuildCountersTab } from './BuildCountersTab';
+import { BuildPartnersTab } from './BuildPartnersTab';
 import { BuildSummaryTab } from './BuildSummaryTab';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
 import { ChampionBuildHeader, type PersonalStats } from './ChampionBuildHeader';
@@ -35,6 +38,12 @@ export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: Bu
   switch (tab) {
     case 'summary':
       return <BuildSummaryTab {...context} />;
+    case 'partners':
+      return <BuildPartnersTab {...context} />;
+    case 'bans':
+      return <BuildBansTab {...context} />;
+    case 'counters':
+      return <BuildCountersTab {...context} />;
     default:
       return <BuildTabPlaceholder tab={tab} />;
   }
