@@ -8,8 +8,10 @@ import { championBuildDataService } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
+import { BuildAugmentsTab } from './BuildAugmentsTab';
 import { BuildBansTab } from './BuildBansTab';
 import { BuildCountersTab } from './BuildCountersTab';
+import { BuildItemsTab } from './BuildItemsTab';
 import { BuildPartnersTab } from './BuildPartnersTab';
 import { BuildSummaryTab } from './BuildSummaryTab';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
@@ -38,6 +40,10 @@ export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: Bu
   switch (tab) {
     case 'summary':
       return <BuildSummaryTab {...context} />;
+    case 'augments':
+      return <BuildAugmentsTab {...context} />;
+    case 'items':
+      return <BuildItemsTab {...context} />;
     case 'partners':
       return <BuildPartnersTab {...context} />;
     case 'bans':
