@@ -112,6 +112,8 @@ export interface DemoResult {
   settingsScreenshot?: string;
   /** Ahri's build page with its settings open. */
   championBuildScreenshot?: string;
+  /** Ahri's Partners tab: partners by category and by match data. */
+  championPartnersScreenshot?: string;
   /** The in-game page of the main window. */
   inGameScreenshot?: string;
   /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
@@ -706,6 +708,29 @@ async function photographChampionSummary(app: AppProcess, windowId: number, file
   return file;
 }
 
+/** Opens Ahri's Partners tab and photographs it once partners by category and by match data stand. */
+async function photographChampionPartners(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  const probe = `({
+    categories: document.querySelectorAll('[data-partners-mechanical] [data-synergy-section]').length,
+    stats: document.querySelectorAll('[data-partners-stats] [data-synergy-section] img').length,
+  })`;
+  let last: { categories: number; stats: number } | undefined;
+  try {
+    await app.evaluate(windowId, `document.querySelector('[data-build-tab="partners"]').click(); 1`);
+    await app.waitFor(async () => {
+      last = await app.evaluate<{ categories: number; stats: number }>(windowId, probe);
+      return last.categories > 0 && last.stats > 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the partners tab never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the partners tab: ${JSON.stringify(last)}`);
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -875,6 +900,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
     const championSummaryScreenshot = await photographChampionSummary(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-champion-summary.png`), stepTimeoutMs, log);
     log(championSummaryScreenshot ? `[demo] the champion build summary: ${path.basename(championSummaryScreenshot)}` : '[demo] no champion build summary picture');
+    const championPartnersScreenshot = await photographChampionPartners(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-champion-summary-partners.png`), stepTimeoutMs, log);
+    log(championPartnersScreenshot ? `[demo] the champion partners: ${path.basename(championPartnersScreenshot)}` : '[demo] no champion partners picture');
     const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
@@ -892,7 +919,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {
