@@ -157,6 +157,23 @@ describe('the Bans tab', () => {
     expect(location()).toBe('/champion-build/monkeyking');
   });
 
+  it('never shows the answer for a champion left while it was on its way', async () => {
+    const pending = new Map<number, (value: { bans: unknown[]; bannedBy: unknown[] }) => void>();
+    vi.mocked(statsApiClient.getChampionBans).mockImplementation((id: number) => new Promise((resolve) => pending.set(id, resolve)));
+    const view = show('bans');
+    await waitFor(() => expect(pending.has(266)).toBe(true));
+    view.rerender(
+      <MemoryRouter>
+        <BuildBansTab championId={62} championName="Wukong" />
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(pending.has(62)).toBe(true));
+    await act(async () => pending.get(266)!({ bans: bans(3, 'banned_champion_id'), bannedBy: [] }));
+    expect(document.querySelector('[data-ban-card]')).toBeNull();
+    await act(async () => pending.get(62)!({ bans: [], bannedBy: [] }));
+    await screen.findByText('Collecting Ban Data');
+  });
+
   it('shows "Collecting Ban Data" for two empty lists and each panel\'s own empty line for one', async () => {
     show('bans');
     await screen.findByText('Collecting Ban Data');
