@@ -133,6 +133,7 @@ describe('the champion build page in the whole app', () => {
     expect(await count('[data-ban-panel="bans"] [data-ban-card]')).toBe(10);
     expect(await count('[data-ban-panel="banned-by"] [data-ban-card]')).toBe(10);
     expect(await app.evaluate<boolean>(main.id, hasText('Champion 9999'))).toBe(true);
+    expect(await app.evaluate(main.id, `document.querySelector('[data-build-tab="bans"]').getAttribute('aria-selected')`)).toBe('true');
 
     await open('counters');
     await app.waitFor(() => app.evaluate<boolean>(main.id, `${hasText('Counters Ahri')} || ${hasText('No counter data available yet')}`), 30_000);
