@@ -126,7 +126,10 @@ describe('the champion build page in the whole app', () => {
     await waitForText(app, main, "Reinforces Ahri's Protect a Carry lean, then validates each pairing with match data.");
     expect(await app.evaluate<boolean>(main.id, hasText('S · 3.21 avg · 420 games'))).toBe(true);
     expect(await count('[data-partners-stats] img')).toBe(12);
-    expect(await count('[data-partners-mechanical] [data-synergy-section]')).toBeGreaterThan(0);
+    // Three categories, one the category table lacks shown under its id; the partner without one is left out.
+    expect(await count('[data-partners-mechanical] [data-synergy-section]')).toBe(3);
+    expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-synergy-section="rocket-chaos"]')`)).toBe(true);
+    expect(await app.evaluate<boolean>(main.id, hasText('Tuned for your carry build'))).toBe(false);
 
     await open('bans');
     await waitForText(app, main, 'Who Bans Ahri?');
