@@ -3,7 +3,7 @@
 // pick rate and a fit score. Some numbers come as text, as the real service sends them.
 import type { RiotDataSet } from '../test-peers/riot-api/index.js';
 import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
-import { partnerDuoRows, snapshotEnvelope, TIER_LIST_AUGMENT_ROWS } from '../test-peers/web-api/stats-data.js';
+import { snapshotEnvelope, TIER_LIST_AUGMENT_ROWS } from '../test-peers/web-api/stats-data.js';
 
 /** The played champion's build path: the static data's items, the game's two purchases among them. */
 export const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
@@ -16,8 +16,6 @@ export function serveDemoBuild(web: WebApiPeer, championId: number): void {
 }
 
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
-  // The Partners tab's partners by match data.
-  web.setDuos(String(championId), partnerDuoRows());
   web.augmentStats.setDocument(GLOBAL_AUGMENTS_PATH, {
     augments: [
       // Win rates and picks of the static data's ten augments, for the augment tier list page and the dashboard.
