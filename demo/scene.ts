@@ -118,6 +118,8 @@ export interface DemoResult {
   championBuildScreenshot?: string;
   /** Ahri's Synergies tab with her first augment chosen. */
   explorerScreenshot?: string;
+  /** Ahri's Partners tab: partners by category and by match data. */
+  championPartnersScreenshot?: string;
   /** The in-game page of the main window. */
   inGameScreenshot?: string;
   /** The stand-in's Ahri build in its dialog, and what the web API saw of a vote there. */
@@ -728,6 +730,29 @@ async function photographChampionSummary(app: AppProcess, windowId: number, file
   return file;
 }
 
+/** Opens Ahri's Partners tab and photographs it once partners by category and by match data stand. */
+async function photographChampionPartners(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  const probe = `({
+    categories: document.querySelectorAll('[data-partners-mechanical] [data-synergy-section]').length,
+    stats: document.querySelectorAll('[data-partners-stats] [data-synergy-section] img').length,
+  })`;
+  let last: { categories: number; stats: number } | undefined;
+  try {
+    await app.evaluate(windowId, `document.querySelector('[data-build-tab="partners"]').click(); 1`);
+    await app.waitFor(async () => {
+      last = await app.evaluate<{ categories: number; stats: number }>(windowId, probe);
+      return last.categories > 0 && last.stats > 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the partners tab never settled: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the partners tab: ${JSON.stringify(last)}`);
+  return file;
+}
+
 async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<number | null> {
   const quit = (await app.trays())
     .flatMap((tray) => tray.menu ?? [])
@@ -909,16 +934,18 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(championBuildScreenshot ? `[demo] the champion build page: ${path.basename(championBuildScreenshot)}` : '[demo] no champion build picture');
     const championSummaryScreenshot = await photographChampionSummary(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 5).padStart(2, '0')}-page-champion-summary.png`), stepTimeoutMs, log);
     log(championSummaryScreenshot ? `[demo] the champion build summary: ${path.basename(championSummaryScreenshot)}` : '[demo] no champion build summary picture');
-    const explorerScreenshot = await photographBuildExplorer(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-page-champion-build-synergies.png`), stepTimeoutMs, log);
+    const championPartnersScreenshot = await photographChampionPartners(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 6).padStart(2, '0')}-page-champion-summary-partners.png`), stepTimeoutMs, log);
+    log(championPartnersScreenshot ? `[demo] the champion partners: ${path.basename(championPartnersScreenshot)}` : '[demo] no champion partners picture');
+    const explorerScreenshot = await photographBuildExplorer(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 7).padStart(2, '0')}-page-champion-build-synergies.png`), stepTimeoutMs, log);
     log(explorerScreenshot ? `[demo] the build explorer: ${path.basename(explorerScreenshot)}` : '[demo] no build explorer picture');
-    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 7).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
+    const inGameScreenshot = await photographInGamePage(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 8).padStart(2, '0')}-page-in-game.png`), stepTimeoutMs, log);
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
-    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 8).padStart(2, '0')}-community-build-main.png`);
+    const communityFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-build-main.png`);
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
     // Page step "dashboard": the start page with the stored game among its recent matches.
-    const dashboardNumber = String(steps.length + pages.length + 9).padStart(2, '0');
+    const dashboardNumber = String(steps.length + pages.length + 10).padStart(2, '0');
     const dashboard = storedMatch
       ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
       : undefined;
@@ -928,7 +955,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

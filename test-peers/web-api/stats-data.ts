@@ -388,6 +388,28 @@ export const DEFAULT_BANS: Readonly<Record<number, Record<string, unknown>[]>> =
   266: [banRow(103, 1840), banRow(222, 1502), banRow(99, 977), banRow(86, 610)],
   103: [banRow(266, 2210), banRow(86, 1630), banRow(145, 1190), banRow(62, 840)],
 };
+/** Twelve ban rows, one of a champion the static data lacks (9999), for the Bans tab's ten-card panels. */
+export const MANY_BANS: readonly Record<string, unknown>[] = [266, 86, 222, 9999, 99, 62, 20, 145, 266, 86, 222, 99].map((id, i) => banRow(id, 2000 - 100 * i));
+/** Eleven rows of the champions whose players ban one champion. */
+export const MANY_BANNED_BY: readonly Record<string, unknown>[] = [86, 222, 99, 62, 20, 145, 266, 86, 222, 99, 62].map((id, i) => ({ banning_champion_id: id, total_bans: 1500 - 100 * i }));
+
+/**
+ * A duo list as the web API sends it, a bare list with numbers as texts: 13 rows
+ * of 50 games and more, then one of 49, each with a tier. Set with `setDuos`.
+ */
+export function partnerDuoRows(): Record<string, unknown>[] {
+  const partners = [266, 86, 222, 99, 62, 20, 145, 9001, 9002, 9003, 9004, 9005, 9006];
+  const rows = partners.map((id, i) => ({
+    partner_champion_id: String(id),
+    win_rate: String(30 - i),
+    avg_placement: (3.214 + i / 10).toFixed(3),
+    synergy_score: String(90 - i),
+    total_games: String(i === 0 ? 420 : 50 + i),
+    tier: i < 3 ? 'S' : 'A',
+  }));
+  return [...rows, { partner_champion_id: '9007', win_rate: '40', avg_placement: '2.000', synergy_score: '99', total_games: '49', tier: 'S' }];
+}
+
 /** Garen's ban statistics fail. */
 export const DEFAULT_BAN_FAILURE = 86;
 
@@ -417,6 +439,8 @@ export class StatsDataSet {
   healthy = true;
   /** `/api/champion/<id>/bans` rows by champion, in the order served; a champion not listed has none. */
   bans: Record<number, Record<string, unknown>[]> = structuredClone(DEFAULT_BANS);
+  /** The `bannedBy` rows by champion; a champion not listed has none. */
+  bannedBy: Record<number, Record<string, unknown>[]> = {};
   /** Champions whose bans answer 500. */
   banFailures = new Set<number>([DEFAULT_BAN_FAILURE]);
   /** Champions whose augment and prismatic rows, and conditional builds, are the build explorer's fixture. */
@@ -473,7 +497,7 @@ export class StatsDataSet {
       if (section === undefined) return { status: 200, body: { championId: id, ...(snapshotPayload(id, 3, this.championDataSourceType).championStats as object) } };
       if (section === 'bans') {
         if (this.banFailures.has(id)) return { status: 500, body: { error: 'ban statistics unavailable' } };
-        return { status: 200, body: { bans: this.bans[id] ?? [], bannedBy: [] } };
+        return { status: 200, body: { bans: this.bans[id] ?? [], bannedBy: this.bannedBy[id] ?? [] } };
       }
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
         const kind = section === 'augment-build' ? 'augment' : 'prismatic';

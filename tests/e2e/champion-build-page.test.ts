@@ -5,6 +5,7 @@
 // overlay settings channel.
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MANY_BANNED_BY, MANY_BANS, partnerDuoRows } from '../../test-peers/web-api/stats-data.js';
 import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
@@ -98,6 +99,47 @@ describe('the champion build page in the whole app', () => {
     } finally {
       await build!.api.start(port);
     }
+  }, 300_000);
+
+  it('goes through the tabs around the champion: augments, items, partners by kit and by match data, bans and counters', async () => {
+    build!.api.setDuos('103', partnerDuoRows());
+    build!.api.stats.bans[103] = [...MANY_BANS];
+    build!.api.stats.bannedBy[103] = [...MANY_BANNED_BY];
+    cleanups.push(() => {
+      build!.api.setDuos('103', []);
+      delete build!.api.stats.bannedBy[103];
+    });
+    const { app, main } = await openApp();
+    await app.evaluate(main.id, `location.hash = '#/champion-build/ahri'; 1`);
+    await waitForText(app, main, 'Ahri Arena Build');
+    const open = (tab: string) => app.evaluate(main.id, `document.querySelector('[data-build-tab="${tab}"]').click(); 1`);
+    const count = (selector: string) => app.evaluate<number>(main.id, `document.querySelectorAll(${JSON.stringify(selector)}).length`);
+
+    await open('augments');
+    await waitForText(app, main, 'Best Augments for Ahri');
+    await app.waitFor(() => count('[data-build-augments] [data-ranking-card]').then((n) => n > 0), 30_000);
+    await open('items');
+    await waitForText(app, main, 'Prismatic items for Ahri');
+
+    await open('partners');
+    await waitForText(app, main, 'Top partners by match data');
+    await waitForText(app, main, "Reinforces Ahri's Protect a Carry lean, then validates each pairing with match data.");
+    expect(await app.evaluate<boolean>(main.id, hasText('S · 3.21 avg · 420 games'))).toBe(true);
+    expect(await count('[data-partners-stats] img')).toBe(12);
+    // Three categories, one the category table lacks shown under its id; the partner without one is left out.
+    expect(await count('[data-partners-mechanical] [data-synergy-section]')).toBe(3);
+    expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-synergy-section="rocket-chaos"]')`)).toBe(true);
+    expect(await app.evaluate<boolean>(main.id, hasText('Tuned for your carry build'))).toBe(false);
+
+    await open('bans');
+    await waitForText(app, main, 'Who Bans Ahri?');
+    expect(await count('[data-ban-panel="bans"] [data-ban-card]')).toBe(10);
+    expect(await count('[data-ban-panel="banned-by"] [data-ban-card]')).toBe(10);
+    expect(await app.evaluate<boolean>(main.id, hasText('Champion 9999'))).toBe(true);
+    expect(await app.evaluate(main.id, `document.querySelector('[data-build-tab="bans"]').getAttribute('aria-selected')`)).toBe('true');
+
+    await open('counters');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `${hasText('Counters Ahri')} || ${hasText('No counter data available yet')}`), 30_000);
   }, 300_000);
 
   it('shows the second of two overlapping loads, never the first that answers later', async () => {

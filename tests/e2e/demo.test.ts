@@ -123,6 +123,7 @@ describe('the demo session', () => {
     expect(Math.max(r!, g!, b!)).toBeLessThan(80);
     // Ahri's Summary: chips, best augments, the skill order with its ability strip, item build, partners, matchups and bans.
     expect(result.championSummaryScreenshot, printed.filter((line) => line.includes('build summary')).join('\n')).toMatch(/-page-champion-summary\.png$/);
+    expect(result.championPartnersScreenshot, printed.filter((line) => line.includes('partners')).join('\n')).toMatch(/-page-champion-summary-partners\.png$/);
   }, 240_000);
 });
 

@@ -310,6 +310,16 @@ describe('reads that answer an empty value', () => {
     expect(await client.getChampionSynergies(104)).toEqual({ itemAugment: [], augmentAugment: [], itemItem: [] });
   });
 
+  it('reads the duo rows from a bare list or a record of duos alike, and [] from anything else', async () => {
+    const rows = [{ partner_champion_id: 266, total_games: '60', tier: 'S' }];
+    peer.setDuos('103', rows);
+    expect(await client.getDuoSynergies(103)).toEqual(rows);
+    peer.setDuos('103', { duos: rows });
+    expect(await client.getDuoSynergies(103)).toEqual(rows);
+    peer.setDuos('103', {});
+    expect(await client.getDuoSynergies(103)).toEqual([]);
+  });
+
   it('gives up a hanging request at its time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     peer.scriptPath('/api/profile/search', { hang: true });

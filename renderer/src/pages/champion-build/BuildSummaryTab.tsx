@@ -13,7 +13,7 @@ import { statsApiClient } from '../../services/stats-api-client';
 import { CompArchetypeTemplates } from '../../services/synergy/comp-archetypes';
 import { useGameData } from '../../services/use-game-data';
 import { AugmentTooltip, ItemTooltip, placeholderImage, tierPillClass } from '../../ui';
-import { useDuoPartners } from '../../ui/use-duo-partners';
+import { useDuoPartners } from '../../ui/community-builds/synergy-widgets';
 import { useBuildScope } from './build-context';
 import { PANEL, SMALL_CAPS } from './build-look';
 import { useBuildNavigation } from './build-navigation';

@@ -153,7 +153,8 @@ describe('the build view', () => {
     expect(screen.getByRole('tab', { name: 'Summary' }).getAttribute('aria-selected')).toBe('true');
     await waitFor(() => expect(document.querySelector('[data-build-summary]')).not.toBeNull());
     fireEvent.click(screen.getByRole('tab', { name: 'Counters' }));
-    expect(document.querySelector('[data-build-tab-placeholder="counters"]')).not.toBeNull();
+    // The page's cached build serves the tab: no matchups in it.
+    await screen.findByText('No counter data available yet');
     expect(screen.queryByRole('status', { name: /Server unavailable/ })).toBeNull();
     await waitFor(() => expect(bridge.callsOf('riot:get-champion-abilities').map((call) => call.args)).toEqual([['MonkeyKing']]));
     expect(championBuildDataService.warmOfflineBaseline).toHaveBeenCalledTimes(1);

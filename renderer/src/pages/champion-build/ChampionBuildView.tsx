@@ -10,6 +10,11 @@ import { useGameData } from '../../services/use-game-data';
 import { BuildCommunityTab } from './BuildCommunityTab';
 import { BuildExplorerTab } from './BuildExplorerTab';
 import { BuildPlatformContext, BuildScopeContext, type BuildPlatform } from './build-context';
+import { BuildAugmentsTab } from './BuildAugmentsTab';
+import { BuildBansTab } from './BuildBansTab';
+import { BuildCountersTab } from './BuildCountersTab';
+import { BuildItemsTab } from './BuildItemsTab';
+import { BuildPartnersTab } from './BuildPartnersTab';
 import { BuildSummaryTab } from './BuildSummaryTab';
 import { GOLD_BUTTON, HEADING, PANEL } from './build-look';
 import { ChampionBuildHeader, type PersonalStats } from './ChampionBuildHeader';
@@ -42,6 +47,16 @@ export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: Bu
       return <BuildExplorerTab key={context.championId} championId={context.championId} championName={context.championName} />;
     case 'community':
       return <BuildCommunityTab championId={context.championId} championName={context.championName} />;
+    case 'augments':
+      return <BuildAugmentsTab {...context} />;
+    case 'items':
+      return <BuildItemsTab {...context} />;
+    case 'partners':
+      return <BuildPartnersTab {...context} />;
+    case 'bans':
+      return <BuildBansTab {...context} />;
+    case 'counters':
+      return <BuildCountersTab {...context} />;
     default:
       return <BuildTabPlaceholder tab={tab} />;
   }

@@ -80,7 +80,11 @@ function pickRateOf(picks: number, total: number): string {
   return total > 0 ? `${((picks / total) * 100).toFixed(1)}%` : '0.0%';
 }
 
-export function augmentRankingRow(augment: ChampionAugmentStat, rank: number, totalGames: number): RankingDisplayRow {
+export function augmentRankingRow(
+  augment: Pick<ChampionAugmentStat, 'totalPicks' | 'fitScore' | 'tier' | 'topHalfRate' | 'avgPlacement'>,
+  rank: number,
+  totalGames: number,
+): RankingDisplayRow {
   const picks = augment.totalPicks;
   const hasData = picks > 0;
   return {

@@ -340,20 +340,24 @@ interface BanChampions {
   champions?: Record<string, { key?: string; id?: string; name?: string }>;
 }
 
-/** The first three bans, named from the game data; an unknown id reads "Champion <id>" without a portrait. */
-export function banRows(bans: readonly unknown[], data: BanChampions, dataDragonCdn: string): BanRow[] {
+/**
+ * The first bans (three unless told), named from the game data; an unknown id reads
+ * "Champion <id>" without a portrait. `idField` names the champion of a row.
+ */
+export function banRows(bans: readonly unknown[], data: BanChampions, dataDragonCdn: string, limit = 3, idField = 'banned_champion_id'): BanRow[] {
   const byKey = new Map<number, { id?: string; name?: string }>();
   for (const champion of Object.values(data.champions ?? {})) {
     const key = Number(champion.key);
     if (Number.isFinite(key) && !byKey.has(key)) byKey.set(key, champion);
   }
-  return bans.slice(0, 3).map((entry) => {
+  return bans.slice(0, limit).map((entry) => {
     const row = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-    const championId = Number(row.banned_champion_id);
+    // A row without a champion counts as id 0.
+    const championId = Number(row[idField] ?? 0);
     const champion = byKey.get(championId);
     return {
       championId,
-      championName: champion?.name ?? `Champion ${String(row.banned_champion_id)}`,
+      championName: champion?.name ?? `Champion ${String(row[idField] ?? 0)}`,
       imageUrl: champion?.id && data.version ? `${dataDragonCdn}/${data.version}/img/champion/${champion.id}.png` : '',
       totalBans: numberOr0(row.total_bans),
     };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tooltipBox } from '../../../../tests/support/tooltip-game-data';
 import type { PartnerList } from '../../services/comps/mechanical-synergy-service';
 import { GlobalTooltipPortal, TooltipProvider } from '../tooltip';
@@ -160,6 +160,13 @@ describe('useDuoPartners', () => {
     partners: [{ championId: 1, championName: name, imageUrl: '', score: 1, reason: '', provenInData: false, buildFit: true }],
     buildRole: 'carry',
     intent: { target: name },
+  });
+
+  it.each([0, -3, undefined])('asks nothing for champion %s and is not loading', (championId) => {
+    const service = { getPartners: vi.fn() };
+    const { result } = renderHook(() => useDuoPartners(championId, 'AP', service));
+    expect(result.current).toEqual({ partners: [], buildRole: 'neutral', intent: undefined, loading: false });
+    expect(service.getPartners).not.toHaveBeenCalled();
   });
 
   it('drops an answer for an earlier style and falls back to the neutral result on failure', async () => {

@@ -25,13 +25,14 @@ export interface DuoPartnersState {
 
 const NEUTRAL: Omit<DuoPartnersState, 'loading'> = Object.freeze({ partners: [], buildRole: 'neutral', intent: undefined });
 
-type PartnerSource = Pick<typeof mechanicalSynergyService, 'getPartners'>;
+export type PartnerSource = Pick<typeof mechanicalSynergyService, 'getPartners'>;
 
 /** The best mechanical partners of a champion for a style; every failure is the neutral result. */
 export function useDuoPartners(championId: number | undefined, style?: string, service: PartnerSource = mechanicalSynergyService): DuoPartnersState {
   const hasChampion = typeof championId === 'number' && championId > 0;
   const [result, setResult] = useState<Omit<DuoPartnersState, 'loading'>>(NEUTRAL);
-  const [loading, setLoading] = useState(false);
+  // A valid champion starts loading, so the first drawing is not "no partners".
+  const [loading, setLoading] = useState(hasChampion);
 
   useEffect(() => {
     if (!hasChampion) {

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+// The Augments and Items tabs over the test bridge's game data and a scripted
+// build: counts, empty texts, the kind chips, the stored view and its change
+// from another window.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameData } from '../../../../tests/support/game-data-fixture';
+import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
+import { installTestBridge } from '../../../../tests/support/test-bridge';
+import type { BuildLoadResult, ChampionBuildData, ChampionItemStat } from '../../services/champion-build-data';
+import { arenaAugmentService, type AugmentTierListData } from '../../services/tier-lists/arena-augment-service';
+import { GlobalTooltipPortal, TooltipProvider } from '../../ui/tooltip';
+import { rankingViewStorageKey } from './build-rankings';
+import { BuildAugmentsTab } from './BuildAugmentsTab';
+import { BuildItemsTab } from './BuildItemsTab';
+import { setChampionBuildSource, type ChampionBuildSource } from './use-champion-build';
+
+installGameDataPageHooks(() => localStorage.clear());
+
+let data: ChampionBuildData;
+let restore: ChampionBuildSource;
+beforeEach(() => {
+  data = {
+    championName: 'Aatrox', championId: 266, totalGames: 0, augments: [], items: [], boots: [], prismatics: [], buildPath: [], builds: [], counters: [], goodAgainst: [],
+    skillOrders: [], synergies: undefined, itemsBySlot: [], statPriorities: [], lastUpdated: new Date(0), dataSource: undefined,
+  };
+  restore = setChampionBuildSource({
+    getCachedChampionBuildData: async () => undefined,
+    loadChampionBuildData: async () => ({ status: 'success', data, source: 'network', fetchedAt: 'now' }) as BuildLoadResult,
+    clearCache: () => undefined,
+  });
+  vi.spyOn(arenaAugmentService, 'getAugmentList').mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: [] } as AugmentTierListData);
+});
+afterEach(() => setChampionBuildSource(restore));
+
+function show(tab: 'augments' | 'items') {
+  installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData('en_US') }, 'data-dragon:get-translations': { value: {} } } });
+  return render(
+    <TooltipProvider>
+      <GlobalTooltipPortal />
+      <MemoryRouter>{tab === 'augments' ? <BuildAugmentsTab championId={266} championName="Aatrox" /> : <BuildItemsTab championId={266} championName="Aatrox" />}</MemoryRouter>
+    </TooltipProvider>,
+  );
+}
+const summary = () => document.querySelector('[data-ranking-summary]')?.textContent;
+const mode = () => document.querySelector('[data-view-mode]')?.getAttribute('data-view-mode');
+
+describe('the Augments tab', () => {
+  it('counts a pool augment without a row as shown, not ranked, and shows 0.0% pick rate at 0 champion games', async () => {
+    vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: [{ name: 'blade waltz' }, { name: 'TANK ENGINE' }] } as AugmentTierListData);
+    data.augments = [{ augmentId: 101, name: 'Blade Waltz', imageUrl: '', totalPicks: 12, wins: 0, topHalf: 0, topHalfRate: '60%', avgPlacement: '3.1', tier: 'S', rarity: '', mechanicTags: [], fitScore: 70 }];
+    show('augments');
+    await waitFor(() => expect(summary()).toBe('2 visible · 1 with data · 0 champion games'));
+    const cards = screen.getAllByRole('button', { name: /, Tier / });
+    expect(cards[0]!.getAttribute('aria-label')).toBe('Blade Waltz, Tier S, score 70, Avg place 3.1, Pick rate 0.0%');
+    expect(cards[1]!.getAttribute('aria-label')).toBe('Tank Engine, Tier D, score —, Avg place —, Pick rate —');
+  });
+
+  it('tells a search that finds nothing apart from no data at all', async () => {
+    show('augments');
+    const search = await screen.findByPlaceholderText('Search augments...');
+    expect(screen.getByText('No augment data available for Aatrox yet. More matches need to be analyzed.')).toBeTruthy();
+    fireEvent.change(search, { target: { value: ' blade' } });
+    expect(screen.getByText('No augments found matching " blade"')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect((search as HTMLInputElement).value).toBe('');
+  });
+
+  it('stores "tiers" for the tier view and turns to the grid when another window removes the key', async () => {
+    show('augments');
+    fireEvent.click(await screen.findByRole('button', { name: 'Tier view' }));
+    const key = rankingViewStorageKey('augments');
+    expect(localStorage.getItem(key)).toBe('tiers');
+    expect(mode()).toBe('tiers');
+    localStorage.removeItem(key);
+    act(() => void window.dispatchEvent(new StorageEvent('storage', { key, oldValue: 'tiers', newValue: null })));
+    expect(mode()).toBe('grid');
+  });
+
+  it('opens on the stored view, and on the grid for a value outside the three', async () => {
+    localStorage.setItem(rankingViewStorageKey('augments'), 'list');
+    show('augments');
+    await waitFor(() => expect(mode()).toBe('list'));
+    act(() => void window.dispatchEvent(new StorageEvent('storage', { key: rankingViewStorageKey('augments'), newValue: 'mosaic' })));
+    expect(mode()).toBe('grid');
+  });
+});
+
+describe('the Items tab', () => {
+  const item = (itemId: number, name: string, tier: string): ChampionItemStat =>
+    ({ itemId, name, imageUrl: '', totalGames: 5, wins: 0, topHalf: 0, topHalfRate: '50%', avgPlacement: '4', avgKda: 0, tier, placementAdded: null, placementAddedCi95: null, finalScore: 1 }) as ChampionItemStat;
+
+  it('shows "No items match your search" and a 0 chip without prismatic rows; a tier "X" item counts but shows nowhere; " zephyr" finds Zephyr', async () => {
+    data.totalGames = 40;
+    data.items = [item(3001, 'Zephyr Lantern', 'A'), item(3002, 'Odd Relic', 'X')];
+    show('items');
+    await screen.findByText('No items match your search');
+    const chips = [...document.querySelectorAll('[data-kind-count]')].map((chip) => chip.textContent);
+    expect(chips).toEqual(['0', '2']);
+    fireEvent.click(screen.getByRole('tab', { name: /Legendary/ }));
+    expect(summary()).toBe('2 shown · 2 with data · 40 champion games');
+    expect(screen.getAllByRole('button', { name: /, Tier / }).map((card) => card.getAttribute('aria-label'))).toEqual(['Zephyr Lantern, Tier A, score 1, Avg place 4, Pick rate 12.5%']);
+    fireEvent.change(screen.getByPlaceholderText('Search items...'), { target: { value: ' zephyr' } });
+    expect(summary()).toBe('1 shown · 2 with data · 40 champion games');
+    fireEvent.click(screen.getByRole('tab', { name: /Legendary/ }));
+    expect((screen.getByPlaceholderText('Search items...') as HTMLInputElement).value).toBe('');
+  });
+});

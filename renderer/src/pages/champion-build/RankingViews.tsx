@@ -1,0 +1,242 @@
+// The three views of the ranking tabs: grid cards, tier shelves of compact cards
+// and tables. Every value shown comes from the row's display row.
+import { memo, type ReactNode } from 'react';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
+import { AugmentRarityIcon, AugmentTooltip, ItemTooltip, tierBackgroundColor, tierBorderColor, tierPillClass } from '../../ui';
+import { augmentRankingRow, itemRankingRow, type RankingDisplayRow } from './build-rankings';
+import { showPlaceholder } from './build-widgets';
+import { toAugmentTooltipData, type AugmentTabRow, type ItemRow } from './ranking-tabs';
+
+type Kind = 'augments' | 'items';
+const DIMMED = 'opacity-60 grayscale';
+
+function TierBadge({ tier }: { tier: string }) {
+  return <span className={`rounded px-1.5 py-px text-[10px] font-bold ${tierPillClass(tier)}`} data-tier-badge={tier}>{tier}</span>;
+}
+
+export function AveragePlacementBadge({ value }: { value: string }) {
+  const { t } = useBuildI18n();
+  return (
+    <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]" data-avg-badge>
+      {t('champBuild.items.avg', 'Avg: ')}
+      {value}
+    </span>
+  );
+}
+
+function useCardLabel(kind: Kind, name: string, display: RankingDisplayRow): string {
+  const { t } = useBuildI18n();
+  const tierKey = kind === 'augments' ? 'champBuild.augments.tierAria' : 'champBuild.items.tierHeading';
+  return [
+    name,
+    t(tierKey, 'Tier {tier}', { tier: display.tier }),
+    t(`champBuild.${kind}.scoreAria`, 'score {score}', { score: display.score }),
+    `${t(`champBuild.${kind}.avgPlace`, 'Avg place')} ${display.avgPlacement}`,
+    `${t(`champBuild.${kind}.pickRate`, 'Pick rate')} ${display.pickRate}`,
+  ].join(', ');
+}
+
+function ScoreLine({ kind, display }: { kind: Kind; display: RankingDisplayRow }) {
+  const { t } = useBuildI18n();
+  return (
+    <span className="text-[10px] text-[#a09b8c]" data-score-line>
+      {display.score} {t(`champBuild.${kind}.scoreShort`, 'pts')} · {display.pickRate} {t(`champBuild.${kind}.pickRateShort`, 'pick')}
+    </span>
+  );
+}
+
+function CardShell({ label, tier, grid, children }: { label: string; tier: string; grid: boolean; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={`relative flex flex-col items-center gap-1 rounded-md border p-2 pt-5 text-center ${grid ? 'w-[124px]' : 'w-[96px]'}`}
+      style={{ borderColor: tierBorderColor(tier), ...(grid ? { background: tierBackgroundColor(tier) } : {}) }}
+      data-ranking-card={grid ? 'grid' : 'compact'}
+    >
+      {children}
+    </button>
+  );
+}
+
+interface AugmentCardProps {
+  row: AugmentTabRow;
+  rank: number;
+  championGames: number;
+}
+
+function AugmentCard({ row, rank, championGames, grid }: AugmentCardProps & { grid: boolean }) {
+  const { t } = useBuildI18n();
+  const display = augmentRankingRow(row, rank, championGames);
+  const label = useCardLabel('augments', row.displayName, display);
+  const hasData = row.totalPicks > 0;
+  return (
+    <AugmentTooltip augment={toAugmentTooltipData(row, display)}>
+      <CardShell label={label} tier={display.tier} grid={grid}>
+        <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]">
+          {t('champBuild.augments.avg', 'Avg: ')}
+          {display.avgPlacement}
+        </span>
+        {grid && <span className="absolute right-1 top-1"><TierBadge tier={display.tier} /></span>}
+        <AugmentRarityIcon imageUrl={row.imageUrl} name={row.displayName} rarity={row.ddAugment.rarity} size={grid ? 48 : 38} onError={showPlaceholder} className={!grid && !hasData ? DIMMED : ''} />
+        <span className={`w-full text-[11px] font-semibold text-page-text ${grid ? 'line-clamp-2' : 'truncate'}`}>{row.displayName}</span>
+        <ScoreLine kind="augments" display={display} />
+      </CardShell>
+    </AugmentTooltip>
+  );
+}
+
+export const AugmentRankingGridCard = memo((props: AugmentCardProps) => <AugmentCard {...props} grid />);
+export const AugmentRankingCompactCard = memo((props: AugmentCardProps) => <AugmentCard {...props} grid={false} />);
+
+interface ItemCardProps {
+  row: ItemRow;
+  rank: number;
+  championGames: number;
+}
+
+function ItemCard({ row, rank, championGames, grid }: ItemCardProps & { grid: boolean }) {
+  const display = itemRankingRow(row, rank, championGames);
+  const label = useCardLabel('items', row.name, display);
+  const size = grid ? 52 : 44;
+  return (
+    <ItemTooltip item={{ itemId: String(row.itemId), name: row.name, imageUrl: row.imageUrl }} ranking={{ ...display, score: String(display.score) }}>
+      <CardShell label={label} tier={display.tier} grid={grid}>
+        <AveragePlacementBadge value={display.avgPlacement} />
+        {grid && <span className="absolute right-1 top-1"><TierBadge tier={display.tier} /></span>}
+        <img src={row.imageUrl || undefined} alt="" onError={showPlaceholder} width={size} height={size} className={`rounded ${row.totalGames > 0 ? '' : DIMMED}`} />
+        <ScoreLine kind="items" display={display} />
+      </CardShell>
+    </ItemTooltip>
+  );
+}
+
+export const ItemRankingGridCard = memo((props: ItemCardProps) => <ItemCard {...props} grid />);
+export const ItemRankingCompactCard = memo((props: ItemCardProps) => <ItemCard {...props} grid={false} />);
+
+export function TierShelf({ tier, headingLabel, countLabel, tint, children }: { tier: string; headingLabel: string; countLabel: string; tint: 'purple' | 'blue'; children: ReactNode }) {
+  return (
+    <section aria-label={headingLabel} className={`flex gap-3 rounded-md border p-2 ${tint === 'purple' ? 'border-purple-500/20 bg-purple-950/10' : 'border-sky-500/20 bg-sky-950/10'}`} data-tier-shelf={tier}>
+      <div className="flex w-16 shrink-0 flex-col items-center justify-center gap-1">
+        <span aria-label={headingLabel} className={`rounded px-2 py-1 text-lg font-bold ${tierPillClass(tier)}`}>{tier}</span>
+        <span className="text-[10px] text-[#a09b8c]">{countLabel}</span>
+      </div>
+      <div className="flex flex-wrap gap-2">{children}</div>
+    </section>
+  );
+}
+
+interface ShelfProps<Row> {
+  tier: string;
+  rows: readonly Row[];
+  ranks: ReadonlyMap<number, number>;
+  championGames: number;
+}
+
+export function AugmentTierShelf({ tier, rows, ranks, championGames }: ShelfProps<AugmentTabRow>) {
+  const { t } = useBuildI18n();
+  const count = rows.length === 1 ? t('champBuild.augments.augmentCountOne', '{n} augment', { n: 1 }) : t('champBuild.augments.augmentCountOther', '{n} augments', { n: rows.length });
+  return (
+    <TierShelf tier={tier} headingLabel={t('champBuild.augments.tierAria', 'Tier {tier}', { tier })} countLabel={count} tint="purple">
+      {rows.map((row) => <AugmentRankingCompactCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={championGames} />)}
+    </TierShelf>
+  );
+}
+
+export function ItemTierShelf({ tier, rows, ranks, championGames, kind }: ShelfProps<ItemRow> & { kind: 'prismatic' | 'legendary' }) {
+  const { t } = useBuildI18n();
+  const count = rows.length === 1 ? t('champBuild.items.itemCountOne', '{n} item', { n: 1 }) : t('champBuild.items.itemCountOther', '{n} items', { n: rows.length });
+  return (
+    <TierShelf tier={tier} headingLabel={t('champBuild.items.tierHeading', 'Tier {tier}', { tier })} countLabel={count} tint={kind === 'prismatic' ? 'purple' : 'blue'}>
+      {rows.map((row) => <ItemRankingCompactCard key={row.itemId} row={row} rank={ranks.get(row.itemId) ?? 0} championGames={championGames} />)}
+    </TierShelf>
+  );
+}
+
+const CELL = 'px-2 py-1.5 text-left';
+
+function Head({ kind, columns }: { kind: Kind; columns: [string, string][] }) {
+  const { t } = useBuildI18n();
+  return (
+    <thead>
+      <tr className="border-b border-page-gold/20 text-[10px] uppercase tracking-wider text-page-gold">
+        {columns.map(([key, fallback]) => (
+          <th key={key} className={CELL} scope="col">{t(`champBuild.${kind}.${key}`, fallback)}</th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
+function StatCells({ display }: { display: RankingDisplayRow }) {
+  const { formatNumber } = useBuildI18n();
+  return (
+    <>
+      <td className={CELL}><TierBadge tier={display.tier} /></td>
+      <td className={CELL}>{display.score}</td>
+      <td className={CELL}>{display.topHalfRate}</td>
+      <td className={CELL}>{display.avgPlacement}</td>
+      <td className={CELL}>{display.pickRate}</td>
+      <td className={CELL}>{formatNumber(display.games)}</td>
+    </>
+  );
+}
+
+export function AugmentRankingTable({ rows, ranks, championGames }: Omit<ShelfProps<AugmentTabRow>, 'tier'>) {
+  return (
+    <div className="overflow-x-auto">
+      <table className="w-full min-w-[880px] text-[12px] text-page-text" data-ranking-table="augments">
+        <Head kind="augments" columns={[['rank', 'Rank'], ['augment', 'Augment'], ['rarityHeading', 'Rarity'], ['tier', 'Tier'], ['score', 'Score'], ['topHalf', 'Top Half'], ['avgPlace', 'Avg place'], ['pickRate', 'Pick rate'], ['matches', 'Matches']]} />
+        <tbody>
+          {rows.map((row) => {
+            const display = augmentRankingRow(row, ranks.get(row.augmentId) ?? 0, championGames);
+            return (
+              <tr key={row.augmentId} className="border-b border-page-gold/10" data-ranking-row={row.augmentId}>
+                <td className={CELL}>#{display.rank}</td>
+                <td className={CELL}>
+                  <AugmentTooltip augment={toAugmentTooltipData(row)}>
+                    <span className="flex items-center gap-2">
+                      <AugmentRarityIcon imageUrl={row.imageUrl} name={row.displayName} rarity={row.ddAugment.rarity} size={36} onError={showPlaceholder} />
+                      {row.displayName}
+                    </span>
+                  </AugmentTooltip>
+                </td>
+                <td className={CELL}>{row.rarity.replace(' Augment', '')}</td>
+                <StatCells display={display} />
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+export function ItemRankingTable({ rows, ranks, championGames }: Omit<ShelfProps<ItemRow>, 'tier'>) {
+  return (
+    <div className="overflow-x-auto">
+      <table className="w-full min-w-[760px] text-[12px] text-page-text" data-ranking-table="items">
+        <Head kind="items" columns={[['rank', 'Rank'], ['item', 'Item'], ['tier', 'Tier'], ['score', 'Score'], ['topHalf', 'Top Half'], ['avgPlace', 'Avg place'], ['pickRate', 'Pick rate'], ['matches', 'Matches']]} />
+        <tbody>
+          {rows.map((row) => {
+            const display = itemRankingRow(row, ranks.get(row.itemId) ?? 0, championGames);
+            return (
+              <tr key={row.itemId} className="border-b border-page-gold/10" data-ranking-row={row.itemId}>
+                <td className={CELL}>#{display.rank}</td>
+                <td className={CELL}>
+                  <ItemTooltip item={{ itemId: String(row.itemId), name: row.name, imageUrl: row.imageUrl }}>
+                    <span className="flex items-center gap-2">
+                      <img src={row.imageUrl || undefined} alt="" onError={showPlaceholder} width={36} height={36} className={`rounded ${row.totalGames > 0 ? '' : DIMMED}`} />
+                      {row.name}
+                    </span>
+                  </ItemTooltip>
+                </td>
+                <StatCells display={display} />
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+    </div>
+  );
+}
