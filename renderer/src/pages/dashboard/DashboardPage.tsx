@@ -15,6 +15,7 @@ import { DashboardRecentMatches } from './DashboardRecentMatches';
 import { DashboardTopAugments } from './DashboardTopAugments';
 import { DashboardTopChampions } from './DashboardTopChampions';
 import { DashboardTopComps } from './DashboardTopComps';
+import { RecapShareButton } from './recap/RecapShareCard';
 import { readDashboardSeasonMode, writeDashboardSeasonMode, type SeasonMode } from './dashboard-stats-logic';
 import { SeasonScopeToggle, StatsOverview } from './StatsOverview';
 
@@ -71,7 +72,7 @@ export default function DashboardPage() {
       ) : null}
       <div className="flex justify-end gap-2">
         <SeasonScopeToggle mode={mode} onChange={choose} />
-        {/* The recap share button. */}
+        <RecapShareButton />
       </div>
       <StatsOverview mode={mode} />
       {/* The recap-ready banner. */}
