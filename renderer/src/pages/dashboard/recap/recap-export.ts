@@ -16,7 +16,9 @@ export interface RenderOptions {
 }
 
 export type NodeRenderer = (element: HTMLElement, options: RenderOptions) => Promise<string>;
-export const renderNodeToPng: NodeRenderer = (element, options) => toPng(element, options);
+// An image that cannot be fetched (an icon the CDN lacks) is drawn empty rather than failing the export.
+const EMPTY_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export const renderNodeToPng: NodeRenderer = (element, options) => toPng(element, { ...options, imagePlaceholder: EMPTY_IMAGE });
 
 export function recapFileName(name: string | null | undefined): string {
   const base = name ? name : 'summoner';
