@@ -1,6 +1,7 @@
 // The dashboard on the packaged app's real main process: opening it sends one Arena
 // God challenge sync to the simulated League client, and the push that sync causes
-// brings the new challenge wins into the wins checklist.
+// brings the new challenge wins into the wins checklist; the recap card copied from
+// its share dialog reaches the system clipboard through the main process.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,4 +93,14 @@ describe('the dashboard in the whole app', () => {
     // The wins grid marks the new challenge win.
     expect(await evaluate<string | null>(`document.querySelector('[data-wins-cell="86"]')?.getAttribute('data-won') ?? null`)).toBe('true');
   }, 120_000);
+
+  it('copies the recap card through the main process into the clipboard as a 1080 × 1920 picture', async () => {
+    await app.waitFor(() => evaluate<boolean>(`!!document.querySelector('[data-recap-share]')`), 30_000);
+    await evaluate(`document.querySelector('[data-recap-share]').click(); 1`);
+    await app.waitFor(() => evaluate<boolean>(`(() => { const b = document.querySelector('[data-recap-copy]'); return !!b && !b.disabled; })()`), 30_000);
+    await evaluate(`document.querySelector('[data-recap-copy]').click(); 1`);
+    await app.waitFor(() => evaluate<boolean>(`document.querySelector('[data-recap-copy]')?.textContent === 'Copied!'`), 30_000);
+    const image = await app.clipboard();
+    expect(image && [image.width, image.height]).toEqual([1080, 1920]);
+  }, 90_000);
 });
