@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTranslator } from '../../../../shared/i18n/runtime';
 import { gameData } from '../../../../tests/support/game-data-fixture';
 import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
-import { installTestBridge } from '../../../../tests/support/test-bridge';
+import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
 import { TranslatorContext } from '../../i18n/I18nProvider';
 import { useAccountStore, type PageAccount } from '../../services/account-store';
 import { arenaStatsService } from '../../services/arena-stats/arena-stats-service';
@@ -108,6 +108,19 @@ describe('ProfileView', () => {
     expect(document.querySelector('[data-share]')?.textContent).toBe('Copied!');
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(document.querySelector('[data-share]')?.textContent).toBe('Share');
+  });
+
+  it('offers the desktop app only without the page bridge', async () => {
+    show(<ProfileView region="euw1" puuid="p" profileSource={source(async () => profile(3))} detailSource={noDetail} />);
+    await flush();
+    expect(document.querySelector('[data-desktop-prompt]')).toBeNull();
+    cleanup();
+    uninstallTestBridge(window);
+    show(<ProfileView region="euw1" puuid="p" profileSource={source(async () => profile(3))} detailSource={noDetail} />);
+    await flush();
+    expect(document.querySelector('[data-desktop-prompt="banner"] [data-download-link]')?.getAttribute('href')).toBe('/api/vaelor-download?source=player-profile');
+    fireEvent.click(screen.getByRole('tab', { name: 'Champions' }));
+    expect(document.querySelector('[data-desktop-prompt="card"]')?.textContent).toContain('Get the full picture');
   });
 
   it('opens a match in the dialog with the profiled player highlighted and closes on the dimmed layer', async () => {
