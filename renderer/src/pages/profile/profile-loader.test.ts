@@ -168,5 +168,10 @@ describe('the profile loader', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.getProfile).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+    // A screen mounted again on the same player loads afresh.
+    loader.setTarget('euw1', 'p', s);
+    await settle();
+    expect(s.getProfile).toHaveBeenCalledTimes(2);
+    loader.dispose();
   });
 });

@@ -117,7 +117,10 @@ export class ProfileLoader {
       settle();
     }
     this.waits.clear();
-    this.listeners.clear();
+    // A later target loads afresh, as a remounted screen does.
+    this.region = '';
+    this.puuid = '';
+    this.source = undefined;
   }
 
   private async refreshCycle(generation: number, source: ProfileDataSource, region: string, puuid: string): Promise<void> {
