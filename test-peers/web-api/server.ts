@@ -26,6 +26,18 @@ import { CompStatsData } from './comp-stats.js';
 
 export const VERSION_POLICY_PATH = '/api/app/version-policy';
 export const RECAP_CONFIG_PATH = '/api/recap/config';
+export const ARCHETYPE_DISTRIBUTION_PATH = '/api/recap/archetype-distribution';
+
+const RECAP_CLAN_KEYS = ['assassin', 'tank', 'mage', 'fighter', 'marksman', 'support', 'wanderer'];
+const RECAP_TITLE_KEYS = ['gladiator', 'polymath', 'berserker', 'tactician', 'daredevil', 'forgemaster', 'challenger'];
+
+/** A count for every clan and title, and two champions per clan. */
+export const ARCHETYPE_DISTRIBUTION = Object.freeze({
+  totalPlayers: 2_800,
+  clanCounts: Object.fromEntries(RECAP_CLAN_KEYS.map((key, i) => [key, 300 + i * 50])),
+  titleCounts: Object.fromEntries(RECAP_TITLE_KEYS.map((key, i) => [key, 250 + i * 60])),
+  clanTopChampions: Object.fromEntries(RECAP_CLAN_KEYS.map((key, i) => [key, [[266, 103, 86, 222, 99, 62, 20][i]!, 145]])),
+});
 export const METRICS_PREFIX = '/api/metrics/';
 export const HEALTH_PATH = '/api/health';
 export const UPDATES_PREFIX = '/updates/';
@@ -481,6 +493,7 @@ export class WebApiPeer extends EventEmitter {
       if (this.recapConfig.failing) return this.json(response, 500, { error: 'Recap configuration unavailable' });
       return this.json(response, 200, { wrappedEnabled: this.recapConfig.wrappedEnabled });
     }
+    if (method === 'GET' && path === ARCHETYPE_DISTRIBUTION_PATH) return this.json(response, 200, ARCHETYPE_DISTRIBUTION);
     if (method === 'GET' && path === AUGMENT_CATALOG_PATH) return this.json(response, 200, this.augmentCatalog);
     if (method === 'GET' && path === ITEM_CATALOG_PATH) return this.json(response, 200, ITEM_CATALOG);
     if (method === 'GET' && path === CHANGELOGS_PATH) return this.json(response, 200, { changelogs: this.changelogs });

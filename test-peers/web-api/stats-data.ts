@@ -1,6 +1,7 @@
 // The statistics and profile paths of the web API peer: the tier lists, every
 // section of a champion's build page, build snapshots and their baseline, the
 // patch list and player profiles, all made up from the champion ids it holds.
+import { PeerPlayerProfile } from './player-profile.js';
 
 export interface SnapshotScope {
   region?: string;
@@ -447,6 +448,10 @@ export class StatsDataSet {
   explorerChampionIds = new Set<number>();
   /** The one player profile search and resolve find. */
   player = { puuid: 'peer-player-puuid-0001', gameName: 'Kestrel', tagLine: 'EUW1', region: 'euw1' };
+  /** The known player's full records; any other puuid answers an empty profile. */
+  readonly playerProfile = new PeerPlayerProfile(this.player.puuid);
+  /** When set, every profile GET answers this status. */
+  profileFailureStatus: number | undefined;
 
   /** The answer to a statistics or profile request, or undefined for a path it does not hold. */
   serve(method: string, pathAndQuery: string): StatsAnswer | undefined {
@@ -457,7 +462,11 @@ export class StatsDataSet {
       if (path === '/api/analytics/aggregate') return { status: 200, body: { queued: true } };
       if (path === '/api/crawler/queue') return { status: 200, body: { queued: true } };
       const refresh = PROFILE_PATH.exec(path);
-      if (refresh && refresh[3] === '/refresh') return { status: 200, body: { state: 'queued', puuid: decodeURIComponent(refresh[2]!) } };
+      if (refresh && refresh[3] === '/refresh') {
+        const puuid = decodeURIComponent(refresh[2]!);
+        if (puuid === this.playerProfile.puuid) return { status: 200, body: this.playerProfile.refresh(decodeURIComponent(refresh[1]!)) };
+        return { status: 200, body: { state: 'queued', puuid } };
+      }
       return undefined;
     }
     if (method !== 'GET') return undefined;
@@ -483,10 +492,20 @@ export class StatsDataSet {
       return riotId.toLowerCase() === own.toLowerCase() ? { status: 200, body: this.player } : { status: 404, body: { error: 'Player not found' } };
     }
     const match = MATCH_PATH.exec(path);
-    if (match) return { status: 200, body: { detail: { matchId: decodeURIComponent(match[2]!) }, timeline: { frames: [] } } };
+    if (match) {
+      const matchId = decodeURIComponent(match[2]!);
+      const known = this.playerProfile.matchDetail(matchId);
+      return known ? { status: 200, body: known } : { status: 200, body: { detail: { matchId }, timeline: { frames: [] } } };
+    }
     const profile = PROFILE_PATH.exec(path);
     if (profile) {
       const puuid = decodeURIComponent(profile[2]!);
+      if (this.profileFailureStatus !== undefined) return { status: this.profileFailureStatus, body: { error: 'profile unavailable' } };
+      if (puuid === this.playerProfile.puuid) {
+        const count = Number(query.get('count') ?? 20);
+        if (profile[3] === '/matches') return { status: 200, body: this.playerProfile.matches(Number(query.get('start') ?? 0), count) };
+        return { status: 200, body: this.playerProfile.profile(decodeURIComponent(profile[1]!), count) };
+      }
       if (profile[3] === '/matches') return { status: 200, body: { matches: [], start: Number(query.get('start') ?? 0), puuid } };
       return { status: 200, body: { puuid, region: decodeURIComponent(profile[1]!), summary: { games: 0 }, matches: [] } };
     }

@@ -1,6 +1,8 @@
 // The dashboard on the packaged app's real main process: opening it sends one Arena
 // God challenge sync to the simulated League client, and the push that sync causes
-// brings the new challenge wins into the wins checklist.
+// brings the new challenge wins into the wins checklist; the recap card copied from
+// its share dialog reaches the system clipboard through the main process; another
+// player's profile reads the web API stand-in, its match dialog too.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,4 +94,27 @@ describe('the dashboard in the whole app', () => {
     // The wins grid marks the new challenge win.
     expect(await evaluate<string | null>(`document.querySelector('[data-wins-cell="86"]')?.getAttribute('data-won') ?? null`)).toBe('true');
   }, 120_000);
+
+  it('copies the recap card through the main process into the clipboard as a 1080 × 1920 picture', async () => {
+    await app.waitFor(() => evaluate<boolean>(`!!document.querySelector('[data-recap-share]')`), 30_000);
+    await evaluate(`document.querySelector('[data-recap-share]').click(); 1`);
+    await app.waitFor(() => evaluate<boolean>(`(() => { const b = document.querySelector('[data-recap-copy]'); return !!b && !b.disabled; })()`), 30_000);
+    await evaluate(`document.querySelector('[data-recap-copy]').click(); 1`);
+    await app.waitFor(() => evaluate<boolean>(`document.querySelector('[data-recap-copy]')?.textContent === 'Copied!'`), 30_000);
+    const image = await app.clipboard();
+    expect(image && [image.width, image.height]).toEqual([1080, 1920]);
+  }, 90_000);
+
+  it('opens another player’s profile from the web API stand-in and a match of eight teams in its dialog', async () => {
+    const kestrel = web.stats.player.puuid;
+    await evaluate(`location.hash = '#/profile/euw1/${kestrel}'; 1`);
+    await app.waitFor(() => evaluate<boolean>(`document.querySelectorAll('[data-match-row]').length === 10`), 30_000);
+    expect(await evaluate<string | null>(`document.querySelector('[data-player-profile]')?.getAttribute('data-player-profile') ?? null`)).toBe('web');
+    expect(await evaluate<string | null>(`document.querySelector('[data-summary-strip]')?.textContent ?? null`)).toContain('45');
+    const requests = web.requests.filter((request) => request.path.startsWith(`/api/profile/euw1/${kestrel}`));
+    expect(requests.length).toBeGreaterThan(0);
+    await evaluate(`document.querySelector('[data-match-row]').click(); 1`);
+    await app.waitFor(() => evaluate<boolean>(`!!document.querySelector('[data-profile-match-dialog]') && !document.querySelector('[data-profile-match-dialog]').textContent.includes('Match detail unavailable')`), 30_000);
+    expect(web.requests.some((request) => request.path.startsWith('/api/profile/match/euw1/'))).toBe(true);
+  }, 90_000);
 });

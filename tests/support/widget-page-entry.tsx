@@ -8,6 +8,11 @@ import { SelectDropdown, type SelectOption } from '../../renderer/src/ui/select-
 import { formatGameDescriptionHtml } from '../../renderer/src/ui/game-text/game-description-format';
 import { SafeHtml } from '../../renderer/src/ui/game-text/SafeHtml';
 import { PrismaticAdaptPreview } from '../../renderer/src/ui/prismatic-adapt/PrismaticAdaptPreview';
+import { TranslatorContext } from '../../renderer/src/i18n/I18nProvider';
+import { createTranslator } from '../../shared/i18n/runtime';
+import type { SeasonRecap } from '../../renderer/src/pages/dashboard/recap/recap-data';
+import { RecapShareCard } from '../../renderer/src/pages/dashboard/recap/RecapShareCard';
+import { RECAP_CARD_SIZES, renderCardTwice, type RecapLayout } from '../../renderer/src/pages/dashboard/recap/recap-export';
 
 export interface HullScene {
   tiles: string[];
@@ -94,6 +99,18 @@ const widgets = {
   /** The adaptation preview, mounted anew so it reads the motion preference again. */
   adaptPreview(enabled: boolean, scope: 'items' | 'build') {
     flushSync(() => fresh().render(<PrismaticAdaptPreview enabled={enabled} scope={scope} />));
+  },
+  /** The recap card exported as the share dialog does; answers the PNG's data URL. */
+  async recapCardPng(recap: SeasonRecap, layout: RecapLayout): Promise<string> {
+    flushSync(() =>
+      fresh().render(
+        <TranslatorContext.Provider value={createTranslator('en-US')}>
+          <RecapShareCard recap={recap} layout={layout} fame={{ value: 1234, estimated: true }} />
+        </TranslatorContext.Provider>,
+      ),
+    );
+    const size = RECAP_CARD_SIZES[layout];
+    return renderCardTwice(document.querySelector<HTMLElement>('[data-recap-card]'), size.width, size.height);
   },
 };
 

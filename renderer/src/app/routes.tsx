@@ -43,6 +43,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/community-builds': lazy(() => import('../pages/community-builds/InterimCommunityBuilds')),
   '/champ-select-assistant': lazy(() => import('../pages/champ-select-assistant/ChampSelectAssistant')),
   '/comps': lazy(() => import('../pages/comps/ArenaCompTierListPage')),
+  '/profile/:region/:puuid': lazy(() => import('../pages/profile/PlayerProfilePage')),
 };
 
 export function PagePlaceholder({ route, page }: { route: string; page: string }) {

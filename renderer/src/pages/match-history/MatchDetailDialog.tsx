@@ -9,7 +9,7 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { useAccountStore } from '../../services/account-store';
 import { useMetrics } from '../../services/hooks/use-metrics';
 import { prefillFromMatchDetail, prefillFromStoredMatch } from '../../services/prefill-game-data';
-import { MatchDetailPanel, type MatchHeaderInfo, type TimelineStatus } from '../../ui/match-detail';
+import { MatchDetailPanel, isMatchDetail, isMatchTimeline, type MatchHeaderInfo, type TimelineStatus } from '../../ui/match-detail';
 
 export type TimelineLoadStatus = 'idle' | 'loading' | 'success' | 'error';
 
@@ -28,14 +28,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
 }
 
-// The main process passes Riot's records through; these read the parts drawn here.
-function isMatchDetail(value: unknown): value is MatchDetail {
-  return isRecord(value) && Array.isArray(value.teams) && Array.isArray(value.participants);
-}
-
-function isMatchTimeline(value: unknown): value is MatchTimeline {
-  return isRecord(value) && Array.isArray(value.damageFrames) && Array.isArray(value.killEvents) && isRecord(value.participantMap);
-}
 
 /** The data of a successful answer when it has the record's shape. */
 function answerData<T>(answer: unknown, shaped: (value: unknown) => value is T): T | undefined {

@@ -1,6 +1,6 @@
 // The numbers and labels of the match detail panel: formats, KDA, the stat table
 // and its best values, team bands and the header's start time.
-import type { MatchParticipant } from '../../../../shared/contracts/match-records';
+import type { MatchDetail, MatchParticipant, MatchTimeline } from '../../../../shared/contracts/match-records';
 import { arenaTeamName } from '../arena-tables';
 
 export type StatFormat = 'plain' | 'short' | 'whole' | 'kda';
@@ -127,4 +127,15 @@ const START_TIME = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: '
 
 export function formatMatchStart(gameCreation: number): string {
   return START_TIME.format(gameCreation);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+
+// The main process passes Riot's records through; these read the parts the panel draws.
+export function isMatchDetail(value: unknown): value is MatchDetail {
+  return isObject(value) && Array.isArray(value.teams) && Array.isArray(value.participants);
+}
+
+export function isMatchTimeline(value: unknown): value is MatchTimeline {
+  return isObject(value) && Array.isArray(value.damageFrames) && Array.isArray(value.killEvents) && isObject(value.participantMap);
 }
