@@ -29,17 +29,10 @@ export interface BuildFormContent {
   duos: CommunityBuildDuo[];
 }
 
-export interface BuildFormInitialData {
-  title: string;
-  description: string;
-  buildPath: CommunityBuildItem[];
-  altItems: CommunityBuildItem[];
-  augmentsSilver: CommunityBuildAugment[];
-  augmentsGold: CommunityBuildAugment[];
-  augmentsPrismatic: CommunityBuildAugment[];
+export type BuildFormInitialData = Pick<CommunityBuildInput, 'title' | 'description' | 'buildPath' | 'altItems' | 'augmentsSilver' | 'augmentsGold' | 'augmentsPrismatic'> & {
   tags: string[];
   duos: CommunityBuildDuo[];
-}
+};
 
 export type ItemLookup = (idText: string) => ItemData | undefined;
 
