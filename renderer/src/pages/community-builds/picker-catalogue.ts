@@ -1,6 +1,7 @@
 // What the item and augment pickers offer: catalogues built once per game data,
 // the role and stat filters, and the suggestion buckets cut to what is offered.
 import type { AugmentRecord, DataDragonData, ItemData } from '../../../../shared/contracts/game-data';
+import { isRecord } from '../../../../shared/utils/is-record';
 import { arenaItemCategory, itemTotalGold } from '../../services/build-prefill/arena-item-category';
 import { matchesAnyText } from '../../services/text-matching';
 import { augmentRarityName } from '../../ui/augment-tables';
@@ -334,4 +335,33 @@ export function filterAugmentSuggestions(buckets: SuggestionBuckets, catalogue: 
 /** The mode a picker opens in: suggested only with suggestions and a direction to show. */
 export function openingMode(suggestions: SuggestionBuckets | undefined, effectiveTags: readonly string[] | undefined): 'suggested' | 'browse' {
   return suggestions && effectiveTags && effectiveTags.length > 0 ? 'suggested' : 'browse';
+}
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
+
+function suggestionOf(value: unknown): DraftSuggestion | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = Number(value.id);
+  if (!Number.isInteger(id)) return undefined;
+  const alignment = isRecord(value.alignment) ? { preferredHits: texts(value.alignment.preferredHits), conflictHits: texts(value.alignment.conflictHits) } : undefined;
+  return {
+    id,
+    ...(typeof value.tier === 'string' ? { tier: value.tier } : {}),
+    ...(typeof value.synergyKind === 'string' ? { synergyKind: value.synergyKind } : {}),
+    primaryReasons: texts(value.primaryReasons),
+    secondaryReasons: texts(value.secondaryReasons),
+    warningReasons: texts(value.warningReasons),
+    ...(alignment ? { alignment } : {}),
+  };
+}
+
+function bucketsOf(value: unknown): SuggestionBuckets {
+  const list = (entry: unknown) => (Array.isArray(entry) ? entry.map(suggestionOf).filter((row): row is DraftSuggestion => row !== undefined) : []);
+  return isRecord(value) ? { aligned: list(value.aligned), synergyPicks: list(value.synergyPicks), offMeta: list(value.offMeta) } : { aligned: [], synergyPicks: [], offMeta: [] };
+}
+
+/** The statistics answer read as suggestions; undefined when it is not a suggestions record. */
+export function parseDraftSuggestions(answer: unknown): DraftSuggestions | undefined {
+  if (!isRecord(answer) || (!isRecord(answer.items) && !isRecord(answer.augments))) return undefined;
+  return { items: bucketsOf(answer.items), augments: bucketsOf(answer.augments), effectiveTags: texts(answer.effectiveTags) };
 }
