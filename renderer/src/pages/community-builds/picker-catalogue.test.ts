@@ -12,6 +12,7 @@ import {
   matchesItemRole,
   offeredItemIndex,
   openingMode,
+  parseDraftSuggestions,
   pickerItemClass,
   type SuggestionBuckets,
 } from './picker-catalogue';
@@ -153,5 +154,17 @@ describe('the augment catalogue', () => {
     const buckets = { aligned: [{ id: 2 }, { id: 4 }, { id: 77 }], synergyPicks: [], offMeta: [] };
     expect(filterAugmentSuggestions(buckets, catalogue, 'gold', '').aligned).toEqual([{ id: 2 }]);
     expect(filterAugmentSuggestions(buckets, catalogue, 'gold', 'ac').aligned).toEqual([]);
+  });
+});
+
+describe('the suggestion answer', () => {
+  it('reads the stand-in\'s answer whole and refuses what is no suggestions record', async () => {
+    const { DRAFT_SUGGESTIONS } = await import('../../../../test-peers/web-api/stats-data');
+    const read = parseDraftSuggestions(DRAFT_SUGGESTIONS)!;
+    expect(read.items.aligned.map((entry) => entry.id)).toEqual([3031, 226693]);
+    expect(read.augments.offMeta[0]).toMatchObject({ id: 105, warningReasons: ['Off your direction'] });
+    expect(read.effectiveTags).toEqual(['crit', 'on-hit']);
+    expect(parseDraftSuggestions({ suggestions: [] })).toBeUndefined();
+    expect(parseDraftSuggestions(null)).toBeUndefined();
   });
 });
