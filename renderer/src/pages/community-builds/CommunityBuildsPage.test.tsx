@@ -37,8 +37,9 @@ const fetchBuilds = vi.fn(async () => undefined);
 const deleteBuild = vi.fn(async () => undefined);
 
 async function loadData() {
-  installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData('en_US', '15.14.1') } } });
+  const bridge = installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData('en_US', '15.14.1') } } });
   await dataDragonService.initialize();
+  return bridge;
 }
 
 function page(entry: string | { pathname: string; state: unknown }) {
@@ -129,6 +130,20 @@ describe('CommunityBuildsPage', () => {
     confirm.mockReturnValue(true);
     fireEvent.click(del());
     expect(deleteBuild).toHaveBeenCalledWith('b1');
+  });
+
+  it('a create records feature_used community_build_saved, closes the editor and loads the list again', async () => {
+    const bridge = await loadData();
+    localStorage.setItem('community-build-draft-266', JSON.stringify({ title: 'Axe', buildPath: [{ itemId: 1036, slot: 1, name: 'Long Sword', imageUrl: '' }] }));
+    const createBuild = vi.fn(async () => build({ id: 'new', championId: 266 }));
+    useCommunityBuildStore.setState({ createBuild });
+    page('/community-builds?create=266');
+    fireEvent.click(await screen.findByText('Publish Build'));
+    await waitFor(() => expect(screen.queryByTestId('community-build-editor')).toBeNull());
+    expect(createBuild).toHaveBeenCalledWith(expect.objectContaining({ championId: 266, authorProfileIcon: 7, title: 'Axe' }));
+    expect(bridge.callsOf('metrics:track-event').map((call) => call.args)).toContainEqual(['feature_used', { feature: 'community_build_saved', championId: 266 }]);
+    expect(localStorage.getItem('community-build-draft-266')).toBeNull();
+    localStorage.clear();
   });
 
   it('without an account only browses: no new build, no my builds', async () => {
