@@ -625,8 +625,7 @@ async function photographChampionBuild(app: AppProcess, windowId: number, file: 
  * photographs the editor once the import banner and the game's items stand.
  */
 async function photographCommunityBuildEditor(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
-  // The community step leaves its build dialog open; it would cover the editor.
-  await app.evaluate(windowId, `document.querySelector('[data-dialog-close]')?.click(); location.hash = '#/'; 1`);
+  await app.evaluate(windowId, `location.hash = '#/'; 1`);
   const state = `(() => ({
     banner: !!document.querySelector('[data-testid="import-banner"]'),
     items: document.querySelectorAll('[data-slot] img').length,
@@ -639,6 +638,9 @@ async function photographCommunityBuildEditor(app: AppProcess, windowId: number,
       last = await app.evaluate<{ banner: boolean; items: number }>(windowId, state);
       return last.banner && last.items > 0;
     }, timeoutMs);
+    // The community step left its build selected: its dialog would cover the editor.
+    await app.evaluate(windowId, `document.querySelector('[data-dialog-close]')?.click(); 1`);
+    await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[data-build-dialog]')`), timeoutMs);
   } catch {
     log(`[demo] the build editor never showed the import: ${JSON.stringify(last)}`);
     return undefined;
