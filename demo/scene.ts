@@ -128,6 +128,8 @@ export interface DemoResult {
   dashboard?: DemoDashboard;
   /** Ahri's build Summary with its sections drawn from the stand-ins. */
   championSummaryScreenshot?: string;
+  /** The build editor started from the stored game: import banner and the game's items. */
+  communityEditorScreenshot?: string;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -642,6 +644,37 @@ async function photographChampionBuild(app: AppProcess, windowId: number, file: 
   return file;
 }
 
+/**
+ * Presses "Create build from this game" on the dashboard's stored match and
+ * photographs the editor once the import banner and the game's items stand.
+ */
+async function photographCommunityBuildEditor(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/'; 1`);
+  const state = `(() => ({
+    banner: !!document.querySelector('[data-testid="import-banner"]'),
+    items: document.querySelectorAll('[data-slot] img').length,
+  }))()`;
+  let last = { banner: false, items: 0 };
+  try {
+    await app.waitFor(() => app.evaluate<boolean>(windowId, `!!document.querySelector('[data-recent-match="${gameId}"] button[aria-label="Create build from this game"]')`), timeoutMs);
+    await app.evaluate(windowId, `document.querySelector('[data-recent-match="${gameId}"] button[aria-label="Create build from this game"]').click(); 1`);
+    await app.waitFor(async () => {
+      last = await app.evaluate<{ banner: boolean; items: number }>(windowId, state);
+      return last.banner && last.items > 0;
+    }, timeoutMs);
+    // The community step left its build selected: its dialog would cover the editor.
+    await app.evaluate(windowId, `document.querySelector('[data-dialog-close]')?.click(); 1`);
+    await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[data-build-dialog]')`), timeoutMs);
+  } catch {
+    log(`[demo] the build editor never showed the import: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(500);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the build editor: ${JSON.stringify(last)}`);
+  return file;
+}
+
 /** Opens the in-game page and photographs it once its feature tiles show. */
 async function photographInGamePage(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
   await app.evaluate(windowId, `location.hash = '#/in-game'; 1`);
@@ -950,12 +983,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
       : undefined;
     log(dashboard ? `[demo] ${dashboardNumber} dashboard: ${path.basename(dashboard.screenshot)}` : '[demo] no dashboard picture');
+    // Page step "community-builds": a build started from the stored game, in the editor.
+    const editorFile = path.join(outDir, `${String(steps.length + pages.length + 11).padStart(2, '0')}-community-builds-main.png`);
+    const communityEditorScreenshot = storedMatch ? await photographCommunityBuildEditor(app, main.id, storedMatch.gameId, editorFile, stepTimeoutMs, log) : undefined;
+    log(communityEditorScreenshot ? `[demo] the build editor: ${path.basename(communityEditorScreenshot)}` : '[demo] no build editor picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

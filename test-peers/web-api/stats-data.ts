@@ -376,11 +376,30 @@ function sectionBody(championId: number, section: string, style: string | null):
     case 'build-synergies':
       return { synergies: payload.synergies };
     case 'draft-suggestions':
-      return { suggestions: [{ item_id: 3020 }] };
+      return DRAFT_SUGGESTIONS;
     default:
       return undefined;
   }
 }
+
+const suggestion = (id: number, tier: string, synergyKind: string, primary: string[], warnings: string[] = []) => ({
+  id, tier, synergyKind, primaryReasons: primary, secondaryReasons: [], warningReasons: warnings, alignment: { preferredHits: ['crit'], conflictHits: warnings.length ? ['tank'] : [] },
+});
+
+/** What the build form is offered: static-data items and augments in the three buckets. */
+export const DRAFT_SUGGESTIONS = {
+  items: {
+    aligned: [suggestion(3031, 'S', 'mechanical', ['Crits scale your burst']), suggestion(226693, 'A', 'stat-only', ['Prismatic for your direction'])],
+    synergyPicks: [suggestion(3006, 'A', 'mechanical', ['Attack speed pairs with on-hit']), suggestion(220001, 'B', 'stat-only', ['Stats for the core'])],
+    offMeta: [suggestion(4403, 'C', 'stat-only', ['A little of everything'], ['Rarely built here'])],
+  },
+  augments: {
+    aligned: [suggestion(101, 'S', 'mechanical', ['Dashes reset on takedowns']), suggestion(104, 'A', 'stat-only', ['More health for the frontline'])],
+    synergyPicks: [suggestion(107, 'A', 'mechanical', ['Pen with crits'])],
+    offMeta: [suggestion(105, 'C', 'stat-only', ['Sustain'], ['Off your direction'])],
+  },
+  effectiveTags: ['crit', 'on-hit'],
+};
 
 const banRow = (banned: number, total: number) => ({ banned_champion_id: banned, total_bans: total });
 

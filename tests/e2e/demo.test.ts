@@ -124,6 +124,8 @@ describe('the demo session', () => {
     // Ahri's Summary: chips, best augments, the skill order with its ability strip, item build, partners, matchups and bans.
     expect(result.championSummaryScreenshot, printed.filter((line) => line.includes('build summary')).join('\n')).toMatch(/-page-champion-summary\.png$/);
     expect(result.championPartnersScreenshot, printed.filter((line) => line.includes('partners')).join('\n')).toMatch(/-page-champion-summary-partners\.png$/);
+    // A build started from the stored game on the dashboard, in the editor with its import banner and items.
+    expect(result.communityEditorScreenshot, printed.filter((line) => line.includes('build editor')).join('\n')).toMatch(/\d{2}-community-builds-main\.png$/);
   }, 240_000);
 });
 

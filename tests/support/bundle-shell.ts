@@ -12,6 +12,7 @@ import type { ShellWindow } from '../../main/platform/shell/types.js';
 import { AUGMENTS, CHAMPIONS, ITEMS } from '../../test-peers/static-data/data-set.js';
 import { mainWindowAnswers } from './main-window-answers.js';
 import { testBridgePreload } from './test-bridge-script.js';
+import type { TestBridgeOptions } from './test-bridge.js';
 
 const RARITY = { silver: 0, gold: 1, prismatic: 2 } as const;
 
@@ -64,8 +65,8 @@ export function standInGameData(options: { championTags?: (seed: (typeof CHAMPIO
  * Opens a main-window route of the bundle with the test bridge answering as a main
  * process with `gameData`, the page reaching the web API at `apiOrigin`.
  */
-export async function openMainWindowPage(shell: BrowserShell, route: string, gameData: DataDragonData, apiOrigin: string) {
-  const answers = { ...mainWindowAnswers(), 'data-dragon:get-data': { value: gameData } };
+export async function openMainWindowPage(shell: BrowserShell, route: string, gameData: DataDragonData, apiOrigin: string, further: NonNullable<TestBridgeOptions['answers']> = {}) {
+  const answers = { ...mainWindowAnswers(), 'data-dragon:get-data': { value: gameData }, ...further };
   const preload = await testBridgePreload({ answers, apiBaseUrl: apiOrigin });
   const window: ShellWindow = shell.createWindow({ width: 1280, height: 860, show: false, webPreferences: { preload, contextIsolation: true, sandbox: true } });
   await window.loadURL(`vaelor-renderer://app/index.html#${route}`);

@@ -40,7 +40,7 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/champion-build': championBuildPage,
   '/champion-build/:championName': championBuildPage,
   '/in-game': lazy(() => import('../pages/in-game/InGame')),
-  '/community-builds': lazy(() => import('../pages/community-builds/InterimCommunityBuilds')),
+  '/community-builds': lazy(() => import('../pages/community-builds/CommunityBuildsPage')),
   '/champ-select-assistant': lazy(() => import('../pages/champ-select-assistant/ChampSelectAssistant')),
   '/comps': lazy(() => import('../pages/comps/ArenaCompTierListPage')),
   '/profile/:region/:puuid': lazy(() => import('../pages/profile/PlayerProfilePage')),

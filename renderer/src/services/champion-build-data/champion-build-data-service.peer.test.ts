@@ -3,7 +3,7 @@
 // and a database in a temp folder.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeTempDirs } from '../../../../main/services/database/database-test-support';
-import { snapshotEnvelope } from '../../../../test-peers/web-api/stats-data';
+import { DRAFT_SUGGESTIONS, snapshotEnvelope } from '../../../../test-peers/web-api/stats-data';
 import { WebApiPeer } from '../../../../test-peers/web-api/index';
 import { buildService, sectionPaths, startPeers, stopPeers, wiredBridge, type Peers } from '../../../../tests/support/champion-build-fixture';
 import type { ChampionBuildData } from './types';
@@ -420,7 +420,7 @@ describe('builds given one choice, and draft suggestions', () => {
 
   it('forwards a draft for region all and no patch', async () => {
     const { service } = buildService(peers, undefined);
-    expect(await service.getDraftSuggestions(266, { itemIds: [1036, 1042], augmentIds: [101] })).toEqual({ suggestions: [{ item_id: 3020 }] });
+    expect(await service.getDraftSuggestions(266, { itemIds: [1036, 1042], augmentIds: [101] })).toEqual(DRAFT_SUGGESTIONS);
     expect(statsRequests()).toEqual(['/api/champion/266/draft-suggestions?items=1036%2C1042&augments=101']);
   });
 });
