@@ -7,7 +7,8 @@ import { augmentIconUrl } from '../../services/community-dragon-assets';
 import type { CommunityBuildAugment } from '../../services/community-builds/community-build-types';
 import { useGameData } from '../../services/use-game-data';
 import { augmentRarityName } from '../../ui/augment-tables';
-import { SynergyBadge, SynergyHitChips, useBuildI18n } from '../../ui/community-builds';
+import { SynergyBadge, SynergyHitChips } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { formatAugmentDescription } from '../../ui/game-text/augment-description-format';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
 import { tierBadgeClass } from '../../ui/tooltip-bodies/tier-badge';
@@ -43,7 +44,7 @@ export interface AugmentPickerModalProps {
 }
 
 export function AugmentPickerModal({ isOpen, onClose, onSelect, initialRarity = 'silver', selectedNames = [], championId, augmentSuggestions, effectiveTags = [] }: AugmentPickerModalProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<RarityName>(initialRarity);

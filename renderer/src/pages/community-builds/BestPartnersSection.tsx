@@ -6,7 +6,8 @@ import { dataDragonService } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
 import { useGameData } from '../../services/use-game-data';
 import { championChoices, championSquareUrl, filterChoices } from '../../ui/champion-choices';
-import { DuoSynergyTooltip, duoTooltipData, useBuildI18n, useDuoPartners } from '../../ui/community-builds';
+import { DuoSynergyTooltip, duoTooltipData, useDuoPartners } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { guessBuildStyle, MAX_DUOS } from './build-form-logic';
 import { isRecord } from '../../../../shared/utils/is-record';
 
@@ -39,7 +40,7 @@ function DuoChipTooltip({ championId, duo, children }: { championId: number; duo
 }
 
 export function BestPartnersSection({ championId, tags, duos, setDuos }: { championId: number; tags: readonly string[]; duos: readonly CommunityBuildDuo[]; setDuos: (duos: CommunityBuildDuo[]) => void }) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const version = dataDragonService.getVersion();
   const [open, setOpen] = useState(false);

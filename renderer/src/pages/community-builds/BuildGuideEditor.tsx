@@ -5,7 +5,8 @@ import { createPortal } from 'react-dom';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { isMacPlatform } from '../../services/platform-probes';
 import { useGameData } from '../../services/use-game-data';
-import { GUIDE_SANITIZE_OPTIONS, renderBuildGuide, useBuildI18n } from '../../ui/community-builds';
+import { GUIDE_SANITIZE_OPTIONS, renderBuildGuide } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
 import { RoleIcon, StatIcon } from '../../ui/tooltip-bodies/SpriteIcons';
 import {
@@ -55,7 +56,7 @@ export interface BuildGuideEditorProps {
 }
 
 export function BuildGuideEditor({ value, onChange, onClose }: BuildGuideEditorProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data: published } = useGameData();
   const data = published ?? dataDragonService.getData();
   const version = dataDragonService.getVersion() || '15.1.1';

@@ -9,7 +9,7 @@ import { useCommunityBuildStore } from '../../services/community-builds/communit
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
 import { championChoices, championSquareUrl } from '../../ui/champion-choices';
-import { useBuildI18n } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import type { BuildFormSubmission } from './build-form-logic';
 import { CommunityBuildForm } from './CommunityBuildForm';
 
@@ -21,7 +21,7 @@ const MAX_SEARCH_ROWS = 12;
 const MAX_PLAIN_ROWS = 20;
 
 export function ChampionPortraitPicker({ value, onChange }: { value: string | undefined; onChange: (name: string) => void }) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const version = dataDragonService.getVersion();
   const [open, setOpen] = useState(!value);
@@ -102,7 +102,7 @@ export interface CommunityBuildEditorProps {
 }
 
 export function CommunityBuildEditor({ authorProfileIcon, availableTags, editingBuild, initialChampionName, prefill, onDone, onCancel, store }: CommunityBuildEditorProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const [champion, setChampion] = useState<string | undefined>(() => {
     const known = data ?? dataDragonService.getData();

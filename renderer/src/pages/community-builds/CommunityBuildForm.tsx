@@ -7,7 +7,8 @@ import { DATA_DRAGON_CDN } from '../../services/cdn-config';
 import type { CommunityBuildAugment, CommunityBuildItem } from '../../services/community-builds/community-build-types';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { isPrismaticItem } from '../../ui/arena-tables';
-import { BuildGuideView, tagColorStyle, useBuildI18n } from '../../ui/community-builds';
+import { BuildGuideView, tagColorStyle } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { AugmentPickerModal } from './AugmentPickerModal';
 import { BestPartnersSection } from './BestPartnersSection';
@@ -67,7 +68,7 @@ function messageOfFailure(error: unknown): string {
 }
 
 export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], initialData, submitLabel, championId, prefill }: CommunityBuildFormProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const editing = initialData !== undefined;
   // The opening is read once: later changes of the inputs never refill the form.
   const [opening] = useState(() =>

@@ -10,7 +10,8 @@ import { useCommunityBuildStore } from '../../services/community-builds/communit
 import type { BuildSort, CommunityBuild } from '../../services/community-builds/community-build-types';
 import { useMetrics } from '../../services/hooks/use-metrics';
 import { useGameData } from '../../services/use-game-data';
-import { BUILD_TAGS, BuildCard, BuildDetailModal, getTagStyle, useBuildI18n } from '../../ui/community-builds';
+import { BUILD_TAGS, BuildCard, BuildDetailModal, getTagStyle } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { NotificationBell } from '../../ui/community-builds/NotificationBell';
 import { championNameById, CommunityBuildEditor } from './CommunityBuildEditor';
 import { filterBuilds } from './page-filters';
@@ -33,7 +34,7 @@ const SORTS: readonly { sort: BuildSort; key: string; fallback: string }[] = [
 ];
 
 export default function CommunityBuildsPage() {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const metrics = useMetrics();
   const { data } = useGameData();
   const navigate = useNavigate();

@@ -6,7 +6,8 @@ import { isRecord } from '../../../../shared/utils/is-record';
 import { DATA_DRAGON_CDN } from '../../services/cdn-config';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
-import { SynergyHitChips, useBuildI18n } from '../../ui/community-builds';
+import { SynergyHitChips } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { formatGameDescriptionHtml } from '../../ui/game-text/game-description-format';
 import { ITEM_STAT_SPRITE } from '../../ui/game-text/item-stat-sprite';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
@@ -109,7 +110,7 @@ function Section({ label, items, onPick, tone = '' }: { label: string; items: re
 }
 
 export function ItemPickerModal({ isOpen, onClose, onSelect, title, showOnly, championId, itemSuggestions, effectiveTags = [] }: ItemPickerModalProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const tooltips = useTooltipActions();
   const [search, setSearch] = useState('');

@@ -1,11 +1,11 @@
 // The builds page's row of unsent drafts: resume one in the editor, or delete it.
 import { useMemo, useState } from 'react';
 import { useGameData } from '../../services/use-game-data';
-import { useBuildI18n } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { deleteBuildDraft, formatDraftAge, listSavedDrafts } from './build-drafts';
 
 export function SavedDraftsBanner({ onResume, refreshKey = 0 }: { onResume: (championName: string) => void; refreshKey?: number }) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const [deletions, setDeletions] = useState(0);
   const drafts = useMemo(() => listSavedDrafts(data), [data, refreshKey, deletions]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -1,13 +1,14 @@
 // The suggested/browse toggle and the three suggestion buckets, shared by the
 // item and augment pickers.
 import { useState, type ReactNode } from 'react';
-import { describeSynergyReason, useBuildI18n } from '../../ui/community-builds';
+import { describeSynergyReason } from '../../ui/community-builds';
+import { useBuildI18n } from '../../i18n/use-build-i18n';
 import type { DraftSuggestion, SuggestionBuckets } from './picker-catalogue';
 
 export type PickerMode = 'suggested' | 'browse';
 
 export function SuggestionModeToggle({ mode, onChange, count }: { mode: PickerMode; onChange: (mode: PickerMode) => void; count?: number }) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const base = 'flex-1 rounded px-3 py-1 text-xs font-semibold';
   return (
     <div className="flex gap-1" data-testid="suggestion-mode">
@@ -30,7 +31,7 @@ export interface SuggestionBucketsViewProps {
 }
 
 export function SuggestionBucketsView({ effectiveTags, championName, buckets, renderBucket, emptyHint }: SuggestionBucketsViewProps) {
-  const tr = useBuildI18n();
+  const { t: tr } = useBuildI18n();
   const [offMetaOpen, setOffMetaOpen] = useState(false);
   const empty = buckets.aligned.length + buckets.synergyPicks.length + buckets.offMeta.length === 0;
   const header = 'mb-1 mt-2 text-[11px] font-semibold tracking-wide text-cyan-300';
