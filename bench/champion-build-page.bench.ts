@@ -52,6 +52,7 @@ installTestBridge(domWindow, {
 
 const React = await import('react');
 const { createRoot } = await import('react-dom/client');
+const { MemoryRouter } = await import('react-router');
 const { TooltipProvider } = await import('../renderer/src/ui/tooltip/index.js');
 const { dataDragonService } = await import('../renderer/src/services/data-dragon-service.js');
 const { championBuildDataService } = await import('../renderer/src/services/champion-build-data/index.js');
@@ -85,7 +86,8 @@ async function openView(source: typeof storedSource | typeof memorySource): Prom
   domWindow.document.body.appendChild(host);
   const root = createRoot(host);
   const started = performance.now();
-  root.render(React.createElement(TooltipProvider, null, React.createElement(ChampionBuildView, { championId: CHAMPION, championApiName: 'Aatrox', championName: 'Aatrox', platform: 'web' })));
+  // The view's tabs link to other pages, so it draws inside a router as the page does.
+  root.render(React.createElement(MemoryRouter, null, React.createElement(TooltipProvider, null, React.createElement(ChampionBuildView, { championId: CHAMPION, championApiName: 'Aatrox', championName: 'Aatrox', platform: 'web' }))));
   await until(() => !!$('[data-build-header] [data-total-games]'));
   const took = performance.now() - started;
   root.unmount();
