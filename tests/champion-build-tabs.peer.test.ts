@@ -121,7 +121,9 @@ describe('the build page tabs in Chromium', () => {
     await expect.poll(() => page.state(`!!document.querySelector('[data-build-view="99"] [data-build-tab="community"]')`), { timeout: 30_000 }).toBe(true);
     await page.click('[data-build-view="99"] [data-build-tab="community"]');
     await expect.poll(() => page.text('[data-community-empty] p'), { timeout: 15_000 }).toBe('No community builds for Lux yet');
-    await page.click('[data-community-create-first]');
+    // On a loaded machine the earlier champion's listing may still be settling: wait for the button itself.
+    await expect.poll(() => page.count('[data-build-view="99"] [data-community-create-first]'), { timeout: 15_000 }).toBe(1);
+    await page.click('[data-build-view="99"] [data-community-create-first]');
     await expect.poll(() => page.state('location.hash'), { timeout: 15_000 }).toBe('#/community-builds?create=99');
     page.window.destroy();
   }, 120_000);
