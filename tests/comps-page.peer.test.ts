@@ -51,12 +51,18 @@ async function open(route: string) {
   const { window, state } = await openMainWindowPage(shell, route, gameData(), api.origin);
   await (window as unknown as { page: Page }).page.emulateMedia({ reducedMotion: 'reduce' });
   const choose = async (label: string, option: string) => {
+    // A mode switch draws the filter bar again, so its combobox can be a frame away.
+    await expect.poll(() => state(`!!document.querySelector('[role=combobox][aria-label="${label}"]')`), WAIT).toBe(true);
     await state(`document.querySelector('[role=combobox][aria-label="${label}"]').click(); 1`);
     await expect.poll(() => state(`!!document.querySelector('[role=listbox][aria-label="${label}"]')`), WAIT).toBe(true);
     await state(`[...document.querySelectorAll('[role=listbox][aria-label="${label}"] [role=option]')].find((o) => o.textContent.trim() === ${JSON.stringify(option)}).click(); 1`);
   };
   const click = (selector: string) => state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);
-  const clickButton = (text: string) => state(`[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)} || b.getAttribute('aria-label') === ${JSON.stringify(text)}).click(); 1`);
+  const findButton = (text: string) => `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)} || b.getAttribute('aria-label') === ${JSON.stringify(text)})`;
+  const clickButton = async (text: string) => {
+    await expect.poll(() => state(`!!${findButton(text)}`), WAIT).toBe(true);
+    await state(`${findButton(text)}.click(); 1`);
+  };
   const count = (selector: string) => state<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
   const text = () => state<string>('document.body.innerText');
   const events = () => state<unknown[][]>(`window.__vaelorTestBridge.callsOf('metrics:track-event').map((call) => call.args)`);
