@@ -19,6 +19,7 @@ import {
   shell as desktopShell,
   nativeTheme,
   powerMonitor,
+  powerSaveBlocker,
   systemPreferences,
   Tray,
   type WebFrameMain,
@@ -180,7 +181,15 @@ export function createElectronShell(): Shell {
     systemPermissions: {
       getMediaAccessStatus: (mediaType) => systemPreferences.getMediaAccessStatus(mediaType),
       isTrustedAccessibilityClient: (prompt) => systemPreferences.isTrustedAccessibilityClient(prompt),
-      listScreenSources: () => desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } }),
+      listScreenSources: async () =>
+        (await desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } })).map((source) => ({
+          id: source.id,
+          name: source.name,
+          displayId: source.display_id,
+        })),
+    },
+    power: {
+      blockDisplaySleep: () => powerSaveBlocker.isStarted(powerSaveBlocker.start('prevent-display-sleep')),
     },
     // The screen module exists only once the app is ready, so it is looked up per call.
     screen: {

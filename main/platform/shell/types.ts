@@ -523,7 +523,21 @@ export interface ShellSystemPermissions {
   /** With `prompt`, the system adds the app to the Accessibility list and asks the first time. */
   isTrustedAccessibilityClient(prompt: boolean): boolean;
   /** Lists the screen sources with 0 × 0 thumbnails: on macOS this puts the app on the Screen Recording list. */
-  listScreenSources(): Promise<unknown[]>;
+  listScreenSources(): Promise<ShellScreenSource[]>;
+}
+
+/** One screen the system offers for capture. */
+export interface ShellScreenSource {
+  id: string;
+  name: string;
+  /** The id of the display it shows, as text; empty where the system does not say. */
+  displayId: string;
+}
+
+/** The system's power settings this process may hold. */
+export interface ShellPower {
+  /** Keeps the displays awake until the process ends; false where the system refused. */
+  blockDisplaySleep(): boolean;
 }
 
 /** The system's per-user data protection: only this user's session can read back what it wrote. */
@@ -603,6 +617,7 @@ export interface Shell extends ShellKind {
   nativeImage: ShellNativeImages;
   clipboard: ShellClipboard;
   systemPermissions: ShellSystemPermissions;
+  power: ShellPower;
   /** Only once the shell is ready. */
   screen: ShellScreen;
   safeStorage: ShellSafeStorage;

@@ -198,6 +198,8 @@ export interface BrowserPermissionState {
   /** Accessibility checks made with the prompt, and screen-source listings, so far. */
   accessibilityPrompts: number;
   screenSourceListings: number;
+  /** Whether something asked to keep the displays awake. */
+  displaySleepBlocked: boolean;
 }
 
 export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
@@ -232,7 +234,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     openedAtLogin: false,
     x64Translation: false,
   };
-  const permissionState: BrowserPermissionState = { screen: 'granted', accessibility: true, accessibilityPrompts: 0, screenSourceListings: 0 };
+  const permissionState: BrowserPermissionState = { screen: 'granted', accessibility: true, accessibilityPrompts: 0, screenSourceListings: 0, displaySleepBlocked: false };
   const reportUncaught =
     options.onUncaughtError ??
     ((error: unknown) =>
@@ -651,9 +653,20 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         if (prompt) permissionState.accessibilityPrompts += 1;
         return permissionState.accessibility;
       },
+      // One source per display of this shell, as a desktop lists them.
       async listScreenSources() {
         permissionState.screenSourceListings += 1;
-        return [];
+        return screenState.displays.map((display, index) => ({
+          id: `screen:${display.id ?? index}:0`,
+          name: `Screen ${index + 1}`,
+          displayId: display.id === undefined ? '' : String(display.id),
+        }));
+      },
+    },
+    power: {
+      blockDisplaySleep() {
+        permissionState.displaySleepBlocked = true;
+        return true;
       },
     },
     overlayAttach,
