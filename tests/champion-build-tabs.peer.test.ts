@@ -28,7 +28,11 @@ async function openTab(slug: string, tab: 'synergies' | 'community') {
   const page = await openMainWindowPage(shell, `/champion-build/${slug}`, standInGameData({ augments: true, items: true }), api.origin);
   await expect.poll(() => page.state(`!!document.querySelector('[data-build-tab="${tab}"]')`), { timeout: 30_000 }).toBe(true);
   await page.state(`document.querySelector('[data-build-tab="${tab}"]').click(); 1`);
-  const click = (selector: string) => page.state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);
+  // A press waits for its target: a redraw can be a frame away.
+  const click = async (selector: string) => {
+    await expect.poll(() => page.state(`!!document.querySelector(${JSON.stringify(selector)})`), { timeout: 15_000 }).toBe(true);
+    await page.state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);
+  };
   const text = (selector: string) => page.state<string | null>(`document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`);
   const count = (selector: string) => page.state<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
   return { ...page, click, text, count };

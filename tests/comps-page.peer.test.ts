@@ -57,7 +57,11 @@ async function open(route: string) {
     await expect.poll(() => state(`!!document.querySelector('[role=listbox][aria-label="${label}"]')`), WAIT).toBe(true);
     await state(`[...document.querySelectorAll('[role=listbox][aria-label="${label}"] [role=option]')].find((o) => o.textContent.trim() === ${JSON.stringify(option)}).click(); 1`);
   };
-  const click = (selector: string) => state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);
+  // A press waits for its target: a redraw can be a frame away.
+  const click = async (selector: string) => {
+    await expect.poll(() => state(`!!document.querySelector(${JSON.stringify(selector)})`), { timeout: 15_000 }).toBe(true);
+    await state(`document.querySelector(${JSON.stringify(selector)}).click(); 1`);
+  };
   const findButton = (text: string) => `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)} || b.getAttribute('aria-label') === ${JSON.stringify(text)})`;
   const clickButton = async (text: string) => {
     await expect.poll(() => state(`!!${findButton(text)}`), WAIT).toBe(true);
