@@ -8,7 +8,7 @@ import { tapHttpClient } from '../arena-recording/http-tap.js';
 import { ExecFileCommandRunner, type CommandRunner } from '../../platform/command-runner/index.js';
 import { LcuHttpClient } from './lcu-http-client.js';
 import { probeLeagueProcess } from './lcu-process-probe.js';
-import { platformIdFromClientRegion } from './lcu-region.js';
+import { platformIdFromClientRegion } from '../../common/lcu-region.js';
 import { DEFAULT_REGION, findLockfileCandidates, leagueInstallDirs, type LcuConnectionInfo } from './league-install-paths.js';
 
 export const CONNECTION_POLL_INTERVAL = 5000;

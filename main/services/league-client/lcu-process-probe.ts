@@ -4,7 +4,7 @@
 import { isTcpPort } from '../../common/guards.js';
 import type { CommandRunner } from '../../platform/command-runner/index.js';
 import { powershellProgram } from '../../platform/command-runner/windows-programs.js';
-import { platformIdFromClientRegion } from './lcu-region.js';
+import { platformIdFromClientRegion } from '../../common/lcu-region.js';
 import { DEFAULT_REGION, LEAGUE_PROCESS_NAMES, type LcuConnectionInfo } from './league-install-paths.js';
 
 export const PROCESS_QUERY_TIMEOUT_MS = 10_000;

@@ -5,7 +5,6 @@ import {
   LiveClientManager,
   LIVE_CLIENT_EVENT_NAMES,
   NOT_ARENA_REASON,
-  readLiveClientEvents,
   type AllGameData,
   type LiveClientManagerEvents,
 } from './live-client-manager.js';
@@ -442,17 +441,6 @@ describe('findItemPurchases', () => {
 
   it('finds nothing without a previous document', () => {
     expect(findItemPurchases(undefined, doc(20, [player('Ana#EUW', [1001])]))).toEqual([]);
-  });
-});
-
-describe('readLiveClientEvents', () => {
-  it('keeps only records with a numeric id and a text name, in list order', () => {
-    const list = [gameStart, { EventID: '1', EventName: 'ChampionKill' }, null, { EventID: 2, EventName: 7 }, { EventID: 3, EventName: 'FirstBlood' }, 'GameEnd', gameEnd];
-    expect(readLiveClientEvents({ events: { Events: list } })).toEqual([gameStart, { EventID: 3, EventName: 'FirstBlood' }, gameEnd]);
-  });
-
-  it.each([undefined, {}, { events: null }, { events: { Events: {} } }])('reads no events from %j', (gameData) => {
-    expect(readLiveClientEvents(gameData)).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { liveClientBaseUrl } from '../arena-recording/recording-state.js';
 import { tapHttpClient } from '../arena-recording/http-tap.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
 import { isRecord } from '../../common/guards.js';
+import { readLiveClientEvents } from '../../common/live-client-events.js';
 import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
 import type { ItemPurchasedEvent, PurchasedItem } from '../../../shared/contracts/channel-records.js';
 export type { PurchasedItem, ItemPurchasedEvent };
@@ -58,24 +59,8 @@ export interface PlayerAugments {
   augments: unknown[];
 }
 
-export interface LiveClientEvent {
-  EventID: number;
-  EventName: string;
-  [key: string]: unknown;
-}
-
 export function isArenaGameMode(mode: unknown): boolean {
   return typeof mode === 'string' && ARENA_GAME_MODES.includes(mode);
-}
-
-/** The usable entries of a document's cumulative event list, in list order; no side effects. */
-export function readLiveClientEvents(gameData: unknown): LiveClientEvent[] {
-  const list = isRecord(gameData) && isRecord(gameData.events) ? gameData.events.Events : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is LiveClientEvent =>
-      isRecord(entry) && typeof entry.EventID === 'number' && Number.isFinite(entry.EventID) && typeof entry.EventName === 'string',
-  );
 }
 
 function itemIds(items: unknown[]): number[] {
