@@ -404,6 +404,20 @@ describe('VideoCaptureController ends', () => {
     expect(h.sink.events.at(-1)).toBe('close');
   });
 
+  it('does not call a stretch recovered when the frame that would end it is fatal to the sink', async () => {
+    const h = setup();
+    await h.started(1);
+    h.sessions.last.error('boom');
+    await vi.advanceTimersByTimeAsync(500);
+    h.sink.addChunk = () => {
+      h.controller.fatal('video reached its 10-byte limit and stopped');
+      return null;
+    };
+    h.sessions.last.chunk();
+    expect(h.shell.shown.map((notice) => notice.title)).toEqual(['Arena recording: screen video stopped', 'Arena recording: screen video stopped']);
+    expect(h.sink.problems.map((problem) => problem.message)).toEqual(['capture failed: boom']);
+  });
+
   it('stops once: the capture, its statistics, then the sink', async () => {
     const h = setup();
     await h.started(1);

@@ -200,7 +200,8 @@ export class VideoCaptureController {
               }
             : {}),
         });
-        if (this.failingSince !== null) this.recover();
+        // A frame the sink cannot take ends the video for good (its size limit): no recovery then.
+        if (this.failingSince !== null && !this.dead) this.recover();
       },
       onStarted: (started) => {
         if (this.current !== session) return;
