@@ -2,7 +2,7 @@
 // League locator, the display choice, the capture target and its settings, the
 // controller's timing constants and the macOS screen-lock reading.
 
-import type { CommandRunner } from '../../../platform/command-runner/index.js';
+import { ExecFileCommandRunner, type CommandRunner } from '../../../platform/command-runner/index.js';
 import type { Shell, ShellDisplay } from '../../../platform/shell/types.js';
 import type { WindowEnumerator } from '../../../platform/window-enumerator/index.js';
 import { clockCodeSamplePoints, type FramePoint } from '../../../services/arena-recording/video/clock-code.js';
@@ -101,7 +101,7 @@ export interface CaptureShell {
 
 export interface CaptureTargetEnv {
   shell: CaptureShell;
-  /** Runs `ioreg` for the macOS screen-lock hint; none skips it. */
+  /** Runs `ioreg` for the macOS screen-lock hint: the real programs when absent; null skips it. */
   commands?: CommandRunner | null;
 }
 
@@ -118,7 +118,8 @@ function connectedIds(screen: CaptureShell['screen']): number[] {
 /** Why macOS listed nothing to capture; empty elsewhere and whenever a source was listed. */
 export async function noSourceHint(env: CaptureTargetEnv, sources: number): Promise<string> {
   if (env.shell.platform !== 'darwin' || sources > 0) return '';
-  if ((await macScreenLocked(env.shell.platform, env.commands)) === true) {
+  const commands = env.commands === undefined ? new ExecFileCommandRunner() : env.commands;
+  if ((await macScreenLocked(env.shell.platform, commands)) === true) {
     return '. The screen is locked, and macOS lists no screen to capture while it is: unlock the Mac and run the command again';
   }
   let status = 'unknown';
