@@ -85,7 +85,8 @@ export interface VideoProblem {
   message: string;
 }
 
-export interface VideoManifest {
+// A type, not an interface, so it passes as the plain record the manifest holds.
+export type VideoManifest = {
   index: typeof VIDEO_INDEX_FILE;
   container: 'mp4-fragmented';
   state: VideoState;
@@ -108,7 +109,7 @@ export interface VideoManifest {
   };
   alignment: VideoAlignment | null;
   problems: VideoProblem[];
-}
+};
 
 export interface VideoSinkOptions {
   dir: string;
