@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Stands in for the OCR engine's frame-replay program: build output first, as a
 // release build prints it, then one engine event per line of <frames>/index.jsonl.
-// What each frame reads comes from frame-reads.json in the working folder: the
-// frame's `file` to its three title texts. A frame it does not list reads nothing.
+// What each frame reads comes from the file FRAME_REPLAY_READS names, else from
+// frame-reads.json in the working folder: the frame's `file` to its three title
+// texts. A frame it does not list reads nothing.
 //
 //   node replay-frames.mjs [--exit <code>] [--no-events] [--engine-lines] -- <frames dir>
 import fs from 'node:fs';
@@ -20,7 +21,7 @@ process.stdout.write('{ loading frames\n');
 if (exitCode !== 0) process.exit(exitCode);
 if (args.includes('--no-events') || framesDir === undefined) process.exit(0);
 
-const readsFile = path.join(process.cwd(), 'frame-reads.json');
+const readsFile = process.env.FRAME_REPLAY_READS ?? path.join(process.cwd(), 'frame-reads.json');
 const reads = fs.existsSync(readsFile) ? JSON.parse(fs.readFileSync(readsFile, 'utf8')) : {};
 const lines = fs
   .readFileSync(path.join(framesDir, 'index.jsonl'), 'utf8')

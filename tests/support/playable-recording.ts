@@ -42,8 +42,8 @@ export function engineEvent(t: number, sequence: number, titles: readonly (strin
 
 export function gameData(t: number, items: readonly number[], events: readonly string[]): Record<string, unknown> {
   return http(t, '/liveclientdata/allgamedata', {
-    activePlayer: { summonerName: 'Player 01' },
-    allPlayers: [{ summonerName: 'Player 01', items: items.map((itemID) => ({ itemID })) }],
+    activePlayer: { summonerName: 'Kestrel' },
+    allPlayers: [{ summonerName: 'Kestrel', items: items.map((itemID) => ({ itemID })) }],
     events: { Events: events.map((EventName, EventID) => ({ EventID, EventName })) },
     gameData: { gameTime: (t - 10_000) / 1000 },
   });
@@ -67,7 +67,7 @@ export const FRAME_READS: Record<string, readonly string[]> = {
 export function playableRecording(size: 'heavy' | 'light' = 'light'): SyntheticRecording {
   nextId = 1;
   const lcuHttp = [
-    http(500, '/lol-summoner/v1/current-summoner', { gameName: 'Player 01', tagLine: 'T01', puuid: 'p-1' }),
+    http(500, '/lol-summoner/v1/current-summoner', { gameName: 'Kestrel', tagLine: 'K77', puuid: 'p-1' }),
     http(600, '/riotclient/region-locale', { region: 'EUW' }),
     http(1000, '/lol-gameflow/v1/gameflow-phase', 'Matchmaking'),
     http(1100, '/lol-matchmaking/v1/search', { searchState: 'Searching' }),

@@ -71,7 +71,7 @@ describe('validateRecording', () => {
   it.each<{ name: string; change: (recording: SyntheticRecording) => void; id: string; ok: boolean; detail: string }>([
     {
       name: 'two games in progress',
-      change: (r) => void streams(r)['lcu-http.jsonl']!.push(http(6000, '/lol-gameflow/v1/session', { phase: 'InProgress', gameData: { gameId: 77 } })),
+      change: (r) => void streams(r)['lcu-http.jsonl']!.splice(7, 0, http(6000, '/lol-gameflow/v1/session', { phase: 'InProgress', gameData: { gameId: 77 } })),
       id: 'one-game',
       ok: false,
       detail: '2 games reached InProgress: one recording must hold one game',
