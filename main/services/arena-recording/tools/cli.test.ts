@@ -130,6 +130,21 @@ describe('npm run record', () => {
     expect((await record(['drift', same, '--inventory', inventoryFile])).code).toBe(0);
   });
 
+  it('regenerates the inventory of a fixtures folder and counts what it holds', async () => {
+    const folder = temp();
+    const entry = { name: 'arena-a', platform: 'win32', patch: '16.20', recordedAt: '2025-12-01T10:00:00.000Z', active: true, heavy: 'h', notes: 'n' };
+    fs.writeFileSync(path.join(folder, 'index.json'), JSON.stringify({ format: 'arena-recording-index', recordings: [entry] }));
+    writePlayable(path.join(folder, 'arena-a'));
+    const run = await record(['inventory', '--fixtures', folder]);
+    expect(run.code).toBe(0);
+    const inventory = JSON.parse(fs.readFileSync(path.join(folder, 'payload-inventory.json'), 'utf8')) as { keys: Record<string, { fields: object }> };
+    const fields = Object.values(inventory.keys).reduce((sum, key) => sum + Object.keys(key.fields).length, 0);
+    expect(run.stdout).toBe(
+      `Wrote ${path.join(folder, 'payload-inventory.json')}: ${Object.keys(inventory.keys).length} payload kinds, ${fields} typed fields, from arena-a\n`,
+    );
+    expect(fields).toBeGreaterThan(0);
+  });
+
   it('reduces with --overwrite before the two directories', async () => {
     const heavy = writePlayable(path.join(temp(), 'heavy'), () => undefined, 'heavy');
     const light = path.join(temp(), 'light');
@@ -141,6 +156,19 @@ describe('npm run record', () => {
     expect(out).toContain(`     to ${light}`);
     expect(out.some((line) => /^ {2}\d+\.\d\d MB on disk, \d+\.\d s$/.test(line))).toBe(true);
     expect(fs.existsSync(path.join(light, 'manifest.json'))).toBe(true);
+  });
+
+  it('runs through the npm scripts, with paths relative to where npm was started', async () => {
+    const cwd = temp();
+    fs.writeFileSync(path.join(cwd, 's.jsonl'), '{"a":1}\n');
+    const npm = (args: string[]) =>
+      new Promise<Run>((resolve) => {
+        execFile('npm', ['--prefix', REPO_ROOT, 'run', '--silent', ...args], { cwd }, (error, stdout, stderr) =>
+          resolve({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr }),
+        );
+      });
+    expect(await npm(['record', '--', 'cat', 's.jsonl'])).toMatchObject({ code: 0, stdout: '{"a":1}\n' });
+    expect(await npm(['record:validate', '--', '--json'])).toMatchObject({ code: 2, stdout: '', stderr: USAGE });
   });
 
   it('ends with 1 and the message alone when a command raises', async () => {
