@@ -2,9 +2,10 @@
 //   npm run record -- <command> [args]
 // Results go to standard output, errors to standard error; exit 0 when done, 1 for
 // a failed result or an error raised inside a command, 2 for a usage error.
+import { realpathSync } from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { isRecord, messageOf } from '../../../common/guards.js';
 import { classifyLine, comparePayloads, describeDrift, FieldInventory, PAYLOAD_INVENTORY_FILE, type PayloadInventory } from '../payload-drift.js';
 import { compareCodeUnits, compareLocale, RECORDING_FILES, type RecordingFile } from '../recording-format.js';
@@ -422,7 +423,17 @@ const processIo: CommandIo = {
   cwd: process.env.INIT_CWD ?? process.cwd(),
 };
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+function startedAsProgram(): boolean {
+  const entry = process.argv[1];
+  if (entry === undefined) return false;
+  try {
+    return realpathSync(fileURLToPath(import.meta.url)) === realpathSync(path.resolve(entry));
+  } catch {
+    return false;
+  }
+}
+
+if (startedAsProgram()) {
   void runCli(process.argv.slice(2), processIo).then((code) => {
     process.exitCode = code;
   });
