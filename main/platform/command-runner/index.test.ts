@@ -34,6 +34,22 @@ describe('ExecFileCommandRunner', () => {
     else expect((await run).stdout).toHaveLength(bytes);
   });
 
+  it('runs in the working folder given and hands standard error on as it comes', async () => {
+    const dir = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'command-runner-')));
+    try {
+      const pieces: string[] = [];
+      const result = await runner.run(process.execPath, ['-e', 'process.stderr.write("building"); process.stdout.write(process.cwd())'], {
+        timeoutMs: 10_000,
+        cwd: dir,
+        onStderr: (text) => pieces.push(text),
+      });
+      expect(result.stdout).toBe(dir);
+      expect(pieces.join('')).toBe('building');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('rejects when the program cannot be started', async () => {
     await expect(runner.run('/nonexistent/vaelor-no-such-program', [], { timeoutMs: 10_000 })).rejects.toMatchObject({ code: 'ENOENT' });
   });

@@ -11,6 +11,10 @@ export interface CommandOptions {
   windowsHide?: boolean;
   /** Bytes of standard output or error; more fails the run. */
   maxOutputBytes?: number;
+  /** The working folder; the caller's own by default. */
+  cwd?: string;
+  /** Each piece of standard error as it arrives, for a program whose progress the user should see. */
+  onStderr?: (text: string) => void;
 }
 
 export interface CommandResult {
@@ -55,7 +59,13 @@ export class ExecFileCommandRunner implements CommandRunner {
         child = execFile(
           program,
           [...args],
-          { encoding: 'utf8', windowsHide: options.windowsHide ?? true, shell: false, maxBuffer: options.maxOutputBytes ?? DEFAULT_MAX_OUTPUT_BYTES },
+          {
+            encoding: 'utf8',
+            windowsHide: options.windowsHide ?? true,
+            shell: false,
+            maxBuffer: options.maxOutputBytes ?? DEFAULT_MAX_OUTPUT_BYTES,
+            ...(options.cwd === undefined ? {} : { cwd: options.cwd }),
+          },
           (error, stdout, stderr) => {
             if (!error) {
               settle(() => resolve({ stdout, stderr, exitCode: 0 }));
@@ -83,6 +93,9 @@ export class ExecFileCommandRunner implements CommandRunner {
         });
       }, options.timeoutMs);
       timer.unref?.();
+
+      const onStderr = options.onStderr;
+      if (onStderr) child.stderr?.on('data', (chunk: string) => onStderr(chunk));
 
       // Some programs (powershell among them) wait for their input to close.
       child.stdin?.end();
