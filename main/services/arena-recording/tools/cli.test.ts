@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeRecording } from '../../../../tests/support/arena-recordings.js';
 import { FRAME_READS, FRAME_REPLAY_SCRIPT, http, playableRecording, writePlayable } from '../../../../tests/support/playable-recording.js';
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
+import { matchDocument, writeHeavyRecording, writeLightFixture } from '../../../../tests/support/truth-fixtures.js';
 import { buildPayloadInventory } from '../payload-drift.js';
 import { OCR_SOURCE_DIR, REPO_ROOT, USAGE } from './cli.js';
 import { RecordingReader } from '../recording-reader.js';
@@ -356,5 +357,31 @@ describe('promote', () => {
 
   it.each([[['promote', 'x']], [['promote', 'x', '--notes', '']], [['promote', '--notes', 'n']]])('exits 2 for %j', async (args) => {
     expect((await record(args)).code).toBe(2);
+  });
+});
+
+describe('the truth commands through the command line', () => {
+  it('writes the truth file, confirms a screen, draws the gallery, and refuses confirm without a key', async () => {
+    const cwd = temp();
+    const light = path.join(cwd, 'arena-one');
+    writeLightFixture(light);
+    writeHeavyRecording(path.join(cwd, 'heavy'));
+    fs.writeFileSync(path.join(cwd, 'match.json'), JSON.stringify(matchDocument()));
+
+    const truth = await record(['truth', light, '--heavy', path.join(cwd, 'heavy'), '--match', path.join(cwd, 'match.json')]);
+    expect(truth.code).toBe(0);
+    expect(lines(truth.stdout)[0]).toBe(`Wrote ${path.join(light, 'truth.json')}`);
+
+    const confirmed = await record(['confirm', light, 'augment:1']);
+    expect(confirmed).toEqual({ code: 0, stdout: `Confirmed augment:1 in ${path.join(light, 'truth.json')}\n`, stderr: '' });
+    const stored: { offers: { kind: string; index: number; confirmed: boolean }[] } = JSON.parse(fs.readFileSync(path.join(light, 'truth.json'), 'utf8'));
+    expect(stored.offers.find((offer) => offer.kind === 'augment' && offer.index === 1)?.confirmed).toBe(true);
+
+    const page = path.join(cwd, 'labels.html');
+    const gallery = await record(['gallery', `${light}/`, '--out', page]);
+    expect(gallery).toEqual({ code: 0, stdout: `Wrote ${page}\n`, stderr: '' });
+    expect(fs.readFileSync(page, 'utf8')).toContain('<title>Offer labels: arena-one</title>');
+
+    expect(await record(['confirm', light])).toEqual({ code: 2, stdout: '', stderr: USAGE });
   });
 });

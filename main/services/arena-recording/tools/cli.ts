@@ -22,6 +22,7 @@ import {
   type ValidationReport,
 } from './recording-validation.js';
 import { reduceRecording } from './reducer.js';
+import { confirmCommand, galleryCommand, truthCommand } from './truth-commands.js';
 
 /** The source tree that holds the tools: four folders up from this file. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
@@ -387,7 +388,10 @@ const promoteCommand: Command = async (args, io) => {
 /** Command word to operation: only these words are commands. */
 export const commands: Readonly<Record<string, Command>> = {
   reduce: reduceCommand,
+  truth: truthCommand,
   validate: validateCommand,
+  gallery: galleryCommand,
+  confirm: confirmCommand,
   cat: catCommand,
   analyze: analyzeCommand,
   drift: driftCommand,

@@ -22,7 +22,8 @@ import {
 import { readJsonLines, RecordingReader } from '../recording-reader.js';
 import { check, frameIndexLine, LINE_VALIDATORS, videoIndexLine } from '../recording-validators.js';
 import { checkVideoFiles, checkVideoIndex, type VideoIndexEntry } from '../video/video-file-check.js';
-import { draftOffers, endSignals, gameflowPhases, offerReads, readLiveClientEvents, type Catalogs } from './truth-rules.js';
+import { readLiveClientEvents } from '../../../common/live-client-events.js';
+import { draftOffers, endSignals, gameflowPhases, offerReads, type Catalogs } from './truth-file.js';
 
 export const MAX_ERRORS_SHOWN = 5;
 export const CLOCK_SLACK_MS = 5000;
