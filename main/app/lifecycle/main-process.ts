@@ -17,7 +17,7 @@ import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import { logPayloadDrift, startArenaRecordingIfRequested, startPayloadDriftIfRequested } from '../recording/recording-bootstrap.js';
 import { applyReplayModeBeforeReady, startReplayMode } from '../recording/replay-mode.js';
-import { arenaRecordingRequested, type ReplayModeConfig } from '../../services/arena-recording/recording-state.js';
+import { arenaRecordingRequested, finalizeArenaRecording, type ReplayModeConfig } from '../../services/arena-recording/recording-state.js';
 import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './startup-policy.js';
 import { Vaelor } from '../vaelor.js';
 
@@ -209,7 +209,7 @@ function quitSteps(current: ProcessState): QuitSteps {
     saveDiagnosticsBeforeQuit,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift,
-    finalizeRecording: () => undefined,
+    finalizeRecording: () => finalizeArenaRecording().then(() => undefined),
     exit: (code) => shell.app.exit(code),
   };
 }
