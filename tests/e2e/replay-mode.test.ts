@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { OcrFeedPeer } from '../../test-peers/ocr-feed/index.js';
+import { check, manifest as manifestShape } from '../../main/services/arena-recording/recording-validators.js';
 import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 const REFUSED = '[Replay] refusing to start: ';
@@ -91,6 +92,17 @@ describe('a replay configuration that cannot run', () => {
     expect(fs.existsSync(path.join(playerData, 'logs', 'main.log'))).toBe(false);
     expect(fs.existsSync(run.recordingDir)).toBe(false);
   }, 60_000);
+
+  it('with a recording folder that already holds a file, ends with code 4 because the recorder did not start', async () => {
+    const run = replayConfig(ports, '/opt/league');
+    fs.mkdirSync(run.recordingDir);
+    fs.writeFileSync(path.join(run.recordingDir, 'left-over.txt'), 'x');
+    const { app } = launchReplay(run.file);
+    expect(await app.exited).toBe(4);
+    expect(app.log).toMatch(/\[Replay\] refusing to start: the recorder did not start: .*not empty/);
+    expect(fs.readFileSync(path.join(run.recordingDir, 'left-over.txt'), 'utf8')).toBe('x');
+    expect(fs.existsSync(path.join(run.recordingDir, 'manifest.json'))).toBe(false);
+  }, 60_000);
 });
 
 describe('a replay run', () => {
@@ -145,6 +157,7 @@ describe('a replay run', () => {
 
     const manifest = JSON.parse(fs.readFileSync(path.join(run.recordingDir, 'manifest.json'), 'utf8')) as Record<string, any>;
     expect(manifest.status).toBe('complete');
+    expect(check(manifestShape, manifest)).toEqual([]);
     expect(manifest.environment).toMatchObject({ launchedBy: 'replay:blackbox', preflight: [], app: { gitSha: null, gitDirty: null } });
     expect(manifest.frames.runs).toEqual([]);
     expect(manifest.frames.unavailable.length).toBeGreaterThan(0);
