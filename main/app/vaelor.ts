@@ -12,7 +12,7 @@ import type { Shell, ShellWindow } from '../platform/shell/index.js';
 import { syncAfterGame } from '../services/accounts/post-game-sync.js';
 import { getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
-import type { ReplayConfig } from '../services/arena-recording/recording-state.js';
+import type { ReplayModeConfig } from '../services/arena-recording/recording-state.js';
 import { ocrService } from '../services/detection/ocr-service.js';
 import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
 import { rendererRuntimeEventRecorder } from '../services/renderer-runtime/events.js';
@@ -42,7 +42,7 @@ export const REFRESH_COOLDOWN = 2000;
 export type RootTimers = ProcessTimers;
 
 export interface VaelorOptions {
-  replayConfig?: ReplayConfig;
+  replayConfig?: ReplayModeConfig;
   rendererChannelOverride?: string;
   rendererQaRuntimePath?: string;
   env?: NodeJS.ProcessEnv;
@@ -87,7 +87,7 @@ export class Vaelor {
   private readonly env: NodeJS.ProcessEnv;
   private readonly timers: RootTimers;
   private readonly updater: () => RootUpdater | null;
-  private readonly replayConfig: ReplayConfig | undefined;
+  private readonly replayConfig: ReplayModeConfig | undefined;
   private readonly runtimeEventSink = rendererRuntimeEventRecorder(log, getMetricsCollector);
 
   constructor(

@@ -15,14 +15,9 @@ import { configureLogFile, log } from '../../common/logger.js';
 import { initMacPermissions, screenRecordingUsable } from '../../services/overlays/mac-permissions.js';
 import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
-import {
-  applyReplayModeBeforeReady,
-  logPayloadDrift,
-  startArenaRecordingIfRequested,
-  startPayloadDriftIfRequested,
-  startReplayMode,
-} from '../recording/recording-bootstrap.js';
-import { arenaRecordingRequested, type ReplayConfig } from '../../services/arena-recording/recording-state.js';
+import { logPayloadDrift, startArenaRecordingIfRequested, startPayloadDriftIfRequested } from '../recording/recording-bootstrap.js';
+import { applyReplayModeBeforeReady, startReplayMode } from '../recording/replay-mode.js';
+import { arenaRecordingRequested, finalizeArenaRecording, type ReplayModeConfig } from '../../services/arena-recording/recording-state.js';
 import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './startup-policy.js';
 import { Vaelor } from '../vaelor.js';
 
@@ -39,7 +34,7 @@ export interface StartOptions {
 
 interface ProcessState {
   shell: Shell;
-  replayConfig: ReplayConfig | undefined;
+  replayConfig: ReplayModeConfig | undefined;
   rendererChannelOverride: string | undefined;
   rendererQaRuntimePath: string | undefined;
   root: Vaelor | null;
@@ -72,6 +67,8 @@ export async function startMainProcess(options: StartOptions): Promise<void> {
   configureLogFile(() => path.join(shell.app.getPath('userData'), 'logs', 'main.log'));
 
   const replayConfig = applyReplayModeBeforeReady(shell);
+  // A refused replay is already exiting: nothing may take the lock or touch the player's folders.
+  if (replayConfig === false) return;
   const updater = createAutoUpdaterService(shell, {
     carryDiagnosticsOverRestart,
   });
@@ -212,7 +209,7 @@ function quitSteps(current: ProcessState): QuitSteps {
     saveDiagnosticsBeforeQuit,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift,
-    finalizeRecording: () => undefined,
+    finalizeRecording: () => finalizeArenaRecording().then(() => undefined),
     exit: (code) => shell.app.exit(code),
   };
 }

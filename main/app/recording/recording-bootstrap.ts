@@ -14,43 +14,9 @@ import {
   type PayloadInventory,
 } from '../../services/arena-recording/payload-drift.js';
 import { RECORDING_PREFLIGHT_EXIT_CODE } from '../../services/arena-recording/recording-format.js';
-import {
-  arenaRecordingRequested,
-  payloadDrift,
-  readReplayConfig,
-  setReplayConfig,
-  type ReplayConfig,
-} from '../../services/arena-recording/recording-state.js';
+import { arenaRecordingRequested, payloadDrift } from '../../services/arena-recording/recording-state.js';
 
-export const REPLAY_MODE_REFUSED_EXIT_CODE = 4;
-
-/** Before the shell is ready: replay mode moves the user-data and log folders first. */
-export function applyReplayModeBeforeReady(shell: Shell): ReplayConfig | undefined {
-  const file = process.env.VQ_ARENA_REPLAY;
-  if (!file) return undefined;
-  const config = readReplayConfig(file);
-  if (typeof config === 'string') {
-    log.error(`[Replay] refusing to start: ${config}`);
-    shell.app.exit(REPLAY_MODE_REFUSED_EXIT_CODE);
-    return undefined;
-  }
-  setReplayConfig(config);
-  shell.app.setPath('userData', config.userDataDir);
-  shell.app.setPath('logs', path.join(config.userDataDir, 'logs'));
-  log.info(
-    `[Replay] black-box replay mode: League lockfile in ${config.leagueInstallDir}, Live Client on ${config.liveClientPort}, OCR feed on ${config.ocrFeedPort}`,
-  );
-  return config;
-}
-
-export async function startReplayMode(shell: Shell, _config: ReplayConfig): Promise<boolean> {
-  const reason = arenaRecordingRequested()
-    ? 'a recording and a replay cannot run in one process'
-    : 'the recorder did not start: recording is not available in this build';
-  log.error(`[Replay] refusing to start: ${reason}`);
-  shell.app.exit(REPLAY_MODE_REFUSED_EXIT_CODE);
-  return false;
-}
+export { applyReplayModeBeforeReady, REPLAY_MODE_REFUSED_EXIT_CODE, startReplayMode } from './replay-mode.js';
 
 export async function startArenaRecordingIfRequested(shell: Shell): Promise<boolean> {
   if (!arenaRecordingRequested()) return true;

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
+import { FrameDump, syntheticPng } from './frame-dump.js';
 
 /** One scripted tick: an event record (diagnostics are filled in) or a raw text. */
 export interface ScriptedTick {
@@ -29,6 +30,9 @@ export interface ScriptedEngineOptions {
 
 export type EngineCall = [string, ...unknown[]];
 
+const SCRIPTED_STRIP = syntheticPng(64, 12);
+const SCRIPTED_FRAME = syntheticPng(160, 90);
+
 export class ScriptedOcrEngine implements OcrEngine {
   readonly calls: EngineCall[] = [];
   private timer: unknown;
@@ -37,6 +41,8 @@ export class ScriptedOcrEngine implements OcrEngine {
   private layout = 'auto';
   private lockedLayout: string | undefined;
   private framesRun: FrameRunRequest | undefined;
+  private frames: FrameDump | undefined;
+  private finishedFrames: Promise<void> | undefined;
 
   constructor(
     readonly pollMs: number,
@@ -73,6 +79,7 @@ export class ScriptedOcrEngine implements OcrEngine {
     this.calls.push(['recordFrames', request]);
     if (this.options.failOn?.includes('recordFrames')) throw new Error('scripted engine cannot save frames');
     this.framesRun = request;
+    this.frames = new FrameDump(request);
   }
 
   start(callback: (json: string) => void): void {
@@ -86,6 +93,10 @@ export class ScriptedOcrEngine implements OcrEngine {
   stop(): void {
     this.calls.push(['stop']);
     this.callback = undefined;
+    // The run's summary follows once its writes have drained, as the native engine's does.
+    const frames = this.frames;
+    this.frames = undefined;
+    if (frames) this.finishedFrames = frames.finish().catch(() => undefined);
     if (this.timer !== undefined) (this.options.clearTimeout ?? ((handle) => clearTimeout(handle as NodeJS.Timeout)))(this.timer);
     this.timer = undefined;
     if (this.options.failOn?.includes('stop')) throw new Error('scripted engine failed to stop');
@@ -95,7 +106,34 @@ export class ScriptedOcrEngine implements OcrEngine {
   emit(event: Record<string, unknown> | string): void {
     const callback = this.callback;
     if (!callback) return;
-    callback(typeof event === 'string' ? event : JSON.stringify(this.withDiagnostics(event)));
+    if (typeof event === 'string') {
+      callback(event);
+      return;
+    }
+    const ticked = this.withDiagnostics(event);
+    const text = JSON.stringify(ticked);
+    this.saveFrame(ticked.diagnostics as { sequence: number; layout: 'augment' | 'prismatic'; mode: 'auto' | 'locked' }, text);
+    callback(text);
+  }
+
+  /** Settles once the last stopped frame run has its summary written. */
+  get framesFinished(): Promise<void> | undefined {
+    return this.finishedFrames;
+  }
+
+  // One small strip and frame per tick, enough for the recording's frame checks.
+  private saveFrame(diagnostics: { sequence: number; layout: 'augment' | 'prismatic'; mode: 'auto' | 'locked' }, text: string): void {
+    this.frames?.save({
+      sequence: diagnostics.sequence,
+      layout: diagnostics.layout,
+      mode: diagnostics.mode,
+      panelPlausible: true,
+      event: text,
+      strip: SCRIPTED_STRIP,
+      region: { x: 0, y: 0, width: 64, height: 12 },
+      full: SCRIPTED_FRAME,
+      capturedAtMs: Date.now(),
+    });
   }
 
   get frameRun(): FrameRunRequest | undefined {

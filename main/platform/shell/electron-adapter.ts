@@ -122,6 +122,7 @@ const shellApp: ShellApp = {
   quit: () => app.quit(),
   exit: (code) => app.exit(code),
   relaunch: () => app.relaunch(),
+  hideDockIcon: () => app.dock?.hide(),
 };
 
 const shellIpcMain: ShellIpcMain = {

@@ -266,6 +266,8 @@ export interface ShellApp {
   quit(): void;
   exit(code?: number): void;
   relaunch(): void;
+  /** macOS: hides the Dock icon; a no-op elsewhere. */
+  hideDockIcon(): void;
 }
 
 /** One entry of the Windows taskbar task list. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { arenaRecordingRequested, readReplayConfig, validateReplayConfig } from './recording-state.js';
+import { arenaRecordingRequested, parseReplayModeConfig, readReplayMode } from './recording-state.js';
 
 const valid = {
   format: 'arena-replay-mode',
@@ -19,57 +19,94 @@ const without = (key: keyof typeof valid) => {
   return rest;
 };
 
-describe('validateReplayConfig', () => {
+describe('parseReplayModeConfig', () => {
   it.each([
     ['a complete configuration', valid],
     ['the lowest and highest ports', { ...valid, liveClientPort: 1, ocrFeedPort: 65_535 }],
     ['windows shown', { ...valid, hideWindows: false }],
   ])('accepts %s', (_name, config) => {
-    expect(validateReplayConfig(config)).toEqual(config);
+    expect(parseReplayModeConfig(config)).toEqual(config);
   });
 
+  // The first problem wins, in the order the checks run.
   it.each([
-    ['null', null, 'the configuration is not a JSON object'],
-    ['an array', [valid], 'the configuration is not a JSON object'],
-    ['a string', '{"format":"arena-replay-mode"}', 'the configuration is not a JSON object'],
-    ['an extra field', { ...valid, speed: 2 }, 'unknown fields: speed'],
-    ['several extra fields', { ...valid, a: 1, b: 2 }, 'unknown fields: a, b'],
-    ['no format', without('format'), 'format must be "arena-replay-mode"'],
-    ['another format', { ...valid, format: 'arena-record-mode' }, 'format must be "arena-replay-mode"'],
-    ['a relative league folder', { ...valid, leagueInstallDir: 'league' }, 'leagueInstallDir must be an absolute path'],
-    ['no user-data folder', without('userDataDir'), 'userDataDir must be an absolute path'],
-    ['a relative recording folder', { ...valid, recordingDir: './rec' }, 'recordingDir must be an absolute path'],
-    ['a recording folder that is no string', { ...valid, recordingDir: ['/tmp'] }, 'recordingDir must be an absolute path'],
-    ['port 0', { ...valid, liveClientPort: 0 }, 'liveClientPort must be a port from 1 to 65535'],
-    ['port 65536', { ...valid, ocrFeedPort: 65_536 }, 'ocrFeedPort must be a port from 1 to 65535'],
-    ['a fractional port', { ...valid, liveClientPort: 2999.5 }, 'liveClientPort must be a port from 1 to 65535'],
-    ['a port as text', { ...valid, ocrFeedPort: '48123' }, 'ocrFeedPort must be a port from 1 to 65535'],
-    ['no OCR feed port', without('ocrFeedPort'), 'ocrFeedPort must be a port from 1 to 65535'],
-    ['hideWindows as text', { ...valid, hideWindows: 'true' }, 'hideWindows must be a boolean'],
-    ['no hideWindows', without('hideWindows'), 'hideWindows must be a boolean'],
+    ['null', null, 'Replay config must be an object'],
+    ['an array', [valid], 'Replay config must be an object'],
+    ['a string', '{"format":"arena-replay-mode"}', 'Replay config must be an object'],
+    ['an extra key next to valid ones', { ...valid, note: 'x' }, 'Replay config has unknown keys: note'],
+    ['extra keys in file order, before a bad format', { b: 1, ...valid, format: 'x', a: 2 }, 'Replay config has unknown keys: b, a'],
+    ['no format', without('format'), 'Replay config format must be arena-replay-mode'],
+    ['another format, before bad folders', { ...valid, format: 'arena-record-mode', userDataDir: 'x' }, 'Replay config format must be arena-replay-mode'],
+    ['a relative league folder', { ...valid, leagueInstallDir: 'league' }, 'Replay config leagueInstallDir must be an absolute path'],
+    ['no user-data folder', without('userDataDir'), 'Replay config userDataDir must be an absolute path'],
+    ['no recording folder', without('recordingDir'), 'Replay config recordingDir must be an absolute path'],
+    ['a recording folder that is no string', { ...valid, recordingDir: ['/tmp'] }, 'Replay config recordingDir must be an absolute path'],
+    ['a bad folder before a bad port', { ...valid, recordingDir: 'rec', liveClientPort: 0 }, 'Replay config recordingDir must be an absolute path'],
+    ['port 0', { ...valid, liveClientPort: 0 }, 'Replay config liveClientPort must be a port'],
+    ['port 65536', { ...valid, liveClientPort: 65_536 }, 'Replay config liveClientPort must be a port'],
+    ['a fractional port', { ...valid, liveClientPort: 2999.5 }, 'Replay config liveClientPort must be a port'],
+    ['a port as text', { ...valid, liveClientPort: '2999' }, 'Replay config liveClientPort must be a port'],
+    ['no OCR feed port', without('ocrFeedPort'), 'Replay config ocrFeedPort must be a port'],
+    ['hideWindows as text', { ...valid, hideWindows: 'true' }, 'Replay config hideWindows must be a boolean'],
+    ['no hideWindows', without('hideWindows'), 'Replay config hideWindows must be a boolean'],
   ])('refuses %s', (_name, config, reason) => {
-    expect(validateReplayConfig(config)).toBe(reason);
+    expect(() => parseReplayModeConfig(config)).toThrow(new Error(reason));
   });
 });
 
-describe('readReplayConfig', () => {
-  it('reads and checks a file, and gives the reason when it cannot', () => {
+describe('readReplayMode', () => {
+  const files: Record<string, string> = {
+    '/replay/good.json': JSON.stringify(valid),
+    '/replay/bad.json': JSON.stringify({ ...valid, ocrFeedPort: 0 }),
+    '/replay/broken.json': '{"format":',
+  };
+  const read = (file: string) => {
+    const text = files[file];
+    if (text === undefined) throw new Error(`ENOENT: no such file, open '${file}'`);
+    return text;
+  };
+
+  it('is a normal launch when the variable is absent or empty, and reads nothing', () => {
+    const reader = vi.fn(read);
+    expect(readReplayMode({}, reader)).toBeUndefined();
+    expect(readReplayMode({ VQ_ARENA_REPLAY: '' }, reader)).toBeUndefined();
+    expect(reader).not.toHaveBeenCalled();
+  });
+
+  it('gives the configuration the file holds', () => {
+    expect(readReplayMode({ VQ_ARENA_REPLAY: '/replay/good.json' }, read)).toEqual(valid);
+  });
+
+  it.each([
+    ['a relative path', 'replay.json', 'VQ_ARENA_REPLAY must be an absolute path to a replay config, got replay.json'],
+    ['a file that is not JSON', '/replay/broken.json', /^VQ_ARENA_REPLAY config \/replay\/broken\.json is unreadable: .*JSON/],
+    ['a missing file', '/replay/missing.json', "VQ_ARENA_REPLAY config /replay/missing.json is unreadable: ENOENT: no such file, open '/replay/missing.json'"],
+    ['a configuration that fails its check', '/replay/bad.json', 'Replay config ocrFeedPort must be a port'],
+  ])('fails for %s', (_name, file, reason) => {
+    expect(() => readReplayMode({ VQ_ARENA_REPLAY: file }, read)).toThrow(reason);
+  });
+
+  it('replayMode keeps a success for the process but reads a failure again', async () => {
+    vi.resetModules();
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-replay-'));
     try {
-      const good = path.join(dir, 'replay.json');
-      fs.writeFileSync(good, JSON.stringify(valid));
-      expect(readReplayConfig(good)).toEqual(valid);
+      const file = path.join(dir, 'replay.json');
+      vi.stubEnv('VQ_ARENA_REPLAY', file);
+      const state = await import('./recording-state.js');
+      expect(() => state.replayMode()).toThrow(/is unreadable/);
+      fs.writeFileSync(file, JSON.stringify({ ...valid, liveClientPort: 3001 }));
+      expect(state.replayMode()).toEqual({ ...valid, liveClientPort: 3001 });
+      expect(state.liveClientBaseUrl()).toBe('https://127.0.0.1:3001');
+      fs.writeFileSync(file, '{');
+      expect(state.replayMode()).toEqual({ ...valid, liveClientPort: 3001 });
 
-      const bad = path.join(dir, 'bad.json');
-      fs.writeFileSync(bad, JSON.stringify({ ...valid, liveClientPort: 0 }));
-      expect(readReplayConfig(bad)).toBe('liveClientPort must be a port from 1 to 65535');
-
-      const broken = path.join(dir, 'broken.json');
-      fs.writeFileSync(broken, '{"format":');
-      expect(readReplayConfig(broken)).toMatch(/^cannot read .*broken\.json: /);
-      expect(readReplayConfig(path.join(dir, 'missing.json'))).toMatch(/^cannot read .*missing\.json: /);
-      expect(readReplayConfig('replay.json')).toBe('VQ_ARENA_REPLAY must be an absolute path');
+      vi.resetModules();
+      vi.stubEnv('VQ_ARENA_REPLAY', '');
+      const normal = await import('./recording-state.js');
+      expect(normal.replayMode()).toBeUndefined();
+      expect(normal.liveClientBaseUrl()).toBe('https://127.0.0.1:2999');
     } finally {
+      vi.unstubAllEnvs();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -4,7 +4,7 @@
 // and costs one check.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isRecord, isTcpPort } from '../../common/guards.js';
+import { isRecord, isTcpPort, messageOf } from '../../common/guards.js';
 import { runningPayloadDrift, type PayloadDriftCheck } from './payload-drift.js';
 import { ArenaRecorder, type ArenaRecorderOptions, type FinalManifest } from './recorder.js';
 import { RECORDING_ENV } from './recording-format.js';
@@ -12,75 +12,80 @@ import { RECORDING_ENV } from './recording-format.js';
 export type { PayloadDriftCheck } from './payload-drift.js';
 export { ArenaRecorder } from './recorder.js';
 
-export interface ReplayConfig {
+/** The replay harness's configuration file, named by `VQ_ARENA_REPLAY`. */
+export interface ReplayModeConfig {
   format: 'arena-replay-mode';
   leagueInstallDir: string;
-  userDataDir: string;
-  recordingDir: string;
   liveClientPort: number;
   ocrFeedPort: number;
+  userDataDir: string;
+  recordingDir: string;
   hideWindows: boolean;
 }
 
-const REPLAY_KEYS = [
+export const REPLAY_MODE_ENV = 'VQ_ARENA_REPLAY';
+
+const REPLAY_KEYS: readonly string[] = [
   'format',
   'leagueInstallDir',
-  'userDataDir',
-  'recordingDir',
   'liveClientPort',
   'ocrFeedPort',
+  'userDataDir',
+  'recordingDir',
   'hideWindows',
-] as const;
+];
 
-/** The replay configuration of a parsed file, or the reason it is unusable. */
-export function validateReplayConfig(value: unknown): ReplayConfig | string {
-  if (!isRecord(value)) return 'the configuration is not a JSON object';
-  const extra = Object.keys(value).filter((key) => !(REPLAY_KEYS as readonly string[]).includes(key));
-  if (extra.length > 0) return `unknown fields: ${extra.join(', ')}`;
-  if (value.format !== 'arena-replay-mode') return 'format must be "arena-replay-mode"';
-  for (const key of ['leagueInstallDir', 'userDataDir', 'recordingDir'] as const) {
+/** The configuration of a parsed file; raises with the first problem found. */
+export function parseReplayModeConfig(value: unknown): ReplayModeConfig {
+  if (!isRecord(value)) throw new Error('Replay config must be an object');
+  const unknown = Object.keys(value).filter((key) => !REPLAY_KEYS.includes(key));
+  if (unknown.length > 0) throw new Error(`Replay config has unknown keys: ${unknown.join(', ')}`);
+  if (value.format !== 'arena-replay-mode') throw new Error('Replay config format must be arena-replay-mode');
+  const dirs = ['leagueInstallDir', 'userDataDir', 'recordingDir'] as const;
+  for (const key of dirs) {
     const dir = value[key];
-    if (typeof dir !== 'string' || !path.isAbsolute(dir)) return `${key} must be an absolute path`;
+    if (typeof dir !== 'string' || !path.isAbsolute(dir)) throw new Error(`Replay config ${key} must be an absolute path`);
   }
-  for (const key of ['liveClientPort', 'ocrFeedPort'] as const) {
-    if (!isTcpPort(value[key])) return `${key} must be a port from 1 to 65535`;
+  const ports = ['liveClientPort', 'ocrFeedPort'] as const;
+  for (const key of ports) {
+    if (!isTcpPort(value[key])) throw new Error(`Replay config ${key} must be a port`);
   }
-  if (typeof value.hideWindows !== 'boolean') return 'hideWindows must be a boolean';
-  return value as unknown as ReplayConfig;
+  if (typeof value.hideWindows !== 'boolean') throw new Error('Replay config hideWindows must be a boolean');
+  return {
+    format: 'arena-replay-mode',
+    leagueInstallDir: value.leagueInstallDir as string,
+    liveClientPort: value.liveClientPort as number,
+    ocrFeedPort: value.ocrFeedPort as number,
+    userDataDir: value.userDataDir as string,
+    recordingDir: value.recordingDir as string,
+    hideWindows: value.hideWindows,
+  };
 }
 
-export function readReplayConfig(file: string): ReplayConfig | string {
-  if (!path.isAbsolute(file)) return 'VQ_ARENA_REPLAY must be an absolute path';
+/** The configuration the environment names, or none on a normal launch; raises when it is unusable. */
+export function readReplayMode(
+  env: NodeJS.ProcessEnv = process.env,
+  readText: (file: string) => string = (file) => fs.readFileSync(file, 'utf8'),
+): ReplayModeConfig | undefined {
+  const file = env[REPLAY_MODE_ENV];
+  if (!file) return undefined;
+  if (!path.isAbsolute(file)) throw new Error(`${REPLAY_MODE_ENV} must be an absolute path to a replay config, got ${file}`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+    parsed = JSON.parse(readText(file));
   } catch (error) {
-    return `cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`;
+    throw new Error(`${REPLAY_MODE_ENV} config ${file} is unreadable: ${messageOf(error, String(error))}`);
   }
-  return validateReplayConfig(parsed);
+  return parseReplayModeConfig(parsed);
 }
 
-let replay: ReplayConfig | undefined;
-let replayRead = false;
+// Only a success is kept: a failure reads (and fails) again on the next call.
+let replay: { config: ReplayModeConfig | undefined } | undefined;
 
-/** The replay configuration, read once per process; raises when it is unusable. */
-export function replayMode(): ReplayConfig | undefined {
-  if (!replayRead) {
-    replayRead = true;
-    const file = process.env.VQ_ARENA_REPLAY;
-    if (file) {
-      const config = readReplayConfig(file);
-      if (typeof config === 'string') throw new Error(`Unusable replay configuration: ${config}`);
-      replay = config;
-    }
-  }
-  return replay;
-}
-
-/** Replay mode's configuration, once start-up has read and applied it. */
-export function setReplayConfig(config: ReplayConfig): void {
-  replay = config;
-  replayRead = true;
+/** The process's replay configuration, or none on a normal launch; raises when it is unusable. */
+export function replayMode(): ReplayModeConfig | undefined {
+  replay ??= { config: readReplayMode() };
+  return replay.config;
 }
 
 export function arenaRecordingRequested(env: NodeJS.ProcessEnv = process.env): boolean {

@@ -18,6 +18,10 @@ import {
 const LATIN = { languageTag: 'en-Latn-US', script: 'Latn', backend: 'embedded-latin' };
 const CJK = { languageTag: 'zh-Hant-TW', script: 'Hant', backend: 'embedded-cjk' };
 
+// The scripted engine saves its frames here; each case starts without the folder.
+const FRAMES_DIR = path.join(os.tmpdir(), `vaelor-ocr-service-frames-${process.pid}`);
+afterEach(() => fs.rmSync(FRAMES_DIR, { recursive: true, force: true }));
+
 function recorder(options: { frames?: boolean } = {}) {
   const taps: [string, ...unknown[]][] = [];
   const tap = (name: string) => (...args: unknown[]) => void taps.push([name, ...args]);
@@ -27,7 +31,7 @@ function recorder(options: { frames?: boolean } = {}) {
     ocrControl: tap('ocrControl'),
     ocrFramesUnavailable: tap('ocrFramesUnavailable'),
     ocrFrameRecordingStopped: tap('ocrFrameRecordingStopped'),
-    ocrFrameRecording: () => (options.frames === false ? undefined : { dir: '/rec/frames', run: 1, clockOriginEpochMs: 1000 }),
+    ocrFrameRecording: () => (options.frames === false ? undefined : { dir: FRAMES_DIR, run: 1, clockOriginEpochMs: 1000 }),
   } as unknown as ArenaRecorder;
   return { taps, value };
 }

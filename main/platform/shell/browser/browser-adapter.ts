@@ -566,6 +566,9 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     relaunch: () => {
       emitter.emit('relaunch-requested');
     },
+    hideDockIcon() {
+      // A page has no Dock icon.
+    },
   };
 
   const shell: BrowserShell = {

@@ -1,0 +1,10 @@
+export const RECORDING_PREFLIGHT_EXIT_CODE: 3;
+export const LAUNCHER: 'record:arena';
+export function recordingEnv(env: NodeJS.ProcessEnv, options?: { dir?: string; cwd?: string }): NodeJS.ProcessEnv;
+export function launchRecording(options: {
+  command: string;
+  args: string[];
+  env: NodeJS.ProcessEnv;
+  cwd?: string;
+  print?: (line: string) => void;
+}): Promise<number>;
