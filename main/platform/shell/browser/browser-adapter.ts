@@ -70,6 +70,9 @@ const BASE_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A local file page may read other local files, as the desktop shell's file pages may:
+  // the hidden capture window reads back pixels of the video file it checks.
+  '--allow-file-access-from-files',
 ];
 // Pages here are answered by the adapter, not by a loopback server, so Chromium
 // would hold them to be public and refuse their requests to a web API on
