@@ -41,7 +41,7 @@ async function openSession(): Promise<{ session: CaptureSession; window: FakeVid
 }
 
 /** The page's side: posts a message on the port the session handed over. */
-function fromPage(window: FakeVideoWindow, message: VideoMessage | Record<string, unknown>): void {
+function fromPage(window: FakeVideoWindow, message: unknown): void {
   window.posts[0]!.port.postMessage(message);
 }
 
