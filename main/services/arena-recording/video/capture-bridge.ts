@@ -15,6 +15,7 @@ import {
 } from './capture-page.js';
 import type { FramePoint } from './clock-code.js';
 import { decodeCrop, readCropClock } from './decode-frame.js';
+import { SCREEN_STAND_IN_CHANNEL } from '../../../platform/shell/browser/screen-stand-in.js';
 import { openSyntheticScreen } from './synthetic-screen.js';
 import { isMessage, VIDEO_CAPTURE_CHANNEL, type ChunkDecoderConfig, type StartMessage, type VideoMessage } from './video-protocol.js';
 
@@ -178,7 +179,7 @@ async function decodeCheck(url: string, times: readonly number[], rows: readonly
 
 function environment(referenceNow: () => number | null): CaptureEnvironment {
   return {
-    openTrack: async (start) => wrapTrack(browserShell ? openSyntheticScreen(start, referenceNow) : await desktopTrack(start)),
+    openTrack: async (start) => wrapTrack(browserShell ? openSyntheticScreen(start, referenceNow, () => ipcRenderer.invoke(SCREEN_STAND_IN_CHANNEL)) : await desktopTrack(start)),
     readFrames,
     isEncoderConfigSupported: async (config) => (await VideoEncoder.isConfigSupported(config)).supported === true,
     createEncoder,

@@ -4,8 +4,7 @@
 // real desktop to capture here, so the capture page paints what the screen would
 // show, with the reference time from its own clock sync.
 
-import { ipcRenderer } from 'electron';
-import { SCREEN_STAND_IN_CHANNEL, isScreenStandInState, type ScreenStandInState } from '../../../platform/shell/browser/screen-stand-in.js';
+import { isScreenStandInState, type ScreenStandInState } from '../../../platform/shell/browser/screen-stand-in.js';
 import { CLOCK_LAYOUT, clockCodeCells } from './clock-code.js';
 
 export interface SyntheticScreenRequest {
@@ -72,8 +71,16 @@ function paintClock(context: CanvasRenderingContext2D, placement: ClockPlacement
   }
 }
 
-/** A running canvas track of the request's size, painted on every animation frame until it is stopped. */
-export function openSyntheticScreen(request: SyntheticScreenRequest, referenceNow: () => number | null): MediaStreamTrack {
+/**
+ * A running canvas track of the request's size, painted on every animation frame until it is
+ * stopped. `askScreen` asks the shell what its screen shows; `referenceNow` is the capture
+ * page's reference clock (null before its first sync).
+ */
+export function openSyntheticScreen(
+  request: SyntheticScreenRequest,
+  referenceNow: () => number | null,
+  askScreen: () => Promise<unknown>,
+): MediaStreamTrack {
   const canvas = document.createElement('canvas');
   canvas.width = request.width;
   canvas.height = request.height;
@@ -86,7 +93,7 @@ export function openSyntheticScreen(request: SyntheticScreenRequest, referenceNo
   let state: ScreenStandInState = { displays: [], windows: [] };
   let frame = 0;
   const refresh = (): void => {
-    ipcRenderer.invoke(SCREEN_STAND_IN_CHANNEL).then(
+    askScreen().then(
       (answer: unknown) => {
         if (isScreenStandInState(answer)) state = answer;
       },
