@@ -58,6 +58,7 @@ describe('screen video in the browser shell', () => {
     const [source] = await shell.systemPermissions.listScreenSources();
     expect(source?.displayId).toBe(String(display.id));
     const errors: string[] = [];
+    let chunks = 0;
 
     const clock = await ClockWindow.open(shell, { displayId: display.id, now, bridgeScript: path.join(workDir, 'video-clock-bridge.cjs') });
     const recording = path.join(workDir, 'recording');
@@ -71,7 +72,10 @@ describe('screen video in the browser shell', () => {
       shell,
       {
         now,
-        onChunk: (chunk) => void sink.addChunk(chunk),
+        onChunk: (chunk) => {
+          chunks += 1;
+          sink.addChunk(chunk);
+        },
         onStarted: (started) => sink.setEncoder(started.codec, started.hardwareAcceleration),
         onStatus: () => undefined,
         onError: (message) => errors.push(message),
@@ -90,6 +94,8 @@ describe('screen video in the browser shell', () => {
       resyncIntervalMs: 10_000,
     });
     await new Promise((resolve) => setTimeout(resolve, CAPTURE_MS));
+    // A loaded machine may deliver fewer frames in that time; the decode check wants enough to choose from.
+    await expect.poll(() => chunks, { timeout: 60_000 }).toBeGreaterThanOrEqual(2 * DECODE_TIMES);
     const stopped = await session.stop();
     expect(stopped).toBeDefined();
     sink.addCaptureStats(stopped!);

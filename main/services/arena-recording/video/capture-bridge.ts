@@ -179,7 +179,7 @@ async function decodeCheck(url: string, times: readonly number[], rows: readonly
 
 function environment(referenceNow: () => number | null): CaptureEnvironment {
   return {
-    openTrack: async (start) => wrapTrack(browserShell ? openSyntheticScreen(start, referenceNow, () => ipcRenderer.invoke(SCREEN_STAND_IN_CHANNEL)) : await desktopTrack(start)),
+    openTrack: async (start) => wrapTrack(browserShell ? await openSyntheticScreen(start, referenceNow, () => ipcRenderer.invoke(SCREEN_STAND_IN_CHANNEL)) : await desktopTrack(start)),
     readFrames,
     isEncoderConfigSupported: async (config) => (await VideoEncoder.isConfigSupported(config)).supported === true,
     createEncoder,

@@ -76,11 +76,11 @@ function paintClock(context: CanvasRenderingContext2D, placement: ClockPlacement
  * stopped. `askScreen` asks the shell what its screen shows; `referenceNow` is the capture
  * page's reference clock (null before its first sync).
  */
-export function openSyntheticScreen(
+export async function openSyntheticScreen(
   request: SyntheticScreenRequest,
   referenceNow: () => number | null,
   askScreen: () => Promise<unknown>,
-): MediaStreamTrack {
+): Promise<MediaStreamTrack> {
   const canvas = document.createElement('canvas');
   canvas.width = request.width;
   canvas.height = request.height;
@@ -92,15 +92,15 @@ export function openSyntheticScreen(
   const pageUrl = location.href;
   let state: ScreenStandInState = { displays: [], windows: [] };
   let frame = 0;
-  const refresh = (): void => {
+  const refresh = (): Promise<void> =>
     askScreen().then(
       (answer: unknown) => {
         if (isScreenStandInState(answer)) state = answer;
       },
       () => undefined,
     );
-  };
-  refresh();
+  // The first frame already shows what is on the screen.
+  await refresh();
   const refresher = setInterval(refresh, SCREEN_REFRESH_MS);
   const paint = (): void => {
     if (track.readyState === 'ended') {
