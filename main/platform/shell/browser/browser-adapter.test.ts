@@ -149,6 +149,20 @@ describe('the browser shell', () => {
     expect(secondClosed).toBe(true);
   });
 
+  it('tells a preload what its screen shows: the displays, and the visible windows with their pages and content areas', async () => {
+    const shown = await openWindow();
+    shown.setBounds({ x: 40, y: 30 });
+    const hidden = shell.createWindow({ width: 320, height: 200, show: false, webPreferences: { preload } });
+    await hidden.loadURL('vq-asset://pages/top.html');
+    const answer = await hidden.webContents.executeJavaScript("window.testBridge.invoke('vaelor-shell:screen')");
+    expect(answer).toEqual({
+      displays: [{ id: '1', bounds: { x: 0, y: 0, width: 1920, height: 1080 } }],
+      windows: [{ url: 'http://pages.vq-asset.localhost/top.html', contentBounds: { x: 40, y: 30, width: 640, height: 480 } }],
+    });
+    shown.destroy();
+    hidden.destroy();
+  });
+
   it('keeps geometry, visibility, always-on-top and click-through as readable state', async () => {
     const window = shell.createWindow({ width: 300, height: 200, show: false, alwaysOnTop: true });
     expect(window.isVisible()).toBe(false);
