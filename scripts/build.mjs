@@ -38,6 +38,7 @@ export async function buildPreload(entry, outBase) {
     format: 'cjs',
     target: 'node20',
     external: ['electron'],
+    define: { __VAELOR_BROWSER_SHELL__: 'false' },
     logLevel: 'warning',
   });
   await esbuild.build({
@@ -49,9 +50,19 @@ export async function buildPreload(entry, outBase) {
     target: 'chrome120',
     alias: { electron: path.join(root, 'main/platform/shell/browser/page-electron-shim.ts') },
     // The browser shell hands a preload the environment it reads, as the desktop shell does.
-    define: { 'process.env.VAELOR_API_BASE': '__vaelorPreloadEnv.VAELOR_API_BASE' },
+    define: { 'process.env.VAELOR_API_BASE': '__vaelorPreloadEnv.VAELOR_API_BASE', __VAELOR_BROWSER_SHELL__: 'true' },
     logLevel: 'warning',
   });
+}
+
+/** The bridge scripts of the two video windows of recording mode, built beside the loops they bind. */
+export const VIDEO_BRIDGES = [
+  { entry: 'main/services/arena-recording/video/capture-bridge.ts', name: 'video-capture-bridge' },
+  { entry: 'main/services/arena-recording/video/clock-bridge.ts', name: 'video-clock-bridge' },
+];
+
+export async function buildVideoBridges(outDir = mainOut) {
+  for (const bridge of VIDEO_BRIDGES) await buildPreload(path.join(root, bridge.entry), path.join(outDir, bridge.name));
 }
 
 /**
@@ -123,6 +134,7 @@ async function main() {
       await buildPreload(path.join(preloadDir, file), path.join(mainOut, path.basename(file, '.ts')));
     }
   }
+  await buildVideoBridges();
   fs.writeFileSync(path.join(mainOut, 'build-info.json'), `${JSON.stringify(buildInfo(), null, 2)}\n`);
   // Data files the main process reads at run time, under the packaged app path.
   fs.cpSync(path.join(root, 'shared/data'), path.join(root, RUNTIME_DATA_FOLDER), { recursive: true });

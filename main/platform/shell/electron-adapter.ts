@@ -11,6 +11,7 @@ import {
   dialog,
   ipcMain,
   Menu,
+  MessageChannelMain,
   nativeImage,
   Notification,
   protocol,
@@ -243,6 +244,7 @@ export function createElectronShell(): Shell {
     // Menus reaching here were made by this adapter.
     setApplicationMenu: (menu) => Menu.setApplicationMenu(menu as Electron.Menu | null),
     createWindow: (options: BrowserWindowOptions): ShellWindow => new BrowserWindow(options),
+    createMessageChannel: () => new MessageChannelMain(),
     getAllWindows: () => BrowserWindow.getAllWindows(),
     getFocusedWindow: () => BrowserWindow.getFocusedWindow(),
     // Contents reaching here were made by this adapter.

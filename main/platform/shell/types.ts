@@ -53,12 +53,15 @@ export interface BrowserWindowOptions {
   y?: number;
   minWidth?: number;
   minHeight?: number;
+  /** `width` and `height` size the page's area rather than the whole window. */
+  useContentSize?: boolean;
   show?: boolean;
   frame?: boolean;
   transparent?: boolean;
   alwaysOnTop?: boolean;
   skipTaskbar?: boolean;
   resizable?: boolean;
+  movable?: boolean;
   focusable?: boolean;
   hasShadow?: boolean;
   fullscreenable?: boolean;
@@ -96,6 +99,27 @@ export interface ShellConsoleMessage {
   level: 'debug' | 'info' | 'warning' | 'error';
   lineNumber: number;
   sourceId: string;
+}
+
+/** A message that arrived on a port, with any ports it carried. */
+export interface ShellMessageEvent {
+  data: unknown;
+  ports: ShellMessagePort[];
+}
+
+/** The main process's end of a message channel. Messages queue until `start`. */
+export interface ShellMessagePort {
+  postMessage(message: unknown, transfer?: ShellMessagePort[]): void;
+  on(event: 'message', listener: (event: ShellMessageEvent) => void): void;
+  /** The other end went away. */
+  on(event: 'close', listener: () => void): void;
+  start(): void;
+  close(): void;
+}
+
+export interface ShellMessageChannel {
+  port1: ShellMessagePort;
+  port2: ShellMessagePort;
 }
 
 /** The page shown in a window. */
@@ -139,6 +163,8 @@ export interface ShellWindowContents extends ShellWebContents {
   isDevToolsOpened(): boolean;
   setFrameRate(fps: number): void;
   setBackgroundThrottling(allowed: boolean): void;
+  /** A one-way message to the page's bridge that hands over `transfer`; the ports are the page's from then on. */
+  postMessage(channel: string, message: unknown, transfer?: ShellMessagePort[]): void;
 }
 
 export interface ShellWindow {
@@ -155,6 +181,8 @@ export interface ShellWindow {
   isMinimized(): boolean;
   isDestroyed(): boolean;
   getBounds(): Rectangle;
+  /** The page's area in screen coordinates; the whole window when it has no frame. */
+  getContentBounds(): Rectangle;
   setBounds(bounds: Partial<Rectangle>): void;
   /** `level` and `relativeLevel` order it among always-on-top windows (macOS and Windows). */
   setAlwaysOnTop(flag: boolean, level?: ShellWindowLevel, relativeLevel?: number): void;
@@ -631,6 +659,8 @@ export interface Shell extends ShellKind {
   /** The application menu; null removes it. */
   setApplicationMenu(menu: ShellMenu | null): void;
   createWindow(options: BrowserWindowOptions): ShellWindow;
+  /** Two linked ports: one stays in the main process, the other can go to a page. */
+  createMessageChannel(): ShellMessageChannel;
   getAllWindows(): ShellWindow[];
   /** The window that has the keyboard focus, or null. */
   getFocusedWindow(): ShellWindow | null;

@@ -120,6 +120,49 @@ describe('the browser shell', () => {
     window.destroy();
   });
 
+  it('hands a port to a page with a one-way message and relays both ways, bytes included, until either end closes', async () => {
+    const window = await openWindow();
+    const { port1, port2 } = shell.createMessageChannel();
+    const received: unknown[] = [];
+    let closed = 0;
+    port1.on('message', (event) => received.push(event.data));
+    port1.on('close', () => (closed += 1));
+    port1.start();
+    // Posted before the hand-over: it waits for the page's end.
+    port1.postMessage(new Uint8Array([1, 2, 3]));
+    window.webContents.postMessage('test:port', { first: true }, [port2]);
+    port1.postMessage({ n: 2 });
+    await expect.poll(() => received.length).toBe(2);
+    expect(received[0]).toEqual({ payload: { first: true }, echo: new Uint8Array([1, 2, 3]) });
+    expect((received[0] as { echo: unknown }).echo).toBeInstanceOf(Uint8Array);
+    expect(received[1]).toEqual({ payload: { first: true }, echo: { n: 2 } });
+    expect(() => window.webContents.postMessage('test:port', null, [port2])).toThrow();
+    port1.postMessage('close');
+    await expect.poll(() => closed).toBe(1);
+
+    // A window that goes away closes the ports its page held.
+    const second = shell.createMessageChannel();
+    let secondClosed = false;
+    second.port1.on('close', () => (secondClosed = true));
+    window.webContents.postMessage('test:port', null, [second.port2]);
+    window.destroy();
+    expect(secondClosed).toBe(true);
+  });
+
+  it('tells a preload what its screen shows: the displays, and the visible windows with their pages and content areas', async () => {
+    const shown = await openWindow();
+    shown.setBounds({ x: 40, y: 30 });
+    const hidden = shell.createWindow({ width: 320, height: 200, show: false, webPreferences: { preload } });
+    await hidden.loadURL('vq-asset://pages/top.html');
+    const answer = await hidden.webContents.executeJavaScript("window.testBridge.invoke('vaelor-shell:screen')");
+    expect(answer).toEqual({
+      displays: [{ id: '1', bounds: { x: 0, y: 0, width: 1920, height: 1080 } }],
+      windows: [{ url: 'http://pages.vq-asset.localhost/top.html', contentBounds: { x: 40, y: 30, width: 640, height: 480 } }],
+    });
+    shown.destroy();
+    hidden.destroy();
+  });
+
   it('keeps geometry, visibility, always-on-top and click-through as readable state', async () => {
     const window = shell.createWindow({ width: 300, height: 200, show: false, alwaysOnTop: true });
     expect(window.isVisible()).toBe(false);

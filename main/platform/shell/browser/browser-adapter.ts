@@ -45,6 +45,8 @@ import { BrowserShellWindow, type WindowHost } from './browser-window.js';
 import { BrowserNativeImage, BrowserShellMenu, BrowserShellTray } from './tray.js';
 import { BrowserWebRequest, flattenHeaders, shellResourceType } from './web-request.js';
 import { ScriptedDialogs, type DialogRequest, type ScriptedDialogAnswer } from './scripted-dialogs.js';
+import { BrowserMessagePort } from './message-ports.js';
+import { SCREEN_STAND_IN_CHANNEL, type ScreenStandInState } from './screen-stand-in.js';
 
 export type { BrowserScreenState, ClipboardImage } from './browser-shell-state.js';
 
@@ -68,6 +70,9 @@ const BASE_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A local file page may read other local files, as the desktop shell's file pages may:
+  // the hidden capture window reads back pixels of the video file it checks.
+  '--allow-file-access-from-files',
 ];
 // Pages here are answered by the adapter, not by a loopback server, so Chromium
 // would hold them to be public and refuse their requests to a web API on
@@ -103,7 +108,7 @@ export function chromiumArgs(switches: readonly string[]): string[] {
 }
 
 interface BindingMessage {
-  kind: 'invoke' | 'send' | 'poll';
+  kind: 'invoke' | 'send' | 'poll' | 'port' | 'port-close';
   channel: string;
   args: unknown[];
 }
@@ -355,6 +360,15 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       if (!event.senderFrame.isMainFrame) return new Promise(() => undefined);
       return window.takePushes();
     }
+    if (message.kind === 'port') {
+      window.portMessageFromPage(message.args[0], message.args[1]);
+      return undefined;
+    }
+    if (message.kind === 'port-close') {
+      window.portClosedByPage(message.args[0]);
+      return undefined;
+    }
+    if (message.kind === 'invoke' && message.channel === SCREEN_STAND_IN_CHANNEL) return screenStandInState();
     if (message.kind === 'invoke') {
       const handler = invokeHandlers.get(message.channel);
       if (!handler) throw new Error(`No handler registered for '${message.channel}'`);
@@ -375,6 +389,16 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       }
     }
     return undefined;
+  }
+
+  // What this shell's screen shows, for the stand-in of desktop capture: there is no real desktop here.
+  function screenStandInState(): ScreenStandInState {
+    return {
+      displays: screenState.displays.map((display, index) => ({ id: String(display.id ?? index), bounds: { ...display.bounds } })),
+      windows: [...windows.values()]
+        .filter((window) => window.isVisible() && !window.isMinimized())
+        .map((window) => ({ url: window.webContents.getURL(), contentBounds: window.getContentBounds() })),
+    };
   }
 
   function ensureContext(): Promise<BrowserContext> {
@@ -737,6 +761,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       emitter.emit('browser-window-created', {}, window);
       return window;
     },
+    createMessageChannel: () => BrowserMessagePort.pair(),
     getAllWindows: () => [...windows.values()],
     // The window focused last that still holds the focus.
     getFocusedWindow: () => [...windows.values()].reverse().find((w) => !w.isDestroyed() && w.state().focused) ?? null,

@@ -5,6 +5,7 @@ import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { BrowserWindowOptions, Rectangle, ShellInputEvent, ShellWindow, ShellWindowContents } from '../types.js';
+import { BrowserMessagePort, PORT_CLOSE_PUSH, PORT_MESSAGE_PUSH, PORT_OPEN_PUSH } from './message-ports.js';
 
 export interface WindowHost {
   ensureContext(): Promise<BrowserContext>;
@@ -87,6 +88,9 @@ export class BrowserShellWindow implements ShellWindow {
   private devTools = false;
   private frameRate: number | null = null;
   private throttling: boolean;
+  // The ports this window's page holds, by the id the page knows them by.
+  private readonly pagePorts = new Map<number, BrowserMessagePort>();
+  private nextPortId = 1;
 
   constructor(
     readonly id: number,
@@ -137,6 +141,7 @@ export class BrowserShellWindow implements ShellWindow {
       setBackgroundThrottling: (allowed) => {
         this.throttling = allowed;
       },
+      postMessage: (channel, message, transfer = []) => this.postToPage(channel, message, transfer),
     };
   }
 
@@ -177,7 +182,10 @@ export class BrowserShellWindow implements ShellWindow {
     // Chromium's page crash is all a page reports here; it carries no exit code.
     page.on('crash', () => this.contentEvents.emit('render-process-gone', {}, { reason: 'crashed', exitCode: -1 }));
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) this.dropPushes();
+      if (frame !== page.mainFrame()) return;
+      this.dropPushes();
+      // The ports went with the document that held them.
+      this.closePagePorts();
     });
     page.on('popup', (popup) => {
       const decision = this.windowOpenHandler?.({ url: popup.url() });
@@ -235,6 +243,52 @@ export class BrowserShellWindow implements ShellWindow {
     });
   }
 
+  private postToPage(channel: string, message: unknown, transfer: readonly unknown[]): void {
+    if (this.destroyed) throw new Error('Object has been destroyed');
+    const ports = transfer.map((port) => {
+      if (!(port instanceof BrowserMessagePort) || !port.transferable()) throw new Error('Only an unused port of this shell can be handed to a page');
+      return port;
+    });
+    const ids = ports.map(() => this.nextPortId++);
+    const copy = structuredClone(message);
+    // The page learns the ports before anything is relayed to them.
+    this.push(PORT_OPEN_PUSH, [channel, copy, ids]);
+    ports.forEach((port, index) => {
+      const id = ids[index]!;
+      this.pagePorts.set(id, port);
+      port.handOver({
+        deliver: (data) => {
+          if (!this.destroyed) this.push(PORT_MESSAGE_PUSH, [id, data]);
+        },
+        closed: () => {
+          this.pagePorts.delete(id);
+          if (!this.destroyed) this.push(PORT_CLOSE_PUSH, [id]);
+        },
+      });
+    });
+  }
+
+  /** A message the page posted on one of its ports. */
+  portMessageFromPage(id: unknown, data: unknown): void {
+    const port = typeof id === 'number' ? this.pagePorts.get(id) : undefined;
+    port?.postMessage(data);
+  }
+
+  /** The page closed one of its ports. */
+  portClosedByPage(id: unknown): void {
+    if (typeof id !== 'number') return;
+    const port = this.pagePorts.get(id);
+    if (port === undefined) return;
+    this.pagePorts.delete(id);
+    port.close();
+  }
+
+  private closePagePorts(): void {
+    const ports = [...this.pagePorts.values()];
+    this.pagePorts.clear();
+    for (const port of ports) port.close();
+  }
+
   private dropPushes(): void {
     this.pushQueue = [];
     const waiter = this.pushWaiter;
@@ -247,6 +301,7 @@ export class BrowserShellWindow implements ShellWindow {
     this.destroyed = true;
     this.visible = false;
     this.dropPushes();
+    this.closePagePorts();
     this.contentEvents.emit('destroyed');
     this.events.emit('closed');
     this.host.windowClosed(this);
@@ -389,6 +444,8 @@ export class BrowserShellWindow implements ShellWindow {
   isMinimized = (): boolean => this.minimized;
   isDestroyed = (): boolean => this.destroyed;
   getBounds = (): Rectangle => ({ ...this.bounds });
+  // A page fills its window here: there is no frame.
+  getContentBounds = (): Rectangle => ({ ...this.bounds });
   isAlwaysOnTop = (): boolean => this.alwaysOnTop;
 
   setBounds(bounds: Partial<Rectangle>): void {

@@ -140,6 +140,11 @@ export class CapturePage {
     }
   }
 
+  /** The reference clock now, once a sync round has committed; null before. */
+  referenceNow(): number | null {
+    return this.sync.ready() ? this.sync.toRemote(this.env.now()) : null;
+  }
+
   stop(): Promise<void> {
     this.isStopping = true;
     this.stopped ??= this.stopOnce();
