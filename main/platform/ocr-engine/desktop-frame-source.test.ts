@@ -25,6 +25,7 @@ function picture(width: number, height: number, encodes: string[], name = 'displ
       encodes.push(name);
       return Buffer.from(name);
     },
+    toBitmap: () => Buffer.alloc(width * height * 4, 7),
   };
 }
 
@@ -63,6 +64,11 @@ describe('frames from the desktop capture', () => {
     void frame.png;
     expect(encodes).toHaveLength(2);
     expect((await source.region!({ left: 10, top: 20, width: 30, height: 40 })).toString()).toBe('display>320,180,1280x720>10,20,30x40');
+    // The title band goes to the recogniser as a bitmap of the band's own pixels, with no encode.
+    const before = encodes.length;
+    const band = frame.band!({ left: 100, top: 200, width: 900, height: 40 });
+    expect([band.toString('latin1', 0, 2), band.readInt32LE(18), band.readInt32LE(22), band.length]).toEqual(['BM', 900, -40, 54 + 900 * 40 * 4]);
+    expect(encodes).toHaveLength(before);
   });
 
   it('gives no frame where the system gives no picture, and then no region', async () => {

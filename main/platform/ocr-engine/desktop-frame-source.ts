@@ -1,9 +1,10 @@
 // The desktop shell's frame source: the display the game window is on (the
 // primary display where the window layer finds no game window), captured at its
 // size in device pixels, cut to the game window when it is windowed. The whole
-// frame is encoded only when the engine asks for it (a tick that recognises or
-// saves a frame); the look needs only the small copy.
+// frame is encoded only when a recording saves it; the look needs only the small
+// copy, and the recogniser reads the title band as raw pixels.
 import type { Rectangle, ShellDesktopCapture, ShellDisplay, ShellScreen, ShellScreenPicture } from '../shell/index.js';
+import { bmpFromBgra } from './bitmap-picture.js';
 import { THUMBNAIL_WIDTH } from './page-frame-source.js';
 import type { CapturedFrame, FrameSource } from './title-engine.js';
 
@@ -74,6 +75,11 @@ export function desktopFrameSource(options: DesktopFrameSourceOptions): FrameSou
           return png;
         },
         thumbnailPng: frame.scaled(THUMBNAIL_WIDTH).toPNG(),
+        // The recogniser reads the title band as raw pixels: a copy of a few rows, no encode.
+        band: (rect) => {
+          const part = frame.crop({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+          return bmpFromBgra(part.toBitmap(), part.width, part.height);
+        },
       };
     },
     async region(rect) {

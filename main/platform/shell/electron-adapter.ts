@@ -86,6 +86,7 @@ function screenPicture(image: Electron.NativeImage): ShellScreenPicture {
     crop: (rect) => screenPicture(image.crop(rect)),
     scaled: (to) => screenPicture(image.resize({ width: to, quality: 'good' })),
     toPNG: () => image.toPNG(),
+    toBitmap: () => image.toBitmap(),
   };
 }
 

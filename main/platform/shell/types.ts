@@ -543,6 +543,8 @@ export interface ShellScreenPicture {
   /** A copy this wide, the aspect kept. */
   scaled(width: number): ShellScreenPicture;
   toPNG(): Buffer;
+  /** A copy of the pixels, four bytes each in blue, green, red, alpha order, rows from the top. */
+  toBitmap(): Buffer;
 }
 
 /** The shell's desktop capture: one picture of a display at a time. */
