@@ -2,7 +2,22 @@
 // is a 54-byte header before the desktop capture's own BGRA rows, so making one
 // costs a copy where a PNG would cost an encode on the main loop.
 
+import type { PngPixels } from './png-pixels.js';
+
 const HEADER_BYTES = 54;
+
+/** Raw BGRA pixels read as the look reads a decoded PNG. */
+export function bgraPixels(bgra: Buffer, width: number, height: number): PngPixels {
+  if (width <= 0 || height <= 0 || bgra.length < width * height * 4) throw new Error(`a ${width} × ${height} picture needs ${width * height * 4} bytes of pixels, not ${bgra.length}`);
+  return {
+    width,
+    height,
+    at(x, y) {
+      const start = (y * width + x) * 4;
+      return [bgra[start + 2]!, bgra[start + 1]!, bgra[start]!, bgra[start + 3]!];
+    },
+  };
+}
 
 /** The BMP of `width` × `height` BGRA pixels, four bytes each, rows from the top. */
 export function bmpFromBgra(bgra: Buffer, width: number, height: number): Buffer {

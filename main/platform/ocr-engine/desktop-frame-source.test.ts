@@ -53,16 +53,19 @@ describe('which display the frames come from', () => {
 });
 
 describe('frames from the desktop capture', () => {
-  it('encodes the whole frame only when asked, once, and cuts regions from the frame just captured', async () => {
+  it('encodes nothing for the look, the whole frame only when asked and once, and cuts regions from the frame just captured', async () => {
     const encodes: string[] = [];
     const captureDisplay = vi.fn(async () => picture(1920, 1080, encodes));
     const source = desktopFrameSource({ capture: { captureDisplay }, screen: screen(), gameWindow: () => ({ x: 320, y: 180, width: 1280, height: 720 }) });
     const frame = (await source.capture())!;
     expect({ width: frame.width, height: frame.height }).toEqual({ width: 1280, height: 720 });
-    expect(encodes).toEqual(['display>320,180,1280x720@192']);
+    // The look reads the small copy's raw pixels: nothing is encoded for an idle tick.
+    expect(frame.thumbnailPixels!()).toMatchObject({ width: 192, height: 108 });
+    expect(frame.thumbnailPixels!().at(0, 0)).toEqual([7, 7, 7, 7]);
+    expect(encodes).toEqual([]);
     expect(frame.png.toString()).toBe('display>320,180,1280x720');
     void frame.png;
-    expect(encodes).toHaveLength(2);
+    expect(encodes).toEqual(['display>320,180,1280x720']);
     expect((await source.region!({ left: 10, top: 20, width: 30, height: 40 })).toString()).toBe('display>320,180,1280x720>10,20,30x40');
     // The title band goes to the recogniser as a bitmap of the band's own pixels, with no encode.
     const before = encodes.length;

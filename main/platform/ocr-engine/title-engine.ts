@@ -6,7 +6,7 @@
 import { lookAtBands, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
 import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
-import { readPng } from './png-pixels.js';
+import { readPng, type PngPixels } from './png-pixels.js';
 import { recognitionModel, startTitleRecognizer, type ModelFolders, type RecognitionModel, type TitleRecognizer } from './title-recognizer.js';
 
 /** One captured frame: the full picture for recognition and a small one for the look. */
@@ -17,6 +17,8 @@ export interface CapturedFrame {
   png: Buffer;
   /** The same frame scaled down, PNG. */
   thumbnailPng: Buffer;
+  /** The small copy's pixels where the source holds them raw, so the look decodes nothing. */
+  thumbnailPixels?(): PngPixels;
   /**
    * One region of the frame in a format the recogniser reads, made without
    * encoding the whole frame; sources that hold raw pixels have it.
@@ -163,7 +165,7 @@ export class TitleOcrEngine implements OcrEngine {
     let look: BandLook = { bandMeans: [0, 0, 0], plausibleBands: 0, plausible: false };
     let alternatePlausible = false;
     if (frame) {
-      const thumbnail = readPng(frame.thumbnailPng);
+      const thumbnail = frame.thumbnailPixels?.() ?? readPng(frame.thumbnailPng);
       look = lookAtBands(thumbnail, layout, this.options.interfaceScale);
       alternatePlausible = !this.lockedLayout && lookAtBands(thumbnail, other, this.options.interfaceScale).plausible;
     }

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
 import { titleOcrModule, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
-import { bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
+import { bgraPixels, bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
+import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
@@ -16,7 +17,7 @@ import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
 import { frameIndexLine } from '../arena-recording/recording-validators.js';
 import { frameSummaryFile } from '../arena-recording/recording-format.js';
-import { readPng } from '../../platform/ocr-engine/png-pixels.js';
+import { readPng, type PngPixels } from '../../platform/ocr-engine/png-pixels.js';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -99,10 +100,10 @@ describe('our engine on rendered offers', () => {
     }
   }, 240_000);
 
-  it('reads the title band as raw pixels where the frame source holds them, never encoding the whole frame', async () => {
-    let wholeFrames = 0;
+  it('looks at the small copy and reads the title band as raw pixels where the frame source holds them, decoding no picture', async () => {
+    let encodedReads = 0;
     const bands: { width: number; height: number }[] = [];
-    // As the desktop capture does: the frame's pixels at hand, a band cut and handed over as a bitmap.
+    // As the desktop capture does: the frame's pixels at hand, the small copy read raw, a band cut and handed over as a bitmap.
     const rawPixels = (page: Page): FrameSource => {
       const shots = pageFrameSource(page);
       return {
@@ -110,24 +111,32 @@ describe('our engine on rendered offers', () => {
           const frame = await shots.capture();
           if (!frame) return undefined;
           const pixels = readPng(frame.png);
+          const small = readPng(frame.thumbnailPng);
+          const bgraOf = (from: PngPixels, rect: PixelRect) => {
+            const bgra = Buffer.alloc(rect.width * rect.height * 4);
+            for (let y = 0; y < rect.height; y++) {
+              for (let x = 0; x < rect.width; x++) {
+                const [r, g, b, a] = from.at(rect.left + x, rect.top + y);
+                bgra.set([b, g, r, a], (y * rect.width + x) * 4);
+              }
+            }
+            return bgra;
+          };
           return {
             width: frame.width,
             height: frame.height,
-            thumbnailPng: frame.thumbnailPng,
+            get thumbnailPng() {
+              encodedReads += 1;
+              return frame.thumbnailPng;
+            },
+            thumbnailPixels: () => bgraPixels(bgraOf(small, { left: 0, top: 0, width: small.width, height: small.height }), small.width, small.height),
             get png() {
-              wholeFrames += 1;
+              encodedReads += 1;
               return frame.png;
             },
             band(rect) {
-              const bgra = Buffer.alloc(rect.width * rect.height * 4);
-              for (let y = 0; y < rect.height; y++) {
-                for (let x = 0; x < rect.width; x++) {
-                  const [r, g, b, a] = pixels.at(rect.left + x, rect.top + y);
-                  bgra.set([b, g, r, a], (y * rect.width + x) * 4);
-                }
-              }
               bands.push({ width: rect.width, height: rect.height });
-              return bmpFromBgra(bgra, rect.width, rect.height);
+              return bmpFromBgra(bgraOf(pixels, rect), rect.width, rect.height);
             },
           };
         },
@@ -148,7 +157,7 @@ describe('our engine on rendered offers', () => {
       service.stop();
       await page.close();
     }
-    expect(wholeFrames).toBe(0);
+    expect(encodedReads).toBe(0);
     // One strip across the three titles: the full width of the cards, a small part of the height.
     expect(bands.length).toBeGreaterThan(0);
     expect(bands[0]!.height).toBeLessThan(1440 / 10);
