@@ -1,6 +1,5 @@
 // The offer screens on 127.0.0.1: `/screen` draws the screen the test shows now
 // (the HUD alone until it shows another), at the size the peer was made with.
-// Every request for it is counted, so a test can wait for a frame of a new screen.
 import { createServer, type Server } from 'node:http';
 import { listenOnLoopback } from '../loopback.js';
 import { offerScreenHtml, type OfferScreen } from './offer-page.js';
@@ -16,8 +15,6 @@ export class OfferScreensPeer {
   private server: Server | undefined;
   private port = 0;
   private screen: OfferScreen = { kind: 'hud' };
-  /** How many times each screen shown was served, in the order shown. */
-  readonly served: { screen: OfferScreen; times: number }[] = [{ screen: this.screen, times: 0 }];
 
   constructor(options: OfferScreensPeerOptions = {}) {
     this.width = options.width ?? 1920;
@@ -31,12 +28,6 @@ export class OfferScreensPeer {
 
   show(screen: OfferScreen): void {
     this.screen = screen;
-    this.served.push({ screen, times: 0 });
-  }
-
-  /** How many times the screen shown now was served. */
-  get servedNow(): number {
-    return this.served.at(-1)!.times;
   }
 
   async start(): Promise<this> {
@@ -45,7 +36,6 @@ export class OfferScreensPeer {
         response.writeHead(404).end();
         return;
       }
-      this.served.at(-1)!.times += 1;
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       response.end(offerScreenHtml(this.screen, this.width, this.height));
     });
