@@ -14,4 +14,8 @@ export function buildMainBundle(options?: {
   riotHosts?: RiotHostSettings;
   /** Scripted OCR engine ticks: `{ afterMs, event }` each. */
   ocrStandInScript?: { afterMs: number; event: Record<string, unknown> | string }[];
+  /** Our own engine reading the offer screens page at this address, rendered at this size. */
+  ocrOfferScreens?: { address: string; width: number; height: number };
 }): Promise<string>;
+
+export type MainBundleSettings = NonNullable<Parameters<typeof buildMainBundle>[0]>;

@@ -74,9 +74,11 @@ export async function buildVideoBridges(outDir = mainOut) {
  * against loopback servers under another entry name beside dist/main/index.js,
  * so the app folder stays the repository. `ocrStandInScript` (such a bundle only)
  * installs the scripted OCR engine with that script of engine events in place of
- * the native module.
+ * the native module; `ocrOfferScreens` (`{ address, width, height }`) installs
+ * our own engine instead, reading the offer screens page at that address as
+ * Chromium renders it at that size.
  */
-export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, riotHosts, ocrStandInScript } = {}) {
+export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, riotHosts, ocrStandInScript, ocrOfferScreens } = {}) {
   // A worker is started from source, so the bundle carries its worker's text.
   const matchReadThread = await buildMatchReadThread();
   const built = await esbuild.build({
@@ -96,6 +98,7 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
       ...(communityDragonOrigin ? { __VAELOR_CDRAGON_ORIGIN__: JSON.stringify(communityDragonOrigin) } : {}),
       ...(riotHosts ? { __VAELOR_RIOT_HOSTS__: JSON.stringify({ platform: riotHosts.platform, regional: riotHosts.regional }) } : {}),
       ...(ocrStandInScript ? { __VAELOR_OCR_STAND_IN__: JSON.stringify(JSON.stringify(ocrStandInScript)) } : {}),
+      ...(ocrOfferScreens ? { __VAELOR_OCR_OFFER_SCREENS__: JSON.stringify(JSON.stringify(offerScreensSetting(ocrOfferScreens))) } : {}),
     },
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: 'linked',
@@ -114,6 +117,11 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
     fs.renameSync(temporary, file.path);
   }
   return entry;
+}
+
+/** Our engine's setting in a test bundle: the page, its size, and the models of the repository's data. */
+function offerScreensSetting({ address, width, height }) {
+  return { address, width, height, appModels: path.join(root, 'shared/data/ocr-models') };
 }
 
 /** The active set's payload inventory ships beside the main process for the drift check. */

@@ -14,6 +14,7 @@ import { getAutoUpdaterService } from '../services/app-updater/auto-updater-serv
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
 import type { ReplayModeConfig } from '../services/arena-recording/recording-state.js';
 import { ocrService } from '../services/detection/ocr-service.js';
+import type { OcrMachine } from '../services/detection/ocr-setup.js';
 import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
 import { rendererRuntimeEventRecorder } from '../services/renderer-runtime/events.js';
 import type { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
@@ -54,6 +55,8 @@ export interface VaelorOptions {
   riotHosts?: RiotHostSettings;
   /** Whether screen capture may run; off macOS always. */
   screenRecordingUsable?: () => boolean;
+  /** The processor and system release the OCR engine loader goes by; this process's own by default. */
+  ocrMachine?: OcrMachine;
 }
 
 /** Each group's services are the root's fields, set in the constructor, in this order. */
@@ -146,8 +149,8 @@ export class Vaelor {
     const overlayWiring = { shell, loader: renderer.loader, preload, windowStyles: this.windowsHook, settings: this.databaseManager };
     Object.assign(this, buildOverlayServices(overlayWiring));
     this.ipcManager = new IpcManager();
-    const { screenRecordingUsable } = options;
-    Object.assign(this, buildGameFlowServices(this, { shell, env: this.env, ocrService: this.ocrService, screenRecordingUsable }));
+    const { screenRecordingUsable, ocrMachine } = options;
+    Object.assign(this, buildGameFlowServices(this, { shell, env: this.env, ocrService: this.ocrService, screenRecordingUsable, ...(ocrMachine ? { ocrMachine } : {}) }));
 
     // Attached before any window exists: a page asks to connect as soon as it
     // mounts, and a connection made before this listener would never become an account.

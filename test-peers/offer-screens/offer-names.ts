@@ -1,6 +1,7 @@
 // The names of our own that the offer screens draw: 150 augments and 30 prismatic
 // items per language, the same ids in both, accents included, none shared
 // between the two kinds.
+import fs from 'node:fs';
 
 export type OfferLocale = 'en_US' | 'es_MX';
 
@@ -27,15 +28,29 @@ const ES_PRISMATIC = {
 };
 
 export const AUGMENT_ID_BASE = 900_001;
-export const PRISMATIC_ID_BASE = 990_001;
 
-function names(parts: { first: string[]; second: string[] }, base: number): OfferName[] {
+/**
+ * The app takes an item for prismatic only by the id list it ships, so the
+ * anvil's names take ids from it: those the small static data set leaves free.
+ */
+const TAKEN_PRISMATIC_IDS = new Set([226630, 226693, 443054, 446693]);
+const prismaticIdFile = JSON.parse(fs.readFileSync(new URL('../../shared/data/prismatic-items.json', import.meta.url), 'utf8')) as { prismaticItemIds: number[] };
+export const PRISMATIC_IDS = prismaticIdFile.prismaticItemIds.filter((id) => !TAKEN_PRISMATIC_IDS.has(id));
+
+function names(parts: { first: string[]; second: string[] }, id: (at: number) => number): OfferName[] {
   const list: OfferName[] = [];
-  for (const first of parts.first) for (const second of parts.second) list.push({ id: base + list.length, name: `${first} ${second}` });
+  for (const first of parts.first) for (const second of parts.second) list.push({ id: id(list.length), name: `${first} ${second}` });
   return list;
 }
 
+const augmentId = (at: number) => AUGMENT_ID_BASE + at;
+const prismaticId = (at: number) => {
+  const id = PRISMATIC_IDS[at];
+  if (id === undefined) throw new Error('more anvil names than free prismatic ids');
+  return id;
+};
+
 export const OFFER_NAMES: Record<OfferLocale, { augments: OfferName[]; prismatics: OfferName[] }> = {
-  en_US: { augments: names(EN_AUGMENT, AUGMENT_ID_BASE), prismatics: names(EN_PRISMATIC, PRISMATIC_ID_BASE) },
-  es_MX: { augments: names(ES_AUGMENT, AUGMENT_ID_BASE), prismatics: names(ES_PRISMATIC, PRISMATIC_ID_BASE) },
+  en_US: { augments: names(EN_AUGMENT, augmentId), prismatics: names(EN_PRISMATIC, prismaticId) },
+  es_MX: { augments: names(ES_AUGMENT, augmentId), prismatics: names(ES_PRISMATIC, prismaticId) },
 };

@@ -3,6 +3,8 @@
 // the same name, as Data Dragon has done), a few items and Arena augments, and
 // the documents the static-data CDNs and the web API catalogues serve from it.
 
+import { OFFER_NAMES } from '../offer-screens/offer-names.js';
+
 export const LANGUAGES = ['en_US', 'es_MX'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_VERSIONS = ['15.14.1', '15.13.1', '15.12.1'];
@@ -161,9 +163,46 @@ function itemGold(item: ItemSeed) {
   return { base: total, total, sell: Math.round(total * 0.7), purchasable };
 }
 
-export function itemDocument(language: Language, version: string) {
+/**
+ * Data sets a peer can serve beside the small one: `offerNames`, the names the
+ * offer screens draw (their augments in the catalogue and the Arena files, their
+ * prismatic items in the item files), so that a detection test matches among all
+ * of them as the app loads them.
+ */
+export interface ExtraDataSets {
+  offerNames?: boolean;
+}
+
+/** The anvil's prismatic items of the offer screens, in both languages. */
+export const OFFER_ITEMS: readonly ItemSeed[] = OFFER_NAMES.en_US.prismatics.map((item, at) => ({
+  id: String(item.id),
+  name: { en_US: item.name, es_MX: OFFER_NAMES.es_MX.prismatics[at]!.name },
+  description: { en_US: '<mainText>A prismatic piece.</mainText>', es_MX: '<mainText>Una pieza prismática.</mainText>' },
+}));
+
+const OFFER_RARITIES = ['silver', 'gold', 'prismatic'] as const;
+
+/** The augments of the offer screens, in both languages. */
+export const OFFER_AUGMENTS: readonly AugmentSeed[] = OFFER_NAMES.en_US.augments.map((augment, at) => ({
+  id: augment.id,
+  apiName: `Offer${augment.id}`,
+  rarity: OFFER_RARITIES[at % OFFER_RARITIES.length]!,
+  icon: `${ICONS}/offer${augment.id}_large.png`,
+  name: { en_US: augment.name, es_MX: OFFER_NAMES.es_MX.augments[at]!.name },
+  description: { en_US: 'An augment of the offer screens.', es_MX: 'Un aumento de las pantallas de oferta.' },
+}));
+
+export function itemsOf(extra: ExtraDataSets = {}): readonly ItemSeed[] {
+  return extra.offerNames ? [...ITEMS, ...OFFER_ITEMS] : ITEMS;
+}
+
+export function augmentsOf(extra: ExtraDataSets = {}): readonly AugmentSeed[] {
+  return extra.offerNames ? [...AUGMENTS, ...OFFER_AUGMENTS] : AUGMENTS;
+}
+
+export function itemDocument(language: Language, version: string, extra: ExtraDataSets = {}) {
   const data: Record<string, unknown> = {};
-  for (const item of ITEMS) {
+  for (const item of itemsOf(extra)) {
     data[item.id] = {
       name: item.name[language],
       description: item.description[language],
@@ -207,9 +246,9 @@ export function summonerDocument(language: Language, version: string) {
 }
 
 /** CommunityDragon's Arena file of a language: relative icon paths, numeric rarity. */
-export function arenaDocument(language: Language) {
+export function arenaDocument(language: Language, extra: ExtraDataSets = {}) {
   return {
-    augments: AUGMENTS.map((augment) => ({
+    augments: augmentsOf(extra).map((augment) => ({
       id: augment.id,
       apiName: augment.apiName,
       name: augment.name[language],
@@ -255,7 +294,7 @@ export function stringtableDocument(language: Language, revision: number, paddin
 }
 
 /** The product's augment catalogue: full icon addresses under `cdragonOrigin`, localized texts for some levels. */
-export function augmentCatalog(cdragonOrigin: string) {
+export function augmentCatalog(cdragonOrigin: string, extra: ExtraDataSets = {}) {
   const level = (augment: AugmentSeed, localized: { name?: boolean; description?: boolean }) => ({
     augmentId: augment.id,
     apiName: augment.apiName,
@@ -276,6 +315,7 @@ export function augmentCatalog(cdragonOrigin: string) {
       { id: 'firebrand', levels: [level(firebrand, {})] },
       // One level each, with their Spanish names.
       ...rest.map((augment) => ({ id: augment.apiName.toLowerCase(), levels: [level(augment, { name: true })] })),
+      ...(extra.offerNames ? OFFER_AUGMENTS.map((augment) => ({ id: augment.apiName.toLowerCase(), levels: [level(augment, { name: true })] })) : []),
     ],
   };
 }

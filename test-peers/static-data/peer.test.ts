@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OFFER_NAMES } from '../offer-screens/offer-names.js';
+import { augmentCatalog } from './data-set.js';
 import { StaticDataPeer } from './peer.js';
 
 let peer: StaticDataPeer;
@@ -71,5 +74,34 @@ describe('the static-data stand-ins', () => {
       expect([url, answer.status, answer.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
     }
     expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/img/item/9999.png`)).status).toBe(404);
+  });
+});
+
+describe('the offer names as an extra data set', () => {
+  it('join the items, the Arena files and the augment catalogue in both languages only where asked for', async () => {
+    const prismaticIds = new Set((JSON.parse(fs.readFileSync(new URL('../../shared/data/prismatic-items.json', import.meta.url), 'utf8')) as { prismaticItemIds: number[] }).prismaticItemIds);
+    const withOffers = await new StaticDataPeer({ extraDataSets: { offerNames: true } }).start();
+    try {
+      for (const language of ['en_US', 'es_MX'] as const) {
+        const items = (await (await fetch(`${withOffers.dataDragonBase}/cdn/15.14.1/data/${language}/item.json`)).json()).data as Record<string, { name: string }>;
+        const names = OFFER_NAMES[language];
+        for (const item of names.prismatics) expect([item.id, items[String(item.id)]?.name]).toEqual([item.id, item.name]);
+        // The app takes them for prismatic items by its own id list; the small set keeps its own.
+        expect(names.prismatics.every((item) => prismaticIds.has(item.id))).toBe(true);
+        expect(items['226693']?.name).toBe(language === 'en_US' ? 'Zephyr Lantern' : 'Linterna del Céfiro');
+        const arena = (await (await fetch(`${withOffers.communityDragonOrigin}/latest/cdragon/arena/${language.toLowerCase()}.json`)).json()) as { augments: { id: number; name: string }[] };
+        expect(arena.augments).toHaveLength(10 + names.augments.length);
+        expect(arena.augments.find((augment) => augment.id === names.augments[42]!.id)?.name).toBe(names.augments[42]!.name);
+      }
+      const plain = (await (await fetch(`${peer.dataDragonBase}/cdn/15.14.1/data/en_US/item.json`)).json()).data as Record<string, unknown>;
+      expect(String(OFFER_NAMES.en_US.prismatics[0]!.id) in plain).toBe(false);
+      // The catalogue lists each offer augment under its English name with its Spanish one.
+      const families = augmentCatalog('http://127.0.0.1:1', { offerNames: true }).families;
+      expect(families).toHaveLength(10 - 1 + OFFER_NAMES.en_US.augments.length);
+      const level = families.flatMap((family) => family.levels).find((each) => each.augmentId === OFFER_NAMES.es_MX.augments[7]!.id)!;
+      expect([level.name, level.localizedNames]).toEqual([OFFER_NAMES.en_US.augments[7]!.name, { es_mx: OFFER_NAMES.es_MX.augments[7]!.name }]);
+    } finally {
+      await withOffers.stop();
+    }
   });
 });

@@ -14,7 +14,8 @@ import {
   communityDragonItemsDocument,
   DEFAULT_VERSIONS,
   itemDocument,
-  ITEMS,
+  itemsOf,
+  type ExtraDataSets,
   languageOfCode,
   LANGUAGES,
   NAMESPACED_VARIANT,
@@ -59,6 +60,8 @@ export interface StaticDataPeerOptions {
   versions?: string[];
   /** CommunityDragon versions whose Arena file is published (the "latest" folder always is). */
   arenaVersions?: string[];
+  /** Data sets served beside the small one. */
+  extraDataSets?: ExtraDataSets;
 }
 
 const CHAMPION_ICONS = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons/';
@@ -107,12 +110,14 @@ export class StaticDataPeer {
   private peak = 0;
   private versions: string[];
   private arenaVersions: Set<string>;
+  private readonly extraDataSets: ExtraDataSets;
   private stringtableRevision = 1;
   private stringtablePadding = 0;
   private stringtableCache = new Map<string, Buffer>();
 
   constructor(options: StaticDataPeerOptions = {}) {
     this.versions = options.versions ?? [...DEFAULT_VERSIONS];
+    this.extraDataSets = options.extraDataSets ?? {};
     this.arenaVersions = new Set(options.arenaVersions ?? this.versions.map((v) => v.split('.').slice(0, 2).join('.')));
   }
 
@@ -272,7 +277,7 @@ export class StaticDataPeer {
       if (!this.versions.includes(version) || !language) return notFound();
       if (file === 'champion') return json(championDocument(language, version));
       if (file === 'championFull') return json(championDocument(language, version, true));
-      if (file === 'item') return json(itemDocument(language, version));
+      if (file === 'item') return json(itemDocument(language, version, this.extraDataSets));
       return json(summonerDocument(language, version));
     }
     // One champion's detail document, as `champion/<id>.json` publishes it.
@@ -293,7 +298,7 @@ export class StaticDataPeer {
         kind === 'champion'
           ? [...CHAMPIONS.map((c) => c.id), NAMESPACED_VARIANT.id].includes(name)
           : kind === 'item'
-            ? ITEMS.some((item) => item.id === name)
+            ? itemsOf(this.extraDataSets).some((item) => item.id === name)
             : name.startsWith('Summoner');
       return known ? image(path) : notFound();
     }
@@ -310,7 +315,7 @@ export class StaticDataPeer {
       const [, version, code] = arena;
       const language = languageOfCode(code);
       if (!language || (version !== 'latest' && !this.arenaVersions.has(version))) return notFound();
-      return json(arenaDocument(language));
+      return json(arenaDocument(language, this.extraDataSets));
     }
     const cherry = /^\/latest\/plugins\/rcp-be-lol-game-data\/global\/([a-z_]+)\/v1\/cherry-augments\.json$/.exec(path);
     if (cherry) {

@@ -16,7 +16,7 @@ import { RiotDataSet } from '../riot-api/data-set.js';
 import { FaultScript, type FaultAnswer } from '../riot-api/faults.js';
 import { sendFault, type Answer } from '../riot-api/http-peer.js';
 import { segmentsOf } from '../riot-api/riot-routes.js';
-import { augmentCatalog, DUOS, ITEM_CATALOG } from '../static-data/data-set.js';
+import { augmentCatalog, DUOS, ITEM_CATALOG, type ExtraDataSets } from '../static-data/data-set.js';
 import { placeholderPng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
 import { StatsDataSet } from './stats-data.js';
@@ -160,6 +160,8 @@ function buildSnapshotAnswer(script: BuildSnapshotScript): PathAnswer {
 export interface WebApiPeerOptions {
   /** The CommunityDragon origin the augment catalogue's icon addresses point at. */
   communityDragonOrigin?: string;
+  /** Data sets whose augments the catalogue lists beside the small set's. */
+  extraDataSets?: ExtraDataSets;
   /**
    * A page bundle folder served at every other GET path ("/" is its index), as
    * the website serves the pages: their relative `/api` paths then reach this peer.
@@ -291,7 +293,7 @@ export class WebApiPeer extends EventEmitter {
   constructor(options: WebApiPeerOptions = {}) {
     super();
     this.pageBundle = options.pageBundle ? path.resolve(options.pageBundle) : undefined;
-    this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN);
+    this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN, options.extraDataSets);
     this.riotData = options.riotData ?? new RiotDataSet();
     this.riotFaults = options.riotFaults ?? new FaultScript();
   }

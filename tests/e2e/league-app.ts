@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { LeagueClientPeer, writeInstallRecords, type SceneOptions } from '../../test-peers/league-client/index.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
+import { startStaticDataBuild, type StaticDataBuild, type StaticDataBuildOptions } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 export interface LeagueApp {
@@ -17,11 +17,18 @@ export interface LeagueApp {
   stop(): Promise<void>;
 }
 
+export interface LeagueAppOptions {
+  /** The League client's locale; its own default when absent. */
+  locale?: string;
+  build?: StaticDataBuildOptions;
+}
+
 export async function startLeagueApp(
   name: string,
   lobby: SceneOptions,
   before?: (build: StaticDataBuild) => void,
   env: Record<string, string> = {},
+  options: LeagueAppOptions = {},
 ): Promise<LeagueApp> {
   let build: StaticDataBuild | undefined;
   let league: LeagueClientPeer | undefined;
@@ -34,8 +41,8 @@ export async function startLeagueApp(
     if (profile) fs.rmSync(profile, { recursive: true, force: true });
   };
   try {
-    build = await startStaticDataBuild(name);
-    league = new LeagueClientPeer({ region: 'EUW' });
+    build = await startStaticDataBuild(name, options.build);
+    league = new LeagueClientPeer({ region: 'EUW', ...(options.locale ? { locale: options.locale } : {}) });
     await league.start();
     profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
     await writeInstallRecords(profile, [league.installDir]);

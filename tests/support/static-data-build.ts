@@ -2,8 +2,9 @@
 // static-data stand-ins, a web API stand-in serving their CommunityDragon origin,
 // and a packaged main bundle built against both (as its production web API).
 import { removeDemoBundle } from '../../demo/bundle.js';
-import { buildMainBundle } from '../../scripts/build.mjs';
+import { buildMainBundle, type MainBundleSettings } from '../../scripts/build.mjs';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
+import type { ExtraDataSets } from '../../test-peers/static-data/data-set.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
 
 export interface StaticDataBuild {
@@ -15,17 +16,26 @@ export interface StaticDataBuild {
   stop(): Promise<void>;
 }
 
+export interface StaticDataBuildOptions {
+  /** Data sets both peers serve beside the small one. */
+  extraDataSets?: ExtraDataSets;
+  /** More settings of the bundle (the OCR engine it carries). */
+  bundle?: Pick<MainBundleSettings, 'ocrStandInScript' | 'ocrOfferScreens'>;
+}
+
 /** Starts both peers and builds the bundle as `index-<name>-<pid>.js`; what started is stopped again when a step fails. */
-export async function startStaticDataBuild(name: string): Promise<StaticDataBuild> {
-  const cdn = await new StaticDataPeer().start();
+export async function startStaticDataBuild(name: string, options: StaticDataBuildOptions = {}): Promise<StaticDataBuild> {
+  const { extraDataSets } = options;
+  const cdn = await new StaticDataPeer({ ...(extraDataSets ? { extraDataSets } : {}) }).start();
   let api: WebApiPeer | undefined;
   try {
-    api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+    api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, ...(extraDataSets ? { extraDataSets } : {}) }).start();
     const entry = await buildMainBundle({
       entryName: `index-${name}-${process.pid}`,
       productionApiBase: api.origin,
       dataDragonBase: cdn.dataDragonBase,
       communityDragonOrigin: cdn.communityDragonOrigin,
+      ...options.bundle,
     });
     const started = api;
     return {

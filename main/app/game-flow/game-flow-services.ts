@@ -6,7 +6,7 @@ import type { Shell, ShellWindow } from '../../platform/shell/index.js';
 import { RUNTIME_DATA_FOLDER } from '../../../shared/data/runtime-data-folder.mjs';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import type { ocrService as processOcrService } from '../../services/detection/ocr-service.js';
-import { configureOcr } from '../../services/detection/ocr-setup.js';
+import { configureOcr, type OcrMachine } from '../../services/detection/ocr-setup.js';
 import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import type { LiveClientManager } from '../../services/live-game/live-client-manager.js';
@@ -37,6 +37,8 @@ export interface GameFlowWiring {
   ocrService: typeof processOcrService;
   /** Whether screen capture may run; off macOS always. */
   screenRecordingUsable: (() => boolean) | undefined;
+  /** The processor and system release the engine loader goes by; this process's own by default. */
+  ocrMachine?: OcrMachine;
 }
 
 export interface GameFlowServices {
@@ -48,7 +50,13 @@ export function buildGameFlowServices(root: GameFlowRoot, wiring: GameFlowWiring
   const { shell, ocrService } = wiring;
   const { windowsHook } = root;
   const tabKeyPoller = new TabKeyPoller({ platform: shell.platform, makeReader: () => processTabKeyReader(shell.platform) });
-  configureOcr(shell, ocrService, wiring.screenRecordingUsable);
+  configureOcr(shell, ocrService, wiring.screenRecordingUsable, {
+    gameWindow: () => {
+      const game = windowsHook.findGameWindowHwnd();
+      return game ? windowsHook.getWindowBounds(game) : null;
+    },
+    ...(wiring.ocrMachine ? { machine: wiring.ocrMachine } : {}),
+  });
   const eventCoordinator = new EventCoordinator({
     lcuManager: root.lcuManager,
     liveClientManager: root.liveClientManager,

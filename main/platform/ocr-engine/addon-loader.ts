@@ -57,8 +57,8 @@ export class OcrAddonLoader {
   private settings: AddonSearchSettings;
   private tried = false;
   private module: OcrEngineModule | undefined;
-  /** Worked out once, from the settings the loader was made with. */
-  private readonly fileName: string | undefined;
+  /** Worked out once the composition root has said which machine this is. */
+  private fileName: string | undefined;
 
   /** The log comes from the caller: the platform layer stands below the main log. */
   constructor(settings: Partial<AddonSearchSettings> & Pick<AddonSearchSettings, 'log'>) {
@@ -66,9 +66,12 @@ export class OcrAddonLoader {
     this.fileName = ocrAddonFileName(this.settings.platform, this.settings.arch);
   }
 
-  /** The composition root tells where the app and its resources live, before any load. */
-  configure(settings: Partial<Pick<AddonSearchSettings, 'appPath' | 'cwd' | 'resourcesPath' | 'packaged' | 'builtIn'>>): void {
+  /** The composition root tells which machine this is and where the app and its resources live, before any load. */
+  configure(
+    settings: Partial<Pick<AddonSearchSettings, 'platform' | 'arch' | 'darwinRelease' | 'appPath' | 'cwd' | 'resourcesPath' | 'packaged' | 'builtIn'>>,
+  ): void {
     this.settings = { ...this.settings, ...settings };
+    this.fileName = ocrAddonFileName(this.settings.platform, this.settings.arch);
   }
 
   /** The places searched, in order. */

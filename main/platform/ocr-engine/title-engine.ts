@@ -6,7 +6,7 @@
 import { lookAtBands, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
 import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
-import { readPng } from './png-pixels.js';
+import { readPng, type PngPixels } from './png-pixels.js';
 import { recognitionModel, startTitleRecognizer, type ModelFolders, type RecognitionModel, type TitleRecognizer } from './title-recognizer.js';
 
 /** One captured frame: the full picture for recognition and a small one for the look. */
@@ -17,6 +17,24 @@ export interface CapturedFrame {
   png: Buffer;
   /** The same frame scaled down, PNG. */
   thumbnailPng: Buffer;
+  /** The small copy's pixels where the source holds them raw, so the look decodes nothing. */
+  thumbnailPixels?(): PngPixels;
+  /**
+   * One region of the frame in a format the recogniser reads, made without
+   * encoding the whole frame; sources that hold raw pixels have it.
+   */
+  band?(rect: PixelRect): Buffer;
+}
+
+/** What the recogniser reads: the title band alone where the frame can cut it, else the whole frame. */
+export function recognitionInput(frame: CapturedFrame, rects: readonly PixelRect[]): { picture: Buffer; rects: PixelRect[] } {
+  if (!frame.band || rects.length === 0) return { picture: frame.png, rects: [...rects] };
+  const left = Math.min(...rects.map((r) => r.left));
+  const top = Math.min(...rects.map((r) => r.top));
+  const right = Math.max(...rects.map((r) => r.left + r.width));
+  const bottom = Math.max(...rects.map((r) => r.top + r.height));
+  const picture = frame.band({ left, top, width: right - left, height: bottom - top });
+  return { picture, rects: rects.map((r) => ({ ...r, left: r.left - left, top: r.top - top })) };
 }
 
 export interface FrameSource {
@@ -147,7 +165,7 @@ export class TitleOcrEngine implements OcrEngine {
     let look: BandLook = { bandMeans: [0, 0, 0], plausibleBands: 0, plausible: false };
     let alternatePlausible = false;
     if (frame) {
-      const thumbnail = readPng(frame.thumbnailPng);
+      const thumbnail = frame.thumbnailPixels?.() ?? readPng(frame.thumbnailPng);
       look = lookAtBands(thumbnail, layout, this.options.interfaceScale);
       alternatePlausible = !this.lockedLayout && lookAtBands(thumbnail, other, this.options.interfaceScale).plausible;
     }
@@ -159,8 +177,11 @@ export class TitleOcrEngine implements OcrEngine {
       const recognizer = await this.recognizer;
       if (!recognizer || run !== this.run) return;
       const inferenceStarted = performance.now();
-      const rects = titleCrops(layout, frame.width, frame.height, this.options.interfaceScale).map((r) => toPixels(r, frame.width, frame.height));
-      reads = await recognizer.read(frame.png, rects);
+      const input = recognitionInput(
+        frame,
+        titleCrops(layout, frame.width, frame.height, this.options.interfaceScale).map((r) => toPixels(r, frame.width, frame.height)),
+      );
+      reads = await recognizer.read(input.picture, input.rects);
       inferenceMs = performance.now() - inferenceStarted;
       if (run !== this.run) return;
     }

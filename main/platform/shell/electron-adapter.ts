@@ -37,6 +37,7 @@ import type {
   ShellSession,
   ShellTray,
   ShellWindow,
+  ShellScreenPicture,
 } from './types.js';
 
 function describeFrame(frame: WebFrameMain | null | undefined): IpcSenderFrame | null {
@@ -77,6 +78,18 @@ const defaultSession: ShellSession = {
       ),
   },
 };
+
+function screenPicture(image: Electron.NativeImage): ShellScreenPicture {
+  const { width, height } = image.getSize();
+  return {
+    width,
+    height,
+    crop: (rect) => screenPicture(image.crop(rect)),
+    scaled: (to) => screenPicture(image.resize({ width: to, quality: 'good' })),
+    toPNG: () => image.toPNG(),
+    toBitmap: () => image.toBitmap(),
+  };
+}
 
 function createTray(image: Electron.NativeImage): ShellTray {
   const tray = new Tray(image);
@@ -189,6 +202,15 @@ export function createElectronShell(): Shell {
           name: source.name,
           displayId: source.display_id,
         })),
+    },
+    desktopCapture: {
+      captureDisplay: async (displayId, size) => {
+        const sources = await desktopCapturer.getSources({ types: ['screen'], thumbnailSize: size });
+        // A system that does not name displays offers its one screen.
+        const source = sources.find((each) => each.display_id === displayId) ?? (sources.length === 1 ? sources[0] : undefined);
+        if (!source || source.thumbnail.isEmpty()) return undefined;
+        return screenPicture(source.thumbnail);
+      },
     },
     power: {
       blockDisplaySleep: () => powerSaveBlocker.isStarted(powerSaveBlocker.start('prevent-display-sleep')),

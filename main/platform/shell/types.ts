@@ -564,6 +564,25 @@ export interface ShellScreenSource {
   displayId: string;
 }
 
+/** A still picture of one display; regions and copies are taken from it without encoding it whole. */
+export interface ShellScreenPicture {
+  readonly width: number;
+  readonly height: number;
+  /** The part inside the rectangle, in picture pixels. */
+  crop(rect: Rectangle): ShellScreenPicture;
+  /** A copy this wide, the aspect kept. */
+  scaled(width: number): ShellScreenPicture;
+  toPNG(): Buffer;
+  /** A copy of the pixels, four bytes each in blue, green, red, alpha order, rows from the top. */
+  toBitmap(): Buffer;
+}
+
+/** The shell's desktop capture: one picture of a display at a time. */
+export interface ShellDesktopCapture {
+  /** The display with this id (`ShellDisplay.id` as text) at this size; none where the system gives no picture. */
+  captureDisplay(displayId: string, size: ShellImageSize): Promise<ShellScreenPicture | undefined>;
+}
+
 /** The system's power settings this process may hold. */
 export interface ShellPower {
   /** Keeps the displays awake until the process ends; false where the system refused. */
@@ -648,6 +667,8 @@ export interface Shell extends ShellKind {
   clipboard: ShellClipboard;
   systemPermissions: ShellSystemPermissions;
   power: ShellPower;
+  /** Electron only: the browser shell's OCR frames come from a page it renders. */
+  desktopCapture?: ShellDesktopCapture;
   /** Only once the shell is ready. */
   screen: ShellScreen;
   safeStorage: ShellSafeStorage;

@@ -1,19 +1,61 @@
-// Where the OCR engine module may live, and the screen-capture gate, set before
+// Where the OCR engine module may live, which machine this is, our own engine
+// for where no native module is found, and the screen-capture gate, set before
 // any game can start the engine.
+import os from 'node:os';
+import path from 'node:path';
+import { RUNTIME_DATA_FOLDER } from '../../../shared/data/runtime-data-folder.mjs';
+import { desktopFrameSource } from '../../platform/ocr-engine/desktop-frame-source.js';
+import type { OcrEngineModule } from '../../platform/ocr-engine/engine-seam.js';
+import { titleOcrModule } from '../../platform/ocr-engine/title-engine.js';
+import type { Rectangle, Shell } from '../../platform/shell/index.js';
 import { ocrAddonLoader } from './ocr-addon.js';
-import type { Shell } from '../../platform/shell/index.js';
 import type { OcrService } from './ocr-service.js';
 
+export interface OcrMachine {
+  /** The processor name as the system reports it ("x64", "arm64"). */
+  arch: string;
+  /** The Darwin kernel release; read only on macOS. */
+  darwinRelease: string;
+}
+
+export interface OcrSetup {
+  /** The game window in screen pixels, from the window layer; none where it finds none. */
+  gameWindow: () => Rectangle | null;
+  /** This process's machine unless a test says otherwise. */
+  machine?: OcrMachine;
+}
+
+/** The folder of the recognition models the app keeps itself, under its data. */
+export function appModelFolder(appPath: string): string {
+  return path.join(appPath, RUNTIME_DATA_FOLDER, 'ocr-models');
+}
+
+/** Our engine over the shell's desktop capture; none in a shell without one. */
+export function desktopTitleEngine(shell: Pick<Shell, 'app' | 'desktopCapture' | 'screen'>, gameWindow: () => Rectangle | null): OcrEngineModule | undefined {
+  const capture = shell.desktopCapture;
+  if (!capture) return undefined;
+  return titleOcrModule({
+    frameSource: desktopFrameSource({ capture, screen: shell.screen, gameWindow }),
+    models: { appModels: appModelFolder(shell.app.getAppPath()) },
+  });
+}
+
 export function configureOcr(
-  shell: Pick<Shell, 'app' | 'resourcesPath' | 'platform'>,
+  shell: Pick<Shell, 'app' | 'resourcesPath' | 'platform' | 'desktopCapture' | 'screen'>,
   ocr: Pick<OcrService, 'setScreenRecordingUsable'>,
   screenRecordingUsable: (() => boolean) | undefined,
+  setup: OcrSetup,
 ): void {
+  const machine = setup.machine ?? { arch: process.arch, darwinRelease: os.release() };
   ocrAddonLoader.configure({
+    platform: shell.platform,
+    arch: machine.arch,
+    darwinRelease: machine.darwinRelease,
     appPath: shell.app.getAppPath(),
     cwd: process.cwd(),
     resourcesPath: shell.resourcesPath,
     packaged: shell.app.isPackaged,
+    builtIn: () => desktopTitleEngine(shell, setup.gameWindow),
   });
   // Capture needs the macOS grant; elsewhere it is always usable.
   ocr.setScreenRecordingUsable(screenRecordingUsable ?? (() => shell.platform !== 'darwin'));

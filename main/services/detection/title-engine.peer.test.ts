@@ -5,7 +5,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
-import { titleOcrModule } from '../../platform/ocr-engine/title-engine.js';
+import { titleOcrModule, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
+import { bgraPixels, bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
+import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
@@ -15,7 +17,7 @@ import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
 import { frameIndexLine } from '../arena-recording/recording-validators.js';
 import { frameSummaryFile } from '../arena-recording/recording-format.js';
-import { readPng } from '../../platform/ocr-engine/png-pixels.js';
+import { readPng, type PngPixels } from '../../platform/ocr-engine/png-pixels.js';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -41,9 +43,9 @@ function quietLog() {
 }
 
 /** A service over our engine reading one page; events are collected as they come. */
-async function serviceOnPage(models = APP_MODELS) {
+async function serviceOnPage(models = APP_MODELS, frameSource: (page: Page) => FrameSource = pageFrameSource) {
   const page: Page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  const module = titleOcrModule({ frameSource: pageFrameSource(page), models: { appModels: models } });
+  const module = titleOcrModule({ frameSource: frameSource(page), models: { appModels: models } });
   const log = quietLog();
   const service = new OcrService({ loadModule: () => module, log, recorder: () => undefined });
   const events: EngineEvent[] = [];
@@ -97,6 +99,69 @@ describe('our engine on rendered offers', () => {
       await page.close();
     }
   }, 240_000);
+
+  it('looks at the small copy and reads the title band as raw pixels where the frame source holds them, decoding no picture', async () => {
+    let encodedReads = 0;
+    const bands: { width: number; height: number }[] = [];
+    // As the desktop capture does: the frame's pixels at hand, the small copy read raw, a band cut and handed over as a bitmap.
+    const rawPixels = (page: Page): FrameSource => {
+      const shots = pageFrameSource(page);
+      return {
+        async capture() {
+          const frame = await shots.capture();
+          if (!frame) return undefined;
+          const pixels = readPng(frame.png);
+          const small = readPng(frame.thumbnailPng);
+          const bgraOf = (from: PngPixels, rect: PixelRect) => {
+            const bgra = Buffer.alloc(rect.width * rect.height * 4);
+            for (let y = 0; y < rect.height; y++) {
+              for (let x = 0; x < rect.width; x++) {
+                const [r, g, b, a] = from.at(rect.left + x, rect.top + y);
+                bgra.set([b, g, r, a], (y * rect.width + x) * 4);
+              }
+            }
+            return bgra;
+          };
+          return {
+            width: frame.width,
+            height: frame.height,
+            get thumbnailPng() {
+              encodedReads += 1;
+              return frame.thumbnailPng;
+            },
+            thumbnailPixels: () => bgraPixels(bgraOf(small, { left: 0, top: 0, width: small.width, height: small.height }), small.width, small.height),
+            get png() {
+              encodedReads += 1;
+              return frame.png;
+            },
+            band(rect) {
+              bands.push({ width: rect.width, height: rect.height });
+              return bmpFromBgra(bgraOf(pixels, rect), rect.width, rect.height);
+            },
+          };
+        },
+      };
+    };
+    const { page, service, events, next } = await serviceOnPage(APP_MODELS, rawPixels);
+    const names = OFFER_NAMES.es_MX;
+    const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
+    const picked = [names.augments[12]!, names.augments[77]!, names.augments[140]!];
+    await page.setViewportSize({ width: 2560, height: 1440 });
+    await page.setContent(offerScreenHtml({ kind: 'augment', titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, 2560, 1440));
+    service.start(PROFILES.es_MX, (event) => events.push(event));
+    try {
+      const event = await next((e) => diagnostics(e)?.layout === 'augment' && diagnostics(e)?.panelPlausible === true);
+      const data = event.data as Record<string, string>;
+      expect([data.augment1, data.augment2, data.augment3].map((read) => matchAugment(read, candidates)?.id), JSON.stringify(data)).toEqual(picked.map((n) => n.id));
+    } finally {
+      service.stop();
+      await page.close();
+    }
+    expect(encodedReads).toBe(0);
+    // One strip across the three titles: the full width of the cards, a small part of the height.
+    expect(bands.length).toBeGreaterThan(0);
+    expect(bands[0]!.height).toBeLessThan(1440 / 10);
+  }, 120_000);
 
   it('stop ends every callback, and a start again counts ticks from 1', async () => {
     const { page, service, events, next } = await serviceOnPage();

@@ -1,0 +1,43 @@
+// The browser shell's stand-in for the game screen: a page of offer screens that
+// a headless Chromium of the engine's own renders at the game's size. Each frame
+// loads the page again, so the frame shows whatever screen the page serves now.
+import type { Browser, Page } from 'playwright-core';
+import { findChromium } from '../shell/browser/chromium-path.js';
+import { pageFrameSource } from './page-frame-source.js';
+import type { CapturedFrame, FrameSource } from './title-engine.js';
+
+export interface RenderedPageSettings {
+  /** The page's address (a loopback peer in tests). */
+  address: string;
+  width: number;
+  height: number;
+}
+
+export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSource {
+  let opened: Promise<{ page: Page; frames: FrameSource }> | undefined;
+  const open = async () => {
+    // Loaded only where a bundle asks for this source: regular builds never carry it.
+    const { chromium } = await import('playwright-core');
+    const browser: Browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+    const page = await browser.newPage({ viewport: { width: settings.width, height: settings.height } });
+    return { page, frames: pageFrameSource(page) };
+  };
+  const ready = () => {
+    opened ??= open().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
+  return {
+    async capture(): Promise<CapturedFrame | undefined> {
+      const { page, frames } = await ready();
+      await page.goto(settings.address, { waitUntil: 'load' });
+      return frames.capture();
+    },
+    async region(rect) {
+      const { frames } = await ready();
+      return frames.region!(rect);
+    },
+  };
+}

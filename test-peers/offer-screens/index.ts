@@ -1,0 +1,3 @@
+export * from './offer-names.js';
+export * from './offer-page.js';
+export * from './peer.js';
