@@ -17,6 +17,7 @@ import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
 import {
   applyReplayModeBeforeReady,
+  finalizeArenaRecordingOnQuit,
   logPayloadDrift,
   startArenaRecordingIfRequested,
   startPayloadDriftIfRequested,
@@ -212,7 +213,7 @@ function quitSteps(current: ProcessState): QuitSteps {
     saveDiagnosticsBeforeQuit,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift,
-    finalizeRecording: () => undefined,
+    finalizeRecording: finalizeArenaRecordingOnQuit,
     exit: (code) => shell.app.exit(code),
   };
 }
@@ -222,7 +223,7 @@ async function runReadySequence(current: ProcessState, options: StartOptions): P
   startPayloadDriftIfRequested(options.appPath);
   const started = current.replayConfig
     ? await startReplayMode(current.shell, current.replayConfig)
-    : await startArenaRecordingIfRequested(current.shell);
+    : await startArenaRecordingIfRequested(current.shell, { appPath: options.appPath });
   if (!started) return;
   const root = new Vaelor(current.shell, {
     replayConfig: current.replayConfig,
