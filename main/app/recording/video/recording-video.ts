@@ -7,6 +7,7 @@ import type { ArenaRecorder } from '../../../services/arena-recording/recorder.j
 import type { VideoAlignment, VideoSettings } from '../../../services/arena-recording/video/video-sink.js';
 import { leagueLocator, type LeagueLocator } from './capture-target.js';
 import { bitrateFor, VIDEO_CODEC_CANDIDATES, VIDEO_FPS, VIDEO_KEYFRAME_INTERVAL_FRAMES } from './video-settings.js';
+import type { VideoCheckPieces } from './video-self-check.js';
 import { runVideoPreflight, type CaptureTarget, type VideoPreflightOutcome, type VideoPreflightParts } from './video-preflight.js';
 
 export interface RecordingVideoStartOptions {
@@ -39,6 +40,8 @@ export function videoSettingsFor(target: Pick<CaptureTarget, 'width' | 'height'>
 /** The capture pieces the preflight and the recording's video drive, over one shell. */
 export interface CapturePieces extends Omit<VideoPreflightParts, 'cursor' | 'videoSettingsFor'> {
   startRecordingVideo: RecordingVideoModule['startRecordingVideo'];
+  /** Crashes the page process of every hidden capture window (the self-check's drill). */
+  crashCaptureWindows(): void;
 }
 
 function missing(name: string): never {
@@ -58,6 +61,22 @@ export function capturePieces(_shell: Shell): CapturePieces {
     createController: () => missing('VideoCaptureController'),
     createSession: () => missing('CaptureSession'),
     startRecordingVideo: async () => missing('startRecordingVideo'),
+    crashCaptureWindows: () => missing('crashing a page process'),
+  };
+}
+
+/** The self-check's pieces: the preflight over the same shell, and no League locator anywhere. */
+export function videoCheckPieces(
+  shell: Shell,
+  environment: VideoCheckPieces['environment'],
+  pieces: CapturePieces = capturePieces(shell),
+): VideoCheckPieces {
+  const video = recordingVideoModule(shell, pieces);
+  return {
+    ...pieces,
+    runVideoPreflight: () => video.runVideoPreflight(undefined),
+    environment,
+    log: pieces.log ?? ((text) => log.warn(text)),
   };
 }
 

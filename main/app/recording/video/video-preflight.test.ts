@@ -284,6 +284,7 @@ describe('runVideoPreflight', () => {
       openClockWindow: open,
       tempRoot: root,
       startRecordingVideo: vi.fn(),
+      crashCaptureWindows: vi.fn(),
     });
     const outcome = await module.runVideoPreflight(undefined);
     expect(outcome.result).toEqual({ id: 'video-capture', ok: false, detail: 'The screen video could not record: display 9 is not connected' });
