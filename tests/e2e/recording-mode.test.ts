@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, tempUserData } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -16,6 +16,13 @@ function temp(prefix: string): string {
   const dir = prefix === 'user' ? tempUserData('vaelor-rec-user-') : fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
   return dir;
+}
+
+/** The refused launch exits on its own; one still running after a minute is stopped and fails. */
+async function exitCode(app: AppProcess): Promise<number | null | 'running'> {
+  const code = await Promise.race([app.exited, new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), 60_000))]);
+  if (code === 'running') await app.stop();
+  return code;
 }
 
 const RESULT_LINE = /\[Recording\] preflight (PASS|FAIL) ([a-z-]+): (.*)/g;
@@ -39,9 +46,7 @@ describe('recording mode', () => {
         LOCALAPPDATA: undefined,
       },
     });
-    const code = await Promise.race([app.exited, new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), 60_000))]);
-    if (code === 'running') await app.stop();
-    expect(code, app.log).toBe(3);
+    expect(await exitCode(app), app.log).toBe(3);
 
     const results = [...app.log.matchAll(RESULT_LINE)].map(([, verdict, id, detail]) => ({ verdict, id, detail }));
     // Off macOS there is no Screen Recording check; every other one ran although the client was missing.
@@ -65,5 +70,18 @@ describe('recording mode', () => {
     // Refused before the recorder, the services or any window existed.
     expect(fs.existsSync(dir)).toBe(false);
     expect(app.log).not.toContain('App is about to quit');
+  }, 90_000);
+
+  it('records under the user data folder when VQ_ARENA_RECORD_DIR is empty', async () => {
+    const userData = temp('user');
+    const app = launchApp({
+      mode: 'packaged',
+      userDataDir: userData,
+      env: { VQ_ARENA_RECORD: '1', VQ_ARENA_RECORD_DIR: '', ALLUSERSPROFILE: temp('vaelor-rec-profile-'), LOCALAPPDATA: undefined },
+    });
+    expect(await exitCode(app), app.log).toBe(3);
+    const detail = [...app.log.matchAll(RESULT_LINE)].find(([, , id]) => id === 'recording-dir')?.[3] ?? '';
+    const [, folder] = /^Recording to (.*)\/recordings\/arena-linux-\d{8}-\d{6}\.$/.exec(detail) ?? [];
+    expect(folder, detail).toBe(userData);
   }, 90_000);
 });
