@@ -135,6 +135,20 @@ describe('recording-mode start-up', () => {
     expect(fs.existsSync(dir)).toBe(false);
   });
 
+  it('fails the video check when the video module does not load', async () => {
+    const { startArenaRecordingIfRequested } = await fresh();
+    const harness = fakeShell(tempDir());
+    const started = await startArenaRecordingIfRequested(harness.shell, {
+      ...passingOptions(path.join(tempDir(), 'rec'), []),
+      loadVideo: async () => {
+        throw new Error('Cannot find module recording-video');
+      },
+    });
+    expect(started).toBe(false);
+    expect(harness.boxes[0]!.content).toBe('video-capture: The video check failed: Cannot find module recording-video');
+    expect(harness.exits).toEqual([3]);
+  });
+
   it('refuses a directory that already holds a file', async () => {
     const { startArenaRecordingIfRequested } = await fresh();
     const dir = tempDir();

@@ -147,9 +147,16 @@ export async function startArenaRecordingIfRequested(shell: Shell, options: Reco
     cwd: options.cwd ?? process.cwd(),
   });
 
-  const video = await (options.loadVideo ?? loadRecordingVideo)(shell);
+  // A video module that does not load fails the video check, like any other reason it cannot record.
+  let video: RecordingVideoModule | undefined;
+  let videoLoadFailure: unknown;
+  try {
+    video = await (options.loadVideo ?? loadRecordingVideo)(shell);
+  } catch (error) {
+    videoLoadFailure = error;
+  }
   const enumerator = windowEnumeratorOrWarn(options.loadWindowManager ?? (() => loadWindowManager({ screen: shell.screen, logger: log })));
-  const locate = video.leagueLocator(enumerator);
+  const locate = video?.leagueLocator(enumerator);
 
   let videoOutcome: VideoPreflightOutcome | undefined;
   const results = await runRecordingPreflight({
@@ -161,12 +168,13 @@ export async function startArenaRecordingIfRequested(shell: Shell, options: Reco
     screenRecordingUsable: options.screenRecordingUsable ?? screenRecordingUsable,
     ocrFrames: options.ocrFramesSelfTest ?? (() => ocrFramesSelfTest()),
     videoCapture: async () => {
+      if (!video) throw videoLoadFailure;
       videoOutcome = await video.runVideoPreflight(locate);
       return videoOutcome.result;
     },
   });
   for (const result of results) log.info(preflightLine(result));
-  if (!preflightPassed(results)) return refuseRecording(shell, preflightRefusal(results));
+  if (!preflightPassed(results) || !video) return refuseRecording(shell, preflightRefusal(results));
 
   const primary = shell.screen.getPrimaryDisplay();
   const environment = recordingEnvironment({
