@@ -149,6 +149,25 @@ describe('recording-mode start-up', () => {
     expect(harness.exits).toEqual([3]);
   });
 
+  it('refuses when the recorder cannot start in a folder that filled after its check', async () => {
+    const { startArenaRecordingIfRequested } = await fresh();
+    const { arenaRecording } = await import('../../services/arena-recording/recording-state.js');
+    const dir = path.join(tempDir(), 'rec');
+    const harness = fakeShell(tempDir());
+    const started = await startArenaRecordingIfRequested(harness.shell, {
+      ...passingOptions(dir, []),
+      ocrFramesSelfTest: async () => {
+        fs.mkdirSync(dir);
+        fs.writeFileSync(path.join(dir, 'late.txt'), 'x');
+        return { ok: true, detail: 'OCR frames work: 1 frame.' };
+      },
+    });
+    expect(started).toBe(false);
+    expect(harness.boxes[0]!.content).toBe(`The recording could not start: Recording directory is not empty: ${dir}`);
+    expect(harness.exits).toEqual([3]);
+    expect(arenaRecording()).toBeUndefined();
+  });
+
   it('refuses a directory that already holds a file', async () => {
     const { startArenaRecordingIfRequested } = await fresh();
     const dir = tempDir();
