@@ -344,4 +344,17 @@ describe('runVideoSelfCheck', () => {
     expect(code).toBe(1);
     expect(run.lines.at(-1)).toMatch(/^Screen video check FAILED: manifest, restart/);
   });
+
+  it('logs a drill that cannot crash the capture window and goes on', async () => {
+    const logged: string[] = [];
+    const run = pieces({
+      crashCaptureWindows: () => {
+        throw new Error('crashing a page process is not available in this build');
+      },
+      log: (text) => void logged.push(text),
+    });
+    expect(await runVideoSelfCheck(args({ crashAt: 1 }), run.given)).toBe(1);
+    expect(logged).toContain('[Recording] video check: crashing the capture window failed: crashing a page process is not available in this build');
+    expect(run.lines.at(-1)).toMatch(/^Screen video check FAILED: restart/);
+  });
 });

@@ -288,16 +288,24 @@ async function makeAndCheck(
     rows = clock.samplePoints(target);
     clockStart = recorder.now() + CHECK_CLOCK_START_DELAY_MS;
 
+    // A drill that cannot crash is logged; it never takes the check down from a timer.
+    const crash = () => {
+      try {
+        pieces.crashCaptureWindows();
+      } catch (error) {
+        log(`[Recording] video check: crashing the capture window failed: ${messageOf(error, String(error))}`);
+      }
+    };
     if (args.crashAt !== undefined) {
       const crashAt = args.crashAt;
       crashTimer = timers.setTimeout(() => {
         print('');
         print(`Crashing the capture window ${crashAt} s in${args.crashFor > 0 ? `, and every restart for ${args.crashFor} s` : ''}`);
-        pieces.crashCaptureWindows();
+        crash();
         if (args.crashFor <= 0) return;
         const until = recorder.now() + args.crashFor * 1000;
         repeatTimer = timers.setInterval(() => {
-          if (recorder.now() <= until) pieces.crashCaptureWindows();
+          if (recorder.now() <= until) crash();
           else timers.clearInterval(repeatTimer);
         }, CRASH_REPEAT_MS);
       }, crashAt * 1000);
