@@ -82,7 +82,11 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
   // A worker is started from source, so the bundle carries its worker's text.
   const matchReadThread = await buildMatchReadThread();
   const built = await esbuild.build({
-    entryPoints: [{ in: path.join(root, 'main/index.ts'), out: entryName }],
+    // The app's own build also carries the screen video self-check, a second entry over the same chunks.
+    entryPoints: [
+      { in: path.join(root, 'main/index.ts'), out: entryName },
+      ...(entryName === 'index' ? [{ in: path.join(root, 'main/video-check.ts'), out: 'video-check' }] : []),
+    ],
     outdir: mainOut,
     bundle: true,
     splitting: true,
@@ -109,7 +113,8 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
   // Tests build bundles beside each other while apps start from dist/main: each
   // file is written whole and renamed into place, the entry last, so a starting
   // app never reads a half-written chunk or an entry whose chunks are not there.
-  const files = [...built.outputFiles].sort((a, b) => Number(a.path === entry) - Number(b.path === entry));
+  const entries = new Set([entry, path.join(mainOut, 'video-check.js')]);
+  const files = [...built.outputFiles].sort((a, b) => Number(entries.has(a.path)) - Number(entries.has(b.path)));
   for (const [index, file] of files.entries()) {
     fs.mkdirSync(path.dirname(file.path), { recursive: true });
     const temporary = `${file.path}.${process.pid}.${index}.tmp`;

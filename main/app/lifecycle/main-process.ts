@@ -15,9 +15,9 @@ import { configureLogFile, log } from '../../common/logger.js';
 import { initMacPermissions, screenRecordingUsable } from '../../services/overlays/mac-permissions.js';
 import { installProcessErrorHandlers } from './process-errors.js';
 import { QuitSequence, type QuitSteps } from './quit-sequence.js';
-import { logPayloadDrift, startArenaRecordingIfRequested, startPayloadDriftIfRequested } from '../recording/recording-bootstrap.js';
+import { finalizeArenaRecordingOnQuit, logPayloadDrift, startArenaRecordingIfRequested, startPayloadDriftIfRequested } from '../recording/recording-bootstrap.js';
 import { applyReplayModeBeforeReady, startReplayMode } from '../recording/replay-mode.js';
-import { arenaRecordingRequested, finalizeArenaRecording, type ReplayModeConfig } from '../../services/arena-recording/recording-state.js';
+import { arenaRecordingRequested, type ReplayModeConfig } from '../../services/arena-recording/recording-state.js';
 import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './startup-policy.js';
 import { Vaelor } from '../vaelor.js';
 
@@ -209,7 +209,7 @@ function quitSteps(current: ProcessState): QuitSteps {
     saveDiagnosticsBeforeQuit,
     shutdown: () => current.root?.shutdown(),
     logPayloadDrift,
-    finalizeRecording: () => finalizeArenaRecording().then(() => undefined),
+    finalizeRecording: finalizeArenaRecordingOnQuit,
     exit: (code) => shell.app.exit(code),
   };
 }
@@ -219,7 +219,7 @@ async function runReadySequence(current: ProcessState, options: StartOptions): P
   startPayloadDriftIfRequested(options.appPath);
   const started = current.replayConfig
     ? await startReplayMode(current.shell, current.replayConfig)
-    : await startArenaRecordingIfRequested(current.shell);
+    : await startArenaRecordingIfRequested(current.shell, { appPath: options.appPath });
   if (!started) return;
   const root = new Vaelor(current.shell, {
     replayConfig: current.replayConfig,
