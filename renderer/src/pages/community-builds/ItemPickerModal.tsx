@@ -13,6 +13,7 @@ import { ITEM_STAT_SPRITE } from '../../ui/game-text/item-stat-sprite';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
 import { TooltipTrigger } from '../../ui/tooltip/TooltipTrigger';
 import { useTooltipActions } from '../../ui/tooltip/TooltipProvider';
+import { ItemRecordStatRows } from '../../ui/tooltip-bodies/ItemTooltip';
 import { RoleIcon, StatIcon } from '../../ui/tooltip-bodies/SpriteIcons';
 import { tierBadgeClass } from '../../ui/tooltip-bodies/tier-badge';
 import { itemTotalGold } from '../../services/build-prefill/arena-item-category';
@@ -71,6 +72,7 @@ function ItemPickerCell({ item, suggestion, onPick, className = '' }: { item: Pi
           <div className="text-yellow-400">{itemTotalGold(item)}g</div>
         </div>
       </div>
+      <ItemRecordStatRows id={item.id} record={item} />
       <SafeHtml className="mt-1 text-gray-300" html={formatGameDescriptionHtml(String(item.description ?? ''), ITEM_STAT_SPRITE)} />
       {suggestion ? (
         <div className="mt-1">
