@@ -130,6 +130,8 @@ export interface DemoResult {
   championSummaryScreenshot?: string;
   /** The build editor started from the stored game: import banner and the game's items. */
   communityEditorScreenshot?: string;
+  /** Kestrel#EUW1's profile, opened from the search. */
+  profile?: DemoProfile;
   exitCode: number | null;
   storedMatch?: StoredDemoMatch;
 }
@@ -139,6 +141,19 @@ export interface DemoDashboard {
   /** The recent matches panel on the picture, in page pixels. */
   panel: { x: number; y: number; width: number; height: number };
   /** Texts on the page that look like untranslated message keys. */
+  rawKeys: string[];
+  /** The cards' total games and Fame, and the Wrapped banner's lines, as drawn. */
+  games: string;
+  fame: string;
+  wrapped: { title: string; summary: string; fame: string };
+}
+
+export interface DemoProfile {
+  screenshot: string;
+  /** The profile's header on the picture, in page pixels. */
+  header: { x: number; y: number; width: number; height: number };
+  /** Images drawn on the page (profile icon, champion and item icons). */
+  images: number;
   rawKeys: string[];
 }
 
@@ -689,9 +704,12 @@ async function photographInGamePage(app: AppProcess, windowId: number, file: str
   return file;
 }
 
+const RAW_KEY_PATTERN = String.raw`/\b(?:dashboard|patchNotes|backupNotice|macPermissions|common|stats|statsScope|recap|playerProfile)\.[A-Za-z.]+/g`;
+
 /**
- * Opens the dashboard, waits for the stored game's row with its champion found, the
- * patch card with its columns and no image still loading, and photographs it.
+ * Opens the dashboard, waits for the stored game's row with its champion found and
+ * counted in the cards, the live Fame card, the Wrapped banner with its journey and
+ * Fame, the patch card with its columns and no image still loading, and photographs it.
  */
 async function photographDashboard(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<DemoDashboard | undefined> {
   await app.evaluate(windowId, `location.hash = '#/'; window.scrollTo(0, 0); 1`);
@@ -700,21 +718,28 @@ async function photographDashboard(app: AppProcess, windowId: number, gameId: nu
     const card = document.querySelector('[data-patch-notes-card] [data-patch-columns]');
     const panel = document.querySelector('[data-recent-matches]');
     const page = document.querySelector('[data-page="dashboard"]');
-    if (!row || !card || !panel || !page) return { ready: false };
+    const banner = document.querySelector('[data-wrapped-banner]');
+    if (!row || !card || !panel || !page || !banner) return { ready: false };
     const box = panel.getBoundingClientRect();
+    const text = (selector) => document.querySelector(selector)?.textContent ?? '';
     return {
       ready: !!row.querySelector('[data-state="found"]'),
       pending: [...page.querySelectorAll('img')].filter((image) => !image.complete).length,
       panel: { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) },
-      rawKeys: page.innerText.match(/\\b(?:dashboard|patchNotes|backupNotice|macPermissions|common)\\.[A-Za-z.]+/g) ?? [],
+      rawKeys: page.innerText.match(${RAW_KEY_PATTERN}) ?? [],
+      games: text('[data-stat-card="games"] [data-stat-value]'),
+      fame: text('[data-stat-card="fame"] [data-stat-value]'),
+      wrapped: { title: text('[data-wrapped-title]'), summary: text('[data-wrapped-summary]'), fame: text('[data-wrapped-fame]') },
     };
   })()`;
-  type DashboardState = { ready: boolean; pending?: number; panel?: DemoDashboard['panel']; rawKeys?: string[] };
+  type DashboardState = { ready: boolean; pending?: number; panel?: DemoDashboard['panel']; rawKeys?: string[]; games?: string; fame?: string; wrapped?: DemoDashboard['wrapped'] };
   let last: DashboardState = { ready: false };
   try {
     await app.waitFor(async () => {
       last = await app.evaluate<DashboardState>(windowId, state);
-      return last.ready && last.pending === 0;
+      const counted = Number(last.games ?? '0') > 0;
+      const journey = !!last.wrapped && last.wrapped.summary !== '' && !last.wrapped.summary.startsWith('Loading') && last.wrapped.fame !== '';
+      return last.ready && last.pending === 0 && counted && !!last.fame && journey;
     }, timeoutMs);
   } catch {
     log(`[demo] the dashboard never settled: ${JSON.stringify(last)}`);
@@ -722,7 +747,63 @@ async function photographDashboard(app: AppProcess, windowId: number, gameId: nu
   }
   await pause(300);
   fs.writeFileSync(file, await app.screenshot(windowId));
-  return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [] };
+  log(`[demo] the dashboard: ${last.games} game(s), Fame ${last.fame}; "${last.wrapped!.title}": ${last.wrapped!.summary} (${last.wrapped!.fame})`);
+  return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [], games: last.games!, fame: last.fame!, wrapped: last.wrapped! };
+}
+
+/**
+ * Types the player's name into the title row's search, opens the profile it
+ * offers, and photographs it once its matches and every image have loaded and
+ * the profile's refresh has ended.
+ */
+async function photographProfile(app: AppProcess, windowId: number, riotId: { gameName: string; tagLine: string }, file: string, timeoutMs: number, log: (line: string) => void): Promise<DemoProfile | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/'; 1`);
+  const type = (text: string) =>
+    app.evaluate(
+      windowId,
+      `(() => {
+        const input = document.querySelector('[data-global-search] input');
+        if (!input) return false;
+        input.focus();
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(text)});
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        return true;
+      })()`,
+    );
+  const result = `[...document.querySelectorAll('[data-panel="results"] button[data-result="player"]')].find((row) => row.textContent.includes(${JSON.stringify(riotId.gameName)}))`;
+  const state = `(() => {
+    const page = document.querySelector('[data-player-profile]');
+    const header = document.querySelector('[data-profile-header]');
+    if (!page || !header) return { ready: false };
+    const box = header.getBoundingClientRect();
+    const images = [...page.querySelectorAll('img')];
+    return {
+      // The stand-in's refresh runs for two polls; the picture waits for its end.
+      ready: page.dataset.playerProfile === 'web' && page.querySelectorAll('[data-match-row]').length > 0 && (header.textContent ?? '').includes(${JSON.stringify(riotId.tagLine)}) && !page.querySelector('[data-refresh-progress]'),
+      pending: images.filter((image) => !image.complete).length,
+      images: images.filter((image) => image.complete && image.naturalWidth > 0).length,
+      header: { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) },
+      rawKeys: page.innerText.match(${RAW_KEY_PATTERN}) ?? [],
+    };
+  })()`;
+  type ProfileState = { ready: boolean; pending?: number; images?: number; header?: DemoProfile['header']; rawKeys?: string[] };
+  let last: ProfileState = { ready: false };
+  try {
+    await app.waitFor(() => type(riotId.gameName), timeoutMs);
+    await app.waitFor(() => app.evaluate<boolean>(windowId, `!!(${result})`), timeoutMs);
+    await app.evaluate(windowId, `(${result}).click(); 1`);
+    await app.waitFor(async () => {
+      last = await app.evaluate<ProfileState>(windowId, state);
+      return last.ready && last.pending === 0;
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the profile never showed: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await pause(300);
+  fs.writeFileSync(file, await app.screenshot(windowId));
+  log(`[demo] the profile of ${riotId.gameName}#${riotId.tagLine}: ${last.images} image(s) drawn`);
+  return { screenshot: file, header: last.header!, images: last.images ?? 0, rawKeys: last.rawKeys ?? [] };
 }
 
 /**
@@ -987,12 +1068,16 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const editorFile = path.join(outDir, `${String(steps.length + pages.length + 11).padStart(2, '0')}-community-builds-main.png`);
     const communityEditorScreenshot = storedMatch ? await photographCommunityBuildEditor(app, main.id, storedMatch.gameId, editorFile, stepTimeoutMs, log) : undefined;
     log(communityEditorScreenshot ? `[demo] the build editor: ${path.basename(communityEditorScreenshot)}` : '[demo] no build editor picture');
+    // Page step "profile": another player found through the search, from the web API stand-in.
+    const profileFile = path.join(outDir, `${String(steps.length + pages.length + 12).padStart(2, '0')}-profile-main.png`);
+    const profile = await photographProfile(app, main.id, { gameName: web.stats.player.gameName, tagLine: web.stats.player.tagLine }, profileFile, stepTimeoutMs, log);
+    log(profile ? `[demo] the profile: ${path.basename(profile.screenshot)}` : '[demo] no profile picture');
 
     log('[demo] quitting through the tray ...');
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}), ...(profile ? { profile } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

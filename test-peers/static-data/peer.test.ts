@@ -67,6 +67,7 @@ describe('the static-data stand-ins', () => {
     for (const url of [
       `${peer.dataDragonBase}/cdn/15.14.1/img/item/1036.png`,
       `${peer.dataDragonBase}/cdn/15.14.1/img/champion/Ahri.png`,
+      `${peer.dataDragonBase}/cdn/15.14.1/img/profileicon/4568.png`,
       `${peer.communityDragonOrigin}${statIcons}`,
       `${peer.communityDragonOrigin}/15.24/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`,
     ]) {
@@ -74,6 +75,7 @@ describe('the static-data stand-ins', () => {
       expect([url, answer.status, answer.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
     }
     expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/img/item/9999.png`)).status).toBe(404);
+    expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/img/profileicon/x.png`)).status).toBe(404);
   });
 });
 

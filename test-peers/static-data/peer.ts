@@ -290,7 +290,7 @@ export class StaticDataPeer {
       if (!Object.prototype.hasOwnProperty.call(data, id)) return notFound();
       return json({ type: 'champion', format: 'full', version, data: { [id]: data[id] } });
     }
-    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell)\/([^/]+)\.png$/.exec(path);
+    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell|profileicon)\/([^/]+)\.png$/.exec(path);
     if (img) {
       const [, version, kind, name] = img;
       if (!this.versions.includes(version)) return notFound();
@@ -299,7 +299,9 @@ export class StaticDataPeer {
           ? [...CHAMPIONS.map((c) => c.id), NAMESPACED_VARIANT.id].includes(name)
           : kind === 'item'
             ? itemsOf(this.extraDataSets).some((item) => item.id === name)
-            : name.startsWith('Summoner');
+            : kind === 'profileicon'
+              ? /^\d+$/.test(name)
+              : name.startsWith('Summoner');
       return known ? image(path) : notFound();
     }
     return notFound();

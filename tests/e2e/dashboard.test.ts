@@ -2,7 +2,8 @@
 // God challenge sync to the simulated League client, and the push that sync causes
 // brings the new challenge wins into the wins checklist; the recap card copied from
 // its share dialog reaches the system clipboard through the main process; another
-// player's profile reads the web API stand-in, its match dialog too.
+// player's profile reads the web API stand-in, its match dialog too, and its link
+// goes to a share sheet or, without one, to the clipboard as text.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../t
 import { RiotDataSet } from '../../test-peers/riot-api/index.js';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { PRODUCTION_WEBSITE_URL } from '../../shared/utils/api-base.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
 const ME = 'e2e-dashboard-puuid-'.padEnd(78, 'd');
@@ -115,6 +117,55 @@ describe('the dashboard in the whole app', () => {
     expect(requests.length).toBeGreaterThan(0);
     await evaluate(`document.querySelector('[data-match-row]').click(); 1`);
     await app.waitFor(() => evaluate<boolean>(`!!document.querySelector('[data-profile-match-dialog]') && !document.querySelector('[data-profile-match-dialog]').textContent.includes('Match detail unavailable')`), 30_000);
-    expect(web.requests.some((request) => request.path.startsWith('/api/profile/match/euw1/'))).toBe(true);
+    // The stand-in notes a request as it answers it, which may come after the dialog's first draw.
+    await app.waitFor(() => web.requests.some((request) => request.path.startsWith('/api/profile/match/euw1/')), 30_000);
   }, 90_000);
+
+  it('shares the profile’s link through the share sheet, and copies it as text when there is none or it is refused', async () => {
+    // Found through the search, which hands the page the Riot ID the link is made of.
+    await evaluate(`location.hash = '#/'; 1`);
+    await app.waitFor(
+      () =>
+        evaluate<boolean>(`(() => {
+          const input = document.querySelector('[data-global-search] input');
+          if (!input) return false;
+          input.focus();
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'Kestrel');
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          return true;
+        })()`),
+      30_000,
+    );
+    const result = `[...document.querySelectorAll('[data-panel="results"] button[data-result="player"]')].find((row) => row.textContent.includes('Kestrel'))`;
+    await app.waitFor(() => evaluate<boolean>(`!!(${result})`), 30_000);
+    await evaluate(`(${result}).click(); 1`);
+    await app.waitFor(() => evaluate<boolean>(`!!document.querySelector('[data-profile-header] [data-share]')`), 30_000);
+    const link = `${PRODUCTION_WEBSITE_URL}/profile/euw1/Kestrel-EUW1`;
+    const shareLabel = () => evaluate<string | null>(`document.querySelector('[data-share]')?.textContent ?? null`);
+    // Chromium on this system has no share sheet; the copies go to its clipboard, noted on the way.
+    expect(await evaluate<string>(`typeof navigator.share`)).toBe('undefined');
+    await evaluate(`(() => {
+      window.__copied = [];
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text) => { window.__copied.push(text); return write(text); };
+      return 1;
+    })()`);
+
+    // With a share sheet: the title and the link go to it, nothing is copied.
+    await evaluate(`(() => { window.__shared = []; navigator.share = async (data) => { window.__shared.push(data); }; return 1; })()`);
+    await evaluate(`document.querySelector('[data-share]').click(); 1`);
+    await app.waitFor(() => evaluate<number>(`window.__shared.length`), 10_000);
+    expect(await evaluate<unknown>(`window.__shared`)).toEqual([{ title: 'Kestrel#EUW1 | Vaelor', url: link }]);
+    expect(await evaluate<string[]>(`window.__copied`)).toEqual([]);
+
+    // A refused sheet, then none at all: the link is copied as text and "Copied!" shows.
+    await evaluate(`(() => { navigator.share = async () => { throw new DOMException('refused', 'NotAllowedError'); }; return 1; })()`);
+    await evaluate(`document.querySelector('[data-share]').click(); 1`);
+    await app.waitFor(async () => (await shareLabel()) === 'Copied!', 10_000);
+    await evaluate(`(() => { delete navigator.share; return typeof navigator.share; })()`);
+    await app.waitFor(async () => (await shareLabel()) === 'Share', 10_000);
+    await evaluate(`document.querySelector('[data-share]').click(); 1`);
+    await app.waitFor(async () => (await shareLabel()) === 'Copied!', 10_000);
+    expect(await evaluate<string[]>(`window.__copied`)).toEqual([link, link]);
+  }, 60_000);
 });

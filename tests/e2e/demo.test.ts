@@ -121,11 +121,27 @@ describe('the demo session', () => {
     const picture = readPng(fs.readFileSync(dashboard!.screenshot));
     const [r, g, b] = picture.at(dashboard!.panel.x + 6, dashboard!.panel.y + 6);
     expect(Math.max(r!, g!, b!)).toBeLessThan(80);
+    // The stored game counted in the cards, the live Fame, and the Wrapped banner with the account's own Fame.
+    expect(Number(dashboard!.games)).toBeGreaterThan(0);
+    expect(dashboard!.fame).toMatch(/^\d[\d,]*$/);
+    expect(dashboard!.wrapped.title).toMatch(/^Your .+ Wrapped is ready$/);
+    expect(dashboard!.wrapped.summary).toMatch(/^\d+ champions conquered · [1-9]\d* games\. Relive your season$/);
+    expect(dashboard!.wrapped.fame).toMatch(new RegExp(`^Arena Season JourneyLv \\d+ · ${dashboard!.fame} Fame$`));
     // Ahri's Summary: chips, best augments, the skill order with its ability strip, item build, partners, matchups and bans.
     expect(result.championSummaryScreenshot, printed.filter((line) => line.includes('build summary')).join('\n')).toMatch(/-page-champion-summary\.png$/);
     expect(result.championPartnersScreenshot, printed.filter((line) => line.includes('partners')).join('\n')).toMatch(/-page-champion-summary-partners\.png$/);
     // A build started from the stored game on the dashboard, in the editor with its import banner and items.
     expect(result.communityEditorScreenshot, printed.filter((line) => line.includes('build editor')).join('\n')).toMatch(/\d{2}-community-builds-main\.png$/);
+    // The page step "profile": Kestrel#EUW1 found through the search, drawn on dark panels with its icons, no raw key.
+    const profile = result.profile;
+    expect(profile?.screenshot, printed.filter((line) => line.includes('profile')).join('\n')).toMatch(/\d{2}-profile-main\.png$/);
+    const numbered = [dashboard!.screenshot, result.communityEditorScreenshot!, profile!.screenshot].map((file) => Number(path.basename(file).slice(0, 2)));
+    expect(numbered).toEqual([numbered[0], numbered[0]! + 1, numbered[0]! + 2]);
+    expect(profile!.rawKeys).toEqual([]);
+    expect(profile!.images).toBeGreaterThan(1);
+    const profilePicture = readPng(fs.readFileSync(profile!.screenshot));
+    const [pr, pg, pb] = profilePicture.at(profile!.header.x + 6, profile!.header.y + 6);
+    expect(Math.max(pr!, pg!, pb!)).toBeLessThan(80);
   }, 240_000);
 });
 

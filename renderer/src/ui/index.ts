@@ -17,7 +17,7 @@ export { SeasonModeToggle, type SeasonModeToggleProps, type SeasonModeValue } fr
 export { SelectDropdown, type SelectOption } from './select-dropdown';
 export { StartupNotices } from './StartupNotices';
 export { podiumRankStyle, ScopeBadge, STATS_SCOPE_KIND_STYLES, STATS_SCOPE_ROWS, StatsScopeBadge, type StatsScopeKind } from './StatsScopeBadge';
-export { normalizeTierLabel, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, tierPillClass } from './tier-styles';
+export { normalizeTierLabel, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, tierPillClass, tierTextClass } from './tier-styles';
 export { useToast } from './toasts';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { TooltipTrigger, useTooltipContext } from './tooltip';

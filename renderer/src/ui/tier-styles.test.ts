@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeTierLabel, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, tierPillClass } from './tier-styles';
+import { normalizeTierLabel, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, tierPillClass, tierTextClass } from './tier-styles';
 
 const GREY_BADGE = 'bg-gray-600 text-white';
 const GREY_PILL = 'bg-gray-500/20 text-gray-400';
@@ -35,11 +35,14 @@ describe('tier labels', () => {
     }
     expect(tierBadgeGradientClass('A / top pick')).toBe('bg-gradient-to-r from-green-500 to-green-600 text-green-950');
     expect(tierPillClass('S+')).toBe('bg-yellow-500/30 text-yellow-300');
+    // The text colour is the pill's own.
+    expect(tierTextClass('GOD')).toBe('text-yellow-300');
   });
 
   it.each(['SS', 'F', '', undefined, 'hasOwnProperty'])('gives %j the grey styles', (label) => {
     expect(tierBadgeGradientClass(label)).toBe(GREY_BADGE);
     expect(tierPillClass(label)).toBe(GREY_PILL);
+    expect(tierTextClass(label)).toBe('text-gray-400');
     expect(tierBorderColor(label)).toBe('#6b7280');
     expect(tierBackgroundColor(label)).toBe('rgba(107, 114, 128, 0.3)');
   });

@@ -70,6 +70,11 @@ export function tierPillClass(label?: string | null): string {
   return styleOf(PILLS, 'bg-gray-500/20 text-gray-400', label);
 }
 
+/** The text colour of a tier, the pill's own. */
+export function tierTextClass(label?: string | null): string {
+  return tierPillClass(label).split(' ').find((name) => name.startsWith('text-')) ?? 'text-gray-400';
+}
+
 /** Border colour of a tier, as a colour value. */
 export function tierBorderColor(label?: string | null): string {
   return styleOf(BORDERS, '#6b7280', label);

@@ -1,7 +1,7 @@
 // Small pieces the build tabs share: a section heading, a view switch button, the
-// image fallback and a tier's text colour.
+// image fallback.
 import type { ReactNode, SyntheticEvent } from 'react';
-import { placeholderImage, tierPillClass } from '../../ui';
+import { placeholderImage } from '../../ui';
 
 export function BuildSectionLabel({ label }: { label: ReactNode }) {
   return <h3 className="text-[11px] font-semibold uppercase tracking-[0.12em] text-[#c8aa6e]">{label}</h3>;
@@ -28,9 +28,4 @@ export function ViewToggleButton({ active, icon, label, onClick }: { active: boo
 export function showPlaceholder(event: SyntheticEvent<HTMLImageElement>): void {
   const image = event.currentTarget;
   if (image.src !== placeholderImage) image.src = placeholderImage;
-}
-
-/** The text colour of a tier, the pill's own. */
-export function tierTextClass(tier: string | null | undefined): string {
-  return tierPillClass(tier).split(' ').find((name) => name.startsWith('text-')) ?? 'text-gray-400';
 }

@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { isMacPlatform } from '../../services/platform-probes';
 import { useGameData } from '../../services/use-game-data';
-import { GUIDE_SANITIZE_OPTIONS, renderBuildGuide } from '../../ui/community-builds';
+import { formatBuildGuide, GUIDE_SANITIZE_OPTIONS } from '../../ui/community-builds';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
 import { RoleIcon, StatIcon } from '../../ui/tooltip-bodies/SpriteIcons';
@@ -72,7 +72,8 @@ export function BuildGuideEditor({ value, onChange, onClose }: BuildGuideEditorP
   const searchField = useRef<HTMLInputElement | null>(null);
   const mac = isMacPlatform();
 
-  const html = useMemo(() => renderBuildGuide(text), [text]);
+  // Cleaned once, by the preview, piece by piece: a keystroke cleans again only the piece it changed.
+  const html = useMemo(() => formatBuildGuide(text), [text]);
   const results = useMemo(() => (search && search.query.length >= 2 ? referenceResults(search.type, search.query, data, version) : []), [search, data, version]);
 
   useEffect(() => {
@@ -374,7 +375,7 @@ export function BuildGuideEditor({ value, onChange, onClose }: BuildGuideEditorP
             data-testid="guide-preview"
             onScroll={() => syncScroll(preview.current, pane.current)}
           >
-            {text === '' ? <p className="text-gray-500">{tr('communityBuilds.editor.previewEmpty', 'Preview will appear here…')}</p> : <SafeHtml html={html} sanitizeOptions={GUIDE_SANITIZE_OPTIONS} />}
+            {text === '' ? <p className="text-gray-500">{tr('communityBuilds.editor.previewEmpty', 'Preview will appear here…')}</p> : <SafeHtml html={html} sanitizeOptions={GUIDE_SANITIZE_OPTIONS} reusePieces />}
           </div>
         </div>
       </div>

@@ -13,6 +13,7 @@ import { ITEM_STAT_SPRITE } from '../../ui/game-text/item-stat-sprite';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
 import { TooltipTrigger } from '../../ui/tooltip/TooltipTrigger';
 import { useTooltipActions } from '../../ui/tooltip/TooltipProvider';
+import { ItemRecordStatRows } from '../../ui/tooltip-bodies/ItemTooltip';
 import { RoleIcon, StatIcon } from '../../ui/tooltip-bodies/SpriteIcons';
 import { tierBadgeClass } from '../../ui/tooltip-bodies/tier-badge';
 import { itemTotalGold } from '../../services/build-prefill/arena-item-category';
@@ -71,6 +72,7 @@ function ItemPickerCell({ item, suggestion, onPick, className = '' }: { item: Pi
           <div className="text-yellow-400">{itemTotalGold(item)}g</div>
         </div>
       </div>
+      <ItemRecordStatRows id={item.id} record={item} />
       <SafeHtml className="mt-1 text-gray-300" html={formatGameDescriptionHtml(String(item.description ?? ''), ITEM_STAT_SPRITE)} />
       {suggestion ? (
         <div className="mt-1">
@@ -192,6 +194,7 @@ export function ItemPickerModal({ isOpen, onClose, onSelect, title, showOnly, ch
                 type="button"
                 title={tr(tab.labelKey, tab.role === 'all' ? 'All Items' : tab.role.charAt(0).toUpperCase() + tab.role.slice(1))}
                 aria-pressed={role === tab.role}
+                data-role-tab={tab.role}
                 className={`rounded p-1 ${role === tab.role ? 'bg-blue-600/40' : 'hover:bg-gray-800'}`}
                 onClick={() => setRole(tab.role)}
               >
@@ -208,7 +211,7 @@ export function ItemPickerModal({ isOpen, onClose, onSelect, title, showOnly, ch
               {ITEM_STAT_FILTERS.map((group) => (
                 <div key={group.groupKey}>
                   {group.filters.map((stat) => (
-                    <button key={stat.tag} type="button" aria-pressed={statTag === stat.tag} title={tr(stat.labelKey, stat.tag)} className={`block rounded p-0.5 ${statTag === stat.tag ? 'bg-blue-600/40' : ''}`} onClick={() => setStatTag((current) => (current === stat.tag ? null : stat.tag))}>
+                    <button key={stat.tag} type="button" aria-pressed={statTag === stat.tag} title={tr(stat.labelKey, stat.tag)} data-stat-filter={stat.tag} className={`block rounded p-0.5 ${statTag === stat.tag ? 'bg-blue-600/40' : ''}`} onClick={() => setStatTag((current) => (current === stat.tag ? null : stat.tag))}>
                       <StatIcon statKey={stat.tag} size={18} />
                     </button>
                   ))}

@@ -23,7 +23,7 @@ installGameDataPageHooks(() => {
 async function loadData() {
   const data = tooltipGameData('en_US', '15.24.1');
   // The hostile item on the Arena map, so the picker offers it.
-  data.items['6666'] = { ...data.items['6666'], maps: { '30': true }, gold: { base: 3000, total: 3000, sell: 0, purchasable: true } };
+  data.items['6666'] = { ...data.items['6666'], maps: { '30': true }, gold: { base: 3000, total: 3000, sell: 0, purchasable: true }, stats: { FlatPhysicalDamageMod: 40, FlatHPPoolMod: 300 } };
   installTestBridge(window, { answers: { 'data-dragon:get-data': { value: data } } });
   await dataDragonService.initialize();
 }
@@ -95,7 +95,7 @@ describe('the pickers', () => {
     expect(screen.getByTestId('augment-selected-count').textContent).toBe('1 selected');
   });
 
-  it('an item tooltip draws a description without its script or handlers; a pick closes the dialog', async () => {
+  it('an item tooltip draws its stat rows and a description without its script or handlers; a pick closes the dialog', async () => {
     await loadData();
     const onSelect = vi.fn();
     const onClose = vi.fn();
@@ -112,6 +112,10 @@ describe('the pickers', () => {
     expect(body.querySelector('script')).toBeNull();
     expect([...body.querySelectorAll('*')].some((node) => [...node.attributes].some((attribute) => /^on/i.test(attribute.name)))).toBe(false);
     expect(body.textContent).toContain('Curse');
+    // The stat rows of the item tooltips: icon, value, then the stat's name in its colour.
+    const rows = [...body.querySelectorAll('[data-stat-row]')];
+    expect(rows.map((row) => row.textContent)).toEqual(['+40Attack Damage', '+300Health']);
+    expect(rows.map((row) => row.lastElementChild?.className)).toEqual([expect.stringMatching(/^text-/), expect.stringMatching(/^text-/)]);
     expect(HOSTILE_MARKUP).toContain('<script>');
     fireEvent.click(cell);
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: '6666' }));

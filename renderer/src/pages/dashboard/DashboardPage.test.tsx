@@ -77,4 +77,22 @@ describe('DashboardPage', () => {
     expect(document.querySelector('[data-connection="offline"]')?.textContent).toBe('Offline');
     localStorage.clear();
   });
+
+  it('places the Wrapped banner between the statistics and the wins when the web API switches the recap on', async () => {
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => (String(url).endsWith('/api/recap/config') ? Response.json({ wrappedEnabled: true }) : new Response('{}', { status: 503 }))));
+    installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData() }, 'db:get-arena-matches': { value: [] } } });
+    useAccountStore.setState({ viewingAccount: { puuid: 'me', region: 'euw1', summonerName: 'me', gameName: 'Me', tagLine: 'EUW', profileIconId: 29, storedAt: 0, lastActiveAt: 0 } });
+    render(
+      <TranslatorContext.Provider value={createTranslator('en-US')}>
+        <TooltipProvider>
+          <MemoryRouter>
+            <DashboardPage />
+          </MemoryRouter>
+        </TooltipProvider>
+      </TranslatorContext.Provider>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const placed = [...document.querySelectorAll('[data-stats-overview], [data-wrapped-banner], [data-arena-wins]')].map((node) => [...node.attributes].find((attribute) => attribute.name.startsWith('data-'))?.name);
+    expect(placed).toEqual(['data-stats-overview', 'data-wrapped-banner', 'data-arena-wins']);
+  });
 });

@@ -16,6 +16,7 @@ import { DashboardTopAugments } from './DashboardTopAugments';
 import { DashboardTopChampions } from './DashboardTopChampions';
 import { DashboardTopComps } from './DashboardTopComps';
 import { RecapShareButton } from './recap/RecapShareCard';
+import { WrappedReadyBanner } from './recap/WrappedReadyBanner';
 import { readDashboardSeasonMode, writeDashboardSeasonMode, type SeasonMode } from './dashboard-stats-logic';
 import { SeasonScopeToggle, StatsOverview } from './StatsOverview';
 
@@ -75,7 +76,7 @@ export default function DashboardPage() {
         <RecapShareButton />
       </div>
       <StatsOverview mode={mode} />
-      {/* The recap-ready banner. */}
+      <WrappedReadyBanner />
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-3">
         <div className="lg:col-span-2">
           <ArenaWinsSection />

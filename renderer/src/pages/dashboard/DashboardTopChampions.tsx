@@ -7,10 +7,8 @@ import { useTierList } from '../../services/tier-lists/tier-list-hooks';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { podiumRankStyle } from '../../ui/StatsScopeBadge';
 import { questionMarkImage } from '../../ui/arena-tables';
-import { tierPillClass } from '../../ui/tier-styles';
+import { tierTextClass } from '../../ui/tier-styles';
 import { tierBorderClass, tierHead, topTenByScore } from './dashboard-stats-logic';
-
-const tierTextClass = (tier: string | null | undefined): string => tierPillClass(tier).split(' ').find((name) => name.startsWith('text-')) ?? 'text-gray-400';
 
 const RANK_BADGES = ['bg-yellow-400 text-black', 'bg-slate-300 text-black', 'bg-orange-500 text-white'];
 

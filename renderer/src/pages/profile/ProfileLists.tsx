@@ -59,16 +59,16 @@ export function ChampionStatsList({ rows, icon, columns = 1 }: { rows: readonly 
           <div key={row.championId} className="flex items-center gap-3 rounded-lg bg-gray-800/60 px-3 py-2" data-champion-row={row.championId}>
             {src ? <img src={src} alt={row.championName} loading="lazy" className="h-9 w-9 rounded" /> : <span className="h-9 w-9 rounded bg-gray-700" />}
             <div className="min-w-0 flex-1">
-              <div className="flex items-center gap-1 truncate font-medium text-gray-100">
-                {row.championName}
-                {row.wins > 0 ? <Crown size={12} className="text-yellow-400" aria-label={t('playerProfile.won')} /> : null}
+              <div className="flex items-center gap-1 font-medium text-gray-100">
+                <span className="truncate">{row.championName}</span>
+                {row.wins > 0 ? <Crown size={12} className="shrink-0 text-yellow-400" aria-label={t('playerProfile.won')} /> : null}
               </div>
-              <div className="text-xs text-gray-400">
+              <div className="truncate text-xs text-gray-400">
                 {t('playerProfile.gamesPlayed', { count: formatNumber(row.games) })}
                 {row.wins > 0 ? ` · ${t('playerProfile.winsShort', { count: formatNumber(row.wins) })}` : null}
               </div>
             </div>
-            <div className="w-24">
+            <div className="w-16 shrink-0">
               <div className="flex justify-between">
                 <SmallCaps>{t('playerProfile.topHalf')}</SmallCaps>
                 <span className="text-xs" style={{ color: colour }} data-top-half={colour}>
@@ -79,7 +79,7 @@ export function ChampionStatsList({ rows, icon, columns = 1 }: { rows: readonly 
                 <div className="h-1 rounded" style={{ width: `${percent}%`, backgroundColor: colour }} />
               </div>
             </div>
-            <div className="w-12 text-right">
+            <div className="w-10 shrink-0 text-right">
               <div className={`text-sm font-semibold ${placementTextClass(roundedPlacement(row.avgPlacement))}`} data-avg-placement>
                 {row.avgPlacement.toFixed(1)}
               </div>

@@ -377,8 +377,11 @@ function tidy(text: string): string {
   return touching.replace(LEADING_BREAKS, '');
 }
 
-/** The markup as sanitised HTML; empty for an absent or empty text. */
-export function renderBuildGuide(text: string | null | undefined): string {
+/**
+ * The markup as HTML before the sanitiser: for `SafeHtml` with the guide's
+ * allow-list only, which cleans it on the way in.
+ */
+export function formatBuildGuide(text: string | null | undefined): string {
   if (!text) return '';
   let html = escapeGuideText(text);
   html = expandGuideTokens(html);
@@ -386,6 +389,10 @@ export function renderBuildGuide(text: string | null | undefined): string {
   html = emphasis(html);
   html = lists(html);
   html = lineBreaks(html);
-  html = tidy(html);
-  return sanitize(html, GUIDE_SANITIZE_OPTIONS);
+  return tidy(html);
+}
+
+/** The markup as sanitised HTML; empty for an absent or empty text. */
+export function renderBuildGuide(text: string | null | undefined): string {
+  return sanitize(formatBuildGuide(text), GUIDE_SANITIZE_OPTIONS);
 }

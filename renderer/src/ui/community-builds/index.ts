@@ -8,6 +8,7 @@ export {
   escapeGuideText,
   expandGuideTokens,
   GUIDE_SANITIZE_OPTIONS,
+  formatBuildGuide,
   renderBuildGuide,
   ROLE_ICON_ROWS,
   roleIconMarkup,

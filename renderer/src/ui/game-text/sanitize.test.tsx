@@ -5,7 +5,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { formatGameDescriptionHtml } from './game-description-format';
 import { SafeHtml } from './SafeHtml';
-import { sanitize } from './sanitize';
+import { formatBuildGuide, GUIDE_SANITIZE_OPTIONS } from '../community-builds/build-guide-format';
+import { sanitize, sanitizePieces, topLevelPieces } from './sanitize';
 
 const HOSTILE = '<img src=x onerror=alert(1)><script>alert(2)</script><a href="javascript:alert(3)">a</a><passive>P</passive>';
 
@@ -73,5 +74,41 @@ describe('markup insertion', () => {
     };
     walk(path.join(root, 'src'));
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('sanitizing piece by piece', () => {
+  const GUIDE = [
+    '## Core\nRush [[item:1036|Long Sword]] then {{augment:Quickdraw|Quickdraw}}.\n- :stat:ad: **bold** *italic* {color:#ff8800}x{/color}\n- second\n  - nested\n\nAfter the list\n### Tips\nType <img src=x onerror=alert(1)> freely',
+    '{color:#00ff00}across\ntwo lines{/color}\n\n\n- a\n\n- b',
+    '',
+  ];
+
+  it.each(GUIDE)('gives what one pass over the whole gives: %j', (text) => {
+    const html = formatBuildGuide(text);
+    expect(sanitizePieces(html, GUIDE_SANITIZE_OPTIONS).html).toBe(sanitize(html, GUIDE_SANITIZE_OPTIONS));
+  });
+
+  it('cuts only after line breaks and blocks outside every element', () => {
+    expect(topLevelPieces('a<br><ul><li>x</li><br><li>y</li></ul>b<b>c<br></b><h3>d</h3><img src="e">f')).toEqual(['a<br>', '<ul><li>x</li><br><li>y</li></ul>', 'b<b>c<br></b><h3>d</h3>', '<img src="e">f']);
+  });
+
+  it('takes an unchanged piece from the last pass and cleans a new or unbalanced one', () => {
+    const first = sanitizePieces('one<br>two<br>three', GUIDE_SANITIZE_OPTIONS);
+    const kept = new Map(first.pieces).set('one<br>', 'KEPT<br>');
+    const second = sanitizePieces('one<br>two<br>three!', GUIDE_SANITIZE_OPTIONS, kept);
+    expect(second.html).toBe('KEPT<br>two<br>three!');
+    expect([...second.pieces.keys()]).toEqual(['one<br>', 'two<br>', 'three!']);
+    // A piece cut in the wrong place is still the sanitiser's own output.
+    expect(sanitizePieces('<b>x<br><img src=x onerror=alert(1)></b><br>y', GUIDE_SANITIZE_OPTIONS).html).not.toMatch(/onerror/);
+  });
+
+  it('draws the same preview as one pass', () => {
+    const html = formatBuildGuide(GUIDE[0]);
+    const { container, rerender } = render(<SafeHtml html={html} sanitizeOptions={GUIDE_SANITIZE_OPTIONS} reusePieces />);
+    expect(container.innerHTML).toBe(`<div>${sanitize(html, GUIDE_SANITIZE_OPTIONS)}</div>`);
+    const edited = formatBuildGuide(`${GUIDE[0]}x`);
+    rerender(<SafeHtml html={edited} sanitizeOptions={GUIDE_SANITIZE_OPTIONS} reusePieces />);
+    expect(container.innerHTML).toBe(`<div>${sanitize(edited, GUIDE_SANITIZE_OPTIONS)}</div>`);
   });
 });

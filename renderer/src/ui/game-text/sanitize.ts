@@ -51,6 +51,59 @@ export function sanitize(html: string | null | undefined, options?: SanitizeOpti
   return instance.sanitize(html, { ...configOf(options), RETURN_TRUSTED_TYPE: false }) as string;
 }
 
+// ---- piece by piece ----
+
+const TAG_IN_MARKUP = /<(\/?)([A-Za-z][A-Za-z0-9]*)\b[^>]*?(\/?)>/g;
+const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+// Where a piece may end: after a line break or a block that closes outside every element.
+const PIECE_ENDS = new Set(['br', 'div', 'ul', 'ol', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
+/** The markup cut after each line break and each block that stand outside every element. */
+export function topLevelPieces(html: string): string[] {
+  const pieces: string[] = [];
+  let depth = 0;
+  let start = 0;
+  TAG_IN_MARKUP.lastIndex = 0;
+  for (let tag = TAG_IN_MARKUP.exec(html); tag; tag = TAG_IN_MARKUP.exec(html)) {
+    const [whole, closing, rawName, selfClosing] = tag;
+    const name = rawName!.toLowerCase();
+    if (closing) depth = Math.max(0, depth - 1);
+    else if (!VOID_TAGS.has(name) && !selfClosing) depth += 1;
+    if (depth === 0 && PIECE_ENDS.has(name) && (closing || name === 'br')) {
+      const end = tag.index + whole.length;
+      pieces.push(html.slice(start, end));
+      start = end;
+    }
+  }
+  if (start < html.length) pieces.push(html.slice(start));
+  return pieces;
+}
+
+export interface SanitizedPieces {
+  html: string;
+  /** Each piece and what it became, for the next call to reuse. */
+  pieces: Map<string, string>;
+}
+
+/**
+ * `sanitize` of the whole, done piece by piece (cut at top-level line breaks and blocks) so
+ * that a piece the previous call cleaned is not cleaned again: a long text edited
+ * in one place costs the one piece. Every piece is the sanitiser's output, so a
+ * cut in the wrong place could only change the layout, never let anything through.
+ */
+export function sanitizePieces(html: string | null | undefined, options: SanitizeOptions, previous?: ReadonlyMap<string, string>): SanitizedPieces {
+  const pieces = new Map<string, string>();
+  if (!html) return { html: '', pieces };
+  let out = '';
+  for (const piece of topLevelPieces(html)) {
+    const clean = pieces.get(piece) ?? previous?.get(piece) ?? sanitize(piece, options);
+    pieces.set(piece, clean);
+    out += clean;
+  }
+  return { html: out, pieces };
+}
+
 // ---- the game-text profile ----
 
 /** Form controls let a text pose as the app's own prompt; a style element restyles the whole page. */

@@ -106,6 +106,12 @@ function StatRows({ data }: { data: ItemTooltipData }) {
   );
 }
 
+/** A game data item's stat rows as the item tooltip draws them, for tooltips with a header of their own. */
+export function ItemRecordStatRows({ id, record }: { id: string; record: ItemData }) {
+  const { t } = useTranslator();
+  return <StatRows data={buildItemTooltipData(recordOf(id, record, String(record.name ?? ''), String(record.description ?? '')), undefined, t)} />;
+}
+
 function Description({ html }: { html: string }) {
   if (!html) return null;
   return <SafeHtml html={html} className="game-text item-text mt-2 text-xs leading-relaxed text-gray-300" />;

@@ -42,7 +42,7 @@ function RemoteImage({ src, className, alt = '' }: { src: string; className: str
   return src ? <img src={src} alt={alt} crossOrigin="anonymous" className={className} /> : <span className={className} />;
 }
 
-function RecapStatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+export function RecapStatTile({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <div className="rounded-xl bg-white/5 p-3">
       <div className="text-yellow-300">{icon}</div>
