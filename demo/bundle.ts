@@ -39,37 +39,12 @@ export async function buildDemoBundle(
   });
 }
 
-const RELATIVE_IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s*)["'](\.\.?\/[^"']+\.js)["']/g;
-
-/** The bundle files an entry loads, itself included, following relative imports. */
-export function bundleFiles(entry: string, read: (file: string) => string = (file) => fs.readFileSync(file, 'utf8')): Set<string> {
-  const seen = new Set<string>();
-  const queue = [path.resolve(entry)];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    let text: string;
-    try {
-      text = read(file);
-    } catch {
-      continue;
-    }
-    for (const match of text.matchAll(RELATIVE_IMPORT)) queue.push(path.resolve(path.dirname(file), match[1]!));
-  }
-  return seen;
-}
-
 /**
- * Removes the demo entry and the chunks only it loads (those built with the
- * demo's web API address); chunks the regular entry shares stay.
+ * Removes the demo entry and its map. Its chunks stay: bundles built side by
+ * side (test bundles, another demo) share chunks by content, and one may still
+ * be starting from them; `npm run build` clears the folder.
  */
 export function removeDemoBundle(entry: string): void {
-  const regular = path.join(path.dirname(entry), 'index.js');
-  const kept = fs.existsSync(regular) ? bundleFiles(regular) : undefined;
-  const own = kept ? [...bundleFiles(entry)].filter((file) => !kept.has(file)) : [entry];
-  for (const file of own) {
-    fs.rmSync(file, { force: true });
-    fs.rmSync(`${file}.map`, { force: true });
-  }
+  fs.rmSync(entry, { force: true });
+  fs.rmSync(`${entry}.map`, { force: true });
 }

@@ -1,7 +1,7 @@
 // The names of our own that the offer screens draw: 150 augments and 30 prismatic
 // items per language, the same ids in both, accents included, none shared
 // between the two kinds.
-import fs from 'node:fs';
+import prismaticIdFile from '../../shared/data/prismatic-items.json' with { type: 'json' };
 
 export type OfferLocale = 'en_US' | 'es_MX';
 
@@ -34,7 +34,7 @@ export const AUGMENT_ID_BASE = 900_001;
  * anvil's names take ids from it: those the small static data set leaves free.
  */
 const TAKEN_PRISMATIC_IDS = new Set([226630, 226693, 443054, 446693]);
-const prismaticIdFile = JSON.parse(fs.readFileSync(new URL('../../shared/data/prismatic-items.json', import.meta.url), 'utf8')) as { prismaticItemIds: number[] };
+// Imported, not read from disk: page tests load this peer in a page environment.
 export const PRISMATIC_IDS = prismaticIdFile.prismaticItemIds.filter((id) => !TAKEN_PRISMATIC_IDS.has(id));
 
 function names(parts: { first: string[]; second: string[] }, id: (at: number) => number): OfferName[] {

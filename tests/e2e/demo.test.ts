@@ -7,7 +7,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { bundleFiles } from '../../demo/bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from '../../demo/ocr-script.js';
 import { DEMO_PAGES, DEMO_STEPS, playDemo } from '../../demo/scene.js';
 import { readPng } from '../support/png-pixels.js';
@@ -143,22 +142,4 @@ describe('the demo session', () => {
     const [pr, pg, pb] = profilePicture.at(profile!.header.x + 6, profile!.header.y + 6);
     expect(Math.max(pr!, pg!, pb!)).toBeLessThan(80);
   }, 240_000);
-});
-
-describe('the files of a built entry', () => {
-  it('follows static, dynamic and side-effect imports through chunks, cycles included, and nothing else', () => {
-    const files: Record<string, string> = {
-      '/b/index-demo.js': 'import { a } from "./chunks/a.js";\nconst m = await import("./chunks/b.js");\nimport "node:fs";',
-      '/b/chunks/a.js': 'import "./c.js";\nexport const a = 1; const text = "from elsewhere";',
-      '/b/chunks/b.js': 'import { a } from "./a.js";',
-      '/b/chunks/c.js': 'import { b } from "./b.js";',
-      '/b/chunks/unrelated.js': '',
-    };
-    const read = (file: string): string => {
-      const text = files[file];
-      if (text === undefined) throw new Error(`no ${file}`);
-      return text;
-    };
-    expect([...bundleFiles('/b/index-demo.js', read)].sort()).toEqual(['/b/chunks/a.js', '/b/chunks/b.js', '/b/chunks/c.js', '/b/index-demo.js']);
-  });
 });
