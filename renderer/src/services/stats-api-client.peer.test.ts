@@ -163,6 +163,18 @@ describe('the tier list', () => {
     expect(client.isCacheValid()).toBe(false);
   });
 
+  it('shares one request among callers asking at once, and asks again once it failed', async () => {
+    const [first, second] = await Promise.all([client.fetchTierList('all'), client.fetchTierList('all')]);
+    expect(second).toBe(first);
+    expect(requests()).toEqual(['/api/tierlist']);
+    peer.scriptPath('/api/tierlist', { status: 503, body: '{}' });
+    const failed = await Promise.allSettled([client.fetchTierList('na1'), client.fetchTierList('na1')]);
+    expect(failed.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    peer.clearScripts();
+    await client.fetchTierList('na1');
+    expect(requests()).toEqual(['/api/tierlist', '/api/tierlist?region=na1', '/api/tierlist?region=na1']);
+  });
+
   it('raises with the cause and keeps the held list on a failure', async () => {
     const held = await client.fetchTierList('all');
     peer.scriptPath('/api/tierlist', { status: 503, body: '{}' });

@@ -221,6 +221,20 @@ export class StatsApiClient {
   async fetchTierList(region = 'all', patch?: string | null): Promise<TierList> {
     const key = `tierlist:${region}:${patch || 'auto'}`;
     if (this.cache && this.cacheKey === key && this.isCacheValid()) return this.cache;
+    // Pages asking at once, before the first answer is cached, share its request.
+    if (this.tierListLoad?.key === key) return this.tierListLoad.promise;
+    const promise = this.loadTierList(key, region, patch);
+    this.tierListLoad = { key, promise };
+    try {
+      return await promise;
+    } finally {
+      if (this.tierListLoad?.promise === promise) this.tierListLoad = undefined;
+    }
+  }
+
+  private tierListLoad: { key: string; promise: Promise<TierList> } | undefined;
+
+  private async loadTierList(key: string, region: string, patch: string | null | undefined): Promise<TierList> {
     try {
       const response = await this.request(`/tierlist${sectionQuery(region, patch)}`, { timeoutMs: 10_000 });
       if (!response.ok) throw new Error(`API returned ${response.status}`);
@@ -267,6 +281,7 @@ export class StatsApiClient {
   }
 
   clearCache(): void {
+    this.tierListLoad = undefined;
     this.cache = undefined;
     this.cacheKey = undefined;
     this.cacheExpiry = undefined;
