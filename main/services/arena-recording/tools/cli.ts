@@ -17,6 +17,7 @@ import {
   CHECK_GROUPS,
   commandFidelityRunner,
   DEFAULT_FIDELITY_COMMAND,
+  exists,
   validateRecording,
   type ValidationCheck,
   type ValidationReport,
@@ -286,14 +287,6 @@ const inventoryCommand: Command = async (args, io) => {
 
 // promote
 
-async function exists(file: string): Promise<boolean> {
-  try {
-    await fsp.stat(file);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 const at = (value: unknown, ...keys: string[]): unknown => keys.reduce<unknown>((inner, key) => (isRecord(inner) ? inner[key] : undefined), value);

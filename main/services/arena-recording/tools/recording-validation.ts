@@ -386,7 +386,8 @@ async function readIndex(file: string, validator: typeof videoIndexLine, problem
   return lines;
 }
 
-async function exists(file: string): Promise<boolean> {
+/** Whether anything stands at that path. */
+export async function exists(file: string): Promise<boolean> {
   try {
     await fsp.stat(file);
     return true;
