@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 // These serve the game's live client on its fixed port 127.0.0.1:2999, which every
 // running app polls: they run one at a time, after the rest, so no other app sees
 // their game and neither finds the port taken by the other.
-const EXCLUSIVE = ['tests/e2e/demo.test.ts', 'tests/e2e/main-window-root.test.ts', 'tests/e2e/in-game-panels.test.ts'];
+const EXCLUSIVE = [
+  'tests/e2e/demo.test.ts',
+  'tests/e2e/main-window-root.test.ts',
+  'tests/e2e/in-game-panels.test.ts',
+  'tests/e2e/recording-run.test.ts',
+];
 
 // Each whole-app test runs the app, its Chromium and the peers. They run after the
 // unit tier and only a few at once: on a loaded machine a League client read can

@@ -7,14 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildVideoBridges } from '../scripts/build.mjs';
 import { CaptureSession } from '../main/app/recording/video/capture-session.js';
 import type { CaptureSessionHandlers } from '../main/app/recording/video/capture-session-port.js';
 import { ClockWindow } from '../main/app/recording/video/clock-window.js';
 import { bitrateFor, VIDEO_CODEC_CANDIDATES } from '../main/app/recording/video/video-settings.js';
-import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { checkVideoFiles, readVideoIndex } from '../main/services/arena-recording/video/video-file-check.js';
 import { VideoSink } from '../main/services/arena-recording/video/video-sink.js';
+import { startVideoShell } from './support/video-shell.js';
 
 const CAPTURE_MS = 3000;
 const DECODE_TIMES = 20;
@@ -24,15 +24,7 @@ let shell: BrowserShell;
 
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-video-capture-'));
-  await buildVideoBridges(workDir);
-  shell = createBrowserShell({
-    appPath: workDir,
-    packaged: false,
-    argv: ['node', 'main.js', `--user-data-dir=${path.join(workDir, 'user-data')}`],
-    env: { ...process.env, VAELOR_SHELL_LOOPBACK_ONLY: '1' },
-  });
-  shell.app.on('window-all-closed', () => undefined);
-  await shell.app.whenReady();
+  shell = await startVideoShell(workDir, workDir);
 }, 120_000);
 
 afterAll(async () => {

@@ -277,6 +277,19 @@ export function isMainWindow(window: WindowInfo): boolean {
   return window.visible && window.url !== '' && !isOverlayWindow(window) && window.text.trim() !== '';
 }
 
+/** Recording mode into `dir` as its launcher starts it, with League's install records read from `profile`. */
+export function recordingModeEnv(dir: string, profile: string): Record<string, string | undefined> {
+  return {
+    VQ_ARENA_RECORD: '1',
+    VQ_ARENA_RECORD_DIR: dir,
+    VQ_ARENA_RECORD_GIT_SHA: 'abc1234',
+    VQ_ARENA_RECORD_GIT_DIRTY: '0',
+    VQ_ARENA_RECORD_LAUNCHER: 'record:arena',
+    ALLUSERSPROFILE: profile,
+    LOCALAPPDATA: undefined,
+  };
+}
+
 export function tempUserData(prefix = 'vaelor-e2e-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }

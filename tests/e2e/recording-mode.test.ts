@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, recordingModeEnv, tempUserData, type AppProcess } from './app-harness.js';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -36,15 +36,7 @@ describe('recording mode', () => {
     const app = launchApp({
       mode: 'packaged',
       userDataDir: userData,
-      env: {
-        VQ_ARENA_RECORD: '1',
-        VQ_ARENA_RECORD_DIR: dir,
-        VQ_ARENA_RECORD_GIT_SHA: 'abc1234',
-        VQ_ARENA_RECORD_GIT_DIRTY: '0',
-        VQ_ARENA_RECORD_LAUNCHER: 'record:arena',
-        ALLUSERSPROFILE: profile,
-        LOCALAPPDATA: undefined,
-      },
+      env: recordingModeEnv(dir, profile),
     });
     expect(await exitCode(app), app.log).toBe(3);
 

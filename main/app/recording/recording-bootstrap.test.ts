@@ -17,13 +17,14 @@ interface Harness {
   boxes: { title: string; content: string }[];
   appEvents: string[];
   screenEvents: string[];
+  quits: string[];
 }
 
-function fakeShell(userData: string, calls: string[] = []): Harness {
-  const harness: Omit<Harness, 'shell'> = { exits: [], boxes: [], appEvents: [], screenEvents: [] };
+function fakeShell(userData: string, calls: string[] = [], kind: Shell['kind'] = 'browser'): Harness {
+  const harness: Omit<Harness, 'shell'> = { exits: [], boxes: [], appEvents: [], screenEvents: [], quits: [] };
   const display = { id: 5, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1 };
   const shell = {
-    kind: 'browser',
+    kind,
     platform: 'linux',
     app: {
       isPackaged: false,
@@ -31,6 +32,7 @@ function fakeShell(userData: string, calls: string[] = []): Harness {
       getAppPath: () => userData,
       getPath: () => userData,
       exit: (code: number) => void harness.exits.push(code),
+      quit: () => void harness.quits.push('quit'),
       on: (event: string) => {
         calls.push(`app.on ${event}`);
         harness.appEvents.push(event);
@@ -207,6 +209,25 @@ describe('recording-mode start-up', () => {
     // The substitute video never attached itself, so the recording lacks it.
     expect(manifest.status).toBe('incomplete');
     expect(consoleLines).toContain(`[Recording] finalized (incomplete, ${Object.keys(manifest.files).length} files)`);
+  });
+
+  it.each([
+    ['electron', ['SIGINT', 'SIGTERM']],
+    ['browser', []],
+  ] as const)('under the %s shell hears the first interrupt and termination only once recording', async (kind, heard) => {
+    const { startArenaRecordingIfRequested } = await fresh();
+    const signals = new Map<string, () => void>();
+    const target = { once: (signal: string, listener: () => void) => signals.set(signal, listener) };
+    const refused = fakeShell(tempDir(), [], kind);
+    const options = { signals: target as unknown as NodeJS.Process };
+    expect(await startArenaRecordingIfRequested(refused.shell, { ...passingOptions(path.join(tempDir(), 'rec'), []), leagueClientRunning: () => false, ...options })).toBe(false);
+    expect([...signals.keys()]).toEqual([]);
+
+    const harness = fakeShell(tempDir(), [], kind);
+    expect(await startArenaRecordingIfRequested(harness.shell, { ...passingOptions(path.join(tempDir(), 'rec'), []), ...options })).toBe(true);
+    expect([...signals.keys()]).toEqual(heard);
+    for (const listener of signals.values()) listener();
+    expect(harness.quits).toHaveLength(heard.length);
   });
 
   it('finalizes the recording before refusing a video that does not start', async () => {

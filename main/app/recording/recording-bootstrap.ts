@@ -20,6 +20,7 @@ import { ocrAddonAvailable, ocrFramesSelfTest } from '../../services/detection/o
 import { findLockfileCandidates, leagueInstallDirs } from '../../services/league-client/league-install-paths.js';
 import { screenRecordingUsable } from '../../services/overlays/mac-permissions.js';
 import { loadWindowManager, type WindowEnumerator } from '../../platform/window-enumerator/index.js';
+import { quitOnFirstSignals } from './quit-signals.js';
 import { recordingDirectory, recordingEnvironment } from './recording-environment.js';
 import { preflightLine, preflightPassed, preflightRefusal, runRecordingPreflight } from './recording-preflight.js';
 import type { RecordingVideoModule } from './video/recording-video.js';
@@ -47,6 +48,8 @@ export interface RecordingStartOptions {
   screenRecordingUsable?: () => boolean;
   now?: () => Date;
   cwd?: string;
+  /** Where the first interrupt and termination are heard under Electron; the process by default. */
+  signals?: Pick<NodeJS.Process, 'once'>;
 }
 
 async function loadRecordingVideo(shell: Shell): Promise<RecordingVideoModule> {
@@ -170,6 +173,8 @@ export async function startArenaRecordingIfRequested(shell: Shell, options: Reco
     return refuseRecording(shell, `The recording could not start: ${messageOf(error, String(error))}`);
   }
   log.info(`[Recording] recording this session to ${dir}`);
+  // A launcher's interrupt or termination goes through the quit, which finalizes the recording.
+  quitOnFirstSignals(shell, () => shell.app.quit(), options.signals);
   recordWindowBehaviour(recorder, shell, enumerator);
 
   try {

@@ -165,6 +165,10 @@ export interface ShellWindowContents extends ShellWebContents {
   setBackgroundThrottling(allowed: boolean): void;
   /** A one-way message to the page's bridge that hands over `transfer`; the ports are the page's from then on. */
   postMessage(channel: string, message: unknown, transfer?: ShellMessagePort[]): void;
+  /** The title of the loaded page; empty before one has loaded. */
+  getTitle(): string;
+  /** Kills the page's process at once; 'render-process-gone' follows. */
+  forcefullyCrashRenderer(): void;
 }
 
 export interface ShellWindow {

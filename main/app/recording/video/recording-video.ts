@@ -1,14 +1,19 @@
 // The screen-video module of recording mode. Start-up loads it only once recording
 // was asked for, so a normal launch never loads the capture pages or the muxer.
 import { log } from '../../../common/logger.js';
-import type { Shell } from '../../../platform/shell/index.js';
+import type { Shell, ShellWindow } from '../../../platform/shell/index.js';
 import type { WindowEnumerator } from '../../../platform/window-enumerator/index.js';
 import type { ArenaRecorder } from '../../../services/arena-recording/recorder.js';
-import type { VideoAlignment, VideoSettings } from '../../../services/arena-recording/video/video-sink.js';
-import { leagueLocator, type LeagueLocator } from './capture-target.js';
-import { bitrateFor, VIDEO_CODEC_CANDIDATES, VIDEO_FPS, VIDEO_KEYFRAME_INTERVAL_FRAMES } from './video-settings.js';
+import type { VideoAlignment } from '../../../services/arena-recording/video/video-sink.js';
+import { CaptureSession } from './capture-session.js';
+import type { CaptureSessionFactory } from './capture-session-port.js';
+import { leagueLocator, pickDisplay, resolveCaptureTarget, videoSettingsFor, type LeagueLocator } from './capture-target.js';
+import { ClockWindow } from './clock-window.js';
+import { HELPER_PAGE_TITLE } from './helper-page.js';
+import { startRecordingVideo } from './start-recording-video.js';
+import { VideoCaptureController } from './video-capture-controller.js';
 import type { VideoCheckPieces } from './video-self-check.js';
-import { runVideoPreflight, type CaptureTarget, type VideoPreflightOutcome, type VideoPreflightParts } from './video-preflight.js';
+import { runVideoPreflight, type VideoPreflightOutcome, type VideoPreflightParts } from './video-preflight.js';
 
 export interface RecordingVideoStartOptions {
   alignment: VideoAlignment | null;
@@ -23,20 +28,6 @@ export interface RecordingVideoModule {
   startRecordingVideo(recorder: ArenaRecorder, options: RecordingVideoStartOptions): Promise<unknown>;
 }
 
-/** The first codec candidate at the target's size; the sink takes what the encoder settles on. */
-export function videoSettingsFor(target: Pick<CaptureTarget, 'width' | 'height'>): VideoSettings {
-  const first = VIDEO_CODEC_CANDIDATES[0]!;
-  return {
-    codec: first.codec,
-    hardwareAcceleration: first.hardwareAcceleration,
-    bitrate: bitrateFor(target.width, target.height),
-    fps: VIDEO_FPS,
-    keyFrameIntervalFrames: VIDEO_KEYFRAME_INTERVAL_FRAMES,
-    width: target.width,
-    height: target.height,
-  };
-}
-
 /** The capture pieces the preflight and the recording's video drive, over one shell. */
 export interface CapturePieces extends Omit<VideoPreflightParts, 'cursor' | 'videoSettingsFor'> {
   startRecordingVideo: RecordingVideoModule['startRecordingVideo'];
@@ -44,24 +35,33 @@ export interface CapturePieces extends Omit<VideoPreflightParts, 'cursor' | 'vid
   crashCaptureWindows(): void;
 }
 
-function missing(name: string): never {
-  throw new Error(`${name} is not available in this build`);
+/** The page title both video windows load; the capture windows are the hidden ones. */
+export function isCaptureWindow(window: ShellWindow): boolean {
+  return !window.isDestroyed() && !window.isVisible() && window.webContents.getTitle() === HELPER_PAGE_TITLE;
+}
+
+/** Crashes the page process of every hidden capture window there is. */
+export function crashCaptureWindows(shell: Pick<Shell, 'getAllWindows'>): void {
+  for (const window of shell.getAllWindows()) {
+    if (isCaptureWindow(window)) window.webContents.forcefullyCrashRenderer();
+  }
 }
 
 /**
  * The hidden-window capture session, the clock window, the controller and the
- * recording's video start over the shell. Until they are part of the build each
- * one fails with its name, which the preflight reports as its video check.
+ * recording's video start over the shell. The preflight's controller neither
+ * restarts nor follows League; the recording's does both.
  */
-export function capturePieces(_shell: Shell): CapturePieces {
+export function capturePieces(shell: Shell): CapturePieces {
+  const sessions: CaptureSessionFactory = (handlers) => new CaptureSession(shell, handlers);
   return {
-    pickDisplay: () => missing('pickDisplay'),
-    resolveCaptureTarget: () => missing('resolveCaptureTarget'),
-    openClockWindow: async () => missing('ClockWindow'),
-    createController: () => missing('VideoCaptureController'),
-    createSession: () => missing('CaptureSession'),
-    startRecordingVideo: async () => missing('startRecordingVideo'),
-    crashCaptureWindows: () => missing('crashing a page process'),
+    pickDisplay: (locate, current) => pickDisplay(shell.screen, locate, current),
+    resolveCaptureTarget: (displayId) => resolveCaptureTarget(displayId, { shell }),
+    openClockWindow: (displayId, now) => ClockWindow.open(shell, { displayId, now }),
+    createController: ({ sink, now, resilient }) => new VideoCaptureController({ sink, now, resilient, sessions, shell }),
+    createSession: sessions,
+    startRecordingVideo: (recorder, { alignment, locate }) => startRecordingVideo(recorder, { alignment, locate, sessions, shell }),
+    crashCaptureWindows: () => crashCaptureWindows(shell),
   };
 }
 

@@ -1,5 +1,5 @@
 // The self-check process as its entry builds it, over a substitute shell whose
-// capture pieces cannot show a display.
+// real capture pieces find no display to show.
 import { describe, expect, it, vi } from 'vitest';
 import type { Shell } from '../../../platform/shell/index.js';
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
@@ -21,7 +21,12 @@ describe('the self-check entry', () => {
         isPackaged: false,
         exit,
       },
-      screen: { getCursorScreenPoint: () => ({ x: 0, y: 0 }) },
+      screen: {
+        getAllDisplays: () => [],
+        getPrimaryDisplay: () => ({ id: 7 }),
+        getDisplayMatching: () => ({ id: 7 }),
+        getCursorScreenPoint: () => ({ x: 0, y: 0 }),
+      },
     } as unknown as Shell;
     const lines: string[] = [];
     const pieces = { ...capturePieces(shell), tempRoot: tempDir(), log: () => {} };
@@ -29,7 +34,7 @@ describe('the self-check entry', () => {
     expect(status).toBe(1);
     expect(exit).toHaveBeenCalledWith(1);
     expect(events).toContain('window-all-closed');
-    expect(lines).toEqual(['Screen video check', '', 'FAIL  video-capture: The screen video could not record: pickDisplay is not available in this build']);
+    expect(lines).toEqual(['Screen video check', '', 'FAIL  video-capture: The screen video could not record: display 7 is not connected']);
   });
 
   it('prints an escaped error as the crash message and exits 1', async () => {

@@ -7,7 +7,7 @@ import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import { readVideoIndex } from '../../../services/arena-recording/video/video-file-check.js';
 import { VideoSink, type VideoSinkOptions } from '../../../services/arena-recording/video/video-sink.js';
 import type { CaptureSessionPort, DecodeCheckRequest } from './capture-session-port.js';
-import { videoSettingsFor } from './recording-video.js';
+import { videoSettingsFor, type CaptureTarget } from './capture-target.js';
 import {
   alignmentProblem,
   captureRate,
@@ -15,7 +15,6 @@ import {
   readBackErrors,
   runVideoPreflight,
   spread,
-  type CaptureTarget,
   type VideoPreflightParts,
 } from './video-preflight.js';
 

@@ -14,13 +14,12 @@ import { checkVideoFiles, type VideoIndexEntry } from '../../../services/arena-r
 import {
   VideoSink,
   type VideoAlignment,
-  type VideoDisplay,
   type VideoManifest,
   type VideoSettings,
   type VideoSinkOptions,
 } from '../../../services/arena-recording/video/video-sink.js';
 import type { PreflightResult } from '../recording-preflight.js';
-import type { LeagueLocator, Rect } from './capture-target.js';
+import type { CaptureTarget, LeagueLocator, Rect } from './capture-target.js';
 import type { CaptureSessionFactory } from './capture-session-port.js';
 
 export const PREFLIGHT_CAPTURE_MS = 3000;
@@ -115,12 +114,6 @@ export async function measureAlignment(createSession: CaptureSessionFactory, req
       // The reader is done with either way.
     }
   }
-}
-
-export interface CaptureTarget {
-  display: VideoDisplay;
-  width: number;
-  height: number;
 }
 
 export interface PreflightClockWindow {

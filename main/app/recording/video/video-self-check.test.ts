@@ -5,8 +5,7 @@ import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import type { ArenaRecorder } from '../../../services/arena-recording/recorder.js';
 import { readVideoIndex } from '../../../services/arena-recording/video/video-file-check.js';
 import { VideoSink, type VideoManifest } from '../../../services/arena-recording/video/video-sink.js';
-import { videoSettingsFor } from './recording-video.js';
-import type { CaptureTarget } from './video-preflight.js';
+import { videoSettingsFor, type CaptureTarget } from './capture-target.js';
 import {
   alignmentCheck,
   alignmentTimes,

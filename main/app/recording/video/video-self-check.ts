@@ -13,7 +13,8 @@ import { sampleStats, type FramePoint, type SampleStats } from '../../../service
 import { checkVideoFiles, type VideoIndexEntry } from '../../../services/arena-recording/video/video-file-check.js';
 import type { VideoAlignment, VideoManifest } from '../../../services/arena-recording/video/video-sink.js';
 import type { PreflightResult } from '../recording-preflight.js';
-import { measureAlignment, spread, type CaptureTarget, type PreflightClockWindow, type ReadBack, type VideoPreflightOutcome } from './video-preflight.js';
+import type { CaptureTarget } from './capture-target.js';
+import { measureAlignment, spread, type PreflightClockWindow, type ReadBack, type VideoPreflightOutcome } from './video-preflight.js';
 import { VIDEO_FPS } from './video-settings.js';
 import type { CaptureSessionFactory } from './capture-session-port.js';
 

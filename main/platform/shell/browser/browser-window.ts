@@ -77,6 +77,7 @@ export class BrowserShellWindow implements ShellWindow {
   private movedToTop = 0;
   private zoom = 1;
   private title: string;
+  private pageTitle = '';
   private bounds: Rectangle;
   private currentUrl = '';
   private pushQueue: [string, unknown[]][] = [];
@@ -142,6 +143,8 @@ export class BrowserShellWindow implements ShellWindow {
         this.throttling = allowed;
       },
       postMessage: (channel, message, transfer = []) => this.postToPage(channel, message, transfer),
+      getTitle: () => this.pageTitle,
+      forcefullyCrashRenderer: () => void this.crashPage(),
     };
   }
 
@@ -165,6 +168,7 @@ export class BrowserShellWindow implements ShellWindow {
     page.on('load', () => {
       this.loading = false;
       this.currentUrl = page.url();
+      void this.readPageTitle(page);
       void this.applyZoom();
       if (!this.shown) {
         this.shown = true;
@@ -343,6 +347,26 @@ export class BrowserShellWindow implements ShellWindow {
       });
     if (response && !response.ok()) {
       throw new Error(`ERR_HTTP_RESPONSE_CODE_FAILURE (${response.status()}) loading '${url}'`);
+    }
+    // Known once the load resolves, as in the desktop shell.
+    await this.readPageTitle(page);
+  }
+
+  private async readPageTitle(page: Page): Promise<void> {
+    const title = await page.title().catch(() => null);
+    if (title !== null && !this.destroyed) this.pageTitle = title;
+  }
+
+  /** Chromium's own page crash, so the page reports it as a crashed renderer does. */
+  private async crashPage(): Promise<void> {
+    const page = this.page;
+    if (!page || this.destroyed) return;
+    try {
+      const session = await page.context().newCDPSession(page);
+      // The page dies before it can answer.
+      await session.send('Page.crash');
+    } catch {
+      // A page already gone or closing has nothing left to crash.
     }
   }
 
