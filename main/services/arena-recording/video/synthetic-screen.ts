@@ -18,6 +18,7 @@ export interface SyntheticScreenRequest {
 const SCREEN_REFRESH_MS = 250;
 const BAR_WIDTH = 48;
 const BAR_STEP = 8;
+const FRAME_SLACK_MS = 4;
 
 /** The display id in a screen source id "screen:<id>:<n>", or null. */
 export function displayIdOfSource(sourceId: string): string | null {
@@ -86,8 +87,12 @@ export async function openSyntheticScreen(
   canvas.height = request.height;
   const context = canvas.getContext('2d', { alpha: false });
   if (context === null) throw new Error('no 2d canvas for the screen stand-in');
-  const track = canvas.captureStream(request.fps).getVideoTracks()[0];
+  // Frames are taken only right after a paint, as a screen shows what is on it now: a
+  // stream sampling the canvas by itself hands on a stale clock while painting stalls.
+  const track = canvas.captureStream(0).getVideoTracks()[0] as CanvasCaptureMediaStreamTrack | undefined;
   if (track === undefined) throw new Error('the capture stream has no video track');
+  const frameInterval = 1000 / request.fps;
+  let lastFrameAt = -Infinity;
   const displayId = displayIdOfSource(request.sourceId);
   const pageUrl = location.href;
   let state: ScreenStandInState = { displays: [], windows: [] };
@@ -115,6 +120,12 @@ export async function openSyntheticScreen(
     const reference = referenceNow();
     const value = reference === null ? null : Math.round(reference);
     for (const placement of clockPlacements(state, displayId, pageUrl, canvas.width, canvas.height)) paintClock(context, placement, value);
+    // Animation frames come about twice per video frame; a few milliseconds of slack keeps their jitter from halving the rate.
+    const paintedAt = performance.now();
+    if (paintedAt - lastFrameAt >= frameInterval - FRAME_SLACK_MS) {
+      lastFrameAt = paintedAt;
+      track.requestFrame();
+    }
     requestAnimationFrame(paint);
   };
   requestAnimationFrame(paint);
