@@ -5,6 +5,7 @@ import type { CommunityBuildDuo } from '../../services/community-builds/communit
 import { dataDragonService } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
 import { useGameData } from '../../services/use-game-data';
+import { usePressOutside } from '../../ui/use-press-outside';
 import { championChoices, championSquareUrl, filterChoices } from '../../ui/champion-choices';
 import { DuoSynergyTooltip, duoTooltipData, useDuoPartners } from '../../ui/community-builds';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
@@ -56,17 +57,16 @@ export function BestPartnersSection({ championId, tags, duos, setDuos }: { champ
   const full = duos.length >= MAX_DUOS;
 
   useEffect(() => {
-    if (!open) return;
-    field.current?.focus();
-    const close = (event: MouseEvent) => {
-      if (box.current && event.target instanceof Node && !box.current.contains(event.target)) {
-        setOpen(false);
-        setQuery('');
-      }
-    };
-    document.addEventListener('mousedown', close);
-    return () => document.removeEventListener('mousedown', close);
+    if (open) field.current?.focus();
   }, [open]);
+  usePressOutside(
+    [box],
+    () => {
+      setOpen(false);
+      setQuery('');
+    },
+    open,
+  );
 
   const add = (duo: CommunityBuildDuo) => setDuos([...duos, duo]);
 

@@ -8,6 +8,7 @@ import type { CommunityBuild } from '../../services/community-builds/community-b
 import { useCommunityBuildStore } from '../../services/community-builds/community-build-store';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
+import { usePressOutside } from '../../ui/use-press-outside';
 import { championChoices, championSquareUrl } from '../../ui/champion-choices';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import type { BuildFormSubmission } from './build-form-logic';
@@ -34,17 +35,16 @@ export function ChampionPortraitPicker({ value, onChange }: { value: string | un
   const current = value ? choices.find((choice) => choice.name === value) : undefined;
 
   useEffect(() => {
-    if (!open) return;
-    field.current?.focus();
-    const close = (event: MouseEvent) => {
-      if (box.current && event.target instanceof Node && !box.current.contains(event.target)) {
-        setOpen(false);
-        setQuery('');
-      }
-    };
-    document.addEventListener('mousedown', close);
-    return () => document.removeEventListener('mousedown', close);
+    if (open) field.current?.focus();
   }, [open]);
+  usePressOutside(
+    [box],
+    () => {
+      setOpen(false);
+      setQuery('');
+    },
+    open,
+  );
 
   return (
     <div ref={box} className="relative">
