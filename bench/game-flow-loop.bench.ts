@@ -17,6 +17,7 @@ import { LCUManager } from '../main/services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../main/services/live-game/live-client-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
+import { SOURCE_PRISMATIC_ITEMS_FILE } from '../tests/support/prismatic-items-file.js';
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
 const GAME_SECONDS = 120;
@@ -37,6 +38,7 @@ const timers = new ManualTimers();
 const poller = new LiveClientManager({ baseUrl: live.baseUrl, timers, tap: () => undefined, recordDump: async () => undefined, log: { error: () => undefined } });
 const window = { isDestroyed: () => false, webContents: { isDestroyed: () => false, send: () => undefined } } as unknown as ShellWindow;
 const coordinator = new EventCoordinator({
+    prismaticItemsFile: SOURCE_PRISMATIC_ITEMS_FILE,
   lcuManager: lcu,
   liveClientManager: poller,
   databaseManager: { getSetting: async () => undefined, setSetting: async () => undefined },

@@ -14,6 +14,6 @@ const packaged = typeof __VAELOR_BUILT__ !== 'undefined' && __VAELOR_BUILT__ ===
 const appPath = fileURLToPath(new URL(packaged ? '../..' : '..', import.meta.url)).replace(/[\\/]$/, '');
 
 await guardMainLoad(async () => {
-  const { startMainProcess } = await import('./app/lifecycle/main-process.js');
+  const { startMainProcess } = await import('./app/main-process.js');
   await startMainProcess({ appPath, packaged });
 });

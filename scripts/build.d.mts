@@ -19,3 +19,4 @@ export function buildMainBundle(options?: {
 }): Promise<string>;
 
 export type MainBundleSettings = NonNullable<Parameters<typeof buildMainBundle>[0]>;
+export function isRuntimeData(source: string): boolean;

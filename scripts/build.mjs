@@ -149,9 +149,17 @@ async function main() {
   }
   await buildVideoBridges();
   fs.writeFileSync(path.join(mainOut, 'build-info.json'), `${JSON.stringify(buildInfo(), null, 2)}\n`);
-  // Data files the main process reads at run time, under the packaged app path.
-  fs.cpSync(path.join(root, 'shared/data'), path.join(root, RUNTIME_DATA_FOLDER), { recursive: true });
+  // Data files the main process reads at run time, under the packaged app path:
+  // the tables and models, not the modules (bundled already) nor their tests.
+  fs.rmSync(path.join(root, RUNTIME_DATA_FOLDER), { recursive: true, force: true });
+  fs.cpSync(path.join(root, 'shared/data'), path.join(root, RUNTIME_DATA_FOLDER), { recursive: true, filter: isRuntimeData });
   console.log(`[build] dist/ ready in ${Date.now() - started} ms`);
+}
+
+/** A file of shared/data that a built app reads, or a folder to walk. */
+export function isRuntimeData(source) {
+  const name = path.basename(source);
+  return !/\.test\./.test(name) && !/\.(?:ts|tsx|mts|cts|mjs|cjs|js)$/.test(name);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

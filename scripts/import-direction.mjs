@@ -1,11 +1,11 @@
 // Imports run one way: main/app → main/services → main/common → main/platform,
 // main/config → shared. A service folder may use another, never main/app;
 // shared/ uses nothing of main/ or renderer/; renderer/ uses shared/ only.
-// Two folders never import each other (inside main/services, inside main/app,
-// and main/common, main/platform, main/config), and no files import each other
-// round a cycle. In the page code a family (pages/<family>/) uses bridge/,
+// Folders never import each other, in pairs or round a loop of any length
+// (inside main/services, inside main/app, and main/common, main/platform,
+// main/config), and no files import each other round a cycle. In the page code a family (pages/<family>/) uses bridge/,
 // services/, ui/, i18n/ and its own files; bridge/, i18n/, services/ and ui/
-// never import pages/ or app/; app/ reaches a page only through the route
+// never import pages/ or app/, and services/ stands below ui/; app/ reaches a page only through the route
 // table's lazy imports, but for the start page, which is part of the root's module.
 // Tests are left free: a test beside a service may drive it through the message
 // layer. Run with a folder to check (the repository by default); exits 1 on a breach.
@@ -95,6 +95,9 @@ function pageRuleBroken(from, to, dynamic) {
     return 'a page family uses bridge/, services/, ui/, i18n/ and its own files, never another family or app/';
   }
   if (a.part === 'lower' && (b.part === 'page' || b.part === 'app')) return `renderer/src/${a.folder} never imports pages/ or app/`;
+  if (a.part === 'lower' && a.folder === 'services' && b.part === 'lower' && b.folder === 'ui') {
+    return 'renderer/src/services stands below ui/ and never imports it';
+  }
   if (a.part === 'app' && b.part === 'page' && !(toPosix(from) === ROUTE_TABLE && (dynamic || toPosix(to).replace(/\.tsx?$/, "") === START_PAGE))) {
     return "app/ reaches a page only through the route table's lazy imports";
   }
@@ -186,6 +189,36 @@ function importCycles(graph) {
   return cycles;
 }
 
+/**
+ * A loop of at least three folders inside one strongly connected set, as a list
+ * ending where it began, or null when the set's only loops are pairs.
+ */
+function longLoopThrough(set, graph) {
+  const inSet = new Set(set);
+  for (const start of set) {
+    // Depth-first over simple paths from start; the sets are a handful of folders.
+    const path = [start];
+    const seen = new Set([start]);
+    const walk = (at) => {
+      for (const next of graph.get(at) ?? []) {
+        if (!inSet.has(next)) continue;
+        if (next === start && path.length >= 3) return [...path, start];
+        if (seen.has(next)) continue;
+        seen.add(next);
+        path.push(next);
+        const found = walk(next);
+        if (found) return found;
+        path.pop();
+        seen.delete(next);
+      }
+      return null;
+    };
+    const loop = walk(start);
+    if (loop) return loop;
+  }
+  return null;
+}
+
 /** Every breach under `root`, as { file, imported, rule } with repository paths. */
 export function findBreaches(root) {
   const breaches = [];
@@ -237,6 +270,24 @@ export function findBreaches(root) {
         rule: `${a} and ${b} import each other (${back.file} imports ${back.imported}): move what the lower one takes into it or below it`,
       });
     }
+  }
+
+  // Loops of three folders or more; a pair is named above, and an import that
+  // climbs the layers is named by its own rule, so it makes no loop here.
+  const climbs = (a, b) => !ALLOWED[layerOf(`${a}/x`)].includes(layerOf(`${b}/x`));
+  const folderGraph = new Map([...folderEdges].map(([a, row]) => [a, [...row.keys()].filter((b) => !climbs(a, b)).sort()]));
+  for (const set of importCycles(folderGraph)) {
+    const loop = longLoopThrough(set, folderGraph);
+    if (!loop) continue;
+    const steps = loop.slice(0, -1).map((folder, i) => {
+      const step = folderEdges.get(folder).get(loop[i + 1]);
+      return `${folder} (${step.file} imports ${step.imported})`;
+    });
+    const first = folderEdges.get(loop[0]).get(loop[1]);
+    breaches.push({
+      ...first,
+      rule: `a loop of folders: ${steps.join(' → ')} → ${loop[0]}: move what the lower one takes into it or below it`,
+    });
   }
 
   for (const set of importCycles(graph)) {

@@ -16,6 +16,7 @@ import { LCUManager } from '../main/services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../main/services/live-game/live-client-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
+import { SOURCE_PRISMATIC_ITEMS_FILE } from './support/prismatic-items-file.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -63,6 +64,7 @@ async function world(options: { beforeWiring?: (league: LeagueClientPeer) => voi
   const delays: [() => void, number][] = [];
   const settings = new Map<string, unknown>();
   const coordinator = new EventCoordinator({
+    prismaticItemsFile: SOURCE_PRISMATIC_ITEMS_FILE,
     lcuManager: lcu,
     liveClientManager: poller,
     databaseManager: { getSetting: async (k) => settings.get(k), setSetting: async (k, v) => void settings.set(k, v) },

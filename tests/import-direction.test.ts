@@ -32,6 +32,11 @@ const FOLDERS_PAGES_CYCLES: Record<string, string> = {
   'main/services/accounts/account.ts': 'export interface Account { id: string }',
   // One way between two service folders is fine.
   'main/services/riot-match/api.ts': "import type { Account } from '../accounts/account.js';",
+  // Three service folders round a loop, no two importing each other.
+  'main/services/overlays/permissions.ts': "import { capture } from '../detection/ocr.js';",
+  'main/services/detection/ocr.ts': "import { recording } from '../arena-recording/state.js';",
+  'main/services/arena-recording/state.ts': "import { isGame } from '../overlays/identity.js';",
+  'main/services/overlays/identity.ts': 'export const isGame = true;',
   // Two folders of main/app.
   'main/app/ipc/manager.ts': "import type { Reload } from '../windows/reload.js';",
   'main/app/windows/loader.ts': "import { secureIpc } from '../ipc/secure.js';",
@@ -113,6 +118,19 @@ describe('the import direction check', () => {
       expect(line(pair[0]!)).toContain(fileB);
     });
 
+    it('refuses a loop of three folders once, naming each folder and the file of each step', () => {
+      const loops = breaches.filter((b) => b.rule.startsWith('a loop of folders'));
+      expect(loops).toHaveLength(1);
+      expect(loops[0]!.rule).toBe(
+        'a loop of folders: main/services/arena-recording (main/services/arena-recording/state.ts imports main/services/overlays/identity.js)' +
+          ' → main/services/overlays (main/services/overlays/permissions.ts imports main/services/detection/ocr.js)' +
+          ' → main/services/detection (main/services/detection/ocr.ts imports main/services/arena-recording/state.js)' +
+          ' → main/services/arena-recording: move what the lower one takes into it or below it',
+      );
+      // The pairs are named as pairs, never again as loops.
+      expect(breaches.filter((b) => b.rule.includes('import each other'))).toHaveLength(2);
+    });
+
     it('leaves an import that runs one way between two folders alone', () => {
       expect(breaches.filter((b) => b.file === 'main/services/riot-match/api.ts' || b.rule.includes('riot-match'))).toEqual([]);
     });
@@ -138,10 +156,14 @@ describe('the import direction check', () => {
         'renderer/src/pages/queue/Cards.tsx -> renderer/src/app/AppShell',
         'renderer/src/pages/queue/QueuePage.tsx -> renderer/src/pages/tier-lists/look',
         'renderer/src/services/account-store.ts -> renderer/src/app/AppShell',
+        'renderer/src/services/cdn.ts -> renderer/src/ui',
         'renderer/src/services/tier-lists/hooks.ts -> renderer/src/pages/tier-lists/look',
         'renderer/src/ui/Badge.tsx -> renderer/src/app/navigation',
       ]);
       expect(breaches.find((b) => b.file === 'renderer/src/services/tier-lists/hooks.ts')?.rule).toBe('renderer/src/services never imports pages/ or app/');
+      expect(breaches.find((b) => b.file === 'renderer/src/services/cdn.ts' && !b.rule.startsWith('an import cycle'))?.rule).toBe(
+        'renderer/src/services stands below ui/ and never imports it',
+      );
     });
   });
 

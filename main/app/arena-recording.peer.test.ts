@@ -13,7 +13,7 @@ import type { BrowserShell } from '../platform/shell/browser/browser-adapter.js'
 import { loadShell, type Shell } from '../platform/shell/index.js';
 import { finalizeArenaRecording, startArenaRecording } from '../services/arena-recording/recording-state.js';
 import { PRIVILEGED_SCHEMES } from '../../shared/contracts/schemes.js';
-import { PRIVILEGED_SCHEME_PRIVILEGES } from './lifecycle/main-process.js';
+import { PRIVILEGED_SCHEME_PRIVILEGES } from './main-process.js';
 import { Vaelor } from './vaelor.js';
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-recording-root-'));

@@ -13,6 +13,7 @@ import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { STATS_CHAMPION_ID, WebApiPeer } from '../../../test-peers/web-api/index.js';
 import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
 import { EventCoordinator } from './event-coordinator.js';
+import { SOURCE_PRISMATIC_ITEMS_FILE } from '../../../tests/support/prismatic-items-file.js';
 
 let web: WebApiPeer;
 let addon: ScriptedOcrAddon;
@@ -61,6 +62,7 @@ function world() {
   } as unknown as ShellWindow;
   const quiet = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const coordinator = new EventCoordinator({
+    prismaticItemsFile: SOURCE_PRISMATIC_ITEMS_FILE,
     lcuManager: lcu as unknown as LCUManager,
     liveClientManager: live,
     databaseManager: { getSetting: async () => undefined, setSetting: async () => undefined },

@@ -6,6 +6,7 @@ import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { EventCoordinator } from './event-coordinator.js';
 import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
 import { allGameData, arenaPlayers, liveItem, type PlayerNaming } from '../../../test-peers/live-client/documents.js';
+import { SOURCE_PRISMATIC_ITEMS_FILE } from '../../../tests/support/prismatic-items-file.js';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -65,6 +66,7 @@ function setup(
   const sync = vi.fn(async () => undefined);
   const notices: unknown[] = [];
   const coordinator = new EventCoordinator({
+    prismaticItemsFile: SOURCE_PRISMATIC_ITEMS_FILE,
     lcuManager: lcu as unknown as LCUManager,
     liveClientManager: live,
     databaseManager: {

@@ -72,7 +72,7 @@ export interface EventCoordinatorOptions {
   ocrService?: OcrServiceHandle;
   /** The detection half's own collaborators. */
   augmentStats?: AugmentRecommendationService;
-  prismaticItemsFile?: string;
+  prismaticItemsFile: string;
   recorder?: RecorderSource;
   now?: () => number;
   tabKeyPoller?: TabKeyPoller;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { noGameData, type DetectionGameData, type LoadedGameData } from './detection-seams.js';
 import { OcrCandidateLists } from './ocr-candidates.js';
 import { PrismaticCatalog } from './prismatic-catalog.js';
+import { SOURCE_PRISMATIC_ITEMS_FILE } from '../../../tests/support/prismatic-items-file.js';
 
 const AUGMENTS = {
   '1101': { id: 1101, name: 'Blade Waltz' },
@@ -44,7 +45,7 @@ function world(options: { locale?: string; data?: LoadedGameData; spanish?: bool
   const lists = new OcrCandidateLists({
     gameData: () => gameData,
     getClientLocale: async () => locale,
-    catalog: new PrismaticCatalog(options.itemsFile, log),
+    catalog: new PrismaticCatalog(options.itemsFile ?? SOURCE_PRISMATIC_ITEMS_FILE, log),
     log,
     now: () => 0,
   });

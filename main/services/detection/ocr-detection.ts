@@ -24,7 +24,7 @@ export interface OcrDetectionOptions {
   overlays: DetectionOverlaySink;
   pushToMain: (channel: 'in-game:prismatics-offered', payload: PrismaticsOfferedEvent) => void;
   stats?: AugmentRecommendationService;
-  prismaticItemsFile?: string;
+  prismaticItemsFile: string;
   recorder?: RecorderSource;
   env?: NodeJS.ProcessEnv;
   now?: () => number;

@@ -2,7 +2,6 @@
 // It only grows (stored matches refer to retired ids), and an item is never
 // classed as prismatic by its id range.
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { log as mainLog } from '../../common/logger.js';
 import { buildAugmentCandidates, type OcrCandidate } from '../../../shared/utils/augment-ocr-match.js';
@@ -10,14 +9,12 @@ import type { NamedRecord } from './detection-seams.js';
 
 type Logger = Pick<typeof mainLog, 'warn'>;
 
-/** Where the file sits beside the sources; a built app passes its own copy's path. */
-export const DEFAULT_PRISMATIC_ITEMS_FILE = fileURLToPath(new URL('../../../shared/data/prismatic-items.json', import.meta.url));
-
 export class PrismaticCatalog {
   private ids: ReadonlySet<number> | undefined;
 
+  /** `file` is the app's own copy, under the runtime data folder. */
   constructor(
-    private readonly file: string = DEFAULT_PRISMATIC_ITEMS_FILE,
+    private readonly file: string,
     private readonly log: Logger = mainLog,
   ) {}
 

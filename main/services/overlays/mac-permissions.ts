@@ -7,7 +7,7 @@ import type { MacPermissionStateAnswer } from '../../../shared/contracts/channel
 import { log } from '../../common/logger.js';
 import { coreGraphics, type CoreGraphicsBinding } from '../../platform/macos/core-graphics.js';
 import type { Shell } from '../../platform/shell/index.js';
-import { macOsSupportsOcrCapture } from '../detection/ocr-service.js';
+import { macOsSupportsOcrCapture } from '../../platform/ocr-engine/addon-rules.js';
 
 export type MacPermission = 'accessibility' | 'screen-recording' | 'input-monitoring';
 

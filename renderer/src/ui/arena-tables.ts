@@ -3,27 +3,18 @@
 // Arena team names and the colours of the first three placements.
 export { DATA_DRAGON_CDN } from '../services/cdn-config';
 
-export const PRISMATIC_ITEM_IDS: ReadonlySet<number> = new Set([
-  226630, 226693, 443054, 443055, 443056, 443058, 443059, 443060, 443061, 443062, 443063, 443064, 443069, 443079, 443080,
-  443081, 443083, 443090, 443193, 444636, 444637, 444644, 446632, 446656, 446667, 446671, 446691, 446693, 447100, 447101,
-  447102, 447103, 447104, 447105, 447106, 447107, 447108, 447109, 447110, 447112, 447113, 447114, 447115, 447116, 447118,
-  447119, 447120, 447121, 447122, 447123,
-]);
-
-/** Only a numeric id can be prismatic: ids read as text are turned into numbers by the caller. */
-export function isPrismaticItem(itemId: unknown): boolean {
-  return typeof itemId === 'number' && PRISMATIC_ITEM_IDS.has(itemId);
-}
-
-export const QUEST_ITEM_IDS: ReadonlySet<number> = new Set([4403, 224403, 664403, 223069]);
-
-export const BUILD_SLOT_COUNT = 6;
-export const BUILD_SLOT_LABELS: readonly string[] = Object.freeze(['Boots', 'Item 1', 'Item 2', 'Item 3', 'Item 4', 'Item 5']);
-export const BOOTS_SLOT = 0;
-export const PREFILL_FIRST_ITEM_SLOT = 1;
-export const PREFILL_MAX_ALT_PRISMATICS = 6;
-export const PREFILL_MAX_SITUATIONAL_ITEMS = 6;
-export const PREFILL_MAX_DUOS = 5;
+export {
+  PRISMATIC_ITEM_IDS,
+  isPrismaticItem,
+  QUEST_ITEM_IDS,
+  BUILD_SLOT_COUNT,
+  BUILD_SLOT_LABELS,
+  BOOTS_SLOT,
+  PREFILL_FIRST_ITEM_SLOT,
+  PREFILL_MAX_ALT_PRISMATICS,
+  PREFILL_MAX_SITUATIONAL_ITEMS,
+  PREFILL_MAX_DUOS,
+} from '../services/arena-items';
 
 /** A faint grey square, for an image whose own source failed. */
 export const placeholderImage = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
@@ -66,13 +57,7 @@ export function arenaTeamName(teamId: number): string {
   return Object.prototype.hasOwnProperty.call(ARENA_TEAM_NAMES, teamId) ? ARENA_TEAM_NAMES[teamId] : `Team ${teamId}`;
 }
 
-/** 1st, 2nd, 3rd, 4th; 11th to 13th; 21st, 102nd, 111th. */
-export function ordinalSuffix(n: number): string {
-  const hundred = Math.abs(n) % 100;
-  if (hundred >= 11 && hundred <= 13) return `${n}th`;
-  const last = Math.abs(n) % 10;
-  return `${n}${last === 1 ? 'st' : last === 2 ? 'nd' : last === 3 ? 'rd' : 'th'}`;
-}
+export { ordinalSuffix } from '../services/ordinal-suffix';
 
 interface PlacementColour {
   gradient: string;

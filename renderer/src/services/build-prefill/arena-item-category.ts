@@ -3,7 +3,7 @@
 // over its price, tags, description and id.
 import type { ItemData } from '../../../../shared/contracts/game-data';
 import { isRecord } from '../../../../shared/utils/is-record';
-import { isPrismaticItem, QUEST_ITEM_IDS } from '../../ui/arena-tables';
+import { isPrismaticItem, QUEST_ITEM_IDS } from '../arena-items';
 
 export type ArenaItemCategory = 'boots' | 'starter' | 'legendary' | 'prismatic' | 'quest' | 'anvil' | 'potion' | 'skip' | (string & {});
 

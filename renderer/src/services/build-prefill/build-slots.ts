@@ -1,6 +1,6 @@
 // The slot layout of a build path: the first boots in slot 0, every other entry
 // in slots 1 to 5 in slot order, the rest overflowing.
-import { BOOTS_SLOT, BUILD_SLOT_COUNT, PREFILL_FIRST_ITEM_SLOT } from '../../ui/arena-tables';
+import { BOOTS_SLOT, BUILD_SLOT_COUNT, PREFILL_FIRST_ITEM_SLOT } from '../arena-items';
 
 export interface SlottedEntry {
   slot?: number;

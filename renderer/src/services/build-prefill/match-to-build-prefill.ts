@@ -3,18 +3,18 @@
 // and a note of where it came from. Pure: it reads only its arguments.
 import type { ItemData } from '../../../../shared/contracts/game-data';
 import { isRecord } from '../../../../shared/utils/is-record';
-import { augmentRarityName } from '../../ui/augment-tables';
 import {
   BOOTS_SLOT,
   BUILD_SLOT_COUNT,
-  DATA_DRAGON_CDN,
   isPrismaticItem,
-  ordinalSuffix,
   PREFILL_FIRST_ITEM_SLOT,
   PREFILL_MAX_ALT_PRISMATICS,
   PREFILL_MAX_DUOS,
   PREFILL_MAX_SITUATIONAL_ITEMS,
-} from '../../ui/arena-tables';
+} from '../arena-items';
+import { augmentRarityName } from '../augment-rarity';
+import { DATA_DRAGON_CDN } from '../cdn-config';
+import { ordinalSuffix } from '../ordinal-suffix';
 import { augmentIconUrl } from '../community-dragon-assets';
 import type { CommunityBuildAugment, CommunityBuildDuo, CommunityBuildItem } from '../community-builds/community-build-types';
 import type { PrefillGameData } from './prefill-data';

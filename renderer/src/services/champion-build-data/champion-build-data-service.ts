@@ -10,7 +10,7 @@ import type { DataDragonData, ChampionData, ItemData } from '../../../../shared/
 import { arenaGameMode } from '../../../../shared/utils/game-modes';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
-import { isPrismaticItem } from '../../ui/arena-tables';
+import { isPrismaticItem } from '../arena-items';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../cdn-config';
 import { communityDragonAssetUrl } from '../community-dragon-assets';
 import { dataDragonService } from '../data-dragon-service';

@@ -12,7 +12,7 @@ import type {
   PairedItem,
   PrismaticOverlayEntry,
 } from '../../../../shared/contracts/in-game-overlay-records';
-import { isPrismaticItem } from '../../ui/arena-tables';
+import { isPrismaticItem } from '../arena-items';
 import { useBuildStylePrefs } from '../build-style-prefs';
 import { getChampionKeyByName, resolveChampionIconUrl } from '../champion-images';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';

@@ -1,7 +1,7 @@
 // Which prismatic item the build panel adapts the build to, the settings that
 // switch the adaptation, and the builds conditioned on one prismatic item.
 import type { PrismaticAdaptScope } from '../../../../shared/contracts/overlay-settings';
-import { isPrismaticItem } from '../../ui/arena-tables';
+import { isPrismaticItem } from '../arena-items';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';
 import type { ConditionalBuild } from '../champion-build-data/types';
 import { championNameKey, getChampionKeyByName } from '../champion-images';

@@ -2,24 +2,24 @@
 // lock, and the ready sequence that hands over to the composition root.
 import fs from 'node:fs';
 import path from 'node:path';
-import { PRIVILEGED_SCHEMES } from '../../../shared/contracts/schemes.js';
-import { getApiBaseUrl } from '../../config/api-base.js';
-import { loadShell, type CustomScheme, type Shell } from '../../platform/shell/index.js';
-import { registerUpdaterChannels } from '../../services/app-updater/app-updater-channels.js';
-import { createAutoUpdaterService, getAutoUpdaterService } from '../../services/app-updater/auto-updater-service.js';
-import { getMetricsCollector } from '../../services/telemetry/metrics-collector.js';
-import { carryDiagnosticsOverRestart, initDiagnostics, saveDiagnosticsBeforeQuit } from '../diagnostics/diagnostics.js';
-import { ChannelRegistrar } from '../ipc/channel-registrar.js';
-import { startHeartbeat } from './heartbeat.js';
-import { configureLogFile, log } from '../../common/logger.js';
-import { initMacPermissions, screenRecordingUsable } from '../../services/overlays/mac-permissions.js';
-import { installProcessErrorHandlers } from './process-errors.js';
-import { QuitSequence, type QuitSteps } from './quit-sequence.js';
-import { finalizeArenaRecordingOnQuit, logPayloadDrift, startArenaRecordingIfRequested, startPayloadDriftIfRequested } from '../recording/recording-bootstrap.js';
-import { applyReplayModeBeforeReady, startReplayMode } from '../recording/replay-mode.js';
-import { arenaRecordingRequested, type ReplayModeConfig } from '../../services/arena-recording/recording-state.js';
-import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './startup-policy.js';
-import { Vaelor } from '../vaelor.js';
+import { PRIVILEGED_SCHEMES } from '../../shared/contracts/schemes.js';
+import { getApiBaseUrl } from '../config/api-base.js';
+import { loadShell, type CustomScheme, type Shell } from '../platform/shell/index.js';
+import { registerUpdaterChannels } from '../services/app-updater/app-updater-channels.js';
+import { createAutoUpdaterService, getAutoUpdaterService } from '../services/app-updater/auto-updater-service.js';
+import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
+import { carryDiagnosticsOverRestart, initDiagnostics, saveDiagnosticsBeforeQuit } from './diagnostics/diagnostics.js';
+import { ChannelRegistrar } from './ipc/channel-registrar.js';
+import { startHeartbeat } from './lifecycle/heartbeat.js';
+import { configureLogFile, log } from '../common/logger.js';
+import { initMacPermissions, screenRecordingUsable } from '../services/overlays/mac-permissions.js';
+import { installProcessErrorHandlers } from './lifecycle/process-errors.js';
+import { QuitSequence, type QuitSteps } from './lifecycle/quit-sequence.js';
+import { finalizeArenaRecordingOnQuit, logPayloadDrift, startArenaRecordingIfRequested, startPayloadDriftIfRequested } from './recording/recording-bootstrap.js';
+import { applyReplayModeBeforeReady, startReplayMode } from './recording/replay-mode.js';
+import { arenaRecordingRequested, type ReplayModeConfig } from '../services/arena-recording/recording-state.js';
+import { deepLinkRegistration, findDeepLinkArgument, loadDevelopmentEnv, readRendererQaSwitches } from './lifecycle/startup-policy.js';
+import { Vaelor } from './vaelor.js';
 
 export const PRIVILEGED_SCHEME_PRIVILEGES: CustomScheme[] = [
   { scheme: 'vq-champ', privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: false, codeCache: false } },
