@@ -2,14 +2,15 @@
 // the Tab key poller, both on the main process's event loop.
 import { attachedOverlayWithWindow } from '../main/app/overlay/overlay-test-support.js';
 import { TAB_POLL_MS, TabKeyPoller, createTabKeyReader, VK_TAB } from '../main/services/overlays/tab-key-poller.js';
+import type { InGameBuildOverlayData } from '../shared/contracts/in-game-overlay-records.js';
 
 const REOPEN_FLOOR_MS = 4;
 const TAB_TICK_FLOOR_SHARE = 0.01;
 
 /** A panel record of about 20 KB of JSON: items, texts and numbers. */
-function panelRecord(panel: string): unknown {
-  const rows = Array.from({ length: 126 }, (_, i) => ({ id: 3000 + i, name: `${panel} entry ${i}`, tier: 'S', pickRate: 12.5 + i, note: 'x'.repeat(90) }));
-  return { panel, championId: 103, rows };
+function panelRecord(panel: string): InGameBuildOverlayData {
+  const items = Array.from({ length: 126 }, (_, i) => ({ itemId: 3000 + i, name: `${panel} entry ${i}`, imageUrl: `S ${12.5 + i} ${'x'.repeat(90)}` }));
+  return { championName: `${panel} Ahri`, items };
 }
 
 const { manager, window } = attachedOverlayWithWindow('/bench/page-bridge.cjs');

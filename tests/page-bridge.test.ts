@@ -43,8 +43,18 @@ beforeAll(async () => {
   ipc = new SecureIpc(shell, () => undefined, () => undefined);
   const registrar = new ChannelRegistrar(ipc);
   registrar.request('settings:get', (_call, key) => ({ key, language: 'en-US' }));
-  registrar.request('lcu:pick-champion', (_call, id) => ({ success: true, picked: id }));
-  registrar.request('desktop:get-runtime-info', () => ({ source: 'bundled' }));
+  registrar.request('lcu:pick-champion', (_call, id) => id === 157);
+  registrar.request('desktop:get-runtime-info', () => ({
+    bridgeVersion: 1,
+    shellVersion: '0.0.0',
+    rendererVersion: null,
+    source: 'bundled' as const,
+    bundledBuiltAt: null,
+    activeVersion: null,
+    previousVersion: null,
+    lastCheck: null,
+    updatesEnabled: false,
+  }));
   registrar.message('log:renderer', (_call, message) => {
     if (message === 'boom') throw new Error('handler failed');
   });
@@ -78,7 +88,7 @@ describe('the page bridges in Chromium', () => {
     expect(await outcome(window, "window.appBridge.settingsGet('accounts')")).toEqual({
       value: { key: 'accounts', language: 'en-US' },
     });
-    expect(await outcome(window, 'window.appBridge.lcuPickChampion(157)')).toEqual({ value: { success: true, picked: 157 } });
+    expect(await outcome(window, 'window.appBridge.lcuPickChampion(157)')).toEqual({ value: true });
   });
 
   it('refuses a page in an unregistered window and an iframe inside a registered one', async () => {

@@ -1,8 +1,8 @@
 // What the League client's readers share: the read port, the error of a failed
 // request and the state machine's states. The connector and the champion-select
 // tracker it drives both use them, so they stand below both.
-export type GameState = 'UNKNOWN' | 'CLIENT' | 'QUEUE' | 'CHAMP_SELECT' | 'GAME_START' | 'IN_GAME';
-
+import type { GameState } from '../../shared/contracts/service-answers.js';
+export type { GameState } from '../../shared/contracts/service-answers.js';
 /** What the state machine needs of the League client's HTTP client. */
 export interface LcuReader {
   get(path: string, options?: { timeoutMs?: number }): Promise<unknown>;

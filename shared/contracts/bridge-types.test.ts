@@ -1,5 +1,6 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { AppBridge, DesktopBridge } from './bridge-types.js';
+import type { RendererRuntimeInfo } from './service-answers.js';
 
 describe('the page bridge typings', () => {
   it('give a typed channel its checked argument and its answer', () => {
@@ -13,6 +14,6 @@ describe('the page bridge typings', () => {
   it('leave an unchecked argument open and a listener returning its unsubscribe', () => {
     expectTypeOf<Parameters<AppBridge['dbSaveMatch']>>().toEqualTypeOf<[match?: unknown]>();
     expectTypeOf<ReturnType<AppBridge['onWindowFullScreenChange']>>().toEqualTypeOf<() => void>();
-    expectTypeOf<DesktopBridge['rendererReady']>().returns.toEqualTypeOf<Promise<object>>();
+    expectTypeOf<DesktopBridge['rendererReady']>().returns.toEqualTypeOf<Promise<RendererRuntimeInfo>>();
   });
 });

@@ -41,6 +41,26 @@ import type {
 import type { OverlaySettings } from './overlay-settings.js';
 import type { PiecedJson } from './pieced-reply.js';
 import type { UpdateState } from './update-status.js';
+import type { CompOverlayData, VictoryOverlayData } from './client-overlay-records.js';
+import type {
+  InGameAugmentsOverlayData,
+  InGameBuildOverlayData,
+  InGamePrismaticOverlayData,
+  InGameThreatOverlayData,
+} from './in-game-overlay-records.js';
+import type {
+  AllGameData,
+  ArenaStatsSummary,
+  ChampionAbilities,
+  ChampionRunningStats,
+  DiagnosticsState,
+  GameStateInfo,
+  LiveClientConnectionStatus,
+  LiveClientPlayer,
+  PlayerAugments,
+  PollingStatus,
+  RendererRuntimeInfo,
+} from './service-answers.js';
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from './victory-checklist-settings.js';
 
 /** A record read from the League client or the game, passed through as it came. */
@@ -154,20 +174,31 @@ export interface RestorePreviewAnswer {
 }
 
 type NoArgs = [];
+
+/** What the main window feeds each in-game panel; the main process relays it unread. */
+type PanelData = {
+  build: InGameBuildOverlayData;
+  prismatic: InGamePrismaticOverlayData;
+  augments: InGameAugmentsOverlayData;
+  threat: InGameThreatOverlayData;
+};
+
+/** Any one panel's record, as the overlay window keeps the last of each. */
+export type InGamePanelData = PanelData[OverlayPanelId];
 type Channel<Args extends unknown[], Answer> = { args: Args; answer: Answer };
 
 /** The in-game overlay's four panels, each shown, hidden, closed and fed by the main window. */
 type PanelChannels = {
   [C in `in-game-${OverlayPanelId}-overlay:${'show' | 'hide' | 'close'}`]: Channel<NoArgs, void>;
 } & {
-  [C in `in-game-${OverlayPanelId}-overlay:send-data`]: Channel<[data: unknown], void>;
+  [P in OverlayPanelId as `in-game-${P}-overlay:send-data`]: Channel<[data: PanelData[P]], void>;
 };
 
 export interface ChannelTypes extends PanelChannels {
   // page-bundle runtime, links, clipboard, the development trigger
-  'desktop:get-runtime-info': Channel<NoArgs, object>;
-  'desktop:renderer-ready': Channel<NoArgs, object>;
-  'desktop:check-renderer-update': Channel<[channel: unknown], object>;
+  'desktop:get-runtime-info': Channel<NoArgs, RendererRuntimeInfo>;
+  'desktop:renderer-ready': Channel<NoArgs, RendererRuntimeInfo>;
+  'desktop:check-renderer-update': Channel<[channel: unknown], RendererRuntimeInfo>;
   'desktop:reload-application-renderer': Channel<NoArgs, RendererReloadResult>;
   'shell:open-external': Channel<[url: string], void>;
   'test:trigger-game-starting': Channel<[championName: unknown], GameStartTriggerAnswer>;
@@ -177,21 +208,21 @@ export interface ChannelTypes extends PanelChannels {
   // League client
   'lcu:connect': Channel<NoArgs, ConnectAnswer>;
   'lcu:refresh-connection': Channel<NoArgs, ConnectAnswer>;
-  'lcu:get-connection-status': Channel<NoArgs, object>;
+  'lcu:get-connection-status': Channel<NoArgs, { isConnected: boolean; region: string | undefined }>;
   'lcu:get-champion-select': Channel<NoArgs, ClientDocument | undefined>;
   'lcu:get-detailed-champion-select': Channel<NoArgs, ClientDocument | undefined>;
   'lcu:get-crowd-favorite-champions': Channel<NoArgs, unknown[]>;
-  'lcu:pick-champion': Channel<[championId: number], boolean | object>;
+  'lcu:pick-champion': Channel<[championId: number], boolean>;
   'lcu:select-champion': Channel<[championId: number], { success: boolean; championId: number; error?: string }>;
   'lcu:ban-champion': Channel<[championId: number], { success: boolean; error?: string }>;
   'lcu:get-game-session': Channel<NoArgs, ClientDocument | undefined>;
   'lcu:get-game-phase': Channel<NoArgs, GamePhaseName>;
   'lcu:get-queue-status': Channel<NoArgs, ClientDocument | undefined>;
   'lcu:get-current-game-state': Channel<NoArgs, string>;
-  'lcu:get-game-state-info': Channel<NoArgs, object>;
+  'lcu:get-game-state-info': Channel<NoArgs, GameStateInfo>;
   'lcu:should-poll-for-champion-select': Channel<NoArgs, boolean>;
   'lcu:get-recommended-polling-interval': Channel<NoArgs, number>;
-  'lcu:get-champion-select-polling-status': Channel<NoArgs, object>;
+  'lcu:get-champion-select-polling-status': Channel<NoArgs, PollingStatus>;
   'lcu:get-detailed-queue-status': Channel<NoArgs, object | undefined>;
   'lcu:is-current-queue-arena': Channel<NoArgs, boolean>;
   'lcu:get-arena-fame': Channel<NoArgs, ClientDocument | undefined>;
@@ -199,10 +230,10 @@ export interface ChannelTypes extends PanelChannels {
   'lcu:get-summoner-data': Channel<NoArgs, object | undefined>;
 
   // the game's live client
-  'live-client:get-status': Channel<NoArgs, object>;
-  'live-client:get-current-game-data': Channel<NoArgs, LiveClientAnswer<ClientDocument | undefined>>;
-  'live-client:get-player-data': Channel<[summonerName: unknown], LiveClientAnswer<ClientDocument | undefined>>;
-  'live-client:get-all-player-augments': Channel<NoArgs, LiveClientAnswer<object[]>>;
+  'live-client:get-status': Channel<NoArgs, LiveClientConnectionStatus>;
+  'live-client:get-current-game-data': Channel<NoArgs, LiveClientAnswer<AllGameData | undefined>>;
+  'live-client:get-player-data': Channel<[summonerName: unknown], LiveClientAnswer<LiveClientPlayer | undefined>>;
+  'live-client:get-all-player-augments': Channel<NoArgs, LiveClientAnswer<PlayerAugments[]>>;
 
   // overlays that reach the main window, log mode
   'overlay:open-victory-page': Channel<NoArgs, void>;
@@ -219,12 +250,12 @@ export interface ChannelTypes extends PanelChannels {
   'overlay:show': Channel<NoArgs, void>;
   'overlay:hide': Channel<NoArgs, void>;
   'overlay:close': Channel<NoArgs, void>;
-  'overlay:send-data': Channel<[data: unknown], void>;
+  'overlay:send-data': Channel<[data: CompOverlayData], void>;
   'overlay:open-build-guide': Channel<[championName: unknown], void>;
   'victory-overlay:show': Channel<NoArgs, void>;
   'victory-overlay:hide': Channel<NoArgs, void>;
   'victory-overlay:close': Channel<NoArgs, void>;
-  'victory-overlay:send-data': Channel<[data: unknown], void>;
+  'victory-overlay:send-data': Channel<[data: VictoryOverlayData], void>;
   'victory-overlay:open-build-guide': Channel<[championName: unknown], void>;
   'overlay:client-close': Channel<NoArgs, void>;
   'overlay:client-ready': Channel<NoArgs, void>;
@@ -240,8 +271,8 @@ export interface ChannelTypes extends PanelChannels {
   'overlay-settings:reset-positions': Channel<NoArgs, SuccessErrorAnswer>;
   'victory-checklist:get-settings': Channel<NoArgs, VictoryChecklistSettings>;
   'victory-checklist:set-settings': Channel<[update: VictoryChecklistSettingsUpdate], SuccessErrorAnswer>;
-  'diagnostics:get-state': Channel<NoArgs, { enabled: boolean; file: object | null }>;
-  'diagnostics:set-enabled': Channel<[enabled: boolean], { enabled: boolean; file: object | null }>;
+  'diagnostics:get-state': Channel<NoArgs, DiagnosticsState>;
+  'diagnostics:set-enabled': Channel<[enabled: boolean], DiagnosticsState>;
   'diagnostics:export': Channel<NoArgs, { success: true; fileName: string; folder: string } | { success: false; message: string }>;
   'metrics:track-event': Channel<[eventType: unknown, eventData: unknown], SuccessErrorAnswer>;
   'metrics:track-page-view': Channel<[pageName: unknown], SuccessErrorAnswer>;
@@ -254,9 +285,9 @@ export interface ChannelTypes extends PanelChannels {
   'db:get-match-history-piece': Channel<[readId: unknown, index: unknown], string>;
   'db:get-arena-matches': Channel<[filters: unknown], PiecedJson<object>>;
   'db:get-arena-matches-piece': Channel<[readId: unknown, index: unknown], string>;
-  'db:get-arena-stats': Channel<NoArgs, object>;
-  'db:clear-all-match-data': Channel<NoArgs, object | undefined>;
-  'db:get-champion-stats': Channel<[championId: unknown], object>;
+  'db:get-arena-stats': Channel<NoArgs, ArenaStatsSummary>;
+  'db:clear-all-match-data': Channel<NoArgs, { success: false; message: string } | undefined>;
+  'db:get-champion-stats': Channel<[championId: unknown], ChampionRunningStats | null>;
   'settings:get': Channel<[key: unknown], unknown>;
   'settings:set': Channel<[key: unknown, value: unknown], unknown>;
   'settings:get-storage-stats': Channel<NoArgs, object>;
@@ -326,7 +357,7 @@ export interface ChannelTypes extends PanelChannels {
   'arena-match-history:get-win-timestamps': Channel<NoArgs, SuccessErrorAnswer<{ data: Record<string, number> }>>;
   'riot:fetch-arena-matches': Channel<NoArgs, LegacyFetchAnswer>;
   'riot:fetch-arena-matches-by-name': Channel<[summonerName: unknown, region: unknown], LegacyFetchAnswer>;
-  'riot:get-champion-abilities': Channel<[championName: unknown], SuccessErrorAnswer<{ data: object }>>;
+  'riot:get-champion-abilities': Channel<[championName: unknown], SuccessErrorAnswer<{ data: ChampionAbilities }>>;
 
   'riot-api:get-arena-matches': Channel<[summonerName: unknown, region: unknown, maxMatches: unknown], unknown[]>;
   'accounts:cleanup': Channel<NoArgs, SuccessAnswer<unknown>>;
@@ -433,10 +464,10 @@ export interface PushTypes {
   'game-state:changed': { previousState: string; currentState: string; timestamp: number };
   'live-client:connected': NoPayload;
   'live-client:disconnected': string;
-  'live-client:game-data-updated': ClientDocument;
+  'live-client:game-data-updated': AllGameData;
   'live-client:item-purchased': ItemPurchasedEvent;
-  'live-client:game-started': ClientDocument;
-  'live-client:game-ended': ClientDocument | undefined;
+  'live-client:game-started': AllGameData;
+  'live-client:game-ended': AllGameData | undefined;
   'actual-champion-detected': { championId: number; gameData: unknown; puuid: string };
 
   // accounts and match history
@@ -464,15 +495,15 @@ export interface PushTypes {
   'overlay:augments-detected': DetectedCard[];
   'overlay:prismatics-detected': DetectedCard[];
   'overlay:tab-held': boolean;
-  'overlay:data-update': unknown;
-  'victory-overlay:data-update': unknown;
+  'overlay:data-update': CompOverlayData;
+  'victory-overlay:data-update': VictoryOverlayData;
   // the overlay's own switches, passed on as it sent them
   'victory-overlay:reload-data': { showRecommended: unknown; showOnlyNotWon: unknown; seasonMode: string };
   'victory-checklist:settings-changed': VictoryChecklistSettings;
-  'in-game-build-overlay:data-update': unknown;
-  'in-game-prismatic-overlay:data-update': unknown;
-  'in-game-augments-overlay:data-update': unknown;
-  'in-game-threat-overlay:data-update': unknown;
+  'in-game-build-overlay:data-update': InGameBuildOverlayData;
+  'in-game-prismatic-overlay:data-update': InGamePrismaticOverlayData;
+  'in-game-augments-overlay:data-update': InGameAugmentsOverlayData;
+  'in-game-threat-overlay:data-update': InGameThreatOverlayData;
   'navigate-hash': string;
 }
 

@@ -17,16 +17,8 @@ import {
 } from './diagnostics-log.js';
 import { collectSystemProfile, resourceLine, withTimeout, type ProfileEnvironment, type ProfileSources, type SnapshotRecord } from './diagnostics-profile.js';
 import { IpcCallCounter, OutgoingThrottle, summarizeForLog } from './diagnostics-summary.js';
-
-export interface DiagnosticsFile {
-  fileName: string;
-  folder: 'desktop' | 'downloads';
-}
-
-export interface DiagnosticsState {
-  enabled: boolean;
-  file: DiagnosticsFile | null;
-}
+import type { DiagnosticsFile, DiagnosticsState } from '../../../shared/contracts/service-answers.js';
+export type { DiagnosticsFile, DiagnosticsState } from '../../../shared/contracts/service-answers.js';
 
 export type SaveResult = { success: true; fileName: string; folder: 'desktop' | 'downloads' } | { success: false; message: string };
 

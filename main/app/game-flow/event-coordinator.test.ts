@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellWindow } from '../../platform/shell/types.js';
+import type { AllGameData } from '../../../shared/contracts/service-answers.js';
 import { AugmentRecommendationService } from '../../services/detection/augment-recommendation-service.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { EventCoordinator } from './event-coordinator.js';
@@ -25,7 +26,7 @@ class FakeLcu extends EventEmitter {
 }
 
 class FakeLive extends EventEmitter {
-  data: unknown = { gameData: { gameMode: 'CHERRY' } };
+  data: AllGameData | undefined = { gameData: { gameMode: 'CHERRY' } };
   getCurrentGameData = () => this.data;
 }
 

@@ -3,6 +3,7 @@
 // recap notice and the post-game match sync.
 import type { ChampionSelectEvent, GameStartEvent, ItemPurchasedEvent } from '../../../shared/contracts/channel-records.js';
 import type { PushArgs, PushChannel, PushTypes } from '../../../shared/contracts/channel-types.js';
+import type { AllGameData } from '../../../shared/contracts/service-answers.js';
 import type { EventEmitter } from 'node:events';
 import { isArenaGameMode } from '../../../shared/utils/arena-match-discovery.js';
 import type { ShellNotifications, ShellWindow } from '../../platform/shell/index.js';
@@ -49,7 +50,7 @@ function withoutTag(name: unknown): string | undefined {
 
 /** What the coordinator reads of the live client poller. */
 export interface LiveClientSource extends EventEmitter {
-  getCurrentGameData(): unknown;
+  getCurrentGameData(): AllGameData | undefined;
 }
 
 export interface CoordinatorSettings {
@@ -191,9 +192,9 @@ export class EventCoordinator {
     });
     live.on('live-client-connected', () => this.push('live-client:connected'));
     live.on('live-client-disconnected', (reason: string) => this.push('live-client:disconnected', reason));
-    live.on('game-data-updated', (data: Json) => this.onLiveData(data));
+    live.on('game-data-updated', (data: AllGameData) => this.onLiveData(data));
     live.on('item-purchased', (event: ItemPurchasedEvent) => this.push('live-client:item-purchased', event));
-    live.on('game-started', (data: Json) => this.onLiveClientGameStarted(data));
+    live.on('game-started', (data: AllGameData) => this.onLiveClientGameStarted(data));
     live.on('game-ended', () => this.lifecycle.liveClientGameEnd());
     live.on('game-process-closed', () => this.lifecycle.liveClientUnreachable());
     lcu.on('arena-end-of-game', () => this.lifecycle.endOfGameStats());
@@ -320,7 +321,7 @@ export class EventCoordinator {
     this.scheduleFullscreenCheck();
   }
 
-  private onLiveClientGameStarted(data: Json): void {
+  private onLiveClientGameStarted(data: AllGameData): void {
     const mode = data?.gameData?.gameMode;
     if (!isArenaGameMode(mode)) return;
     const local = Array.isArray(data.allPlayers)
@@ -343,7 +344,7 @@ export class EventCoordinator {
     this.log.info(`[Game] ended (signal=${info.signal})`);
     payloadDrift()?.logReport('game ended');
     this.trackMetric('game_ended', { championName: this.activeChampionName, durationSeconds: this.lastGameTime, endSignal: info.signal });
-    this.push('live-client:game-ended', this.options.liveClientManager.getCurrentGameData() ?? undefined);
+    this.push('live-client:game-ended', this.options.liveClientManager.getCurrentGameData());
     this.options.overlayManager.setGameInProgress(false);
     this.inGameOverlaysActive = false;
     this.ocr.stop();
@@ -453,7 +454,7 @@ export class EventCoordinator {
     return name === undefined ? undefined : players.find((player: Json) => withoutTag(player?.summonerName) === name);
   }
 
-  private onLiveData(data: Json): void {
+  private onLiveData(data: AllGameData): void {
     const local = this.findActivePlayer(data);
     let pushed = data;
     if (this.arenaTeamMap && Array.isArray(data?.allPlayers)) {

@@ -10,7 +10,7 @@ import {
   type AttachedOverlayOptions,
 } from './attached-overlay-manager.js';
 import type { CursorSample, MacOverlayBindings } from './mac-overlay-bindings.js';
-import { fakeShell, type FakeOverlayWindow } from './overlay-test-support.js';
+import { augmentsRecord, buildRecord, fakeShell, prismaticRecord, threatRecord, type FakeOverlayWindow } from './overlay-test-support.js';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -161,7 +161,7 @@ describe('scale', () => {
     manager.create();
     window().setBounds({ height: 1080 });
     manager.setScale(1.2);
-    manager.setPanelData('build', { b: 1 });
+    manager.setPanelData('build', buildRecord('b1'));
     window().pushes.length = 0;
     window().finishLoad();
     expect(window().channels()).toEqual(['overlay:scale']);
@@ -187,24 +187,24 @@ describe('reopen', () => {
   it('sends each panel last data in the order the panels first received data', () => {
     const { manager, window } = setUp();
     manager.create();
-    manager.setPanelData('threat', { t: 1 });
-    manager.setPanelData('build', { b: 1 });
-    manager.setPanelData('threat', { t: 2 });
+    manager.setPanelData('threat', threatRecord('t1'));
+    manager.setPanelData('build', buildRecord('b1'));
+    manager.setPanelData('threat', threatRecord('t2'));
     window().pushes.length = 0;
     manager.reopen();
     expect(window().pushes.slice(2)).toEqual([
-      ['in-game-threat-overlay:data-update', { t: 2 }],
-      ['in-game-build-overlay:data-update', { b: 1 }],
+      ['in-game-threat-overlay:data-update', threatRecord('t2')],
+      ['in-game-build-overlay:data-update', buildRecord('b1')],
     ]);
   });
 
   it('keeps panel data sent before the window exists for the first reopen', () => {
     const { manager, window } = setUp();
-    manager.setPanelData('augments', { a: 1 });
+    manager.setPanelData('augments', augmentsRecord('a1'));
     manager.setInGame(true);
     manager.create();
     manager.reopen();
-    expect(window().pushesOn('in-game-augments-overlay:data-update')).toEqual([{ a: 1 }]);
+    expect(window().pushesOn('in-game-augments-overlay:data-update')).toEqual([augmentsRecord('a1')]);
     expect(window().pushesOn('overlay:phase')).toEqual([{ inGame: true, panels: { build: false, prismatic: false, augments: false, threat: false } }]);
   });
 });
@@ -232,7 +232,7 @@ describe('the phase and the pushes', () => {
     const { manager, window } = setUp();
     expect(manager.diagnosticsSnapshot().window).toBe('not created');
     manager.create();
-    manager.setPanelData('prismatic', {});
+    manager.setPanelData('prismatic', prismaticRecord('p'));
     manager.setScale('large');
     expect(manager.diagnosticsSnapshot()).toEqual({
       window: { visible: false, bounds: { x: 0, y: 0, width: 800, height: 600 } },

@@ -5,7 +5,7 @@
 // panel data with their re-sending, the panel scale, the Windows no-activate
 // styles and, on macOS, its own rules for visibility, bounds, focus and the cursor.
 import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
-import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
+import type { InGamePanelData, PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import {
   OVERLAY_CHANNELS,
   isOverlayPanelId,
@@ -105,7 +105,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
   private inGame = false;
   private panels = allPanels(false);
   /** One payload per panel, in the order the panels first received data. */
-  private readonly panelData = new Map<OverlayPanelId, unknown>();
+  private readonly panelData = new Map<OverlayPanelId, InGamePanelData>();
   private scale = DEFAULT_OVERLAY_SCALE;
   private appliedScale: number | undefined;
   mouseCaptured = false;
@@ -213,7 +213,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
     this.sendPhase();
   }
 
-  setPanelData(panel: OverlayPanelId, data: unknown): void {
+  setPanelData(panel: OverlayPanelId, data: InGamePanelData): void {
     // A known panel keeps its first place in the order.
     this.panelData.set(panel, data);
     this.send(panelChannel(panel, 'data-update'), data);

@@ -12,6 +12,7 @@ import {
   type ClientOverlayOptions,
 } from './client-overlay-manager.js';
 import { fakeDockShell, fakeLoader, memoryStore, scriptedClient, type FakeDockWindow } from './client-overlay-test-support.js';
+import { compRecord, victoryRecord } from './overlay-test-support.js';
 
 const WORK = { x: 0, y: 0, width: 1920, height: 1040 };
 
@@ -201,9 +202,9 @@ describe('tabs and remembered pushes', () => {
 
   it('remembers victory data sent while no window exists and replays it 250 ms after the next load, in first-used order', async () => {
     const { manager, shell } = setup();
-    manager.sendToVictory('victory-overlay:data-update', { champions: [1] });
+    manager.sendToVictory('victory-overlay:data-update', victoryRecord(1));
     manager.sendToVictory('victory-checklist:settings-changed', { showOnlyNotWon: false, showRecommended: true, seasonMode: 'all' });
-    manager.sendToVictory('victory-overlay:data-update', { champions: [2] });
+    manager.sendToVictory('victory-overlay:data-update', victoryRecord(2));
     expect(shell.windows).toHaveLength(0);
     const shown = manager.ensureVictory();
     const window = shell.last();
@@ -214,7 +215,7 @@ describe('tabs and remembered pushes', () => {
     expect(window.pushes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(window.pushes).toEqual([
-      ['victory-overlay:data-update', [{ champions: [2] }]],
+      ['victory-overlay:data-update', [victoryRecord(2)]],
       ['victory-checklist:settings-changed', [{ showOnlyNotWon: false, showRecommended: true, seasonMode: 'all' }]],
       ['overlay:client-minimized', [false]],
     ]);
@@ -225,7 +226,7 @@ describe('tabs and remembered pushes', () => {
     const { manager, open, shell } = setup();
     const window = await open('comp');
     await manager.ensureVictory();
-    manager.sendToDuo('overlay:data-update', { comp: 1 });
+    manager.sendToDuo('overlay:data-update', compRecord(1));
     manager.closeComp();
     expect(window.destroyed).toBe(false);
     window.pushes.length = 0;
@@ -244,13 +245,13 @@ describe('tabs and remembered pushes', () => {
   it('keeps the tabs and pushes when the window is closed by other means, and makes a new one on the next show', async () => {
     const { manager, open, shell } = setup();
     const window = await open('comp');
-    manager.sendToDuo('overlay:data-update', { comp: 1 });
+    manager.sendToDuo('overlay:data-update', compRecord(1));
     window.destroy();
     vi.advanceTimersByTime(POLL_MS);
     expect(shell.windows).toHaveLength(1);
     const next = await open('comp', false);
     await vi.advanceTimersByTimeAsync(250);
-    expect(next.pushesOn('overlay:data-update')).toEqual([{ comp: 1 }]);
+    expect(next.pushesOn('overlay:data-update')).toEqual([compRecord(1)]);
     manager.closeComp();
   });
 });
@@ -393,6 +394,7 @@ describe('diagnostics snapshot', () => {
     const { manager, open, client } = setup();
     expect(manager.diagnosticsSnapshot()).toMatchObject({ nativeWindowModule: 'loaded', window: 'not created', requestedTabs: [] });
     await open();
+    // @ts-expect-error a record no typed sender makes still shows as one line
     manager.sendToDuo('overlay:data-update', { championName: 'Ahri', picks: [1, 2] });
     // @ts-expect-error a push of two values, which no typed sender makes, still shows as one line
     manager.sendToVictory('victory-overlay:data-update', 'a', 2);

@@ -1,6 +1,14 @@
 // Test doubles of the attached overlay's surroundings: a shell window that keeps
 // its state and the pushes it received, and a shell that makes such windows.
 import { EventEmitter } from 'node:events';
+import type { CompOverlayData, VictoryOverlayData } from '../../../shared/contracts/client-overlay-records.js';
+import {
+  emptyThreatAnalysis,
+  type InGameAugmentsOverlayData,
+  type InGameBuildOverlayData,
+  type InGamePrismaticOverlayData,
+  type InGameThreatOverlayData,
+} from '../../../shared/contracts/in-game-overlay-records.js';
 import type { BrowserWindowOptions, Rectangle, ShellDisplay, ShellWindow } from '../../platform/shell/index.js';
 import { StandInOverlayAttach } from '../../platform/overlay-attach/stand-in.js';
 import { AttachedOverlayManager, type AttachedOverlayShell } from './attached-overlay-manager.js';
@@ -143,3 +151,36 @@ export function coordinatorWithWindow(hint?: HintOverlayLike) {
   const coordinator = new OverlayCoordinator(manager, absentClientOverlay, hint);
   return { shell, coordinator, manager, window };
 }
+
+// Small records of each relayed kind, told apart by a name or a number the relay never reads.
+export const buildRecord = (championName: string): InGameBuildOverlayData => ({ championName, items: [] });
+export const prismaticRecord = (championName: string): InGamePrismaticOverlayData => ({ championName, prismatics: [] });
+export const augmentsRecord = (championName: string): InGameAugmentsOverlayData => ({
+  championName,
+  augments: { silver: [], gold: [], prismatic: [] },
+});
+export const threatRecord = (championName: string): InGameThreatOverlayData => ({ championName, threat: emptyThreatAnalysis(), hasLobby: false });
+export const compRecord = (myChampionId: number): CompOverlayData => ({
+  teamSize: 2,
+  championSelectState: {
+    isInChampionSelect: true,
+    myChampion: null,
+    allyChampions: [],
+    bannedChampions: [],
+    crowdFavoriteChampions: [],
+    currentPhase: 'BAN_PICK',
+    timeLeftInPhase: 0,
+  },
+  team: [],
+  myChampionId,
+  comps: [],
+  wonChampionIds: [],
+  mechanicalCompletions: [],
+});
+export const victoryRecord = (totalWins: number): VictoryOverlayData => ({
+  totalWins,
+  totalChampions: 0,
+  completionPercentage: 0,
+  champions: [],
+  seasonMode: 'current',
+});

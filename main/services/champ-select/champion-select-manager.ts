@@ -15,6 +15,8 @@ import { championNameById, noChampionData, type ChampionLookup } from '../game-c
 import { isRecord } from '../../common/guards.js';
 import { LcuRequestError, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';
+import type { PollingStatus } from '../../../shared/contracts/service-answers.js';
+export type { PollingStatus } from '../../../shared/contracts/service-answers.js';
 export type { ChampionSelectEvent, GameStartEvent };
 
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
@@ -43,11 +45,6 @@ export interface ChampSelectStateSource {
 export interface BanResult {
   success: boolean;
   error?: string;
-}
-
-export interface PollingStatus {
-  isPolling: boolean;
-  interval: number;
 }
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;

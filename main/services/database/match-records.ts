@@ -1,4 +1,5 @@
 // The records that the match database stores and answers.
+export type { ChampionRunningStats, BestChampion, ArenaStatsSummary } from '../../../shared/contracts/service-answers.js';
 
 export interface LobbyEntry {
   championId: number;
@@ -71,30 +72,6 @@ export interface MatchHistoryFilters {
   placement?: number;
   limit?: number;
   offset?: number;
-}
-
-export interface ChampionRunningStats {
-  championId: number;
-  totalGames: number;
-  wins: number;
-  averagePlacement: number;
-  bestAugments: unknown[];
-  bestItems: unknown[];
-}
-
-export interface BestChampion {
-  championId: number;
-  winRate: number;
-  games: number;
-}
-
-export interface ArenaStatsSummary {
-  totalMatches: number;
-  wins: number;
-  topHalf: number;
-  averagePlacement: number;
-  bestChampion: BestChampion | null;
-  recentPerformance: { date: string; placement: number }[];
 }
 
 export type SaveMatchResult = { success: true; matchId: number } | { success: false };

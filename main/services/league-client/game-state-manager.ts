@@ -5,17 +5,13 @@ import { EventEmitter } from 'node:events';
 import { isArenaQueue } from '../../../shared/utils/arena-match-discovery.js';
 import type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
 import { log as mainLog } from '../../common/logger.js';
+import type { GameStateInfo } from '../../../shared/contracts/service-answers.js';
+export type { GameStateInfo } from '../../../shared/contracts/service-answers.js';
 
 export type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
 
 export const STATE_CHECK_INTERVAL = 3000;
 export const STATE_CHECK_TIMEOUT = 2000;
-
-export interface GameStateInfo {
-  state: GameState;
-  timestamp: number;
-  details: { phase: string };
-}
 
 const PHASE_TEXT: Record<GameState, string> = {
   UNKNOWN: 'Unknown',

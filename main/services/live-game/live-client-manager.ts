@@ -11,6 +11,8 @@ import { isRecord } from '../../common/guards.js';
 import { readLiveClientEvents } from '../../common/live-client-events.js';
 import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
 import type { ItemPurchasedEvent, PurchasedItem } from '../../../shared/contracts/channel-records.js';
+import type { LiveClientPlayer, AllGameData, PlayerAugments, LiveClientConnectionStatus } from '../../../shared/contracts/service-answers.js';
+export type { LiveClientItem, LiveClientPlayer, AllGameData, PlayerAugments, LiveClientConnectionStatus } from '../../../shared/contracts/service-answers.js';
 export type { PurchasedItem, ItemPurchasedEvent };
 
 export const ALL_GAME_DATA_PATH = '/liveclientdata/allgamedata';
@@ -23,41 +25,6 @@ export const CONNECTION_LOST_REASON = 'Game ended or connection lost';
 export const ARENA_GAME_MODES: readonly string[] = ['Arena', 'CHERRY'];
 
 // ---- the document ----
-
-export interface LiveClientItem {
-  itemID?: number;
-  displayName?: string;
-  [key: string]: unknown;
-}
-
-export interface LiveClientPlayer {
-  summonerName?: string;
-  riotIdGameName?: string;
-  championName?: string;
-  items?: LiveClientItem[];
-  augments?: unknown[];
-  team?: string;
-  level?: number;
-  isDead?: boolean;
-  respawnTimer?: number;
-  scores?: { kills?: number; deaths?: number; assists?: number; [key: string]: unknown };
-  [key: string]: unknown;
-}
-
-/** `allgamedata` as the game serves it; only the fields read here are named. */
-export interface AllGameData {
-  gameData: { gameMode?: string; gameTime?: number; [key: string]: unknown };
-  activePlayer?: { summonerName?: string; riotIdGameName?: string; championName?: string; [key: string]: unknown };
-  allPlayers?: LiveClientPlayer[];
-  events?: { Events?: unknown };
-  [key: string]: unknown;
-}
-
-export interface PlayerAugments {
-  summonerName: string | undefined;
-  championName: string | undefined;
-  augments: unknown[];
-}
 
 export function isArenaGameMode(mode: unknown): boolean {
   return typeof mode === 'string' && ARENA_GAME_MODES.includes(mode);
@@ -130,11 +97,6 @@ export interface LiveClientManagerOptions {
   recordDump?: (gameData: AllGameData) => Promise<void>;
   timers?: LiveClientTimers;
   log?: Logger;
-}
-
-export interface LiveClientConnectionStatus {
-  isConnected: boolean;
-  isPolling: boolean;
 }
 
 export interface LiveClientManagerEvents {

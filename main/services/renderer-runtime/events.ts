@@ -1,8 +1,8 @@
 // What the page-bundle runtime reports. The runtime writes no log itself: every
 // event goes to one callback, which the composition root logs and forwards.
 import type { RendererUpdateCheck } from './runtime-state.js';
-
-export type RendererSource = 'development' | 'downloaded' | 'bundled';
+import type { RendererSource } from '../../../shared/contracts/service-answers.js';
+export type { RendererSource } from '../../../shared/contracts/service-answers.js';
 
 export type RendererRuntimeEvent =
   | { type: 'selection'; data: { rendererVersion: string; source: RendererSource; bundledBuiltAt: string | null } }

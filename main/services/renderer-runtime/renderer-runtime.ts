@@ -20,10 +20,12 @@ import {
 import { isSafeAssetPath, resolveUnderRoot } from './payload-path.js';
 import { defaultRendererFetch, type RendererFetch } from './release-fetch.js';
 import { verifyInstalledRelease } from './release-verification.js';
-import { freshState, readStateFile, StateFileWriter, type RendererRuntimeState, type RendererUpdateCheck } from './runtime-state.js';
+import { freshState, readStateFile, StateFileWriter, type RendererRuntimeState } from './runtime-state.js';
 import { selectAtStartup } from './startup-selection.js';
 import { loadTrustStore, NO_TRUSTED_KEYS, type TrustedKeys } from './trust-store.js';
 import { runUpdateCheck } from './update-check.js';
+import type { RendererRuntimeInfo } from '../../../shared/contracts/service-answers.js';
+export type { RendererRuntimeInfo } from '../../../shared/contracts/service-answers.js';
 
 export const DEFAULT_DEVELOPMENT_URL = 'http://localhost:5173';
 export const NOT_INITIALIZED_MESSAGE = 'RendererRuntime.initialize() must complete before window creation';
@@ -53,18 +55,6 @@ export interface RendererSelection {
   rendererVersion: string;
   rootDirectory: string | null;
   entrypointPath: string;
-}
-
-export interface RendererRuntimeInfo {
-  bridgeVersion: number;
-  shellVersion: string;
-  rendererVersion: string | null;
-  source: RendererSource | null;
-  bundledBuiltAt: string | null;
-  activeVersion: string | null;
-  previousVersion: string | null;
-  lastCheck: RendererUpdateCheck | null;
-  updatesEnabled: boolean;
 }
 
 export class RendererRuntime {

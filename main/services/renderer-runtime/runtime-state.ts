@@ -4,15 +4,11 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { RendererUpdateCheck } from '../../../shared/contracts/service-answers.js';
+export type { RendererUpdateCheck } from '../../../shared/contracts/service-answers.js';
 
 export const RENDERER_STATE_SCHEMA_VERSION = 1;
 export const STATE_FILE_NAME = 'state.json';
-
-export type RendererUpdateCheck =
-  | { checkedAt: string; channel: string; status: 'disabled'; reason: 'development' | 'no-trusted-keys' }
-  | { checkedAt: string; channel: string; status: 'no-compatible-release' | 'rollout-deferred' }
-  | { checkedAt: string; channel: string; status: 'bundled-newer' | 'up-to-date' | 'updated'; rendererVersion: string }
-  | { checkedAt: string; channel: string; status: 'failed'; reason: string };
 
 export interface BadVersion {
   failedAt: string;

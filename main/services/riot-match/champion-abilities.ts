@@ -3,17 +3,13 @@
 // spell's tooltip.
 import { isRecord } from '../../common/guards.js';
 import type { RiotSourceContext } from './riot-source-context.js';
+import type { ChampionAbilities } from '../../../shared/contracts/service-answers.js';
+export type { ChampionAbilities } from '../../../shared/contracts/service-answers.js';
 
 export interface SpellForms {
   humanForm: unknown;
   transformedForm: string | undefined;
   hasTransformation: boolean;
-}
-
-export interface ChampionAbilities {
-  partype: unknown;
-  passive: { name: unknown; description: unknown; image: string };
-  spells: Record<string, unknown>[];
 }
 
 const HUMAN_LABEL = '<b>Human:</b>';
