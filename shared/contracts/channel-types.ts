@@ -5,6 +5,7 @@
 // the map does not compile.
 
 import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
+import type { ChampionWinStats } from '../utils/won-champion-stats.js';
 import type {
   BackupRunResult,
   BackupSettings,
@@ -75,6 +76,17 @@ export type SuccessErrorAnswer<Fields extends object = object> = ({ success: tru
 export type OkAnswer<Data> = { ok: true; data: Data } | { ok: false; error: string };
 
 export type UpdateChannelName = 'stable' | 'beta';
+
+/** Where the database lives and how much it holds. */
+export interface StorageStatsAnswer {
+  userDataPath: string;
+  dbPath: string;
+  dbExists: boolean;
+  dbFileSize: number;
+  matchCount: number;
+  dbSizeBytes: number;
+  lastSyncAt: number | null;
+}
 
 export interface AppInfo {
   version: string;
@@ -227,7 +239,7 @@ export interface ChannelTypes extends PanelChannels {
   'lcu:is-current-queue-arena': Channel<NoArgs, boolean>;
   'lcu:get-arena-fame': Channel<NoArgs, ClientDocument | undefined>;
   'lcu:get-current-summoner': Channel<NoArgs, ClientDocument | undefined>;
-  'lcu:get-summoner-data': Channel<NoArgs, object | undefined>;
+  'lcu:get-summoner-data': Channel<NoArgs, ClientDocument | undefined>;
 
   // the game's live client
   'live-client:get-status': Channel<NoArgs, LiveClientConnectionStatus>;
@@ -290,7 +302,7 @@ export interface ChannelTypes extends PanelChannels {
   'db:get-champion-stats': Channel<[championId: unknown], ChampionRunningStats | null>;
   'settings:get': Channel<[key: unknown], unknown>;
   'settings:set': Channel<[key: unknown, value: unknown], unknown>;
-  'settings:get-storage-stats': Channel<NoArgs, object>;
+  'settings:get-storage-stats': Channel<NoArgs, SuccessAnswer<StorageStatsAnswer>>;
   // the build page's offline copies: the put arrives as the snapshot's JSON text
   'champion-build-snapshot:get': Channel<[key: unknown], ChampionBuildSnapshot | null>;
   'champion-build-snapshot:put': Channel<[snapshot: unknown], void>;
@@ -353,7 +365,7 @@ export interface ChannelTypes extends PanelChannels {
   'db:get-imported-won-champion-ids': Channel<[puuid: unknown], SuccessAnswer<number[]>>;
   'settings:clear-imported-won-champions': Channel<NoArgs, SuccessAnswer<{ cleared: number }>>;
   'arena-match-history:get-won-champion-ids': Channel<NoArgs, SuccessErrorAnswer<{ data: string[] }>>;
-  'arena-match-history:get-champion-win-stats': Channel<NoArgs, SuccessErrorAnswer<{ data: object[] }>>;
+  'arena-match-history:get-champion-win-stats': Channel<NoArgs, SuccessErrorAnswer<{ data: ChampionWinStats[] }>>;
   'arena-match-history:get-win-timestamps': Channel<NoArgs, SuccessErrorAnswer<{ data: Record<string, number> }>>;
   'riot:fetch-arena-matches': Channel<NoArgs, LegacyFetchAnswer>;
   'riot:fetch-arena-matches-by-name': Channel<[summonerName: unknown, region: unknown], LegacyFetchAnswer>;

@@ -11,6 +11,7 @@ import type { ChannelPort } from '../../common/channel-port.js';
 import { log } from '../../common/logger.js';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { PiecedReplies } from '../../common/pieced-replies.js';
+import type { ChannelAnswerOf } from '../../../shared/contracts/channel-types.js';
 
 /** The settings a page may write: the settings page's record and the Arena Fame snapshots. */
 export const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
@@ -92,7 +93,7 @@ export function registerDatabaseChannels(
 /** The settings page's storage figures: the manager's counts and the database file on disk. */
 export function registerStorageStatsChannel(registrar: Pick<ChannelPort, 'request'>, ctx: DatabaseChannelContext): void {
   const db = () => ctx.databaseManager;
-  registrar.request('settings:get-storage-stats', async () => {
+  registrar.request('settings:get-storage-stats', async (): Promise<ChannelAnswerOf<'settings:get-storage-stats'>> => {
     try {
       const stats = await db().getStorageStats();
       const dbPath = path.join(ctx.userDataPath, DATABASE_FILE_NAME);
