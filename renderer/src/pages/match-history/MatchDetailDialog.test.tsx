@@ -102,6 +102,7 @@ describe('the match dialog', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Timeline' }));
     // "success" reaches the panel as "loaded": the timeline tab draws its data.
     expect(screen.queryByText('Timeline data is not available for this match')).toBeNull();
+    expect(document.querySelectorAll('[data-event-log] [data-row]').length).toBeGreaterThan(0);
   });
 
   it('closes on Escape', async () => {
