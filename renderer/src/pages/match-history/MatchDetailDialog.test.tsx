@@ -105,6 +105,21 @@ describe('the match dialog', () => {
     expect(document.querySelectorAll('[data-event-log] [data-row]').length).toBeGreaterThan(0);
   });
 
+  it('holds the content region still while open, not the document, and gives it back on close', async () => {
+    const region = document.createElement('main');
+    region.dataset.region = 'main';
+    region.style.overflow = 'auto';
+    document.body.append(region);
+    try {
+      await open({ 'match-history:get-match-details': { hold: true } });
+      expect([region.style.overflow, document.body.style.overflow]).toEqual(['hidden', '']);
+      fireEvent.keyDown(window, { key: 'Escape' });
+      expect(region.style.overflow).toBe('auto');
+    } finally {
+      region.remove();
+    }
+  });
+
   it('closes on Escape', async () => {
     await open({ 'match-history:get-match-details': { hold: true } });
     fireEvent.keyDown(window, { key: 'Escape' });
