@@ -10,9 +10,9 @@ import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { CompTooltip, ProvenanceInfoIcon, questionMarkImage, tierBadgeGradientClass, tierBorderColor } from '../../ui';
 import { TOP_COMPS_COUNT } from '../../ui/arena-tables';
 
-/** The best comps by score, highest first; equal scores keep the list's order. */
+/** The best comps by score, highest first; equal scores keep the list's order. A comp without champions draws nothing, so it never takes a place. */
 export function bestComps(comps: readonly TeamComp[] | undefined, count = TOP_COMPS_COUNT): TeamComp[] {
-  return [...(comps ?? [])].sort((a, b) => b.score - a.score).slice(0, count);
+  return (comps ?? []).filter((comp) => comp.champions.length > 0).sort((a, b) => b.score - a.score).slice(0, count);
 }
 
 export function DashboardTopComps() {
