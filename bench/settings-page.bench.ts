@@ -1,7 +1,10 @@
-// Two figures of the settings page:
+// Three figures of the settings page:
 // 1. General → Overlays until the section's eight previews have drawn, as a ratio
 //    to Overlays → General (the floor is a ratio of 6);
-// 2. one overlay scale step: from the slider's change on the page, through the
+// 2. a section switch, General ⇄ Data with the body's scroll put back to the top,
+//    in ms beside a bare re-render of the page on one section (goal: the switch
+//    inside one 16.7 ms frame);
+// 3. one overlay scale step: from the slider's change on the page, through the
 //    preview-scale handler of the main process, to the attached overlay's scale
 //    push, as a share of a 16.7 ms frame (floor 25 %).
 import { registerOverlaySettingsChannels, type OverlaySettingsOperations } from '../main/app/overlay/overlay-settings-channels.js';
@@ -43,21 +46,31 @@ bridge.overlaySettingsPreviewScale = async (scale: unknown) => handlers.get('ove
 
 const React = await import('react');
 const { createRoot } = await import('react-dom/client');
+const { flushSync } = await import('react-dom');
 const { MemoryRouter } = await import('react-router');
 const { I18nProvider, TranslatorProvider } = await import('../renderer/src/i18n/I18nProvider.js');
 const { ToastProvider } = await import('../renderer/src/ui/toasts.js');
+const { ConfirmModalProvider } = await import('../renderer/src/ui/ConfirmModal.js');
 const { default: SettingsPage } = await import('../renderer/src/pages/settings/SettingsPage.js');
 const { dataDragonService } = await import('../renderer/src/services/data-dragon-service.js');
 await dataDragonService.initialize();
 
 const root = createRoot(domWindow.document.getElementById('root')!);
-root.render(
+const page = () =>
   React.createElement(
     I18nProvider,
     { deferRiotContentLoad: true },
-    React.createElement(TranslatorProvider, null, React.createElement(ToastProvider, null, React.createElement(MemoryRouter, { initialEntries: ['/settings?section=general'] }, React.createElement(SettingsPage)))),
-  ),
-);
+    React.createElement(
+      TranslatorProvider,
+      null,
+      React.createElement(
+        ToastProvider,
+        null,
+        React.createElement(ConfirmModalProvider, null, React.createElement(MemoryRouter, { initialEntries: ['/settings?section=general'] }, React.createElement(SettingsPage))),
+      ),
+    ),
+  );
+root.render(page());
 
 const $ = (selector: string) => domWindow.document.querySelector(selector);
 const overlaysDrawn = () => domWindow.document.querySelectorAll('[data-overlay-preview], [data-adapt-preview]').length === 8;
@@ -85,6 +98,32 @@ const ratio = median(toOverlays) / median(toGeneral);
 console.log(
   `General → Overlays until its 8 previews drew: ${median(toOverlays).toFixed(1)} ms; Overlays → General: ${median(toGeneral).toFixed(1)} ms; `
   + `ratio ${ratio.toFixed(2)} (floor ${RATIO_FLOOR}; median of ${RUNS})`,
+);
+
+// A switch between two light sections, the body scrolled down before each, against
+// rendering the whole page again on the section it shows.
+const dataDrawn = () => !!$('[data-section-body="data"]');
+const body = () => $('[data-settings-body]') as HTMLElement;
+const switches: number[] = [];
+const rerenders: number[] = [];
+for (let i = 0; i < RUNS + 3; i += 1) {
+  body().scrollTop = 600;
+  const there = await switchTo('data', dataDrawn);
+  body().scrollTop = 600;
+  const back = await switchTo('general', generalDrawn);
+  if (body().scrollTop !== 0) throw new Error('the section opened scrolled down');
+  const started = performance.now();
+  flushSync(() => root.render(page()));
+  const rerender = performance.now() - started;
+  if (i >= 3) {
+    switches.push(there, back);
+    rerenders.push(rerender);
+  }
+}
+const switchMs = median(switches);
+console.log(
+  `section switch General ⇄ Data, scroll back to the top: ${switchMs.toFixed(1)} ms beside a bare re-render of ${median(rerenders).toFixed(1)} ms `
+  + `(goal: inside a ${FRAME_MS} ms frame; median of ${switches.length} switches and ${rerenders.length} re-renders)`,
 );
 
 await switchTo('overlays', overlaysDrawn);

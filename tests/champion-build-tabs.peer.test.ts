@@ -62,7 +62,7 @@ describe('the build page tabs in Chromium', () => {
 
     await page.click('[data-picker-card="101"]');
     await expect.poll(() => page.text('[data-explorer-name]'), { timeout: 15_000 }).toBe('Blade Waltz');
-    expect(await page.text('[data-why-pairs]')).toBe('💡 Pairs best with augments and items that scale or amplify burn; reward on-hit / on-kill events; belong to the curse family.');
+    expect(await page.text('[data-why-pairs]')).toBe('Pairs best with augments and items that scale or amplify burn; reward on-hit / on-kill events; belong to the curse family.');
     expect(await page.text('[data-explorer-subtitle]')).toBe('Prismatic Augment • Best build on Ahri');
     expect(await page.text('[data-explorer-section="top-items"] [data-section-title]')).toBe('Top Items (35)');
     expect(await page.count('[data-explorer-section="top-items"] [data-item-card]')).toBe(35);

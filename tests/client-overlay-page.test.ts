@@ -112,6 +112,55 @@ describe('the client overlay page in Chromium', () => {
   });
 });
 
+/** Champions of a comp, with the names and pictures the overlay draws. */
+const champions = (ids: number[]) => ids.map((championId) => ({ championId, name: `Champion ${championId}`, imageUrl: '' }));
+
+describe('the client overlay\'s tooltips in Chromium', () => {
+  const completion = (championId: number) => ({
+    championId, championName: `Champion ${championId}`, imageUrl: '', score: 80, mechanicalScore: 80, empiricalCorrection: 0, empiricalSupport: 'supported',
+    reason: 'Provides the lockdown to follow up on', category: 'engage-followup', isCompletion: true, isCrowdFavorite: false,
+    conditions: ['in range', 'after the knock-up'], warnings: ['Immobile carry'],
+  });
+  const comp = (ids: number[]) => ({ champions: champions(ids), score: 50, winRate: 20, topHalfRate: 55, avgPlacement: 3.5, games: 100, tier: 'A', tag: { kind: 'team' } });
+
+  // Whether the rectangle lies inside the window and inside every box around it that clips.
+  const shownWhole = `(() => {
+    const bubble = document.querySelector('[data-overlay-tooltip]');
+    if (!bubble) return 'no tooltip';
+    const box = bubble.getBoundingClientRect();
+    const inside = (outer) => box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 && box.top >= outer.top - 0.5 && box.bottom <= outer.bottom + 0.5;
+    if (!inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) return 'outside the window';
+    for (let node = bubble.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if ((style.overflowX !== 'visible' || style.overflowY !== 'visible') && !inside(node.getBoundingClientRect())) return 'clipped';
+    }
+    return 'whole';
+  })()`;
+
+  it.each([
+    ['the top completion row', '[data-completion-row="99"]'],
+    ['the first champion of the top comp', '[data-comp-row] [data-champion-id="222"]'],
+  ])('shows the tooltip of %s whole, inside the window', async (_name, selector) => {
+    const overlay = await open('client');
+    await overlay.push('overlay:data-update', {
+      teamSize: 3,
+      championSelectState: { isInChampionSelect: true, myChampion: null, allyChampions: [], bannedChampions: [], crowdFavoriteChampions: [], currentPhase: 'BAN_PICK', timeLeftInPhase: 0 },
+      team: [{ id: 103, name: 'Ahri', imageUrl: '' }],
+      myChampionId: 103,
+      comps: [comp([103, 222, 99]), comp([103, 64, 86]), comp([103, 25, 16])],
+      topComps: [],
+      patch: '15.24',
+      wonChampionIds: [],
+      mechanicalCompletions: [completion(99), completion(86), completion(25)],
+    });
+    await expect.poll(() => overlay.state(`!!document.querySelector('${selector}')`)).toBe(true);
+    const target = await overlay.center(selector);
+    await overlay.page.mouse.move(target.x, target.y, { steps: 3 });
+    await expect.poll(() => overlay.state(`document.querySelector('[data-overlay-tooltip]')?.textContent ?? ''`)).toContain(`Champion ${selector.includes('222') ? 222 : 99}`);
+    expect(await overlay.state(shownWhole)).toBe('whole');
+  });
+});
+
 describe('the hint page in Chromium', () => {
   it('draws the reminder with its preview and dismisses it for good', async () => {
     const hint = await open('hint', 520, 390);

@@ -1,7 +1,7 @@
 // The main window's bottom-right notices in the built page bundle, in Chromium
 // through the browser shell, with the test bridge standing in for the main
-// process: the update card, the community invitation and the sync pill shown
-// together, measured with the page's real style sheet.
+// process: the update card, the community invitation, the sync pill and the
+// game-phase buttons shown together, measured with the page's real style sheet.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { ShellWindow } from '../main/platform/shell/types.js';
@@ -84,6 +84,33 @@ describe('the bottom-right notices in Chromium', () => {
     await expect.poll(() => page.state('!document.querySelector("[data-update-card]") && !document.querySelector("[data-community-invite]")')).toBe(true);
     const alone = await page.state<Record<'sync', Box>>(BOXES);
     expect(HEIGHT - alone.sync.bottom).toBeCloseTo(16, 0);
+    page.window.destroy();
+  });
+
+  it('keep the champion-select button in the corner under the update card, neither covering the other', async () => {
+    // A connected League client in champion select, and a version the invitation is not for:
+    // the button shows beside the update on offer alone.
+    const page = await open({ ...answers(), 'updater:get-version': { value: '1.0.9' }, 'lcu:connect': { value: { success: true } }, 'lcu:get-game-phase': { value: 'ChampSelect' } });
+    await expect.poll(() => page.state('!!document.querySelector("[data-update-card]") && !!document.querySelector("[data-prompt=champ-select-fab]")'), { timeout: 20_000 }).toBe(true);
+    const boxes = await page.state<Record<'update' | 'button', Box>>(`(() => {
+      const box = (selector) => {
+        const r = document.querySelector(selector).getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      };
+      return { update: box('[data-update-card]'), button: box('[data-prompt=champ-select-fab]') };
+    })()`);
+    expect(overlap(boxes.update, boxes.button)).toBe(false);
+    // The button sits in the corner, the card 8 px above it.
+    expect(boxes.button.top - boxes.update.bottom).toBeCloseTo(8, 0);
+    expect(HEIGHT - boxes.button.bottom).toBeCloseTo(16, 0);
+    expect(WIDTH - boxes.button.right).toBeCloseTo(16, 0);
+    // What is drawn at the button's centre is the button itself.
+    expect(await page.state(`(() => {
+      const button = document.querySelector('[data-prompt=champ-select-fab]');
+      const r = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    })()`)).toBe(true);
+    expect(await page.state('!!document.querySelector("[data-community-invite]")')).toBe(false);
     page.window.destroy();
   });
 

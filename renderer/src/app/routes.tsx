@@ -1,13 +1,12 @@
-// The main window's routes. A page whose family has not landed is a plain
-// placeholder naming its route; each family replaces its entry here with its
-// page, loaded on demand (the dashboard excepted, which comes with the root).
+// The main window's routes. Each page is loaded on demand (the dashboard
+// excepted, which comes with the root).
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import DashboardPage from '../pages/dashboard/DashboardPage';
 
 export interface MainRoute {
   path: string;
-  /** What the route shows, named for its placeholder. */
+  /** What the route shows. */
   page: string;
 }
 
@@ -30,7 +29,7 @@ export const MAIN_ROUTES: readonly MainRoute[] = [
 // Both build routes share one page (and one chunk).
 const championBuildPage = lazy(() => import('../pages/champion-build/ChampionBuildPage'));
 
-/** The families that have landed, each loaded on its first visit. */
+/** Each page, loaded on its first visit. */
 const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/arena-tier-list': lazy(() => import('../pages/tier-lists/ArenaTierListPage')),
   '/arena-augment-tier-list': lazy(() => import('../pages/tier-lists/ArenaAugmentTierListPage')),
@@ -46,21 +45,12 @@ const PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   '/profile/:region/:puuid': lazy(() => import('../pages/profile/PlayerProfilePage')),
 };
 
-export function PagePlaceholder({ route, page }: { route: string; page: string }) {
-  return (
-    <section className="flex flex-col gap-1 p-8" data-page-placeholder={route}>
-      <h1 className="text-xl font-semibold text-gray-100">{page}</h1>
-      <p className="font-mono text-sm text-gray-400">{route}</p>
-    </section>
-  );
-}
-
 export function MainRoutes() {
   return (
     <Routes>
-      {MAIN_ROUTES.map(({ path, page }) => {
+      {MAIN_ROUTES.map(({ path }) => {
         const Page = path === '/' ? DashboardPage : PAGES[path];
-        return <Route key={path} path={path} element={Page ? <Page /> : <PagePlaceholder route={path} page={page} />} />;
+        return <Route key={path} path={path} element={Page ? <Page /> : null} />;
       })}
       <Route path="/arena-duo-tier-list" element={<Navigate to="/comps" replace />} />
       {/* No match: the content area stays empty, the shell around it stays. */}

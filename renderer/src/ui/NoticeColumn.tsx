@@ -1,14 +1,14 @@
-// The bottom-right corner holds three notices that may show at once: the update
-// card, the community invitation and the sync pill. One column stacks them, in
-// that order from the top (the pill lowest), so none covers another; each
-// notice stays where the main window's tree places it and portals its box into
-// its slot.
+// The bottom-right corner holds three notices that may show at once (the update
+// card, the community invitation and the sync pill) and the game-phase buttons
+// (champion select, in game). One column stacks them, in that order from the
+// top (the buttons in the corner itself), so none covers another; each stays
+// where the main window's tree places it and portals its box into its slot.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
-export type NoticeSlotName = 'update' | 'invite' | 'sync';
+export type NoticeSlotName = 'update' | 'invite' | 'sync' | 'buttons';
 
-export const NOTICE_SLOT_ORDER: readonly NoticeSlotName[] = ['update', 'invite', 'sync'];
+export const NOTICE_SLOT_ORDER: readonly NoticeSlotName[] = ['update', 'invite', 'sync', 'buttons'];
 
 type Slots = Partial<Record<NoticeSlotName, HTMLElement>>;
 
@@ -32,7 +32,7 @@ export function NoticeColumn({ children }: { children: ReactNode }) {
       {children}
       <div data-notice-column="" className="pointer-events-none fixed right-4 bottom-4 z-50 flex flex-col items-end gap-2">
         {NOTICE_SLOT_ORDER.map((name) => (
-          <div key={name} ref={refs[name]} data-notice-slot={name} className="pointer-events-auto empty:hidden" />
+          <div key={name} ref={refs[name]} data-notice-slot={name} className={`pointer-events-auto empty:hidden ${name === 'buttons' ? 'flex flex-col items-end gap-2' : ''}`.trim()} />
         ))}
       </div>
     </SlotsContext.Provider>

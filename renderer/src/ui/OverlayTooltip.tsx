@@ -1,62 +1,77 @@
-// The hover bubble of the overlay panels and the comp widgets. It is drawn
-// inside its anchor (which must be positioned) and never takes the mouse.
+// The hover bubble of the overlay panels and the comp widgets. It is drawn in
+// the page's top layer at fixed window coordinates, so no scrolling or clipping
+// box of its anchor cuts it; it never takes the mouse. Its anchor is the
+// element it is rendered in.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { nextShift, tooltipAdjustment, TOOLTIP_GAP } from './tooltip-placement';
+import { createPortal } from 'react-dom';
+import { placeTooltip, type TooltipAlign } from './tooltip-placement';
 
 export interface OverlayTooltipProps {
   content: ReactNode;
   maxWidth?: number;
-  align?: 'left' | 'center' | 'right';
+  align?: TooltipAlign;
+}
+
+interface Placement {
+  left: number;
+  top: number;
+  below: boolean;
+  scale: number;
 }
 
 export function OverlayTooltip({ content, maxWidth, align = 'center' }: OverlayTooltipProps) {
+  // An empty marker left in the anchor: the bubble itself lives elsewhere.
+  const marker = useRef<HTMLSpanElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
-  const [below, setBelow] = useState(false);
-  const [shift, setShift] = useState(0);
-  const shiftRef = useRef(0);
+  const [placement, setPlacement] = useState<Placement>();
 
   useLayoutEffect(() => {
-    const element = bubble.current;
-    if (!element) return;
-    // Measure where the bubble would stand above its anchor and unshifted.
-    const box = element.getBoundingClientRect();
-    const anchor = element.parentElement?.getBoundingClientRect();
-    const height = box.bottom - box.top;
-    // Inside a scaled panel the window's pixels are not the bubble's own.
-    const scale = element.offsetWidth > 0 ? (box.right - box.left) / element.offsetWidth : 1;
-    const applied = shiftRef.current * scale;
-    const natural = {
-      left: box.left - applied,
-      right: box.right - applied,
-      top: anchor ? anchor.top - TOOLTIP_GAP - height : box.top,
-      bottom: anchor ? anchor.top - TOOLTIP_GAP : box.bottom,
+    const measure = () => {
+      const anchor = marker.current?.parentElement;
+      const element = bubble.current;
+      if (!anchor || !element) return;
+      const box = anchor.getBoundingClientRect();
+      // Inside a scaled panel the bubble is drawn at the panel's scale.
+      const scale = anchor.offsetWidth > 0 && box.width > 0 ? box.width / anchor.offsetWidth : 1;
+      const size = { width: element.offsetWidth * scale, height: element.offsetHeight * scale };
+      const next = { ...placeTooltip(box, size, align, window.innerWidth, scale), scale };
+      setPlacement((current) =>
+        current && Math.abs(current.left - next.left) < 0.5 && Math.abs(current.top - next.top) < 0.5 && current.below === next.below && current.scale === next.scale ? current : next,
+      );
     };
-    const adjustment = tooltipAdjustment(natural, window.innerWidth);
-    setBelow(adjustment.below);
-    const shifted = nextShift(shiftRef.current, adjustment.shift / scale);
-    shiftRef.current = shifted;
-    setShift(shifted);
+    measure();
+    // The anchor moves with any scrolling box around it.
+    window.addEventListener('scroll', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('resize', measure);
+    };
   }, [content, maxWidth, align]);
 
-  const horizontal =
-    align === 'left' ? { left: 0 } : align === 'right' ? { right: 0 } : { left: '50%' };
-  const centre = align === 'center' ? 'translateX(-50%) ' : '';
   return (
-    <div
-      ref={bubble}
-      role="tooltip"
-      data-overlay-tooltip
-      data-below={below || undefined}
-      className="pointer-events-none absolute z-[9999] rounded px-2 py-1 text-[11px] leading-snug text-white"
-      style={{
-        ...horizontal,
-        ...(below ? { top: `calc(100% + ${TOOLTIP_GAP}px)` } : { bottom: `calc(100% + ${TOOLTIP_GAP}px)` }),
-        transform: `${centre}translateX(${shift}px)`,
-        background: 'rgba(5, 7, 12, 0.95)',
-        ...(maxWidth ? { maxWidth, width: 'max-content', whiteSpace: 'normal' } : { whiteSpace: 'nowrap' }),
-      }}
-    >
-      {content}
-    </div>
+    <>
+      <span ref={marker} hidden data-overlay-tooltip-anchor="" />
+      {createPortal(
+        <div
+          ref={bubble}
+          role="tooltip"
+          data-overlay-tooltip=""
+          data-below={placement?.below || undefined}
+          className="pointer-events-none fixed z-[9999] rounded px-2 py-1 text-[11px] leading-snug text-white"
+          style={{
+            left: placement?.left ?? 0,
+            top: placement?.top ?? 0,
+            visibility: placement ? undefined : 'hidden',
+            ...(placement && placement.scale !== 1 ? { transform: `scale(${placement.scale})`, transformOrigin: 'top left' } : {}),
+            background: 'rgba(5, 7, 12, 0.95)',
+            ...(maxWidth ? { maxWidth, width: 'max-content', whiteSpace: 'normal' } : { whiteSpace: 'nowrap' }),
+          }}
+        >
+          {content}
+        </div>,
+        document.body,
+      )}
+    </>
   );
 }

@@ -21,11 +21,6 @@ export const placeholderImage = `data:image/svg+xml;charset=utf-8,${encodeURICom
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect width="24" height="24" fill="rgb(156 163 175 / 0.12)"/></svg>',
 )}`;
 
-/** A grey square with a question mark, bundled, for a tier list icon that failed to load. */
-export const questionMarkImage = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="6" fill="#1e2328"/><rect x="0.5" y="0.5" width="47" height="47" rx="6" fill="none" stroke="#785a28"/><text x="24" y="33" font-family="sans-serif" font-size="26" font-weight="700" fill="#a09b8c" text-anchor="middle">?</text></svg>',
-)}`;
-
 export type IconSize = 'sm' | 'md' | 'lg';
 
 const ICON_SIZE_CLASSES: Readonly<Record<IconSize, string>> = { sm: 'w-6 h-6', md: 'w-8 h-8', lg: 'w-12 h-12' };

@@ -1,6 +1,6 @@
 // The shared widgets of the statistics pages, each written once; pages take
 // them from here rather than from the files that hold them.
-export { placeholderImage, questionMarkImage } from './arena-tables';
+export { placeholderImage } from './arena-tables';
 export { AugmentRarityIcon, type AugmentRarityIconProps } from './AugmentRarityIcon';
 export { Button, type ButtonProps } from './Button';
 export { useConfirmModal } from './ConfirmModal';

@@ -4,7 +4,7 @@
 import { AlertCircle, AlertTriangle, Database, Info, LayoutGrid, Loader2, RefreshCw, Table2 } from 'lucide-react';
 import type { ReactNode, SyntheticEvent } from 'react';
 import type { TierListDataSource } from '../services/tier-list-rows';
-import { formatPatchLabel, PatchSelector, questionMarkImage, RegionSelector, SelectDropdown, type SelectOption } from './index';
+import { formatPatchLabel, PatchSelector, PLACEHOLDER_ICON, RegionSelector, SelectDropdown, type SelectOption } from './index';
 
 export const PANEL = 'rounded-md border border-[#c8aa6e]/25 bg-[#0a1428]/90 shadow-[inset_0_0_0_1px_rgba(1,10,19,0.6)]';
 export const HEADING = 'font-semibold tracking-wide text-[#f0e6d2]';
@@ -18,7 +18,7 @@ const BUTTON =
 /** A failed icon becomes the bundled question-mark square, never another remote image. */
 export function showMissingIcon(event: SyntheticEvent<HTMLImageElement>): void {
   const image = event.currentTarget;
-  if (image.src !== questionMarkImage) image.src = questionMarkImage;
+  if (image.src !== PLACEHOLDER_ICON) image.src = PLACEHOLDER_ICON;
 }
 
 export function GoldButton({ onClick, children, label }: { onClick(): void; children: ReactNode; label?: string }) {

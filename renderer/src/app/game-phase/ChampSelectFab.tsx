@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { NoticeSlot } from '../../ui/NoticeColumn';
 import { subscribePush, useAppStore } from '../shell-deps';
 import { ASSISTANT_PATH } from './game-phase-logic';
 
@@ -79,17 +80,19 @@ export function ChampSelectFab() {
 
   if (!visible) return null;
   return (
-    <button
-      type="button"
-      data-prompt="champ-select-fab"
-      title={t('champSelectFab.title')}
-      aria-label={t('champSelectFab.title')}
-      className="fixed right-6 bottom-24 z-50 flex h-14 w-14 items-center justify-center rounded-full bg-blue-600 text-white shadow-lg hover:bg-blue-500"
-      onClick={() => void navigate(ASSISTANT_PATH)}
-    >
-      <span className="absolute inset-0 animate-ping rounded-full bg-blue-500/40" />
-      <span className="absolute top-1 right-1 h-2.5 w-2.5 rounded-full bg-green-400" />
-      <Users size={22} className="relative" />
-    </button>
+    <NoticeSlot name="buttons">
+      <button
+        type="button"
+        data-prompt="champ-select-fab"
+        title={t('champSelectFab.title')}
+        aria-label={t('champSelectFab.title')}
+        className="relative flex h-14 w-14 items-center justify-center rounded-full bg-blue-600 text-white shadow-lg hover:bg-blue-500"
+        onClick={() => void navigate(ASSISTANT_PATH)}
+      >
+        <span className="absolute inset-0 animate-ping rounded-full bg-blue-500/40" />
+        <span className="absolute top-1 right-1 h-2.5 w-2.5 rounded-full bg-green-400" />
+        <Users size={22} className="relative" />
+      </button>
+    </NoticeSlot>
   );
 }

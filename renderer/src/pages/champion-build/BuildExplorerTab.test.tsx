@@ -245,7 +245,9 @@ describe('the detail', () => {
     await pick(101, build, 0);
     expect(text('[data-explorer-figures]')).toBe('avg 3.6topHalf 57.5%12,345g');
     expect(text('[data-explorer-subtitle]')).toBe('Gold Augment • Best build on Ahri');
-    expect(text('[data-why-pairs]')).toBe('💡 Pairs best with augments and items that scale or amplify burn; reward on-hit / on-kill events; belong to the curse family.');
+    expect(text('[data-why-pairs]')).toBe('Pairs best with augments and items that scale or amplify burn; reward on-hit / on-kill events; belong to the curse family.');
+    // The bulb is an icon of the app's set, not an emoji a missing font draws as a box.
+    expect(document.querySelector('[data-why-pairs] svg')).not.toBeNull();
     expect([...document.querySelectorAll('[data-anti-synergy] li')].map((li) => li.textContent)).toEqual(['Overlaps shields']);
     expect(title('build-path')).toBe('Recommended Build Path (2)');
     expect(title('top-items')).toBe('Top Items (35)');

@@ -14,6 +14,7 @@ import { CompArchetypeTemplates } from '../../services/synergy/comp-archetypes';
 import { useGameData } from '../../services/use-game-data';
 import { AugmentTooltip, ItemTooltip, placeholderImage, tierPillClass, tierTextClass } from '../../ui';
 import { useDuoPartners } from '../../ui/community-builds/synergy-widgets';
+import { mainScrollRegion } from '../../ui/main-region';
 import { useBuildScope } from './build-context';
 import { PANEL, SMALL_CAPS } from './build-look';
 import { useBuildNavigation } from './build-navigation';
@@ -55,7 +56,7 @@ const TAB_BAR_GAP_PX = 20;
 export function scrollToBuildTabs(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   window.setTimeout(() => {
-    const area = document.querySelector<HTMLElement>('main[data-region="main"]');
+    const area = mainScrollRegion();
     const tabs = document.querySelector<HTMLElement>('[data-build-tabs]');
     if (!area) {
       window.scrollTo({ top: tabs ? tabs.getBoundingClientRect().top + window.scrollY - TAB_BAR_GAP_PX : 0, behavior: 'smooth' });

@@ -1,6 +1,6 @@
 // The build explorer's right side: the build players of the champion made around
 // the picked augment or prismatic item, or the state before, while and instead.
-import { AlertCircle, AlertTriangle, ChevronDown, ChevronRight, Gem, Loader2, Sparkles, Zap } from 'lucide-react';
+import { AlertCircle, AlertTriangle, ChevronDown, ChevronRight, Gem, Lightbulb, Loader2, Sparkles, Zap } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useBuildI18n, type BuildTranslate } from '../../i18n/use-build-i18n';
 import type { ChampionAugmentStat, ChampionPrismaticStat, ConditionalBuild, ConditionalBuildAugment, ConditionalBuildItem, ConditionalBuildStep } from '../../services/champion-build-data';
@@ -295,8 +295,9 @@ function Header({ props, build, t, formatNumber }: { props: ConditionalBuildDeta
         </div>
       ) : null}
       {why ? (
-        <p className="text-[12px] italic text-page-text/90" data-why-pairs="">
-          {`💡 ${why}`}
+        <p className="flex items-start gap-1.5 text-[12px] italic text-page-text/90" data-why-pairs="">
+          <Lightbulb className="mt-0.5 h-3.5 w-3.5 shrink-0 text-page-gold" aria-hidden />
+          <span>{why}</span>
         </p>
       ) : null}
     </section>

@@ -31,17 +31,25 @@ interface Asked {
   load: ReturnType<typeof deferred<BuildLoadResult>>;
 }
 
-/** A service whose every request waits until the test answers it. */
+/**
+ * A service whose every request waits until the test answers it. A request asks
+ * for its fresh build right after its stored one arrives, so each load call gets
+ * the deferred of the request whose stored answer came last, never a newer one's.
+ */
 function scriptedSource() {
   const asked: Asked[] = [];
   const cleared: unknown[] = [];
+  const resumed: Asked[] = [];
   const source: ChampionBuildSource = {
     getCachedChampionBuildData: vi.fn((...args: unknown[]) => {
       const entry: Asked = { args, stored: deferred(), load: deferred() };
       asked.push(entry);
-      return entry.stored.promise;
+      return entry.stored.promise.then((value) => {
+        resumed.push(entry);
+        return value;
+      });
     }),
-    loadChampionBuildData: vi.fn((..._args: unknown[]) => asked[asked.length - 1]!.load.promise),
+    loadChampionBuildData: vi.fn((..._args: unknown[]) => resumed.shift()!.load.promise),
     clearCache: vi.fn((id?: number) => void cleared.push(id)),
   };
   return { source, asked, cleared };

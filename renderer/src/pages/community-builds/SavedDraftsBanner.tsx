@@ -1,4 +1,5 @@
 // The builds page's row of unsent drafts: resume one in the editor, or delete it.
+import { Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useGameData } from '../../services/use-game-data';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
@@ -35,7 +36,7 @@ export function SavedDraftsBanner({ onResume, refreshKey = 0 }: { onResume: (cha
                 setDeletions((n) => n + 1);
               }}
             >
-              🗑
+              <Trash2 className="h-3 w-3" aria-hidden />
             </button>
           </div>
         ))}

@@ -1,7 +1,7 @@
 // The comps page: the region's and patch's team comps as cards or a table,
 // filtered by team size, class, tier and champions and sorted by one key (list
 // mode), or the team builder over the same champion selection (builder mode).
-import { Info, LayoutGrid, Loader2, RefreshCw, Table2, Users, X } from 'lucide-react';
+import { LayoutGrid, Loader2, RefreshCw, Table2, Users, X } from 'lucide-react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { useTranslator } from '../../i18n/I18nProvider';
@@ -17,7 +17,7 @@ import { getSynergyCategoryMeta, MECHANICAL_SYNERGY_BADGE_THRESHOLD, synergyReas
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { useGameData } from '../../services/use-game-data';
 import { readSwitch, useStoredChoice } from '../../services/use-stored-choice';
-import { CompTooltip, PatchSelector, PLACEHOLDER_ICON, RegionSelector, SelectDropdown, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor, TooltipTrigger } from '../../ui';
+import { CompTooltip, PatchSelector, PLACEHOLDER_ICON, ProvenanceInfoIcon, RegionSelector, SelectDropdown, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor } from '../../ui';
 import {
   addChampion,
   CARD_GAP,
@@ -70,16 +70,6 @@ export function BetaBadge({ label, className = '' }: { label: string; className?
     <span className={`rounded bg-amber-400/90 px-1 py-px text-[9px] font-bold uppercase tracking-wider text-[#010a13] ${className}`} data-testid="beta-badge">
       {label}
     </span>
-  );
-}
-
-export function ProvenanceInfoIcon({ message, testId, className = '' }: { message: string; testId: string; className?: string }) {
-  return (
-    <TooltipTrigger className={className} content={<p className="max-w-xs text-[11px] leading-snug text-gray-200">{message}</p>}>
-      <span role="img" aria-label={message} data-testid={testId} className="flex h-5 w-5 items-center justify-center rounded-full bg-amber-400/15 text-amber-400">
-        <Info className="h-3.5 w-3.5" aria-hidden="true" />
-      </span>
-    </TooltipTrigger>
   );
 }
 

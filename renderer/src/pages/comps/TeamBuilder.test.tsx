@@ -93,13 +93,15 @@ describe('the team builder', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<Harness initial={['Ahri']} />);
     await settle();
+    // The first answer has nothing to rise from.
+    expect(highlighted()).toEqual([]);
     fireEvent.click(document.querySelector('[data-archetype-chip="dive"]')!);
     await settle();
     expect(recommend().at(-1)?.searchParams.get('target')).toBe('dive');
     // Lee Sin is new and fifth; Morgana rose from sixth to second, a top fit.
     expect(highlighted()).toEqual([64]);
     expect(document.querySelector('[data-suggestion-card="25"]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 10));
+    act(() => vi.advanceTimersByTime(1_290));
     expect(highlighted()).toEqual([64]);
     act(() => vi.advanceTimersByTime(20));
     expect(highlighted()).toEqual([]);

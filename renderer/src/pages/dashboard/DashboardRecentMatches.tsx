@@ -11,6 +11,7 @@ import { buildPrefillFromMatch } from '../../services/build-prefill/build-prefil
 import { useMetrics } from '../../services/hooks/use-metrics';
 import { useGameData } from '../../services/use-game-data';
 import { ChampionIcon } from '../../ui';
+import { mainScrollRegion } from '../../ui/main-region';
 import { formatMatchAge, placementText, recentPlacementLook } from './recent-matches-logic';
 import { useAnswered } from './use-answered';
 
@@ -28,7 +29,7 @@ export function DashboardRecentMatches() {
 
   const viewAll = () => {
     void navigate('/match-history');
-    setTimeout(() => window.scrollTo({ top: 0 }), VIEW_ALL_SCROLL_DELAY_MS);
+    setTimeout(() => (mainScrollRegion() ?? window).scrollTo({ top: 0 }), VIEW_ALL_SCROLL_DELAY_MS);
   };
 
   return (

@@ -6,13 +6,13 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import type { AugmentTierEntry } from '../../services/tier-lists/arena-augment-service';
 import { useTopAugments } from '../../services/tier-lists/tier-list-hooks';
 import { useGameData } from '../../services/use-game-data';
-import { AugmentRarityIcon, questionMarkImage, tierBadgeGradientClass } from '../../ui';
+import { AugmentRarityIcon, PLACEHOLDER_ICON, tierBadgeGradientClass } from '../../ui';
 
 export const TOP_AUGMENT_COUNT = 10;
 
 function showQuestionMark(event: SyntheticEvent<HTMLImageElement>) {
   const image = event.currentTarget;
-  if (image.src !== questionMarkImage) image.src = questionMarkImage;
+  if (image.src !== PLACEHOLDER_ICON) image.src = PLACEHOLDER_ICON;
 }
 
 const tierText = (tier: string | undefined) => (tier ? tier.split('/')[0]!.trim() : '') || '—';

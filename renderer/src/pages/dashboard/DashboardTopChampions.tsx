@@ -6,7 +6,7 @@ import type { TierListChampion } from '../../services/tier-list-rows';
 import { useTierList } from '../../services/tier-lists/tier-list-hooks';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { podiumRankStyle } from '../../ui/StatsScopeBadge';
-import { questionMarkImage } from '../../ui/arena-tables';
+import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
 import { tierTextClass } from '../../ui/tier-styles';
 import { tierBorderClass, tierHead, topTenByScore } from './dashboard-stats-logic';
 
@@ -28,7 +28,7 @@ export function TopChampionCard({ champion, index }: { champion: TierListChampio
         loading="lazy"
         className="h-16 w-16 rounded"
         onError={(event) => {
-          if (event.currentTarget.src !== questionMarkImage) event.currentTarget.src = questionMarkImage;
+          if (event.currentTarget.src !== PLACEHOLDER_ICON) event.currentTarget.src = PLACEHOLDER_ICON;
         }}
       />
       <span className="mt-1 truncate text-sm font-medium text-gray-100">{champion.name}</span>

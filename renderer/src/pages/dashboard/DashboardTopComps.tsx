@@ -7,12 +7,12 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { compDataProvenance, type TeamComp } from '../../services/comps/comp-tier-list-service';
 import { useCompTierList } from '../../services/comps/use-comp-tier-list';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
-import { CompTooltip, ProvenanceInfoIcon, questionMarkImage, tierBadgeGradientClass, tierBorderColor } from '../../ui';
+import { CompTooltip, ProvenanceInfoIcon, PLACEHOLDER_ICON, tierBadgeGradientClass, tierBorderColor } from '../../ui';
 import { TOP_COMPS_COUNT } from '../../ui/arena-tables';
 
-/** The best comps by score, highest first; equal scores keep the list's order. */
+/** The best comps by score, highest first; equal scores keep the list's order. A comp without champions draws nothing, so it never takes a place. */
 export function bestComps(comps: readonly TeamComp[] | undefined, count = TOP_COMPS_COUNT): TeamComp[] {
-  return [...(comps ?? [])].sort((a, b) => b.score - a.score).slice(0, count);
+  return (comps ?? []).filter((comp) => comp.champions.length > 0).sort((a, b) => b.score - a.score).slice(0, count);
 }
 
 export function DashboardTopComps() {
@@ -59,7 +59,7 @@ export function DashboardTopComps() {
 
 function showQuestionMark(event: SyntheticEvent<HTMLImageElement>) {
   const image = event.currentTarget;
-  if (image.src !== questionMarkImage) image.src = questionMarkImage;
+  if (image.src !== PLACEHOLDER_ICON) image.src = PLACEHOLDER_ICON;
 }
 
 export function TopCompCard({ comp, onChampionClick }: { comp: TeamComp; onChampionClick(championId: number, name: string): void }) {
@@ -89,7 +89,7 @@ export function TopCompCard({ comp, onChampionClick }: { comp: TeamComp; onChamp
               aria-label={name}
               data-comp-portrait={size}
             >
-              <img src={champion.imageUrl || questionMarkImage} alt={name} loading="lazy" onError={showQuestionMark} className="h-full w-full object-cover" />
+              <img src={champion.imageUrl || PLACEHOLDER_ICON} alt={name} loading="lazy" onError={showQuestionMark} className="h-full w-full object-cover" />
             </button>
           );
         })}

@@ -12,7 +12,7 @@ import { useAccountStore, type PageAccount } from '../../services/account-store'
 import { arenaStatsService } from '../../services/arena-stats/arena-stats-service';
 import { useSyncVersionStore } from '../../services/sync-version-store';
 import { BackupNoticeBanner } from './BackupNoticeBanner';
-import { DashboardRecentMatches } from './DashboardRecentMatches';
+import { DashboardRecentMatches, VIEW_ALL_SCROLL_DELAY_MS } from './DashboardRecentMatches';
 
 const NOW = Date.UTC(2026, 11, 28, 12, 0);
 const ME: PageAccount = { puuid: 'me-puuid', region: 'euw1', summonerName: 'Kestrel', gameName: 'Kestrel', tagLine: 'EUW', profileIconId: 1, storedAt: 0, lastActiveAt: 0 };
@@ -85,6 +85,29 @@ describe('DashboardRecentMatches', () => {
     expect(lastPath()).toBe('/match-history?match=2');
     fireEvent.keyDown(rows[0]!, { key: 'Enter' });
     expect(lastPath()).toBe('/match-history?match=1');
+  });
+
+  it('"View All" opens the match history, then scrolls the content region, not the window, to its top', async () => {
+    const region = document.createElement('main');
+    region.dataset.region = 'main';
+    document.body.append(region);
+    const regionScroll = vi.fn();
+    region.scrollTo = regionScroll as never;
+    const windowScroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    try {
+      await open(<DashboardRecentMatches />, { 'db:get-arena-matches': { value: [game(1, 1)] } });
+      vi.useFakeTimers();
+      fireEvent.click(screen.getByRole('button', { name: 'View All' }));
+      expect(lastPath()).toBe('/match-history');
+      vi.advanceTimersByTime(VIEW_ALL_SCROLL_DELAY_MS - 1);
+      expect(regionScroll).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(regionScroll).toHaveBeenCalledWith({ top: 0 });
+      expect(windowScroll).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      region.remove();
+    }
   });
 
   it('shows placeholder rows until the first answer', async () => {

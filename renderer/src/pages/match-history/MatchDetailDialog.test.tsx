@@ -102,6 +102,22 @@ describe('the match dialog', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Timeline' }));
     // "success" reaches the panel as "loaded": the timeline tab draws its data.
     expect(screen.queryByText('Timeline data is not available for this match')).toBeNull();
+    expect(document.querySelectorAll('[data-event-log] [data-row]').length).toBeGreaterThan(0);
+  });
+
+  it('holds the content region still while open, not the document, and gives it back on close', async () => {
+    const region = document.createElement('main');
+    region.dataset.region = 'main';
+    region.style.overflow = 'auto';
+    document.body.append(region);
+    try {
+      await open({ 'match-history:get-match-details': { hold: true } });
+      expect([region.style.overflow, document.body.style.overflow]).toEqual(['hidden', '']);
+      fireEvent.keyDown(window, { key: 'Escape' });
+      expect(region.style.overflow).toBe('auto');
+    } finally {
+      region.remove();
+    }
   });
 
   it('closes on Escape', async () => {

@@ -10,6 +10,7 @@ import { useAccountStore } from '../../services/account-store';
 import { useMetrics } from '../../services/hooks/use-metrics';
 import { prefillFromMatchDetail, prefillFromStoredMatch } from '../../services/prefill-game-data';
 import { MatchDetailPanel, isMatchDetail, isMatchTimeline, type MatchHeaderInfo, type TimelineStatus } from '../../ui/match-detail';
+import { mainScrollRegion } from '../../ui/main-region';
 
 export type TimelineLoadStatus = 'idle' | 'loading' | 'success' | 'error';
 
@@ -141,11 +142,12 @@ export function MatchDetailDialog({ match, onClose }: { match: StoredMatch | und
       if (event.key === 'Escape') closeRef.current();
     };
     window.addEventListener('keydown', onKey);
-    const earlier = document.body.style.overflow;
-    document.body.style.overflow = 'hidden';
+    const held = mainScrollRegion() ?? document.body;
+    const earlier = held.style.overflow;
+    held.style.overflow = 'hidden';
     return () => {
       window.removeEventListener('keydown', onKey);
-      document.body.style.overflow = earlier;
+      held.style.overflow = earlier;
     };
   }, [shown]);
 

@@ -43,7 +43,8 @@ describe('quick and panel figures', () => {
 describe('best augments', () => {
   it('counts each occurrence, needs 3, sorts by average, then picks, then first seen', () => {
     const list: StoredMatch[] = [
-      { gameId: 1, championId: 1, placement: 2, timestamp: 9, augments: ['twice', 'five', 'thrice', 'dup', 'dup', 'late'] },
+      // The 5-pick augment is first seen after a 3-pick one: only the picks put it first.
+      { gameId: 1, championId: 1, placement: 2, timestamp: 9, augments: ['twice', 'thrice', 'five', 'dup', 'dup', 'late'] },
       { gameId: 2, championId: 1, placement: 2, timestamp: 8, augments: ['twice', 'five', 'thrice', 'dup', 'late'] },
       { gameId: 3, championId: 1, placement: 2, timestamp: 7, augments: ['five', 'thrice', 'late'] },
       { gameId: 4, championId: 1, placement: 2, timestamp: 6, augments: ['five'] },

@@ -128,7 +128,8 @@ describe('the class bar and the shown list', () => {
     expect(document.querySelector('[data-stat="Avg place"]')?.textContent).toBe('—');
     expect(document.querySelector('[data-stat="First place"]')?.textContent).toBe('14.3%');
     // The header chip and the card's footer.
-    expect(screen.getAllByText('Patch 15.24 · all · 12,345 games')).toHaveLength(2);
+    // The web API's patch reads as players know it, in the chip and on the card.
+    expect(screen.getAllByText('Patch 25.24 · all · 12,345 games')).toHaveLength(2);
     // Mastery is available (an empty entry for this champion): no notice.
     expect(document.querySelector('[data-personal-notice]')).toBeNull();
   });

@@ -15,6 +15,7 @@ import {
   type RecommendationsByClass,
 } from '../../services/recommendations/personalized-recommendations-service';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
+import { formatPatchLabel } from '../../ui/patch-label';
 import { ErrorView, GOLD, HEADING, LABEL, LoadingView, PANEL } from '../../ui/tier-list-look';
 import { AlternativePickRow, BestPickCard } from './RecommendationCards';
 import { CHAMPION_CLASSES, selectedClassOf, shownPicks } from './queue-view';
@@ -122,7 +123,7 @@ export default function QueueRecommendationsPage({ className = '' }: { className
         <div className="flex items-center gap-2">
           {best ? (
             <span className="hidden rounded border border-[#c8aa6e]/30 px-2 py-1 text-[11px] text-[#a09b8c] lg:inline" data-provenance-chip>
-              {`Patch ${best.provenance.patch} · ${best.provenance.region} · ${formatNumber(best.provenance.matchCount)} games`}
+              {t('recommendations.provenance', { patch: formatPatchLabel(best.provenance.patch), region: best.provenance.region, count: formatNumber(best.provenance.matchCount) })}
             </span>
           ) : null}
           <button

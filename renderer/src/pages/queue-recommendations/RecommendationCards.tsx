@@ -5,6 +5,7 @@ import { getAppBridge } from '../../bridge/desktop-bridge';
 import { championIconUrl } from '../../services/champion-images';
 import type { ChampionRecommendation, RecommendationSignal } from '../../services/recommendations/personalized-recommendations-service';
 import { useI18n } from '../../i18n/I18nProvider';
+import { formatPatchLabel } from '../../ui/patch-label';
 import { GOLD, HEADING, LABEL, PANEL, showMissingIcon } from '../../ui/tier-list-look';
 import { SIGNAL_COLORS } from './queue-view';
 
@@ -91,7 +92,7 @@ export function BestPickCard({ pick, onOpen }: PickProps) {
         <StatTile label={t('recommendations.yourGames')} value={formatNumber(pick.personalGames)} />
       </div>
       <footer className="flex items-center justify-between gap-2 border-t border-[#c8aa6e]/15 pt-3 text-[11px] text-[#a09b8c]">
-        <span>{t('recommendations.provenance', { patch: pick.provenance.patch, region: pick.provenance.region, count: formatNumber(pick.provenance.matchCount) })}</span>
+        <span>{t('recommendations.provenance', { patch: formatPatchLabel(pick.provenance.patch), region: pick.provenance.region, count: formatNumber(pick.provenance.matchCount) })}</span>
         <button
           type="button"
           aria-label={openLabel}

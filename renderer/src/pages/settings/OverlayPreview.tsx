@@ -134,13 +134,14 @@ function BadgeMock({ cards, badge, tint }: { cards: string[]; badge: DetectedCar
   return (
     <div className="relative flex gap-1.5">
       {cards.map((src, index) => (
-        <div key={src} className="relative flex h-[58px] w-10 flex-col items-center gap-1 rounded border border-white/10 p-1" style={{ background: tint ?? '#111827' }}>
+        <div key={src} data-preview-card={index} className="relative flex h-[58px] w-10 flex-col items-center gap-1 rounded border border-white/10 p-1" style={{ background: tint ?? '#111827' }}>
           <HiddenOnError src={src} className="h-5 w-5 rounded-sm" />
           <span className="h-0.5 w-7 rounded bg-white/20" />
           <span className="h-0.5 w-6 rounded bg-white/15" />
           <span className="h-0.5 w-5 rounded bg-white/10" />
           {index === 1 && (
-            <div className="absolute left-1/2 top-[40px] -translate-x-1/2" style={{ transform: 'translateX(-50%) scale(0.68)', transformOrigin: 'top center' }}>
+            // Centred on the middle card by the inline transform alone: a translate class would move it again.
+            <div data-preview-badge="" className="absolute left-1/2 top-[40px]" style={{ transform: 'translateX(-50%) scale(0.68)', transformOrigin: 'top center' }}>
               <DetectionBadge card={badge} />
             </div>
           )}

@@ -34,6 +34,16 @@ describe('the settings frame', () => {
     expect(page.location()).toBe('/match-history');
   });
 
+  it('opens each section at its top, whatever the previous one was scrolled to', async () => {
+    await mountSettings(['/settings?section=general']);
+    const body = document.querySelector<HTMLElement>('[data-settings-body]')!;
+    body.scrollTop = 640;
+    fireEvent.click(document.querySelector('[data-section="overlays"]')!);
+    await settle();
+    expect(header()).toContain('Overlays');
+    expect(body.scrollTop).toBe(0);
+  });
+
   it('shows "…" in the sidebar until the version comes', async () => {
     const page = await mountSettings(['/settings'], { answers: { 'settings:get-app-info': { hold: true } } });
     const version = () => document.querySelector('[data-app-version]')!.textContent;

@@ -1,6 +1,6 @@
 // The settings page: the sidebar of sections, the chosen section's header and
 // its scrolling body. The section lives in the query, replaced without a history entry.
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useSearchParams } from 'react-router';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { AboutSection } from './AboutSection';
@@ -23,12 +23,17 @@ export default function SettingsPage() {
   const section = sectionFromQuery(params.get('section'));
   const select = useCallback((id: SettingsSectionId) => setParams({ section: id }, { replace: true }), [setParams]);
   const Icon = SECTION_ICONS[section];
+  // Each section opens at its top, not at the offset the previous one was scrolled to.
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (body.current) body.current.scrollTop = 0;
+  }, [section]);
   return (
     <div data-settings-page={section} className="flex h-full min-h-0 bg-gradient-to-b from-[#091428] to-[#010a13] text-[#f0e6d2]">
       <SettingsSidebar active={section} onSelect={select} />
       <div className="flex min-w-0 flex-1 flex-col">
         <SettingsHeader title={t(SETTINGS_SECTIONS[section].titleKey)} description={t(SETTINGS_SECTIONS[section].descriptionKey)} icon={<Icon className="h-5 w-5" aria-hidden />} />
-        <div data-settings-body className="min-h-0 flex-1 overflow-y-auto px-8 py-6">
+        <div ref={body} data-settings-body className="min-h-0 flex-1 overflow-y-auto px-8 py-6">
           {/* A new key per section: each opens anew and reads its stored values again. */}
           <SectionBody key={section} section={section} />
         </div>

@@ -85,8 +85,17 @@ describe('the champion tier list page', () => {
     expect(localStorage.getItem(CHAMPION_VIEW_KEYS.sortBy)).toBe('score');
     expect(localStorage.getItem(CHAMPION_VIEW_KEYS.reverse)).toBe('false');
 
+    // What the page holds at the moment the event leaves: still the old tier.
+    const page = window as unknown as { appBridge: Record<string, (...args: unknown[]) => unknown> };
+    const track = page.appBridge.metricsTrackEvent!;
+    const atEvent: unknown[] = [];
+    page.appBridge.metricsTrackEvent = (...args) => {
+      atEvent.push([localStorage.getItem(CHAMPION_VIEW_KEYS.tier), cards()]);
+      return track(...args);
+    };
     choose('Tier', 'GOD');
     expect(events()).toEqual([['feature_used', { feature: 'tier_list_filter_changed', listType: 'champion', filterKey: 'tier', filterValue: 'GOD' }]]);
+    expect(atEvent).toEqual([['ALL', ['266', '20', '62']]]);
     expect(cards()).toEqual(['62']);
     expect(localStorage.getItem(CHAMPION_VIEW_KEYS.tier)).toBe('GOD');
 

@@ -26,6 +26,10 @@ describe('completion re-ranking', () => {
   it('gives nothing to a candidate more than 4 below the cut or 12 below the top', () => {
     // D is 8 below the cut: even as an unwon crowd favourite it stays out.
     expect(ranked({ wonChampionIds: new Set(), crowdFavoriteChampionIds: new Set([D]) }, 3).map(([id]) => id)).toEqual([A, B, C]);
+    // The cut is the third (58): D at 53.9 is just out of its band, though a cut
+    // taken lower down the list (the fifth's 50, or D's own) would lift it past C.
+    const five = [...four.slice(0, 3), { championId: D, rankingUtility: 0.539 }, { championId: 5, rankingUtility: 0.5 }];
+    expect(ranked({ wonChampionIds: new Set(['3']), crowdFavoriteChampionIds: new Set([D]) }, 3, five)).toEqual([[A, 60.75], [B, 59.75], [C, 58]]);
     const spread = [
       { championId: A, rankingUtility: 0.9 },
       { championId: B, rankingUtility: 0.77 },

@@ -77,6 +77,22 @@ describe('kept pair scores', () => {
     expect(await stopped.fill(members, candidates, { budgetMs: 6, now: () => clock, yieldPage: async () => undefined, cancelled: () => true })).toBe(false);
     expect(stopped.holds(members, candidates)).toBe(false);
   });
+
+  it('by default give the page back after 6 ms of scoring, well inside a 16 ms frame', async () => {
+    let clock = 0;
+    let scored = 0;
+    const slices: number[] = [];
+    // Each pair costs 1 ms of the fake clock.
+    const memo = new PairScoreMemo(12, (a, b) => {
+      clock += 1;
+      scored += 1;
+      return scorePairSynergy(a, b);
+    });
+    const done = await memo.fill(profiles.slice(0, 1), profiles.slice(0, 14), { now: () => clock, yieldPage: async () => void slices.push(scored) });
+    expect(done).toBe(true);
+    expect(scored).toBe(13);
+    expect(slices).toEqual([6, 12]);
+  });
 });
 
 describe('offline completion rows', () => {

@@ -107,14 +107,15 @@ afterEach(() => {
 describe('the comp feed in an Arena champion select', () => {
   it('before any pick fetches the top comps, learns the team size and sends one record', async () => {
     await start();
-    raiseChampionSelectDataUpdate(state(0, [0, 0]));
+    // Two slots, while the web API reports teams of 3: the size comes from the answer.
+    raiseChampionSelectDataUpdate(state(0, [0]));
     await vi.waitFor(() => expect(records()).toHaveLength(1));
     await settle();
     expect(bridge.callsOf('overlay:show')).toHaveLength(1);
     expect(compPaths()).toEqual(['/api/comps?limit=10', '/api/comps?limit=20&size=3']);
     const [record] = records();
     expect(record).toMatchObject({ teamSize: 3, myChampionId: null, patch: '15.24', mechanicalCompletions: [] });
-    expect(record!.team.map((slot) => slot.id)).toEqual([0, 0, 0]);
+    expect(record!.team.map((slot) => slot.id)).toEqual([0, 0]);
     expect(record!.topComps!.length).toBeGreaterThan(0);
     expect(records()).toHaveLength(1);
   });

@@ -51,7 +51,8 @@ describe('the Fame estimate', () => {
   });
 
   it.each([
-    ['14 matches', 5000, games(14), undefined],
+    // 50 a game would pass every other rule.
+    ['14 matches', 50 + 700, games(14), undefined],
     ['live below the bonus', 10, games(15), undefined],
     ['2,400 over 15 (160 a game)', 50 + 2400, games(15), undefined],
     ['150 a game exactly', 50 + 2250, games(15), 150],

@@ -67,6 +67,19 @@ describe('the share card', () => {
     expect(card.querySelector('[data-recap-highlight]')).toBeNull();
   });
 
+  it.each([
+    [[], 8, '0/ 8'],
+    [[1, 2, 3], 0, '3/ —'],
+  ])('reads %j won of %i champions as "%s" champions conquered', (won, total, count) => {
+    render(
+      <TranslatorContext.Provider value={t}>
+        <RecapShareCard recap={{ ...recap(won), totalChampions: total }} layout="vertical" fame={undefined} />
+      </TranslatorContext.Provider>,
+    );
+    expect(document.querySelector('[data-recap-conquered]')?.textContent).toBe(count);
+    expect(document.querySelector('[data-recap-conquered-caption]')?.textContent).toBe('Champions conquered');
+  });
+
   it('writes the Fame line by kind', () => {
     expect(fameLine(t.t, { value: 12_000, estimated: false }, '12,000')).toBe('12,000 Fame');
     expect(fameLine(t.t, { value: 1_500, estimated: false, level: 3, complete: true }, '1,500')).toBe('Level 3 · Complete · 1,500 Fame');
