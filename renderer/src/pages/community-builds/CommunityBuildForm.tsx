@@ -99,11 +99,13 @@ export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], ini
     setPendingImport(null);
   }, [championId, editing]);
 
-  // Autosave, a second after the last change.
+  // Autosave, a second after the last change. The content just published is no
+  // draft: a save still pending when its publish returns would bring it back.
+  const published = useRef<BuildFormContent | null>(null);
   useEffect(() => {
     if (editing) return;
     const timer = setTimeout(() => {
-      if (protectedChampion.current === championId || !(championId > 0)) return;
+      if (protectedChampion.current === championId || !(championId > 0) || published.current === content) return;
       const draft = draftFromContent(content);
       if (!draft) return;
       saveBuildDraft(championId, draft);
@@ -203,6 +205,7 @@ export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], ini
     try {
       await onSubmit(buildSubmission(content, currentVersion()));
       if (!editing) {
+        published.current = content;
         deleteBuildDraft(championId);
         setDraftBanner(false);
       }

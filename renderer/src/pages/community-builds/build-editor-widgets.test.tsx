@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
 import { HOSTILE_MARKUP, tooltipGameData } from '../../../../tests/support/tooltip-game-data';
@@ -13,6 +13,7 @@ import { BestPartnersSection } from './BestPartnersSection';
 import { loadBuildDraft, saveBuildDraft } from './build-drafts';
 import { draftFromContent, emptyContent } from './build-form-logic';
 import { CommunityBuildEditor } from './CommunityBuildEditor';
+import { AUTOSAVE_DELAY_MS } from './CommunityBuildForm';
 import { ItemPickerModal } from './ItemPickerModal';
 
 installGameDataPageHooks(() => {
@@ -51,6 +52,10 @@ describe('the build editor', () => {
     fireEvent.click(screen.getByText('Publish Build'));
     await waitFor(() => expect(onDone).toHaveBeenCalledWith(stored));
     expect(store.createBuild).toHaveBeenCalledWith(expect.objectContaining({ title: 'New build', championId: Number(champion.key), authorProfileIcon: 7 }));
+    expect(loadBuildDraft(Number(champion.key))).toBeUndefined();
+    // A fixed wait for something that must not happen: the autosave that was
+    // pending at the publish must not store the published build as a draft again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, AUTOSAVE_DELAY_MS + 200)));
     expect(loadBuildDraft(Number(champion.key))).toBeUndefined();
     first.unmount();
     onDone.mockClear();
