@@ -5,7 +5,7 @@
 // the overlay facility, the window hook and the Tab reader all take this one
 // surface, and tests hand them a fake or load it against stub libraries.
 import { loadKoffi, namedType, systemLibrary, type Koffi } from '../ffi/index.js';
-import type { Hwnd, Win32Api, Win32Point, Win32Rect } from './index.js';
+import type { Hwnd, Win32Api, Win32Point, Win32Rect } from './types.js';
 
 /** Query rights enough for a process's image name, granted for most processes. */
 export const PROCESS_QUERY_LIMITED_INFORMATION = 0x1000;
