@@ -64,7 +64,8 @@ function bind(koffi: Koffi, options: DarwinBindOptions): DarwinWindowApi {
   const system = systemLibrary(LIBSYSTEM_PATH, koffi);
   const ax = systemLibrary(APPLICATION_SERVICES_PATH, koffi);
   namedType(koffi, 'VaelorWindowRect', () => koffi.struct('VaelorWindowRect', { x: 'double', y: 'double', width: 'double', height: 'double' }));
-  const cooperative = cooperativeActivation(options.darwinRelease ?? os.release());
+  // Read at each activation: a test may stand in for another release.
+  const cooperative = () => cooperativeActivation(options.darwinRelease ?? os.release());
 
   const copyWindowInfo = cg.func('void *CGWindowListCopyWindowInfo(uint32_t option, uint32_t relativeToWindow)');
   const rectFromDictionary = cg.func('bool CGRectMakeWithDictionaryRepresentation(void *dict, _Out_ VaelorWindowRect *rect)');
@@ -137,7 +138,7 @@ function bind(koffi: Koffi, options: DarwinBindOptions): DarwinWindowApi {
       const runningApplication = getClass('NSRunningApplication');
       const app = sendPtrInt(runningApplication, selector('runningApplicationWithProcessIdentifier:'), pid);
       if (!app) return false;
-      if (!cooperative) return Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS));
+      if (!cooperative()) return Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS));
       // From macOS 14 an application refuses an activation it was not handed:
       // this one yields its activation to the target, which then takes it from us.
       const shared = sendPtr(getClass('NSApplication'), selector('sharedApplication'));
