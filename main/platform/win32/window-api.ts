@@ -97,6 +97,9 @@ function bind(koffi: Koffi): Win32Native {
     'intptr_t __stdcall SetWinEventHook(uint32_t eventMin, uint32_t eventMax, intptr_t hmodWinEventProc, VAELOR_WINEVENTPROC *proc, uint32_t idProcess, uint32_t idThread, uint32_t flags)',
   );
   const unhookWinEvent = user32.func('int __stdcall UnhookWinEvent(intptr_t hWinEventHook)');
+  // One path buffer for the process: every call runs on the main thread, and a
+  // fresh 64 KiB per process named made each listing cost milliseconds.
+  const pathBuffer = Buffer.alloc(PATH_CHARS * 2);
   // A hook's callback stays registered until its unhook.
   const registered = new Map<bigint, unknown>();
   const handle = (value: unknown): Hwnd => BigInt((value as number | bigint | null) ?? 0);
@@ -124,10 +127,9 @@ function bind(koffi: Koffi): Win32Native {
     },
     OpenProcess: (access, inherit, processId) => handle(openProcess(access, inherit ? 1 : 0, processId)),
     QueryFullProcessImageNameW(process) {
-      const buffer = Buffer.alloc(PATH_CHARS * 2);
       const size = [PATH_CHARS];
-      if (!queryImageName(process, 0, buffer, size)) return null;
-      return buffer.toString('utf16le', 0, Math.min(PATH_CHARS, Number(size[0])) * 2);
+      if (!queryImageName(process, 0, pathBuffer, size)) return null;
+      return pathBuffer.toString('utf16le', 0, Math.min(PATH_CHARS, Number(size[0])) * 2);
     },
     CloseHandle: (value) => Boolean(closeHandle(value)),
     IsWindowVisible: (hwnd) => Boolean(isWindowVisible(hwnd)),
