@@ -1,7 +1,6 @@
 /* A scripted Objective-C runtime: the classes and messages the window layers
  * send (the workspace's frontmost application, running applications and their
  * activation, the shared application's yield), answered from a small model. */
-#include <stdarg.h>
 #include <stdlib.h>
 #include <string.h>
 #include "stub-log.h"
@@ -61,11 +60,11 @@ void *sel_registerName(const char *name) {
 
 static int is(const object_t *o, const char *kind) { return o && strcmp(o->kind, kind) == 0; }
 
-void *objc_msgSend(void *receiver, void *selector, ...) {
+/* Declared with two word-sized arguments rather than as variadic: callers bind it
+ * with fixed prototypes, and on arm64 variadic arguments travel on the stack. */
+void *objc_msgSend(void *receiver, void *selector, intptr_t first, intptr_t second) {
   object_t *self = receiver;
   const char *sel = selector;
-  va_list args;
-  va_start(args, selector);
   void *answer = NULL;
   if (is(self, "class NSWorkspace") && strcmp(sel, "sharedWorkspace") == 0) {
     answer = object("workspace", 0);
@@ -74,12 +73,12 @@ void *objc_msgSend(void *receiver, void *selector, ...) {
   } else if (is(self, "application") && strcmp(sel, "processIdentifier") == 0) {
     answer = (void *)(intptr_t)self->pid;
   } else if (is(self, "class NSRunningApplication") && strcmp(sel, "runningApplicationWithProcessIdentifier:") == 0) {
-    int32_t pid = va_arg(args, int32_t);
+    int32_t pid = (int32_t)first;
     answer = pid > 0 ? object("application", pid) : NULL;
   } else if (is(self, "class NSRunningApplication") && strcmp(sel, "currentApplication") == 0) {
     answer = object("application", self_pid);
   } else if (is(self, "application") && strcmp(sel, "activateWithOptions:") == 0) {
-    uint64_t options = va_arg(args, uint64_t);
+    uint64_t options = (uint64_t)first;
     stub_log("activateWithOptions %d 0x%lx", self->pid, (unsigned long)options);
     if (!refuse_plain) {
       frontmost = self->pid;
@@ -88,12 +87,12 @@ void *objc_msgSend(void *receiver, void *selector, ...) {
   } else if (is(self, "class NSApplication") && strcmp(sel, "sharedApplication") == 0) {
     answer = object("shared application", self_pid);
   } else if (is(self, "shared application") && strcmp(sel, "yieldActivationToApplication:") == 0) {
-    object_t *target = va_arg(args, object_t *);
+    object_t *target = (object_t *)first;
     stub_log("yieldActivationToApplication %d", target ? target->pid : 0);
     yielded_to = target ? target->pid : 0;
   } else if (is(self, "application") && strcmp(sel, "activateFromApplication:options:") == 0) {
-    object_t *from = va_arg(args, object_t *);
-    uint64_t options = va_arg(args, uint64_t);
+    object_t *from = (object_t *)first;
+    uint64_t options = (uint64_t)second;
     stub_log("activateFromApplication %d from %d 0x%lx", self->pid, from ? from->pid : 0, (unsigned long)options);
     // The system hands activation over only from the active application that yielded it.
     if (from && from->pid == frontmost && yielded_to == self->pid) {
@@ -104,6 +103,5 @@ void *objc_msgSend(void *receiver, void *selector, ...) {
   } else {
     stub_log("unanswered %s", sel);
   }
-  va_end(args);
   return answer;
 }

@@ -12,7 +12,11 @@ import type { LibraryResolver } from '../../main/platform/ffi/index.js';
 
 const SOURCES = path.dirname(fileURLToPath(import.meta.url));
 
+/** The extension the platform's loader expects of a shared library. */
+const EXTENSION = process.platform === 'win32' ? 'dll' : process.platform === 'darwin' ? 'dylib' : 'so';
+
 interface StubBuild {
+  /** The file's name without its extension. */
   file: string;
   source: string;
   /** Stub libraries this one calls into. */
@@ -20,28 +24,28 @@ interface StubBuild {
 }
 
 const BUILDS: StubBuild[] = [
-  { file: 'user32.so', source: 'user32.c' },
-  { file: 'kernel32.so', source: 'kernel32.c' },
-  { file: 'psapi.so', source: 'psapi.c' },
-  { file: 'CoreFoundation.so', source: 'core-foundation.c' },
-  { file: 'CoreGraphics.so', source: 'core-graphics.c', links: ['CoreFoundation.so'] },
-  { file: 'ApplicationServices.so', source: 'application-services.c', links: ['CoreFoundation.so'] },
-  { file: 'objc.so', source: 'objc.c' },
-  { file: 'system.so', source: 'system.c' },
-  { file: 'AppKit.so', source: 'appkit.c' },
+  { file: 'user32', source: 'user32.c' },
+  { file: 'kernel32', source: 'kernel32.c' },
+  { file: 'psapi', source: 'psapi.c' },
+  { file: 'CoreFoundation', source: 'core-foundation.c' },
+  { file: 'CoreGraphics', source: 'core-graphics.c', links: ['CoreFoundation'] },
+  { file: 'ApplicationServices', source: 'application-services.c', links: ['CoreFoundation'] },
+  { file: 'objc', source: 'objc.c' },
+  { file: 'system', source: 'system.c' },
+  { file: 'AppKit', source: 'appkit.c' },
 ];
 
 /** The system libraries' names as the bindings open them, and the stub built for each. */
 const STANDS_FOR: Record<string, string> = {
-  'user32.dll': 'user32.so',
-  'kernel32.dll': 'kernel32.so',
-  'psapi.dll': 'psapi.so',
-  '/System/Library/Frameworks/CoreFoundation.framework/CoreFoundation': 'CoreFoundation.so',
-  '/System/Library/Frameworks/CoreGraphics.framework/CoreGraphics': 'CoreGraphics.so',
-  '/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices': 'ApplicationServices.so',
-  '/System/Library/Frameworks/AppKit.framework/AppKit': 'AppKit.so',
-  '/usr/lib/libobjc.A.dylib': 'objc.so',
-  '/usr/lib/libSystem.B.dylib': 'system.so',
+  'user32.dll': 'user32',
+  'kernel32.dll': 'kernel32',
+  'psapi.dll': 'psapi',
+  '/System/Library/Frameworks/CoreFoundation.framework/CoreFoundation': 'CoreFoundation',
+  '/System/Library/Frameworks/CoreGraphics.framework/CoreGraphics': 'CoreGraphics',
+  '/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices': 'ApplicationServices',
+  '/System/Library/Frameworks/AppKit.framework/AppKit': 'AppKit',
+  '/usr/lib/libobjc.A.dylib': 'objc',
+  '/usr/lib/libSystem.B.dylib': 'system',
 };
 
 export interface StubLibraries {
@@ -55,12 +59,14 @@ export interface StubLibraries {
 /** Compiles every stub into a fresh folder. Raises with the compiler's output when `cc` is missing or fails. */
 export function buildStubLibraries(): StubLibraries {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-stub-libs-'));
+  const fileOf = (name: string) => path.join(dir, `${name}.${EXTENSION}`);
+  const compiler = process.env.CC || 'cc';
   for (const build of BUILDS) {
-    const links = (build.links ?? []).flatMap((file) => [`-l:${file}`]);
-    const args = ['-shared', '-fPIC', '-O1', '-Wall', '-o', path.join(dir, build.file), path.join(SOURCES, build.source), `-L${dir}`, ...links];
-    if (links.length > 0) args.push(`-Wl,-rpath,${dir}`);
+    // A library this one calls into is linked by its full path, which every
+    // platform's linker takes and records, so no search path is needed.
+    const args = ['-shared', '-fPIC', '-O1', '-Wall', '-o', fileOf(build.file), path.join(SOURCES, build.source), ...(build.links ?? []).map(fileOf)];
     try {
-      execFileSync('cc', args, { stdio: 'pipe' });
+      execFileSync(compiler, args, { stdio: 'pipe' });
     } catch (error) {
       const output = (error as { stderr?: Buffer }).stderr?.toString() ?? String(error);
       throw new Error(`compiling ${build.source} failed (scripts/setup.sh installs gcc): ${output}`);
@@ -70,7 +76,7 @@ export function buildStubLibraries(): StubLibraries {
     dir,
     resolve: (name) => {
       const file = STANDS_FOR[name];
-      return file ? path.join(dir, file) : name;
+      return file ? fileOf(file) : name;
     },
     remove: () => fs.rmSync(dir, { recursive: true, force: true }),
   };
