@@ -51,7 +51,8 @@ export async function selectPackagedFiles(config: { files: string[] }, appRoot: 
   for (const name of modules) {
     const link = path.join(appRoot, 'node_modules', name);
     fs.mkdirSync(path.dirname(link), { recursive: true });
-    fs.symlinkSync(path.join(ROOT, 'node_modules', name), link, 'dir');
+    // A junction needs no rights on Windows; elsewhere the type is ignored.
+    fs.symlinkSync(path.join(ROOT, 'node_modules', name), link, process.platform === 'win32' ? 'junction' : 'dir');
   }
   return { appRoot, appFiles, modules };
 }

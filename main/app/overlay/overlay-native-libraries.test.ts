@@ -290,10 +290,25 @@ describe('the overlays over the macOS libraries', () => {
     expect(bindingWarnings(warn)).toEqual([]);
   });
 
+  const OTHER_PID = 5300;
   it.each([
-    { release: '23.4.0', name: 'macOS 14 hands activation over cooperatively', log: [`yieldActivationToApplication ${GAME_PID}`, `activateFromApplication ${GAME_PID} from ${SELF_PID} 0x0`] },
-    { release: '22.6.0', name: 'macOS 13 activates the game directly', log: [`activateWithOptions ${GAME_PID} 0x2`] },
-  ])('$name when focus goes back to the game', ({ release, log: expected }) => {
+    {
+      name: 'macOS 14 hands activation over cooperatively',
+      release: '23.4.0',
+      front: SELF_PID,
+      log: [`yieldActivationToApplication ${GAME_PID}`, `activateFromApplication ${GAME_PID} from ${SELF_PID} 0x0`],
+      ends: GAME_PID,
+    },
+    {
+      // Only the active application can hand activation over; the plain request is refused too.
+      name: 'macOS 14 leaves another application in front',
+      release: '23.4.0',
+      front: OTHER_PID,
+      log: [`yieldActivationToApplication ${GAME_PID}`, `activateFromApplication ${GAME_PID} from ${SELF_PID} 0x0`, `activateWithOptions ${GAME_PID} 0x2`],
+      ends: OTHER_PID,
+    },
+    { name: 'macOS 13 activates the game directly', release: '22.6.0', front: SELF_PID, log: [`activateWithOptions ${GAME_PID} 0x2`], ends: GAME_PID },
+  ])('$name when focus goes back to the game', ({ release, front, log: expected, ends }) => {
     const stubs = desktop(release);
     // From 14 on, an activation nobody yielded is refused.
     stubs.refusePlainActivation(release.startsWith('23'));
@@ -301,11 +316,11 @@ describe('the overlays over the macOS libraries', () => {
     const root = buildInRootOrder(shell);
     root.attachedOverlay.create();
     openGame(stubs);
-    // A click on a panel brought this app forward.
-    stubs.setFrontmost(SELF_PID);
+    // A click on a panel brought this app (or the player another one) forward.
+    stubs.setFrontmost(front);
     loadOverlayAttach('darwin').focusTarget();
     expect(stubs.objcLog()).toEqual(expected);
-    expect(stubs.frontmost()).toBe(GAME_PID);
+    expect(stubs.frontmost()).toBe(ends);
     expect(stubs.axLog()).toEqual([
       `AXUIElementSetMessagingTimeout ${GAME_PID} ${AX_MESSAGING_TIMEOUT_S.toFixed(3)}`,
       `AXUIElementCopyAttributeValue ${GAME_PID} AXWindows waits ${AX_MESSAGING_TIMEOUT_S.toFixed(3)}`,

@@ -138,13 +138,15 @@ function bind(koffi: Koffi, options: DarwinBindOptions): DarwinWindowApi {
       const runningApplication = getClass('NSRunningApplication');
       const app = sendPtrInt(runningApplication, selector('runningApplicationWithProcessIdentifier:'), pid);
       if (!app) return false;
-      if (!cooperative()) return Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS));
+      const plain = () => Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS));
+      if (!cooperative()) return plain();
       // From macOS 14 an application refuses an activation it was not handed:
       // this one yields its activation to the target, which then takes it from us.
+      // That needs this app to be the active one; otherwise the plain request is all there is.
       const shared = sendPtr(getClass('NSApplication'), selector('sharedApplication'));
       if (shared) sendVoidPtr(shared, selector('yieldActivationToApplication:'), app);
       const self = sendPtr(runningApplication, selector('currentApplication'));
-      return Boolean(sendBoolPtrU64(app, selector('activateFromApplication:options:'), self, 0));
+      return Boolean(sendBoolPtrU64(app, selector('activateFromApplication:options:'), self, 0)) || plain();
     },
     makeMainWindow(pid) {
       const app = axApplication(pid);
