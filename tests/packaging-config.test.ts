@@ -15,7 +15,7 @@ const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'electron-builder.json
   asarUnpack: string[];
   publish: { provider: string; url: string }[];
   win: { target: { target: string; arch: string[] }[] };
-  mac: { target: { target: string; arch: string[] }[] };
+  mac: { target: { target: string; arch: string[] }[]; entitlements: string; entitlementsInherit: string };
 };
 
 type Validate = (config: unknown, debug: { isEnabled: boolean; add(key: string, value: unknown): void }) => Promise<void>;
@@ -47,6 +47,14 @@ describe('the installer configuration', () => {
         { target: 'zip', arch: ['arm64', 'x64'] },
       ]),
     );
+  });
+
+  it('names macOS entitlements that exist and let the JavaScript engine and the native modules run', () => {
+    for (const file of [config.mac.entitlements, config.mac.entitlementsInherit]) {
+      const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
+      expect(text).toContain('<key>com.apple.security.cs.allow-jit</key>');
+      expect(text).toContain('<key>com.apple.security.cs.disable-library-validation</key>');
+    }
   });
 
   it('publishes the generic feed the updater reads at the production update path', () => {
