@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { BrowserShell } from '../platform/shell/browser/browser-adapter.js';
-import { loadShell, type Shell } from '../platform/shell/index.js';
+import type { Shell } from '../platform/shell/index.js';
+import { loadShellOnUserData } from './root-test-shell.js';
 import { log } from '../common/logger.js';
 import { ADDON_NOT_FOUND, BUILT_IN_ENGINE, MACOS_TOO_OLD } from '../platform/ocr-engine/addon-loader.js';
 import { TitleOcrEngine } from '../platform/ocr-engine/title-engine.js';
@@ -18,13 +19,7 @@ describe('the root wiring', () => {
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-root-'));
   let shell: Shell;
   beforeAll(async () => {
-    const argv = process.argv;
-    process.argv = [...argv, `--user-data-dir=${userData}`];
-    try {
-      shell = await loadShell({ appPath: process.cwd(), packaged: false });
-    } finally {
-      process.argv = argv;
-    }
+    shell = await loadShellOnUserData(userData);
   });
   afterAll(async () => {
     await (shell as BrowserShell | undefined)?.close();

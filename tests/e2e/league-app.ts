@@ -21,6 +21,8 @@ export interface LeagueAppOptions {
   /** The League client's locale; its own default when absent. */
   locale?: string;
   build?: StaticDataBuildOptions;
+  /** The folder the app runs from instead of the repository, made from the built entry; it answers the entry inside it. */
+  appFolder?(entry: string): Promise<{ entry: string; cwd: string }>;
 }
 
 export async function startLeagueApp(
@@ -48,7 +50,8 @@ export async function startLeagueApp(
     await writeInstallRecords(profile, [league.installDir]);
     league.playScene('lobby', lobby);
     before?.(build);
-    const started = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile, ...env } });
+    const from = options.appFolder ? await options.appFolder(build.entry) : { entry: build.entry };
+    const started = launchApp({ mode: 'packaged', ...from, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile, ...env } });
     app = started;
     const main = await started.waitFor(async () => (await started.windows()).find(isMainWindow), 60_000);
     await started.waitFor(() => started.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);

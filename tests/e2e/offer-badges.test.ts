@@ -5,8 +5,8 @@
 // then the HUD alone. The attached overlay gets the right cards and draws their
 // badges.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DetectedCard } from '../../shared/contracts/ocr-detection.js';
 import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../../test-peers/offer-screens/index.js';
+import { HEAR_BADGES, type HeardList } from './badge-listener.js';
 import { startLeagueApp } from './league-app.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -14,19 +14,6 @@ const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
-
-/** Every badge list the overlay page heard, through its own bridge. */
-const HEAR_BADGES = `(() => {
-  if (window.__badges) return true;
-  const bridge = window.appBridge;
-  if (!bridge || typeof bridge.onAugmentsDetected !== 'function') return false;
-  window.__badges = [];
-  bridge.onAugmentsDetected((cards) => window.__badges.push({ screen: 'augment', cards }));
-  bridge.onPrismaticsDetected((cards) => window.__badges.push({ screen: 'prismatic', cards }));
-  return true;
-})()`;
-
-type HeardList = { screen: 'augment' | 'prismatic'; cards: DetectedCard[] };
 
 const ids = (cards: readonly { id: number }[]) => cards.map((card) => card.id);
 const titles = (names: readonly OfferName[]) => names.map((name) => name.name) as [string, string, string];

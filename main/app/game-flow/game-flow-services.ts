@@ -51,9 +51,10 @@ export function buildGameFlowServices(root: GameFlowRoot, wiring: GameFlowWiring
   const { windowsHook } = root;
   const tabKeyPoller = new TabKeyPoller({ platform: shell.platform, makeReader: () => processTabKeyReader(shell.platform) });
   configureOcr(shell, ocrService, wiring.screenRecordingUsable, {
+    // The crop is the game's client area: a windowed game's title bar would shift every card.
     gameWindow: () => {
       const game = windowsHook.findGameWindowHwnd();
-      return game ? windowsHook.getWindowBounds(game) : null;
+      return game ? windowsHook.getClientBounds(game) : null;
     },
     ...(wiring.ocrMachine ? { machine: wiring.ocrMachine } : {}),
   });

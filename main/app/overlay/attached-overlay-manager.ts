@@ -24,7 +24,7 @@ import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import { macOverlayBounds, overlayCursorPayload, pointInside } from './attached-overlay-geometry.js';
 import { lazyFrontmostProbe } from './frontmost-probe.js';
-import { macOverlayBindings, type CursorReader, type MacOverlayBindings } from './mac-overlay-bindings.js';
+import { macOverlayBindingsFor, type CursorReader, type MacOverlayBindings } from './mac-overlay-bindings.js';
 import type { NativeCursor } from '../../platform/macos/cursor-reader.js';
 
 export const LEAGUE_GAME_TITLE = 'League of Legends (TM) Client';
@@ -126,7 +126,7 @@ export class AttachedOverlayManager implements AttachedOverlayLike {
 
   constructor(private readonly options: AttachedOverlayOptions) {
     this.platform = options.platform ?? process.platform;
-    this.mac = options.mac ?? macOverlayBindings;
+    this.mac = options.mac ?? macOverlayBindingsFor(this.platform);
     this.frontmost = options.frontmost ?? lazyFrontmostProbe();
     this.logger = options.logger ?? log;
   }

@@ -15,6 +15,7 @@ import type { WindowEnumerator } from '../../platform/window-enumerator/index.js
 import { readFrontmost, type FrontmostApp } from '../../services/overlays/frontmost-app.js';
 import { findLeagueClientWindow } from '../../services/overlays/league-window-identity.js';
 import { preventActivationOnClick } from '../../services/overlays/mac-click-through-activation.js';
+import { coreGraphics } from '../../platform/macos/core-graphics.js';
 import { summarizeForLog } from '../diagnostics/diagnostics-summary.js';
 import { pageWebPreferences } from '../windows/page-web-preferences.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
@@ -273,7 +274,9 @@ export class ClientOverlayManager implements ClientOverlayLike {
   }
 
   private tagNonActivating(win: ShellWindow): void {
-    (this.options.preventActivationOnClick ?? preventActivationOnClick)(win);
+    const tag = this.options.preventActivationOnClick;
+    if (tag) tag(win);
+    else preventActivationOnClick(win, coreGraphics(this.platform, { logger: this.logger }));
   }
 
   private showWindow(win: ShellWindow): void {

@@ -2,6 +2,7 @@
 // activating the app, the cursor reader and the game-cursor vote. Tests hand it
 // their own.
 import { log } from '../../common/logger.js';
+import { coreGraphics } from '../../platform/macos/core-graphics.js';
 import { cursorReader, type CursorReader, type CursorSample } from '../../platform/macos/cursor-reader.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { GameCursorVote } from '../../services/overlays/game-cursor-vote.js';
@@ -16,8 +17,11 @@ export interface MacOverlayBindings {
   createCursorVote(arrowHash: string | undefined): Pick<GameCursorVote, 'add'>;
 }
 
-export const macOverlayBindings: MacOverlayBindings = {
-  preventActivationOnClick: (window) => preventActivationOnClick(window),
-  cursorReader: () => cursorReader(process.platform, log),
-  createCursorVote: (arrowHash) => new GameCursorVote(arrowHash),
-};
+/** The process's own bindings, on the platform the shell runs. */
+export function macOverlayBindingsFor(platform: NodeJS.Platform): MacOverlayBindings {
+  return {
+    preventActivationOnClick: (window) => preventActivationOnClick(window, coreGraphics(platform, { logger: log })),
+    cursorReader: () => cursorReader(platform, log),
+    createCursorVote: (arrowHash) => new GameCursorVote(arrowHash),
+  };
+}

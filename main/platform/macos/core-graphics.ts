@@ -2,7 +2,7 @@
 // Monitoring grant, and the private window tag that keeps a click on an overlay
 // from activating this app. Bound once, on macOS only.
 import { messageOf } from '../../../shared/utils/message-of.js';
-import { loadKoffi } from '../ffi/index.js';
+import { systemLibrary } from '../ffi/index.js';
 
 export const CORE_GRAPHICS_PATH = '/System/Library/Frameworks/CoreGraphics.framework/CoreGraphics';
 export const K_CG_EVENT_SOURCE_STATE_HID_SYSTEM_STATE = 1;
@@ -37,7 +37,8 @@ export interface BindOptions {
   logger: WarnLog;
 }
 
-const openLibrary = (path: string): ForeignLibrary => loadKoffi().load(path) as unknown as ForeignLibrary;
+// The process's one handle of the library, whose functions every binder shares.
+const openLibrary = (path: string): ForeignLibrary => systemLibrary(path);
 
 /** Raises when the library or one of its public calls cannot be bound. */
 export function bindCoreGraphics(options: BindOptions): CoreGraphicsBinding {

@@ -3,7 +3,7 @@
 // macOS only; every operation catches its own failures and answers none.
 import { createHash } from 'node:crypto';
 import { messageOf } from '../../../shared/utils/message-of.js';
-import { loadKoffi, type Koffi } from '../ffi/index.js';
+import { loadKoffi, namedType, systemLibrary, type Koffi } from '../ffi/index.js';
 import { CORE_GRAPHICS_PATH, type WarnLog } from './core-graphics.js';
 
 const OBJC_PATH = '/usr/lib/libobjc.A.dylib';
@@ -36,30 +36,32 @@ export interface CursorReader {
 }
 
 export function bindCursorReader(koffi: Koffi, logger: WarnLog): CursorReader {
-  const objc = koffi.load(OBJC_PATH);
-  koffi.load(APPKIT_PATH);
-  const cg = koffi.load(CORE_GRAPHICS_PATH);
-  const cf = koffi.load(CORE_FOUNDATION_PATH);
-  const Point = koffi.struct('VaelorCursorPoint', { x: 'double', y: 'double' });
-  const Size = koffi.struct('VaelorCursorSize', { width: 'double', height: 'double' });
+  const objc = systemLibrary(OBJC_PATH, koffi);
+  systemLibrary(APPKIT_PATH, koffi);
+  const cg = systemLibrary(CORE_GRAPHICS_PATH, koffi);
+  const cf = systemLibrary(CORE_FOUNDATION_PATH, koffi);
+  namedType(koffi, 'VaelorCursorPoint', () => koffi.struct('VaelorCursorPoint', { x: 'double', y: 'double' }));
+  namedType(koffi, 'VaelorCursorSize', () => koffi.struct('VaelorCursorSize', { width: 'double', height: 'double' }));
+  const Point = 'VaelorCursorPoint';
+  const Size = 'VaelorCursorSize';
 
   const getClass = objc.func('void *objc_getClass(const char *name)');
   const selector = objc.func('void *sel_registerName(const char *name)');
   // objc_msgSend once per shape of call.
-  const sendPtr = objc.func('objc_msgSend', 'void *', ['void *', 'void *']);
-  const sendPoint = objc.func('objc_msgSend', Point, ['void *', 'void *']);
-  const sendSize = objc.func('objc_msgSend', Size, ['void *', 'void *']);
-  const sendU64 = objc.func('objc_msgSend', 'uint64_t', ['void *', 'void *']);
-  const sendPtrPtr = objc.func('objc_msgSend', 'void *', ['void *', 'void *', 'void *']);
-  const sendPtrU64Ptr = objc.func('objc_msgSend', 'void *', ['void *', 'void *', 'uint64_t', 'void *']);
-  const sendPtrPtrU64 = objc.func('objc_msgSend', 'void *', ['void *', 'void *', 'void *', 'uint64_t']);
-  const sendVoidSize = objc.func('objc_msgSend', 'void', ['void *', 'void *', Size]);
-  const sendPtrPtrPoint = objc.func('objc_msgSend', 'void *', ['void *', 'void *', 'void *', Point]);
+  const sendPtr = objc.func(['objc_msgSend', 'void *', ['void *', 'void *']]);
+  const sendPoint = objc.func(['objc_msgSend', Point, ['void *', 'void *']]);
+  const sendSize = objc.func(['objc_msgSend', Size, ['void *', 'void *']]);
+  const sendU64 = objc.func(['objc_msgSend', 'uint64_t', ['void *', 'void *']]);
+  const sendPtrPtr = objc.func(['objc_msgSend', 'void *', ['void *', 'void *', 'void *']]);
+  const sendPtrU64Ptr = objc.func(['objc_msgSend', 'void *', ['void *', 'void *', 'uint64_t', 'void *']]);
+  const sendPtrPtrU64 = objc.func(['objc_msgSend', 'void *', ['void *', 'void *', 'void *', 'uint64_t']]);
+  const sendVoidSize = objc.func(['objc_msgSend', 'void', ['void *', 'void *', Size]]);
+  const sendPtrPtrPoint = objc.func(['objc_msgSend', 'void *', ['void *', 'void *', 'void *', Point]]);
 
   const mainConnection = cg.func('int32_t CGSMainConnectionID(void)');
   const setConnectionProperty = cg.func('int32_t CGSSetConnectionProperty(int32_t cid, int32_t target, void *key, void *value)');
   const makeString = cf.func('void *CFStringCreateWithCString(void *allocator, const char *text, uint32_t encoding)');
-  const booleanTrue = koffi.decode(cf.symbol('kCFBooleanTrue'), 'void *');
+  const booleanTrue = cf.pointerSymbol('kCFBooleanTrue');
 
   const classes = new Map<string, unknown>();
   const selectors = new Map<string, unknown>();

@@ -2,7 +2,8 @@
 // frontmost application and bringing one forward, through CoreGraphics,
 // CoreFoundation, libproc and the Objective-C runtime. Titles are never read:
 // other applications' titles need Screen Recording, which overlays do not ask for.
-import { loadKoffi, type Koffi } from '../ffi/index.js';
+import os from 'node:os';
+import { loadKoffi, namedType, systemLibrary, type Koffi } from '../ffi/index.js';
 import { CORE_GRAPHICS_PATH } from './core-graphics.js';
 
 const OBJC_PATH = '/usr/lib/libobjc.A.dylib';
@@ -39,15 +40,32 @@ export interface DarwinWindowApi {
   makeMainWindow(pid: number): boolean;
 }
 
-/** Raises when a library or one of its calls cannot be bound. */
-export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowApi {
-  const koffi = ffi();
-  const cg = koffi.load(CORE_GRAPHICS_PATH);
-  const cf = koffi.load(CORE_FOUNDATION_PATH);
-  const objc = koffi.load(OBJC_PATH);
-  koffi.load(APPKIT_PATH);
-  const system = koffi.load(LIBSYSTEM_PATH);
-  const Rect = koffi.struct('VaelorWindowRect', { x: 'double', y: 'double', width: 'double', height: 'double' });
+/** How long an accessibility call waits for the target application: a hung game must not stall the main loop. */
+export const AX_MESSAGING_TIMEOUT_S = 0.25;
+/** Darwin 23 is macOS 14, which refuses a plain activation by another application. */
+export const COOPERATIVE_ACTIVATION_DARWIN = 23;
+
+export interface DarwinBindOptions {
+  /** The Darwin kernel release ("23.4.0"); this machine's by default. */
+  darwinRelease?: string;
+}
+
+/** Whether this system wants activation handed over cooperatively (macOS 14 and later). */
+export function cooperativeActivation(darwinRelease: string): boolean {
+  const major = Number.parseInt(darwinRelease, 10);
+  return Number.isFinite(major) && major >= COOPERATIVE_ACTIVATION_DARWIN;
+}
+
+function bind(koffi: Koffi, options: DarwinBindOptions): DarwinWindowApi {
+  const cg = systemLibrary(CORE_GRAPHICS_PATH, koffi);
+  const cf = systemLibrary(CORE_FOUNDATION_PATH, koffi);
+  const objc = systemLibrary(OBJC_PATH, koffi);
+  systemLibrary(APPKIT_PATH, koffi);
+  const system = systemLibrary(LIBSYSTEM_PATH, koffi);
+  const ax = systemLibrary(APPLICATION_SERVICES_PATH, koffi);
+  namedType(koffi, 'VaelorWindowRect', () => koffi.struct('VaelorWindowRect', { x: 'double', y: 'double', width: 'double', height: 'double' }));
+  // Read at each activation: a test may stand in for another release.
+  const cooperative = () => cooperativeActivation(options.darwinRelease ?? os.release());
 
   const copyWindowInfo = cg.func('void *CGWindowListCopyWindowInfo(uint32_t option, uint32_t relativeToWindow)');
   const rectFromDictionary = cg.func('bool CGRectMakeWithDictionaryRepresentation(void *dict, _Out_ VaelorWindowRect *rect)');
@@ -59,21 +77,23 @@ export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowA
   const pidPath = system.func('int proc_pidpath(int pid, _Out_ uint8_t *buffer, uint32_t size)');
   const getClass = objc.func('void *objc_getClass(const char *name)');
   const selector = objc.func('void *sel_registerName(const char *name)');
-  const sendPtr = objc.func('objc_msgSend', 'void *', ['void *', 'void *']);
-  const sendInt = objc.func('objc_msgSend', 'int', ['void *', 'void *']);
-  const sendPtrInt = objc.func('objc_msgSend', 'void *', ['void *', 'void *', 'int']);
-  const sendBoolU64 = objc.func('objc_msgSend', 'bool', ['void *', 'void *', 'uint64_t']);
-  const ax = koffi.load(APPLICATION_SERVICES_PATH);
+  // objc_msgSend once per shape of call.
+  const sendPtr = objc.func(['objc_msgSend', 'void *', ['void *', 'void *']]);
+  const sendInt = objc.func(['objc_msgSend', 'int', ['void *', 'void *']]);
+  const sendPtrInt = objc.func(['objc_msgSend', 'void *', ['void *', 'void *', 'int']]);
+  const sendBoolU64 = objc.func(['objc_msgSend', 'bool', ['void *', 'void *', 'uint64_t']]);
+  const sendVoidPtr = objc.func(['objc_msgSend', 'void', ['void *', 'void *', 'void *']]);
+  const sendBoolPtrU64 = objc.func(['objc_msgSend', 'bool', ['void *', 'void *', 'void *', 'uint64_t']]);
   const axApplication = ax.func('void *AXUIElementCreateApplication(int pid)');
+  const axTimeout = ax.func('int32_t AXUIElementSetMessagingTimeout(void *element, float timeoutInSeconds)');
   const axCopy = ax.func('int32_t AXUIElementCopyAttributeValue(void *element, void *attribute, _Out_ void **value)');
   const axSet = ax.func('int32_t AXUIElementSetAttributeValue(void *element, void *attribute, void *value)');
   const makeString = cf.func('void *CFStringCreateWithCString(void *allocator, const char *text, uint32_t encoding)');
-  const booleanTrue = koffi.decode(cf.symbol('kCFBooleanTrue'), 'void *');
+  const booleanTrue = cf.pointerSymbol('kCFBooleanTrue');
   const axWindows = makeString(null, 'AXWindows', UTF8_STRING_ENCODING);
   const axMain = makeString(null, 'AXMain', UTF8_STRING_ENCODING);
-  void Rect;
 
-  const key = (name: string) => koffi.decode(cg.symbol(name), 'void *');
+  const key = (name: string) => cg.pointerSymbol(name);
   const keys = { pid: key('kCGWindowOwnerPID'), layer: key('kCGWindowLayer'), bounds: key('kCGWindowBounds'), number: key('kCGWindowNumber') };
   const numberOf = (dict: unknown, k: unknown): number | null => {
     const value = dictionaryValue(dict, k);
@@ -115,13 +135,25 @@ export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowA
       return app ? Number(sendInt(app, selector('processIdentifier'))) : null;
     },
     activate(pid) {
-      const app = sendPtrInt(getClass('NSRunningApplication'), selector('runningApplicationWithProcessIdentifier:'), pid);
-      return app ? Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS)) : false;
+      const runningApplication = getClass('NSRunningApplication');
+      const app = sendPtrInt(runningApplication, selector('runningApplicationWithProcessIdentifier:'), pid);
+      if (!app) return false;
+      const plain = () => Boolean(sendBoolU64(app, selector('activateWithOptions:'), NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS));
+      if (!cooperative()) return plain();
+      // From macOS 14 an application refuses an activation it was not handed:
+      // this one yields its activation to the target, which then takes it from us.
+      // That needs this app to be the active one; otherwise the plain request is all there is.
+      const shared = sendPtr(getClass('NSApplication'), selector('sharedApplication'));
+      if (shared) sendVoidPtr(shared, selector('yieldActivationToApplication:'), app);
+      const self = sendPtr(runningApplication, selector('currentApplication'));
+      return Boolean(sendBoolPtrU64(app, selector('activateFromApplication:options:'), self, 0)) || plain();
     },
     makeMainWindow(pid) {
       const app = axApplication(pid);
       if (!app) return false;
       try {
+        // Every call on this element gives up after the time-out instead of the system's six seconds.
+        axTimeout(app, AX_MESSAGING_TIMEOUT_S);
         const windows = [null as unknown];
         if (axCopy(app, axWindows, windows) !== 0 || !windows[0]) return false;
         try {
@@ -135,4 +167,21 @@ export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi): DarwinWindowA
       }
     },
   };
+}
+
+const bound = new WeakMap<Koffi, DarwinWindowApi>();
+
+/**
+ * The process's binding of the window server, AppKit and accessibility calls,
+ * made on the first call and answered again after that. Raises when a library
+ * or one of its calls cannot be bound; a later call tries again, reusing what was bound.
+ */
+export function bindDarwinWindowApi(ffi: () => Koffi = loadKoffi, options: DarwinBindOptions = {}): DarwinWindowApi {
+  const koffi = ffi();
+  let api = bound.get(koffi);
+  if (!api) {
+    api = bind(koffi, options);
+    bound.set(koffi, api);
+  }
+  return api;
 }

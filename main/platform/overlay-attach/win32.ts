@@ -3,6 +3,8 @@
 // through out-of-context window-event hooks (their callbacks run on the main
 // thread's message loop) and starts looking again once it closes. Bounds are
 // tracked and reported in physical pixels; the overlay is placed in the shell's.
+// The overlay covers the game's client area: a windowed game's title bar and
+// borders are no part of what it draws.
 import { EventEmitter } from 'node:events';
 import type { BrowserWindowOptions, Rectangle, ShellWindow } from '../shell/types.js';
 import type { Hwnd, Win32Rect } from '../win32/index.js';
@@ -13,6 +15,7 @@ import {
   EVENT_SYSTEM_MINIMIZEEND,
   EVENT_SYSTEM_MINIMIZESTART,
   OBJID_WINDOW,
+  clientRectOnScreen,
   type Win32WindowApi,
 } from '../win32/window-api.js';
 import type { OverlayAttachEvent, OverlayAttachFacility, OverlayAttachOptions } from './types.js';
@@ -116,7 +119,7 @@ export class Win32OverlayAttach implements OverlayAttachFacility {
     const { api } = this.options;
     this.target = hwnd;
     this.attachedToTarget = false;
-    const rect = api.GetWindowRect(hwnd);
+    const rect = clientRectOnScreen(api, hwnd);
     if (rect) this.targetBounds = boundsOf(rect);
     this.fullscreen = this.coversDisplay(this.targetBounds);
     const processId = api.GetWindowThreadProcessId(hwnd);
@@ -154,7 +157,7 @@ export class Win32OverlayAttach implements OverlayAttachFacility {
     const wasFocused = this.targetHasFocus;
     this.targetHasFocus = true;
     if (!this.attachedToTarget) {
-      const rect = this.options.api.GetWindowRect(hwnd);
+      const rect = clientRectOnScreen(this.options.api, hwnd);
       if (rect) this.targetBounds = boundsOf(rect);
       this.fullscreen = this.coversDisplay(this.targetBounds);
       this.attachedToTarget = true;
@@ -170,7 +173,7 @@ export class Win32OverlayAttach implements OverlayAttachFacility {
   }
 
   private moved(): void {
-    const rect = this.options.api.GetWindowRect(this.target);
+    const rect = clientRectOnScreen(this.options.api, this.target);
     if (!rect) return;
     const bounds = boundsOf(rect);
     // A minimised window's sentinel position is no place for the overlay.

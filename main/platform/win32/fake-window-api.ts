@@ -1,7 +1,7 @@
 // A scripted user32/kernel32 for tests: windows with their process, path, title,
 // visibility and rectangle; it records every call, keeps count of open process
 // handles and fires the installed window-event hooks when told.
-import type { Hwnd, Win32Rect } from './index.js';
+import type { Hwnd, Win32Point, Win32Rect } from './index.js';
 import type { WinEventListener, Win32WindowApi } from './window-api.js';
 
 export interface FakeWin32Window {
@@ -13,6 +13,8 @@ export interface FakeWin32Window {
   visible?: boolean;
   /** Physical pixels. */
   rect: Win32Rect;
+  /** The title bar's and the borders' thickness; a borderless window has none. */
+  frame?: { titleBar: number; border: number };
 }
 
 export const MINIMISED_RECT: Win32Rect = { left: -32000, top: -32000, right: -31840, bottom: -31972 };
@@ -95,6 +97,19 @@ export class FakeWin32WindowApi implements Win32WindowApi {
   GetWindowRect(hwnd: Hwnd): Win32Rect | null {
     const rect = this.window(hwnd)?.rect;
     return rect ? { ...rect } : null;
+  }
+  GetClientRect(hwnd: Hwnd): Win32Rect | null {
+    const window = this.window(hwnd);
+    if (!window) return null;
+    const { titleBar, border } = window.frame ?? { titleBar: 0, border: 0 };
+    const { left, top, right, bottom } = window.rect;
+    return { left: 0, top: 0, right: Math.max(0, right - left - 2 * border), bottom: Math.max(0, bottom - top - titleBar - border) };
+  }
+  ClientToScreen(hwnd: Hwnd, point: Win32Point): Win32Point | null {
+    const window = this.window(hwnd);
+    if (!window) return null;
+    const { titleBar, border } = window.frame ?? { titleBar: 0, border: 0 };
+    return { x: window.rect.left + border + point.x, y: window.rect.top + titleBar + point.y };
   }
   GetForegroundWindow(): Hwnd {
     return this.foreground;

@@ -6,7 +6,7 @@ import { messageOf } from '../../common/guards.js';
 import { tabKeyStandIn, type ScriptedTabKeyState } from '../../platform/key-state/index.js';
 import { loadWin32Api, type Win32Api } from '../../platform/win32/index.js';
 import {
-  bindCoreGraphics,
+  coreGraphics,
   K_CG_EVENT_FLAG_MASK_ALTERNATE,
   K_CG_EVENT_FLAG_MASK_COMMAND,
   K_CG_EVENT_FLAG_MASK_CONTROL,
@@ -42,11 +42,14 @@ export interface TabKeyLoader {
   coreGraphics(): TabKeyCoreGraphics;
 }
 
-/** The users' systems: user32 on Windows, the poller's own CoreGraphics binding on macOS. */
+/** The users' systems: the process's one binding of user32 on Windows, of CoreGraphics on macOS. */
 export const defaultTabKeyLoader: TabKeyLoader = {
-  win32: loadWin32Api,
-  // A binding of its own, not the process-wide one, so a failure here is the poller's alone.
-  coreGraphics: () => bindCoreGraphics({ logger: log }),
+  win32: () => loadWin32Api(),
+  coreGraphics: () => {
+    const binding = coreGraphics('darwin', { logger: log });
+    if (!binding) throw new Error('CoreGraphics is not bound in this process');
+    return binding;
+  },
 };
 
 /** The reader for the platform, or none where there is none; raises when the library cannot be bound. */

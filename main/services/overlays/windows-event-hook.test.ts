@@ -17,6 +17,9 @@ function fakeApi(options: { style?: number; exStyle?: number; rect?: { width: nu
     },
     FindWindowW: () => options.game ?? 0n,
     GetWindowRect: () => (options.rect === null ? null : { left: 0, top: 0, right: options.rect?.width ?? 800, bottom: options.rect?.height ?? 600 }),
+    // A window with an 8 px border and a 31 px title bar, at 100,50.
+    GetClientRect: () => (options.rect === null ? null : { left: 0, top: 0, right: (options.rect?.width ?? 800) - 16, bottom: (options.rect?.height ?? 600) - 39 }),
+    ClientToScreen: (_hwnd, point) => ({ x: point.x + 108, y: point.y + 81 }),
     GetSystemMetrics: (index) => (index === 0 ? SCREEN.width : SCREEN.height),
     GetAsyncKeyState: () => 0,
   };
@@ -61,8 +64,9 @@ describe('the Win32 window calls', () => {
       hook.applyOverlayStyles(handle),
       hook.findGameWindowHwnd(),
       hook.getWindowBounds(handle),
+      hook.getClientBounds(handle),
       hook.isExclusiveFullscreen(handle),
-    ]).toEqual([false, 0, false, 0, false, null, null, false]);
+    ]).toEqual([false, 0, false, 0, false, null, null, null, false]);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -78,6 +82,13 @@ describe('the Win32 window calls', () => {
   it('reads a window that cannot report its rectangle as not fullscreen', () => {
     const hook = new WindowsEventHook({ platform: 'win32', load: () => fakeApi({ style: POPUP, rect: null }).api });
     expect(hook.getWindowBounds(handle)).toBeNull();
+    expect(hook.getClientBounds(handle)).toBeNull();
     expect(hook.isExclusiveFullscreen(handle)).toBe(false);
+  });
+
+  it('reads the client area of a bordered window apart from its frame', () => {
+    const hook = new WindowsEventHook({ platform: 'win32', load: () => fakeApi({ rect: { width: 1296, height: 759 } }).api });
+    expect(hook.getWindowBounds(handle)).toEqual({ x: 0, y: 0, width: 1296, height: 759 });
+    expect(hook.getClientBounds(handle)).toEqual({ x: 108, y: 81, width: 1280, height: 720 });
   });
 });

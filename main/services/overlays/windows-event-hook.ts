@@ -5,6 +5,7 @@
 import { log } from '../../common/logger.js';
 import { messageOf } from '../../common/guards.js';
 import type { Hwnd, Win32Api } from '../../platform/win32/index.js';
+import { clientRectOnScreen } from '../../platform/win32/window-api.js';
 
 export const WS_EX_NOACTIVATE = 0x08000000;
 export const WS_EX_TOOLWINDOW = 0x00000080;
@@ -123,6 +124,19 @@ export class WindowsEventHook {
     return this.call<WindowBoundsRect | null>(null, (api) => {
       const hwnd = toHwnd(handle);
       const rect = hwnd === null ? null : api.GetWindowRect(hwnd);
+      if (!rect) return null;
+      return { x: rect.left, y: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top };
+    });
+  }
+
+  /**
+   * The client area in screen pixels: what the game draws, without the title bar
+   * and borders of a windowed game. Null on failure.
+   */
+  getClientBounds(handle: WindowHandle): WindowBoundsRect | null {
+    return this.call<WindowBoundsRect | null>(null, (api) => {
+      const hwnd = toHwnd(handle);
+      const rect = hwnd === null ? null : clientRectOnScreen(api, hwnd);
       if (!rect) return null;
       return { x: rect.left, y: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top };
     });
