@@ -3,6 +3,7 @@
 // five minutes, and callers asking while one is computed share that computation.
 import { isRecord } from '../../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
+import { AccountMatcher, type AccountLike } from '../account-matcher';
 import { useAccountStore } from '../account-store';
 import { useAppStore } from '../app-store';
 import { arenaStatsService } from '../arena-stats/arena-stats-service';
@@ -41,7 +42,7 @@ export interface RecommendationSources {
   stats: { getChampionWinStats(puuid?: string): Promise<ChampionWinStats[]> };
   /** Read at each computation: a test installs its bridge per case. */
   bridge: () => AppBridge | undefined;
-  accounts: () => { viewingAccount?: { puuid: string }; connectedAccount?: { puuid: string } };
+  accounts: () => { viewingAccount?: AccountLike & { puuid: string }; connectedAccount?: AccountLike & { puuid: string } };
   app: () => { userRegion: string; selectedPatch: string | null | undefined };
   now: () => number;
 }
@@ -165,8 +166,8 @@ export class PersonalizedRecommendationsService {
 
   private async getMasteryEvidence(context: ResolvedContext): Promise<MasteryEvidence> {
     const none: MasteryEvidence = { available: false, byChampion: new Map() };
-    const connected = this.sources.accounts().connectedAccount;
-    if (!connected || (context.puuid !== null && connected.puuid !== context.puuid)) return none;
+    const { connectedAccount: connected, viewingAccount: viewing } = this.sources.accounts();
+    if (!connected || !this.isConnectedAccount(connected, context.puuid, viewing)) return none;
     const bridge = this.sources.bridge();
     if (!bridge?.masteryGetAllMasteries) return none;
     try {
@@ -183,6 +184,17 @@ export class PersonalizedRecommendationsService {
       console.warn('[PersonalizedRecommendations] Mastery evidence unavailable:', error);
       return none;
     }
+  }
+
+  /**
+   * The connected account comes from the stored list, whose ids are masked, while
+   * the context names an account by its whole id: the pair is matched as the
+   * account store pairs pushed and stored accounts, never by strict equality.
+   */
+  private isConnectedAccount(connected: AccountLike, puuid: string | null, viewing: (AccountLike & { puuid: string }) | undefined): boolean {
+    if (puuid === null) return true;
+    if (connected.puuid === puuid) return true;
+    return AccountMatcher.matches(connected, viewing?.puuid === puuid ? viewing : { puuid });
   }
 
   private async getPersonalStats(context: ResolvedContext): Promise<Map<string, number>> {
