@@ -11,6 +11,7 @@ import type { ChampionWinStats } from '../arena-stats/arena-stats-logic';
 import { arenaTierListService } from '../tier-lists/tier-list-service';
 import type { TierList } from '../tier-list-rows';
 import {
+  CHAMPION_CLASSES,
   POLICY_VERSION,
   championClassesOf,
   emptyByClass,
@@ -160,7 +161,7 @@ export class PersonalizedRecommendationsService {
       });
       for (const word of classes) byClass[word].push(record);
     }
-    for (const list of Object.values(byClass)) rankRecommendations(list);
+    for (const word of CHAMPION_CLASSES) byClass[word] = rankRecommendations(byClass[word]);
     return byClass;
   }
 
