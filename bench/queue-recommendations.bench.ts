@@ -3,7 +3,10 @@
 //    mastery entries and stored-game rows) as a share of the 1,000 ms poll of
 //    champion select, where the victory checklist asks for it;
 // 2. a class switch on the page, from the click to the redrawn best pick card, as
-//    a share of a 16.7 ms frame.
+//    a share of a 16.7 ms frame;
+// 3. the page's read with the account match (the connected account the stored
+//    list's masked entry, the viewed one whole), beside the read alone (both ids
+//    equal): the match costs next to nothing beside the computation.
 import type { TierList, TierListChampion } from '../renderer/src/services/tier-list-rows.js';
 import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
@@ -36,12 +39,12 @@ const masteries = champions.map((champion, i) => ({ championId: champion.champio
 const winStats = champions.map((champion, i) => ({ championId: champion.championId, totalGames: i % 12, wins: 0, winRate: 0, averagePlacement: 4, bestPlacement: 4, lastPlayTime: 1 }));
 const ME = { puuid: 'bench-puuid' };
 
-function sourcesFor() {
+function sourcesFor(connected: { puuid: string } = ME) {
   return {
     tierLists: { getTierList: async () => tierList },
     stats: { getChampionWinStats: async () => winStats },
     bridge: () => ({ masteryGetAllMasteries: async () => ({ success: true as const, data: masteries }) }),
-    accounts: () => ({ viewingAccount: ME, connectedAccount: ME }),
+    accounts: () => ({ viewingAccount: ME, connectedAccount: connected }),
     app: () => ({ userRegion: 'all', selectedPatch: undefined }),
   };
 }
@@ -69,6 +72,28 @@ const computeMs = median(samples);
 console.log(
   `one recommendation computation over ${COUNT} champions: ${computeMs.toFixed(2)} ms median (${Math.max(...samples).toFixed(2)} ms worst), ` +
     `${((computeMs / POLL_MS) * 100).toFixed(2)} % of the ${POLL_MS} ms champion-select poll`,
+);
+
+// ---- 3. the page's read with the account match, beside the read alone ----
+const WHOLE = { puuid: 'bench-puuid-'.padEnd(78, 'w'), gameName: 'Bench', tagLine: 'EUW' };
+const MASKED = { ...WHOLE, puuid: `${WHOLE.puuid.slice(0, 10)}...` };
+async function pageReads(connected: { puuid: string }): Promise<number[]> {
+  const reads = new PersonalizedRecommendationsService({ ...sourcesFor(connected), accounts: () => ({ viewingAccount: WHOLE, connectedAccount: connected }) });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 5; i += 1) {
+    reads.clearCache();
+    const started = performance.now();
+    const read = await reads.getPersonalizedRecommendations({ puuid: WHOLE.puuid, region: 'all', patch: null });
+    if (i >= 5) times.push(performance.now() - started);
+    if (!read.mage.some((entry) => entry.signals.personal.detail.startsWith('Mastery'))) throw new Error('the account match lost the mastery evidence');
+  }
+  return times;
+}
+const aloneMs = median(await pageReads(WHOLE));
+const matchedMs = median(await pageReads(MASKED));
+console.log(
+  `queue page recommendation read with the account match: ${matchedMs.toFixed(2)} ms median, ` +
+    `beside ${aloneMs.toFixed(2)} ms for the read alone (${(matchedMs - aloneMs).toFixed(2)} ms for the match; goal under the ${FRAME_MS} ms frame)`,
 );
 
 // ---- 2. a class switch on the page ----

@@ -72,7 +72,8 @@ describe('the in-game panels in the whole app', () => {
 
     league.playScene('champ-select');
     league.playScene('game-start');
-    await live.playScene('arena', { purchase: { id: LANTERN } });
+    // As real clients name the player: "Name#TAG" in its own block, the bare "Name" in the player list.
+    await live.playScene('arena', { purchase: { id: LANTERN }, naming: 'name-only' });
     league.playScene('in-game');
     await live.goTo('game-start');
 
@@ -87,6 +88,9 @@ describe('the in-game panels in the whole app', () => {
         throw new Error(`${error.message}; panels ${JSON.stringify(seen)}; log ${app.log.split('\n').filter((l) => /overlay-feed|OverlayFeed/.test(l)).join(' | ')}`);
       });
     expect(seen!.threatShown).toBe(false);
+    // The player's own champion is no threat.
+    const threatIds = await app.evaluate<string[]>(overlay.id, `[...document.querySelectorAll('[data-threat-champion]')].map((n) => n.getAttribute('data-threat-champion'))`);
+    expect(threatIds).not.toContain(String(AHRI));
     expect((await builds()).at(-1)!.items.some((item) => 'owned' in item)).toBe(false);
     await app.tabKey({ held: true });
     await app.waitFor(async () => (await panels()).threatShown);

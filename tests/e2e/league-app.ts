@@ -29,7 +29,7 @@ export async function startLeagueApp(
   name: string,
   lobby: SceneOptions,
   before?: (build: StaticDataBuild) => void,
-  env: Record<string, string> = {},
+  env: Record<string, string | undefined> = {},
   options: LeagueAppOptions = {},
 ): Promise<LeagueApp> {
   let build: StaticDataBuild | undefined;

@@ -127,4 +127,18 @@ describe('the Riot sign-in in the packaged app', () => {
     main = await app.waitFor(async () => (await app.windows()).find((w) => isMainWindow(w) && w.url.includes('vaelor-renderer')), 60_000);
     expect(await app.evaluate(main.id, `window.appBridge.authUnprotectToken(${JSON.stringify(stored)})`)).toEqual({ success: true, data: clear });
   }, 120_000);
+
+  it('says why and signs nobody in when the main process refuses to store the signed-in account', async () => {
+    // The web API names no region: the account could not be stored as one of the list's.
+    const noRegion = { ...STRANGER, puuid: 'rso-e2e-no-region-'.padEnd(78, 'n'), gameName: 'No Region', region: undefined } as unknown as typeof USER;
+    await app.waitFor(pressSignIn, 60_000);
+    await app.waitFor(async () => (await app.openedLinks()).includes(`${web.origin}/api/auth/login`));
+    await secondLaunch(`vaelor://auth/callback?token=${encodeURIComponent(web.issueToken(noRegion))}`);
+    const alert = () => app.evaluate<string | null>(main.id, `document.querySelector('[data-account-switcher] [data-testid="riot-sign-in-error"]')?.textContent ?? null`);
+    expect(await app.waitFor(alert, 30_000)).toBe('Invalid signed-in account');
+    expect(await app.evaluate(main.id, `!!document.querySelector('[data-testid="riot-signed-in"]')`)).toBe(false);
+    expect(await menuText()).toContain('Sign in with Riot');
+    expect(await storedSession()).toBeNull();
+    expect((await storedAccounts()).data.map((a) => a.gameName)).not.toContain('No Region');
+  }, 90_000);
 });

@@ -6,6 +6,7 @@ import type { PushArgs, PushChannel, PushTypes } from '../../../shared/contracts
 import type { AllGameData } from '../../../shared/contracts/service-answers.js';
 import type { EventEmitter } from 'node:events';
 import { isArenaGameMode } from '../../../shared/utils/arena-match-discovery.js';
+import { findLocalLivePlayer } from '../../../shared/utils/live-local-player.js';
 import type { ShellNotifications, ShellWindow } from '../../platform/shell/index.js';
 import { assignArenaTeamIndices, type ArenaTeamMap } from '../../services/champ-select/arena-team-map.js';
 import type { ArenaGameResult } from '../../services/live-game/arena-game-result.js';
@@ -39,14 +40,6 @@ export const FULLSCREEN_CHECK_DELAY_MS = 8000;
 
 type Json = Record<string, any>;
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
-
-/** A summoner name without its "#tag"; no value when nothing is left. */
-function withoutTag(name: unknown): string | undefined {
-  if (typeof name !== 'string') return undefined;
-  const hash = name.indexOf('#');
-  const bare = hash === -1 ? name : name.slice(0, hash);
-  return bare === '' ? undefined : bare;
-}
 
 /** What the coordinator reads of the live client poller. */
 export interface LiveClientSource extends EventEmitter {
@@ -324,9 +317,7 @@ export class EventCoordinator {
   private onLiveClientGameStarted(data: AllGameData): void {
     const mode = data?.gameData?.gameMode;
     if (!isArenaGameMode(mode)) return;
-    const local = Array.isArray(data.allPlayers)
-      ? data.allPlayers.find((player: Json) => player?.summonerName === data.activePlayer?.summonerName)
-      : undefined;
+    const local = this.findActivePlayer(data);
     this.trackMetric('game_started', { source: 'live_client', championName: local?.championName, gameMode: mode });
     this.lifecycle.started('live-client');
     this.push('live-client:game-started', data);
@@ -440,18 +431,9 @@ export class EventCoordinator {
     this.fullscreenCheckTimer.unref?.();
   }
 
+  /** The pages find the local player by the same rule, so both sides agree on whose items and champion these are. */
   findActivePlayer(data: Json): Json | undefined {
-    const players = data?.allPlayers;
-    if (!Array.isArray(players) || players.length === 0) return undefined;
-    const active = data.activePlayer ?? {};
-    for (const key of ['summonerName', 'riotIdGameName', 'championName', 'riotId']) {
-      if (active[key] === undefined) continue;
-      const found = players.find((player: Json) => player?.[key] === active[key]);
-      if (found) return found;
-    }
-    // Some game builds give the active player "Name#TAG" and its entry "Name", or the other way round.
-    const name = withoutTag(active.summonerName);
-    return name === undefined ? undefined : players.find((player: Json) => withoutTag(player?.summonerName) === name);
+    return findLocalLivePlayer(data);
   }
 
   private onLiveData(data: AllGameData): void {

@@ -190,13 +190,36 @@ describe('tabs and remembered pushes', () => {
     manager.closeComp();
   });
 
-  it('settles showTab when the loader rejects, and logs it', async () => {
+  it.each([
+    ['superseded by a later load (Electron)', "ERR_ABORTED (-3) loading 'vaelor-renderer://app/index.html#/client'", 1, 0],
+    ['superseded by a later load (browser shell)', 'page.goto: net::ERR_ABORTED at vaelor-renderer://app/index.html#/client', 1, 0],
+    ['failing twice', "ERR_FILE_NOT_FOUND (-6) loading 'vaelor-renderer://app/index.html#/client'", 2, 1],
+  ])('settles showTab when the loader rejects, %s, and logs only a real failure, once after one retry', async (_name, message, loads, logged) => {
     const { manager, loader, logger } = setup();
     const shown = manager.showComp();
-    loader.loads[0].reject(new Error('ERR_ABORTED'));
+    loader.loads[0].reject(new Error(message));
+    if (loads > 1) {
+      await vi.waitFor(() => expect(loader.loads).toHaveLength(2));
+      loader.loads[1].reject(new Error(message));
+    }
     await expect(shown).resolves.toBeUndefined();
-    expect(logger.error).toHaveBeenCalledWith('[Overlay] Failed to load client renderer:', expect.any(Error));
+    await Promise.resolve();
+    expect(loader.loads).toHaveLength(loads);
+    expect(logger.error).toHaveBeenCalledTimes(logged);
+    if (logged) expect(logger.error).toHaveBeenCalledWith('[Overlay] Failed to load client renderer:', expect.any(Error));
     expect(loader.loads[0]).toMatchObject({ role: 'client-overlay', route: '/client' });
+    manager.closeComp();
+  });
+
+  it('a failed load tried again that then succeeds logs nothing', async () => {
+    const { manager, loader, logger, shell } = setup();
+    const shown = manager.showComp();
+    loader.loads[0].reject(new Error("ERR_CONNECTION_REFUSED (-102) loading 'x'"));
+    await vi.waitFor(() => expect(loader.loads).toHaveLength(2));
+    loader.loads[1].resolve();
+    shell.last().finishLoad();
+    await expect(shown).resolves.toBeUndefined();
+    expect(logger.error).not.toHaveBeenCalled();
     manager.closeComp();
   });
 

@@ -109,6 +109,12 @@ const TEXT_ENTRY_FOCUSED = `(() => {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Chromium's answer to a navigation that another one replaced before it ended. */
+export function isSupersededLoad(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\bERR_ABORTED\b|interrupted by another navigation/.test(message);
+}
+
 export class ClientOverlayManager implements ClientOverlayLike {
   private win: ShellWindow | null = null;
   private load: PageLoadWatch | null = null;
@@ -256,11 +262,25 @@ export class ClientOverlayManager implements ClientOverlayLike {
     });
     win.webContents.on('did-fail-load', () => load.settle());
 
+    this.loadPage(win, load, true);
+    return win;
+  }
+
+  /** A load that a later one superseded is no failure; a real failure is tried once more, then logged once. */
+  private loadPage(win: ShellWindow, load: PageLoadWatch, retry: boolean): void {
     this.options.loader.loadRoute(win, 'client-overlay', CLIENT_ROUTE).catch((error: unknown) => {
+      if (this.alive() !== win) return;
+      if (isSupersededLoad(error)) {
+        load.settle();
+        return;
+      }
+      if (retry) {
+        this.loadPage(win, load, false);
+        return;
+      }
       this.logger.error('[Overlay] Failed to load client renderer:', error);
       load.settle();
     });
-    return win;
   }
 
   /** The window is gone: nothing of it is kept but the tabs and the remembered pushes. */

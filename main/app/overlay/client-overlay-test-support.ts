@@ -118,12 +118,12 @@ export function fakeDockShell(displays: ShellDisplay[] = [WORK_AREA_DISPLAY]) {
 
 /** A loader whose loads end when the test says so. */
 export function fakeLoader() {
-  const loads: { route: string; role: string; reject(error: Error): void }[] = [];
+  const loads: { route: string; role: string; resolve(): void; reject(error: Error): void }[] = [];
   return {
     loads,
     loadRoute(_window: ShellWindow, role: string, route?: string): Promise<void> {
-      return new Promise((_resolve, reject) => {
-        loads.push({ route: route ?? '/', role, reject });
+      return new Promise((resolve, reject) => {
+        loads.push({ route: route ?? '/', role, resolve: () => resolve(), reject });
       });
     },
   };

@@ -127,6 +127,41 @@ describe('the legacy fetches', () => {
   });
 });
 
+describe('the legacy fetches given another game\'s document', () => {
+  const corruptions = {
+    'another match id': (doc: Record<string, unknown>) => ({ ...doc, metadata: { ...(doc.metadata as object), matchId: 'EUW1_6301' } }),
+    'another game id': (doc: Record<string, unknown>) => ({ ...doc, info: { ...(doc.info as object), gameId: 6301 } }),
+  };
+  const fetches = {
+    'of the League client account': () => {
+      world.peers.data.setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, ME).setListing(ME, ['EUW1_6302', 'EUW1_6303']);
+      return call<{ success: boolean; matches: { gameId: number }[] }>('riot:fetch-arena-matches');
+    },
+    'by name': () => {
+      world.peers.data.setSummoner('euw1', 'Duo Player 2', FRIEND).setListing(FRIEND, ['EUW1_6302', 'EUW1_6303']);
+      return call<{ success: boolean; matches: { gameId: number }[] }>('riot:fetch-arena-matches-by-name', 'Duo Player 2', 'euw1');
+    },
+  };
+
+  it.each(
+    Object.keys(fetches).flatMap((fetch) => Object.keys(corruptions).map((corruption) => [fetch, corruption] as [keyof typeof fetches, keyof typeof corruptions])),
+  )('the fetch %s drops a relayed document holding %s and keeps the stored match', async (fetch, corruption) => {
+    // The stored game's own row: another game's document must not replace it.
+    await world.database.saveMatch(arenaMatch({ gameId: 6301, puuid: FRIEND, placement: 1, championId: 103 }));
+    const asked = duoMatch({ matchId: 'EUW1_6302', puuid: ME, names: 'summoner' });
+    world.peers.data.matches.set('EUW1_6302', corruptions[corruption](asked));
+    world.peers.data.addMatch(duoMatch({ matchId: 'EUW1_6303', puuid: ME, names: 'summoner' }));
+
+    const answer = await fetches[fetch]();
+
+    expect(answer.success).toBe(true);
+    expect(answer.matches.map((match) => match.gameId)).toEqual([6303]);
+    expect(await world.database.getMatchById(6301)).toMatchObject({ puuid: FRIEND, placement: 1, championId: 103 });
+    expect(await world.database.getMatchById(6302)).toBeNull();
+    expect(world.peers.log.having('Dropped the match document answered for EUW1_6302')).toHaveLength(1);
+  });
+});
+
 describe('the Arena God channels', () => {
   it('reads the client for the connected account, writes its wins and counts, and tells the pages', async () => {
     expect(await call('arena:sync-god-challenge')).toEqual({ success: false, message: 'no active account' });

@@ -77,6 +77,18 @@ describe('navigation', () => {
     expect(location).toBe('/profile/euw1/abc');
   });
 
+  it('highlights only the settings toggle on the settings page, whichever entry it was opened from', () => {
+    renderAt('/match-history?match=7');
+    const toggle = document.querySelector('[data-action="settings"]') as HTMLElement;
+    expect(navLink('/match-history').dataset.active).toBe('true');
+    fireEvent.click(toggle);
+    expect(location).toBe('/settings');
+    const active = [...document.querySelectorAll('[data-nav]')].filter((link) => link.getAttribute('data-active') === 'true' || link.hasAttribute('aria-current'));
+    expect(active).toEqual([]);
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(toggle.title).toBe('Close Settings & Return to Match History');
+  });
+
   it('labels the fixed "Community" entry in English and shows Connect while disconnected', async () => {
     renderAt('/');
     expect(navLink('/community-builds').title).toBe('Community');

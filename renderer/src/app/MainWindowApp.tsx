@@ -18,7 +18,7 @@ import {
 } from '../services/overlay-feed/in-game-feeds';
 import { useCompOverlay } from '../services/overlay-feed/comp-overlay-feed';
 import { useVictoryOverlay } from '../services/overlay-feed/victory-overlay-feed';
-import { arenaStatsService } from '../services/neighbours';
+import { arenaStatsService, personalizedRecommendationsService } from '../services/neighbours';
 import { useSyncVersionStore } from '../services/sync-version-store';
 import { ConfirmModalProvider } from '../ui/ConfirmModal';
 import { MatchSyncStatus } from '../ui/MatchSyncStatus';
@@ -59,12 +59,15 @@ function useFreshness(): void {
       if (typeof current?.matchHistorySync === 'function') await current.matchHistorySync();
     });
     const removers = [
-      subscribePush('onMatchHistoryUpdated', () => {
+      subscribePush('onMatchHistoryUpdated', (update?: { newMatches?: unknown }) => {
         try {
           arenaStatsService.clearCache();
         } catch (error) {
           console.warn('[App] Failed to clear the match statistics cache:', error);
         }
+        // Newly stored games change every recommendation's games and fit: five minutes of
+        // the old figures would contradict the game just played.
+        if (!(typeof update?.newMatches === 'number' && update.newMatches <= 0)) personalizedRecommendationsService.clearCache();
         useSyncVersionStore.getState().bumpMatchSync();
       }, bridge),
       // Through the hub: other components' clean-ups cannot remove this one.

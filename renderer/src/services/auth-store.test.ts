@@ -36,7 +36,8 @@ let storage: MemoryStorage;
 
 function setup(answers: Record<string, ScriptedAnswer> = {}, stored?: Record<string, unknown>) {
   const host = {};
-  bridge = installTestBridge(host, { answers: { ...protection, ...answers } });
+  // The main process stores every well-formed account unless a case says otherwise.
+  bridge = installTestBridge(host, { answers: { ...protection, 'auth:merge-account': { value: { success: true, merged: true } }, ...answers } });
   storage = new MemoryStorage();
   if (stored) storage.setItem('rso_session', JSON.stringify(stored));
   const module = createAuthModule(getAppBridge(host), storage);
@@ -212,11 +213,24 @@ describe('signing in through the callback', () => {
     expect(storage.getItem('rso_session')).not.toContain('tok-from-link');
   });
 
-  it('signs in although the account merge fails', async () => {
-    const { store } = setup({ 'auth:get-me': { value: { success: true, data: USER } }, 'auth:merge-account': { error: 'db closed' } });
+  it.each([
+    ['refuses a user without a PUUID', { ...USER, puuid: undefined }, { value: { success: false, message: 'Invalid signed-in account' } }, 'Invalid signed-in account', '[Auth] Account merge refused:'],
+    ['refuses without a message', USER, { value: { success: false, message: '' } }, 'The Riot account could not be stored', '[Auth] Account merge refused:'],
+    ['fails to answer', USER, { error: 'db closed' }, 'The Riot account could not be stored', '[Auth] Account merge failed:'],
+  ])('stays signed out, saying why, when the merge %s', async (_name, user, merge, shown, logged) => {
+    const { store } = setup({ 'auth:login': { value: { success: true } }, 'auth:get-me': { value: { success: true, data: user } }, 'auth:merge-account': merge });
+    await store.getState().login();
     await store.getState().handleAuthCallback('tok-1');
-    expect(store.getState().isAuthenticated).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('[Auth] Account merge failed:', expect.any(Error));
+    expect(store.getState()).toMatchObject({ isAuthenticated: false, token: undefined, user: undefined, isLoggingIn: false, signInError: shown });
+    expect(storage.session()).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(logged, expect.anything());
+    // A new attempt clears the reason; a sign-in that completes leaves none.
+    bridge.answer('auth:merge-account', { value: { success: true, merged: false } });
+    bridge.answer('auth:get-me', { value: { success: true, data: USER } });
+    await store.getState().login();
+    expect(store.getState().signInError).toBeUndefined();
+    await store.getState().handleAuthCallback('tok-2');
+    expect(store.getState()).toMatchObject({ isAuthenticated: true, token: 'tok-2', signInError: undefined });
   });
 
   it('leaves the user signed out, the button enabled again, when the web API refuses the token', async () => {

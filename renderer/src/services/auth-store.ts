@@ -38,6 +38,8 @@ export interface AuthState {
   expiresAt: number | undefined;
   isLoggingIn: boolean;
   isAuthenticated: boolean;
+  /** Why the last sign-in did not complete, for the sign-in button; none after a sign-in or a new attempt. */
+  signInError: string | undefined;
   login(): Promise<void>;
   logout(): Promise<void>;
   handleAuthCallback(token: string): Promise<void>;
@@ -69,7 +71,9 @@ function toEpochMs(value: unknown): number {
   return Number.NaN;
 }
 
-const SIGNED_OUT = { user: undefined, token: undefined, expiresAt: undefined, isLoggingIn: false, isAuthenticated: false };
+const SIGNED_OUT = { user: undefined, token: undefined, expiresAt: undefined, isLoggingIn: false, isAuthenticated: false, signInError: undefined };
+
+const ACCOUNT_NOT_STORED = 'The Riot account could not be stored';
 
 export interface AuthModule {
   useAuthStore: AuthStore;
@@ -178,7 +182,7 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
           async login() {
             const turn = ++loginTurn;
             if (loginTimer !== undefined) clearTimeout(loginTimer);
-            set({ isLoggingIn: true });
+            set({ isLoggingIn: true, signInError: undefined });
             try {
               const answer = await call('authLogin');
               if (!answer.success) throw new Error(typeof answer.message === 'string' ? answer.message : 'Sign-in page could not be opened');
@@ -216,22 +220,34 @@ export function createAuthModule(bridge: AppBridge | undefined, storage: Session
                 return;
               }
               const user = me.data;
+              // A sign-in whose account the main process did not store is no sign-in: the
+              // pages would act for an account that is in no list.
+              let refusal: string | undefined;
               try {
-                await call('authMergeAccount', {
+                const merged = await call('authMergeAccount', {
                   puuid: user.puuid,
                   gameName: user.gameName,
                   tagLine: user.tagLine,
                   region: user.region,
                   profileIconId: user.profileIconId,
                 });
+                if (!merged.success) {
+                  refusal = typeof merged.message === 'string' && merged.message ? merged.message : ACCOUNT_NOT_STORED;
+                  console.error('[Auth] Account merge refused:', refusal);
+                }
               } catch (error) {
                 console.error('[Auth] Account merge failed:', error);
+                refusal = ACCOUNT_NOT_STORED;
               }
               if (!current()) return;
+              if (refusal !== undefined) {
+                set({ isLoggingIn: false, signInError: refusal });
+                return;
+              }
               const expiresAt = Date.now() + SESSION_LIFE_MS;
               await persist({ token, expiresAt, user }, current);
               if (!current()) return;
-              set({ user, token, expiresAt, isAuthenticated: true, isLoggingIn: false });
+              set({ user, token, expiresAt, isAuthenticated: true, isLoggingIn: false, signInError: undefined });
             } catch (error) {
               console.error('[Auth] Callback handling failed:', error);
               if (current()) set({ isLoggingIn: false });

@@ -45,6 +45,15 @@ describe('the Riot sign-in button', () => {
     await waitFor(() => expect(screen.getByRole('button').textContent).toBe('Sign in with Riot'));
   });
 
+  it('says why the last sign-in did not complete, under the sign-in it offers again', async () => {
+    useAuthStore.setState({ signInError: 'Invalid signed-in account' });
+    await show();
+    expect(screen.getByRole('alert').textContent).toBe('Invalid signed-in account');
+    expect(screen.getByRole('button').textContent).toBe('Sign in with Riot');
+    act(() => useAuthStore.setState({ signInError: undefined }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
   it('shows the signed-in Riot ID with the RSO badge and a sign-out', async () => {
     const logout = vi.fn(async () => undefined);
     useAuthStore.setState({ isAuthenticated: true, user: { gameName: 'Kestrel', tagLine: 'EUW1' }, token: 't', logout });

@@ -13,6 +13,7 @@ export function RiotSignInButton() {
   const isLoggingIn = store((state) => state.isLoggingIn);
   const login = store((state) => state.login);
   const logout = store((state) => state.logout);
+  const signInError = store((state) => state.signInError);
 
   if (isAuthenticated && user) {
     return (
@@ -27,7 +28,7 @@ export function RiotSignInButton() {
     );
   }
 
-  return (
+  const button = (
     <button
       type="button"
       className="flex w-full items-center justify-center gap-2 rounded-md bg-red-600 px-3 py-2 text-sm font-medium text-white hover:bg-red-500 disabled:cursor-wait disabled:opacity-70"
@@ -46,6 +47,15 @@ export function RiotSignInButton() {
         </>
       )}
     </button>
+  );
+  if (!signInError) return button;
+  return (
+    <div className="flex flex-col gap-1">
+      {button}
+      <p role="alert" className="px-1 text-xs text-red-300" data-testid="riot-sign-in-error">
+        {signInError}
+      </p>
+    </div>
   );
 }
 

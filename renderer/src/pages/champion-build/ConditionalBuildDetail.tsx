@@ -19,6 +19,7 @@ import { HEADING, PANEL, SMALL_CAPS } from './build-look';
 import { EXPLORER_AUGMENT_LIMIT, EXPLORER_ITEM_LIMIT } from './build-rankings';
 import { alignmentOf, antiSynergyWarnings, describeSynergyTags, nonObviousStat, rarityRing, type BrowseMode, type RarityRing } from './explorer-logic';
 import { swapToPlaceholder } from './ExplorerPickerSidebar';
+import { adaptedGames } from './summary-build';
 
 type ResolveAugment = typeof dataDragonService.resolveAugment;
 
@@ -275,8 +276,8 @@ function Header({ props, build, t, formatNumber }: { props: ConditionalBuildDeta
             {tier ? <span className={`rounded px-1.5 text-[11px] font-bold ${tierPillClass(tier)}`}>{tier}</span> : null}
             <span className="ml-auto flex gap-3 text-[12px] text-page-muted" data-explorer-figures="">
               <span>avg {String(build.stats.avgPlacement ?? '')}</span>
-              <span>topHalf {build.stats.topHalfRate}%</span>
-              <span>{formatNumber(build.stats.totalGames)}g</span>
+              <span>topHalf {String(build.stats.topHalfRate ?? '')}%</span>
+              <span>{formatNumber(adaptedGames(build))}g</span>
             </span>
           </div>
           <p className="text-[12px] text-page-muted" data-explorer-subtitle="">

@@ -29,6 +29,7 @@ export function bestOrder(rows: readonly Pick<SkillOrderStat, 'skillOrder'>[]): 
 const R_LEVELS = new Set([6, 11, 16]);
 const BASIC_CAP = 5;
 const R_CAP = 3;
+const capOf = (letter: string) => (letter === 'R' ? R_CAP : BASIC_CAP);
 
 /** Levels 1 to 18 in turn; a level no letter of the order can take gets no entry. */
 export function skillPath(order: readonly [string, string, string]): string[] {
@@ -39,7 +40,7 @@ export function skillPath(order: readonly [string, string, string]): string[] {
     let chosen: string | undefined;
     if (R_LEVELS.has(level) && has('R') < R_CAP) chosen = 'R';
     else if (level <= 3) chosen = order[level - 1];
-    else chosen = order.find((letter) => has(letter) < BASIC_CAP);
+    else chosen = order.find((letter) => has(letter) < capOf(letter));
     if (chosen === undefined) continue;
     points.set(chosen, has(chosen) + 1);
     path.push(chosen);

@@ -39,6 +39,17 @@ describe('the skill path', () => {
     expect(path.join('')).toBe('QWQQQRQWWWRWR');
   });
 
+  it.each([
+    ['R Q E', 'RQE', 'RQERRQQQQEEEE'],
+    ['Q R E', 'QRE', 'QREQQRQQREEEE'],
+    ['E W R', 'EWR', 'EWREEREEWWRWW'],
+    ['R R R', 'RRR', 'RRR'],
+  ])('never gives R more than 3 points, even when the order names it: %s', (_name, order, path) => {
+    const taken = skillPath(orderLetters(order));
+    expect(taken.join('')).toBe(path);
+    expect(taken.filter((letter) => letter === 'R').length).toBeLessThanOrEqual(3);
+  });
+
   it('reads missing letters as Q, E, W by place and never highlights R', () => {
     expect(orderLetters('W')).toEqual(['W', 'E', 'W']);
     expect(orderLetters('')).toEqual(['Q', 'E', 'W']);

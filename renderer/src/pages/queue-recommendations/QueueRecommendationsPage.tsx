@@ -14,6 +14,7 @@ import {
   type ChampionRecommendation,
   type RecommendationsByClass,
 } from '../../services/recommendations/personalized-recommendations-service';
+import { useSyncVersionStore } from '../../services/sync-version-store';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { formatPatchLabel } from '../../ui/patch-label';
 import { ErrorView, GOLD, HEADING, LABEL, LoadingView, PANEL } from '../../ui/tier-list-look';
@@ -36,6 +37,7 @@ export default function QueueRecommendationsPage({ className = '' }: { className
   const userRegion = useAppStore((state) => state.userRegion);
   const selectedPatch = useAppStore((state) => state.selectedPatch);
   const connectedPuuid = useAccountStore((state) => state.connectedAccount?.puuid);
+  const matchSyncVersion = useSyncVersionStore((state) => state.matchSyncVersion);
   const won = useWonChampions();
   const viewingPuuid = won.viewingAccount?.puuid;
   const { openChampionBuild } = useOpenChampionBuild();
@@ -65,8 +67,8 @@ export default function QueueRecommendationsPage({ className = '' }: { className
         if (ticket === latest.current) setLoading(false);
       }
     },
-    // The connected account and the language are no inputs, but a change of either loads anew.
-    [viewingPuuid, connectedPuuid, userRegion, selectedPatch, currentLanguage],
+    // The connected account, the language and a finished sync are no inputs, but each loads anew.
+    [viewingPuuid, connectedPuuid, userRegion, selectedPatch, currentLanguage, matchSyncVersion],
   );
 
   useEffect(() => {

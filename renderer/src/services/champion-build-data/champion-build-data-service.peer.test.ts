@@ -418,6 +418,20 @@ describe('builds given one choice, and draft suggestions', () => {
     await expect(service.getPrismaticConditionalBuild(266, 226693)).rejects.toThrow('prismatic-build request failed: HTTP 500');
   });
 
+  it.each([
+    ['a text that is no number', 'many', { totalGames: 'many', topHalfRate: 'n/a' }],
+    ['a numeric text', '12', { totalGames: '12', topHalfRate: 'n/a' }],
+    ['the text 0', '0', undefined],
+    ['no count at all', undefined, undefined],
+  ])('passes the figures on unchanged: a count given as %s', async (_name, totalGames, stats) => {
+    const { service } = buildService(peers, undefined);
+    const body = { stats: { totalGames, topHalfRate: 'n/a' }, buildPath: [{ slot: 1, item_id: 1036, games: 3 }] };
+    peers.api.scriptPath('/api/champion/266/prismatic-build/226693', { status: 200, body: JSON.stringify(body) });
+    const build = await service.getPrismaticConditionalBuild(266, 226693);
+    expect(build?.stats).toEqual(stats);
+    if (build) expect(build.buildPath.map((step) => step.itemId)).toEqual([1036]);
+  });
+
   it('forwards a draft for region all and no patch', async () => {
     const { service } = buildService(peers, undefined);
     expect(await service.getDraftSuggestions(266, { itemIds: [1036, 1042], augmentIds: [101] })).toEqual(DRAFT_SUGGESTIONS);

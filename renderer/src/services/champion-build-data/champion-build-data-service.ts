@@ -140,6 +140,13 @@ function hasPicks(data: Pick<ChampionBuildData, 'augments' | 'items'>): boolean 
   return data.augments.some((augment) => augment.totalPicks > 0) || data.items.length > 0;
 }
 
+/** A count of 0, as a number or a numeric text, or none at all; a text that is no number is left to the reader. */
+function readsAsNoGames(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'number') return value === 0;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+}
+
 function dataSourceOf(stats: unknown): ChampionBuildDataSource | undefined {
   const source = rowOf(stats).dataSource;
   return isRecord(source) ? source : undefined;
@@ -870,7 +877,7 @@ export class ChampionBuildDataService {
   private async conditionalBuild(ask: () => Promise<unknown>): Promise<ConditionalBuild | undefined> {
     const answer = rowOf(await ask());
     const stats = rowOf(answer.stats);
-    if (count(stats.totalGames) === 0) return undefined;
+    if (readsAsNoGames(stats.totalGames)) return undefined;
     const [data, communityDragon] = await Promise.all([this.gameData.initialize(), this.getCommunityDragonItems()]);
     const item = (row: Row): ConditionalBuildItem => {
       const itemId = count(row.item_id);
@@ -918,7 +925,8 @@ export class ChampionBuildDataService {
     };
     const thresholds = rowOf(answer.itemThresholds);
     return {
-      stats: { ...stats, totalGames: count(stats.totalGames), topHalfRate: decimal(stats.topHalfRate), avgPlacement: stats.avgPlacement },
+      // As the web API sent them: their readers decide what a value that is no number counts as.
+      stats: { ...stats },
       alignedItems: rowsOf(answer.alignedItems).map(item),
       offMetaItems: rowsOf(answer.offMetaItems).map(item),
       synergyItems: rowsOf(answer.synergyItems).map(item),

@@ -233,7 +233,8 @@ export interface ConditionalBuildAugment extends MechanicalFields {
 }
 
 export interface ConditionalBuild {
-  stats: { totalGames: number; topHalfRate: number; avgPlacement: unknown; [field: string]: unknown };
+  /** The web API's figures, unchanged. */
+  stats: { totalGames?: unknown; topHalfRate?: unknown; avgPlacement?: unknown; [field: string]: unknown };
   alignedItems: ConditionalBuildItem[];
   offMetaItems: ConditionalBuildItem[];
   synergyItems: ConditionalBuildItem[];

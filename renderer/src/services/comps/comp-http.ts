@@ -3,6 +3,7 @@
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { DATA_DRAGON_CDN } from '../cdn-config';
+import { getChampionMechanicsProfile } from '../synergy/champion-mechanics';
 import { championsByKey } from '../tier-list-rows';
 
 /** The Data Dragon version of the portraits when the game data names none. */
@@ -67,4 +68,9 @@ export function logCompService(text: string, target?: object): void {
   } catch {
     // The log is a courtesy; a failed send changes nothing for the caller.
   }
+}
+
+/** A champion's name in a reason: the game data's, else the mechanics tables', never its bare number unless neither knows it. */
+export function reasonNameOf(labels: ReadonlyMap<number, ChampionLabel>): (id: number) => string {
+  return (id) => labels.get(id)?.name ?? (getChampionMechanicsProfile(id)?.apiName || String(id));
 }

@@ -4,6 +4,7 @@ import { rankCompCompletions } from '../synergy/comp-completion';
 import { scorePairSynergy } from '../synergy/pair-synergy-edges';
 import type { ChampionMechanicsProfile } from '../synergy/mechanics-profile';
 import type { PairSynergyScore } from '../synergy/synergy-edge';
+import { reasonNameOf } from './comp-http';
 import { offlineMechanicalCompletions, prepareOfflineCompletions, toMechanicalCompletions } from './mechanical-completions';
 import { PairScoreMemo, pairScoreMemo } from './pair-score-memo';
 
@@ -129,11 +130,22 @@ describe('offline completion rows', () => {
     expect(row).toEqual({
       championId: 89, championName: 'Leona', imageUrl: '', score: 77, mechanicalScore: 70, empiricalCorrection: 1.5, empiricalSupport: 'sparse',
       statNote: 'few games', reason: 'Provides the lockdown to follow up on', isCompletion: true, isCrowdFavorite: false, conditions: [], warnings: [],
-      reasonMessage: { key: 'teamBuilder.reason.engage-followup', values: { provider: '89', payoff: '99' } }, category: 'engage-followup',
+      reasonMessage: { key: 'teamBuilder.reason.engage-followup', values: { provider: 'Leona', payoff: 'Lux' } }, category: 'engage-followup',
     });
     const [bare] = toMechanicalCompletions([{ championId: 1, displayScore: 10 }], 1);
     expect(bare).toMatchObject({ reason: '', empiricalSupport: 'offline', isCompletion: false });
     expect(bare.category).toBeUndefined();
     expect(bare.reasonMessage).toBeUndefined();
+  });
+});
+
+describe('champion names in reasons', () => {
+  it.each([
+    ['the game data name first', 103, 'Ahri (game data)'],
+    ['the mechanics tables for a champion the game data lacks', 89, 'Leona'],
+    ['the number only when neither knows the champion', 999_999, '999999'],
+  ])('%s', (_label, id, name) => {
+    const nameOf = reasonNameOf(new Map([[103, { name: 'Ahri (game data)', imageUrl: '' }]]));
+    expect(nameOf(id)).toBe(name);
   });
 });

@@ -6,7 +6,7 @@ import { rankCompCompletions, type CompletionCandidate } from '../synergy/comp-c
 import { shortenCompletionReason, topEdgeCategory } from '../synergy/pair-synergy';
 import { synergyReasonMessage } from '../synergy/synergy-categories';
 import type { SynergyEdge } from '../synergy/synergy-edge';
-import { championLabels, type ChampionLabel, type CompGameData } from './comp-http';
+import { championLabels, reasonNameOf, type ChampionLabel, type CompGameData } from './comp-http';
 import { rankCompletionCandidates, type CompletionRankingOptions } from './completion-ranking-logic';
 import type { CalibratedCompletionCandidate } from './mechanical-synergy-service';
 import { championMechanics } from '../synergy/champion-mechanics';
@@ -38,7 +38,7 @@ export function toMechanicalCompletions(
   gameData: CompGameData = dataDragonService,
 ): MechanicalCompletion[] {
   const labels = labelsOf(gameData);
-  const nameOf = (id: number) => labels.get(id)?.name ?? String(id);
+  const nameOf = reasonNameOf(labels);
   return rankCompletionCandidates(candidates, n, options).map((candidate) => {
     const calibrated = 'displayScore' in candidate ? candidate : undefined;
     const engineScore = 'score' in candidate ? candidate.score : 0;

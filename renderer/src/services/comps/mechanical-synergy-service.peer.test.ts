@@ -142,7 +142,8 @@ describe('builder suggestions', () => {
       completionDelivery: { factor: 0.92 },
     });
     expect(leona.reasonMessages.map((message) => message.key)).toEqual(['teamBuilder.reason.engage-followup', 'teamBuilder.reason.frontline-protect']);
-    expect(leona.reasonMessages[0].values).toEqual({ provider: 'Leona', payoff: '99' });
+    // Lux is not in this game data: the mechanics tables name her, not her number.
+    expect(leona.reasonMessages[0].values).toEqual({ provider: 'Leona', payoff: 'Lux' });
     expect(suggestions.mechanical[1].championName).toBe('Malphite');
     expect(suggestions.calibration).toEqual({ source: 'direct', region: 'euw1' });
   });

@@ -12,7 +12,7 @@ import { dedupeSynergyReasons, COMPLETION_INFERENCE_VERSION } from '../synergy/c
 import { shortenCompletionReason, topEdgeCategory } from '../synergy/pair-synergy';
 import { synergyReasonMessage, type SynergyCategory } from '../synergy/synergy-categories';
 import type { SynergyEdge } from '../synergy/synergy-edge';
-import { championLabels, getJson, type AvailabilityCheck, type ChampionLabel, type CompGameData } from './comp-http';
+import { championLabels, getJson, reasonNameOf, type AvailabilityCheck, type ChampionLabel, type CompGameData } from './comp-http';
 
 export const SYNERGY_CACHE_DURATION_MS = 10 * 60 * 1000;
 export const SYNERGY_REQUEST_TIMEOUT_MS = 15_000;
@@ -249,7 +249,7 @@ export class MechanicalSynergyService {
       if (body === undefined) return emptySuggestions();
       await this.ensureDataDragon();
       const labels = this.labels();
-      const nameOf = (id: number) => labels.get(id)?.name ?? String(id);
+      const nameOf = reasonNameOf(labels);
       const answer = isRecord(body) ? body : {};
       const mechanicalRows: unknown[] = Array.isArray(answer.mechanical) ? answer.mechanical : [];
       const mechanical = mechanicalRows.filter(isRecord).map((row): MechanicalSuggestion => {

@@ -225,6 +225,33 @@ describe('the master switch of the champion-select overlay', () => {
     expect(records()).toHaveLength(0);
   });
 
+  it.each([
+    ['on, mounted outside a champion select', true, false, 0],
+    ['off for a whole champion select', false, true, 0],
+    ['on through a champion select', true, true, 1],
+  ])('%s: hides only a tab it showed', async (_label, enabled, select, hides) => {
+    bridge = installTestBridge(window, {
+      apiBaseUrl: peer.origin,
+      answers: {
+        'overlay-settings:get': { value: { champSelectOverlayEnabled: enabled } },
+        'victory-checklist:get-settings': { value: { showOnlyNotWon: false, showRecommended: false, seasonMode: 'current' } },
+      },
+    });
+    feed = new CompOverlayFeed(sources());
+    feed.mount();
+    await vi.waitFor(() => expect(bridge.callsOf('overlay-settings:get').length).toBeGreaterThan(0));
+    if (select) {
+      gameStateHolder.update({ inChampionSelect: true });
+      raiseChampionSelectDataUpdate(state(103, [0, 0]));
+      if (enabled) await vi.waitFor(() => expect(records()).toHaveLength(2));
+      gameStateHolder.update({ inChampionSelect: false });
+    }
+    await settle();
+    expect(bridge.callsOf('overlay:show')).toHaveLength(enabled && select ? 1 : 0);
+    expect(bridge.callsOf('overlay:hide')).toHaveLength(hides);
+    if (!enabled) expect(records()).toHaveLength(0);
+  });
+
   it('turned off mid-select: the next pick shows and sends nothing', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(103, [0, 0]));

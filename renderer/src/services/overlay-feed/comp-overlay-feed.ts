@@ -76,6 +76,8 @@ export class CompOverlayFeed {
   private activeSend: { cancelled: boolean } | undefined;
   private alive = false;
   private removers: Array<(() => void) | undefined> = [];
+  /** This feed showed the overlay and has not hidden it since: only then does an end of champion select hide it. */
+  private shown = false;
 
   constructor(private readonly sources: CompFeedSources = DEFAULT_COMP_SOURCES) {}
 
@@ -114,6 +116,7 @@ export class CompOverlayFeed {
         this.visible = false;
         this.dismissed = true;
         this.cancelActive();
+        this.shown = false;
         void this.hide();
       }),
       subscribePush('onVictorySettingsChanged', (settings: unknown) => {
@@ -191,6 +194,7 @@ export class CompOverlayFeed {
   async evaluate(): Promise<void> {
     if (this.enabled && this.inChampionSelect && !this.dismissed && !this.visible) {
       this.visible = true;
+      this.shown = true;
       this.lastSignature = undefined;
       try {
         await getAppBridge()?.overlayShow?.();
@@ -206,6 +210,9 @@ export class CompOverlayFeed {
       this.knownTeamSize = undefined;
       this.eventState = undefined;
       this.cancelActive();
+      // A tab never shown (outside a select at mount, or with the switch off) has nothing to hide.
+      if (!this.shown) return;
+      this.shown = false;
       await this.hide();
     }
   }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import type { InGameBuildOverlayData } from '../../../../shared/contracts/in-game-overlay-records';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
-import { allGameData, arenaPlayers } from '../../../../test-peers/live-client/documents';
+import { allGameData, arenaPlayers, type PlayerNaming } from '../../../../test-peers/live-client/documents';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';
 import type { ChampionBuildData, ConditionalBuild } from '../champion-build-data/types';
 import { dataDragonService } from '../data-dragon-service';
@@ -68,5 +68,33 @@ describe('the build feed as the main window mounts it', () => {
     bridge.push('live-client:game-data-updated', allGameData({ gameMode: 'CHERRY', mapNumber: 30, gameTime: 60, players: arenaPlayers() }));
     await vi.waitFor(() => expect(bridge.callsOf('in-game-threat-overlay:send-data')).toHaveLength(2));
     expect(bridge.callsOf('in-game-threat-overlay:send-data')[1]!.args[0]).toMatchObject({ hasLobby: true, threat: { champions: [{ name: 'Garen', championId: 86 }] } });
+  });
+});
+
+// Game builds name the local player in `activePlayer` as "Name#TAG" and in `allPlayers`
+// as "Name#TAG", as "Name" beside the Riot ID fields, or as "Name" alone.
+describe.each<[string, PlayerNaming]>([
+  ['"Name#TAG" on both sides', 'riot-id'],
+  ['"Name" beside the Riot ID fields', 'game-name'],
+  ['"Name#TAG" against a bare "Name"', 'name-only'],
+])('the panels with the player named %s', (_label, naming) => {
+  const game = (localItems: number[] = []) => allGameData({ gameMode: 'CHERRY', mapNumber: 30, gameTime: 60, players: arenaPlayers(localItems), naming });
+
+  it('mark the bought item owned in the build', async () => {
+    const step = (slot: number, itemId: number) => ({ slot, itemId, name: `I${itemId}`, imageUrl: '' });
+    vi.mocked(championBuildDataService.getChampionBuildData).mockResolvedValue({ buildPath: [step(1, 1001), step(2, 3006)], prismatics: [], augments: [] } as unknown as ChampionBuildData);
+    gameStateHolder.update({ inActualGame: true, championName: 'Ahri' });
+    renderHook(() => useInGameBuildOverlayFeed());
+    bridge.push('live-client:game-data-updated', game([1001]));
+    await vi.waitFor(() => expect(buildRecords().at(-1)?.items).toEqual([expect.objectContaining({ itemId: 1001, owned: true }), expect.objectContaining({ itemId: 3006, owned: false })]));
+  });
+
+  it("leave the player's own champion out of the threats", async () => {
+    gameStateHolder.update({ inActualGame: true, championName: 'Ahri' });
+    renderHook(() => useInGameThreatOverlayFeed());
+    bridge.push('live-client:game-data-updated', game());
+    await vi.waitFor(() => expect(bridge.callsOf('in-game-threat-overlay:send-data').at(-1)?.args[0]).toMatchObject({ hasLobby: true }));
+    const threats = (bridge.callsOf('in-game-threat-overlay:send-data').at(-1)!.args[0] as { threat: { champions: { name: string }[] } }).threat.champions;
+    expect(threats.map((champion) => champion.name)).toEqual(['Garen']);
   });
 });

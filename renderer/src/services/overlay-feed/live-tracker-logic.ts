@@ -1,6 +1,8 @@
 // The rules the live tracker applies to the live client's documents: who the
 // local player is, the round's level, and who is out. The live client reports
 // no eliminations, so they are read off a short history of snapshots.
+import { findLocalLivePlayer, livePlayersOf } from '../../../../shared/utils/live-local-player';
+
 
 export interface LiveSnapshotEntry {
   champ: string;
@@ -23,25 +25,11 @@ type LivePlayerDoc = Record<string, unknown>;
 const recordOf = (value: unknown): Record<string, unknown> | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 
-export function playersOf(doc: unknown): LivePlayerDoc[] {
-  const players = recordOf(doc)?.allPlayers;
-  return Array.isArray(players) ? players.filter((player): player is LivePlayerDoc => recordOf(player) !== undefined) : [];
-}
-
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-export function findLocalLivePlayer(doc: unknown): LivePlayerDoc | undefined {
-  const players = playersOf(doc);
-  if (players.length === 0) return undefined;
-  const active = recordOf(recordOf(doc)?.activePlayer) ?? {};
-  for (const field of ['summonerName', 'riotIdGameName', 'championName']) {
-    const wanted = textOf(active[field]);
-    if (wanted === undefined) continue;
-    const found = players.find((player) => player[field] === wanted);
-    if (found) return found;
-  }
-  return undefined;
-}
+// The main process finds the local player by the same rule.
+export { findLocalLivePlayer };
+export const playersOf = livePlayersOf;
 
 export function localTeamIndexOf(doc: unknown): number | undefined {
   const map = recordOf(recordOf(doc)?.arenaTeamMap);

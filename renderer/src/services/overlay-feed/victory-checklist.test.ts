@@ -37,6 +37,11 @@ describe('mapQueueRecommendations', () => {
     expect([...flags.keys()]).toEqual([5]);
     expect(flags.get(5)!.stats).toMatchObject({ pickRate: 0, firstPlaceRate: 0, tierListScore: 70 });
   });
+
+  it('counts only numbers: figures sent as text read 0', () => {
+    const flags = mapQueueRecommendations({ mage: [entry(5, 50, { championScore: '70', firstPlaceRate: '20.5', pickRate: ' 5 ', overallScore: '50' })] }, 6, 'mage');
+    expect(flags.get(5)!.stats).toMatchObject({ tierListScore: 0, firstPlaceRate: 0, pickRate: 0, queueFitScore: 0 });
+  });
 });
 
 describe('partitionVictoryChampions', () => {
@@ -65,6 +70,6 @@ describe('partitionVictoryChampions', () => {
       ...{ championSelectState: {}, bannedChampionIds: [1], crowdFavoriteChampionIds: [2], recommendedChampionIds: [3] },
     });
     expect(Object.keys(payload).sort()).toEqual(['champions', 'completionPercentage', 'seasonMode', 'totalChampions', 'totalWins']);
-    expect([finiteOrZero(undefined), finiteOrZero('abc'), finiteOrZero(Number.POSITIVE_INFINITY), finiteOrZero(4.5)]).toEqual([0, 0, 0, 4.5]);
+    expect([finiteOrZero(undefined), finiteOrZero('abc'), finiteOrZero('12'), finiteOrZero(Number.POSITIVE_INFINITY), finiteOrZero(4.5)]).toEqual([0, 0, 0, 0, 4.5]);
   });
 });

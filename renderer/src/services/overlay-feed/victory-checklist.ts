@@ -2,10 +2,12 @@
 // the client overlay, the order the victory tab lists champions in, and the queue
 // recommendations turned into per-champion flags and statistics.
 import type { VictoryChampionStats, VictoryOverlayData } from '../../../../shared/contracts/client-overlay-records';
-import { finiteOrZero } from '../local-profile/profile-number-logic';
 import type { ChampionRecommendation } from '../recommendations/recommendation-scoring';
 
-export { finiteOrZero };
+/** Only numbers count: a figure sent as text reads 0, as a missing one does. */
+export function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
 
 /** The grid fills each row with as many columns of at least this width as fit. */
 export const VICTORY_TILE_MIN_WIDTH_PX = 30;

@@ -145,6 +145,21 @@ describe('context', () => {
     expect(list.marksman[0]!.signals.personal.available).toBe(false);
   });
 
+  // The account store's connected account is the stored list's entry, whose id is masked.
+  const WHOLE = '5f0c2b1e-7d7a-4c5e-9a61-3c1d2e4f5a6b';
+  it.each([
+    ['the masked entry of the viewed account', { puuid: '5f0c2b1e-7...' }, true],
+    ['the same Riot ID under a placeholder id', { puuid: 'lcu-12345', gameName: 'sim duelist', tagLine: 'sim1' }, true],
+    ['the masked entry of another account', { puuid: '9a8b7c6d-0...' }, false],
+    ['a masked id of fewer than 8 characters', { puuid: '5f0c...' }, false],
+  ])('connected as %s: mastery counts only for the same player', async (_name, connected, counted) => {
+    accounts = { viewingAccount: { puuid: WHOLE, gameName: 'Sim Duelist', tagLine: 'SIM1' }, connectedAccount: connected };
+    const list = await service().getPersonalizedRecommendations({ puuid: WHOLE });
+    expect(bridge.masteryGetAllMasteries).toHaveBeenCalledTimes(counted ? 1 : 0);
+    expect(list.mage[0]!.signals.personal.detail).toBe(counted ? 'Mastery 7 · 75,000 points · 10 local games' : '10 local Arena games');
+    expect(winStats).toHaveBeenCalledWith(WHOLE);
+  });
+
   it('without any account: no mastery, the stored account\'s games', async () => {
     accounts = {};
     await service().getPersonalizedRecommendations();

@@ -3,6 +3,7 @@
 // five minutes, and callers asking while one is computed share that computation.
 import { isRecord } from '../../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
+import { AccountMatcher, type AccountLike } from '../account-matcher';
 import { useAccountStore } from '../account-store';
 import { useAppStore } from '../app-store';
 import { arenaStatsService } from '../arena-stats/arena-stats-service';
@@ -10,6 +11,7 @@ import type { ChampionWinStats } from '../arena-stats/arena-stats-logic';
 import { arenaTierListService } from '../tier-lists/tier-list-service';
 import type { TierList } from '../tier-list-rows';
 import {
+  CHAMPION_CLASSES,
   POLICY_VERSION,
   championClassesOf,
   emptyByClass,
@@ -41,7 +43,7 @@ export interface RecommendationSources {
   stats: { getChampionWinStats(puuid?: string): Promise<ChampionWinStats[]> };
   /** Read at each computation: a test installs its bridge per case. */
   bridge: () => AppBridge | undefined;
-  accounts: () => { viewingAccount?: { puuid: string }; connectedAccount?: { puuid: string } };
+  accounts: () => { viewingAccount?: AccountLike & { puuid: string }; connectedAccount?: AccountLike & { puuid: string } };
   app: () => { userRegion: string; selectedPatch: string | null | undefined };
   now: () => number;
 }
@@ -159,14 +161,14 @@ export class PersonalizedRecommendationsService {
       });
       for (const word of classes) byClass[word].push(record);
     }
-    for (const list of Object.values(byClass)) rankRecommendations(list);
+    for (const word of CHAMPION_CLASSES) byClass[word] = rankRecommendations(byClass[word]);
     return byClass;
   }
 
   private async getMasteryEvidence(context: ResolvedContext): Promise<MasteryEvidence> {
     const none: MasteryEvidence = { available: false, byChampion: new Map() };
-    const connected = this.sources.accounts().connectedAccount;
-    if (!connected || (context.puuid !== null && connected.puuid !== context.puuid)) return none;
+    const { connectedAccount: connected, viewingAccount: viewing } = this.sources.accounts();
+    if (!connected || !this.isConnectedAccount(connected, context.puuid, viewing)) return none;
     const bridge = this.sources.bridge();
     if (!bridge?.masteryGetAllMasteries) return none;
     try {
@@ -183,6 +185,17 @@ export class PersonalizedRecommendationsService {
       console.warn('[PersonalizedRecommendations] Mastery evidence unavailable:', error);
       return none;
     }
+  }
+
+  /**
+   * The connected account comes from the stored list, whose ids are masked, while
+   * the context names an account by its whole id: the pair is matched as the
+   * account store pairs pushed and stored accounts, never by strict equality.
+   */
+  private isConnectedAccount(connected: AccountLike, puuid: string | null, viewing: (AccountLike & { puuid: string }) | undefined): boolean {
+    if (puuid === null) return true;
+    if (connected.puuid === puuid) return true;
+    return AccountMatcher.matches(connected, viewing?.puuid === puuid ? viewing : { puuid });
   }
 
   private async getPersonalStats(context: ResolvedContext): Promise<Map<string, number>> {

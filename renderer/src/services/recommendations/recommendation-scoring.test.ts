@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { TierListChampion } from '../tier-list-rows';
 import {
   championClassesOf,
+  clampScore,
+  emptyClassBuckets,
+  expSaturation,
+  familiarityLabel,
+  fitLabel,
+  halfSaturation,
+  metaFormLabel,
+  normalizeChampionClasses,
   parseRate,
   rankRecommendations,
+  sortRecommendations,
+  sourceConfidenceFactor,
+  toFiniteNumber,
   scoreChampionRecommendation,
   type ChampionRecommendation,
   type MasteryEntry,
@@ -177,7 +188,41 @@ describe('classes and ranking', () => {
   it('orders by rounded overall, then confidence, then name', () => {
     const entry = (name: string, overallScore: number, confidence: number) =>
       ({ name, overallScore, signals: { confidence: { score: confidence } } }) as unknown as ChampionRecommendation;
-    const ranked = rankRecommendations([entry('Zed', 60, 40), entry('Lux', 60, 40), entry('Annie', 60, 30), entry('Jinx', 61, 10)]);
+    const given = [entry('Zed', 60, 40), entry('Lux', 60, 40), entry('Annie', 60, 30), entry('Jinx', 61, 10)];
+    const ranked = rankRecommendations(given);
     expect(ranked.map((r) => r.name)).toEqual(['Jinx', 'Lux', 'Zed', 'Annie']);
+    // A new list: the caller's, shared by every reader of a cached result, keeps its order.
+    expect(ranked).not.toBe(given);
+    expect(given.map((r) => r.name)).toEqual(['Zed', 'Lux', 'Annie', 'Jinx']);
+    expect(sortRecommendations(given).map((r) => r.name)).toEqual(ranked.map((r) => r.name));
+  });
+});
+
+describe('the shared recommendation helpers', () => {
+  it.each([
+    ['clampScore above the range', () => clampScore(140), 100],
+    ['clampScore with its own bounds', () => clampScore(-4, 10, 20), 10],
+    ['clampScore of no number', () => clampScore(Number.NaN, 5), 5],
+    ['toFiniteNumber of a percentage text', () => toFiniteNumber('12.5%'), 12.5],
+    ['toFiniteNumber of a text with no number', () => toFiniteNumber('n/a'), 0],
+    ['halfSaturation at its half', () => halfSaturation(5_000, 5_000), 0.5],
+    ['halfSaturation below 0', () => halfSaturation(-3, 10), 0],
+    ['expSaturation at its scale', () => Math.round(expSaturation(10, 10) * 10) / 10, 63.2],
+    ['sourceConfidenceFactor of a blended list', () => sourceConfidenceFactor('blended'), 0.85],
+    ['sourceConfidenceFactor of an unknown source', () => sourceConfidenceFactor('unknown'), 0.35],
+  ])('%s', (_name, run, want) => expect(run()).toBe(want));
+
+  it.each([
+    [fitLabel(72), 'Strong fit'],
+    [metaFormLabel(49.9), 'Situational current-patch form'],
+    [familiarityLabel(90, false), 'Personal evidence unavailable'],
+    [familiarityLabel(50, true), 'Familiar foundation'],
+  ])('labels %s', (label, want) => expect(label).toBe(want));
+
+  it('normalises role names and gives fresh class buckets', () => {
+    expect(normalizeChampionClasses(['Mage', 'mage', 'Wizard', 'TANK', 3])).toEqual(['mage', 'tank']);
+    const buckets = emptyClassBuckets();
+    expect(Object.keys(buckets)).toEqual(['assassin', 'fighter', 'mage', 'marksman', 'support', 'tank']);
+    expect(emptyClassBuckets().mage).not.toBe(buckets.mage);
   });
 });

@@ -66,29 +66,38 @@ export const RECOMMENDATION_WEIGHTS = {
 
 export const POLICY_VERSION = 'precision-weighted-v1';
 
-const ratioCurve = (x: number, half: number): number => {
-  const value = Math.max(0, x);
-  return value / (value + half);
-};
-const exponentialCurve = (x: number, scale: number): number => 100 * (1 - Math.exp(-Math.max(0, x) / scale));
+/** x / (x + half) with x = max(0, value): 0.5 when x equals half. */
+export function halfSaturation(value: number, half: number): number {
+  const x = Math.max(0, value);
+  return x / (x + half);
+}
 
-export function clampScore(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(100, Math.max(0, value));
+/** 100 × (1 − e^(−x / scale)) with x = max(0, value): 63.2 when x equals scale. */
+export function expSaturation(value: number, scale: number): number {
+  return 100 * (1 - Math.exp(-Math.max(0, value) / scale));
+}
+
+/** The value limited to [min, max]; a value that is no finite number gives min. */
+export function clampScore(value: number, min = 0, max = 100): number {
+  if (!Number.isFinite(value)) return min;
+  return Math.min(max, Math.max(min, value));
 }
 
 /** A number as is; a text's leading decimal number ("52.3%" gives 52.3); anything else 0. */
-export function parseRate(value: unknown): number {
+export function toFiniteNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string') return 0;
   const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(value);
   return match ? Number.parseFloat(match[0]) : 0;
 }
 
+/** The tier list's rates are read as any figure is. */
+export const parseRate = toFiniteNumber;
+
 // Math.round already rounds halves upward.
 const rounded = (value: number): number => Math.round(value);
 
-export function evidenceSourceFactor(source: string): number {
+export function sourceConfidenceFactor(source: string): number {
   switch (source) {
     case 'current_patch':
       return 1;
@@ -103,15 +112,18 @@ export function evidenceSourceFactor(source: string): number {
   }
 }
 
+export const evidenceSourceFactor = sourceConfidenceFactor;
+
 function labelOf(value: number, steps: readonly (readonly [number, string])[], below: string): string {
   for (const [threshold, label] of steps) if (value >= threshold) return label;
   return below;
 }
 
-const fitLabel = (s: number) => labelOf(s, [[85, 'Exceptional fit'], [72, 'Strong fit'], [58, 'Promising fit']], 'Worth exploring');
-const metaLabel = (m: number) =>
+export const fitLabel = (s: number): string => labelOf(s, [[85, 'Exceptional fit'], [72, 'Strong fit'], [58, 'Promising fit']], 'Worth exploring');
+export const metaFormLabel = (m: number): string =>
   labelOf(m, [[80, 'Elite current-patch form'], [65, 'Strong current-patch form'], [50, 'Competitive current-patch form']], 'Situational current-patch form');
-const personalLabel = (f: number) => labelOf(f, [[75, 'Highly familiar'], [50, 'Familiar foundation'], [25, 'Some prior experience']], 'Low familiarity');
+export const familiarityLabel = (f: number, evidenceAvailable: boolean): string =>
+  evidenceAvailable ? labelOf(f, [[75, 'Highly familiar'], [50, 'Familiar foundation'], [25, 'Some prior experience']], 'Low familiarity') : 'Personal evidence unavailable';
 const explorationLabel = (x: number) => labelOf(x, [[70, 'Expands your champion pool'], [35, 'Some novelty']], 'Comfort pick');
 const confidenceLabel = (c: number) => labelOf(c, [[75, 'High evidence confidence'], [50, 'Moderate evidence confidence']], 'Limited evidence confidence');
 
@@ -119,14 +131,19 @@ const confidenceLabel = (c: number) => labelOf(c, [[75, 'High evidence confidenc
 const systemNumbers = new Intl.NumberFormat();
 const grouped = (n: number): string => systemNumbers.format(n);
 
-/** The champion's class words: primary role first, unknown and repeated ones dropped. */
-export function championClassesOf(champion: Pick<TierListChampion, 'primaryRole' | 'secondaryRole'>): ChampionClass[] {
+/** Role names as class words: lower-cased, only the six classes, each once, in the order first seen. */
+export function normalizeChampionClasses(roles: readonly unknown[]): ChampionClass[] {
   const classes: ChampionClass[] = [];
-  for (const role of [champion.primaryRole, champion.secondaryRole]) {
+  for (const role of roles) {
     const word = typeof role === 'string' ? role.toLowerCase() : '';
     if (isChampionClass(word) && !classes.includes(word)) classes.push(word);
   }
   return classes;
+}
+
+/** The champion's class words: primary role first, unknown and repeated ones dropped. */
+export function championClassesOf(champion: Pick<TierListChampion, 'primaryRole' | 'secondaryRole'>): ChampionClass[] {
+  return normalizeChampionClasses([champion.primaryRole, champion.secondaryRole]);
 }
 
 export interface ScoringInput {
@@ -146,12 +163,12 @@ export function scoreChampionRecommendation({ champion, mastery, masteryAvailabl
   const n = provenance.matchCount;
 
   const meta = clampScore(parseRate(champion.score));
-  const metaEvidence = ratioCurve(n, w.metaMatchHalfSaturation) * evidenceSourceFactor(provenance.source);
-  const masteryFamiliarity = 0.4 * exponentialCurve(level, w.masteryLevelScale) + 0.6 * exponentialCurve(points, w.masteryPointScale);
-  const gamesFamiliarity = exponentialCurve(games, w.personalGameHalfSaturation);
+  const metaEvidence = halfSaturation(n, w.metaMatchHalfSaturation) * evidenceSourceFactor(provenance.source);
+  const masteryFamiliarity = 0.4 * expSaturation(level, w.masteryLevelScale) + 0.6 * expSaturation(points, w.masteryPointScale);
+  const gamesFamiliarity = expSaturation(games, w.personalGameHalfSaturation);
   const hasPersonal = masteryAvailable || games > 0;
   const personal = masteryAvailable ? clampScore(0.8 * masteryFamiliarity + 0.2 * gamesFamiliarity) : clampScore(gamesFamiliarity);
-  const personalEvidence = hasPersonal ? Math.max(0.45, ratioCurve(points + 10_000 * games, w.masteryPointScale)) : 0;
+  const personalEvidence = hasPersonal ? Math.max(0.45, halfSaturation(points + 10_000 * games, w.masteryPointScale)) : 0;
   const metaW = w.metaWeight * metaEvidence;
   const personalW = w.personalWeight * personalEvidence;
   const overall = metaW + personalW > 0 ? clampScore((meta * metaW + personal * personalW) / (metaW + personalW)) : clampScore(meta);
@@ -166,7 +183,7 @@ export function scoreChampionRecommendation({ champion, mastery, masteryAvailabl
   else if (games > 0) personalDetail = `${games} local Arena games`;
   else personalDetail = 'Connect the League Client or sync matches to load personal evidence';
 
-  const reasons = [metaLabel(meta)];
+  const reasons = [metaFormLabel(meta)];
   if (hasPersonal) reasons.push(personal >= 50 ? 'Backed by your mastery or local Arena history' : 'A lower-familiarity option with room to expand your pool');
   if (provenance.source !== 'current_patch') reasons.push('Meta evidence uses a broader or fallback patch window');
 
@@ -187,8 +204,8 @@ export function scoreChampionRecommendation({ champion, mastery, masteryAvailabl
     scoreLabel: fitLabel(overall),
     championScore: rounded(meta),
     signals: {
-      meta: { score: rounded(meta), label: metaLabel(meta), detail: `${firstPlaceRate.toFixed(1)}% first-place rate`, available: meta > 0 },
-      personal: { score: rounded(personal), label: hasPersonal ? personalLabel(personal) : 'Personal evidence unavailable', detail: personalDetail, available: hasPersonal },
+      meta: { score: rounded(meta), label: metaFormLabel(meta), detail: `${firstPlaceRate.toFixed(1)}% first-place rate`, available: meta > 0 },
+      personal: { score: rounded(personal), label: familiarityLabel(personal, hasPersonal), detail: personalDetail, available: hasPersonal },
       exploration: {
         score: rounded(exploration),
         label: explorationLabel(exploration),
@@ -204,13 +221,17 @@ export function scoreChampionRecommendation({ champion, mastery, masteryAvailabl
 
 const byName = new Intl.Collator();
 
-/** Overall fit, then confidence, both rounded and descending, then name. */
-export function rankRecommendations(list: ChampionRecommendation[]): ChampionRecommendation[] {
-  return list.sort(
+/** A new list by overall fit, then confidence, both rounded and descending, then name; the given list is left as it was. */
+export function sortRecommendations(list: readonly ChampionRecommendation[]): ChampionRecommendation[] {
+  return [...list].sort(
     (a, b) => b.overallScore - a.overallScore || b.signals.confidence.score - a.signals.confidence.score || byName.compare(a.name, b.name),
   );
 }
 
-export function emptyByClass(): RecommendationsByClass {
+export const rankRecommendations = sortRecommendations;
+
+export function emptyClassBuckets(): RecommendationsByClass {
   return { assassin: [], fighter: [], mage: [], marksman: [], support: [], tank: [] };
 }
+
+export const emptyByClass = emptyClassBuckets;
