@@ -29,6 +29,14 @@ import { confirmCommand, galleryCommand, truthCommand } from './truth-commands.j
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
 export const FIXTURES_DIR = path.join(REPO_ROOT, 'fixtures', 'recordings');
 export const OCR_SOURCE_DIR = path.join(REPO_ROOT, 'vaelor-ocr');
+/** Our own engine's frame replay, run in REPO_ROOT when the engine's source folder is not checked out. */
+export const OWN_FIDELITY_COMMAND: readonly string[] = [process.execPath, '--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--'];
+
+/** The frame-replay command and the folder it runs in: the engine's source folder when it is there, else REPO_ROOT. */
+export function fidelitySetup(given: readonly string[] | undefined, sourceDirPresent: boolean): { command: readonly string[]; cwd: string } {
+  if (sourceDirPresent) return { command: given ?? DEFAULT_FIDELITY_COMMAND, cwd: OCR_SOURCE_DIR };
+  return { command: given ?? OWN_FIDELITY_COMMAND, cwd: REPO_ROOT };
+}
 
 export const INTERESTING_FIELD =
   /team|subteam|squad|party|placement|elimin|round|phase|state|dead|respawn|level|events|focus|visible|fullscreen|frontmost|alwaysOnTop/i;
@@ -60,7 +68,8 @@ const USAGE_ENTRIES: readonly UsageEntry[] = [
       'reaches the level (default full). The fidelity check',
       'replays frames/ through the OCR with the command (default:',
       `${DEFAULT_FIDELITY_COMMAND.filter((word) => word !== '--').join(' ')} -- <frames>,`,
-      'in vaelor-ocr/).',
+      'in vaelor-ocr/; without that folder, our own engine\'s',
+      'tsx scripts/ocr-replay-frames.ts -- <frames>, here).',
     ],
   },
   { synopsis: 'gallery <light dir> [--out <file.html>]', lines: ['Write the label gallery for the drafted offer screens.'] },
@@ -155,8 +164,9 @@ const validateCommand: Command = async (args, io) => {
   if (dir === undefined || (level !== 'api' && level !== 'full')) return 'usage';
   const given = option(args, '--ocr-replay-cmd');
   // Cut at single spaces and nothing else: no quoting, so the words are exactly what was typed.
-  const command = given === undefined ? DEFAULT_FIDELITY_COMMAND : given.split(' ').filter((word) => word !== '');
-  const report = await validateRecording(path.resolve(io.cwd, dir), { fidelity: commandFidelityRunner(command, OCR_SOURCE_DIR) });
+  const words = given === undefined ? undefined : given.split(' ').filter((word) => word !== '');
+  const { command, cwd } = fidelitySetup(words, await exists(OCR_SOURCE_DIR));
+  const report = await validateRecording(path.resolve(io.cwd, dir), { fidelity: commandFidelityRunner(command, cwd) });
   if (flag(args, '--json')) {
     io.out(document({ ...report, dir }));
   } else {
@@ -430,7 +440,16 @@ function startedAsProgram(): boolean {
   }
 }
 
+/** A reader that stops early (`| head`) closes our output: the rest of it is not wanted, so end quietly. */
+export function endQuietlyOnClosedOutput(stream: NodeJS.WriteStream, exit: (code: number) => void = (code) => process.exit(code)): void {
+  stream.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') exit(0);
+    else throw error;
+  });
+}
+
 if (startedAsProgram()) {
+  endQuietlyOnClosedOutput(process.stdout);
   void runCli(process.argv.slice(2), processIo).then((code) => {
     process.exitCode = code;
   });
