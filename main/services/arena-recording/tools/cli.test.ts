@@ -334,7 +334,7 @@ describe('promote', () => {
       '  validation: api, and every ocr and pixels check but the OCR fidelity check passes (record:validate runs that one)',
     ]);
     expect(out).toContain(`  wrote ${folder}/index.json and ${path.join(folder, 'payload-inventory.json')}`);
-    expect(out.at(-1)).toBe('Next: npm test, then commit the fixture directory, index.json and payload-inventory.json.');
+    expect(out.at(-1)).toBe(`Next: npm run record:replay -- --fixtures ${folder}, then commit the fixture directory, index.json and payload-inventory.json.`);
     const index = JSON.parse(fs.readFileSync(path.join(folder, 'index.json'), 'utf8')) as { recordings: { name: string; active: boolean }[] };
     expect(index.recordings.map((listed) => [listed.name, listed.active])).toEqual([
       ['a', true],

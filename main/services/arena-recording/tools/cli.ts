@@ -11,6 +11,7 @@ import { classifyLine, comparePayloads, describeDrift, FieldInventory, PAYLOAD_I
 import { compareCodeUnits, compareLocale, RECORDING_FILES, type RecordingFile } from '../recording-format.js';
 import { MANIFEST_FILE, readJsonLines, RecordingReader } from '../recording-reader.js';
 import { formatRecordingIndex, INDEX_FILE_NAME, promoteRecording, readRecordingIndex } from './active-set.js';
+import { REPLAY_CHECKS_COMMAND } from './active-set-replay.js';
 import { flag, option, options, positional, type Command, type CommandIo } from './command-args.js';
 import { readPayloadInventory, recordingPayloads, writeActiveSetInventory } from './payload-inventory-command.js';
 import {
@@ -45,7 +46,6 @@ export const STATUS = (entry: Pick<ValidationCheck, 'ok' | 'required'>): 'pass' 
   entry.ok ? 'pass' : entry.required ? 'FAIL' : 'warn';
 
 const TOOL_COMMAND = 'npm run record --';
-const REPLAY_CHECKS_COMMAND = 'npm test';
 const DESCRIPTION_COLUMN = 48;
 
 interface UsageEntry {
@@ -384,7 +384,9 @@ const promoteCommand: Command = async (args, io) => {
     for (const line of describeDrift(comparePayloads(previous, await recordingPayloads(fixture)))) io.out(`  ${line}`);
   }
   io.out('');
-  io.out(`Next: ${REPLAY_CHECKS_COMMAND}, then commit the fixture directory, index.json and payload-inventory.json.`);
+  // The replay checks of this very set: a folder other than the tree's own is named.
+  const replay = path.resolve(folder) === path.resolve(FIXTURES_DIR) ? REPLAY_CHECKS_COMMAND : `${REPLAY_CHECKS_COMMAND} -- --fixtures ${folder}`;
+  io.out(`Next: ${replay}, then commit the fixture directory, index.json and payload-inventory.json.`);
   return 0;
 };
 
