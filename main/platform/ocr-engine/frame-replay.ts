@@ -53,9 +53,15 @@ export async function replayFrames(framesDir: string, languageTag: string, model
   let replayed = 0;
   try {
     for (const line of lines) {
-      if (!line.region || !line.layout) continue;
-      const frame = await frameSize(framesDir, line);
-      if (!frame) continue;
+      const sequence = line.tick ?? replayed + 1;
+      const frame = line.region && line.layout ? await frameSize(framesDir, line) : undefined;
+      if (!line.region || !line.layout || !frame) {
+        // Still one event per line, in order: the check pairs events with lines by place.
+        const missing = !line.region ? 'region' : !line.layout ? 'layout' : 'frame size';
+        emit(JSON.stringify({ type: 'frame_unreadable', data: { reason: `the index line has no ${missing}` }, diagnostics: { sequence } }));
+        replayed += 1;
+        continue;
+      }
       const strip = await fs.promises.readFile(inside(framesDir, line.file));
       const { x, y } = line.region;
       const rects = titleCrops(line.layout, frame.width, frame.height, frame.scale).map((crop) => {
@@ -69,7 +75,7 @@ export async function replayFrames(framesDir: string, languageTag: string, model
         JSON.stringify({
           type: 'ocr_update',
           data: { augment1: reads[0] ?? '', augment2: reads[1] ?? '', augment3: reads[2] ?? '' },
-          diagnostics: { sequence: line.tick ?? replayed + 1, layout: line.layout, mode: line.mode ?? 'auto', panelPlausible: true, plausibleBands: 3, bandMeans: [], prefilterSkipped: false, alternatePlausible: false, captureFilterMs: 0, inferenceMs },
+          diagnostics: { sequence, layout: line.layout, mode: line.mode ?? 'auto', panelPlausible: true, plausibleBands: 3, bandMeans: [], prefilterSkipped: false, alternatePlausible: false, captureFilterMs: 0, inferenceMs },
         }),
       );
       replayed += 1;

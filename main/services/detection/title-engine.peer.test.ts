@@ -300,6 +300,16 @@ describe('our engine on rendered offers', () => {
         'strips alone': { keep: ({ fullFile: _f, fullBytes: _b, ...rest }) => rest, full: false },
         'no viewport': { keep: ({ viewport: _v, ...rest }) => rest, full: true },
       };
+      // A line that cannot be read still answers, in its place, so events and lines stay paired.
+      const unreadable = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-replay-'));
+      try {
+        for (const line of lines) fs.copyFileSync(path.join(framesDir, line.file as string), path.join(unreadable, line.file as string));
+        fs.writeFileSync(path.join(unreadable, 'index.jsonl'), lines.map((line, at) => `${JSON.stringify(at === 0 ? { ...line, viewport: undefined, fullFile: undefined } : line)}\n`).join(''));
+        const events = replay(unreadable) as unknown as { type: string; diagnostics: { sequence: number } }[];
+        expect(events.map((e) => [e.type, e.diagnostics.sequence])).toEqual(lines.map((line, at) => [at === 0 ? 'frame_unreadable' : 'ocr_update', line.tick]));
+      } finally {
+        fs.rmSync(unreadable, { recursive: true, force: true });
+      }
       expect(lines[0]!.viewport).toEqual({ left: 0, top: 0, width: 1280, height: 720, scale: 1 });
       for (const [name, { keep, full }] of Object.entries(variants)) {
         const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-replay-'));
