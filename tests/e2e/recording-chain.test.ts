@@ -56,6 +56,17 @@ describe('a recorded Arena session as a regression test', () => {
     fs.writeFileSync(path.join(folder, 'index.json'), `${JSON.stringify({ format: 'arena-recording-index', recordings: [] }, null, 2)}\n`);
     const light = path.join(folder, FIXTURE);
 
+    // The window tap saw the browser shell's windows: each created window is shown, at creation when created visible.
+    const windowLines = fs
+      .readFileSync(path.join(session.heavyDir, 'window-events.jsonl'), 'utf8')
+      .split('\n')
+      .filter((text) => text !== '')
+      .map((text) => JSON.parse(text) as { kind: string; event: string; windowId: number | null });
+    const created = windowLines.filter((line) => line.kind === 'app' && line.event === 'browser-window-created').map((line) => line.windowId);
+    expect(created.length).toBeGreaterThan(0);
+    const shown = new Set(windowLines.filter((line) => line.kind === 'window' && line.event === 'show').map((line) => line.windowId));
+    expect(created.filter((id) => shown.has(id)).length).toBeGreaterThan(0);
+
     // Recorded against the peers as they stand: no identity is left after pseudonymizing.
     const reduced = await tool(['reduce', session.heavyDir, light]);
     expect(reduced.err, reduced.out.join('\n')).toEqual([]);
