@@ -1,7 +1,7 @@
 // Full Arena lobbies for the champion-select session: 16 cells (8 duos) or 18
 // cells (6 trios), with picks the client hides from the local player, Bravery
 // picks and the ban round. Consecutive cells form a team, as the client seats them.
-import { ALLY, type GameContext } from './documents.js';
+import { ALLY, champSelectSessionId, type GameContext } from './documents.js';
 
 export type ArenaLobbySize = 16 | 18;
 
@@ -119,7 +119,7 @@ export function arenaChampSelectSession(ctx: GameContext, options: ArenaSessionO
   }
 
   return {
-    id: `cs-${ctx.gameId}`,
+    id: champSelectSessionId(ctx.gameId),
     gameId: ctx.gameId,
     queueId: ctx.queue.queueId,
     isCompleted: false,

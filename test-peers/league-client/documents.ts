@@ -13,7 +13,21 @@ export const URI = {
   progressionGroups: '/lol-progression/v1/groups/configuration',
   endOfGameStats: '/lol-end-of-game/v1/gameclient-eog-stats-block',
   localChallenges: '/lol-challenges/v1/challenges/local-player',
+  gameVersion: '/lol-patch/v1/game-version',
 } as const;
+
+/** The game version the client reports, as the real one spells it (major.minor.build.revision). */
+export const DEFAULT_GAME_VERSION = '16.1.715.2937';
+
+/**
+ * A champion select session's id: stable per game, and not the game id itself, which a
+ * recording's pseudonymizer could not find inside a text.
+ */
+export function champSelectSessionId(gameId: number): string {
+  let hash = 0x811c9dc5;
+  for (const char of `champ-select:${gameId}`) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return `${hash.toString(16).padStart(8, '0')}-7a2d-4f3b-9c1e-5b8d2f6a4e90`;
+}
 
 /** The reward-track progress of one progression group. */
 export function rewardTrackProgressUri(groupId: string): string {
@@ -229,7 +243,7 @@ export function champSelectSession(ctx: GameContext, timerPhase = 'BAN_PICK', lo
     spell2Id: 14,
   });
   return {
-    id: `cs-${ctx.gameId}`,
+    id: champSelectSessionId(ctx.gameId),
     gameId: ctx.gameId,
     queueId: ctx.queue.queueId,
     isCompleted: false,
@@ -329,7 +343,8 @@ export function endOfGameStatsBlock(ctx: GameContext, placement: number): Record
     for (let seat = 0; seat < 2; seat += 1) {
       const championId = OTHER_CHAMPIONS[(pair * 2 + seat) % OTHER_CHAMPIONS.length]!;
       players.push({
-        PUUID: `00000000-0000-4000-8000-${String(pair * 2 + seat).padStart(12, '0')}`,
+        // Outside the 00000000-… range that pseudonyms take, so a reduced recording holds no real id twice.
+        PUUID: `5e1a7c3b-2d4f-4a6e-9b8c-${String(pair * 2 + seat).padStart(12, '0')}`,
         riotIdGameName: `Rival ${pair * 2 + seat + 1}`,
         riotIdTagLine: 'SIM',
         championId,

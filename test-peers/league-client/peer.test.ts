@@ -236,6 +236,8 @@ describe('one running client', () => {
       displayName: DEFAULT_SUMMONER.displayName,
     });
     expect((await call(peer, URI.regionLocale)).json()).toMatchObject({ region: 'NA', locale: 'en_US' });
+    // A recording takes its patch from this text.
+    expect((await call(peer, URI.gameVersion)).json()).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
     expect((await call(peer, URI.chatMe)).json()).toMatchObject({ gameName: DEFAULT_SUMMONER.gameName, gameTag: DEFAULT_SUMMONER.tagLine });
     const favorites = JSON.parse((await call(peer, URI.crowdFavorites)).text) as unknown[];
     expect(favorites.length).toBeGreaterThan(0);

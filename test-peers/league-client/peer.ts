@@ -14,6 +14,7 @@ import {
   localChallengesDocument,
   type ArenaChallengeProgress,
   DEFAULT_CROWD_FAVORITES,
+  DEFAULT_GAME_VERSION,
   DEFAULT_PROGRESSION_GROUPS,
   DEFAULT_REWARD_TRACK_PROGRESS,
   DEFAULT_SUMMONER,
@@ -148,6 +149,7 @@ export class LeagueClientPeer extends EventEmitter {
       { uri: URI.gameflowPhase, data: 'None' },
       { uri: URI.crowdFavorites, data: DEFAULT_CROWD_FAVORITES },
       { uri: URI.progressionGroups, data: DEFAULT_PROGRESSION_GROUPS },
+      { uri: URI.gameVersion, data: DEFAULT_GAME_VERSION },
       { uri: rewardTrackProgressUri(LIVE_PROGRESSION_GROUP_ID), data: DEFAULT_REWARD_TRACK_PROGRESS },
     ]);
   }

@@ -1,9 +1,11 @@
 // Recording-mode start-up over a substitute shell and video module. The process
 // keeps one recording, so each case that starts one loads the modules afresh.
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shell } from '../../platform/shell/index.js';
+import { ScriptedWindowEnumerator, type NativeWindow } from '../../platform/window-enumerator/index.js';
 import { tempFolders } from '../../../tests/support/temp-folders.js';
 import type { RecordingStartOptions } from './recording-bootstrap.js';
 import type { RecordingVideoModule } from './video/recording-video.js';
@@ -18,10 +20,12 @@ interface Harness {
   appEvents: string[];
   screenEvents: string[];
   quits: string[];
+  /** What the recording hears of the app's events, to play them. */
+  appListeners: Map<string, ((...args: unknown[]) => void)[]>;
 }
 
 function fakeShell(userData: string, calls: string[] = [], kind: Shell['kind'] = 'browser'): Harness {
-  const harness: Omit<Harness, 'shell'> = { exits: [], boxes: [], appEvents: [], screenEvents: [], quits: [] };
+  const harness: Omit<Harness, 'shell'> = { exits: [], boxes: [], appEvents: [], screenEvents: [], quits: [], appListeners: new Map() };
   const display = { id: 5, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1 };
   const shell = {
     kind,
@@ -33,9 +37,10 @@ function fakeShell(userData: string, calls: string[] = [], kind: Shell['kind'] =
       getPath: () => userData,
       exit: (code: number) => void harness.exits.push(code),
       quit: () => void harness.quits.push('quit'),
-      on: (event: string) => {
+      on: (event: string, listener: (...args: unknown[]) => void) => {
         calls.push(`app.on ${event}`);
         harness.appEvents.push(event);
+        harness.appListeners.set(event, [...(harness.appListeners.get(event) ?? []), listener]);
       },
     },
     dialog: { showErrorBox: (title: string, content: string) => void harness.boxes.push({ title, content }) },
@@ -209,6 +214,34 @@ describe('recording-mode start-up', () => {
     // The substitute video never attached itself, so the recording lacks it.
     expect(manifest.status).toBe('incomplete');
     expect(consoleLines).toContain(`[Recording] finalized (incomplete, ${Object.keys(manifest.files).length} files)`);
+  });
+
+  it("records the frontmost window the probe names and the show of a window created visible", async () => {
+    const { startArenaRecordingIfRequested, finalizeArenaRecordingOnQuit } = await fresh();
+    const dir = path.join(tempDir(), 'rec');
+    const harness = fakeShell(tempDir());
+    const enumerator = new ScriptedWindowEnumerator();
+    const game: NativeWindow = { id: 77, processId: 9100, path: 'C:/Riot Games/League of Legends/Game/League of Legends.exe', title: 'League of Legends (TM) Client', bounds: { x: 0, y: 0, width: 1920, height: 1080 } };
+    enumerator.active = game;
+    enumerator.windows = [game];
+    expect(await startArenaRecordingIfRequested(harness.shell, { ...passingOptions(dir, []), loadWindowManager: () => enumerator })).toBe(true);
+    const window = Object.assign(new EventEmitter(), {
+      id: 3,
+      isDestroyed: () => false,
+      isVisible: () => true,
+      getBounds: () => ({ x: 10, y: 20, width: 1280, height: 720 }),
+    });
+    for (const listener of harness.appListeners.get('browser-window-created') ?? []) listener({}, window);
+    window.emit('focus');
+    await finalizeArenaRecordingOnQuit();
+    const lines = fs
+      .readFileSync(path.join(dir, 'window-events.jsonl'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines.map((line) => `${String(line.kind)} ${String(line.event)}`)).toEqual(['app browser-window-created', 'window show', 'window focus']);
+    expect(lines[0]!.frontmost).toEqual({ id: 77, processId: 9100, path: game.path, title: game.title, bounds: game.bounds, self: false });
+    expect(lines[1]!.state).toMatchObject({ visible: true, bounds: { x: 10, y: 20, width: 1280, height: 720 } });
   });
 
   it.each([

@@ -18,6 +18,8 @@ export interface SavedTick {
   strip: Buffer;
   /** Where the strip lies in the frame, pixels. */
   region: { x: number; y: number; width: number; height: number };
+  /** The frame's size and the interface scale its crops were cut at: with the region, the strip alone replays. */
+  viewport: { width: number; height: number; scale: number };
   /** The whole frame, PNG. */
   full: Buffer;
   /** Wall-clock epoch milliseconds of the capture. */
@@ -68,6 +70,7 @@ export class FrameDump {
       tick: tick.sequence,
       run: this.request.run,
       reason: 'offer-candidate',
+      viewport: { left: 0, top: 0, width: tick.viewport.width, height: tick.viewport.height, scale: tick.viewport.scale },
       region: tick.region,
       fullFile: `${stem}-full.png`,
       layout: tick.layout,
@@ -108,7 +111,7 @@ export async function frameDumpSelfTest(folder: string): Promise<string> {
   const dump = new FrameDump(request);
   const strip = syntheticPng(64, 12);
   const full = syntheticPng(160, 90);
-  dump.save({ sequence: 1, layout: 'augment', mode: 'auto', panelPlausible: true, event: '{"type":"ocr_update"}', strip, region: { x: 0, y: 0, width: 64, height: 12 }, full, capturedAtMs: Date.now() });
+  dump.save({ sequence: 1, layout: 'augment', mode: 'auto', panelPlausible: true, event: '{"type":"ocr_update"}', strip, region: { x: 0, y: 0, width: 64, height: 12 }, viewport: { width: 160, height: 90, scale: 1 }, full, capturedAtMs: Date.now() });
   await dump.finish();
   const [line, ...rest] = (await fs.promises.readFile(path.join(folder, FRAME_INDEX_FILE), 'utf8')).split('\n').filter(Boolean);
   if (!line || rest.length) throw new Error('the frame index does not hold exactly one line');

@@ -1,7 +1,9 @@
 // Reads the frames a recording saved back through the recogniser: for each line
 // of frames/index.jsonl, the three titles are read again from the saved strip at
 // the crops of the line's layout, and one engine event is given per saved tick,
-// in the shape the engine emitted it live.
+// in the shape the engine emitted it live. The strip alone replays: the line's
+// viewport gives the frame's size, since a light fixture keeps no whole frames;
+// older lines without it take the size from their whole frame.
 import fs from 'node:fs';
 import path from 'node:path';
 import { titleCrops, toPixels, type CropLayout } from './card-layout.js';
@@ -12,6 +14,7 @@ interface IndexLine {
   file: string;
   tick?: number;
   region?: { x: number; y: number; width: number; height: number };
+  viewport?: { width: number; height: number; scale?: number };
   fullFile?: string;
   layout?: CropLayout;
   mode?: 'auto' | 'locked';
@@ -30,6 +33,19 @@ function inside(framesDir: string, name: string): string {
   return file;
 }
 
+const isSize = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/** The frame's size and interface scale: from the line's viewport, else from its whole frame; none when neither is there. */
+async function frameSize(framesDir: string, line: IndexLine): Promise<{ width: number; height: number; scale: number } | undefined> {
+  const viewport = line.viewport;
+  if (viewport && isSize(viewport.width) && isSize(viewport.height)) {
+    const scale = typeof viewport.scale === 'number' && viewport.scale > 0 ? viewport.scale : 1;
+    return { width: viewport.width, height: viewport.height, scale };
+  }
+  if (!line.fullFile) return undefined;
+  return { ...pngSize(await fs.promises.readFile(inside(framesDir, line.fullFile))), scale: 1 };
+}
+
 export async function replayFrames(framesDir: string, languageTag: string, models: ModelFolders, emit: (eventText: string) => void): Promise<number> {
   const text = await fs.promises.readFile(path.join(framesDir, FRAME_INDEX_FILE), 'utf8');
   const lines = text.split('\n').filter((line) => line.trim() !== '').map((line) => JSON.parse(line) as IndexLine);
@@ -37,11 +53,18 @@ export async function replayFrames(framesDir: string, languageTag: string, model
   let replayed = 0;
   try {
     for (const line of lines) {
-      if (!line.region || !line.fullFile || !line.layout) continue;
+      const sequence = line.tick ?? replayed + 1;
+      const frame = line.region && line.layout ? await frameSize(framesDir, line) : undefined;
+      if (!line.region || !line.layout || !frame) {
+        // Still one event per line, in order: the check pairs events with lines by place.
+        const missing = !line.region ? 'region' : !line.layout ? 'layout' : 'frame size';
+        emit(JSON.stringify({ type: 'frame_unreadable', data: { reason: `the index line has no ${missing}` }, diagnostics: { sequence } }));
+        replayed += 1;
+        continue;
+      }
       const strip = await fs.promises.readFile(inside(framesDir, line.file));
-      const frame = pngSize(await fs.promises.readFile(inside(framesDir, line.fullFile)));
       const { x, y } = line.region;
-      const rects = titleCrops(line.layout, frame.width, frame.height).map((crop) => {
+      const rects = titleCrops(line.layout, frame.width, frame.height, frame.scale).map((crop) => {
         const px = toPixels(crop, frame.width, frame.height);
         return { ...px, left: px.left - x, top: px.top - y };
       });
@@ -52,7 +75,7 @@ export async function replayFrames(framesDir: string, languageTag: string, model
         JSON.stringify({
           type: 'ocr_update',
           data: { augment1: reads[0] ?? '', augment2: reads[1] ?? '', augment3: reads[2] ?? '' },
-          diagnostics: { sequence: line.tick ?? replayed + 1, layout: line.layout, mode: line.mode ?? 'auto', panelPlausible: true, plausibleBands: 3, bandMeans: [], prefilterSkipped: false, alternatePlausible: false, captureFilterMs: 0, inferenceMs },
+          diagnostics: { sequence, layout: line.layout, mode: line.mode ?? 'auto', panelPlausible: true, plausibleBands: 3, bandMeans: [], prefilterSkipped: false, alternatePlausible: false, captureFilterMs: 0, inferenceMs },
         }),
       );
       replayed += 1;

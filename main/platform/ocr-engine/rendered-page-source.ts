@@ -18,7 +18,16 @@ export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSo
   const open = async () => {
     // Loaded only where a bundle asks for this source: regular builds never carry it.
     const { chromium } = await import('playwright-core');
-    const browser: Browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+    // No signal handlers of its own: those close every browser of the process, the shell's windows with
+    // them, before the app's quit path has finalized a recording. The app's exit still ends this one.
+    const browser: Browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--no-sandbox'],
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
     const page = await browser.newPage({ viewport: { width: settings.width, height: settings.height } });
     return { page, frames: pageFrameSource(page) };
   };

@@ -131,6 +131,7 @@ export class ScriptedOcrEngine implements OcrEngine {
       event: text,
       strip: SCRIPTED_STRIP,
       region: { x: 0, y: 0, width: 64, height: 12 },
+      viewport: { width: 160, height: 90, scale: 1 },
       full: SCRIPTED_FRAME,
       capturedAtMs: Date.now(),
     });

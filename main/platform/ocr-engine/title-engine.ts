@@ -223,6 +223,7 @@ export class TitleOcrEngine implements OcrEngine {
         event,
         strip,
         region: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+        viewport: { width: frame.width, height: frame.height, scale: this.options.interfaceScale ?? 1 },
         full: frame.png,
         capturedAtMs,
       });

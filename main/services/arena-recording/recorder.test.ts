@@ -84,7 +84,12 @@ describe('create', () => {
       fs.mkdirSync(dir);
       make(dir);
       await expect(recorder({ dir })).rejects.toThrow(`Recording directory is not empty: ${dir}`);
+      // Refused before anything was made: no catalog folder is left behind.
+      expect(fs.readdirSync(dir)).toEqual([name === 'file' ? 'notes.txt' : 'frames']);
     }
+    // A folder that is not there yet is made, with its catalog.
+    await expect(recorder({ dir: path.join(root, 'new', 'recording') })).resolves.toBeDefined();
+    expect(fs.readdirSync(path.join(root, 'new', 'recording'))).toContain('catalog');
   });
 });
 

@@ -233,9 +233,13 @@ export class ArenaRecorder {
   /** Builds the recorder in an absent or empty directory and writes its first manifest. */
   static async create(options: ArenaRecorderOptions): Promise<ArenaRecorder> {
     const recorder = new ArenaRecorder(options);
-    await fsp.mkdir(path.join(options.dir, CATALOG_DIR), { recursive: true });
-    const entries = await fsp.readdir(options.dir);
+    // Checked before anything is made, so a refused folder is left exactly as it was.
+    const entries = await fsp.readdir(options.dir).catch((error: unknown) => {
+      if (isRecord(error) && error.code === 'ENOENT') return [];
+      throw error;
+    });
     if (entries.some((entry) => entry !== CATALOG_DIR)) throw new Error(`Recording directory is not empty: ${options.dir}`);
+    await fsp.mkdir(path.join(options.dir, CATALOG_DIR), { recursive: true });
     await recorder.writeManifest(recorder.manifestRecord());
     return recorder;
   }

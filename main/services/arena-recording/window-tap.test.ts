@@ -11,6 +11,7 @@ afterEach(() => {
 class FakeWindow extends EventEmitter {
   bounds = { x: 0, y: 0, width: 800, height: 600 };
   destroyed = false;
+  visible = true;
   constructor(readonly id: number) {
     super();
   }
@@ -21,7 +22,7 @@ class FakeWindow extends EventEmitter {
     return { ...this.bounds };
   }
   isVisible() {
-    return true;
+    return this.visible;
   }
   isFocused() {
     return false;
@@ -116,14 +117,27 @@ describe('application, display and overlay events', () => {
     const created = new FakeWindow(5);
     app.emit('browser-window-created', {}, created);
     app.emit('activate', {}, true);
+    // Created visible: its show is recorded at creation, and a shell that fires one too records no second.
+    created.emit('show');
+    const hidden = new FakeWindow(6);
+    hidden.visible = false;
+    app.emit('browser-window-created', {}, hidden);
+    hidden.visible = true;
+    hidden.emit('show');
+    created.emit('hide');
     created.emit('show');
     expect(lines.map((line) => [line.kind, line.event, line.windowId])).toEqual([
       ['app', 'browser-window-created', 5],
+      ['window', 'show', 5],
       ['app', 'activate', null],
+      ['app', 'browser-window-created', 6],
+      ['window', 'show', 6],
+      ['window', 'hide', 5],
       ['window', 'show', 5],
     ]);
+    expect(lines[1]!.state).toMatchObject({ visible: true, bounds: { x: 0, y: 0, width: 800, height: 600 } });
     expect(lines[0]!.frontmost).toEqual({ id: 9, processId: 4242, path: gameWindow.path, title: gameWindow.title, bounds: gameWindow.bounds, self: true });
-    expect(lines[1]!.detail).toEqual({ hasVisibleWindows: true });
+    expect(lines[2]!.detail).toEqual({ hasVisibleWindows: true });
     expect(valid(lines)).toEqual([]);
   });
 

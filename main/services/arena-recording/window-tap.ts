@@ -178,6 +178,8 @@ export class WindowTap {
   private probes: WindowProbes | undefined;
   private readonly roles = new WeakMap<object, string>();
   private readonly tapped = new WeakSet<object>();
+  /** Windows whose being shown is recorded and not undone by a hide since. */
+  private readonly shown = new WeakSet<object>();
   private readonly throttles = new Map<string, ThrottleEntry>();
   private readonly failed = new Set<string>();
   private readonly throttle: WindowThrottle;
@@ -232,6 +234,13 @@ export class WindowTap {
       for (const event of WINDOW_EVENTS) {
         window.on(event, () =>
           this.guard(`window ${event}`, () => {
+            if (event === 'show') {
+              // Already recorded when the window was created visible.
+              if (this.shown.has(window)) return;
+              this.shown.add(window);
+            } else if (event === 'hide') {
+              this.shown.delete(window);
+            }
             const make = () => ({
               t: this.options.now(),
               kind: 'window',
@@ -305,6 +314,15 @@ export class WindowTap {
     };
     if (event === 'activate') line.detail = { hasVisibleWindows: args.includes(true) };
     this.options.write(line);
+    if (event === 'browser-window-created' && subject) this.showIfVisible(subject);
+  }
+
+  /** A window created visible fires no "show" of its own on every shell: the line its being shown would have written. */
+  private showIfVisible(window: TappableWindow): void {
+    const state = windowState(window);
+    if (state?.visible !== true || this.shown.has(window)) return;
+    this.shown.add(window);
+    this.options.write({ t: this.options.now(), kind: 'window', event: 'show', windowId: window.id, role: this.roles.get(window) ?? null, state });
   }
 
   private target(payload: unknown): { window: ForeignWindow | null; display: DisplayRecord | null } {

@@ -288,12 +288,44 @@ describe('our engine on rendered offers', () => {
         expect([strip.width, strip.height]).toEqual([(line.region as { width: number }).width, (line.region as { height: number }).height]);
       }
       // The frame-replay command reads the same titles again from the saved strips.
-      const replayed = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--', framesDir], { encoding: 'utf8', timeout: 60_000 })
-        .trim()
-        .split('\n')
-        .map((line) => JSON.parse(line) as { data: Record<string, string>; diagnostics: { sequence: number } });
-      expect(replayed.map((e) => e.diagnostics.sequence)).toEqual(lines.map((line) => line.tick));
-      for (const event of replayed) expect(Object.values(event.data)).toEqual([names[0]!.name, names[1]!.name, names[2]!.name]);
+      const replay = (dir: string) =>
+        execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--', dir], { encoding: 'utf8', timeout: 60_000 })
+          .trim()
+          .split('\n')
+          .filter((line) => line !== '')
+          .map((line) => JSON.parse(line) as { data: Record<string, string>; diagnostics: { sequence: number } });
+      // As saved; as a light fixture keeps it (strips alone, no whole frames); as older lines without a viewport wrote it.
+      const variants: Record<string, { keep: (line: Record<string, unknown>) => Record<string, unknown>; full: boolean }> = {
+        saved: { keep: (line) => line, full: true },
+        'strips alone': { keep: ({ fullFile: _f, fullBytes: _b, ...rest }) => rest, full: false },
+        'no viewport': { keep: ({ viewport: _v, ...rest }) => rest, full: true },
+      };
+      // A line that cannot be read still answers, in its place, so events and lines stay paired.
+      const unreadable = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-replay-'));
+      try {
+        for (const line of lines) fs.copyFileSync(path.join(framesDir, line.file as string), path.join(unreadable, line.file as string));
+        fs.writeFileSync(path.join(unreadable, 'index.jsonl'), lines.map((line, at) => `${JSON.stringify(at === 0 ? { ...line, viewport: undefined, fullFile: undefined } : line)}\n`).join(''));
+        const events = replay(unreadable) as unknown as { type: string; diagnostics: { sequence: number } }[];
+        expect(events.map((e) => [e.type, e.diagnostics.sequence])).toEqual(lines.map((line, at) => [at === 0 ? 'frame_unreadable' : 'ocr_update', line.tick]));
+      } finally {
+        fs.rmSync(unreadable, { recursive: true, force: true });
+      }
+      expect(lines[0]!.viewport).toEqual({ left: 0, top: 0, width: 1280, height: 720, scale: 1 });
+      for (const [name, { keep, full }] of Object.entries(variants)) {
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-replay-'));
+        try {
+          for (const line of lines) {
+            fs.copyFileSync(path.join(framesDir, line.file as string), path.join(dir, line.file as string));
+            if (full) fs.copyFileSync(path.join(framesDir, line.fullFile as string), path.join(dir, line.fullFile as string));
+          }
+          fs.writeFileSync(path.join(dir, 'index.jsonl'), lines.map((line) => `${JSON.stringify(keep(line))}\n`).join(''));
+          const replayed = replay(dir);
+          expect(replayed.map((e) => e.diagnostics.sequence), name).toEqual(lines.map((line) => line.tick));
+          for (const event of replayed) expect(Object.values(event.data), name).toEqual([names[0]!.name, names[1]!.name, names[2]!.name]);
+        } finally {
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
+      }
       fs.appendFileSync(indexFile, `${JSON.stringify({ ...lines[0], file: '../outside.png' })}\n`);
       expect(() => execFileSync(process.execPath, ['--import', 'tsx', 'scripts/ocr-replay-frames.ts', framesDir], { stdio: 'pipe', timeout: 60_000 })).toThrow();
       const settled = events.length;

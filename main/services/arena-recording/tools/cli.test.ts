@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,7 +8,8 @@ import { FRAME_READS, FRAME_REPLAY_SCRIPT, http, playableRecording, writePlayabl
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import { matchDocument, writeHeavyRecording, writeLightFixture } from '../../../../tests/support/truth-fixtures.js';
 import { buildPayloadInventory } from '../payload-drift.js';
-import { OCR_SOURCE_DIR, REPO_ROOT, USAGE } from './cli.js';
+import { fidelitySetup, OCR_SOURCE_DIR, OWN_FIDELITY_COMMAND, REPO_ROOT, USAGE } from './cli.js';
+import { DEFAULT_FIDELITY_COMMAND } from './recording-validation.js';
 import { RecordingReader } from '../recording-reader.js';
 import { recordingPayloads } from './payload-inventory-command.js';
 
@@ -181,6 +182,39 @@ describe('npm run record', () => {
   });
 });
 
+describe('cat into a reader that stops early', () => {
+  it('ends quietly when its output is closed, as `| head` does', async () => {
+    const dir = temp();
+    const file = path.join(dir, 'big.jsonl');
+    fs.writeFileSync(file, Array.from({ length: 200_000 }, (_, i) => JSON.stringify({ t: i, kind: 'engine-event', pad: 'x'.repeat(40) })).join('\n'));
+    const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'cat', file], { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    // The first line arrives, then the reader goes away.
+    await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
+    child.stdout.destroy();
+    const code = await new Promise<number | null>((resolve) => child.on('close', (exitCode) => resolve(exitCode)));
+    expect(stderr).not.toMatch(/EPIPE|Error/);
+    expect(code).toBe(0);
+  });
+});
+
+describe('where the frame replay runs', () => {
+  it.each([
+    { name: 'the engine source folder, default command', given: undefined, present: true, command: DEFAULT_FIDELITY_COMMAND, cwd: OCR_SOURCE_DIR },
+    { name: 'the engine source folder, given command', given: ['replay', '--'], present: true, command: ['replay', '--'], cwd: OCR_SOURCE_DIR },
+    { name: 'no engine source folder, default command', given: undefined, present: false, command: OWN_FIDELITY_COMMAND, cwd: REPO_ROOT },
+    { name: 'no engine source folder, given command', given: ['replay', '--'], present: false, command: ['replay', '--'], cwd: REPO_ROOT },
+  ])('$name', ({ given, present, command, cwd }) => {
+    expect(fidelitySetup(given, present)).toEqual({ command, cwd });
+  });
+
+  it('our own default replays with the script this tree holds', () => {
+    expect(fs.existsSync(path.join(REPO_ROOT, OWN_FIDELITY_COMMAND[3]!))).toBe(true);
+    expect(USAGE).toContain('tsx scripts/ocr-replay-frames.ts -- <frames>, here).');
+  });
+});
+
 describe('validate verdicts', () => {
   // The frame replay runs in the engine's source folder, which a developer checks out there.
   let made = false;
@@ -300,7 +334,7 @@ describe('promote', () => {
       '  validation: api, and every ocr and pixels check but the OCR fidelity check passes (record:validate runs that one)',
     ]);
     expect(out).toContain(`  wrote ${folder}/index.json and ${path.join(folder, 'payload-inventory.json')}`);
-    expect(out.at(-1)).toBe('Next: npm test, then commit the fixture directory, index.json and payload-inventory.json.');
+    expect(out.at(-1)).toBe(`Next: npm run record:replay -- --fixtures ${folder}, then commit the fixture directory, index.json and payload-inventory.json.`);
     const index = JSON.parse(fs.readFileSync(path.join(folder, 'index.json'), 'utf8')) as { recordings: { name: string; active: boolean }[] };
     expect(index.recordings.map((listed) => [listed.name, listed.active])).toEqual([
       ['a', true],

@@ -11,6 +11,7 @@ import { classifyLine, comparePayloads, describeDrift, FieldInventory, PAYLOAD_I
 import { compareCodeUnits, compareLocale, RECORDING_FILES, type RecordingFile } from '../recording-format.js';
 import { MANIFEST_FILE, readJsonLines, RecordingReader } from '../recording-reader.js';
 import { formatRecordingIndex, INDEX_FILE_NAME, promoteRecording, readRecordingIndex } from './active-set.js';
+import { REPLAY_CHECKS_COMMAND } from './active-set-replay.js';
 import { flag, option, options, positional, type Command, type CommandIo } from './command-args.js';
 import { readPayloadInventory, recordingPayloads, writeActiveSetInventory } from './payload-inventory-command.js';
 import {
@@ -29,6 +30,14 @@ import { confirmCommand, galleryCommand, truthCommand } from './truth-commands.j
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../..');
 export const FIXTURES_DIR = path.join(REPO_ROOT, 'fixtures', 'recordings');
 export const OCR_SOURCE_DIR = path.join(REPO_ROOT, 'vaelor-ocr');
+/** Our own engine's frame replay, run in REPO_ROOT when the engine's source folder is not checked out. */
+export const OWN_FIDELITY_COMMAND: readonly string[] = [process.execPath, '--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--'];
+
+/** The frame-replay command and the folder it runs in: the engine's source folder when it is there, else REPO_ROOT. */
+export function fidelitySetup(given: readonly string[] | undefined, sourceDirPresent: boolean): { command: readonly string[]; cwd: string } {
+  if (sourceDirPresent) return { command: given ?? DEFAULT_FIDELITY_COMMAND, cwd: OCR_SOURCE_DIR };
+  return { command: given ?? OWN_FIDELITY_COMMAND, cwd: REPO_ROOT };
+}
 
 export const INTERESTING_FIELD =
   /team|subteam|squad|party|placement|elimin|round|phase|state|dead|respawn|level|events|focus|visible|fullscreen|frontmost|alwaysOnTop/i;
@@ -37,7 +46,6 @@ export const STATUS = (entry: Pick<ValidationCheck, 'ok' | 'required'>): 'pass' 
   entry.ok ? 'pass' : entry.required ? 'FAIL' : 'warn';
 
 const TOOL_COMMAND = 'npm run record --';
-const REPLAY_CHECKS_COMMAND = 'npm test';
 const DESCRIPTION_COLUMN = 48;
 
 interface UsageEntry {
@@ -60,7 +68,8 @@ const USAGE_ENTRIES: readonly UsageEntry[] = [
       'reaches the level (default full). The fidelity check',
       'replays frames/ through the OCR with the command (default:',
       `${DEFAULT_FIDELITY_COMMAND.filter((word) => word !== '--').join(' ')} -- <frames>,`,
-      'in vaelor-ocr/).',
+      'in vaelor-ocr/; without that folder, our own engine\'s',
+      'tsx scripts/ocr-replay-frames.ts -- <frames>, here).',
     ],
   },
   { synopsis: 'gallery <light dir> [--out <file.html>]', lines: ['Write the label gallery for the drafted offer screens.'] },
@@ -155,8 +164,9 @@ const validateCommand: Command = async (args, io) => {
   if (dir === undefined || (level !== 'api' && level !== 'full')) return 'usage';
   const given = option(args, '--ocr-replay-cmd');
   // Cut at single spaces and nothing else: no quoting, so the words are exactly what was typed.
-  const command = given === undefined ? DEFAULT_FIDELITY_COMMAND : given.split(' ').filter((word) => word !== '');
-  const report = await validateRecording(path.resolve(io.cwd, dir), { fidelity: commandFidelityRunner(command, OCR_SOURCE_DIR) });
+  const words = given === undefined ? undefined : given.split(' ').filter((word) => word !== '');
+  const { command, cwd } = fidelitySetup(words, await exists(OCR_SOURCE_DIR));
+  const report = await validateRecording(path.resolve(io.cwd, dir), { fidelity: commandFidelityRunner(command, cwd) });
   if (flag(args, '--json')) {
     io.out(document({ ...report, dir }));
   } else {
@@ -374,7 +384,9 @@ const promoteCommand: Command = async (args, io) => {
     for (const line of describeDrift(comparePayloads(previous, await recordingPayloads(fixture)))) io.out(`  ${line}`);
   }
   io.out('');
-  io.out(`Next: ${REPLAY_CHECKS_COMMAND}, then commit the fixture directory, index.json and payload-inventory.json.`);
+  // The replay checks of this very set: a folder other than the tree's own is named.
+  const replay = path.resolve(folder) === path.resolve(FIXTURES_DIR) ? REPLAY_CHECKS_COMMAND : `${REPLAY_CHECKS_COMMAND} -- --fixtures ${folder}`;
+  io.out(`Next: ${replay}, then commit the fixture directory, index.json and payload-inventory.json.`);
   return 0;
 };
 
@@ -430,7 +442,16 @@ function startedAsProgram(): boolean {
   }
 }
 
+/** A reader that stops early (`| head`) closes our output: the rest of it is not wanted, so end quietly. */
+export function endQuietlyOnClosedOutput(stream: NodeJS.WriteStream, exit: (code: number) => void = (code) => process.exit(code)): void {
+  stream.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') exit(0);
+    else throw error;
+  });
+}
+
 if (startedAsProgram()) {
+  endQuietlyOnClosedOutput(process.stdout);
   void runCli(process.argv.slice(2), processIo).then((code) => {
     process.exitCode = code;
   });

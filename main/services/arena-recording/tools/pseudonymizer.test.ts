@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Pseudonymizer } from './pseudonymizer.js';
+import {
+  ARENA_QUEUE_ID,
+  champSelectSession,
+  DEFAULT_SUMMONER,
+  endOfGameStatsBlock,
+  gameflowSession,
+  resolveQueue,
+  type GameContext,
+} from '../../../../test-peers/league-client/index.js';
+import { arenaChampSelectSession } from '../../../../test-peers/league-client/champ-select-sessions.js';
 
 const LOCAL_PUUID = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
 const OTHER_PUUID = '11111111-2222-4333-8444-555555555555';
@@ -158,5 +168,22 @@ describe('pseudonymizer', () => {
     for (let i = 1; i <= 100; i += 1) p.observe({ summonerName: `n${i}`, puuid: `${String(i).padStart(8, '0')}-0000-4000-8000-000000000000` });
     expect(p.apply({ summonerName: 'n100' })).toEqual({ summonerName: 'Player 100' });
     expect(p.apply({ puuid: '00000010-0000-4000-8000-000000000000' })).toEqual({ puuid: '00000000-0000-4000-8000-00000000000a' });
+  });
+});
+
+describe('the League client peer as a recording sees it', () => {
+  const ctx: GameContext = { queue: resolveQueue(ARENA_QUEUE_ID), gameId: 7_301_000_001, summoner: DEFAULT_SUMMONER, championId: 222, allyChampionId: 99 };
+  it.each([
+    ['the champion select session', () => champSelectSession(ctx, 'BAN_PICK', true)],
+    ['the 16-player champion select session', () => arenaChampSelectSession(ctx, { lobbySize: 16 })],
+    ['the in-game gameflow session', () => gameflowSession('InProgress', ctx, true)],
+    ['the end-of-game block', () => endOfGameStatsBlock(ctx, 3)],
+  ])('%s keeps no real id once pseudonymized', (_name, document) => {
+    const p = new Pseudonymizer();
+    p.observeLocalPlayer(DEFAULT_SUMMONER);
+    // Every document is seen before any is rewritten, as the reducer does.
+    const documents = [champSelectSession(ctx), arenaChampSelectSession(ctx, { lobbySize: 16 }), gameflowSession('InProgress', ctx, true), endOfGameStatsBlock(ctx, 3)];
+    for (const seen of documents) p.observe(seen);
+    expect(p.findLeaks(p.apply(document()))).toEqual([]);
   });
 });

@@ -214,13 +214,23 @@ describe('the frame replay', () => {
     );
   });
 
+  it.each([
+    { name: 'a program that is not there', command: () => ['/nonexistent/vaelor-replay-frames', '--'], cwd: () => replayFolder() },
+    { name: 'a working folder that is not there', command: () => fakeReplayCommand(), cwd: () => path.join(temp(), 'vaelor-ocr') },
+  ])('reports $name as a failed check with its reason, the rest of the report intact', async ({ command, cwd }) => {
+    const report = await validateRecording(writePlayable(temp()), { fidelity: commandFidelityRunner(command(), cwd()) });
+    expect(checkOf(report, 'ocr-fidelity')).toMatchObject({ ok: false, required: true, detail: expect.stringMatching(/^not run: the OCR frame replay could not start \(.*ENOENT.*\)$/) });
+    expect(checkOf(report, 'frames-index').ok).toBe(true);
+    expect(report.level).toBe('api');
+  });
+
   it('names the offers that differ, counts text differences apart, and takes engine-event lines too', async () => {
     const reads = { ...FRAME_READS, 'f1.png': ['Ember Crwn', 'Frost Fang', 'Storm Oath'], 'f3.png': ['', '', ''] };
     const fidelity = commandFidelityRunner(fakeReplayCommand('--engine-lines'), replayFolder(reads));
     const found = checkOf(await validateRecording(writePlayable(temp()), { fidelity }), 'ocr-fidelity');
     expect(found).toMatchObject({
       ok: false,
-      detail: '1 of 3 frames resolved different offers: t=30000: live prismatic:1=101,2=102,3=103, replayed no offer; 1 read differently in text but resolved the same',
+      detail: '1 of 3 frames resolved different offers: tick 3 (run 1, t=30000): live prismatic:1=101,2=102,3=103, replayed no offer; 1 read differently in text but resolved the same',
     });
   });
 

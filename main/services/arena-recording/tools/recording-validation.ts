@@ -4,7 +4,7 @@
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { isRecord } from '../../../common/guards.js';
+import { isRecord, messageOf } from '../../../common/guards.js';
 import { ExecFileCommandRunner, type CommandRunner } from '../../../platform/command-runner/index.js';
 import { REPLAYED_WS_TOPIC, REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../light-contract.js';
 import {
@@ -326,12 +326,22 @@ export function compareFidelity(frames: readonly unknown[], replayed: readonly u
     const liveKey = offerKey(live, catalogs);
     const replayedKey = offerKey(event, catalogs);
     if (liveKey !== replayedKey) {
-      result.mismatches.push(`t=${String(frameT)}: live ${liveKey || 'no offer'}, replayed ${replayedKey || 'no offer'}`);
+      const tick = get(frame, 'tick');
+      const where = tick === undefined ? `t=${String(frameT)}` : `tick ${String(tick)} (run ${String(num(get(frame, 'run')) ?? 0)}, t=${String(frameT)})`;
+      result.mismatches.push(`${where}: live ${liveKey || 'no offer'}, replayed ${replayedKey || 'no offer'}`);
     } else if (rawReads(live) !== rawReads(event)) {
       result.textDifferences += 1;
     }
   }
   return result;
+}
+
+const START_FAILURES: readonly string[] = ['ENOENT', 'EACCES', 'ENOTDIR', 'EPERM'];
+
+/** Whether a runner failure means the program never started (missing, not executable, no such working folder). */
+export function cannotStart(error: unknown): boolean {
+  const code = get(error, 'code');
+  return typeof code === 'string' && START_FAILURES.includes(code);
 }
 
 /** The user's home folder in place of a leading "~". */
@@ -513,7 +523,15 @@ export async function checkFrames(
     add('ocr-fidelity', 'pixels', true, false, 'not run: no OCR frame replay command was given (--ocr-replay-cmd)');
     return;
   }
-  const replayed = await fidelity(path.resolve(framesDir));
+  let replayed: unknown[];
+  try {
+    replayed = await fidelity(path.resolve(framesDir));
+  } catch (error) {
+    // A replay program that is not there is a check that could not run, with its reason; one that ran and failed raises.
+    if (!cannotStart(error)) throw error;
+    add('ocr-fidelity', 'pixels', true, false, `not run: the OCR frame replay could not start (${messageOf(error, String(error))})`);
+    return;
+  }
   const comparison = compareFidelity(frames, replayed, ocr, catalogs);
   const texts = comparison.textDifferences > 0 ? `; ${comparison.textDifferences} read differently in text but resolved the same` : '';
   const { compared, mismatches } = comparison;
