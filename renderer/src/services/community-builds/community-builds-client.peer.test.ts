@@ -87,16 +87,12 @@ describe('the requests of the builds client', () => {
     expect(answer.comments.find((comment) => comment.id === 'cm-2')?.parentId).toBe('cm-1');
   });
 
-  it('keeps an opaque id in one path segment', async () => {
+  it('keeps an opaque id in one path segment, and refuses one that would leave it', async () => {
     signedOutAs(kestrel);
-    for (const id of ['a/b', 'x?y=1', 'z#w']) await expect(client.deleteBuild(id)).rejects.toThrow('Build not found');
-    await expect(client.deleteComment('cb-103-1', '../../builds/cb-103-2')).rejects.toThrow('Comment not found');
-    expect(peer.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'DELETE /api/community/builds/a%2Fb',
-      'DELETE /api/community/builds/x%3Fy%3D1',
-      'DELETE /api/community/builds/z%23w',
-      'DELETE /api/community/builds/cb-103-1/comments/..%2F..%2Fbuilds%2Fcb-103-2',
-    ]);
+    for (const id of ['x?y=1', 'z#w']) await expect(client.deleteBuild(id)).rejects.toThrow('Build not found');
+    await expect(client.deleteBuild('a/b')).rejects.toThrow('Invalid build id');
+    await expect(client.deleteComment('cb-103-1', '../../builds/cb-103-2')).rejects.toThrow('Invalid comment id');
+    expect(peer.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['DELETE /api/community/builds/x%3Fy%3D1', 'DELETE /api/community/builds/z%23w']);
     expect(peer.community.builds.map((build) => build.id)).toContain('cb-103-2');
   });
 
