@@ -265,6 +265,15 @@ describe('priming a build snapshot', () => {
     expect(requests()).toEqual(['/api/champion/103/items']);
   });
 
+  it('answers no selection from the snapshot of a patch or region that holds "::"', async () => {
+    await client.primeChampionBuildSnapshot(103, 'all', '15.2::x', 'all');
+    await client.primeChampionBuildSnapshot(103, 'euw1::15.2', undefined, 'all');
+    expect(client.primedAnyStyle(103, 'all', '15.2')).toBeUndefined();
+    expect(client.primed(103, 'all', '15.2', 'x')).toBeUndefined();
+    expect(client.primedAnyStyle(103, 'euw1', '15.2')).toBeUndefined();
+    expect(client.primedAnyStyle(103, 'all', '15.2::x')).toBeDefined();
+  });
+
   it('answers a second prime from memory while fresh', async () => {
     const first = await client.primeChampionBuildSnapshot(103);
     expect(await client.primeChampionBuildSnapshot(103)).toBe(first);
