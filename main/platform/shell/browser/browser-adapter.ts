@@ -565,6 +565,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     async whenReady() {
       await ensureContext();
       if (!ready) {
+        // A key file others could read is narrowed before anything reads a secret with it.
+        safeStorage.secureKeyFile();
         ready = true;
         emitter.emit('ready');
       }
