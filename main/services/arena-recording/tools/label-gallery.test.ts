@@ -174,7 +174,7 @@ describe('the label page in Chromium', () => {
         index: evil as unknown as number,
         cards: offer.cards.map((card) => ({ ...card, name: evil, id: evil as unknown as number, slot: evil as unknown as number })),
       })),
-      crossCheck: { ...truth.crossCheck, picks: [{ augmentId: evil, offerIndex: null }] } as RecordingTruth['crossCheck'],
+      crossCheck: { ...truth.crossCheck, picks: [{ augmentId: evil, offerIndex: null }] } as unknown as RecordingTruth['crossCheck'],
     }));
     const page = await open(dir);
     const census = await page.evaluate(() => ({
