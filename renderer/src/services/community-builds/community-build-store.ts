@@ -144,11 +144,13 @@ export function createCommunityBuildStore(options: CommunityBuildStoreOptions = 
             try {
               const answer = await client.listBuilds(listQuery(championId, viewerPuuid, page + 1));
               if (turn !== listTurn) return;
-              const more = buildPage(answer);
+              const more = rowsOf(answer, 'builds', readCommunityBuild);
               set((state) => {
+                // A repeated build is not listed twice; a count that does not read keeps the one known.
                 const known = new Set(state.builds.map((build) => build.id));
-                const added = more.builds.filter((build) => !known.has(build.id));
-                return { builds: [...state.builds, ...added], total: Math.max(more.total, state.builds.length + added.length), page: page + 1 };
+                const added = more.filter((build) => !known.has(build.id));
+                const total = countOf(fieldOf(answer, 'total'), state.total);
+                return { builds: [...state.builds, ...added], total: Math.max(total, state.builds.length + added.length), page: page + 1 };
               });
             } catch (error) {
               if (turn !== listTurn) return;
