@@ -74,7 +74,7 @@ export class PatchNotesClient {
           signal: AbortSignal.timeout(VERSION_LIST_TIMEOUT_MS),
         });
         if (!response.ok) return '';
-        const list = (await response.json()) as unknown;
+        const list = await readAnswerJson(response);
         return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
       } catch {
         return '';

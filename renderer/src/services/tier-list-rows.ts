@@ -94,7 +94,9 @@ export function enrichTierListRow(
   const rawId = row.champion_id;
   const championId = typeof rawId === 'number' ? rawId : typeof rawId === 'string' && /^\d{1,9}$/.test(rawId) ? Number(rawId) : Number.NaN;
   if (!Number.isSafeInteger(championId)) throw new TypeError('Tier list row has no champion id');
-  if (typeof row.tier !== 'string' || row.tier === '' || row.tier.length > 16) throw new TypeError('Tier list row has no tier');
+  // An absent tier is an empty one; a tier of another kind (a number, a record) refuses the row.
+  const rawTier = row.tier ?? '';
+  if (typeof rawTier !== 'string' || rawTier.length > 16) throw new TypeError('Tier list row has an unreadable tier');
   for (const key of ['score', 'score_trend', 'win_rate', 'top_2_rate', 'top_half_rate', 'avg_placement', 'pick_rate', 'avg_kda']) figure(row, key);
   const champion = byKey.get(championId);
   const name = champion?.name ?? `Champion ${championId}`;
@@ -102,7 +104,7 @@ export function enrichTierListRow(
   const imageFile = champion ? (champion.image?.full ?? `${champion.id}.png`) : '';
   const top2 = row.top_2_rate === undefined || row.top_2_rate === null || decimal(row.top_2_rate) === 0 ? row.top_half_rate : row.top_2_rate;
   const kda = decimal(row.avg_kda);
-  const tier = row.tier;
+  const tier = rawTier;
   return {
     name,
     championId,
