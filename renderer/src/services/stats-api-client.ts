@@ -104,7 +104,7 @@ function pathSegment(method: string, what: string, value: unknown): string {
 }
 
 /** A tier list names each champion once: far fewer rows than this. */
-export const TIER_LIST_MAX_ROWS = 1_000;
+export const TIER_LIST_MAX_ROWS = 500;
 
 function emptySynergies(): { itemAugment: unknown[]; augmentAugment: unknown[]; itemItem: unknown[] } {
   return { itemAugment: [], augmentAugment: [], itemItem: [] };
