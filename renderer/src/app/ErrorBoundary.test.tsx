@@ -94,6 +94,6 @@ describe('the page error boundary', () => {
     app('/loud', { '/loud': <Loud /> });
     const shown = screen.getByRole('alert').querySelector('.text-red-300')!.textContent!;
     expect(shown.length).toBeLessThanOrEqual(PAGE_MESSAGE_MAX_CHARS);
-    expect(warned).toHaveBeenCalled();
+    expect(warned).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,7 @@ import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'rea
 import { useLocation } from 'react-router';
 import { TranslatorContext } from '../i18n/I18nProvider';
 import { createMetrics } from '../services/hooks/use-metrics';
-import { pageMessage } from '../services/web-answer';
+import { cutMessage, pageMessage } from '../services/web-answer';
 
 export const COMPONENT_TRACE_LIMIT = 500;
 
@@ -57,7 +57,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <div role="alert" className="flex flex-col items-center justify-center gap-2 p-8 text-center" data-error-boundary="">
         <p className="text-lg font-semibold text-gray-100">{this.context.t('common.somethingWentWrong')}</p>
-        <p className="text-sm text-red-300">{pageMessage(error.message, 'Page error')}</p>
+        <p className="text-sm text-red-300">{cutMessage(error.message)}</p>
         <button type="button" className="mt-2 rounded border border-[#c8aa6e] px-3 py-1 text-sm text-[#c8aa6e] hover:bg-[#c8aa6e]/10" onClick={this.retry} data-error-retry="">
           {this.context.t('common.retry')}
         </button>

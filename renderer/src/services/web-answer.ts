@@ -108,5 +108,10 @@ export async function readAnswerJson(response: AnswerLike, maxBytes = PAGE_ANSWE
 export function pageMessage(text: string, what = 'Server message'): string {
   if (text.length <= PAGE_MESSAGE_MAX_CHARS) return text;
   console.warn(`${what} cut to ${PAGE_MESSAGE_MAX_CHARS} of ${text.length} characters:`, text.slice(0, 64 * 1024));
-  return `${text.slice(0, PAGE_MESSAGE_MAX_CHARS - 1).trimEnd()}…`;
+  return cutMessage(text);
+}
+
+/** The same cut without the log, for a text already logged once. */
+export function cutMessage(text: string): string {
+  return text.length <= PAGE_MESSAGE_MAX_CHARS ? text : `${text.slice(0, PAGE_MESSAGE_MAX_CHARS - 1).trimEnd()}…`;
 }
