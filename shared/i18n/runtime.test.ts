@@ -185,6 +185,7 @@ describe('the formatting helpers', () => {
     expect(en.formatList(['a', 'b', 'c'])).toBe('a, b, and c');
     expect(en.formatList(['a', 'b'], { type: 'disjunction' })).toBe('a or b');
     expect(en.formatDate(Date.UTC(2024, 0, 5), { timeZone: 'UTC', dateStyle: 'medium' })).toBe('Jan 5, 2024');
+    for (const nothing of [new Date('not a date'), Number.NaN, new Date(Number.POSITIVE_INFINITY)]) expect(en.formatDate(nothing)).toBe('');
   });
 
   it('let a platform failure reach the caller', () => {

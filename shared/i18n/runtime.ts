@@ -67,7 +67,8 @@ export function createTranslatorFrom(
     locale,
     t,
     formatNumber: (value, options) => new Intl.NumberFormat(locale, options).format(value),
-    formatDate: (value, options) => new Intl.DateTimeFormat(locale, options).format(value),
+    // A time that is no time (a date text from outside that did not parse) shows nothing, never a thrown RangeError.
+    formatDate: (value, options) => (Number.isFinite(Number(value)) ? new Intl.DateTimeFormat(locale, options).format(value) : ''),
     formatRelativeTime: (value, unit) => new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(value, unit),
     formatList: (items, options) => new Intl.ListFormat(locale, options).format(items),
   };

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { listFiles, readJsonLines, RecordingReader, sha256File, type ParsedLine } from './recording-reader.js';
+import { listFiles, MAX_LINE_CHARS, readJsonLines, RecordingReader, sha256File, type ParsedLine } from './recording-reader.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -98,6 +98,25 @@ describe('reading lines', () => {
     expect(await reader.readAll('lcu-http.jsonl', (value) => (value as { n?: number }).n === 2)).toEqual([{ from: 'plain', n: 2 }]);
     expect(await reader.has('live-client.jsonl')).toBe(false);
     expect(await reader.readAll('live-client.jsonl')).toEqual([]);
+  });
+
+  it('fails plainly on a small stream that expands to one line far past the bound, reading no further', async () => {
+    const dir = tempDir();
+    // Brotli turns 64 MB of one character into a few kilobytes.
+    const line = Buffer.alloc(4 * MAX_LINE_CHARS, 0x61);
+    const bomb = zlib.brotliCompressSync(line, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } });
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    fs.writeFileSync(path.join(dir, 'bomb.jsonl.br'), bomb);
+    await expect(collect(readJsonLines(path.join(dir, 'bomb.jsonl.br')))).rejects.toThrow(`bomb.jsonl.br: a line longer than ${MAX_LINE_CHARS} characters after line 0`);
+  });
+
+  it('reads a line just under the line bound, and the lines after it', async () => {
+    const dir = tempDir();
+    const long = `"${'b'.repeat(MAX_LINE_CHARS - 2)}"`;
+    fs.writeFileSync(path.join(dir, 'long.jsonl'), `${long}\r\n{"t":2}\n`);
+    const lines = await collect(readJsonLines(path.join(dir, 'long.jsonl')));
+    expect(lines.map((line) => line.lineNo)).toEqual([1, 2]);
+    expect(lines[1]).toEqual({ lineNo: 2, value: { t: 2 } });
   });
 
   it('raises when a compressed stream is cut short', async () => {
@@ -197,6 +216,31 @@ describe('verifyHashes', () => {
     });
     const results = await (await RecordingReader.open(dir)).verifyHashes();
     expect(results.map((result) => result.problem)).toEqual(['missing', 'missing']);
+  });
+
+  it.skipIf(process.platform === 'win32')('follows no link out of the recording, listed or read as a stream, the truth file or a catalog', async () => {
+    const outside = tempDir();
+    fs.writeFileSync(path.join(outside, 'secret.jsonl'), '{"secret":1}\n');
+    fs.writeFileSync(path.join(outside, 'secret.json'), '{"secret":1}');
+    fs.mkdirSync(path.join(outside, 'catalog'));
+    fs.writeFileSync(path.join(outside, 'catalog', 'augments.json'), '[]');
+    const dir = recording({ 'live-client.jsonl': '{"t":1}\n' });
+    fs.symlinkSync(path.join(outside, 'secret.jsonl'), path.join(dir, 'http.jsonl'));
+    fs.symlinkSync(path.join(outside, 'secret.json'), path.join(dir, 'truth.json'));
+    fs.symlinkSync(path.join(outside, 'catalog'), path.join(dir, 'catalog'));
+    fs.symlinkSync('live-client.jsonl', path.join(dir, 'inside-link.jsonl'));
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'manifest.json'), 'utf8'));
+    manifest.files['http.jsonl'] = { sha256: 'x', bytes: 13, lines: 1, description: 'x' };
+    fs.writeFileSync(path.join(dir, 'manifest.json'), JSON.stringify(manifest));
+
+    const reader = await RecordingReader.open(dir);
+    const byFile = Object.fromEntries((await reader.verifyHashes()).map(({ file, ...rest }) => [file, rest]));
+    expect(byFile['http.jsonl']).toEqual({ ok: false, problem: 'missing', detail: 'a link out of the recording, not followed' });
+    await expect(reader.readAll('http.jsonl')).rejects.toThrow('http.jsonl is a link out of the recording');
+    await expect(reader.truth()).rejects.toThrow('truth.json is a link out of the recording');
+    await expect(reader.catalogs()).rejects.toThrow('catalog/augments.json is a link out of the recording');
+    // A link that stays inside is read as its target.
+    expect(await reader.readAll('inside-link.jsonl')).toEqual([{ t: 1 }]);
   });
 
   it('lists regular files below a folder with forward slashes, in code-unit order', async () => {

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import { isRecord, messageOf } from '../../common/guards.js';
 import { compareCodeUnits, compareLocale, COMPRESSED_SUFFIX, SIDECAR_FILES, TRUTH_FILE } from './recording-format.js';
@@ -39,50 +39,97 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
+/** One line of a stream: far past any tick or frame line, and a bound on what a line can hold in memory. */
+export const MAX_LINE_CHARS = 16 * 1024 * 1024;
+/** What one compressed stream may expand to; a stream past it is no recording's. */
+export const MAX_DECOMPRESSED_BYTES = 1024 * 1024 * 1024;
+
+/** Fails the stream once more than `maxBytes` came through it. */
+function byteBound(maxBytes: number, file: string): Transform {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      if (seen > maxBytes) done(new Error(`${path.basename(file)} expands past ${maxBytes} bytes`));
+      else done(null, chunk);
+    },
+  });
+}
+
 function textStream(file: string): Readable {
   const source = fs.createReadStream(file);
-  const stream: Readable = file.endsWith(COMPRESSED_SUFFIX) ? pipeline(source, zlib.createBrotliDecompress(), () => undefined) : source;
+  const stream: Readable = file.endsWith(COMPRESSED_SUFFIX)
+    ? pipeline(source, zlib.createBrotliDecompress(), byteBound(MAX_DECOMPRESSED_BYTES, file), () => undefined)
+    : source;
   // The decoder keeps a character split across chunks whole.
   stream.setEncoding('utf8');
   return stream;
 }
 
-/** Every line of a text stream; LF, CR LF and a lone CR each end one. */
-async function* splitLines(chunks: AsyncIterable<string>): AsyncGenerator<string> {
-  let rest = '';
+/**
+ * Every line of a text stream; LF, CR LF and a lone CR each end one. Only each new
+ * chunk is scanned and a line's pieces are joined once, so a long line costs its
+ * length, not its length squared; a line past `maxChars` fails the read.
+ */
+async function* splitLines(chunks: AsyncIterable<string>, maxChars = MAX_LINE_CHARS): AsyncGenerator<string> {
+  let parts: string[] = [];
+  let length = 0;
+  // A CR ended the last line: an LF right after it (maybe in the next chunk) belongs to it.
+  let afterCR = false;
   for await (const chunk of chunks) {
-    rest += chunk;
     let start = 0;
-    for (let i = 0; i < rest.length; i += 1) {
-      const code = rest.charCodeAt(i);
-      if (code === 10) {
-        yield rest.slice(start, i);
-        start = i + 1;
-      } else if (code === 13) {
-        // A CR at the end of a chunk may be the first half of CR LF.
-        if (i + 1 === rest.length) break;
-        yield rest.slice(start, i);
-        if (rest.charCodeAt(i + 1) === 10) i += 1;
-        start = i + 1;
+    for (let i = 0; i < chunk.length; i += 1) {
+      const code = chunk.charCodeAt(i);
+      if (afterCR) {
+        afterCR = false;
+        if (code === 10) {
+          start = i + 1;
+          continue;
+        }
       }
+      if (code !== 10 && code !== 13) continue;
+      parts.push(chunk.slice(start, i));
+      yield parts.join('');
+      parts = [];
+      length = 0;
+      start = i + 1;
+      afterCR = code === 13;
     }
-    rest = rest.slice(start);
+    if (start < chunk.length) {
+      parts.push(chunk.slice(start));
+      length += chunk.length - start;
+      if (length > maxChars) throw new Error(`a line longer than ${maxChars} characters`);
+    }
   }
-  if (rest.endsWith('\r')) yield rest.slice(0, -1);
-  else if (rest !== '') yield rest;
+  if (parts.length > 0) yield parts.join('');
 }
 
-/** The parsed lines of any JSON Lines file, plain or Brotli-compressed by its name. */
+/** The parsed lines of any JSON Lines file, plain or Brotli-compressed by its name; an oversized line or stream fails the read. */
 export async function* readJsonLines(file: string): AsyncGenerator<ParsedLine> {
   let lineNo = 0;
-  for await (const text of splitLines(textStream(file))) {
-    lineNo += 1;
-    if (text === '') continue;
-    try {
-      yield { lineNo, value: JSON.parse(text) };
-    } catch (error) {
-      yield { lineNo, error: messageOf(error, String(error)) };
+  const stream = textStream(file);
+  const lines = splitLines(stream);
+  try {
+    for (;;) {
+      let next: IteratorResult<string>;
+      try {
+        next = await lines.next();
+      } catch (error) {
+        throw new Error(`${path.basename(file)}: ${messageOf(error, String(error))} after line ${lineNo}`);
+      }
+      if (next.done) return;
+      const text = next.value;
+      lineNo += 1;
+      if (text === '') continue;
+      try {
+        yield { lineNo, value: JSON.parse(text) };
+      } catch (error) {
+        yield { lineNo, error: messageOf(error, String(error)) };
+      }
     }
+  } finally {
+    // Also when the caller stops early: the file is closed, not read on.
+    stream.destroy();
   }
 }
 
@@ -115,6 +162,28 @@ function insideRecording(dir: string, file: string): string | undefined {
   return resolved;
 }
 
+/**
+ * `file` when it, followed through every link, still lies inside `dir`; undefined
+ * for a link (or a folder link on its way) that leads out. A file that does not
+ * exist stays as it is, for the caller to find missing.
+ */
+export async function followedInside(dir: string, file: string): Promise<string | undefined> {
+  let real: string;
+  try {
+    real = await fsp.realpath(file);
+  } catch (error) {
+    if (isMissing(error)) {
+      // A dangling link is no file of the recording either.
+      const link = await fsp.lstat(file).catch(() => undefined);
+      return link?.isSymbolicLink() ? undefined : file;
+    }
+    throw error;
+  }
+  const root = await fsp.realpath(dir);
+  const relative = path.relative(root, real);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative) ? file : undefined;
+}
+
 export class RecordingReader {
   private constructor(
     readonly dir: string,
@@ -138,11 +207,14 @@ export class RecordingReader {
     return check(manifestShape, this.manifest, MANIFEST_FILE);
   }
 
+  /** The stream's file, plain or compressed; a link out of the recording is refused. */
   async streamPath(file: string): Promise<string | undefined> {
     const plain = path.join(this.dir, file);
-    if (await exists(plain)) return plain;
     const compressed = `${plain}${COMPRESSED_SUFFIX}`;
-    return (await exists(compressed)) ? compressed : undefined;
+    const found = (await exists(plain)) ? plain : (await exists(compressed)) ? compressed : undefined;
+    if (found === undefined) return undefined;
+    if ((await followedInside(this.dir, found)) === undefined) throw new Error(`${path.relative(this.dir, found)} is a link out of the recording`);
+    return found;
   }
 
   async has(file: string): Promise<boolean> {
@@ -175,7 +247,9 @@ export class RecordingReader {
     }
     for (const name of names.sort(compareCodeUnits)) {
       if (!name.endsWith('.json')) continue;
-      lists.set(`catalog/${name}`, JSON.parse(await fsp.readFile(path.join(folder, name), 'utf8')));
+      const file = await followedInside(this.dir, path.join(folder, name));
+      if (file === undefined) throw new Error(`catalog/${name} is a link out of the recording`);
+      lists.set(`catalog/${name}`, JSON.parse(await fsp.readFile(file, 'utf8')));
     }
     return lists;
   }
@@ -183,7 +257,9 @@ export class RecordingReader {
   async truth(): Promise<{ value: unknown; problems: string[] } | undefined> {
     let text: string;
     try {
-      text = await fsp.readFile(path.join(this.dir, TRUTH_FILE), 'utf8');
+      const file = await followedInside(this.dir, path.join(this.dir, TRUTH_FILE));
+      if (file === undefined) throw new Error(`${TRUTH_FILE} is a link out of the recording`);
+      text = await fsp.readFile(file, 'utf8');
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;
@@ -198,7 +274,12 @@ export class RecordingReader {
     const results: HashCheckResult[] = [];
     for (const file of Object.keys(listed).sort(compareLocale)) {
       const entry = (listed[file] ?? {}) as Partial<Record<'bytes' | 'sha256', unknown>>;
-      const onDisk = insideRecording(this.dir, file);
+      const lexical = insideRecording(this.dir, file);
+      const onDisk = lexical && (await followedInside(this.dir, lexical));
+      if (lexical && !onDisk) {
+        results.push({ file, ok: false, problem: 'missing', detail: 'a link out of the recording, not followed' });
+        continue;
+      }
       let size: number | undefined;
       if (onDisk) {
         try {

@@ -120,6 +120,8 @@ describe('puts the store refuses', () => {
     ['a fetchedAt with an offset, which sorts out of time order', snapshot({ fetchedAt: '2026-03-01T10:00:00+02:00' }), 'Invalid build snapshot fetchedAt'],
     ['a fetchedAt of an impossible day', snapshot({ fetchedAt: '2026-13-45T10:00:00.000Z' }), 'Invalid build snapshot fetchedAt'],
     ['a payload past the cap', snapshot({ payload: { blob: 'x'.repeat(MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS) } }), 'Build snapshot payload is too large'],
+    ['a schema version this build does not know', { ...snapshot(), identity: { ...snapshot().identity, schemaVersion: 2 } }, 'Unsupported build snapshot schema version'],
+    ['schema version 0', { ...snapshot(), identity: { ...snapshot().identity, schemaVersion: 0 } }, 'Unsupported build snapshot schema version'],
   ])('%s, storing nothing', async (_name, s, message) => {
     const { manager, dbPath } = await openTestManager();
     expect(() => put(manager, s)).toThrow(message);

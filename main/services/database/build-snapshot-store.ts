@@ -126,6 +126,8 @@ export class BuildSnapshotStore {
     if (!isKey(key)) throw new Error('Invalid build snapshot key');
     if (!isModeId(snapshot?.identity?.mode)) throw new Error('Invalid build snapshot mode');
     const identity = normalizeChampionBuildSnapshotIdentity(snapshot.identity);
+    // A version this build does not know could never be read back: `get` answers none for it.
+    if (identity.schemaVersion !== CHAMPION_BUILD_SNAPSHOT_SCHEMA_VERSION) throw new Error('Unsupported build snapshot schema version');
     if ([identity.region, identity.patch, identity.style, identity.locale].some(breaksKey)) {
       throw new Error('Invalid build snapshot scope');
     }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedOcrAddon, type ScriptedEngineOptions } from '../../platform/ocr-engine/scripted-engine.js';
 import { ArenaRecorder } from '../arena-recording/recording-state.js';
 import { ADDON_PREDATES_FRAME_RECORDING } from './recording-taps.js';
+import { MAX_BAND_MEANS, MAX_ENGINE_EVENT_CHARS, MAX_READ_TEXT_CHARS } from './engine-event-bounds.js';
 import {
   ADDON_DID_NOT_LOAD,
   ADDON_PREDATES_FRAMES,
@@ -160,6 +161,29 @@ describe('engine events', () => {
     expect(logged(log.error)[1]).toMatch(/^\[OCR\] failed to parse engine event: /);
     expect(log.error.mock.calls[2]).toEqual(['[OCR] engine error (lang=en-Latn-US, backend=embedded-latin):', { code: 'CAPTURE_LOST' }]);
     expect(ocr.isRunning).toBe(true);
+  });
+
+  it('drops ticks past their size bounds with one warning per start, and keeps the ticks within them', () => {
+    const recording = recorder();
+    const { addon, ocr, log, events, onEvent } = service({ recording });
+    ocr.start(LATIN, onEvent);
+    const oversized = [
+      { type: 'ocr_update', data: { augment1: 'A' }, diagnostics: { bandMeans: Array.from({ length: 1_000_000 }, () => 0.5) } },
+      { type: 'ocr_update', data: { augment1: 'x'.repeat(1024 * 1024) } },
+      { type: 'ocr_update', data: { augment2: 'y'.repeat(MAX_READ_TEXT_CHARS + 1) } },
+      { type: 'ocr_update', data: {}, diagnostics: { bandMeans: Array.from({ length: MAX_BAND_MEANS + 1 }, () => 1) } },
+    ];
+    for (const event of oversized) addon.last!.emit(event);
+    addon.last!.emit({ type: 'ocr_update', data: { augment1: 'z'.repeat(MAX_READ_TEXT_CHARS) }, diagnostics: { bandMeans: [1, 2, 3] } });
+    expect(events).toHaveLength(1);
+    expect(logged(log.warn).filter((line) => line.includes('past their size bounds'))).toHaveLength(1);
+    // Texts over the byte bound never reach the recording either.
+    expect(recording.taps.filter(([name]) => name === 'ocrEngineEvent').every(([, text]) => String(text).length <= MAX_ENGINE_EVENT_CHARS)).toBe(true);
+
+    ocr.stop();
+    ocr.start(LATIN, onEvent);
+    addon.last!.emit(oversized[1]);
+    expect(logged(log.warn).filter((line) => line.includes('past their size bounds'))).toHaveLength(2);
   });
 
   it('after OCR_INIT_FAILED counts as stopped, and the next start replaces the held engine, stopping it first', () => {

@@ -10,6 +10,7 @@ import { isRecord, messageOf } from '../../common/guards.js';
 import { ocrAddonLoader } from './ocr-addon.js';
 import type { OcrEngine, OcrEngineModule } from '../../platform/ocr-engine/engine-seam.js';
 import { arenaRecording } from '../arena-recording/recording-state.js';
+import { engineEventOutOfBounds, MAX_ENGINE_EVENT_CHARS } from './engine-event-bounds.js';
 import { startOcrFrameRecording, tapRecorder, type RecorderSource } from './recording-taps.js';
 
 export { macOsSupportsOcrCapture, ocrAddonFileName } from '../../platform/ocr-engine/addon-rules.js';
@@ -42,6 +43,7 @@ export class OcrService implements OcrControl {
   private engine: OcrEngine | undefined;
   private running = false;
   private screenWarningLogged = false;
+  private oversizedWarned = false;
   private readonly loadModule: () => OcrEngineModule | undefined;
   private screenRecordingUsable: () => boolean;
   private readonly recorder: RecorderSource;
@@ -109,6 +111,7 @@ export class OcrService implements OcrControl {
       const held = engine;
       this.engine = held;
       this.running = true;
+      this.oversizedWarned = false;
       held.start((json) => this.onEngineText(held, json, profile, onEvent));
       this.log.info(`[OCR] engine started (lang=${profile.languageTag}, script=${profile.script}, backend=${profile.backend})`);
       return true;
@@ -125,6 +128,11 @@ export class OcrService implements OcrControl {
   private onEngineText(engine: OcrEngine, json: string, profile: OcrRecognitionProfile, onEvent: (event: EngineEvent) => void): void {
     // An engine this service no longer holds has nobody to report to.
     if (this.engine !== engine) return;
+    // Oversized ticks are neither recorded nor parsed: the pipeline never sees them.
+    if (typeof json !== 'string' || json.length > MAX_ENGINE_EVENT_CHARS) {
+      this.warnOversized(`${typeof json === 'string' ? json.length : 0} characters`);
+      return;
+    }
     tapRecorder(this.recorder(), (r) => r.ocrEngineEvent(json));
     let event: unknown;
     try {
@@ -138,11 +146,23 @@ export class OcrService implements OcrControl {
       this.log.error('[OCR] failed to parse engine event:', new Error('not an engine event record'));
       return;
     }
+    const outOfBounds = engineEventOutOfBounds(event);
+    if (outOfBounds) {
+      this.warnOversized(outOfBounds);
+      return;
+    }
     if (event.type === 'engine_error') {
       this.log.error(`[OCR] engine error (lang=${profile.languageTag}, backend=${profile.backend}):`, event.data);
       if (isRecord(event.data) && event.data.code === 'OCR_INIT_FAILED') this.running = false;
     }
     onEvent(event as unknown as EngineEvent);
+  }
+
+  /** One warning per engine start, however many oversized ticks follow. */
+  private warnOversized(what: string): void {
+    if (this.oversizedWarned) return;
+    this.oversizedWarned = true;
+    this.log.warn(`[OCR] dropped engine events past their size bounds (first: ${what})`);
   }
 
   sprint(durationMs: number): void {

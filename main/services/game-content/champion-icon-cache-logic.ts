@@ -23,10 +23,17 @@ export function cdragonIconBase(origin = CDRAGON_ORIGIN): string {
 
 // The id stands in the path: a numeric host of a standard scheme is rewritten as an IPv4 address.
 const CHAMPION_ICON_URL = new RegExp(`^${CHAMPION_ICON_SCHEME}://[^/?#]+/(\\d+)/?$`);
+/** Champion keys are a few digits; a longer id names no champion. */
+const CHAMPION_ID_MAX_DIGITS = 6;
 
-/** The champion id (digits) of `vq-champ://<host>/<id>` with an optional final "/", else undefined. */
+/**
+ * The champion id of `vq-champ://<host>/<id>` with an optional final "/", as
+ * its plain decimal ("0103" and "103" are one champion, one file, one request);
+ * undefined for anything else.
+ */
 export function parseChampionIdFromUrl(url: string): string | undefined {
-  return CHAMPION_ICON_URL.exec(url)?.[1];
+  const digits = CHAMPION_ICON_URL.exec(url)?.[1]?.replace(/^0+(?=\d)/, '');
+  return digits !== undefined && digits.length <= CHAMPION_ID_MAX_DIGITS ? digits : undefined;
 }
 
 export function iconFilename(id: string): string {

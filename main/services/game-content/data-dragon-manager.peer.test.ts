@@ -133,6 +133,17 @@ describe('loading in a language', () => {
     expect(lines).toEqual(expect.arrayContaining(['No champions data available', 'No items data available', 'Failed to fetch arena augments from fallback version']));
   });
 
+  it('keeps prototype keys of a champion document out of its maps, whose prototype nothing can reach', async () => {
+    const ahri = { id: 'Ahri', key: '103', name: 'Ahri', tags: ['Mage'], image: { full: 'Ahri.png' } };
+    const hostile = `{"data":{"Ahri":${JSON.stringify(ahri)},"__proto__":{"id":"__proto__","key":"__proto__","name":"Evil","polluted":true},"constructor":{"id":"constructor","key":"constructor","name":"Ctor"}}}`;
+    cdn.fault(/\/data\/en_US\/champion\.json$/, { status: 200, contentType: 'application/json', body: hostile });
+    const data = await manager().initialize();
+    expect(Object.getPrototypeOf(data.champions)).toBeNull();
+    expect(Object.keys(data.champions).sort()).toEqual(['103', 'Ahri']);
+    expect((data.champions as Record<string, unknown> & { polluted?: unknown }).polluted).toBeUndefined();
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
   it('fails without a versions list and loads again on the next call', async () => {
     cdn.fault('/api/versions.json', { status: 503, times: 1 });
     const dd = manager();

@@ -23,6 +23,7 @@ import { getApiBaseUrl } from '../../config/api-base.js';
 import { getJson } from './http-get.js';
 import { LocalizedAugmentContent, type LocalizedContentPayload } from './localized-augment-content.js';
 import type { GameDataLog } from './localized-content-host.js';
+import { isPrototypeKey, plainMap, setEntry } from '../../../shared/utils/plain-map.js';
 
 export type { GameDataLog } from './localized-content-host.js';
 
@@ -125,16 +126,21 @@ export class DataDragonManager {
         localizedWanted ? this.localized.fetchLocalizedAugmentContent(language).catch(absent) : undefined,
       ]);
 
-    const champions: Record<string, ChampionData> = {};
+    const champions = plainMap<ChampionData>();
     const championData = dataOf(championDoc);
     if (championData) {
       const englishData = dataOf(championEnDoc);
       const canonicalSource = englishData ?? championData;
-      const roster = compileCanonicalChampionRoster(Object.values(canonicalSource) as unknown as ChampionData[]);
+      // Records named by a prototype key are refused before anything reads them.
+      const safeRecords = Object.entries(canonicalSource)
+        .filter(([key, value]) => !isPrototypeKey(key) && isRecord(value) && !isPrototypeKey(String(value.id)) && !isPrototypeKey(String(value.key)))
+        .map(([, value]) => value);
+      const roster = compileCanonicalChampionRoster(safeRecords as unknown as ChampionData[]);
       const canonicalIds = new Set(roster.champions.map((champion) => champion.id));
       for (const [key, entry] of Object.entries(championData)) {
         const record = entry as unknown as ChampionData;
-        if (!canonicalIds.has(record.id)) continue;
+        if (!isRecord(entry) || isPrototypeKey(key) || !canonicalIds.has(record.id)) continue;
+        if (isPrototypeKey(String(record.key)) || isPrototypeKey(String(record.id))) continue;
         const englishName = englishData ? text(ownEntry(englishData, key)?.name) : undefined;
         const champion: ChampionData = { ...record, canonicalName: englishName ?? record.name };
         champions[String(champion.key)] = champion;
@@ -147,12 +153,13 @@ export class DataDragonManager {
       this.log.warn('No champions data available');
     }
 
-    const items: Record<string, ItemData> = {};
+    const items = plainMap<ItemData>();
     const itemData = dataOf(itemDoc);
     if (itemData) {
       const englishItems = dataOf(itemEnDoc);
       for (const [id, entry] of Object.entries(itemData)) {
         const englishDescription = englishItems ? ownEntry(englishItems, id)?.description : undefined;
+        if (isPrototypeKey(id) || !isRecord(entry)) continue;
         items[id] = { ...entry, canonicalDescription: (englishDescription ?? entry.description) as string | undefined };
       }
     } else {
@@ -160,14 +167,14 @@ export class DataDragonManager {
     }
     this.applyItemCatalog(items, itemCatalog);
 
-    const augments: Record<string, AugmentRecord> = {};
+    const augments = plainMap<AugmentRecord>();
     this.populateAugmentsMap(augments, augmentPayload);
     if (localizedPayload) this.localized.overlayLocalizedAugmentContent(augments, localizedPayload);
 
-    const summonerSpells: Record<string, SummonerSpellData> = {};
+    const summonerSpells = plainMap<SummonerSpellData>();
     const spellData = dataOf(spellDoc);
     if (spellData) {
-      for (const entry of Object.values(spellData)) summonerSpells[String(entry.key)] = entry;
+      for (const entry of Object.values(spellData)) if (isRecord(entry)) setEntry(summonerSpells, String(entry.key), entry);
     } else {
       this.log.warn('No summoner spells data available');
     }
@@ -363,11 +370,12 @@ export class DataDragonManager {
         for (const field of ['localizedName', 'localizedDescription', 'localizationStatus', 'localizationProvenance'] as const) {
           if (entry[field] !== undefined) (record as unknown as Json)[field] = entry[field];
         }
-        augments[id] = record;
+        setEntry(augments, id, record);
       }
       return;
     }
     for (const [key, value] of Object.entries(payload)) {
+      if (isPrototypeKey(key)) continue;
       const entry = isRecord(value) ? value : {};
       augments[key] = {
         id: key,
@@ -388,7 +396,7 @@ export class DataDragonManager {
       const generation = this.languageGeneration;
       const catalog = await this.fetchCatalogAugments();
       if (!catalog) return false;
-      const augments: Record<string, AugmentRecord> = {};
+      const augments = plainMap<AugmentRecord>();
       this.populateAugmentsMap(augments, catalog);
       if (Object.keys(augments).length === 0) return false;
       if (!language.toLowerCase().startsWith('en')) {

@@ -81,9 +81,19 @@ describe('the champion icon cache', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
     }
-    for (const url of ['vq-champ://icon/266?x=1', 'vq-champ://icon/-1', 'vq-champ://icon/abc', 'vq-champ://266']) {
+    for (const url of ['vq-champ://icon/266?x=1', 'vq-champ://icon/-1', 'vq-champ://icon/abc', 'vq-champ://266', 'vq-champ://icon/1234567']) {
       expect((await serve(url)).status).toBe(400);
     }
+  });
+
+  it('serves zero-padded ids of one champion from one file and one download', async () => {
+    const handler = createChampionIconHandler(iconCache(), log);
+    for (let pad = 0; pad < 200; pad += 1) {
+      const response = await handler({ method: 'GET', url: `vq-champ://icon/${'0'.repeat(pad % 5)}266` } as Request);
+      expect(response.status).toBe(200);
+    }
+    expect(fs.readdirSync(path.join(dir, 'champion-icons')).filter((name) => name.endsWith('.png'))).toEqual(['266.png']);
+    expect(iconRequests()).toBe(1);
   });
 
   it('downloads a miss from CommunityDragon before the game data is loaded, recording the patch "unknown"', async () => {
@@ -295,16 +305,21 @@ describe('the remote asset cache', () => {
     expect(fs.readFileSync(manifestFile, 'utf8').endsWith('}')).toBe(true);
   });
 
-  it('bounds the copies of many query variants by its byte budget, and refuses an oversized image', async () => {
+  it('keeps query variants of one image as one copy, bounds many images by its byte budget, and refuses an oversized one', async () => {
     const folder = path.join(dir, 'asset-cache');
-    const one = (await assetCache().get(url('latest/game/assets/q.png?v=size')))!.data.byteLength;
+    const variants = assetCache();
+    for (let variant = 0; variant < 100; variant += 1) expect(await variants.get(url(`latest/game/assets/q.png?v=${variant}#f`))).toBeDefined();
+    expect(fs.readdirSync(folder).filter((name) => name.endsWith('.bin'))).toEqual([fileFor(url('latest/game/assets/q.png'))]);
+    expect(cdn.requests.length + api.requestsTo(/^\/cdn\/cdragon\//).length).toBe(1);
+    const one = (await variants.get(url('latest/game/assets/q.png')))!.data.byteLength;
     fs.rmSync(folder, { recursive: true });
+
     const cache = new RemoteAssetCache({ folder, apiBase: () => api.origin, communityDragonOrigin: cdn.communityDragonOrigin, log, now: () => clock, maxBytes: one * 10 });
-    for (let variant = 0; variant < 100; variant += 1) expect(await cache.get(url(`latest/game/assets/q.png?v=${variant}`))).toBeDefined();
+    for (let at = 0; at < 100; at += 1) expect(await cache.get(url(`latest/game/assets/q${at}.png`))).toBeDefined();
     const copies = fs.readdirSync(folder).filter((name) => name.endsWith('.bin'));
-    expect(copies.sort()).toEqual(Array.from({ length: 10 }, (_, i) => fileFor(url(`latest/game/assets/q.png?v=${90 + i}`))).sort());
-    expect(cache.entryOf(url('latest/game/assets/q.png?v=0'))).toBeUndefined();
-    expect(cache.entryOf(url('latest/game/assets/q.png?v=99'))).toBeDefined();
+    expect(copies.sort()).toEqual(Array.from({ length: 10 }, (_, i) => fileFor(url(`latest/game/assets/q${90 + i}.png`))).sort());
+    expect(cache.entryOf(url('latest/game/assets/q0.png'))).toBeUndefined();
+    expect(cache.entryOf(url('latest/game/assets/q99.png'))).toBeDefined();
 
     cdn.fault('/latest/game/assets/huge.svg', { contentType: 'image/png', body: 'x'.repeat(ASSET_MAX_BYTES + 1) });
     expect(await cache.get(url('latest/game/assets/huge.svg'))).toBeUndefined();

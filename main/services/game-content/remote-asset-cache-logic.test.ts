@@ -29,6 +29,10 @@ describe('champion icon addresses', () => {
     ['vq-champ:///266', undefined],
     ['vq-asset://icon/266', undefined],
     ['vq-champ://icon/٢٦٦', undefined],
+    ['vq-champ://icon/00266', '266'],
+    ['vq-champ://icon/0', '0'],
+    ['vq-champ://icon/0000000000266', '266'],
+    ['vq-champ://icon/1234567', undefined],
   ])('%s gives %s', (url, id) => {
     expect(parseChampionIdFromUrl(url)).toBe(id);
   });

@@ -36,6 +36,15 @@ export function fromAssetUrl(url: string, origin = CDRAGON_ORIGIN): string | und
   return `${origin}/${rest}`;
 }
 
+/**
+ * The address a copy is kept and fetched under: a static image's query and
+ * fragment change nothing of it, so variants of one address share one copy
+ * (and one download) instead of each filling the folder.
+ */
+export function assetCacheAddress(url: string): string {
+  return url.replace(/[?#].*$/s, '');
+}
+
 /** Whether a request goes to the asset cache instead: an image under the origin. */
 export function shouldServeFromAssetCache(url: string, resourceType: string, origin = CDRAGON_ORIGIN): boolean {
   return resourceType === 'image' && url.startsWith(`${origin}/`);

@@ -17,6 +17,7 @@ import {
   ASSET_MANIFEST_FILE,
   ASSET_MAX_BYTES,
   ASSET_SAVE_DELAY_MS,
+  assetCacheAddress,
   assetNeedsRevalidate,
   CDRAGON_ORIGIN,
   contentTypeForUrl,
@@ -73,8 +74,9 @@ export class RemoteAssetCache implements RemoteAssetSource {
     return path.join(this.folder, fileFor(url));
   }
 
-  async get(url: string): Promise<RemoteAsset | undefined> {
-    if (!url.startsWith(`${this.origin}/`)) return undefined;
+  async get(address: string): Promise<RemoteAsset | undefined> {
+    if (!address.startsWith(`${this.origin}/`)) return undefined;
+    const url = assetCacheAddress(address);
     await this.ensureLoaded();
     const entry = this.entryOf(url);
     let data: Uint8Array;
@@ -128,7 +130,8 @@ export class RemoteAssetCache implements RemoteAssetSource {
   }
 
   /** One download per address at a time; readers and refreshes share it. */
-  fetch(url: string): Promise<RemoteAsset | undefined> {
+  fetch(address: string): Promise<RemoteAsset | undefined> {
+    const url = assetCacheAddress(address);
     const running = this.inFlight.get(url);
     if (running) return running;
     const download = this.download(url).finally(() => this.inFlight.delete(url));

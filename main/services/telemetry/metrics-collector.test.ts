@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../common/logger.js';
 import { MetricsCollector, type InstallIdentity } from './metrics-collector.js';
+import { MAX_EVENT_BYTES, MAX_EVENT_TEXT_CHARS, MAX_POST_BYTES, MAX_QUEUE_FILE_BYTES } from './metrics-event-bounds.js';
 import { MAX_EVENTS, MetricsQueuePersistence, QUEUE_FILENAME } from './metrics-queue-persistence.js';
 
 interface Sent {
@@ -163,6 +164,53 @@ describe('with the API down', () => {
     await metrics.flushEvents();
     expect(api.at('events').map((s) => s.body.sessionId)).toEqual(['old', metrics.sessionId]);
     expect(savedEvents()).toEqual([{ type: 'a', clientTimestamp: 1, sessionId: 'old' }]);
+  });
+});
+
+describe('events of any size from a page', () => {
+  it('keeps the queue file and every post under their limits with 2 MB events and the sink down', async () => {
+    const api = scriptedApi({ '/api/metrics/events': 'down' });
+    const metrics = collector(api);
+    await metrics.initialize();
+    const warned = vi.spyOn(log, 'warn');
+    const big = 'x'.repeat(2 * 1024 * 1024);
+    for (let i = 0; i < 120; i += 1) await metrics.trackEvent('usage', { note: big, list: Array.from({ length: 5000 }, () => big.slice(0, 900)) });
+    await metrics.flushEvents();
+    expect(fs.statSync(queueFile()).size).toBeLessThanOrEqual(MAX_QUEUE_FILE_BYTES);
+    for (const post of api.at('events')) expect(Buffer.byteLength(JSON.stringify(post.body))).toBeLessThanOrEqual(MAX_POST_BYTES + 1024);
+    // Each event dropped or kept under its own limit; the drop warned once.
+    for (const event of savedEvents()) expect(Buffer.byteLength(JSON.stringify(event.data ?? {}))).toBeLessThanOrEqual(MAX_EVENT_BYTES);
+    expect(warned.mock.calls.filter(([text]) => String(text).includes('over its size limit'))).toHaveLength(1);
+  });
+
+  it('queues a 5 MB error message cut to its text limit, in order with the rest', async () => {
+    const api = scriptedApi();
+    const metrics = collector(api);
+    await metrics.initialize();
+    await metrics.trackError('react_error_boundary', 'm'.repeat(5 * 1024 * 1024), 'trace');
+    await metrics.trackPageView('/settings');
+    await metrics.flushEvents();
+    const events = api.at('events').flatMap((post) => post.body.events as { type: string; data?: Record<string, unknown> }[]);
+    const types = events.map((event) => event.type);
+    expect(types.slice(-2)).toEqual(['error', 'page_view']);
+    const error = events.find((event) => event.type === 'error')!;
+    expect(String(error.data!.errorMessage).length).toBeLessThanOrEqual(MAX_EVENT_TEXT_CHARS + 1);
+    expect(error.data!.context).toBe('trace');
+  });
+
+  it('splits one session into several posts under the post limit, none lost', async () => {
+    const note = 'n'.repeat(6000);
+    const persisted = Array.from({ length: 150 }, (_, i) => ({ type: 'usage', data: { note, i }, clientTimestamp: i, sessionId: 'old' }));
+    fs.writeFileSync(queueFile(), JSON.stringify({ events: persisted }));
+    const api = scriptedApi();
+    const metrics = collector(api);
+    await metrics.initialize();
+    await metrics.flushEvents();
+    const posts = api.at('events').filter((post) => post.body.sessionId === 'old');
+    expect(posts.length).toBeGreaterThan(1);
+    for (const post of posts) expect(Buffer.byteLength(JSON.stringify(post.body))).toBeLessThanOrEqual(MAX_POST_BYTES + 1024);
+    const numbers = posts.flatMap((post) => (post.body.events as { data: { i: number } }[]).map((event) => event.data.i));
+    expect(numbers).toEqual(Array.from({ length: 150 }, (_, i) => i));
   });
 });
 

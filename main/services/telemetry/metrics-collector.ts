@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { readBoundedText, SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
 import { isRecord } from '../../common/guards.js';
 import { log } from '../../common/logger.js';
+import { boundedEventData, MAX_POST_BYTES, runsWithin } from './metrics-event-bounds.js';
 import { MetricsQueuePersistence, type MetricEvent } from './metrics-queue-persistence.js';
 
 export type { MetricEvent } from './metrics-queue-persistence.js';
@@ -60,6 +61,8 @@ export const FLUSH_INTERVAL_MS = 30_000;
 export const HEARTBEAT_INTERVAL_MS = 120_000;
 export const FLUSH_AT_EVENTS = 50;
 export const MAX_REQUEUED = 100;
+/** An event's name; longer names are cut. */
+export const MAX_EVENT_TYPE_CHARS = 100;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -85,6 +88,7 @@ export class MetricsCollector implements ProcessMetricsCollector {
   private riotTagLine: string | null = null;
   private riotRegion: string | null = null;
   private readonly debugMode: boolean;
+  private warnedOversized = false;
   readonly sessionId: string;
   readonly installId: string | undefined;
   private readonly sessionStartTime: number;
@@ -170,8 +174,15 @@ export class MetricsCollector implements ProcessMetricsCollector {
       log.warn('[MetricsCollector] Not initialized, skipping event:', type);
       return;
     }
-    if (this.debugMode) log.info(`[MetricsCollector] enqueue: ${type}`, data ?? {});
-    this.eventQueue.push({ type, ...(data === undefined ? {} : { data }), clientTimestamp: this.now() });
+    const name = type.slice(0, MAX_EVENT_TYPE_CHARS);
+    const bounded = data === undefined ? undefined : boundedEventData(data);
+    if (data !== undefined && bounded === undefined) {
+      if (!this.warnedOversized) log.warn(`[MetricsCollector] Dropped an event over its size limit: ${name}`);
+      this.warnedOversized = true;
+      return;
+    }
+    if (this.debugMode) log.info(`[MetricsCollector] enqueue: ${name}`, bounded ?? {});
+    this.eventQueue.push({ type: name, ...(bounded === undefined ? {} : { data: bounded }), clientTimestamp: this.now() });
     this.schedulePersist();
     if (this.eventQueue.length >= FLUSH_AT_EVENTS) await this.flushEvents();
   }
@@ -201,24 +212,27 @@ export class MetricsCollector implements ProcessMetricsCollector {
       else groups.set(id, [event]);
     }
     const failed: MetricEvent[] = [];
-    for (const [sessionId, events] of groups) {
-      const body = {
-        sessionId,
-        events: events.map((event) => ({
-          type: event.type,
-          ...(event.data === undefined ? {} : { data: event.data }),
-          clientTimestamp: event.clientTimestamp,
-        })),
-      };
-      try {
-        const response = await this.fetchWithTimeout('/metrics/events', body);
-        if (!response.ok) {
-          log.warn('[MetricsCollector] Failed to send events:', response.status);
+    // A session's events go in as few posts as keep each under its byte limit.
+    for (const [sessionId, group] of groups) {
+      for (const events of runsWithin(group, MAX_POST_BYTES)) {
+        const body = {
+          sessionId,
+          events: events.map((event) => ({
+            type: event.type,
+            ...(event.data === undefined ? {} : { data: event.data }),
+            clientTimestamp: event.clientTimestamp,
+          })),
+        };
+        try {
+          const response = await this.fetchWithTimeout('/metrics/events', body);
+          if (!response.ok) {
+            log.warn('[MetricsCollector] Failed to send events:', response.status);
+            failed.push(...events);
+          }
+        } catch (error) {
+          log.warn('[MetricsCollector] Failed to send events:', error);
           failed.push(...events);
         }
-      } catch (error) {
-        log.warn('[MetricsCollector] Failed to send events:', error);
-        failed.push(...events);
       }
     }
     if (failed.length > 0 && this.eventQueue.length < MAX_REQUEUED) {

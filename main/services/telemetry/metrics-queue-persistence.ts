@@ -4,6 +4,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { isRecord } from '../../common/guards.js';
+import { MAX_QUEUE_FILE_BYTES, newestWithin } from './metrics-event-bounds.js';
 
 export const QUEUE_FILENAME = 'metrics-queue.json';
 export const MAX_EVENTS = 500;
@@ -43,13 +44,15 @@ export class MetricsQueuePersistence {
     }
   }
 
+  /** Keeps the newest 500 events, and of those the newest that fit the file's byte limit. */
   async write(events: readonly MetricEvent[]): Promise<void> {
-    const kept = events.slice(-MAX_EVENTS).map((event) => ({
+    const newest = events.slice(-MAX_EVENTS).map((event) => ({
       type: event.type,
       ...(event.data === undefined ? {} : { data: event.data }),
       clientTimestamp: event.clientTimestamp,
       sessionId: event.sessionId,
     }));
+    const kept = newestWithin(newest, MAX_QUEUE_FILE_BYTES);
     const tmp = `${this.file}.tmp`;
     await fs.mkdir(path.dirname(this.file), { recursive: true });
     await fs.writeFile(tmp, JSON.stringify({ events: kept }), 'utf8');

@@ -29,7 +29,6 @@ import { StartupNotices } from '../ui/StartupNotices';
 import { GlobalTooltipPortal, TooltipProvider } from '../ui/tooltip';
 import { AppShell } from './AppShell';
 import { AutoMatchSync } from './auto-match-sync';
-import { ErrorBoundary } from './ErrorBoundary';
 import { GamePhasePrompts } from './game-phase/GamePhasePrompts';
 import { useMainWindowPrompts } from './prompt-state';
 import { MainRoutes } from './routes';
@@ -104,9 +103,7 @@ function ApplicationFrame() {
         <AppShell>
           <div className="h-full" data-content="">
             <Suspense fallback={<PageLoading />}>
-              <ErrorBoundary>
-                <MainRoutes />
-              </ErrorBoundary>
+              <MainRoutes />
             </Suspense>
           </div>
         </AppShell>

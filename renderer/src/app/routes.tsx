@@ -3,6 +3,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import DashboardPage from '../pages/dashboard/DashboardPage';
+import { RouteErrorBoundary } from './ErrorBoundary';
 
 export interface MainRoute {
   path: string;
@@ -50,7 +51,8 @@ export function MainRoutes() {
     <Routes>
       {MAIN_ROUTES.map(({ path }) => {
         const Page = path === '/' ? DashboardPage : PAGES[path];
-        return <Route key={path} path={path} element={Page ? <Page /> : null} />;
+        // Each page fails alone: its boundary starts clean on every change of route.
+        return <Route key={path} path={path} element={<RouteErrorBoundary>{Page ? <Page /> : null}</RouteErrorBoundary>} />;
       })}
       <Route path="/arena-duo-tier-list" element={<Navigate to="/comps" replace />} />
       {/* No match: the content area stays empty, the shell around it stays. */}

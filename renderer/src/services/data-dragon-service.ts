@@ -1,6 +1,7 @@
 // The page's one holder of the static game data of one game-content language.
 // In the app the main process hands over its whole data set; on the website
 // (no desktop bridge) the service loads the public documents itself.
+import { PAGE_DATA_ANSWER_MAX_BYTES, readAnswerJson } from './web-answer';
 import type {
   AugmentCatalogFamily,
   AugmentRecord,
@@ -322,7 +323,7 @@ export class DataDragonService {
   private requestJson(url: string, failure: string): Promise<unknown> {
     return this.request(url, (response) => {
       if (!response.ok) throw new Error(`${failure} ${response.status}`);
-      return response.json();
+      return readAnswerJson(response, PAGE_DATA_ANSWER_MAX_BYTES);
     });
   }
 
@@ -480,7 +481,7 @@ export class DataDragonService {
   async fetchAugmentsLegacyCDragon(language: string): Promise<unknown> {
     try {
       return await this.request(this.arenaDocumentUrl(language), async (response) => {
-        if (response.ok) return response.json();
+        if (response.ok) return readAnswerJson(response, PAGE_DATA_ANSWER_MAX_BYTES);
         console.warn(`[DataDragon] Arena augments not available from Community Dragon (${response.status}), skipping...`);
         return { data: {} };
       });
@@ -493,7 +494,7 @@ export class DataDragonService {
   async overlayAugmentTranslations(augments: Record<string, AugmentRecord>, language: string): Promise<void> {
     try {
       const document = await this.request(this.arenaDocumentUrl(language), async (response) => {
-        if (response.ok) return { body: (await response.json()) as unknown };
+        if (response.ok) return { body: await readAnswerJson(response, PAGE_DATA_ANSWER_MAX_BYTES) };
         console.warn(`[DataDragon] Localized augment strings unavailable from CDragon (${response.status}); keeping English`);
         return undefined;
       });

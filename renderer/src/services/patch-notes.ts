@@ -7,6 +7,7 @@ import { apiBaseUrl } from './api-base-url';
 import { DATA_DRAGON_BASE, VERSION_LIST_TIMEOUT_MS } from './cdn-config';
 import type { PatchChange } from './patch-change-logic';
 import { WEBSITE_URL } from './site-links';
+import { pathId, readAnswerJson } from './web-answer';
 
 export interface PatchNotesSummary {
   /** Without it there are no notes to show. */
@@ -54,15 +55,15 @@ export class PatchNotesClient {
   private async getJson<T>(path: string): Promise<T> {
     const response = await this.fetchImpl(`${this.apiBase}${path}`, { signal: AbortSignal.timeout(PATCH_NOTES_TIMEOUT_MS) });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return (await response.json()) as T;
+    return (await readAnswerJson(response)) as T;
   }
 
   fetchPatchNotes(locale = 'en-US'): Promise<PatchNotesSummary> {
     return this.getJson(`/api/patch-notes?locale=${encodeURIComponent(locale)}`);
   }
 
-  fetchPatchNotesDetail(patch: string, locale = 'en-US'): Promise<PatchNotesDetail> {
-    return this.getJson(`/api/patch-notes/${encodeURIComponent(patch)}?locale=${encodeURIComponent(locale)}`);
+  async fetchPatchNotesDetail(patch: string, locale = 'en-US'): Promise<PatchNotesDetail> {
+    return this.getJson(`/api/patch-notes/${pathId(patch, 'patch')}?locale=${encodeURIComponent(locale)}`);
   }
 
   /** Data Dragon's newest version, asked once for the client's life; "" on any failure, never retried. */
@@ -73,7 +74,7 @@ export class PatchNotesClient {
           signal: AbortSignal.timeout(VERSION_LIST_TIMEOUT_MS),
         });
         if (!response.ok) return '';
-        const list = (await response.json()) as unknown;
+        const list = await readAnswerJson(response);
         return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
       } catch {
         return '';

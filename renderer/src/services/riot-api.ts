@@ -1,6 +1,7 @@
 // A small facade over Riot's public static data for the main window: a Data
 // Dragon version for profile icons, English champion and item documents with
 // small caches, sample augments, and Arena match history through the main process.
+import { PAGE_DATA_ANSWER_MAX_BYTES, readAnswerJson } from './web-answer';
 import type { ChampionData } from '../../../shared/contracts/game-data';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
 import { isRecord } from '../../../shared/utils/is-record';
@@ -83,7 +84,7 @@ export class RiotAPI {
     try {
       const response = await this.fetchImpl(`${this.origin}/api/versions.json`, { signal: AbortSignal.timeout(VERSION_LIST_TIMEOUT_MS) });
       if (!response.ok) throw new Error(`Failed to fetch versions: ${response.status}`);
-      const versions: unknown = await response.json();
+      const versions: unknown = await readAnswerJson(response);
       const list = Array.isArray(versions) ? versions.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : [];
       const chosen = list.find((entry) => PLAIN_VERSION.test(entry)) ?? list[0];
       if (!chosen) throw new Error('Data Dragon versions list is empty');
@@ -123,7 +124,7 @@ export class RiotAPI {
       signal: AbortSignal.timeout(this.documentTimeoutMs),
     });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const document: unknown = await response.json();
+    const document: unknown = await readAnswerJson(response, PAGE_DATA_ANSWER_MAX_BYTES);
     return isRecord(document) ? document : {};
   }
 

@@ -8,7 +8,8 @@ import {
   ChampionBuildTransportError,
 } from '../../../shared/contracts/champion-build-snapshot';
 import type { DataDragonData } from '../../../shared/contracts/game-data';
-import { StatsApiClient, type StatsGameDataSource } from './stats-api-client';
+import { StatsApiClient, TIER_LIST_MAX_ROWS, type StatsGameDataSource } from './stats-api-client';
+import { PAGE_ANSWER_MAX_BYTES } from './web-answer';
 
 const peer = new WebApiPeer();
 /** Every request's `cache` option, by path and query, as the client asked for it. */
@@ -186,6 +187,33 @@ describe('the tier list', () => {
   });
 });
 
+describe('a malformed tier list answer', () => {
+  const good = { champion_id: 103, tier: 'S', score: 60, win_rate: 52.5, top_2_rate: 55, avg_placement: 3.2, pick_rate: 4 };
+  it.each([
+    ['a tier that is a number', { ...good, champion_id: 1, tier: 5 }],
+    ['no champion id', { ...good, champion_id: undefined }],
+    ['a champion id that is a list', { ...good, champion_id: [1] }],
+    ['a win rate that is an object', { ...good, champion_id: 1, win_rate: { a: 1 } }],
+    ['a row that is null', null],
+    ['a row that is text', 'abc'],
+  ])('leaves out %s and keeps the readable rows', async (_name, bad) => {
+    peer.scriptPath('/api/tierlist', { status: 200, body: JSON.stringify({ champions: [bad, good], lastUpdated: 'not a date' }) });
+    const list = await client.fetchTierList();
+    expect(list.champions.map((row) => [row.championId, row.tier])).toEqual([[103, 'STRONG']]);
+  });
+
+  it('keeps at most its row limit of a huge list', async () => {
+    const rows = Array.from({ length: TIER_LIST_MAX_ROWS * 3 }, (_, at) => ({ ...good, champion_id: at + 1 }));
+    peer.scriptPath('/api/tierlist', { status: 200, body: JSON.stringify({ champions: rows }) });
+    expect((await client.fetchTierList()).champions).toHaveLength(TIER_LIST_MAX_ROWS);
+  });
+
+  it('fails plainly on an answer over the page limit, reading no further', async () => {
+    peer.scriptPath('/api/tierlist', { status: 200, body: `{"champions":["${'x'.repeat(PAGE_ANSWER_MAX_BYTES)}"]}` });
+    await expect(client.fetchTierList()).rejects.toThrow(`Failed to fetch tier list from local API: Answer exceeds ${PAGE_ANSWER_MAX_BYTES} bytes`);
+  });
+});
+
 describe('the availability check', () => {
   it('reuses a healthy answer for 60 s, and checks again at once while the API is not healthy', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -235,6 +263,15 @@ describe('priming a build snapshot', () => {
     expect(requests()).toEqual([]);
     await client.getChampionItems(103, 'all', undefined, 'all');
     expect(requests()).toEqual(['/api/champion/103/items']);
+  });
+
+  it('answers no selection from the snapshot of a patch or region that holds "::"', async () => {
+    await client.primeChampionBuildSnapshot(103, 'all', '15.2::x', 'all');
+    await client.primeChampionBuildSnapshot(103, 'euw1::15.2', undefined, 'all');
+    expect(client.primedAnyStyle(103, 'all', '15.2')).toBeUndefined();
+    expect(client.primed(103, 'all', '15.2', 'x')).toBeUndefined();
+    expect(client.primedAnyStyle(103, 'euw1', '15.2')).toBeUndefined();
+    expect(client.primedAnyStyle(103, 'all', '15.2::x')).toBeDefined();
   });
 
   it('answers a second prime from memory while fresh', async () => {
@@ -379,17 +416,12 @@ describe('players and profiles', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
-  it('encodes the region into the profile paths, so it cannot reach another path', async () => {
-    await client.refreshProfile('../analytics/aggregate?', 'p/1');
-    await client.getProfile('euw1', 'p 1', 5);
+  it('encodes what stays in its segment and refuses what would leave it', async () => {
+    await expect(client.refreshProfile('../analytics/aggregate?', 'p1')).rejects.toThrow('refreshProfile request failed: invalid region');
+    await expect(client.getMatchDetail('euw1', 'EUW1_1/2')).rejects.toThrow('getMatchDetail request failed: invalid match id');
+    await client.getProfile('euw1', 'p 1?x#y', 5);
     await client.getProfileMatches('euw1', 'p1', 20, 10);
-    await client.getMatchDetail('euw1', 'EUW1_1/2');
-    expect(requests()).toEqual([
-      '/api/profile/..%2Fanalytics%2Faggregate%3F/p%2F1/refresh',
-      '/api/profile/euw1/p%201?count=5',
-      '/api/profile/euw1/p1/matches?start=20&count=10',
-      '/api/profile/match/euw1/EUW1_1%2F2',
-    ]);
+    expect(requests()).toEqual(['/api/profile/euw1/p%201%3Fx%23y?count=5', '/api/profile/euw1/p1/matches?start=20&count=10']);
     expect(peer.requestsTo('/api/analytics/aggregate')).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import { arenaGameMode } from '../../../shared/utils/game-modes';
 import { messageOf } from '../../../shared/utils/message-of';
 import { apiBaseUrl } from './api-base-url';
 import { DATA_DRAGON_BASE } from './cdn-config';
+import { PAGE_ANSWER_MAX_BYTES, PAGE_DATA_ANSWER_MAX_BYTES, pathId, readAnswerText } from './web-answer';
 import { anyStyleKeyPrefix, buildSnapshotKey, sectionQuery } from './stats-query';
 import {
   FALLBACK_IMAGE_VERSION,
@@ -65,6 +66,8 @@ interface RequestOptions {
   bypass?: boolean;
   method?: 'GET' | 'POST';
   jsonBody?: unknown;
+  /** The most of the body that is read; over it the request fails. */
+  maxBytes?: number;
 }
 
 type Body = Record<string, unknown>;
@@ -91,12 +94,17 @@ function listOf(body: unknown, field: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Empty, "." and ".." would leave the path they are put into. */
+/** An id that would leave the path it is put into fails the request before it is made. */
 function pathSegment(method: string, what: string, value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  if (text === '' || text === '.' || text === '..') throw new Error(`${method} request failed: invalid ${what}`);
-  return encodeURIComponent(text);
+  try {
+    return pathId(value, what);
+  } catch (error) {
+    throw new Error(`${method} request failed: invalid ${what}`, { cause: error });
+  }
 }
+
+/** A tier list names each champion once: far fewer rows than this. */
+export const TIER_LIST_MAX_ROWS = 500;
 
 function emptySynergies(): { itemAugment: unknown[]; augmentAugment: unknown[]; itemItem: unknown[] } {
   return { itemAugment: [], augmentAugment: [], itemItem: [] };
@@ -147,7 +155,7 @@ export class StatsApiClient {
     try {
       if (controller) init.signal = controller.signal;
       const response = await this.fetchImpl(`${this.base}${path}`, init);
-      const text = await response.text();
+      const text = await readAnswerText(response, options.maxBytes ?? PAGE_ANSWER_MAX_BYTES);
       return {
         status: response.status,
         ok: response.ok,
@@ -183,7 +191,15 @@ export class StatsApiClient {
   }
 
   private sectionRead<T>(championId: number, what: string, path: string, options: RequestOptions, pick: (body: unknown) => T, fallback: () => T): Promise<T> {
-    return this.read(`Failed to get ${what} for champion ${championId}:`, `/champion/${championId}${path}`, { timeoutMs: 10_000, ...options }, pick, fallback);
+    const label = `Failed to get ${what} for champion ${championId}:`;
+    let id: string;
+    try {
+      id = pathId(championId, 'champion id');
+    } catch (error) {
+      console.error(label, error);
+      return Promise.resolve(fallback());
+    }
+    return this.read(label, `/champion/${id}${path}`, { timeoutMs: 10_000, ...options }, pick, fallback);
   }
 
   // ---- availability and status ----
@@ -240,7 +256,7 @@ export class StatsApiClient {
       if (!response.ok) throw new Error(`API returned ${response.status}`);
       const body = asBody(response.json());
       if (!Array.isArray(body.champions)) throw new Error('Tier list answer has no champions list');
-      const champions = await this.enrich(body.champions);
+      const champions = await this.enrich(body.champions.slice(0, TIER_LIST_MAX_ROWS));
       const tierList: TierList = {
         patch: typeof body.patch === 'string' && body.patch ? body.patch : 'current',
         lastUpdated: new Date((body.lastUpdated as string | number | undefined) ?? Date.now()),
@@ -324,7 +340,7 @@ export class StatsApiClient {
     const held = this.primedBuildSnapshots.get(key);
     if (held && held.expiresAt > Date.now()) return held.envelope;
 
-    const response = await this.request(`/champion/${championId}/build-snapshot/v1${sectionQuery(region, patch, style)}`, { timeoutMs: 20_000 });
+    const response = await this.request(`/champion/${pathSegment('primeChampionBuildSnapshot', 'champion id', championId)}/build-snapshot/v1${sectionQuery(region, patch, style)}`, { timeoutMs: 20_000 });
     if (response.status === 404) {
       let body: Body = {};
       try {
@@ -360,7 +376,7 @@ export class StatsApiClient {
   }
 
   async primeChampionBuildBaseline(): Promise<ChampionBuildSnapshotEnvelope[]> {
-    const response = await this.request('/build-snapshots/v1/baseline', { timeoutMs: 30_000 });
+    const response = await this.request('/build-snapshots/v1/baseline', { timeoutMs: 30_000, maxBytes: PAGE_DATA_ANSWER_MAX_BYTES });
     if (!response.ok) throw new ChampionBuildTransportError(`Baseline snapshot request failed: HTTP ${response.status}`, response.status);
     let baseline: unknown;
     try {
@@ -521,11 +537,11 @@ export class StatsApiClient {
   }
 
   async getAugmentConditionalBuild(championId: number, augmentId: number, region = 'all', patch?: string | null): Promise<unknown> {
-    return this.readOrRaise(`/champion/${championId}/augment-build/${encodeURIComponent(String(augmentId))}${sectionQuery(region, patch)}`, { timeoutMs: 10_000 }, (status) => `augment-build request failed: HTTP ${status}`);
+    return this.readOrRaise(`/champion/${pathSegment('augment-build', 'champion id', championId)}/augment-build/${pathSegment('augment-build', 'augment id', augmentId)}${sectionQuery(region, patch)}`, { timeoutMs: 10_000 }, (status) => `augment-build request failed: HTTP ${status}`);
   }
 
   async getPrismaticConditionalBuild(championId: number, itemId: number, region = 'all', patch?: string | null): Promise<unknown> {
-    return this.readOrRaise(`/champion/${championId}/prismatic-build/${encodeURIComponent(String(itemId))}${sectionQuery(region, patch)}`, { timeoutMs: 10_000 }, (status) => `prismatic-build request failed: HTTP ${status}`);
+    return this.readOrRaise(`/champion/${pathSegment('prismatic-build', 'champion id', championId)}/prismatic-build/${pathSegment('prismatic-build', 'item id', itemId)}${sectionQuery(region, patch)}`, { timeoutMs: 10_000 }, (status) => `prismatic-build request failed: HTTP ${status}`);
   }
 
   // ---- augments and prismatics ----

@@ -11,12 +11,17 @@ export function sectionQuery(region?: string | null, patch?: string | null, styl
   return text ? `?${text}` : '';
 }
 
+/** Joins a key's parts with "::", each with its "%" and ":" escaped, so a region or patch holding "::" names no other selection. */
+function joinKeyParts(parts: readonly (string | number)[]): string {
+  return parts.map((part) => String(part).replace(/[%:]/g, (c) => (c === '%' ? '%25' : '%3A'))).join('::');
+}
+
 /** For example "arena::103::all::auto::all". */
 export function buildSnapshotKey(mode: string, championId: number, region?: string | null, patch?: string | null, style?: string | null): string {
-  return [mode, championId, region || 'all', patch || 'auto', style || 'all'].join('::');
+  return joinKeyParts([mode, championId, region || 'all', patch || 'auto', style || 'all']);
 }
 
 /** What every key of a champion, region and patch starts with, whatever its style. */
 export function anyStyleKeyPrefix(mode: string, championId: number, region?: string | null, patch?: string | null): string {
-  return `${[mode, championId, region || 'all', patch || 'auto'].join('::')}::`;
+  return `${joinKeyParts([mode, championId, region || 'all', patch || 'auto'])}::`;
 }

@@ -70,8 +70,18 @@ export function championsByKey(data: DataDragonData | undefined): Map<number, Ch
   return byKey;
 }
 
+/** A figure the answer may send as a number or as its text; anything else refuses the row. */
+function figure(row: Record<string, unknown>, key: string, optional = true): string | number | undefined {
+  const value = row[key];
+  if ((value === undefined || value === null) && optional) return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.length <= 32) return value;
+  throw new TypeError(`Tier list row has an unreadable ${key}`);
+}
+
 /**
- * One answer row as the pages show it. A champion record without `image.full`
+ * One answer row as the pages show it; a row whose id, tier or figures are of
+ * the wrong kind raises, and the caller leaves it out. A champion record without `image.full`
  * still gets an image, named `<id>.png` as Data Dragon names its squares; the
  * row's documented fields only promise `image.full`, so this is our own addition.
  */
@@ -81,14 +91,20 @@ export function enrichTierListRow(
   imageBase: string,
   version: string,
 ): TierListChampion {
-  const championId = row.champion_id as number;
-  const champion = byKey.get(Number(championId));
+  const rawId = row.champion_id;
+  const championId = typeof rawId === 'number' ? rawId : typeof rawId === 'string' && /^\d{1,9}$/.test(rawId) ? Number(rawId) : Number.NaN;
+  if (!Number.isSafeInteger(championId)) throw new TypeError('Tier list row has no champion id');
+  // An absent tier is an empty one; a tier of another kind (a number, a record) refuses the row.
+  const rawTier = row.tier ?? '';
+  if (typeof rawTier !== 'string' || rawTier.length > 16) throw new TypeError('Tier list row has an unreadable tier');
+  for (const key of ['score', 'score_trend', 'win_rate', 'top_2_rate', 'top_half_rate', 'avg_placement', 'pick_rate', 'avg_kda']) figure(row, key);
+  const champion = byKey.get(championId);
   const name = champion?.name ?? `Champion ${championId}`;
   const tags = Array.isArray(champion?.tags) ? (champion.tags as unknown[]) : [];
   const imageFile = champion ? (champion.image?.full ?? `${champion.id}.png`) : '';
   const top2 = row.top_2_rate === undefined || row.top_2_rate === null || decimal(row.top_2_rate) === 0 ? row.top_half_rate : row.top_2_rate;
   const kda = decimal(row.avg_kda);
-  const tier = String(row.tier);
+  const tier = rawTier;
   return {
     name,
     championId,
@@ -96,7 +112,7 @@ export function enrichTierListRow(
     championUrl: `/champion/${name.toLowerCase().replace(/[^a-z]/g, '')}`,
     primaryRole: typeof tags[0] === 'string' ? tags[0] : '',
     secondaryRole: typeof tags[1] === 'string' ? tags[1] : '',
-    tier: tierLabelOf(tier) ?? (row.tier as string),
+    tier: tierLabelOf(tier) ?? tier,
     score: decimal(row.score),
     trend: formatTrend(row.score_trend),
     winRate: `${row.win_rate}%`,

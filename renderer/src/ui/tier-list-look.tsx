@@ -118,9 +118,15 @@ export const CARD_GRID = 'grid grid-cols-2 gap-2 sm:grid-cols-3 md:grid-cols-4 l
 
 type Text = (key: string, english: string) => string;
 
+/** The local date of a time from outside; none for one that is no date. */
+export function dateLabel(value: unknown): string {
+  const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : undefined;
+  return date && Number.isFinite(date.getTime()) ? date.toLocaleDateString() : '';
+}
+
 /** The title, the list's patch and update day, the region and patch pickers and the refresh button. */
 export function TierListHeader({ title, list, text, refreshText, onRefresh }: { title: string; list: { patch: string; lastUpdated: Date } | null | undefined; text: Text; refreshText: string; onRefresh(): void }) {
-  const lastUpdated = list ? new Date(list.lastUpdated).toLocaleDateString() : '';
+  const lastUpdated = list ? dateLabel(list.lastUpdated) : '';
   return (
     <header className={`${PANEL} flex flex-wrap items-center justify-between gap-3 px-4 py-3`}>
       <div>

@@ -209,9 +209,34 @@ describe('a page that opens a window of its own', () => {
     const window = await openWindow();
     try {
       window.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
-      await window.webContents.executeJavaScript(`window.open(${JSON.stringify(`${origin}/popup-leak?secret=1`)}); window.open(${JSON.stringify(`${origin}/noopener?secret=2`)}, '_blank', 'noopener'); 1`);
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      expect(received).toEqual([]);
+      // Each way a page opens a window, several times over: the race with the request filter lost some before.
+      const opened = await window.webContents.executeJavaScript(`(() => {
+        const answers = [];
+        for (let i = 0; i < 5; i += 1) {
+          answers.push(window.open(${JSON.stringify(`${origin}/popup-leak?secret=1`)}));
+          answers.push(window.open(${JSON.stringify(`${origin}/noopener?secret=2`)}, '_blank', 'noopener'));
+          const link = document.createElement('a');
+          link.href = ${JSON.stringify(`${origin}/link?secret=3`)};
+          link.target = '_blank';
+          document.body.append(link);
+          link.click();
+          const plain = document.createElement('a');
+          plain.href = ${JSON.stringify(`${origin}/modified?secret=4`)};
+          document.body.append(plain);
+          plain.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }));
+          const form = document.createElement('form');
+          form.action = ${JSON.stringify(`${origin}/form?secret=5`)};
+          form.target = '_blank';
+          document.body.append(form);
+          form.requestSubmit();
+        }
+        return answers.every((answer) => answer === null);
+      })()`);
+      expect(opened).toBe(true);
+      // The window the shell opened reaches the same server; what it asks for is the mark that nothing came before it.
+      expect(await window.webContents.executeJavaScript(`fetch(${JSON.stringify(`${origin}/mark`)}, { mode: 'no-cors' }).then((r) => r.type, () => 'refused')`)).toBe('opaque');
+      expect(received).toEqual(['/mark']);
+      received.length = 0;
       // The window the shell opened still reaches the same server.
       expect(await window.webContents.executeJavaScript(`fetch(${JSON.stringify(`${origin}/own`)}, { mode: 'no-cors' }).then((r) => r.type, () => 'refused')`)).toBe('opaque');
       expect(received).toEqual(['/own']);

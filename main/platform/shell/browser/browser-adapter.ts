@@ -84,6 +84,28 @@ const MAX_REDIRECTS = 20;
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|.*\.localhost)$/;
 
 /** Whether a request address stays on this machine; addresses that are no URL count as outside. */
+
+/** Stops every way a document opens a window: window.open, and links and forms aimed at another one. */
+export const NO_POPUP_SCRIPT = `(() => {
+  const refuse = function open() { return null; };
+  try { Object.defineProperty(window, 'open', { value: refuse, writable: false, configurable: false }); } catch {}
+  const elsewhere = (target) => typeof target === 'string' && target !== '' && !['_self', '_top', '_parent'].includes(target.toLowerCase());
+  const stop = (event) => {
+    const origin = event.target instanceof Element ? event.target : null;
+    const link = origin && origin.closest('a[href], area[href]');
+    if (!link) return;
+    // A modified or middle press opens the link in a new window too.
+    if (elsewhere(link.getAttribute('target')) || event.button === 1 || event.ctrlKey || event.shiftKey || event.metaKey) event.preventDefault();
+  };
+  for (const kind of ['click', 'auxclick']) window.addEventListener(kind, stop, true);
+  window.addEventListener('submit', (event) => {
+    const form = event.target;
+    const submitter = event.submitter;
+    const target = (submitter && submitter.getAttribute && submitter.getAttribute('formtarget')) || (form && form.getAttribute && form.getAttribute('target'));
+    if (elsewhere(target)) event.preventDefault();
+  }, true);
+})();`;
+
 export function isLoopbackAddress(address: string): boolean {
   try {
     const url = new URL(address);
@@ -423,6 +445,10 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
         handleSIGHUP: false,
       });
       context = await browser.newContext({ viewport: null, serviceWorkers: 'block' });
+      // Before any page exists: no document of this context can open a window. A popup's
+      // first request can leave before its page is known to the request filter, so the
+      // popup must never come to be; every window-open handler here denies anyway.
+      await context.addInitScript({ content: NO_POPUP_SCRIPT });
       await context.exposeBinding(BINDING_NAME, (source, message: BindingMessage) => dispatchBinding(source, message));
       await context.route((url) => fromBrowserShellAddress(url.href) !== null, serveScheme);
       // Registered last, so it runs before the scheme route: the filters see every request.
@@ -539,6 +565,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     async whenReady() {
       await ensureContext();
       if (!ready) {
+        // A key file others could read is narrowed before anything reads a secret with it.
+        safeStorage.secureKeyFile();
         ready = true;
         emitter.emit('ready');
       }

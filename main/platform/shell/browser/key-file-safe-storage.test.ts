@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyFileSafeStorage, SAFE_STORAGE_KEY_FILE } from './key-file-safe-storage.js';
 import { protectToken, unprotectToken } from '../../../services/accounts/token-protection-channels.js';
 
@@ -26,6 +26,30 @@ describe('the key-file stand-in of data protection', () => {
     const key = path.join(folder, SAFE_STORAGE_KEY_FILE);
     expect(fs.statSync(key).mode & 0o777).toBe(0o600);
     expect(fs.readFileSync(key)).toHaveLength(32);
+  });
+
+  it.skipIf(process.platform === 'win32')('narrows a key file others can read at start, and still reads with it', () => {
+    const folder = userData();
+    const bytes = new KeyFileSafeStorage(() => folder).encryptString('secret');
+    const key = path.join(folder, SAFE_STORAGE_KEY_FILE);
+    fs.chmodSync(key, 0o644);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new KeyFileSafeStorage(() => folder);
+    expect(storage.secureKeyFile()).toBe(true);
+    expect(fs.statSync(key).mode & 0o777).toBe(0o600);
+    expect(storage.secureKeyFile()).toBe(false);
+    fs.chmodSync(key, 0o666);
+    expect(new KeyFileSafeStorage(() => folder).decryptString(bytes)).toBe('secret');
+    expect(fs.statSync(key).mode & 0o777).toBe(0o600);
+    expect(warned).toHaveBeenCalledTimes(2);
+    warned.mockRestore();
+  });
+
+  it.skipIf(process.platform === 'win32')('writes a new key 0600 even over a leftover temporary file others could read', () => {
+    const folder = userData();
+    fs.writeFileSync(path.join(folder, `${SAFE_STORAGE_KEY_FILE}.tmp`), 'old', { mode: 0o644 });
+    new KeyFileSafeStorage(() => folder).encryptString('x');
+    expect(fs.statSync(path.join(folder, SAFE_STORAGE_KEY_FILE)).mode & 0o777).toBe(0o600);
   });
 
   it('gives two writes of the same text different bytes', () => {

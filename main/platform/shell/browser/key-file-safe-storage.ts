@@ -13,6 +13,8 @@ const MAGIC = Buffer.from('VQS1');
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const KEY_BYTES = 32;
+/** Read and write for this user alone. */
+const KEY_FILE_MODE = 0o600;
 
 export class KeyFileSafeStorage implements ShellSafeStorage {
   private key: Buffer | undefined;
@@ -47,11 +49,31 @@ export class KeyFileSafeStorage implements ShellSafeStorage {
     return Buffer.concat([decipher.update(encrypted.subarray(MAGIC.length + IV_BYTES + TAG_BYTES)), decipher.final()]).toString('utf8');
   }
 
+  /**
+   * Narrows a key file that others may read (a copy, an old build, a umask) to this
+   * user alone; answers whether it had to. A missing file is no fault.
+   */
+  secureKeyFile(): boolean {
+    if (process.platform === 'win32') return false;
+    const file = path.join(this.userDataPath(), SAFE_STORAGE_KEY_FILE);
+    let mode: number;
+    try {
+      mode = fs.statSync(file).mode & 0o777;
+    } catch {
+      return false;
+    }
+    if ((mode & 0o077) === 0) return false;
+    fs.chmodSync(file, KEY_FILE_MODE);
+    console.warn(`[SafeStorage] the key file was readable by others (mode ${mode.toString(8)}); narrowed to ${KEY_FILE_MODE.toString(8)}`);
+    return true;
+  }
+
   private requireKey(create: boolean): Buffer {
     if (!this.available) throw new Error('Encryption is not available');
     if (this.key) return this.key;
     const file = path.join(this.userDataPath(), SAFE_STORAGE_KEY_FILE);
     try {
+      this.secureKeyFile();
       const key = fs.readFileSync(file);
       if (key.length === KEY_BYTES) return (this.key = key);
     } catch (error) {
@@ -61,7 +83,10 @@ export class KeyFileSafeStorage implements ShellSafeStorage {
     const key = randomBytes(KEY_BYTES);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     const temporary = `${file}.tmp`;
-    fs.writeFileSync(temporary, key, { mode: 0o600 });
+    // A leftover temporary file would keep its own mode: start from none.
+    fs.rmSync(temporary, { force: true });
+    fs.writeFileSync(temporary, key, { mode: KEY_FILE_MODE, flag: 'wx' });
+    fs.chmodSync(temporary, KEY_FILE_MODE);
     fs.renameSync(temporary, file);
     return (this.key = key);
   }

@@ -8,7 +8,7 @@ import { jsonDocument } from '../recording-format.js';
 import { pngStub } from '../../../../tests/support/arena-recordings.js';
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import { matchDocument, REAL, writeLightFixture, type LightFixtureParts } from '../../../../tests/support/truth-fixtures.js';
-import { buildGallery, escapeHtml, gameClock, readFrames, shellWord } from './label-gallery.js';
+import { buildGallery, escapeHtml, frameFileInside, gameClock, readFrames, shellWord } from './label-gallery.js';
 import { buildTruth, confirmOffers, type RecordingTruth } from './truth-file.js';
 
 const temp = tempFolders('vaelor-gallery-');
@@ -99,6 +99,23 @@ describe('the label page', () => {
     expect(shellWord(word)).toBe(written);
   });
 
+  it.each([
+    ['run1/a.png', 'run1/a.png'],
+    ['a.png', 'a.png'],
+    ['../../../../etc/passwd', undefined],
+    ['run1/../../x.png', undefined],
+    ['/etc/passwd', undefined],
+    ['javascript:alert(1)', undefined],
+    ['https://evil.example/x.png', undefined],
+    ['C:\\x.png', undefined],
+    ['run1\\..\\x.png', undefined],
+    ['./a.png', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('takes the frame path %j as %j', (file, inside) => {
+    expect(frameFileInside(file)).toBe(inside);
+  });
+
   it('escapes the five characters', () => {
     expect(escapeHtml(`<a href="x">&'`)).toBe('&lt;a href=&quot;x&quot;&gt;&amp;&#39;');
   });
@@ -133,6 +150,48 @@ describe('the label page in Chromium', () => {
     await page.locator('input[data-key="augment:2"]').uncheck();
     expect(await command.textContent()).toBe('(tick the screens that are right)');
     expect(await page.locator('li', { hasText: 'slot 3: Foxtrot' }).textContent()).toBe('slot 3: Foxtrot <Dance> & Co 106');
+    await page.close();
+  });
+
+  it('carries no element or handler of a crafted recording, and no picture from outside frames/', async () => {
+    const evil = '<img src=x onerror="document.title=1"><script>document.title=2</script>';
+    const framed: LightFixtureParts = {
+      frameIndex: [
+        { t: 7000, file: 'run1/a.png' },
+        { t: 7100, file: '../../../../etc/passwd' },
+        { t: 7200, file: 'javascript:alert(1)' },
+        { t: 7300, file: `x" onerror="document.title=3` },
+      ].map((frame) => JSON.stringify(frame)).join('\n'),
+      frameFiles: { 'run1/a.png': pngStub(1) },
+    };
+    const dir = await fixture('arena-crafted', framed, (truth) => ({
+      ...truth,
+      recording: evil,
+      localPlayer: { ...truth.localPlayer, championName: evil, placement: evil as unknown as number, augments: [evil as unknown as number] },
+      offers: truth.offers.map((offer) => ({
+        ...offer,
+        kind: evil as 'augment',
+        index: evil as unknown as number,
+        cards: offer.cards.map((card) => ({ ...card, name: evil, id: evil as unknown as number, slot: evil as unknown as number })),
+      })),
+      crossCheck: { ...truth.crossCheck, picks: [{ augmentId: evil, offerIndex: null }] } as unknown as RecordingTruth['crossCheck'],
+    }));
+    const page = await open(dir);
+    const census = await page.evaluate(() => ({
+      tags: [...new Set([...document.querySelectorAll('*')].map((element) => element.localName))].sort(),
+      handlers: [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].filter((attribute) => /^on/i.test(attribute.name)).map((attribute) => attribute.name)),
+      images: [...document.querySelectorAll('img')].map((image) => image.getAttribute('src')),
+      scripts: document.querySelectorAll('script').length,
+      title: document.title,
+    }));
+    expect(census.handlers).toEqual([]);
+    expect(census.scripts).toBe(1);
+    expect(census.title).toBe(`Offer labels: ${evil}`);
+    // Only the page's own elements: the data's <img> and <script> came as text.
+    expect(census.tags).toEqual(['body', 'code', 'details', 'div', 'em', 'figcaption', 'figure', 'h1', 'h2', 'head', 'html', 'img', 'input', 'label', 'li', 'meta', 'p', 'pre', 'script', 'section', 'style', 'summary', 'table', 'tbody', 'th', 'thead', 'title', 'tr', 'ul']);
+    // The frames up and out and the address are left out; a name with a quote stays one attribute.
+    const frames = `../${path.basename(path.dirname(dir))}/arena-crafted/frames`;
+    expect(new Set(census.images)).toEqual(new Set([`${frames}/run1/a.png`, `${frames}/x" onerror="document.title=3`]));
     await page.close();
   });
 

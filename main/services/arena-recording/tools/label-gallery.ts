@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord } from '../../../common/guards.js';
 import { COMPRESSED_SUFFIX, FRAMES_DIR, MEDIA_INDEX } from '../recording-format.js';
-import { readJsonLines, RecordingReader } from '../recording-reader.js';
+import { followedInside, readJsonLines, RecordingReader } from '../recording-reader.js';
 import { offerReads, type OfferRead } from './truth-file.js';
 
 export const FRAME_MARGIN_MS = 1500;
@@ -44,11 +44,24 @@ export function gameClock(gameTime: unknown): string {
 /** The lines of the frame index that parse as JSON, in order; none without an index. */
 export async function readFrames(dir: string): Promise<unknown[]> {
   const plain = path.join(dir, FRAMES_DIR, MEDIA_INDEX);
-  const file = [plain, `${plain}${COMPRESSED_SUFFIX}`].find((candidate) => fs.existsSync(candidate));
+  const found = [plain, `${plain}${COMPRESSED_SUFFIX}`].find((candidate) => fs.existsSync(candidate));
   const frames: unknown[] = [];
-  if (!file) return frames;
+  if (!found) return frames;
+  const file = await followedInside(dir, found);
+  if (!file) throw new Error(`${FRAMES_DIR}/${MEDIA_INDEX} is a link out of the recording`);
   for await (const line of readJsonLines(file)) if ('value' in line) frames.push(line.value);
   return frames;
+}
+
+/**
+ * A frame's file as the index names it, when it stays inside the frames folder: a
+ * relative path of plain segments, no "..", no scheme, drive or backslash.
+ */
+export function frameFileInside(file: unknown): string | undefined {
+  if (typeof file !== 'string' || file === '' || file.length > 1024) return undefined;
+  if (/[\\:?#\u0000-\u001f]/.test(file) || file.startsWith('/')) return undefined;
+  const segments = file.split('/');
+  return segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..') ? file : undefined;
 }
 
 interface Card {
@@ -96,11 +109,12 @@ export async function buildGallery(lightDir: string, outFile: string): Promise<s
         seen.add(key);
         triples.push(read.reads);
       }
-      const frames = frameLines.flatMap((line) =>
-        isRecord(line) && typeof line.t === 'number' && typeof line.file === 'string' && line.t >= first - FRAME_MARGIN_MS && line.t <= last + FRAME_MARGIN_MS
-          ? [{ t: line.t, file: line.file }]
-          : [],
-      );
+      const frames = frameLines.flatMap((line) => {
+        if (!isRecord(line) || typeof line.t !== 'number' || line.t < first - FRAME_MARGIN_MS || line.t > last + FRAME_MARGIN_MS) return [];
+        // A picture outside frames/ (a path up and out, an address) is never put on the page.
+        const file = frameFileInside(line.file);
+        return file === undefined ? [] : [{ t: line.t, file }];
+      });
       const picked = new Set(offer.kind === 'augment' ? picks.filter((pick) => pick.offerIndex === offer.index).map((pick) => pick.augmentId) : []);
       return { offer, reads: triples, frames, picked };
     });
@@ -167,6 +181,7 @@ function sectionHtml({ offer, reads, frames, picked }: Section, framesBase: stri
     '<table><thead><tr><th>slot 1</th><th>slot 2</th><th>slot 3</th></tr></thead><tbody>',
   );
   for (const triple of reads) {
+    if (!Array.isArray(triple)) continue;
     out.push(`<tr>${triple.map((read) => `<td>${read === null ? '<em>none</em>' : escapeHtml(JSON.stringify(read))}</td>`).join('')}</tr>`);
   }
   out.push('</tbody></table></details>');

@@ -5,7 +5,7 @@ import { CDRAGON_ORIGIN, DATA_DRAGON_CDN } from '../../services/cdn-config';
 import { assetImageUrl, communityDragonAssetUrl } from '../../services/community-dragon-assets';
 import { searchChampions } from '../../services/text-matching';
 
-export const GUIDE_MAX_LENGTH = 3500;
+export { GUIDE_MAX_LENGTH } from '../../ui/community-builds/build-guide-format';
 export const MAX_REFERENCE_RESULTS = 8;
 
 export type ReferenceType = 'item' | 'augment' | 'champion';

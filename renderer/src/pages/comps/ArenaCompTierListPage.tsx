@@ -16,6 +16,7 @@ import { findBestTeamPair } from '../../services/synergy/pair-synergy';
 import { getSynergyCategoryMeta, MECHANICAL_SYNERGY_BADGE_THRESHOLD, synergyReasonMessage } from '../../services/synergy/synergy-categories';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { useGameData } from '../../services/use-game-data';
+import { dateLabel } from '../../ui/tier-list-look';
 import { readSwitch, useStoredChoice } from '../../services/use-stored-choice';
 import { CompTooltip, PatchSelector, PLACEHOLDER_ICON, ProvenanceInfoIcon, RegionSelector, SelectDropdown, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor } from '../../ui';
 import {
@@ -307,7 +308,7 @@ function PageHeader({ list, builder, onMode, onRefresh }: { list: CompTierListDa
         <p className="text-xs text-[#a09b8c]">{t('comps.subtitle')}</p>
         {list?.patch && (
           <p className="text-xs text-[#a09b8c]" data-list-patch="">
-            {t('arenaTierList.patch')} {list.patch} • {t('arenaTierList.lastUpdated')}: {new Date(list.lastUpdated).toLocaleDateString()}
+            {t('arenaTierList.patch')} {list.patch} • {t('arenaTierList.lastUpdated')}: {dateLabel(list.lastUpdated)}
           </p>
         )}
       </div>

@@ -2,6 +2,7 @@
 // champion into a build record. One snapshot request answers all twelve reads
 // where the server offers it; builds stay 30 minutes in memory, and the last good
 // one of each scope is stored on this computer for when the web API is down.
+import { PAGE_DATA_ANSWER_MAX_BYTES, readAnswerJson } from '../web-answer';
 import {
   ChampionBuildNotAvailableError,
   ChampionBuildSnapshotUnsupportedError,
@@ -478,7 +479,7 @@ export class ChampionBuildDataService {
     try {
       const response = await this.fetchImpl(`${this.communityDragonOrigin}/${COMMUNITY_DRAGON_ITEMS_PATH}`, { signal: controller.signal });
       if (!response.ok) return map;
-      const entries: unknown = await response.json();
+      const entries: unknown = await readAnswerJson(response, PAGE_DATA_ANSWER_MAX_BYTES);
       for (const entry of Array.isArray(entries) ? entries : []) {
         const row = rowOf(entry);
         const id = idOf(row.id);

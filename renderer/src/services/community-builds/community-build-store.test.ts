@@ -177,6 +177,34 @@ describe('the loaded list', () => {
   });
 });
 
+describe('a list answer of the wrong shape', () => {
+  it.each([
+    ['builds null', { builds: null, total: 3 }, [], 3],
+    ['builds a text and total a text', { builds: 'abc', total: 'x' }, [], 0],
+    ['nulls and a build of wrong types in the list', { builds: [null, build('ok'), { ...build('bad'), championId: 'x' }], total: 3 }, ['ok'], 3],
+    ['no answer at all', undefined, [], 0],
+  ])('%s: builds stay a list and total a number', async (_name, answer, ids, total) => {
+    const { store } = setup({ listBuilds: vi.fn(async () => answer as unknown as BuildList) });
+    await store.getState().fetchBuilds(103);
+    const state = store.getState();
+    expect(Array.isArray(state.builds)).toBe(true);
+    expect(state.builds.map((entry) => entry.id)).toEqual(ids);
+    expect(state.total).toBe(total);
+  });
+
+  it('a "more" load of the wrong shape keeps the loaded page, a list and a number, and never repeats a build', async () => {
+    const answers = [{ builds: 'abc', total: null }, { builds: [build('a'), build('c')], total: 'lots' }];
+    const { store } = setup({ listBuilds: vi.fn(async () => answers.shift() as unknown as BuildList) });
+    store.setState({ builds: [build('a'), build('b')], total: 10, page: 1 });
+    await store.getState().fetchMoreBuilds(103);
+    expect(store.getState().builds.map((entry) => entry.id)).toEqual(['a', 'b']);
+    expect(typeof store.getState().total).toBe('number');
+    await store.getState().fetchMoreBuilds(103);
+    expect(store.getState().builds.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+    expect(store.getState().total).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('writes that wait for the server', () => {
   it('puts a created build first and counts it', async () => {
     const { store } = setup({ createBuild: vi.fn(async () => build('new')) });

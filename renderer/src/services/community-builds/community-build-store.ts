@@ -6,6 +6,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { messageOf } from '../../../../shared/utils/message-of';
 import type { BuildComment, BuildSort, CommunityBuild, CommunityBuildInput, Vote } from './community-build-types';
+import { countOf, fieldOf, readBuildComment, readCommunityBuild, rowsOf } from './community-build-records';
 import { communityBuildsClient, type CommunityBuildsClient } from './community-builds-client';
 
 export const BUILDS_PAGE_SIZE = 20;
@@ -73,6 +74,12 @@ function isStoredBuild(value: unknown): value is CommunityBuild {
   return typeof record.id === 'string' && record.id !== '' && typeof record.championId === 'number' && Number.isInteger(record.championId);
 }
 
+/** Whatever a list answer holds, the store keeps a list of readable builds and a count. */
+function buildPage(answer: unknown): { builds: CommunityBuild[]; total: number } {
+  const builds = rowsOf(answer, 'builds', readCommunityBuild);
+  return { builds, total: countOf(fieldOf(answer, 'total'), builds.length) };
+}
+
 function browserStorage(): BuildStorage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
 }
@@ -122,7 +129,8 @@ export function createCommunityBuildStore(options: CommunityBuildStoreOptions = 
             try {
               const answer = await client.listBuilds(listQuery(championId, viewerPuuid, 1));
               if (turn !== listTurn) return;
-              set({ builds: answer.builds, total: answer.total, isLoading: false });
+              const { builds, total } = buildPage(answer);
+              set({ builds, total, isLoading: false });
             } catch (error) {
               if (turn !== listTurn) return;
               set({ error: messageOf(error, 'Failed to load builds'), isLoading: false });
@@ -136,7 +144,14 @@ export function createCommunityBuildStore(options: CommunityBuildStoreOptions = 
             try {
               const answer = await client.listBuilds(listQuery(championId, viewerPuuid, page + 1));
               if (turn !== listTurn) return;
-              set((state) => ({ builds: [...state.builds, ...answer.builds], total: answer.total, page: page + 1 }));
+              const more = rowsOf(answer, 'builds', readCommunityBuild);
+              set((state) => {
+                // A repeated build is not listed twice; a count that does not read keeps the one known.
+                const known = new Set(state.builds.map((build) => build.id));
+                const added = more.filter((build) => !known.has(build.id));
+                const total = countOf(fieldOf(answer, 'total'), state.total);
+                return { builds: [...state.builds, ...added], total: Math.max(total, state.builds.length + added.length), page: page + 1 };
+              });
             } catch (error) {
               if (turn !== listTurn) return;
               set({ error: messageOf(error, 'Failed to load builds') });
@@ -194,7 +209,8 @@ export function createCommunityBuildStore(options: CommunityBuildStoreOptions = 
             try {
               const answer = await client.listComments(buildId, { page: 1, limit: COMMENTS_PAGE_SIZE });
               if (turn !== commentsTurn) return;
-              set({ comments: answer.comments, commentsTotal: answer.total, commentsPage: 1, isLoadingComments: false });
+              const comments = rowsOf(answer, 'comments', readBuildComment);
+              set({ comments, commentsTotal: countOf(fieldOf(answer, 'total'), comments.length), commentsPage: 1, isLoadingComments: false });
             } catch {
               if (turn !== commentsTurn) return;
               set({ isLoadingComments: false });

@@ -5,6 +5,8 @@ import { setIdentityGetter, setTokenGetter } from '../request-identity';
 import type { CommunityBuildInput } from './community-build-types';
 import { buildInputBody, CommunityBuildsClient, listBuildsQuery } from './community-builds-client';
 import { NotificationsClient } from './notifications-client';
+import { COMMUNITY_LIST_MAX_ROWS } from './community-build-records';
+import { PAGE_ANSWER_MAX_BYTES, PAGE_MESSAGE_MAX_CHARS } from '../web-answer';
 
 let peer: WebApiPeer;
 let client: CommunityBuildsClient;
@@ -87,16 +89,12 @@ describe('the requests of the builds client', () => {
     expect(answer.comments.find((comment) => comment.id === 'cm-2')?.parentId).toBe('cm-1');
   });
 
-  it('keeps an opaque id in one path segment', async () => {
+  it('keeps an opaque id in one path segment, and refuses one that would leave it', async () => {
     signedOutAs(kestrel);
-    for (const id of ['a/b', 'x?y=1', 'z#w']) await expect(client.deleteBuild(id)).rejects.toThrow('Build not found');
-    await expect(client.deleteComment('cb-103-1', '../../builds/cb-103-2')).rejects.toThrow('Comment not found');
-    expect(peer.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'DELETE /api/community/builds/a%2Fb',
-      'DELETE /api/community/builds/x%3Fy%3D1',
-      'DELETE /api/community/builds/z%23w',
-      'DELETE /api/community/builds/cb-103-1/comments/..%2F..%2Fbuilds%2Fcb-103-2',
-    ]);
+    for (const id of ['x?y=1', 'z#w']) await expect(client.deleteBuild(id)).rejects.toThrow('Build not found');
+    await expect(client.deleteBuild('a/b')).rejects.toThrow('Invalid build id');
+    await expect(client.deleteComment('cb-103-1', '../../builds/cb-103-2')).rejects.toThrow('Invalid comment id');
+    expect(peer.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['DELETE /api/community/builds/x%3Fy%3D1', 'DELETE /api/community/builds/z%23w']);
     expect(peer.community.builds.map((build) => build.id)).toContain('cb-103-2');
   });
 
@@ -227,5 +225,55 @@ describe('the answers the client fails on', () => {
     await vi.advanceTimersByTimeAsync(1);
     await call;
     expect(String(outcome)).toMatch(/timeout/i);
+  });
+});
+
+describe('malformed answers from the server', () => {
+  const good = {
+    id: 'cb-good', championId: 103, title: 'Sound build', description: '', buildPath: [{ itemId: 3031, slot: 0, name: 'IE', imageUrl: '' }],
+    altItems: [], augmentsSilver: [], augmentsGold: [], augmentsPrismatic: [], gameVersion: '15.1.1', authorPuuid: 'p', authorGameName: 'K', authorTagLine: 'EUW',
+    authorProfileIcon: 0, isOfficial: false, published: true, voteScore: 3, viewerVote: 0, commentCount: 0, createdAt: '2026-01-01T00:00:00Z',
+  };
+  const list = (body: unknown) => peer.scriptPath('/api/community/builds', { status: 200, body: JSON.stringify(body) });
+
+  it.each([
+    ['builds null', { builds: null, total: 5 }, [], 5],
+    ['builds a text', { builds: 'abc', total: 'many' }, [], 0],
+    ['nulls in the list', { builds: [null, good, 7, 'x'], total: 4 }, ['cb-good'], 4],
+    ['a build with a numeric title', { builds: [{ ...good, id: 'bad', title: 5 }, good], total: 2 }, ['cb-good'], 2],
+    ['a build whose build path is an object', { builds: [{ ...good, id: 'bad', buildPath: {} }, good], total: 2 }, ['cb-good'], 2],
+    ['a build with a vote of 7', { builds: [{ ...good, id: 'bad', viewerVote: 7 }, good], total: -3 }, ['cb-good'], 1],
+    ['no body fields at all', {}, [], 0],
+  ])('%s: keeps the builds that read and a count', async (_name, body, ids, total) => {
+    list(body);
+    const answer = await client.listBuilds({ page: 1 });
+    expect(answer.builds.map((build) => build.id)).toEqual(ids);
+    expect(answer.total).toBe(total);
+  });
+
+  it('leaves out items of a build that do not read, keeping the build', async () => {
+    list({ builds: [{ ...good, buildPath: [null, { itemId: 'x' }, good.buildPath[0]], augmentsGold: [{ augmentId: 1, name: 2 }] }], total: 1 });
+    const [build] = (await client.listBuilds()).builds;
+    expect(build!.buildPath).toEqual(good.buildPath);
+    expect(build!.augmentsGold).toEqual([]);
+  });
+
+  it('keeps at most its row limit of a huge list', async () => {
+    list({ builds: Array.from({ length: COMMUNITY_LIST_MAX_ROWS * 5 }, (_, at) => ({ ...good, id: `b${at}` })), total: 1_000_000 });
+    expect((await client.listBuilds()).builds).toHaveLength(COMMUNITY_LIST_MAX_ROWS);
+  });
+
+  it('shows a sentence of a 5 MB error text, and fails a create whose answer holds no build', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    peer.scriptPath('/api/community/builds', { status: 500, body: JSON.stringify({ error: 'e'.repeat(5 * 1024 * 1024) }) });
+    const error = await client.listBuilds().catch((e: Error) => e);
+    expect((error as Error).message.length).toBeLessThanOrEqual(PAGE_MESSAGE_MAX_CHARS);
+    peer.scriptPath('/api/community/builds', { status: 200, body: JSON.stringify({ build: { id: 'x' } }) });
+    await expect(client.createBuild(input)).rejects.toThrow("The server's answer has no readable build");
+  });
+
+  it('refuses a list answer past the page limit before parsing it', async () => {
+    list({ builds: [], pad: 'x'.repeat(PAGE_ANSWER_MAX_BYTES) });
+    await expect(client.listBuilds()).rejects.toThrow(`Answer exceeds ${PAGE_ANSWER_MAX_BYTES} bytes`);
   });
 });

@@ -3,6 +3,7 @@
 // headers, reads never do (a list names its viewer only by `viewerPuuid`).
 import { COMMUNITY_API_BASE, communityAuthHeaders } from '../request-identity';
 import type { BuildComment, CommunityBuild, CommunityBuildInput, CommunityBuildItem, VoteAnswer } from './community-build-types';
+import { countOf, fieldOf, readBuildComment, readCommunityBuild, readVoteAnswer, recordOf, rowsOf } from './community-build-records';
 import { communityRequest, segment, type FetchLike } from './community-request';
 
 export { COMMUNITY_REQUEST_TIMEOUT_MS } from './community-request';
@@ -89,7 +90,9 @@ export class CommunityBuildsClient {
 
   /** The path always ends in "/builds?", even with no key set. */
   async listBuilds(options: ListBuildsOptions = {}): Promise<BuildList> {
-    return (await this.read(`/builds?${listBuildsQuery(options)}`)) as BuildList;
+    const body = await this.read(`/builds?${listBuildsQuery(options)}`);
+    const builds = rowsOf(body, 'builds', readCommunityBuild);
+    return { builds, total: countOf(fieldOf(body, 'total'), builds.length) };
   }
 
   async getBuild(id: string, viewerPuuid?: string): Promise<unknown> {
@@ -102,13 +105,11 @@ export class CommunityBuildsClient {
   }
 
   async createBuild(input: CommunityBuildInput): Promise<CommunityBuild> {
-    const answer = (await this.call('POST', '/builds', true, buildInputBody(input, 'create'))) as { build: CommunityBuild };
-    return answer.build;
+    return recordOf(await this.call('POST', '/builds', true, buildInputBody(input, 'create')), 'build', readCommunityBuild);
   }
 
   async updateBuild(id: string, input: CommunityBuildInput): Promise<CommunityBuild> {
-    const answer = (await this.call('PUT', `/builds/${segment(id)}`, true, buildInputBody(input, 'update'))) as { build: CommunityBuild };
-    return answer.build;
+    return recordOf(await this.call('PUT', `/builds/${segment(id)}`, true, buildInputBody(input, 'update')), 'build', readCommunityBuild);
   }
 
   async deleteBuild(id: string): Promise<void> {
@@ -117,26 +118,27 @@ export class CommunityBuildsClient {
 
   /** Sends the pressed direction; the server toggles a repeated one off. */
   async vote(id: string, vote: 1 | -1): Promise<VoteAnswer> {
-    return (await this.call('POST', `/builds/${segment(id)}/vote`, true, { vote })) as VoteAnswer;
+    return readVoteAnswer(await this.call('POST', `/builds/${segment(id)}/vote`, true, { vote }));
   }
 
   async listComments(id: string, options: ListCommentsOptions = {}): Promise<CommentList> {
     const query = queryOf(options, COMMENT_QUERY_ORDER);
-    return (await this.read(`/builds/${segment(id)}/comments${query ? `?${query}` : ''}`)) as CommentList;
+    const body = await this.read(`/builds/${segment(id)}/comments${query ? `?${query}` : ''}`);
+    const comments = rowsOf(body, 'comments', readBuildComment);
+    return { comments, total: countOf(fieldOf(body, 'total'), comments.length) };
   }
 
   async addComment(id: string, body: string, parentId?: string): Promise<BuildComment> {
     const payload = parentId ? { body, parentId } : { body };
-    const answer = (await this.call('POST', `/builds/${segment(id)}/comments`, true, payload)) as { comment: BuildComment };
-    return answer.comment;
+    return recordOf(await this.call('POST', `/builds/${segment(id)}/comments`, true, payload), 'comment', readBuildComment);
   }
 
   async voteComment(id: string, commentId: string, vote: 1 | -1): Promise<VoteAnswer> {
-    return (await this.call('POST', `/builds/${segment(id)}/comments/${segment(commentId)}/vote`, true, { vote })) as VoteAnswer;
+    return readVoteAnswer(await this.call('POST', `/builds/${segment(id)}/comments/${segment(commentId, 'comment id')}/vote`, true, { vote }));
   }
 
   async deleteComment(id: string, commentId: string): Promise<void> {
-    await this.call('DELETE', `/builds/${segment(id)}/comments/${segment(commentId)}`, true);
+    await this.call('DELETE', `/builds/${segment(id)}/comments/${segment(commentId, 'comment id')}`, true);
   }
 
   private read(path: string): Promise<unknown> {

@@ -2,6 +2,7 @@
 // content type on every request, identity headers when asked, 10 s to the end
 // of the body, and one error rule for every answer.
 import { isRecord } from '../../../../shared/utils/is-record';
+import { pageMessage, pathId, readAnswerJson } from '../web-answer';
 
 export const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
 
@@ -29,18 +30,18 @@ export async function communityRequest(fetchImpl: FetchLike, url: string, option
       signal: controller.signal,
     });
     if (!response.ok) {
-      const body: unknown = await response.json().catch(() => ({}));
+      const body: unknown = await readAnswerJson(response).catch(() => ({}));
       const error = isRecord(body) ? body.error : undefined;
-      throw new Error(typeof error === 'string' && error ? error : `HTTP ${response.status}`);
+      throw new Error(typeof error === 'string' && error ? pageMessage(error) : `HTTP ${response.status}`);
     }
     // Every success carries JSON, also where the answer is ignored: an empty or text body fails.
-    return (await response.json()) as unknown;
+    return await readAnswerJson(response);
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** A path segment of an opaque id: "/", "?" or "#" in it must not send the request elsewhere. */
-export function segment(id: string): string {
-  return encodeURIComponent(id);
+/** A path segment of an opaque id, refused when it would leave its place in the path. */
+export function segment(id: string, what = 'build id'): string {
+  return pathId(id, what);
 }

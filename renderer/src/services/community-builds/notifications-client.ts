@@ -2,6 +2,7 @@
 // client, every request here, the list included, carries the identity headers.
 import { COMMUNITY_API_BASE, communityAuthHeaders } from '../request-identity';
 import type { BuildNotification } from './community-build-types';
+import { countOf, fieldOf, readNotification, rowsOf } from './community-build-records';
 import { communityRequest, type FetchLike } from './community-request';
 
 export interface NotificationPage {
@@ -17,7 +18,9 @@ export class NotificationsClient {
   ) {}
 
   async getNotifications(): Promise<NotificationPage> {
-    return (await this.call('GET', '/notifications')) as NotificationPage;
+    const body = await this.call('GET', '/notifications');
+    const notifications = rowsOf(body, 'notifications', readNotification);
+    return { notifications, unreadCount: countOf(fieldOf(body, 'unreadCount'), notifications.filter((n) => !n.isRead).length) };
   }
 
   async markAllRead(): Promise<void> {

@@ -5,6 +5,7 @@ import { getAppBridge } from '../../bridge/desktop-bridge';
 import { DATA_DRAGON_CDN } from '../cdn-config';
 import { getChampionMechanicsProfile } from '../synergy/champion-mechanics';
 import { championsByKey } from '../tier-list-rows';
+import { readAnswerJson } from '../web-answer';
 
 /** The Data Dragon version of the portraits when the game data names none. */
 export const COMP_IMAGE_FALLBACK_VERSION = '15.14.1';
@@ -51,8 +52,7 @@ export async function getJson(fetchImpl: typeof fetch, url: string, timeoutMs: n
   try {
     const response = await fetchImpl(url, { signal: controller.signal });
     if (response.status < 200 || response.status > 299) return undefined;
-    const text = await response.text();
-    return JSON.parse(text);
+    return await readAnswerJson(response);
   } catch (error) {
     if (controller.signal.aborted && controller.signal.reason instanceof Error) throw controller.signal.reason;
     throw error;

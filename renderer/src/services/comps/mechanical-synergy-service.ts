@@ -8,6 +8,7 @@ import { apiBaseUrl } from '../api-base-url';
 import { dataDragonService } from '../data-dragon-service';
 import { statsApiClient } from '../stats-api-client';
 import { decimal } from '../tier-list-rows';
+import { pathId } from '../web-answer';
 import { dedupeSynergyReasons, COMPLETION_INFERENCE_VERSION } from '../synergy/comp-completion';
 import { shortenCompletionReason, topEdgeCategory } from '../synergy/pair-synergy';
 import { synergyReasonMessage, type SynergyCategory } from '../synergy/synergy-categories';
@@ -197,12 +198,13 @@ export class MechanicalSynergyService {
     const cached = this.cache.get(key);
     if (cached && cached.expiry > this.now()) return cached.value;
     try {
+      const id = pathId(championId, 'champion id');
       if (!(await this.availability.checkAvailability())) return emptyPartners();
       const params = new URLSearchParams();
       if (region !== 'all') params.set('region', region);
       if (options.patch) params.set('patch', options.patch);
       if (style) params.set('style', style);
-      const body = await getJson(this.fetchImpl, this.url(`/api/champion/${championId}/mechanical-synergies`, params), SYNERGY_REQUEST_TIMEOUT_MS);
+      const body = await getJson(this.fetchImpl, this.url(`/api/champion/${id}/mechanical-synergies`, params), SYNERGY_REQUEST_TIMEOUT_MS);
       if (body === undefined) return emptyPartners();
       await this.ensureDataDragon();
       const labels = this.labels();

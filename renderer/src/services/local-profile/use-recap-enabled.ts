@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { readAnswerJson } from '../web-answer';
 import { pageApiBaseUrl } from '../api-base-url';
 
 // One answer for the page; unset until the web API has answered with JSON.
@@ -10,7 +11,7 @@ async function askRecapConfig(): Promise<void> {
   try {
     const response = await fetch(`${pageApiBaseUrl()}/api/recap/config`);
     if (!response.ok) return;
-    const body: unknown = await response.json();
+    const body: unknown = await readAnswerJson(response);
     if (body === null || typeof body !== 'object') return;
     recapEnabled = Boolean((body as { wrappedEnabled?: unknown }).wrappedEnabled);
     for (const listener of [...listeners]) listener(recapEnabled);

@@ -7,6 +7,7 @@ import { augmentIconUrl } from '../community-dragon-assets';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../data-dragon-service';
 import { statsApiClient } from '../stats-api-client';
 import { decimal, TIER_LABELS, tierLabelOf } from '../tier-list-rows';
+import { readAnswerJson } from '../web-answer';
 import { sleep, TIER_LIST_CACHE_MS, type TierListDataSource } from './tier-list-service';
 
 export interface AugmentTierEntry {
@@ -144,7 +145,7 @@ export class ArenaAugmentService {
         console.error('[ArenaAugmentService] Failed to fetch rarity data:', response.status);
         return new Map();
       }
-      const body = (await response.json()) as { augments?: unknown };
+      const body = (await readAnswerJson(response)) as { augments?: unknown };
       const map = new Map<string, number>();
       for (const entry of Array.isArray(body?.augments) ? body.augments : []) {
         const { id, rarity } = (entry ?? {}) as { id?: unknown; rarity?: unknown };

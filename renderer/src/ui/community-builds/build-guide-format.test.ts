@@ -5,7 +5,7 @@ import { installGameDataPageHooks } from '../../../../tests/support/game-data-pa
 import { tooltipGameData } from '../../../../tests/support/tooltip-game-data';
 import { DATA_DRAGON_CDN } from '../../services/cdn-config';
 import { dataDragonService } from '../../services/data-dragon-service';
-import { escapeGuideText, GUIDE_SANITIZE_OPTIONS, renderBuildGuide, roleIconMarkup, statIconMarkup } from './build-guide-format';
+import { escapeGuideText, formatBuildGuide, GUIDE_MAX_LENGTH, GUIDE_SANITIZE_OPTIONS, renderBuildGuide, roleIconMarkup, statIconMarkup } from './build-guide-format';
 
 installGameDataPageHooks();
 
@@ -225,5 +225,16 @@ describe('guide HTML insertion', () => {
       expect(insertions.length, file).toBeGreaterThan(0);
       for (const insertion of insertions) expect(insertion, file).toContain('sanitizeOptions={GUIDE_SANITIZE_OPTIONS}');
     }
+  });
+});
+
+describe('a guide from outside past the editor limit', () => {
+  it.each([
+    ['2.4 million characters of text', 'word '.repeat(480_000)],
+    ['20,000 nested colour runs', '{color:#ff0000}'.repeat(20_000) + 'x' + '{/color}'.repeat(20_000)],
+  ])('draws only the first %s that the editor allows', (_name, guide) => {
+    const drawn = formatBuildGuide(guide);
+    expect(drawn).toBe(formatBuildGuide(guide.slice(0, GUIDE_MAX_LENGTH)));
+    expect(drawn.length).toBeLessThan(20 * GUIDE_MAX_LENGTH);
   });
 });

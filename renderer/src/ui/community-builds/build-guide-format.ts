@@ -377,13 +377,16 @@ function tidy(text: string): string {
   return touching.replace(LEADING_BREAKS, '');
 }
 
+/** The most a guide may hold: the editor stops here, and the viewer draws no more of one from outside. */
+export const GUIDE_MAX_LENGTH = 3500;
+
 /**
  * The markup as HTML before the sanitiser: for `SafeHtml` with the guide's
  * allow-list only, which cleans it on the way in.
  */
 export function formatBuildGuide(text: string | null | undefined): string {
-  if (!text) return '';
-  let html = escapeGuideText(text);
+  if (!text || typeof text !== 'string') return '';
+  let html = escapeGuideText(text.slice(0, GUIDE_MAX_LENGTH));
   html = expandGuideTokens(html);
   html = headings(html);
   html = emphasis(html);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { formatGameDescriptionHtml } from './game-description-format';
 import { SafeHtml } from './SafeHtml';
 import { formatBuildGuide, GUIDE_SANITIZE_OPTIONS } from '../community-builds/build-guide-format';
-import { sanitize, sanitizePieces, topLevelPieces } from './sanitize';
+import { sanitize, sanitizeGameText, sanitizePieces, topLevelPieces } from './sanitize';
 
 const HOSTILE = '<img src=x onerror=alert(1)><script>alert(2)</script><a href="javascript:alert(3)">a</a><passive>P</passive>';
 
@@ -110,5 +110,34 @@ describe('sanitizing piece by piece', () => {
     const edited = formatBuildGuide(`${GUIDE[0]}x`);
     rerender(<SafeHtml html={edited} sanitizeOptions={GUIDE_SANITIZE_OPTIONS} reusePieces />);
     expect(container.innerHTML).toBe(`<div>${sanitize(edited, GUIDE_SANITIZE_OPTIONS)}</div>`);
+  });
+});
+
+describe('what a game text may load', () => {
+  const CD = 'https://raw.communitydragon.org';
+  it.each([
+    [`<img src="https://evil.example/x.png">`, '<img>'],
+    [`<img src="//evil.example/x.png">`, '<img>'],
+    [`<img srcset="https://evil.example/a.png 1x, ${CD}/b.png 2x">`, '<img>'],
+    [`<video poster="https://evil.example/p.png"></video>`, '<video></video>'],
+    [`<span style="background-image:url('https://evil.example/t.png');color:red">t</span>`, '<span style="color: red;">t</span>'],
+    [`<span style="background-image:url(//evil.example/t.png)">t</span>`, '<span>t</span>'],
+    [`<link rel="stylesheet" href="https://evil.example/s.css">x`, 'x'],
+  ])('drops the remote address of %s', (html, clean) => {
+    expect(sanitizeGameText(html)).toBe(clean);
+  });
+
+  it.each([
+    [`<img src="${CD}/latest/game/x.png">`],
+    [`<img src="http://cdragon.vq-asset.localhost/latest/x.png">`],
+    [`<img src="data:image/png;base64,AAAA">`],
+    [`<img src="/assets/sprite.png">`],
+  ])('keeps what the formatters write: %s', (html) => {
+    expect(sanitizeGameText(html)).toBe(html);
+  });
+
+  it('keeps the inline stat icons and the sprite of a formatted description', () => {
+    const html = formatGameDescriptionHtml('<attackDamage>10 AD</attackDamage>', '/assets/item-stat-icons.png');
+    expect(sanitizeGameText(html)).toBe(sanitize(html));
   });
 });

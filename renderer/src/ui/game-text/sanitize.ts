@@ -1,6 +1,7 @@
 // The page's one HTML sanitiser. Game texts reach the page as markup; nothing of
 // them may run, and nothing of them may draw outside the text they belong to.
 import DOMPurify, { type Config } from 'dompurify';
+import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../../services/cdn-config';
 
 export interface SanitizeOptions {
   /** Keep only these elements. */
@@ -157,6 +158,54 @@ function keepGameTextClasses(element: Element): void {
   else element.setAttribute('class', kept.join(' '));
 }
 
+// ---- addresses a game text may load ----
+
+/** The static data hosts whose pictures the formatters themselves write. */
+const IMAGE_ORIGINS = new Set([CDRAGON_ORIGIN, DATA_DRAGON_BASE].map((base) => new URL(base).origin));
+const APP_SCHEMES = /^vq-[a-z]+:$/;
+
+/**
+ * Whether a game text may load this address: the page's own files, a data
+ * picture, the app's own schemes (a "*.localhost" host in the browser shell) and
+ * the static data hosts. Anything else would reach a server the text names.
+ */
+export function isGameTextImageAddress(value: string): boolean {
+  const text = value.trim();
+  if (/^data:image\//i.test(text)) return true;
+  let url: URL;
+  try {
+    url = new URL(text, window.location.href);
+  } catch {
+    return false;
+  }
+  if (APP_SCHEMES.test(url.protocol)) return true;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return url.origin === window.location.origin && url.origin !== 'null';
+  return url.origin === window.location.origin || url.hostname.endsWith('.localhost') || IMAGE_ORIGINS.has(url.origin);
+}
+
+const LOADING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background', 'lowsrc', 'dynsrc', 'data'];
+
+function dropRemoteLoads(element: Element): void {
+  for (const name of LOADING_ATTRIBUTES) {
+    const value = element.getAttribute(name);
+    if (value === null) continue;
+    // A srcset lists addresses each followed by its size.
+    const addresses = name === 'srcset' ? value.split(',').map((entry) => entry.trim().split(/\s+/)[0] ?? '') : [value];
+    if (!addresses.every(isGameTextImageAddress)) element.removeAttribute(name);
+  }
+  if (element.localName === 'link') element.remove();
+  const style = (element as HTMLElement).style;
+  if (!style) return;
+  const names = Array.from({ length: style.length }, (_, index) => style.item(index));
+  for (const name of names) {
+    const value = style.getPropertyValue(name);
+    const addresses = [...value.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi)].map((match) => match[1] ?? match[2] ?? match[3] ?? '');
+    if (/url\(/i.test(value) && (addresses.length === 0 || !addresses.every(isGameTextImageAddress))) style.removeProperty(name);
+    else if (/image-set\(|@import/i.test(value)) style.removeProperty(name);
+  }
+  if (style.length === 0) element.removeAttribute('style');
+}
+
 function gameTextPurifierOf(): Purifier | undefined {
   if (gameTextPurifier) return gameTextPurifier;
   if (!hasDocument()) return undefined;
@@ -166,6 +215,7 @@ function gameTextPurifierOf(): Purifier | undefined {
     const element = node as Element;
     if (element.hasAttribute('style')) keepGameTextStyle(element);
     if (element.hasAttribute('class')) keepGameTextClasses(element);
+    dropRemoteLoads(element);
   });
   gameTextPurifier = instance;
   return instance;

@@ -1,5 +1,6 @@
 // The season recap of the viewing account, computed from its local match
 // history: figures, best and most played champions, title, Fame and identity.
+import { readAnswerJson } from '../../../services/web-answer';
 import { useEffect, useRef, useState } from 'react';
 import type { StoredMatch } from '../../../../../shared/contracts/match-records';
 import { useAccountStore, type PageAccount } from '../../../services/account-store';
@@ -262,7 +263,7 @@ async function askDistribution(): Promise<void> {
   try {
     const response = await fetch(`${pageApiBaseUrl()}/api/recap/archetype-distribution`);
     if (!response.ok) return;
-    const body: unknown = await response.json();
+    const body: unknown = await readAnswerJson(response);
     if (body === null || typeof body !== 'object') return;
     distribution = body as ArchetypeDistribution;
     for (const listener of [...distributionListeners]) listener(distribution);
