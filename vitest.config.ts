@@ -33,7 +33,7 @@ export default defineConfig({
         test: {
           ...shared,
           name: 'tests',
-          include: ['{main,shared,renderer,test-peers,tests}/**/*.test.{ts,tsx}'],
+          include: ['{main,shared,renderer,test-peers,tests,tools}/**/*.test.{ts,tsx}'],
           exclude: ['**/node_modules/**', WHOLE_APP],
           sequence: { groupOrder: 0 },
         },

@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { replayActiveSet } from '../main/services/arena-recording/tools/active-set-replay.js';
-import { OWN_FIDELITY_COMMAND, REPO_ROOT } from '../main/services/arena-recording/tools/cli.js';
-import { writeActiveSetInventory } from '../main/services/arena-recording/tools/payload-inventory-command.js';
-import { commandFidelityRunner, validateRecording } from '../main/services/arena-recording/tools/recording-validation.js';
-import { reduceRecording } from '../main/services/arena-recording/tools/reducer.js';
+import { replayActiveSet } from '../tools/recording/active-set-replay.js';
+import { OWN_FIDELITY_COMMAND, REPO_ROOT } from '../tools/recording/cli.js';
+import { writeActiveSetInventory } from '../tools/recording/payload-inventory-command.js';
+import { commandFidelityRunner, validateRecording } from '../tools/recording/recording-validation.js';
+import { reduceRecording } from '../tools/recording/reducer.js';
 import { recordArenaSession } from '../tests/support/recorded-arena-session.js';
 
 /** Goal: the chain over a session takes less than the session itself. */

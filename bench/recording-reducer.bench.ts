@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { reduceRecording } from '../main/services/arena-recording/tools/reducer.js';
+import { reduceRecording } from '../tools/recording/reducer.js';
 import { writeRecording } from '../tests/support/arena-recordings.js';
 
 const POLLS = 2400;

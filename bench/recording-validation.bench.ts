@@ -6,7 +6,7 @@ import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import { readJsonLines } from '../main/services/arena-recording/recording-reader.js';
-import { validateRecording } from '../main/services/arena-recording/tools/recording-validation.js';
+import { validateRecording } from '../tools/recording/recording-validation.js';
 import { writeRecording } from '../tests/support/arena-recordings.js';
 import { gameData, playableRecording } from '../tests/support/playable-recording.js';
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildAugmentCandidates } from '../shared/utils/augment-ocr-match.js';
-import { truthCommand } from '../main/services/arena-recording/tools/truth-commands.js';
+import { truthCommand } from '../tools/recording/truth-commands.js';
 import { writeRecording } from '../tests/support/arena-recordings.js';
 import { clientReads, lcuGet, matchDocument, phasePush, poll, writeHeavyRecording } from '../tests/support/truth-fixtures.js';
 import { median } from './median.js';

@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkVideoFiles } from '../main/services/arena-recording/video/video-file-check.js';
-import { VideoSink } from '../main/services/arena-recording/video/video-sink.js';
+import { checkVideoFiles } from '../main/services/screen-video/video-file-check.js';
+import { VideoSink } from '../main/services/screen-video/video-sink.js';
 import { median } from './median.js';
 
 const FRAME_INTERVAL_MS = 1000 / 30;

@@ -57,8 +57,8 @@ export async function buildPreload(entry, outBase) {
 
 /** The bridge scripts of the two video windows of recording mode, built beside the loops they bind. */
 export const VIDEO_BRIDGES = [
-  { entry: 'main/services/arena-recording/video/capture-bridge.ts', name: 'video-capture-bridge' },
-  { entry: 'main/services/arena-recording/video/clock-bridge.ts', name: 'video-clock-bridge' },
+  { entry: 'main/services/screen-video/capture-bridge.ts', name: 'video-capture-bridge' },
+  { entry: 'main/services/screen-video/clock-bridge.ts', name: 'video-clock-bridge' },
 ];
 
 export async function buildVideoBridges(outDir = mainOut) {

@@ -1,5 +1,7 @@
 // Imports run one way: main/app → main/services → main/common → main/platform,
-// main/config → shared. A service folder may use another, never main/app;
+// main/config → shared; tools/ (the offline commands) stands beside main/app and
+// uses main/services and below, and nothing of main/ or renderer/ imports it.
+// A service folder may use another, never main/app;
 // shared/ uses nothing of main/ or renderer/; renderer/ uses shared/ only.
 // Folders never import each other, in pairs or round a loop of any length
 // (inside main/services, inside main/app, and main/common, main/platform,
@@ -33,6 +35,7 @@ export function layerOf(relPath) {
   if (p.startsWith('main/config/')) return 'config';
   if (p.startsWith('main/preload/')) return 'preload';
   if (p.startsWith('shared/')) return 'shared';
+  if (p.startsWith('tools/')) return 'tools';
   if (p.startsWith('renderer/')) return 'renderer';
   return null;
 }
@@ -46,6 +49,7 @@ const ALLOWED = {
   preload: ['preload', 'shared'],
   shared: ['shared'],
   renderer: ['renderer', 'shared'],
+  tools: ['tools', 'services', 'common', 'platform', 'config', 'shared'],
 };
 
 const RULES = {
@@ -57,7 +61,10 @@ const RULES = {
   preload: 'the page bridges import only shared/',
   shared: 'shared/ imports nothing of main/ or renderer/',
   renderer: 'renderer/ imports shared/ only',
+  tools: 'tools/ uses main/services, main/common, main/platform, main/config and shared/, never main/app or renderer/',
 };
+// The offline commands never run inside the app, so nothing the app or a page ships may import them.
+const TOOLS_RULE = 'tools/ runs from the command line only: nothing in main/ or renderer/ imports it';
 
 /**
  * The folder whose imports must run one way with its neighbours': a subsystem of
@@ -223,7 +230,7 @@ function longLoopThrough(set, graph) {
 export function findBreaches(root) {
   const breaches = [];
   const sources = [];
-  for (const scope of ['main', 'shared', 'renderer']) {
+  for (const scope of ['main', 'shared', 'renderer', 'tools']) {
     const top = path.join(root, scope);
     if (fs.existsSync(top)) for (const file of sourceFiles(root, top)) sources.push(toPosix(path.relative(root, file)));
   }
@@ -245,7 +252,7 @@ export function findBreaches(root) {
       else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared/' + spec.slice('@vaelor/shared'.length);
       else continue;
       const to = layerOf(target);
-      if (to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: RULES[from] });
+      if (to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: to === 'tools' ? TOOLS_RULE : RULES[from] });
       const pageRule = pageRuleBroken(rel, target, match[2] !== undefined);
       if (pageRule) breaches.push({ file: rel, imported: target, rule: pageRule });
 

@@ -22,6 +22,10 @@ const LAYERS: Record<string, string> = {
   'shared/u.ts': "import { a } from '../main/services/league-client/a.js';",
   'renderer/src/r.ts': "import { t } from '../../shared/t.js';\nimport '@vaelor/shared/t.js';",
   'renderer/src/s.ts': "const m = await import('../../main/common/logger.js');",
+  // The offline tools use the services and below, never main/app; nothing of main/ imports them.
+  'tools/recording/cli.ts': "import { a } from '../../main/services/league-client/a.js';\nimport { log } from '../../main/common/logger.js';",
+  'tools/recording/gallery.ts': "import { secureIpc } from '../../main/app/ipc/x.js';\nimport { run } from './cli.js';",
+  'main/services/database/replay.ts': "import { run } from '../../../tools/recording/cli.js';",
 };
 
 // Folders that import each other, page code out of its layer, and import cycles.
@@ -93,8 +97,10 @@ describe('the import direction check', () => {
       'main/common/logger.ts -> main/platform/shell.js',
       'main/platform/macos/cursor.ts -> main/common/logger.js',
       'main/services/database/b.ts -> main/app/logger.js',
+      'main/services/database/replay.ts -> tools/recording/cli.js',
       'renderer/src/s.ts -> main/common/logger.js',
       'shared/u.ts -> main/services/league-client/a.js',
+      'tools/recording/gallery.ts -> main/app/ipc/x.js',
     ]);
   });
 
@@ -102,6 +108,13 @@ describe('the import direction check', () => {
     const breaches = breachesIn(LAYERS);
     expect(breaches.find((b) => b.file === 'main/services/database/b.ts')?.rule).toBe('a service never imports main/app');
     expect(breaches.find((b) => b.file === 'main/platform/macos/cursor.ts')?.rule).toMatch(/main\/platform stands below main\/common/);
+  });
+
+  it.each([
+    ['tools/recording/gallery.ts', /^tools\/ uses main\/services, .*never main\/app or renderer\/$/],
+    ['main/services/database/replay.ts', /^tools\/ runs from the command line only: nothing in main\/ or renderer\/ imports it$/],
+  ])('says which rule %s breaks with the offline tools', (file, rule) => {
+    expect(breachesIn(LAYERS).find((b) => b.file === file)?.rule).toMatch(rule);
   });
 
   describe('in a tree with folders that import each other, page code out of its layer and import cycles', () => {

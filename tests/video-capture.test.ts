@@ -12,8 +12,8 @@ import type { CaptureSessionHandlers } from '../main/app/recording/video/capture
 import { ClockWindow } from '../main/app/recording/video/clock-window.js';
 import { bitrateFor, VIDEO_CODEC_CANDIDATES } from '../main/app/recording/video/video-settings.js';
 import type { BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import { checkVideoFiles, readVideoIndex } from '../main/services/arena-recording/video/video-file-check.js';
-import { VideoSink } from '../main/services/arena-recording/video/video-sink.js';
+import { checkVideoFiles, readVideoIndex } from '../main/services/screen-video/video-file-check.js';
+import { VideoSink } from '../main/services/screen-video/video-sink.js';
 import { startVideoShell } from './support/video-shell.js';
 
 const CAPTURE_MS = 3000;

@@ -10,7 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OCR_SOURCE_DIR, REPO_ROOT, runCli } from '../../main/services/arena-recording/tools/cli.js';
+import { OCR_SOURCE_DIR, REPO_ROOT, runCli } from '../../tools/recording/cli.js';
 import { DEFAULT_SUMMONER } from '../../test-peers/league-client/index.js';
 import { OFFER_NAMES } from '../../test-peers/offer-screens/index.js';
 import { PLACEMENT, recordArenaSession, type RecordedSession } from '../support/recorded-arena-session.js';

@@ -5,7 +5,7 @@ import type { CaptureSessionFactory, CaptureSessionHandlers, CaptureSessionPort 
 import type { VideoShell } from '../../main/app/recording/video/video-capture-controller.js';
 import { displayMatching } from '../../main/platform/shell/browser/browser-adapter.js';
 import type { MediaAccessStatus, ShellDisplay, ShellScreenSource } from '../../main/platform/shell/types.js';
-import type { StartMessage, StoppedMessage } from '../../main/services/arena-recording/video/video-protocol.js';
+import type { StartMessage, StoppedMessage } from '../../main/services/screen-video/video-protocol.js';
 
 /** Display 1 at the origin and display 2 to its right, both 1920 × 1080. */
 export const TWO_DISPLAYS: ShellDisplay[] = [

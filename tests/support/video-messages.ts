@@ -1,4 +1,4 @@
-import type { StartMessage } from '../../main/services/arena-recording/video/video-protocol.js';
+import type { StartMessage } from '../../main/services/screen-video/video-protocol.js';
 
 /** The `start` message of a 1080p capture with the three codec candidates. */
 export const START_1080P: StartMessage = {

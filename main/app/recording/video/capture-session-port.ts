@@ -1,8 +1,8 @@
 // What a capture session offers its owner, so the controller and the preflight can be
 // driven by substitutes in tests and by the hidden-window session in a recording.
 import type { ShellWindow } from '../../../platform/shell/types.js';
-import type { FramePoint } from '../../../services/arena-recording/video/clock-code.js';
-import type { StartMessage, StoppedMessage, VideoMessage } from '../../../services/arena-recording/video/video-protocol.js';
+import type { FramePoint } from '../../../services/screen-video/clock-code.js';
+import type { StartMessage, StoppedMessage, VideoMessage } from '../../../services/screen-video/video-protocol.js';
 
 export type ChunkMessage = Extract<VideoMessage, { type: 'chunk' }>;
 export type StartedMessage = Extract<VideoMessage, { type: 'started' }>;

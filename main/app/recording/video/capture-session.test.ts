@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoShell, settlePorts, type FakeVideoWindow } from '../../../../tests/support/fake-video-shell.js';
 import { START_1080P } from '../../../../tests/support/video-messages.js';
-import { VIDEO_CAPTURE_CHANNEL, type VideoMessage } from '../../../services/arena-recording/video/video-protocol.js';
+import { VIDEO_CAPTURE_CHANNEL, type VideoMessage } from '../../../services/screen-video/video-protocol.js';
 import type { CaptureSessionHandlers } from './capture-session-port.js';
 import { CaptureSession, decodeCheckLimitMs, START_TIMEOUT_MS, STOP_TIMEOUT_MS } from './capture-session.js';
 

@@ -9,7 +9,7 @@ import {
   type StartMessage,
   type StoppedMessage,
   type VideoMessage,
-} from '../../../services/arena-recording/video/video-protocol.js';
+} from '../../../services/screen-video/video-protocol.js';
 import type { CaptureSessionHandlers, CaptureSessionPort, DecodeCheckRequest } from './capture-session-port.js';
 import { helperPageUrl, hiddenWindowOptions, lockHiddenWindow, VIDEO_CAPTURE_BRIDGE, videoBridgePath } from './hidden-window.js';
 

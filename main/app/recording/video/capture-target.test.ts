@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeVideoShell, TWO_DISPLAYS } from '../../../../tests/support/video-capture-fakes.js';
 import { RecordedCommandRunner, type RecordedReply } from '../../../platform/command-runner/index.js';
 import type { NativeWindow, WindowEnumerator } from '../../../platform/window-enumerator/index.js';
-import { clockCodeSamplePoints } from '../../../services/arena-recording/video/clock-code.js';
+import { clockCodeSamplePoints } from '../../../services/screen-video/clock-code.js';
 import {
   leagueLocator,
   macScreenLocked,

@@ -5,8 +5,8 @@
 import { ExecFileCommandRunner, type CommandRunner } from '../../../platform/command-runner/index.js';
 import type { Shell, ShellDisplay } from '../../../platform/shell/types.js';
 import type { WindowEnumerator } from '../../../platform/window-enumerator/index.js';
-import { clockCodeSamplePoints, type FramePoint } from '../../../services/arena-recording/video/clock-code.js';
-import type { VideoDisplay, VideoSettings } from '../../../services/arena-recording/video/video-sink.js';
+import { clockCodeSamplePoints, type FramePoint } from '../../../services/screen-video/clock-code.js';
+import type { VideoDisplay, VideoSettings } from '../../../services/screen-video/video-sink.js';
 import { findLeagueClientWindow, isLeagueGamePath } from '../../../services/overlays/league-window-identity.js';
 import {
   bitrateFor,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoShell, settlePorts, type FakeVideoWindow } from '../../../../tests/support/fake-video-shell.js';
-import { clockCodeSamplePoints } from '../../../services/arena-recording/video/clock-code.js';
-import { VIDEO_CLOCK_CHANNEL } from '../../../services/arena-recording/video/video-protocol.js';
+import { clockCodeSamplePoints } from '../../../services/screen-video/clock-code.js';
+import { VIDEO_CLOCK_CHANNEL } from '../../../services/screen-video/video-protocol.js';
 import { CLOCK_DRAW_TIMEOUT_MS, ClockWindow } from './clock-window.js';
 
 const BRIDGE = '/app/dist/main/video-clock-bridge.cjs';

@@ -3,8 +3,8 @@
 // read back against it.
 
 import type { Shell, ShellMessagePort, ShellPoint, ShellWindow } from '../../../platform/shell/types.js';
-import { CLOCK_LAYOUT, type FramePoint } from '../../../services/arena-recording/video/clock-code.js';
-import { isMessage, VIDEO_CLOCK_CHANNEL, type VideoMessage } from '../../../services/arena-recording/video/video-protocol.js';
+import { CLOCK_LAYOUT, type FramePoint } from '../../../services/screen-video/clock-code.js';
+import { isMessage, VIDEO_CLOCK_CHANNEL, type VideoMessage } from '../../../services/screen-video/video-protocol.js';
 import { samplePoints, type ClockTarget } from './capture-target.js';
 import { helperPageUrl, hiddenWindowOptions, lockHiddenWindow, VIDEO_CLOCK_BRIDGE, videoBridgePath } from './hidden-window.js';
 

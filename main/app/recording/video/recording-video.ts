@@ -4,7 +4,7 @@ import { log } from '../../../common/logger.js';
 import type { Shell, ShellWindow } from '../../../platform/shell/index.js';
 import type { WindowEnumerator } from '../../../platform/window-enumerator/index.js';
 import type { ArenaRecorder } from '../../../services/arena-recording/recorder.js';
-import type { VideoAlignment } from '../../../services/arena-recording/video/video-sink.js';
+import type { VideoAlignment } from '../../../services/screen-video/video-sink.js';
 import { CaptureSession } from './capture-session.js';
 import type { CaptureSessionFactory } from './capture-session-port.js';
 import { leagueLocator, pickDisplay, resolveCaptureTarget, videoSettingsFor, type LeagueLocator } from './capture-target.js';

@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import { fakeVideoShell, FakeCaptureSessions } from '../../../../tests/support/video-capture-fakes.js';
 import { ArenaRecorder } from '../../../services/arena-recording/recorder.js';
-import type { MuxerFactory } from '../../../services/arena-recording/video/mp4-muxer.js';
-import type { VideoAlignment } from '../../../services/arena-recording/video/video-sink.js';
+import type { MuxerFactory } from '../../../services/screen-video/mp4-muxer.js';
+import type { VideoAlignment } from '../../../services/screen-video/video-sink.js';
 import { startRecordingVideo } from './start-recording-video.js';
 import { DisplaySleepBlock } from './video-capture-controller.js';
 

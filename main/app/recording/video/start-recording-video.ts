@@ -4,8 +4,8 @@
 
 import { log as mainLog } from '../../../common/logger.js';
 import type { ArenaRecorder } from '../../../services/arena-recording/recorder.js';
-import type { MuxerFactory } from '../../../services/arena-recording/video/mp4-muxer.js';
-import { VideoSink, type VideoAlignment } from '../../../services/arena-recording/video/video-sink.js';
+import type { MuxerFactory } from '../../../services/screen-video/mp4-muxer.js';
+import { VideoSink, type VideoAlignment } from '../../../services/screen-video/video-sink.js';
 import { pickDisplay, resolveCaptureTarget, videoSettingsFor } from './capture-target.js';
 import { VideoCaptureController, type VideoCaptureControllerOptions } from './video-capture-controller.js';
 

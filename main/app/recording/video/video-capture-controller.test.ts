@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeVideoShell, FakeCaptureSessions, STOPPED, type FakeVideoShell } from '../../../../tests/support/video-capture-fakes.js';
 import { formatLogMessage } from '../../../common/logger.js';
-import type { CaptureStats, EncodedFrame, SegmentEnd, VideoDisplay, VideoManifest } from '../../../services/arena-recording/video/video-sink.js';
+import type { CaptureStats, EncodedFrame, SegmentEnd, VideoDisplay, VideoManifest } from '../../../services/screen-video/video-sink.js';
 import type { LeagueLocation } from './capture-target.js';
 import { DisplaySleepBlock, VideoCaptureController, type ControllerSink } from './video-capture-controller.js';
 

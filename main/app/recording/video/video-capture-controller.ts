@@ -7,8 +7,8 @@ import { log as mainLog } from '../../../common/logger.js';
 import { processTimers, type ProcessTimers } from '../../../common/timers.js';
 import type { CommandRunner } from '../../../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../../../platform/shell/types.js';
-import type { StartMessage, StoppedMessage } from '../../../services/arena-recording/video/video-protocol.js';
-import type { SegmentEnd, VideoManifest, VideoSink } from '../../../services/arena-recording/video/video-sink.js';
+import type { StartMessage, StoppedMessage } from '../../../services/screen-video/video-protocol.js';
+import type { SegmentEnd, VideoManifest, VideoSink } from '../../../services/screen-video/video-sink.js';
 import {
   FIRST_FRAME_POLL_MS,
   FIRST_FRAME_TIMEOUT_MS,

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
-import { readVideoIndex } from '../../../services/arena-recording/video/video-file-check.js';
-import { VideoSink, type VideoSinkOptions } from '../../../services/arena-recording/video/video-sink.js';
+import { readVideoIndex } from '../../../services/screen-video/video-file-check.js';
+import { VideoSink, type VideoSinkOptions } from '../../../services/screen-video/video-sink.js';
 import type { CaptureSessionPort, DecodeCheckRequest } from './capture-session-port.js';
 import { videoSettingsFor, type CaptureTarget } from './capture-target.js';
 import {

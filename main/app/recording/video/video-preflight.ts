@@ -9,15 +9,15 @@ import { pathToFileURL } from 'node:url';
 import { messageOf } from '../../../common/guards.js';
 import { processTimers, type ProcessTimers } from '../../../common/timers.js';
 import { videoSegmentFile } from '../../../services/arena-recording/recording-format.js';
-import { sampleStats, type FramePoint } from '../../../services/arena-recording/video/clock-code.js';
-import { checkVideoFiles, type VideoIndexEntry } from '../../../services/arena-recording/video/video-file-check.js';
+import { sampleStats, type FramePoint } from '../../../services/screen-video/clock-code.js';
+import { checkVideoFiles, type VideoIndexEntry } from '../../../services/screen-video/video-file-check.js';
 import {
   VideoSink,
   type VideoAlignment,
   type VideoManifest,
   type VideoSettings,
   type VideoSinkOptions,
-} from '../../../services/arena-recording/video/video-sink.js';
+} from '../../../services/screen-video/video-sink.js';
 import type { PreflightResult } from '../recording-preflight.js';
 import type { CaptureTarget, LeagueLocator, Rect } from './capture-target.js';
 import type { CaptureSessionFactory } from './capture-session-port.js';

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { tempFolders } from '../../../../tests/support/temp-folders.js';
 import type { ArenaRecorder } from '../../../services/arena-recording/recorder.js';
-import { readVideoIndex } from '../../../services/arena-recording/video/video-file-check.js';
-import { VideoSink, type VideoManifest } from '../../../services/arena-recording/video/video-sink.js';
+import { readVideoIndex } from '../../../services/screen-video/video-file-check.js';
+import { VideoSink, type VideoManifest } from '../../../services/screen-video/video-sink.js';
 import { videoSettingsFor, type CaptureTarget } from './capture-target.js';
 import {
   alignmentCheck,
