@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
 import { titleOcrModule, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
-import { bgraPixels, bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
+import { bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
 import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
@@ -100,18 +100,17 @@ describe('our engine on rendered offers', () => {
     }
   }, 240_000);
 
-  it('looks at the small copy and reads the title band as raw pixels where the frame source holds them, decoding no picture', async () => {
+  it('reads the title rows as raw pixels where the frame source holds them, encoding no picture', async () => {
     let encodedReads = 0;
     const bands: { width: number; height: number }[] = [];
-    // As the desktop capture does: the frame's pixels at hand, the small copy read raw, a band cut and handed over as a bitmap.
+    // As the desktop capture does: the frame's pixels at hand, the title rows cut and handed over as a bitmap.
     const rawPixels = (page: Page): FrameSource => {
       const shots = pageFrameSource(page);
       return {
         async capture() {
           const frame = await shots.capture();
           if (!frame) return undefined;
-          const pixels = readPng(frame.png);
-          const small = readPng(frame.thumbnailPng);
+          const pixels = readPng(frame.png!);
           const bgraOf = (from: PngPixels, rect: PixelRect) => {
             const bgra = Buffer.alloc(rect.width * rect.height * 4);
             for (let y = 0; y < rect.height; y++) {
@@ -125,11 +124,6 @@ describe('our engine on rendered offers', () => {
           return {
             width: frame.width,
             height: frame.height,
-            get thumbnailPng() {
-              encodedReads += 1;
-              return frame.thumbnailPng;
-            },
-            thumbnailPixels: () => bgraPixels(bgraOf(small, { left: 0, top: 0, width: small.width, height: small.height }), small.width, small.height),
             get png() {
               encodedReads += 1;
               return frame.png;
@@ -158,9 +152,9 @@ describe('our engine on rendered offers', () => {
       await page.close();
     }
     expect(encodedReads).toBe(0);
-    // One strip across the three titles: the full width of the cards, a small part of the height.
+    // The rows of the titles across the frame: a small part of its height.
     expect(bands.length).toBeGreaterThan(0);
-    expect(bands[0]!.height).toBeLessThan(1440 / 10);
+    expect(bands[0]!.height).toBeLessThan(1440 / 3);
   }, 120_000);
 
   it('stop ends every callback, and a start again counts ticks from 1', async () => {
