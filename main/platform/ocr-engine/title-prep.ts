@@ -66,17 +66,26 @@ export function otsu(gray: Gray): number {
  */
 export function letterBox(gray: Gray, level: number): PixelRect | undefined {
   const { width, height, data } = gray;
+  const lit = (x: number, y: number) => data[y * width + x]! > level;
+  // A frame line at a side lights nearly every row; letters never do. Such columns are left out.
+  const frameLine = new Uint8Array(width);
+  for (let x = 0; x < width; x++) {
+    if (x >= width * 0.06 && x <= width * 0.94) continue;
+    let count = 0;
+    for (let y = 0; y < height; y++) if (lit(x, y)) count += 1;
+    if (count >= height * 0.85) frameLine[x] = 1;
+  }
   const rowCounts = new Array<number>(height).fill(0);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (data[y * width + x]! > level) rowCounts[y]! += 1;
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (!frameLine[x] && lit(x, y)) rowCounts[y]! += 1;
   const rowFloor = Math.max(1, Math.round(width * 0.004));
   // The longest run of rows with letters: one line of title.
   let bestTop = -1;
   let bestBottom = -1;
   let runTop = -1;
   for (let y = 0; y <= height; y++) {
-    const lit = y < height && rowCounts[y]! >= rowFloor;
-    if (lit && runTop < 0) runTop = y;
-    if (!lit && runTop >= 0) {
+    const on = y < height && rowCounts[y]! >= rowFloor;
+    if (on && runTop < 0) runTop = y;
+    if (!on && runTop >= 0) {
       if (y - runTop > bestBottom - bestTop) [bestTop, bestBottom] = [runTop, y];
       runTop = -1;
     }
@@ -84,13 +93,11 @@ export function letterBox(gray: Gray, level: number): PixelRect | undefined {
   if (bestTop < 0 || bestBottom - bestTop < 3) return undefined;
   const rows = bestBottom - bestTop;
   const columnCounts = new Array<number>(width).fill(0);
-  for (let y = bestTop; y < bestBottom; y++) for (let x = 0; x < width; x++) if (data[y * width + x]! > level) columnCounts[x]! += 1;
-  // A frame line lights nearly every row; letters never do.
-  const line = (x: number) => columnCounts[x]! >= rows * 0.85;
+  for (let y = bestTop; y < bestBottom; y++) for (let x = 0; x < width; x++) if (!frameLine[x] && lit(x, y)) columnCounts[x]! += 1;
   let left = 0;
-  while (left < width && (columnCounts[left] === 0 || (left < width * 0.06 && line(left)))) left++;
+  while (left < width && columnCounts[left] === 0) left++;
   let right = width - 1;
-  while (right > left && (columnCounts[right] === 0 || (right > width * 0.94 && line(right)))) right--;
+  while (right > left && columnCounts[right] === 0) right--;
   if (right - left < 2) return undefined;
   return { left, top: bestTop, width: right - left + 1, height: rows };
 }

@@ -12,6 +12,7 @@ import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-de
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
+import { DEGRADED_LOOKS, showOfferScreen } from '../../../test-peers/offer-screens/offer-render.js';
 import { FitScoring } from './fit-scoring.js';
 import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
@@ -94,6 +95,48 @@ describe('our engine on rendered offers', () => {
       const idle = await next((e) => events.indexOf(e) >= from + 1);
       expect(idle.data).toEqual({ augment1: '', augment2: '', augment3: '' });
       expect(diagnostics(idle)).toMatchObject({ panelPlausible: false, prefilterSkipped: true, inferenceMs: null, plausibleBands: 0 });
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 240_000);
+
+  it('reads the titles of degraded screens in both languages and never reads a HUD over a busy scene', async () => {
+    const { page, service, events, next } = await serviceOnPage();
+    const sizes = [[1920, 1080], [2560, 1440], [1280, 720]] as const;
+    try {
+      let round = 0;
+      for (const locale of ['en_US', 'es_MX'] as const) {
+        const names = OFFER_NAMES[locale];
+        const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
+        service.stop();
+        service.start(PROFILES[locale], (event) => events.push(event));
+        for (const look of DEGRADED_LOOKS) {
+          const [width, height] = sizes[round % sizes.length]!;
+          const kind = round % 2 === 0 ? 'augment' : 'prismatic';
+          const list = kind === 'augment' ? names.augments : names.prismatics;
+          const picked = [0, 1, 2].map((slot) => list[(round * 13 + slot * 7) % list.length]!);
+          round += 1;
+          await page.setViewportSize({ width, height });
+          await showOfferScreen(page, { kind, titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height, look);
+          const from = events.length;
+          const event = await next((e) => events.indexOf(e) >= from && diagnostics(e)?.layout === kind && diagnostics(e)?.panelPlausible === true);
+          const data = event.data as Record<string, string>;
+          const ids = [data.augment1, data.augment2, data.augment3].map((read) => matchAugment(read, candidates)?.id);
+          expect(ids, `${locale} ${look.name} ${width}×${height} ${kind}: ${JSON.stringify(data)}`).toEqual(picked.map((n) => n.id));
+        }
+      }
+      // Busy scenes, bright and dark, with name plates and floating numbers, and no panel: looked at through both crops, never read.
+      for (const seed of [1, 2, 3, 4]) {
+        const [width, height] = sizes[seed % sizes.length]!;
+        await page.setViewportSize({ width, height });
+        await showOfferScreen(page, { kind: 'hud' }, width, height, { busySeed: seed, ...(seed % 2 ? { blurPx: 1 } : {}) });
+        const from = events.length;
+        await next((e) => events.indexOf(e) >= from + 2);
+        const looked = events.slice(from + 1, from + 3);
+        expect(new Set(looked.map((e) => diagnostics(e)?.layout))).toEqual(new Set(['augment', 'prismatic']));
+        for (const e of looked) expect(diagnostics(e), `busy scene ${seed}`).toMatchObject({ panelPlausible: false, inferenceMs: null });
+      }
     } finally {
       service.stop();
       await page.close();
