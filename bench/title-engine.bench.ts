@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { readRows, type CropLayout } from '../main/platform/ocr-engine/card-layout.js';
 import { pageFrameSource } from '../main/platform/ocr-engine/page-frame-source.js';
-import { recognitionInput, titleOcrModule } from '../main/platform/ocr-engine/title-engine.js';
+import { recognitionInput, titleOcrModule, type FrameSource } from '../main/platform/ocr-engine/title-engine.js';
 import { recognitionModel, startTitleRecognizer, type TitleRecognizer } from '../main/platform/ocr-engine/title-recognizer.js';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
 import { buildAugmentCandidates, matchAugment } from '../shared/utils/augment-ocr-match.js';
@@ -113,21 +113,35 @@ async function hudShare(page: Page, recognizer: TitleRecognizer): Promise<boolea
  * recognises. The windows around a screen change are left out.
  */
 async function mainThread(page: Page, locale: OfferLocale): Promise<boolean> {
-  const module = titleOcrModule({ frameSource: pageFrameSource(page), models: MODELS });
+  // The capture's own share, the Chromium screenshot through its protocol session, printed beside the whole tick.
+  const shots = pageFrameSource(page);
+  let captureActive = 0;
+  const frameSource: FrameSource = {
+    async capture(request) {
+      const before = performance.eventLoopUtilization();
+      try {
+        return await shots.capture(request);
+      } finally {
+        captureActive = performance.eventLoopUtilization(before).active;
+      }
+    },
+  };
+  const module = titleOcrModule({ frameSource, models: MODELS });
   const engine = new module.Engine(1, TAGS[locale], 'embedded-latin');
   let last = performance.eventLoopUtilization();
-  let sink: ((active: number, json: string) => void) | undefined;
+  let sink: ((active: number, capture: number, json: string) => void) | undefined;
   engine.start((json) => {
     const now = performance.eventLoopUtilization();
     const window = performance.eventLoopUtilization(now, last);
     last = now;
-    sink?.(window.active, json);
+    sink?.(window.active, captureActive, json);
   });
+  type Tick = { active: number; capture: number; json: string };
   const ticks = (count: number) =>
-    new Promise<{ active: number; json: string }[]>((resolve) => {
-      const got: { active: number; json: string }[] = [];
-      sink = (active, json) => {
-        got.push({ active, json });
+    new Promise<Tick[]>((resolve) => {
+      const got: Tick[] = [];
+      sink = (active, capture, json) => {
+        got.push({ active, capture, json });
         if (got.length === count) {
           sink = undefined;
           resolve(got);
@@ -135,7 +149,9 @@ async function mainThread(page: Page, locale: OfferLocale): Promise<boolean> {
       };
     });
   const recognising: number[] = [];
+  const recognisingCapture: number[] = [];
   const idle: number[] = [];
+  const idleCapture: number[] = [];
   try {
     const names = OFFER_NAMES[locale];
     for (let offer = 0; offer < TIMED_OFFERS; offer++) {
@@ -146,18 +162,23 @@ async function mainThread(page: Page, locale: OfferLocale): Promise<boolean> {
       await showOfferScreen(page, { kind: 'augment', titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height, DEGRADED_LOOKS[offer % DEGRADED_LOOKS.length]);
       // The first tick may span the change of screen.
       const got = (await ticks(4)).slice(1);
-      for (const { active, json } of got) {
-        if ((JSON.parse(json) as { diagnostics: { inferenceMs: number | null } }).diagnostics.inferenceMs !== null) recognising.push(active);
+      for (const { active, capture, json } of got) {
+        if ((JSON.parse(json) as { diagnostics: { inferenceMs: number | null } }).diagnostics.inferenceMs === null) continue;
+        recognising.push(active);
+        recognisingCapture.push(capture);
       }
       engine.setPanelLayout!('auto');
       await showOfferScreen(page, { kind: 'hud' }, width, height, { busySeed: offer });
-      for (const { active } of (await ticks(4)).slice(1)) idle.push(active);
+      for (const { active, capture } of (await ticks(4)).slice(1)) {
+        idle.push(active);
+        idleCapture.push(capture);
+      }
     }
   } finally {
     engine.stop();
   }
-  console.log(`${locale}: main thread in a recognising tick (event-loop utilisation over whole ticks, capture included) ${fmt(recognising)} over ${recognising.length} ticks (goal under ${MAIN_THREAD_GOAL_MS} ms)`);
-  console.log(`${locale}: main thread in an idle tick ${fmt(idle)} over ${idle.length} ticks`);
+  console.log(`${locale}: main thread in a recognising tick (event-loop utilisation over whole ticks, capture included) ${fmt(recognising)} over ${recognising.length} ticks (goal under ${MAIN_THREAD_GOAL_MS} ms); of it the page screenshot ${fmt(recognisingCapture)}`);
+  console.log(`${locale}: main thread in an idle tick ${fmt(idle)} over ${idle.length} ticks; of it the page screenshot ${fmt(idleCapture)}`);
   return recognising.length > 0 && p99(recognising) < MAIN_THREAD_GOAL_MS;
 }
 
