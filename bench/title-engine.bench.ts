@@ -177,6 +177,11 @@ async function mainThread(page: Page, locale: OfferLocale): Promise<boolean> {
   } finally {
     engine.stop();
   }
+  // What the process does on its own with the engine stopped (the browser's protocol traffic, collection), for scale.
+  const before = performance.eventLoopUtilization();
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  const background = performance.eventLoopUtilization(before);
+  console.log(`${locale}: main thread with the engine stopped ${((background.active / (background.active + background.idle)) * 1000).toFixed(2)} ms per second`);
   console.log(`${locale}: main thread in a recognising tick (event-loop utilisation over whole ticks, capture included) ${fmt(recognising)} over ${recognising.length} ticks (goal under ${MAIN_THREAD_GOAL_MS} ms); of it the page screenshot ${fmt(recognisingCapture)}`);
   console.log(`${locale}: main thread in an idle tick ${fmt(idle)} over ${idle.length} ticks; of it the page screenshot ${fmt(idleCapture)}`);
   return recognising.length > 0 && p99(recognising) < MAIN_THREAD_GOAL_MS;
