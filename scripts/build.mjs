@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { buildMatchReadThread } from './match-read-thread-build.mjs';
+import { buildTitleReadThread } from './title-read-thread-build.mjs';
 import { RUNTIME_DATA_FOLDER } from '../shared/data/runtime-data-folder.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -80,7 +81,7 @@ export async function buildVideoBridges(outDir = mainOut) {
  */
 export async function buildMainBundle({ entryName = 'index', productionApiBase, dataDragonBase, communityDragonOrigin, riotHosts, ocrStandInScript, ocrOfferScreens } = {}) {
   // A worker is started from source, so the bundle carries its worker's text.
-  const matchReadThread = await buildMatchReadThread();
+  const [matchReadThread, titleReadThread] = await Promise.all([buildMatchReadThread(), buildTitleReadThread()]);
   const built = await esbuild.build({
     // The app's own build also carries the screen video self-check, a second entry over the same chunks.
     entryPoints: [
@@ -97,6 +98,7 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
     define: {
       __VAELOR_BUILT__: 'true',
       __VAELOR_MATCH_READ_THREAD__: JSON.stringify(matchReadThread),
+      __VAELOR_TITLE_READ_THREAD__: JSON.stringify(titleReadThread),
       ...(productionApiBase ? { __VAELOR_PRODUCTION_API_BASE__: JSON.stringify(productionApiBase) } : {}),
       ...(dataDragonBase ? { __VAELOR_DATA_DRAGON_BASE__: JSON.stringify(dataDragonBase) } : {}),
       ...(communityDragonOrigin ? { __VAELOR_CDRAGON_ORIGIN__: JSON.stringify(communityDragonOrigin) } : {}),

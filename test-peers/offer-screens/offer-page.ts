@@ -1,9 +1,23 @@
 // A page of our own that draws what the game shows: an augment offer or a
-// prismatic anvil, three cards with their titles in a serif display face on a dark
+// prismatic anvil, three cards with their titles in a display face on a dark
 // panel over the arena, or the arena with its HUD only. The cards are sized by the
-// screen's height and centred, as the game lays them out.
+// screen's height and centred, as the game lays them out. A look makes the page
+// harder to read, as real screens are: another face, a slight blur, and a busy,
+// bright scene behind the cards with name plates and floating text.
 
 export type OfferScreen = { kind: 'augment' | 'prismatic'; titles: [string, string, string] } | { kind: 'hud' };
+
+export interface OfferLook {
+  /** The titles' face, a CSS family; DejaVu Serif by default. */
+  font?: string;
+  /** A Gaussian blur over the whole screen, its radius in pixels. */
+  blurPx?: number;
+  /** The busy scene behind the cards (drawn from this seed) instead of the plain arena: bright sand for even seeds, a dark arena lit by spells for odd ones. */
+  busySeed?: number;
+}
+
+/** The faces Debian ships that the looks use (fonts-dejavu-core, fonts-liberation). */
+export const OFFER_FONTS = ["'DejaVu Serif'", "'Liberation Serif'", "'Liberation Sans'", "'DejaVu Sans Condensed'"] as const;
 
 const CARDS = {
   augment: { pitch: 0.35, width: 0.3, top: 0.22, height: 0.46, titleY: 0.33 },
@@ -11,28 +25,76 @@ const CARDS = {
 };
 /** Title type size in screen heights; long titles shrink to fit the card as in the game. */
 const TITLE_SIZE = 0.026;
+const BODY_LINES = ['Gain 20% bonus damage', 'against champions below', 'half health for 3 seconds.'];
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function offerScreenHtml(screen: OfferScreen, width: number, height: number): string {
+/** A small seeded generator, so a seed always draws the same scene. */
+function seeded(seed: number): () => number {
+  let state = (seed >>> 0) + 0x9e3779b9;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const PLATE_NAMES = ['Ashe', 'Garen', 'Lux', 'Darius', 'Jinx', 'Thresh', 'Ahri', 'Leona', 'Vayne', 'Sett'];
+const FLOATERS = ['+25', '-112', 'CRIT 340', '+8 gold', 'Round 4', '2,450', 'LEVEL UP', '-61'];
+
+/** Sand or a dark arena, spells, name plates with health bars and floating numbers, all over the screen. */
+function busyScene(seed: number, width: number, height: number): string {
+  const random = seeded(seed);
+  const dark = seed % 2 === 1;
+  const at = (span: number) => Math.round(random() * span);
+  const colour = () => `hsl(${at(360)},${50 + at(40)}%,${(dark ? 15 : 45) + at(40)}%)`;
+  const ground = dark ? '#3a4630,#1c2418 45%,#0c100a' : '#f3dc9a,#c99a55 45%,#7d6a3e';
+  let scene = `<div style="position:absolute;inset:0;background:radial-gradient(circle at ${20 + at(60)}% ${30 + at(40)}%,${ground})"></div>`;
+  for (let i = 0; i < 40; i++) {
+    const size = 0.03 * height + at(0.16 * height);
+    scene += `<div style="position:absolute;left:${at(width)}px;top:${at(height)}px;width:${size}px;height:${size * (0.4 + random())}px;border-radius:${at(50)}%;background:${colour()};opacity:${0.5 + random() / 2}"></div>`;
+  }
+  const font = Math.round(0.016 * height);
+  for (let i = 0; i < 24; i++) {
+    const left = at(width * 0.9);
+    const top = at(height * 0.85);
+    scene += `<div style="position:absolute;left:${left}px;top:${top}px;padding:2px 6px;background:rgba(10,12,20,0.85);color:#f4f1e6;font:bold ${font}px 'DejaVu Sans',sans-serif;white-space:nowrap">${PLATE_NAMES[i % PLATE_NAMES.length]}<div style="height:${Math.max(3, font / 3)}px;width:${4 * font}px;background:linear-gradient(90deg,#3bd14a ${30 + at(70)}%,#311 0)"></div></div>`;
+  }
+  for (let i = 0; i < 10; i++) {
+    scene += `<div style="position:absolute;left:${at(width * 0.95)}px;top:${at(height * 0.9)}px;color:${colour()};font:bold ${Math.round(font * (1 + random()))}px 'DejaVu Sans',sans-serif;text-shadow:0 0 2px #000">${FLOATERS[i % FLOATERS.length]}</div>`;
+  }
+  return scene;
+}
+
+export function offerScreenHtml(screen: OfferScreen, width: number, height: number, look: OfferLook = {}): string {
   const h = height;
-  const arena = `<div style="position:absolute;inset:0;background:radial-gradient(circle at 40% 45%,#5d7a4a,#3c5232 60%,#2a3a24)"></div>
-<div style="position:absolute;left:${0.3 * width}px;right:${0.3 * width}px;bottom:0;height:${0.12 * h}px;background:#1c2430;border-top:2px solid #8a7a50"></div>`;
+  const busy = look.busySeed !== undefined;
+  const arena = busy
+    ? busyScene(look.busySeed!, width, height)
+    : `<div style="position:absolute;inset:0;background:radial-gradient(circle at 40% 45%,#5d7a4a,#3c5232 60%,#2a3a24)"></div>`;
+  const hud = `<div style="position:absolute;left:${0.3 * width}px;right:${0.3 * width}px;bottom:0;height:${0.12 * h}px;background:#1c2430;border-top:2px solid #8a7a50"></div>`;
+  const face = look.font ?? OFFER_FONTS[0];
   let panel = '';
   if (screen.kind !== 'hud') {
     const g = CARDS[screen.kind];
-    panel = `<div style="position:absolute;inset:0;background:rgba(4,6,12,0.82)"></div>`;
+    // The game dims the scene behind an offer, less so where the scene is bright.
+    panel = `<div style="position:absolute;inset:0;background:rgba(4,6,12,${busy ? 0.5 : 0.82})"></div>`;
     screen.titles.forEach((title, index) => {
       const centre = width / 2 + (index - 1) * g.pitch * h;
       const cardWidth = g.width * h;
       const maxText = cardWidth * 0.85;
       const size = Math.min(TITLE_SIZE * h, maxText / (title.length * 0.62));
       const accent = screen.kind === 'augment' ? '#c9a65a' : '#b58cf0';
-      panel += `<div style="position:absolute;left:${centre - cardWidth / 2}px;top:${g.top * h}px;width:${cardWidth}px;height:${g.height * h}px;background:linear-gradient(#15182a,#0c0e18);border:${Math.max(2, 0.003 * h)}px solid ${accent};border-radius:${0.01 * h}px"></div>
-<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${g.titleY * h - size * 0.7}px;text-align:center;font:bold ${size}px 'DejaVu Serif',serif;color:#f2e6c4;white-space:nowrap">${escapeHtml(title)}</div>`;
+      const body = Math.round(0.017 * h);
+      panel += `<div style="position:absolute;left:${centre - cardWidth / 2}px;top:${g.top * h}px;width:${cardWidth}px;height:${g.height * h}px;background:linear-gradient(#15182a,#0c0e18);border:${Math.max(2, 0.003 * h)}px solid ${accent};border-radius:${0.01 * h}px;box-sizing:border-box"></div>
+<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${g.titleY * h - size * 0.7}px;text-align:center;font:bold ${size}px ${face},serif;color:#f2e6c4;white-space:nowrap">${escapeHtml(title)}</div>
+<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${(g.titleY + 0.085) * h}px;text-align:center;font:${body}px 'DejaVu Sans',sans-serif;line-height:1.4;color:#b9b3a2">${BODY_LINES.join('<br>')}</div>`;
     });
   }
-  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;width:${width}px;height:${height}px;overflow:hidden;position:relative;background:#000">${arena}${panel}</body></html>`;
+  const blur = look.blurPx ? `filter:blur(${look.blurPx}px);` : '';
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;width:${width}px;height:${height}px;overflow:hidden;position:relative;background:#000"><div style="position:absolute;inset:0;${blur}">${arena}${hud}${panel}</div></body></html>`;
 }

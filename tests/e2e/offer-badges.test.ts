@@ -18,7 +18,7 @@ afterEach(async () => {
 const ids = (cards: readonly { id: number }[]) => cards.map((card) => card.id);
 const titles = (names: readonly OfferName[]) => names.map((name) => name.name) as [string, string, string];
 
-// Each tick is a page load and two Chromium screenshots, then recognition: a few seconds on a loaded machine.
+// Each tick is a page load and a Chromium screenshot of the title rows, then recognition: a few seconds on a loaded machine.
 const SCREEN_WAIT_MS = 120_000;
 
 describe('offer badges from our own engine in the whole app', () => {

@@ -43,3 +43,16 @@ export function bmpFromBgra(bgra: Buffer, width: number, height: number): Buffer
   bgra.copy(file, HEADER_BYTES, 0, bytes);
   return file;
 }
+
+/** The pixels of a 32-bit BMP as `bmpFromBgra` writes it (rows from the top or from the bottom). */
+export function readBmp(file: Uint8Array): PngPixels {
+  const view = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
+  if (view.toString('latin1', 0, 2) !== 'BM' || view.readUInt16LE(28) !== 32) throw new Error('not a 32-bit BMP');
+  const offset = view.readUInt32LE(10);
+  const width = view.readInt32LE(18);
+  const rawHeight = view.readInt32LE(22);
+  const height = Math.abs(rawHeight);
+  const pixels = bgraPixels(view.subarray(offset), width, height);
+  if (rawHeight < 0) return pixels;
+  return { width, height, at: (x, y) => pixels.at(x, height - 1 - y) };
+}

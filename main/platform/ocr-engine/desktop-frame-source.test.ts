@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Rectangle, ShellDisplay, ShellScreenPicture } from '../shell/index.js';
+import { readBmp } from './bitmap-picture.js';
 import { desktopFrameSource, framePlacement, gameRegion } from './desktop-frame-source.js';
 
 const PRIMARY: ShellDisplay = { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1 };
@@ -59,11 +60,9 @@ describe('frames from the desktop capture', () => {
     const source = desktopFrameSource({ capture: { captureDisplay }, screen: screen(), gameWindow: () => ({ x: 320, y: 180, width: 1280, height: 720 }) });
     const frame = (await source.capture())!;
     expect({ width: frame.width, height: frame.height }).toEqual({ width: 1280, height: 720 });
-    // The look reads the small copy's raw pixels: nothing is encoded for an idle tick.
-    expect(frame.thumbnailPixels!()).toMatchObject({ width: 192, height: 108 });
-    expect(frame.thumbnailPixels!().at(0, 0)).toEqual([7, 7, 7, 7]);
+    // Nothing is encoded until the whole frame is read.
     expect(encodes).toEqual([]);
-    expect(frame.png.toString()).toBe('display>320,180,1280x720');
+    expect(frame.png!.toString()).toBe('display>320,180,1280x720');
     void frame.png;
     expect(encodes).toEqual(['display>320,180,1280x720']);
     expect((await source.region!({ left: 10, top: 20, width: 30, height: 40 })).toString()).toBe('display>320,180,1280x720>10,20,30x40');
@@ -71,6 +70,7 @@ describe('frames from the desktop capture', () => {
     const before = encodes.length;
     const band = frame.band!({ left: 100, top: 200, width: 900, height: 40 });
     expect([band.toString('latin1', 0, 2), band.readInt32LE(18), band.readInt32LE(22), band.length]).toEqual(['BM', 900, -40, 54 + 900 * 40 * 4]);
+    expect(readBmp(band).at(899, 39)).toEqual([7, 7, 7, 7]);
     expect(encodes).toHaveLength(before);
   });
 

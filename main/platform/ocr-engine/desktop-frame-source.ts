@@ -1,11 +1,10 @@
 // The desktop shell's frame source: the display the game window is on (the
 // primary display where the window layer finds no game window), captured at its
 // size in device pixels, cut to the game window when it is windowed. The whole
-// frame is encoded only when a recording saves it; the look reads the small
-// copy's raw pixels, and the recogniser the title band's.
+// frame is encoded only when a recording saves it; the recogniser's thread reads
+// the raw pixels of the rows where the titles sit.
 import type { Rectangle, ShellDesktopCapture, ShellDisplay, ShellScreen, ShellScreenPicture } from '../shell/index.js';
-import { bgraPixels, bmpFromBgra } from './bitmap-picture.js';
-import { THUMBNAIL_WIDTH } from './page-frame-source.js';
+import { bmpFromBgra } from './bitmap-picture.js';
 import type { CapturedFrame, FrameSource } from './title-engine.js';
 
 export interface DesktopFrameSourceOptions {
@@ -67,8 +66,6 @@ export function desktopFrameSource(options: DesktopFrameSourceOptions): FrameSou
       const frame = region ? picture.crop(region) : picture;
       last = frame;
       let png: Buffer | undefined;
-      let thumbnailPng: Buffer | undefined;
-      const thumbnail = frame.scaled(THUMBNAIL_WIDTH);
       return {
         width: frame.width,
         height: frame.height,
@@ -76,12 +73,7 @@ export function desktopFrameSource(options: DesktopFrameSourceOptions): FrameSou
           png ??= frame.toPNG();
           return png;
         },
-        get thumbnailPng() {
-          thumbnailPng ??= thumbnail.toPNG();
-          return thumbnailPng;
-        },
-        thumbnailPixels: () => bgraPixels(thumbnail.toBitmap(), thumbnail.width, thumbnail.height),
-        // The recogniser reads the title band as raw pixels: a copy of a few rows, no encode.
+        // The recogniser reads the title rows as raw pixels: a copy of a few rows, no encode.
         band: (rect) => {
           const part = frame.crop({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
           return bmpFromBgra(part.toBitmap(), part.width, part.height);

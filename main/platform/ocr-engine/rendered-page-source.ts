@@ -39,10 +39,10 @@ export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSo
     return opened;
   };
   return {
-    async capture(): Promise<CapturedFrame | undefined> {
+    async capture(request): Promise<CapturedFrame | undefined> {
       const { page, frames } = await ready();
       await page.goto(settings.address, { waitUntil: 'load' });
-      return frames.capture();
+      return frames.capture(request);
     },
     async region(rect) {
       const { frames } = await ready();

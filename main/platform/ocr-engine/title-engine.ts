@@ -1,24 +1,21 @@
 // Our own engine behind the engine seam: it takes frames from a frame source,
-// looks at the title strips of the current layout on a small picture of the
-// frame, and only when a card panel is plausible hands the full frame to the
-// recogniser's worker. Each tick gives one event text; the main loop does only
-// the small look and the bookkeeping.
-import { lookAtBands, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
+// cuts out the rows where the card titles sit, and hands them to the
+// recogniser's thread, which looks at the cards and, only when a panel is
+// plausible, reads the three titles. Each tick is one call to that thread and
+// gives one event text; the main loop does only the capture and the bookkeeping.
+import { readRows, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
 import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
-import { readPng, type PngPixels } from './png-pixels.js';
 import { recognitionModel, startTitleRecognizer, type ModelFolders, type RecognitionModel, type TitleRecognizer } from './title-recognizer.js';
 
-/** One captured frame: the full picture for recognition and a small one for the look. */
+/** One captured frame: as much of it as the source holds, in the forms it has at hand. */
 export interface CapturedFrame {
   width: number;
   height: number;
-  /** The whole frame, PNG. */
-  png: Buffer;
-  /** The same frame scaled down, PNG. */
-  thumbnailPng: Buffer;
-  /** The small copy's pixels where the source holds them raw, so the look decodes nothing. */
-  thumbnailPixels?(): PngPixels;
+  /** The whole frame, PNG: sources give it when asked for it, or always when they hold nothing smaller. */
+  png?: Buffer;
+  /** The rows asked for, encoded (PNG or BMP), and where they sit in the frame. */
+  rows?: { picture: Buffer; rect: PixelRect };
   /**
    * One region of the frame in a format the recogniser reads, made without
    * encoding the whole frame; sources that hold raw pixels have it.
@@ -26,20 +23,25 @@ export interface CapturedFrame {
   band?(rect: PixelRect): Buffer;
 }
 
-/** What the recogniser reads: the title band alone where the frame can cut it, else the whole frame. */
-export function recognitionInput(frame: CapturedFrame, rects: readonly PixelRect[]): { picture: Buffer; rects: PixelRect[] } {
-  if (!frame.band || rects.length === 0) return { picture: frame.png, rects: [...rects] };
-  const left = Math.min(...rects.map((r) => r.left));
-  const top = Math.min(...rects.map((r) => r.top));
-  const right = Math.max(...rects.map((r) => r.left + r.width));
-  const bottom = Math.max(...rects.map((r) => r.top + r.height));
-  const picture = frame.band({ left, top, width: right - left, height: bottom - top });
-  return { picture, rects: rects.map((r) => ({ ...r, left: r.left - left, top: r.top - top })) };
+export interface CaptureRequest {
+  /** The rows the engine reads, for a frame of that size; a source may capture only these. */
+  rows(width: number, height: number): PixelRect;
+  /** The whole frame is wanted too (a recording saves it). */
+  whole: boolean;
+}
+
+/** What the recogniser's thread reads: the rows of the titles where the frame can give them, else the whole frame. */
+export function recognitionInput(frame: CapturedFrame, rows: PixelRect): { picture: Uint8Array; origin: { left: number; top: number }; owned: boolean } | undefined {
+  if (frame.band) return { picture: frame.band(rows), origin: { left: rows.left, top: rows.top }, owned: true };
+  if (frame.rows) return { picture: frame.rows.picture, origin: { left: frame.rows.rect.left, top: frame.rows.rect.top }, owned: true };
+  // The whole frame may still be saved into a recording: the thread gets a copy.
+  if (frame.png) return { picture: new Uint8Array(frame.png), origin: { left: 0, top: 0 }, owned: true };
+  return undefined;
 }
 
 export interface FrameSource {
   /** The current frame, or none when there is nothing to capture (no game window). */
-  capture(): Promise<CapturedFrame | undefined>;
+  capture(request?: CaptureRequest): Promise<CapturedFrame | undefined>;
   /** The pixels of one region of the frame just captured, PNG; only sources that can save frames have it. */
   region?(rect: PixelRect): Promise<Buffer>;
 }
@@ -157,34 +159,38 @@ export class TitleOcrEngine implements OcrEngine {
   private async tick(run: number, emit: (event: object) => void): Promise<void> {
     const started = performance.now();
     const capturedAtMs = Date.now();
-    const frame = await this.options.frameSource.capture();
-    if (run !== this.run) return;
+    const scale = this.options.interfaceScale ?? 1;
     const layout: CropLayout = this.lockedLayout ?? (this.lastLayout === 'augment' ? 'prismatic' : 'augment');
     this.lastLayout = layout;
     const other: CropLayout = layout === 'augment' ? 'prismatic' : 'augment';
+    const alternate = this.lockedLayout ? null : other;
+    // A locked layout needs only its own rows; otherwise both crops are looked at.
+    const layouts = alternate ? [layout, alternate] : [layout];
+    const rowsOf = (width: number, height: number) => readRows(width, height, scale, layouts);
+    const frame = await this.options.frameSource.capture({ rows: rowsOf, whole: this.dump !== undefined });
+    if (run !== this.run) return;
     let look: BandLook = { bandMeans: [0, 0, 0], plausibleBands: 0, plausible: false };
     let alternatePlausible = false;
-    if (frame) {
-      const thumbnail = frame.thumbnailPixels?.() ?? readPng(frame.thumbnailPng);
-      look = lookAtBands(thumbnail, layout, this.options.interfaceScale);
-      alternatePlausible = !this.lockedLayout && lookAtBands(thumbnail, other, this.options.interfaceScale).plausible;
-    }
-    const captureFilterMs = performance.now() - started;
-    this.panelSeen = look.plausible || alternatePlausible;
     let reads = ['', '', ''];
     let inferenceMs: number | null = null;
-    if (frame && look.plausible) {
+    const input = frame ? recognitionInput(frame, rowsOf(frame.width, frame.height)) : undefined;
+    if (frame && input) {
       const recognizer = await this.recognizer;
       if (!recognizer || run !== this.run) return;
-      const inferenceStarted = performance.now();
-      const input = recognitionInput(
-        frame,
-        titleCrops(layout, frame.width, frame.height, this.options.interfaceScale).map((r) => toPixels(r, frame.width, frame.height)),
-      );
-      reads = await recognizer.read(input.picture, input.rects);
-      inferenceMs = performance.now() - inferenceStarted;
+      const answer = await recognizer.tick({
+        picture: input.picture,
+        origin: input.origin,
+        frame: { width: frame.width, height: frame.height },
+        layout,
+        alternate,
+        interfaceScale: scale,
+      });
       if (run !== this.run) return;
+      ({ look, alternatePlausible, inferenceMs } = answer);
+      if (look.plausible) reads = answer.reads;
     }
+    const captureFilterMs = performance.now() - started - (inferenceMs ?? 0);
+    this.panelSeen = look.plausible || alternatePlausible;
     this.sequence += 1;
     const event = {
       type: 'ocr_update',
@@ -204,11 +210,14 @@ export class TitleOcrEngine implements OcrEngine {
     };
     const text = JSON.stringify(event);
     emit(event);
-    if (frame && inferenceMs !== null && this.dump) void this.saveFrame(this.dump, frame, layout, text, capturedAtMs);
+    if (frame && inferenceMs !== null && this.dump) {
+      const full = frame.png;
+      if (full) void this.saveFrame(this.dump, frame, full, layout, text, capturedAtMs);
+    }
   }
 
   /** The strip read, from the left of slot 1 to the right of slot 3, and the whole frame. */
-  private async saveFrame(dump: FrameDump, frame: CapturedFrame, layout: CropLayout, event: string, capturedAtMs: number): Promise<void> {
+  private async saveFrame(dump: FrameDump, frame: CapturedFrame, full: Buffer, layout: CropLayout, event: string, capturedAtMs: number): Promise<void> {
     const crops = titleCrops(layout, frame.width, frame.height, this.options.interfaceScale);
     const first = toPixels(crops[0]!, frame.width, frame.height);
     const last = toPixels(crops[2]!, frame.width, frame.height);
@@ -224,7 +233,7 @@ export class TitleOcrEngine implements OcrEngine {
         strip,
         region: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
         viewport: { width: frame.width, height: frame.height, scale: this.options.interfaceScale ?? 1 },
-        full: frame.png,
+        full,
         capturedAtMs,
       });
     } catch {

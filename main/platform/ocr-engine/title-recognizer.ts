@@ -1,11 +1,13 @@
-// The recogniser of the Latin-script backend: tesseract's LSTM model in its own
-// worker thread, with the models shipped inside the app. Nothing is fetched: the
-// core comes from the installed package and each model from a local folder.
+// The recogniser of the Latin-script backend: tesseract's LSTM model behind a
+// thread of our own, with the models shipped inside the app. The main loop makes
+// one call a tick and hears nothing else from it. Nothing is fetched: the core
+// comes from the installed package and each model from a local folder.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { OEM, PSM, createWorker, type Worker } from 'tesseract.js';
+import { Worker } from 'node:worker_threads';
 import type { PixelRect } from './card-layout.js';
+import type { ThreadData, ThreadJob, ThreadReply, TickAnswer, TickJob } from './title-read-messages.js';
 
 export interface RecognitionModel {
   /** The model's language code, the base name of its file. */
@@ -40,38 +42,82 @@ export function recognitionModel(backend: string, languageTag: string, folders: 
 export interface TitleRecognizer {
   /** Reads one line of text in each rectangle of an encoded picture. */
   read(picture: Buffer, rects: readonly PixelRect[]): Promise<string[]>;
+  /** One tick's look and, on a plausible panel, its three titles: one call to the thread. */
+  tick(job: Omit<TickJob, 'kind' | 'id'>): Promise<TickAnswer>;
   terminate(): Promise<void>;
 }
 
-/** Starts the worker and loads the model; fails when the model cannot load. */
+declare const __VAELOR_TITLE_READ_THREAD__: string | undefined;
+
+let sourcePromise: Promise<string> | null = null;
+
+/** The thread's bundled CommonJS source: built in at build time, else bundled from its file on first use. */
+function threadSource(): Promise<string> {
+  if (typeof __VAELOR_TITLE_READ_THREAD__ === 'string') return Promise.resolve(__VAELOR_TITLE_READ_THREAD__);
+  sourcePromise ??= import('../../../scripts/title-read-thread-build.mjs').then((build) => build.buildTitleReadThread());
+  sourcePromise.catch(() => {
+    sourcePromise = null;
+  });
+  return sourcePromise;
+}
+
+/** Starts the thread and loads the model; fails when the model cannot load. */
 export async function startTitleRecognizer(model: RecognitionModel): Promise<TitleRecognizer> {
   // The worker reports a missing model only on its own error path; look first so the start fails plainly.
   const file = path.join(model.folder, `${model.code}.traineddata.gz`);
   await fs.promises.access(file, fs.constants.R_OK).catch(() => {
     throw new Error(`recognition model ${file} cannot be read`);
   });
-  const worker: Worker = await createWorker(model.code, OEM.LSTM_ONLY, {
-    langPath: model.folder,
-    gzip: true,
-    // The model is read from the app's own files every start, never cached beside the working folder.
-    cacheMethod: 'none',
+  const data: ThreadData = { tesseract: require.resolve('tesseract.js'), langPath: model.folder, code: model.code };
+  const worker = new Worker(await threadSource(), { eval: true, workerData: data });
+  const pending = new Map<number, { resolve(reply: ThreadReply): void; reject(error: Error): void }>();
+  let nextId = 1;
+  let ended: Error | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    worker.on('message', (reply: ThreadReply) => {
+      if (reply.kind === 'ready') return resolve();
+      if (reply.kind === 'failed' && reply.id === 0) return reject(new Error(reply.message));
+      const waiting = pending.get(reply.id);
+      pending.delete(reply.id);
+      waiting?.resolve(reply);
+    });
+    const end = (error: Error) => {
+      ended ??= error;
+      reject(error);
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+    };
+    worker.on('error', end);
+    worker.on('exit', (code) => end(new Error(`the recogniser's thread stopped (code ${code})`)));
   });
   try {
-    await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE, preserve_interword_spaces: '1' });
+    await ready;
   } catch (error) {
     await worker.terminate().catch(() => undefined);
     throw error;
   }
+  const ask = (job: ThreadJob, transfer: ArrayBuffer[]): Promise<ThreadReply> =>
+    new Promise((resolve, reject) => {
+      if (ended) return reject(ended);
+      pending.set(job.id, { resolve, reject });
+      worker.postMessage(job, transfer);
+    });
   return {
     async read(picture, rects) {
-      const texts: string[] = [];
-      for (const rectangle of rects) {
-        const result = await worker.recognize(picture, { rectangle });
-        texts.push(result.data.text.replace(/\s+/g, ' ').trim());
-      }
-      return texts;
+      const reply = await ask({ kind: 'read', id: nextId++, picture: new Uint8Array(picture), rects: [...rects] }, []);
+      if (reply.kind === 'failed') throw new Error(reply.message);
+      return reply.kind === 'read' ? reply.reads : [];
+    },
+    async tick(job) {
+      // The picture goes over whole: handed over where it owns its memory, else copied once.
+      const own = job.picture.byteOffset === 0 && job.picture.byteLength === job.picture.buffer.byteLength && job.picture.buffer instanceof ArrayBuffer;
+      const reply = await ask({ kind: 'tick', id: nextId++, ...job }, own ? [job.picture.buffer as ArrayBuffer] : []);
+      if (reply.kind === 'failed') throw new Error(reply.message);
+      if (reply.kind !== 'tick') throw new Error('the recogniser answered a tick with something else');
+      return { look: reply.look, alternatePlausible: reply.alternatePlausible, reads: reply.reads, inferenceMs: reply.inferenceMs };
     },
     async terminate() {
+      ended ??= new Error('the recogniser was stopped');
       await worker.terminate();
     },
   };

@@ -149,6 +149,58 @@ describe('an augment offer', () => {
   });
 });
 
+describe('a card shown only on its own evidence', () => {
+  // 'Tamk Engime' and 'Blqde Wa1tz' match at 0.8, above the gate's 0.75 and below a sure read.
+  it.each([
+    {
+      name: 'a weak third card waits for a second tick with the same read, the two sure ones show at once',
+      ticks: [update('Blade Waltz', 'Executioner', 'Tamk Engime'), update('Blade Waltz', 'Executioner', 'Tamk Engime')],
+      sent: [[[1, 1101], [2, 1301]], [[1, 1101], [2, 1301], [3, 1201]]],
+    },
+    {
+      name: 'a weak read that changes between ticks is never shown',
+      ticks: [update('Blade Waltz', 'Executioner', 'Tamk Engime'), update('Blade Waltz', 'Executioner', 'Blqde Wa1tz')],
+      sent: [[[1, 1101], [2, 1301]], [[1, 1101], [2, 1301]]],
+    },
+    {
+      name: 'a screen gated by two weak reads shows nothing until they repeat',
+      ticks: [update('Blqde Wa1tz', 'Tamk Engime', ''), update('Blqde Wa1tz', 'Tamk Engime', '')],
+      sent: [[[1, 1101], [2, 1201]]],
+    },
+    {
+      name: 'a shown card is not replaced by one weak read of another name',
+      ticks: [update('Blade Waltz', 'Executioner', ''), update('Blade Waltz', 'Tamk Engime', ''), update('Blade Waltz', 'Executioner', '')],
+      sent: [[[1, 1101], [2, 1301]], [[1, 1101], [2, 1301]], [[1, 1101], [2, 1301]]],
+    },
+  ])('$name', ({ ticks, sent: expected }) => {
+    const { at, sent, lines } = pipeline();
+    ticks.forEach((tick, index) => at(index * 300, tick));
+    expect(sent.augments.map(ids)).toEqual(expected);
+    expect(lines().filter((line) => line.startsWith('[OCR] offered'))).toHaveLength(1);
+  });
+
+  it('still confirms the screen, its crop and cadence, on a gated tick without a sure card', () => {
+    const { at, sent, controls } = pipeline();
+    at(0, update('Blqde Wa1tz', 'Tamk Engime', ''));
+    expect(sent.augments).toEqual([]);
+    expect(controls).toEqual([['layout', 'augment'], ['sprint', OCR_SPRINT_MS]]);
+  });
+
+  it('forgets a weak read older than the clear delay', () => {
+    const { at, sent } = pipeline();
+    at(0, update('Blqde Wa1tz', 'Tamk Engime', ''));
+    at(OCR_CLEAR_AFTER_MS + 1, update('Blqde Wa1tz', 'Tamk Engime', ''));
+    expect(sent.augments).toEqual([]);
+  });
+
+  it('tells the main window only the anvil items that stand on their own', () => {
+    const { at, pushes, sent } = pipeline();
+    at(0, update('Darkin Scythe', 'Hextecn Gunblxde', "Gambler's Blade"));
+    expect(pushes).toEqual([['in-game:prismatics-offered', { championId: 103, itemIds: [443054, 226693] }]]);
+    expect(ids(sent.prismatics[0])).toEqual([[1, 443054], [3, 226693]]);
+  });
+});
+
 describe('near-misses', () => {
   it('logs a read set once, and each change when two alternate', () => {
     const { at, lines } = pipeline();

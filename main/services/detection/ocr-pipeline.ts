@@ -1,8 +1,11 @@
 // The main road of in-game detection. The engine reads three card titles per tick
 // all game long, and off the two offer screens it reads noise, so a screen counts
-// only when at least two reads resolve to known names. Confirmed cards are
-// annotated and sent as badges, held through single noisy ticks, and cleared once
-// the screen has been gone for a while; the clear rides on the engine's own ticks.
+// only when at least two reads resolve to known names. A confirmed screen still
+// shows a card only on that card's own evidence (a sure match, or the same match
+// on two ticks), since a misread third card would otherwise wear another
+// augment's badge. Shown cards are annotated, held through single noisy ticks,
+// and cleared once the screen has been gone for a while; the clear rides on the
+// engine's own ticks.
 import type { DetectedCard, EngineEvent, EngineTickDiagnostics } from '../../../shared/contracts/ocr-detection.js';
 import { bestMatch, matchAugment, type OcrCandidate, type OcrMatch } from '../../../shared/utils/augment-ocr-match.js';
 import type { PrismaticsOfferedEvent } from '../../../shared/contracts/overlay-channels.js';
@@ -178,12 +181,20 @@ export class OcrPipeline {
       this.nearMiss(reads, prismaticList, this.prismaticTrack, '[OCR] anvil near-miss (not shown, <2 matched): ');
     }
 
+    const augmentSure = augmentList.length > 0 ? this.augmentTrack.confirmed(augmentCards, now, OCR_CLEAR_AFTER_MS) : [];
+    const prismaticSure = prismaticList.length > 0 ? this.prismaticTrack.confirmed(prismaticCards, now, OCR_CLEAR_AFTER_MS) : [];
+
     if (augmentCards.length >= SCREEN_GATE) {
       ocr.setPanelLayout(selectCaptureLayout('augment', diagnostics?.layout, augmentCards));
       this.options.fit.ensureAugmentStatMaps(state.activeChampionId);
-      const annotated = augmentCards.map((card) => this.options.fit.annotateAugmentCard(card));
       this.augmentTrack.markDetected(now);
       ocr.sprint(OCR_SPRINT_MS);
+    } else if (this.augmentTrack.shouldClear(now, OCR_CLEAR_AFTER_MS)) {
+      this.clearScreen('augment', this.augmentTrack, this.prismaticTrack, event, diagnostics, now);
+    }
+    // Badges wait for a card of their own: the screen's gate alone shows nothing.
+    if (augmentCards.length >= SCREEN_GATE && (augmentSure.length > 0 || this.augmentTrack.shown)) {
+      const annotated = augmentSure.map((card) => this.options.fit.annotateAugmentCard(card));
       if (!this.augmentTrack.shown) {
         this.augmentTrack.shown = true;
         const champMap = this.options.fit.augmentStatMap?.size ?? 'none';
@@ -193,22 +204,25 @@ export class OcrPipeline {
         this.log.info(`[OCR] raw reads: ${scoredReads(reads, augmentList).entries.join('  ')}`);
       }
       this.options.overlays.sendAugmentsDetected(this.augmentTrack.retain(annotated));
-    } else if (this.augmentTrack.shouldClear(now, OCR_CLEAR_AFTER_MS)) {
-      this.clearScreen('augment', this.augmentTrack, this.prismaticTrack, event, diagnostics, now);
     }
 
     if (prismaticCards.length >= SCREEN_GATE) {
       ocr.setPanelLayout(selectCaptureLayout('prismatic', diagnostics?.layout, prismaticCards));
       this.options.fit.ensureAugmentStatMaps(state.activeChampionId);
       this.options.fit.ensurePrismaticStatMaps(state.activeChampionId);
-      const annotated = prismaticCards.map((card) => this.options.fit.annotatePrismaticCard(card));
       this.prismaticTrack.markDetected(now);
       ocr.sprint(OCR_SPRINT_MS);
+    } else if (this.prismaticTrack.shouldClear(now, OCR_CLEAR_AFTER_MS)) {
+      this.clearScreen('prismatic', this.prismaticTrack, this.augmentTrack, event, diagnostics, now, augmentCards.length >= SCREEN_GATE);
+    }
+    if (prismaticCards.length >= SCREEN_GATE && (prismaticSure.length > 0 || this.prismaticTrack.shown)) {
+      const annotated = prismaticSure.map((card) => this.options.fit.annotatePrismaticCard(card));
       if (!this.prismaticTrack.shown) {
         this.prismaticTrack.shown = true;
         const championId = state.activeChampionId;
+        // Only items that stand on their own evidence: the main window fetches a build for each.
         if (championId !== undefined) {
-          this.options.pushToMain(PRISMATICS_OFFERED_CHANNEL, { championId, itemIds: prismaticCards.map((card) => card.id) });
+          this.options.pushToMain(PRISMATICS_OFFERED_CHANNEL, { championId, itemIds: prismaticSure.map((card) => card.id) });
         }
         const prismMap = this.options.fit.prismaticStatMap?.size ?? 'none';
         this.log.info(
@@ -217,8 +231,6 @@ export class OcrPipeline {
         this.log.info(`[OCR] anvil raw reads: ${scoredReads(reads, prismaticList).entries.join('  ')}`);
       }
       this.options.overlays.sendPrismaticsDetected(this.prismaticTrack.retain(annotated));
-    } else if (this.prismaticTrack.shouldClear(now, OCR_CLEAR_AFTER_MS)) {
-      this.clearScreen('prismatic', this.prismaticTrack, this.augmentTrack, event, diagnostics, now);
     }
   }
 
@@ -238,13 +250,14 @@ export class OcrPipeline {
     event: EngineEvent,
     diagnostics: EngineTickDiagnostics | undefined,
     now: number,
+    otherConfirmedNow = false,
   ): void {
     const since = track.msSinceDetect(now);
     track.clear();
     if (screen === 'augment') this.options.overlays.sendAugmentsDetected([]);
     else this.options.overlays.sendPrismaticsDetected([]);
-    // The other screen may hold its own crop; only an idle engine returns to "auto".
-    if (!other.shown) this.options.ocr.setPanelLayout('auto');
+    // The other screen may hold its own crop, also before its first badge; only an idle engine returns to "auto".
+    if (!other.shown && !otherConfirmedNow) this.options.ocr.setPanelLayout('auto');
     const field = (value: unknown) => (diagnostics ? shown(value) : 'unknown');
     this.log.info(
       `[OCR_CLEAR] screen=${screen} sinceMatch=${since}ms period=${this.lastTickPeriod ?? '?'}ms event=${event.type} layout=${field(diagnostics?.layout)} panelPlausible=${field(diagnostics?.panelPlausible)} prefilterSkip=${field(diagnostics?.prefilterSkipped)}`,

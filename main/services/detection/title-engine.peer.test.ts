@@ -6,12 +6,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
 import { titleOcrModule, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
-import { bgraPixels, bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
+import { bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
 import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
+import { DEGRADED_LOOKS, showOfferScreen } from '../../../test-peers/offer-screens/offer-render.js';
 import { FitScoring } from './fit-scoring.js';
 import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
@@ -100,18 +101,59 @@ describe('our engine on rendered offers', () => {
     }
   }, 240_000);
 
-  it('looks at the small copy and reads the title band as raw pixels where the frame source holds them, decoding no picture', async () => {
+  it('reads the titles of degraded screens in both languages and never reads a HUD over a busy scene', async () => {
+    const { page, service, events, next } = await serviceOnPage();
+    const sizes = [[1920, 1080], [2560, 1440], [1280, 720]] as const;
+    try {
+      let round = 0;
+      for (const locale of ['en_US', 'es_MX'] as const) {
+        const names = OFFER_NAMES[locale];
+        const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
+        service.stop();
+        service.start(PROFILES[locale], (event) => events.push(event));
+        for (const look of DEGRADED_LOOKS) {
+          const [width, height] = sizes[round % sizes.length]!;
+          const kind = round % 2 === 0 ? 'augment' : 'prismatic';
+          const list = kind === 'augment' ? names.augments : names.prismatics;
+          const picked = [0, 1, 2].map((slot) => list[(round * 13 + slot * 7) % list.length]!);
+          round += 1;
+          await page.setViewportSize({ width, height });
+          await showOfferScreen(page, { kind, titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height, look);
+          const from = events.length;
+          const event = await next((e) => events.indexOf(e) >= from && diagnostics(e)?.layout === kind && diagnostics(e)?.panelPlausible === true);
+          const data = event.data as Record<string, string>;
+          const ids = [data.augment1, data.augment2, data.augment3].map((read) => matchAugment(read, candidates)?.id);
+          expect(ids, `${locale} ${look.name} ${width}×${height} ${kind}: ${JSON.stringify(data)}`).toEqual(picked.map((n) => n.id));
+        }
+      }
+      // Busy scenes, bright and dark, with name plates and floating numbers, and no panel: looked at through both crops, never read.
+      for (const seed of [1, 2, 3, 4]) {
+        const [width, height] = sizes[seed % sizes.length]!;
+        await page.setViewportSize({ width, height });
+        await showOfferScreen(page, { kind: 'hud' }, width, height, { busySeed: seed, ...(seed % 2 ? { blurPx: 1 } : {}) });
+        const from = events.length;
+        await next((e) => events.indexOf(e) >= from + 2);
+        const looked = events.slice(from + 1, from + 3);
+        expect(new Set(looked.map((e) => diagnostics(e)?.layout))).toEqual(new Set(['augment', 'prismatic']));
+        for (const e of looked) expect(diagnostics(e), `busy scene ${seed}`).toMatchObject({ panelPlausible: false, inferenceMs: null });
+      }
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 240_000);
+
+  it('reads the title rows as raw pixels where the frame source holds them, encoding no picture', async () => {
     let encodedReads = 0;
     const bands: { width: number; height: number }[] = [];
-    // As the desktop capture does: the frame's pixels at hand, the small copy read raw, a band cut and handed over as a bitmap.
+    // As the desktop capture does: the frame's pixels at hand, the title rows cut and handed over as a bitmap.
     const rawPixels = (page: Page): FrameSource => {
       const shots = pageFrameSource(page);
       return {
         async capture() {
           const frame = await shots.capture();
           if (!frame) return undefined;
-          const pixels = readPng(frame.png);
-          const small = readPng(frame.thumbnailPng);
+          const pixels = readPng(frame.png!);
           const bgraOf = (from: PngPixels, rect: PixelRect) => {
             const bgra = Buffer.alloc(rect.width * rect.height * 4);
             for (let y = 0; y < rect.height; y++) {
@@ -125,11 +167,6 @@ describe('our engine on rendered offers', () => {
           return {
             width: frame.width,
             height: frame.height,
-            get thumbnailPng() {
-              encodedReads += 1;
-              return frame.thumbnailPng;
-            },
-            thumbnailPixels: () => bgraPixels(bgraOf(small, { left: 0, top: 0, width: small.width, height: small.height }), small.width, small.height),
             get png() {
               encodedReads += 1;
               return frame.png;
@@ -158,9 +195,9 @@ describe('our engine on rendered offers', () => {
       await page.close();
     }
     expect(encodedReads).toBe(0);
-    // One strip across the three titles: the full width of the cards, a small part of the height.
+    // The rows of the titles across the frame: a small part of its height.
     expect(bands.length).toBeGreaterThan(0);
-    expect(bands[0]!.height).toBeLessThan(1440 / 10);
+    expect(bands[0]!.height).toBeLessThan(1440 / 3);
   }, 120_000);
 
   it('stop ends every callback, and a start again counts ticks from 1', async () => {

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import type { PngPixels } from './png-pixels.js';
+import { readBmp } from './bitmap-picture.js';
+import { bmpOfGray, grayOf, letterBox, otsu, preparedTitle, type Gray } from './title-prep.js';
+
+/** A picture from a painter of luma values; everything else is the card's dark. */
+function picture(width: number, height: number, paint: (x: number, y: number) => number | undefined): PngPixels {
+  return {
+    width,
+    height,
+    at(x, y) {
+      const v = paint(x, y) ?? 20;
+      return [v, v, v, 255];
+    },
+  };
+}
+
+// Two "letters" (bright blocks) at x 40–49 and 60–69, rows 12–27, on a 120 × 40 strip.
+const letters = (x: number, y: number) => (y >= 12 && y < 28 && ((x >= 40 && x < 50) || (x >= 60 && x < 70)) ? 230 : undefined);
+
+describe('a title cut for the recogniser', () => {
+  it.each([
+    { name: 'letters alone', paint: letters },
+    { name: 'a card frame line at each side', paint: (x: number, y: number) => (x <= 1 || x >= 118 ? 200 : letters(x, y)) },
+    { name: 'a faint glow around the letters', paint: (x: number, y: number) => letters(x, y) ?? (y >= 10 && y < 30 && x >= 36 && x < 74 ? 45 : undefined) },
+  ])('boxes the letters tight: $name', ({ paint }) => {
+    const strip = grayOf(picture(120, 40, paint), { left: 0, top: 0, width: 120, height: 40 });
+    expect(letterBox(strip, otsu(strip))).toEqual({ left: 40, top: 12, width: 30, height: 16 });
+  });
+
+  it('pads, scales to the reading height and turns the letters black on white', () => {
+    const prepared = preparedTitle(picture(120, 40, letters), { left: 0, top: 0, width: 120, height: 40 })!;
+    // 16 rows of letters and a margin of 0.4 letter heights each way, scaled by 44 / 16.
+    expect(prepared.height).toBe(Math.round((16 + 2 * 6) * (44 / 16)));
+    expect(prepared.width).toBe(Math.round((30 + 2 * 6) * (44 / 16)));
+    const at = (gray: Gray, x: number, y: number) => gray.data[y * gray.width + x];
+    expect(at(prepared, 0, 0)).toBe(255);
+    expect(at(prepared, Math.round(prepared.width * 0.2), Math.round(prepared.height / 2))).toBe(0);
+    // Between the two letters is background again.
+    expect(at(prepared, Math.round(prepared.width / 2), Math.round(prepared.height / 2))).toBe(255);
+    const bmp = readBmp(bmpOfGray(prepared));
+    expect([bmp.width, bmp.height, bmp.at(0, 0)]).toEqual([prepared.width, prepared.height, [255, 255, 255, 255]]);
+  });
+
+  it.each([
+    { name: 'a plain card', paint: () => undefined },
+    { name: 'a smooth gradient', paint: (x: number) => 20 + Math.round(x / 6) },
+    { name: 'only a frame line', paint: (x: number) => (x <= 1 ? 200 : undefined) },
+  ])('gives nothing to read on $name', ({ paint }) => {
+    expect(preparedTitle(picture(120, 40, paint), { left: 0, top: 0, width: 120, height: 40 })).toBeUndefined();
+  });
+
+  it('reads only inside the frame when the cut reaches past its edge', () => {
+    const strip = grayOf(picture(120, 40, letters), { left: 100, top: 30, width: 50, height: 30 });
+    expect([strip.width, strip.height]).toEqual([20, 10]);
+  });
+});
