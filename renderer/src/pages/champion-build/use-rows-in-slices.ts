@@ -3,10 +3,10 @@
 // frame, so a view switch repaints within two frames and the page stays live.
 import { useEffect, useState } from 'react';
 
-/** Cards drawn in a view's first frame: more than a full window of them. */
-export const FIRST_SLICE = 60;
+/** Cards drawn in a view's first frame: about what a window shows of the tab (four or five rows). */
+export const FIRST_SLICE = 40;
 /** Cards added in each frame after it. */
-export const NEXT_SLICE = 60;
+export const NEXT_SLICE = 40;
 
 function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
