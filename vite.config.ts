@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { productionRendererCsp } from './shared/contracts/renderer-csp.js';
 import { mechanicsTablesForPages } from './scripts/vite-mechanics-tables';
+import { mainWindowRootPreload } from './scripts/vite-root-preload';
 
 /**
  * The shipped page carries the production policy in its own meta element; the
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: 'renderer',
     base: './',
-    plugins: [tailwindcss(), mechanicsTablesForPages(), productionPolicyMeta(productionRendererCsp({ dataDragonBase: VITE_DATA_DRAGON_BASE || undefined }))],
+    plugins: [tailwindcss(), mechanicsTablesForPages(), mainWindowRootPreload(), productionPolicyMeta(productionRendererCsp({ dataDragonBase: VITE_DATA_DRAGON_BASE || undefined }))],
     // Every JSON module (message catalogues, champion tables) as one JSON text parsed at load:
     // far quicker for the engine than the same data as an object literal in the entry.
     json: { stringify: true, namedExports: false },

@@ -4,11 +4,13 @@
 //    unchanged (floor a ratio of 10: a new order costs at most ten unchanged redraws);
 // 2. the tier view's first draw from the grid, in ms, beside the grid's own draw
 //    from the tier view (floor 1.5 times that: the shelves cost about what the cards do).
+//    Each view draws its first cards at once and the rest a slice per frame: the
+//    figures are the first draws, and each view is let finish before the next step.
 import { installDomGlobals } from './dom-globals.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
-const AUGMENTS = 220;
+const { AUGMENTS, TIERS, augmentsTabFixture } = await import('./augments-tab-fixture.js');
 const RATIO_FLOOR = 10;
 const TIER_DRAW_FLOOR = 1.5;
 
@@ -20,14 +22,9 @@ const domWindow = installDomGlobals(
 console.error = () => undefined;
 console.warn = () => undefined;
 
-const RARITIES = [0, 1, 2];
-const TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'];
 const { installTestBridge } = await import('../tests/support/test-bridge.js');
-const { gameData } = await import('../tests/support/game-data-fixture.js');
-const data = gameData();
-data.augments = Object.fromEntries(
-  Array.from({ length: AUGMENTS }, (_, i) => [String(1000 + i), { id: String(1000 + i), name: `Augment ${i}`, description: 'Text.', icon: '', rarity: RARITIES[i % 3]!, dataValues: {} }]),
-);
+const fixture = augmentsTabFixture();
+const { data } = fixture;
 installTestBridge(domWindow, { answers: { 'data-dragon:get-data': { value: data } } });
 
 const React = await import('react');
@@ -39,26 +36,10 @@ const { dataDragonService } = await import('../renderer/src/services/data-dragon
 const { arenaAugmentService } = await import('../renderer/src/services/tier-lists/arena-augment-service.js');
 const { BuildAugmentsTab } = await import('../renderer/src/pages/champion-build/BuildAugmentsTab.js');
 const { setChampionBuildSource } = await import('../renderer/src/pages/champion-build/use-champion-build.js');
-type BuildData = import('../renderer/src/services/champion-build-data/index.js').ChampionBuildData;
 await dataDragonService.initialize();
 
-// The pool holds every catalogue augment; the tab asks it for the user's region and patch.
-const pool = { patch: '15.24', lastUpdated: new Date(0), augments: Object.values(data.augments).map((augment) => ({ name: augment.name })) };
-arenaAugmentService.getAugmentList = (async () => pool) as unknown as typeof arenaAugmentService.getAugmentList;
-const build = {
-  championName: 'Aatrox', championId: 266, totalGames: 12_345,
-  augments: Array.from({ length: AUGMENTS - 20 }, (_, i) => ({
-    augmentId: 1000 + i, name: `Augment ${i}`, imageUrl: '', totalPicks: 500 - i, wins: 50, topHalf: 250, topHalfRate: `${40 + ((i * 7) % 30)}.0%`,
-    avgPlacement: '4.10', tier: TIERS[i % 6]!, rarity: '', mechanicTags: [], fitScore: 90 - i / 10,
-  })),
-  items: [], boots: [], prismatics: [], buildPath: [], builds: [], counters: [], goodAgainst: [], skillOrders: [], synergies: undefined, itemsBySlot: [], statPriorities: [],
-  lastUpdated: new Date(0), dataSource: undefined,
-} as BuildData;
-setChampionBuildSource({
-  getCachedChampionBuildData: async () => undefined,
-  loadChampionBuildData: async () => ({ status: 'success' as const, data: build, source: 'network' as const, fetchedAt: 'now' }),
-  clearCache: () => undefined,
-});
+arenaAugmentService.getAugmentList = (async () => fixture.pool) as unknown as typeof arenaAugmentService.getAugmentList;
+setChampionBuildSource(fixture.source);
 
 async function until(probe: () => boolean): Promise<void> {
   for (let i = 0; i < 100_000 && !probe(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,10 +70,12 @@ for (let i = 0; i < RUNS + 3; i += 1) {
   started = performance.now();
   flushSync(() => button(host, 'Tier view').click());
   const tierDraw = performance.now() - started;
-  if (host.querySelectorAll('[data-tier-shelf]').length !== TIERS.length) throw new Error('no tier shelves');
+  if (host.querySelectorAll('[data-tier-shelf]').length === 0) throw new Error('no tier shelves');
+  await until(() => host.querySelectorAll('[data-tier-shelf]').length === TIERS.length && host.querySelectorAll('[data-tier-shelf] [data-ranking-card]').length === AUGMENTS);
   started = performance.now();
   flushSync(() => button(host, 'Grid view').click());
   const gridDraw = performance.now() - started;
+  await until(() => host.querySelectorAll('[data-ranking-grid] [data-ranking-card]').length === AUGMENTS);
   if (i >= 3) {
     gridDraws.push(gridDraw);
     changes.push(change);

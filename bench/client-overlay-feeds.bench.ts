@@ -2,9 +2,12 @@
 // load of 170 champions as a ratio to its 170 icon look-ups alone (the floor: the
 // load can cost no less), and one comp-feed change with three picks as a share of
 // the 1,000 ms champion-select state refresh. The services answer at once, so the
-// time measured is the feeds' own.
+// time measured is the feeds' own. Then the comp feed's longest stretch of page
+// work (the longest gap of a 1 ms ticker) for a third pick already scored, a third
+// pick never scored before and the first pick of a session, beside one frame.
 import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
+import { watchLoopStalls } from '../tests/support/loop-stalls.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const REFRESH_MS = 1_000;
@@ -99,7 +102,42 @@ for (let i = 0; i < RUNS + 3; i += 1) {
   await until(() => sends() >= before + 2, 'the feed never sent');
   if (i >= 3) changes.push(performance.now() - started);
 }
+
+// The longest stretch of page work per change: a cached third pick (the two
+// alternating above), a third pick whose pairs were never scored, and the first
+// pick of a session (nothing kept).
+const FRAME_MS = 16;
+const { listChampionMechanicsProfiles } = await import('../renderer/src/services/synergy/champion-mechanics.js');
+const { pairScoreMemo } = await import('../renderer/src/services/comps/pair-score-memo.js');
+const roster = listChampionMechanicsProfiles().map((profile) => profile.championId);
+const unscored = roster.filter((id) => ![103, 222, 99, 86].includes(id));
+async function stretchOf(myChampion: number, allies: number[]): Promise<number> {
+  const before = sends();
+  const watch = watchLoopStalls();
+  raiseChampionSelectDataUpdate({ ...state, myChampion: pick(myChampion), allyChampions: allies.map((id, cellId) => pick(id, cellId + 1)) } as never);
+  await until(() => sends() >= before + 2, 'the feed never sent');
+  return watch.stop();
+}
+const stretches = { cached: [] as number[], unscored: [] as number[], first: [] as number[] };
+for (let i = 0; i < RUNS; i += 1) {
+  stretches.cached.push(await stretchOf(103, [222, i % 2 === 0 ? 86 : 99]));
+  stretches.unscored.push(await stretchOf(103, [222, unscored[i % unscored.length]!]));
+}
+for (let i = 0; i < RUNS; i += 1) {
+  pairScoreMemo.clear();
+  stretches.first.push(await stretchOf(unscored[(i * 7 + 3) % unscored.length]!, [0, 0]));
+}
 feed.unmount();
+const verdict = (ms: number) => (ms <= FRAME_MS ? 'within' : 'OVER');
+console.log(`comp feed, longest stretch of page work per change (median of ${RUNS}, floor ${FRAME_MS} ms, one frame):`);
+for (const [name, samples] of [
+  ['third pick already scored', stretches.cached],
+  ['third pick never scored before', stretches.unscored],
+  ['first pick of a session', stretches.first],
+] as const) {
+  const m = median(samples);
+  console.log(`  ${name}: ${m.toFixed(2)} ms (worst ${Math.max(...samples).toFixed(2)} ms): ${verdict(m)}`);
+}
 const ms = median(changes);
 console.log(
   `one comp-feed change with three picks (offline then calibrated record): ${ms.toFixed(2)} ms median (${Math.max(...changes).toFixed(2)} ms worst), ` +

@@ -1,6 +1,7 @@
 // The support report's two costs. The quick report reads and redacts up to
-// 10 MiB of log tails on the main thread, beside the heartbeat's 500 ms LATE
-// mark; the machine profile waits for its slowest probe, here a web API whose
+// 10 MiB of log tails: the longest the main loop went without its 1 ms ticker
+// meanwhile (bound 50 ms), beside the same report over empty logs (the floor),
+// and the whole build's time beside the heartbeat's 500 ms LATE mark; the machine profile waits for its slowest probe, here a web API whose
 // health answer takes 300 ms, beside that floor.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -8,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildDiagnosticsReport } from '../main/app/diagnostics/diagnostics-log.js';
 import { collectSystemProfile } from '../main/app/diagnostics/diagnostics-profile.js';
+import { watchLoopStalls } from '../tests/support/loop-stalls.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_DIAGNOSTICS_RUNS ?? 5);
@@ -32,11 +34,21 @@ const sections = [
   { path: writeLog('main.log', 2 * MiB), maxBytes: 2 * MiB },
 ];
 
+const STALL_BOUND_MS = 50;
+const quickHeader = ['Saved now', '', 'Collecting the system details. This file updates by itself in a few seconds.', ''];
+const emptySections = sections.map((section) => ({ ...section, path: `${section.path}.missing` }));
 const quick: number[] = [];
+const stalls: number[] = [];
+const floorStalls: number[] = [];
 for (let i = 0; i < RUNS; i += 1) {
   const started = performance.now();
-  buildDiagnosticsReport(['Saved now', '', 'Collecting the system details. This file updates by itself in a few seconds.', ''], sections, dir);
+  const watch = watchLoopStalls();
+  await buildDiagnosticsReport(quickHeader, sections, dir);
+  stalls.push(watch.stop());
   quick.push(performance.now() - started);
+  const floorWatch = watchLoopStalls();
+  await buildDiagnosticsReport(quickHeader, emptySections, dir);
+  floorStalls.push(floorWatch.stop());
 }
 
 const server = http.createServer((request, response) => {
@@ -62,5 +74,7 @@ fs.rmSync(dir, { recursive: true, force: true });
 const q = median(quick);
 const p = median(profiles);
 console.log('Diagnostics report:');
-console.log(`  quick report over 10 MiB of tails: ${q.toFixed(1)} ms on the main thread (${(q / LATE_MS).toFixed(2)} of the heartbeat's ${LATE_MS} ms LATE mark; ${RUNS} runs, median)`);
+console.log(
+  `  quick report over 10 MiB of tails: longest main-loop stall ${median(stalls).toFixed(1)} ms (bound ${STALL_BOUND_MS} ms; empty logs, the floor: ${median(floorStalls).toFixed(1)} ms); built in ${q.toFixed(1)} ms (${(q / LATE_MS).toFixed(2)} of the heartbeat's ${LATE_MS} ms LATE mark; ${RUNS} runs, median)`,
+);
 console.log(`  machine profile, slowest probe ${SLOW_PROBE_MS} ms: ${p.toFixed(1)} ms (${(p / SLOW_PROBE_MS).toFixed(2)} of its ${SLOW_PROBE_MS} ms floor; ${RUNS} runs, median)`);

@@ -5,7 +5,10 @@
 //    bridge) and through `v8.serialize` of each reply (the desktop shell's
 //    hand-over), each beside the same request over an empty database (the floor),
 //    and the raw read and decode of the same rows on the main thread;
-// 2. `db:get-match-history({})`, `db:get-arena-stats` and
+// 2. both exports (`settings:export-matches` as JSON and as CSV, and
+//    `settings:export-won-champions`) of the same 10,000 matches, file written,
+//    beside the same exports of an empty database (the floor);
+// 3. `db:get-match-history({})`, `db:get-arena-stats` and
 //    `arena-match-history:get-champion-win-stats` on a history of 20,041 rows,
 //    through `v8.serialize`, beside the empty database.
 import fs from 'node:fs';
@@ -19,8 +22,12 @@ import { registerDatabaseChannels } from '../main/services/database/database-cha
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../main/services/database/match-logic.js';
 import { realSizedMatch } from '../main/services/database/database-test-support.js';
+import { registerDataPortabilityChannels } from '../main/services/data-portability/data-portability-channels.js';
+import { ScriptedDialogs } from '../main/platform/shell/browser/scripted-dialogs.js';
+import type { ShellWindow } from '../main/platform/shell/index.js';
 import { registerWonChampionChannels } from '../main/services/riot-match/won-champion-channels.js';
 import { createBrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
+import type { RequestHandler } from '../main/common/channel-port.js';
 import type { IpcMainEvent } from '../main/platform/shell/types.js';
 import { isPiecedReplyHead } from '../shared/contracts/pieced-reply.js';
 import { REPO_ROOT } from '../tests/e2e/app-harness.js';
@@ -95,6 +102,23 @@ function desktopChannels(manager: DatabaseManager) {
   };
 }
 
+/** The settings page's exports on `manager`'s active account, each writing into `dir`. */
+async function exportChannels(manager: DatabaseManager, dir: string) {
+  await manager.storeRiotPuuid(PUUID, 'euw1', 'Bench');
+  const handlers = new Map<string, Handler>();
+  const dialogs = new ScriptedDialogs();
+  const window = { id: 1, isDestroyed: () => false } as unknown as ShellWindow;
+  registerDataPortabilityChannels(
+    { request: (channel: string, handler: RequestHandler) => void handlers.set(channel, handler as Handler) },
+    { databaseManager: () => manager, host: { dialog: dialogs, getFocusedWindow: () => null }, getMainWindow: () => window, champions: () => ({ getChampion: () => undefined }) },
+  );
+  return async (channel: 'settings:export-matches' | 'settings:export-won-champions', format?: 'json' | 'csv') => {
+    dialogs.script(path.join(dir, `export.${format ?? 'won.json'}`));
+    const answer = (await handlers.get(channel)!({} as IpcMainEvent, format)) as { success: boolean };
+    if (!answer.success) throw new Error(`${channel} failed: ${JSON.stringify(answer)}`);
+  };
+}
+
 async function browserRun(full: DatabaseManager, empty: DatabaseManager) {
   const preload = path.join(REPO_ROOT, 'dist', 'main', 'page-bridge.cjs');
   if (!fs.existsSync(preload)) throw new Error('Build the app first (npm run build)');
@@ -141,7 +165,7 @@ try {
   let megabytes = 0;
   for (let i = 0; i < RUNS; i += 1) {
     const started = performance.now();
-    const rows = await ten.manager.getArenaMatches();
+    const rows = await ten.manager.getArenaMatchesOnMainThread();
     rawSamples.push(performance.now() - started);
     count = rows.length;
     megabytes = Buffer.byteLength(JSON.stringify(rows)) / 1e6;
@@ -151,6 +175,19 @@ try {
   console.log(`  browser shell: ${fmt(browser.fullStall)}; empty database (the floor): ${fmt(browser.emptyStall)}; the page got ${browser.count} matches`);
   console.log(`  through v8.serialize: ${fmt(v8Full)}; empty database (the floor): ${fmt(v8Empty)}`);
   console.log(`  raw read and decode on the main thread (what the worker now does): ${median(rawSamples).toFixed(0)} ms`);
+
+  const exportsTen = await exportChannels(ten.manager, ten.dir);
+  const exportsNone = await exportChannels(none.manager, none.dir);
+  console.log(`both exports of ${count.toLocaleString('en-US')} real-sized matches, file written, longest main-loop stall, median of ${RUNS} (bound 50 ms):`);
+  for (const [channel, format] of [
+    ['settings:export-matches', 'json'],
+    ['settings:export-matches', 'csv'],
+    ['settings:export-won-champions', undefined],
+  ] as const) {
+    const full = await medianStall(() => exportsTen(channel, format));
+    const empty = await medianStall(() => exportsNone(channel, format));
+    console.log(`  ${channel}${format ? ` (${format})` : ''}: ${fmt(full)}; empty database (the floor): ${fmt(empty)}`);
+  }
 
   const big = await openDatabase(20_041);
   made.push(big);

@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     );
     console.log(
       `sha256sum over the same files (floor): median ${floorMs.toFixed(1)} ms = ${(mb / (floorMs / 1000)).toFixed(0)} MB/s ` +
-        `(verification takes ${(verifyMs / floorMs).toFixed(2)}x the floor's time)`,
+        `(verification takes ${(verifyMs / floorMs).toFixed(2)}x the floor's time: ${((floorMs / verifyMs) * 100).toFixed(0)} % of its speed, goal at least 60 %)`,
     );
   } finally {
     fs.rmSync(releasesDir, { recursive: true, force: true });

@@ -5,7 +5,8 @@ import type { DesktopBridge } from './bridge/desktop-bridge';
 
 export type WindowKind = 'main' | 'overlay';
 
-const OVERLAY_PREFIXES = ['#/overlay', '#/client', '#/hint'];
+/** The fragments that open an overlay window; every other one opens the main window. */
+export const OVERLAY_PREFIXES = ['#/overlay', '#/client', '#/hint'];
 
 /** Fixed at load: a later change of the fragment never switches kinds. */
 export function windowKindOf(hash: string): WindowKind {

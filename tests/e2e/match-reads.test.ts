@@ -33,7 +33,7 @@ async function seededUserData(): Promise<{ userData: string; expected: { mine: u
     }
   })();
   raw.close();
-  const expected = { mine: await manager.getArenaMatches({ puuid: ME }), all: await manager.getArenaMatches(), history: (await manager.getMatchHistory({})).length };
+  const expected = { mine: await manager.getArenaMatchesOnMainThread({ puuid: ME }), all: await manager.getArenaMatchesOnMainThread(), history: (await manager.getMatchHistory({})).length };
   await manager.close();
   return { userData, expected };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildDiagnosticsReport, DiagnosticsLog, readTail, redactDiagnostics, type DiagnosticsLogOptions } from './diagnostics-log.js';
+import { buildDiagnosticsReport, DiagnosticsLog, readTail, redactDiagnostics, redactDiagnosticsInSlices, type DiagnosticsLogOptions } from './diagnostics-log.js';
 
 let dir: string;
 let clock: number;
@@ -171,21 +171,32 @@ describe('the report text', () => {
     expect(redactDiagnostics(text, '/home/nobody-here')).toBe(expected);
   });
 
-  it('cuts a 3 MiB main.log to whole lines under the mark, at most its limit', () => {
+  // Slices of a few lines each, so every line break is a place the text could be cut.
+  it.each([
+    ['a token after "Bearer" on the next line', 'one\ngot Bearer\n  abcdefghijk done\ntwo\n'],
+    ['a value after "password:" on the next line', 'x\n{"password":\n"hunter2hunter2"}\ny\n'],
+    ['a name and its "=" split over lines', 'a\ntoken\n=abc123\nb\n'],
+    ['a long run of spaces before the break', `Basic${' '.repeat(200)}\ncmlvdDpzZWNyZXQ=\nz\n`],
+    ['the home folder and an address on many lines', 'C:\\Users\\Ann\\a\nGET https://riot:pw@127.0.0.1:1/x\n'.repeat(40)],
+  ])('redacts in slices exactly as in one pass: %s', async (_name, text) => {
+    expect(await redactDiagnosticsInSlices(text, 'C:\\Users\\Ann', 4)).toBe(redactDiagnostics(text, 'C:\\Users\\Ann'));
+  });
+
+  it('cuts a 3 MiB main.log to whole lines under the mark, at most its limit', async () => {
     const file = path.join(dir, 'main.log');
     const line = `${'x'.repeat(99)}\n`;
     fs.writeFileSync(file, `first partial line\n${line.repeat(Math.ceil((3 * 1024 * 1024) / 100))}`);
-    const tail = readTail(file, 2 * 1024 * 1024) as string;
+    const tail = (await readTail(file, 2 * 1024 * 1024)) as string;
     const [mark, ...rest] = tail.split('\n');
     expect(mark).toBe('[earlier lines cut]');
     expect(rest.slice(0, -1).every((l) => l === 'x'.repeat(99))).toBe(true);
     expect(Buffer.byteLength(tail)).toBeLessThanOrEqual(2 * 1024 * 1024 + 20);
   });
 
-  it('reads "(no file)" for missing logs, in the section order given', () => {
+  it('reads "(no file)" for missing logs, in the section order given', async () => {
     const present = path.join(dir, 'diagnostics.log');
     fs.writeFileSync(present, 'one line\n');
-    const text = buildDiagnosticsReport(['Saved now', ''], [
+    const text = await buildDiagnosticsReport(['Saved now', ''], [
       { path: path.join(dir, 'diagnostics.old.log'), maxBytes: 10 },
       { path: present, maxBytes: 1000 },
     ], '/nowhere-home');

@@ -180,24 +180,24 @@ export interface ReportSection {
 
 const CUT_MARK = '[earlier lines cut]';
 
-/** The end of a file, whole lines only when it was cut; undefined when there is no file. */
-export function readTail(file: string, maxBytes: number): string | undefined {
-  let fd: number;
+/** The end of a file, whole lines only when it was cut; undefined when there is no file. Read without blocking the loop. */
+export async function readTail(file: string, maxBytes: number): Promise<string | undefined> {
+  let handle: fs.promises.FileHandle;
   try {
-    fd = fs.openSync(file, 'r');
+    handle = await fs.promises.open(file, 'r');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     return `[could not read: ${error instanceof Error ? error.message : String(error)}]`;
   }
   try {
-    const size = fs.fstatSync(fd).size;
+    const size = (await handle.stat()).size;
     const length = Math.min(size, maxBytes);
     const buffer = Buffer.alloc(length);
     let read = 0;
     while (read < length) {
-      const n = fs.readSync(fd, buffer, read, length - read, size - length + read);
-      if (n === 0) break;
-      read += n;
+      const { bytesRead } = await handle.read(buffer, read, length - read, size - length + read);
+      if (bytesRead === 0) break;
+      read += bytesRead;
     }
     const text = buffer.subarray(0, read).toString('utf8');
     if (size <= maxBytes) return text;
@@ -206,11 +206,7 @@ export function readTail(file: string, maxBytes: number): string | undefined {
   } catch (error) {
     return `[could not read: ${error instanceof Error ? error.message : String(error)}]`;
   } finally {
-    try {
-      fs.closeSync(fd);
-    } catch {
-      // Closed already.
-    }
+    await handle.close().catch(() => undefined);
   }
 }
 
@@ -236,13 +232,46 @@ export function redactDiagnostics(text: string, homeDir: string): string {
   return out;
 }
 
-/** The whole report: title, header, the log tails; redacted. */
-export function buildDiagnosticsReport(header: readonly string[], sections: readonly ReportSection[], homeDir: string): string {
+/** About a few milliseconds of redaction: the report redacts this much, then lets other work run. */
+export const REDACT_SLICE_CHARS = 256 * 1024;
+/** How far back from a line break the check below looks. */
+const LINE_END_WINDOW = 80;
+// A line end a pattern above can match across: after "Basic"/"Bearer", or a
+// secret's name with its ":"/"=" and opening quote, with only spaces after.
+const REACHES_NEXT_LINE = /(?:\b(?:Basic|Bearer)|(?:password|access_token|refresh_token|token|authorization)"?\s*(?:[:=]\s*"?)?)\s*$/i;
+
+/** Whether no redaction can match across the line break at `at`, so the text may be cut just after it. */
+function safeCut(text: string, at: number): boolean {
+  const window = text.slice(Math.max(0, at - LINE_END_WINDOW), at);
+  if (window.length === LINE_END_WINDOW && window.trim() === '') return false;
+  return !REACHES_NEXT_LINE.test(window);
+}
+
+/**
+ * `redactDiagnostics` over whole lines at a time, letting other work run
+ * between slices; the result is that of one pass over the whole text.
+ */
+export async function redactDiagnosticsInSlices(text: string, homeDir: string, sliceChars = REDACT_SLICE_CHARS): Promise<string> {
+  const out: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let cut = text.indexOf('\n', start + sliceChars);
+    while (cut !== -1 && !safeCut(text, cut)) cut = text.indexOf('\n', cut + 1);
+    const end = cut === -1 ? text.length : cut + 1;
+    out.push(redactDiagnostics(text.slice(start, end), homeDir));
+    start = end;
+    if (start < text.length) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  return out.join('');
+}
+
+/** The whole report: title, header, the log tails; redacted, without holding the loop. */
+export async function buildDiagnosticsReport(header: readonly string[], sections: readonly ReportSection[], homeDir: string): Promise<string> {
   const lines = ['Vaelor logs', ...header, ''];
   for (const section of sections) {
     lines.push(`===== ${path.basename(section.path)} =====`);
-    lines.push(readTail(section.path, section.maxBytes) ?? '(no file)');
+    lines.push((await readTail(section.path, section.maxBytes)) ?? '(no file)');
     lines.push('');
   }
-  return redactDiagnostics(lines.join('\n'), homeDir);
+  return redactDiagnosticsInSlices(lines.join('\n'), homeDir);
 }

@@ -168,7 +168,7 @@ export async function setLogModeEnabled(enabled: boolean): Promise<DiagnosticsSt
     reportFile = null;
     for (const entry of openWindows.values()) captureOutgoing(entry.contents, entry.role);
     writeDiagnosticsSessionHeader(sources?.getRendererInfo());
-    writeQuickReport();
+    await writeQuickReport();
     void saveDiagnosticsReport();
   } else if (wasOn) {
     await saveDiagnosticsReport();
@@ -434,14 +434,14 @@ export function reportFileName(at: Date): string {
   return `vaelor-logs-${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}-${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}.txt`;
 }
 
-function writeReportText(text: string, reveal: boolean): SaveResult {
+async function writeReportText(text: string, reveal: boolean): Promise<SaveResult> {
   const fileName = reportFile?.fileName ?? reportFileName(new Date());
   const order: ('desktop' | 'downloads')[] = reportFile?.folder === 'downloads' ? ['downloads', 'desktop'] : ['desktop', 'downloads'];
   let lastError = 'no folder to write to';
   for (const folder of order) {
     try {
       const file = path.join(userFolder(folder), fileName);
-      fs.writeFileSync(file, text, 'utf8');
+      await fs.promises.writeFile(file, text, 'utf8');
       reportFile = { fileName, folder };
       if (reveal) {
         try {
@@ -459,12 +459,12 @@ function writeReportText(text: string, reveal: boolean): SaveResult {
 }
 
 /** Written at once when log mode is turned on, before any probe; the next full save replaces it. */
-export function writeQuickReport(): void {
+export async function writeQuickReport(): Promise<void> {
   const log = diagnostics;
   if (!log) return;
   try {
     const header = [`Saved ${new Date().toISOString()}`, '', 'Collecting the system details. This file updates by itself in a few seconds.', ''];
-    writeReportText(buildDiagnosticsReport(header, logSections(log), homeDir()), false);
+    await writeReportText(await buildDiagnosticsReport(header, logSections(log), homeDir()), false);
   } catch {
     // The full save follows.
   }

@@ -9,7 +9,7 @@ import type { DatabaseManager } from '../database/database-manager.js';
 type Logger = Pick<typeof mainLog, 'error'>;
 
 export interface PuuidChannelContext {
-  databaseManager: Pick<DatabaseManager, 'updateMatchesPuuid' | 'getStoredRiotPuuid' | 'getArenaMatches' | 'getStoredAccounts'>;
+  databaseManager: Pick<DatabaseManager, 'updateMatchesPuuid' | 'getStoredRiotPuuid' | 'getNewestArenaMatch' | 'getStoredAccounts'>;
 }
 
 export const OTHER_ACCOUNTS_ROWS = 'The newest matches belong to another stored account; nothing was moved.';
@@ -36,7 +36,7 @@ export function registerPuuidChannels(
     try {
       const active = (await db().getStoredRiotPuuid())?.puuid;
       if (!active) return { success: false as const, error: t('ipc.noStoredPuuidSyncFirst') };
-      const [newest] = await db().getArenaMatches({ limit: 1 });
+      const newest = await db().getNewestArenaMatch();
       if (!newest) return { success: true as const, message: t('ipc.noMatchesToRepair') };
       if (!newest.puuid) return { success: false as const, error: t('ipc.matchesMissingPuuid') };
       if (newest.puuid === active) return { success: true as const, message: t('ipc.puuidsAlreadyMatch') };

@@ -311,7 +311,7 @@ describe('start-up', () => {
     await world.database.setLastMatchHistorySync(ME, START);
     await world.session.initializeStoredPuuidAndSync();
     expect(world.window.of('puuid:migrated')).toEqual([{ migratedCount: 2, message: 'PUUID mismatch fixed at startup' }]);
-    expect((await world.database.getArenaMatches({ puuid: ME })).length).toBe(2);
+    expect((await world.database.getArenaMatchesOnMainThread({ puuid: ME })).length).toBe(2);
   });
 
   it('moves nothing when another stored account holds those rows', async () => {
@@ -320,7 +320,7 @@ describe('start-up', () => {
     await world.database.storeAccount(ME, 'euw1', 'Sim Duelist', 'Sim Duelist', 'SIM1');
     await world.session.initializeStoredPuuidAndSync();
     expect(world.window.of('puuid:migrated')).toEqual([]);
-    expect((await world.database.getArenaMatches({ puuid: OTHER })).length).toBe(1);
+    expect((await world.database.getArenaMatchesOnMainThread({ puuid: OTHER })).length).toBe(1);
   });
 });
 

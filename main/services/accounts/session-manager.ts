@@ -47,7 +47,7 @@ export type SessionDatabase = Pick<
   | 'storeAccount'
   | 'getLastMatchHistorySync'
   | 'setLastMatchHistorySync'
-  | 'getArenaMatches'
+  | 'getNewestArenaMatch'
   | 'getMatchById'
   | 'saveMatch'
   | 'addImportedWonChampions'
@@ -327,7 +327,7 @@ export class SessionManager implements AccountStep, MatchHistorySync {
       const since = sinceTimeOf(previous);
       startedAt = this.now();
       await db.setLastMatchHistorySync(puuid, startedAt);
-      const firstSync = (await db.getArenaMatches({ limit: 1 })).length === 0;
+      const firstSync = (await db.getNewestArenaMatch()) === null;
       if (firstSync) {
         this.push('match-sync:status', { status: 'syncing', message: this.t('matchHistory.syncFirstDownload') }, window);
       }

@@ -5,7 +5,7 @@ import type { RequestHandler } from '../../common/channel-port.js';
 import { nativeTFor } from '../../common/native-i18n.js';
 import { ScriptedDialogs } from '../../platform/shell/browser/scripted-dialogs.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../database/database-test-support.js';
+import { arenaMatch, insertMatchRows, openTestManager, realSizedMatch, removeTempDirs, tempDir } from '../database/database-test-support.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
 import { watchLoopStalls } from '../../../tests/support/loop-stalls.js';
 import { registerDataPortabilityChannels } from './data-portability-channels.js';
@@ -112,6 +112,48 @@ describe('exporting matches', () => {
   });
 });
 
+describe('both exports over a long history', () => {
+  const STALL_BOUND_MS = 50;
+
+  /** The longest 1 ms ticker gap over `work`; a loaded machine gets one more try. */
+  async function longestGap(work: () => Promise<unknown>): Promise<number> {
+    let longest = Infinity;
+    for (let attempt = 0; attempt < 2 && longest > STALL_BOUND_MS; attempt += 1) {
+      const watch = watchLoopStalls();
+      await work();
+      longest = Math.min(longest, watch.stop());
+    }
+    return longest;
+  }
+
+  it('reads, formats and writes 10,000 real-sized matches off the main loop', { timeout: 120_000 }, async () => {
+    const { call, dialogs, file, dbPath } = await channels();
+    const matches = Array.from({ length: 10_000 }, (_, i) => realSizedMatch(i + 1, i % 5 === 0 ? OTHER : PUUID));
+    insertMatchRows(dbPath, matches);
+    const mine = matches.filter((match) => match.puuid === PUUID).length;
+    const wonChampions = new Set(matches.filter((match) => match.puuid === PUUID && match.placement === 1).map((match) => match.championId)).size;
+    const cases = [
+      ['settings:export-matches', 'json', mine],
+      ['settings:export-matches', 'csv', mine],
+      ['settings:export-won-champions', undefined, wonChampions],
+    ] as const;
+    for (const [channel, format, count] of cases) {
+      const target = file(`export-${channel}-${format}`);
+      let answer: Record<string, unknown> = {};
+      const gap = await longestGap(async () => {
+        dialogs.script(target);
+        answer = await call(channel, format);
+      });
+      expect(answer, channel).toEqual({ success: true, data: { filePath: target, count } });
+      expect(gap, `${channel} ${format ?? ''}`).toBeLessThanOrEqual(STALL_BOUND_MS);
+    }
+    const json = JSON.parse(fs.readFileSync(file('export-settings:export-matches-json'), 'utf8'));
+    expect(json).toHaveLength(mine);
+    expect(json[0]).toMatchObject({ gameId: matches.at(-1)!.gameId, riotMatchId: matches.at(-1)!.riotMatchId });
+    expect(fs.readFileSync(file('export-settings:export-matches-csv'), 'utf8').split('\n')).toHaveLength(mine + 1);
+  });
+});
+
 describe('the won-champion round trip', () => {
   it('exports wins and imported champions; importing it back adds what is missing, a second import adds nothing', async () => {
     const { call, dialogs, file, manager } = await channels();
@@ -198,7 +240,7 @@ describe('importing matches', () => {
     expect(ten).toMatchObject({ puuid: PUUID, placement: 2, augments: ['1'], items: [], allies: [], opponents: [], duration: 0 });
     expect(ten?.id).not.toBe(999);
     expect(await manager.getMatchById(13)).toMatchObject({ gameMode: 'Unknown', puuid: PUUID });
-    expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([10]);
+    expect((await manager.getArenaMatchesOnMainThread({ puuid: PUUID })).map((m) => m.gameId)).toEqual([10]);
     expect(await manager.getMatchById(50)).toMatchObject({ placement: 7, puuid: OTHER });
   });
 
@@ -227,7 +269,7 @@ describe('importing matches', () => {
     const text = JSON.stringify([entry(24), ...refused]).replace('"@T"', '1e999');
     dialogs.script(file('matches.json', text));
     expect(await call('settings:import-matches')).toEqual({ success: true, data: { imported: 1, skippedDuplicate: 0, invalid: 0 } });
-    expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([24]);
+    expect((await manager.getArenaMatchesOnMainThread({ puuid: PUUID })).map((m) => m.gameId)).toEqual([24]);
     expect(texts().filter((line) => line.startsWith('Failed to save match:'))).toHaveLength(refused.length);
   });
 
@@ -235,7 +277,7 @@ describe('importing matches', () => {
     const { call, dialogs, file, manager } = await channels();
     dialogs.script(file('matches.json', `\uFEFF${JSON.stringify([entry(30)])}`));
     expect(await call('settings:import-matches')).toEqual({ success: true, data: { imported: 1, skippedDuplicate: 0, invalid: 0 } });
-    expect((await manager.getArenaMatches({ puuid: PUUID })).map((m) => m.gameId)).toEqual([30]);
+    expect((await manager.getArenaMatchesOnMainThread({ puuid: PUUID })).map((m) => m.gameId)).toEqual([30]);
     dialogs.script(file('won.json', `\uFEFF${JSON.stringify({ statuses: {} })}`));
     expect(await call('settings:import-won-champions')).toMatchObject({ success: true });
   });

@@ -19,7 +19,6 @@ import {
   type PortabilityDatabase,
   type PortabilityDeps,
 } from './data-portability-manager.js';
-import { matchesToCsv, toExportJson, toExportedMatch } from './formats.js';
 
 export interface DataPortabilityChannelContext {
   databaseManager: () => PortabilityDatabase & Pick<DatabaseManager, 'getStoredRiotPuuid'>;
@@ -74,10 +73,10 @@ export function registerDataPortabilityChannels(port: Pick<ChannelPort, 'request
     if (!filePath) return failure('cancelled');
     const puuid = await activePuuid();
     if (!puuid) return failure('no active account');
-    const matches = (await ctx.databaseManager().getArenaMatches({ puuid })).map(toExportedMatch);
-    const text = format === 'json' ? toExportJson(matches) : matchesToCsv(matches);
-    await fs.writeFile(filePath, text, 'utf8');
-    return { success: true as const, data: { filePath, count: matches.length } };
+    // Read and written out off the main thread: only the file's bytes come back here.
+    const exported = await ctx.databaseManager().exportArenaMatches(format, { puuid });
+    await fs.writeFile(filePath, exported.bytes);
+    return { success: true as const, data: { filePath, count: exported.count } };
   });
   port.request('settings:export-matches', exportMatches);
 

@@ -9,7 +9,6 @@ import type { DatabaseManager } from '../database/database-manager.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
 import {
   buildWonChampionsExport,
-  championFigures,
   parseWonChampionsImport,
   NOT_A_MATCH_EXPORT,
   toExportJson,
@@ -31,7 +30,7 @@ export type { ExportResult, MatchImportResult, WonChampionsImportResult };
 
 export type PortabilityDatabase = Pick<
   DatabaseManager,
-  'getArenaMatches' | 'getMatchById' | 'saveMatches' | 'getImportedWonChampionIds' | 'addImportedWonChampions'
+  'exportArenaMatches' | 'getArenaMatchFigure' | 'getMatchById' | 'saveMatches' | 'getImportedWonChampionIds' | 'addImportedWonChampions'
 >;
 
 export interface PortabilityDeps {
@@ -68,9 +67,10 @@ export async function exportWonChampions(deps: PortabilityDeps, puuid: string, p
   });
   const filePath = saved.canceled ? undefined : saved.filePath;
   if (!filePath) return CANCELLED;
-  const matches = await deps.database.getArenaMatches({ puuid });
+  // The per-champion figures are worked out off the main thread; only they come back here.
+  const figures = await deps.database.getArenaMatchFigure('champion-figures', { puuid });
   const imported = await deps.database.getImportedWonChampionIds(puuid);
-  const file = buildWonChampionsExport(championFigures(matches), imported, now());
+  const file = buildWonChampionsExport(figures, imported, now());
   await fs.writeFile(filePath, toExportJson(file), 'utf8');
   return { filePath, count: Object.keys(file.champions).length };
 }

@@ -234,7 +234,7 @@ describe('the match lists, read off the main thread and handed over in pieces', 
   ])('answer %s with the main-thread read\'s matches, newest first, the later saved first at one time', async (_name, filters) => {
     const { manager, page, pieces } = await piecedSetup();
     await seed(manager);
-    const expected = await manager.getArenaMatches(filters);
+    const expected = await manager.getArenaMatchesOnMainThread(filters);
     const answer = (await page.dbGetArenaMatches(filters)) as { id: number; timestamp: number; gameMode: string }[];
     expect(answer).toEqual(expected);
     expect(answer.length).toBeGreaterThan(0);

@@ -66,7 +66,7 @@ export interface DatabaseManagerOptions {
 }
 
 /** The figures of the Arena matches the won-champion channels ask for. */
-export type ArenaMatchFigure = Extract<ReadAnswerKind, 'champion-win-stats' | 'won-champion-ids' | 'win-timestamps'>;
+export type ArenaMatchFigure = Extract<ReadAnswerKind, 'champion-win-stats' | 'won-champion-ids' | 'win-timestamps' | 'champion-figures'>;
 
 interface Open {
   sql: SqlConnection;
@@ -344,8 +344,17 @@ export class DatabaseManager {
     return this.open?.queries.getMatchHistory(filters) ?? [];
   }
 
-  async getArenaMatches(filters?: unknown): Promise<StoredMatch[]> {
+  /**
+   * Every Arena match `filters` select, read and decoded here on the main loop:
+   * for tests and benches. Channels answer through the reads off the main thread.
+   */
+  async getArenaMatchesOnMainThread(filters?: unknown): Promise<StoredMatch[]> {
     return this.open?.queries.getArenaMatches(filters) ?? [];
+  }
+
+  /** The newest stored Arena match, or null: one row, read here. */
+  async getNewestArenaMatch(): Promise<StoredMatch | null> {
+    return this.open?.queries.getArenaMatches({ limit: 1 })[0] ?? null;
   }
 
   async getMatchById(gameId: unknown): Promise<StoredMatch | null> {
@@ -378,6 +387,12 @@ export class DatabaseManager {
   /** One figure of the Arena matches `filters` select; over no matches when closed or on a failed read. */
   getArenaMatchFigure<K extends ArenaMatchFigure>(figure: K, filters?: unknown): Promise<ReadAnswerOf<K>> {
     return this.readOffThread(figure, arenaFilters(filters), 'Failed to get match history:');
+  }
+
+  /** The Arena match export's file text (JSON or CSV) as UTF-8 bytes, worked out off the main thread. */
+  async exportArenaMatches(format: 'json' | 'csv', filters?: unknown): Promise<{ bytes: Buffer; count: number }> {
+    const file = await this.readOffThread(format === 'json' ? 'export-json' : 'export-csv', arenaFilters(filters), 'Failed to export matches:');
+    return { bytes: Buffer.from(file.bytes), count: file.count };
   }
 
   /**

@@ -4,7 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
+import Database from 'better-sqlite3';
 import { DatabaseManager, type DatabaseManagerOptions } from './database-manager.js';
+import { SAVED_COLUMNS, encodeMatchRow } from './match-logic.js';
 import type { MatchData } from './match-records.js';
 import type { ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
 
@@ -105,6 +107,19 @@ export function realSizedMatch(gameId: number, puuid: string): MatchData {
     summonerSpell2: '14',
     riotMatchId: `EUW1_${7_000_000_000 + gameId}`,
   };
+}
+
+/** Writes `matches` straight into the file's table in one transaction: a long history in a moment. */
+export function insertMatchRows(dbPath: string, matches: Iterable<MatchData>): void {
+  const raw = new Database(dbPath);
+  try {
+    const insert = raw.prepare(`INSERT INTO matches (${SAVED_COLUMNS.join(', ')}) VALUES (${SAVED_COLUMNS.map(() => '?').join(', ')})`);
+    raw.transaction(() => {
+      for (const match of matches) insert.run(...encodeMatchRow(match));
+    })();
+  } finally {
+    raw.close();
+  }
 }
 
 export type TestManagerOptions = Partial<DatabaseManagerOptions> & { dir?: string };

@@ -44,10 +44,10 @@ describe('match history filters', () => {
 
   it('keeps the Arena reads to Arena, whatever game mode is asked for', async () => {
     const { manager } = await seeded();
-    const all = await manager.getArenaMatches();
+    const all = await manager.getArenaMatchesOnMainThread();
     expect(all).toHaveLength(12);
-    expect(await manager.getArenaMatches({ gameMode: 'Unknown', puuid: ANA })).toHaveLength(10);
-    expect(await manager.getArenaMatches({ gameMode: 'Mayhem' })).toHaveLength(12);
+    expect(await manager.getArenaMatchesOnMainThread({ gameMode: 'Unknown', puuid: ANA })).toHaveLength(10);
+    expect(await manager.getArenaMatchesOnMainThread({ gameMode: 'Mayhem' })).toHaveLength(12);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('decoding stored rows', () => {
     rawInsert(dbPath, `UPDATE matches SET items = '[3089,' WHERE gameId = ${bad.gameId}`);
     expect((await manager.getMatchHistory()).map((m) => m.gameId)).toEqual([good.gameId]);
 
-    expect((await manager.getArenaMatches({ puuid: ANA })).map((m) => m.gameId)).toEqual([good.gameId]);
+    expect((await manager.getArenaMatchesOnMainThread({ puuid: ANA })).map((m) => m.gameId)).toEqual([good.gameId]);
     expect((await manager.getArenaStats(ANA)).totalMatches).toBe(1);
     expect(texts().filter((line) => line.includes('Skipped match row'))).toHaveLength(3);
     expect(texts()).toContain('[Database] Skipped match row 2: its stored JSON does not decode');
@@ -117,7 +117,7 @@ describe('the Arena summary over the database', () => {
     expect(await manager.getChampionStats(1)).toBeNull();
     await manager.close();
     expect(await manager.getArenaStats()).toEqual(zero);
-    expect(await manager.getArenaMatches()).toEqual([]);
+    expect(await manager.getArenaMatchesOnMainThread()).toEqual([]);
   });
 });
 

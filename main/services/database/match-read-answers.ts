@@ -3,6 +3,7 @@
 import { splitIntoPieces } from '../../../shared/contracts/pieced-reply.js';
 import { championWinStats, latestWinTimes, wonChampionIds } from '../../../shared/utils/won-champion-stats.js';
 import { arenaSummaryFigures } from './match-logic.js';
+import { championFigures, matchesToCsv, toExportJson, toExportedMatch } from './match-export-text.js';
 import type { StoredMatch } from './match-records.js';
 import type { TextPieces } from '../../common/pieced-replies.js';
 
@@ -26,6 +27,18 @@ export function jsonPieces(matchTexts: readonly string[], pieceBytes: number): E
   return { bytes: bytes.buffer, ends };
 }
 
+/** A whole file's text as UTF-8 bytes the worker can hand over without a copy, and how many matches it holds. */
+export interface EncodedFile {
+  bytes: ArrayBuffer;
+  count: number;
+}
+
+function encodedFile(text: string, count: number): EncodedFile {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return { bytes: bytes.buffer, count };
+}
+
 /** The pieces' texts, each decoded when asked for. */
 export function decodedPieces({ bytes, ends }: EncodedPieces): TextPieces {
   const buffer = Buffer.from(bytes);
@@ -39,6 +52,9 @@ export const READ_ANSWERS = {
   'champion-win-stats': (matches: readonly StoredMatch[]) => championWinStats(matches),
   'won-champion-ids': (matches: readonly StoredMatch[]) => wonChampionIds(matches),
   'win-timestamps': (matches: readonly StoredMatch[]) => latestWinTimes(matches),
+  'champion-figures': (matches: readonly StoredMatch[]) => championFigures(matches),
+  'export-json': (matches: readonly StoredMatch[]) => encodedFile(toExportJson(matches.map(toExportedMatch)), matches.length),
+  'export-csv': (matches: readonly StoredMatch[]) => encodedFile(matchesToCsv(matches.map(toExportedMatch)), matches.length),
 } as const;
 
 export type ReadAnswerKind = keyof typeof READ_ANSWERS;

@@ -205,7 +205,7 @@ describe('saving matches', () => {
     const { gameMode: _mode, ...plain } = arenaMatch();
     await manager.saveMatch(plain as MatchData);
     expect((await manager.getMatchHistory())[0].gameMode).toBe('Unknown');
-    expect(await manager.getArenaMatches()).toEqual([]);
+    expect(await manager.getArenaMatchesOnMainThread()).toEqual([]);
   });
 
   it('answers success false without a connection', async () => {

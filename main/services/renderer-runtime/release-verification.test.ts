@@ -91,6 +91,42 @@ describe('verifyInstalledRelease', () => {
       },
       'Installed renderer file failed verification: assets.json',
     ],
+    [
+      'a file of the listed size whose bytes changed',
+      () => {
+        installed('r1');
+        fs.writeFileSync(path.join(releasesDir, 'r1', 'payload', 'Assets', 'main.js'), '2');
+      },
+      'Installed renderer file failed verification: Assets/main.js',
+    ],
+    [
+      'a file grown by a byte',
+      () => {
+        installed('r1');
+        fs.appendFileSync(path.join(releasesDir, 'r1', 'payload', 'index.html'), ' ');
+      },
+      'Installed renderer file failed verification: index.html',
+    ],
+    [
+      // The later file fails at once, the earlier only once hashed: the earlier is named.
+      'two broken files, naming the first listed',
+      () => {
+        installed('r1');
+        fs.writeFileSync(path.join(releasesDir, 'r1', 'payload', 'assets.json'), '[]');
+        fs.rmSync(path.join(releasesDir, 'r1', 'payload', 'index.html'));
+      },
+      'Installed renderer file failed verification: assets.json',
+    ],
+    [
+      'a listed file that is a link',
+      () => {
+        installed('r1');
+        const file = path.join(releasesDir, 'r1', 'payload', 'index.html');
+        fs.renameSync(file, `${file}.real`);
+        fs.symlinkSync(`${file}.real`, file);
+      },
+      'Installed renderer contains a symlink: index.html',
+    ],
   ])('refuses %s', async (_name, arrange, message, version = 'r1') => {
     arrange();
     await expect(verifyInstalledRelease(version, context())).rejects.toThrow(message);

@@ -25,6 +25,10 @@ function fileFailed(objectPath: string): Error {
   return new Error(`Installed renderer file failed verification: ${objectPath}`);
 }
 
+/** Listed files read at once: enough to keep the I/O threads busy while earlier ones hash. */
+const READ_AHEAD = 8;
+
+/** One listed file's bytes: opened, checked, then read in one go at the size the file has. */
 async function readListedFile(file: string, objectPath: string): Promise<Buffer> {
   let handle: fs.FileHandle;
   try {
@@ -39,7 +43,16 @@ async function readListedFile(file: string, objectPath: string): Promise<Buffer>
     const stat = await handle.stat();
     if (stat.isDirectory()) throw fileFailed(objectPath);
     if (!stat.isFile()) throw new Error(`Installed renderer contains an unsupported entry: ${objectPath}`);
-    return await handle.readFile();
+    // One read of the known size rather than readFile's second stat and 512 KiB reads:
+    // each is a trip through the I/O threads, and a bundle holds hundreds of files.
+    const bytes = Buffer.allocUnsafe(stat.size);
+    let read = 0;
+    while (read < bytes.length) {
+      const { bytesRead } = await handle.read(bytes, read, bytes.length - read, read);
+      if (bytesRead === 0) break;
+      read += bytesRead;
+    }
+    return read === bytes.length ? bytes : bytes.subarray(0, read);
   } finally {
     await handle.close();
   }
@@ -62,12 +75,26 @@ async function collectFiles(root: string): Promise<string[]> {
 
 /** The folder check of a payload folder (installed or staging). */
 export async function verifyReleaseDirectory(payloadRoot: string, manifest: RendererReleaseManifest): Promise<void> {
-  for (const entry of manifest.files) {
-    const file = resolveUnderRoot(payloadRoot, entry.path);
-    const bytes = await readListedFile(file, entry.path);
+  const check = async (entry: RendererReleaseManifest['files'][number]) => {
+    const bytes = await readListedFile(resolveUnderRoot(payloadRoot, entry.path), entry.path);
     if (bytes.length !== entry.size || createHash('sha256').update(bytes).digest('hex') !== entry.sha256) {
       throw fileFailed(entry.path);
     }
+  };
+  // A few files read ahead, each answered in the manifest's order, so the failure
+  // reported is always the first listed one; a check left behind by a failure
+  // still closes its file.
+  const started: Promise<void>[] = [];
+  const startUpTo = (end: number) => {
+    while (started.length < Math.min(end, manifest.files.length)) {
+      const checked = check(manifest.files[started.length]!);
+      checked.catch(() => undefined);
+      started.push(checked);
+    }
+  };
+  for (let index = 0; index < manifest.files.length; index += 1) {
+    startUpTo(index + READ_AHEAD);
+    await started[index];
   }
   const present = sortRendererPaths(await collectFiles(payloadRoot));
   const listed = manifest.files.map((entry) => entry.path);

@@ -49,7 +49,7 @@ describe('the deep history sync', () => {
     expect(peers.events.filter((event) => /EUW1_100[1-5]\b/.test(event))).toEqual([]);
     expect(peers.clock.sleeps.filter((ms) => ms === 100)).toHaveLength(3);
     expect(peers.clock.events.at(-1)).toBe('sleep 100');
-    const stored = await database.getArenaMatches({ puuid: ME });
+    const stored = await database.getArenaMatchesOnMainThread({ puuid: ME });
     expect(stored.map((m) => m.gameId).sort()).toEqual([1001, 1002, 1003, 1004, 1005, 1009, 1010, 1011, 1012]);
     expect(await database.getMatchById(1008)).toBeNull();
     // A new Arena queue seen on a verified match is learnt.

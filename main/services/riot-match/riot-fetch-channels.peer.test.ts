@@ -73,7 +73,7 @@ describe('the legacy fetches', () => {
     expect(answer.success).toBe(true);
     expect(answer.matches.map((match) => match.puuid)).toEqual([ME, ME]);
     expect(answer.message).toContain('2');
-    expect(await world.database.getArenaMatches({ puuid: ME })).toHaveLength(2);
+    expect(await world.database.getArenaMatchesOnMainThread({ puuid: ME })).toHaveLength(2);
   });
 
   it('a fetch by name over a shared game leaves the player’s own row', async () => {
@@ -114,7 +114,7 @@ describe('the legacy fetches', () => {
 
     expect(answer).toMatchObject({ success: true, message: `Found and saved ${saved} Arena matches for ${name}` });
     expect(answer.matches.map((match) => [match.gameId, match.puuid])).toEqual(saved ? [[6201, seat], [6202, seat]] : []);
-    expect((await world.database.getArenaMatches({ puuid: seat })).map((match) => match.gameId).sort()).toEqual(saved ? [6201, 6202] : []);
+    expect((await world.database.getArenaMatchesOnMainThread({ puuid: seat })).map((match) => match.gameId).sort()).toEqual(saved ? [6201, 6202] : []);
   });
 
   it.each([
@@ -199,6 +199,6 @@ describe('the Arena God channels', () => {
     expect(await call('settings:clear-imported-won-champions')).toEqual({ success: true, data: { cleared: 2 } });
     expect(await call('db:get-imported-won-champion-ids', ME)).toEqual({ success: true, data: [] });
     expect(await world.database.getArenaChallengeCounts(ME)).toEqual({ championsWon: 42, championsPlayed: 0 });
-    expect(await world.database.getArenaMatches({ puuid: ME })).toHaveLength(1);
+    expect(await world.database.getArenaMatchesOnMainThread({ puuid: ME })).toHaveLength(1);
   });
 });

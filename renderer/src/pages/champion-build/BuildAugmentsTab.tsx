@@ -12,6 +12,7 @@ import { SearchField, ViewAndSort, type ToolbarTexts } from './RankingToolbar';
 import { AugmentRankingGridCard, AugmentRankingTable, AugmentTierShelf } from './RankingViews';
 import { useChampionBuild } from './use-champion-build';
 import { useRankingViewMode } from './use-ranking-view-mode';
+import { useRowsInSlices } from './use-rows-in-slices';
 
 const RARITY_TONES: Record<RarityFilter, string> = {
   all: 'border-gray-400 text-gray-200',
@@ -37,6 +38,8 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const ranks = useMemo(() => augmentRanks(rows), [rows]);
   const visible = useMemo(() => visibleAugments(rows, ranks, search, rarity, sortKey, direction), [rows, ranks, search, rarity, sortKey, direction]);
   const shelves = useMemo(() => tierGroups(visible, direction), [visible, direction]);
+  // A switch between the grid and the tier view draws the cards a slice per frame.
+  const drawn = useRowsInSlices(visible.length, mode);
   const champion = championName;
   const games = build.totalGames;
 
@@ -82,13 +85,22 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
       </div>
     );
   } else if (mode === 'tiers') {
-    body = <div className="flex flex-col gap-2">{shelves.map((shelf) => <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} ranks={ranks} championGames={games} />)}</div>;
+    let before = 0;
+    body = (
+      <div className="flex flex-col gap-2">
+        {shelves.map((shelf) => {
+          const shelfDrawn = Math.min(shelf.rows.length, drawn - before);
+          before += shelf.rows.length;
+          return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} ranks={ranks} championGames={games} />;
+        })}
+      </div>
+    );
   } else if (mode === 'list') {
     body = <AugmentRankingTable rows={visible} ranks={ranks} championGames={games} />;
   } else {
     body = (
       <div className="flex flex-wrap justify-center gap-2" data-ranking-grid>
-        {visible.map((row) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} />)}
+        {visible.slice(0, drawn).map((row) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} />)}
       </div>
     );
   }

@@ -15,6 +15,7 @@ import { rankingViewStorageKey } from './build-rankings';
 import { BuildAugmentsTab } from './BuildAugmentsTab';
 import { BuildItemsTab } from './BuildItemsTab';
 import { setChampionBuildSource, type ChampionBuildSource } from './use-champion-build';
+import { FIRST_SLICE, NEXT_SLICE } from './use-rows-in-slices';
 
 installGameDataPageHooks(() => localStorage.clear());
 
@@ -34,8 +35,8 @@ beforeEach(() => {
 });
 afterEach(() => setChampionBuildSource(restore));
 
-function show(tab: 'augments' | 'items') {
-  installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData('en_US') }, 'data-dragon:get-translations': { value: {} } } });
+function show(tab: 'augments' | 'items', game = gameData('en_US')) {
+  installTestBridge(window, { answers: { 'data-dragon:get-data': { value: game }, 'data-dragon:get-translations': { value: {} } } });
   return render(
     <TooltipProvider>
       <GlobalTooltipPortal />
@@ -65,6 +66,27 @@ describe('the Augments tab', () => {
     expect(screen.getByText('No augments found matching " blade"')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect((search as HTMLInputElement).value).toBe('');
+  });
+
+  it('draws a long tier view a slice at a time, shelves in order, each counting all of its augments from the first frame', async () => {
+    const total = FIRST_SLICE + NEXT_SLICE + 7;
+    const tiers = ['S', 'A', 'B'];
+    const game = gameData('en_US');
+    game.augments = Object.fromEntries(Array.from({ length: total }, (_, i) => [String(5000 + i), { id: String(5000 + i), name: `Augment ${i}`, description: '', icon: '', rarity: 1, dataValues: {} }]));
+    vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: Object.values(game.augments).map((augment) => ({ name: augment.name })) } as AugmentTierListData);
+    data.augments = Array.from({ length: total }, (_, i) => ({
+      augmentId: 5000 + i, name: `Augment ${i}`, imageUrl: '', totalPicks: 1000 - i, wins: 0, topHalf: 0, topHalfRate: '50%', avgPlacement: '4', tier: tiers[Math.floor((i * tiers.length) / total)]!, rarity: '', mechanicTags: [], fitScore: 100 - i / 10,
+    }));
+    show('augments', game);
+    const cards = () => document.querySelectorAll('[data-ranking-card]').length;
+    await waitFor(() => expect(cards()).toBe(total));
+    fireEvent.click(screen.getByRole('button', { name: 'Tier view' }));
+    expect(cards()).toBe(FIRST_SLICE);
+    const counts = () => [...document.querySelectorAll('[data-tier-shelf]')].map((shelf) => [shelf.getAttribute('data-tier-shelf'), shelf.textContent?.match(/(\d+) augments/)?.[1]]);
+    const perTier = tiers.map((tier) => [tier, String(data.augments.filter((row) => row.tier === tier).length)]);
+    expect(counts()).toEqual(perTier.slice(0, counts().length));
+    await waitFor(() => expect(cards()).toBe(total));
+    expect(counts()).toEqual(perTier);
   });
 
   it('stores "tiers" for the tier view and turns to the grid when another window removes the key', async () => {

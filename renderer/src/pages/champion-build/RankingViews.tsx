@@ -133,12 +133,13 @@ interface ShelfProps<Row> {
   championGames: number;
 }
 
-export function AugmentTierShelf({ tier, rows, ranks, championGames }: ShelfProps<AugmentTabRow>) {
+/** `drawn`: how many of the shelf's cards to draw yet (all by default); the count is always the whole shelf's. */
+export function AugmentTierShelf({ tier, rows, ranks, championGames, drawn = rows.length }: ShelfProps<AugmentTabRow> & { drawn?: number }) {
   const { t } = useBuildI18n();
   const count = rows.length === 1 ? t('champBuild.augments.augmentCountOne', '{n} augment', { n: 1 }) : t('champBuild.augments.augmentCountOther', '{n} augments', { n: rows.length });
   return (
     <TierShelf tier={tier} headingLabel={t('champBuild.augments.tierAria', 'Tier {tier}', { tier })} countLabel={count} tint="purple">
-      {rows.map((row) => <AugmentRankingCompactCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={championGames} />)}
+      {rows.slice(0, drawn).map((row) => <AugmentRankingCompactCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={championGames} />)}
     </TierShelf>
   );
 }

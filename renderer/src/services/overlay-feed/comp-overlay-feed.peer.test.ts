@@ -69,7 +69,7 @@ const records = () => bridge.callsOf('overlay:send-data').map((call) => call.arg
 const compPaths = () => peer.requestsTo('/api/comps').map((request) => request.path);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
-async function start(extraAnswers: Parameters<typeof installTestBridge>[1] = {}): Promise<CompOverlayFeed> {
+async function start(extraAnswers: Parameters<typeof installTestBridge>[1] = {}, overrides: Partial<CompFeedSources> = {}): Promise<CompOverlayFeed> {
   bridge = installTestBridge(window, {
     apiBaseUrl: peer.origin,
     answers: {
@@ -78,7 +78,7 @@ async function start(extraAnswers: Parameters<typeof installTestBridge>[1] = {})
       ...extraAnswers.answers,
     },
   });
-  feed = new CompOverlayFeed(sources());
+  feed = new CompOverlayFeed({ ...sources(), ...overrides });
   feed.mount();
   gameStateHolder.update({ inChampionSelect: true });
   return feed;
@@ -172,6 +172,34 @@ describe('the comp feed in an Arena champion select', () => {
     expect(record!.comps.length).toBeGreaterThan(0);
     const afterTop = compPaths().filter((path) => path !== '/api/comps?limit=10');
     expect(afterTop.every((path) => !path.includes('limit='))).toBe(true);
+  });
+
+  it('ranks the offline rows only once the picks\' pairs are scored, and stops the scoring of an overtaken send', async () => {
+    const prepared: { ids: number[]; cancelled: () => boolean; finish(done: boolean): void }[] = [];
+    const order: string[] = [];
+    await start({}, {
+      prepareOfflineCompletions: (ids, cancelled) =>
+        new Promise<boolean>((finish) => {
+          order.push(`score ${ids.join(',')}`);
+          prepared.push({ ids: [...ids], cancelled, finish });
+        }),
+      offlineCompletions: (ids, n, options) => {
+        order.push(`rank ${ids.join(',')}`);
+        return DEFAULT_COMP_SOURCES.offlineCompletions(ids, n, options);
+      },
+    });
+    raiseChampionSelectDataUpdate(state(103, [0, 0]));
+    await vi.waitFor(() => expect(prepared).toHaveLength(1));
+    raiseChampionSelectDataUpdate(state(103, [222, 0]));
+    await vi.waitFor(() => expect(prepared).toHaveLength(2));
+    expect(prepared.map((call) => call.cancelled())).toEqual([true, false]);
+    expect(records()).toEqual([]);
+    prepared[0]!.finish(false);
+    prepared[1]!.finish(true);
+    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    expect(order).toEqual(['score 103', 'score 103,222', 'rank 103,222']);
+    expect(records().map((record) => record.team.map((slot) => slot.id))).toEqual([[103, 222, 0], [103, 222, 0]]);
+    expect(records()[0]!.mechanicalCompletions.length).toBeGreaterThan(0);
   });
 
   it('drops an overtaken send: only the newer picks reach the overlay', async () => {

@@ -12,7 +12,7 @@ import { useAppStore } from '../app-store';
 import { arenaStatsService } from '../arena-stats/arena-stats-service';
 import { championIconUrl } from '../champion-images';
 import { compTierListService, type CompTierListData, type CompTierListQuery } from '../comps/comp-tier-list-service';
-import { offlineMechanicalCompletions, toMechanicalCompletions } from '../comps/mechanical-completions';
+import { offlineMechanicalCompletions, prepareOfflineCompletions, toMechanicalCompletions } from '../comps/mechanical-completions';
 import { mechanicalSynergyService, type CompletionBeliefs, type SynergyQueryOptions } from '../comps/mechanical-synergy-service';
 import type { CompletionRankingOptions } from '../comps/completion-ranking-logic';
 import { gameStateHolder } from '../game-state-holder';
@@ -32,6 +32,8 @@ export interface CompFeedSources {
   compTierList(query: CompTierListQuery): Promise<CompTierListData>;
   completionBeliefs(ids: readonly number[], options: SynergyQueryOptions): Promise<CompletionBeliefs>;
   wonChampionIds(puuid: string | undefined, seasonOnly: boolean): Promise<Set<string>>;
+  /** Scores the picks' pairs ahead of `offlineCompletions` in frame-sized slices; false when stopped. */
+  prepareOfflineCompletions(ids: readonly number[], cancelled: () => boolean): Promise<boolean>;
   offlineCompletions(ids: readonly number[], n: number, options: CompletionRankingOptions): MechanicalCompletion[];
   calibratedCompletions(candidates: CompletionBeliefs['candidates'], n: number, options: CompletionRankingOptions): MechanicalCompletion[];
   iconUrl(id: number): string;
@@ -42,6 +44,7 @@ export const DEFAULT_COMP_SOURCES: CompFeedSources = {
   compTierList: (query) => compTierListService.getCompTierList(query),
   completionBeliefs: (ids, options) => mechanicalSynergyService.getCompletionBeliefs(ids, options),
   wonChampionIds: (puuid, seasonOnly) => arenaStatsService.getWonChampionIds(puuid, seasonOnly),
+  prepareOfflineCompletions: (ids, cancelled) => prepareOfflineCompletions(ids, cancelled),
   offlineCompletions: (ids, n, options) => offlineMechanicalCompletions(ids, n, options),
   calibratedCompletions: (candidates, n, options) => toMechanicalCompletions(candidates, n, options),
   iconUrl: championIconUrl,
@@ -294,6 +297,9 @@ export class CompOverlayFeed {
         wonChampionIds: new Set(won),
         excludedChampionIds: new Set(banned),
       };
+      // A new pick's pairs are scored a slice at a time first, so the ranking never holds a frame.
+      if (anyPick) await this.sources.prepareOfflineCompletions(picked, () => flag.cancelled || !this.alive);
+      check();
       const offline = anyPick ? this.sources.offlineCompletions(picked, COMPLETIONS_WANTED, options) : [];
       const record: CompOverlayData = {
         teamSize: size,
