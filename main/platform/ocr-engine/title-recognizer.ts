@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { OEM, PSM, createWorker, type Worker } from 'tesseract.js';
+import type { Worker } from 'tesseract.js';
 import type { PixelRect } from './card-layout.js';
 
 export interface RecognitionModel {
@@ -50,6 +50,8 @@ export async function startTitleRecognizer(model: RecognitionModel): Promise<Tit
   await fs.promises.access(file, fs.constants.R_OK).catch(() => {
     throw new Error(`recognition model ${file} cannot be read`);
   });
+  // Loaded on the first start: most sessions never read a screen, and the package costs memory from launch.
+  const { OEM, PSM, createWorker } = await import('tesseract.js');
   const worker: Worker = await createWorker(model.code, OEM.LSTM_ONLY, {
     langPath: model.folder,
     gzip: true,
