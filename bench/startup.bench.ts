@@ -1,7 +1,14 @@
 // Whole-process start-up: from the launch to the main page rendered, and the main
-// process's memory once started, in development and packaged mode.
-import { launchApp, serveBundleAsDevServer, tempUserData, isMainWindow } from '../tests/e2e/app-harness.js';
+// process's memory once started, in development and packaged mode. Beside the
+// packaged figure: what the browser shell's own driver holds in a process with
+// no app in it, so the app's share shows apart from it.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
+import { launchApp, REPO_ROOT, serveBundleAsDevServer, tempUserData, isMainWindow } from '../tests/e2e/app-harness.js';
 import { median } from './median.js';
+
+const RSS_GOAL_MIB = 150;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -27,7 +34,24 @@ for (const mode of ['development', 'packaged'] as const) {
   const rss = median(samples.map((s) => s.rssMiB));
   const heap = median(samples.map((s) => s.heapMiB));
   console.log(
-    `startup (${mode}): ${startup.toFixed(0)} ms to main page rendered; main process after start: ${rss.toFixed(1)} MiB RSS, ${heap.toFixed(1)} MiB heap (median of ${RUNS})`,
+    `startup (${mode}): ${startup.toFixed(0)} ms to main page rendered; main process after start: ${rss.toFixed(1)} MiB RSS, ${heap.toFixed(1)} MiB heap (median of ${RUNS})${mode === 'packaged' ? `; goal <= ${RSS_GOAL_MIB} MiB RSS` : ''}`,
   );
+  if (mode === 'packaged') {
+    const driver = shellDriverMemory();
+    console.log(
+      `startup (packaged): the browser shell's own driver (Node, playwright-core, one Chromium page, no app): ${driver.rss.toFixed(1)} MiB RSS, ${driver.heap.toFixed(1)} MiB heap (median of ${RUNS}); the app's share: ${(rss - driver.rss).toFixed(1)} MiB RSS, ${(heap - driver.heap).toFixed(1)} MiB heap`,
+    );
+  }
 }
 pageServer.close();
+
+/** The shell's driver alone, in plain Node as the packaged app runs. */
+function shellDriverMemory(): { rss: number; heap: number } {
+  const script = fileURLToPath(new URL('./shell-driver-process.mjs', import.meta.url));
+  const samples = Array.from({ length: RUNS }, () => {
+    const output = execFileSync(process.execPath, [script, findChromium()], { cwd: REPO_ROOT, encoding: 'utf8', timeout: 60_000 });
+    const memory = JSON.parse(output.trim().split('\n').at(-1)!) as NodeJS.MemoryUsage;
+    return { rss: memory.rss / 2 ** 20, heap: memory.heapUsed / 2 ** 20 };
+  });
+  return { rss: median(samples.map((s) => s.rss)), heap: median(samples.map((s) => s.heap)) };
+}

@@ -20,3 +20,5 @@ export function buildMainBundle(options?: {
 
 export type MainBundleSettings = NonNullable<Parameters<typeof buildMainBundle>[0]>;
 export function isRuntimeData(source: string): boolean;
+/** The script text with every character outside ASCII written as a `\\u` escape. */
+export function asciiSource(text: string): string;

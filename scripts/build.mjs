@@ -120,10 +120,20 @@ export async function buildMainBundle({ entryName = 'index', productionApiBase, 
   for (const [index, file] of files.entries()) {
     fs.mkdirSync(path.dirname(file.path), { recursive: true });
     const temporary = `${file.path}.${process.pid}.${index}.tmp`;
-    fs.writeFileSync(temporary, file.contents);
+    fs.writeFileSync(temporary, file.path.endsWith('.js') ? asciiSource(file.text) : file.contents);
     fs.renameSync(temporary, file.path);
   }
   return entry;
+}
+
+/**
+ * The process keeps each script's source text while it runs, at two bytes a
+ * character as soon as one character is past Latin-1. esbuild escapes strings
+ * and identifiers but keeps comments as written, so a single arrow in a comment
+ * doubled the main chunk's resident source; what is left outside ASCII is escaped.
+ */
+export function asciiSource(text) {
+  return text.replace(/[^\x00-\x7f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** Our engine's setting in a test bundle: the page, its size, and the models of the repository's data. */
