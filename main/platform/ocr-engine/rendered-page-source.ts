@@ -13,6 +13,19 @@ export interface RenderedPageSettings {
   height: number;
 }
 
+/**
+ * A busy machine's Chromium now and then refuses a screenshot ("Unable to capture
+ * screenshot"); a desktop capture would hand over the next frame, so one more try
+ * stands in for it. A second refusal is the tick's failure.
+ */
+async function twice<T>(take: () => Promise<T>): Promise<T> {
+  try {
+    return await take();
+  } catch {
+    return take();
+  }
+}
+
 export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSource {
   let opened: Promise<{ page: Page; frames: FrameSource }> | undefined;
   const open = async () => {
@@ -42,11 +55,11 @@ export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSo
     async capture(request): Promise<CapturedFrame | undefined> {
       const { page, frames } = await ready();
       await page.goto(settings.address, { waitUntil: 'load' });
-      return frames.capture(request);
+      return twice(() => frames.capture(request));
     },
     async region(rect) {
       const { frames } = await ready();
-      return frames.region!(rect);
+      return twice(() => frames.region!(rect));
     },
   };
 }

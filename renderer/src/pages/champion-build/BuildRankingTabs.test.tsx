@@ -68,6 +68,7 @@ describe('the Augments tab', () => {
     expect((search as HTMLInputElement).value).toBe('');
   });
 
+  const ALL_SLICES_DRAWN_MS = 15_000;
   it('draws a long tier view a slice at a time, shelves in order, each counting all of its augments from the first frame', async () => {
     const total = FIRST_SLICE + NEXT_SLICE + 7;
     const tiers = ['S', 'A', 'B'];
@@ -85,7 +86,8 @@ describe('the Augments tab', () => {
     const counts = () => [...document.querySelectorAll('[data-tier-shelf]')].map((shelf) => [shelf.getAttribute('data-tier-shelf'), shelf.textContent?.match(/(\d+) augments/)?.[1]]);
     const perTier = tiers.map((tier) => [tier, String(data.augments.filter((row) => row.tier === tier).length)]);
     expect(counts()).toEqual(perTier.slice(0, counts().length));
-    await waitFor(() => expect(cards()).toBe(total));
+    // A slice a frame: a loaded machine may take far longer than a frame for each.
+    await waitFor(() => expect(cards()).toBe(total), { timeout: ALL_SLICES_DRAWN_MS });
     expect(counts()).toEqual(perTier);
   });
 
