@@ -4,10 +4,10 @@
 import type { ItemData } from '../../../../shared/contracts/game-data';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { augmentRarityName } from '../../ui/augment-tables';
+import { championSquareUrl, dataDragonImageUrl } from '../image-source';
 import {
   BOOTS_SLOT,
   BUILD_SLOT_COUNT,
-  DATA_DRAGON_CDN,
   isPrismaticItem,
   ordinalSuffix,
   PREFILL_FIRST_ITEM_SLOT,
@@ -91,7 +91,7 @@ export function matchToBuildPrefill(input: PrefillMatchInput, data: PrefillGameD
     itemId: id,
     slot,
     name: typeof record.name === 'string' ? record.name : '',
-    imageUrl: `${DATA_DRAGON_CDN}/${data.version}/img/item/${imageFile(record, `${id}.png`)}`,
+    imageUrl: dataDragonImageUrl(data.version, 'item', imageFile(record, `${id}.png`)),
   });
   const addSituational = (entry: PrefillItem) => {
     if (situationalItems.length < PREFILL_MAX_SITUATIONAL_ITEMS) situationalItems.push(entry);
@@ -154,7 +154,7 @@ export function matchToBuildPrefill(input: PrefillMatchInput, data: PrefillGameD
     duos.push({
       championId: ally.championId,
       name: champion.name,
-      imageUrl: `${DATA_DRAGON_CDN}/${data.version}/img/champion/${imageFile(champion, `${champion.id}.png`)}`,
+      imageUrl: championSquareUrl(data.version, imageFile(champion, `${champion.id}.png`)),
     });
   }
 

@@ -2,7 +2,7 @@
 // champions, the Data Dragon portrait address, and a GET whose time-out covers the body.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { getAppBridge } from '../../bridge/desktop-bridge';
-import { DATA_DRAGON_CDN } from '../cdn-config';
+import { dataDragonCdn } from '../image-source';
 import { championsByKey } from '../tier-list-rows';
 
 /** The Data Dragon version of the portraits when the game data names none. */
@@ -24,7 +24,7 @@ export interface ChampionLabel {
 }
 
 /** Numeric champion key to name and square portrait of the given game data. */
-export function championLabels(data: DataDragonData | null | undefined, version: string | null | undefined, cdn = DATA_DRAGON_CDN): Map<number, ChampionLabel> {
+export function championLabels(data: DataDragonData | null | undefined, version: string | null | undefined, cdn = dataDragonCdn()): Map<number, ChampionLabel> {
   const imageVersion = version || COMP_IMAGE_FALLBACK_VERSION;
   const labels = new Map<number, ChampionLabel>();
   for (const [key, champion] of championsByKey(data ?? undefined)) {
