@@ -3,7 +3,6 @@
 // in the detail dialog, photographed, then voted on, the vote's request headers
 // kept as the stand-in saw them.
 import fs from 'node:fs';
-import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../shared/contracts/static-data-hosts.js';
 import type { AppProcess } from '../tests/e2e/app-harness.js';
 import { COMMUNITY_DUO_STATISTICS } from '../test-peers/web-api/community-builds.js';
 import type { WebApiPeer } from '../test-peers/web-api/index.js';
@@ -25,12 +24,7 @@ export interface DemoCommunityBuild {
 /** Duo statistics for Ahri's partners, and the seed builds' images on the demo's own static-data hosts. */
 export function serveDemoCommunityBuilds(web: WebApiPeer, hosts: { dataDragonBase: string; communityDragonOrigin: string }): void {
   web.setDuos('103', COMMUNITY_DUO_STATISTICS['103']);
-  const rehost = (url: string) => url.replace(DATA_DRAGON_BASE, hosts.dataDragonBase).replace(CDRAGON_ORIGIN, hosts.communityDragonOrigin);
-  for (const build of web.community.builds) {
-    for (const entry of [...build.buildPath, ...build.altItems, ...build.augmentsSilver, ...build.augmentsGold, ...build.augmentsPrismatic, ...(build.duos ?? [])]) {
-      entry.imageUrl = rehost(entry.imageUrl);
-    }
-  }
+  web.community.rehostImages(hosts);
 }
 
 const PHOTO_ZOOM = 0.62;

@@ -154,6 +154,7 @@ function championRecord(champion: ChampionSeed | typeof NAMESPACED_VARIANT, lang
     record.passive = {
       name: language === 'es_MX' ? `Pasiva de ${seed.name.es_MX}` : `${seed.name.en_US} Passive`,
       description: language === 'es_MX' ? 'Una pasiva.' : 'A passive.',
+      image: { full: `${champion.id}_P.png`, group: 'passive' },
     };
   }
   return record;

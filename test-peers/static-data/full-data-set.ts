@@ -99,6 +99,7 @@ export function fullItems(known: readonly ItemSeed[]): ItemSeed[] {
     item(3056, "Demon King's Crown", 'Corona del Rey Demonio', { tags: ['Health', 'SpellDamage'] }),
     item(3078, 'Trinity Force', 'Fuerza de trinidad', { tags: ['Damage', 'AttackSpeed', 'Health'] }),
     item(6672, 'Kraken Slayer', 'Matakrakens', { tags: ['Damage', 'AttackSpeed', 'OnHit'] }),
+    item(3009, 'Boots of Swiftness', 'Botas de rapidez', { tags: ['Boots'], gold: { total: 1000, purchasable: true } }),
     item(3047, 'Plated Steelcaps', 'Botas de acero', { tags: ['Boots', 'Armor'], gold: { total: 1100, purchasable: true } }),
     item(2052, 'Poro-Snax', 'Poro-bocadillos', { tags: ['Consumable'], gold: { total: 0, purchasable: false } }),
   ];

@@ -282,7 +282,12 @@ export class StaticDataPeer {
       return item && initialsOf(item.name.en_US);
     }
     if (kind === 'profileicon') return /^\d+$/.test(name) ? name.slice(-2) : undefined;
-    return name.startsWith('Summoner') ? initialsOf(name.slice('Summoner'.length)) : undefined;
+    // A champion's abilities: its passive by "P", its spells by their letters.
+    const champions = championsOf(this.extraDataSets);
+    if (kind === 'passive') return champions.some((c) => `${c.id}_P` === name) ? 'P' : undefined;
+    if (name.startsWith('Summoner')) return initialsOf(name.slice('Summoner'.length));
+    const spell = champions.find((c) => name.startsWith(c.id) && /^[QWERT]$/.test(name.slice(c.id.length)));
+    return spell ? name.slice(spell.id.length) : undefined;
   }
 
   /** A game asset of the set (an augment icon by its file, an item icon by its id) by initials; other assets none. */
@@ -318,7 +323,7 @@ export class StaticDataPeer {
       if (!Object.prototype.hasOwnProperty.call(data, id)) return notFound();
       return json({ type: 'champion', format: 'full', version, data: { [id]: data[id] } });
     }
-    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell|profileicon)\/([^/]+)\.png$/.exec(path);
+    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell|passive|profileicon)\/([^/]+)\.png$/.exec(path);
     if (img) {
       const [, version, kind, name] = img;
       if (!this.versions.includes(version)) return notFound();

@@ -158,8 +158,10 @@ function buildSnapshotAnswer(script: BuildSnapshotScript): PathAnswer {
 }
 
 export interface WebApiPeerOptions {
-  /** The CommunityDragon origin the augment catalogue's icon addresses point at. */
+  /** The CommunityDragon origin the augment catalogue's and the community builds' icon addresses point at. */
   communityDragonOrigin?: string;
+  /** The Data Dragon origin the community builds' images point at. */
+  dataDragonBase?: string;
   /** Data sets whose augments the catalogue lists beside the small set's. */
   extraDataSets?: ExtraDataSets;
   /**
@@ -294,6 +296,7 @@ export class WebApiPeer extends EventEmitter {
     super();
     this.pageBundle = options.pageBundle ? path.resolve(options.pageBundle) : undefined;
     this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN, options.extraDataSets);
+    if (options.dataDragonBase || options.communityDragonOrigin) this.community.rehostImages(options);
     this.riotData = options.riotData ?? new RiotDataSet();
     this.riotFaults = options.riotFaults ?? new FaultScript();
   }
