@@ -2,8 +2,8 @@
 // duo statistics for her partners and images on the static-data stand-ins, opened
 // in the detail dialog, photographed, then voted on, the vote's request headers
 // kept as the stand-in saw them.
-import fs from 'node:fs';
 import type { AppProcess } from '../tests/e2e/app-harness.js';
+import { photographCounted } from './image-count.js';
 import { COMMUNITY_DUO_STATISTICS } from '../test-peers/web-api/community-builds.js';
 import type { WebApiPeer } from '../test-peers/web-api/index.js';
 
@@ -71,7 +71,7 @@ export async function photographCommunityBuild(
   // The whole dialog, guide and comments included, in one picture of the window: drawn smaller meanwhile.
   await app.evaluate(windowId, `document.documentElement.style.zoom = '${PHOTO_ZOOM}'; 1`);
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   await app.evaluate(windowId, `document.documentElement.style.zoom = ''; 1`);
   log(`[demo] the community build dialog: ${JSON.stringify(last)}`);
 

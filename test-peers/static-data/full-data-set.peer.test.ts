@@ -5,7 +5,7 @@ import { PREVIEW_CHAMPION_ID, PREVIEW_ITEM_ICONS } from '../../renderer/src/ui/p
 import { ITEM_NAMES } from '../live-client/documents.js';
 import { duoMatch, trioMatch } from '../riot-api/fixtures.js';
 import { CHAMPION_AUGMENT_STATS, GLOBAL_AUGMENT_STATS } from '../web-api/augment-stats.js';
-import { PRISMATIC_CATALOGUE } from '../web-api/stats-data.js';
+import { explorerConditionalBuild, PRISMATIC_CATALOGUE } from '../web-api/stats-data.js';
 import { augmentCatalog, CANONICAL_CHAMPION_COUNT } from './data-set.js';
 import { StaticDataPeer } from './peer.js';
 
@@ -64,6 +64,7 @@ describe('the full-size world', () => {
       ...Object.keys(ITEM_NAMES),
       ...Object.keys(PREVIEW_ITEM_ICONS),
       ...PRISMATIC_CATALOGUE.map((entry) => String(entry.itemId)),
+      ...(explorerConditionalBuild(103, 'augment', 101, 'rich').alignedItems as { item_id: number }[]).map((row) => String(row.item_id)),
       ...participants.flatMap((player) => [0, 1, 2, 3, 4, 5, 6].map((slot) => String(player[`item${slot}`] ?? 0))),
     ]);
     namedItems.delete('0');

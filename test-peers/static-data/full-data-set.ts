@@ -84,8 +84,8 @@ const item = (id: number | string, en: string, es: string, extra: Partial<ItemSe
 
 /**
  * Items beyond the small set and the offer screens: the previews' and the Riot
- * stand-in's items, the web API's catalogue prismatics and every prismatic of the
- * app's own list.
+ * stand-in's items, the web API's catalogue prismatics and explorer rows, and
+ * every prismatic of the app's own list.
  */
 export function fullItems(known: readonly ItemSeed[]): ItemSeed[] {
   const named: ItemSeed[] = [
@@ -109,6 +109,10 @@ export function fullItems(known: readonly ItemSeed[]): ItemSeed[] {
     const round = Math.floor(at / words.length) + 1;
     named.push(item(447100 + at, `Radiant ${words[at % words.length]} ${round}`, `${esWords[at % esWords.length]} radiante ${round}`));
   }
+  // The build explorer's long lists of aligned items run past the small set's, from 6008.
+  const forged = ['Blade', 'Mantle', 'Bow', 'Staff', 'Plate', 'Charm', 'Lance'];
+  const forjado = ['Hoja', 'Manto', 'Arco', 'Báculo', 'Placa', 'Amuleto', 'Lanza'];
+  for (let id = 6008; id < 6050; id += 1) named.push(item(id, `Forged ${forged[id % forged.length]} ${id - 6000}`, `${forjado[id % forjado.length]} forjado ${id - 6000}`));
   for (const id of prismaticIdFile.prismaticItemIds) named.push(item(id, `Prismatic Relic ${id % 1000}`, `Reliquia prismática ${id % 1000}`));
   const seen = new Set(known.map((entry) => entry.id));
   return named.filter((entry) => !seen.has(entry.id) && seen.add(entry.id));

@@ -297,6 +297,7 @@ export class WebApiPeer extends EventEmitter {
     this.pageBundle = options.pageBundle ? path.resolve(options.pageBundle) : undefined;
     this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN, options.extraDataSets);
     if (options.dataDragonBase || options.communityDragonOrigin) this.community.rehostImages(options);
+    if (options.communityDragonOrigin) this.patchNotes.imageBase = `${options.communityDragonOrigin}/latest/game/assets/ux/patchnotes`;
     this.riotData = options.riotData ?? new RiotDataSet();
     this.riotFaults = options.riotFaults ?? new FaultScript();
   }

@@ -46,6 +46,14 @@ describe('the demo session', () => {
     const moments = ['connection', 'champ-select', 'game-start', 'post-game-sync'].map(mainPicture);
     expect(new Set(moments).size).toBe(moments.length);
     expect(printed).toContain('[demo] the welcome dialog is skipped');
+    // Beside every picture a count of its images: all drawn, none broken.
+    const imageLines = printed.filter((line) => /^\s*images: /.test(line));
+    expect(imageLines.length).toBeGreaterThan(result.steps.length);
+    expect(imageLines.filter((line) => !/^\s*images: \d+ drawn, 0 broken/.test(line))).toEqual([]);
+    // The settings' Overlays section with its previews, the match's Timeline and the bell's unread count.
+    expect(printed.find((line) => line.includes("the settings page's overlays section"))).toMatch(/\(previews: .*champSelect.*build.*\)/);
+    expect(printed.some((line) => line.startsWith('[demo] the match timeline: '))).toBe(true);
+    expect(printed).toContain('[demo] the notification bell: 2 unread');
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);

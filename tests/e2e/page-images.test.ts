@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COUNT_IMAGES, IMAGES_SETTLED, WATCH_IMAGES, type ImageCount } from '../../demo/image-count.js';
 import { OVERLAY_PANELS_STATE, type OverlayPanels } from '../../demo/scene.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
@@ -21,57 +22,6 @@ const AHRI = 103;
 const APP_START_MS = 60_000;
 const PAGE_SETTLE_MS = 30_000;
 const OVERLAY_FILL_MS = 60_000;
-
-/** Installed once per page: every image error from now on, by address. */
-const WATCH_IMAGES = `(() => {
-  if (window.__imageFailures) return true;
-  window.__imageFailures = [];
-  document.addEventListener('error', (event) => {
-    const target = event.target;
-    // The app's own fallback may have put its placeholder in already: the address it failed on stays beside it.
-    if (target && target.tagName === 'IMG') window.__imageFailures.push(target.getAttribute('data-img-fallback-from') ?? target.getAttribute('src') ?? '');
-  }, true);
-  return true;
-})()`;
-
-/**
- * Whether the page has stopped drawing: every image it fetches has ended (a lazy
- * one out of view is never fetched, so it draws nothing broken) and the page's
- * images were the same on the last five looks.
- */
-const SETTLED = `(() => {
-  const images = [...document.images];
-  const pending = images.filter((image) => !image.complete && image.loading !== 'lazy').length;
-  const key = images.map((image) => image.getAttribute('src')).join('|');
-  window.__stableLooks = pending === 0 && window.__lastImageKey === key ? (window.__stableLooks || 0) + 1 : 0;
-  window.__lastImageKey = key;
-  return window.__stableLooks >= 5;
-})()`;
-
-/** The failed images of the page since the last look, each address once. */
-const FAILED_IMAGES = `(async () => {
-  const failed = new Set(window.__imageFailures.splice(0));
-  for (const image of document.images) {
-    const from = image.getAttribute('data-img-fallback-from');
-    if (from !== null) failed.add(from);
-    else if (image.complete && image.naturalWidth === 0 && image.getAttribute('src')) failed.add(image.getAttribute('src'));
-  }
-  const backgrounds = new Set();
-  for (const element of document.querySelectorAll('*')) {
-    for (const match of getComputedStyle(element).backgroundImage.matchAll(/url\\("?([^")]+)"?\\)/g)) backgrounds.add(match[1]);
-  }
-  for (const address of backgrounds) {
-    if (address.startsWith('data:')) continue;
-    const drawn = await new Promise((resolve) => {
-      const probe = new Image();
-      probe.onload = () => resolve(probe.naturalWidth > 0);
-      probe.onerror = () => resolve(false);
-      probe.src = address;
-    });
-    if (!drawn) failed.add(address);
-  }
-  return [...failed];
-})()`;
 
 let build: StaticDataBuild;
 let league: LeagueClientPeer;
@@ -105,10 +55,10 @@ afterAll(async () => {
 /** The failed images of one window once it has settled, as "<page>: <address>" lines. */
 async function failedImages(window: WindowInfo, page: string): Promise<string[]> {
   const started = Date.now();
-  const settled = await app.waitFor(() => app.evaluate<boolean>(window.id, SETTLED), PAGE_SETTLE_MS).catch(() => false);
+  const settled = await app.waitFor(() => app.evaluate<boolean>(window.id, IMAGES_SETTLED), PAGE_SETTLE_MS).catch(() => false);
   console.log(`[page-images] ${page}: ${settled ? 'settled' : 'still drawing'} after ${Date.now() - started} ms`);
-  const failed = await app.evaluate<string[]>(window.id, FAILED_IMAGES);
-  return failed.map((address) => `${page}: ${address}`);
+  const { broken } = await app.evaluate<ImageCount>(window.id, COUNT_IMAGES);
+  return broken.map((address) => `${page}: ${address}`);
 }
 
 const MAIN_WINDOW_PAGES = [
