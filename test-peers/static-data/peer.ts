@@ -103,6 +103,17 @@ const image = (path: string, contentType = 'image/png', label?: string): Answer 
   return { status: 200, body, contentType, etag: etagOf(body) };
 };
 
+/** A game asset of the set (an augment icon by its file, an item icon by its id) by its initials; other assets none. */
+export function assetInitials(path: string, extra: ExtraDataSets = {}): string | undefined {
+  const file = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
+  const stem = file.replace(/_(large|small)?\.[a-z]+$|\.[a-z]+$/, '');
+  const augment = augmentsOf(extra).find((entry) => entry.icon.toLowerCase().endsWith(`/${stem}_large.png`) || entry.apiName.toLowerCase() === stem);
+  if (augment) return initialsOf(augment.name.en_US);
+  const itemId = /^(\d+)_/.exec(file)?.[1];
+  const item = itemId ? itemsOf(extra).find((entry) => entry.id === itemId) : undefined;
+  return item ? initialsOf(item.name.en_US) : undefined;
+}
+
 export class StaticDataPeer {
   readonly requests: StaticRequest[] = [];
   private servers: Partial<Record<StaticHost, Server>> = {};
@@ -290,17 +301,6 @@ export class StaticDataPeer {
     return spell ? name.slice(spell.id.length) : undefined;
   }
 
-  /** A game asset of the set (an augment icon by its file, an item icon by its id) by initials; other assets none. */
-  private assetLabel(path: string): string | undefined {
-    const file = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
-    const stem = file.replace(/_(large|small)?\.[a-z]+$|\.[a-z]+$/, '');
-    const augment = augmentsOf(this.extraDataSets).find((entry) => entry.icon.toLowerCase().endsWith(`/${stem}_large.png`) || entry.apiName.toLowerCase() === stem);
-    if (augment) return initialsOf(augment.name.en_US);
-    const itemId = /^(\d+)_/.exec(file)?.[1];
-    const item = itemId ? itemsOf(this.extraDataSets).find((entry) => entry.id === itemId) : undefined;
-    return item ? initialsOf(item.name.en_US) : undefined;
-  }
-
   private dataDragon(path: string): Answer {
     if (path === '/api/versions.json') return json(this.versions);
     const data = /^\/cdn\/([^/]+)\/data\/([^/]+)\/(champion|championFull|item|summoner)\.json$/.exec(path);
@@ -371,7 +371,7 @@ export class StaticDataPeer {
         return { status: 200, body, contentType: 'image/svg+xml', etag: etagOf(body) };
       }
       const type = IMAGE_TYPES[extension];
-      if (type) return image(path, type, this.assetLabel(path));
+      if (type) return image(path, type, assetInitials(path, this.extraDataSets));
     }
     return notFound();
   }

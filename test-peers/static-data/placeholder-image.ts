@@ -13,7 +13,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-function png(size: number, rows: Buffer[]): Buffer {
+function png(size: number, rows: Buffer[], level?: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -23,7 +23,7 @@ function png(size: number, rows: Buffer[]): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
+    chunk('IDAT', deflateSync(pixels, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -131,5 +131,6 @@ export function tilePng(label: string, seed: string, size = 64): Buffer {
     }
     rows.push(row);
   }
-  return png(size, rows);
+  // Stored uncompressed, so every tile of a size has the same byte length whatever it draws.
+  return png(size, rows, 0);
 }
