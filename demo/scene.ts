@@ -602,7 +602,7 @@ async function photographMatchTimeline(app: AppProcess, windowId: number, gameId
 }
 
 /** Opens the community builds page and photographs it once its bell shows the unread count the stand-in holds. */
-async function photographNotificationBell(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+async function photographNotificationBell(app: AppProcess, windowId: number, web: WebApiPeer, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
   // From another page, so the page mounts again and its bell asks at once.
   await app.evaluate(windowId, `location.hash = '#/'; 1`);
   await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[data-page="community-builds"]')`), timeoutMs).catch(() => undefined);
@@ -611,7 +611,8 @@ async function photographNotificationBell(app: AppProcess, windowId: number, fil
   try {
     badge = await app.waitFor(() => app.evaluate<string | null>(windowId, `document.querySelector('[data-testid="notification-badge"]')?.textContent ?? null`), timeoutMs);
   } catch {
-    log('[demo] the notification bell never showed an unread count');
+    const asked = web.community.requestsTo('GET', '/api/community/notifications').map((request) => String(request.headers['x-lcu-identity'] ?? 'no identity'));
+    log(`[demo] the notification bell never showed an unread count; the stand-in was asked ${asked.length} time(s), by ${[...new Set(asked)].join(', ') || 'nobody'}`);
     return undefined;
   }
   await photographCounted(app, windowId, file, log);
@@ -1130,7 +1131,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       web.community.notify(account, { eventType: 'comment', actorGameName: 'Finch', actorTagLine: 'EUW1' });
     }
     const bellFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-builds-notifications.png`);
-    const bellScreenshot = await photographNotificationBell(app, main.id, bellFile, stepTimeoutMs, log);
+    const bellScreenshot = await photographNotificationBell(app, main.id, web, bellFile, stepTimeoutMs, log);
     log(bellScreenshot ? `[demo] the community builds page with its bell: ${path.basename(bellScreenshot)}` : '[demo] no notification bell picture');
     // Page step "dashboard": the start page with the stored game among its recent matches.
     const dashboardNumber = String(steps.length + pages.length + 10).padStart(2, '0');
