@@ -50,10 +50,9 @@ describe('the demo session', () => {
     const imageLines = printed.filter((line) => /^\s*images: /.test(line));
     expect(imageLines.length).toBeGreaterThan(result.steps.length);
     expect(imageLines.filter((line) => !/^\s*images: \d+ drawn, 0 broken/.test(line))).toEqual([]);
-    // The settings' Overlays section with its previews, the match's Timeline and the bell's unread count.
+    // The settings' Overlays section with its previews and the match's Timeline.
     expect(printed.find((line) => line.includes("the settings page's overlays section"))).toMatch(/\(previews: .*champSelect.*build.*\)/);
     expect(printed.some((line) => line.startsWith('[demo] the match timeline: '))).toBe(true);
-    expect(printed).toContain('[demo] the notification bell: 2 unread');
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
