@@ -603,10 +603,8 @@ async function photographMatchTimeline(app: AppProcess, windowId: number, gameId
 
 /** Opens the community builds page and photographs it once its bell shows the unread count the stand-in holds. */
 async function photographNotificationBell(app: AppProcess, windowId: number, web: WebApiPeer, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
-  // From another page, so the page mounts again and its bell asks at once.
-  await app.evaluate(windowId, `location.hash = '#/'; 1`);
-  await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[data-page="community-builds"]')`), timeoutMs).catch(() => undefined);
-  await app.evaluate(windowId, `location.hash = '#/community-builds'; 1`);
+  // The build's dialog closes as a player closes it; the page, and its bell, stay.
+  await app.evaluate(windowId, `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); location.hash = '#/community-builds'; 1`);
   let badge: string | null = null;
   try {
     badge = await app.waitFor(() => app.evaluate<string | null>(windowId, `document.querySelector('[data-testid="notification-badge"]')?.textContent ?? null`), timeoutMs);
@@ -1123,13 +1121,15 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
     const communityFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-build-main.png`);
-    const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
-    log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
-    // The community stand-in has news for the player: an upvote and a comment on their build.
-    for (const account of new Set([DEFAULT_SUMMONER.puuid, DEMO_RIOT_PUUID])) {
+    // The community stand-in has news for the player before the page first asks: an upvote and a
+    // comment on their build, under each form of their id the page may name them by (the account
+    // list gives a shortened one).
+    for (const account of new Set([DEFAULT_SUMMONER.puuid, DEMO_RIOT_PUUID, `${DEMO_RIOT_PUUID.slice(0, 10)}...`])) {
       web.community.notify(account, { eventType: 'upvote', actorGameName: 'Wren', actorTagLine: 'NA1' });
       web.community.notify(account, { eventType: 'comment', actorGameName: 'Finch', actorTagLine: 'EUW1' });
     }
+    const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
+    log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
     const bellFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-builds-notifications.png`);
     const bellScreenshot = await photographNotificationBell(app, main.id, web, bellFile, stepTimeoutMs, log);
     log(bellScreenshot ? `[demo] the community builds page with its bell: ${path.basename(bellScreenshot)}` : '[demo] no notification bell picture');
