@@ -107,6 +107,7 @@ describe('the demo session', () => {
     expect(result.settingsSectionScreenshots?.map((file) => path.basename(file).replace(/^\d+-/, '')), printed.filter((line) => line.includes('settings')).join('\n')).toEqual([
       'page-settings-data.png',
       'page-settings-about.png',
+      'page-settings-overlays.png',
     ]);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
     expect(result.explorerScreenshot, printed.filter((line) => line.includes('build explorer')).join('\n')).toMatch(/-page-champion-build-synergies\.png$/);
