@@ -9,6 +9,7 @@ const EXCLUSIVE = [
   'tests/e2e/in-game-panels.test.ts',
   'tests/e2e/recording-run.test.ts',
   'tests/e2e/recording-chain.test.ts',
+  'tests/e2e/page-images.test.ts',
 ];
 
 // Each whole-app test runs the app, its Chromium and the peers. They run after the

@@ -1,8 +1,8 @@
 // The demo's picture of Ahri's Synergies tab: the build explorer with its first
 // augment chosen, once the chips, the build path, the top items and the
 // companions are drawn.
-import fs from 'node:fs';
 import type { AppProcess } from '../tests/e2e/app-harness.js';
+import { photographCounted } from './image-count.js';
 
 /** Opens the Synergies tab of the build page shown, picks its first augment and photographs the detail. */
 export async function photographBuildExplorer(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
@@ -30,7 +30,7 @@ export async function photographBuildExplorer(app: AppProcess, windowId: number,
   // The path, top items and companions in the picture; the sidebar with its chips stays in view.
   await app.evaluate(windowId, `document.querySelector('[data-explorer-section="build-path"]').scrollIntoView({ block: 'start' }); 1`);
   await new Promise((resolve) => setTimeout(resolve, 300));
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the build explorer: ${JSON.stringify(last)}`);
   return file;
 }

@@ -2,9 +2,8 @@
 // duo statistics for her partners and images on the static-data stand-ins, opened
 // in the detail dialog, photographed, then voted on, the vote's request headers
 // kept as the stand-in saw them.
-import fs from 'node:fs';
-import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../shared/contracts/static-data-hosts.js';
 import type { AppProcess } from '../tests/e2e/app-harness.js';
+import { photographCounted } from './image-count.js';
 import { COMMUNITY_DUO_STATISTICS } from '../test-peers/web-api/community-builds.js';
 import type { WebApiPeer } from '../test-peers/web-api/index.js';
 
@@ -25,12 +24,7 @@ export interface DemoCommunityBuild {
 /** Duo statistics for Ahri's partners, and the seed builds' images on the demo's own static-data hosts. */
 export function serveDemoCommunityBuilds(web: WebApiPeer, hosts: { dataDragonBase: string; communityDragonOrigin: string }): void {
   web.setDuos('103', COMMUNITY_DUO_STATISTICS['103']);
-  const rehost = (url: string) => url.replace(DATA_DRAGON_BASE, hosts.dataDragonBase).replace(CDRAGON_ORIGIN, hosts.communityDragonOrigin);
-  for (const build of web.community.builds) {
-    for (const entry of [...build.buildPath, ...build.altItems, ...build.augmentsSilver, ...build.augmentsGold, ...build.augmentsPrismatic, ...(build.duos ?? [])]) {
-      entry.imageUrl = rehost(entry.imageUrl);
-    }
-  }
+  web.community.rehostImages(hosts);
 }
 
 const PHOTO_ZOOM = 0.62;
@@ -77,7 +71,7 @@ export async function photographCommunityBuild(
   // The whole dialog, guide and comments included, in one picture of the window: drawn smaller meanwhile.
   await app.evaluate(windowId, `document.documentElement.style.zoom = '${PHOTO_ZOOM}'; 1`);
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   await app.evaluate(windowId, `document.documentElement.style.zoom = ''; 1`);
   log(`[demo] the community build dialog: ${JSON.stringify(last)}`);
 

@@ -14,7 +14,7 @@ import { LiveClientPeer } from '../test-peers/live-client/index.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { DEFAULT_SUMMONER } from '../test-peers/league-client/index.js';
-import { duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
+import { arenaTimeline, duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { showClientVictory, waitForClientComps } from './client-overlay-shots.js';
@@ -24,6 +24,7 @@ import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './stati
 import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
 import { photographBuildExplorer } from './build-explorer.js';
 import { Observations, stepEvents } from './observations.js';
+import { photographCounted, WATCH_IMAGES } from './image-count.js';
 
 /** The game's live client data port; the app always polls it there. */
 export const LIVE_CLIENT_PORT = 2999;
@@ -348,8 +349,9 @@ export const DEMO_STEPS: readonly StepPlan[] = [
     name: 'post-game-sync',
     title: "45 s after the game's end, the post-game sync stores the match from Riot's match data",
     act: async ({ league, riotData }) => {
-      // Riot's match data has the game once it is over.
-      riotData.addMatch(playedMatch(league.sceneContext().gameId, PLACEMENT));
+      // Riot's match data has the game, and its timeline, once it is over.
+      const gameId = league.sceneContext().gameId;
+      riotData.addMatch(playedMatch(gameId, PLACEMENT), arenaTimeline(`EUW1_${gameId}`));
     },
     seen: [/^push match-sync:status \{"status":"complete"[^}]*"newMatches":1/, /^push match-history:updated \{"newMatches":1\}/],
     timeoutMs: 90_000,
@@ -448,6 +450,7 @@ async function photographWindows(
   prefix: string,
   studio: BackdropStudio,
   only: (window: WindowInfo) => boolean = () => true,
+  log: (line: string) => void = () => undefined,
 ): Promise<string[]> {
   const taken: string[] = [];
   const used = new Set<string>();
@@ -460,14 +463,16 @@ async function photographWindows(
     try {
       // A transparent window is shown over what a player would see behind it.
       const scene = window.options?.transparent === true ? backdropSceneFor(base) : undefined;
-      const picture = scene
-        ? await studio.compose(await app.screenshot(window.id, { omitBackground: true }), {
-            scene,
-            window: window.bounds,
-            frame: scene === 'arena' ? GAME_WINDOW : LEAGUE_CLIENT_WINDOW.bounds,
-          })
-        : await app.screenshot(window.id);
-      fs.writeFileSync(file, picture);
+      await app.evaluate(window.id, WATCH_IMAGES).catch(() => undefined);
+      const picture = async () =>
+        scene
+          ? studio.compose(await app.screenshot(window.id, { omitBackground: true }), {
+              scene,
+              window: window.bounds,
+              frame: scene === 'arena' ? GAME_WINDOW : LEAGUE_CLIENT_WINDOW.bounds,
+            })
+          : app.screenshot(window.id);
+      await photographCounted(app, window.id, file, (line) => log(`${line.replace(/^\s+/, '       ')} [${role}]`), picture);
       taken.push(file);
     } catch {
       // The window closed between the listing and the picture.
@@ -523,7 +528,7 @@ async function photographTierLists(app: AppProcess, windowId: number, outDir: st
     // The tooltip layer and the prismatic sheen settle; the pointer rests nowhere.
     await pause(300);
     const file = path.join(outDir, `${number}-${page.name}-main.png`);
-    fs.writeFileSync(file, await app.screenshot(windowId));
+    await photographCounted(app, windowId, file, log);
     pages.push({ route: page.route, cards: state.cards, iconsLoaded: state.loaded, frames: state.frames, screenshot: file });
     const frames = state.frames.length > 0 ? ` in ${state.frames.join(', ')} frames` : '';
     log(`[demo] ${number} ${page.name}: ${page.route} with ${state.cards} cards${frames}, ${state.loaded} icons loaded`);
@@ -563,13 +568,58 @@ async function photographMatchHistory(app: AppProcess, windowId: number, gameId:
     log(`[demo] the match history row never settled: ${JSON.stringify(last)}`);
     return undefined;
   }
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the match history row: ${JSON.stringify(last)}`);
   return file;
 }
 
+/**
+ * Opens the stored game's detail dialog from its match history row, turns to its
+ * Timeline (from Riot's match data) and photographs it once its events stand.
+ */
+async function photographMatchTimeline(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  const opened = `(() => {
+    const tabs = [...document.querySelectorAll('[data-match-detail] [role="tab"]')];
+    const timeline = tabs.find((tab) => /timeline/i.test(tab.textContent));
+    if (!timeline) {
+      document.querySelector('[data-match-row="${gameId}"]')?.click();
+      return false;
+    }
+    if (timeline.getAttribute('aria-selected') !== 'true') timeline.click();
+    const body = document.querySelector('[data-tab="timeline"]');
+    return !!body && body.children.length > 0 && [...body.querySelectorAll('img')].every((image) => image.complete);
+  })()`;
+  try {
+    await app.waitFor(() => app.evaluate<boolean>(windowId, opened), timeoutMs);
+  } catch {
+    log('[demo] the match timeline never opened');
+    return undefined;
+  }
+  await photographCounted(app, windowId, file, log);
+  // Back to the list, as the player closes the dialog.
+  await app.evaluate(windowId, `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); 1`);
+  return file;
+}
+
+/** Opens the community builds page and photographs it once its bell shows the unread count the stand-in holds. */
+async function photographNotificationBell(app: AppProcess, windowId: number, web: WebApiPeer, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  // The build's dialog closes as a player closes it; the page, and its bell, stay.
+  await app.evaluate(windowId, `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); location.hash = '#/community-builds'; 1`);
+  let badge: string | null = null;
+  try {
+    badge = await app.waitFor(() => app.evaluate<string | null>(windowId, `document.querySelector('[data-testid="notification-badge"]')?.textContent ?? null`), timeoutMs);
+  } catch {
+    const asked = web.community.requestsTo('GET', '/api/community/notifications').map((request) => String(request.headers['x-lcu-identity'] ?? 'no identity'));
+    log(`[demo] the notification bell never showed an unread count; the stand-in was asked ${asked.length} time(s), by ${[...new Set(asked)].join(', ') || 'nobody'}`);
+    return undefined;
+  }
+  await photographCounted(app, windowId, file, log);
+  log(`[demo] the notification bell: ${badge} unread`);
+  return file;
+}
+
 /** The two members the team builder's picture holds, picked as a player types them. */
-export const DEMO_BUILDER_TEAM = ['Ahri', 'Jinx'] as const;
+export const DEMO_BUILDER_TEAM = ['Ahri', 'Leona'] as const;
 
 /** Builds a team of two in the comps page's builder and photographs it with a candidate's preview open. */
 async function photographTeamBuilder(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
@@ -591,13 +641,13 @@ async function photographTeamBuilder(app: AppProcess, windowId: number, file: st
   await app.evaluate(windowId, `document.querySelector('[data-suggestion-card] button').click(); 1`);
   if (!(await ready(`!!document.querySelector('[data-preview-panel]')`))) return undefined;
   await pause(400);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the team builder with ${DEMO_BUILDER_TEAM.join(' and ')} and a preview open: ${path.basename(file)}`);
   return file;
 }
 
 /** Opens the settings on their General section and photographs it once its switches have their read values. */
-const SETTINGS_READY: Record<'general' | 'data' | 'about', string> = {
+const SETTINGS_READY: Record<'general' | 'data' | 'about' | 'overlays', string> = {
   general: `(() => {
     const page = document.querySelector('[data-settings-page="general"]');
     return !!page && page.querySelectorAll('[role="switch"]').length > 0 && !page.textContent.includes('…');
@@ -605,6 +655,11 @@ const SETTINGS_READY: Record<'general' | 'data' | 'about', string> = {
   // The stored game and the active account have arrived.
   data: `!!document.querySelector('[data-account-active]') && document.querySelector('[data-storage-figure="matches"] [data-figure-value]')?.textContent !== '0'`,
   about: `document.querySelectorAll('[data-changelog-entry]').length > 0 && document.querySelector('[data-version-footer]')?.textContent !== 'Vaelor —'`,
+  // Every overlay's preview with its pictures loaded.
+  overlays: `(() => {
+    const previews = [...document.querySelectorAll('[data-overlay-preview]')];
+    return previews.length > 0 && previews.every((preview) => [...preview.querySelectorAll('img')].every((image) => image.complete));
+  })()`,
 };
 
 async function photographSettings(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void, section: keyof typeof SETTINGS_READY = 'general'): Promise<string | undefined> {
@@ -617,7 +672,7 @@ async function photographSettings(app: AppProcess, windowId: number, file: strin
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   return file;
 }
 
@@ -654,7 +709,7 @@ async function photographChampionBuild(app: AppProcess, windowId: number, file: 
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the build page: ${JSON.stringify(last)}`);
   return file;
 }
@@ -685,7 +740,7 @@ async function photographCommunityBuildEditor(app: AppProcess, windowId: number,
     return undefined;
   }
   await pause(500);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the build editor: ${JSON.stringify(last)}`);
   return file;
 }
@@ -700,7 +755,7 @@ async function photographInGamePage(app: AppProcess, windowId: number, file: str
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   return file;
 }
 
@@ -746,7 +801,7 @@ async function photographDashboard(app: AppProcess, windowId: number, gameId: nu
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the dashboard: ${last.games} game(s), Fame ${last.fame}; "${last.wrapped!.title}": ${last.wrapped!.summary} (${last.wrapped!.fame})`);
   return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [], games: last.games!, fame: last.fame!, wrapped: last.wrapped! };
 }
@@ -801,7 +856,7 @@ async function photographProfile(app: AppProcess, windowId: number, riotId: { ga
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the profile of ${riotId.gameName}#${riotId.tagLine}: ${last.images} image(s) drawn`);
   return { screenshot: file, header: last.header!, images: last.images ?? 0, rawKeys: last.rawKeys ?? [] };
 }
@@ -839,7 +894,7 @@ async function photographChampionSummary(app: AppProcess, windowId: number, file
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the build summary: ${JSON.stringify(last)}`);
   return file;
 }
@@ -862,7 +917,7 @@ async function photographChampionPartners(app: AppProcess, windowId: number, fil
     return undefined;
   }
   await pause(300);
-  fs.writeFileSync(file, await app.screenshot(windowId));
+  await photographCounted(app, windowId, file, log);
   log(`[demo] the partners tab: ${JSON.stringify(last)}`);
   return file;
 }
@@ -897,9 +952,11 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
   try {
     const riotData = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, DEMO_RIOT_PUUID);
     // The ports of the web API and the static-data hosts go into the build, so they listen first.
-    const staticData = await new StaticDataPeer().start();
+    // The full-size world: every champion, item and augment the session names has its name and picture.
+    const world = { fullWorld: true };
+    const staticData = await new StaticDataPeer({ extraDataSets: world }).start();
     cleanups.push(() => staticData.stop());
-    const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, riotData }).start();
+    const web = await new WebApiPeer({ communityDragonOrigin: staticData.communityDragonOrigin, dataDragonBase: staticData.dataDragonBase, extraDataSets: world, riotData }).start();
     cleanups.push(() => web.stop());
     serveDemoStatistics(web, LOCAL_CHAMPION_ID);
     serveDemoBuild(web, LOCAL_CHAMPION_ID);
@@ -967,6 +1024,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     await waitFor([/^\[Window\] Main window loaded/], 'the main window');
     const main = (await app.windows()).find((window) => windowRole(window) === 'main');
     if (!main || !(await observed.listenToMainWindow(main.id))) throw new Error('The main window has no page bridge to listen on.');
+    // Every image the main window fails on from now on is counted beside its picture.
+    await app.evaluate(main.id, WATCH_IMAGES);
     // The attached overlay's window is made with the main window, hidden until a game.
     await app.waitFor(async () => {
       const overlay = (await app.windows()).find((window) => windowRole(window) === 'overlay');
@@ -1005,10 +1064,10 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       const drawn = await badgesDrawn(app);
       const panels = plan.overlayPanels ? await holdTabUntilPanelsFilled(app, stepLimitMs) : undefined;
       const client = plan.clientOverlay ? await waitForClientComps(app, stepLimitMs) : undefined;
-      const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`, studio);
+      const screenshots = await photographWindows(app, outDir, `${number}-${plan.name}`, studio, () => true, log);
       if (client) {
         await showClientVictory(app, client, stepLimitMs);
-        screenshots.push(...(await photographWindows(app, outDir, `${number}-${plan.name}-victory-tab`, studio, (window) => window.id === client.id)));
+        screenshots.push(...(await photographWindows(app, outDir, `${number}-${plan.name}-victory-tab`, studio, (window) => window.id === client.id, log)));
       }
       if (panels) await app.tabKey({ held: false });
       steps.push({ index, name: plan.name, seen, events, screenshots, badgesDrawn: drawn, ...(panels ? { panels } : {}) });
@@ -1035,13 +1094,19 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       ? await photographMatchHistory(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-match-history.png`), stepTimeoutMs, log)
       : undefined;
     log(matchHistoryScreenshot ? `[demo] the match history page: ${path.basename(matchHistoryScreenshot)}` : '[demo] no match history picture');
+    const timelineScreenshot = storedMatch
+      ? await photographMatchTimeline(app, main.id, storedMatch.gameId, path.join(outDir, `${String(steps.length + pages.length + 2).padStart(2, '0')}-page-match-timeline.png`), stepTimeoutMs, log)
+      : undefined;
+    log(timelineScreenshot ? `[demo] the match timeline: ${path.basename(timelineScreenshot)}` : '[demo] no match timeline picture');
     const settingsScreenshot = await photographSettings(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-settings.png`), stepTimeoutMs, log);
     log(settingsScreenshot ? `[demo] the settings page: ${path.basename(settingsScreenshot)}` : '[demo] no settings picture');
     const settingsSectionScreenshots: string[] = [];
-    for (const section of ['data', 'about'] as const) {
+    for (const section of ['data', 'about', 'overlays'] as const) {
       const file = path.join(outDir, `${String(steps.length + pages.length + 3).padStart(2, '0')}-page-settings-${section}.png`);
       const shot = await photographSettings(app, main.id, file, stepTimeoutMs, log, section);
-      log(shot ? `[demo] the settings page's ${section} section: ${path.basename(shot)}` : `[demo] no settings ${section} picture`);
+      // The Overlays section names the overlay each preview draws.
+      const previews = section === 'overlays' && shot ? await app.evaluate<string[]>(main.id, `[...document.querySelectorAll('[data-overlay-preview]')].map((preview) => preview.dataset.overlayPreview)`) : [];
+      log(shot ? `[demo] the settings page's ${section} section: ${path.basename(shot)}${previews.length ? ` (previews: ${previews.join(', ')})` : ''}` : `[demo] no settings ${section} picture`);
       if (shot) settingsSectionScreenshots.push(shot);
     }
     const championBuildScreenshot = await photographChampionBuild(app, main.id, path.join(outDir, `${String(steps.length + pages.length + 4).padStart(2, '0')}-page-champion-build.png`), stepTimeoutMs, log);
@@ -1056,8 +1121,18 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(inGameScreenshot ? `[demo] the in-game page: ${path.basename(inGameScreenshot)}` : '[demo] no in-game page picture');
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
     const communityFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-build-main.png`);
+    // The community stand-in has news for the player before the page first asks: an upvote and a
+    // comment on their build, under each form of their id the page may name them by (the account
+    // list gives a shortened one).
+    for (const account of new Set([DEFAULT_SUMMONER.puuid, DEMO_RIOT_PUUID, `${DEMO_RIOT_PUUID.slice(0, 10)}...`])) {
+      web.community.notify(account, { eventType: 'upvote', actorGameName: 'Wren', actorTagLine: 'NA1' });
+      web.community.notify(account, { eventType: 'comment', actorGameName: 'Finch', actorTagLine: 'EUW1' });
+    }
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
+    const bellFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-builds-notifications.png`);
+    const bellScreenshot = await photographNotificationBell(app, main.id, web, bellFile, stepTimeoutMs, log);
+    log(bellScreenshot ? `[demo] the community builds page with its bell: ${path.basename(bellScreenshot)}` : '[demo] no notification bell picture');
     // Page step "dashboard": the start page with the stored game among its recent matches.
     const dashboardNumber = String(steps.length + pages.length + 10).padStart(2, '0');
     const dashboard = storedMatch

@@ -117,6 +117,10 @@ describe('the shipped page in web mode', () => {
     expect(cdn.count('/api/versions.json', 'ddragon')).toBeGreaterThan(0);
     expect(cdn.count(/\/data\/en_US\/champion\.json$/, 'ddragon')).toBeGreaterThan(0);
     expect(website.requestsTo('/api/augments/catalog')).toHaveLength(1);
+    // Its pictures come from the same build setting: without the bridge there is no other source.
+    const imageDeadline = Date.now() + 30_000;
+    while (cdn.count(/\/img\//, 'ddragon') === 0 && Date.now() < imageDeadline) await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(cdn.requestsTo(/\/img\//, 'ddragon').map((request) => request.path)).not.toEqual([]);
     window.destroy();
   }, 90_000);
 });

@@ -13,6 +13,7 @@ import { OnDemand } from './OnDemand';
 import { OverlayRoutes } from './OverlayRoutes';
 import { preloaderElement, startPreloaderEvents } from './preloader';
 import { RendererReady } from './RendererReady';
+import { imageHostsRead, startImageHostsRead } from './services/image-source';
 import { markStartup } from './services/startup-marks';
 import { loadGameData, riotLocaleOf, takeLanguagesRead, type Languages } from './services/startup-reads';
 
@@ -81,17 +82,23 @@ export function boot(target: Window = window): BootResult {
   const container = doc.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   const root = createRoot(container);
-  root.render(
-    <HashRouter>
-      <AppI18nRoot languagesRead={languagesRead}>
-        {kind === 'overlay' ? (
-          <OverlayRoutes />
-        ) : (
-          <OnDemand load={loadMainWindowRoot}>{bridge && <RendererReady />}</OnDemand>
-        )}
-      </AppI18nRoot>
-    </HashRouter>,
-  );
+  const mount = () =>
+    root.render(
+      <HashRouter>
+        <AppI18nRoot languagesRead={languagesRead}>
+          {kind === 'overlay' ? (
+            <OverlayRoutes />
+          ) : (
+            <OnDemand load={loadMainWindowRoot}>{bridge && <RendererReady />}</OnDemand>
+          )}
+        </AppI18nRoot>
+      </HashRouter>,
+    );
+  // Images are addressed on the main process's hosts, so the first render waits
+  // for that one answer (asked as the entry began); without a bridge it renders at once.
+  const hostsKnown = bridge ? (imageHostsRead() ?? startImageHostsRead(bridge)) : undefined;
+  if (hostsKnown) void hostsKnown.then(mount);
+  else mount();
 
   if (kind === 'main') startPreloaderEvents(target);
   return { kind, root };

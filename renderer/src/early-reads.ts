@@ -4,6 +4,7 @@
 // neither: it makes no call at all.
 import { desktopBridgeProblem, windowKindOf } from './boot-logic';
 import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
+import { startImageHostsRead } from './services/image-source';
 import { startLanguagesRead } from './services/startup-reads';
 
 /** The main-window root module; the boot's loading boundary awaits the same load. */
@@ -13,6 +14,8 @@ if (typeof window !== 'undefined') {
   const bridge = getAppBridge(window);
   const usable = !bridge || desktopBridgeProblem(getDesktopBridge(window)) === undefined;
   if (usable && bridge) startLanguagesRead(window);
+  // Every window's images are built on the hosts the main process reads.
+  if (usable && bridge) void startImageHostsRead(bridge);
   // Its failure is reported when the boundary loads it.
   if (usable && windowKindOf(window.location.hash) === 'main') void loadMainWindowRoot().catch(() => undefined);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installImageMarks } from './image-marks';
+import { FALLBACK_FROM_ATTRIBUTE, installImageMarks } from './image-marks';
+import { placeholderImage } from './ui/arena-tables';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -41,5 +42,22 @@ describe('image marks', () => {
     document.body.appendChild(other);
     other.dispatchEvent(new Event('error'));
     expect(other.attributes).toHaveLength(0);
+  });
+
+  it('puts the placeholder in place of a failed image, keeping the address it failed on, and never loops on the placeholder', async () => {
+    const atBoot = image(true, 0, () => Promise.reject(new Error('bad image')));
+    atBoot.setAttribute('src', 'http://127.0.0.1:9/cdn/15.14.1/img/item/1036.png');
+    installImageMarks(document);
+    const later = document.createElement('img');
+    later.setAttribute('src', 'vq-champ://icon/266');
+    later.setAttribute('srcset', 'vq-champ://icon/266 2x');
+    document.body.appendChild(later);
+    later.dispatchEvent(new Event('error'));
+    expect([later.getAttribute('src'), later.getAttribute(FALLBACK_FROM_ATTRIBUTE), later.hasAttribute('srcset')]).toEqual([placeholderImage, 'vq-champ://icon/266', false]);
+    // The placeholder failing too changes nothing more.
+    later.dispatchEvent(new Event('error'));
+    expect(later.getAttribute(FALLBACK_FROM_ATTRIBUTE)).toBe('vq-champ://icon/266');
+    await vi.waitFor(() => expect(atBoot.getAttribute(FALLBACK_FROM_ATTRIBUTE)).toBe('http://127.0.0.1:9/cdn/15.14.1/img/item/1036.png'));
+    expect(atBoot.getAttribute('src')).toBe(placeholderImage);
   });
 });

@@ -1,4 +1,10 @@
-// Marks every image of the page as loaded or failed, for style rules.
+// Marks every image of the page as loaded or failed, for style rules, and puts
+// the app's placeholder square in place of one that failed, so no page ever
+// draws a broken-image glyph. The failed address stays on the element.
+import { placeholderImage } from './ui/arena-tables';
+
+/** The attribute naming the address an image failed to load before its placeholder. */
+export const FALLBACK_FROM_ATTRIBUTE = 'data-img-fallback-from';
 
 function mark(image: HTMLImageElement, ready: boolean): void {
   image.setAttribute(ready ? 'data-img-ready' : 'data-img-failed', '');
@@ -9,9 +15,27 @@ function isImage(target: EventTarget | null): target is HTMLImageElement {
   return !!target && (target as Element).tagName === 'IMG';
 }
 
+/** The placeholder in place of a failed image; a failing placeholder is left alone. */
+export function fallBack(image: HTMLImageElement): void {
+  const failed = image.getAttribute('src') ?? '';
+  if (failed === placeholderImage) return;
+  image.setAttribute(FALLBACK_FROM_ATTRIBUTE, failed);
+  // A source set would win over the new address.
+  image.removeAttribute('srcset');
+  image.setAttribute('src', placeholderImage);
+}
+
 export function installImageMarks(doc: Document): void {
   doc.addEventListener('load', (event) => isImage(event.target) && mark(event.target, true), true);
-  doc.addEventListener('error', (event) => isImage(event.target) && mark(event.target, false), true);
+  doc.addEventListener(
+    'error',
+    (event) => {
+      if (!isImage(event.target)) return;
+      mark(event.target, false);
+      fallBack(event.target);
+    },
+    true,
+  );
   for (const image of Array.from(doc.images)) {
     if (!image.complete) continue;
     if (image.naturalWidth > 0) {
@@ -20,7 +44,10 @@ export function installImageMarks(doc: Document): void {
     }
     image.decode().then(
       () => mark(image, true),
-      () => mark(image, false),
+      () => {
+        mark(image, false);
+        fallBack(image);
+      },
     );
   }
 }

@@ -9,7 +9,7 @@ const listeners = APP_BRIDGE_MEMBERS.filter(
 const removes = APP_BRIDGE_MEMBERS.filter((m): m is Extract<BridgeMember, { kind: 'remove' }> => m.kind === 'remove');
 
 describe('the app bridge contract', () => {
-  it('has the base 270 members (the base address and 269 that reach the main process) and only the two token members beyond them', () => {
+  it('has the base 270 members (the base address and 269 that reach the main process) and only the two token members and the image hosts beyond them', () => {
     const base = APP_BRIDGE_MEMBERS.filter((m) => !(APP_BRIDGE_ADDED_MEMBERS as readonly string[]).includes(m.name));
     const byKind: Record<string, number> = {};
     for (const member of base) byKind[member.kind] = (byKind[member.kind] ?? 0) + 1;
@@ -19,8 +19,9 @@ describe('the app bridge contract', () => {
     expect(added.map((m) => [m.name, m.kind, 'channel' in m ? m.channel : ''])).toEqual([
       ['authProtectToken', 'request', 'auth:protect-token'],
       ['authUnprotectToken', 'request', 'auth:unprotect-token'],
+      ['staticDataGetImageHosts', 'request', 'static-data:get-image-hosts'],
     ]);
-    expect(APP_BRIDGE_MEMBERS.length + 1).toBe(272);
+    expect(APP_BRIDGE_MEMBERS.length + 1).toBe(273);
     expect(new Set(APP_BRIDGE_MEMBERS.map((m) => m.name)).size).toBe(APP_BRIDGE_MEMBERS.length);
   });
 
@@ -87,9 +88,9 @@ describe('the channel contract', () => {
   it('holds every channel once, with the kind its members give it', () => {
     const kinds: Record<string, number> = {};
     for (const entry of CHANNEL_CONTRACT.values()) kinds[entry.kind] = (kinds[entry.kind] ?? 0) + 1;
-    // 182 bridge requests (the base 180 and the two token members), the two lists' piece channels,
-    // four desktop requests and four the registry alone serves.
-    expect(kinds.request).toBe(192);
+    // 183 bridge requests (the base 180, the two token members and the image hosts), the two lists'
+    // piece channels, four desktop requests and four the registry alone serves.
+    expect(kinds.request).toBe(193);
     expect(CHANNEL_CONTRACT.get('db:get-arena-matches-piece')).toMatchObject({ kind: 'request', members: ['dbGetArenaMatches'], params: ['readId', 'index'] });
     expect(kinds['one-way']).toBe(10);
     expect(CHANNEL_CONTRACT.get('desktop:renderer-reload-blocked')?.kind).toBe('push');

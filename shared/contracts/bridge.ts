@@ -276,6 +276,7 @@ const APP_BRIDGE_TABLE = [
   request('dataDragonSetLanguage', 'data-dragon:set-language', ['language']),
   request('dataDragonGetLanguage', 'data-dragon:get-language', []),
   request('dataDragonGetTranslations', 'data-dragon:get-translations', ['language']),
+  request('staticDataGetImageHosts', 'static-data:get-image-hosts', []),
   subscribe('onPrismaticsOffered', 'in-game:prismatics-offered'),
   // overlays
   request('overlayShow', 'overlay:show', []),
@@ -367,7 +368,7 @@ const APP_BRIDGE_TABLE = [
 ] as const satisfies readonly BridgeMember[];
 
 /** The members added to the base table of 270 (its 269 members and `apiBaseUrl`). */
-export const APP_BRIDGE_ADDED_MEMBERS = ['authProtectToken', 'authUnprotectToken'] as const;
+export const APP_BRIDGE_ADDED_MEMBERS = ['authProtectToken', 'authUnprotectToken', 'staticDataGetImageHosts'] as const;
 
 /** Every member of `appBridge` but its value `apiBaseUrl`. */
 export const APP_BRIDGE_MEMBERS: readonly BridgeMember[] = APP_BRIDGE_TABLE;

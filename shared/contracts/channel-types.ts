@@ -25,6 +25,7 @@ import type {
   WonChampionsImportResult,
 } from './channel-records.js';
 import type { JsonText } from './json-text.js';
+import type { StaticDataImageHosts } from './static-data-hosts.js';
 import type { AugmentRecord, ChampionData, DataDragonData, ItemData, SummonerSpellData } from './game-data.js';
 import type { AppVersionPolicy } from './app-version-policy.js';
 import type { DetectedCard } from './ocr-detection.js';
@@ -420,6 +421,8 @@ export interface ChannelTypes extends PanelChannels {
   'data-dragon:set-language': Channel<[language: unknown], void>;
   'data-dragon:get-language': Channel<NoArgs, string>;
   'data-dragon:get-translations': Channel<[language: unknown], Record<string, string> | undefined>;
+  // the hosts every window builds its image addresses on
+  'static-data:get-image-hosts': Channel<NoArgs, StaticDataImageHosts>;
 
   // application updater
   'updater:get-version': Channel<NoArgs, string>;

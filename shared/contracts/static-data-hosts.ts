@@ -10,3 +10,11 @@ export const CDRAGON_ORIGIN = 'https://raw.communitydragon.org';
 
 /** CommunityDragon's CDN host (champion tiles and the like). */
 export const CDRAGON_CDN_ORIGIN = 'https://cdn.communitydragon.org';
+
+/** The static-data hosts a running app reads, as its pages ask for them to build image addresses. */
+export interface StaticDataImageHosts {
+  /** Data Dragon's origin: `/cdn/<version>/img/…` follows it. */
+  dataDragonBase: string;
+  /** CommunityDragon's raw-file origin, without a trailing slash. */
+  communityDragonOrigin: string;
+}

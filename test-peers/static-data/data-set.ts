@@ -4,12 +4,13 @@
 // the documents the static-data CDNs and the web API catalogues serve from it.
 
 import { OFFER_NAMES } from '../offer-screens/offer-names.js';
+import { fullAugments, fullChampions, fullItems } from './full-data-set.js';
 
 export const LANGUAGES = ['en_US', 'es_MX'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_VERSIONS = ['15.14.1', '15.13.1', '15.12.1'];
 
-interface ChampionSeed {
+export interface ChampionSeed {
   id: string;
   key: string;
   name: Record<Language, string>;
@@ -36,7 +37,7 @@ export const NAMESPACED_VARIANT = { id: 'Ahri_Spirit', key: '9103', of: 'Ahri' }
 
 export const CANONICAL_CHAMPION_COUNT = CHAMPIONS.length;
 
-interface ItemSeed {
+export interface ItemSeed {
   id: string;
   name: Record<Language, string>;
   description: Record<Language, string>;
@@ -87,7 +88,7 @@ export const ITEM_CATALOG = {
   ],
 };
 
-interface AugmentSeed {
+export interface AugmentSeed {
   id: number;
   apiName: string;
   rarity: 'silver' | 'gold' | 'prismatic';
@@ -153,15 +154,16 @@ function championRecord(champion: ChampionSeed | typeof NAMESPACED_VARIANT, lang
     record.passive = {
       name: language === 'es_MX' ? `Pasiva de ${seed.name.es_MX}` : `${seed.name.en_US} Passive`,
       description: language === 'es_MX' ? 'Una pasiva.' : 'A passive.',
+      image: { full: `${champion.id}_P.png`, group: 'passive' },
     };
   }
   return record;
 }
 
 /** `champion.json` (or `championFull.json` with spells and passives), variant included. */
-export function championDocument(language: Language, version: string, full = false) {
+export function championDocument(language: Language, version: string, full = false, extra: ExtraDataSets = {}) {
   const data: Record<string, unknown> = {};
-  for (const champion of [...CHAMPIONS, NAMESPACED_VARIANT]) data[champion.id] = championRecord(champion, language, version, full);
+  for (const champion of [...championsOf(extra), NAMESPACED_VARIANT]) data[champion.id] = championRecord(champion, language, version, full);
   return { type: 'champion', format: full ? 'full' : 'standAloneComplex', version, data };
 }
 
@@ -179,6 +181,12 @@ function itemGold(item: ItemSeed) {
  */
 export interface ExtraDataSets {
   offerNames?: boolean;
+  /**
+   * The full-size world (`full-data-set.ts`): every champion of the synergy
+   * tables, every item and augment the other stand-ins name, the offer names
+   * included; for the demo and the tests of whole pages.
+   */
+  fullWorld?: boolean;
 }
 
 /** The anvil's prismatic items of the offer screens, in both languages. */
@@ -200,11 +208,29 @@ export const OFFER_AUGMENTS: readonly AugmentSeed[] = OFFER_NAMES.en_US.augments
   description: { en_US: 'An augment of the offer screens.', es_MX: 'Un aumento de las pantallas de oferta.' },
 }));
 
+let fullWorld: { champions: readonly ChampionSeed[]; items: readonly ItemSeed[]; augments: readonly AugmentSeed[] } | undefined;
+
+/** The full-size world, made once per process. */
+function fullWorldSeeds() {
+  if (!fullWorld) {
+    const items = [...ITEMS, ...OFFER_ITEMS];
+    const augments = [...AUGMENTS, ...OFFER_AUGMENTS];
+    fullWorld = { champions: fullChampions(CHAMPIONS), items: [...items, ...fullItems(items)], augments: [...augments, ...fullAugments(augments)] };
+  }
+  return fullWorld;
+}
+
+export function championsOf(extra: ExtraDataSets = {}): readonly ChampionSeed[] {
+  return extra.fullWorld ? fullWorldSeeds().champions : CHAMPIONS;
+}
+
 export function itemsOf(extra: ExtraDataSets = {}): readonly ItemSeed[] {
+  if (extra.fullWorld) return fullWorldSeeds().items;
   return extra.offerNames ? [...ITEMS, ...OFFER_ITEMS] : ITEMS;
 }
 
 export function augmentsOf(extra: ExtraDataSets = {}): readonly AugmentSeed[] {
+  if (extra.fullWorld) return fullWorldSeeds().augments;
   return extra.offerNames ? [...AUGMENTS, ...OFFER_AUGMENTS] : AUGMENTS;
 }
 
@@ -323,7 +349,10 @@ export function augmentCatalog(cdragonOrigin: string, extra: ExtraDataSets = {})
       { id: 'firebrand', levels: [level(firebrand, {})] },
       // One level each, with their Spanish names.
       ...rest.map((augment) => ({ id: augment.apiName.toLowerCase(), levels: [level(augment, { name: true })] })),
-      ...(extra.offerNames ? OFFER_AUGMENTS.map((augment) => ({ id: augment.apiName.toLowerCase(), levels: [level(augment, { name: true })] })) : []),
+      // The offer screens' and the full world's augments, beyond the small set.
+      ...augmentsOf(extra)
+        .slice(AUGMENTS.length)
+        .map((augment) => ({ id: augment.apiName.toLowerCase(), levels: [level(augment, { name: true })] })),
     ],
   };
 }

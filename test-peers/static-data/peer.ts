@@ -8,8 +8,9 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import { listenOnLoopback } from '../loopback.js';
 import {
   arenaDocument,
+  augmentsOf,
   championDocument,
-  CHAMPIONS,
+  championsOf,
   cherryAugmentsDocument,
   communityDragonItemsDocument,
   DEFAULT_VERSIONS,
@@ -23,7 +24,7 @@ import {
   summonerDocument,
   type Language,
 } from './data-set.js';
-import { placeholderPng } from './placeholder-image.js';
+import { initialsOf, placeholderPng, tilePng } from './placeholder-image.js';
 
 export type StaticHost = 'ddragon' | 'cdragon';
 
@@ -96,10 +97,22 @@ const json = (value: unknown, status = 200): Answer => ({
   contentType: 'application/json; charset=utf-8',
 });
 const notFound = (): Answer => json({ error: 'Not found' }, 404);
-const image = (path: string, contentType = 'image/png'): Answer => {
-  const body = placeholderPng(path);
+const image = (path: string, contentType = 'image/png', label?: string): Answer => {
+  // An entity's picture: a tile of its initials on a colour of its own; any other asset one colour.
+  const body = label ? tilePng(label, path) : placeholderPng(path);
   return { status: 200, body, contentType, etag: etagOf(body) };
 };
+
+/** A game asset of the set (an augment icon by its file, an item icon by its id) by its initials; other assets none. */
+export function assetInitials(path: string, extra: ExtraDataSets = {}): string | undefined {
+  const file = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
+  const stem = file.replace(/_(large|small)?\.[a-z]+$|\.[a-z]+$/, '');
+  const augment = augmentsOf(extra).find((entry) => entry.icon.toLowerCase().endsWith(`/${stem}_large.png`) || entry.apiName.toLowerCase() === stem);
+  if (augment) return initialsOf(augment.name.en_US);
+  const itemId = /^(\d+)_/.exec(file)?.[1];
+  const item = itemId ? itemsOf(extra).find((entry) => entry.id === itemId) : undefined;
+  return item ? initialsOf(item.name.en_US) : undefined;
+}
 
 export class StaticDataPeer {
   readonly requests: StaticRequest[] = [];
@@ -268,6 +281,26 @@ export class StaticDataPeer {
     return (LANGUAGES as readonly string[]).includes(value) ? (value as Language) : undefined;
   }
 
+  /** The initials an image of Data Dragon draws, or none when the set has no such entity. */
+  private dataDragonImageLabel(kind: string, name: string): string | undefined {
+    if (kind === 'champion') {
+      if (name === NAMESPACED_VARIANT.id) return 'AH';
+      const champion = championsOf(this.extraDataSets).find((c) => c.id === name);
+      return champion && initialsOf(champion.name.en_US);
+    }
+    if (kind === 'item') {
+      const item = itemsOf(this.extraDataSets).find((entry) => entry.id === name);
+      return item && initialsOf(item.name.en_US);
+    }
+    if (kind === 'profileicon') return /^\d+$/.test(name) ? name.slice(-2) : undefined;
+    // A champion's abilities: its passive by "P", its spells by their letters.
+    const champions = championsOf(this.extraDataSets);
+    if (kind === 'passive') return champions.some((c) => `${c.id}_P` === name) ? 'P' : undefined;
+    if (name.startsWith('Summoner')) return initialsOf(name.slice('Summoner'.length));
+    const spell = champions.find((c) => name.startsWith(c.id) && /^[QWERT]$/.test(name.slice(c.id.length)));
+    return spell ? name.slice(spell.id.length) : undefined;
+  }
+
   private dataDragon(path: string): Answer {
     if (path === '/api/versions.json') return json(this.versions);
     const data = /^\/cdn\/([^/]+)\/data\/([^/]+)\/(champion|championFull|item|summoner)\.json$/.exec(path);
@@ -275,8 +308,8 @@ export class StaticDataPeer {
       const [, version, languageText, file] = data;
       const language = this.language(languageText);
       if (!this.versions.includes(version) || !language) return notFound();
-      if (file === 'champion') return json(championDocument(language, version));
-      if (file === 'championFull') return json(championDocument(language, version, true));
+      if (file === 'champion') return json(championDocument(language, version, false, this.extraDataSets));
+      if (file === 'championFull') return json(championDocument(language, version, true, this.extraDataSets));
       if (file === 'item') return json(itemDocument(language, version, this.extraDataSets));
       return json(summonerDocument(language, version));
     }
@@ -286,23 +319,16 @@ export class StaticDataPeer {
       const [, version, languageText, id] = detail;
       const language = this.language(languageText);
       if (!language || !this.versions.includes(version)) return notFound();
-      const data = championDocument(language, version, true).data;
+      const data = championDocument(language, version, true, this.extraDataSets).data;
       if (!Object.prototype.hasOwnProperty.call(data, id)) return notFound();
       return json({ type: 'champion', format: 'full', version, data: { [id]: data[id] } });
     }
-    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell|profileicon)\/([^/]+)\.png$/.exec(path);
+    const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell|passive|profileicon)\/([^/]+)\.png$/.exec(path);
     if (img) {
       const [, version, kind, name] = img;
       if (!this.versions.includes(version)) return notFound();
-      const known =
-        kind === 'champion'
-          ? [...CHAMPIONS.map((c) => c.id), NAMESPACED_VARIANT.id].includes(name)
-          : kind === 'item'
-            ? itemsOf(this.extraDataSets).some((item) => item.id === name)
-            : kind === 'profileicon'
-              ? /^\d+$/.test(name)
-              : name.startsWith('Summoner');
-      return known ? image(path) : notFound();
+      const label = this.dataDragonImageLabel(kind, name);
+      return label ? image(path, 'image/png', label) : notFound();
     }
     return notFound();
   }
@@ -310,7 +336,8 @@ export class StaticDataPeer {
   private communityDragon(path: string): Answer {
     if (path.startsWith(CHAMPION_ICONS)) {
       const id = /^(\d+)\.png$/.exec(path.slice(CHAMPION_ICONS.length))?.[1];
-      return id && [...CHAMPIONS.map((c) => c.key), NAMESPACED_VARIANT.key].includes(id) ? image(path) : notFound();
+      const champion = id === NAMESPACED_VARIANT.key ? 'Ahri' : championsOf(this.extraDataSets).find((c) => c.key === id)?.name.en_US;
+      return champion ? image(path, 'image/png', initialsOf(champion)) : notFound();
     }
     const arena = /^\/([^/]+)\/cdragon\/arena\/([a-z_]+)\.json$/.exec(path);
     if (arena) {
@@ -344,7 +371,7 @@ export class StaticDataPeer {
         return { status: 200, body, contentType: 'image/svg+xml', etag: etagOf(body) };
       }
       const type = IMAGE_TYPES[extension];
-      if (type) return image(path, type);
+      if (type) return image(path, type, assetInitials(path, this.extraDataSets));
     }
     return notFound();
   }

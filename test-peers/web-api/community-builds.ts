@@ -245,6 +245,17 @@ export class CommunityBuildsData {
 
   constructor(private readonly lookupToken: TokenLookup = () => undefined) {}
 
+  /** Points the builds' images, written on the real hosts, at other static-data hosts (the stand-ins'). */
+  rehostImages(hosts: { dataDragonBase?: string; communityDragonOrigin?: string }): void {
+    const rehost = (url: string) =>
+      url.replace(DATA_DRAGON_BASE, hosts.dataDragonBase ?? DATA_DRAGON_BASE).replace(CDRAGON_ORIGIN, hosts.communityDragonOrigin ?? CDRAGON_ORIGIN);
+    for (const build of this.builds) {
+      for (const entry of [...build.buildPath, ...build.altItems, ...build.augmentsSilver, ...build.augmentsGold, ...build.augmentsPrismatic, ...(build.duos ?? [])]) {
+        entry.imageUrl = rehost(entry.imageUrl);
+      }
+    }
+  }
+
   /** The query of every listing request, in order. */
   get listings(): URLSearchParams[] {
     return this.requests.filter((request) => request.method === 'GET' && request.path === COMMUNITY_BUILDS_PATH).map((request) => request.query);

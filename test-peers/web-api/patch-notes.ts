@@ -8,14 +8,14 @@ import type { StatsAnswer } from './stats-data.js';
 export const PATCH_NOTES_PREFIX = '/api/patch-notes';
 export const PATCH = '15.14';
 
-function changes(locale: string): PatchChange[] {
+function changes(locale: string, imageBase: string): PatchChange[] {
   const spanish = locale === 'es-419';
   return [
     // Rising execute threshold: the server says nerf, the numbers say buff.
     { change_type: 'nerf', entity_type: 'champion', entity_id: 121, entity_name: "Kha'Zix", source_key: "Kha'Zix Q", summary: 'Q damage lowered', details: 'Execute threshold: 10% → 12%' },
     { change_type: 'buff', entity_type: 'champion', entity_id: 145, entity_name: "Kai'Sa", summary: 'Execute threshold: 15% -> 12%' },
     { change_type: 'buff', entity_type: 'item', entity_id: 3031, entity_name: 'Infinity Edge', summary: spanish ? 'Más daño crítico' : 'More critical damage' },
-    { change_type: 'adjustment', entity_type: 'augment', entity_id: 1, entity_name: 'Mystic Shot', summary: 'Reworked', images: ['https://example.invalid/a.png', 'https://example.invalid/b.png'] },
+    { change_type: 'adjustment', entity_type: 'augment', entity_id: 1, entity_name: 'Mystic Shot', summary: 'Reworked', images: [`${imageBase}/a.png`, `${imageBase}/b.png`] },
     { change_type: 'addition', entity_type: 'prismatic', entity_id: 443061, entity_name: 'New Prismatic', summary: 'Execute threshold: 1% → 5%' },
     { change_type: 'removal', entity_type: 'system', entity_name: 'Old Rule', summary: 'Gone' },
   ];
@@ -30,13 +30,15 @@ function countsOf(list: PatchChange[]): Record<string, number> {
 export class PatchNotesDocuments {
   /** While on, both paths answer 503. */
   unavailable = false;
+  /** Where the changes' pictures are; a peer beside the static-data stand-ins puts them there. */
+  imageBase = 'https://example.invalid';
 
   /** The answer for a path under `/api/patch-notes` with its query, or undefined when not ours. */
   answer(path: string, query: URLSearchParams): StatsAnswer | undefined {
     if (path !== PATCH_NOTES_PREFIX && !path.startsWith(`${PATCH_NOTES_PREFIX}/`)) return undefined;
     if (this.unavailable) return { status: 503, body: { error: 'Service unavailable' } };
     const locale = query.get('locale') ?? 'en-US';
-    const list = changes(locale);
+    const list = changes(locale, this.imageBase);
     if (path === PATCH_NOTES_PREFIX) {
       return {
         status: 200,

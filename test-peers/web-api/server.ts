@@ -17,7 +17,8 @@ import { FaultScript, type FaultAnswer } from '../riot-api/faults.js';
 import { sendFault, type Answer } from '../riot-api/http-peer.js';
 import { segmentsOf } from '../riot-api/riot-routes.js';
 import { augmentCatalog, DUOS, ITEM_CATALOG, type ExtraDataSets } from '../static-data/data-set.js';
-import { placeholderPng } from '../static-data/placeholder-image.js';
+import { assetInitials } from '../static-data/peer.js';
+import { placeholderPng, tilePng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
 import { StatsDataSet } from './stats-data.js';
 import { PatchNotesDocuments } from './patch-notes.js';
@@ -158,8 +159,10 @@ function buildSnapshotAnswer(script: BuildSnapshotScript): PathAnswer {
 }
 
 export interface WebApiPeerOptions {
-  /** The CommunityDragon origin the augment catalogue's icon addresses point at. */
+  /** The CommunityDragon origin the augment catalogue's and the community builds' icon addresses point at. */
   communityDragonOrigin?: string;
+  /** The Data Dragon origin the community builds' images point at. */
+  dataDragonBase?: string;
   /** Data sets whose augments the catalogue lists beside the small set's. */
   extraDataSets?: ExtraDataSets;
   /**
@@ -279,6 +282,7 @@ export class WebApiPeer extends EventEmitter {
   /** What `/api/changelogs` lists, newest first; tests replace it (a status or a held answer through `scriptPath`). */
   changelogs: ChangelogDocumentEntry[] = DEFAULT_CHANGELOGS.map((entry) => ({ ...entry, changes: [...entry.changes] }));
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
+  private readonly extraDataSets: ExtraDataSets;
   private readonly sessions = new Map<string, SignedInUser>();
   private readonly authStatuses = new Map<string, number | FaultAnswer>();
   private tokenCounter = 0;
@@ -293,7 +297,10 @@ export class WebApiPeer extends EventEmitter {
   constructor(options: WebApiPeerOptions = {}) {
     super();
     this.pageBundle = options.pageBundle ? path.resolve(options.pageBundle) : undefined;
+    this.extraDataSets = options.extraDataSets ?? {};
     this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN, options.extraDataSets);
+    if (options.dataDragonBase || options.communityDragonOrigin) this.community.rehostImages(options);
+    if (options.communityDragonOrigin) this.patchNotes.imageBase = `${options.communityDragonOrigin}/latest/game/assets/ux/patchnotes`;
     this.riotData = options.riotData ?? new RiotDataSet();
     this.riotFaults = options.riotFaults ?? new FaultScript();
   }
@@ -505,7 +512,9 @@ export class WebApiPeer extends EventEmitter {
       const assetPath = path.slice(MIRROR_PREFIX.length);
       const type = cdragonImageContentType(assetPath);
       if (!type) return this.json(response, 404, { error: 'Not mirrored' });
-      const body = placeholderPng(`mirror:${assetPath}`);
+      // The mirror's copy of an entity's picture names it as the origin's does, on a colour of its own.
+      const label = assetInitials(`/${assetPath}`, this.extraDataSets);
+      const body = label ? tilePng(label, `mirror:${assetPath}`) : placeholderPng(`mirror:${assetPath}`);
       response.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
       response.end(body);
       return;

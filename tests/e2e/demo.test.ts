@@ -46,6 +46,13 @@ describe('the demo session', () => {
     const moments = ['connection', 'champ-select', 'game-start', 'post-game-sync'].map(mainPicture);
     expect(new Set(moments).size).toBe(moments.length);
     expect(printed).toContain('[demo] the welcome dialog is skipped');
+    // Beside every picture a count of its images: all drawn, none broken.
+    const imageLines = printed.filter((line) => /^\s*images: /.test(line));
+    expect(imageLines.length).toBeGreaterThan(result.steps.length);
+    expect(imageLines.filter((line) => !/^\s*images: \d+ drawn, 0 broken/.test(line))).toEqual([]);
+    // The settings' Overlays section with its previews and the match's Timeline.
+    expect(printed.find((line) => line.includes("the settings page's overlays section"))).toMatch(/\(previews: .*champSelect.*build.*\)/);
+    expect(printed.some((line) => line.startsWith('[demo] the match timeline: '))).toBe(true);
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
@@ -100,6 +107,7 @@ describe('the demo session', () => {
     expect(result.settingsSectionScreenshots?.map((file) => path.basename(file).replace(/^\d+-/, '')), printed.filter((line) => line.includes('settings')).join('\n')).toEqual([
       'page-settings-data.png',
       'page-settings-about.png',
+      'page-settings-overlays.png',
     ]);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
     expect(result.explorerScreenshot, printed.filter((line) => line.includes('build explorer')).join('\n')).toMatch(/-page-champion-build-synergies\.png$/);

@@ -54,12 +54,13 @@ describe('game content in the packaged app', () => {
         return entries['266']?.patch === '15.14.1';
       });
       cdn.resetCounts();
-      expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'))).toBe(16);
+      // The stand-ins draw each entity as a 64 px tile.
+      expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'))).toBe(64);
       expect(cdn.requests).toHaveLength(0);
       expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/abc'))).toBe(0);
 
       const assetPath = 'latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png';
-      expect(await app.evaluate(main.id, imageWidth(`http://cdragon.vq-asset.localhost/${assetPath}`))).toBe(16);
+      expect(await app.evaluate(main.id, imageWidth(`http://cdragon.vq-asset.localhost/${assetPath}`))).toBe(64);
       expect(api.requestsTo(`/cdn/cdragon/${assetPath}`)).toHaveLength(1);
 
       // Quitting within the manifest's save delay still writes it.

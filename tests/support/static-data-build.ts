@@ -29,7 +29,7 @@ export async function startStaticDataBuild(name: string, options: StaticDataBuil
   const cdn = await new StaticDataPeer({ ...(extraDataSets ? { extraDataSets } : {}) }).start();
   let api: WebApiPeer | undefined;
   try {
-    api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, ...(extraDataSets ? { extraDataSets } : {}) }).start();
+    api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, dataDragonBase: cdn.dataDragonBase, ...(extraDataSets ? { extraDataSets } : {}) }).start();
     const entry = await buildMainBundle({
       entryName: `index-${name}-${process.pid}`,
       productionApiBase: api.origin,

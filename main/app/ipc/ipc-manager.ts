@@ -4,7 +4,7 @@
 // unserved: its call fails in the page instead of pretending to work.
 import type { ShellSafeStorage, ShellWindow } from '../../platform/shell/index.js';
 import type { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
-import { registerDataDragonChannels } from '../../services/game-content/data-dragon-channels.js';
+import { registerDataDragonChannels, registerStaticDataHostsChannel } from '../../services/game-content/data-dragon-channels.js';
 import { registerAugmentCatalogChannel, registerDuoChannels } from '../../services/game-content/web-api-proxy-channels.js';
 import type { CurrentSummonerData } from '../../services/accounts/account-step.js';
 import type { DatabaseManager } from '../../services/database/database-manager.js';
@@ -134,6 +134,7 @@ export class IpcManager {
     registerOverlaySettingsChannels(registrar, ctx.overlayManager, ctx.databaseManager);
     registerVictoryChecklistChannels(registrar, victoryChecklist);
     registerDataDragonChannels(registrar, ctx.dataDragonManager);
+    registerStaticDataHostsChannel(registrar, ctx.dataDragonManager);
     registerCurrentSummonerChannels(registrar, ctx);
     registerWonChampionChannels(registrar, ctx);
     registerRiotFetchChannels(registrar, ctx);

@@ -93,6 +93,9 @@ describe('role allow-lists', () => {
     { role: 'unknown-overlay', channel: 'overlay-hint:dismiss', args: [true], allowed: true },
     { role: 'unknown-overlay', channel: 'overlay:set-ignore-mouse', args: [true], allowed: false },
     { role: 'hint-overlay', channel: 'settings:get', args: ['app-settings'], allowed: true },
+    // Every window builds its images on the hosts the main process reads.
+    ...(['attached-overlay', 'client-overlay', 'hint-overlay'] as const).map((role) => ({ role, channel: 'static-data:get-image-hosts', args: [], allowed: true })),
+    { role: 'client-overlay', channel: 'data-dragon:get-data', args: [], allowed: false },
     { role: 'hint-overlay', channel: 'settings:get', args: ['accounts'], allowed: false },
     { role: 'hint-overlay', channel: 'settings:get', args: [], allowed: false },
     // Not text, even though it prints as the readable key.

@@ -30,6 +30,9 @@ export const CLIENT_CHANNELS: ReadonlySet<string> = new Set([
 
 export const HINT_CHANNELS: ReadonlySet<string> = new Set(['overlay-hint:dismiss']);
 
+/** Channels every window may call: what its page needs to draw at all. */
+export const EVERY_ROLE_CHANNELS: ReadonlySet<string> = new Set(['static-data:get-image-hosts']);
+
 /** The one settings record an overlay may read: it holds the display language. */
 export const OVERLAY_READABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings']);
 
@@ -62,7 +65,7 @@ export function locationAllowed(allowed: readonly string[], address: string): bo
 }
 
 export function channelAllowed(role: RendererRole, channel: string, args: readonly unknown[]): boolean {
-  if (role === 'main') return true;
+  if (role === 'main' || EVERY_ROLE_CHANNELS.has(channel)) return true;
   if (channel === 'settings:get') return typeof args[0] === 'string' && OVERLAY_READABLE_SETTINGS.has(args[0]);
   if (role === 'attached-overlay') return ATTACHED_CHANNELS.has(channel);
   if (role === 'client-overlay') return CLIENT_CHANNELS.has(channel);

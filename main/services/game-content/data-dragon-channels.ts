@@ -38,6 +38,14 @@ function textKey(channel: string, key: unknown): string {
   return key;
 }
 
+/**
+ * The hosts this process reads static data from, for the pages' image addresses:
+ * every window asks once as it boots, so a build pointed at other hosts draws from them.
+ */
+export function registerStaticDataHostsChannel(port: ChannelPort, manager: Pick<DataDragonManager, 'dataDragonBase' | 'communityDragonOrigin'>): void {
+  port.request('static-data:get-image-hosts', () => ({ dataDragonBase: manager.dataDragonBase, communityDragonOrigin: manager.communityDragonOrigin }));
+}
+
 export function registerDataDragonChannels(port: ChannelPort, manager: DataDragonChannelManager, log: Logger = mainLog): void {
   port.request('data-dragon:get-data', async () => {
     try {

@@ -71,6 +71,8 @@ export class DataDragonManager {
   communityDragonVersion: string | undefined;
   language = 'en_US';
   languageGeneration = 0;
+  /** Data Dragon's origin, which `baseUrl` and `versionsUrl` follow. */
+  readonly dataDragonBase: string;
   readonly baseUrl: string;
   readonly versionsUrl: string;
   readonly communityDragonOrigin: string;
@@ -86,6 +88,7 @@ export class DataDragonManager {
 
   constructor(options: DataDragonManagerOptions = {}) {
     const dataDragon = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
+    this.dataDragonBase = dataDragon;
     this.baseUrl = `${dataDragon}/cdn`;
     this.versionsUrl = `${dataDragon}/api/versions.json`;
     this.communityDragonOrigin = (options.communityDragonOrigin ?? CDRAGON_ORIGIN).replace(/\/+$/, '');

@@ -8,7 +8,7 @@ import { WebApiPeer } from '../../../test-peers/web-api/index.js';
 import { assertRendererCallAllowed } from '../../app/ipc/secure-ipc-policy.js';
 import type { ChannelPort, RequestHandler } from '../../common/channel-port.js';
 import { fetchFromCrawlerAPI } from '../web-api/crawler-api.js';
-import { registerDataDragonChannels } from './data-dragon-channels.js';
+import { registerDataDragonChannels, registerStaticDataHostsChannel } from './data-dragon-channels.js';
 import { DataDragonManager } from './data-dragon-manager.js';
 import { DUO_CACHE_TTL_MS, registerAugmentCatalogChannel, registerDuoChannels } from './web-api-proxy-channels.js';
 
@@ -57,6 +57,7 @@ beforeEach(() => {
     log,
   });
   registerDataDragonChannels(port, manager, log);
+  registerStaticDataHostsChannel(port, manager);
   const proxy = {
     gameData: manager,
     fetch: (endpoint: string) => fetchFromCrawlerAPI(endpoint, { base: api.origin, log }),
@@ -84,6 +85,13 @@ describe('the game-data channels', () => {
       for (const role of ['attached-overlay', 'client-overlay', 'hint-overlay']) {
         expect(() => assertRendererCallAllowed(role, channel, [])).toThrow(`Renderer role ${role} cannot call ${channel}`);
       }
+    }
+  });
+
+  it('names the hosts the manager reads to every window, so pages build their images on them', async () => {
+    expect(await call('static-data:get-image-hosts')).toEqual({ dataDragonBase: cdn.dataDragonBase, communityDragonOrigin: cdn.communityDragonOrigin });
+    for (const role of ['main', 'attached-overlay', 'client-overlay', 'hint-overlay']) {
+      expect(() => assertRendererCallAllowed(role, 'static-data:get-image-hosts', [])).not.toThrow();
     }
   });
 

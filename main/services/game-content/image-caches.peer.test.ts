@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHAMPIONS, placeholderPng, StaticDataPeer } from '../../../test-peers/static-data/index.js';
+import { CHAMPIONS, initialsOf, StaticDataPeer, tilePng } from '../../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../../test-peers/web-api/index.js';
 import { createChampionIconHandler } from '../../app/windows/asset-schemes.js';
 import { ChampionIconCache } from './champion-icon-cache.js';
@@ -99,7 +99,7 @@ describe('the champion icon cache', () => {
   it('downloads a miss from CommunityDragon before the game data is loaded, recording the patch "unknown"', async () => {
     const cache = iconCache();
     const icon = await cache.get('266');
-    expect(Buffer.from(icon!.data)).toEqual(placeholderPng(`${CDRAGON_ICON_PATH}/266.png`));
+    expect(Buffer.from(icon!.data)).toEqual(tilePng(initialsOf('Aatrox'), `${CDRAGON_ICON_PATH}/266.png`));
     expect(cache.entryOf('266')).toMatchObject({ patch: 'unknown', etag: expect.stringMatching(/^"/) });
     expect(cdn.count((p) => p.includes('/img/champion/'))).toBe(0);
     expect(fs.readdirSync(path.join(dir, 'champion-icons')).filter((f) => f.endsWith('.tmp'))).toEqual([]);
@@ -182,7 +182,7 @@ describe('the champion icon cache', () => {
     seedIcon('222', { etag: null, fetchedAt: 0, patch: 'unknown' });
     const folder = path.join(dir, 'champion-icons');
     fs.utimesSync(path.join(folder, '222.png'), new Date(2020, 0, 1), new Date(2020, 0, 1));
-    const size = placeholderPng(`${CDRAGON_ICON_PATH}/266.png`).length;
+    const size = tilePng(initialsOf('Aatrox'), `${CDRAGON_ICON_PATH}/266.png`).length;
     const cache = new ChampionIconCache({ folder, gameData: gameData(), communityDragonOrigin: cdn.communityDragonOrigin, log, now: () => clock, maxBytes: 3 * size });
     const icons = () => fs.readdirSync(folder).filter((name) => name.endsWith('.png')).sort();
     for (const id of ['266', '103']) await cache.get(id);

@@ -2,7 +2,7 @@
 // rows and kept 30 minutes. Only lists with rows are kept, so a champion
 // without duo data is asked for again at every load.
 import type { DataDragonData } from '../../../shared/contracts/game-data';
-import { DATA_DRAGON_CDN } from './cdn-config';
+import { championSquareUrl } from './image-source';
 import { dataDragonService } from './data-dragon-service';
 import { statsApiClient } from './stats-api-client';
 import { championsByKey } from './tier-list-rows';
@@ -98,7 +98,7 @@ export class ChampionDuoService {
           return {
             championName: champion?.name ?? `Champion ${partnerId}`,
             championId: partnerId,
-            imageUrl: `${DATA_DRAGON_CDN}/${version}/img/champion/${champion?.id ?? partnerId}.png`,
+            imageUrl: championSquareUrl(version, `${champion?.id ?? partnerId}.png`),
             games,
             avgPlacement: placement.toFixed(2),
             tier,

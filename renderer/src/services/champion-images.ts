@@ -3,7 +3,7 @@
 // square image when the game data knows the champion, and icon records by name.
 import { pageSchemeAddress } from '../../../shared/utils/shell-address';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
-import { CDRAGON_ORIGIN, DATA_DRAGON_CDN } from './cdn-config';
+import { championSquareUrl, communityDragonChampionIconUrl } from './image-source';
 import { dataDragonService, type DataDragonService } from './data-dragon-service';
 
 const CHAMPION_ICONS_PATH = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
@@ -25,14 +25,15 @@ export interface ChampionIconOptions {
 export function makeChampionIconUrl(options: ChampionIconOptions = {}): (championId: number | string) => string {
   const bridge = options.bridge ?? (() => getAppBridge());
   const location = options.location ?? (() => globalThis.location);
-  const origin = options.communityDragonOrigin ?? CDRAGON_ORIGIN;
+  const origin = options.communityDragonOrigin;
   const cache = new Map<string, string>();
   return (championId) => {
     const id = String(championId);
     let url = cache.get(id);
     if (url === undefined) {
       // Through the one scheme-address helper, so the browser shell's mapping serves it too.
-      url = bridge() ? pageSchemeAddress(`vq-champ://icon/${id}`, location()) : `${origin}${CHAMPION_ICONS_PATH}/${id}.png`;
+      if (bridge()) url = pageSchemeAddress(`vq-champ://icon/${id}`, location());
+      else url = origin ? `${origin.replace(/\/+$/, '')}${CHAMPION_ICONS_PATH}/${id}.png` : communityDragonChampionIconUrl(id);
       cache.set(id, url);
     }
     return url;
@@ -52,7 +53,7 @@ export function getChampionIconUrl(championId: number | string, service: DataDra
   const key = `${id}|${version}`;
   let url = squareImages.get(key);
   if (url === undefined) {
-    url = `${DATA_DRAGON_CDN}/${version}/img/champion/${file}`;
+    url = championSquareUrl(version, file);
     squareImages.set(key, url);
   }
   return url;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { augmentIconUrl, COMMUNITY_DRAGON_ASSET_BASE, communityDragonAssetUrl } from './community-dragon-assets';
+import { augmentIconUrl, communityDragonAssetBase, communityDragonAssetUrl } from './community-dragon-assets';
 
-const base = COMMUNITY_DRAGON_ASSET_BASE;
+const base = communityDragonAssetBase();
 
 describe('CommunityDragon asset addresses', () => {
   it.each([

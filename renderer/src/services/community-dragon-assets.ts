@@ -1,9 +1,9 @@
 // Addresses of CommunityDragon game assets, as the pages put them into images.
 import type { AugmentRecord } from '../../../shared/contracts/game-data';
-import { CDRAGON_ORIGIN } from './cdn-config';
+import { communityDragonUrl } from './image-source';
 
 /** CommunityDragon's game folder of the latest patch. */
-export const COMMUNITY_DRAGON_ASSET_BASE = `${CDRAGON_ORIGIN}/latest/game`;
+export const communityDragonAssetBase = (): string => communityDragonUrl('latest/game');
 
 /** The address to put into an image element; the desktop build serves every address as it is. */
 export function assetImageUrl(url: string): string {
@@ -14,7 +14,7 @@ export function assetImageUrl(url: string): string {
  * A game path ("/lol-game-data/assets/ASSETS/…", "Assets/UX/….tex") as the lower-case
  * asset under CommunityDragon's game folder; absolute addresses pass unchanged.
  */
-export function communityDragonAssetUrl(path: string | null | undefined, base = COMMUNITY_DRAGON_ASSET_BASE): string {
+export function communityDragonAssetUrl(path: string | null | undefined, base = communityDragonAssetBase()): string {
   if (!path) return '';
   if (/^https?:\/\//i.test(path)) return assetImageUrl(path);
   const relative = path

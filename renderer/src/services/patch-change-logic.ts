@@ -5,7 +5,7 @@ import type { DataDragonData } from '../../../shared/contracts/game-data';
 import type { PatchChange } from '../../../shared/contracts/patch-notes';
 import { augmentIconUrl } from './community-dragon-assets';
 import { championIconUrl } from './champion-images';
-import { DATA_DRAGON_CDN } from './cdn-config';
+import { itemImageUrl } from './image-source';
 
 export type ChangeKind = 'buff' | 'nerf' | 'adjustment' | 'addition' | 'removal';
 
@@ -105,6 +105,6 @@ export function patchChangeImageUrl(change: PatchChange, version: string | null 
   const key = entityKey(change);
   if (key === undefined) return undefined;
   if (change.entity_type === 'champion') return championIconUrl(key);
-  if (change.entity_type === 'item' && version) return `${DATA_DRAGON_CDN}/${version}/img/item/${key}.png`;
+  if (change.entity_type === 'item' && version) return itemImageUrl(version, key);
   return undefined;
 }

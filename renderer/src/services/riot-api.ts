@@ -6,7 +6,8 @@ import type { ChampionData } from '../../../shared/contracts/game-data';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
 import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
-import { DATA_DRAGON_BASE, VERSION_LIST_TIMEOUT_MS } from './cdn-config';
+import { VERSION_LIST_TIMEOUT_MS } from './cdn-config';
+import { imageHosts } from './image-source';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS, type DataDragonService } from './data-dragon-service';
 import type { Json } from './game-data-records';
 
@@ -59,14 +60,19 @@ export class RiotAPI {
   readonly championCache = new Map<string, Json | undefined>();
   readonly itemCache = new Map<string, ItemSummary>();
 
-  private readonly origin: string;
+  private readonly ownOrigin: string | undefined;
   private readonly fetchImpl: typeof fetch;
   private readonly bridge: () => AppBridge | undefined;
   private readonly gameData: Pick<DataDragonService, 'getVersion'>;
   private readonly documentTimeoutMs: number;
 
+  /** Data Dragon's origin: the given one, else the page's one image source at each use. */
+  private get origin(): string {
+    return this.ownOrigin ?? imageHosts().dataDragonBase;
+  }
+
   constructor(options: RiotApiOptions = {}) {
-    this.origin = (options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '');
+    this.ownOrigin = options.dataDragonBase?.replace(/\/+$/, '');
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.bridge = options.bridge ?? (() => getAppBridge());
     this.gameData = options.gameData ?? dataDragonService;

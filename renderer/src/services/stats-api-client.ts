@@ -16,8 +16,8 @@ import type { DataDragonData } from '../../../shared/contracts/game-data';
 import { arenaGameMode } from '../../../shared/utils/game-modes';
 import { messageOf } from '../../../shared/utils/message-of';
 import { apiBaseUrl } from './api-base-url';
-import { DATA_DRAGON_BASE } from './cdn-config';
 import { PAGE_ANSWER_MAX_BYTES, PAGE_DATA_ANSWER_MAX_BYTES, pathId, readAnswerText } from './web-answer';
+import { imageHosts } from './image-source';
 import { anyStyleKeyPrefix, buildSnapshotKey, sectionQuery } from './stats-query';
 import {
   FALLBACK_IMAGE_VERSION,
@@ -123,13 +123,18 @@ export class StatsApiClient {
 
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
-  private readonly imageBase: string;
+  private readonly ownImageBase: string | undefined;
   private gameData: StatsGameDataSource | undefined;
+
+  /** Portraits on the given base, else on the page's one image source at each use. */
+  private get imageBase(): string {
+    return this.ownImageBase ?? imageHosts().dataDragonBase;
+  }
 
   constructor(options: StatsApiClientOptions = {}) {
     this.base = `${options.baseUrl ?? apiBaseUrl}/api`;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.imageBase = options.imageBase ?? DATA_DRAGON_BASE;
+    this.ownImageBase = options.imageBase;
     this.gameData = options.gameData;
   }
 

@@ -3,7 +3,7 @@
 // order, built once when the picker first shows.
 import { useEffect, useState } from 'react';
 import type { DataDragonData } from '../../../shared/contracts/game-data';
-import { DATA_DRAGON_CDN } from '../services/cdn-config';
+import { championSquareUrl as squareImageUrl } from '../services/image-source';
 import { dataDragonService } from '../services/data-dragon-service';
 import { searchChampions } from '../services/text-matching';
 
@@ -27,7 +27,7 @@ export function championChoices(data: Pick<DataDragonData, 'champions'> | null |
 }
 
 export function championSquareUrl(version: string | null | undefined, full: string): string {
-  return `${DATA_DRAGON_CDN}/${version || FALLBACK_IMAGE_VERSION}/img/champion/${full}`;
+  return squareImageUrl(version || FALLBACK_IMAGE_VERSION, full);
 }
 
 /** The choices a query shows: `searchChampions` decides which, the list keeps its order. */

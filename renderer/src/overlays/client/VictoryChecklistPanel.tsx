@@ -8,7 +8,7 @@ import type { VictoryChampionEntry, VictoryOverlayData } from '../../../../share
 import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from '../../../../shared/contracts/victory-checklist-settings';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { partitionVictoryChampions, VICTORY_TILE_MIN_WIDTH_PX } from '../../services/overlay-feed/victory-checklist';
-import { CROWD_FAVORITE_ICON_URL } from '../../ui/comps/CrowdFavoriteIcon';
+import { crowdFavoriteIconUrl, showPlaceholder } from '../../ui/comps/CrowdFavoriteIcon';
 import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
 import { SeasonModeToggle } from '../../ui/SeasonModeToggle';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
@@ -49,7 +49,7 @@ export function VictoryChampionTile({ champion, onClick, size }: { champion: Vic
         onError={() => setFailed(true)}
       />
       <span className="absolute right-0 top-0 h-1.5 w-1.5 rounded-full" style={{ background: champion.hasWon ? '#22c55e' : '#ef4444' }} data-won-dot={champion.hasWon ? 'green' : 'red'} />
-      {champion.isCrowdFavorite && <img src={CROWD_FAVORITE_ICON_URL} alt={t('overlayVictory.crowdFavorite')} className="absolute bottom-0 left-0 h-2.5 w-2.5" />}
+      {champion.isCrowdFavorite && <img src={crowdFavoriteIconUrl()} onError={showPlaceholder} alt={t('overlayVictory.crowdFavorite')} className="absolute bottom-0 left-0 h-2.5 w-2.5" />}
       {champion.isRecommended && <span className="absolute bottom-0 right-0 h-1.5 w-1.5 rounded-full bg-purple-500" data-recommended-dot="" />}
     </button>
   );
@@ -183,7 +183,7 @@ export function VictoryChecklistPanel({ data, settings, onUpdateSettings, onCham
             {crowdFavorites.length > 0 && (
               <section className="relative flex flex-col items-center gap-2" data-group="crowd-favorites">
                 <h3 className="flex items-center gap-1 text-[11px] font-semibold uppercase text-amber-300">
-                  <img src={CROWD_FAVORITE_ICON_URL} alt="" className="h-3 w-3" />
+                  <img src={crowdFavoriteIconUrl()} onError={showPlaceholder} alt="" className="h-3 w-3" />
                   {t('overlayVictory.crowdFavorites')}
                 </h3>
                 <div className="flex flex-wrap justify-center gap-2.5 px-1 pt-1">

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ChampionSelectState, SelectedChampion } from '../../../../shared/contracts/client-overlay-records';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { getChampionIconUrl } from '../../services/champion-images';
-import { BRAVERY_CHAMPION_ID, BRAVERY_ICON_URL, effectiveTeamSize, EMPTY_SLOT, type ChampionSlot } from '../../services/overlay-feed/champion-slots';
+import { BRAVERY_CHAMPION_ID, braveryIconUrl, effectiveTeamSize, EMPTY_SLOT, type ChampionSlot } from '../../services/overlay-feed/champion-slots';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { placeholderImage } from '../../ui';
 
@@ -26,7 +26,7 @@ function badgeKey(entry: SelectedChampion | null | undefined): string | undefine
 
 function SlotImage({ slot }: { slot: ChampionSlot }) {
   const bravery = slot.isBravery === true || slot.id === BRAVERY_CHAMPION_ID;
-  const first = bravery ? BRAVERY_ICON_URL : slot.imageUrl;
+  const first = bravery ? braveryIconUrl() : slot.imageUrl;
   const [src, setSrc] = useState({ of: first, url: first });
   const url = src.of === first ? src.url : first;
   const onError = () => {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { championSquareUrl } from '../../services/image-source';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
 
@@ -39,7 +39,7 @@ async function buildChampionTable(): Promise<Map<number, TableEntry>> {
     table.set(Number(key), {
       id: champion.id,
       name: champion.name,
-      imageUrl: typeof file === 'string' && file !== '' ? `${DATA_DRAGON_CDN}/${data.version}/img/champion/${file}` : '',
+      imageUrl: typeof file === 'string' && file !== '' ? championSquareUrl(data.version, file) : '',
     });
   }
   return table;

@@ -3,7 +3,7 @@
 import { Ban, Loader2, ShieldQuestion, UserRound } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { dataDragonCdn } from '../../services/image-source';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { statsApiClient } from '../../services/stats-api-client';
 import { HEADING, PANEL } from './build-look';
@@ -37,8 +37,8 @@ function useBanLists(championId: number): { lists: BanLists; loading: boolean } 
         const answer = await statsApiClient.getChampionBans(championId);
         if (!current) return;
         setLists({
-          bans: banRows(answer.bans, data, DATA_DRAGON_CDN, BAN_CARD_LIMIT, 'banned_champion_id'),
-          bannedBy: banRows(answer.bannedBy, data, DATA_DRAGON_CDN, BAN_CARD_LIMIT, 'banning_champion_id'),
+          bans: banRows(answer.bans, data, dataDragonCdn(), BAN_CARD_LIMIT, 'banned_champion_id'),
+          bannedBy: banRows(answer.bannedBy, data, dataDragonCdn(), BAN_CARD_LIMIT, 'banning_champion_id'),
         });
       } catch (error) {
         if (current) console.error('Failed to fetch ban data:', error);

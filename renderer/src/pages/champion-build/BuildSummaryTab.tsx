@@ -4,7 +4,7 @@
 import { Ban, ChevronDown, ChevronRight, Footprints, Loader2 } from 'lucide-react';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { dataDragonCdn } from '../../services/image-source';
 import type { ChampionBootStat, ChampionMatchup, ChampionPrismaticStat, StatPriority } from '../../services/champion-build-data';
 import type { PartnerRecord } from '../../services/comps/mechanical-synergy-service';
 import { useBuildStylePrefs } from '../../services/build-style-prefs';
@@ -468,7 +468,7 @@ function useRecommendedBans(championId: number, data: ReturnType<typeof useGameD
       (answer) => {
         if (!current) return;
         try {
-          setBans(banRows(answer.bans, data, DATA_DRAGON_CDN));
+          setBans(banRows(answer.bans, data, dataDragonCdn()));
         } catch (error) {
           console.error('Failed to fetch ban data:', error);
         }

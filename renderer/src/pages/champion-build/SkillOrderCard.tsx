@@ -5,7 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import type { SkillOrderStat } from '../../services/champion-build-data';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { dataDragonImageUrl } from '../../services/image-source';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { placeholderImage, TooltipTrigger } from '../../ui';
 import { SafeHtml } from '../../ui/game-text/SafeHtml';
@@ -38,7 +38,7 @@ function abilityImage(ability: AbilitySpell, passive: boolean): string {
   const file = image?.full;
   if (!file) return '';
   const version = dataDragonService.getVersion() || FALLBACK_VERSION;
-  return `${DATA_DRAGON_CDN}/${version}/img/${passive ? 'passive' : 'spell'}/${file}`;
+  return dataDragonImageUrl(version, passive ? 'passive' : 'spell', file);
 }
 
 function LetterChip({ letter }: { letter: string }) {

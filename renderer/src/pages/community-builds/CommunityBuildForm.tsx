@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { BuildPrefill } from '../../services/build-prefill/match-to-build-prefill';
 import { championBuildDataService } from '../../services/champion-build-data/champion-build-data-service';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { dataDragonImageUrl } from '../../services/image-source';
 import type { CommunityBuildAugment, CommunityBuildItem } from '../../services/community-builds/community-build-types';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { isPrismaticItem } from '../../ui/arena-tables';
@@ -175,7 +175,7 @@ export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], ini
       itemId: Number(item.id),
       slot: itemTarget.kind === 'slot' ? itemTarget.index : 0,
       name: String(item.name ?? ''),
-      imageUrl: `${DATA_DRAGON_CDN}/${currentVersion()}/img/item/${full}`,
+      imageUrl: dataDragonImageUrl(currentVersion(), 'item', full),
     };
     setContent((current) => {
       if (itemTarget.kind === 'slot') {

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { isRecord } from '../../../../shared/utils/is-record';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { dataDragonImageUrl } from '../../services/image-source';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
 import { SynergyHitChips } from '../../ui/community-builds';
@@ -42,7 +42,7 @@ export const FOCUS_DELAY_MS = 100;
 
 export function pickerItemImage(item: PickerItem, version: string): string {
   const full = isRecord(item.image) && typeof item.image.full === 'string' ? item.image.full : `${item.id}.png`;
-  return `${DATA_DRAGON_CDN}/${version}/img/item/${full}`;
+  return dataDragonImageUrl(version, 'item', full);
 }
 
 export interface ItemPickerModalProps {

@@ -1,7 +1,7 @@
 // The guide editor's text edits as pure steps over (text, selection): what the
 // toolbar and the keys replace, and the reference lookups over the game data.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { CDRAGON_ORIGIN, DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { championSquareUrl, communityDragonUrl, itemImageUrl } from '../../services/image-source';
 import { assetImageUrl, communityDragonAssetUrl } from '../../services/community-dragon-assets';
 import { searchChampions } from '../../services/text-matching';
 
@@ -100,7 +100,7 @@ export function exactReference(type: ReferenceType, query: string, data: DataDra
 function augmentIcon(icon: string, version: string): string {
   if (!icon) return assetImageUrl('');
   const patch = version.split('.').slice(0, 2).join('.');
-  return communityDragonAssetUrl(icon, `${CDRAGON_ORIGIN}/${patch}/game`);
+  return communityDragonAssetUrl(icon, communityDragonUrl(`${patch}/game`));
 }
 
 export function referenceResults(type: ReferenceType, query: string, data: DataDragonData | null | undefined, version: string): ReferenceResult[] {
@@ -114,7 +114,7 @@ export function referenceResults(type: ReferenceType, query: string, data: DataD
       if (names.has(name)) continue;
       names.add(name);
       if (!name.toLowerCase().includes(wanted)) continue;
-      results.push({ id, name, icon: `${DATA_DRAGON_CDN}/${version}/img/item/${id}.png`, ref: itemRef(id, name) });
+      results.push({ id, name, icon: itemImageUrl(version, id), ref: itemRef(id, name) });
       if (results.length >= MAX_REFERENCE_RESULTS) break;
     }
     return results;
@@ -137,7 +137,7 @@ export function referenceResults(type: ReferenceType, query: string, data: DataD
   }
   return searchChampions(query, [...byKey.values()])
     .slice(0, MAX_REFERENCE_RESULTS)
-    .map((champion) => ({ id: champion.key, name: champion.name, icon: `${DATA_DRAGON_CDN}/${version}/img/champion/${champion.full}`, ref: championRef(champion.key, champion.name) }));
+    .map((champion) => ({ id: champion.key, name: champion.name, icon: championSquareUrl(version, champion.full), ref: championRef(champion.key, champion.name) }));
 }
 
 /** Scroll position of the other pane at the same fraction. */

@@ -1,6 +1,6 @@
 // The numbers and texts of the profile's champion and match lists.
 import type { Translator } from '../../../../shared/i18n/runtime';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { itemImageUrl as dataDragonItemImage, profileIconUrl as dataDragonProfileIcon } from '../../services/image-source';
 
 export const FALLBACK_DDRAGON_VERSION = '15.1.1';
 export const GAME_DATA_RETRY_MS = 500;
@@ -27,8 +27,8 @@ export const damagePerMinute = (totalDamage: number, duration: number): number =
 export const PLACEMENT_BAR_COLOURS: Readonly<Record<number, string>> = Object.freeze({ 1: '#facc15', 2: '#22d3ee', 3: '#fb923c' });
 export const placementBarColour = (placement: number): string => PLACEMENT_BAR_COLOURS[placement] ?? '#4b5563';
 
-export const itemImageUrl = (version: string, itemId: number): string => `${DATA_DRAGON_CDN}/${version}/img/item/${itemId}.png`;
-export const profileIconUrl = (version: string, iconId: number): string => `${DATA_DRAGON_CDN}/${version}/img/profileicon/${iconId}.png`;
+export const itemImageUrl = (version: string, itemId: number): string => dataDragonItemImage(version, itemId);
+export const profileIconUrl = (version: string, iconId: number): string => dataDragonProfileIcon(version, iconId);
 
 export function profileTimeAgo(t: Pick<Translator, 't'>, timeMs: number, now = Date.now()): string {
   const seconds = Math.floor((now - timeMs) / 1000);

@@ -3,6 +3,7 @@
 // and a note of where it came from. Pure: it reads only its arguments.
 import type { ItemData } from '../../../../shared/contracts/game-data';
 import { isRecord } from '../../../../shared/utils/is-record';
+import { championSquareUrl, dataDragonImageUrl } from '../image-source';
 import {
   BOOTS_SLOT,
   BUILD_SLOT_COUNT,
@@ -13,7 +14,6 @@ import {
   PREFILL_MAX_SITUATIONAL_ITEMS,
 } from '../arena-items';
 import { augmentRarityName } from '../augment-rarity';
-import { DATA_DRAGON_CDN } from '../cdn-config';
 import { ordinalSuffix } from '../ordinal-suffix';
 import { augmentIconUrl } from '../community-dragon-assets';
 import type { CommunityBuildAugment, CommunityBuildDuo, CommunityBuildItem } from '../community-builds/community-build-types';
@@ -91,7 +91,7 @@ export function matchToBuildPrefill(input: PrefillMatchInput, data: PrefillGameD
     itemId: id,
     slot,
     name: typeof record.name === 'string' ? record.name : '',
-    imageUrl: `${DATA_DRAGON_CDN}/${data.version}/img/item/${imageFile(record, `${id}.png`)}`,
+    imageUrl: dataDragonImageUrl(data.version, 'item', imageFile(record, `${id}.png`)),
   });
   const addSituational = (entry: PrefillItem) => {
     if (situationalItems.length < PREFILL_MAX_SITUATIONAL_ITEMS) situationalItems.push(entry);
@@ -154,7 +154,7 @@ export function matchToBuildPrefill(input: PrefillMatchInput, data: PrefillGameD
     duos.push({
       championId: ally.championId,
       name: champion.name,
-      imageUrl: `${DATA_DRAGON_CDN}/${data.version}/img/champion/${imageFile(champion, `${champion.id}.png`)}`,
+      imageUrl: championSquareUrl(data.version, imageFile(champion, `${champion.id}.png`)),
     });
   }
 

@@ -12,7 +12,7 @@ import { arenaGameMode } from '../../../../shared/utils/game-modes';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { isPrismaticItem } from '../arena-items';
-import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../cdn-config';
+import { communityDragonOrigin, dataDragonCdn } from '../image-source';
 import { communityDragonAssetUrl } from '../community-dragon-assets';
 import { dataDragonService } from '../data-dragon-service';
 import { meetsMinimumPickRate } from '../overlay-feed/build-snapshot-helpers';
@@ -170,8 +170,7 @@ export class ChampionBuildDataService {
   private readonly gameData: BuildGameData;
   private readonly store: BuildSnapshotStore;
   private readonly fetchImpl: typeof fetch;
-  private readonly communityDragonOrigin: string;
-  private readonly dataDragonCdn: string;
+  private readonly hosts: { communityDragonOrigin?: string; dataDragonCdn?: string };
   private readonly wait: (ms: number) => Promise<void>;
   private readonly yieldToPage: () => Promise<void>;
 
@@ -180,10 +179,21 @@ export class ChampionBuildDataService {
     this.gameData = options.gameData ?? dataDragonService;
     this.store = options.snapshotStore ?? championBuildSnapshotStore;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.communityDragonOrigin = (options.communityDragonOrigin ?? CDRAGON_ORIGIN).replace(/\/+$/, '');
-    this.dataDragonCdn = `${(options.dataDragonBase ?? DATA_DRAGON_BASE).replace(/\/+$/, '')}/cdn`;
+    this.hosts = {
+      communityDragonOrigin: options.communityDragonOrigin?.replace(/\/+$/, ''),
+      dataDragonCdn: options.dataDragonBase ? `${options.dataDragonBase.replace(/\/+$/, '')}/cdn` : undefined,
+    };
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.yieldToPage = options.yieldToPage ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  // A host given to the service wins; else the page's one image source, read at each use.
+  private get communityDragonOrigin(): string {
+    return this.hosts.communityDragonOrigin ?? communityDragonOrigin();
+  }
+
+  private get dataDragonCdn(): string {
+    return this.hosts.dataDragonCdn ?? dataDragonCdn();
   }
 
   // ---- the build ----

@@ -2,8 +2,8 @@
 // champions, the Data Dragon portrait address, and a GET whose time-out covers the body.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { getAppBridge } from '../../bridge/desktop-bridge';
-import { DATA_DRAGON_CDN } from '../cdn-config';
 import { getChampionMechanicsProfile } from '../synergy/champion-mechanics';
+import { dataDragonCdn } from '../image-source';
 import { championsByKey } from '../tier-list-rows';
 import { readAnswerJson } from '../web-answer';
 
@@ -26,7 +26,7 @@ export interface ChampionLabel {
 }
 
 /** Numeric champion key to name and square portrait of the given game data. */
-export function championLabels(data: DataDragonData | null | undefined, version: string | null | undefined, cdn = DATA_DRAGON_CDN): Map<number, ChampionLabel> {
+export function championLabels(data: DataDragonData | null | undefined, version: string | null | undefined, cdn = dataDragonCdn()): Map<number, ChampionLabel> {
   const imageVersion = version || COMP_IMAGE_FALLBACK_VERSION;
   const labels = new Map<number, ChampionLabel>();
   for (const [key, champion] of championsByKey(data ?? undefined)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRAVERY_ICON_URL, championSelectSlots, effectiveTeamSize, pickedChampionIds, toChampionSlot } from './champion-slots';
+import { braveryIconUrl, championSelectSlots, effectiveTeamSize, pickedChampionIds, toChampionSlot } from './champion-slots';
 import { normalizeSeasonMode } from './season-mode';
 
 const icon = (id: number) => `icon://${id}`;
@@ -10,8 +10,8 @@ describe('champion slots', () => {
     ['a pick without a champion', { championName: 'Ahri' }, { id: 0, name: '', imageUrl: '' }],
     ['champion 0', { championId: 0, championName: 'x' }, { id: 0, name: '', imageUrl: '' }],
     ['champion -1', { championId: -1 }, { id: 0, name: '', imageUrl: '' }],
-    ['Bravery without a name', { championId: -3, championName: '' }, { id: -3, name: 'Bravery', imageUrl: BRAVERY_ICON_URL, isBravery: true }],
-    ['Bravery revealed later', { championId: -3, championName: 'Jinx' }, { id: -3, name: 'Jinx', imageUrl: BRAVERY_ICON_URL, isBravery: true }],
+    ['Bravery without a name', { championId: -3, championName: '' }, { id: -3, name: 'Bravery', imageUrl: braveryIconUrl(), isBravery: true }],
+    ['Bravery revealed later', { championId: -3, championName: 'Jinx' }, { id: -3, name: 'Jinx', imageUrl: braveryIconUrl(), isBravery: true }],
     ['a champion', { championId: 103, championName: 'Ahri' }, { id: 103, name: 'Ahri', imageUrl: 'icon://103' }],
     ['a champion without a name', { championId: 103 }, { id: 103, name: '', imageUrl: 'icon://103' }],
   ])('%s', (_case, pick, slot) => {

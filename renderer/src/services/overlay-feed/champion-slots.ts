@@ -1,12 +1,12 @@
 // The local team's champion-select slots, as the assistant page and the client
 // overlay's comp feed both draw them: the player first, then each ally entry.
 import type { ChampionSelectState, SelectedChampionSlot } from '../../../../shared/contracts/client-overlay-records';
-import { CDRAGON_ORIGIN } from '../cdn-config';
+import { communityDragonUrl } from '../image-source';
 
 export type ChampionSlot = SelectedChampionSlot;
 
 export const BRAVERY_CHAMPION_ID = -3;
-export const BRAVERY_ICON_URL = `${CDRAGON_ORIGIN}/latest/plugins/rcp-fe-lol-champ-select/global/default/images/champion-grid/bravery-champion.png`;
+export const braveryIconUrl = (): string => communityDragonUrl('latest/plugins/rcp-fe-lol-champ-select/global/default/images/champion-grid/bravery-champion.png');
 /** Places the assistant draws however small the team. */
 export const MIN_TEAM_SLOTS = 3;
 
@@ -20,7 +20,7 @@ export interface SlotPick {
 export function toChampionSlot(pick: SlotPick | null | undefined, iconUrl: (id: number) => string): ChampionSlot {
   const id = pick?.championId;
   if (id === undefined || id === null) return { ...EMPTY_SLOT };
-  if (id === BRAVERY_CHAMPION_ID) return { id, name: pick?.championName || 'Bravery', imageUrl: BRAVERY_ICON_URL, isBravery: true };
+  if (id === BRAVERY_CHAMPION_ID) return { id, name: pick?.championName || 'Bravery', imageUrl: braveryIconUrl(), isBravery: true };
   if (!(id > 0)) return { ...EMPTY_SLOT };
   return { id, name: pick?.championName || '', imageUrl: iconUrl(id) || '' };
 }

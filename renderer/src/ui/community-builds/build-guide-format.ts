@@ -3,7 +3,7 @@
 // element of the output is one these steps write; the author's text is escaped
 // before any step runs, and the result passes the guide's own allow-list.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { championSquareUrl, itemImageUrl } from '../../services/image-source';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { ITEM_STAT_SPRITE, ITEM_STAT_SPRITE_SIZE, ROLE_ICON_CELL, ROLE_ICON_ORIGIN_X, ROLE_SPRITE_ROWS, STAT_ICON_CELL, STAT_ICON_COLUMNS, ownRow } from '../game-text/item-stat-sprite';
 import { sanitize, type SanitizeOptions } from '../game-text/sanitize';
@@ -276,7 +276,7 @@ export function expandGuideTokens(escaped: string, view: GameDataView = currentG
     const item = own(data?.items, unescapeGuideText(id));
     const display = item?.name ? escapeGuideText(item.name) : name;
     // One address segment: a written "../" or "?" cannot point the image elsewhere on the host.
-    const src = attribute(`${DATA_DRAGON_CDN}/${version}/img/item/${encodeURIComponent(unescapeGuideText(id))}.png`);
+    const src = attribute(itemImageUrl(version, unescapeGuideText(id)));
     return reference('item', id, display, src);
   });
   text = replaceOutsideTags(text, referenceForm('{{augment:', '}}'), (_match, [id, name]) => {
@@ -291,7 +291,7 @@ export function expandGuideTokens(escaped: string, view: GameDataView = currentG
     const champion = data?.champions ? Object.values(data.champions).find((entry) => entry.key === key) : undefined;
     if (!champion) return reference('champ', key, name, undefined);
     const file = champion.image?.full;
-    const src = file ? attribute(`${DATA_DRAGON_CDN}/${version}/img/champion/${file}`) : undefined;
+    const src = file ? attribute(championSquareUrl(version, file)) : undefined;
     return reference('champ', key, escapeGuideText(champion.name ?? '') || name, src);
   });
   text = replaceOutsideTags(text, delimited('[[', ']]', ']'), (_match, [content]) => bareRun(REFERENCE_COLORS.item, content));

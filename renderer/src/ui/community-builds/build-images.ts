@@ -2,11 +2,11 @@
 // from the entries' own images or the static data of the current version.
 import { useEffect, useState } from 'react';
 import type { ChampionData } from '../../../../shared/contracts/game-data';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
 import { augmentIconUrl } from '../../services/community-dragon-assets';
 import { FALLBACK_GAME_VERSION } from '../../services/community-builds/community-builds-client';
 import type { CommunityBuildAugment, CommunityBuildItem } from '../../services/community-builds/community-build-types';
 import { dataDragonService } from '../../services/data-dragon-service';
+import { championSquareUrl, itemImageUrl, profileIconUrl } from '../../services/image-source';
 
 /** The static data's version, "15.1.1" while none is known. */
 export function currentBuildVersion(): string {
@@ -16,7 +16,7 @@ export function currentBuildVersion(): string {
 export function buildItemImage(item: Pick<CommunityBuildItem, 'itemId' | 'imageUrl'>, version = currentBuildVersion()): string {
   if (item.imageUrl) return item.imageUrl;
   const id = item.itemId === undefined || item.itemId === null ? '' : String(item.itemId);
-  return id ? `${DATA_DRAGON_CDN}/${version}/img/item/${encodeURIComponent(id)}.png` : '';
+  return id ? itemImageUrl(version, id) : '';
 }
 
 export function buildAugmentImage(augment: Pick<CommunityBuildAugment, 'augmentId' | 'imageUrl'>): string {
@@ -26,11 +26,11 @@ export function buildAugmentImage(augment: Pick<CommunityBuildAugment, 'augmentI
 
 export function championPortrait(champion: ChampionData | undefined, version = currentBuildVersion()): string {
   const file = champion?.image?.full;
-  return file ? `${DATA_DRAGON_CDN}/${version}/img/champion/${file}` : '';
+  return file ? championSquareUrl(version, file) : '';
 }
 
 export function profileIconImage(icon: number, version: string): string {
-  return `${DATA_DRAGON_CDN}/${version}/img/profileicon/${icon}.png`;
+  return profileIconUrl(version, icon);
 }
 
 /** major.minor of a version text ("25.3.1" gives "25.3"). */

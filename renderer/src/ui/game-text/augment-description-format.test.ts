@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MISSING_DATA_MARK, STAT_TEXT_ICON_BASE, formatAugmentDescription } from './augment-description-format';
+import { MISSING_DATA_MARK, statTextIconBase, formatAugmentDescription } from './augment-description-format';
 
 describe('formatAugmentDescription', () => {
   it('fills a whole template: scaled percent value, inline icon, keyword', () => {
     const html = formatAugmentDescription('Gain @BonusAS*100@% Attack Speed %i:scaleAS% {{ Item_Keyword_Slow }}', { BonusAS: [0.25] });
     expect(html).toBe(
-      `Gain 25% Attack Speed <img src="${STAT_TEXT_ICON_BASE}scaleas.png" alt="scaleAS" style="display:inline;width:16px;height:16px;vertical-align:middle" /> ` +
+      `Gain 25% Attack Speed <img src="${statTextIconBase()}scaleas.png" alt="scaleAS" style="display:inline;width:16px;height:16px;vertical-align:middle" /> ` +
         '<span class="keyword-cc">Slow</span>',
     );
   });
@@ -55,7 +55,7 @@ describe('formatAugmentDescription', () => {
 
   it('inline icon names match in any case and keep the written alt text', () => {
     expect(formatAugmentDescription('%i:ScaleAP%', {})).toBe(
-      `<img src="${STAT_TEXT_ICON_BASE}scaleap.png" alt="ScaleAP" style="display:inline;width:16px;height:16px;vertical-align:middle" />`,
+      `<img src="${statTextIconBase()}scaleap.png" alt="ScaleAP" style="display:inline;width:16px;height:16px;vertical-align:middle" />`,
     );
     expect(formatAugmentDescription('%i:cooldown%', {})).toContain('scalecooldown.png');
   });

@@ -1,12 +1,12 @@
 // Augment description templates → inline HTML: values filled in, icons, keywords
 // and styling tags turned into markup. Callers show the result through the sanitiser.
-import { CDRAGON_ORIGIN } from '../../services/cdn-config';
+import { communityDragonUrl } from '../../services/image-source';
 import { assetImageUrl } from '../../services/community-dragon-assets';
 import { AUGMENT_VARIABLE_DEFAULTS, DESCRIPTION_MARKUP_TABLES, SPELL_KEY_BINDS, firstValue } from '../augment-tables';
 
 export type AugmentDataValues = Readonly<Record<string, unknown>>;
 
-export const STAT_TEXT_ICON_BASE = `${CDRAGON_ORIGIN}/latest/plugins/rcp-be-lol-game-data/global/default/assets/ux/fonts/texticons/lol/statsicon/`;
+export const statTextIconBase = (): string => communityDragonUrl('latest/plugins/rcp-be-lol-game-data/global/default/assets/ux/fonts/texticons/lol/statsicon/');
 
 const ICON_NAMES = [
   'scaleap', 'scalead', 'scaleah', 'scalearmor', 'scalemr', 'scalehealth', 'scaleas', 'scalecrit', 'scalecritmult',
@@ -70,7 +70,7 @@ function inlineIcons(text: string): string {
     const key = name.toLowerCase();
     if (has(FIXED_ICONS, key)) return FIXED_ICONS[key];
     if (!has(INLINE_ICON_FILES, key)) return '';
-    const src = assetImageUrl(`${STAT_TEXT_ICON_BASE}${INLINE_ICON_FILES[key]}`);
+    const src = assetImageUrl(`${statTextIconBase()}${INLINE_ICON_FILES[key]}`);
     return `<img src="${src}" alt="${name}" style="display:inline;width:16px;height:16px;vertical-align:middle" />`;
   });
 }

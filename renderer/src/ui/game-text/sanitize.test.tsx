@@ -7,6 +7,7 @@ import { formatGameDescriptionHtml } from './game-description-format';
 import { SafeHtml } from './SafeHtml';
 import { formatBuildGuide, GUIDE_SANITIZE_OPTIONS } from '../community-builds/build-guide-format';
 import { sanitize, sanitizeGameText, sanitizePieces, topLevelPieces } from './sanitize';
+import { resetImageHosts, setImageHosts } from '../../services/image-source';
 
 const HOSTILE = '<img src=x onerror=alert(1)><script>alert(2)</script><a href="javascript:alert(3)">a</a><passive>P</passive>';
 
@@ -134,6 +135,17 @@ describe('what a game text may load', () => {
     [`<img src="/assets/sprite.png">`],
   ])('keeps what the formatters write: %s', (html) => {
     expect(sanitizeGameText(html)).toBe(html);
+  });
+
+  it('keeps pictures of the static-data host the main process names at boot, and only while it names it', () => {
+    const html = `<img src="http://127.0.0.1:4567/cdn/15.24.1/img/item/1001.png">`;
+    expect(sanitizeGameText(html)).toBe('<img>');
+    setImageHosts({ dataDragonBase: 'http://127.0.0.1:4567/cdn', communityDragonOrigin: CD });
+    try {
+      expect(sanitizeGameText(html)).toBe(html);
+    } finally {
+      resetImageHosts();
+    }
   });
 
   it('keeps the inline stat icons and the sprite of a formatted description', () => {

@@ -2,6 +2,7 @@
 // them may run, and nothing of them may draw outside the text they belong to.
 import DOMPurify, { type Config } from 'dompurify';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../../services/cdn-config';
+import { imageHosts } from '../../services/image-source';
 
 export interface SanitizeOptions {
   /** Keep only these elements. */
@@ -160,8 +161,14 @@ function keepGameTextClasses(element: Element): void {
 
 // ---- addresses a game text may load ----
 
-/** The static data hosts whose pictures the formatters themselves write. */
-const IMAGE_ORIGINS = new Set([CDRAGON_ORIGIN, DATA_DRAGON_BASE].map((base) => new URL(base).origin));
+/**
+ * The static data hosts whose pictures the formatters themselves write: the ones
+ * the app serves now (the main process names them at boot) and the build's own.
+ */
+function isStaticDataOrigin(origin: string): boolean {
+  const served = imageHosts();
+  return [served.dataDragonBase, served.communityDragonOrigin, CDRAGON_ORIGIN, DATA_DRAGON_BASE].some((base) => new URL(base).origin === origin);
+}
 const APP_SCHEMES = /^vq-[a-z]+:$/;
 
 /**
@@ -180,7 +187,7 @@ export function isGameTextImageAddress(value: string): boolean {
   }
   if (APP_SCHEMES.test(url.protocol)) return true;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return url.origin === window.location.origin && url.origin !== 'null';
-  return url.origin === window.location.origin || url.hostname.endsWith('.localhost') || IMAGE_ORIGINS.has(url.origin);
+  return url.origin === window.location.origin || url.hostname.endsWith('.localhost') || isStaticDataOrigin(url.origin);
 }
 
 const LOADING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background', 'lowsrc', 'dynsrc', 'data'];

@@ -9,9 +9,10 @@ import { augmentIconAssetUrl, itemIcon2dUrl, PREVIEW_AUGMENT_ICONS, PREVIEW_CHAM
 
 const ICON = 18;
 const GAP = 3;
-const ITEMS = [6655, 3089, 3020, 3157].map((id) => itemIcon2dUrl(PREVIEW_ITEM_ICONS[id]));
-const AUGMENTS = [PREVIEW_AUGMENT_ICONS.holyFire, PREVIEW_AUGMENT_ICONS.comboMaster, PREVIEW_AUGMENT_ICONS.symphonyOfWar].map(augmentIconAssetUrl);
-const BADGE = itemIcon2dUrl(PREVIEW_ITEM_ICONS[3055]);
+// Addresses are read when drawn: the page learns its image hosts as it boots.
+const items = () => [6655, 3089, 3020, 3157].map((id) => itemIcon2dUrl(PREVIEW_ITEM_ICONS[id]));
+const augments = () => [PREVIEW_AUGMENT_ICONS.holyFire, PREVIEW_AUGMENT_ICONS.comboMaster, PREVIEW_AUGMENT_ICONS.symphonyOfWar].map(augmentIconAssetUrl);
+const badge = () => itemIcon2dUrl(PREVIEW_ITEM_ICONS[3055]);
 
 function prefersReducedMotion(): boolean {
   try {
@@ -102,11 +103,11 @@ export function PrismaticAdaptPreview({ enabled, scope }: { enabled: boolean; sc
             transition: 'width 300ms, transform 120ms',
           }}
         >
-          <img src={BADGE} alt="" style={{ width: ICON, height: ICON }} onError={(event) => (event.currentTarget.style.visibility = 'hidden')} />
+          <img src={badge()} alt="" style={{ width: ICON, height: ICON }} onError={(event) => (event.currentTarget.style.visibility = 'hidden')} />
         </span>
-        <Row icons={ITEMS} slots={picture.itemsAdapted ? ITEM_SLOTS.adapted : ITEM_SLOTS.default} adapted={picture.itemsAdapted} testId="items" />
+        <Row icons={items()} slots={picture.itemsAdapted ? ITEM_SLOTS.adapted : ITEM_SLOTS.default} adapted={picture.itemsAdapted} testId="items" />
       </div>
-      <Row icons={AUGMENTS} slots={picture.augmentsAdapted ? AUGMENT_SLOTS.adapted : AUGMENT_SLOTS.default} adapted={picture.augmentsAdapted} testId="augments" />
+      <Row icons={augments()} slots={picture.augmentsAdapted ? AUGMENT_SLOTS.adapted : AUGMENT_SLOTS.default} adapted={picture.augmentsAdapted} testId="augments" />
       <span
         data-preview-caption
         className={`mt-auto truncate text-[10px] font-medium ${picture.applied ? 'text-purple-300' : 'text-gray-400'}`}

@@ -1,13 +1,13 @@
 // Fixed pictures of the settings mock-ups: item icons from CommunityDragon's game
 // data folder and augment icons from the client's asset folder.
-import { CDRAGON_ORIGIN } from '../../services/cdn-config';
+import { communityDragonUrl } from '../../services/image-source';
 import { communityDragonAssetUrl } from '../../services/community-dragon-assets';
 
-const ITEM_ICONS_PATH = '/latest/plugins/rcp-be-lol-game-data/global/default/assets/items/icons2d/';
+const ITEM_ICONS_PATH = 'latest/plugins/rcp-be-lol-game-data/global/default/assets/items/icons2d/';
 const AUGMENT_ICONS_PATH = 'assets/ux/cherry/augments/icons/';
 
 export function itemIcon2dUrl(file: string): string {
-  return `${CDRAGON_ORIGIN}${ITEM_ICONS_PATH}${file}`;
+  return communityDragonUrl(`${ITEM_ICONS_PATH}${file}`);
 }
 
 export function augmentIconAssetUrl(file: string): string {

@@ -2,7 +2,7 @@
 // augment body of guide references.
 import type { ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { CDRAGON_ORIGIN } from '../../services/cdn-config';
+import { communityDragonUrl } from '../../services/image-source';
 import { assetImageUrl } from '../../services/community-dragon-assets';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { placeholderImage } from '../arena-tables';
@@ -172,7 +172,7 @@ export function compactAugmentIconUrl(icon: string | undefined, version: string)
   if (!icon) return '';
   if (/^https?:\/\//i.test(icon)) return assetImageUrl(icon);
   const patch = version.split('.').slice(0, 2).join('.');
-  return assetImageUrl(`${CDRAGON_ORIGIN}/${patch}/game/${icon.replace(/^\/+/, '')}`);
+  return assetImageUrl(communityDragonUrl(`${patch}/game/${icon.replace(/^\/+/, '')}`));
 }
 
 function own<T>(table: Readonly<Record<string, T>> | undefined, key: string | undefined): T | undefined {

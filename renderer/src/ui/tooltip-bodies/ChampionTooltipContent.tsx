@@ -1,7 +1,7 @@
 // The champion body: portrait, name and title, tier badge, and the tier list's numbers.
 import type { ReactNode } from 'react';
 import type { ChampionData } from '../../../../shared/contracts/game-data';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { championSquareUrl } from '../../services/image-source';
 import { assetImageUrl } from '../../services/community-dragon-assets';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { tierBadgeClass } from './tier-badge';
@@ -69,7 +69,7 @@ export function ChampionTooltipContent(championKeyOrName: string, statsMap: Cham
     <div className="w-[240px]" data-body="champion">
       <div className="flex items-center gap-3">
         <img
-          src={assetImageUrl(`${DATA_DRAGON_CDN}/${version}/img/champion/${image}`)}
+          src={assetImageUrl(championSquareUrl(version, image))}
           alt={champion.name}
           className="h-10 w-10 rounded-full"
         />

@@ -3,7 +3,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { ItemData } from '../../../../shared/contracts/game-data';
 import { useTranslator } from '../../i18n/I18nProvider';
-import { DATA_DRAGON_CDN } from '../../services/cdn-config';
+import { itemImageUrl } from '../../services/image-source';
 import { assetImageUrl } from '../../services/community-dragon-assets';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
@@ -200,7 +200,7 @@ function useItemTooltipBody(props: ItemTooltipProps): ReactNode {
     return (
       <div className="w-[280px]" data-body="item">
         <ItemHeader
-          imageUrl={`${DATA_DRAGON_CDN}/${version}/img/item/${id}.png`}
+          imageUrl={itemImageUrl(version, id)}
           fallbackUrl={item.imageUrl ?? ''}
           name={name}
           itemClass={classKey ? t(classKey) : ''}
@@ -238,7 +238,7 @@ export function ItemTooltipContent(itemId: string): ReactNode {
   return (
     <div className="w-[280px]" data-body="item-compact">
       <ItemHeader
-        imageUrl={`${DATA_DRAGON_CDN}/${version}/img/item/${itemId}.png`}
+        imageUrl={itemImageUrl(version, itemId)}
         name={name}
         itemClass={itemClassFromTags(tooltipData.tags)}
         gold={tooltipData.gold.total}

@@ -4,7 +4,7 @@ import { BarChart3, Copy, Download, Medal, Percent, Share2, Sparkles, Trophy, X 
 import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useTranslator } from '../../../i18n/I18nProvider';
 import { useAccountStore } from '../../../services/account-store';
-import { CDRAGON_ORIGIN, DATA_DRAGON_CDN } from '../../../services/cdn-config';
+import { championSplashUrl as splashUrl, communityDragonChampionIconUrl, profileIconUrl } from '../../../services/image-source';
 import { dataDragonService } from '../../../services/data-dragon-service';
 import type { ProfileChampionRow } from '../../../services/local-profile/profile-records';
 import type { SeasonFame } from '../../../services/seasons/fame-logic';
@@ -17,17 +17,17 @@ export const SHARE_PREVIEW_SCALE = 0.5;
 export const WON_ICON_LIMIT: Readonly<Record<RecapLayout, number>> = { vertical: 79, horizontal: 83 };
 
 export const recapChampionIconUrl = (championId: number | undefined): string =>
-  championId ? `${CDRAGON_ORIGIN}/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons/${championId}.png` : '';
+  championId ? communityDragonChampionIconUrl(championId) : '';
 
 export function championSplashUrl(championId: number | undefined): string {
   if (!championId) return '';
   const id = dataDragonService.getChampion(String(championId))?.id;
-  return id ? `${DATA_DRAGON_CDN}/img/champion/splash/${id}_0.jpg` : '';
+  return id ? splashUrl(id) : '';
 }
 
 export function recapProfileIconUrl(iconId: number | undefined): string {
   const version = dataDragonService.getVersion();
-  return iconId !== undefined && version ? `${DATA_DRAGON_CDN}/${version}/img/profileicon/${iconId}.png` : '';
+  return iconId !== undefined && version ? profileIconUrl(version, iconId) : '';
 }
 
 const websiteDomain = (): string => {
