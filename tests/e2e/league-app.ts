@@ -21,6 +21,8 @@ export interface LeagueAppOptions {
   /** The League client's locale; its own default when absent. */
   locale?: string;
   build?: StaticDataBuildOptions;
+  /** A slow League client: every HTTP answer this many ms late. */
+  answerDelayMs?: number;
 }
 
 export async function startLeagueApp(
@@ -42,7 +44,11 @@ export async function startLeagueApp(
   };
   try {
     build = await startStaticDataBuild(name, options.build);
-    league = new LeagueClientPeer({ region: 'EUW', ...(options.locale ? { locale: options.locale } : {}) });
+    league = new LeagueClientPeer({
+      region: 'EUW',
+      ...(options.locale ? { locale: options.locale } : {}),
+      ...(options.answerDelayMs !== undefined ? { answerDelayMs: options.answerDelayMs } : {}),
+    });
     await league.start();
     profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
     await writeInstallRecords(profile, [league.installDir]);

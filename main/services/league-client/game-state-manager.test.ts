@@ -144,6 +144,32 @@ describe('game state detection', () => {
     expect(phases).toEqual(['InProgress', 'InProgress']);
   });
 
+  it.each([
+    ['InProgress', 'IN_GAME'],
+    ['GameStart', 'GAME_START'],
+    ['EndOfGame', 'CLIENT'],
+  ] as const)('takes the socket\'s pushed phase %s when its own phase read fails, and emits it no second time', async (pushed, state) => {
+    const { manager, play } = setup({});
+    const phases: string[] = [];
+    manager.on('gameflow-phase', (phase: string) => phases.push(phase));
+    manager.notePushedPhase(pushed);
+    await play({ '/lol-gameflow/v1/gameflow-phase': FAIL });
+    expect(manager.getCurrentState()).toBe(state);
+    expect(phases).toEqual([]);
+    // A phase it can read wins over the pushed one.
+    await play({ '/lol-gameflow/v1/gameflow-phase': 'Lobby' });
+    expect(manager.getCurrentState()).toBe('CLIENT');
+  });
+
+  it('forgets the pushed phase at the next connection', async () => {
+    const { manager, fake } = setup({ '/lol-gameflow/v1/gameflow-phase': FAIL });
+    manager.notePushedPhase('InProgress');
+    await manager.initialize();
+    manager.destroy();
+    expect(manager.getCurrentState()).toBe('CLIENT');
+    expect(fake.reads).toContain('/lol-gameflow/v1/gameflow-phase');
+  });
+
   // Today's client names a selection's player only by `summonerInternalName`.
   const ME = { puuid: 'me', internalName: 'SimOldname', gameName: 'Sim Nova', displayName: 'Sim Oldname' };
   it.each([

@@ -58,6 +58,8 @@ export class GameStateManager extends EventEmitter {
   // Set by destroy, cleared by the next connection's initialize: no check starts in between.
   private stopped = false;
   private connection = 0;
+  /** The last gameflow phase the event socket pushed on this connection. */
+  private pushedPhase: string | undefined;
 
   constructor(
     private readonly log: Logger = mainLog,
@@ -71,8 +73,18 @@ export class GameStateManager extends EventEmitter {
     this.client = client;
   }
 
+  /**
+   * The gameflow phase the event socket pushed: a check whose own phase read
+   * fails (a slow client) takes it rather than reading nothing, so a game in
+   * progress is still seen. It is never emitted again from here.
+   */
+  notePushedPhase(phase: string): void {
+    this.pushedPhase = phase;
+  }
+
   async initialize(): Promise<void> {
     this.currentState = 'UNKNOWN';
+    this.pushedPhase = undefined;
     this.stopped = false;
     const connection = ++this.connection;
     await this.checkGameState();
@@ -191,8 +203,9 @@ export class GameStateManager extends EventEmitter {
     const timerSession = await this.read('/lol-champ-select/v1/session');
     if (timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase)) return 'GAME_START';
 
-    const phase = await this.readPhase();
-    if (phase) this.emit('gameflow-phase', phase);
+    const read = await this.readPhase();
+    if (read) this.emit('gameflow-phase', read);
+    const phase = read ?? this.pushedPhase;
     if (phase === 'InProgress') {
       const gameflow = await this.read('/lol-gameflow/v1/session');
       if (gameflow) await this.extractChampionFromGameSession(gameflow).catch(() => undefined);
