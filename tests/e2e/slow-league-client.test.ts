@@ -9,8 +9,8 @@ import { startLeagueApp, type LeagueApp } from './league-app.js';
 
 /** Above the health check's 2 s and the region read's 3 s time-outs, below the connection test's bound. */
 const ANSWER_DELAY_MS = 3_000;
-/** A few slow answers in a row, on a busy machine. */
-const SLOW_STEP_MS = 60_000;
+/** Several slow answers in a row (a state check alone is five 2 s reads), on a busy machine. */
+const SLOW_STEP_MS = 120_000;
 
 let ground: LeagueApp | undefined;
 let league: LeagueClientPeer;
