@@ -44,8 +44,7 @@ describe('a League client that answers every request late', () => {
 
     league.playScene('game-start');
     league.playScene('in-game');
-    // The app follows the game: its state machine says so, or its in-game detection has started.
-    await app.waitFor(async () => app.log.includes('[OCR] augment candidates') || (await gameState()) === 'IN_GAME', SLOW_STEP_MS);
+    await app.waitFor(async () => (await gameState()) === 'IN_GAME', SLOW_STEP_MS);
     league.playScene('end-of-game');
     await app.waitFor(() => app.log.includes('[Game] ended (signal='), SLOW_STEP_MS);
 
