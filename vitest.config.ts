@@ -8,9 +8,9 @@ const EXCLUSIVE = [
   'tests/e2e/main-window-root.test.ts',
   'tests/e2e/in-game-panels.test.ts',
   'tests/e2e/recording-run.test.ts',
-  // Not a server of the port: it times a slow client's every answer against the
-  // reads' 2 s bounds, and with other apps beside it on a busy machine its game
-  // was not followed within minutes (still open); alone, under full load, it is.
+  // Not a server of the port: it plays a client whose every answer outlasts the
+  // reads' 2 s bounds. Beside other apps on a busy machine its game went unfollowed
+  // for minutes; alone, under full load, it is followed.
   'tests/e2e/slow-league-client.test.ts',
 ];
 
