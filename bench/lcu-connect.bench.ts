@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { RecordedCommandRunner } from '../main/platform/command-runner/index.js';
 import { LCUConnectionManager, defaultDiscoverySources } from '../main/services/league-client/lcu-connection-manager.js';
+import { LCUManager } from '../main/services/league-client/lcu-manager.js';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { median } from './median.js';
 
@@ -64,3 +65,42 @@ for (let i = 0; i < RUNS; i += 1) samples.push(await connectTimes());
 console.log(`lockfile appears → lcu-connected: ${median(samples.map((s) => s.ready)).toFixed(0)} ms (median of ${RUNS}; poll every 5 s)`);
 console.log(`client restart → connected again: ${median(samples.map((s) => s.restart)).toFixed(0)} ms (median of ${RUNS}; 3 failed health checks at 3 s, then the poll)`);
 console.log(`process-probe spawns per minute with no client: ${(await probesPerMinute(false)).toFixed(2)} before any connection (limit 4), ${(await probesPerMinute(true)).toFixed(2)} after one (limit 0.2)`);
+
+/** Connect and first game state through the League client manager, for a client answering `delayMs` late. */
+async function firstStateTimes(delayMs: number): Promise<{ connect: number; firstState: number }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-pd-'));
+  const peer = new LeagueClientPeer({ region: 'EUW', answerDelayMs: delayMs });
+  const lcu = new LCUManager({
+    connectionOptions: { discovery: defaultDiscoverySources(new RecordedCommandRunner([]), { ALLUSERSPROFILE: profile }), log: quiet },
+    log: quiet,
+  });
+  try {
+    await peer.start();
+    await writeInstallRecords(profile, [peer.installDir]);
+    peer.playScene('lobby', { queueId: 1700 });
+    const firstState = new Promise<number>((resolve) => lcu.once('game-state-changed', () => resolve(performance.now())));
+    const startedAt = performance.now();
+    const outcome = await lcu.connect();
+    if (!outcome.success) throw new Error(`no connection: ${outcome.message}`);
+    const connect = performance.now() - startedAt;
+    return { connect, firstState: (await firstState) - startedAt };
+  } finally {
+    lcu.destroy();
+    await peer.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const SLOW_ANSWER_MS = 3000;
+const seconds = (ms: number) => (ms / 1000).toFixed(1);
+for (const [label, delay] of [
+  ['instant client', 0],
+  [`slow client (every answer ${SLOW_ANSWER_MS / 1000} s late)`, SLOW_ANSWER_MS],
+] as const) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await firstStateTimes(delay));
+  console.log(
+    `League client, ${label}: connect ${seconds(median(runs.map((r) => r.connect)))} s, first game state ${seconds(median(runs.map((r) => r.firstState)))} s ` +
+      `(median of ${RUNS}; goal: connect within 8 s, the 5 s test and the 3 s region bounds; first state within 12 s of it, one check of six 2 s reads)`,
+  );
+}

@@ -180,6 +180,30 @@ const LEAGUE_CLIENT_WINDOW = {
   bounds: { x: 100, y: 50, width: 1280, height: 720 },
 };
 
+/** An expression for the main window that is true once the state holds. */
+export interface HeldState {
+  what: string;
+  expression: string;
+}
+
+/** The League client is connected, with the region it reported itself. */
+export const LEAGUE_CONNECTED: HeldState = {
+  what: 'connected to the League client, with its region',
+  expression: `window.appBridge.lcuGetConnectionStatus().then((status) => status?.isConnected === true && typeof status.region === 'string')`,
+};
+
+/** The live client answers the app with a game. */
+export const LIVE_GAME_FOLLOWED: HeldState = {
+  what: 'the live client connected',
+  expression: `window.appBridge.liveClientGetStatus().then((status) => status?.isConnected === true)`,
+};
+
+/** The match history holds the session's game at its placement. */
+export const GAME_STORED = (placement: number): HeldState => ({
+  what: `the game stored at placement ${placement}`,
+  expression: `window.appBridge.dbGetMatchHistory({ limit: 1 }).then((rows) => Array.isArray(rows) && rows[0]?.placement === ${placement})`,
+});
+
 export interface StepPlan {
   name: string;
   title: string;
@@ -190,6 +214,11 @@ export interface StepPlan {
    * push its main window received or the notice it showed.
    */
   seen: RegExp[];
+  /**
+   * A state of the app the step reached, read from the main window at any time,
+   * so a push sent before the demo listened cannot stall the step.
+   */
+  held?: HeldState;
   /** The longest wait for the step, when it is longer than the demo's own. */
   timeoutMs?: number;
   /** Detection badges the in-game overlay must have drawn before the step's pictures. */
@@ -268,7 +297,9 @@ export const DEMO_STEPS: readonly StepPlan[] = [
     name: 'connection',
     title: 'the app finds the League client through its install records',
     act: async () => undefined,
-    seen: [/^\[LCU\] Connected to League Client, region: \S+/, /^push lcu:connected/],
+    // Written "region unknown" while the client has not told it yet.
+    seen: [/^\[LCU\] Connected to League Client/],
+    held: LEAGUE_CONNECTED,
   },
   {
     name: 'champ-select',
@@ -294,7 +325,8 @@ export const DEMO_STEPS: readonly StepPlan[] = [
       league.playScene('in-game');
       await live.advance(); // the first document, with the start event
     },
-    seen: [/^\[ChampSelect\] ended \(dodged=false\)/, /^push live-client:game-started/, ENGINE_STARTED],
+    seen: [/^\[ChampSelect\] ended \(dodged=false\)/, ENGINE_STARTED],
+    held: LIVE_GAME_FOLLOWED,
   },
   {
     name: 'augment-offer',
@@ -353,7 +385,8 @@ export const DEMO_STEPS: readonly StepPlan[] = [
       const gameId = league.sceneContext().gameId;
       riotData.addMatch(playedMatch(gameId, PLACEMENT), arenaTimeline(`EUW1_${gameId}`));
     },
-    seen: [/^push match-sync:status \{"status":"complete"[^}]*"newMatches":1/, /^push match-history:updated \{"newMatches":1\}/],
+    seen: [],
+    held: GAME_STORED(PLACEMENT),
     timeoutMs: 90_000,
   },
 ];
@@ -1046,8 +1079,14 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       };
       await plan.act({ league, live, riotData, waitFor, attachGameWindow });
       await waitFor(plan.seen, `step ${number} "${plan.name}"`);
+      const held = plan.held;
+      if (held) {
+        await app.waitFor(() => app.evaluate<boolean>(main.id, held.expression), stepLimitMs).catch(() => {
+          throw new Error(`Timed out after ${Math.round(stepLimitMs / 1000)} s waiting for step ${number} "${plan.name}": the app never held ${held.what}.\n${lastLines(observed)}`);
+        });
+      }
       const lines = observed.take();
-      const seen = plan.seen.map((pattern) => lines.find((line) => pattern.test(line))!);
+      const seen = [...plan.seen.map((pattern) => lines.find((line) => pattern.test(line))!), ...(held ? [`state: ${held.what}`] : [])];
       const events = stepEvents(lines);
       const wanted = plan.overlayBadges;
       if (wanted !== undefined) {

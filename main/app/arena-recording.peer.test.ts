@@ -74,6 +74,8 @@ describe('a recording of the app the root builds', () => {
     await root.initialize().catch(() => undefined);
     await until(() => read('lcu-http.jsonl').includes('/lol-summoner/v1/current-summoner'));
     await until(() => read('lcu-ws.jsonl').includes('"kind":"open"'));
+    // An event the client publishes before the subscription reached it goes to nobody.
+    await until(() => league.receivedFrames.length > 0);
     league.playScene('champ-select');
     await until(() => read('lcu-ws.jsonl').includes('/lol-champ-select/v1/session'));
     await until(() => read('renderer-ipc.jsonl') !== '' && read('app-outputs.jsonl').includes('"kind":"ipc-result"'));

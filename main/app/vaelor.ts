@@ -22,6 +22,7 @@ import { RendererUpdateSchedule } from '../services/renderer-runtime/update-sche
 import { configureRiotApiFromEnv } from '../services/riot-match/riot-api-setup.js';
 import { getRiotHostSettings, type RiotHostSettings } from '../services/riot-match/riot-routing.js';
 import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
+import type { LcuConnectedEvent, LcuRegionKnownEvent } from '../services/league-client/lcu-connection-manager.js';
 import { buildGameFlowServices, type GameFlowServices } from './game-flow/game-flow-services.js';
 import { buildHandlerContext } from './ipc/handler-context.js';
 import { IpcManager } from './ipc/ipc-manager.js';
@@ -154,7 +155,12 @@ export class Vaelor {
 
     // Attached before any window exists: a page asks to connect as soon as it
     // mounts, and a connection made before this listener would never become an account.
-    this.lcuManager.on('lcu-connected', (connection: unknown) => void this.accountSteps.run(connection));
+    // A connection whose region could not be read yet waits for it: the account
+    // and the Riot API's routing take the client's region, never a default.
+    this.lcuManager.on('lcu-connected', (connection: LcuConnectedEvent) => {
+      if (connection.region) void this.accountSteps.run(connection);
+    });
+    this.lcuManager.on('lcu-region-known', (connection: LcuRegionKnownEvent) => void this.accountSteps.run(connection));
   }
 
   /** Start-up's phases, in order; a phase that fails stops the ones after it. */

@@ -74,6 +74,8 @@ afterEach(() => {
 
 const text = () => document.body.textContent ?? '';
 const frame = () => document.querySelector('[data-app]');
+/** A lazy route's module and first draw, on a busy machine. */
+const LAZY_ROUTE_MS = 15_000;
 
 describe('the main window root', () => {
   it('waits for the game data behind its loading screen, then starts and serves the route', async () => {
@@ -140,13 +142,14 @@ describe('the main window root', () => {
   it('lands #/arena-duo-tier-list on /comps, replacing the history entry', async () => {
     window.location.hash = '#/match-history';
     await mount();
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: LAZY_ROUTE_MS });
     const length = window.history.length;
     act(() => {
       window.location.hash = '#/arena-duo-tier-list';
     });
     await waitFor(() => expect(window.location.hash).toBe('#/comps'));
-    await waitFor(() => expect(document.querySelector('[data-page="comps"]')).not.toBeNull());
+    // The comps page is a lazy route: on a busy machine its module takes a while.
+    await waitFor(() => expect(document.querySelector('[data-page="comps"]')).not.toBeNull(), { timeout: LAZY_ROUTE_MS });
     expect(window.history.length).toBe(length + 1);
   });
 

@@ -472,7 +472,7 @@ export interface PushTypes {
   'state:in-game': NoPayload;
   'state:game-start': NoPayload;
   'lcu:disconnected': { reason: string; timestamp: number };
-  'lcu:connected': { region: string; timestamp: number };
+  'lcu:connected': { region?: string; timestamp: number };
   'champion-select:started': NoPayload;
   'champion-select:ended': NoPayload;
   'champion-select:event': ChampionSelectEvent;

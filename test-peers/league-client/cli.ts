@@ -1,5 +1,6 @@
 // Starts a simulated League client for the demo and walks it through a game on a timer.
-//   npx tsx test-peers/league-client/cli.ts --all-users-profile <dir> [--interval 5000] [--queue 1700] [--once]
+//   npx tsx test-peers/league-client/cli.ts --all-users-profile <dir> [--interval 5000] [--queue 1700] [--once] [--answer-delay 3000]
+// --answer-delay makes a slow client: every HTTP answer comes that many ms late.
 // ALLUSERSPROFILE of the app must point at the same folder for it to find this client.
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
       interval: { type: 'string', default: '5000' },
       queue: { type: 'string' },
       once: { type: 'boolean', default: false },
+      'answer-delay': { type: 'string' },
     },
   });
   const allUsersProfile = values['all-users-profile'] ?? (await mkdtemp(join(tmpdir(), 'vaelor-programdata-')));
@@ -26,7 +28,12 @@ async function main(): Promise<void> {
   if (!Number.isFinite(interval) || interval <= 0) throw new Error('--interval must be a positive number of milliseconds');
   const queueId = values.queue === undefined ? undefined : Number(values.queue);
 
-  const peer = await new LeagueClientPeer().start();
+  const answerDelayMs = values['answer-delay'] === undefined ? undefined : Number(values['answer-delay']);
+  if (answerDelayMs !== undefined && (!Number.isFinite(answerDelayMs) || answerDelayMs < 0)) {
+    throw new Error('--answer-delay must be a number of milliseconds');
+  }
+
+  const peer = await new LeagueClientPeer({ answerDelayMs }).start();
   const records = await writeInstallRecords(allUsersProfile, [peer.installDir]);
   console.log(`League client peer listening on 127.0.0.1:${peer.port}`);
   console.log(`install folder: ${peer.installDir}`);

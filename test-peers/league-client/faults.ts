@@ -17,6 +17,9 @@ export class FaultPlan {
   private healthFailuresLeft = 0;
   private healthFailure: HealthFailure = 'error';
 
+  /** Every answer at least this late: the slow client's mode, which `clear` keeps. */
+  constructor(private readonly answerDelayMs = 0) {}
+
   /** Delays every answer whose path starts with the prefix; 0 clears it. */
   setLatency(pathPrefix: string, ms: number): void {
     if (ms > 0) this.latency.set(pathPrefix, ms);
@@ -51,7 +54,7 @@ export class FaultPlan {
       return this.healthFailure === 'hang' ? { kind: 'hang' } : { kind: 'fail', status: 500 };
     }
     for (const prefix of this.hung) if (path.startsWith(prefix)) return { kind: 'hang' };
-    let delay = 0;
+    let delay = this.answerDelayMs;
     for (const [prefix, ms] of this.latency) if (path.startsWith(prefix)) delay = Math.max(delay, ms);
     return delay > 0 ? { kind: 'delay', ms: delay } : { kind: 'none' };
   }

@@ -574,6 +574,22 @@ describe('faults', () => {
     expect(Date.now() - before).toBeGreaterThanOrEqual(290);
   });
 
+  it('in the slow mode answers every path late, and keeps that after the faults are cleared', async () => {
+    const peer = new LeagueClientPeer({ answerDelayMs: 400 });
+    await peer.start();
+    try {
+      peer.clearFaults();
+      for (const uri of [URI.currentSummoner, URI.regionLocale, URI.gameflowSession]) {
+        const before = Date.now();
+        await call(peer, uri);
+        expect(Date.now() - before).toBeGreaterThanOrEqual(390);
+      }
+      expect(() => new LeagueClientPeer({ answerDelayMs: -1 })).toThrow('answerDelayMs');
+    } finally {
+      await peer.stop();
+    }
+  });
+
   it.each([
     { how: 'error' as const, failure: 500 },
     { how: 'hang' as const, failure: 'UND_ERR_HEADERS_TIMEOUT' },

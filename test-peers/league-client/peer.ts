@@ -51,6 +51,11 @@ export interface LeagueClientPeerOptions {
   /** Send an empty text frame when a socket opens (the real client does). */
   handshakeFrame?: boolean;
   makeCertificate?: () => Promise<TlsMaterial>;
+  /**
+   * A slow client: every HTTP answer comes this many ms late, as a real client's
+   * do while it starts or patches (2-4 s). The event socket is not delayed.
+   */
+  answerDelayMs?: number;
 }
 
 export interface RequestRecord {
@@ -108,7 +113,7 @@ function sleep(ms: number): Promise<void> {
 
 export class LeagueClientPeer extends EventEmitter {
   readonly state = new LeagueClientState();
-  readonly faults = new FaultPlan();
+  readonly faults: FaultPlan;
   readonly requests: RequestRecord[] = [];
   readonly actionPatches: ActionPatch[] = [];
   private readonly hub: WampEventHub;
@@ -141,6 +146,9 @@ export class LeagueClientPeer extends EventEmitter {
     this.hub.on('close', (id: number) => this.emit('socket-close', id));
     this.hub.on('frame', (frame: ReceivedFrame) => this.emit('frame', frame));
     this.hub.on('subscribe', (id: number, topic: string) => this.emit('subscribe', id, topic));
+    const answerDelayMs = options.answerDelayMs ?? 0;
+    if (!Number.isFinite(answerDelayMs) || answerDelayMs < 0) throw new Error('answerDelayMs must be a number of milliseconds');
+    this.faults = new FaultPlan(answerDelayMs);
     const summoner: CurrentSummoner = { ...DEFAULT_SUMMONER, ...options.summoner };
     this.state.apply([
       { uri: URI.currentSummoner, data: summoner },

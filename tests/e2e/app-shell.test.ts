@@ -28,6 +28,12 @@ afterAll(async () => {
 });
 
 const hash = () => app.evaluate<string>(main.id, 'location.hash');
+/** Where the main window's page believes the player is, from its own game-state record. */
+const pageGameState = () =>
+  app.evaluate<{ inChampionSelect: boolean; championName?: string; gameStarted: boolean } | undefined>(
+    main.id,
+    `window.__vaelorDiagnosticsSnapshot?.().gameState`,
+  );
 
 describe('the shell in the whole app', () => {
   it('drags by its rows, not by its controls, and draws the window buttons off macOS', async () => {
@@ -97,7 +103,12 @@ describe('the shell in the whole app', () => {
     league.playScene('lobby', { queueId: 1700 });
     await app.evaluate(main.id, `window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
     await app.waitFor(async () => (await hash()) === '#/match-history');
-    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    // Both the app and the page have left that game before the next champion select begins.
+    await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 30_000);
+    await app.waitFor(async () => {
+      const state = await pageGameState();
+      return state !== undefined && !state.inChampionSelect;
+    }, 30_000);
     const champSelectFrom = app.log.length;
     league.playScene('champ-select', { queueId: 1700, championId: 266 });
     await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Champion Select Started')`), 30_000);
@@ -106,9 +117,9 @@ describe('the shell in the whole app', () => {
     await app.evaluate(main.id, `location.hash = '#/champion-build/ahri'; 1`);
     // The champion-select poll (every 1 s) names the pick before the game starts; a
     // name that only arrives after the start would get no prompt, as intended. The
-    // game starts once the main process has seen the pick and the page had time to hear it.
+    // game starts once the main process has seen the pick and the page holds it.
     await app.waitFor(async () => app.log.slice(champSelectFrom).includes('cell0(me):champ266'), 30_000);
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await app.waitFor(async () => (await pageGameState())?.championName === 'Aatrox', 30_000);
     league.playScene('game-start', { queueId: 1700, championId: 266 });
     league.playScene('in-game', { queueId: 1700, championId: 266 });
     await app.waitFor(() => app.evaluate<boolean>(main.id, `document.body.innerText.includes('Game Started!')`), 30_000);
@@ -123,10 +134,12 @@ describe('the shell in the whole app', () => {
     // champion select began would end it for the app.
     await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 30_000);
     await app.evaluate(main.id, `location.hash = '#/'; 1`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The route change has landed (the dashboard drawn) before champion select begins.
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-page="dashboard"]')`), 30_000);
     league.playScene('champ-select', { queueId: 420, championId: 103 });
     // The route change comes once the client reports champion select, as the button asks it.
     await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetGamePhase()')) === 'ChampSelect', 30_000);
+    // A fixed wait for something NOT to happen: no button appears before the next route change.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`)).toBe(false);
     await app.evaluate(main.id, `location.hash = '#/arena-tier-list'; 1`);

@@ -49,14 +49,17 @@ describe('the champion-select assistant in the whole app', () => {
     expect(detail).toMatchObject({ isInChampionSelect: true, myChampion: { championId: 266, championName: 'Aatrox' } });
     expect(detail.allyChampions).toEqual([expect.objectContaining({ championId: 222, isSelected: true })]);
 
+    // It keeps coming: four more records, however slowly a busy machine runs.
     const before = await events();
-    await pause(5_000);
-    const during = (await events()) - before;
-    expect(during).toBeGreaterThanOrEqual(4);
-    expect(during).toBeLessThanOrEqual(7);
+    await app.waitFor(async () => (await events()) >= before + 4, 30_000);
+    // A fixed wait for something NOT to happen: no flood, at most about one record a second.
+    const counted = await events();
+    await pause(3_000);
+    expect((await events()) - counted).toBeLessThanOrEqual(5);
     // The page draws what the record holds: our slot, the ally's, the third place waiting.
-    const names = await evaluate<string[]>(`[...document.querySelectorAll('[data-slot] [data-slot-name]')].map((n) => n.textContent)`);
-    expect(names).toEqual(['Aatrox', 'Jinx', 'Waiting...']);
+    const names = () => evaluate<string[]>(`[...document.querySelectorAll('[data-slot] [data-slot-name]')].map((n) => n.textContent)`);
+    await app.waitFor(async () => (await names()).length === 3, 30_000);
+    expect(await names()).toEqual(['Aatrox', 'Jinx', 'Waiting...']);
     expect(await evaluate<string>(`document.querySelector('[data-phase-badge]').textContent`)).toBe('Ban/Pick Phase');
   }, 90_000);
 
@@ -66,6 +69,7 @@ describe('the champion-select assistant in the whole app', () => {
     await evaluate(`document.querySelector('[data-grid-champion="222"] button').click(); 1`);
     await evaluate(`document.querySelector('[data-grid-champion="99"] button').click(); 1`);
     await app.waitFor(() => league.actionPatches.length > from, 30_000);
+    // A fixed wait for something NOT to happen: no second request for the ally's tile.
     await pause(500);
     const pick = league.sceneContext().currentChampSelect as { actions: { id: number; type: string; actorCellId: number }[][] };
     const ours = pick.actions.flat().find((action) => action.type === 'pick' && action.actorCellId === 0)!;
@@ -93,8 +97,10 @@ describe('the champion-select assistant in the whole app', () => {
     expect(league.actionPatches.at(-1)).toMatchObject({ body: { championId: 222, completed: true }, accepted: true });
 
     // Our ban is done now: the next one is refused by the main process.
+    const sessionChangedAt = await events();
     league.setChampSelectSession(lobby({ localBan: 'done' }));
-    await pause(1_500);
+    // The page has had a record since the change (the next poll after it has landed).
+    await app.waitFor(async () => (await events()) >= sessionChangedAt + 2, 30_000);
     await evaluate(`document.querySelector('[data-ban="99"]').click(); 1`);
     await app.waitFor(async () => (await evaluate<string | null>(`document.querySelector('[data-ban-error]')?.textContent ?? null`)) === 'Not your turn to ban', 30_000);
   }, 90_000);
@@ -103,15 +109,18 @@ describe('the champion-select assistant in the whole app', () => {
     league.playScene('lobby', { queueId: 1700 });
     await app.waitFor(() => evaluate<boolean>(`document.querySelector('[data-slot="0"] [data-slot-name]')?.textContent === '—'`), 30_000);
     const after = await events();
+    // A fixed wait for something NOT to happen: no record after the end.
     await pause(2_500);
     expect(await events()).toBe(after);
 
     // A focused player on another page is only prompted: the page stays closed.
     await evaluate(`window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
-    await pause(1_000);
+    // The route change has landed: the assistant page is gone, the match history drawn.
+    await app.waitFor(() => evaluate<boolean>(`!document.querySelector('[data-page="champ-select-assistant"]') && !!document.querySelector('[data-page="match-history"]')`), 30_000);
     league.playScene('champ-select', { queueId: 1700, championId: 266 });
     league.setChampSelectSession(lobby());
     await app.waitFor(() => evaluate<boolean>(`document.body.innerText.includes('Champion Select Started')`), 30_000);
+    // A fixed wait for something NOT to happen: the page is not opened, and raises no record.
     await pause(3_000);
     expect(await hash()).toBe('#/match-history');
     expect(await events()).toBe(after);

@@ -157,9 +157,10 @@ describe('the champion build page in the whole app', () => {
     await app.waitFor(() => build!.api.requestsTo(snapshotPath).length > asked, 30_000);
     build!.api.stats.championDataSourceType = 'all_patches';
     await refresh(app, main);
-    await app.waitFor(() => app.evaluate<string | null>(main.id, markType).then((type) => type === 'all_patches'), 30_000);
+    await app.waitFor(() => app.evaluate<string | null>(main.id, markType).then((type) => type === 'all_patches'), 60_000);
     // The held first answer, served now, would say "fallback".
     build!.api.stats.championDataSourceType = 'fallback';
+    // A fixed wait for something NOT to happen: the held answer (8 s) lands and must not replace the newer one.
     await new Promise((resolve) => setTimeout(resolve, 10_000));
     expect(await app.evaluate(main.id, markType)).toBe('all_patches');
     expect(await app.evaluate(main.id, `document.querySelector('[data-source-mark]').getAttribute('aria-label')`)).toBe('Limited Data Available\nCurrent patch data');

@@ -93,7 +93,8 @@ describe('start-up of the composition root', () => {
     await app.waitFor(() => app.log.includes('[Dialog] Vaelor — Database failed to open'), 60_000);
     await mainWindow(app);
     expect(await app.trays()).toHaveLength(1);
-    // Long enough for a started League client manager to have found the peer.
+    // A fixed wait for something NOT to happen: no League connection, for long enough
+    // that a started League client manager would have found the peer.
     await new Promise((resolve) => setTimeout(resolve, 6000));
     expect(app.log).not.toContain('[LCU] Connected to League Client');
     expect(app.log).not.toContain('[main] Core services ready');

@@ -23,6 +23,8 @@ export interface LeagueAppOptions {
   build?: StaticDataBuildOptions;
   /** The folder the app runs from instead of the repository, made from the built entry; it answers the entry inside it. */
   appFolder?(entry: string): Promise<{ entry: string; cwd: string }>;
+  /** A slow League client: every HTTP answer this many ms late. */
+  answerDelayMs?: number;
 }
 
 export async function startLeagueApp(
@@ -44,7 +46,11 @@ export async function startLeagueApp(
   };
   try {
     build = await startStaticDataBuild(name, options.build);
-    league = new LeagueClientPeer({ region: 'EUW', ...(options.locale ? { locale: options.locale } : {}) });
+    league = new LeagueClientPeer({
+      region: 'EUW',
+      ...(options.locale ? { locale: options.locale } : {}),
+      ...(options.answerDelayMs !== undefined ? { answerDelayMs: options.answerDelayMs } : {}),
+    });
     await league.start();
     profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
     await writeInstallRecords(profile, [league.installDir]);

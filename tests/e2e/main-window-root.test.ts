@@ -71,7 +71,9 @@ async function searchResults(app: AppProcess, main: WindowInfo, query: string): 
       field.dispatchEvent(new Event('input', { bubbles: true }));
     })()`,
   );
-  // The list follows the field within a render.
+  // A fixed wait for something NOT to happen: the list follows the field within a
+  // render, so a query that finds nothing must still list nothing after it (a
+  // query that finds something is polled by its caller).
   await new Promise((resolve) => setTimeout(resolve, 300));
   return app.evaluate<string[]>(
     main.id,

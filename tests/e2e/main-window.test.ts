@@ -40,6 +40,7 @@ describe('the packaged main window', () => {
         const script = document.createElement('script');
         script.textContent = 'window.__inlineRan = true';
         document.head.appendChild(script);
+        // A fixed wait for something NOT to happen: without a violation the script must not run either.
         setTimeout(() => resolve({ ran: window.__inlineRan === true, violation: '' }), 2000);
       })`,
     );
@@ -48,6 +49,7 @@ describe('the packaged main window', () => {
 
   it('keeps the page on the bundle and denies new windows', async () => {
     await app.evaluate(main.id, `window.open('http://127.0.0.1:9/elsewhere'); location.href = 'http://127.0.0.1:9/elsewhere'; 1`);
+    // A fixed wait for something NOT to happen: no second window, no navigation away.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const windows = (await app.windows()).filter((w) => !isOverlayWindow(w));
     expect(windows).toHaveLength(1);

@@ -12,6 +12,7 @@ let pageServer: http.Server | undefined;
 let ground: LeagueApp | undefined;
 let league: LeagueClientPeer;
 let app: AppProcess;
+let main: WindowInfo;
 
 const hintWindow = async (): Promise<WindowInfo | undefined> => (await app.windows()).find((window) => /#\/hint\/?$/.test(window.url));
 const LEAGUE_CLIENT_WINDOW = {
@@ -27,7 +28,7 @@ beforeAll(async () => {
   // A development run shows its pages from the dev server's port, which another run may hold.
   pageServer = await startOnFixedPort(5173, serveBundleAsDevServer);
   ground = await startLeagueApp('overlay-hint', { queueId: 1700 }, undefined, { IS_DEV: 'true' });
-  ({ league, app } = ground);
+  ({ league, app, main } = ground);
   // The hint centres on the League client's window, in front.
   await app.nativeWindows({ windows: [LEAGUE_CLIENT_WINDOW], activeId: LEAGUE_CLIENT_WINDOW.id });
 }, 240_000);
@@ -48,8 +49,10 @@ describe('the overlay hint in the whole app', () => {
     await app.evaluate(hint.id, `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Got it').click(); 1`);
     await app.waitFor(async () => !(await hintWindow())?.visible, 30_000);
     league.playScene('lobby', { queueId: 1700 });
-    await pause(1_000);
+    await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 30_000);
     league.playScene('queue', { queueId: 1700 });
+    await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'QUEUE', 30_000);
+    // A fixed wait for something NOT to happen: the dismissed hint stays hidden in the next queue.
     await pause(3_000);
     expect((await hintWindow())?.visible ?? false).toBe(false);
     league.playScene('lobby', { queueId: 1700 });

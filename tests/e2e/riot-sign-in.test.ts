@@ -102,6 +102,7 @@ describe('the Riot sign-in in the packaged app', () => {
     const token = web.issueToken(STRANGER);
     await secondLaunch(`vaelor://auth/callback?token=${encodeURIComponent(token)}`);
     await app.waitFor(() => app.log.includes('[DeepLink] Ignored a sign-in link'));
+    // A fixed wait for something NOT to happen: the ignored link stores no session.
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await storedSession()).toBe(before);
     expect((await storedAccounts()).data.map((a) => a.gameName)).not.toContain(STRANGER.gameName);

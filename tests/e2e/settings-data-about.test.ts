@@ -66,11 +66,12 @@ const confirmTyping = (typed: string | null) => `(() => {
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(typed ?? '')});
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  return new Promise((resolve) => setTimeout(() => {
+  // Once the typed text has been drawn (two frames), press the dialog's last button.
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
     const buttons = [...dialog.querySelectorAll('button')];
     buttons.at(-1).click();
     resolve(dialog.querySelector('h2').textContent);
-  }, 50));
+  })));
 })()`;
 
 const SCREENSHOTS = process.env.VAELOR_SCREENSHOT_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-settings-shots-'));

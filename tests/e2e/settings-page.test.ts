@@ -45,7 +45,8 @@ async function openSection(app: AppProcess, main: WindowInfo, section: string): 
 /** Opens a row's drop-down and clicks the option whose text starts with the label. */
 const chooseOption = (rowId: string, label: string) => `(async () => {
   document.querySelector('[data-setting-row="${rowId}"] [role="combobox"]').click();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The list is open once its options are drawn.
+  for (let frame = 0; frame < 600 && !document.querySelector('[role="option"]'); frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
   const option = [...document.querySelectorAll('[role="option"]')].find((entry) => entry.textContent.trim().startsWith(${JSON.stringify(label)}));
   if (!option) return 'no option';
   option.click();

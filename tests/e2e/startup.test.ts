@@ -48,6 +48,7 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
     expect(first.log).toContain('vaelor://auth/callback?token=<redacted>');
     expect(first.log).not.toContain('token=x');
     // Another program could have opened that link: the page never hears it.
+    // A fixed wait for something NOT to happen: no token reaches the page.
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await first.evaluate(main.id, 'window.receivedToken ?? null')).toBeNull();
     // The second launch opened no window of its own: still one in the first instance.
@@ -84,6 +85,7 @@ describe('an empty web API base', () => {
     const main = await app.waitFor(async () => (await app.windows()).find((w) => w.text.includes('Vaelor')), 60_000);
     expect(main.visible).toBe(true);
     await app.waitFor(() => app.log.includes('[main] Core services ready'), 60_000);
+    // A fixed wait for something NOT to happen: the app does not exit or fail on the empty base.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(app.child.exitCode).toBeNull();
     expect(app.log).not.toContain('Invalid URL');

@@ -114,7 +114,8 @@ describe('a termination signal to the app in the browser shell', () => {
 
     await app.waitFor(() => chromium.every((child) => !running(child)), 5000);
     const requestsAtExit = peer.requests.length;
-    // Longer than the League client poll (5 s) and the health check (3 s).
+    // A fixed wait for something NOT to happen: no request after the exit, for longer
+    // than the League client poll (5 s) and the health check (3 s).
     await new Promise((resolve) => setTimeout(resolve, 6000));
     expect(peer.requests.length).toBe(requestsAtExit);
 

@@ -49,6 +49,8 @@ async function until(check: () => boolean): Promise<void> {
 function world() {
   const lcu = Object.assign(new EventEmitter(), {
     isCurrentQueueArena: async () => true,
+    arenaQueueStatus: async () => true,
+    getConnectionStatus: () => ({ isConnected: true, region: 'euw1' }),
     getDetailedChampionSelectState: async () => undefined,
     getClientLocale: async () => 'en_US',
     announceCurrentState: () => undefined,

@@ -4,7 +4,8 @@ import type { ShellWindow } from '../../platform/shell/types.js';
 import type { AllGameData } from '../../../shared/contracts/service-answers.js';
 import { AugmentRecommendationService } from '../../services/detection/augment-recommendation-service.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
-import { EventCoordinator } from './event-coordinator.js';
+import { ARENA_REJUDGE_PAUSE_MS, EventCoordinator } from './event-coordinator.js';
+import { ARENA_REJUDGE_TIMEOUT } from '../../services/league-client/game-session-manager.js';
 import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
 import { allGameData, arenaPlayers, liveItem, type PlayerNaming } from '../../../test-peers/live-client/documents.js';
 import { SOURCE_PRISMATIC_ITEMS_FILE } from '../../../tests/support/prismatic-items-file.js';
@@ -18,6 +19,11 @@ class FakeLcu extends EventEmitter {
   session: unknown = { localPlayerCellId: 0, myTeam: [{ cellId: 0, championId: 157 }], actions: [[{ actorCellId: 0, type: 'pick', championId: 157, completed: true }]] };
   announced: string | undefined;
   isCurrentQueueArena = vi.fn(async () => this.arena);
+  /** Scripted answers of the champion select's queue question; then `arena`. */
+  queueAnswers: (boolean | undefined)[] = [];
+  arenaQueueStatus = vi.fn(async () => (this.queueAnswers.length > 0 ? this.queueAnswers.shift() : this.arena));
+  connected = true;
+  getConnectionStatus = () => ({ isConnected: this.connected, region: this.connected ? 'euw1' : undefined });
   getDetailedChampionSelectState = vi.fn(async () => this.session);
   getClientLocale = vi.fn(async () => 'en_US');
   announceCurrentState = vi.fn(() => {
@@ -97,7 +103,7 @@ function setup(
     log: quiet,
   });
   const channels = () => pushes.map(([channel]) => channel);
-  return { lcu, live, settings, overlays, detection, tab, metrics, pushes, channels, sync, notices, coordinator };
+  return { lcu, live, settings, overlays, detection, tab, metrics, pushes, channels, sync, notices, coordinator, log: quiet };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -118,8 +124,9 @@ describe('champion select', () => {
     expect(metrics[1][1]).toEqual({ championId: 157, championName: 'Yasuo' });
     expect(metrics[2][1]).toEqual({ dodged: false });
     expect(overlays.calls.map(([name]) => name)).toEqual(['showComp', 'ensureVictory', 'closeComp', 'closeVictory']);
-    // One Arena question for the whole session, at its start.
-    expect(lcu.isCurrentQueueArena).toHaveBeenCalledTimes(2);
+    // One Arena question for the whole session, at its start, and one before the overlays open.
+    expect(lcu.arenaQueueStatus).toHaveBeenCalledTimes(1);
+    expect(lcu.isCurrentQueueArena).toHaveBeenCalledTimes(1);
   });
 
   it('for another queue records start and end (dodged), pushes only the end and opens nothing', async () => {
@@ -144,6 +151,41 @@ describe('champion select', () => {
     await settle();
     expect(channels()).toEqual(['champion-select:started']);
     expect(overlays.calls).toEqual([]);
+  });
+
+  it('asks again while the queue read fails, and follows the select as Arena once the client answers', async () => {
+    vi.useFakeTimers();
+    const { lcu, channels, log, coordinator } = setup();
+    lcu.queueAnswers = [undefined, undefined, true];
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    lcu.emit('champion-select-event', { championId: 157 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(channels()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * ARENA_REJUDGE_PAUSE_MS);
+    expect(channels()).toEqual(['champion-select:started', 'champion-select:event']);
+    expect(lcu.arenaQueueStatus.mock.calls).toEqual([[undefined], [ARENA_REJUDGE_TIMEOUT], [ARENA_REJUDGE_TIMEOUT]]);
+    expect(log.info).toHaveBeenCalledWith('[ChampSelect] started (arena=true)');
+    expect(log.info).not.toHaveBeenCalledWith('[ChampSelect] started (arena=false)');
+  });
+
+  it.each([
+    ['the select ends', (lcu: FakeLcu) => lcu.emit('champion-select-ended')],
+    ['the client goes away', (lcu: FakeLcu) => (lcu.connected = false)],
+  ])('stops asking about an unread queue when %s, and pushes no start', async (_name, end) => {
+    vi.useFakeTimers();
+    const { lcu, channels, coordinator } = setup();
+    lcu.queueAnswers = Array(50).fill(undefined);
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    await vi.advanceTimersByTimeAsync(ARENA_REJUDGE_PAUSE_MS);
+    end(lcu);
+    await vi.advanceTimersByTimeAsync(10 * ARENA_REJUDGE_PAUSE_MS);
+    const asked = lcu.arenaQueueStatus.mock.calls.length;
+    expect(asked).toBeLessThanOrEqual(3);
+    await vi.advanceTimersByTimeAsync(10 * ARENA_REJUDGE_PAUSE_MS);
+    expect(lcu.arenaQueueStatus.mock.calls.length).toBe(asked);
+    expect(channels()).not.toContain('champion-select:started');
   });
 
   it('decides the Arena status at the first event when wired in the middle of a session', async () => {

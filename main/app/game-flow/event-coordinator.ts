@@ -20,6 +20,7 @@ import type { RecorderSource } from '../../services/detection/recording-taps.js'
 import type { EngineEvent, OcrRecognitionProfile } from '../../../shared/contracts/ocr-detection.js';
 import { GameLifecycle, type GameEndedInfo } from '../../services/live-game/game-lifecycle.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
+import { ARENA_REJUDGE_TIMEOUT } from '../../services/league-client/game-session-manager.js';
 import { LockInDetector } from '../../services/champ-select/lock-in-detector.js';
 import { getMetricsCollector, type MetricsTracker } from '../../services/telemetry/metrics-collector.js';
 import { showPostGameRecapNotification } from '../../services/live-game/post-game-recap.js';
@@ -37,6 +38,8 @@ import { pushToWindow } from '../../common/window-push.js';
 
 export const POST_GAME_SYNC_DELAY_MS = 45_000;
 export const FULLSCREEN_CHECK_DELAY_MS = 8000;
+/** Between two queue questions of one champion select whose reads failed. */
+export const ARENA_REJUDGE_PAUSE_MS = 500;
 
 type Json = Record<string, any>;
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
@@ -249,9 +252,27 @@ export class EventCoordinator {
   }
 
   private decideChampSelectArena(): Promise<boolean> {
-    const decision = this.arenaCheck();
+    const decision: Promise<boolean> = this.judgeChampSelectArena(() => this.champSelectIsArena === decision);
     this.champSelectIsArena = decision;
     return decision;
+  }
+
+  /**
+   * Whether the champion select is Arena, asked again while the client cannot be
+   * read: a queue read that timed out is no answer, so a slow client's Arena
+   * select is still followed as Arena once a read succeeds. Gives up (not Arena)
+   * when the select ends or the client goes away first.
+   */
+  private async judgeChampSelectArena(stillCurrent: () => boolean): Promise<boolean> {
+    const lcu = this.options.lcuManager;
+    for (let retry = 0; ; retry += 1) {
+      const answer = await lcu.arenaQueueStatus(retry === 0 ? undefined : ARENA_REJUDGE_TIMEOUT).catch(() => false);
+      if (answer !== undefined) return answer;
+      if (!stillCurrent() || !lcu.getConnectionStatus().isConnected) return false;
+      if (retry === 0) this.log.info('[ChampSelect] queue unknown: the League client did not answer in time, asking again');
+      await new Promise((resolve) => setTimeout(resolve, ARENA_REJUDGE_PAUSE_MS));
+      if (!stillCurrent()) return false;
+    }
   }
 
   private async onChampionSelectStarted(): Promise<void> {

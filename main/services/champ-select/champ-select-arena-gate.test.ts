@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ChampSelectArenaGate, champSelectSessionKey } from './champ-select-arena-gate.js';
 
-function asker(answer: () => Promise<boolean>) {
+function asker(answer: () => Promise<boolean | undefined>) {
   const calls: number[] = [];
-  return { ask: () => (calls.push(1), answer()), calls };
+  return { ask: (retry: number) => (calls.push(retry), answer()), calls };
 }
+
+/** Lets the answers handed over so far run their callbacks. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('champSelectSessionKey', () => {
   it.each([
@@ -42,6 +45,35 @@ describe('ChampSelectArenaGate', () => {
     expect(await Promise.all(frames)).toEqual(Array(5).fill(expected));
     expect(await gate.allows({ id: 'abc' })).toBe(expected);
     expect(calls).toHaveLength(1);
+  });
+
+  it('refuses the frames of a session whose queue read failed without holding them, asks again beside them, and keeps the answer then read', async () => {
+    const replies: ((answer: boolean | undefined) => void)[] = [];
+    const calls: number[] = [];
+    const gate = new ChampSelectArenaGate((retry) => (calls.push(retry), new Promise((resolve) => replies.push(resolve))));
+    const frame = { id: 'slow', queueId: 2400 };
+    // Frames that arrive while the first ask is out share it.
+    const first = [gate.allows(frame), gate.allows(frame)];
+    replies.shift()!(undefined);
+    expect(await Promise.all(first)).toEqual([false, false]);
+    // The next frame starts a second ask and is refused at once; so is one meanwhile.
+    expect(await gate.allows(frame)).toBe(false);
+    expect(await gate.allows(frame)).toBe(false);
+    expect(calls).toEqual([0, 1]);
+    replies.shift()!(undefined);
+    await settled();
+    expect(await gate.allows(frame)).toBe(false);
+    expect(calls).toEqual([0, 1, 2]);
+    replies.shift()!(true);
+    await settled();
+    expect(await gate.allows(frame)).toBe(true);
+    expect(await gate.allows(frame)).toBe(true);
+    expect(calls).toEqual([0, 1, 2]);
+    // The next session starts afresh.
+    const next = gate.allows({ id: 'next', queueId: 2400 });
+    replies.shift()!(false);
+    expect(await next).toBe(false);
+    expect(calls).toEqual([0, 1, 2, 0]);
   });
 
   it('hands later frames the pending answer, and asks again for the next session', async () => {

@@ -86,7 +86,7 @@ function stateMachine() {
   let answers: Record<string, unknown> = {};
   const reader: LcuReader = {
     async get(path) {
-      if (!(path in answers)) throw new Error('404');
+      if (!(path in answers)) throw new LcuRequestError(`GET ${path} answered 404`, 404);
       return structuredClone(answers[path]);
     },
   };

@@ -107,6 +107,23 @@ describe('whether the current queue is Arena', () => {
   it('answers false before anything was determined, also without a client', async () => {
     expect(await new GameSessionManager().isCurrentQueueArena()).toBe(false);
   });
+
+  it('tells a client it could not read apart from a read answer, with the bound the caller gives', async () => {
+    const bounds: (number | undefined)[] = [];
+    const answers: Record<string, Answer> = { '/lol-gameflow/v1/session': new LcuRequestError('GET /lol-gameflow/v1/session timed out after 2000 ms') };
+    const { manager, client } = setup(answers);
+    const get = client.get.bind(client);
+    client.get = (path, options) => (bounds.push(options?.timeoutMs), get(path, options));
+    expect(await manager.arenaQueueStatus()).toBeUndefined();
+    answers['/lol-gameflow/v1/session'] = { gameData: { queue: { id: 1700 } } };
+    expect(await manager.arenaQueueStatus(10_000)).toBe(true);
+    expect(bounds).toEqual([2000, 10_000]);
+    // The remembered answer stands in for a failed read only where the caller asks for it.
+    answers['/lol-gameflow/v1/session'] = new Error('refused');
+    expect(await manager.arenaQueueStatus()).toBeUndefined();
+    expect(await manager.isCurrentQueueArena()).toBe(true);
+    expect(await new GameSessionManager().arenaQueueStatus()).toBeUndefined();
+  });
 });
 
 describe('the coarse game phase', () => {

@@ -9,6 +9,8 @@ export const RIOT_ID_RETRIES = 5;
 export const RIOT_ID_RETRY_DELAY = 1000;
 /** Each read is bounded as the state machine's are: a hung client must not hold the Arena gate. */
 export const SESSION_READ_TIMEOUT = 2000;
+/** A queue question asked again after a read that failed: a slow client gets the time it needs. */
+export const ARENA_REJUDGE_TIMEOUT = 10_000;
 
 export interface QueueStatus {
   isInQueue: boolean;
@@ -49,15 +51,15 @@ export class GameSessionManager {
     this.client = client;
   }
 
-  private async read(path: string): Promise<Json | undefined> {
+  private async read(path: string, timeoutMs = SESSION_READ_TIMEOUT): Promise<Json | undefined> {
     const client = this.client;
     if (!client) return undefined;
-    return (await client.get(path, { timeoutMs: SESSION_READ_TIMEOUT })) as Json | undefined;
+    return (await client.get(path, { timeoutMs })) as Json | undefined;
   }
 
-  private async tryRead(path: string): Promise<Json | undefined> {
+  private async tryRead(path: string, timeoutMs = SESSION_READ_TIMEOUT): Promise<Json | undefined> {
     try {
-      return await this.read(path);
+      return await this.read(path, timeoutMs);
     } catch {
       return undefined;
     }
@@ -113,20 +115,29 @@ export class GameSessionManager {
   }
 
   async isCurrentQueueArena(): Promise<boolean> {
-    if (!this.client) return this.lastKnownArenaStatus;
+    return (await this.arenaQueueStatus()) ?? this.lastKnownArenaStatus;
+  }
+
+  /**
+   * Whether the current queue is Arena, as `isCurrentQueueArena` decides it, but
+   * no value when the client could not be read: a caller that must not take the
+   * remembered answer for a read one asks again.
+   */
+  async arenaQueueStatus(timeoutMs = SESSION_READ_TIMEOUT): Promise<boolean | undefined> {
+    if (!this.client) return undefined;
     let session: Json | undefined;
     try {
-      session = await this.read('/lol-gameflow/v1/session');
+      session = await this.read('/lol-gameflow/v1/session', timeoutMs);
     } catch {
-      // A transient failure must not break the overlay flow.
-      return this.lastKnownArenaStatus;
+      return undefined;
     }
     const queue = session?.gameData?.queue;
     if (queue) return this.remember(isArenaQueue(queue));
-    const lobbyQueue = (await this.tryRead('/lol-lobby/v2/lobby'))?.gameConfig?.queueId;
+    const lobbyQueue = (await this.tryRead('/lol-lobby/v2/lobby', timeoutMs))?.gameConfig?.queueId;
     if (typeof lobbyQueue === 'number' && lobbyQueue !== 0) return this.remember(isArenaQueueId(lobbyQueue));
-    const searchQueue = (await this.tryRead('/lol-matchmaking/v1/search'))?.queueId;
+    const searchQueue = (await this.tryRead('/lol-matchmaking/v1/search', timeoutMs))?.queueId;
     if (typeof searchQueue === 'number' && searchQueue !== 0) return this.remember(isArenaQueueId(searchQueue));
+    // After a dodge the gameflow session can lag: the last known answer carries the flow over.
     return this.lastKnownArenaStatus;
   }
 

@@ -1,17 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameStateManager, type GameState, type LcuReader } from './game-state-manager.js';
+import { LcuRequestError } from '../../common/lcu-reads.js';
 
 type Answer = unknown | Error;
-const FAIL = new Error('404');
+/** A read the client left unanswered (a time-out or a refused connection). */
+const FAIL = new Error('GET timed out after 2000 ms');
+const NOT_FOUND = new LcuRequestError('answered 404', 404);
 
-/** A League client that answers from a table; a missing path fails like a 404. */
+/** A League client that answers from a table; a missing path answers 404. */
 function fakeClient(answers: Record<string, Answer>, gate?: () => Promise<void>) {
   const reads: string[] = [];
   const client: LcuReader = {
     async get(path) {
       reads.push(path);
       if (gate) await gate();
-      if (!(path in answers)) throw FAIL;
+      if (!(path in answers)) throw NOT_FOUND;
       const answer = answers[path];
       if (answer instanceof Error) throw answer;
       return structuredClone(answer);
@@ -142,6 +145,46 @@ describe('game state detection', () => {
     await play({ ...SCENES.lobby, '/lol-gameflow/v1/gameflow-phase': FAIL });
     expect(events.filter(([name]) => name === 'actual-champion-detected')).toHaveLength(2);
     expect(phases).toEqual(['InProgress', 'InProgress']);
+  });
+
+  it.each([
+    ['InProgress', 'IN_GAME'],
+    ['GameStart', 'GAME_START'],
+    ['EndOfGame', 'CLIENT'],
+  ] as const)('takes the socket\'s pushed phase %s when its own phase read fails, and emits it no second time', async (pushed, state) => {
+    const { manager, play } = setup({});
+    const phases: string[] = [];
+    manager.on('gameflow-phase', (phase: string) => phases.push(phase));
+    manager.notePushedPhase(pushed);
+    await play({ '/lol-gameflow/v1/gameflow-phase': FAIL });
+    expect(manager.getCurrentState()).toBe(state);
+    expect(phases).toEqual([]);
+    // A phase it can read wins over the pushed one.
+    await play({ '/lol-gameflow/v1/gameflow-phase': 'Lobby' });
+    expect(manager.getCurrentState()).toBe('CLIENT');
+  });
+
+  it('forgets the pushed phase at the next connection', async () => {
+    const { manager, fake } = setup({ '/lol-gameflow/v1/gameflow-phase': FAIL });
+    manager.notePushedPhase('InProgress');
+    await manager.initialize();
+    manager.destroy();
+    expect(manager.getCurrentState()).toBe('CLIENT');
+    expect(fake.reads).toContain('/lol-gameflow/v1/gameflow-phase');
+  });
+
+  it.each([
+    ['the session read', { '/lol-champ-select/v1/session': FAIL }],
+    ['the gameflow read', { ...SCENES.champSelect, '/lol-gameflow/v1/session': FAIL }],
+  ])('stays in an Arena champion select while the client leaves %s unanswered, and leaves it on the client\'s own answer', async (_name, unanswered) => {
+    const { manager, events, play } = setup({});
+    await play(SCENES.champSelect);
+    await play({ ...SCENES.lobby, ...unanswered });
+    expect(manager.getCurrentState()).toBe('CHAMP_SELECT');
+    expect(events.filter(([name]) => name === 'game-state-changed')).toHaveLength(1);
+    // A 404 is the client's word that the session is gone.
+    await play(SCENES.lobby);
+    expect(manager.getCurrentState()).toBe('CLIENT');
   });
 
   // Today's client names a selection's player only by `summonerInternalName`.

@@ -3,7 +3,7 @@
 // into one more check, so an older reading never overwrites a newer one.
 import { EventEmitter } from 'node:events';
 import { isArenaQueue } from '../../../shared/utils/arena-match-discovery.js';
-import type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
+import { LcuRequestError, type GameState, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import { log as mainLog } from '../../common/logger.js';
 import type { GameStateInfo } from '../../../shared/contracts/service-answers.js';
 export type { GameStateInfo } from '../../../shared/contracts/service-answers.js';
@@ -54,6 +54,8 @@ export class GameStateManager extends EventEmitter {
   // Set by destroy, cleared by the next connection's initialize: no check starts in between.
   private stopped = false;
   private connection = 0;
+  /** The last gameflow phase the event socket pushed on this connection. */
+  private pushedPhase: string | undefined;
 
   constructor(
     private readonly log: Logger = mainLog,
@@ -67,8 +69,18 @@ export class GameStateManager extends EventEmitter {
     this.client = client;
   }
 
+  /**
+   * The gameflow phase the event socket pushed: a check whose own phase read
+   * fails (a slow client) takes it rather than reading nothing, so a game in
+   * progress is still seen. It is never emitted again from here.
+   */
+  notePushedPhase(phase: string): void {
+    this.pushedPhase = phase;
+  }
+
   async initialize(): Promise<void> {
     this.currentState = 'UNKNOWN';
+    this.pushedPhase = undefined;
     this.stopped = false;
     const connection = ++this.connection;
     await this.checkGameState();
@@ -151,12 +163,17 @@ export class GameStateManager extends EventEmitter {
   }
 
   private async read(path: string): Promise<Json | undefined> {
+    return (await this.readOrUnanswered(path)).document;
+  }
+
+  /** The document, and whether the client answered at all (a 404 is an answer; a time-out is not). */
+  private async readOrUnanswered(path: string): Promise<{ document: Json | undefined; answered: boolean }> {
     const client = this.client;
-    if (!client) return undefined;
+    if (!client) return { document: undefined, answered: false };
     try {
-      return (await client.get(path, { timeoutMs: STATE_CHECK_TIMEOUT })) as Json | undefined;
-    } catch {
-      return undefined;
+      return { document: (await client.get(path, { timeoutMs: STATE_CHECK_TIMEOUT })) as Json | undefined, answered: true };
+    } catch (error) {
+      return { document: undefined, answered: error instanceof LcuRequestError && error.status !== undefined };
     }
   }
 
@@ -178,17 +195,22 @@ export class GameStateManager extends EventEmitter {
   }
 
   private async detectGameState(): Promise<GameState> {
-    const session = await this.read('/lol-champ-select/v1/session');
+    const { document: session, answered } = await this.readOrUnanswered('/lol-champ-select/v1/session');
     if (session && session.isCompleted !== true) {
-      const gameflow = await this.read('/lol-gameflow/v1/session');
-      if (gameflow && isArenaQueue(gameflow.gameData?.queue)) return 'CHAMP_SELECT';
+      const gameflow = await this.readOrUnanswered('/lol-gameflow/v1/session');
+      if (gameflow.document && isArenaQueue(gameflow.document.gameData?.queue)) return 'CHAMP_SELECT';
+      // Only the client's own answer ends an Arena champion select: a read it left
+      // unanswered (a busy or slow client) is no word that the player left.
+      if (this.currentState === 'CHAMP_SELECT' && !gameflow.answered) return 'CHAMP_SELECT';
     }
+    if (this.currentState === 'CHAMP_SELECT' && !session && !answered) return 'CHAMP_SELECT';
 
     const timerSession = await this.read('/lol-champ-select/v1/session');
     if (timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase)) return 'GAME_START';
 
-    const phase = await this.readPhase();
-    if (phase) this.emit('gameflow-phase', phase);
+    const read = await this.readPhase();
+    if (read) this.emit('gameflow-phase', read);
+    const phase = read ?? this.pushedPhase;
     if (phase === 'InProgress') {
       const gameflow = await this.read('/lol-gameflow/v1/session');
       if (gameflow) await this.extractChampionFromGameSession(gameflow).catch(() => undefined);

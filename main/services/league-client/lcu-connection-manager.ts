@@ -21,6 +21,8 @@ export const PROBE_INTERVAL_SETTLED = 5 * 60 * 1000;
 /** The connection test has no bound of its own; without one a hung client would hold back every attempt. */
 export const DEFAULT_CONNECTION_TEST_TIMEOUT = 5000;
 export const DEFAULT_REQUEST_TIMEOUT = 10_000;
+/** Once connected, an unread region is read again on every health tick, each read bounded as a request is. */
+export const REGION_REREAD_TIMEOUT = DEFAULT_REQUEST_TIMEOUT;
 
 export const DISCONNECT_UNAVAILABLE = 'League Client became unavailable';
 export const DISCONNECT_RECONNECT = 'Reconnect requested';
@@ -31,6 +33,12 @@ export interface ConnectResult {
 }
 
 export interface LcuConnectedEvent {
+  /** Absent while the client's region could not be read; `lcu-region-known` follows once it is. */
+  region?: string;
+  timestamp: number;
+}
+
+export interface LcuRegionKnownEvent {
   region: string;
   timestamp: number;
 }
@@ -78,6 +86,12 @@ export class LCUConnectionManager extends EventEmitter {
   private pollTimer: NodeJS.Timeout | undefined;
   private healthTimer: NodeJS.Timeout | undefined;
   private consecutiveFailures = 0;
+  /** The client's own region; no value until a read of it succeeded on this connection. */
+  private region: string | undefined;
+  private regionRead: Promise<void> | undefined;
+  /** The health request still waiting for its late answer, and the client's answer count at the last check. */
+  private healthRequest: Promise<unknown> | undefined;
+  private answersAtLastCheck = 0;
   private attempt: Promise<ConnectResult> | undefined;
   private lastProcessProbe = 0;
   private hasEverConnected = false;
@@ -179,33 +193,59 @@ export class LCUConnectionManager extends EventEmitter {
     this.client = client;
     try {
       await client.get('/lol-summoner/v1/current-summoner', { timeoutMs: this.connectionTestTimeoutMs });
-      const region = await this.readClientRegion(client);
+      const read = await this.readClientRegion(client, REGION_READ_TIMEOUT);
       if (this.destroyed) throw new Error('The connection manager was stopped');
+      // A read that failed leaves the region unknown, never the lockfile's default;
+      // a code the table lacks keeps the candidate's region.
+      const region = read ? (read.region ?? candidate.region) : undefined;
       const connection: LcuConnectionInfo = { ...candidate, region: region ?? candidate.region };
       this.connection = connection;
+      this.region = region;
       this.isConnected = true;
       this.consecutiveFailures = 0;
-      this.log.info('[LCU] Connected to League Client, region:', connection.region);
+      this.answersAtLastCheck = client.answerCount;
+      if (region) this.log.info('[LCU] Connected to League Client, region:', region);
+      else this.log.info('[LCU] Connected to League Client, region unknown');
       this.startHealthCheck();
-      this.emit('lcu-connected', { region: connection.region, timestamp: this.now() } satisfies LcuConnectedEvent);
+      this.emit('lcu-connected', { ...(region ? { region } : {}), timestamp: this.now() } satisfies LcuConnectedEvent);
+      this.rereadRegion(client);
       return true;
     } catch (error) {
       this.log.warn('[LCU] Failed to connect to LCU:', error instanceof Error ? error.message : String(error));
       if (this.client === client) this.client = undefined;
       client.close();
       this.connection = undefined;
+      this.region = undefined;
       this.isConnected = false;
       return false;
     }
   }
 
-  private async readClientRegion(client: LcuHttpClient): Promise<string | undefined> {
+  /** The platform id of the client's region code (none for a code outside the table); no value when the read failed. */
+  private async readClientRegion(client: LcuHttpClient, timeoutMs: number): Promise<{ region: string | undefined } | undefined> {
     try {
-      const locale = (await client.get('/riotclient/region-locale', { timeoutMs: REGION_READ_TIMEOUT })) as { region?: unknown };
-      return platformIdFromClientRegion(typeof locale?.region === 'string' ? locale.region : undefined);
+      const locale = (await client.get('/riotclient/region-locale', { timeoutMs })) as { region?: unknown };
+      return { region: platformIdFromClientRegion(typeof locale?.region === 'string' ? locale.region : undefined) };
     } catch {
       return undefined;
     }
+  }
+
+  /** Reads the region again, one read at a time, until the connected client tells it. */
+  private rereadRegion(client: LcuHttpClient): void {
+    if (this.region !== undefined || this.regionRead) return;
+    const read = (async () => {
+      const read = await this.readClientRegion(client, REGION_REREAD_TIMEOUT);
+      if (!read || this.client !== client || !this.isConnected || !this.connection || this.region !== undefined) return;
+      const region = read.region ?? this.connection.region;
+      this.region = region;
+      this.connection = { ...this.connection, region };
+      this.log.info('[LCU] League Client region:', region);
+      this.emit('lcu-region-known', { region, timestamp: this.now() } satisfies LcuRegionKnownEvent);
+    })().finally(() => {
+      if (this.regionRead === read) this.regionRead = undefined;
+    });
+    this.regionRead = read;
   }
 
   private startHealthCheck(): void {
@@ -217,16 +257,34 @@ export class LCUConnectionManager extends EventEmitter {
   async performHealthCheck(): Promise<void> {
     const client = this.client;
     if (!this.isConnected || !client) return;
-    try {
-      await client.get('/lol-summoner/v1/current-summoner', { timeoutMs: HEALTH_CHECK_TIMEOUT });
-      if (this.client === client) this.consecutiveFailures = 0;
-    } catch {
-      if (this.client !== client) return;
-      this.consecutiveFailures += 1;
-      if (this.consecutiveFailures >= MAX_CONSECUTIVE_FAILURES) {
-        this.log.warn('Connection lost - too many consecutive health check failures');
-        this.handleDisconnection(DISCONNECT_UNAVAILABLE);
-      }
+    this.rereadRegion(client);
+    const answersBefore = this.answersAtLastCheck;
+    // The check fails at its time-out, but its request stays open for a late
+    // answer, which a later check joins rather than sending a second one beside it.
+    let request = this.healthRequest;
+    if (!request) {
+      const sent = client.get('/lol-summoner/v1/current-summoner', { timeoutMs: this.requestTimeoutMs });
+      request = sent;
+      this.healthRequest = sent;
+      void sent
+        .catch(() => undefined)
+        .finally(() => {
+          if (this.healthRequest === sent) this.healthRequest = undefined;
+        });
+    }
+    const healthy = await withDeadline(request, HEALTH_CHECK_TIMEOUT);
+    if (this.client !== client) return;
+    const answeredMeanwhile = client.answerCount > answersBefore;
+    this.answersAtLastCheck = client.answerCount;
+    // A client that answered any request since the last check is slow, not gone.
+    if (healthy || answeredMeanwhile) {
+      this.consecutiveFailures = 0;
+      return;
+    }
+    this.consecutiveFailures += 1;
+    if (this.consecutiveFailures >= MAX_CONSECUTIVE_FAILURES) {
+      this.log.warn('Connection lost - too many consecutive health check failures');
+      this.handleDisconnection(DISCONNECT_UNAVAILABLE);
     }
   }
 
@@ -236,6 +294,8 @@ export class LCUConnectionManager extends EventEmitter {
     this.client?.close();
     this.client = undefined;
     this.connection = undefined;
+    this.region = undefined;
+    this.healthRequest = undefined;
     this.consecutiveFailures = 0;
     if (this.healthTimer) clearInterval(this.healthTimer);
     this.healthTimer = undefined;
@@ -243,7 +303,7 @@ export class LCUConnectionManager extends EventEmitter {
   }
 
   getConnectionStatus(): { isConnected: boolean; region: string | undefined } {
-    return { isConnected: this.isConnected, region: this.isConnected ? this.connection?.region : undefined };
+    return { isConnected: this.isConnected, region: this.isConnected ? this.region : undefined };
   }
 
   async makeRequest(endpoint: string): Promise<unknown> {
@@ -269,8 +329,27 @@ export class LCUConnectionManager extends EventEmitter {
     this.client?.close();
     this.client = undefined;
     this.connection = undefined;
+    this.region = undefined;
+    this.healthRequest = undefined;
     this.isConnected = false;
     this.consecutiveFailures = 0;
     this.attempt = undefined;
   }
+}
+
+/** True when the request succeeds within `ms`; false when it fails or is still out then. */
+function withDeadline(request: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    request.then(
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(false);
+      },
+    );
+  });
 }

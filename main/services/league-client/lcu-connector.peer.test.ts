@@ -13,6 +13,7 @@ import {
   type LcuConnectedEvent,
   type LcuConnectionManagerOptions,
   type LcuDisconnectedEvent,
+  type LcuRegionKnownEvent,
 } from './lcu-connection-manager.js';
 import { LCUWebSocketManager } from './lcu-websocket-manager.js';
 import { LeagueClientPeer, writeInstallRecords, writeStaleLockfile } from '../../../test-peers/league-client/index.js';
@@ -54,6 +55,15 @@ function manager(profileDir: string, options: LcuConnectionManagerOptions = {}) 
   cleanups.push(() => connector.destroy());
   return { connector, lookups, connected, disconnected, log, runner };
 }
+
+/** The slow client's delay, above the health check's 2 s time-out and below the connection test's bound. */
+const SLOW_ANSWER_MS = 2500;
+/** Long enough for a few late answers of the slow client. */
+const SLOW_CLIENT_WAIT_MS = 15_000;
+/** A client that went away is dropped within this, by the health rule. */
+const RESTART_DROP_MS = 10_000;
+/** Room for timers that fire late on a busy machine. */
+const TIMER_SLACK_MS = 5_000;
 
 async function until<T>(probe: () => T | undefined | false, timeoutMs = 10_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -126,12 +136,35 @@ describe('connecting to the League client', () => {
     expect(connector.getConnectionStatus().isConnected).toBe(true);
   });
 
-  it('keeps the lockfile region when the region read times out', async () => {
+  it('reports an unread region as unknown, never the default, and the client\'s own once a read succeeds', async () => {
     const peer = await startPeer();
     peer.setLatency('/riotclient/region-locale', 3500);
-    const { connector, connected } = manager(await allUsersProfile([peer.installDir]));
+    const { connector, connected, log } = manager(await allUsersProfile([peer.installDir]));
+    const known: LcuRegionKnownEvent[] = [];
+    connector.on('lcu-region-known', (event: LcuRegionKnownEvent) => known.push(event));
     expect((await connector.connect()).success).toBe(true);
-    expect(connected[0].region).toBe('na1');
+    expect(connected[0]).toEqual({ timestamp: expect.any(Number) });
+    expect(connector.getConnectionStatus()).toEqual({ isConnected: true, region: undefined });
+    expect(log.info).toHaveBeenCalledWith('[LCU] Connected to League Client, region unknown');
+    await until(() => known.length === 1, SLOW_CLIENT_WAIT_MS);
+    expect(known[0]).toEqual({ region: 'euw1', timestamp: expect.any(Number) });
+    expect(connector.getConnectionStatus()).toEqual({ isConnected: true, region: 'euw1' });
+    expect(log.info.mock.calls.flat().join(' ')).not.toContain('na1');
+  });
+
+  it.each([
+    ['a code outside the table', 'PBE', 'na1'],
+    ['a code in the table', 'EUNE', 'eun1'],
+  ])('takes the region read at connection for %s, and reads it no more', async (_name, code, region) => {
+    const peer = await startPeer({ region: code });
+    const { connector, connected } = manager(await allUsersProfile([peer.installDir]), { healthIntervalMs: 50 });
+    await connector.connect();
+    expect(connected[0].region).toBe(region);
+    const regionReads = () => peer.requests.filter((r) => r.path === '/riotclient/region-locale').length;
+    const healthReads = () => peer.requests.filter((r) => r.path === '/lol-summoner/v1/current-summoner').length;
+    const before = healthReads();
+    await until(() => healthReads() >= before + 3);
+    expect(regionReads()).toBe(1);
   });
 
   it('makes no poll or health request once destroyed', async () => {
@@ -174,6 +207,24 @@ describe('staying connected', () => {
     await until(() => connected.length === 2);
     expect(disconnected.map((d) => d.reason)).toEqual(['League Client became unavailable']);
     expect(connector.getConnection()?.port).toBe(peer.port);
+  });
+
+  it('keeps a slow client that answers every request late, and still drops it within 10 s once it restarts', async () => {
+    const peer = await startPeer({ answerDelayMs: SLOW_ANSWER_MS });
+    const { connector, connected, disconnected } = manager(await allUsersProfile([peer.installDir]), { pollIntervalMs: 60_000 });
+    connector.initialize();
+    expect((await connector.connect()).success).toBe(true);
+    const healthReads = () => peer.requests.filter((r) => r.path === '/lol-summoner/v1/current-summoner').length;
+    // Every health check times out (the client answers after 2.5 s); four of them in a row.
+    const before = healthReads();
+    await until(() => healthReads() >= before + 4, 4 * 3000 + SLOW_CLIENT_WAIT_MS);
+    expect(disconnected).toEqual([]);
+    expect(connected).toHaveLength(1);
+    await until(() => connector.getConnectionStatus().region === 'euw1', SLOW_CLIENT_WAIT_MS);
+
+    await peer.restart();
+    await until(() => disconnected.length === 1, RESTART_DROP_MS + TIMER_SLACK_MS);
+    expect(disconnected[0].reason).toBe('League Client became unavailable');
   });
 
   it('answers reconnect with a disconnection only when connected', async () => {

@@ -38,11 +38,17 @@ export class LcuHttpClient implements TappableHttpClient {
   // readers past a disconnection.
   private readonly closing = new AbortController();
   private readonly hooks: HttpClientHooks[] = [];
+  private answers = 0;
 
   constructor(port: number, password: string) {
     this.baseUrl = `https://127.0.0.1:${port}`;
     this.authorization = lcuAuthorization(password);
     this.agent = new Agent({ connect: { rejectUnauthorized: false }, keepAliveTimeout: 10_000 });
+  }
+
+  /** How many requests, of any caller, this client has answered with success. */
+  get answerCount(): number {
+    return this.answers;
   }
 
   addHooks(hooks: HttpClientHooks): void {
@@ -97,6 +103,7 @@ export class LcuHttpClient implements TappableHttpClient {
     if (response.statusCode < 200 || response.statusCode > 299) {
       throw this.failed(record, new LcuRequestError(`${method} ${path} answered ${response.statusCode}`, response.statusCode, { body }));
     }
+    this.answers += 1;
     this.emit(record, (hooks) => hooks.response?.(record, response.statusCode, body));
     return { status: response.statusCode, body };
   }

@@ -7,7 +7,7 @@ import { log as mainLog } from '../../common/logger.js';
 import { arenaEndOfGameId, readArenaGameResult, type ArenaGameResult } from '../live-game/arena-game-result.js';
 import { ChampSelectArenaGate } from '../champ-select/champ-select-arena-gate.js';
 import { ChampionSelectManager } from '../champ-select/champion-select-manager.js';
-import { GameSessionManager } from './game-session-manager.js';
+import { ARENA_REJUDGE_TIMEOUT, GameSessionManager, SESSION_READ_TIMEOUT } from './game-session-manager.js';
 import { GameStateManager, type GameStateChange } from './game-state-manager.js';
 import {
   LCUConnectionManager,
@@ -15,6 +15,7 @@ import {
   type LcuConnectedEvent,
   type LcuConnectionManagerOptions,
   type LcuDisconnectedEvent,
+  type LcuRegionKnownEvent,
 } from './lcu-connection-manager.js';
 import { LCUWebSocketManager } from './lcu-websocket-manager.js';
 
@@ -82,13 +83,16 @@ export class LCUManager extends EventEmitter {
     this.gameStateManager = parts.gameState ?? new GameStateManager(this.log);
     this.gameSessionManager = parts.gameSession ?? new GameSessionManager(this.log);
     this.championSelectManager = parts.tracker ?? new ChampionSelectManager();
-    this.arenaGate = parts.gate ?? new ChampSelectArenaGate(() => this.gameSessionManager.isCurrentQueueArena());
+    this.arenaGate =
+      parts.gate ??
+      new ChampSelectArenaGate((retry) => this.gameSessionManager.arenaQueueStatus(retry === 0 ? SESSION_READ_TIMEOUT : ARENA_REJUDGE_TIMEOUT));
     this.wire();
   }
 
   private wire(): void {
     this.connectionManager.on('lcu-connected', (event: LcuConnectedEvent) => this.onConnected(event));
     this.connectionManager.on('lcu-disconnected', (event: LcuDisconnectedEvent) => this.onDisconnected(event));
+    this.connectionManager.on('lcu-region-known', (event: LcuRegionKnownEvent) => this.emit('lcu-region-known', event));
 
     for (const name of FORWARDED_STATE_EVENTS) {
       this.gameStateManager.on(name, (payload?: GameStateChange | unknown) =>
@@ -103,7 +107,10 @@ export class LCUManager extends EventEmitter {
 
     this.webSocketManager.on('champion-select-data', (session: unknown) => this.enqueueChampionSelectFrame(session));
     this.webSocketManager.on('queue-data', (search: unknown) => this.onQueueData(search));
-    this.webSocketManager.on('gameflow-phase', (phase: string) => this.emit('gameflow-phase', phase));
+    this.webSocketManager.on('gameflow-phase', (phase: string) => {
+      this.gameStateManager.notePushedPhase(phase);
+      this.emit('gameflow-phase', phase);
+    });
     this.webSocketManager.on('end-of-game-stats', (block: unknown) => this.onEndOfGameStats(block));
   }
 
@@ -255,6 +262,11 @@ export class LCUManager extends EventEmitter {
 
   isCurrentQueueArena() {
     return this.gameSessionManager.isCurrentQueueArena();
+  }
+
+  /** As `isCurrentQueueArena`, but no value when the client could not be read. */
+  arenaQueueStatus(timeoutMs?: number) {
+    return this.gameSessionManager.arenaQueueStatus(timeoutMs);
   }
 
   getGamePhase() {

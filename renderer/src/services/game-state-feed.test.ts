@@ -155,6 +155,27 @@ describe('the pushes', () => {
     await vi.waitFor(() => expect(holder.get()).toEqual({ inChampionSelect: false, championName: undefined, gameStarted: false, inActualGame: false }));
   });
 
+  it.each([
+    ['state:client', 'game:starting', { championId: 103, championName: 'Ahri', phase: 'GAME_STARTING' }],
+    ['state:queue', 'state:in-game', undefined],
+    ['live-client:game-ended', 'live-client:game-started', {}],
+  ])('drops a game start whose Arena check was still out when %s came', async (left, start, payload) => {
+    const { feed, bridge, holder } = setUp({ 'lcu:get-game-session': { hold: true } });
+    feed.IPCBridge();
+    bridge.push(start, payload);
+    await vi.waitFor(() => expect(bridge.callsOf('lcu:get-game-session')).toHaveLength(1));
+    bridge.push(left, {});
+    await flush();
+    bridge.release('lcu:get-game-session', { gameMode: 'CHERRY' });
+    await flush();
+    await flush();
+    expect(holder.get().gameStarted).toBe(false);
+    // The next start, checked after it, is followed.
+    bridge.answer('lcu:get-game-session', { value: { gameMode: 'CHERRY' } });
+    bridge.push(start, payload);
+    await vi.waitFor(() => expect(holder.get().gameStarted).toBe(true));
+  });
+
   it('clears the game on a disconnection only while a game runs', async () => {
     const { feed, bridge, holder, changes } = setUp();
     feed.IPCBridge();

@@ -141,6 +141,18 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
     if (remove) removers.push(remove);
   }
 
+  // Advanced by every push that says where the player is now (back in the
+  // client, in a queue, in champion select, the game over): a start whose Arena
+  // check is still out when one lands belongs to the flow that was left, and is dropped.
+  let flowEpoch = 0;
+  const leftFlow = () => {
+    flowEpoch += 1;
+  };
+  async function stillArenaFlow(): Promise<boolean> {
+    const epoch = flowEpoch;
+    return (await isArenaGameSession()) && epoch === flowEpoch;
+  }
+
   // Each handler reads the holder only after its own Arena check returned.
   function IPCBridge(): void {
     if (listening) return;
@@ -154,28 +166,31 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
     if (typeof bridge.onStateInGame !== 'function') console.error('[IPCBridge] The bridge offers no onStateInGame listener');
 
     on('onGameStarting', bridge, async (payload) => {
-      if (!(await isArenaGameSession())) return;
+      if (!(await stillArenaFlow())) return;
       const event = record(payload);
       const name = text(event?.championName) || holder.get().championName || '';
       if (name.trim() === '') console.warn('[IPCBridge] No champion name available for game start navigation!');
       holder.update({ gameStarted: true, championName: name });
     });
     on('onStateInGame', bridge, async () => {
-      if (!(await isArenaGameSession())) return;
+      if (!(await stillArenaFlow())) return;
       holder.update({ gameStarted: true, inActualGame: true });
     });
     on('onLiveClientGameStarted', bridge, async () => {
-      if (!(await isArenaGameSession())) return;
+      if (!(await stillArenaFlow())) return;
       holder.update({ gameStarted: true });
     });
     on('onLiveClientGameEnded', bridge, () => {
+      leftFlow();
       holder.update({ gameStarted: false, inActualGame: false, championName: undefined });
     });
     on('onLiveClientDisconnected', bridge, () => {
+      leftFlow();
       const state = holder.get();
       if (state.gameStarted || state.inActualGame) holder.update({ gameStarted: false, inActualGame: false, championName: undefined });
     });
     const clearAll = () => {
+      leftFlow();
       const state = holder.get();
       if (state.gameStarted || state.inActualGame || state.inChampionSelect || state.championName !== undefined) {
         holder.update({ gameStarted: false, inActualGame: false, inChampionSelect: false, championName: undefined });
@@ -184,10 +199,11 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
     on('onStateClient', bridge, clearAll);
     on('onStateQueue', bridge, clearAll);
     on('onStateChampSelect', bridge, () => {
+      leftFlow();
       holder.update({ gameStarted: false, inActualGame: false, inChampionSelect: true });
     });
     on('onActualChampionDetected', bridge, async (payload) => {
-      if (!(await isArenaGameSession())) return;
+      if (!(await stillArenaFlow())) return;
       const id = record(payload)?.championId;
       if (id === undefined || id === null) return;
       let name: string | undefined;

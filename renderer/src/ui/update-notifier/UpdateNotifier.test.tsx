@@ -86,6 +86,19 @@ describe('the card', () => {
     expect((card()?.querySelector('[data-progress-bar]') as HTMLElement).style.width).toBe('42%');
   });
 
+  it('reads the version again with the next status when the read at mount failed', async () => {
+    await mount({ answers: { 'updater:get-version': { error: 'the main process is still starting' } } });
+    bridge.answer('updater:get-version', { value: '1.0.0' });
+    await push({ status: 'available', info: { version: '1.1.0' }, mandatory: false });
+    await flush();
+    expect(card()?.textContent).toContain('v1.0.0 → v1.1.0');
+    expect(bridge.callsOf('updater:get-version')).toHaveLength(2);
+    // Known now: no further read.
+    await push({ status: 'available', info: { version: '1.1.1' }, mandatory: false });
+    await flush();
+    expect(bridge.callsOf('updater:get-version')).toHaveLength(2);
+  });
+
   it('stays closed after the user closes it, until a "just-updated" note', async () => {
     await mount();
     keepJustUpdated(window);

@@ -54,22 +54,36 @@ export function UpdateNotifier() {
       }, ms);
       timers.current.add(timer);
     };
+    let versionKnown = false;
+    let versionRead: Promise<void> | undefined;
+    // Read on mount, and again with each status while it is unknown: a read that
+    // failed while the main process was busy starting must not leave "v" bare.
+    const readVersion = () => {
+      if (versionKnown || versionRead) return;
+      versionRead = (async () => {
+        try {
+          const version = await bridge.updaterGetVersion?.();
+          if (mounted && typeof version === 'string' && version !== '') {
+            versionKnown = true;
+            setCurrentVersion(version);
+          }
+        } catch {
+          // No version yet: the texts show it empty until a later read.
+        } finally {
+          versionRead = undefined;
+        }
+      })();
+    };
     const take = (payload: unknown) => {
       const next = asUpdateStatus(payload);
       if (!next || !mounted) return;
+      readVersion();
       const shown: ShownStatus = { ...next };
       setStatus(shown);
       if (shown.status === 'not-available') clearLater(shown, NOT_AVAILABLE_CLEAR_MS);
     };
 
-    void (async () => {
-      try {
-        const version = await bridge.updaterGetVersion?.();
-        if (mounted && typeof version === 'string' && version !== '') setCurrentVersion(version);
-      } catch {
-        // No version: the texts show it empty.
-      }
-    })();
+    readVersion();
     // Through the page's event hub: the bridge's remove member would also end
     // every other listener of the push (the settings page follows it too).
     const stopStatus = subscribePush(
