@@ -31,6 +31,7 @@ const champions: TierListChampion[] = Array.from({ length: 170 }, (_, i) => ({
 }));
 
 let setTier: (tier: string) => void = () => undefined;
+let listed = champions.length;
 let setTick: (tick: number) => void = () => undefined;
 let tick = 0;
 const open = () => undefined;
@@ -41,6 +42,7 @@ function Grid() {
   setTier = changeTier;
   setTick = changeTick;
   const shown = useMemo(() => championsShown(champions, { search: '', tier, role: 'ALL', sortBy: 'score', reverse: false }), [tier]);
+  listed = shown.length;
   // A new array of the same cards each render: the grid reconciles all of them unchanged.
   return <ChampionGrid champions={[...shown]} all={champions} onOpen={open} emptyText="" up="up" down="down" />;
 }
@@ -51,10 +53,22 @@ createRoot(document.getElementById('root')!).render(
   </TooltipProvider>,
 );
 
+const cards = () => document.querySelectorAll(SHOWN_CHAMPION_CARD).length;
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The change to the repainted grid, and to the grid with every listed card shown. */
+async function filter(tier: string): Promise<{ work: number; painted: number; whole: number }> {
+  const started = performance.now();
+  const first = await painted(() => setTier(tier));
+  for (let i = 0; i < 1000 && cards() !== listed; i += 1) await nextFrame();
+  if (cards() !== listed) throw new Error(`the ${tier} grid never showed every card`);
+  return { ...first, whole: performance.now() - started };
+}
+
 Object.assign(window, {
   tierGrid: {
-    cards: () => document.querySelectorAll(SHOWN_CHAMPION_CARD).length,
-    filter: (tier: string) => painted(() => setTier(tier)),
+    cards,
+    filter,
     unchanged: () => painted(() => setTick((tick += 1))),
   },
 });

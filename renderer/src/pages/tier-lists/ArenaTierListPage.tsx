@@ -1,7 +1,7 @@
 // The champion tier list of the store's region and patch, as a grid of cards or a
 // table, with search, tier and class filters, seven sort keys and a hover card.
 import { ArrowDown, ArrowUp, TrendingDown, TrendingUp } from 'lucide-react';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslate, useTranslator } from '../../i18n/I18nProvider';
@@ -21,6 +21,7 @@ import {
   TooltipTrigger,
 } from '../../ui';
 import { translatedOr, type TranslateFn } from '../../ui/tooltip-bodies/translated';
+import { cardsOnScreen, useRowsInSlices } from '../../ui/rows-in-slices';
 import {
   CHAMPION_CLASSES,
   CHAMPION_SORT_KEYS,
@@ -216,11 +217,19 @@ const ChampionCard = memo(function ChampionCard({
 /** The listed cards, for whatever reads the grid: the others are hidden. */
 export const SHOWN_CHAMPION_CARD = '[data-champion-card]:not([hidden])';
 
+/** A champion card's width and height with the grid's gap, for the first screenful. */
+const CARD_WIDTH = 160;
+const CARD_HEIGHT = 147;
+/** Cards shown in each frame after the first screenful. */
+const NEXT_CARDS = 40;
+
 /**
  * The cards of the listed champions, in their order. Every champion of the list
  * keeps its card in the list's order, placed by its grid order and hidden when not
  * listed: a filter or sort change then only sets two attributes per card instead of
- * building cards again, which fits one frame where building 170 cards does not.
+ * building cards again. Cards already shown stay shown; of those a change brings
+ * back, the first screenful shows at once and the rest a slice per frame, since
+ * styling and laying out all 170 at once takes several frames.
  */
 export const ChampionGrid = memo(function ChampionGrid({
   champions,
@@ -238,6 +247,17 @@ export const ChampionGrid = memo(function ChampionGrid({
   down: string;
 }) {
   const places = new Map(champions.map((champion, at) => [champion, at]));
+  const listed = champions.map((champion) => champion.championId).join(' ');
+  const drawn = useRowsInSlices(champions.length, listed, cardsOnScreen(CARD_WIDTH, CARD_HEIGHT, NEXT_CARDS), NEXT_CARDS);
+  const shownBefore = useRef<ReadonlySet<number>>(new Set());
+  const shown = new Set<number>();
+  for (const champion of all) {
+    const place = places.get(champion);
+    if (place !== undefined && (place < drawn || shownBefore.current.has(champion.championId))) shown.add(champion.championId);
+  }
+  useEffect(() => {
+    shownBefore.current = shown;
+  });
   return (
     <>
       {champions.length === 0 && <p className="p-6 text-center text-sm text-[#a09b8c]">{emptyText}</p>}
@@ -245,7 +265,7 @@ export const ChampionGrid = memo(function ChampionGrid({
         {all.map((champion) => {
           const place = places.get(champion);
           return (
-            <div key={champion.championId} hidden={place === undefined} style={{ order: place ?? 0 }} data-champion-card={champion.championId}>
+            <div key={champion.championId} hidden={!shown.has(champion.championId)} style={{ order: place ?? 0 }} data-champion-card={champion.championId}>
               <ChampionCard champion={champion} onOpen={onOpen} up={up} down={down} />
             </div>
           );
