@@ -4,9 +4,9 @@
 // share and the start-up phases. Services whose subsystems are not part of this
 // build stay absent behind their interfaces.
 import { runEachGuardedInOrder } from '../common/guarded-steps.js';
-import { isRecord } from '../common/guards.js';
+import { latch } from '../common/latch.js';
 import { log } from '../common/logger.js';
-import { processTimers, type ProcessTimers } from '../common/timers.js';
+import { processTimers } from '../common/timers.js';
 import { getStaticDataHosts, type StaticDataHosts } from '../config/static-data-hosts.js';
 import type { Shell, ShellWindow } from '../platform/shell/index.js';
 import { syncAfterGame } from '../services/accounts/post-game-sync.js';
@@ -14,15 +14,11 @@ import { getAutoUpdaterService } from '../services/app-updater/auto-updater-serv
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
 import type { ReplayModeConfig } from '../services/arena-recording/recording-state.js';
 import { ocrService } from '../services/detection/ocr-service.js';
-import type { OcrMachine } from '../services/detection/ocr-setup.js';
 import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
-import { rendererRuntimeEventRecorder } from '../services/renderer-runtime/events.js';
 import type { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
-import { RendererUpdateSchedule } from '../services/renderer-runtime/update-schedule.js';
+import type { RendererUpdateSchedule } from '../services/renderer-runtime/update-schedule.js';
 import { configureRiotApiFromEnv } from '../services/riot-match/riot-api-setup.js';
-import { getRiotHostSettings, type RiotHostSettings } from '../services/riot-match/riot-routing.js';
-import { getMetricsCollector } from '../services/telemetry/metrics-collector.js';
-import type { LcuConnectedEvent, LcuRegionKnownEvent } from '../services/league-client/lcu-connection-manager.js';
+import { getRiotHostSettings } from '../services/riot-match/riot-routing.js';
 import { buildGameFlowServices, type GameFlowServices } from './game-flow/game-flow-services.js';
 import { buildHandlerContext } from './ipc/handler-context.js';
 import { IpcManager } from './ipc/ipc-manager.js';
@@ -33,32 +29,12 @@ import { AccountSteps } from './session/account-steps.js';
 import { handleDeepLink } from './session/deep-link-handler.js';
 import { buildSessionServices, type SessionServices } from './session/session-services.js';
 import { SignInLinkGate } from './session/sign-in-link-gate.js';
-import { buildStoredDataServices, type StoredDataServices } from './stored-data/stored-data-services.js';
+import { buildStoredDataServices, readAppSettings, type StoredDataServices } from './stored-data/stored-data-services.js';
 import { openFirstWindow, openMainWindow, presentMainWindow, startTray } from './windows/main-window-start.js';
 import type { RendererReloadCoordinator, RendererReloadResult } from './windows/renderer-reload-coordinator.js';
 import { buildRendererServices } from './windows/renderer-services.js';
 import { buildWindowServices, type WindowServices } from './windows/window-services.js';
-
-export const REFRESH_COOLDOWN = 2000;
-
-export type RootTimers = ProcessTimers;
-
-export interface VaelorOptions {
-  replayConfig?: ReplayModeConfig;
-  rendererChannelOverride?: string;
-  rendererQaRuntimePath?: string;
-  env?: NodeJS.ProcessEnv;
-  timers?: RootTimers;
-  updater?: () => RootUpdater | null;
-  /** The static-data hosts; the build's own by default. */
-  staticDataHosts?: StaticDataHosts;
-  /** Riot's platform and routing hosts; the build's own by default. */
-  riotHosts?: RiotHostSettings;
-  /** Whether screen capture may run; off macOS always. */
-  screenRecordingUsable?: () => boolean;
-  /** The processor and system release the OCR engine loader goes by; this process's own by default. */
-  ocrMachine?: OcrMachine;
-}
+import type { RootTimers, VaelorOptions } from './vaelor-options.js';
 
 /** Each group's services are the root's fields, set in the constructor, in this order. */
 export interface Vaelor
@@ -73,12 +49,9 @@ export class Vaelor {
   rendererAllowsAssetImages = false;
   mainWindow: ShellWindow | null = null;
   isQuitting = false;
-  lastRefreshTime = 0;
-  readonly REFRESH_COOLDOWN = REFRESH_COOLDOWN;
-  readonly coreServicesReady: Promise<void>;
-  private markCoreServicesReady!: () => void;
-  private readonly firstWindowSettled: Promise<void>;
-  private settleFirstWindow!: () => void;
+  private readonly coreReady = latch();
+  readonly coreServicesReady = this.coreReady.promise;
+  private readonly firstWindow = latch();
   readonly accountSteps: AccountSteps;
   readonly rendererRuntime: RendererRuntime;
   readonly rendererReloadCoordinator: RendererReloadCoordinator;
@@ -92,7 +65,7 @@ export class Vaelor {
   private readonly timers: RootTimers;
   private readonly updater: () => RootUpdater | null;
   private readonly replayConfig: ReplayModeConfig | undefined;
-  private readonly runtimeEventSink = rendererRuntimeEventRecorder(log, getMetricsCollector);
+  private readonly appSettings = () => readAppSettings(this.databaseManager);
 
   constructor(
     private readonly shell: Shell,
@@ -103,12 +76,6 @@ export class Vaelor {
     this.updater = options.updater ?? (() => getAutoUpdaterService() as RootUpdater | null);
     this.replayConfig = options.replayConfig;
     this.staticDataHosts = options.staticDataHosts ?? getStaticDataHosts();
-    this.coreServicesReady = new Promise<void>((resolve) => {
-      this.markCoreServicesReady = resolve;
-    });
-    this.firstWindowSettled = new Promise<void>((resolve) => {
-      this.settleFirstWindow = resolve;
-    });
     const getMainWindow = () => this.getMainWindow();
 
     Object.assign(this, buildStoredDataServices(shell, getMainWindow));
@@ -130,14 +97,14 @@ export class Vaelor {
       installId: this.activationStore.getOrCreateInstallId(),
       channelOverride: options.rendererChannelOverride,
       qaRuntimePath: options.rendererQaRuntimePath,
-      onEvent: (event) => this.runtimeEventSink(event),
+      timers: this.timers,
       games: { lcu: this.lcuManager, live: this.liveClientManager },
       settings: this.databaseManager,
       registrar: getSecureIpc(),
     });
     this.rendererRuntime = renderer.runtime;
     this.rendererReloadCoordinator = renderer.reloadCoordinator;
-    this.rendererUpdates = new RendererUpdateSchedule(this.timers, this.databaseManager, this.rendererRuntime);
+    this.rendererUpdates = renderer.updates;
     const { preload, ...windows } = buildWindowServices({
       shell,
       loader: renderer.loader,
@@ -155,12 +122,7 @@ export class Vaelor {
 
     // Attached before any window exists: a page asks to connect as soon as it
     // mounts, and a connection made before this listener would never become an account.
-    // A connection whose region could not be read yet waits for it: the account
-    // and the Riot API's routing take the client's region, never a default.
-    this.lcuManager.on('lcu-connected', (connection: LcuConnectedEvent) => {
-      if (connection.region) void this.accountSteps.run(connection);
-    });
-    this.lcuManager.on('lcu-region-known', (connection: LcuRegionKnownEvent) => void this.accountSteps.run(connection));
+    this.accountSteps.follow(this.lcuManager);
   }
 
   /** Start-up's phases, in order; a phase that fails stops the ones after it. */
@@ -185,7 +147,7 @@ export class Vaelor {
         const startHidden = () => this.appSettings().startMinimised === true || this.replayConfig?.hideWindows === true;
         await openFirstWindow(this, shell, this.staticDataHosts.communityDragonOrigin, startHidden);
       } finally {
-        this.settleFirstWindow();
+        this.firstWindow.open();
       }
       await startTray(this.trayManager, this, shell, {
         getLcuConnectionStatus: () => this.lcuManager.getConnectionStatus(),
@@ -210,7 +172,7 @@ export class Vaelor {
     const riotApi = async () => configureRiotApiFromEnv(this.riotAPIManager, this.env, log);
     // The static game data in the saved game-content language, then its localized warm-up in the background.
     await Promise.all([riotApi(), loadGameDataInSavedLanguage(this.dataDragonManager, () => this.appSettings(), log)]);
-    this.markCoreServicesReady();
+    this.coreReady.open();
     log.info('[main] Core services ready');
     void this.championIconCache.warmRoster().catch((error: unknown) => log.warn('[IconCache] warmRoster failed:', error));
   }
@@ -238,13 +200,8 @@ export class Vaelor {
     return syncAfterGame({ database: this.databaseManager, session: this.sessionManager, backup: this.backupManager, logger: log });
   }
 
-  private appSettings(): Record<string, unknown> {
-    const value = this.databaseManager.getSettingSync('app-settings');
-    return isRecord(value) ? value : {};
-  }
-
   focusMainWindow(): Promise<ShellWindow | undefined> {
-    return presentMainWindow(this.mainWindowPresenter, this.firstWindowSettled);
+    return presentMainWindow(this.mainWindowPresenter, this.firstWindow.promise);
   }
 
   handleDeepLink(link: string): void {
@@ -259,9 +216,7 @@ export class Vaelor {
 
   async shutdown(): Promise<void> {
     const steps: (() => unknown)[] = [
-      () => {
-        this.isQuitting = true;
-      },
+      () => void (this.isQuitting = true),
       () => this.retention.stop(),
       () => this.rendererUpdates.stop(),
       () => this.liveClientManager.destroy(),

@@ -30,11 +30,14 @@ export type HandlerContextRoot = Pick<
   readonly signInLinks: Pick<SignInLinkGate, 'arm'>;
   readonly trayManager: Pick<TrayManager, 'enableStartup' | 'disableStartup' | 'isStartupEnabled'>;
   readonly accountSteps: Pick<AccountSteps, 'current' | 'isRunning'>;
-  lastRefreshTime: number;
-  readonly REFRESH_COOLDOWN: number;
 };
 
+/** The least time between two refreshes of the League connection a page asks for. */
+export const REFRESH_COOLDOWN = 2000;
+
 export function buildHandlerContext(root: HandlerContextRoot, shell: Shell, updater: () => RootUpdater | null): IpcHandlerContext {
+  // The League connection's refresh, held off for a cooldown after the last one.
+  let lastRefreshTime = 0;
   return {
     lcuManager: root.lcuManager,
     databaseManager: root.databaseManager,
@@ -44,11 +47,11 @@ export function buildHandlerContext(root: HandlerContextRoot, shell: Shell, upda
     overlayManager: root.overlayManager,
     userDataPath: shell.app.getPath('userData'),
     getMainWindow: () => root.getMainWindow(),
-    getLastRefreshTime: () => root.lastRefreshTime,
+    getLastRefreshTime: () => lastRefreshTime,
     setLastRefreshTime: (time) => {
-      root.lastRefreshTime = time;
+      lastRefreshTime = time;
     },
-    getRefreshCooldownMs: () => root.REFRESH_COOLDOWN,
+    getRefreshCooldownMs: () => REFRESH_COOLDOWN,
     enableStartup: () => root.trayManager.enableStartup(),
     disableStartup: () => root.trayManager.disableStartup(),
     isStartupEnabled: () => root.trayManager.isStartupEnabled(),

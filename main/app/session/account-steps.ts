@@ -4,6 +4,13 @@
 import type { CurrentSummonerData } from '../../common/current-summoner.js';
 import { log } from '../../common/logger.js';
 import type { AccountStep } from '../../services/accounts/account-step.js';
+import type { LcuConnectedEvent, LcuRegionKnownEvent } from '../../services/league-client/lcu-connection-manager.js';
+
+/** The League connection's two events an account step starts from. */
+export interface LeagueConnections {
+  on(event: 'lcu-connected', listener: (connection: LcuConnectedEvent) => void): unknown;
+  on(event: 'lcu-region-known', listener: (connection: LcuRegionKnownEvent) => void): unknown;
+}
 
 export class AccountSteps {
   /** The summoner record of the last account step. */
@@ -15,6 +22,17 @@ export class AccountSteps {
     private readonly step: AccountStep,
     private readonly coreServicesReady: Promise<void>,
   ) {}
+
+  /**
+   * A connection whose region could not be read yet waits for it: the account
+   * and the Riot API's routing take the client's region, never a default.
+   */
+  follow(league: LeagueConnections): void {
+    league.on('lcu-connected', (connection) => {
+      if (connection.region) void this.run(connection);
+    });
+    league.on('lcu-region-known', (connection) => void this.run(connection));
+  }
 
   async run(connection: unknown): Promise<void> {
     this.running += 1;

@@ -1,6 +1,7 @@
 // What lives on disk: the database and its settings, the install's identity and
 // metrics, the backups and the retention clean-up. Built before the database
 // opens; start-up's database step opens it.
+import { isRecord } from '../../common/guards.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { ExecFileCommandRunner } from '../../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../../platform/shell/index.js';
@@ -38,4 +39,10 @@ export function buildStoredDataServices(shell: Shell, getMainWindow: () => Shell
     fetch: (input, init) => fetch(input, init),
   });
   return { databaseManager, activationStore, backupManager, retention: new RetentionScheduler(databaseManager) };
+}
+
+/** The app's settings record, or an empty one when none is stored or it is no record. */
+export function readAppSettings(settings: { getSettingSync(key: string): unknown }): Record<string, unknown> {
+  const value = settings.getSettingSync('app-settings');
+  return isRecord(value) ? value : {};
 }

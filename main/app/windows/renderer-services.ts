@@ -5,10 +5,16 @@ import { log } from '../../common/logger.js';
 import type { Shell } from '../../platform/shell/index.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
 import type { LiveClientManager } from '../../services/live-game/live-client-manager.js';
-import type { RendererRuntimeEvent } from '../../services/renderer-runtime/events.js';
+import { rendererRuntimeEventRecorder } from '../../services/renderer-runtime/events.js';
 import { RendererRuntime } from '../../services/renderer-runtime/renderer-runtime.js';
 import { rendererRuntimeOptions } from '../../services/renderer-runtime/runtime-options.js';
-import { UPDATE_CHANNEL_KEY, updateChannelFrom } from '../../services/renderer-runtime/update-schedule.js';
+import {
+  RendererUpdateSchedule,
+  UPDATE_CHANNEL_KEY,
+  updateChannelFrom,
+  type ScheduleTimers,
+} from '../../services/renderer-runtime/update-schedule.js';
+import { getMetricsCollector } from '../../services/telemetry/metrics-collector.js';
 import { RendererReloadCoordinator } from './renderer-reload-coordinator.js';
 import { RendererWindowLoader, type RendererRegistrar } from './renderer-window-loader.js';
 
@@ -18,10 +24,10 @@ export interface RendererServicesWiring {
   installId: string;
   channelOverride: string | undefined;
   qaRuntimePath: string | undefined;
-  onEvent(event: RendererRuntimeEvent): void;
+  timers: ScheduleTimers;
   /** What tells an active game, for the reload's refusal. */
   games: { lcu: Pick<LCUManager, 'getCurrentGameState'>; live: Pick<LiveClientManager, 'getConnectionStatus'> };
-  settings: { getSettingSync(key: string): unknown };
+  settings: { getSettingSync(key: string): unknown; getSetting(key: string): Promise<unknown> };
   /** The secure message layer every page window is registered with. */
   registrar: RendererRegistrar;
 }
@@ -30,6 +36,8 @@ export interface RendererServices {
   runtime: RendererRuntime;
   reloadCoordinator: RendererReloadCoordinator;
   loader: RendererWindowLoader;
+  /** The background update checks, started and stopped by the root's phases. */
+  updates: RendererUpdateSchedule;
 }
 
 /**
@@ -50,6 +58,7 @@ function updateChannelOf(settings: RendererServicesWiring['settings']): string {
 
 export function buildRendererServices(wiring: RendererServicesWiring): RendererServices {
   const { shell } = wiring;
+  const onEvent = rendererRuntimeEventRecorder(log, getMetricsCollector);
   const runtime = new RendererRuntime(
     rendererRuntimeOptions({
       shell,
@@ -57,7 +66,7 @@ export function buildRendererServices(wiring: RendererServicesWiring): RendererS
       installId: wiring.installId,
       channelOverride: wiring.channelOverride,
       qaRuntimePath: wiring.qaRuntimePath,
-      onEvent: (event) => wiring.onEvent(event),
+      onEvent: (event) => onEvent(event),
     }),
   );
   const reloadCoordinator = new RendererReloadCoordinator({
@@ -80,5 +89,6 @@ export function buildRendererServices(wiring: RendererServicesWiring): RendererS
       shell.app.exit(0);
     },
   });
-  return { runtime, reloadCoordinator, loader };
+  const updates = new RendererUpdateSchedule(wiring.timers, wiring.settings, runtime);
+  return { runtime, reloadCoordinator, loader, updates };
 }
