@@ -187,6 +187,21 @@ describe('game state detection', () => {
     expect(manager.getCurrentState()).toBe('CLIENT');
   });
 
+  it.each([
+    ['GameStart', 'GAME_START'],
+    ['InProgress', 'IN_GAME'],
+  ] as const)('leaves an Arena champion select on a pushed %s while every read goes unanswered', async (pushed, state) => {
+    const { manager, play } = setup({});
+    await play(SCENES.champSelect);
+    const silent = { '/lol-champ-select/v1/session': FAIL, '/lol-gameflow/v1/session': FAIL, '/lol-gameflow/v1/gameflow-phase': FAIL };
+    manager.notePushedPhase('ChampSelect');
+    await play({ ...SCENES.lobby, ...silent });
+    expect(manager.getCurrentState()).toBe('CHAMP_SELECT');
+    manager.notePushedPhase(pushed);
+    await play({ ...SCENES.lobby, ...silent });
+    expect(manager.getCurrentState()).toBe(state);
+  });
+
   // Today's client names a selection's player only by `summonerInternalName`.
   const ME = { puuid: 'me', internalName: 'SimOldname', gameName: 'Sim Nova', displayName: 'Sim Oldname' };
   it.each([

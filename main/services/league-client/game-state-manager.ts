@@ -199,11 +199,12 @@ export class GameStateManager extends EventEmitter {
     if (session && session.isCompleted !== true) {
       const gameflow = await this.readOrUnanswered('/lol-gameflow/v1/session');
       if (gameflow.document && isArenaQueue(gameflow.document.gameData?.queue)) return 'CHAMP_SELECT';
-      // Only the client's own answer ends an Arena champion select: a read it left
-      // unanswered (a busy or slow client) is no word that the player left.
-      if (this.currentState === 'CHAMP_SELECT' && !gameflow.answered) return 'CHAMP_SELECT';
+      // Only the client's own word ends an Arena champion select: a read it left
+      // unanswered (a busy or slow client) is no word that the player left, but
+      // a phase it pushed past the select is.
+      if (this.holdsChampSelect() && !gameflow.answered) return 'CHAMP_SELECT';
     }
-    if (this.currentState === 'CHAMP_SELECT' && !session && !answered) return 'CHAMP_SELECT';
+    if (this.holdsChampSelect() && !session && !answered) return 'CHAMP_SELECT';
 
     const timerSession = await this.read('/lol-champ-select/v1/session');
     if (timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase)) return 'GAME_START';
@@ -226,6 +227,11 @@ export class GameStateManager extends EventEmitter {
     const search = await this.read('/lol-matchmaking/v1/search');
     if (search && (search.isCurrentlyInQueue === true || QUEUED_SEARCH_STATES.has(search.searchState))) return 'QUEUE';
     return 'CLIENT';
+  }
+
+  /** In champion select, with no phase pushed since that says the client left it. */
+  private holdsChampSelect(): boolean {
+    return this.currentState === 'CHAMP_SELECT' && (this.pushedPhase === undefined || this.pushedPhase === 'ChampSelect');
   }
 
   private async readPhase(): Promise<string | undefined> {
