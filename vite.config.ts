@@ -38,6 +38,14 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: '../dist/renderer',
       emptyOutDir: true,
+      rolldownOptions: {
+        output: {
+          // The champion tables are most of the entry's bytes: as a chunk of their own the page
+          // fetches them beside the entry (the page preloads both), and the entry still imports
+          // them statically, so a failed overlay check stops the start before anything renders.
+          codeSplitting: { groups: [{ name: 'champion-mechanics', test: /[\\/]renderer[\\/]src[\\/]services[\\/]synergy[\\/]champion-mechanics\.ts$/ }] },
+        },
+      },
     },
   };
 });

@@ -47,6 +47,7 @@ const STEPS = [
   ['entry script fetched', 'entry'],
   ['page loaded', 'load'],
   ['root module fetched', 'rootChunk'],
+  ['champion tables fetched', 'tablesChunk'],
   ['bridge checks', 'boot:bridge-checked'],
   ['languages read', 'boot:languages-read'],
   ['root module loaded', 'boot:root-module'],
@@ -64,6 +65,8 @@ const TIMELINE = `(() => {
   }
   const entry = performance.getEntriesByType('resource').find((r) => /\\/assets\\/index-[^/]*\\.js$/.test(r.name));
   if (entry) at.entry = entry.responseEnd;
+  const tables = performance.getEntriesByType('resource').find((r) => /\\/assets\\/champion-mechanics-[^/]*\\.js$/.test(r.name));
+  if (tables) at.tablesChunk = tables.responseEnd;
   const rootChunk = performance.getEntriesByType('resource').find((r) => /\\/assets\\/MainWindowRoot-[^/]*\\.js$/.test(r.name));
   if (rootChunk) {
     at.rootChunk = rootChunk.responseEnd;
@@ -112,7 +115,7 @@ const timeline = [
 ].sort((a, b) => a[1] - b[1]);
 let previous = 0;
 for (const [label, at] of timeline) {
-  console.log(`  ${label.padEnd(20)} at ${at.toFixed(0).padStart(4)} ms (+${(at - previous).toFixed(0)} ms)`);
+  console.log(`  ${label.padEnd(24)} at ${at.toFixed(0).padStart(4)} ms (+${(at - previous).toFixed(0)} ms)`);
   previous = at;
 }
 console.log(

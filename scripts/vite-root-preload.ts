@@ -1,6 +1,7 @@
-// The main window's root module is fetched only once the entry runs, and the
-// entry is large: a small classic script ahead of it begins that fetch with the
-// page's own, in main windows only (an overlay window never loads the root).
+// A window's root module is fetched only once the entry runs, and the entry
+// takes a while to arrive: a small classic script ahead of it begins that fetch
+// with the page's own. A main window gets its root module, an overlay window the
+// overlays' route table (the fragment decides, by the boot's own rule).
 import type { Plugin, Rollup } from 'vite';
 import { OVERLAY_PREFIXES } from '../renderer/src/boot-logic';
 
@@ -9,32 +10,46 @@ type OutputChunk = Rollup.OutputChunk;
 type OutputAsset = Rollup.OutputAsset;
 
 const ROOT_MODULE = /[\\/]renderer[\\/]src[\\/]MainWindowRoot\.tsx$/;
+const OVERLAY_MODULE = /[\\/]renderer[\\/]src[\\/]OverlayRoutes\.tsx$/;
 
-/** The script's text: a module preload for each file, unless the fragment names an overlay window. */
-export function rootPreloadScript(files: readonly string[], overlayFragments: readonly string[] = OVERLAY_PREFIXES): string {
+/** Page-relative files to preload in main and in overlay windows. */
+export interface PreloadFiles {
+  main: readonly string[];
+  overlay: readonly string[];
+}
+
+/** The script's text: a module preload for each file the window's fragment calls for. */
+export function rootPreloadScript(files: PreloadFiles, overlayFragments: readonly string[] = OVERLAY_PREFIXES): string {
   return [
     '"use strict";',
-    `if (!${JSON.stringify(overlayFragments)}.some(function (prefix) { return location.hash.indexOf(prefix) === 0; })) {`,
-    `  ${JSON.stringify(files)}.forEach(function (href) {`,
-    "    var link = document.createElement('link');",
-    "    link.rel = 'modulepreload';",
-    "    link.crossOrigin = '';",
-    '    link.href = href;',
-    '    document.head.appendChild(link);',
-    '  });',
-    '}',
+    `var overlay = ${JSON.stringify(overlayFragments)}.some(function (prefix) { return location.hash.indexOf(prefix) === 0; });`,
+    `(overlay ? ${JSON.stringify(files.overlay)} : ${JSON.stringify(files.main)}).forEach(function (href) {`,
+    "  var link = document.createElement('link');",
+    "  link.rel = 'modulepreload';",
+    "  link.crossOrigin = '';",
+    '  link.href = href;',
+    '  document.head.appendChild(link);',
+    '});',
     '',
   ].join('\n');
 }
 
-/** The root chunk and the chunks it imports that the entry does not already hold, as page-relative paths. */
-export function rootModuleFiles(bundle: OutputBundle): string[] | undefined {
+/** The chunk holding `module` and the chunks it imports, less those already `loaded`, as page-relative paths. */
+function chunkFiles(chunks: readonly OutputChunk[], module: RegExp, loaded: ReadonlySet<string>): string[] | undefined {
+  const chunk = chunks.find((file) => Object.keys(file.modules).some((id) => module.test(id)));
+  if (!chunk) return undefined;
+  return [chunk.fileName, ...chunk.imports].filter((file) => !loaded.has(file)).map((file) => `./${file}`);
+}
+
+/** What each kind of window loads beyond the entry, or undefined for a bundle missing one of them. */
+export function rootModuleFiles(bundle: OutputBundle): PreloadFiles | undefined {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-  const root = chunks.find((chunk) => chunk.facadeModuleId !== null && ROOT_MODULE.test(chunk.facadeModuleId));
   const entry = chunks.find((chunk) => chunk.isEntry);
-  if (!root || !entry) return undefined;
+  if (!entry) return undefined;
   const loaded = new Set([entry.fileName, ...entry.imports]);
-  return [root.fileName, ...root.imports].filter((file) => !loaded.has(file)).map((file) => `./${file}`);
+  const main = chunkFiles(chunks, ROOT_MODULE, loaded);
+  const overlay = chunkFiles(chunks, OVERLAY_MODULE, loaded);
+  return main && overlay ? { main, overlay } : undefined;
 }
 
 export function mainWindowRootPreload(): Plugin {
@@ -45,7 +60,8 @@ export function mainWindowRootPreload(): Plugin {
     generateBundle(_options, bundle) {
       const files = rootModuleFiles(bundle);
       const page = bundle['index.html'] as OutputAsset | undefined;
-      if (!files || page?.type !== 'asset') this.error('The page bundle needs its page and the main window root module');
+      console.log('DBG', JSON.stringify(files), Object.values(bundle).filter((f) => f.type === 'chunk').map((f) => f.fileName + ':' + f.isEntry + ':' + f.isDynamicEntry + ':' + Object.keys(f.modules).length).join(' '));
+    if (!files || page?.type !== 'asset') this.error('The page bundle needs its page, the main window root and the overlay routes');
       const reference = this.emitFile({ type: 'asset', name: 'root-preload.js', source: rootPreloadScript(files) });
       const script = `<script src="./${this.getFileName(reference)}"></script>`;
       const html = String(page.source);

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-// The page's early script begins the main window's root module with the page,
-// and only in a main window; the plugin lists the root's chunks the entry lacks.
+// The page's early script begins the window's root module with the page: the
+// main window's in a main window, the overlays' route table in an overlay window;
+// the plugin lists each root's chunks the entry lacks.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { rootModuleFiles, rootPreloadScript } from '../scripts/vite-root-preload.js';
 
-const FILES = ['./assets/MainWindowRoot-a.js', './assets/shared-b.js'];
+const MAIN = ['./assets/MainWindowRoot-a.js', './assets/shared-b.js'];
+const OVERLAY = ['./assets/OverlayRoutes-c.js', './assets/shared-b.js'];
+const FILES = { main: MAIN, overlay: OVERLAY };
 
 afterEach(() => {
   document.head.innerHTML = '';
@@ -14,12 +17,12 @@ afterEach(() => {
 
 describe('the root module preload script', () => {
   it.each([
-    ['no fragment', '', FILES],
-    ['the start page', '#/', FILES],
-    ['a page of the main window', '#/settings', FILES],
-    ['the in-game overlay', '#/overlay', []],
-    ['a client overlay tab', '#/client/comp', []],
-    ['the hint window', '#/hint', []],
+    ['no fragment', '', MAIN],
+    ['the start page', '#/', MAIN],
+    ['a page of the main window', '#/settings', MAIN],
+    ['the in-game overlay', '#/overlay', OVERLAY],
+    ['a client overlay tab', '#/client/comp', OVERLAY],
+    ['the hint window', '#/hint', OVERLAY],
   ])('%s (%j) preloads %j', (_name, hash, expected) => {
     window.location.hash = hash;
     new Function(rootPreloadScript(FILES))();
@@ -30,20 +33,27 @@ describe('the root module preload script', () => {
 });
 
 describe('the files the root module needs beyond the entry', () => {
-  const chunk = (fileName: string, extra: Partial<Rollup.OutputChunk>) => ({ type: 'chunk', fileName, facadeModuleId: null, isEntry: false, imports: [], ...extra }) as unknown as Rollup.OutputChunk;
+  const chunk = (fileName: string, extra: Record<string, unknown>) => ({ type: 'chunk', fileName, facadeModuleId: null, isEntry: false, imports: [], modules: {}, ...extra }) as unknown as Rollup.OutputChunk;
 
-  it('lists the root chunk and its imports, leaving out what the entry already loads', () => {
-    const bundle = {
-      'assets/index.js': chunk('assets/index.js', { isEntry: true, facadeModuleId: '/r/renderer/index.html', imports: ['assets/react.js'] }),
-      'assets/MainWindowRoot.js': chunk('assets/MainWindowRoot.js', { facadeModuleId: '/r/renderer/src/MainWindowRoot.tsx', imports: ['assets/react.js', 'assets/store.js'] }),
-      'assets/store.js': chunk('assets/store.js', {}),
-      'assets/react.js': chunk('assets/react.js', {}),
-    } as unknown as Rollup.OutputBundle;
-    expect(rootModuleFiles(bundle)).toEqual(['./assets/MainWindowRoot.js', './assets/store.js']);
+  const modules = (...ids: string[]) => ({ modules: Object.fromEntries(ids.map((id) => [id, {}])) });
+  const entry = chunk('assets/index.js', { isEntry: true, ...modules('/r/renderer/src/main.tsx'), imports: ['assets/react.js', 'assets/tables.js'] });
+  const root = chunk('assets/MainWindowRoot.js', { ...modules('/r/renderer/src/MainWindowRoot.tsx'), imports: ['assets/react.js', 'assets/store.js', 'assets/tables.js'] });
+  const overlays = chunk('assets/OverlayRoutes.js', { ...modules('/r/renderer/src/OverlayRoutes.tsx', '/r/renderer/src/overlays/hint/OverlayHint.tsx'), imports: ['assets/store.js', 'assets/panels.js'] });
+  const shared = ['assets/store.js', 'assets/react.js', 'assets/tables.js', 'assets/panels.js'].map((file) => chunk(file, {}));
+  const bundleOf = (...files: Rollup.OutputChunk[]) => Object.fromEntries(files.map((file) => [file.fileName, file])) as unknown as Rollup.OutputBundle;
+
+  it('lists each root chunk and its imports, leaving out what the entry already loads', () => {
+    expect(rootModuleFiles(bundleOf(entry, root, overlays, ...shared))).toEqual({
+      main: ['./assets/MainWindowRoot.js', './assets/store.js'],
+      overlay: ['./assets/OverlayRoutes.js', './assets/store.js', './assets/panels.js'],
+    });
   });
 
-  it('answers nothing for a bundle without the root module', () => {
-    const bundle = { 'assets/index.js': chunk('assets/index.js', { isEntry: true }) } as unknown as Rollup.OutputBundle;
-    expect(rootModuleFiles(bundle)).toBeUndefined();
+  it.each([
+    ['no entry', [root, overlays, ...shared]],
+    ['no main window root', [entry, overlays, ...shared]],
+    ['no overlay routes', [entry, root, ...shared]],
+  ])('answers nothing for a bundle with %s', (_name, files) => {
+    expect(rootModuleFiles(bundleOf(...files))).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 // Reads the saved languages before any text shows, translates the splash, then
 // mounts the i18n provider. Riot texts load later (the main window warms them).
 import { useEffect, useState, type ReactNode } from 'react';
-import { createTranslator } from '../../shared/i18n/runtime';
 import { I18nProvider, TranslatorProvider } from './i18n/I18nProvider';
 import type { I18nService } from './i18n/i18n-service';
+import { loadCatalog, pageTranslator } from './i18n/page-catalogs';
 import { preloaderElement, preloaderHint } from './preloader';
 import { markStartup } from './services/startup-marks';
 import { takeLanguagesRead, type Languages } from './services/startup-reads';
@@ -11,7 +11,7 @@ import { takeLanguagesRead, type Languages } from './services/startup-reads';
 function translateSplash(language: string): void {
   const splash = preloaderElement(document);
   if (!splash) return;
-  const { t } = createTranslator(language);
+  const { t } = pageTranslator(language);
   splash.setAttribute('aria-label', t('app.loadingLabel'));
   const hint = preloaderHint(document);
   if (hint) hint.textContent = t('app.preparingData');
@@ -23,8 +23,10 @@ export function AppI18nRoot({ children, service, languagesRead }: { children?: R
   useEffect(() => {
     let mounted = true;
     // The boot may have started the read already; the component awaits it rather than asking twice.
-    void (languagesRead ?? takeLanguagesRead()).then((read) => {
+    void (languagesRead ?? takeLanguagesRead()).then(async (read) => {
       markStartup('languages-read');
+      // The service reports a catalogue that cannot load; the splash then stays in the default.
+      await loadCatalog(read.language).catch(() => undefined);
       translateSplash(read.language);
       if (mounted) setLanguages(read);
     });

@@ -1,4 +1,4 @@
-// The route table of the overlay windows.
+// The route table of the overlay windows, loaded on demand: the main window never needs it.
 import { Route, Routes } from 'react-router';
 import { ClientOverlayRoot } from './overlays/client/ClientOverlayRoot';
 import { InGameOverlayRoot } from './overlays/in-game/InGameOverlayRoot';
@@ -13,3 +13,5 @@ export function OverlayRoutes() {
     </Routes>
   );
 }
+
+export default OverlayRoutes;

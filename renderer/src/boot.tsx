@@ -4,13 +4,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { HashRouter } from 'react-router';
 import { AppI18nRoot } from './AppI18nRoot';
 import { desktopBridgeProblem, windowKindOf, type WindowKind } from './boot-logic';
-import { loadMainWindowRoot } from './early-reads';
+import { loadMainWindowRoot, loadOverlayRoutes } from './early-reads';
 import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
 import { keepJustUpdated } from './bridge/just-updated';
 import { ConsoleForwarder } from './console-forwarder';
 import { installImageMarks } from './image-marks';
 import { OnDemand } from './OnDemand';
-import { OverlayRoutes } from './OverlayRoutes';
 import { preloaderElement, startPreloaderEvents } from './preloader';
 import { RendererReady } from './RendererReady';
 import { imageHostsRead, startImageHostsRead } from './services/image-source';
@@ -87,7 +86,7 @@ export function boot(target: Window = window): BootResult {
       <HashRouter>
         <AppI18nRoot languagesRead={languagesRead}>
           {kind === 'overlay' ? (
-            <OverlayRoutes />
+            <OnDemand load={loadOverlayRoutes} />
           ) : (
             <OnDemand load={loadMainWindowRoot}>{bridge && <RendererReady />}</OnDemand>
           )}

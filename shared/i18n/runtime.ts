@@ -1,77 +1,11 @@
-// A translator bound to one interface locale. `t` never raises: a missing or
-// broken message still yields text, and the problem goes to the issue callback.
-import { IntlMessageFormat } from 'intl-messageformat';
+// A translator bound to one interface locale over every built-in catalogue.
 import { MESSAGE_CATALOGS, type MessageCatalog } from './catalogs.js';
-import { DEFAULT_LOCALE, lookupLocaleAlias } from './locales.js';
+import { createTranslatorFrom, resolveTranslatorLocale as resolveOver, type TranslationIssue, type Translator } from './translator.js';
 
-export interface TranslationIssue {
-  kind: 'missing-message' | 'format-error';
-  locale: string;
-  key: string;
-  error?: unknown;
-}
+export { createTranslatorFrom, type TranslationIssue, type TranslationValues, type Translator } from './translator.js';
 
-export type TranslationValues = Record<string, unknown>;
-
-export interface Translator {
-  readonly locale: string;
-  t(key: string, values?: TranslationValues): string;
-  formatNumber(value: number | bigint, options?: Intl.NumberFormatOptions): string;
-  formatDate(value: Date | number, options?: Intl.DateTimeFormatOptions): string;
-  formatRelativeTime(value: number, unit: Intl.RelativeTimeFormatUnit): string;
-  formatList(items: Iterable<string>, options?: Intl.ListFormatOptions): string;
-}
-
-export function resolveTranslatorLocale(
-  requested: unknown,
-  catalogs: Readonly<Record<string, MessageCatalog>> = MESSAGE_CATALOGS,
-): string {
-  const code = lookupLocaleAlias(requested);
-  return code !== undefined && Object.prototype.hasOwnProperty.call(catalogs, code) ? code : DEFAULT_LOCALE;
-}
-
-/** The translator over given catalogues; `createTranslator` uses the built-in ones. */
-export function createTranslatorFrom(
-  catalogs: Readonly<Record<string, MessageCatalog>>,
-  requested: unknown,
-  onIssue?: (issue: TranslationIssue) => void,
-): Translator {
-  const locale = resolveTranslatorLocale(requested, catalogs);
-  const catalog = catalogs[locale] ?? {};
-  const fallback = catalogs[DEFAULT_LOCALE] ?? {};
-  const compiled = new Map<string, IntlMessageFormat>();
-  const has = (table: MessageCatalog, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-  function t(key: string, values?: TranslationValues): string {
-    const message = has(catalog, key) ? catalog[key] : has(fallback, key) ? fallback[key] : undefined;
-    if (message === undefined) {
-      onIssue?.({ kind: 'missing-message', locale, key });
-      return key;
-    }
-    try {
-      const cacheKey = `${key}\u0000${message}`;
-      let formatter = compiled.get(cacheKey);
-      if (!formatter) {
-        formatter = new IntlMessageFormat(message, locale, undefined, { ignoreTag: true });
-        compiled.set(cacheKey, formatter);
-      }
-      const result = formatter.format(values as Record<string, never> | undefined);
-      return Array.isArray(result) ? result.join('') : String(result);
-    } catch (error) {
-      onIssue?.({ kind: 'format-error', locale, key, error });
-      return message;
-    }
-  }
-
-  return {
-    locale,
-    t,
-    formatNumber: (value, options) => new Intl.NumberFormat(locale, options).format(value),
-    // A time that is no time (a date text from outside that did not parse) shows nothing, never a thrown RangeError.
-    formatDate: (value, options) => (Number.isFinite(Number(value)) ? new Intl.DateTimeFormat(locale, options).format(value) : ''),
-    formatRelativeTime: (value, unit) => new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(value, unit),
-    formatList: (items, options) => new Intl.ListFormat(locale, options).format(items),
-  };
+export function resolveTranslatorLocale(requested: unknown, catalogs: Readonly<Record<string, MessageCatalog>> = MESSAGE_CATALOGS): string {
+  return resolveOver(requested, catalogs);
 }
 
 export function createTranslator(requested: unknown, onIssue?: (issue: TranslationIssue) => void): Translator {

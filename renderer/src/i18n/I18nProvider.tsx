@@ -2,7 +2,8 @@
 // document's language and direction, and the context pages read.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getLocaleDefinition } from '../../../shared/i18n/locales';
-import { createTranslator, type TranslationValues, type Translator } from '../../../shared/i18n/runtime';
+import type { TranslationValues, Translator } from '../../../shared/i18n/translator';
+import { pageTranslator } from './page-catalogs';
 import { i18nService as defaultService, SupersededLanguageChoice, type I18nService } from './i18n-service';
 
 export interface I18nContextValue {
@@ -23,7 +24,7 @@ export interface I18nContextValue {
 export const I18nContext = createContext<I18nContextValue | null>(null);
 
 /** Works outside the provider too: an en-US translator without Riot texts. */
-export const TranslatorContext = createContext<Translator>(createTranslator('en-US'));
+export const TranslatorContext = createContext<Translator>(pageTranslator('en-US'));
 
 export interface I18nProviderProps {
   children?: ReactNode;

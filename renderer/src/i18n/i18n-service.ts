@@ -1,9 +1,10 @@
 // The page's two languages: the interface locale (catalogue texts) and the
 // game-content locale (Riot's texts, loaded and cached per locale).
 import { GAME_CONTENT_LOCALES, INTERFACE_LOCALES, getLocaleDefinition, hasProductionCatalog, lookupLocaleAlias, normalizeGameContentLocale, normalizeLocale } from '../../../shared/i18n/locales';
-import { createTranslator, type TranslationIssue, type TranslationValues, type Translator } from '../../../shared/i18n/runtime';
+import type { TranslationIssue, TranslationValues, Translator } from '../../../shared/i18n/translator';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { DATA_DRAGON_BASE } from '../services/cdn-config';
+import { holdsCatalog, loadCatalog, pageTranslator } from './page-catalogs';
 
 export type RiotTranslations = Record<string, string>;
 export type LanguageListener = (locale: string) => void;
@@ -55,7 +56,8 @@ export class I18nService {
   private currentLanguage = 'en-US';
   private gameContentGeneration = 0;
   private gameContentLanguage = 'en-US';
-  private translator: Translator = createTranslator('en-US');
+  private translator: Translator = pageTranslator('en-US');
+  private languageGeneration = 0;
   private readonly riotTranslations = new Map<string, RiotTranslations>();
   private subscribers: LanguageListener[] = [];
   private readonly reportedIssues = new Set<string>();
@@ -77,6 +79,7 @@ export class I18nService {
   async initialize(language: unknown = 'en-US', gameContentLanguage: unknown = language, options: { deferRiotContent?: boolean } = {}): Promise<void> {
     this.currentLanguage = normalizeLocale(language);
     this.gameContentLanguage = normalizeGameContentLocale(gameContentLanguage);
+    await this.loadCatalog(this.currentLanguage);
     this.translator = this.observedTranslator(this.currentLanguage);
     this.isInitialized = true;
     if (!options.deferRiotContent) await this.loadRiotTranslations(this.gameContentLanguage);
@@ -103,7 +106,13 @@ export class I18nService {
     if (code === undefined || !hasProductionCatalog(code)) {
       throw new Error(`Locale ${String(value)} does not have a production catalog`);
     }
+    const generation = ++this.languageGeneration;
     if (code === this.currentLanguage) return;
+    if (!holdsCatalog(code)) {
+      await this.loadCatalog(code);
+      // Only the newest choice takes effect when an older one's catalogue arrives later.
+      if (generation !== this.languageGeneration) return;
+    }
     this.currentLanguage = code;
     this.translator = this.observedTranslator(code);
     for (const listener of [...this.subscribers]) {
@@ -173,7 +182,16 @@ export class I18nService {
   }
 
   private observedTranslator(locale: string): Translator {
-    return createTranslator(locale, (issue) => this.report(issue));
+    return pageTranslator(locale, (issue) => this.report(issue));
+  }
+
+  /** A catalogue that cannot load leaves the default catalogue answering for it. */
+  private async loadCatalog(locale: string): Promise<void> {
+    try {
+      await loadCatalog(locale);
+    } catch (error) {
+      this.log.warn(`[i18n] Failed to load the ${locale} catalogue:`, error);
+    }
   }
 
   private report(issue: TranslationIssue): void {

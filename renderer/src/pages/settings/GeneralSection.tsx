@@ -6,6 +6,7 @@ import { isRecord } from '../../../../shared/utils/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useI18n } from '../../i18n/I18nProvider';
+import '../../i18n/every-catalog';
 import { isMacPlatform } from '../../services/platform-probes';
 import { SelectDropdown, ToggleSwitch, useToast, type SelectOption } from '../../ui';
 import { answerField, isRefused } from './save-state';
