@@ -46,8 +46,8 @@ describe('a League client that answers every request late', () => {
   }, 3 * SLOW_STEP_MS);
 
   // Open fault: through a client whose every read outlasts its bound, the game
-  // state has not been seen to reach IN_GAME after the select, so the game's
-  // end goes unseen. Kept, skipped, until that is mended.
+  // state reaches IN_GAME on the pushed phase, but the game's end has not been
+  // seen within the step's bound. Kept, skipped, until that is mended.
   it.skip('follows the game to its end on the same connection', async () => {
     league.playScene('game-start');
     league.playScene('in-game');
