@@ -6,9 +6,9 @@
 // committed inventory. Run it after a promote:
 //   npm run record:replay [-- --fixtures <dir>]
 // Exit 0 when every active fixture passes, 1 when one fails or the set cannot be read.
-import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startedAsProgram } from './started-as-program.js';
 import { isRecord, messageOf } from '../../main/common/guards.js';
 import { replayFrames } from '../../main/platform/ocr-engine/frame-replay.js';
 import { comparePayloads, describeDrift, PAYLOAD_INVENTORY_FILE } from '../../main/services/arena-recording/payload-drift.js';
@@ -143,17 +143,7 @@ export async function runActiveSetReplay(args: readonly string[], io: CommandIo,
   }
 }
 
-function startedAsProgram(): boolean {
-  const entry = process.argv[1];
-  if (entry === undefined) return false;
-  try {
-    return realpathSync(fileURLToPath(import.meta.url)) === realpathSync(path.resolve(entry));
-  } catch {
-    return false;
-  }
-}
-
-if (startedAsProgram()) {
+if (startedAsProgram(import.meta.url)) {
   const io: CommandIo = {
     out: (line) => void process.stdout.write(`${line}\n`),
     err: (line) => void process.stderr.write(`${line}\n`),

@@ -2,10 +2,10 @@
 //   npm run record -- <command> [args]
 // Results go to standard output, errors to standard error; exit 0 when done, 1 for
 // a failed result or an error raised inside a command, 2 for a usage error.
-import { realpathSync } from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startedAsProgram } from './started-as-program.js';
 import { isRecord, messageOf } from '../../main/common/guards.js';
 import { classifyLine, comparePayloads, describeDrift, FieldInventory, PAYLOAD_INVENTORY_FILE, type PayloadInventory } from '../../main/services/arena-recording/payload-drift.js';
 import { compareCodeUnits, compareLocale, RECORDING_FILES, type RecordingFile } from '../../main/services/arena-recording/recording-format.js';
@@ -432,16 +432,6 @@ const processIo: CommandIo = {
   cwd: process.env.INIT_CWD ?? process.cwd(),
 };
 
-function startedAsProgram(): boolean {
-  const entry = process.argv[1];
-  if (entry === undefined) return false;
-  try {
-    return realpathSync(fileURLToPath(import.meta.url)) === realpathSync(path.resolve(entry));
-  } catch {
-    return false;
-  }
-}
-
 /** A reader that stops early (`| head`) closes our output: the rest of it is not wanted, so end quietly. */
 export function endQuietlyOnClosedOutput(stream: NodeJS.WriteStream, exit: (code: number) => void = (code) => process.exit(code)): void {
   stream.on('error', (error: NodeJS.ErrnoException) => {
@@ -450,7 +440,7 @@ export function endQuietlyOnClosedOutput(stream: NodeJS.WriteStream, exit: (code
   });
 }
 
-if (startedAsProgram()) {
+if (startedAsProgram(import.meta.url)) {
   endQuietlyOnClosedOutput(process.stdout);
   void runCli(process.argv.slice(2), processIo).then((code) => {
     process.exitCode = code;
