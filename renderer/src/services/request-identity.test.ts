@@ -56,6 +56,25 @@ describe('the community request identity', () => {
     expect(JSON.parse(communityAuthHeaders()['X-LCU-Identity']!)).toEqual({ puuid: 'puuid-viewed', gameName: 'Kestrel', tagLine: 'EUW1' });
   });
 
+  // The account list and the connection push shorten ids to 10 characters and "...";
+  // the web API knows the player only by the whole one.
+  const WHOLE = 'demo-riot-api-puuid-'.padEnd(78, 'd');
+  const SHORT = `${WHOLE.slice(0, 10)}...`;
+  it.each([
+    ['a shortened connected id, the whole viewing account', { puuid: SHORT }, { puuid: WHOLE, displayPuuid: SHORT }, WHOLE],
+    ['a shortened connected id, a whole viewing id it begins', { puuid: SHORT }, { puuid: WHOLE }, WHOLE],
+    ['a shortened connected id, the viewing account is another player', { puuid: SHORT }, { puuid: 'other-player-whole-id', displayPuuid: 'other-play...' }, undefined],
+    ['a shortened connected id, the viewing account shortened too', { puuid: SHORT }, { puuid: SHORT }, undefined],
+    ['a shortened connected id, no viewing account', { puuid: SHORT }, undefined, undefined],
+    ['a shortened viewing account alone', undefined, { puuid: SHORT }, undefined],
+    ['a whole connected id, another viewing account', { puuid: WHOLE }, { puuid: 'puuid-viewed' }, WHOLE],
+  ])('names the player by the whole id: %s', (_case, connected, viewing, puuid) => {
+    const { accounts } = wired();
+    accounts.setState({ connectedAccount: connected && account(connected), viewingAccount: viewing && account(viewing) });
+    const header = communityAuthHeaders()['X-LCU-Identity'];
+    expect(header === undefined ? undefined : (JSON.parse(header) as { puuid: string }).puuid).toBe(puuid);
+  });
+
   it('sends nothing before the getters are set, as on the website', () => {
     expect(communityAuthHeaders()).toEqual({});
   });

@@ -44,14 +44,34 @@ interface IdentitySource {
   gameName?: unknown;
   tagLine?: unknown;
   region?: unknown;
+  displayPuuid?: unknown;
 }
 
-/** The connected account, else the viewed one; none when the one taken lacks a whole Riot ID. */
+const SHORTENED = '...';
+
+/**
+ * The whole id of `account`. The account list and the connection push carry ids
+ * shortened to 10 characters and "...", which name nobody at the web API; the
+ * viewing account loaded whole carries the same player's whole id (a connection
+ * makes its account the viewing one). None while no whole id is known.
+ */
+function wholePuuid(account: IdentitySource, viewing: IdentitySource | undefined): string | undefined {
+  const { puuid } = account;
+  if (typeof puuid !== 'string' || !puuid) return undefined;
+  if (!puuid.endsWith(SHORTENED)) return puuid;
+  const whole = viewing?.puuid;
+  if (typeof whole !== 'string' || !whole || whole.endsWith(SHORTENED)) return undefined;
+  const prefix = puuid.slice(0, -SHORTENED.length);
+  return viewing?.displayPuuid === puuid || (prefix.length > 0 && whole.startsWith(prefix)) ? whole : undefined;
+}
+
+/** The connected account, else the viewed one, by its whole id; none when the one taken lacks a whole Riot ID. */
 export function identityFromAccounts(accounts: { connectedAccount?: IdentitySource; viewingAccount?: IdentitySource }): LcuIdentity | undefined {
   const account = accounts.connectedAccount ?? accounts.viewingAccount;
   if (!account) return undefined;
-  const { puuid, gameName, tagLine, region } = account;
-  if (typeof puuid !== 'string' || !puuid || typeof gameName !== 'string' || !gameName || typeof tagLine !== 'string' || !tagLine) return undefined;
+  const puuid = wholePuuid(account, accounts.viewingAccount);
+  const { gameName, tagLine, region } = account;
+  if (!puuid || typeof gameName !== 'string' || !gameName || typeof tagLine !== 'string' || !tagLine) return undefined;
   return { puuid, gameName, tagLine, ...(typeof region === 'string' && region ? { region } : {}) };
 }
 
