@@ -123,10 +123,11 @@ export function RecapShareCard({ recap, layout, fame, cardRef }: { recap: Season
   );
   const hero = (
     <div>
-      {/* Conquered out of all: "0 / 8" over "Champions conquered", as the story's slide reads. */}
+      {/* Conquered out of all, "0 of 8" over "Champions conquered": the total alone read as if all
+          were conquered. The catalogues' one "of {…}" message is the clan line's. */}
       <div className="text-7xl font-black text-white" data-recap-conquered>
-        {formatNumber(recap.championsConquered)}
-        <span className="ml-2 text-3xl font-bold text-gray-400" data-recap-conquered-total>{`/ ${recap.totalChampions > 0 ? formatNumber(recap.totalChampions) : '—'}`}</span>
+        {formatNumber(recap.championsConquered)}{' '}
+        <span className="text-3xl font-bold text-gray-400" data-recap-conquered-total>{t('recap.ofClan', { clan: recap.totalChampions > 0 ? formatNumber(recap.totalChampions) : '—' })}</span>
       </div>
       <div className="text-sm text-gray-300" data-recap-conquered-caption>{t('recap.championsConquered')}</div>
       <span className="mt-2 inline-flex items-center gap-1 rounded-full bg-yellow-500/20 px-3 py-1 text-sm text-yellow-200" data-recap-identity>

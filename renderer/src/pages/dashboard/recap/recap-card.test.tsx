@@ -68,16 +68,18 @@ describe('the share card', () => {
   });
 
   it.each([
-    [[], 8, '0/ 8'],
-    [[1, 2, 3], 0, '3/ —'],
-  ])('reads %j won of %i champions as "%s" champions conquered', (won, total, count) => {
+    ['en-US', [], 8, '0 of 8', 'Champions conquered'],
+    ['en-US', [1, 2, 3], 172, '3 of 172', 'Champions conquered'],
+    ['en-US', [1, 2, 3], 0, '3 of —', 'Champions conquered'],
+    ['es-419', [], 8, '0 de 8', 'Campeones conquistados'],
+  ] as const)('%s reads %j won of %i champions as "%s" over "%s"', (locale, won, total, count, caption) => {
     render(
-      <TranslatorContext.Provider value={t}>
-        <RecapShareCard recap={{ ...recap(won), totalChampions: total }} layout="vertical" fame={undefined} />
+      <TranslatorContext.Provider value={createTranslator(locale)}>
+        <RecapShareCard recap={{ ...recap([...won]), totalChampions: total }} layout="vertical" fame={undefined} />
       </TranslatorContext.Provider>,
     );
     expect(document.querySelector('[data-recap-conquered]')?.textContent).toBe(count);
-    expect(document.querySelector('[data-recap-conquered-caption]')?.textContent).toBe('Champions conquered');
+    expect(document.querySelector('[data-recap-conquered-caption]')?.textContent).toBe(caption);
   });
 
   it('writes the Fame line by kind', () => {
