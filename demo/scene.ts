@@ -24,7 +24,7 @@ import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './stati
 import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
 import { photographBuildExplorer } from './build-explorer.js';
 import { Observations, stepEvents } from './observations.js';
-import { photographCounted, WATCH_IMAGES } from './image-count.js';
+import { IMAGES_SETTLED, photographCounted, WATCH_IMAGES } from './image-count.js';
 
 /** The game's live client data port; the app always polls it there. */
 export const LIVE_CLIENT_PORT = 2999;
@@ -127,6 +127,8 @@ export interface DemoResult {
   communityBuild?: DemoCommunityBuild;
   /** The dashboard with the stored game among its recent matches and the patch card. */
   dashboard?: DemoDashboard;
+  /** The dashboard's recap share dialog with its card. */
+  recapShareCard?: DemoRecapCard;
   /** Ahri's build Summary with its sections drawn from the stand-ins. */
   championSummaryScreenshot?: string;
   /** The build editor started from the stored game: import banner and the game's items. */
@@ -147,6 +149,14 @@ export interface DemoDashboard {
   games: string;
   fame: string;
   wrapped: { title: string; summary: string; fame: string };
+}
+
+export interface DemoRecapCard {
+  screenshot: string;
+  /** The card's hero as drawn: the conquered count out of all, its caption, the identity chip. */
+  hero: { conquered: string; caption: string; identity: string };
+  /** Images drawn on the card (profile icon, splash, champion icons, logo). */
+  images: number;
 }
 
 export interface DemoProfile {
@@ -636,11 +646,14 @@ async function photographMatchTimeline(app: AppProcess, windowId: number, gameId
 
 /** Opens the community builds page and photographs it once its bell shows the unread count the stand-in holds. */
 async function photographNotificationBell(app: AppProcess, windowId: number, web: WebApiPeer, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
-  // The build's dialog closes as a player closes it; the page, and its bell, stay.
-  await app.evaluate(windowId, `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); location.hash = '#/community-builds'; 1`);
+  // The build's dialog closes by its close button, as a player closes it; the page, and its bell, stay.
+  await app.evaluate(windowId, `document.querySelector('[data-build-dialog] [data-dialog-close]')?.click(); location.hash = '#/community-builds'; 1`);
   let badge: string | null = null;
   try {
-    badge = await app.waitFor(() => app.evaluate<string | null>(windowId, `document.querySelector('[data-testid="notification-badge"]')?.textContent ?? null`), timeoutMs);
+    badge = await app.waitFor(
+      () => app.evaluate<string | null>(windowId, `document.querySelector('[data-build-dialog]') ? null : (document.querySelector('[data-testid="notification-badge"]')?.textContent ?? null)`),
+      timeoutMs,
+    );
   } catch {
     const asked = web.community.requestsTo('GET', '/api/community/notifications').map((request) => String(request.headers['x-lcu-identity'] ?? 'no identity'));
     log(`[demo] the notification bell never showed an unread count; the stand-in was asked ${asked.length} time(s), by ${[...new Set(asked)].join(', ') || 'nobody'}`);
@@ -765,7 +778,7 @@ async function photographCommunityBuildEditor(app: AppProcess, windowId: number,
       last = await app.evaluate<{ banner: boolean; items: number }>(windowId, state);
       return last.banner && last.items > 0;
     }, timeoutMs);
-    // The community step left its build selected: its dialog would cover the editor.
+    // A build left selected would draw its dialog over the editor.
     await app.evaluate(windowId, `document.querySelector('[data-dialog-close]')?.click(); 1`);
     await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[data-build-dialog]')`), timeoutMs);
   } catch {
@@ -837,6 +850,43 @@ async function photographDashboard(app: AppProcess, windowId: number, gameId: nu
   await photographCounted(app, windowId, file, log);
   log(`[demo] the dashboard: ${last.games} game(s), Fame ${last.fame}; "${last.wrapped!.title}": ${last.wrapped!.summary} (${last.wrapped!.fame})`);
   return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [], games: last.games!, fame: last.fame!, wrapped: last.wrapped! };
+}
+
+/**
+ * Opens the dashboard's recap share dialog and photographs it once its card is
+ * drawn, every image of the card ended; then closes it as the player does.
+ */
+async function photographRecapShareCard(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<DemoRecapCard | undefined> {
+  const state = `(() => {
+    const button = document.querySelector('[data-recap-share]');
+    const card = document.querySelector('[data-recap-share-modal] [data-recap-card]');
+    if (!card) {
+      if (button && !document.querySelector('[data-recap-share-modal]')) button.click();
+      return { ready: false };
+    }
+    const text = (selector) => card.querySelector(selector)?.textContent ?? '';
+    const images = [...card.querySelectorAll('img')];
+    return {
+      ready: images.length > 0 && images.every((image) => image.complete),
+      images: images.filter((image) => image.naturalWidth > 0).length,
+      hero: { conquered: text('[data-recap-conquered]'), caption: text('[data-recap-conquered-caption]'), identity: text('[data-recap-identity]') },
+    };
+  })()`;
+  type CardState = { ready: boolean; images?: number; hero?: DemoRecapCard['hero'] };
+  let last: CardState = { ready: false };
+  try {
+    await app.waitFor(async () => {
+      last = await app.evaluate<CardState>(windowId, state);
+      return last.ready && (await app.evaluate<boolean>(windowId, IMAGES_SETTLED));
+    }, timeoutMs);
+  } catch {
+    log(`[demo] the recap share card never drew: ${JSON.stringify(last)}`);
+    return undefined;
+  }
+  await photographCounted(app, windowId, file, log);
+  log(`[demo] the recap share card: "${last.hero!.conquered}" over "${last.hero!.caption}", ${last.hero!.identity}; ${last.images} image(s) on the card`);
+  await app.evaluate(windowId, `document.querySelector('[data-recap-share-modal] button[aria-label="Close"]')?.click(); 1`);
+  return { screenshot: file, hero: last.hero!, images: last.images ?? 0 };
 }
 
 /**
@@ -1161,12 +1211,9 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     // Page step: the community build "community-build", the stand-in's Ahri build in its dialog.
     const communityFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-build-main.png`);
     // The community stand-in has news for the player before the page first asks: an upvote and a
-    // comment on their build, under each form of their id the page may name them by (the account
-    // list gives a shortened one).
-    for (const account of new Set([DEFAULT_SUMMONER.puuid, DEMO_RIOT_PUUID, `${DEMO_RIOT_PUUID.slice(0, 10)}...`])) {
-      web.community.notify(account, { eventType: 'upvote', actorGameName: 'Wren', actorTagLine: 'NA1' });
-      web.community.notify(account, { eventType: 'comment', actorGameName: 'Finch', actorTagLine: 'EUW1' });
-    }
+    // comment on their build, held under the whole id the account step found.
+    web.community.notify(DEMO_RIOT_PUUID, { eventType: 'upvote', actorGameName: 'Wren', actorTagLine: 'NA1' });
+    web.community.notify(DEMO_RIOT_PUUID, { eventType: 'comment', actorGameName: 'Finch', actorTagLine: 'EUW1' });
     const communityBuild = await photographCommunityBuild(app, main.id, web, communityFile, stepTimeoutMs, log);
     log(communityBuild ? `[demo] the community build: ${path.basename(communityBuild.screenshot)}` : '[demo] no community build picture');
     const bellFile = path.join(outDir, `${String(steps.length + pages.length + 9).padStart(2, '0')}-community-builds-notifications.png`);
@@ -1178,6 +1225,9 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       ? await photographDashboard(app, main.id, storedMatch.gameId, path.join(outDir, `${dashboardNumber}-dashboard-main.png`), stepTimeoutMs, log)
       : undefined;
     log(dashboard ? `[demo] ${dashboardNumber} dashboard: ${path.basename(dashboard.screenshot)}` : '[demo] no dashboard picture');
+    // The dashboard's share button: the recap's card in its dialog, as the player would export it.
+    const recapShareCard = dashboard ? await photographRecapShareCard(app, main.id, path.join(outDir, `${dashboardNumber}-dashboard-recap-share.png`), stepTimeoutMs, log) : undefined;
+    log(recapShareCard ? `[demo] the recap share dialog: ${path.basename(recapShareCard.screenshot)}` : '[demo] no recap share card picture');
     // Page step "community-builds": a build started from the stored game, in the editor.
     const editorFile = path.join(outDir, `${String(steps.length + pages.length + 11).padStart(2, '0')}-community-builds-main.png`);
     const communityEditorScreenshot = storedMatch ? await photographCommunityBuildEditor(app, main.id, storedMatch.gameId, editorFile, stepTimeoutMs, log) : undefined;
@@ -1191,7 +1241,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}), ...(profile ? { profile } : {}) };
+    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(recapShareCard ? { recapShareCard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}), ...(profile ? { profile } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

@@ -68,6 +68,7 @@ describe('the static-data stand-ins', () => {
       `${peer.dataDragonBase}/cdn/15.14.1/img/item/1036.png`,
       `${peer.dataDragonBase}/cdn/15.14.1/img/champion/Ahri.png`,
       `${peer.dataDragonBase}/cdn/15.14.1/img/profileicon/4568.png`,
+      `${peer.dataDragonBase}/cdn/img/champion/splash/Ahri_0.jpg`,
       `${peer.communityDragonOrigin}${statIcons}`,
       `${peer.communityDragonOrigin}/15.24/game/assets/ux/cherry/augments/icons/bladewaltz_large.png`,
     ]) {
@@ -76,6 +77,7 @@ describe('the static-data stand-ins', () => {
     }
     expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/img/item/9999.png`)).status).toBe(404);
     expect((await fetch(`${peer.dataDragonBase}/cdn/15.14.1/img/profileicon/x.png`)).status).toBe(404);
+    expect((await fetch(`${peer.dataDragonBase}/cdn/img/champion/splash/Nobody_0.jpg`)).status).toBe(404);
   });
 });
 

@@ -323,6 +323,12 @@ export class StaticDataPeer {
       if (!Object.prototype.hasOwnProperty.call(data, id)) return notFound();
       return json({ type: 'champion', format: 'full', version, data: { [id]: data[id] } });
     }
+    // Splash art is published without a version; the recap card draws it behind its content.
+    const splash = /^\/cdn\/img\/champion\/splash\/([^/]+)_\d+\.jpg$/.exec(path);
+    if (splash) {
+      const label = this.dataDragonImageLabel('champion', splash[1]!);
+      return label ? image(path, 'image/png', label) : notFound();
+    }
     const img = /^\/cdn\/([^/]+)\/img\/(champion|item|spell|passive|profileicon)\/([^/]+)\.png$/.exec(path);
     if (img) {
       const [, version, kind, name] = img;

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ANVIL, DEMO_OFFER } from '../../demo/ocr-script.js';
-import { DEMO_PAGES, DEMO_STEPS, playDemo } from '../../demo/scene.js';
+import { DEMO_PAGES, DEMO_RIOT_PUUID, DEMO_STEPS, playDemo } from '../../demo/scene.js';
 import { readPng } from '../support/png-pixels.js';
 import { DEFAULT_SUMMONER } from '../../test-peers/league-client/index.js';
 import { CLIENT_NAME } from '../../main/app/windows/request-filters.js';
@@ -50,9 +50,12 @@ describe('the demo session', () => {
     const imageLines = printed.filter((line) => /^\s*images: /.test(line));
     expect(imageLines.length).toBeGreaterThan(result.steps.length);
     expect(imageLines.filter((line) => !/^\s*images: \d+ drawn, 0 broken/.test(line))).toEqual([]);
-    // The settings' Overlays section with its previews and the match's Timeline.
+    // The settings' Overlays section with its previews, the match's Timeline, and the community
+    // bell counting the two notifications the stand-in holds under the player's whole id.
     expect(printed.find((line) => line.includes("the settings page's overlays section"))).toMatch(/\(previews: .*champSelect.*build.*\)/);
     expect(printed.some((line) => line.startsWith('[demo] the match timeline: '))).toBe(true);
+    expect(printed, printed.filter((line) => line.includes('bell')).join('\n')).toContain('[demo] the notification bell: 2 unread');
+    expect(printed.some((line) => /^\[demo\] the community builds page with its bell: \d{2}-community-builds-notifications\.png$/.test(line))).toBe(true);
     expect(result.exitCode).toBe(0);
     expect(fs.existsSync(path.join(REPO_ROOT, 'dist/main/index-demo.js'))).toBe(false);
     expect(printed.some((line) => line.includes('02 champ-select'))).toBe(true);
@@ -119,7 +122,7 @@ describe('the demo session', () => {
     expect(result.communityBuild!.vote, community).toMatchObject({
       appVersion: expect.stringMatching(/^\d+\.\d+\.\d+/),
       client: CLIENT_NAME,
-      identity: { puuid: expect.any(String), gameName: DEFAULT_SUMMONER.gameName, tagLine: DEFAULT_SUMMONER.tagLine, region: 'euw1' },
+      identity: { puuid: DEMO_RIOT_PUUID, gameName: DEFAULT_SUMMONER.gameName, tagLine: DEFAULT_SUMMONER.tagLine, region: 'euw1' },
     });
     // The page step "dashboard": the stored game among the recent matches and the patch card, on dark panels, no raw key.
     const dashboard = result.dashboard;
@@ -134,6 +137,12 @@ describe('the demo session', () => {
     expect(dashboard!.wrapped.title).toMatch(/^Your .+ Wrapped is ready$/);
     expect(dashboard!.wrapped.summary).toMatch(/^\d+ champions conquered · [1-9]\d* games\. Relive your season$/);
     expect(dashboard!.wrapped.fame).toMatch(new RegExp(`^Arena Season JourneyLv \\d+ · ${dashboard!.fame} Fame$`));
+    // The recap share card from the dashboard's button: conquered out of all, its images drawn.
+    const recapCard = result.recapShareCard;
+    expect(recapCard?.screenshot, printed.filter((line) => line.includes('recap')).join('\n')).toMatch(/\d{2}-dashboard-recap-share\.png$/);
+    expect(recapCard!.hero.conquered).toMatch(/^\d+ of (\d[\d,]*|—)$/);
+    expect(recapCard!.hero.caption).toBe('Champions conquered');
+    expect(recapCard!.images).toBeGreaterThan(1);
     // Ahri's Summary: chips, best augments, the skill order with its ability strip, item build, partners, matchups and bans.
     expect(result.championSummaryScreenshot, printed.filter((line) => line.includes('build summary')).join('\n')).toMatch(/-page-champion-summary\.png$/);
     expect(result.championPartnersScreenshot, printed.filter((line) => line.includes('partners')).join('\n')).toMatch(/-page-champion-summary-partners\.png$/);
