@@ -21,6 +21,8 @@ const EXCLUSIVE = [
 // outlast its 2 s time-out, and the app then rightly believes the player left
 // champion select.
 const WHOLE_APP = 'tests/e2e/**/*.test.ts';
+// VAELOR_WHOLE_APP_WORKERS sets how many at once (a count, or a share such as '100%'), for a run at full parallelism.
+const wholeAppWorkers = process.env.VAELOR_WHOLE_APP_WORKERS?.trim() || '50%';
 
 const shared = {
   environment: 'node',
@@ -49,7 +51,7 @@ export default defineConfig({
           name: 'whole-app',
           include: [WHOLE_APP],
           exclude: ['**/node_modules/**', ...EXCLUSIVE],
-          maxWorkers: '50%',
+          maxWorkers: /^\d+$/.test(wholeAppWorkers) ? Number(wholeAppWorkers) : wholeAppWorkers,
           sequence: { groupOrder: 1 },
         },
       },

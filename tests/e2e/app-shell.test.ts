@@ -133,17 +133,19 @@ describe('the shell in the whole app', () => {
     // The app has left the last test's game first: a state change that lands after the
     // champion select began would end it for the app.
     await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 30_000);
-    await app.evaluate(main.id, `location.hash = '#/'; 1`);
-    // The route change has landed (the dashboard drawn) before champion select begins.
-    await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-page="dashboard"]')`), 30_000);
+    const fabShown = () => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`);
+    await app.waitFor(async () => !(await fabShown()), 30_000);
+    // No route change here before the champion select: the button's check at a route
+    // change is answered only later, and one still out when the select begins rightly
+    // finds it. The last route change, in an earlier test, was answered long ago.
     league.playScene('champ-select', { queueId: 420, championId: 103 });
     // The route change comes once the client reports champion select, as the button asks it.
     await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetGamePhase()')) === 'ChampSelect', 30_000);
     // A fixed wait for something NOT to happen: no button appears before the next route change.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
-    expect(await app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`)).toBe(false);
+    expect(await fabShown()).toBe(false);
     await app.evaluate(main.id, `location.hash = '#/arena-tier-list'; 1`);
-    await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-prompt="champ-select-fab"]')`), 30_000);
+    await app.waitFor(fabShown, 30_000);
     expect(await hash()).toBe('#/arena-tier-list');
     league.playScene('lobby', { queueId: 420 });
   }, 60_000);

@@ -18,9 +18,12 @@ function temp(prefix: string): string {
   return dir;
 }
 
-/** The refused launch exits on its own; one still running after a minute is stopped and fails. */
+/** A refused launch exits on its own well within this, even on a busy machine. */
+const REFUSED_EXIT_BOUND_MS = 60_000;
+
+/** The refused launch exits on its own; one still running after the bound is stopped and fails. */
 async function exitCode(app: AppProcess): Promise<number | null | 'running'> {
-  const code = await Promise.race([app.exited, new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), 60_000))]);
+  const code = await Promise.race([app.exited, new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), REFUSED_EXIT_BOUND_MS))]);
   if (code === 'running') await app.stop();
   return code;
 }

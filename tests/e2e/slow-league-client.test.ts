@@ -45,10 +45,8 @@ describe('a League client that answers every request late', () => {
     expect(app.log).not.toMatch(/region:? na1/);
   }, 3 * SLOW_STEP_MS);
 
-  // Open fault: through a client whose every read outlasts its bound, the game
-  // state reaches IN_GAME on the pushed phase, but the game's end has not been
-  // seen within the step's bound. Kept, skipped, until that is mended.
-  it.skip('follows the game to its end on the same connection', async () => {
+  // The client pushes the game's end before it answers the game start's queue read.
+  it('follows the game to its end on the same connection', async () => {
     league.playScene('game-start');
     league.playScene('in-game');
     await app.waitFor(async () => (await gameState()) === 'IN_GAME', SLOW_STEP_MS);

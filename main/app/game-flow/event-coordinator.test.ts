@@ -300,6 +300,23 @@ describe('games', () => {
     expect(channels()).toEqual(['state:in-game']);
   });
 
+  it('ends a League client game whose end was pushed before its Arena check answered, and opens no in-game layer for it', async () => {
+    const { lcu, channels, overlays, log, coordinator } = setup();
+    let answer!: (arena: boolean) => void;
+    lcu.isCurrentQueueArena.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    coordinator.wireAll();
+    lcu.emit('state-in-game');
+    lcu.emit('gameflow-phase', 'EndOfGame');
+    lcu.emit('arena-end-of-game', { gameId: 1 });
+    expect(channels()).toEqual([]);
+    answer(true);
+    await settle();
+    const ends = log.info.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[Game] ended'));
+    expect(ends).toEqual(['[Game] ended (signal=gameflow-phase)']);
+    expect(channels()).toEqual(['live-client:game-ended']);
+    expect(overlays.calls.filter(([name]) => name.startsWith('showInGame'))).toEqual([]);
+  });
+
   it('gates the League client path on Arena', async () => {
     const { lcu, channels, overlays, coordinator } = setup();
     lcu.arena = false;

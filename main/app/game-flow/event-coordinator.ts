@@ -327,8 +327,11 @@ export class EventCoordinator {
   }
 
   private async onLeagueClientGameStart(): Promise<void> {
-    if (!(await this.arenaCheck())) return;
-    this.lifecycle.started('lcu');
+    // The game starts now; its queue read may answer only after the client pushed its end.
+    const settle = this.lifecycle.pendingStart('lcu');
+    const arena = await this.arenaCheck();
+    settle(arena);
+    if (!arena || !this.lifecycle.isInGame) return;
     this.push('state:in-game');
     this.options.overlayManager.hideFullscreenHint();
     await this.autoShowInGameOverlays(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameLifecycle, UNREACHABLE_GRACE_MS, type GameEndSignal } from './game-lifecycle.js';
+import { GameLifecycle, UNREACHABLE_GRACE_MS, type GameEndSignal, type StartSettlement } from './game-lifecycle.js';
 
 type Step =
   | ['start', 'lcu' | 'live-client']
@@ -7,7 +7,10 @@ type Step =
   | ['stats']
   | ['phase', unknown]
   | ['unreachable']
-  | ['wait', number];
+  | ['wait', number]
+  // A League client start whose Arena check is still out, and that check's answer.
+  | ['pending']
+  | ['settle', boolean];
 
 /** Plays the steps on fake time; answers each `ended` with the time it came at. */
 function play(steps: Step[]): Array<[GameEndSignal, number]> {
@@ -15,6 +18,7 @@ function play(steps: Step[]): Array<[GameEndSignal, number]> {
   const start = Date.now();
   const ended: Array<[GameEndSignal, number]> = [];
   lifecycle.on('ended', ({ signal }) => ended.push([signal, Date.now() - start]));
+  const pending: StartSettlement[] = [];
   for (const step of steps) {
     switch (step[0]) {
       case 'start':
@@ -34,6 +38,12 @@ function play(steps: Step[]): Array<[GameEndSignal, number]> {
         break;
       case 'wait':
         vi.advanceTimersByTime(step[1]);
+        break;
+      case 'pending':
+        pending.push(lifecycle.pendingStart('lcu'));
+        break;
+      case 'settle':
+        pending.shift()!(step[1]);
         break;
     }
   }
@@ -131,6 +141,36 @@ describe('GameLifecycle', () => {
         ['gameflow-phase', 0],
         ['end-of-game-stats', 0],
       ],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(play(steps)).toEqual(expected);
+  });
+
+  // The League client's in-game state starts a game only once its queue is read as
+  // Arena; a slow client answers that read after it pushed the game's end.
+  it.each<[string, Step[], Array<[GameEndSignal, number]>]>([
+    ['the check answers Arena before any end', [['pending'], ['wait', 2_000], ['settle', true], ['wait', 60_000], ['phase', 'EndOfGame']], [['gameflow-phase', 62_000]]],
+    [
+      'the end pushed while the check is out: the first signal ends the game once it answers Arena',
+      [['pending'], ['phase', 'EndOfGame'], ['stats'], ['wait', 2_000], ['settle', true], ['phase', 'Lobby']],
+      [['gameflow-phase', 2_000]],
+    ],
+    ['the end while the check is out of a game that is not Arena', [['pending'], ['stats'], ['settle', false], ['wait', 1_000], ['phase', 'Lobby']], []],
+    ['a check that answers not Arena starts nothing', [['pending'], ['settle', false], ['game-end'], ['phase', 'EndOfGame']], []],
+    [
+      'the live client saw the game start and end while the check was out: one end',
+      [['pending'], ['start', 'live-client'], ['game-end'], ['stats'], ['settle', true], ['phase', 'Lobby']],
+      [['live-client-game-end', 0]],
+    ],
+    [
+      'the live client started the game and the check answers first: its end still counts once',
+      [['start', 'live-client'], ['pending'], ['settle', true], ['game-end'], ['stats']],
+      [['live-client-game-end', 0]],
+    ],
+    [
+      'an end before the start was seen is still the last game\'s',
+      [['phase', 'EndOfGame'], ['pending'], ['settle', true], ['wait', 5_000], ['stats']],
+      [['end-of-game-stats', 5_000]],
     ],
   ])('%s', (_name, steps, expected) => {
     expect(play(steps)).toEqual(expected);

@@ -35,9 +35,20 @@ export interface GameLifecycle {
   emit(event: 'ended', info: GameEndedInfo): boolean;
 }
 
+/** Settles a start seen before its game was known to be Arena: true when it is. */
+export type StartSettlement = (isArena: boolean) => void;
+
+interface PendingStart {
+  /** The first end signal that came while no game was in progress. */
+  held?: GameEndSignal;
+  /** A game ended meanwhile: the other source saw this game start and end. */
+  endedSince: boolean;
+}
+
 export class GameLifecycle extends EventEmitter {
   private inGame = false;
   private graceTimer: { handle: unknown } | undefined;
+  private readonly pendingStarts = new Set<PendingStart>();
 
   constructor(
     private readonly graceMs: number = UNREACHABLE_GRACE_MS,
@@ -54,6 +65,23 @@ export class GameLifecycle extends EventEmitter {
   started(_source: GameStartSource): void {
     this.cancelGrace();
     this.inGame = true;
+  }
+
+  /**
+   * A start seen before it is known to be an Arena game: the League client's
+   * in-game state, whose queue is read first. An end signal that comes while
+   * that read is out is this game's (a slow client answers the read after it
+   * pushed the game's end), so the game ends once the start is settled as
+   * Arena, rather than the signal being lost as one before any start.
+   */
+  pendingStart(source: GameStartSource): StartSettlement {
+    const pending: PendingStart = { endedSince: false };
+    this.pendingStarts.add(pending);
+    return (isArena) => {
+      if (!this.pendingStarts.delete(pending) || !isArena || pending.endedSince) return;
+      this.started(source);
+      if (pending.held) this.end(pending.held);
+    };
   }
 
   liveClientGameEnd(): void {
@@ -89,10 +117,15 @@ export class GameLifecycle extends EventEmitter {
 
   dispose(): void {
     this.cancelGrace();
+    this.pendingStarts.clear();
     this.removeAllListeners();
   }
 
   private end(signal: GameEndSignal): void {
+    for (const pending of this.pendingStarts) {
+      if (this.inGame) pending.endedSince = true;
+      else pending.held ??= signal;
+    }
     if (!this.inGame) return;
     // Cleared before the emission, so a signal sent from a listener is ignored.
     this.inGame = false;

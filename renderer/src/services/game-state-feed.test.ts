@@ -257,4 +257,32 @@ describe('the champion-select probe and poll', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(holder.get()).toMatchObject({ inChampionSelect: false, championName: 'Aatrox' });
   });
+
+  it.each([
+    ['champion-select:ended', false],
+    ['state:client', false],
+    ['state:champ-select', true],
+  ])('drops a probe that was out when %s came, and takes the next one', async (news, inChampionSelect) => {
+    vi.useFakeTimers();
+    const { feed, bridge, holder } = setUp({
+      'lcu:get-detailed-champion-select': { hold: true },
+      'lcu:is-current-queue-arena': { value: true },
+    });
+    feed.IPCBridge();
+    feed.pollChampionSelect();
+    bridge.push(inChampionSelect ? 'champion-select:ended' : 'champion-select:started');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(bridge.callsOf('lcu:get-detailed-champion-select')).toHaveLength(1);
+    bridge.push(news, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.get().inChampionSelect).toBe(inChampionSelect);
+    // The client read before the push says the opposite; the push stands.
+    bridge.release('lcu:get-detailed-champion-select', inChampionSelect ? undefined : session(157, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.get().inChampionSelect).toBe(inChampionSelect);
+    // A probe sent after the push is followed.
+    bridge.answer('lcu:get-detailed-champion-select', { value: inChampionSelect ? undefined : session(157, 0) });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(holder.get().inChampionSelect).toBe(!inChampionSelect);
+  });
 });

@@ -148,6 +148,13 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
   const leftFlow = () => {
     flowEpoch += 1;
   };
+  // Advanced by every push that says whether champion select runs: a probe still
+  // out when one lands read the client before it, and its answer would undo it
+  // (a champion select begun again after its end sends the window back).
+  let selectEpoch = 0;
+  const selectNews = () => {
+    selectEpoch += 1;
+  };
   async function stillArenaFlow(): Promise<boolean> {
     const epoch = flowEpoch;
     return (await isArenaGameSession()) && epoch === flowEpoch;
@@ -191,6 +198,7 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
     });
     const clearAll = () => {
       leftFlow();
+      selectNews();
       const state = holder.get();
       if (state.gameStarted || state.inActualGame || state.inChampionSelect || state.championName !== undefined) {
         holder.update({ gameStarted: false, inActualGame: false, inChampionSelect: false, championName: undefined });
@@ -200,6 +208,7 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
     on('onStateQueue', bridge, clearAll);
     on('onStateChampSelect', bridge, () => {
       leftFlow();
+      selectNews();
       holder.update({ gameStarted: false, inActualGame: false, inChampionSelect: true });
     });
     on('onActualChampionDetected', bridge, async (payload) => {
@@ -220,15 +229,23 @@ export function createGameStateFeed(options: GameStateFeedOptions = {}): GameSta
     on('onNavigateHash', bridge, (payload) => {
       if (typeof payload === 'string') navigate(payload);
     });
-    on('onChampionSelectStarted', bridge, () => holder.update({ inChampionSelect: true }));
-    on('onChampionSelectEnded', bridge, () => holder.update({ inChampionSelect: false }));
+    on('onChampionSelectStarted', bridge, () => {
+      selectNews();
+      holder.update({ inChampionSelect: true });
+    });
+    on('onChampionSelectEnded', bridge, () => {
+      selectNews();
+      holder.update({ inChampionSelect: false });
+    });
   }
 
   function pollChampionSelect(): void {
     if (pollTimer !== undefined) return;
     pollTimer = setInterval(() => {
+      const epoch = selectEpoch;
       void probeChampionSelect()
         .then((probe) => {
+          if (epoch !== selectEpoch) return;
           const current = holder.get();
           const keep = current.gameStarted || (current.championName !== undefined && probe.championName === undefined);
           holder.update({
