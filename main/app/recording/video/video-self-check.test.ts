@@ -147,13 +147,26 @@ describe('the checks of a recording', () => {
   it.each<[string, Partial<typeof clean>, object, string]>([
     ['a slow run', { video: videoSection({ measuredFps: 25.4 }) }, soundFiles, 'frame-rate'],
     ['a late first frame', { video: videoSection({ firstT: 2001 }) }, soundFiles, 'coverage'],
-    ['a long gap', { video: videoSection({ maxGapMs: 1001 }) }, soundFiles, 'coverage'],
+    ['a long gap', { video: videoSection({ maxGapMs: 1001, gaps: [{ fromT: 5000, toT: 6001 }] }) }, soundFiles, 'coverage'],
+    [
+      'a long gap after a late start',
+      { video: videoSection({ firstT: 1118, maxGapMs: 1300, gaps: [{ fromT: 0, toT: 1118 }, { fromT: 4000, toT: 5300 }] }) },
+      soundFiles,
+      'coverage',
+    ],
+    ['a long gap before the end', { video: videoSection({ lastT: 8800, maxGapMs: 1200, gaps: [{ fromT: 8800, toT: 10_000 }] }) }, soundFiles, 'coverage'],
     ['an unhashed segment', { files: hashedFiles('video/index.jsonl') }, soundFiles, 'hashed'],
     ['files off their index', {}, { lines: [], problems: ['a', 'b', 'c', 'd', 'e', 'f'] }, 'file-matches-index'],
   ])('fails %s', (_name, change, files, id) => {
     const checks = recordingChecks({ ...clean, ...change }, files as typeof soundFiles, { crashAt: undefined, crashFor: 0 });
     expect(checks.filter((c) => !c.ok).map((c) => c.id)).toEqual([id]);
     if (id === 'file-matches-index') expect(checks[2]!.detail).toBe('a; b; c; d; e');
+  });
+
+  it('judges the stretch before the first frame by the first-frame bound, not the longest gap', () => {
+    const lateStart = videoSection({ firstT: 1118, maxGapMs: 1118, gaps: [{ fromT: 0, toT: 1118 }] });
+    const coverage = recordingChecks({ ...clean, video: lateStart }, soundFiles, { crashAt: undefined, crashFor: 0 })[4]!;
+    expect(coverage).toEqual({ id: 'coverage', ok: true, detail: 'first frame at 1118 ms, last at 10000 ms of 10000 ms, longest gap 1118 ms' });
   });
 
   it('fails everything that needs a video section when there is none', () => {

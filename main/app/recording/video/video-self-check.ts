@@ -140,10 +140,23 @@ export function recordingChecks(manifest: CheckedManifest, files: FileCheck, arg
   const maxGap = video?.maxGapMs ?? null;
   checks.push({
     id: 'coverage',
-    ok: video !== null && firstT !== null && firstT <= FIRST_FRAME_LATEST_MS && (crashAsked || (maxGap !== null && maxGap <= LONGEST_GAP_MS)),
+    ok: video !== null && firstT !== null && firstT <= FIRST_FRAME_LATEST_MS && (crashAsked || gapsAfterFirstFrameOk(video, firstT)),
     detail: `first frame at ${firstT} ms, last at ${video?.lastT ?? null} ms of ${durationMs} ms, longest gap ${maxGap} ms`,
   });
   return checks;
+}
+
+/**
+ * The stretch before the first frame is judged by the first-frame bound alone: the
+ * video's longest gap counts it too, and a capture that starts in 1.1 s on a busy
+ * machine would otherwise fail a bound of 1 s that the first frame is allowed to pass.
+ */
+function gapsAfterFirstFrameOk(video: Pick<VideoManifest, 'maxGapMs' | 'gaps'>, firstT: number): boolean {
+  if (video.maxGapMs === null) return false;
+  const leading = (gap: { fromT: number; toT: number }) => gap.fromT === 0 && gap.toT === firstT;
+  // Every gap over the bound is listed, so none but the leading one means none inside.
+  if (video.gaps.some((gap) => !leading(gap))) return false;
+  return video.maxGapMs <= LONGEST_GAP_MS || video.gaps.some(leading);
 }
 
 export function alignmentCheck(readBack: Pick<ReadBack, 'alignment' | 'problems'>): CheckResult {
