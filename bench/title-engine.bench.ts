@@ -15,7 +15,7 @@ import { readRows, type CropLayout } from '../main/platform/ocr-engine/card-layo
 import { desktopFrameSource } from '../main/platform/ocr-engine/desktop-frame-source.js';
 import { pageFrameSource } from '../main/platform/ocr-engine/page-frame-source.js';
 import { readPng } from '../main/platform/ocr-engine/png-pixels.js';
-import { recognitionInput, titleOcrModule, type FrameSource } from '../main/platform/ocr-engine/title-engine.js';
+import { recognitionInput, titleOcrModule, type CapturedFrame, type FrameSource } from '../main/platform/ocr-engine/title-engine.js';
 import { recognitionModel, startTitleRecognizer, type TitleRecognizer } from '../main/platform/ocr-engine/title-recognizer.js';
 import type { ShellScreenPicture } from '../main/platform/shell/index.js';
 import { buildAugmentCandidates, matchAugment } from '../shared/utils/augment-ocr-match.js';
@@ -140,11 +140,24 @@ async function mainThread(page: Page, locale: OfferLocale, source: FrameSource, 
     ...source,
     async capture(request) {
       const before = performance.eventLoopUtilization();
+      let frame: CapturedFrame | undefined;
       try {
-        return await source.capture(request);
+        frame = await source.capture(request);
       } finally {
         captureActive = performance.eventLoopUtilization(before).active;
       }
+      const band = frame?.band?.bind(frame);
+      // The title rows cut from a held picture and copied are the capture's too.
+      if (frame && band)
+        frame.band = (rect) => {
+          const started = performance.now();
+          try {
+            return band(rect);
+          } finally {
+            captureActive += performance.now() - started;
+          }
+        };
+      return frame;
     },
   };
   const module = titleOcrModule({ frameSource, models: MODELS });
@@ -266,7 +279,7 @@ async function mainThreadFigures(page: Page, port: number, locale: OfferLocale):
   await new Promise((resolve) => setTimeout(resolve, 3000));
   const background = performance.eventLoopUtilization(before);
   const perMs = background.active / (background.active + background.idle);
-  // An idle tick lasts the idle sleep (1.2 s) where a recognising one lasts the poll (0.3 s), so it holds more of the process's own background.
+  // An idle tick lasts the idle sleep (1.2 s) where a recognising one lasts about its recognition, so it holds more of the process's own background.
   const spans = (lengths: number[]) => `${lengths.length > 0 ? median(lengths).toFixed(0) : '-'} ms long, holding about ${lengths.length > 0 ? (median(lengths) * perMs).toFixed(2) : '-'} ms of that background`;
   const goal = (values: number[]) => (values.length > 0 && median(values) < MAIN_THREAD_GOAL_MS ? 'met' : 'NOT met');
   console.log(`${locale}: main thread with the engine stopped (the browser's protocol traffic, collection) ${(perMs * 1000).toFixed(2)} ms per second`);

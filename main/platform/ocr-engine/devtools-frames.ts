@@ -6,7 +6,6 @@ import type { PixelRect } from './card-layout.js';
 /** The few members of a WebSocket client used here (the ws package's). */
 export interface DevtoolsSocket {
   send(text: string): void;
-  close(): void;
   on(event: 'message', listener: (data: unknown) => void): unknown;
   on(event: 'close', listener: () => void): unknown;
   on(event: 'error', listener: (error: Error) => void): unknown;
@@ -25,7 +24,6 @@ export interface DevtoolsFrame {
 export const DEVTOOLS_CALL_TIMEOUT_MS = 10_000;
 
 interface Connection {
-  socket: DevtoolsSocket;
   call(method: string, params?: object): Promise<Record<string, unknown>>;
 }
 
@@ -34,9 +32,10 @@ export class DevtoolsFrames {
 
   constructor(private readonly openSocket: (address: string) => DevtoolsSocket) {}
 
-  /** The rows of the page's current frame; none while the page shows nothing. */
+  /** The rows of the page's current frame; none while the page shows nothing or is gone (its socket does not open). */
   async capture(address: string, rows: (width: number, height: number) => PixelRect): Promise<DevtoolsFrame | undefined> {
-    const page = await this.connection(address);
+    const page = await this.connection(address).catch(() => undefined);
+    if (!page) return undefined;
     const metrics = await page.call('Page.getLayoutMetrics');
     const viewport = metrics.cssLayoutViewport as { clientWidth?: number; clientHeight?: number } | undefined;
     const width = Math.round(viewport?.clientWidth ?? 0);
@@ -47,11 +46,6 @@ export class DevtoolsFrames {
     const shot = await page.call('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true, clip: { x: rect.left, y: rect.top, width: rect.width, height: rect.height, scale: 1 } });
     if (typeof shot.data !== 'string') throw new Error('the page gave no screenshot');
     return { width, height, picture: Buffer.from(shot.data, 'base64'), rect };
-  }
-
-  close(): void {
-    for (const connection of this.connections.values()) void connection.then((c) => c.socket.close(), () => undefined);
-    this.connections.clear();
   }
 
   private connection(address: string): Promise<Connection> {
@@ -100,7 +94,6 @@ export class DevtoolsFrames {
       });
       socket.once('open', () =>
         resolve({
-          socket,
           call: (method, params) =>
             new Promise((answer, refuse) => {
               if (ended) return refuse(ended);

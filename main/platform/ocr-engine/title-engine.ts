@@ -2,7 +2,8 @@
 // cuts out the rows where the card titles sit, and hands them to the
 // recogniser's thread, which looks at the cards and, only when a panel is
 // plausible, reads the three titles. Each tick is one call to that thread and
-// gives one event text; the main loop does only the capture and the bookkeeping.
+// gives one event text; the main loop does only the capture and the bookkeeping,
+// and not even the capture where the thread can take the frame itself.
 import { readRows, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
 import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
