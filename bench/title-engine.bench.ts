@@ -127,6 +127,16 @@ interface TickFigures {
   idleLength: number[];
 }
 
+/** The timed runs' screens: for each offer an augment offer in a degraded look, then the HUD over a busy scene. */
+async function showTimedScreen(page: Page, locale: OfferLocale, offer: number, kind: 'augment' | 'hud'): Promise<void> {
+  const [width, height] = SIZES[offer % SIZES.length]!;
+  await page.setViewportSize({ width, height });
+  if (kind === 'hud') return showOfferScreen(page, { kind: 'hud' }, width, height, { busySeed: offer });
+  const names = OFFER_NAMES[locale].augments;
+  const picked = [0, 1, 2].map((slot) => names[(offer * 29 + slot * 41) % names.length]!);
+  await showOfferScreen(page, { kind: 'augment', titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height, DEGRADED_LOOKS[offer % DEGRADED_LOOKS.length]);
+}
+
 /**
  * The engine running on a page: the main thread's busy time in each whole tick,
  * from one event to the next, with the layout locked so every tick of an offer
@@ -184,13 +194,9 @@ async function mainThread(page: Page, locale: OfferLocale, source: FrameSource, 
     });
   const figures: TickFigures = { recognising: [], recognisingCapture: [], recognisingLength: [], idle: [], idleCapture: [], idleLength: [] };
   try {
-    const names = OFFER_NAMES[locale];
     for (let offer = 0; offer < offers; offer++) {
-      const [width, height] = SIZES[offer % SIZES.length]!;
-      const picked = [0, 1, 2].map((slot) => names.augments[(offer * 29 + slot * 41) % names.augments.length]!);
       engine.setPanelLayout!('augment');
-      await page.setViewportSize({ width, height });
-      await showOfferScreen(page, { kind: 'augment', titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height, DEGRADED_LOOKS[offer % DEGRADED_LOOKS.length]);
+      await showTimedScreen(page, locale, offer, 'augment');
       await onScreen();
       // The first tick may span the change of screen.
       const got = (await ticks(4)).slice(1);
@@ -201,7 +207,7 @@ async function mainThread(page: Page, locale: OfferLocale, source: FrameSource, 
         figures.recognisingLength.push(length);
       }
       engine.setPanelLayout!('auto');
-      await showOfferScreen(page, { kind: 'hud' }, width, height, { busySeed: offer });
+      await showTimedScreen(page, locale, offer, 'hud');
       await onScreen();
       for (const { active, length, capture } of (await ticks(4)).slice(1)) {
         figures.idle.push(active);
@@ -270,8 +276,17 @@ async function mainThreadFigures(page: Page, port: number, locale: OfferLocale):
     },
     gameWindow: () => null,
   });
+  // The pictures are decoded before the engine runs: their garbage is not the ticks'.
+  const pictures: ShellScreenPicture[] = [];
+  for (let offer = 0; offer < COMPARED_OFFERS; offer++) {
+    for (const kind of ['augment', 'hud'] as const) {
+      await showTimedScreen(page, locale, offer, kind);
+      pictures.push(await pagePicture(page));
+    }
+  }
+  await new Promise((resolve) => setTimeout(resolve, 2000));
   const ours = await mainThread(page, locale, desktop, COMPARED_OFFERS, async () => {
-    held = await pagePicture(page);
+    held = pictures.shift();
   });
   // Before: the browser shell's screenshot through Playwright on the main loop.
   const onMain = await mainThread(page, locale, pageFrameSource(page), COMPARED_OFFERS);
