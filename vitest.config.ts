@@ -10,6 +10,7 @@ const EXCLUSIVE = [
   'tests/e2e/recording-run.test.ts',
   'tests/e2e/recording-chain.test.ts',
   'tests/e2e/page-images.test.ts',
+  'tests/e2e/packaged-files.test.ts',
   // Not a server of the port: it plays a client whose every answer outlasts the
   // reads' 2 s bounds. Beside other apps on a busy machine its game went unfollowed
   // for minutes; alone, under full load, it is followed.

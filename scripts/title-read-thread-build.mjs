@@ -13,7 +13,7 @@ export async function buildTitleReadThread() {
     platform: 'node',
     format: 'cjs',
     target: 'node20',
-    external: ['tesseract.js'],
+    external: ['tesseract.js', 'ws'],
     logLevel: 'warning',
     write: false,
   });

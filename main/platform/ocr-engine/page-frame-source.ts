@@ -1,15 +1,22 @@
 // The browser shell's frame source: frames are screenshots of a Chromium page,
 // taken at the page's size. Only the rows the engine reads are shot, unless the
-// whole frame is asked for, so the main loop decodes as little as it can.
+// whole frame is asked for, so the main loop decodes as little as it can. Where
+// the browser listens for DevTools on a port, the recogniser's thread shoots the
+// page itself over a socket of its own, and the main loop only asks for ticks.
 import type { CDPSession, Page } from 'playwright-core';
 import type { CaptureRequest, CapturedFrame, FrameSource } from './title-engine.js';
 
-export function pageFrameSource(page: Page): FrameSource {
+export interface PageFrameOptions {
+  /** The loopback port the browser serves DevTools on (`--remote-debugging-port`), if any. */
+  debuggingPort?: number;
+}
+
+export function pageFrameSource(page: Page, options: PageFrameOptions = {}): FrameSource {
   let session: Promise<CDPSession> | undefined;
+  const cdp = () => (session ??= page.context().newCDPSession(page));
   const shot = async (x: number, y: number, width: number, height: number): Promise<Buffer> => {
-    session ??= page.context().newCDPSession(page);
     // Chromium's quicker PNG: a larger picture, but less work on both sides.
-    const { data } = await (await session).send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true, clip: { x, y, width, height, scale: 1 } });
+    const { data } = await (await cdp()).send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true, clip: { x, y, width, height, scale: 1 } });
     return Buffer.from(data, 'base64');
   };
   return {
@@ -27,5 +34,14 @@ export function pageFrameSource(page: Page): FrameSource {
     },
     // The page is shot again at that region right after the frame: the same rendering while the page holds still.
     region: (rect) => shot(rect.left, rect.top, rect.width, rect.height),
+    ...(options.debuggingPort === undefined
+      ? {}
+      : {
+          async threadCapture() {
+            if (page.isClosed()) return undefined;
+            const { targetInfo } = await (await cdp()).send('Target.getTargetInfo');
+            return { devtools: `ws://127.0.0.1:${options.debuggingPort}/devtools/page/${targetInfo.targetId}` };
+          },
+        }),
   };
 }

@@ -2,10 +2,12 @@
 // cuts out the rows where the card titles sit, and hands them to the
 // recogniser's thread, which looks at the cards and, only when a panel is
 // plausible, reads the three titles. Each tick is one call to that thread and
-// gives one event text; the main loop does only the capture and the bookkeeping.
+// gives one event text; the main loop does only the capture and the bookkeeping,
+// and not even the capture where the thread can take the frame itself.
 import { readRows, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
 import type { FrameRunRequest, OcrEngine, OcrEngineModule } from './engine-seam.js';
 import { FrameDump, frameDumpSelfTest } from './frame-dump.js';
+import type { ThreadCapture, TickAnswer } from './title-read-messages.js';
 import { recognitionModel, startTitleRecognizer, type ModelFolders, type RecognitionModel, type TitleRecognizer } from './title-recognizer.js';
 
 /** One captured frame: as much of it as the source holds, in the forms it has at hand. */
@@ -44,6 +46,12 @@ export interface FrameSource {
   capture(request?: CaptureRequest): Promise<CapturedFrame | undefined>;
   /** The pixels of one region of the frame just captured, PNG; only sources that can save frames have it. */
   region?(rect: PixelRect): Promise<Buffer>;
+  /**
+   * Where the recogniser's thread can take each frame itself, so that neither
+   * the capture nor its pixels touch the main loop; none where only the main
+   * loop can capture (the desktop shell's capture lives there).
+   */
+  threadCapture?(): Promise<ThreadCapture | undefined>;
 }
 
 /** Sleep after a tick while the fast cadence lasts or a panel is on screen is the poll interval; otherwise this. */
@@ -63,6 +71,7 @@ export class TitleOcrEngine implements OcrEngine {
   private sequence = 0;
   private timer: NodeJS.Timeout | undefined;
   private recognizer: Promise<TitleRecognizer> | undefined;
+  private threadCapture: Promise<ThreadCapture | undefined> | undefined;
   private lockedLayout: CropLayout | undefined;
   private lastLayout: CropLayout = 'prismatic';
   private sprintUntil = 0;
@@ -104,6 +113,8 @@ export class TitleOcrEngine implements OcrEngine {
     this.sequence = 0;
     const recognizer = (this.options.startRecognizer ?? startTitleRecognizer)(this.model);
     this.recognizer = recognizer;
+    // Asked once a run: the thread keeps its own way to the frames.
+    this.threadCapture = this.options.frameSource.threadCapture?.().catch(() => undefined);
     const live = () => run === this.run;
     const emit = (event: object) => {
       if (live()) callback(JSON.stringify(event));
@@ -167,17 +178,25 @@ export class TitleOcrEngine implements OcrEngine {
     // A locked layout needs only its own rows; otherwise both crops are looked at.
     const layouts = alternate ? [layout, alternate] : [layout];
     const rowsOf = (width: number, height: number) => readRows(width, height, scale, layouts);
+    // A recording saves whole frames, which only the main loop's capture gives.
+    const threadCapture = this.dump ? undefined : await this.threadCapture;
+    if (run !== this.run) return;
+    if (threadCapture) {
+      const recognizer = await this.recognizer;
+      if (!recognizer || run !== this.run) return;
+      const answer = await recognizer.captureTick({ capture: threadCapture, layouts, layout, alternate, interfaceScale: scale });
+      if (run !== this.run) return;
+      this.report(emit, layout, answer.frame ? answer : undefined, started);
+      return;
+    }
     const frame = await this.options.frameSource.capture({ rows: rowsOf, whole: this.dump !== undefined });
     if (run !== this.run) return;
-    let look: BandLook = { bandMeans: [0, 0, 0], plausibleBands: 0, plausible: false };
-    let alternatePlausible = false;
-    let reads = ['', '', ''];
-    let inferenceMs: number | null = null;
     const input = frame ? recognitionInput(frame, rowsOf(frame.width, frame.height)) : undefined;
+    let answer: TickAnswer | undefined;
     if (frame && input) {
       const recognizer = await this.recognizer;
       if (!recognizer || run !== this.run) return;
-      const answer = await recognizer.tick({
+      answer = await recognizer.tick({
         picture: input.picture,
         origin: input.origin,
         frame: { width: frame.width, height: frame.height },
@@ -186,9 +205,20 @@ export class TitleOcrEngine implements OcrEngine {
         interfaceScale: scale,
       });
       if (run !== this.run) return;
-      ({ look, alternatePlausible, inferenceMs } = answer);
-      if (look.plausible) reads = answer.reads;
     }
+    const text = this.report(emit, layout, answer, started);
+    if (frame && answer && answer.inferenceMs !== null && this.dump) {
+      const full = frame.png;
+      if (full) void this.saveFrame(this.dump, frame, full, layout, text, capturedAtMs);
+    }
+  }
+
+  /** The tick's event, from the thread's answer, or an empty read where there was no frame; gives the event's text. */
+  private report(emit: (event: object) => void, layout: CropLayout, answer: TickAnswer | undefined, started: number): string {
+    const look: BandLook = answer?.look ?? { bandMeans: [0, 0, 0], plausibleBands: 0, plausible: false };
+    const alternatePlausible = answer?.alternatePlausible ?? false;
+    const inferenceMs = answer?.inferenceMs ?? null;
+    const reads = look.plausible && answer ? answer.reads : ['', '', ''];
     const captureFilterMs = performance.now() - started - (inferenceMs ?? 0);
     this.panelSeen = look.plausible || alternatePlausible;
     this.sequence += 1;
@@ -210,10 +240,7 @@ export class TitleOcrEngine implements OcrEngine {
     };
     const text = JSON.stringify(event);
     emit(event);
-    if (frame && inferenceMs !== null && this.dump) {
-      const full = frame.png;
-      if (full) void this.saveFrame(this.dump, frame, full, layout, text, capturedAtMs);
-    }
+    return text;
   }
 
   /** The strip read, from the left of slot 1 to the right of slot 3, and the whole frame. */

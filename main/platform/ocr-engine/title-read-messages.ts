@@ -6,6 +6,13 @@ export interface ThreadData {
   tesseract: string;
   langPath: string;
   code: string;
+  /** The resolved entry of the ws package, for a thread that takes frames from a DevTools socket; none where it is not installed. */
+  ws?: string;
+}
+
+/** Where the thread takes each frame itself: a Chromium page's DevTools socket (the browser shell's stand-in screen). */
+export interface ThreadCapture {
+  devtools: string;
 }
 
 /** One tick: some rows of the frame, encoded (PNG or BMP), and where they sit in it. */
@@ -21,6 +28,17 @@ export interface TickJob {
   interfaceScale: number;
 }
 
+/** One tick whose frame the thread takes itself: only the rows of these layouts are captured. */
+export interface CaptureTickJob {
+  kind: 'capture-tick';
+  id: number;
+  capture: ThreadCapture;
+  layouts: CropLayout[];
+  layout: CropLayout;
+  alternate: CropLayout | null;
+  interfaceScale: number;
+}
+
 /** Reads one line of text in each rectangle of an encoded picture. */
 export interface ReadJob {
   kind: 'read';
@@ -29,7 +47,7 @@ export interface ReadJob {
   rects: PixelRect[];
 }
 
-export type ThreadJob = TickJob | ReadJob;
+export type ThreadJob = TickJob | CaptureTickJob | ReadJob;
 
 export interface TickAnswer {
   look: BandLook;
@@ -39,8 +57,14 @@ export interface TickAnswer {
   inferenceMs: number | null;
 }
 
+/** A tick whose frame the thread took: the frame's size, or none when there was nothing to capture. */
+export interface CaptureTickAnswer extends TickAnswer {
+  frame: { width: number; height: number } | null;
+}
+
 export type ThreadReply =
   | { kind: 'ready' }
   | ({ kind: 'tick'; id: number } & TickAnswer)
+  | ({ kind: 'capture-tick'; id: number } & CaptureTickAnswer)
   | { kind: 'read'; id: number; reads: string[] }
   | { kind: 'failed'; id: number; message: string };

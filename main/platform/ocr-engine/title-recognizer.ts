@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { PixelRect } from './card-layout.js';
-import type { ThreadData, ThreadJob, ThreadReply, TickAnswer, TickJob } from './title-read-messages.js';
+import type { CaptureTickAnswer, CaptureTickJob, ThreadData, ThreadJob, ThreadReply, TickAnswer, TickJob } from './title-read-messages.js';
 
 export interface RecognitionModel {
   /** The model's language code, the base name of its file. */
@@ -44,6 +44,8 @@ export interface TitleRecognizer {
   read(picture: Buffer, rects: readonly PixelRect[]): Promise<string[]>;
   /** One tick's look and, on a plausible panel, its three titles: one call to the thread. */
   tick(job: Omit<TickJob, 'kind' | 'id'>): Promise<TickAnswer>;
+  /** The same, the thread taking the frame itself. */
+  captureTick(job: Omit<CaptureTickJob, 'kind' | 'id'>): Promise<CaptureTickAnswer>;
   terminate(): Promise<void>;
 }
 
@@ -61,6 +63,15 @@ function threadSource(): Promise<string> {
   return sourcePromise;
 }
 
+/** A package's resolved entry where it is installed: the thread loads it only when a tick needs it. */
+function optionalEntry(name: 'ws'): Partial<ThreadData> {
+  try {
+    return { [name]: require.resolve(name) };
+  } catch {
+    return {};
+  }
+}
+
 /** Starts the thread and loads the model; fails when the model cannot load. */
 export async function startTitleRecognizer(model: RecognitionModel): Promise<TitleRecognizer> {
   // The worker reports a missing model only on its own error path; look first so the start fails plainly.
@@ -68,7 +79,7 @@ export async function startTitleRecognizer(model: RecognitionModel): Promise<Tit
   await fs.promises.access(file, fs.constants.R_OK).catch(() => {
     throw new Error(`recognition model ${file} cannot be read`);
   });
-  const data: ThreadData = { tesseract: require.resolve('tesseract.js'), langPath: model.folder, code: model.code };
+  const data: ThreadData = { tesseract: require.resolve('tesseract.js'), langPath: model.folder, code: model.code, ...optionalEntry('ws') };
   const worker = new Worker(await threadSource(), { eval: true, workerData: data });
   const pending = new Map<number, { resolve(reply: ThreadReply): void; reject(error: Error): void }>();
   let nextId = 1;
@@ -115,6 +126,12 @@ export async function startTitleRecognizer(model: RecognitionModel): Promise<Tit
       if (reply.kind === 'failed') throw new Error(reply.message);
       if (reply.kind !== 'tick') throw new Error('the recogniser answered a tick with something else');
       return { look: reply.look, alternatePlausible: reply.alternatePlausible, reads: reply.reads, inferenceMs: reply.inferenceMs };
+    },
+    async captureTick(job) {
+      const reply = await ask({ kind: 'capture-tick', id: nextId++, ...job }, []);
+      if (reply.kind === 'failed') throw new Error(reply.message);
+      if (reply.kind !== 'capture-tick') throw new Error('the recogniser answered a tick with something else');
+      return { frame: reply.frame, look: reply.look, alternatePlausible: reply.alternatePlausible, reads: reply.reads, inferenceMs: reply.inferenceMs };
     },
     async terminate() {
       ended ??= new Error('the recogniser was stopped');

@@ -5,13 +5,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
-import { titleOcrModule, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
+import { titleOcrModule, type CaptureRequest, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
 import { bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
 import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
+import { launchDevtoolsBrowser } from '../../../test-peers/offer-screens/devtools-browser.js';
 import { DEGRADED_LOOKS, showOfferScreen } from '../../../test-peers/offer-screens/offer-render.js';
 import { FitScoring } from './fit-scoring.js';
 import { OcrPipeline } from './ocr-pipeline.js';
@@ -198,6 +199,62 @@ describe('our engine on rendered offers', () => {
     // The rows of the titles across the frame: a small part of its height.
     expect(bands.length).toBeGreaterThan(0);
     expect(bands[0]!.height).toBeLessThan(1440 / 3);
+  }, 120_000);
+
+  it('lets the recogniser\'s thread shoot the page over its own DevTools socket, the main loop capturing nothing, until a recording wants whole frames', async () => {
+    const devtools = await launchDevtoolsBrowser();
+    const framesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-thread-frames-'));
+    try {
+      const page = await devtools.context.newPage();
+      const shots = pageFrameSource(page, { debuggingPort: devtools.port });
+      const mainLoopCaptures: (CaptureRequest | undefined)[] = [];
+      const module = titleOcrModule({
+        frameSource: {
+          ...shots,
+          capture: (request) => {
+            mainLoopCaptures.push(request);
+            return shots.capture(request);
+          },
+        },
+        models: { appModels: APP_MODELS },
+      });
+      const engine = new module.Engine(300, 'en-Latn-US', 'embedded-latin');
+      const events: EngineEvent[] = [];
+      const next = (test: (event: EngineEvent) => boolean) =>
+        vi.waitFor(
+          () => {
+            const found = events.find(test);
+            if (!found) throw new Error('no such event yet');
+            return found;
+          },
+          { timeout: 30_000, interval: 50 },
+        );
+      const names = OFFER_NAMES.en_US;
+      const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
+      engine.start((json) => events.push(JSON.parse(json) as EngineEvent));
+      // The thread asks the page its size on every tick: a new resolution and an anvil are read as they come.
+      for (const [kind, width, height] of [['augment', 1920, 1080], ['prismatic', 1280, 720]] as const) {
+        const list = kind === 'augment' ? names.augments : names.prismatics;
+        const picked = [3, 17, 29].map((i) => list[i % list.length]!);
+        await page.setViewportSize({ width, height });
+        await page.setContent(offerScreenHtml({ kind, titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height));
+        const from = events.length;
+        const event = await next((e) => events.indexOf(e) > from && diagnostics(e)?.layout === kind && diagnostics(e)?.panelPlausible === true);
+        const data = event.data as Record<string, string>;
+        expect([data.augment1, data.augment2, data.augment3].map((read) => matchAugment(read, candidates)?.id), `${kind}: ${JSON.stringify(data)}`).toEqual(picked.map((n) => n.id));
+      }
+      expect(mainLoopCaptures).toEqual([]);
+      // A recording saves whole frames, which the main loop's capture gives.
+      engine.recordFrames!({ dir: framesDir, run: 1, clockOriginEpochMs: Date.now() });
+      engine.setPanelLayout!('prismatic');
+      await vi.waitFor(() => expect(fs.existsSync(path.join(framesDir, 'index.jsonl'))).toBe(true), { timeout: 30_000, interval: 100 });
+      expect(mainLoopCaptures.length).toBeGreaterThan(0);
+      expect(mainLoopCaptures.every((request) => request?.whole === true)).toBe(true);
+      engine.stop();
+    } finally {
+      fs.rmSync(framesDir, { recursive: true, force: true });
+      await devtools.close();
+    }
   }, 120_000);
 
   it('stop ends every callback, and a start again counts ticks from 1', async () => {
