@@ -7,8 +7,8 @@ import { gameData } from '../../tests/support/game-data-fixture';
 import type { BootResult } from './boot';
 
 // A boot imports the whole main-window root under jsdom; on a loaded machine that
-// takes seconds, so every wait here allows ten.
-configure({ asyncUtilTimeout: 10_000 });
+// takes seconds (over five with every core busy), so every wait here allows thirty.
+configure({ asyncUtilTimeout: 30_000 });
 
 const PAGE = `
   <div id="app-preloader" aria-label="Loading Vaelor"><div class="hint">Preparing overlays and game data…</div></div>
@@ -72,7 +72,7 @@ describe('booting a window', () => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await bootAt('');
-    await waitFor(() => expect(document.body.textContent).toContain('Failed to Load Game Data'), { timeout: 5000 });
+    await waitFor(() => expect(document.body.textContent).toContain('Failed to Load Game Data'));
     expect(document.body.textContent).toContain('Retry');
     expect(fetch).toHaveBeenCalled();
     fetch.mockRestore();
