@@ -29,7 +29,7 @@ export type HandlerContextRoot = Pick<
   readonly sessionManager: Pick<SessionManager, 'syncMatchHistoryInBackground'>;
   readonly signInLinks: Pick<SignInLinkGate, 'arm'>;
   readonly trayManager: Pick<TrayManager, 'enableStartup' | 'disableStartup' | 'isStartupEnabled'>;
-  readonly accountSteps: Pick<AccountSteps, 'current' | 'isRunning'>;
+  readonly accountSteps: Pick<AccountSteps, 'current' | 'isRunning' | 'settled'>;
 };
 
 /** The least time between two refreshes of the League connection a page asks for. */
@@ -59,6 +59,7 @@ export function buildHandlerContext(root: HandlerContextRoot, shell: Shell, upda
     syncMatchHistoryInBackground: (puuid) => root.sessionManager.syncMatchHistoryInBackground(puuid),
     armSignInLink: () => root.signInLinks.arm(),
     isAccountStepRunning: () => root.accountSteps.isRunning(),
+    accountStepSettled: () => root.accountSteps.settled(),
     // The same manager reconnects: a new one would lose every listener.
     refreshLCUConnection: () => root.lcuManager.reconnect(),
     rendererRuntime: root.rendererRuntime,

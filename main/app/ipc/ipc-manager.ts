@@ -75,6 +75,8 @@ export interface IpcHandlerContext extends Omit<ApplicationChannelContext, 'getM
   armSignInLink(): void;
   /** True from a League connection until its account step has finished. */
   isAccountStepRunning(): boolean;
+  /** Settles once no account step runs (at once when none does). */
+  accountStepSettled(): Promise<void>;
   refreshLCUConnection(): ReturnType<LCUManager['reconnect']>;
   rendererRuntime: RendererRuntime;
   reloadApplicationRenderer(): Promise<RendererReloadResult>;

@@ -17,6 +17,7 @@ export class AccountSteps {
   current: CurrentSummonerData | undefined;
   /** Connections whose account step has not finished yet. */
   private running = 0;
+  private settledWaiters: Array<() => void> = [];
 
   constructor(
     private readonly step: AccountStep,
@@ -43,7 +44,14 @@ export class AccountSteps {
       this.current = this.step.getCurrentSummonerData();
     } finally {
       this.running -= 1;
+      if (this.running === 0) for (const settle of this.settledWaiters.splice(0)) settle();
     }
+  }
+
+  /** Settles once no account step runs (at once when none does). */
+  settled(): Promise<void> {
+    if (this.running === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
   /** True from a League connection until its account step has finished. */

@@ -27,6 +27,20 @@ export interface ArenaGodChannelContext {
   getCurrentSummonerData(): CurrentSummonerData | undefined;
   /** True from a League connection until its account step has finished. */
   isAccountStepRunning?(): boolean;
+  /** Settles once no account step runs (at once when none does). */
+  accountStepSettled?(): Promise<void>;
+}
+
+/** How long a sync asked during an account step waits for it before answering that there is no account. */
+export const ACCOUNT_STEP_WAIT_MS = 20_000;
+
+function settledWithin(settled: Promise<void> | undefined, ms: number): Promise<void> {
+  if (!settled) return Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([settled, bound]).finally(() => clearTimeout(timer));
 }
 
 const NO_ACTIVE = 'no active account';
@@ -42,8 +56,11 @@ export function registerArenaGodChannels(port: ChannelPort, ctx: ArenaGodChannel
   // The client reports only its own player's challenges. Until a new
   // connection's account step has settled who that is, the last account may be
   // someone else's, so there is no account to write them under yet.
+  // The dashboard asks once per opening; one asked while a slow account step still
+  // runs waits for it, or that opening's sync would be lost.
   port.request('arena:sync-god-challenge', async () => {
     try {
+      if (ctx.isAccountStepRunning?.()) await settledWithin(ctx.accountStepSettled?.(), ACCOUNT_STEP_WAIT_MS);
       const puuid = ctx.isAccountStepRunning?.() ? undefined : ctx.getCurrentSummonerData()?.puuid;
       if (!puuid) return { success: false as const, message: NO_ACTIVE };
       const data = await syncArenaGodWins({

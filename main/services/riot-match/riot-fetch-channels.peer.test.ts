@@ -18,11 +18,13 @@ let world: SessionWorld;
 let call: ReturnType<typeof testPort>['call'];
 let current: CurrentSummonerData | undefined;
 let stepRunning: boolean;
+let stepSettled: Promise<void> | undefined;
 
 beforeEach(async () => {
   world = await startSessionWorld();
   current = undefined;
   stepRunning = false;
+  stepSettled = undefined;
   const made = testPort();
   call = made.call;
   const riot = world.peers.manager({ key: TEST_RIOT_API_KEY, region: 'euw1' });
@@ -33,6 +35,7 @@ beforeEach(async () => {
     getMainWindow: () => world.window.window,
     getCurrentSummonerData: () => current,
     isAccountStepRunning: () => stepRunning,
+    accountStepSettled: () => stepSettled ?? Promise.resolve(),
   };
   registerWonChampionChannels(made.port, ctx, { log: world.log.logger });
   registerRiotFetchChannels(made.port, ctx, { log: world.log.logger });
@@ -179,6 +182,25 @@ describe('the Arena God channels', () => {
     stepRunning = true;
     expect(await call('arena:sync-god-challenge')).toEqual({ success: false, message: 'no active account' });
     expect(await world.database.getImportedWonChampionIds(ME)).toEqual([]);
+  });
+
+  it('a sync asked while the account step runs waits for it and writes under the account it settled on', async () => {
+    current = { name: 'Previous Player', region: 'euw1', puuid: 'previous-player-puuid' };
+    world.league.setArenaChallenges({ won: [1, 2], played: [1, 2, 3], wonCount: 2 }, 'list');
+    stepRunning = true;
+    let finishStep!: () => void;
+    stepSettled = new Promise<void>((resolve) => {
+      finishStep = () => {
+        current = { name: 'Sim Duelist', region: 'euw1', puuid: ME };
+        stepRunning = false;
+        resolve();
+      };
+    });
+    const answer = call('arena:sync-god-challenge');
+    finishStep();
+    expect(await answer).toEqual({ success: true, data: { source: 'lcu', wonCount: 2, added: 2, total: 2 } });
+    expect(await world.database.getImportedWonChampionIds(ME)).toEqual([1, 2]);
+    expect(await world.database.getImportedWonChampionIds('previous-player-puuid')).toEqual([]);
   });
 
   it('with the client closed answers unavailable and pushes nothing', async () => {
