@@ -30,6 +30,10 @@ export function rootPreloadScript(files: PreloadFiles, overlayFragments: readonl
     '  link.href = href;',
     '  document.head.appendChild(link);',
     '});',
+    // A page's first locale-aware call loads the browser's locale data (about 15 ms here),
+    // and the first text the page shows makes one; made now, it runs while the scripts
+    // are still in flight instead of holding up the first render.
+    'setTimeout(function () { try { new Intl.NumberFormat().format(0); } catch (error) {} }, 0);',
     '',
   ].join('\n');
 }
@@ -60,8 +64,7 @@ export function mainWindowRootPreload(): Plugin {
     generateBundle(_options, bundle) {
       const files = rootModuleFiles(bundle);
       const page = bundle['index.html'] as OutputAsset | undefined;
-      console.log('DBG', JSON.stringify(files), Object.values(bundle).filter((f) => f.type === 'chunk').map((f) => f.fileName + ':' + f.isEntry + ':' + f.isDynamicEntry + ':' + Object.keys(f.modules).length).join(' '));
-    if (!files || page?.type !== 'asset') this.error('The page bundle needs its page, the main window root and the overlay routes');
+      if (!files || page?.type !== 'asset') this.error('The page bundle needs its page, the main window root and the overlay routes');
       const reference = this.emitFile({ type: 'asset', name: 'root-preload.js', source: rootPreloadScript(files) });
       const script = `<script src="./${this.getFileName(reference)}"></script>`;
       const html = String(page.source);
