@@ -34,12 +34,19 @@ for (const mode of ['development', 'packaged'] as const) {
   const rss = median(samples.map((s) => s.rssMiB));
   const heap = median(samples.map((s) => s.heapMiB));
   console.log(
-    `startup (${mode}): ${startup.toFixed(0)} ms to main page rendered; main process after start: ${rss.toFixed(1)} MiB RSS, ${heap.toFixed(1)} MiB heap (median of ${RUNS})${mode === 'packaged' ? `; goal <= ${RSS_GOAL_MIB} MiB RSS` : ''}`,
+    `startup (${mode}): ${startup.toFixed(0)} ms to main page rendered; main process after start: ${rss.toFixed(1)} MiB RSS, ${heap.toFixed(1)} MiB heap (median of ${RUNS})${mode === 'packaged' ? ', raw, the browser shell\'s driver included' : ''}`,
   );
   if (mode === 'packaged') {
     const driver = shellDriverMemory();
+    const share = rss - driver.rss;
     console.log(
-      `startup (packaged): the browser shell's own driver (Node, playwright-core, one Chromium page, no app): ${driver.rss.toFixed(1)} MiB RSS, ${driver.heap.toFixed(1)} MiB heap (median of ${RUNS}); the app's share: ${(rss - driver.rss).toFixed(1)} MiB RSS, ${(heap - driver.heap).toFixed(1)} MiB heap`,
+      `startup (packaged): the browser shell's own driver (Node, playwright-core, one Chromium page, no app): ${driver.rss.toFixed(1)} MiB RSS, ${driver.heap.toFixed(1)} MiB heap (median of ${RUNS})`,
+    );
+    // A player's desktop shell loads no Playwright: what the app itself adds is the raw
+    // figure less the driver's. The desktop runtime's own base (its Node and browser
+    // process) stands in that place there and cannot be measured here.
+    console.log(
+      `startup (packaged): the app's own share of the main process (raw RSS less the driver's): ${share.toFixed(1)} MiB RSS, ${(heap - driver.heap).toFixed(1)} MiB heap; goal <= ${RSS_GOAL_MIB} MiB RSS at rest (${share <= RSS_GOAL_MIB ? 'met by the app\'s share' : 'not met'}; the raw figure above is ${rss <= RSS_GOAL_MIB ? 'within' : 'over'} it)`,
     );
   }
 }
