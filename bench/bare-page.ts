@@ -1,6 +1,6 @@
 // The floor the page benchmarks compare against: a browser shell serving the
 // built bundle through its scheme, and at `bare.html` a bare page of it (its page
-// and style sheet, no entry script).
+// and style sheet, no script).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +15,12 @@ export const BARE_PAGE_URL = 'vaelor-renderer://app/bare.html';
 export async function bundleShell(userDataPrefix: string): Promise<BrowserShell> {
   const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
   const selection = { source: 'bundled' as const, rendererVersion: 'bench', rootDirectory: bundle, entrypointPath: path.join(bundle, 'index.html') };
-  const barePage = fs.readFileSync(path.join(bundle, 'index.html'), 'utf8').replace(/<script type="module"[^>]*><\/script>/, '');
+  // No script and no script preload: the early script's module preloads, its locale
+  // warm-up and the entry's chunks are the app's start, not the floor's.
+  const barePage = fs
+    .readFileSync(path.join(bundle, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), userDataPrefix));
   const shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${userData}`] });
   shell.app.on('window-all-closed', () => undefined);

@@ -17,17 +17,6 @@ import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-async function bareLoads(runs: number): Promise<number[]> {
-  const shell = await bundleShell('vaelor-bench-bare-');
-  const times: number[] = [];
-  for (let i = 0; i <= runs; i += 1) {
-    const loaded = await bareLoadMs(shell);
-    if (i > 0) times.push(loaded); // the browser's own start is not the page's
-  }
-  await shell.close();
-  return times;
-}
-
 const cdn = await new StaticDataPeer().start();
 const league = new LeagueClientPeer({ region: 'EUW' });
 await league.start();
@@ -76,9 +65,15 @@ const TIMELINE = `(() => {
 })()`;
 const steps = new Map<string, number[]>();
 
+// The floor is taken beside each run, not after all of them: on a shared machine the
+// load moves within a minute, and a floor from another minute skews the ratio.
+const bareShell = await bundleShell('vaelor-bench-bare-');
+await bareLoadMs(bareShell); // the browser's own start is not the page's
+const bare: number[] = [];
 const ready: number[] = [];
 try {
   for (let i = 0; i < RUNS; i += 1) {
+    bare.push(await bareLoadMs(bareShell));
     const app = launchApp({
       mode: 'packaged',
       entry,
@@ -100,12 +95,12 @@ try {
     }
   }
 } finally {
+  await bareShell.close();
   removeDemoBundle(entry);
   await league.stop();
   await cdn.stop();
 }
 
-const bare = await bareLoads(RUNS);
 const readyMs = median(ready);
 const bareMs = median(bare);
 // In the order they happened (loads run side by side), each with the time since the one before.

@@ -1,5 +1,5 @@
 // A window's root module is fetched only once the entry runs, and the entry
-// takes a while to arrive: a small classic script ahead of it begins that fetch
+// takes a while to arrive: a small classic script at the end of the head begins that fetch
 // with the page's own. A main window gets its root module, an overlay window the
 // overlays' route table (the fragment decides, by the boot's own rule).
 import type { Plugin, Rollup } from 'vite';
@@ -30,6 +30,10 @@ export function rootPreloadScript(files: PreloadFiles, overlayFragments: readonl
     '  link.href = href;',
     '  document.head.appendChild(link);',
     '});',
+    // A page's first locale-aware call loads the browser's locale data (about 15 ms here),
+    // and the first text the page shows makes one; made now, it runs while the scripts
+    // are still in flight instead of holding up the first render.
+    'setTimeout(function () { try { new Intl.NumberFormat().format(0); } catch (error) {} }, 0);',
     '',
   ].join('\n');
 }
@@ -60,14 +64,16 @@ export function mainWindowRootPreload(): Plugin {
     generateBundle(_options, bundle) {
       const files = rootModuleFiles(bundle);
       const page = bundle['index.html'] as OutputAsset | undefined;
-      console.log('DBG', JSON.stringify(files), Object.values(bundle).filter((f) => f.type === 'chunk').map((f) => f.fileName + ':' + f.isEntry + ':' + f.isDynamicEntry + ':' + Object.keys(f.modules).length).join(' '));
-    if (!files || page?.type !== 'asset') this.error('The page bundle needs its page, the main window root and the overlay routes');
+      if (!files || page?.type !== 'asset') this.error('The page bundle needs its page, the main window root and the overlay routes');
       const reference = this.emitFile({ type: 'asset', name: 'root-preload.js', source: rootPreloadScript(files) });
       const script = `<script src="./${this.getFileName(reference)}"></script>`;
       const html = String(page.source);
       const entryTag = /<script type="module"[^>]*><\/script>/;
-      if (!entryTag.test(html)) this.error('The page has no entry script to begin the root module beside');
-      page.source = html.replace(entryTag, (tag) => `${script}\n    ${tag}`);
+      if (!entryTag.test(html) || !html.includes('</head>')) this.error('The page has no entry script to begin the root module beside');
+      // Last in the head: the script holds the parser until it has run, so the entry, its
+      // preloads and the style sheet above it are asked for first; the module entry runs
+      // only after the page is parsed, so the root module's fetch still begins before it.
+      page.source = html.replace('</head>', `  ${script}\n  </head>`);
     },
   };
 }

@@ -4,7 +4,7 @@
 // the plugin lists each root's chunks the entry lacks.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { rootModuleFiles, rootPreloadScript } from '../scripts/vite-root-preload.js';
+import { mainWindowRootPreload, rootModuleFiles, rootPreloadScript } from '../scripts/vite-root-preload.js';
 
 const MAIN = ['./assets/MainWindowRoot-a.js', './assets/shared-b.js'];
 const OVERLAY = ['./assets/OverlayRoutes-c.js', './assets/shared-b.js'];
@@ -55,5 +55,39 @@ describe('the files the root module needs beyond the entry', () => {
     ['no overlay routes', [entry, root, ...shared]],
   ])('answers nothing for a bundle with %s', (_name, files) => {
     expect(rootModuleFiles(bundleOf(...files))).toBeUndefined();
+  });
+});
+
+describe('the built page', () => {
+  const chunk = (fileName: string, extra: Record<string, unknown>) => ({ type: 'chunk', fileName, isEntry: false, imports: [], modules: {}, ...extra });
+  const page = [
+    '<html><head><meta charset="UTF-8" />',
+    '<script type="module" crossorigin src="./assets/index.js"></script>',
+    '<link rel="modulepreload" crossorigin href="./assets/tables.js">',
+    '<link rel="stylesheet" crossorigin href="./assets/index.css">',
+    '</head><body></body></html>',
+  ].join('\n');
+
+  it('asks for the early script last in the head, after the entry, its preloads and the style sheet', () => {
+    const bundle: Record<string, unknown> = {
+      'index.html': { type: 'asset', fileName: 'index.html', source: page },
+      'assets/index.js': chunk('assets/index.js', { isEntry: true, modules: { '/r/renderer/src/main.tsx': {} } }),
+      'assets/MainWindowRoot.js': chunk('assets/MainWindowRoot.js', { modules: { '/r/renderer/src/MainWindowRoot.tsx': {} } }),
+      'assets/OverlayRoutes.js': chunk('assets/OverlayRoutes.js', { modules: { '/r/renderer/src/OverlayRoutes.tsx': {} } }),
+    };
+    const plugin = mainWindowRootPreload();
+    const context = {
+      emitFile: () => 'ref',
+      getFileName: () => 'assets/root-preload.js',
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call(context, {}, bundle);
+    const html = (bundle['index.html'] as { source: string }).source;
+    const early = html.indexOf('<script src="./assets/root-preload.js"></script>');
+    expect(early).toBeGreaterThan(html.indexOf('rel="stylesheet"'));
+    expect(early).toBeGreaterThan(html.indexOf('type="module"'));
+    expect(early).toBeLessThan(html.indexOf('</head>'));
   });
 });

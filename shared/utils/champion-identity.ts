@@ -70,7 +70,12 @@ function only(matches: ChampionData[]): ChampionData | undefined {
   return matches.length === 1 ? matches[0] : undefined;
 }
 
-const baseCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
+// Made on first use: building a collator loads collation data, which a page's start need not wait for.
+let baseCollator: Intl.Collator | undefined;
+function sameBaseName(a: string, b: string): boolean {
+  baseCollator ??= new Intl.Collator(undefined, { sensitivity: 'base' });
+  return baseCollator.compare(a, b) === 0;
+}
 
 export function resolveChampionIdentity(
   input: ChampionIdentityInput,
@@ -104,7 +109,7 @@ export function resolveChampionIdentity(
       lookup(candidate) ??
       (slug ? only(distinct.filter((c) => toChampionSlug(String(c.id)) === slug)) : undefined) ??
       (slug ? only(distinct.filter((c) => toChampionSlug(String(c.canonicalName ?? '')) === slug)) : undefined) ??
-      only(distinct.filter((c) => typeof c.name === 'string' && baseCollator.compare(c.name, candidate) === 0));
+      only(distinct.filter((c) => typeof c.name === 'string' && sameBaseName(c.name, candidate)));
     if (found) return identityOf(found);
   }
   return undefined;

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CANONICAL_CHAMPION_COUNT, StaticDataPeer } from '../../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../../test-peers/web-api/index.js';
 import { DataDragonManager } from './data-dragon-manager.js';
+
+const LOAD_STARTED_TIMEOUT_MS = 10_000;
 
 let cdn: StaticDataPeer;
 let api: WebApiPeer;
@@ -150,6 +152,23 @@ describe('loading in a language', () => {
     await expect(dd.initialize()).rejects.toThrow();
     expect(dd.getData()).toBeUndefined();
     await expect(dd.initialize()).resolves.toMatchObject({ version: '15.14.1' });
+  });
+
+  it('keeps the latest version when a page asks for the loading language while the start-up load is in flight', async () => {
+    cdn.setVersions(['15.15.1', '15.14.1']);
+    try {
+      cdn.fault('/cdn/15.15.1/data/en_US/champion.json', { delayMs: 200, times: 1 });
+      const dd = manager();
+      const starting = dd.initialize();
+      await vi.waitFor(() => expect(cdn.requestsTo('/cdn/15.15.1/data/en_US/champion.json')).toHaveLength(1), { timeout: LOAD_STARTED_TIMEOUT_MS });
+      await dd.setLanguage('en_US');
+      await starting;
+      expect(dd.getData()?.version).toBe('15.15.1');
+      expect(dd.getVersion()).toBe('15.15.1');
+      expect(dd.getChampionImageUrl('20')).toContain('/15.15.1/');
+    } finally {
+      cdn.setVersions(['15.14.1', '15.13.1', '15.12.1']);
+    }
   });
 
   it('discards a load overtaken by a language switch', async () => {

@@ -208,6 +208,12 @@ export class DataDragonManager {
     // whatever a page sent.
     if (!isGameContentLanguage(language)) throw new InvalidGameContentLanguageError(language);
     if (language === this.language && this.data?.language === language) return;
+    // The load under way in this language answers it: clearing now would drop the
+    // version that load has already read, and its data would carry the default one.
+    if (language === this.language && this.loadInFlight) {
+      await this.initialize();
+      return;
+    }
     if (language !== this.language) {
       this.language = language;
       this.languageGeneration += 1;

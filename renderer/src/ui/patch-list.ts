@@ -91,7 +91,8 @@ export function usePatchList(): { patches: PatchListEntry[]; loading: boolean } 
   return { patches: patches ?? [], loading: patches === undefined };
 }
 
-const GAMES_FORMAT = new Intl.NumberFormat('en-US');
+// Made on first use: a format built while the main window's modules load holds up its start.
+let gamesFormat: Intl.NumberFormat | undefined;
 
 export function patchOptions(patches: readonly PatchListEntry[], t?: TranslateFn): SelectOption<string>[] {
   const text = (key: string, english: string) => translatedOr(t, key, english);
@@ -110,7 +111,7 @@ export function patchOptions(patches: readonly PatchListEntry[], t?: TranslateFn
     options.push({
       value: entry.patch,
       label: `${text('patch.label', 'Patch')} ${formatPatchLabel(entry.patch)}${current}`,
-      description: `${GAMES_FORMAT.format(entry.games)} ${text('patch.gamesSuffix', 'games')}`,
+      description: `${(gamesFormat ??= new Intl.NumberFormat('en-US')).format(entry.games)} ${text('patch.gamesSuffix', 'games')}`,
     });
   }
   return options;

@@ -24,8 +24,14 @@ const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 export const DEFAULT_WRAP_WINDOW_DAYS = 14;
 
-// English in every interface language, in UTC so a date never shifts by a day.
-const RANGE_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+// English in every interface language, in UTC so a date never shifts by a day. Made on
+// first use: building it loads locale and time-zone data, and this module is evaluated
+// during the main window's start.
+let rangeDate: Intl.DateTimeFormat | undefined;
+function formatRangeDate(date: Date | number): string {
+  rangeDate ??= new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+  return rangeDate.format(date);
+}
 
 export class SeasonService {
   constructor(
@@ -55,9 +61,9 @@ export class SeasonService {
   }
 
   formatSeasonDateRange(season: ArenaSeason, now: Date | number = this.now()): string {
-    const start = RANGE_DATE.format(season.startDate);
-    if (!season.endDate) return `${start} – ${RANGE_DATE.format(now)} · season ongoing`;
-    return `${start} – ${RANGE_DATE.format(season.endDate)}`;
+    const start = formatRangeDate(season.startDate);
+    if (!season.endDate) return `${start} – ${formatRangeDate(now)} · season ongoing`;
+    return `${start} – ${formatRangeDate(season.endDate)}`;
   }
 
   /** The end-of-season window in which the recap is offered; never for an open season. */

@@ -128,8 +128,10 @@ const explorationLabel = (x: number) => labelOf(x, [[70, 'Expands your champion 
 const confidenceLabel = (c: number) => labelOf(c, [[75, 'High evidence confidence'], [50, 'Moderate evidence confidence']], 'Limited evidence confidence');
 
 // Texts stay English; only the digit grouping follows the system's locale.
-const systemNumbers = new Intl.NumberFormat();
-const grouped = (n: number): string => systemNumbers.format(n);
+// Both made on first use: this module loads with the main window, and building a format
+// or collator there holds up its start while the locale data loads.
+let systemNumbers: Intl.NumberFormat | undefined;
+const grouped = (n: number): string => (systemNumbers ??= new Intl.NumberFormat()).format(n);
 
 /** Role names as class words: lower-cased, only the six classes, each once, in the order first seen. */
 export function normalizeChampionClasses(roles: readonly unknown[]): ChampionClass[] {
@@ -219,12 +221,12 @@ export function scoreChampionRecommendation({ champion, mastery, masteryAvailabl
   };
 }
 
-const byName = new Intl.Collator();
+let byName: Intl.Collator | undefined;
 
 /** A new list by overall fit, then confidence, both rounded and descending, then name; the given list is left as it was. */
 export function sortRecommendations(list: readonly ChampionRecommendation[]): ChampionRecommendation[] {
   return [...list].sort(
-    (a, b) => b.overallScore - a.overallScore || b.signals.confidence.score - a.signals.confidence.score || byName.compare(a.name, b.name),
+    (a, b) => b.overallScore - a.overallScore || b.signals.confidence.score - a.signals.confidence.score || (byName ??= new Intl.Collator()).compare(a.name, b.name),
   );
 }
 
