@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startOnFixedPort, PORT_WAIT_MS } from '../support/free-port.js';
 import { isMainWindow, isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
 
 const running: AppProcess[] = [];
@@ -17,10 +18,11 @@ afterEach(async () => {
 });
 
 // A development run loads the development page server; the built bundle stands in for it.
+// Its port is fixed, and the overlay hint's test beside this one serves it too.
 let pageServer: http.Server;
 beforeAll(async () => {
-  pageServer = await serveBundleAsDevServer();
-});
+  pageServer = await startOnFixedPort(5173, serveBundleAsDevServer);
+}, PORT_WAIT_MS + 30_000);
 afterAll(async () => {
   await new Promise((resolve) => pageServer?.close(resolve));
 });
