@@ -31,7 +31,7 @@ const cardsOf = (view: 'Tier view' | 'Grid view') => host.querySelectorAll(view 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** The press to the repainted view, and to the view with every card drawn. */
-async function switchTo(view: 'Tier view' | 'Grid view'): Promise<{ work: number; painted: number; whole: number }> {
+async function switchTo(view: 'Tier view' | 'Grid view'): Promise<{ work: number; painted: number; frame: number; whole: number }> {
   const started = performance.now();
   const first = await painted(() => button(view).click());
   for (let i = 0; i < 1000 && cardsOf(view) < AUGMENTS; i += 1) await nextFrame();

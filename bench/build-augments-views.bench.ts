@@ -17,12 +17,12 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const page = await openBenchPage(browser, { script, css: builtStyleSheet() }, { viewport: { width: 1280, height: 900 } });
   await page.waitForFunction(() => (window as unknown as { augmentsTab?: { gridCards(): number } }).augmentsTab?.gridCards() === 220, undefined, { timeout: 60_000 });
-  type Timing = { work: number; painted: number; whole: number };
+  type Timing = { work: number; painted: number; frame: number; whole: number };
   const tiers: Timing[] = [];
   const grids: Timing[] = [];
   for (let i = 0; i < RUNS + 3; i += 1) {
     const [tier, grid] = await page.evaluate(async () => {
-      const tab = (window as unknown as { augmentsTab: { switchTo(view: string): Promise<{ work: number; painted: number; whole: number }> } }).augmentsTab;
+      const tab = (window as unknown as { augmentsTab: { switchTo(view: string): Promise<{ work: number; painted: number; frame: number; whole: number }> } }).augmentsTab;
       return [await tab.switchTo('Tier view'), await tab.switchTo('Grid view')];
     });
     if (i >= 3) {
@@ -33,7 +33,7 @@ try {
   const line = (name: string, samples: Timing[]) => {
     const m = median(samples.map((s) => s.painted));
     console.log(
-      `  ${name}: ${m.toFixed(1)} ms press to repaint (worst ${Math.max(...samples.map((s) => s.painted)).toFixed(1)}), the page's own work ${median(samples.map((s) => s.work)).toFixed(1)} ms; `
+      `  ${name}: ${m.toFixed(1)} ms press to repaint (worst ${Math.max(...samples.map((s) => s.painted)).toFixed(1)}), the page's own work ${median(samples.map((s) => s.work)).toFixed(1)} ms, the frame's drawing ${median(samples.map((s) => s.frame)).toFixed(1)} ms; `
         + `bound ${BOUND_MS} ms (two frames): ${m <= BOUND_MS ? 'within' : 'OVER'}; floor one frame, ${FRAME_MS} ms; every card drawn after ${median(samples.map((s) => s.whole)).toFixed(1)} ms`,
     );
   };
