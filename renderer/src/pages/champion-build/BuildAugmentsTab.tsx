@@ -102,8 +102,9 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
       <div className="flex flex-col gap-2">
         {shelves.map((shelf) => {
           const shelfDrawn = Math.min(shelf.rows.length, drawn - before);
+          const deferFrom = Math.max(0, firstSlice - before);
           before += shelf.rows.length;
-          return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} ranks={ranks} championGames={games} />;
+          return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={deferFrom} ranks={ranks} championGames={games} />;
         })}
       </div>
     );
@@ -112,7 +113,7 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   } else {
     body = (
       <div className="flex flex-wrap justify-center gap-2" data-ranking-grid>
-        {visible.slice(0, drawn).map((row) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} />)}
+        {visible.slice(0, drawn).map((row, at) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} deferred={at >= firstSlice} />)}
       </div>
     );
   }
