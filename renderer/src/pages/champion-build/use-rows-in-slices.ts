@@ -2,7 +2,7 @@
 import { useRowsInSlices as rowsInSlices } from '../../ui/rows-in-slices';
 import { mainScrollRegion } from '../../ui/main-region';
 
-/** Cards drawn in a view's first frame when no layout tells what the screen shows. */
+/** Cards drawn at most in a view's first frame, and when no layout tells what the screen shows. */
 export const FIRST_SLICE = 40;
 /** Cards added in each frame after it. */
 export const NEXT_SLICE = 40;
@@ -21,7 +21,8 @@ const SHELF_FRAME_PX = 94;
 /**
  * The first slice of `view`: the cards from its first one, drawn from `viewTop` in a
  * column `width` wide, down to the bottom of the page's scroll region (the window outside
- * the shell), about as many as the screen shows of it. FIRST_SLICE without a layout.
+ * the shell), about as many as the screen shows of it, at most FIRST_SLICE (a screen
+ * fuller than that gets the rest a frame later). FIRST_SLICE without a layout.
  */
 export function firstSliceOnScreen(viewTop: number, width: number, view: 'grid' | 'tiers'): number {
   if (!(width > 0) || typeof window === 'undefined') return FIRST_SLICE;
@@ -29,5 +30,5 @@ export function firstSliceOnScreen(viewTop: number, width: number, view: 'grid' 
   const slot = SLOT_PX[view];
   const columns = Math.max(1, Math.floor((width - (view === 'tiers' ? SHELF_FRAME_PX : 0) + GAP_PX) / slot.width));
   const rows = Math.max(1, Math.ceil((bottom - viewTop) / slot.height));
-  return rows * columns;
+  return Math.min(FIRST_SLICE, rows * columns);
 }
