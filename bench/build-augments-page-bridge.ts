@@ -3,6 +3,20 @@
 import { installTestBridge } from '../tests/support/test-bridge';
 import { augmentsTabFixture } from './augments-tab-fixture';
 
-export const ICON = `data:image/svg+xml;charset=utf-8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="#5b2a86"/></svg>')}`;
+/**
+ * A 48 px raster icon, as the game's image servers send: an SVG image would cost
+ * the page's own thread its drawing at each paint, which no icon of the app does.
+ */
+export const ICON = rasterIcon('#5b2a86');
+
+function rasterIcon(colour: string): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 48;
+  canvas.height = 48;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 48, 48);
+  return canvas.toDataURL('image/png');
+}
 export const fixture = augmentsTabFixture(ICON);
 installTestBridge(window, { answers: { 'data-dragon:get-data': { value: fixture.data } } });

@@ -1,8 +1,10 @@
 // The build page's Augments tab over 220 augments in Chromium, with the page's
-// style sheet: from the view button's press to the repainted tab, the tier view
-// drawn from the grid and the grid drawn from the tier view, beside two frames
-// (33 ms, the bound) and one frame (16.7 ms, the floor); and the time until every
-// card of the view is drawn, which the view does a slice per frame.
+// style sheet, where the main window shows it at its default size: from the view
+// button's press to the repainted tab, the tier view drawn from the grid and the
+// grid drawn from the tier view, beside two frames (33 ms, the bound) and one frame
+// (16.7 ms, the floor); and the time until every card of the view is drawn, which
+// the view does a slice per frame. Once with the page at its top, as it opens, and
+// once scrolled to the tab's top, where the screen shows the most cards.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
 import { median } from './median.js';
@@ -15,31 +17,38 @@ const BOUND_MS = 33;
 const script = await benchPageScript(new URL('./build-augments-page.tsx', import.meta.url));
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
 try {
-  const page = await openBenchPage(browser, { script, css: builtStyleSheet() }, { viewport: { width: 1280, height: 900 } });
+  const page = await openBenchPage(browser, { script, css: builtStyleSheet() }, { viewport: { width: 1200, height: 800 } });
   await page.waitForFunction(() => (window as unknown as { augmentsTab?: { gridCards(): number } }).augmentsTab?.gridCards() === 220, undefined, { timeout: 60_000 });
-  type Timing = { work: number; painted: number; whole: number };
-  const tiers: Timing[] = [];
-  const grids: Timing[] = [];
-  for (let i = 0; i < RUNS + 3; i += 1) {
-    const [tier, grid] = await page.evaluate(async () => {
-      const tab = (window as unknown as { augmentsTab: { switchTo(view: string): Promise<{ work: number; painted: number; whole: number }> } }).augmentsTab;
-      return [await tab.switchTo('Tier view'), await tab.switchTo('Grid view')];
-    });
-    if (i >= 3) {
-      tiers.push(tier!);
-      grids.push(grid!);
+  type Timing = { work: number; painted: number; frame: number; whole: number };
+  const switches = async (at: 'page top' | 'tab top') => {
+    const tiers: Timing[] = [];
+    const grids: Timing[] = [];
+    for (let i = 0; i < RUNS + 3; i += 1) {
+      const [tier, grid] = await page.evaluate(async (place) => {
+        const tab = (window as unknown as { augmentsTab: { placeTab(at: string): void; switchTo(view: string): Promise<Timing> } }).augmentsTab;
+        tab.placeTab(place);
+        return [await tab.switchTo('Tier view'), await tab.switchTo('Grid view')];
+      }, at);
+      if (i >= 3) {
+        tiers.push(tier!);
+        grids.push(grid!);
+      }
     }
-  }
+    return { tiers, grids };
+  };
   const line = (name: string, samples: Timing[]) => {
     const m = median(samples.map((s) => s.painted));
     console.log(
-      `  ${name}: ${m.toFixed(1)} ms press to repaint (worst ${Math.max(...samples.map((s) => s.painted)).toFixed(1)}), the page's own work ${median(samples.map((s) => s.work)).toFixed(1)} ms; `
+      `  ${name}: ${m.toFixed(1)} ms press to repaint (worst ${Math.max(...samples.map((s) => s.painted)).toFixed(1)}), the page's own work ${median(samples.map((s) => s.work)).toFixed(1)} ms, the frame's drawing ${median(samples.map((s) => s.frame)).toFixed(1)} ms; `
         + `bound ${BOUND_MS} ms (two frames): ${m <= BOUND_MS ? 'within' : 'OVER'}; floor one frame, ${FRAME_MS} ms; every card drawn after ${median(samples.map((s) => s.whole)).toFixed(1)} ms`,
     );
   };
-  console.log(`the build page's Augments tab, 220 augments in Chromium (median of ${RUNS}):`);
-  line('tier view from the grid', tiers);
-  line('grid from the tier view', grids);
+  console.log(`the build page's Augments tab, 220 augments in Chromium, window 1200 x 800 (median of ${RUNS}):`);
+  for (const [at, name] of [['page top', 'the page at its top'], ['tab top', 'scrolled to the tab\'s top']] as const) {
+    const { tiers, grids } = await switches(at);
+    line(`${name}, tier view from the grid`, tiers);
+    line(`${name}, grid from the tier view`, grids);
+  }
 } finally {
   await browser.close();
 }

@@ -1,18 +1,22 @@
 // The Augments tab: every augment of the current pool ranked for the champion,
 // as a grid, tier shelves or a table.
 import { Loader2, SearchX } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { useAugmentList } from '../../services/tier-lists/tier-list-hooks';
 import { useGameData } from '../../services/use-game-data';
 import { HEADING, PANEL } from './build-look';
 import type { ChampionTabProps } from './BuildCountersTab';
+import type { RankingViewMode } from './build-rankings';
 import { augmentRanks, buildAugmentRows, tierGroups, visibleAugments, type RankingSortKey, type RarityFilter, type SortDirection } from './ranking-tabs';
 import { SearchField, ViewAndSort, type ToolbarTexts } from './RankingToolbar';
 import { AugmentRankingGridCard, AugmentRankingTable, AugmentTierShelf } from './RankingViews';
 import { useChampionBuild } from './use-champion-build';
 import { useRankingViewMode } from './use-ranking-view-mode';
-import { useRowsInSlices } from './use-rows-in-slices';
+import { FIRST_SLICE, firstSliceOnScreen, useRowsInSlices } from './use-rows-in-slices';
+
+/** The tab's gap between its toolbar and the view (gap-3). */
+const VIEW_GAP_PX = 12;
 
 const RARITY_TONES: Record<RarityFilter, string> = {
   all: 'border-gray-400 text-gray-200',
@@ -31,6 +35,14 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const [sortKey, setSortKey] = useState<RankingSortKey>('rank');
   const [direction, setDirection] = useState<SortDirection>('desc');
   const [mode, setMode] = useRankingViewMode('augments');
+  // The view starts under the toolbar: a switch first draws the cards from there to the screen's bottom.
+  const toolbar = useRef<HTMLDivElement>(null);
+  const [firstSlice, setFirstSlice] = useState(FIRST_SLICE);
+  const chooseMode = (next: RankingViewMode) => {
+    const box = toolbar.current?.getBoundingClientRect();
+    setFirstSlice(next === 'list' || !box ? FIRST_SLICE : firstSliceOnScreen(box.bottom + VIEW_GAP_PX, box.width, next));
+    setMode(next);
+  };
 
   const catalogue = gameData?.augments;
   const poolNames = useMemo(() => augmentList?.augments.map((entry) => entry.name), [augmentList]);
@@ -39,7 +51,7 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const visible = useMemo(() => visibleAugments(rows, ranks, search, rarity, sortKey, direction), [rows, ranks, search, rarity, sortKey, direction]);
   const shelves = useMemo(() => tierGroups(visible, direction), [visible, direction]);
   // A switch between the grid and the tier view draws the cards a slice per frame.
-  const drawn = useRowsInSlices(visible.length, mode);
+  const drawn = useRowsInSlices(visible.length, mode, firstSlice);
   const champion = championName;
   const games = build.totalGames;
 
@@ -90,8 +102,9 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
       <div className="flex flex-col gap-2">
         {shelves.map((shelf) => {
           const shelfDrawn = Math.min(shelf.rows.length, drawn - before);
+          const deferFrom = Math.max(0, firstSlice - before);
           before += shelf.rows.length;
-          return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} ranks={ranks} championGames={games} />;
+          return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={deferFrom} ranks={ranks} championGames={games} />;
         })}
       </div>
     );
@@ -100,7 +113,7 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   } else {
     body = (
       <div className="flex flex-wrap justify-center gap-2" data-ranking-grid>
-        {visible.slice(0, drawn).map((row) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} />)}
+        {visible.slice(0, drawn).map((row, at) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} deferred={at >= firstSlice} />)}
       </div>
     );
   }
@@ -116,14 +129,14 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
         ))}
       </div>
       <SearchField value={search} onChange={setSearch} placeholder={texts.search} clearLabel={texts.clearSearch} />
-      <div className="flex flex-wrap items-end justify-between gap-2">
+      <div ref={toolbar} className="flex flex-wrap items-end justify-between gap-2">
         <div>
           <h3 className={`text-base ${HEADING}`}>{t('champBuild.augments.bestFor', 'Best Augments for {champion}', { champion })}</h3>
           <p className="text-[11px] text-[#a09b8c]" data-ranking-summary>
             {t('champBuild.augments.compactSummary', '{shown} visible · {ranked} with data · {games} champion games', { shown: visible.length, ranked, games: formatNumber(games) })}
           </p>
         </div>
-        <ViewAndSort texts={texts} mode={mode} onMode={setMode} sortKey={sortKey} onSortKey={setSortKey} direction={direction} onDirection={setDirection} />
+        <ViewAndSort texts={texts} mode={mode} onMode={chooseMode} sortKey={sortKey} onSortKey={setSortKey} direction={direction} onDirection={setDirection} />
       </div>
       {body}
     </div>

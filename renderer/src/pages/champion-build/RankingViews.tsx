@@ -45,12 +45,14 @@ function ScoreLine({ kind, display }: { kind: Kind; display: RankingDisplayRow }
   );
 }
 
-function CardShell({ label, tier, grid, children }: { label: string; tier: string; grid: boolean; children: ReactNode }) {
+/** `deferred`: a card past the first screenful, drawn only once it nears the screen. */
+function CardShell({ label, tier, grid, deferred = false, children }: { label: string; tier: string; grid: boolean; deferred?: boolean; children: ReactNode }) {
+  const size = grid ? 'w-[124px]' : 'w-[96px]';
   return (
     <button
       type="button"
       aria-label={label}
-      className={`relative flex flex-col items-center gap-1 rounded-md border p-2 pt-5 text-center ${grid ? 'w-[124px]' : 'w-[96px]'}`}
+      className={`relative flex flex-col items-center gap-1 rounded-md border p-2 pt-5 text-center ${size}${deferred ? (grid ? ' ranking-card-deferred-grid' : ' ranking-card-deferred-compact') : ''}`}
       style={{ borderColor: tierBorderColor(tier), ...(grid ? { background: tierBackgroundColor(tier) } : {}) }}
       data-ranking-card={grid ? 'grid' : 'compact'}
     >
@@ -63,16 +65,17 @@ interface AugmentCardProps {
   row: AugmentTabRow;
   rank: number;
   championGames: number;
+  deferred?: boolean;
 }
 
-function AugmentCard({ row, rank, championGames, grid }: AugmentCardProps & { grid: boolean }) {
+function AugmentCard({ row, rank, championGames, deferred, grid }: AugmentCardProps & { grid: boolean }) {
   const { t } = useBuildI18n();
   const display = augmentRankingRow(row, rank, championGames);
   const label = useCardLabel('augments', row.displayName, display);
   const hasData = row.totalPicks > 0;
   return (
     <AugmentTooltip augment={toAugmentTooltipData(row, display)}>
-      <CardShell label={label} tier={display.tier} grid={grid}>
+      <CardShell label={label} tier={display.tier} grid={grid} deferred={deferred}>
         <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]">
           {t('champBuild.augments.avg', 'Avg: ')}
           {display.avgPlacement}
@@ -133,13 +136,16 @@ interface ShelfProps<Row> {
   championGames: number;
 }
 
-/** `drawn`: how many of the shelf's cards to draw yet (all by default); the count is always the whole shelf's. */
-export function AugmentTierShelf({ tier, rows, ranks, championGames, drawn = rows.length }: ShelfProps<AugmentTabRow> & { drawn?: number }) {
+/**
+ * `drawn`: how many of the shelf's cards to draw yet (all by default); the count is always the whole shelf's.
+ * `deferFrom`: the shelf's first card drawn only once it nears the screen (none by default).
+ */
+export function AugmentTierShelf({ tier, rows, ranks, championGames, drawn = rows.length, deferFrom = rows.length }: ShelfProps<AugmentTabRow> & { drawn?: number; deferFrom?: number }) {
   const { t } = useBuildI18n();
   const count = rows.length === 1 ? t('champBuild.augments.augmentCountOne', '{n} augment', { n: 1 }) : t('champBuild.augments.augmentCountOther', '{n} augments', { n: rows.length });
   return (
     <TierShelf tier={tier} headingLabel={t('champBuild.augments.tierAria', 'Tier {tier}', { tier })} countLabel={count} tint="purple">
-      {rows.slice(0, drawn).map((row) => <AugmentRankingCompactCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={championGames} />)}
+      {rows.slice(0, drawn).map((row, at) => <AugmentRankingCompactCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={championGames} deferred={at >= deferFrom} />)}
     </TierShelf>
   );
 }

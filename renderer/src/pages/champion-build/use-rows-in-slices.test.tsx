@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { FIRST_SLICE, NEXT_SLICE, useRowsInSlices } from './use-rows-in-slices';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FIRST_SLICE, NEXT_SLICE, firstSliceOnScreen, useRowsInSlices } from './use-rows-in-slices';
 
 function Rows({ total, view, seen }: { total: number; view: string; seen: number[] }) {
   const drawn = useRowsInSlices(total, view);
@@ -49,5 +49,31 @@ describe('drawing a long view a slice per frame', () => {
     const { container, rerender } = render(<Rows total={FIRST_SLICE + 10} view="grid" seen={seen} />);
     act(() => rerender(<Rows total={3} view="grid" seen={seen} />));
     expect(items(container)).toBe(3);
+  });
+});
+
+describe("a switch's first slice: the cards from the view's top to the screen's bottom", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    // The main window at 1200 x 800, its content region from 84 px: the view under the build page's header, or scrolled up to the region's top.
+    ['grid under the header: three rows of eight', 'grid', 513, 1118, 24],
+    ['tier shelves under the header: three rows of nine', 'tiers', 513, 1118, 27],
+    ['grid at the region top: five rows', 'grid', 232, 1118, 40],
+    ['a view scrolled past the top, a screen fuller than a slice: one slice', 'grid', -400, 1118, FIRST_SLICE],
+    ['tier shelves at the region top: five rows of nine, held to one slice', 'tiers', 232, 1118, FIRST_SLICE],
+    ['a view below the screen: one row', 'grid', 900, 1118, 8],
+    ['a column narrower than a card: one a row', 'grid', 513, 60, 3],
+    ['no layout to read', 'grid', 0, 0, FIRST_SLICE],
+  ] as const)('%s', (_name, view, top, width, expected) => {
+    const region = document.createElement('main');
+    region.dataset.region = 'main';
+    region.getBoundingClientRect = () => ({ top: 84, bottom: 800, left: 0, right: 1200, width: 1200, height: 716, x: 0, y: 84, toJSON: () => ({}) });
+    document.body.append(region);
+    expect(firstSliceOnScreen(top, width, view)).toBe(expected);
+  });
+
+  it('reaches to the window bottom outside the shell', () => {
+    expect(firstSliceOnScreen(window.innerHeight - 10, 1118, 'grid')).toBe(8);
   });
 });
