@@ -31,7 +31,7 @@ const shared = {
   hookTimeout: 60_000,
   pool: 'forks',
   // No test reaches a host other than loopback, whatever the code under test asks.
-  setupFiles: ['tests/support/loopback-only-fetch.ts'] as string[],
+  setupFiles: ['tests/support/loopback-only-fetch.ts', 'tests/support/page-state-waits.ts'] as string[],
 } as const;
 
 export default defineConfig({
