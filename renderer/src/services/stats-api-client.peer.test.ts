@@ -304,6 +304,28 @@ describe('priming a build snapshot', () => {
     expect(client.primedBuildSnapshots.size).toBe(0);
   });
 
+  it('keeps the newest ask of a scope: an overtaken answer landing later is returned to its caller but not kept', async () => {
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let snapshotCalls = 0;
+    const holdingFetch: typeof fetch = async (input, init) => {
+      const answer = await fetch(input, init);
+      if (String(input).includes('/build-snapshot/') && ++snapshotCalls === 1) await firstHeld;
+      return answer;
+    };
+    const refreshed = new StatsApiClient({ baseUrl: peer.origin, fetch: holdingFetch, gameData: source() });
+    peer.scriptBuildSnapshot(103, { kind: 'envelope', envelope: snapshotEnvelope(103, {}, 3, 'fallback') });
+    const overtaken = refreshed.primeChampionBuildSnapshot(103);
+    await vi.waitFor(() => expect(snapshotCalls).toBe(1));
+    // A refresh: the scope is cleared and asked again.
+    refreshed.clearChampionBuildSnapshots(103);
+    peer.scriptBuildSnapshot(103, { kind: 'envelope', envelope: snapshotEnvelope(103, {}, 3, 'all_patches') });
+    const newest = await refreshed.primeChampionBuildSnapshot(103);
+    releaseFirst();
+    expect(await overtaken).not.toBe(newest);
+    expect(refreshed.primedBuildSnapshots.get('arena::103::all::auto::all')?.envelope).toBe(newest);
+  });
+
   it('forgets every scope of one champion, or everything', async () => {
     await client.primeChampionBuildSnapshot(103, 'all', undefined, 'AP');
     await client.primeChampionBuildSnapshot(103, 'euw1', '15.24', 'all');

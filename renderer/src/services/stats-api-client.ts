@@ -120,6 +120,9 @@ export class StatsApiClient {
   isAvailable: boolean | undefined;
   availabilityCheckedAt = 0;
   readonly primedBuildSnapshots = new Map<string, PrimedEntry>();
+  /** The newest snapshot ask per scope: an older answer that lands later (a refresh overtook it) is not kept. */
+  private readonly newestSnapshotAsk = new Map<string, number>();
+  private snapshotAsks = 0;
 
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
@@ -345,6 +348,8 @@ export class StatsApiClient {
     const held = this.primedBuildSnapshots.get(key);
     if (held && held.expiresAt > Date.now()) return held.envelope;
 
+    const ask = ++this.snapshotAsks;
+    this.newestSnapshotAsk.set(key, ask);
     const response = await this.request(`/champion/${pathSegment('primeChampionBuildSnapshot', 'champion id', championId)}/build-snapshot/v1${sectionQuery(region, patch, style)}`, { timeoutMs: 20_000 });
     if (response.status === 404) {
       let body: Body = {};
@@ -372,11 +377,10 @@ export class StatsApiClient {
     if (envelope.mode !== arenaGameMode.id) {
       throw new ChampionBuildContractError(`Build snapshot returned mode ${envelope.mode} for ${arenaGameMode.id} request`);
     }
-    this.primedBuildSnapshots.set(buildSnapshotKey(envelope.mode, championId, region, patch, style), {
-      payload: envelope.payload,
-      envelope,
-      expiresAt: Date.now() + SNAPSHOT_LIFE_MS,
-    });
+    if (this.newestSnapshotAsk.get(key) === ask) {
+      this.newestSnapshotAsk.delete(key);
+      this.primedBuildSnapshots.set(key, { payload: envelope.payload, envelope, expiresAt: Date.now() + SNAPSHOT_LIFE_MS });
+    }
     return envelope;
   }
 
@@ -405,12 +409,14 @@ export class StatsApiClient {
 
   /** Every primed snapshot, or those of one champion whatever their mode and scope. */
   clearChampionBuildSnapshots(championId?: number): void {
+    // Answers still out were asked before the clear: forgetting their asks keeps them out too.
     if (championId === undefined) {
       this.primedBuildSnapshots.clear();
+      this.newestSnapshotAsk.clear();
       return;
     }
-    for (const key of [...this.primedBuildSnapshots.keys()]) {
-      if (key.split('::')[1] === String(championId)) this.primedBuildSnapshots.delete(key);
+    for (const map of [this.primedBuildSnapshots, this.newestSnapshotAsk]) {
+      for (const key of [...map.keys()]) if (key.split('::')[1] === String(championId)) map.delete(key);
     }
   }
 
