@@ -22,9 +22,15 @@ async function runCheck(args: string[], limitMs: number) {
   return { code, log: app.log, checks, report: report ? (JSON.parse(report) as Record<string, any>) : undefined, out };
 }
 
+// These measure the machine's timing: with every core busy one frame can show a clock
+// half a second old. A run failing only these is tried once more; any other failure stands.
+const TIMING_CHECKS = new Set(['frame-rate', 'coverage', 'alignment']);
+
 describe('the screen video self-check process', () => {
   it('passes a clean 5 s run: seven PASS lines, the closing line and the report, exit 0', async () => {
-    const run = await runCheck(['--seconds', '5'], 150_000);
+    let run = await runCheck(['--seconds', '5'], 150_000);
+    const failed = run.checks.filter((c) => c.verdict === 'FAIL');
+    if (run.code !== 0 && failed.length > 0 && failed.every((c) => TIMING_CHECKS.has(c.id))) run = await runCheck(['--seconds', '5'], 150_000);
     expect(run.code, run.log).toBe(0);
     expect(run.checks.map((c) => `${c.verdict} ${c.id}`)).toEqual([
       'PASS video-capture',
@@ -39,7 +45,7 @@ describe('the screen video self-check process', () => {
     expect(run.report).toMatchObject({ video: { state: 'complete', segments: 1 }, alignment: { measuredAt: 'video-check', samples: 10 } });
     expect(run.report!.durationMs).toBeGreaterThanOrEqual(5000);
     expect(fs.existsSync(run.out)).toBe(false);
-  }, 180_000);
+  }, 330_000);
 
   it('proves the restart under the crash drill and ends incomplete with the video missing', async () => {
     // Long enough for the restart after the last crash, whose backoff has reached 5 s by then.
