@@ -113,7 +113,7 @@ describe('the demo session', () => {
       'page-settings-overlays.png',
     ]);
     expect(result.championBuildScreenshot, printed.filter((line) => line.includes('build page')).join('\n')).toMatch(/-page-champion-build\.png$/);
-    expect(result.explorerScreenshot, printed.filter((line) => line.includes('build explorer')).join('\n')).toMatch(/-page-champion-build-synergies\.png$/);
+    expect(result.explorerScreenshot ?? 'none', printed.filter((line) => line.includes('build explorer')).join('\n')).toMatch(/-page-champion-build-synergies\.png$/);
     // The community build step: Ahri's build in its dialog, and a vote there as the web API received it,
     // stamped by the main process and naming the simulated League account.
     const community = printed.filter((line) => line.includes('community build')).join('\n');
