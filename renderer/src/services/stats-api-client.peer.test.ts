@@ -304,26 +304,59 @@ describe('priming a build snapshot', () => {
     expect(client.primedBuildSnapshots.size).toBe(0);
   });
 
-  it('keeps the newest ask of a scope: an overtaken answer landing later is returned to its caller but not kept', async () => {
-    let releaseFirst!: () => void;
-    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  describe('two asks of one scope, the first answered last', () => {
+    async function firstAnsweredLast(clearBetween: boolean) {
+      let releaseFirst!: () => void;
+      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+      let snapshotCalls = 0;
+      const holdingFetch: typeof fetch = async (input, init) => {
+        const call = String(input).includes('/build-snapshot/') ? ++snapshotCalls : 0;
+        const answer = await fetch(input, init);
+        if (call === 1) await firstHeld;
+        return answer;
+      };
+      const asking = new StatsApiClient({ baseUrl: peer.origin, fetch: holdingFetch, gameData: source() });
+      peer.scriptBuildSnapshot(103, { kind: 'envelope', envelope: snapshotEnvelope(103, {}, 3, 'fallback') });
+      const first = asking.primeChampionBuildSnapshot(103);
+      await vi.waitFor(() => expect(snapshotCalls).toBe(1));
+      // A refresh clears the champion's snapshots before it asks again.
+      if (clearBetween) asking.clearChampionBuildSnapshots(103);
+      peer.scriptBuildSnapshot(103, { kind: 'envelope', envelope: snapshotEnvelope(103, {}, 3, 'all_patches') });
+      const second = await asking.primeChampionBuildSnapshot(103);
+      releaseFirst();
+      const firstAnswer = await first;
+      expect(firstAnswer).not.toBe(second);
+      return { kept: asking.primedBuildSnapshots.get('arena::103::all::auto::all')?.envelope, second, asking };
+    }
+
+    it.each([
+      ['after a refresh', true],
+      ['without one', false],
+    ])('keeps the newer answer %s', async (_name, clearBetween) => {
+      const { kept, second } = await firstAnsweredLast(clearBetween);
+      expect(kept).toBe(second);
+    });
+  });
+
+  it('keeps an answer that nothing newer has overtaken, also while a later ask is out', async () => {
+    let releaseSecond!: () => void;
+    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
     let snapshotCalls = 0;
     const holdingFetch: typeof fetch = async (input, init) => {
+      const call = String(input).includes('/build-snapshot/') ? ++snapshotCalls : 0;
       const answer = await fetch(input, init);
-      if (String(input).includes('/build-snapshot/') && ++snapshotCalls === 1) await firstHeld;
+      if (call === 2) await secondHeld;
       return answer;
     };
-    const refreshed = new StatsApiClient({ baseUrl: peer.origin, fetch: holdingFetch, gameData: source() });
-    peer.scriptBuildSnapshot(103, { kind: 'envelope', envelope: snapshotEnvelope(103, {}, 3, 'fallback') });
-    const overtaken = refreshed.primeChampionBuildSnapshot(103);
-    await vi.waitFor(() => expect(snapshotCalls).toBe(1));
-    // A refresh: the scope is cleared and asked again.
-    refreshed.clearChampionBuildSnapshots(103);
-    peer.scriptBuildSnapshot(103, { kind: 'envelope', envelope: snapshotEnvelope(103, {}, 3, 'all_patches') });
-    const newest = await refreshed.primeChampionBuildSnapshot(103);
-    releaseFirst();
-    expect(await overtaken).not.toBe(newest);
-    expect(refreshed.primedBuildSnapshots.get('arena::103::all::auto::all')?.envelope).toBe(newest);
+    const asking = new StatsApiClient({ baseUrl: peer.origin, fetch: holdingFetch, gameData: source() });
+    const firstAsk = asking.primeChampionBuildSnapshot(103);
+    const secondAsk = asking.primeChampionBuildSnapshot(103);
+    const first = await firstAsk;
+    // The first caller reads its sections from the snapshot it brought.
+    expect(asking.primedBuildSnapshots.get('arena::103::all::auto::all')?.envelope).toBe(first);
+    releaseSecond();
+    const second = await secondAsk;
+    expect(asking.primedBuildSnapshots.get('arena::103::all::auto::all')?.envelope).toBe(second);
   });
 
   it('forgets every scope of one champion, or everything', async () => {

@@ -52,6 +52,8 @@ interface PrimedEntry {
   payload: ChampionBuildSnapshotPayload;
   envelope: ChampionBuildSnapshotEnvelope;
   expiresAt: number;
+  /** The ask that brought it (none for the baseline's). */
+  ask?: number;
 }
 
 export interface PrismaticAverages {
@@ -120,9 +122,11 @@ export class StatsApiClient {
   isAvailable: boolean | undefined;
   availabilityCheckedAt = 0;
   readonly primedBuildSnapshots = new Map<string, PrimedEntry>();
-  /** The newest snapshot ask per scope: an older answer that lands later (a refresh overtook it) is not kept. */
-  private readonly newestSnapshotAsk = new Map<string, number>();
+  // Snapshot asks are numbered: an answer is kept unless a newer one is already kept for
+  // its scope, or its champion's snapshots were forgotten after it was asked (a refresh).
   private snapshotAsks = 0;
+  private readonly snapshotsForgottenAt = new Map<string, number>();
+  private allSnapshotsForgottenAt = 0;
 
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
@@ -349,7 +353,6 @@ export class StatsApiClient {
     if (held && held.expiresAt > Date.now()) return held.envelope;
 
     const ask = ++this.snapshotAsks;
-    this.newestSnapshotAsk.set(key, ask);
     const response = await this.request(`/champion/${pathSegment('primeChampionBuildSnapshot', 'champion id', championId)}/build-snapshot/v1${sectionQuery(region, patch, style)}`, { timeoutMs: 20_000 });
     if (response.status === 404) {
       let body: Body = {};
@@ -377,9 +380,10 @@ export class StatsApiClient {
     if (envelope.mode !== arenaGameMode.id) {
       throw new ChampionBuildContractError(`Build snapshot returned mode ${envelope.mode} for ${arenaGameMode.id} request`);
     }
-    if (this.newestSnapshotAsk.get(key) === ask) {
-      this.newestSnapshotAsk.delete(key);
-      this.primedBuildSnapshots.set(key, { payload: envelope.payload, envelope, expiresAt: Date.now() + SNAPSHOT_LIFE_MS });
+    const forgotten = ask <= Math.max(this.allSnapshotsForgottenAt, this.snapshotsForgottenAt.get(String(championId)) ?? 0);
+    const newerKept = (this.primedBuildSnapshots.get(key)?.ask ?? 0) > ask;
+    if (!forgotten && !newerKept) {
+      this.primedBuildSnapshots.set(key, { payload: envelope.payload, envelope, expiresAt: Date.now() + SNAPSHOT_LIFE_MS, ask });
     }
     return envelope;
   }
@@ -409,14 +413,15 @@ export class StatsApiClient {
 
   /** Every primed snapshot, or those of one champion whatever their mode and scope. */
   clearChampionBuildSnapshots(championId?: number): void {
-    // Answers still out were asked before the clear: forgetting their asks keeps them out too.
+    // Answers still out were asked before the clear: they are not kept either.
     if (championId === undefined) {
       this.primedBuildSnapshots.clear();
-      this.newestSnapshotAsk.clear();
+      this.allSnapshotsForgottenAt = this.snapshotAsks;
       return;
     }
-    for (const map of [this.primedBuildSnapshots, this.newestSnapshotAsk]) {
-      for (const key of [...map.keys()]) if (key.split('::')[1] === String(championId)) map.delete(key);
+    this.snapshotsForgottenAt.set(String(championId), this.snapshotAsks);
+    for (const key of [...this.primedBuildSnapshots.keys()]) {
+      if (key.split('::')[1] === String(championId)) this.primedBuildSnapshots.delete(key);
     }
   }
 
