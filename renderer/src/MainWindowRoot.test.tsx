@@ -173,9 +173,14 @@ describe('the main window root', () => {
     await waitFor(() => expect(frame()).not.toBeNull());
     act(() => page.appStore.useAppStore.setState({ isConnected: true }));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'hide follower' })));
+    // The page's one-second probe reads no champion select here and sets the flag back,
+    // so the push is seen in the holder's changes, not in a state a busy machine can miss.
+    const seen: boolean[] = [];
+    const stopWatching = page.holder.gameStateHolder.onChange((state) => seen.push(state.inChampionSelect));
     act(() => bridge.push('champion-select:started'));
     expect(page.syncVersions.useSyncVersionStore.getState().champSelectSessionVersion).toBe(1);
-    await waitFor(() => expect(page.holder.gameStateHolder.get().inChampionSelect).toBe(true));
+    await waitFor(() => expect(seen).toContain(true));
+    stopWatching();
   });
 
   it('feeds the client overlay\'s two tabs in an Arena champion select', async () => {
