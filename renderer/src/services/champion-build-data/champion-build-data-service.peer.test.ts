@@ -263,6 +263,26 @@ describe('memory', () => {
     expect(statsRequests()).toEqual([`${snapshotPath(266)}?region=euw1&style=AP`]);
   });
 
+  it('keeps no build from a load still out when its champion was cleared, so the next load reads the newer one', async () => {
+    const { service } = buildService(peers, undefined);
+    try {
+      peers.api.stats.championDataSourceType = 'fallback';
+      peers.api.delayNext(snapshotPath(266), 1_000);
+      const older = service.getChampionBuildData(266);
+      await vi.waitFor(() => expect(peers.api.requestsTo(snapshotPath(266))).toHaveLength(1), { timeout: 15_000 });
+      service.clearCache(266);
+      expect((await older)?.dataSource?.type).toBe('fallback');
+      peers.api.stats.championDataSourceType = 'all_patches';
+      expect((await service.getChampionBuildData(266))?.dataSource?.type).toBe('all_patches');
+      // The newer one is kept as usual.
+      peers.api.requests.length = 0;
+      expect((await service.getChampionBuildData(266))?.dataSource?.type).toBe('all_patches');
+      expect(statsRequests()).toEqual([]);
+    } finally {
+      peers.api.stats.championDataSourceType = 'current_patch';
+    }
+  });
+
   it('tells every listener of a kept build, past one that fails, and stops telling one that left', async () => {
     const { service } = buildService(peers, undefined);
     const seen: unknown[] = [];

@@ -160,6 +160,10 @@ export class ChampionBuildDataService {
   ]);
 
   readonly cacheV2 = new Map<string, MemoryEntry>();
+  // Loads are numbered so that one still out when its champion is cleared is not kept.
+  private loads = 0;
+  private readonly buildsForgottenAt = new Map<number, number>();
+  private allBuildsForgottenAt = 0;
   baselineWarmPromise: Promise<void> | undefined;
   readonly buildUpdateListeners = new Set<BuildUpdateListener>();
   communityDragonItemsCache: Map<number, ItemInfo> | undefined;
@@ -210,6 +214,7 @@ export class ChampionBuildDataService {
       const held = this.cacheV2.get(key);
       // A build without a data source is never trusted from memory.
       if (held && held.expiry > Date.now() && held.data.dataSource) return held.data;
+      const load = ++this.loads;
 
       try {
         await this.client.primeChampionBuildSnapshot(championId, region, patch, style);
@@ -247,7 +252,9 @@ export class ChampionBuildDataService {
         dataSource: dataSourceOf(reads.championStats),
       };
 
-      if (hasPicks(data)) await this.keep(key, data, region, patch, style);
+      // A load begun before a clearCache of its champion read older data than the
+      // refresh that cleared it: kept now, the refresh would take it from memory.
+      if (hasPicks(data) && !this.forgotten(championId, load)) await this.keep(key, data, region, patch, style);
       return data;
     } catch (error) {
       console.error(`Error fetching build data for Riot champion ID ${championId}:`, error);
@@ -418,11 +425,17 @@ export class ChampionBuildDataService {
     }
   }
 
+  private forgotten(championId: number, load: number): boolean {
+    return load <= Math.max(this.allBuildsForgottenAt, this.buildsForgottenAt.get(championId) ?? 0);
+  }
+
   clearCache(championId?: number): void {
     this.client.clearChampionBuildSnapshots(championId);
     if (championId === undefined) {
+      this.allBuildsForgottenAt = this.loads;
       this.cacheV2.clear();
     } else {
+      this.buildsForgottenAt.set(championId, this.loads);
       const prefix = `${championId}::`;
       for (const key of [...this.cacheV2.keys()]) if (key.startsWith(prefix)) this.cacheV2.delete(key);
     }
