@@ -40,10 +40,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       rolldownOptions: {
         output: {
-          // The champion tables are most of the entry's bytes: as a chunk of their own the page
-          // fetches them beside the entry (the page preloads both), and the entry still imports
-          // them statically, so a failed overlay check stops the start before anything renders.
-          codeSplitting: { groups: [{ name: 'champion-mechanics', test: /[\\/]renderer[\\/]src[\\/]services[\\/]synergy[\\/]champion-mechanics\.ts$/ }] },
+          // The champion tables are most of the page's bytes: a chunk of their own, which the synergy
+          // engine's modules import and the main window's start does not (the start checks the
+          // precision overlays against the few rows they name, inlined in the entry).
+          codeSplitting: { groups: [{ name: 'champion-mechanics', test: /[\\/]shared[\\/]data[\\/]mechanics-tables\.ts$/ }] },
         },
       },
     },
