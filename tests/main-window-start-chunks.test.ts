@@ -83,4 +83,17 @@ describe("the main window's start", () => {
     expect(entry.code).toContain('MonkeyKing');
     expect(entry.code).not.toContain('"apiName":"Ahri"');
   });
+
+  it('keeps each window\'s start in its own chunks: neither kind of window loads the other\'s root', () => {
+    const lists = /\(overlay \? (\[[^\]]*\]) : (\[[^\]]*\])\)/.exec(preloadScript);
+    expect(lists).not.toBeNull();
+    const [overlayFiles, mainFiles] = [JSON.parse(lists![1]) as string[], JSON.parse(lists![2]) as string[]];
+    const fileOf = (module: RegExp) => `./${chunkOf(module).fileName}`;
+    const mainRoot = fileOf(/[\\/]renderer[\\/]src[\\/]MainWindowRoot\.tsx$/);
+    const overlayRoot = fileOf(/[\\/]renderer[\\/]src[\\/]OverlayRoutes\.tsx$/);
+    expect([mainFiles.includes(mainRoot), mainFiles.includes(overlayRoot)]).toEqual([true, false]);
+    expect([overlayFiles.includes(overlayRoot), overlayFiles.includes(mainRoot)]).toEqual([true, false]);
+    const overlayStart = staticClosure(chunkOf(/[\\/]renderer[\\/]src[\\/]OverlayRoutes\.tsx$/));
+    expect(modulesOf(overlayStart).filter((id) => /[\\/]renderer[\\/]src[\\/](MainWindowRoot\.tsx|app[\\/])/.test(id))).toEqual([]);
+  });
 });
