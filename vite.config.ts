@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { productionRendererCsp } from './shared/contracts/renderer-csp.js';
 import { mechanicsTablesForPages } from './scripts/vite-mechanics-tables';
 import { mainWindowRootPreload } from './scripts/vite-root-preload';
+import { startChunkNamer } from './scripts/vite-start-chunks';
 
 /**
  * The shipped page carries the production policy in its own meta element; the
@@ -24,6 +25,7 @@ function productionPolicyMeta(policyText: string): Plugin {
 }
 
 const pagesRoot = fileURLToPath(new URL('./renderer', import.meta.url));
+const repoRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   // The page reads Data Dragon from this base in web mode; its policy must allow the same host.
@@ -40,10 +42,17 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       rolldownOptions: {
         output: {
-          // The champion tables are most of the entry's bytes: as a chunk of their own the page
-          // fetches them beside the entry (the page preloads both), and the entry still imports
-          // them statically, so a failed overlay check stops the start before anything renders.
-          codeSplitting: { groups: [{ name: 'champion-mechanics', test: /[\\/]renderer[\\/]src[\\/]services[\\/]synergy[\\/]champion-mechanics\.ts$/ }] },
+          // The champion tables are most of the page's bytes: a chunk of their own, which the synergy
+          // engine's modules import and the main window's start does not (the start checks the
+          // precision overlays against the few rows they name, inlined in the entry).
+          codeSplitting: {
+            groups: [
+              { name: 'champion-mechanics', test: /[\\/]shared[\\/]data[\\/]mechanics-tables\.ts$/, priority: 2 },
+              // The main window's start in one chunk and what it shares with the overlays in another;
+              // a captured module's dependencies stay where their own importers put them.
+              { name: startChunkNamer(repoRoot), debugName: 'window-starts', priority: 1, includeDependenciesRecursively: false },
+            ],
+          },
         },
       },
     },

@@ -36,3 +36,30 @@ export function pageBundleTable(fileName: string, text: string): string | undefi
   }
   return JSON.stringify(doc);
 }
+
+/** The shipped files the start's precision-overlay check reads, as their texts. */
+export interface OverlayCheckFiles {
+  mechanics: string;
+  overrides: string;
+  events: string;
+  precisionOverlays: string;
+}
+
+/**
+ * What the page's start checks the precision overlays against: the records and overrides of the
+ * overlays' own champions and the events catalogue's versions, the only parts the check reads.
+ */
+export function overlayCheckTables(files: OverlayCheckFiles): Json {
+  const overlays = JSON.parse(files.precisionOverlays) as unknown;
+  const rows = typeof overlays === 'object' && overlays !== null && Array.isArray((overlays as Json).champions) ? ((overlays as Json).champions as unknown[]) : [];
+  const names = new Set(rows.flatMap((row) => (typeof row === 'object' && row !== null && typeof (row as Json).apiName === 'string' ? [(row as Json).apiName as string] : [])));
+  const records = ((JSON.parse(files.mechanics) as Json).champions as Json[] | undefined) ?? [];
+  const overrides = JSON.parse(files.overrides) as Json;
+  const events = JSON.parse(files.events) as Json;
+  return {
+    mechanics: records.filter((record) => names.has(record.apiName as string)),
+    overrides: Object.fromEntries(Object.entries(overrides).filter(([name]) => names.has(name))),
+    events: { patch: events.patch, compilerVersion: events.compilerVersion },
+    precisionOverlays: overlays,
+  };
+}

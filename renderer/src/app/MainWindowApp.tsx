@@ -16,7 +16,7 @@ import {
   useInGamePrismaticOverlayFeed,
   useInGameThreatOverlayFeed,
 } from '../services/overlay-feed/in-game-feeds';
-import { useCompOverlay } from '../services/overlay-feed/comp-overlay-feed';
+import { preloadMechanicalCompletions, useCompOverlay } from '../services/overlay-feed/comp-overlay-feed';
 import { useVictoryOverlay } from '../services/overlay-feed/victory-overlay-feed';
 import { arenaStatsService, personalizedRecommendationsService } from '../services/neighbours';
 import { useSyncVersionStore } from '../services/sync-version-store';
@@ -36,6 +36,16 @@ import { StartupScreen } from './SplashScreens';
 import { TitleBar } from './TitleBar';
 import { raiseWindowEvent } from './window-events';
 import { messageOf } from '../../../shared/utils/message-of';
+
+/**
+ * Runs `work` once the window has nothing else to do (within 2 s). The synergy engine and its
+ * champion tables stay out of the start this way and are still loaded before the first champion
+ * select or comp tooltip asks for them.
+ */
+function whenIdle(work: () => unknown): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void work(), { timeout: 2_000 });
+  else setTimeout(() => void work(), 0);
+}
 
 /** Reports a page view on every change of the route's path. */
 function usePageViews(): void {
@@ -156,6 +166,7 @@ export function MainWindowApp() {
         gameStateFeed.pollChampionSelect();
         if (mounted) setInitialized(true);
         raiseWindowEvent('app:ready');
+        whenIdle(() => preloadMechanicalCompletions().catch((error: unknown) => console.warn('[App] The synergy engine failed to load:', error)));
       })
       .catch((error: unknown) => {
         console.error('❌ [App] Initialization failed:', error);

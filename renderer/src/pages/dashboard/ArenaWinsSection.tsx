@@ -23,7 +23,8 @@ import { searchChampions } from '../../services/text-matching';
 import { useChampionImage } from '../../services/use-champion-image';
 import { useGameData } from '../../services/use-game-data';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
-import { SelectDropdown, TooltipTrigger } from '../../ui';
+import { SelectDropdown } from '../../ui/select-dropdown';
+import { TooltipTrigger } from '../../ui/tooltip';
 import { useTooltipActions } from '../../ui/tooltip/TooltipProvider';
 import {
   ARENA_WINS_SORTS,

@@ -7,7 +7,7 @@ import { useAccountStore } from '../../services/account-store';
 import { useAppStore } from '../../services/app-store';
 import { useChampionSelect } from '../../services/hooks/use-champion-select';
 import { metaSampleService } from '../../services/meta-sample';
-import { MacPermissionsBanner } from '../../ui';
+import { MacPermissionsBanner } from '../../ui/mac-permissions/mac-permissions';
 import { ArenaWinsSection } from './ArenaWinsSection';
 import { BackupNoticeBanner } from './BackupNoticeBanner';
 import { DashboardPatchNotesCard } from './DashboardPatchNotesCard';

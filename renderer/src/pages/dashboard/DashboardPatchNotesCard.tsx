@@ -14,7 +14,8 @@ import {
   type PatchNotesCacheEntry,
 } from '../../services/patch-notes';
 import { useGameData } from '../../services/use-game-data';
-import { formatPatchLabel, PatchChangeCounts } from '../../ui';
+import { formatPatchLabel } from '../../ui/patch-label';
+import { PatchChangeCounts } from '../../ui/patch-notes';
 import { shownChanges, shownCounts, withDetail, withSummary } from './patch-notes-card-logic';
 import { PatchSummaryColumns } from './PatchSummaryColumns';
 

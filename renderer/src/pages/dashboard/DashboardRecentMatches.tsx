@@ -10,7 +10,7 @@ import { useRecentMatches } from '../../services/arena-stats/arena-stats-hooks';
 import { buildPrefillFromMatch } from '../../services/build-prefill/build-prefill-from-match';
 import { useMetrics } from '../../services/hooks/use-metrics';
 import { useGameData } from '../../services/use-game-data';
-import { ChampionIcon } from '../../ui';
+import { ChampionIcon } from '../../ui/GameIcons';
 import { mainScrollRegion } from '../../ui/main-region';
 import { formatMatchAge, placementText, recentPlacementLook } from './recent-matches-logic';
 import { useAnswered } from './use-answered';

@@ -6,7 +6,9 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import type { AugmentTierEntry } from '../../services/tier-lists/arena-augment-service';
 import { useTopAugments } from '../../services/tier-lists/tier-list-hooks';
 import { useGameData } from '../../services/use-game-data';
-import { AugmentRarityIcon, PLACEHOLDER_ICON, tierBadgeGradientClass } from '../../ui';
+import { AugmentRarityIcon } from '../../ui/AugmentRarityIcon';
+import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
+import { tierBadgeGradientClass } from '../../ui/tier-styles';
 
 export const TOP_AUGMENT_COUNT = 10;
 

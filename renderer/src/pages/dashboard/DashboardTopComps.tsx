@@ -7,7 +7,10 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { compDataProvenance, type TeamComp } from '../../services/comps/comp-tier-list-service';
 import { useCompTierList } from '../../services/comps/use-comp-tier-list';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
-import { CompTooltip, ProvenanceInfoIcon, PLACEHOLDER_ICON, tierBadgeGradientClass, tierBorderColor } from '../../ui';
+import { CompTooltip } from '../../ui/tooltip-bodies/CompTooltip';
+import { ProvenanceInfoIcon } from '../../ui/comps/ProvenanceInfoIcon';
+import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
+import { tierBadgeGradientClass, tierBorderColor } from '../../ui/tier-styles';
 import { TOP_COMPS_COUNT } from '../../ui/arena-tables';
 
 /** The best comps by score, highest first; equal scores keep the list's order. A comp without champions draws nothing, so it never takes a place. */

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { enrichPatchChange, type PatchChange } from '../../services/patch-change-logic';
-import { OrthogonalHullFlow, PatchChangeIcon, TintedChangeKindIcon, TooltipTrigger } from '../../ui';
+import { OrthogonalHullFlow } from '../../ui/hull-flow/OrthogonalHullFlow';
+import { PatchChangeIcon, TintedChangeKindIcon } from '../../ui/patch-notes';
+import { TooltipTrigger } from '../../ui/tooltip';
 import { changeKindStyle } from '../../ui/patch-notes';
 import { changeKindOf, hullContentKey, patchColumns } from './patch-notes-card-logic';
 

@@ -2,7 +2,6 @@
 // champions, the Data Dragon portrait address, and a GET whose time-out covers the body.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { getAppBridge } from '../../bridge/desktop-bridge';
-import { getChampionMechanicsProfile } from '../synergy/champion-mechanics';
 import { dataDragonCdn } from '../image-source';
 import { championsByKey } from '../tier-list-rows';
 import { readAnswerJson } from '../web-answer';
@@ -68,9 +67,4 @@ export function logCompService(text: string, target?: object): void {
   } catch {
     // The log is a courtesy; a failed send changes nothing for the caller.
   }
-}
-
-/** A champion's name in a reason: the game data's, else the mechanics tables', never its bare number unless neither knows it. */
-export function reasonNameOf(labels: ReadonlyMap<number, ChampionLabel>): (id: number) => string {
-  return (id) => labels.get(id)?.name ?? (getChampionMechanicsProfile(id)?.apiName || String(id));
 }

@@ -4,7 +4,7 @@ import { rankCompCompletions } from '../synergy/comp-completion';
 import { scorePairSynergy } from '../synergy/pair-synergy-edges';
 import type { ChampionMechanicsProfile } from '../synergy/mechanics-profile';
 import type { PairSynergyScore } from '../synergy/synergy-edge';
-import { reasonNameOf } from './comp-http';
+import { reasonNameOf } from './reason-names';
 import { offlineMechanicalCompletions, prepareOfflineCompletions, toMechanicalCompletions } from './mechanical-completions';
 import { PairScoreMemo, pairScoreMemo } from './pair-score-memo';
 

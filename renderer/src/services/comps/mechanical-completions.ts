@@ -6,7 +6,8 @@ import { rankCompCompletions, type CompletionCandidate } from '../synergy/comp-c
 import { shortenCompletionReason, topEdgeCategory } from '../synergy/pair-synergy';
 import { synergyReasonMessage } from '../synergy/synergy-categories';
 import type { SynergyEdge } from '../synergy/synergy-edge';
-import { championLabels, reasonNameOf, type ChampionLabel, type CompGameData } from './comp-http';
+import { championLabels, type ChampionLabel, type CompGameData } from './comp-http';
+import { reasonNameOf } from './reason-names';
 import { rankCompletionCandidates, type CompletionRankingOptions } from './completion-ranking-logic';
 import type { CalibratedCompletionCandidate } from './mechanical-synergy-service';
 import { championMechanics } from '../synergy/champion-mechanics';

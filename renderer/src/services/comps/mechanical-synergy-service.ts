@@ -9,11 +9,10 @@ import { dataDragonService } from '../data-dragon-service';
 import { statsApiClient } from '../stats-api-client';
 import { decimal } from '../tier-list-rows';
 import { pathId } from '../web-answer';
-import { dedupeSynergyReasons, COMPLETION_INFERENCE_VERSION } from '../synergy/comp-completion';
-import { shortenCompletionReason, topEdgeCategory } from '../synergy/pair-synergy';
+import { COMPLETION_INFERENCE_VERSION, dedupeSynergyReasons, shortenCompletionReason, topEdgeCategory } from '../synergy/synergy-reasons';
 import { synergyReasonMessage, type SynergyCategory } from '../synergy/synergy-categories';
 import type { SynergyEdge } from '../synergy/synergy-edge';
-import { championLabels, getJson, reasonNameOf, type AvailabilityCheck, type ChampionLabel, type CompGameData } from './comp-http';
+import { championLabels, getJson, type AvailabilityCheck, type ChampionLabel, type CompGameData } from './comp-http';
 
 export const SYNERGY_CACHE_DURATION_MS = 10 * 60 * 1000;
 export const SYNERGY_REQUEST_TIMEOUT_MS = 15_000;
@@ -251,7 +250,8 @@ export class MechanicalSynergyService {
       if (body === undefined) return emptySuggestions();
       await this.ensureDataDragon();
       const labels = this.labels();
-      const nameOf = reasonNameOf(labels);
+      // The champion tables name what the game data does not; they load with the first such answer.
+      const nameOf = (await import('./reason-names')).reasonNameOf(labels);
       const answer = isRecord(body) ? body : {};
       const mechanicalRows: unknown[] = Array.isArray(answer.mechanical) ? answer.mechanical : [];
       const mechanical = mechanicalRows.filter(isRecord).map((row): MechanicalSuggestion => {

@@ -15,7 +15,7 @@ import { EMPTY_CHAMPION_SELECT } from '../hooks/champion-select-follower';
 import { StatsApiClient } from '../stats-api-client';
 import { useSyncVersionStore } from '../sync-version-store';
 import { raiseChampionSelectDataUpdate } from './champion-select-event';
-import { CompOverlayFeed, DEFAULT_COMP_SOURCES, type CompFeedSources } from './comp-overlay-feed';
+import { CompOverlayFeed, DEFAULT_COMP_SOURCES, preloadMechanicalCompletions, type CompFeedSources } from './comp-overlay-feed';
 
 const peer = new WebApiPeer();
 const gameData = {
@@ -86,6 +86,8 @@ async function start(extraAnswers: Parameters<typeof installTestBridge>[1] = {},
 
 beforeAll(async () => {
   await peer.start();
+  // As the main window does once idle after its start: the engine is in before the first pick.
+  await preloadMechanicalCompletions();
 });
 afterAll(async () => {
   await peer.stop();

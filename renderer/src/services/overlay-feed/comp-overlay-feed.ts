@@ -12,7 +12,6 @@ import { useAppStore } from '../app-store';
 import { arenaStatsService } from '../arena-stats/arena-stats-service';
 import { championIconUrl } from '../champion-images';
 import { compTierListService, type CompTierListData, type CompTierListQuery } from '../comps/comp-tier-list-service';
-import { offlineMechanicalCompletions, prepareOfflineCompletions, toMechanicalCompletions } from '../comps/mechanical-completions';
 import { mechanicalSynergyService, type CompletionBeliefs, type SynergyQueryOptions } from '../comps/mechanical-synergy-service';
 import type { CompletionRankingOptions } from '../comps/completion-ranking-logic';
 import { gameStateHolder } from '../game-state-holder';
@@ -40,13 +39,35 @@ export interface CompFeedSources {
   enabled(): Promise<boolean>;
 }
 
+// The synergy engine and its champion tables load with the feed's first scoring, not with the
+// main window: each synchronous use below follows an awaited load of its own call's feed step
+// (the preparation before the offline ranking, the beliefs before the calibrated one).
+type Completions = typeof import('../comps/mechanical-completions');
+let completions: Completions | undefined;
+async function loadCompletions(): Promise<Completions> {
+  completions ??= await import('../comps/mechanical-completions');
+  return completions;
+}
+
+/** Loads the engine behind the feed's rankings ahead of the first champion select. */
+export async function preloadMechanicalCompletions(): Promise<void> {
+  await loadCompletions();
+}
+function loadedCompletions(): Completions {
+  if (!completions) throw new Error('The mechanical completions were used before they loaded');
+  return completions;
+}
+
 export const DEFAULT_COMP_SOURCES: CompFeedSources = {
   compTierList: (query) => compTierListService.getCompTierList(query),
-  completionBeliefs: (ids, options) => mechanicalSynergyService.getCompletionBeliefs(ids, options),
+  completionBeliefs: async (ids, options) => {
+    const [beliefs] = await Promise.all([mechanicalSynergyService.getCompletionBeliefs(ids, options), loadCompletions()]);
+    return beliefs;
+  },
   wonChampionIds: (puuid, seasonOnly) => arenaStatsService.getWonChampionIds(puuid, seasonOnly),
-  prepareOfflineCompletions: (ids, cancelled) => prepareOfflineCompletions(ids, cancelled),
-  offlineCompletions: (ids, n, options) => offlineMechanicalCompletions(ids, n, options),
-  calibratedCompletions: (candidates, n, options) => toMechanicalCompletions(candidates, n, options),
+  prepareOfflineCompletions: async (ids, cancelled) => (await loadCompletions()).prepareOfflineCompletions(ids, cancelled),
+  offlineCompletions: (ids, n, options) => loadedCompletions().offlineMechanicalCompletions(ids, n, options),
+  calibratedCompletions: (candidates, n, options) => loadedCompletions().toMechanicalCompletions(candidates, n, options),
   iconUrl: championIconUrl,
   enabled: readChampSelectOverlayEnabled,
 };

@@ -15,7 +15,6 @@ import { championBuildDataService } from '../champion-build-data/champion-build-
 import { useOverlayFeed, type OverlayFeedOptions } from './overlay-feed';
 import { getInGameAugmentsOverlayData, getInGameBuildOverlayData, getInGamePrismaticOverlayData } from './panel-providers';
 import { cycleAdaptedPrismaticForCurrentChampion, prefetchOfferedPrismatics } from './prismatic-choice';
-import { getInGameThreatOverlayData } from './threat-analysis';
 
 /** Calls one bridge member; a bridge without it fails the publish. */
 function viaBridge(member: string, call: (bridge: AppBridge) => Promise<unknown> | undefined): Promise<unknown> {
@@ -53,7 +52,8 @@ export const THREAT_FEED: OverlayFeedOptions<InGameThreatOverlayData> = {
   enabledKey: 'inGameThreatOverlayEnabled',
   show: () => viaBridge('inGameThreatOverlayShow', (bridge) => bridge.inGameThreatOverlayShow?.()),
   send: (record) => viaBridge('inGameThreatOverlaySendData', (bridge) => bridge.inGameThreatOverlaySendData?.(record)),
-  getData: (championName) => getInGameThreatOverlayData(championName),
+  // The lobby's threat reads the champion tables, which load with the first game, not with the main window.
+  getData: async (championName) => (await import('./threat-analysis')).getInGameThreatOverlayData(championName),
   watchLobbyChampions: true,
 };
 

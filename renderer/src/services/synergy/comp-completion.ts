@@ -22,12 +22,13 @@ import {
 } from './pair-aggregation.js';
 import { championComplexity, maxChampionComplexity, missingPayoffs, payoffCoverageStrength } from './payoff-coverage.js';
 import { payoffNeedOf } from './payoff-needs.js';
-import { distinctPairReasons, shortenCompletionReason } from './pair-synergy.js';
 import { scorePairSynergy } from './pair-synergy-edges.js';
-import { synergyCategoryGroup, type SynergyCategory } from './synergy-categories.js';
+import type { SynergyCategory } from './synergy-categories.js';
 import type { PairSynergyScore, SynergyEdge } from './synergy-edge.js';
+import { COMPLETION_INFERENCE_VERSION } from './synergy-reasons.js';
 
-export const COMPLETION_INFERENCE_VERSION = 'claims-v1';
+export { COMPLETION_INFERENCE_VERSION, dedupeSynergyReasons } from './synergy-reasons.js';
+
 const COMPLETION_WEIGHT = 0.6;
 const TARGET_BONUS_RATE = 0.004;
 const BALANCE_BONUS_RATE = 0.003;
@@ -352,36 +353,4 @@ export function rankCompCompletions(
   return scored.slice(0, Math.max(0, limit)).map((entry) => entry.record);
 }
 
-/**
- * The reason lines of one candidate: the dominant reason, then its distinct edge reasons, one
- * per category, at most `groupCap` per category group and `max` in all.
- */
-export function dedupeSynergyReasons(
-  dominantReason: string,
-  edges: readonly SynergyEdge[],
-  max = 3,
-  groupCap = 2,
-): string[] {
-  const lines: string[] = [];
-  const usedCategories = new Set<string>();
-  const groupUses = new Map<string, number>();
-  const offered: { text: string; category?: SynergyCategory }[] = [
-    { text: dominantReason },
-    ...distinctPairReasons(edges).map((reason) => ({ text: reason.reason, category: reason.category })),
-  ];
-  for (const offer of offered) {
-    if (lines.length >= max) break;
-    const group = offer.category !== undefined ? synergyCategoryGroup(offer.category) : undefined;
-    if (offer.category !== undefined && usedCategories.has(offer.category)) continue;
-    if (group !== undefined && (groupUses.get(group) ?? 0) >= groupCap) continue;
-    const text = shortenCompletionReason(offer.text).trim();
-    if (!text) continue;
-    if (offer.category !== undefined) {
-      usedCategories.add(offer.category);
-      if (group !== undefined) groupUses.set(group, (groupUses.get(group) ?? 0) + 1);
-    }
-    if (!lines.includes(text)) lines.push(text);
-  }
-  return lines;
-}
 

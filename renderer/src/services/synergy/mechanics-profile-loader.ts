@@ -112,14 +112,11 @@ function applyOverlays(profiles: ChampionMechanicsProfile[], overlays: unknown):
   return result;
 }
 
-/**
- * Builds one catalogue from its tables; raises when the precision overlays do not hold or the
- * mobility table cannot give its three thresholds.
- */
-export function loadChampionMechanics(tables: ChampionMechanicsTables): ChampionMechanicsCatalog {
+/** Each record joined with its archetypes, mobility, delivery and events, then its override laid over it. */
+function mergedProfiles(tables: ChampionMechanicsTables): ChampionMechanicsProfile[] {
   const deliveryByName = indexByApiName(tables.delivery);
   const eventsByName = indexByApiName(tables.events?.champions);
-  const merged = (tables.mechanics ?? []).map((record) =>
+  return (tables.mechanics ?? []).map((record) =>
     applyOverride(
       baseProfile(
         record,
@@ -130,14 +127,29 @@ export function loadChampionMechanics(tables: ChampionMechanicsTables): Champion
       tables,
     ),
   );
+}
 
-  if (tables.precisionOverlays !== undefined) {
-    const problems = validatePrecisionOverlays(tables.precisionOverlays, merged, tables.overrides, {
-      patch: tables.events?.patch,
-      compilerVersion: tables.events?.compilerVersion,
-    });
-    if (problems.length > 0) throw new Error([OVERLAY_FAILURE_HEADING, ...problems].join('\n'));
-  }
+/**
+ * Raises "Champion precision overlay validation failed:" with every problem, one a line, when the
+ * overlays do not hold against the merged records. The check reads only the overlays' own champions,
+ * their overrides and the events catalogue's versions, so tables cut to those give the same answer.
+ */
+export function checkPrecisionOverlays(tables: ChampionMechanicsTables, merged: readonly ChampionMechanicsProfile[] = mergedProfiles(tables)): void {
+  if (tables.precisionOverlays === undefined) return;
+  const problems = validatePrecisionOverlays(tables.precisionOverlays, merged, tables.overrides, {
+    patch: tables.events?.patch,
+    compilerVersion: tables.events?.compilerVersion,
+  });
+  if (problems.length > 0) throw new Error([OVERLAY_FAILURE_HEADING, ...problems].join('\n'));
+}
+
+/**
+ * Builds one catalogue from its tables; raises when the precision overlays do not hold or the
+ * mobility table cannot give its three thresholds.
+ */
+export function loadChampionMechanics(tables: ChampionMechanicsTables): ChampionMechanicsCatalog {
+  const merged = mergedProfiles(tables);
+  checkPrecisionOverlays(tables, merged);
 
   const profiles: readonly ChampionMechanicsProfile[] = Object.freeze(applyOverlays(merged, tables.precisionOverlays));
   const byId = new Map<number, ChampionMechanicsProfile>();

@@ -5,16 +5,12 @@ import type { ChampionMechanicsCatalog, ChampionMechanicsProfile } from './mecha
 import { missingPayoffs } from './payoff-coverage.js';
 import { payoffNeedOf } from './payoff-needs.js';
 import { scorePairSynergy } from './pair-synergy-edges.js';
-import { getSynergyCategoryMeta, type SynergyCategory, type SynergyCategoryMeta } from './synergy-categories.js';
-import type { PairSynergyScore, SynergyEdge } from './synergy-edge.js';
+import { getSynergyCategoryMeta, type SynergyCategoryMeta } from './synergy-categories.js';
+import type { PairSynergyScore } from './synergy-edge.js';
+import { distinctPairReasons, mergeHeaviest, type PairReason } from './synergy-reasons.js';
+import { provideTeamSynergyReasons } from './team-synergy-on-demand.js';
 
-export interface PairReason {
-  category: SynergyCategory;
-  reason: string;
-  weight: number;
-  provider: number;
-  payoff: number;
-}
+export { distinctPairReasons, shortenCompletionReason, topEdgeCategory, type PairReason } from './synergy-reasons.js';
 
 export interface PairSynergy {
   readonly hasSynergy: boolean;
@@ -31,31 +27,6 @@ export const EMPTY_PAIR_SYNERGY: PairSynergy = Object.freeze({
   reasons: Object.freeze([]) as readonly PairReason[],
   warnings: Object.freeze([]) as readonly string[],
 });
-
-function reasonKey(reason: { category: string; reason: string }): string {
-  return `${reason.category}::${reason.reason}`;
-}
-
-/** Keeps the heaviest per key (an equal weight never replaces), heaviest first, ties in first-seen order. */
-function mergeHeaviest(reasons: Iterable<PairReason>): PairReason[] {
-  const byKey = new Map<string, PairReason>();
-  for (const reason of reasons) {
-    const key = reasonKey(reason);
-    const kept = byKey.get(key);
-    if (!kept || reason.weight > kept.weight) byKey.set(key, reason);
-  }
-  // Map keeps the first insertion's position; the sort is stable.
-  return [...byKey.values()].sort((a, b) => b.weight - a.weight);
-}
-
-/** One reason per category and text from the positive edges, heaviest first. */
-export function distinctPairReasons(edges: readonly SynergyEdge[]): PairReason[] {
-  return mergeHeaviest(
-    edges
-      .filter((edge) => edge.weight > 0)
-      .map((edge) => ({ category: edge.category, reason: edge.reason, weight: edge.weight, provider: edge.provider, payoff: edge.payoff })),
-  );
-}
 
 /** Scores one pair of profiles; a page may hand a memo of it. */
 export type PairScorer = (a: ChampionMechanicsProfile, b: ChampionMechanicsProfile) => PairSynergyScore;
@@ -128,15 +99,6 @@ export function topTeamSynergyReasons(
   return mergeHeaviest(all).slice(0, Math.max(0, count));
 }
 
-/** The category of the heaviest positive edge (the first of equals). */
-export function topEdgeCategory(edges: readonly Pick<SynergyEdge, 'category' | 'weight'>[]): SynergyCategory | undefined {
-  let best: Pick<SynergyEdge, 'category' | 'weight'> | undefined;
-  for (const edge of edges) {
-    if (edge.weight > 0 && (!best || edge.weight > best.weight)) best = edge;
-  }
-  return best?.category;
-}
-
 export interface MissingNeed {
   payoff: string;
   text: string;
@@ -164,14 +126,6 @@ export function compSynergyStatus(
   return { firing: topTeamSynergyReasons(championIds, 5, engine, pairScore), missing };
 }
 
-const COMPLETION_REASON = /^completes your comp\s*[—-]\s*\S+\s+provides\s+([\s\S]+)$/i;
-
-/** "Completes your comp — X provides …" becomes "Provides …"; any other text stays. */
-export function shortenCompletionReason(text: string): string {
-  const match = COMPLETION_REASON.exec(text);
-  return match ? `Provides ${match[1]}` : text;
-}
-
 export interface PartnerGroup<Row> {
   category: string;
   meta: SynergyCategoryMeta | undefined;
@@ -197,3 +151,5 @@ export function groupPartnersByCategory<Row extends { category?: string | null; 
   }
   return [...groups.values()].sort((a, b) => b.best - a.best).map((entry) => entry.group);
 }
+
+provideTeamSynergyReasons((championIds, count) => topTeamSynergyReasons(championIds, count));

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { assetImageUrl } from '../../services/community-dragon-assets';
-import { topTeamSynergyReasons } from '../../services/synergy/pair-synergy';
+import { useTeamSynergyReasons } from '../../services/synergy/use-team-synergy-reasons';
 import { placeholderImage } from '../arena-tables';
 import { TooltipTrigger } from '../tooltip/TooltipTrigger';
 import { SynergyReasonList } from './SynergyReasonList';
@@ -50,7 +50,8 @@ function CompTooltipBody({ comp, soloWinRates }: { comp: TeamComp; soloWinRates?
   const { t } = useTranslator();
   const nameOf = (champion: TeamComp['champions'][number]) => translatedOr(t, `champion.${champion.name}.name`, champion.name);
   const names = new Map(comp.champions.map((champion) => [champion.championId, nameOf(champion)]));
-  const reasons = topTeamSynergyReasons(comp.champions.map((champion) => champion.championId), 3);
+  // The engine loads with the first comp tooltip, unless something loaded it before.
+  const reasons = useTeamSynergyReasons(comp.champions.map((champion) => champion.championId), 3) ?? [];
   const boosts = soloWinRates
     ? comp.champions.flatMap((champion) => {
         const solo = soloWinRates[champion.championId];
