@@ -8,6 +8,9 @@ import type { ChampionData, DataDragonData } from '../../../../shared/contracts/
 import { CompStatsData } from '../../../../test-peers/web-api/comp-stats';
 import { CompTierListService } from '../../services/comps/comp-tier-list-service';
 import { MechanicalSynergyService } from '../../services/comps/mechanical-synergy-service';
+// Loaded here as the window loads the engine once idle: the service imports it on its first
+// answer, and a first import on a busy machine outlasts the settling below.
+import '../../services/comps/reason-names';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { addChampion, removeChampion, replaceChampion, selectedIdsOf } from './comp-list-logic';
 import { HIGHLIGHT_MS, TeamBuilder } from './TeamBuilder';
