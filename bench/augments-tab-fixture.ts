@@ -1,5 +1,6 @@
 // What both Augments tab benches draw: a catalogue of 220 augments in three
 // rarities, a build of 200 of them over six tiers, and the pool holding them all.
+// Their icons are under `iconBase` (none without it), an icon of its own each.
 import type { ChampionBuildData } from '../renderer/src/services/champion-build-data/index.js';
 import { gameData } from '../tests/support/game-data-fixture.js';
 
@@ -7,10 +8,13 @@ export const AUGMENTS = 220;
 export const TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'];
 const RARITIES = [0, 1, 2];
 
-export function augmentsTabFixture(imageUrl = '') {
+/** Where the Chromium benches serve the augments' icons from. */
+export const AUGMENT_ICON_BASE = 'https://bench.invalid/augment-icons/';
+
+export function augmentsTabFixture(imageUrl = '', iconBase = '') {
   const data = gameData();
   data.augments = Object.fromEntries(
-    Array.from({ length: AUGMENTS }, (_, i) => [String(1000 + i), { id: String(1000 + i), name: `Augment ${i}`, description: 'Text.', icon: '', rarity: RARITIES[i % 3]!, dataValues: {} }]),
+    Array.from({ length: AUGMENTS }, (_, i) => [String(1000 + i), { id: String(1000 + i), name: `Augment ${i}`, description: 'Text.', icon: iconBase ? `${iconBase}${1000 + i}.png` : '', rarity: RARITIES[i % 3]!, dataValues: {} }]),
   );
   // The tab asks the pool for the user's region and patch.
   const pool = { patch: '15.24', lastUpdated: new Date(0), augments: Object.values(data.augments).map((augment) => ({ name: augment.name })) };

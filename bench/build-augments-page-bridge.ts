@@ -1,7 +1,7 @@
 // The Augments tab benchmark page's game data and page bridge, installed before
 // any page module loads (an import ahead of them).
 import { installTestBridge } from '../tests/support/test-bridge';
-import { augmentsTabFixture } from './augments-tab-fixture';
+import { AUGMENT_ICON_BASE, augmentsTabFixture } from './augments-tab-fixture';
 
 /**
  * A 48 px raster icon, as the game's image servers send: an SVG image would cost
@@ -18,5 +18,5 @@ function rasterIcon(colour: string): string {
   context.fillRect(0, 0, 48, 48);
   return canvas.toDataURL('image/png');
 }
-export const fixture = augmentsTabFixture(ICON);
+export const fixture = augmentsTabFixture(ICON, AUGMENT_ICON_BASE);
 installTestBridge(window, { answers: { 'data-dragon:get-data': { value: fixture.data } } });

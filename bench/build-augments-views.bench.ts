@@ -4,11 +4,16 @@
 // grid drawn from the tier view, beside two frames (33 ms, the bound) and one frame
 // (16.7 ms, the floor); and the time until every card of the view is drawn, which
 // the view does a slice per frame. Once with the page at its top, as it opens, and
-// once scrolled to the tab's top, where the screen shows the most cards.
+// once scrolled to the tab's top, where the screen shows the most cards. Each
+// augment's icon is a raster image of its own, served as an image server does: the
+// tab takes the icons from the catalogue, and an icon without an address is drawn
+// as a broken image with its name, which no screen of the app shows.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
 import { median } from './median.js';
+import { AUGMENT_ICON_BASE } from './augments-tab-fixture.js';
 import { benchPageScript, builtStyleSheet, openBenchPage } from './page-bench-kit.js';
+import { pngImage } from '../tests/support/fixtures.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const FRAME_MS = 16.7;
@@ -17,7 +22,7 @@ const BOUND_MS = 33;
 const script = await benchPageScript(new URL('./build-augments-page.tsx', import.meta.url));
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
 try {
-  const page = await openBenchPage(browser, { script, css: builtStyleSheet() }, { viewport: { width: 1200, height: 800 } });
+  const page = await openBenchPage(browser, { script, css: builtStyleSheet(), images: { prefix: AUGMENT_ICON_BASE, png: pngImage(48, 48) } }, { viewport: { width: 1200, height: 800 } });
   await page.waitForFunction(() => (window as unknown as { augmentsTab?: { gridCards(): number } }).augmentsTab?.gridCards() === 220, undefined, { timeout: 60_000 });
   type Timing = { work: number; painted: number; frame: number; whole: number };
   const switches = async (at: 'page top' | 'tab top') => {

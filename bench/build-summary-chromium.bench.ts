@@ -5,7 +5,9 @@
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
 import { median } from './median.js';
+import { AUGMENT_ICON_BASE } from './augments-tab-fixture.js';
 import { benchPageScript, builtStyleSheet, openBenchPage } from './page-bench-kit.js';
+import { pngImage } from '../tests/support/fixtures.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const FRAME_MS = 16.7;
@@ -14,7 +16,7 @@ const BOUND_MS = 33;
 const script = await benchPageScript(new URL('./build-summary-page.tsx', import.meta.url));
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
 try {
-  const page = await openBenchPage(browser, { script, css: builtStyleSheet() }, { viewport: { width: 1280, height: 900 } });
+  const page = await openBenchPage(browser, { script, css: builtStyleSheet(), images: { prefix: AUGMENT_ICON_BASE, png: pngImage(48, 48) } }, { viewport: { width: 1280, height: 900 } });
   await page.waitForFunction(() => !!(window as unknown as { summaryTab?: unknown }).summaryTab, undefined, { timeout: 60_000 });
   const draws: number[] = [];
   for (let i = 0; i < RUNS + 3; i += 1) {

@@ -64,10 +64,22 @@ export function createTranslatorFrom(
     }
   }
 
+  // Building a number format costs far more than using one: a page formats many numbers a frame.
+  const numberFormats = new Map<string, Intl.NumberFormat>();
+  function numberFormat(options?: Intl.NumberFormatOptions): Intl.NumberFormat {
+    const key = options ? JSON.stringify(options) : '';
+    let format = numberFormats.get(key);
+    if (!format) {
+      format = new Intl.NumberFormat(locale, options);
+      numberFormats.set(key, format);
+    }
+    return format;
+  }
+
   return {
     locale,
     t,
-    formatNumber: (value, options) => new Intl.NumberFormat(locale, options).format(value),
+    formatNumber: (value, options) => numberFormat(options).format(value),
     // A time that is no time (a date text from outside that did not parse) shows nothing, never a thrown RangeError.
     formatDate: (value, options) => (Number.isFinite(Number(value)) ? new Intl.DateTimeFormat(locale, options).format(value) : ''),
     formatRelativeTime: (value, unit) => new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(value, unit),

@@ -10,6 +10,8 @@ import { installGameDataPageHooks } from '../../../../tests/support/game-data-pa
 import { installTestBridge } from '../../../../tests/support/test-bridge';
 import type { BuildLoadResult, ChampionBuildData, ChampionItemStat } from '../../services/champion-build-data';
 import { arenaAugmentService, type AugmentTierListData } from '../../services/tier-lists/arena-augment-service';
+import { createTranslator } from '../../../../shared/i18n/runtime';
+import { TranslatorContext } from '../../i18n/I18nProvider';
 import { GlobalTooltipPortal, TooltipProvider } from '../../ui/tooltip';
 import { rankingViewStorageKey } from './build-rankings';
 import { BuildAugmentsTab } from './BuildAugmentsTab';
@@ -89,6 +91,26 @@ describe('the Augments tab', () => {
     // A slice a frame: a loaded machine may take far longer than a frame for each.
     await waitFor(() => expect(cards()).toBe(total), { timeout: ALL_SLICES_DRAWN_MS });
     expect(counts()).toEqual(perTier);
+  });
+
+  it('labels the cards of both views in the language shown, and again after a language change', async () => {
+    data.augments = [{ augmentId: 101, name: 'Blade Waltz', imageUrl: '', totalPicks: 12, wins: 0, topHalf: 0, topHalfRate: '60%', avgPlacement: '3.1', tier: 'S', rarity: '', mechanicTags: [], fitScore: 70 }];
+    vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: [{ name: 'blade waltz' }] } as AugmentTierListData);
+    const inLanguage = (locale: string) => (
+      <TranslatorContext.Provider value={createTranslator(locale)}>
+        <TooltipProvider>
+          <MemoryRouter><BuildAugmentsTab championId={266} championName="Aatrox" /></MemoryRouter>
+        </TooltipProvider>
+      </TranslatorContext.Provider>
+    );
+    installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData('en_US') }, 'data-dragon:get-translations': { value: {} } } });
+    const { rerender } = render(inLanguage('en-US'));
+    const label = () => document.querySelector('[data-ranking-card]')?.getAttribute('aria-label');
+    await waitFor(() => expect(label()).toBe('Blade Waltz, Tier S, score 70, Avg place 3.1, Pick rate 0.0%'));
+    fireEvent.click(screen.getByRole('button', { name: 'Tier view' }));
+    expect(label()).toBe('Blade Waltz, Tier S, score 70, Avg place 3.1, Pick rate 0.0%');
+    rerender(inLanguage('es-419'));
+    expect(label()).toMatch(/^Blade Waltz, Tier S, puntuación 70, /);
   });
 
   it('stores "tiers" for the tier view and turns to the grid when another window removes the key', async () => {

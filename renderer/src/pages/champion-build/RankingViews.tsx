@@ -1,8 +1,9 @@
 // The three views of the ranking tabs: grid cards, tier shelves of compact cards
 // and tables. Every value shown comes from the row's display row.
 import { memo, type ReactNode } from 'react';
-import { useBuildI18n } from '../../i18n/use-build-i18n';
+import { useBuildI18n, type BuildTranslate } from '../../i18n/use-build-i18n';
 import { AugmentRarityIcon, AugmentTooltip, ItemTooltip, tierBackgroundColor, tierBorderColor, tierPillClass } from '../../ui';
+import type { AugmentDisplay } from '../../ui/tooltip-bodies/AugmentTooltip';
 import { augmentRankingRow, itemRankingRow, type RankingDisplayRow } from './build-rankings';
 import { showPlaceholder } from './build-widgets';
 import { toAugmentTooltipData, type AugmentTabRow, type ItemRow } from './ranking-tabs';
@@ -26,6 +27,10 @@ export function AveragePlacementBadge({ value }: { value: string }) {
 
 function useCardLabel(kind: Kind, name: string, display: RankingDisplayRow): string {
   const { t } = useBuildI18n();
+  return cardLabel(t, kind, name, display);
+}
+
+function cardLabel(t: BuildTranslate, kind: Kind, name: string, display: RankingDisplayRow): string {
   const tierKey = kind === 'augments' ? 'champBuild.augments.tierAria' : 'champBuild.items.tierHeading';
   return [
     name,
@@ -53,7 +58,7 @@ function CardShell({ label, tier, grid, deferred = false, children }: { label: s
       type="button"
       aria-label={label}
       className={`relative flex flex-col items-center gap-1 rounded-md border p-2 pt-5 text-center ${size}${deferred ? (grid ? ' ranking-card-deferred-grid' : ' ranking-card-deferred-compact') : ''}`}
-      style={{ borderColor: tierBorderColor(tier), ...(grid ? { background: tierBackgroundColor(tier) } : {}) }}
+      style={{ borderColor: tierBorderColor(tier), ...(grid ? { backgroundColor: tierBackgroundColor(tier) } : {}) }}
       data-ranking-card={grid ? 'grid' : 'compact'}
     >
       {children}
@@ -68,13 +73,33 @@ interface AugmentCardProps {
   deferred?: boolean;
 }
 
+interface AugmentCardTexts {
+  rank: number;
+  championGames: number;
+  t: BuildTranslate;
+  display: RankingDisplayRow;
+  label: string;
+  tooltip: AugmentDisplay;
+}
+
+// The grid and the tier view show the same texts for an augment: a view switch reuses them.
+const augmentCardTexts = new WeakMap<AugmentTabRow, AugmentCardTexts>();
+
+function cardTextsOf(row: AugmentTabRow, rank: number, championGames: number, t: BuildTranslate): AugmentCardTexts {
+  const known = augmentCardTexts.get(row);
+  if (known && known.rank === rank && known.championGames === championGames && known.t === t) return known;
+  const display = augmentRankingRow(row, rank, championGames);
+  const texts = { rank, championGames, t, display, label: cardLabel(t, 'augments', row.displayName, display), tooltip: toAugmentTooltipData(row, display) };
+  augmentCardTexts.set(row, texts);
+  return texts;
+}
+
 function AugmentCard({ row, rank, championGames, deferred, grid }: AugmentCardProps & { grid: boolean }) {
   const { t } = useBuildI18n();
-  const display = augmentRankingRow(row, rank, championGames);
-  const label = useCardLabel('augments', row.displayName, display);
+  const { display, label, tooltip } = cardTextsOf(row, rank, championGames, t);
   const hasData = row.totalPicks > 0;
   return (
-    <AugmentTooltip augment={toAugmentTooltipData(row, display)}>
+    <AugmentTooltip augment={tooltip}>
       <CardShell label={label} tier={display.tier} grid={grid} deferred={deferred}>
         <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]">
           {t('champBuild.augments.avg', 'Avg: ')}
