@@ -13,17 +13,39 @@ export interface RenderedPageSettings {
   height: number;
 }
 
+/** Shots a refusal may take before it counts as the tick's failure. */
+export const SHOT_TRIES = 3;
+/** A bound on the wait for the page's next frame between two tries. */
+const NEXT_FRAME_BOUND_MS = 500;
+
 /**
  * A busy machine's Chromium now and then refuses a screenshot ("Unable to capture
- * screenshot"); a desktop capture would hand over the next frame, so one more try
- * stands in for it. A second refusal is the tick's failure.
+ * screenshot") while it has no frame to give; a desktop capture would hand over
+ * the next frame, so the shot is tried again once the page has drawn one (two
+ * immediate tries were both refused under full load). A third refusal is the
+ * tick's failure.
  */
-async function twice<T>(take: () => Promise<T>): Promise<T> {
-  try {
-    return await take();
-  } catch {
-    return take();
+export async function shotWithRetries<T>(take: () => Promise<T>, nextFrame: () => Promise<void>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await take();
+    } catch (error) {
+      if (attempt >= SHOT_TRIES) throw error;
+      await nextFrame().catch(() => undefined);
+    }
   }
+}
+
+function pageNextFrame(page: Page): () => Promise<void> {
+  return () =>
+    page.evaluate(
+      (bound) =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() => resolve());
+          setTimeout(resolve, bound);
+        }),
+      NEXT_FRAME_BOUND_MS,
+    );
 }
 
 export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSource {
@@ -55,11 +77,11 @@ export function renderedPageFrameSource(settings: RenderedPageSettings): FrameSo
     async capture(request): Promise<CapturedFrame | undefined> {
       const { page, frames } = await ready();
       await page.goto(settings.address, { waitUntil: 'load' });
-      return twice(() => frames.capture(request));
+      return shotWithRetries(() => frames.capture(request), pageNextFrame(page));
     },
     async region(rect) {
-      const { frames } = await ready();
-      return twice(() => frames.region!(rect));
+      const { page, frames } = await ready();
+      return shotWithRetries(() => frames.region!(rect), pageNextFrame(page));
     },
   };
 }
