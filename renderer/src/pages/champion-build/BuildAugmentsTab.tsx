@@ -1,7 +1,7 @@
 // The Augments tab: every augment of the current pool ranked for the champion,
 // as a grid, tier shelves or a table.
 import { Loader2, SearchX } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { useAugmentList } from '../../services/tier-lists/tier-list-hooks';
 import { useGameData } from '../../services/use-game-data';
@@ -13,10 +13,16 @@ import { SearchField, ViewAndSort, type ToolbarTexts } from './RankingToolbar';
 import { AugmentRankingGridCard, AugmentRankingTable, AugmentTierShelf } from './RankingViews';
 import { useChampionBuild } from './use-champion-build';
 import { useRankingViewMode } from './use-ranking-view-mode';
-import { FIRST_SLICE, firstSliceOnScreen, useRowsInSlices } from './use-rows-in-slices';
+import { FIRST_SLICE, firstSliceOnScreen, useLeftView, useRowsInSlices } from './use-rows-in-slices';
 
 /** The tab's gap between its toolbar and the view (gap-3). */
 const VIEW_GAP_PX = 12;
+/**
+ * The view a switch left, until it is torn down: neither laid out nor drawn (its
+ * cards keep their boxes, so hiding it costs no new layout tree), of no height, its
+ * gap taken back, and out of reach of assistive technology.
+ */
+const LEFT_VIEW_STYLE: CSSProperties = { contentVisibility: 'hidden', visibility: 'hidden', marginTop: -VIEW_GAP_PX };
 
 const RARITY_TONES: Record<RarityFilter, string> = {
   all: 'border-gray-400 text-gray-200',
@@ -38,7 +44,9 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   // The view starts under the toolbar: a switch first draws the cards from there to the screen's bottom.
   const toolbar = useRef<HTMLDivElement>(null);
   const [firstSlice, setFirstSlice] = useState(FIRST_SLICE);
+  const [left, setLeft] = useLeftView<{ mode: RankingViewMode; drawn: number; firstSlice: number }>();
   const chooseMode = (next: RankingViewMode) => {
+    if (next !== mode) setLeft({ mode, drawn, firstSlice });
     const box = toolbar.current?.getBoundingClientRect();
     setFirstSlice(next === 'list' || !box ? FIRST_SLICE : firstSliceOnScreen(box.bottom + VIEW_GAP_PX, box.width, next));
     setMode(next);
@@ -96,26 +104,32 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
           : t('champBuild.augments.noData', 'No augment data available for {champion} yet. More matches need to be analyzed.', { champion })}
       </div>
     );
-  } else if (mode === 'tiers') {
-    let before = 0;
-    body = (
-      <div className="flex flex-col gap-2">
-        {shelves.map((shelf) => {
-          const shelfDrawn = Math.min(shelf.rows.length, drawn - before);
-          const deferFrom = Math.max(0, firstSlice - before);
-          before += shelf.rows.length;
-          return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={deferFrom} ranks={ranks} championGames={games} />;
-        })}
-      </div>
-    );
-  } else if (mode === 'list') {
-    body = <AugmentRankingTable rows={visible} ranks={ranks} championGames={games} />;
   } else {
-    body = (
-      <div className="flex flex-wrap justify-center gap-2" data-ranking-grid>
-        {visible.slice(0, drawn).map((row, at) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} deferred={at >= firstSlice} />)}
-      </div>
-    );
+    // Each view keeps its key, so the one a switch left is hidden in place, not drawn anew.
+    const view = (of: RankingViewMode, count: number, deferFrom: number, hidden: boolean) => {
+      const style = hidden ? LEFT_VIEW_STYLE : undefined;
+      const veiled = hidden ? true : undefined;
+      if (of === 'tiers') {
+        let before = 0;
+        return (
+          <div key="tiers" className="flex flex-col gap-2" style={style} aria-hidden={veiled}>
+            {shelves.map((shelf) => {
+              const shelfDrawn = Math.min(shelf.rows.length, count - before);
+              const shelfDeferFrom = Math.max(0, deferFrom - before);
+              before += shelf.rows.length;
+              return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={shelfDeferFrom} ranks={ranks} championGames={games} />;
+            })}
+          </div>
+        );
+      }
+      if (of === 'list') return <AugmentRankingTable key="list" rows={visible} ranks={ranks} championGames={games} style={style} hidden={veiled} />;
+      return (
+        <div key="grid" className="flex flex-wrap justify-center gap-2" style={style} aria-hidden={veiled} data-ranking-grid>
+          {visible.slice(0, count).map((row, at) => <AugmentRankingGridCard key={row.augmentId} row={row} rank={ranks.get(row.augmentId) ?? 0} championGames={games} deferred={at >= deferFrom} />)}
+        </div>
+      );
+    };
+    body = [...(left && left.mode !== mode ? [view(left.mode, left.drawn, left.firstSlice, true)] : []), view(mode, drawn, firstSlice, false)];
   }
 
   return (

@@ -84,7 +84,9 @@ describe('the Augments tab', () => {
     const cards = () => document.querySelectorAll('[data-ranking-card]').length;
     await waitFor(() => expect(cards()).toBe(total));
     fireEvent.click(screen.getByRole('button', { name: 'Tier view' }));
-    expect(cards()).toBe(FIRST_SLICE);
+    // The grid stays, hidden, until the tier view's first frame is drawn.
+    expect(document.querySelectorAll('[data-tier-shelf] [data-ranking-card]').length).toBe(FIRST_SLICE);
+    await waitFor(() => expect(document.querySelector('[data-ranking-grid]')).toBeNull());
     const counts = () => [...document.querySelectorAll('[data-tier-shelf]')].map((shelf) => [shelf.getAttribute('data-tier-shelf'), shelf.textContent?.match(/(\d+) augments/)?.[1]]);
     const perTier = tiers.map((tier) => [tier, String(data.augments.filter((row) => row.tier === tier).length)]);
     expect(counts()).toEqual(perTier.slice(0, counts().length));

@@ -1,6 +1,6 @@
 // The three views of the ranking tabs: grid cards, tier shelves of compact cards
 // and tables. Every value shown comes from the row's display row.
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBuildI18n, type BuildTranslate } from '../../i18n/use-build-i18n';
 import { AugmentRarityIcon, AugmentTooltip, ItemTooltip, tierBackgroundColor, tierBorderColor, tierPillClass } from '../../ui';
 import type { AugmentDisplay } from '../../ui/tooltip-bodies/AugmentTooltip';
@@ -214,9 +214,9 @@ function StatCells({ display }: { display: RankingDisplayRow }) {
   );
 }
 
-export function AugmentRankingTable({ rows, ranks, championGames }: Omit<ShelfProps<AugmentTabRow>, 'tier'>) {
+export function AugmentRankingTable({ rows, ranks, championGames, style, hidden }: Omit<ShelfProps<AugmentTabRow>, 'tier'> & { style?: CSSProperties; hidden?: boolean }) {
   return (
-    <div className="overflow-x-auto">
+    <div className="overflow-x-auto" style={style} aria-hidden={hidden}>
       <table className="w-full min-w-[880px] text-[12px] text-page-text" data-ranking-table="augments">
         <Head kind="augments" columns={[['rank', 'Rank'], ['augment', 'Augment'], ['rarityHeading', 'Rarity'], ['tier', 'Tier'], ['score', 'Score'], ['topHalf', 'Top Half'], ['avgPlace', 'Avg place'], ['pickRate', 'Pick rate'], ['matches', 'Matches']]} />
         <tbody>

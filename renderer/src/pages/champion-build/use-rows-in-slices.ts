@@ -1,4 +1,5 @@
 // The Augments tab's slices: a view switch draws a first slice, then one a frame.
+import { useEffect, useState } from 'react';
 import { useRowsInSlices as rowsInSlices } from '../../ui/rows-in-slices';
 import { mainScrollRegion } from '../../ui/main-region';
 
@@ -31,4 +32,26 @@ export function firstSliceOnScreen(viewTop: number, width: number, view: 'grid' 
   const columns = Math.max(1, Math.floor((width - (view === 'tiers' ? SHELF_FRAME_PX : 0) + GAP_PX) / slot.width));
   const rows = Math.max(1, Math.ceil((bottom - viewTop) / slot.height));
   return Math.min(FIRST_SLICE, rows * columns);
+}
+
+/**
+ * The view a switch left, as set, kept until the frame after the new view's first
+ * one (the caller hides it): tearing down a few hundred cards is then not in the
+ * switch's frame.
+ */
+export function useLeftView<T>(): [T | null, (left: T | null) => void] {
+  const [left, setLeft] = useState<T | null>(null);
+  useEffect(() => {
+    if (left === null) return undefined;
+    const drop = () => setLeft(null);
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = setTimeout(drop, 0);
+      return () => clearTimeout(timer);
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(drop);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [left]);
+  return [left, setLeft];
 }
