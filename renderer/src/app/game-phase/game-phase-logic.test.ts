@@ -65,6 +65,18 @@ describe('game start', () => {
     expect(h.calls).toEqual([]);
   });
 
+  it('takes the next game\'s champion when the last game\'s end is only heard in the next champion select', () => {
+    const h = harness('/champion-build/zed');
+    h.step(started('Ahri'));
+    // The player opens Ahri's build; the client's end of that game never reached the page.
+    h.state.path = '/champion-build/ahri';
+    h.step({ inChampionSelect: true, championName: 'Ahri', gameStarted: true });
+    h.step({ inChampionSelect: true, championName: 'Ahri', gameStarted: false });
+    h.step({ inChampionSelect: true, championName: 'Aatrox', gameStarted: false });
+    h.step({ inChampionSelect: true, championName: 'Aatrox', gameStarted: true });
+    expect(h.calls).toEqual(['game started Ahri', 'select started', 'game ended', 'game started Aatrox']);
+  });
+
   it('prompts without a build route, and retries a failed navigation on the next change', () => {
     const nameless = harness('/');
     nameless.step(started('Nameless'));

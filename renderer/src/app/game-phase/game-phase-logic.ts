@@ -50,7 +50,13 @@ export function evaluateGamePhase(memory: GamePhaseMemory, next: PhaseState, eff
     callbacks.onGameEnded?.();
   }
 
-  if (!next.gameStarted && previous.gameStarted) callbacks.onGameEnded?.();
+  if (!next.gameStarted && previous.gameStarted) {
+    // The game that ended named its own champion: the next game names its own, even
+    // when its end is only heard once the next champion select runs.
+    memory.gameChampion = null;
+    memory.gameStartHandled = false;
+    callbacks.onGameEnded?.();
+  }
 
   if (!next.inChampionSelect && previous.inChampionSelect) {
     if (effects.path === ASSISTANT_PATH && memory.returnPath) {
