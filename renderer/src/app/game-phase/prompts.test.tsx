@@ -189,4 +189,24 @@ describe('useGamePhaseNavigation', () => {
     expect(here).toBe('/');
     expect(log).toEqual([]);
   });
+
+  it('a game start heard before the select ends keeps the build page: the end does not send the window back', async () => {
+    const log: string[] = [];
+    vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    render(
+      <MemoryRouter initialEntries={['/match-history']}>
+        <Where />
+        <Navigator log={log} />
+      </MemoryRouter>,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    act(() => gameStateHolder.update({ inChampionSelect: true, championName: 'Aatrox' }));
+    expect(here).toBe('/champ-select-assistant');
+    // Both pushes land before the page draws again, the start first.
+    act(() => {
+      gameStateHolder.update({ gameStarted: true });
+      gameStateHolder.update({ inChampionSelect: false });
+    });
+    expect(here).toBe('/champion-build/aatrox');
+  });
 });

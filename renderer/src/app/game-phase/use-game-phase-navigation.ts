@@ -27,7 +27,12 @@ export function useGamePhaseNavigation(callbacks: GamePhaseCallbacks): void {
       evaluateGamePhase(memory.current!, gameStateHolder.get(), {
         path: now.current.pathname,
         focused: now.current.focused,
-        navigateReplace: (path) => void navigate(path, { replace: true }),
+        navigateReplace: (path) => {
+          void navigate(path, { replace: true });
+          // The route changes only at the next render: a holder change heard before
+          // it (the select's end just after the game's start) reads the page it went to.
+          now.current = { ...now.current, pathname: path.split('?')[0] ?? path };
+        },
         buildPathFor: (name) => championBuildPath(name, data),
         callbacks,
       });
