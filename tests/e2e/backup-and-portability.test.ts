@@ -18,8 +18,9 @@ afterEach(async () => {
 
 function start(userDataDir: string, entry?: string): AppProcess {
   const app = launchApp({ mode: 'packaged', entry, userDataDir, env: { VAELOR_API_BASE: 'http://127.0.0.1:9/api' } });
-  cleanups.push(() => app.stop());
+  // Cleanups run last first: the folder goes only once the app has stopped writing to it.
   cleanups.push(() => fs.rmSync(userDataDir, { recursive: true, force: true }));
+  cleanups.push(() => app.stop());
   return app;
 }
 
