@@ -120,6 +120,26 @@ describe('the browser shell', () => {
     window.destroy();
   });
 
+  it('keeps the pushes and ports a page has not taken yet across a change of its own route', async () => {
+    const window = await openWindow();
+    const { port1, port2 } = shell.createMessageChannel();
+    let closed = 0;
+    port1.on('close', () => (closed += 1));
+    port1.start();
+    window.webContents.postMessage('test:port', { first: true }, [port2]);
+    // The page changes its route, then holds its thread, so it cannot ask for the
+    // pushes sent meanwhile before the shell has heard of the route change.
+    const routed = window.webContents.executeJavaScript(
+      `(() => { history.replaceState(null, '', '#/moved'); const until = Date.now() + 200; while (Date.now() < until) {} return location.hash; })()`,
+    );
+    window.webContents.send('test:push', 'first');
+    window.webContents.send('test:push', 'second');
+    expect(await routed).toBe('#/moved');
+    await expect.poll(() => window.webContents.executeJavaScript('window.testBridge.pushes()')).toEqual([['first'], ['second']]);
+    expect(closed).toBe(0);
+    window.destroy();
+  });
+
   it('hands a port to a page with a one-way message and relays both ways, bytes included, until either end closes', async () => {
     const window = await openWindow();
     const { port1, port2 } = shell.createMessageChannel();

@@ -185,12 +185,17 @@ export class BrowserShellWindow implements ShellWindow {
     });
     // Chromium's page crash is all a page reports here; it carries no exit code.
     page.on('crash', () => this.contentEvents.emit('render-process-gone', {}, { reason: 'crashed', exitCode: -1 }));
-    page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
+    // Only a new document takes the old one's pushes and ports away. Playwright's own
+    // navigation event also fires for the page's history changes (every route change of
+    // a hash router), which dropped pushes queued while the page was busy drawing the route.
+    const session = await context.newCDPSession(page);
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined) return;
       this.dropPushes();
       // The ports went with the document that held them.
       this.closePagePorts();
     });
+    await session.send('Page.enable');
     page.on('popup', (popup) => {
       const decision = this.windowOpenHandler?.({ url: popup.url() });
       if (decision?.action === 'deny') void popup.close().catch(() => undefined);
