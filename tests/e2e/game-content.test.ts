@@ -54,9 +54,10 @@ describe('game content in the packaged app', () => {
         return entries['266']?.patch === '15.14.1';
       });
       cdn.resetCounts();
-      // The stand-ins draw each entity as a 64 px tile.
+      // The stand-ins draw each entity as a 64 px tile. Other icons the page draws
+      // meanwhile may still refresh their "unknown" stamp, so only 266's own files count.
       expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'))).toBe(64);
-      expect(cdn.requests).toHaveLength(0);
+      expect(cdn.requestsTo(/\/(Aatrox|266)\.png$/)).toEqual([]);
       expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/abc'))).toBe(0);
 
       const assetPath = 'latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png';
