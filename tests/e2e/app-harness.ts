@@ -309,7 +309,21 @@ export interface PackagedCopy {
  */
 export function packagedCopy(entry = path.join(REPO_ROOT, 'dist/main/index.js')): PackagedCopy {
   const appRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-packaged-'));
-  fs.cpSync(path.join(REPO_ROOT, 'dist'), path.join(appRoot, 'dist'), { recursive: true });
+  // Other tests write and remove their own entries and temporaries in dist/main
+  // meanwhile; a file listed and gone before its copy failed the copy. The filter
+  // runs before the copy reads a file, so theirs are never touched.
+  const mainOut = path.join(REPO_ROOT, 'dist', 'main');
+  const own = path.basename(entry);
+  fs.cpSync(path.join(REPO_ROOT, 'dist'), path.join(appRoot, 'dist'), {
+    recursive: true,
+    filter: (source) => {
+      if (!source.startsWith(`${mainOut}${path.sep}`)) return true;
+      const name = path.basename(source);
+      if (name.endsWith('.tmp')) return false;
+      if (path.dirname(source) !== mainOut) return true;
+      return !/^index-.+\.js(\.map)?$/.test(name) || name === own || name === `${own}.map`;
+    },
+  });
   fs.copyFileSync(path.join(REPO_ROOT, 'package.json'), path.join(appRoot, 'package.json'));
   fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(appRoot, 'node_modules'), 'dir');
   return {
