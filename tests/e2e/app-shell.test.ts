@@ -35,6 +35,17 @@ const pageGameState = () =>
     `window.__vaelorDiagnosticsSnapshot?.().gameState`,
   );
 
+/** Waits for the window's route; a time-out says where the window is and what its page believes. */
+async function waitForRoute(expected: string, timeoutMs = 30_000): Promise<void> {
+  try {
+    await app.waitFor(async () => (await hash()) === expected, timeoutMs);
+  } catch (error) {
+    const where = await hash().catch(String);
+    const state = await pageGameState().catch(String);
+    throw new Error(`The window is on ${where}, not ${expected}; its game state: ${JSON.stringify(state)}\n${String(error)}`);
+  }
+}
+
 describe('the shell in the whole app', () => {
   it('drags by its rows, not by its controls, and draws the window buttons off macOS', async () => {
     const regions = await app.evaluate<Record<string, string>>(
@@ -83,7 +94,7 @@ describe('the shell in the whole app', () => {
     const before = await app.evaluate<number>(main.id, 'history.length');
     await app.evaluate(main.id, `window.dispatchEvent(new Event('blur')); 1`);
     league.playScene('champ-select', { queueId: 1700, championId: 103 });
-    await app.waitFor(async () => (await hash()) === '#/champ-select-assistant', 30_000);
+    await waitForRoute('#/champ-select-assistant');
     expect(await app.evaluate<number>(main.id, 'history.length')).toBe(before);
     // The window takes the game's champion from champion select: on a loaded machine
     // its first poll may not have named Ahri yet when the game starts.
@@ -94,7 +105,7 @@ describe('the shell in the whole app', () => {
 
     league.playScene('game-start', { queueId: 1700, championId: 103 });
     league.playScene('in-game', { queueId: 1700, championId: 103 });
-    await app.waitFor(async () => (await hash()) === '#/champion-build/ahri', 30_000);
+    await waitForRoute('#/champion-build/ahri');
   }, 90_000);
 
   it('prompts a focused user on another page: the champion-select notice, then "Game Started!" and the in-game button on another champion build', async () => {
