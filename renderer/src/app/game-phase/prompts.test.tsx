@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useMemo, useState } from 'react';
-import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { lazy, Suspense, useLayoutEffect, useMemo, useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameData } from '../../../../tests/support/game-data-fixture';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
@@ -34,6 +34,16 @@ function Where() {
   const navigate = useNavigate();
   go = (to) => void navigate(to);
   back = () => void navigate(-1);
+  return null;
+}
+
+// The route as drawn: a render of a route still loading is not drawn.
+let drawn = '';
+function Drawn() {
+  const { pathname } = useLocation();
+  useLayoutEffect(() => {
+    drawn = pathname;
+  });
   return null;
 }
 
@@ -208,5 +218,58 @@ describe('useGamePhaseNavigation', () => {
       gameStateHolder.update({ inChampionSelect: false });
     });
     expect(here).toBe('/champion-build/aatrox');
+  });
+
+  it('a build page still loading when the select ends is kept: a render of the old route meanwhile does not undo the start', async () => {
+    vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    let release: () => void = () => undefined;
+    const chunk = new Promise<{ default: () => null }>((resolve) => {
+      release = () => resolve({ default: () => null });
+    });
+    const BuildPage = lazy(() => chunk);
+    // Something else draws the navigation again, and the select's end is heard as
+    // that render is drawn: before the build page's render is tried again.
+    let redraw: () => void = () => undefined;
+    function EndWhenDrawn({ draws }: { draws: number }) {
+      useLayoutEffect(() => {
+        if (draws > 0) gameStateHolder.update({ inChampionSelect: false });
+      }, [draws]);
+      return null;
+    }
+    function Redrawn() {
+      const [draws, setDraws] = useState(0);
+      redraw = () => setDraws((count) => count + 1);
+      return (
+        <>
+          <Navigator log={[]} />
+          <EndWhenDrawn draws={draws} />
+        </>
+      );
+    }
+    render(
+      <MemoryRouter initialEntries={['/match-history']}>
+        <Drawn />
+        <Redrawn />
+        <Suspense fallback={null}>
+          <Routes>
+            <Route path="/champion-build/:champion" element={<BuildPage />} />
+            <Route path="*" element={null} />
+          </Routes>
+        </Suspense>
+      </MemoryRouter>,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    act(() => gameStateHolder.update({ inChampionSelect: true, championName: 'Aatrox' }));
+    expect(drawn).toBe('/champ-select-assistant');
+    // The start's navigation waits for the build page's chunk; the old route stays drawn.
+    act(() => gameStateHolder.update({ gameStarted: true }));
+    expect(drawn).toBe('/champ-select-assistant');
+    act(() => redraw());
+    await act(async () => {
+      release();
+      await chunk;
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(drawn).toBe('/champion-build/aatrox');
   });
 });
