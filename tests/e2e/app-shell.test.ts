@@ -90,7 +90,7 @@ describe('the shell in the whole app', () => {
 
   it('opens the assistant for an unfocused champion select, replacing the entry, then the champion build when the game starts', async () => {
     await app.evaluate(main.id, `location.hash = '#/match-history'; 1`);
-    await app.waitFor(async () => (await hash()) === '#/match-history');
+    await waitForRoute('#/match-history');
     const before = await app.evaluate<number>(main.id, 'history.length');
     await app.evaluate(main.id, `window.dispatchEvent(new Event('blur')); 1`);
     league.playScene('champ-select', { queueId: 1700, championId: 103 });
@@ -113,7 +113,7 @@ describe('the shell in the whole app', () => {
     league.playScene('end-of-game', { queueId: 1700, championId: 103 });
     league.playScene('lobby', { queueId: 1700 });
     await app.evaluate(main.id, `window.dispatchEvent(new Event('focus')); location.hash = '#/match-history'; 1`);
-    await app.waitFor(async () => (await hash()) === '#/match-history');
+    await waitForRoute('#/match-history');
     // Both the app and the page have left that game before the next champion select begins.
     await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 30_000);
     await app.waitFor(async () => {
