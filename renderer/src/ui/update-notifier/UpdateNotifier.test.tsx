@@ -18,7 +18,7 @@ async function mount(options: TestBridgeOptions = {}) {
 }
 
 const flush = () => act(async () => {});
-const push = (payload: object) => act(() => bridge.push('update-status', payload));
+const push = (payload: object) => act(async () => bridge.push('update-status', payload));
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const card = () => document.querySelector('[data-update-card]');
 const screenEl = () => document.querySelector('[data-update-screen]');
@@ -177,6 +177,17 @@ describe('the mandatory screen', () => {
     expect(screenEl()?.textContent).toContain('The app will be available again after the update is installed.');
     expect(screenEl()?.querySelectorAll('button')).toHaveLength(0);
     expect((screenEl() as HTMLElement).style.zIndex).toBe('10000');
+  });
+
+  it('waits for the running version before it is drawn, so it never says "v" bare', async () => {
+    const downloaded = { status: 'downloaded', info: { version: '1.2.0' }, mandatory: true, policy: POLICY };
+    await mount({ answers: { 'updater:get-version': { hold: true }, 'updater:get-state': { value: downloaded } } });
+    await push({ status: 'downloading', progress: { percent: 40, total: 10, transferred: 4 }, mandatory: true, policy: POLICY });
+    expect(screenEl()).toBeNull();
+    await act(async () => bridge.release('updater:get-version', '1.0.0'));
+    expect(screenEl()?.textContent).toContain('Vaelor v1.0.0 is no longer supported.');
+    // The push came after the remembered state was asked for: it is the one shown.
+    expect(screenEl()?.textContent).not.toContain('Restart & Install');
   });
 
   it.each([

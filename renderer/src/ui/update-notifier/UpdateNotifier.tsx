@@ -79,8 +79,16 @@ export function UpdateNotifier() {
       if (!next || !mounted) return;
       readVersion();
       const shown: ShownStatus = { ...next };
-      setStatus(shown);
-      if (shown.status === 'not-available') clearLater(shown, NOT_AVAILABLE_CLEAR_MS);
+      const show = () => {
+        if (!mounted) return;
+        setStatus(shown);
+        if (shown.status === 'not-available') clearLater(shown, NOT_AVAILABLE_CLEAR_MS);
+      };
+      // The texts name the running version: a status that came before its read
+      // settled waits for it, so the screen never says "v" bare. Statuses that
+      // wait on the same read keep their order.
+      if (versionRead) void versionRead.then(show);
+      else show();
     };
 
     readVersion();
