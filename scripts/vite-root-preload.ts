@@ -1,5 +1,5 @@
 // A window's root module is fetched only once the entry runs, and the entry
-// takes a while to arrive: a small classic script at the end of the head begins that fetch
+// takes a while to arrive: a small classic script ahead of the entry begins that fetch
 // with the page's own. A main window gets its root module, an overlay window the
 // overlays' route table (the fragment decides, by the boot's own rule).
 import type { Plugin, Rollup } from 'vite';
@@ -66,14 +66,14 @@ export function mainWindowRootPreload(): Plugin {
       const page = bundle['index.html'] as OutputAsset | undefined;
       if (!files || page?.type !== 'asset') this.error('The page bundle needs its page, the main window root and the overlay routes');
       const reference = this.emitFile({ type: 'asset', name: 'root-preload.js', source: rootPreloadScript(files) });
-      const script = `<script src="./${this.getFileName(reference)}"></script>`;
+      const script = `<script async src="./${this.getFileName(reference)}"></script>`;
       const html = String(page.source);
       const entryTag = /<script type="module"[^>]*><\/script>/;
       if (!entryTag.test(html) || !html.includes('</head>')) this.error('The page has no entry script to begin the root module beside');
-      // Last in the head: the script holds the parser until it has run, so the entry, its
-      // preloads and the style sheet above it are asked for first; the module entry runs
-      // only after the page is parsed, so the root module's fetch still begins before it.
-      page.source = html.replace('</head>', `  ${script}\n  </head>`);
+      // Asked for before the entry, and async: it is small, arrives first and runs at once,
+      // neither holding the parser nor waiting for the style sheet, so its locale warm-up
+      // runs while the entry is still in flight rather than between its arrival and its run.
+      page.source = html.replace(entryTag, (tag) => `${script}\n    ${tag}`);
     },
   };
 }

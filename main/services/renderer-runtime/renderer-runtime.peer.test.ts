@@ -312,6 +312,14 @@ describe('legacy storage', () => {
     );
   });
 
+  it('serves no script for an empty old storage, and still writes the marker', async () => {
+    const { runtime } = await started();
+    runtime.stageLegacyStorageMigration({});
+    expect(runtime.getLegacyStorageBootstrap()).toBeUndefined();
+    await runtime.completeLegacyStorageMigration();
+    expect(await runtime.needsLegacyStorageMigration()).toBe(false);
+  });
+
   it('keeps earlier staged values when a new set passes a limit', async () => {
     const { runtime } = await started();
     runtime.stageLegacyStorageMigration({ a: '1' });

@@ -248,7 +248,10 @@ export class RendererRuntime {
   }
 
   getLegacyStorageBootstrap(): string | undefined {
-    return this.stagedStorage ? legacyStorageBootstrapScript(this.stagedStorage) : undefined;
+    // An old origin that held nothing needs no script: it would only hold up the
+    // page's parsing on a first start. The marker is still written at completion.
+    if (!this.stagedStorage || Object.keys(this.stagedStorage).length === 0) return undefined;
+    return legacyStorageBootstrapScript(this.stagedStorage);
   }
 
   async completeLegacyStorageMigration(): Promise<void> {
