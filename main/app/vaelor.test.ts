@@ -100,6 +100,22 @@ describe('the root wiring', () => {
     }, 90_000);
   });
 
+  it('begins the game data in the saved language before the page bundle is pinned, so the download runs while the window loads', async () => {
+    const quit = vi.fn();
+    const root = new Vaelor({ ...shell, platform: 'linux', app: Object.assign(Object.create(shell.app) as Shell['app'], { quit }) }, { env: {} });
+    await root.databaseManager.setSetting('app-settings', { gameContentLanguage: 'fr-FR' });
+    const setLanguage = vi.spyOn(root.dataDragonManager, 'setLanguage').mockResolvedValue();
+    const languageAtPin: unknown[][] = [];
+    // Start-up stops at the pin: only what came before it is judged.
+    vi.spyOn(root.rendererRuntime, 'initialize').mockImplementation(async () => {
+      languageAtPin.push(...setLanguage.mock.calls);
+      throw new Error('stopped at the pin');
+    });
+    await expect(root.initialize()).rejects.toThrow('stopped at the pin');
+    expect(languageAtPin).toEqual([['fr_FR']]);
+    expect(quit).toHaveBeenCalled();
+  });
+
   it('hands the update quiesce its own Tab poller, OCR engine and overlays, in order, with no overlay open', () => {
     const root = new Vaelor({ ...shell, platform: 'linux' }, { env: {} });
     const overlays = root.overlayManager;

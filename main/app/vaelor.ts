@@ -66,6 +66,7 @@ export class Vaelor {
   private readonly updater: () => RootUpdater | null;
   private readonly replayConfig: ReplayModeConfig | undefined;
   private readonly appSettings = () => readAppSettings(this.databaseManager);
+  private gameDataLoad: Promise<void> | undefined;
 
   constructor(
     private readonly shell: Shell,
@@ -141,6 +142,9 @@ export class Vaelor {
   /** Handlers before any page, the schemes, the pinned bundle, the main window, then the tray. */
   private async openFirstWindowAndTray(): Promise<void> {
     const { shell } = this;
+    // The game data's download runs while the page bundle is verified and the window
+    // loads: the page's first render waits for it, and it needs nothing opened before.
+    this.startGameData();
     try {
       try {
         this.ipcManager.registerAllHandlers(buildHandlerContext(this, shell, this.updater));
@@ -171,10 +175,16 @@ export class Vaelor {
   private async startCoreServices(): Promise<void> {
     const riotApi = async () => configureRiotApiFromEnv(this.riotAPIManager, this.env, log);
     // The static game data in the saved game-content language, then its localized warm-up in the background.
-    await Promise.all([riotApi(), loadGameDataInSavedLanguage(this.dataDragonManager, () => this.appSettings(), log)]);
+    await Promise.all([riotApi(), this.startGameData()]);
     this.coreReady.open();
     log.info('[main] Core services ready');
     void this.championIconCache.warmRoster().catch((error: unknown) => log.warn('[IconCache] warmRoster failed:', error));
+  }
+
+  /** The static game data in the saved game-content language, loaded once for the start. */
+  private startGameData(): Promise<void> {
+    this.gameDataLoad ??= loadGameDataInSavedLanguage(this.dataDragonManager, () => this.appSettings(), log);
+    return this.gameDataLoad;
   }
 
   private startGameFlow(): void {

@@ -105,8 +105,8 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
 
         async loadActiveAccount() {
           try {
-            const full = await call('accountsGetActiveAccountFull');
-            const short = await call('accountsGetActiveAccount');
+            // Asked side by side: the main window's start waits for both.
+            const [full, short] = await Promise.all([call('accountsGetActiveAccountFull'), call('accountsGetActiveAccount')]);
             if (full.success && full.data && typeof full.data === 'object') {
               const displayPuuid = short.success && isRecord(short.data) ? short.data.puuid : undefined;
               set({
