@@ -68,7 +68,7 @@ describe('the built page', () => {
     '</head><body></body></html>',
   ].join('\n');
 
-  it('asks for the early script last in the head, after the entry, its preloads and the style sheet, without holding the parser', () => {
+  it('asks for the early script just before the entry, async, so it neither holds the parser nor waits for the style sheet', () => {
     const bundle: Record<string, unknown> = {
       'index.html': { type: 'asset', fileName: 'index.html', source: page },
       'assets/index.js': chunk('assets/index.js', { isEntry: true, modules: { '/r/renderer/src/main.tsx': {} } }),
@@ -86,8 +86,8 @@ describe('the built page', () => {
     (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call(context, {}, bundle);
     const html = (bundle['index.html'] as { source: string }).source;
     const early = html.indexOf('<script async src="./assets/root-preload.js"></script>');
-    expect(early).toBeGreaterThan(html.indexOf('rel="stylesheet"'));
-    expect(early).toBeGreaterThan(html.indexOf('type="module"'));
-    expect(early).toBeLessThan(html.indexOf('</head>'));
+    expect(early).toBeGreaterThan(html.indexOf('<meta charset'));
+    expect(early).toBeLessThan(html.indexOf('type="module"'));
+    expect(html.match(/root-preload/g)).toHaveLength(1);
   });
 });
