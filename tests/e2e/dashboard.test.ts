@@ -75,11 +75,13 @@ describe('the dashboard in the whole app', () => {
     await evaluate(`(() => {
       window.__updates = [];
       window.appBridge.onMatchHistoryUpdated((payload) => window.__updates.push(payload));
-      localStorage.setItem('arena-wins-prefs:${ME}', JSON.stringify({ v: 1, seasonFilter: 'all', sortOrder: 'default' }));
       location.hash = '#/settings';
       return true;
     })()`);
     await app.waitFor(() => evaluate<boolean>(`!document.querySelector('[data-page="dashboard"]')`));
+    // Written once the dashboard is closed: while it is open it rewrites the prefs it
+    // read a moment after each change of account, which would put back the default filter.
+    await evaluate(`localStorage.setItem('arena-wins-prefs:${ME}', JSON.stringify({ v: 1, seasonFilter: 'all', sortOrder: 'default' })); 1`);
     league.setArenaChallenges({ won: [103, 86], played: [103, 86, 266] });
     const readsBefore = challengeReads();
 
