@@ -69,7 +69,7 @@ export function mainWindowRootPreload(): Plugin {
       const script = `<script async src="./${this.getFileName(reference)}"></script>`;
       const html = String(page.source);
       const entryTag = /<script type="module"[^>]*><\/script>/;
-      if (!entryTag.test(html) || !html.includes('</head>')) this.error('The page has no entry script to begin the root module beside');
+      if (!entryTag.test(html)) this.error('The page has no entry script to begin the root module beside');
       // Asked for before the entry, and async: it is small, arrives first and runs at once,
       // neither holding the parser nor waiting for the style sheet, so its locale warm-up
       // runs while the entry is still in flight rather than between its arrival and its run.
