@@ -55,9 +55,11 @@ describe('game content in the packaged app', () => {
       });
       cdn.resetCounts();
       // The stand-ins draw each entity as a 64 px tile. Other icons the page draws
-      // meanwhile may still refresh their "unknown" stamp, so only 266's own files count.
+      // meanwhile may still refresh their "unknown" stamp, so only 266's own files count;
+      // and only the main process's fetches: the dashboard's own portraits come straight
+      // from the CDN (with the page as referer) whenever it redraws them.
       expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'))).toBe(64);
-      expect(cdn.requestsTo(/\/(Aatrox|266)\.png$/)).toEqual([]);
+      expect(cdn.requestsTo(/\/(Aatrox|266)\.png$/).filter((request) => !request.headers.referer)).toEqual([]);
       expect(await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/abc'))).toBe(0);
 
       const assetPath = 'latest/game/assets/ux/cherry/augments/icons/bladewaltz_large.png';
