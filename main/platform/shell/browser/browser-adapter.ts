@@ -78,6 +78,12 @@ const BASE_ARGS = [
 // would hold them to be public and refuse their requests to a web API on
 // loopback; the desktop shell's pages have no such limit.
 const BASE_DISABLED_FEATURES = ['LocalNetworkAccessChecks'];
+// The automation's debugging client makes Chromium record the whole script stack of
+// every load or console call a script starts; V8 then re-reads each script on that
+// stack for its line numbers (a 458 KB entry: about 15 ms each time, on the page's
+// thread). The desktop shell has no such client. Line numbers kept from the first
+// compile cost no re-read.
+const BASE_JS_FLAGS = ['--no-enable-lazy-source-positions'];
 // Redirects the adapter follows itself, as the network stack would.
 const MAX_REDIRECTS = 20;
 // Hosts a page may reach when the shell runs loopback-only (as tests start it).
@@ -117,16 +123,21 @@ export function isLoopbackAddress(address: string): boolean {
   }
 }
 
-/** The launch arguments, with every `--disable-features` joined into one (Chromium keeps only the last). */
+/** The launch arguments, with every `--disable-features` and every `--js-flags` joined into one each (Chromium keeps only the last). */
 export function chromiumArgs(switches: readonly string[]): string[] {
   const disabled = [...BASE_DISABLED_FEATURES];
+  const jsFlags = [...BASE_JS_FLAGS];
   const rest: string[] = [];
   for (const arg of [...BASE_ARGS, ...switches]) {
-    const match = /^--disable-features=(.*)$/.exec(arg);
-    if (!match) rest.push(arg);
-    else for (const name of match[1].split(',')) if (name && !disabled.includes(name)) disabled.push(name);
+    const features = /^--disable-features=(.*)$/.exec(arg);
+    const flags = /^--js-flags=(.*)$/.exec(arg);
+    if (features) {
+      for (const name of features[1].split(',')) if (name && !disabled.includes(name)) disabled.push(name);
+    } else if (flags) {
+      for (const flag of flags[1].split(' ')) if (flag && !jsFlags.includes(flag)) jsFlags.push(flag);
+    } else rest.push(arg);
   }
-  return [...rest, `--disable-features=${disabled.join(',')}`];
+  return [...rest, `--disable-features=${disabled.join(',')}`, `--js-flags=${jsFlags.join(' ')}`];
 }
 
 interface BindingMessage {
