@@ -113,8 +113,9 @@ describe('booting a window', () => {
     expect([...splash.labels]).toContain('Cargando Vaelor');
     expect(bridge.callsOf('desktop:renderer-ready')[0].probe).toBe(true);
     expect(bridge.callsOf('settings:get').map((call) => call.args)).toEqual([['app-settings']]);
-    // The game data the boot began for the saved language is the one the gate waited for: asked once.
-    expect(bridge.callsOf('data-dragon:set-language').map((call) => call.args)).toEqual([['es_MX']]);
+    // The game data asked for as the entry began, already in the saved language, is the one the
+    // gate waited for: asked once, with no language switch.
+    expect(bridge.callsOf('data-dragon:set-language')).toEqual([]);
     expect(bridge.callsOf('data-dragon:get-data')).toHaveLength(1);
     // Riot texts wait for the main window's game-data gate.
     const dataLoaded = bridge.callsOf('data-dragon:get-data')[0].at;

@@ -1,11 +1,12 @@
 // Imported first by the entry, so that a window's first loads begin while the
-// rest of the entry evaluates: the saved languages are asked for, and the
-// window's root module (the main window's or the overlays') is fetched. A boot
-// that will stop on the bridge check starts neither: it makes no call at all.
+// rest of the entry evaluates: the saved languages (and in the main window the
+// game data) are asked for, and the window's root module (the main window's or
+// the overlays') is fetched. A boot that will stop on the bridge check starts
+// none of them: it makes no call at all.
 import { desktopBridgeProblem, windowKindOf } from './boot-logic';
 import { getAppBridge, getDesktopBridge } from './bridge/desktop-bridge';
 import { startImageHostsRead } from './services/image-source';
-import { startLanguagesRead } from './services/startup-reads';
+import { startGameDataRead, startLanguagesRead } from './services/startup-reads';
 
 /** The main-window root module; the boot's loading boundary awaits the same load. */
 export const loadMainWindowRoot = () => import('./MainWindowRoot');
@@ -21,5 +22,6 @@ if (typeof window !== 'undefined') {
   if (usable && bridge) void startImageHostsRead(bridge);
   // Its failure is reported when the boundary loads it.
   const kind = windowKindOf(window.location.hash);
+  if (usable && bridge && kind === 'main') startGameDataRead(window);
   if (usable) void (kind === 'main' ? loadMainWindowRoot() : loadOverlayRoutes()).catch(() => undefined);
 }

@@ -141,15 +141,26 @@ export class DataDragonService {
       if (answer.language !== language) {
         throw new Error(`Data Dragon returned ${answer.language || 'an unlabelled locale'} while ${language} was requested`);
       }
-      this.data = answer;
-      this.version = answer.version;
-      repairItemIds(answer.items);
-      this.notify();
+      this.hold(answer);
       return answer;
     } catch (error) {
       reportOnce('Failed to initialize Data Dragon service:', error);
       throw error;
     }
+  }
+
+  private hold(answer: DataDragonData): void {
+    this.data = answer;
+    this.version = answer.version;
+    repairItemIds(answer.items);
+    this.notify();
+  }
+
+  /** Takes game data asked for before the service's own load: only in its language, and only while it holds none. */
+  adopt(answer: DataDragonData): boolean {
+    if (this.data || this.initPromise || answer.language !== this.language) return false;
+    this.hold(answer);
+    return true;
   }
 
   setLanguage(language: string): void {

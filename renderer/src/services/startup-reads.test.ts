@@ -28,6 +28,33 @@ describe('the game data of the start-up', () => {
     expect((await loadGameData('en_US')).language).toBe('en_US');
     expect(bridge.callsOf('data-dragon:get-data')).toHaveLength(3);
   });
+
+  it.each([
+    ['in the locale wanted, is taken with no switch and no second ask', 'es_MX', 'es_MX', [], 1],
+    ['in another locale, gives way to the switch and an ask of its own', 'en_US', 'es_MX', [['es_MX']], 2],
+  ])('asked for early, the answer %s', async (_name, held, wanted, switches, asks) => {
+    const bridge = installTestBridge(window, { answers: { 'data-dragon:get-data': { value: gameData(held) } } });
+    const { loadGameData, startGameDataRead } = await import('./startup-reads');
+    const { dataDragonService } = await import('./data-dragon-service');
+    startGameDataRead(window);
+    startGameDataRead(window);
+    bridge.answer('data-dragon:get-data', { value: gameData(wanted) });
+    expect((await loadGameData(wanted)).language).toBe(wanted);
+    expect(dataDragonService.getLanguage()).toBe(wanted);
+    expect((await dataDragonService.initialize()).language).toBe(wanted);
+    expect(bridge.callsOf('data-dragon:set-language').map((call) => call.args)).toEqual(switches);
+    expect(bridge.callsOf('data-dragon:get-data')).toHaveLength(asks);
+  });
+
+  it('asked for early and failed, loads the usual way', async () => {
+    const bridge = installTestBridge(window, { answers: { 'data-dragon:get-data': { error: 'not loaded' } } });
+    const { loadGameData, startGameDataRead } = await import('./startup-reads');
+    startGameDataRead(window);
+    bridge.answer('data-dragon:get-data', { value: gameData('en_US') });
+    expect((await loadGameData('en_US')).language).toBe('en_US');
+    expect(bridge.callsOf('data-dragon:get-data')).toHaveLength(2);
+    expect(console.error).not.toHaveBeenCalled();
+  });
 });
 
 describe('the saved languages', () => {

@@ -48,6 +48,30 @@ export function takeLanguagesRead(target?: object): Promise<Languages> {
 
 let gameDataRun: { riotLocale: string; result: Promise<DataDragonData> } | undefined;
 
+let earlyGameData: Promise<DataDragonData | undefined> | undefined;
+
+/**
+ * Asks for the game data the main process holds now, beside the languages read: the
+ * main process loads it in the saved game-content language as it starts, so the answer
+ * is almost always the one the page needs, and it then waits for no second ask.
+ */
+export function startGameDataRead(target?: object): void {
+  const bridge = getAppBridge(target);
+  if (earlyGameData || typeof bridge?.dataDragonGetData !== 'function') return;
+  earlyGameData = bridge.dataDragonGetData().then(
+    (answer) => answer ?? undefined,
+    () => undefined,
+  );
+}
+
+/** The early answer, once, when it is in `riotLocale`; later asks go through the usual way. */
+async function takeEarlyGameData(riotLocale: string): Promise<DataDragonData | undefined> {
+  const early = earlyGameData;
+  earlyGameData = undefined;
+  const answer = early ? await early : undefined;
+  return answer?.language === riotLocale ? answer : undefined;
+}
+
 /**
  * The game data in a Riot locale: the page service and the main process switched
  * to it, then the record. A run under way or done for the same locale is shared,
@@ -59,6 +83,9 @@ export function loadGameData(riotLocale: string): Promise<DataDragonData> {
   const result = (async () => {
     const bridge = getAppBridge();
     dataDragonService.setLanguage(riotLocale);
+    // Held in that locale, the main process needs no switch: it answered in it.
+    const early = await takeEarlyGameData(riotLocale);
+    if (early && dataDragonService.adopt(early)) return early;
     if (typeof bridge?.dataDragonSetLanguage === 'function') await bridge.dataDragonSetLanguage(riotLocale);
     return dataDragonService.initialize();
   })();
