@@ -13,6 +13,14 @@ const TOP_PAGE = `<!doctype html><title>top</title><body>top
 <iframe src="http://pages.vq-asset.localhost/inner.html"></iframe></body>`;
 const INNER_PAGE = '<!doctype html><title>inner</title><body>inner</body>';
 
+function serveTestPages(request: Request): Response {
+  seenRequests.push(request.url);
+  const { pathname } = new URL(request.url);
+  if (pathname === '/top.html') return new Response(TOP_PAGE, { headers: { 'content-type': 'text/html' } });
+  if (pathname === '/inner.html') return new Response(INNER_PAGE, { headers: { 'content-type': 'text/html' } });
+  return new Response('missing', { status: 404 });
+}
+
 let shell: BrowserShell;
 let workDir: string;
 let preload: string;
@@ -33,13 +41,7 @@ beforeAll(async () => {
   // Without a listener the shell quits when its last window closes, as the desktop shell does.
   shell.app.on('window-all-closed', () => undefined);
   await shell.app.whenReady();
-  shell.protocol.handle('vq-asset', (request) => {
-    seenRequests.push(request.url);
-    const { pathname } = new URL(request.url);
-    if (pathname === '/top.html') return new Response(TOP_PAGE, { headers: { 'content-type': 'text/html' } });
-    if (pathname === '/inner.html') return new Response(INNER_PAGE, { headers: { 'content-type': 'text/html' } });
-    return new Response('missing', { status: 404 });
-  });
+  shell.protocol.handle('vq-asset', serveTestPages);
   shell.ipcMain.handle('test:echo', (event, ...args) => {
     invokes.push({ event, args });
     return { echoed: args };
@@ -66,6 +68,31 @@ describe('the browser shell', () => {
     expect(seenRequests).toContain('vq-asset://pages/top.html');
     expect(seenRequests).toContain('vq-asset://pages/inner.html');
     window.destroy();
+  });
+
+  it('hands a scheme request the headers a request filter set, with filters on or off', async () => {
+    const headerSeen: (string | null)[] = [];
+    const { webRequest } = shell.defaultSession;
+    try {
+      shell.protocol.unhandle('vq-asset');
+      shell.protocol.handle('vq-asset', (request) => {
+        headerSeen.push(request.headers.get('x-filtered'));
+        return new Response(TOP_PAGE.replace(/<iframe[^>]*><\/iframe>/, ''), { headers: { 'content-type': 'text/html' } });
+      });
+      webRequest.onBeforeSendHeaders({ urls: ['vq-asset://pages/*'] }, (details, callback) => callback({ requestHeaders: { ...details.requestHeaders, 'x-filtered': 'yes' } }));
+      const filtered = shell.createWindow({ width: 320, height: 240 });
+      await filtered.loadURL('vq-asset://pages/top.html');
+      filtered.destroy();
+      webRequest.onBeforeSendHeaders({ urls: ['vq-asset://pages/*'] }, null);
+      const plain = shell.createWindow({ width: 320, height: 240 });
+      await plain.loadURL('vq-asset://pages/top.html');
+      plain.destroy();
+    } finally {
+      webRequest.onBeforeSendHeaders({ urls: ['vq-asset://pages/*'] }, null);
+      shell.protocol.unhandle('vq-asset');
+      shell.protocol.handle('vq-asset', serveTestPages);
+    }
+    expect(headerSeen).toEqual(['yes', null]);
   });
 
   it('reports the sending window, frame and location of a call from the bridge', async () => {

@@ -510,8 +510,13 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
     if (!fromShellWindow(route)) return route.abort('blockedbyclient');
     // Started loopback-only, a request to any other host fails at once, as with no network.
     if (loopbackOnly && !isLoopbackAddress(route.request().url())) return route.abort('addressunreachable');
-    if (!webRequest.active) return route.fallback();
     const request = route.request();
+    // A scheme's address is answered here rather than handed on to the scheme's own route:
+    // each hand-over is another round of the automation's messages, and a page's start makes dozens.
+    const schemeAddress = fromBrowserShellAddress(request.url());
+    const onward = (headers?: Record<string, string>) =>
+      schemeAddress !== null ? serveSchemeAt(route, schemeAddress, headers) : route.fallback(headers ? { headers } : undefined);
+    if (!webRequest.active) return onward();
     try {
       let url = fromBrowserShellAddress(request.url()) ?? request.url();
       let details = describeRequest(route, url);
@@ -531,8 +536,7 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       if (url !== original) {
         return await serveSchemeAt(route, url, sent.requestHeaders ? flattenHeaders(sent.requestHeaders) : undefined);
       }
-      if (sent.requestHeaders) return await route.fallback({ headers: flattenHeaders(sent.requestHeaders) });
-      return await route.fallback();
+      return await onward(sent.requestHeaders ? flattenHeaders(sent.requestHeaders) : undefined);
     } catch (error) {
       console.error('[Shell] request filter failed:', error);
       await route.fallback().catch(() => undefined);
