@@ -45,8 +45,12 @@ async function waitForText(app: AppProcess, main: WindowInfo, text: string, time
   await app.waitFor(() => app.evaluate<boolean>(main.id, hasText(text)), timeoutMs);
 }
 
+/** Presses the header's refresh once it is drawn: the view shows no header while it loads anew. */
 async function refresh(app: AppProcess, main: WindowInfo): Promise<void> {
-  await app.evaluate(main.id, `document.querySelector('[data-build-refresh]').click(); 1`);
+  await app.waitFor(
+    () => app.evaluate<boolean>(main.id, `(() => { const button = document.querySelector('[data-build-refresh]'); button?.click(); return !!button; })()`),
+    30_000,
+  );
 }
 
 describe('the champion build page in the whole app', () => {

@@ -35,7 +35,11 @@ describe('game content in the packaged app', () => {
     try {
       await app.waitFor(() => app.log.includes('[IconCache] warmRoster done'), 60_000);
       expect(app.log).toContain(`[DataDragon] canonical champions loaded: ${CANONICAL_CHAMPION_COUNT}; namespaced variants excluded: 1`);
-      expect(app.log).toContain(`[IconCache] warmRoster done — ${CANONICAL_CHAMPION_COUNT} fetched, ${CANONICAL_CHAMPION_COUNT} total`);
+      // The warm-up fetches what the page has not drawn yet: the dashboard's first icons may already be stored.
+      expect(app.log).toMatch(new RegExp(`\\[IconCache\\] warmRoster done — \\d+ fetched, ${CANONICAL_CHAMPION_COUNT} total`));
+      const iconManifest = path.join(userDataDir, 'champion-icons', 'manifest.json');
+      const storedIcons = (): Record<string, { patch?: string }> => (fs.existsSync(iconManifest) ? JSON.parse(fs.readFileSync(iconManifest, 'utf8')) : {});
+      await app.waitFor(() => Object.keys(storedIcons()).length >= CANONICAL_CHAMPION_COUNT);
       expect(app.log.indexOf('[main] Core services ready')).toBeLessThan(app.log.indexOf('[IconCache] warmRoster done'));
       await app.waitFor(() => app.log.includes('[DataDragon] localized stringtable overlay: 10 augments (es_mx)'));
       expect(JSON.parse(fs.readFileSync(path.join(userDataDir, 'cache', 'augment-content-es_mx.json'), 'utf8')).records).toHaveLength(10);
@@ -47,11 +51,9 @@ describe('game content in the packaged app', () => {
 
       // An icon stored while the language reload had no game version yet is stamped
       // "unknown" and refreshed once on its next read; wait until 266 carries the version.
-      const manifest = path.join(userDataDir, 'champion-icons', 'manifest.json');
       await app.waitFor(async () => {
         await app.evaluate(main.id, imageWidth('http://icon.vq-champ.localhost/266'));
-        const entries = fs.existsSync(manifest) ? JSON.parse(fs.readFileSync(manifest, 'utf8')) : {};
-        return entries['266']?.patch === '15.14.1';
+        return storedIcons()['266']?.patch === '15.14.1';
       });
       cdn.resetCounts();
       // The stand-ins draw each entity as a 64 px tile. Other icons the page draws
