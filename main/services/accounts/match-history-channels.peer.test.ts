@@ -2,7 +2,7 @@
 // peers, on a real database.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { duoMatch } from '../../../test-peers/riot-api/index.js';
-import { arenaMatch } from '../database/database-test-support.js';
+import { arenaMatch, openTestManager, testManager } from '../database/database-test-support.js';
 import type { CurrentSummonerData } from './account-step.js';
 import { registerMatchHistoryChannels } from './match-history-channels.js';
 import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from './session-test-support.js';
@@ -49,6 +49,28 @@ describe('with no active account', () => {
     expect(await call('match-history:sync')).toEqual({ success: false, message: 'No stored PUUID found. Please connect to League Client first.' });
     expect(await call('match-history:deep-sync')).toEqual({ success: false, message: 'No stored PUUID found. Please connect to League Client first.' });
     expect(world.window.pushes).toEqual([]);
+  });
+
+  it('asked before the database has opened, answers from the stored matches once it opens', async () => {
+    const first = await openTestManager();
+    await first.manager.saveMatch(arenaMatch({ gameId: 6, puuid: ME }));
+    await first.manager.close();
+    const { manager } = testManager({ dir: first.dir });
+    const early = testPort();
+    registerMatchHistoryChannels(early.port, {
+      databaseManager: manager,
+      riotAPIManager: world.riot,
+      getMainWindow: () => null,
+      getCurrentSummonerData: () => undefined,
+      syncMatchHistoryInBackground: async () => undefined,
+    });
+    const answer = early.call('match-history:get-stored-puuid');
+    await manager.initialize();
+    try {
+      expect(await answer).toMatchObject({ success: true, data: { puuid: ME, derivedFromLocalMatches: true } });
+    } finally {
+      await manager.close();
+    }
   });
 
   it('a full sync stores and syncs the last connection’s account, and without one says so', async () => {

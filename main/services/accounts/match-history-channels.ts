@@ -20,6 +20,7 @@ export interface MatchHistoryChannelContext {
     DatabaseManager,
     | 'getStoredRiotPuuid'
     | 'getMostRecentMatchPuuid'
+    | 'whenOpened'
     | 'clearStoredRiotPuuid'
     | 'getLastMatchHistorySync'
     | 'storeRiotPuuid'
@@ -69,6 +70,8 @@ export function registerMatchHistoryChannels(port: ChannelPort, ctx: MatchHistor
 
   port.request('match-history:get-stored-puuid', async () => {
     try {
+      // The main window asks as it starts, which can be before the database has opened.
+      await db().whenOpened();
       const stored = await db().getStoredRiotPuuid();
       if (stored) {
         const { puuid, region, summonerName, storedAt } = stored;

@@ -132,6 +132,8 @@ describe('a database that will not open', () => {
     const { manager, errorBoxes, texts } = testManager({ dir });
 
     await expect(manager.initialize()).rejects.toThrow('file is not a database');
+    // Reads that waited for the opening go on, and answer as from a closed database.
+    await expect(manager.whenOpened()).resolves.toBeUndefined();
     expect(errorBoxes).toEqual([
       {
         title: 'Vaelor — Database failed to open',

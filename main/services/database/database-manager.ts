@@ -42,6 +42,7 @@ import type { ChampionBuildSnapshot } from '../../../shared/contracts/champion-b
 import { ArenaChallengeStore, type ArenaChallengeCounts } from './arena-challenge-store.js';
 import { repairPuuidMismatch, type PuuidRepairResult } from './puuid-repair.js';
 import { messageOf } from '../../common/guards.js';
+import { latch } from '../../common/latch.js';
 
 type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
 
@@ -109,6 +110,7 @@ export const WRITES_HELD_MESSAGE = 'A restore is replacing the database';
 
 export class DatabaseManager {
   private open: Open | null = null;
+  private readonly opening = latch();
   /** Restores under way; while above 0 every write answers as the closed database does. */
   private writesHeld = 0;
   private readonly dbPath: string;
@@ -150,6 +152,14 @@ export class DatabaseManager {
     return this.open !== null;
   }
 
+  /**
+   * Settles once the start's opening has ended, opened or failed: the pages' first
+   * reads may come before it, and a read of the matches before it finds none.
+   */
+  whenOpened(): Promise<void> {
+    return this.opening.promise;
+  }
+
   getDbPath(): string {
     return this.dbPath;
   }
@@ -187,6 +197,7 @@ export class DatabaseManager {
       if (String(mode).toLowerCase() !== 'wal') this.logger.warn(`[DatabaseManager] journal mode is ${String(mode)}, not wal`);
       createTables(sql.db, this.logger);
     } catch (error) {
+      this.opening.open();
       const message = messageOf(error, String(error));
       this.logger.error(`[DatabaseManager] FATAL: failed to open ${this.dbPath}: ${message}`);
       try {
@@ -196,6 +207,7 @@ export class DatabaseManager {
       }
       throw error;
     }
+    this.opening.open();
     this.logger.info('Database initialized successfully');
     await this.startMetrics();
   }

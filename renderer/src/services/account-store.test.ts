@@ -97,6 +97,26 @@ describe('the first refresh', () => {
     else expect(state.viewingAccount).toBeUndefined();
   });
 
+  it('asks for the local matches owner beside the list, once, and ignores it when accounts are stored', async () => {
+    const module = start({
+      'accounts:get-stored-accounts': { hold: true },
+      'match-history:get-stored-puuid': { error: 'not read yet' },
+      'accounts:set-active-account': { value: { success: true, message: 'ok' } },
+    });
+    // Before the list answers: the start does not wait for it to ask.
+    expect(bridge.callsOf('match-history:get-stored-puuid')).toHaveLength(1);
+    bridge.release('accounts:get-stored-accounts', { success: true, data: [account({ puuid: 'aaaaaaaaaa...' })] });
+    await module.waitForInitialAccountData();
+    expect(module.useAccountStore.getState().viewingAccount?.puuid).toBe('aaaaaaaaaa...');
+    expect(bridge.callsOf('match-history:get-stored-puuid')).toHaveLength(1);
+    expect(console.error).not.toHaveBeenCalled();
+    // A later refresh asks only when it needs the owner.
+    bridge.answer('accounts:get-stored-accounts', stored([]));
+    bridge.answer('match-history:get-stored-puuid', { value: { success: true, data: { puuid: 'local-owner', derivedFromLocalMatches: true } } });
+    await module.useAccountStore.getState().refreshAccountData();
+    expect(bridge.callsOf('match-history:get-stored-puuid')).toHaveLength(2);
+  });
+
   it('logs a failed list and a failed derivation and leaves the state empty', async () => {
     const module = start({
       'accounts:get-stored-accounts': { value: { success: false, message: 'db closed' } },

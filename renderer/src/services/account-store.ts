@@ -4,7 +4,7 @@
 // store follows its pushes.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
-import { bridgeCaller, getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
+import { bridgeCaller, getAppBridge, type AppBridge, type CallerAnswer } from '../bridge/desktop-bridge';
 import { isRecord } from '../../../shared/utils/is-record';
 import { AccountMatcher } from './account-matcher';
 
@@ -36,7 +36,8 @@ export interface AccountState {
   autoSwitchToConnectedAccount(): Promise<void>;
   removeAccount(puuid: string): Promise<boolean>;
   setClientConnectionStatus(connected: boolean): void;
-  refreshAccountData(): Promise<void>;
+  /** `ownerRead`: an ask of the local matches' owner already under way, used in place of asking again. */
+  refreshAccountData(ownerRead?: Promise<CallerAnswer<'matchHistoryGetStoredPuuid'>>): Promise<void>;
 }
 
 export type AccountStore = UseBoundStore<StoreApi<AccountState>>;
@@ -178,9 +179,11 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
           set(connected ? { isClientConnected: true } : { isClientConnected: false, connectedAccount: undefined });
         },
 
-        async refreshAccountData() {
+        async refreshAccountData(ownerRead) {
           // The store's own switch makes the main process push a change; that push must not refresh again.
           if (get().isAutoSwitching) return;
+          // An unused early ask must not report its failure.
+          ownerRead?.catch(() => undefined);
           await Promise.all([get().loadAccounts(), get().loadActiveAccount()]);
           const { accounts, viewingAccount } = get();
           if (viewingAccount) return;
@@ -195,7 +198,7 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
             return;
           }
           try {
-            const answer = await call('matchHistoryGetStoredPuuid');
+            const answer = await (ownerRead ?? call('matchHistoryGetStoredPuuid'));
             if (!answer.success) {
               console.error('Failed to derive viewing account from local matches:', answer.message);
               return;
@@ -228,7 +231,11 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
   if (!bridge) return { useAccountStore, waitForInitialAccountData: () => Promise.resolve() };
 
   const store = () => useAccountStore.getState();
-  const firstRefresh = store().refreshAccountData().catch(() => undefined);
+  // The start's refresh asks for the local matches' owner beside the list rather than after it:
+  // the main window's start waits for this refresh, and a player with no stored account needs that answer.
+  const firstRefresh = store()
+    .refreshAccountData(call('matchHistoryGetStoredPuuid'))
+    .catch(() => undefined);
 
   bridge.onAccountActiveChanged?.(() => {
     void store().refreshAccountData();
