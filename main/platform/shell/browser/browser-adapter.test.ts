@@ -18,6 +18,7 @@ function serveTestPages(request: Request): Response {
   const { pathname } = new URL(request.url);
   if (pathname === '/top.html') return new Response(TOP_PAGE, { headers: { 'content-type': 'text/html' } });
   if (pathname === '/inner.html') return new Response(INNER_PAGE, { headers: { 'content-type': 'text/html' } });
+  if (pathname === '/untitled.html') return new Response('<!doctype html><body>no title</body>', { headers: { 'content-type': 'text/html' } });
   return new Response('missing', { status: 404 });
 }
 
@@ -93,6 +94,15 @@ describe('the browser shell', () => {
       shell.protocol.handle('vq-asset', serveTestPages);
     }
     expect(headerSeen).toEqual(['yes', null]);
+  });
+
+  it("knows a page's title once its load resolves, and none for a page without one", async () => {
+    const window = shell.createWindow({ width: 320, height: 240 });
+    await window.loadURL('vq-asset://pages/top.html');
+    expect(window.webContents.getTitle()).toBe('top');
+    await window.loadURL('vq-asset://pages/untitled.html');
+    expect(window.webContents.getTitle()).toBe('');
+    window.destroy();
   });
 
   it('reports the sending window, frame and location of a call from the bridge', async () => {

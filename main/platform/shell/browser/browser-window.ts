@@ -61,6 +61,7 @@ export class BrowserShellWindow implements ShellWindow {
   private readonly events = new EventEmitter();
   private readonly contentEvents = new EventEmitter();
   private readonly pageReady: Promise<Page>;
+  private pageSession: import('playwright-core').CDPSession | undefined;
   private destroyed = false;
   private shown = false;
   private visible: boolean;
@@ -189,6 +190,7 @@ export class BrowserShellWindow implements ShellWindow {
     // navigation event also fires for the page's history changes (every route change of
     // a hash router), which dropped pushes queued while the page was busy drawing the route.
     const session = await context.newCDPSession(page);
+    this.pageSession = session;
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) return;
       this.dropPushes();
@@ -358,8 +360,19 @@ export class BrowserShellWindow implements ShellWindow {
   }
 
   private async readPageTitle(page: Page): Promise<void> {
-    const title = await page.title().catch(() => null);
+    const title = await this.titleOf(page).catch(() => null);
     if (title !== null && !this.destroyed) this.pageTitle = title;
+  }
+
+  /**
+   * The page's title as the browser holds it, which needs nothing of the page's own
+   * thread: a page still busy drawing after its load would hold a title read in it.
+   */
+  private async titleOf(page: Page): Promise<string> {
+    const session = this.pageSession;
+    if (!session) return page.title();
+    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+    return entries[currentIndex]?.title ?? '';
   }
 
   /** Chromium's own page crash, so the page reports it as a crashed renderer does. */
