@@ -5,10 +5,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseManager } from '../../main/services/database/database-manager.js';
-import { realSizedMatch } from '../../main/services/database/database-test-support.js';
+import { openTestManager, realSizedMatch } from '../../main/services/database/database-test-support.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../../main/services/database/match-logic.js';
 import { startStaticDataBuild } from '../support/static-data-build.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
 const ME = 'e2e-reads-puuid-0123456789abcdef';
 const OTHER = 'e2e-reads-other-puuid-0123456789';
@@ -49,9 +49,7 @@ describe('match reads through the composition root', () => {
   it("starts the main window viewing the stored matches' owner when no account is stored, though the page asks before the database opens", async () => {
     const userData = tempUserData();
     cleanups.push(() => fs.rmSync(userData, { recursive: true, force: true }));
-    const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
-    const manager = new DatabaseManager({ userDataPath: userData, showErrorBox: () => undefined, logger: quiet });
-    await manager.initialize();
+    const { manager } = await openTestManager({ dir: userData });
     await manager.saveMatch(realSizedMatch(1, ME));
     await manager.close();
     // With the game data served, so that the main window's start runs to its end.
@@ -59,7 +57,7 @@ describe('match reads through the composition root', () => {
     cleanups.push(() => build.stop());
     const app = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: userData, env: { VAELOR_API_BASE: build.api.origin } });
     cleanups.push(() => app.stop());
-    const main = (await app.waitFor(async () => (await app.windows()).find((w) => w.url.includes('vaelor-renderer')), 60_000)).id;
+    const main = (await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000)).id;
     await app.waitFor(() => app.evaluate<number | null>(main, 'performance.getEntriesByName("app:ready")[0]?.startTime ?? null'), 60_000);
     // The account switcher draws the viewed account beside its status dot; with none, an empty figure alone.
     await app.waitFor(() => app.evaluate<boolean>(main, `document.querySelector('[data-account-switcher] button [data-status]') !== null`), 30_000);

@@ -518,7 +518,8 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       schemeAddress !== null ? serveSchemeAt(route, schemeAddress, headers) : route.fallback(headers ? { headers } : undefined);
     if (!webRequest.active) return onward();
     try {
-      let url = fromBrowserShellAddress(request.url()) ?? request.url();
+      const original = schemeAddress ?? request.url();
+      let url = original;
       let details = describeRequest(route, url);
       for (let hops = 0; ; hops++) {
         const answer = await webRequest.runBeforeRequest(details);
@@ -532,7 +533,6 @@ export function createBrowserShell(options: BrowserShellOptions): BrowserShell {
       }
       const sent = await webRequest.runBeforeSendHeaders({ ...details, requestHeaders: request.headers() });
       if (sent.cancel) return await route.abort('blockedbyclient');
-      const original = fromBrowserShellAddress(request.url()) ?? request.url();
       if (url !== original) {
         return await serveSchemeAt(route, url, sent.requestHeaders ? flattenHeaders(sent.requestHeaders) : undefined);
       }
