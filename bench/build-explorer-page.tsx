@@ -8,9 +8,10 @@ import { augmentGames, explorerLists, prismaticGames, type FilterMode } from '..
 import { ExplorerPickerSidebar } from '../renderer/src/pages/champion-build/ExplorerPickerSidebar';
 import type { ChampionAugmentStat, ConditionalBuild, ConditionalBuildAugment, ConditionalBuildItem } from '../renderer/src/services/champion-build-data';
 import { TooltipProvider } from '../renderer/src/ui/tooltip';
+import { EXPLORER_ICON_BASE } from './explorer-icons';
 import { painted } from './painted';
 
-const ICON = `data:image/svg+xml;charset=utf-8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="#785a28"/></svg>')}`;
+const icon = (id: number) => `${EXPLORER_ICON_BASE}${id}.png`;
 const ROLES = ['applier', 'trigger', 'scaler', 'consumer', 'amplifier'];
 const POOL = Array.from({ length: 60 }, (_, i) => `mechanic-${i}:${ROLES[i % ROLES.length]}`);
 const RARITIES = ['Silver Augment', 'Gold Augment', 'Prismatic Augment'];
@@ -19,7 +20,7 @@ export const AUGMENT_COUNT = 220;
 const augments: ChampionAugmentStat[] = Array.from({ length: AUGMENT_COUNT }, (_, i) => ({
   augmentId: 1000 + i,
   name: `Augment ${i}`,
-  imageUrl: ICON,
+  imageUrl: icon(1000 + i),
   totalPicks: 5 + ((i * 37) % 400),
   wins: 0,
   topHalf: 0,
@@ -77,9 +78,9 @@ function Sidebar() {
 }
 
 const mechanics = { mechanicalScore: 0.5, primaryReasons: ['Scales'], secondaryReasons: [], warningReasons: [], synergyKind: 'mechanical' };
-const item = (itemId: number): ConditionalBuildItem => ({ itemId, name: `Item ${itemId}`, imageUrl: ICON, games: 30, topHalfRate: '60%', avgPlacement: '3.1', isPrismatic: false, ...mechanics, alignment: { preferredHits: ['burn:applier'], conflictHits: [] } });
+const item = (itemId: number): ConditionalBuildItem => ({ itemId, name: `Item ${itemId}`, imageUrl: icon(itemId), games: 30, topHalfRate: '60%', avgPlacement: '3.1', isPrismatic: false, ...mechanics, alignment: { preferredHits: ['burn:applier'], conflictHits: [] } });
 const companion = (augmentId: number): ConditionalBuildAugment => ({
-  augmentId, name: `Augment ${augmentId}`, imageUrl: ICON, description: '', dataValues: {}, rarity: 'Gold Augment', games: 12, topHalfRate: '58%', avgPlacement: '3.3', ...mechanics, alignment: { preferredHits: ['burn:applier'], conflictHits: ['tempo:early'] },
+  augmentId, name: `Augment ${augmentId}`, imageUrl: icon(augmentId), description: '', dataValues: {}, rarity: 'Gold Augment', games: 12, topHalfRate: '58%', avgPlacement: '3.3', ...mechanics, alignment: { preferredHits: ['burn:applier'], conflictHits: ['tempo:early'] },
 });
 const ids = (count: number, from: number) => Array.from({ length: count }, (_, n) => from + n);
 
@@ -101,13 +102,20 @@ function conditional(base: number): ConditionalBuild {
 const BUILDS = [conditional(10_000), conditional(20_000)];
 export const DETAIL_CARDS = 35 + 35 + 50 + 50;
 
+let loadBuild: () => void = () => undefined;
 let showBuild: (at: number) => void = () => undefined;
 let tickDetail: () => void = () => undefined;
 
 function Detail() {
   const [at, setAt] = useState(0);
+  const [loading, setLoading] = useState(false);
   const [, setTick] = useState(0);
-  showBuild = setAt;
+  // As the tab does: a pick shows the loading state, then its answer's build.
+  loadBuild = () => setLoading(true);
+  showBuild = (next) => {
+    setAt(next);
+    setLoading(false);
+  };
   tickDetail = () => setTick((n) => n + 1);
   return (
     <ConditionalBuildDetail
@@ -118,7 +126,7 @@ function Detail() {
       selectedAugment={augments[0]}
       selectedPrismatic={undefined}
       conditionalBuild={BUILDS[at]}
-      buildLoading={false}
+      buildLoading={loading}
       buildError={false}
       onRetryBuild={() => undefined}
       resolveAugment={() => undefined}
@@ -128,11 +136,12 @@ function Detail() {
 
 createRoot(document.getElementById('root')!).render(
   <TooltipProvider>
-    <div style={{ display: 'flex', gap: 12 }}>
+    {/* Laid out as the tab lays them out: the detail takes the row's rest, its card rows scroll within it. */}
+    <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <div id="sidebar">
         <Sidebar />
       </div>
-      <div id="detail" style={{ flex: 1 }}>
+      <div id="detail" style={{ flex: 1, minWidth: 0 }}>
         <Detail />
       </div>
     </div>
@@ -140,16 +149,34 @@ createRoot(document.getElementById('root')!).render(
 );
 
 let shown = 0;
+const detailCards = () => document.querySelectorAll('#detail [data-item-card], #detail [data-augment-card], #detail [data-off-meta-item]').length;
+const pickerWhole = () => document.querySelectorAll('#sidebar [data-picker-card]').length === Number(document.querySelector<HTMLElement>('#sidebar [data-picker-count]')?.dataset.pickerCount);
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The change to its painted frame, and to the view with every card drawn (the lists draw a slice a frame). */
+async function timed(change: () => void, whole: () => boolean): Promise<{ work: number; painted: number; frame: number; whole: number }> {
+  const started = performance.now();
+  const first = await painted(change);
+  for (let i = 0; i < 1000 && !whole(); i += 1) await nextFrame();
+  if (!whole()) throw new Error('the view never drew every card');
+  return { ...first, whole: performance.now() - started };
+}
+
 Object.assign(window, {
   explorerBench: {
     ready: () => document.querySelectorAll('[data-picker-card]').length > 0 && document.querySelectorAll('[data-explorer-section]').length > 0,
     openOffMeta: () => {
       for (const button of document.querySelectorAll<HTMLButtonElement>('[data-off-meta-toggle]')) flushSync(() => button.click());
     },
-    detailCards: () => document.querySelectorAll('#detail [data-item-card], #detail [data-augment-card], #detail [data-off-meta-item]').length,
-    toggle: () => painted(() => toggle(FIRST_TAG)),
+    detailCards,
+    toggle: () => timed(() => toggle(FIRST_TAG), pickerWhole),
     sidebarUnchanged: () => painted(() => tickSidebar()),
-    drawBuild: () => painted(() => showBuild((shown = 1 - shown))),
+    // The pick's loading state drawn first (the previous build torn down), then its answer timed.
+    drawBuild: async () => {
+      flushSync(() => loadBuild());
+      await nextFrame();
+      return timed(() => showBuild((shown = 1 - shown)), () => detailCards() === DETAIL_CARDS);
+    },
     detailUnchanged: () => painted(() => tickDetail()),
   },
 });

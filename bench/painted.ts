@@ -6,12 +6,15 @@ import { flushSync } from 'react-dom';
  * the time until the frame after it was painted, and that frame's own drawing
  * (style, layout and paint, from its animation callbacks to its end), which
  * leaves out the wait for the frame to start.
+ *
+ * The frame is asked for before the change: its end is then timed by the first
+ * task after it, not after the tasks the change itself queues for later frames
+ * (a list drawing its next slice).
  */
 export function painted(change: () => void): Promise<{ work: number; painted: number; frame: number }> {
-  const started = performance.now();
-  flushSync(change);
-  const work = performance.now() - started;
-  return new Promise((resolve) =>
+  let started = 0;
+  let work = 0;
+  const done = new Promise<{ work: number; painted: number; frame: number }>((resolve) =>
     requestAnimationFrame(() => {
       const frameStart = performance.now();
       setTimeout(() => {
@@ -20,4 +23,8 @@ export function painted(change: () => void): Promise<{ work: number; painted: nu
       }, 0);
     }),
   );
+  started = performance.now();
+  flushSync(change);
+  work = performance.now() - started;
+  return done;
 }

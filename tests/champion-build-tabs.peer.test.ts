@@ -65,11 +65,12 @@ describe('the build page tabs in Chromium', () => {
     expect(await page.text('[data-why-pairs]')).toBe('Pairs best with augments and items that scale or amplify burn; reward on-hit / on-kill events; belong to the curse family.');
     expect(await page.text('[data-explorer-subtitle]')).toBe('Prismatic Augment • Best build on Ahri');
     expect(await page.text('[data-explorer-section="top-items"] [data-section-title]')).toBe('Top Items (35)');
-    expect(await page.count('[data-explorer-section="top-items"] [data-item-card]')).toBe(35);
+    // Each row draws what the window shows first and the rest a slice per frame.
+    await expect.poll(() => page.count('[data-explorer-section="top-items"] [data-item-card]'), { timeout: 15_000 }).toBe(35);
     expect(await page.text('[data-min-games]')).toBe('≥ 1,200 games');
     expect(await page.state(`[...document.querySelectorAll('[data-anti-synergy] li')].map((li) => li.textContent)`)).toEqual([SHARED_WARNING]);
     // Opened by the earlier build, still open: all fifty off-meta items.
-    expect(await page.count('[data-explorer-section="off-meta-items"] [data-off-meta-item]')).toBe(50);
+    await expect.poll(() => page.count('[data-explorer-section="off-meta-items"] [data-off-meta-item]'), { timeout: 15_000 }).toBe(50);
     expect([await page.count('[data-small-sample]'), await page.count('[data-non-obvious]')]).toEqual([1, 1]);
 
     // The same card again: empty, no request.

@@ -44,3 +44,13 @@ export function cardsOnScreen(width: number, height: number, least: number): num
   if (typeof window === 'undefined' || !(window.innerWidth > 0) || !(window.innerHeight > 0)) return least;
   return Math.max(least, Math.ceil(window.innerWidth / width) * Math.ceil(window.innerHeight / height));
 }
+
+/**
+ * A first slice for a laid-out box whose rows are shown up to `extent` pixels from
+ * their first one, holding slots of `slot` pixels (gaps included): the slots shown,
+ * the last one in part. A box without a layout (not drawn yet, or a document that
+ * lays out nothing) gives all `total`.
+ */
+export function firstSliceIn(extent: number, slot: number, total: number): number {
+  return extent > 0 && slot > 0 ? Math.ceil(extent / slot) : total;
+}

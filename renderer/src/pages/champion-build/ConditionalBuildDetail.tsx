@@ -1,7 +1,7 @@
 // The build explorer's right side: the build players of the champion made around
 // the picked augment or prismatic item, or the state before, while and instead.
 import { AlertCircle, AlertTriangle, ChevronDown, ChevronRight, Gem, Lightbulb, Loader2, Sparkles, Zap } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBuildI18n, type BuildTranslate } from '../../i18n/use-build-i18n';
 import type { ChampionAugmentStat, ChampionPrismaticStat, ConditionalBuild, ConditionalBuildAugment, ConditionalBuildItem, ConditionalBuildStep } from '../../services/champion-build-data';
 import { dataDragonService } from '../../services/data-dragon-service';
@@ -15,11 +15,13 @@ import { tierPillClass } from '../../ui/tier-styles';
 import { AugmentTooltip } from '../../ui/tooltip-bodies/AugmentTooltip';
 import { ItemTooltip } from '../../ui/tooltip-bodies/ItemTooltip';
 import { TooltipTrigger } from '../../ui/tooltip';
+import { firstSliceIn, useRowsInSlices } from '../../ui/rows-in-slices';
 import { HEADING, PANEL, SMALL_CAPS } from './build-look';
 import { EXPLORER_AUGMENT_LIMIT, EXPLORER_ITEM_LIMIT } from './build-rankings';
 import { alignmentOf, antiSynergyWarnings, describeSynergyTags, nonObviousStat, rarityRing, type BrowseMode, type RarityRing } from './explorer-logic';
 import { swapToPlaceholder } from './ExplorerPickerSidebar';
 import { adaptedGames } from './summary-build';
+import { mainScrollRegion } from '../../ui/main-region';
 
 type ResolveAugment = typeof dataDragonService.resolveAugment;
 
@@ -42,7 +44,13 @@ export interface ConditionalBuildDetailProps {
 
 // ---- empty state ----
 
-export function ExplorerEmptyState({ championName, championPrimaryRole, browseMode, pickerCount }: Pick<ConditionalBuildDetailProps, 'championName' | 'championPrimaryRole' | 'browseMode' | 'pickerCount'>) {
+export function ExplorerEmptyState({
+  championName,
+  championPrimaryRole,
+  browseMode,
+  pickerCount,
+  ref,
+}: Pick<ConditionalBuildDetailProps, 'championName' | 'championPrimaryRole' | 'browseMode' | 'pickerCount'> & { ref?: RefObject<HTMLDivElement | null> }) {
   const { t } = useBuildI18n();
   const augments = browseMode === 'augments';
   const noun = augments ? t('champBuild.synergies.nounAugment', 'augment') : t('champBuild.synergies.nounPrismatic', 'prismatic item');
@@ -56,7 +64,7 @@ export function ExplorerEmptyState({ championName, championPrimaryRole, browseMo
         )
       : t('champBuild.synergies.emptyNoMatch', 'No {noun}s match the current filters. Try clearing a filter or switching mode.', { noun });
   return (
-    <div className={`${PANEL} flex flex-col items-center gap-3 p-10 text-center`} data-explorer-empty="">
+    <div ref={ref} className={`${PANEL} flex flex-col items-center gap-3 p-10 text-center`} data-explorer-empty="">
       <Icon className={`h-10 w-10 ${augments ? 'text-yellow-400' : 'text-purple-400'}`} aria-hidden />
       <h3 className={`text-lg ${HEADING}`}>
         {augments ? t('champBuild.synergies.pickAugmentToExplore', 'Pick an augment to explore') : t('champBuild.synergies.pickPrismaticToExplore', 'Pick a prismatic to explore')}
@@ -136,10 +144,15 @@ export function ExplorerItemStep({ step }: { step: ConditionalBuildStep }) {
   );
 }
 
-export function ExplorerItemCard({ item, showStatOnly }: { item: ConditionalBuildItem; showStatOnly: boolean }) {
+const DEFERRED = ' explorer-tile-deferred';
+
+export function ExplorerItemCard({ item, showStatOnly, deferred = false }: { item: ConditionalBuildItem; showStatOnly: boolean; deferred?: boolean }) {
   return (
     <ItemTooltip item={itemRef(item)} games={item.games}>
-      <div className={`flex w-[84px] shrink-0 flex-col items-center gap-0.5 rounded border p-1.5 text-center ${item.isPrismatic ? 'border-purple-500/40 bg-purple-500/10' : 'border-page-gold/15'}`} data-item-card={item.itemId}>
+      <div
+        className={`flex w-[84px] shrink-0 flex-col items-center gap-0.5 rounded border p-1.5 text-center ${item.isPrismatic ? 'border-purple-500/40 bg-purple-500/10' : 'border-page-gold/15'}${deferred ? DEFERRED : ''}`}
+        data-item-card={item.itemId}
+      >
         <Img src={item.imageUrl} className="h-10 w-10 rounded" />
         <span className={`w-full truncate text-[10px] ${item.isPrismatic ? 'text-purple-300' : 'text-page-text'}`}>{item.name}</span>
         <span className="text-[10px] text-page-muted">
@@ -151,11 +164,11 @@ export function ExplorerItemCard({ item, showStatOnly }: { item: ConditionalBuil
   );
 }
 
-export function ExplorerOffMetaItemCard({ item }: { item: ConditionalBuildItem }) {
+export function ExplorerOffMetaItemCard({ item, deferred = false }: { item: ConditionalBuildItem; deferred?: boolean }) {
   const alignment = alignmentOf(item.alignment);
   return (
     <ItemTooltip item={itemRef(item)} games={item.games}>
-      <div className="flex w-[96px] flex-col items-center gap-0.5 rounded border border-gray-600/40 p-1.5 text-center opacity-70" data-off-meta-item={item.itemId}>
+      <div className={`flex w-[96px] flex-col items-center gap-0.5 rounded border border-gray-600/40 p-1.5 text-center opacity-70${deferred ? DEFERRED : ''}`} data-off-meta-item={item.itemId}>
         <Img src={item.imageUrl} className="h-9 w-9 rounded grayscale" />
         <span className="w-full truncate text-[10px] text-gray-400">{item.name}</span>
         <span className="text-[10px] text-gray-500">
@@ -168,7 +181,17 @@ export function ExplorerOffMetaItemCard({ item }: { item: ConditionalBuildItem }
   );
 }
 
-export function ExplorerAugmentRow({ augment, resolveAugment, offMeta = false }: { augment: ConditionalBuildAugment; resolveAugment: ResolveAugment; offMeta?: boolean }) {
+export function ExplorerAugmentRow({
+  augment,
+  resolveAugment,
+  offMeta = false,
+  deferred = false,
+}: {
+  augment: ConditionalBuildAugment;
+  resolveAugment: ResolveAugment;
+  offMeta?: boolean;
+  deferred?: boolean;
+}) {
   const { t } = useBuildI18n();
   const record = resolveAugment({ id: augment.augmentId, name: augment.name, icon: augment.imageUrl });
   const name = record?.localizedName || record?.name || augment.name;
@@ -188,7 +211,10 @@ export function ExplorerAugmentRow({ augment, resolveAugment, offMeta = false }:
   const alignment = offMeta ? alignmentOf(augment.alignment) : undefined;
   return (
     <AugmentTooltip augment={display}>
-      <div className={`flex w-[96px] shrink-0 flex-col items-center gap-0.5 rounded border p-1.5 text-center ${offMeta ? 'border-gray-600/40 opacity-70' : 'border-page-gold/15'}`} data-augment-card={augment.augmentId}>
+      <div
+        className={`flex w-[96px] shrink-0 flex-col items-center gap-0.5 rounded border p-1.5 text-center ${offMeta ? 'border-gray-600/40 opacity-70' : 'border-page-gold/15'}${deferred ? DEFERRED : ''}`}
+        data-augment-card={augment.augmentId}
+      >
         <Img src={augment.imageUrl} className={`h-10 w-10 rounded-full ${offMeta ? 'grayscale' : ''}`} />
         <span className={`w-full truncate text-[10px] ${offMeta ? 'text-gray-400' : 'text-page-text'}`}>{name}</span>
         <span className={`text-[10px] ${offMeta ? 'text-gray-500' : 'text-page-muted'}`}>
@@ -219,11 +245,27 @@ function Section({ id, title, note, children }: { id: string; title: ReactNode; 
 
 const ROW = 'flex gap-2 overflow-x-auto pb-1';
 
-function OffMetaSection({ id, header, count, open, onToggle, children }: { id: string; header: string; count: number; open: boolean; onToggle(): void; children: ReactNode }) {
+function OffMetaSection({
+  id,
+  header,
+  count,
+  open,
+  onToggle,
+  children,
+  ref,
+}: {
+  id: string;
+  header: string;
+  count: number;
+  open: boolean;
+  onToggle(): void;
+  children: ReactNode;
+  ref?: RefObject<HTMLElement | null>;
+}) {
   const { t } = useBuildI18n();
   const Chevron = open ? ChevronDown : ChevronRight;
   return (
-    <section className={`${PANEL} flex flex-col gap-2 p-3`} data-explorer-section={id} data-open={open}>
+    <section ref={ref} className={`${PANEL} flex flex-col gap-2 p-3`} data-explorer-section={id} data-open={open}>
       <button type="button" onClick={onToggle} aria-expanded={open} className="flex items-center gap-1.5 text-left" data-off-meta-toggle="">
         <Chevron className="h-4 w-4 text-page-muted" aria-hidden />
         <span className={SMALL_CAPS} data-section-title="">
@@ -312,7 +354,29 @@ interface OffMetaFlags {
   toggleAugments(): void;
 }
 
-function Detail({ props, build, flags }: { props: ConditionalBuildDetailProps; build: ConditionalBuild; flags: OffMetaFlags }) {
+/** A card's width in a row of the detail, its gap included: item cards, and augment and off-meta cards. */
+const ITEM_TILE_PX = 92;
+const TILE_PX = 104;
+/** Cards added to each row in each frame after a build's first slice. */
+const NEXT_TILES = 16;
+
+/** A section's box, and how far below the detail's top it was last seen. */
+interface SectionBox {
+  element: RefObject<HTMLElement | null>;
+  offset: RefObject<number | undefined>;
+}
+
+/**
+ * The detail's boxes, kept across its states: a new build's first slices are measured
+ * from what the last frame drew, the loading state's box for the detail's own.
+ */
+interface DetailBoxes {
+  detail: RefObject<HTMLDivElement | null>;
+  offMetaItems: SectionBox;
+  offMetaAugments: SectionBox;
+}
+
+function Detail({ props, build, flags, boxes }: { props: ConditionalBuildDetailProps; build: ConditionalBuild; flags: OffMetaFlags; boxes: DetailBoxes }) {
   const { t, formatNumber } = useBuildI18n();
   const warnings = antiSynergyWarnings(build);
   const topItems = build.alignedItems.slice(0, EXPLORER_ITEM_LIMIT);
@@ -320,10 +384,32 @@ function Detail({ props, build, flags }: { props: ConditionalBuildDetailProps; b
   const companions = build.alignedCompanionAugments.slice(0, EXPLORER_AUGMENT_LIMIT);
   const synergyCompanions = build.synergyCompanionAugments.slice(0, EXPLORER_AUGMENT_LIMIT);
   const minGames = build.itemThresholds.alignedMinGames;
+  // A new build draws in each row the cards the detail's width shows, the rest a slice
+  // per frame; an off-meta section does the same as it opens. Drawn cards out of sight
+  // are laid out only once near the screen. The width is the last frame's.
+  const rowLength = Math.max(topItems.length, synergyItems.length, companions.length, synergyCompanions.length);
+  const offMetaLength = Math.max(build.offMetaItems.length, build.offMetaCompanionAugments.length);
+  const detail = boxes.detail.current;
+  const width = detail?.clientWidth ?? 0;
+  const across = (total: number, slot = TILE_PX) => firstSliceIn(width, slot, total);
+  // An off-meta section that starts below the screen draws its first cards a frame later;
+  // one not drawn now (the detail was loading) is taken to start where the last one did.
+  const firstOffMeta = (section: SectionBox) => {
+    if (!detail || width === 0) return across(offMetaLength);
+    const detailTop = detail.getBoundingClientRect().top;
+    if (section.element.current) section.offset.current = section.element.current.getBoundingClientRect().top - detailTop;
+    const offset = section.offset.current;
+    const bottom = mainScrollRegion()?.getBoundingClientRect().bottom ?? window.innerHeight;
+    return offset !== undefined && detailTop + offset >= bottom ? 0 : across(offMetaLength);
+  };
+  const inRows = useRowsInSlices(rowLength, build, across(rowLength, ITEM_TILE_PX), NEXT_TILES);
+  const offMetaItems = useRowsInSlices(build.offMetaItems.length, flags.itemsOpen ? build : undefined, firstOffMeta(boxes.offMetaItems), NEXT_TILES);
+  const offMetaAugments = useRowsInSlices(build.offMetaCompanionAugments.length, flags.augmentsOpen ? build : undefined, firstOffMeta(boxes.offMetaAugments), NEXT_TILES);
+  const onScreen = across(Number.POSITIVE_INFINITY, ITEM_TILE_PX);
   const subtitle = (key: string) => <p className="text-[11px] text-page-muted">{t(key, 'Strong mechanical synergy with your selected piece, even if off-archetype for this champion.')}</p>;
 
   return (
-    <div className="flex min-w-0 flex-col gap-3" data-explorer-detail="">
+    <div ref={boxes.detail} className="flex min-w-0 flex-col gap-3" data-explorer-detail="">
       <Header props={props} build={build} t={t} formatNumber={(value) => formatNumber(value)} />
       {warnings.length > 0 ? (
         <div className="rounded border border-rose-500/40 bg-rose-500/10 p-3 text-[12px] text-rose-200" role="alert" data-anti-synergy="">
@@ -365,8 +451,8 @@ function Detail({ props, build, flags }: { props: ConditionalBuildDetailProps; b
       >
         {topItems.length > 0 ? (
           <div className={ROW}>
-            {topItems.map((item, at) => (
-              <ExplorerItemCard key={`${item.itemId}-${at}`} item={item} showStatOnly={at < 5} />
+            {topItems.slice(0, inRows).map((item, at) => (
+              <ExplorerItemCard key={`${item.itemId}-${at}`} item={item} showStatOnly={at < 5} deferred={at >= onScreen} />
             ))}
           </div>
         ) : (
@@ -385,8 +471,8 @@ function Detail({ props, build, flags }: { props: ConditionalBuildDetailProps; b
         <Section id="synergy-items" title={`${t('champBuild.synergies.synergyItemsHeader', 'Pairs with your selection')} (${synergyItems.length})`}>
           {subtitle('champBuild.synergies.synergyItemsSubtitle')}
           <div className={ROW}>
-            {synergyItems.map((item, at) => (
-              <ExplorerItemCard key={`${item.itemId}-${at}`} item={item} showStatOnly={at < 5} />
+            {synergyItems.slice(0, inRows).map((item, at) => (
+              <ExplorerItemCard key={`${item.itemId}-${at}`} item={item} showStatOnly={at < 5} deferred={at >= onScreen} />
             ))}
           </div>
         </Section>
@@ -394,8 +480,8 @@ function Detail({ props, build, flags }: { props: ConditionalBuildDetailProps; b
       <Section id="companions" title={`${t('champBuild.synergies.companionAugmentsHeader', 'Best Companion Augments')} (${companions.length})`}>
         {companions.length > 0 ? (
           <div className={ROW}>
-            {companions.map((augment, at) => (
-              <ExplorerAugmentRow key={`${augment.augmentId}-${at}`} augment={augment} resolveAugment={props.resolveAugment} />
+            {companions.slice(0, inRows).map((augment, at) => (
+              <ExplorerAugmentRow key={`${augment.augmentId}-${at}`} augment={augment} resolveAugment={props.resolveAugment} deferred={at >= onScreen} />
             ))}
           </div>
         ) : (
@@ -406,29 +492,30 @@ function Detail({ props, build, flags }: { props: ConditionalBuildDetailProps; b
         <Section id="synergy-companions" title={`${t('champBuild.synergies.synergyCompanionsHeader', 'Pairs with your selection')} (${synergyCompanions.length})`}>
           {subtitle('champBuild.synergies.synergyCompanionsSubtitle')}
           <div className={ROW}>
-            {synergyCompanions.map((augment, at) => (
-              <ExplorerAugmentRow key={`${augment.augmentId}-${at}`} augment={augment} resolveAugment={props.resolveAugment} />
+            {synergyCompanions.slice(0, inRows).map((augment, at) => (
+              <ExplorerAugmentRow key={`${augment.augmentId}-${at}`} augment={augment} resolveAugment={props.resolveAugment} deferred={at >= onScreen} />
             ))}
           </div>
         </Section>
       ) : null}
       {build.offMetaItems.length > 0 ? (
-        <OffMetaSection id="off-meta-items" header={t('champBuild.synergies.offMetaItemsHeader', 'Off-meta items')} count={build.offMetaItems.length} open={flags.itemsOpen} onToggle={flags.toggleItems}>
-          {build.offMetaItems.map((item, at) => (
-            <ExplorerOffMetaItemCard key={`${item.itemId}-${at}`} item={item} />
+        <OffMetaSection ref={boxes.offMetaItems.element} id="off-meta-items" header={t('champBuild.synergies.offMetaItemsHeader', 'Off-meta items')} count={build.offMetaItems.length} open={flags.itemsOpen} onToggle={flags.toggleItems}>
+          {build.offMetaItems.slice(0, offMetaItems).map((item, at) => (
+            <ExplorerOffMetaItemCard key={`${item.itemId}-${at}`} item={item} deferred={at >= onScreen} />
           ))}
         </OffMetaSection>
       ) : null}
       {build.offMetaCompanionAugments.length > 0 ? (
         <OffMetaSection
+          ref={boxes.offMetaAugments.element}
           id="off-meta-augments"
           header={t('champBuild.synergies.offMetaAugmentsHeader', 'Off-meta companion augments')}
           count={build.offMetaCompanionAugments.length}
           open={flags.augmentsOpen}
           onToggle={flags.toggleAugments}
         >
-          {build.offMetaCompanionAugments.map((augment, at) => (
-            <ExplorerAugmentRow key={`${augment.augmentId}-${at}`} augment={augment} resolveAugment={props.resolveAugment} offMeta />
+          {build.offMetaCompanionAugments.slice(0, offMetaAugments).map((augment, at) => (
+            <ExplorerAugmentRow key={`${augment.augmentId}-${at}`} augment={augment} resolveAugment={props.resolveAugment} offMeta deferred={at >= onScreen} />
           ))}
         </OffMetaSection>
       ) : null}
@@ -445,6 +532,18 @@ interface OffMetaOpen {
 export function ConditionalBuildDetail(props: ConditionalBuildDetailProps) {
   const { t } = useBuildI18n();
   const build = props.conditionalBuild;
+  // Whichever of the detail's states is drawn: the next build's first slice is measured from it.
+  const box = useRef<HTMLDivElement | null>(null);
+  const offMetaItemsBox = useRef<HTMLElement | null>(null);
+  const offMetaItemsOffset = useRef<number | undefined>(undefined);
+  const offMetaAugmentsBox = useRef<HTMLElement | null>(null);
+  const offMetaAugmentsOffset = useRef<number | undefined>(undefined);
+  const boxes: DetailBoxes = {
+    detail: box,
+    offMetaItems: { element: offMetaItemsBox, offset: offMetaItemsOffset },
+    offMetaAugments: { element: offMetaAugmentsBox, offset: offMetaAugmentsOffset },
+  };
+
   // Kept while the tab is shown: each arriving build may open a section, only a click closes one.
   const [open, setOpen] = useState<OffMetaOpen>({ items: false, augments: false, seen: undefined });
   if (build !== open.seen) {
@@ -459,10 +558,10 @@ export function ConditionalBuildDetail(props: ConditionalBuildDetailProps) {
   };
 
   const name = props.selectedAugment?.name ?? props.selectedPrismatic?.name;
-  if (name === undefined) return <ExplorerEmptyState {...props} />;
+  if (name === undefined) return <ExplorerEmptyState {...props} ref={box} />;
   if (props.buildLoading) {
     return (
-      <div className={`${PANEL} flex items-center justify-center gap-3 p-10 text-page-muted`} role="status" data-explorer-state="loading">
+      <div ref={box} className={`${PANEL} flex items-center justify-center gap-3 p-10 text-page-muted`} role="status" data-explorer-state="loading">
         <Loader2 className="h-5 w-5 animate-spin text-page-gold" aria-hidden />
         {t('champBuild.synergies.loadingBuild', 'Loading build for {name}…', { name })}
       </div>
@@ -470,7 +569,7 @@ export function ConditionalBuildDetail(props: ConditionalBuildDetailProps) {
   }
   if (props.buildError) {
     return (
-      <div className={`${PANEL} flex flex-col items-center gap-2 p-10 text-center`} role="alert" data-explorer-state="error">
+      <div ref={box} className={`${PANEL} flex flex-col items-center gap-2 p-10 text-center`} role="alert" data-explorer-state="error">
         <AlertCircle className="h-8 w-8 text-red-400" aria-hidden />
         <h3 className={`text-base ${HEADING}`}>{t('champBuild.synergies.errorTitle', "Couldn't load build for {name}", { name })}</h3>
         <p className="text-sm text-page-muted">{t('champBuild.synergies.errorBody', 'The server was busy or unreachable. Please try again in a moment.')}</p>
@@ -482,7 +581,7 @@ export function ConditionalBuildDetail(props: ConditionalBuildDetailProps) {
   }
   if (!build) {
     return (
-      <div className={`${PANEL} flex flex-col items-center gap-2 p-10 text-center`} data-explorer-state="no-data">
+      <div ref={box} className={`${PANEL} flex flex-col items-center gap-2 p-10 text-center`} data-explorer-state="no-data">
         <h3 className={`text-base ${HEADING}`}>{t('champBuild.synergies.notEnoughData', 'Not enough data for {name}', { name })}</h3>
         <p className="text-sm text-page-muted">
           {props.browseMode === 'augments'
@@ -492,5 +591,5 @@ export function ConditionalBuildDetail(props: ConditionalBuildDetailProps) {
       </div>
     );
   }
-  return <Detail props={props} build={build} flags={flags} />;
+  return <Detail props={props} build={build} flags={flags} boxes={boxes} />;
 }

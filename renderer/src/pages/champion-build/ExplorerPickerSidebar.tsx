@@ -2,11 +2,12 @@
 // mechanic tag filter and the picker cards of the champion's augments or
 // prismatic items, the limited-data ones apart.
 import { ChevronDown, ChevronUp, Filter, Search, X } from 'lucide-react';
-import { memo, useEffect, useId, useMemo, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { useTranslator } from '../../i18n/I18nProvider';
 import type { ChampionAugmentStat, ChampionPrismaticStat } from '../../services/champion-build-data';
 import { placeholderImage } from '../../ui/arena-tables';
+import { firstSliceIn, useRowsInSlices } from '../../ui/rows-in-slices';
 import { describeSynergyReason } from '../../ui/community-builds';
 import { tierPillClass } from '../../ui/tier-styles';
 import { AugmentTooltipContent } from '../../ui/tooltip-bodies/AugmentTooltip';
@@ -121,10 +122,12 @@ export interface ExplorerPickerCardProps {
   onClick(): void;
   augmentId?: number;
   itemId?: number;
+  /** Past the list's first screenful: drawn only once near the screen. */
+  deferred?: boolean;
 }
 
 export const ExplorerPickerCard = memo(function ExplorerPickerCard(props: ExplorerPickerCardProps) {
-  const { imageUrl, name, tier, rarity, totalPicks, topPercent, avgPlacement, mechanicTags, selected, isLowData, onClick, augmentId, itemId } = props;
+  const { imageUrl, name, tier, rarity, totalPicks, topPercent, avgPlacement, mechanicTags, selected, isLowData, onClick, augmentId, itemId, deferred } = props;
   const { t } = useTranslator();
   const tooltips = useTooltipActions();
   const triggerId = useId();
@@ -150,7 +153,7 @@ export const ExplorerPickerCard = memo(function ExplorerPickerCard(props: Explor
       aria-pressed={selected}
       className={`flex w-full items-center gap-2 rounded border px-2 py-1.5 text-left transition ${
         selected ? 'border-page-gold bg-page-gold/10 ring-1 ring-page-gold/60' : 'border-page-gold/10 hover:border-page-gold/40'
-      } ${isLowData ? 'opacity-50 grayscale hover:opacity-95 hover:grayscale-0' : ''}`}
+      } ${isLowData ? 'opacity-50 grayscale hover:opacity-95 hover:grayscale-0' : ''}${deferred ? ' explorer-card-deferred' : ''}`}
       data-picker-card={augmentId ?? itemId}
       data-low-data={isLowData || undefined}
     >
@@ -206,6 +209,11 @@ export interface ExplorerPickerSidebarProps {
   onTagsExpandedChange?(expanded: boolean): void;
 }
 
+/** A picker card's height with the list's gap. */
+const PICKER_CARD_PX = 54;
+/** Cards added in each frame after a list's first slice. */
+const NEXT_PICKER_CARDS = 24;
+
 const RARITY_CHIPS: Readonly<Record<RarityFilter, { key: string; label: string; on: string }>> = {
   all: { key: 'champBuild.synergies.rarityAll', label: 'All', on: 'bg-gray-600 text-white' },
   prismatic: { key: 'champBuild.synergies.rarityPrism', label: 'Prism', on: 'bg-purple-600 text-white' },
@@ -219,8 +227,16 @@ export function ExplorerPickerSidebar(props: ExplorerPickerSidebarProps) {
   const good = augments ? props.goodAugments : props.goodPrismatics;
   const lowData = augments ? props.lowDataAugments : props.lowDataPrismatics;
   const count = good.length + lowData.length;
+  // A new list (a filter, a search, the other browse mode) draws at once the cards down
+  // to the bottom of the list's box, where it is scrolled to, and the rest a slice per
+  // frame; those drawn out of sight are laid out only once scrolled near. The box is
+  // as the last frame left it.
+  const list = useRef<HTMLDivElement>(null);
+  const shownTo = list.current && list.current.clientHeight > 0 ? list.current.scrollTop + list.current.clientHeight : 0;
+  const onScreen = firstSliceIn(shownTo, PICKER_CARD_PX, count);
+  const drawn = useRowsInSlices(count, useMemo(() => [good, lowData], [good, lowData]), onScreen, NEXT_PICKER_CARDS);
 
-  const augmentCard = (row: ChampionAugmentStat, isLowData: boolean) => (
+  const augmentCard = (row: ChampionAugmentStat, isLowData: boolean, at: number) => (
     <ExplorerPickerCard
       key={row.augmentId}
       imageUrl={row.imageUrl}
@@ -235,9 +251,10 @@ export function ExplorerPickerSidebar(props: ExplorerPickerSidebarProps) {
       isLowData={isLowData}
       onClick={() => props.onAugmentClick(row.augmentId)}
       augmentId={row.augmentId}
+      deferred={at >= onScreen}
     />
   );
-  const prismaticCard = (row: ChampionPrismaticStat, isLowData: boolean) => (
+  const prismaticCard = (row: ChampionPrismaticStat, isLowData: boolean, at: number) => (
     <ExplorerPickerCard
       key={row.itemId}
       imageUrl={row.imageUrl}
@@ -252,10 +269,11 @@ export function ExplorerPickerSidebar(props: ExplorerPickerSidebarProps) {
       isLowData={isLowData}
       onClick={() => props.onPrismaticClick(row.itemId)}
       itemId={row.itemId}
+      deferred={at >= onScreen}
     />
   );
-  const card = (row: ChampionAugmentStat | ChampionPrismaticStat, isLowData: boolean) =>
-    augments ? augmentCard(row as ChampionAugmentStat, isLowData) : prismaticCard(row as ChampionPrismaticStat, isLowData);
+  const card = (row: ChampionAugmentStat | ChampionPrismaticStat, isLowData: boolean, at: number) =>
+    augments ? augmentCard(row as ChampionAugmentStat, isLowData, at) : prismaticCard(row as ChampionPrismaticStat, isLowData, at);
 
   const empty = augments
     ? props.searchTerm
@@ -330,15 +348,15 @@ export function ExplorerPickerSidebar(props: ExplorerPickerSidebarProps) {
       <div className={SMALL_CAPS} data-picker-count={count}>
         {augments ? t('champBuild.synergies.countAugments', '{count} augments', { count }) : t('champBuild.synergies.countPrismatics', '{count} prismatics', { count })}
       </div>
-      <div className="flex max-h-[60vh] min-h-0 flex-1 flex-col gap-1 overflow-y-auto pr-1 lg:max-h-none" data-picker-list="">
+      <div ref={list} className="flex max-h-[60vh] min-h-0 flex-1 flex-col gap-1 overflow-y-auto pr-1 lg:max-h-none" data-picker-list="">
         {count === 0 ? <p className="p-3 text-center text-[12px] text-page-muted" data-picker-empty="">{empty}</p> : null}
-        {good.map((row) => card(row, false))}
-        {lowData.length > 0 ? (
+        {good.slice(0, drawn).map((row, at) => card(row, false, at))}
+        {lowData.length > 0 && drawn > good.length ? (
           <div className="mt-2 border-t border-page-gold/20 pt-1 text-[10px] uppercase tracking-wider text-page-muted" data-limited-divider="">
             {t('champBuild.synergies.limitedData', 'Limited data ({count})', { count: lowData.length })}
           </div>
         ) : null}
-        {lowData.map((row) => card(row, true))}
+        {lowData.slice(0, Math.max(0, drawn - good.length)).map((row, at) => card(row, true, good.length + at))}
       </div>
     </aside>
   );
