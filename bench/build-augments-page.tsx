@@ -54,4 +54,13 @@ async function switchTo(view: 'Tier view' | 'Grid view'): Promise<{ work: number
   return { ...first, whole: performance.now() - started };
 }
 
-Object.assign(window, { augmentsTab: { gridCards: () => cardsOf('Grid view'), switchTo, placeTab } });
+/** The sort button's press to the repainted grid in its new order, and to the grid with every card drawn. */
+async function sortBy(key: 'Recommended' | 'Top Half' | 'Popularity'): Promise<{ work: number; painted: number; frame: number; whole: number }> {
+  const started = performance.now();
+  const first = await painted(() => button(key).click());
+  for (let i = 0; i < 1000 && cardsOf('Grid view') < AUGMENTS; i += 1) await nextFrame();
+  if (cardsOf('Grid view') !== AUGMENTS) throw new Error(`the grid never drew every card sorted by ${key}`);
+  return { ...first, whole: performance.now() - started };
+}
+
+Object.assign(window, { augmentsTab: { gridCards: () => cardsOf('Grid view'), switchTo, sortBy, placeTab } });

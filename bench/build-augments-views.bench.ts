@@ -2,8 +2,9 @@
 // style sheet, where the main window shows it at its default size: from the view
 // button's press to the repainted tab, the tier view drawn from the grid and the
 // grid drawn from the tier view, beside two frames (33 ms, the bound) and one frame
-// (16.7 ms, the floor); and the time until every card of the view is drawn, which
-// the view does a slice per frame. Once with the page at its top, as it opens, and
+// (16.7 ms, the floor); a sort button's press to the grid repainted in its new order;
+// and the time until every card of the view is drawn, which the view does a slice
+// per frame. Once with the page at its top, as it opens, and
 // once scrolled to the tab's top, where the screen shows the most cards. Each
 // augment's icon is a raster image of its own, served as an image server does: the
 // tab takes the icons from the catalogue, and an icon without an address is drawn
@@ -54,6 +55,16 @@ try {
     line(`${name}, tier view from the grid`, tiers);
     line(`${name}, grid from the tier view`, grids);
   }
+  const sorts: Timing[] = [];
+  for (let i = 0; i < RUNS + 3; i += 1) {
+    const timings = await page.evaluate(async () => {
+      const tab = (window as unknown as { augmentsTab: { placeTab(at: string): void; sortBy(key: string): Promise<Timing> } }).augmentsTab;
+      tab.placeTab('tab top');
+      return [await tab.sortBy('Top Half'), await tab.sortBy('Popularity'), await tab.sortBy('Recommended')];
+    });
+    if (i >= 3) sorts.push(...timings);
+  }
+  line('scrolled to the tab\'s top, the grid in a new order', sorts);
 } finally {
   await browser.close();
 }

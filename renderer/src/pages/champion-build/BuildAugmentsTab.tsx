@@ -45,11 +45,24 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const toolbar = useRef<HTMLDivElement>(null);
   const [firstSlice, setFirstSlice] = useState(FIRST_SLICE);
   const [left, setLeft] = useLeftView<{ mode: RankingViewMode; drawn: number; firstSlice: number }>();
+  // The first slice of `view`: the cards from under the toolbar to the screen's bottom.
+  const measureFirstSlice = (view: RankingViewMode) => {
+    const box = toolbar.current?.getBoundingClientRect();
+    setFirstSlice(view === 'list' || !box ? FIRST_SLICE : firstSliceOnScreen(box.bottom + VIEW_GAP_PX, box.width, view));
+  };
   const chooseMode = (next: RankingViewMode) => {
     if (next !== mode) setLeft({ mode, drawn, firstSlice });
-    const box = toolbar.current?.getBoundingClientRect();
-    setFirstSlice(next === 'list' || !box ? FIRST_SLICE : firstSliceOnScreen(box.bottom + VIEW_GAP_PX, box.width, next));
+    measureFirstSlice(next);
     setMode(next);
+  };
+  // A new order draws its first slice in place of the old order's cards, the rest a slice per frame.
+  const chooseSortKey = (next: RankingSortKey) => {
+    measureFirstSlice(mode);
+    setSortKey(next);
+  };
+  const chooseDirection = (next: SortDirection) => {
+    measureFirstSlice(mode);
+    setDirection(next);
   };
 
   const catalogue = gameData?.augments;
@@ -58,8 +71,9 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const ranks = useMemo(() => augmentRanks(rows), [rows]);
   const visible = useMemo(() => visibleAugments(rows, ranks, search, rarity, sortKey, direction), [rows, ranks, search, rarity, sortKey, direction]);
   const shelves = useMemo(() => tierGroups(visible, direction), [visible, direction]);
-  // A switch between the grid and the tier view draws the cards a slice per frame.
-  const drawn = useRowsInSlices(visible.length, mode, firstSlice);
+  // A switch between the grid and the tier view, or a new order, draws the cards a slice per frame.
+  const sliced = useMemo(() => ({ mode, sortKey, direction }), [mode, sortKey, direction]);
+  const drawn = useRowsInSlices(visible.length, sliced, firstSlice);
   const champion = championName;
   const games = build.totalGames;
 
@@ -150,7 +164,7 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
             {t('champBuild.augments.compactSummary', '{shown} visible · {ranked} with data · {games} champion games', { shown: visible.length, ranked, games: formatNumber(games) })}
           </p>
         </div>
-        <ViewAndSort texts={texts} mode={mode} onMode={chooseMode} sortKey={sortKey} onSortKey={setSortKey} direction={direction} onDirection={setDirection} />
+        <ViewAndSort texts={texts} mode={mode} onMode={chooseMode} sortKey={sortKey} onSortKey={chooseSortKey} direction={direction} onDirection={chooseDirection} />
       </div>
       {body}
     </div>

@@ -95,6 +95,24 @@ describe('the Augments tab', () => {
     expect(counts()).toEqual(perTier);
   });
 
+  it('draws a new order of a long grid a slice at a time, from the new first card', async () => {
+    const total = FIRST_SLICE + NEXT_SLICE + 7;
+    const game = gameData('en_US');
+    game.augments = Object.fromEntries(Array.from({ length: total }, (_, i) => [String(5000 + i), { id: String(5000 + i), name: `Augment ${i}`, description: '', icon: '', rarity: 1, dataValues: {} }]));
+    vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: Object.values(game.augments).map((augment) => ({ name: augment.name })) } as AugmentTierListData);
+    // Picked most by the last of them: "Popularity" turns the order round.
+    data.augments = Array.from({ length: total }, (_, i) => ({
+      augmentId: 5000 + i, name: `Augment ${i}`, imageUrl: '', totalPicks: 1 + i, wins: 0, topHalf: 0, topHalfRate: '50%', avgPlacement: '4', tier: 'A', rarity: '', mechanicTags: [], fitScore: 100 - i / 10,
+    }));
+    show('augments', game);
+    const ids = () => [...document.querySelectorAll('[data-ranking-grid] [data-ranking-card]')].map((card) => card.getAttribute('aria-label')?.split(',')[0]);
+    await waitFor(() => expect(ids()).toHaveLength(total));
+    fireEvent.click(screen.getByRole('button', { name: 'Popularity' }));
+    const newOrder = Array.from({ length: total }, (_, i) => `Augment ${total - 1 - i}`);
+    expect(ids()).toEqual(newOrder.slice(0, FIRST_SLICE));
+    await waitFor(() => expect(ids()).toEqual(newOrder), { timeout: ALL_SLICES_DRAWN_MS });
+  });
+
   it('labels the cards of both views in the language shown, and again after a language change', async () => {
     data.augments = [{ augmentId: 101, name: 'Blade Waltz', imageUrl: '', totalPicks: 12, wins: 0, topHalf: 0, topHalfRate: '60%', avgPlacement: '3.1', tier: 'S', rarity: '', mechanicTags: [], fitScore: 70 }];
     vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: [{ name: 'blade waltz' }] } as AugmentTierListData);
