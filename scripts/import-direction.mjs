@@ -22,6 +22,9 @@ const ROUTE_TABLE = 'renderer/src/app/routes.tsx';
 // The dashboard on "/" loads with the main window's root, not on demand.
 const START_PAGE = 'renderer/src/pages/dashboard/DashboardPage';
 const LOWER_PARTS = ['bridge', 'i18n', 'services', 'ui'];
+// The composition root only wires and names the start phases: what grows it belongs to a group's builder.
+const ROOT = 'main/app/vaelor.ts';
+const ROOT_MAX_LINES = 250;
 
 const toPosix = (p) => p.split(path.sep).join('/');
 
@@ -226,6 +229,19 @@ function longLoopThrough(set, graph) {
   return null;
 }
 
+/** The composition root past its size, as a breach naming no import, or null. */
+function rootSizeBreach(root) {
+  const file = path.join(root, ROOT);
+  if (!fs.existsSync(file)) return null;
+  const lines = fs.readFileSync(file, 'utf8').replace(/\n$/, '').split('\n').length;
+  if (lines <= ROOT_MAX_LINES) return null;
+  return {
+    file: ROOT,
+    imported: null,
+    rule: `the composition root only wires: ${lines} lines, at most ${ROOT_MAX_LINES}; move a group's construction or steps to the folder that owns them`,
+  };
+}
+
 /** Every breach under `root`, as { file, imported, rule } with repository paths. */
 export function findBreaches(root) {
   const breaches = [];
@@ -301,13 +317,15 @@ export function findBreaches(root) {
     const cycle = cycleThrough(set[0], graph, new Set(set));
     breaches.push({ file: cycle[0], imported: cycle[1], rule: `an import cycle: ${cycle.join(' → ')}` });
   }
+  const rootBreach = rootSizeBreach(root);
+  if (rootBreach) breaches.push(rootBreach);
   return breaches;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = path.resolve(process.argv[2] ?? fileURLToPath(new URL('..', import.meta.url)));
   const breaches = findBreaches(root);
-  for (const b of breaches) console.error(`${b.file} imports ${b.imported}: ${b.rule}`);
+  for (const b of breaches) console.error(b.imported === null ? `${b.file}: ${b.rule}` : `${b.file} imports ${b.imported}: ${b.rule}`);
   if (breaches.length) {
     console.error(`${breaches.length} import(s) run against the layers`);
     process.exit(1);

@@ -180,6 +180,15 @@ describe('the import direction check', () => {
     });
   });
 
+  it.each([
+    [250, []],
+    [251, ['main/app/vaelor.ts: the composition root only wires: 251 lines, at most 250; move a group\'s construction or steps to the folder that owns them']],
+  ])('holds the composition root at 250 lines: %i lines', (lines, expected) => {
+    const root = Array.from({ length: lines }, (_, i) => `export const line${i} = ${i};`).join('\n') + '\n';
+    const found = breachesIn({ 'main/app/vaelor.ts': root }).map((b) => `${b.file}: ${b.rule}`);
+    expect(found).toEqual(expected);
+  });
+
   it('finds nothing in the repository itself', () => {
     expect(findBreaches(path.resolve(__dirname, '..'))).toEqual([]);
   });

@@ -14,7 +14,6 @@ import { getAutoUpdaterService } from '../services/app-updater/auto-updater-serv
 import { setUpRootUpdater, type RootUpdater } from '../services/app-updater/root-updater-setup.js';
 import type { ReplayModeConfig } from '../services/arena-recording/recording-state.js';
 import { ocrService } from '../services/detection/ocr-service.js';
-import { loadGameDataInSavedLanguage } from '../services/game-content/game-data-language.js';
 import type { RendererRuntime } from '../services/renderer-runtime/renderer-runtime.js';
 import type { RendererUpdateSchedule } from '../services/renderer-runtime/update-schedule.js';
 import { configureRiotApiFromEnv } from '../services/riot-match/riot-api-setup.js';
@@ -66,7 +65,6 @@ export class Vaelor {
   private readonly updater: () => RootUpdater | null;
   private readonly replayConfig: ReplayModeConfig | undefined;
   private readonly appSettings = () => readAppSettings(this.databaseManager);
-  private gameDataLoad: Promise<void> | undefined;
 
   constructor(
     private readonly shell: Shell,
@@ -88,6 +86,7 @@ export class Vaelor {
         riotHosts: options.riotHosts ?? getRiotHostSettings(),
         databaseManager: this.databaseManager,
         getMainWindow,
+        appSettings: this.appSettings,
         timers: this.timers,
       }),
     );
@@ -115,8 +114,7 @@ export class Vaelor {
       openMainWindow: (startHidden) => this.openMainWindow(startHidden),
     });
     Object.assign(this, windows);
-    const overlayWiring = { shell, loader: renderer.loader, preload, windowStyles: this.windowsHook, settings: this.databaseManager };
-    Object.assign(this, buildOverlayServices(overlayWiring));
+    Object.assign(this, buildOverlayServices({ shell, loader: renderer.loader, preload, windowStyles: this.windowsHook, settings: this.databaseManager }));
     this.ipcManager = new IpcManager();
     const { screenRecordingUsable, ocrMachine } = options;
     Object.assign(this, buildGameFlowServices(this, { shell, env: this.env, ocrService: this.ocrService, screenRecordingUsable, ...(ocrMachine ? { ocrMachine } : {}) }));
@@ -173,18 +171,11 @@ export class Vaelor {
   }
 
   private async startCoreServices(): Promise<void> {
-    const riotApi = async () => configureRiotApiFromEnv(this.riotAPIManager, this.env, log);
     // The static game data in the saved game-content language, then its localized warm-up in the background.
-    await Promise.all([riotApi(), this.startGameData()]);
+    await Promise.all([configureRiotApiFromEnv(this.riotAPIManager, this.env, log), this.startGameData()]);
     this.coreReady.open();
     log.info('[main] Core services ready');
     void this.championIconCache.warmRoster().catch((error: unknown) => log.warn('[IconCache] warmRoster failed:', error));
-  }
-
-  /** The static game data in the saved game-content language, loaded once for the start. */
-  private startGameData(): Promise<void> {
-    this.gameDataLoad ??= loadGameDataInSavedLanguage(this.dataDragonManager, () => this.appSettings(), log);
-    return this.gameDataLoad;
   }
 
   private startGameFlow(): void {

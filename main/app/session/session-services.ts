@@ -4,6 +4,7 @@
 // manager that runs the account step on every League connection.
 import path from 'node:path';
 import type { StaticDataHosts } from '../../config/static-data-hosts.js';
+import { log } from '../../common/logger.js';
 import type { ProcessTimers } from '../../common/timers.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { SessionManager } from '../../services/accounts/session-manager.js';
@@ -11,6 +12,7 @@ import { ChampionSelectManager } from '../../services/champ-select/champion-sele
 import type { DatabaseManager } from '../../services/database/database-manager.js';
 import { ChampionIconCache } from '../../services/game-content/champion-icon-cache.js';
 import { DataDragonManager } from '../../services/game-content/data-dragon-manager.js';
+import { loadGameDataInSavedLanguage } from '../../services/game-content/game-data-language.js';
 import { RemoteAssetCache } from '../../services/game-content/remote-asset-cache.js';
 import { LCUManager } from '../../services/league-client/lcu-manager.js';
 import { LiveClientManager } from '../../services/live-game/live-client-manager.js';
@@ -24,6 +26,8 @@ export interface SessionServicesWiring {
   riotHosts: RiotHostSettings;
   databaseManager: DatabaseManager;
   getMainWindow(): ShellWindow | null;
+  /** The saved settings, read when the game data's language is chosen. */
+  appSettings(): Record<string, unknown>;
   timers: ProcessTimers;
 }
 
@@ -38,6 +42,11 @@ export interface SessionServices {
   liveClientManager: LiveClientManager;
   /** The account step of every League connection, and the match-history syncs. */
   sessionManager: SessionManager;
+  /**
+   * The static game data in the saved game-content language, loaded once: start-up
+   * begins it before the first window and its core phase waits for the same load.
+   */
+  startGameData(): Promise<void>;
 }
 
 export function buildSessionServices(wiring: SessionServicesWiring): SessionServices {
@@ -56,6 +65,8 @@ export function buildSessionServices(wiring: SessionServicesWiring): SessionServ
   const sessionManager = new SessionManager(lcuManager, databaseManager, riotAPIManager, championMasteryManager, wiring.getMainWindow, {
     timers: wiring.timers,
   });
+  let gameDataLoad: Promise<void> | undefined;
+  const startGameData = () => (gameDataLoad ??= loadGameDataInSavedLanguage(dataDragonManager, wiring.appSettings, log));
   return {
     dataDragonManager,
     championIconCache,
@@ -65,5 +76,6 @@ export function buildSessionServices(wiring: SessionServicesWiring): SessionServ
     championMasteryManager,
     liveClientManager: new LiveClientManager(),
     sessionManager,
+    startGameData,
   };
 }
