@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { DataDragonData } from '../../../shared/contracts/game-data';
 import { championSquareUrl as squareImageUrl } from '../services/image-source';
 import { dataDragonService } from '../services/data-dragon-service';
-import { searchChampions } from '../services/text-matching';
+import { normalizeSearchText, searchChampions } from '../services/text-matching';
 
 export interface ChampionChoice {
   key: string;
@@ -30,12 +30,23 @@ export function championSquareUrl(version: string | null | undefined, full: stri
   return squareImageUrl(version || FALLBACK_IMAGE_VERSION, full);
 }
 
-/** The choices a query shows: `searchChampions` decides which, the list keeps its order. */
+/**
+ * The choices a query shows: `searchChampions` decides which, the list keeps its order,
+ * except that a champion named exactly as typed comes first (Enter takes the first, and
+ * "Jinx" must not take Jhin).
+ */
 export function filterChoices(choices: readonly ChampionChoice[], query: string, excluded: readonly string[] = []): ChampionChoice[] {
   const open = excluded.length === 0 ? choices : choices.filter((choice) => !excluded.includes(choice.name));
   if (query.trim() === '') return [...open];
   const found = new Set(searchChampions(query, open).map((choice) => choice.name));
-  return open.filter((choice) => found.has(choice.name));
+  const typed = normalizeSearchText(query);
+  const exact: ChampionChoice[] = [];
+  const rest: ChampionChoice[] = [];
+  for (const choice of open) {
+    if (!found.has(choice.name)) continue;
+    (normalizeSearchText(choice.name) === typed ? exact : rest).push(choice);
+  }
+  return [...exact, ...rest];
 }
 
 type GameDataSource = Pick<typeof dataDragonService, 'getData' | 'initialize' | 'getVersion'>;

@@ -16,7 +16,7 @@ import { addChampion, removeChampion, replaceChampion, selectedIdsOf } from './c
 import { HIGHLIGHT_MS, TeamBuilder } from './TeamBuilder';
 
 const CHAMPIONS: [string, string, string][] = [
-  ['Ahri', '103', 'Ahri'], ['Jinx', '222', 'Jinx'], ['Lux', '99', 'Lux'], ['Leona', '89', 'Leona'], ['Malphite', '54', 'Malphite'],
+  ['Ahri', '103', 'Ahri'], ['Jhin', '202', 'Jhin'], ['Jinx', '222', 'Jinx'], ['Lux', '99', 'Lux'], ['Leona', '89', 'Leona'], ['Malphite', '54', 'Malphite'],
   ['Orianna', '61', 'Orianna'], ['Amumu', '32', 'Amumu'], ['Thresh', '412', 'Thresh'], ['Morgana', '25', 'Morgana'],
   ['Lulu', '117', 'Lulu'], ['Soraka', '16', 'Soraka'], ['LeeSin', '64', 'Lee Sin'], ['Garen', '86', 'Garen'],
 ];
@@ -167,6 +167,16 @@ describe('the team builder', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     // "Lee Sin" comes before "Leona", "Lulu" and "Lux".
     expect(slotNames()).toEqual(['Ahri', 'Lee Sin']);
+  });
+
+  it('takes the champion named exactly as typed on Enter before an alphabetically earlier match', async () => {
+    render(<Harness initial={['Ahri']} />);
+    await settle();
+    const input = screen.getByRole('combobox');
+    // "jinx" also matches Jhin, which sorts first.
+    fireEvent.change(input, { target: { value: 'jinx' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(slotNames()).toEqual(['Ahri', 'Jinx']);
   });
 
   it('shows the stat line of the comp of exactly the team, and "Not enough games yet" without one', async () => {
