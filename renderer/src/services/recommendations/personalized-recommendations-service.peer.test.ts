@@ -203,6 +203,14 @@ describe('class lists and provenance', () => {
     expect(await recommendations.getClassRecommendations('wizard')).toEqual([]);
   });
 
+  it('a word that is no class answers nothing without asking for the tier list, even when it fails', async () => {
+    peer.scriptPath('/api/tierlist', { status: 500, body: '{}' });
+    const recommendations = service();
+    await expect(recommendations.getClassRecommendations('wizard')).resolves.toEqual([]);
+    expect(tierListPaths()).toEqual([]);
+    await expect(recommendations.getClassRecommendations('mage')).rejects.toThrow(/^Failed to fetch tier list: /);
+  });
+
   it('a last update that is no date gives the fetch time; a source without type reads "unknown"', async () => {
     peer.scriptPath('/api/tierlist', { status: 200, body: JSON.stringify({ patch: '', lastUpdated: 'soon', dataSource: { matchCount: 'many' }, champions: [{ champion_id: 103, score: 70 }] }) });
     const list = await service().getPersonalizedRecommendations();

@@ -105,8 +105,9 @@ export class PersonalizedRecommendationsService {
     limit = 6,
     context: RecommendationContext = {},
   ): Promise<ChampionRecommendation[]> {
-    const all = await this.getPersonalizedRecommendations(context);
+    // A word that is no class answers nothing, even while the tier list fails.
     if (!isChampionClass(championClass)) return [];
+    const all = await this.getPersonalizedRecommendations(context);
     const list = excluded ? all[championClass].filter((entry) => !excluded.has(entry.numericChampionId)) : all[championClass];
     return list.slice(0, Math.max(0, limit));
   }
