@@ -69,3 +69,27 @@ describe('a hostile item description in Chromium', () => {
     expect(seen.icon).toEqual({ width: '13px', height: '13px', display: 'inline-block', background: `url("${SPRITE}")`, position: '-26px -39px', next: 'On-Hit' });
   });
 });
+
+describe('SVG pictures in a game text', () => {
+  it('fetch nothing from a host the text names', async () => {
+    const fetched: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (!request.url().startsWith('data:')) fetched.push(request.url());
+    };
+    widget.page.on('request', onRequest);
+    try {
+      const svg =
+        '<svg width="20" height="20"><image href="https://evil.example/image.png" width="10" height="10"></image>' +
+        '<image xlink:href="https://evil.example/xlink.png" width="10" height="10"></image>' +
+        '<filter id="f"><feImage href="https://evil.example/fe.png"></feImage></filter><rect width="5" height="5" filter="url(#f)"></rect>' +
+        '<use href="https://evil.example/use.svg#a"></use><image href="http://tracker.localhost/t.png" width="1" height="1"></image></svg>';
+      await widget.page.evaluate(([description, sprite]) => (window as any).widgets.gameText(description, sprite), [`<mainText>${svg}Text</mainText>`, SPRITE]);
+      // Requests start as the elements are inserted; one frame later every one has been issued.
+      const text = await widget.page.evaluate(() => new Promise<string>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getElementById('tooltip')!.textContent ?? '')))));
+      expect(text).toContain('Text');
+      expect(fetched).toEqual([]);
+    } finally {
+      widget.page.off('request', onRequest);
+    }
+  });
+});

@@ -124,6 +124,15 @@ describe('what a game text may load', () => {
     [`<span style="background-image:url('https://evil.example/t.png');color:red">t</span>`, '<span style="color: red;">t</span>'],
     [`<span style="background-image:url(//evil.example/t.png)">t</span>`, '<span>t</span>'],
     [`<link rel="stylesheet" href="https://evil.example/s.css">x`, 'x'],
+    [`<svg><image href="https://evil.example/a.png"></image></svg>`, '<svg><image></image></svg>'],
+    [`<svg><image xlink:href="//evil.example/a.png"></image></svg>`, '<svg><image></image></svg>'],
+    [`<svg><filter><feImage href="https://evil.example/f.png"/></filter></svg>`, '<svg><filter><feImage></feImage></filter></svg>'],
+    [`<svg><pattern xlink:href="https://evil.example/p.svg#p"></pattern></svg>`, '<svg><pattern></pattern></svg>'],
+    // Only the hosts the browser shell maps the app's picture schemes to, not any "*.localhost".
+    [`<img src="http://evil.localhost/x.png">`, '<img>'],
+    [`<img src="http://x.vaelor.localhost/x.png">`, '<img>'],
+    [`<img src="http://cdragon.vq-asset.localhost:8080/x.png">`, '<img>'],
+    [`<svg><image href="http://tracker.localhost/a.png"></image></svg>`, '<svg><image></image></svg>'],
   ])('drops the remote address of %s', (html, clean) => {
     expect(sanitizeGameText(html)).toBe(clean);
   });
@@ -131,6 +140,9 @@ describe('what a game text may load', () => {
   it.each([
     [`<img src="${CD}/latest/game/x.png">`],
     [`<img src="http://cdragon.vq-asset.localhost/latest/x.png">`],
+    [`<img src="http://icons.vq-champ.localhost/Ahri.png">`],
+    [`<svg><image href="data:image/png;base64,AAAA"></image></svg>`],
+    [`<a href="https://example.org/guide">guide</a>`],
     [`<img src="data:image/png;base64,AAAA">`],
     [`<img src="/assets/sprite.png">`],
   ])('keeps what the formatters write: %s', (html) => {

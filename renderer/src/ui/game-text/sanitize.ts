@@ -3,6 +3,8 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../../services/cdn-config';
 import { imageHosts } from '../../services/image-source';
+import { ASSET_SCHEME, CHAMPION_ICON_SCHEME } from '../../../../shared/contracts/schemes';
+import { fromBrowserShellAddress } from '../../../../shared/utils/shell-address';
 
 export interface SanitizeOptions {
   /** Keep only these elements. */
@@ -169,12 +171,18 @@ function isStaticDataOrigin(origin: string): boolean {
   const served = imageHosts();
   return [served.dataDragonBase, served.communityDragonOrigin, CDRAGON_ORIGIN, DATA_DRAGON_BASE].some((base) => new URL(base).origin === origin);
 }
-const APP_SCHEMES = /^vq-[a-z]+:$/;
+const PICTURE_SCHEMES = new Set([`${CHAMPION_ICON_SCHEME}:`, `${ASSET_SCHEME}:`]);
+
+/** The browser shell's address of one of the app's picture schemes (`http://<host>.vq-asset.localhost/...`). */
+function isShellPictureAddress(url: URL): boolean {
+  const original = fromBrowserShellAddress(url.href);
+  return original !== null && PICTURE_SCHEMES.has(new URL(original).protocol);
+}
 
 /**
  * Whether a game text may load this address: the page's own files, a data
- * picture, the app's own schemes (a "*.localhost" host in the browser shell) and
- * the static data hosts. Anything else would reach a server the text names.
+ * picture, the app's own picture schemes (their mapped hosts in the browser
+ * shell, no other "*.localhost") and the static data hosts. Anything else would reach a server the text names.
  */
 export function isGameTextImageAddress(value: string): boolean {
   const text = value.trim();
@@ -185,14 +193,24 @@ export function isGameTextImageAddress(value: string): boolean {
   } catch {
     return false;
   }
-  if (APP_SCHEMES.test(url.protocol)) return true;
+  if (PICTURE_SCHEMES.has(url.protocol)) return true;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return url.origin === window.location.origin && url.origin !== 'null';
-  return url.origin === window.location.origin || url.hostname.endsWith('.localhost') || isStaticDataOrigin(url.origin);
+  return url.origin === window.location.origin || isShellPictureAddress(url) || isStaticDataOrigin(url.origin);
 }
 
 const LOADING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background', 'lowsrc', 'dynsrc', 'data'];
+// On SVG elements (image, feImage, use, pattern ...) an href loads what it names;
+// only a link's href is a place to go rather than a thing to fetch.
+const REFERENCE_ATTRIBUTES = ['href', 'xlink:href'];
+const LINK_ELEMENTS = new Set(['a', 'area']);
 
 function dropRemoteLoads(element: Element): void {
+  if (!LINK_ELEMENTS.has(element.localName)) {
+    for (const name of REFERENCE_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null && !isGameTextImageAddress(value)) element.removeAttribute(name);
+    }
+  }
   for (const name of LOADING_ATTRIBUTES) {
     const value = element.getAttribute(name);
     if (value === null) continue;
