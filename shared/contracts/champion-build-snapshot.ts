@@ -1,8 +1,8 @@
 // The local champion build snapshot: the last good build of one champion and
 // scope, kept by the main process so the build page can be drawn offline. The
 // page and the main process derive the snapshot key with the same function.
-import { isModeId, type ModeId } from '../utils/game-modes.js';
-import { isRecord } from '../utils/is-record.js';
+import { isModeId, type ModeId } from './game-mode-ids.js';
+import { isRecord } from './is-record.js';
 
 export const CHAMPION_BUILD_SNAPSHOT_SCHEMA_VERSION = 1;
 export const MAX_CHAMPION_BUILD_SNAPSHOT_KEY_LENGTH = 256;

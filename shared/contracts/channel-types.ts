@@ -5,7 +5,7 @@
 // the map does not compile.
 
 import type { ChampionBuildSnapshot } from './champion-build-snapshot.js';
-import type { ChampionWinStats } from '../utils/won-champion-stats.js';
+import type { ChampionWinStats } from './champion-win-stats.js';
 import type {
   BackupRunResult,
   BackupSettings,

@@ -1,7 +1,7 @@
 // The content security policies of the page bundle. The outside origins are the
 // endpoints the pages call; the web API of a run pointed elsewhere is added to
 // `connect-src` when the policy is served.
-import { PRODUCTION_API_BASE_URL } from '../utils/api-base.js';
+import { PRODUCTION_API_BASE_URL } from './production-api-base.js';
 import { CDRAGON_CDN_ORIGIN, CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './static-data-hosts.js';
 
 const WEB_FONT_STYLES = 'https://fonts.googleapis.com';

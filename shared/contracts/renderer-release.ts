@@ -7,7 +7,7 @@ import {
   OPTIONAL_DESKTOP_CAPABILITIES,
   REQUIRED_DESKTOP_CAPABILITIES,
 } from './bridge.js';
-import { isRecord } from '../utils/is-record.js';
+import { isRecord } from './is-record.js';
 import { canonicalJson } from './canonical-json.js';
 import { compareRendererPaths } from './renderer-file-order.js';
 

@@ -1,8 +1,9 @@
 // The base address of the product's web API, by one rule for the main process and
 // the pages, so a run pointed at another server never calls production.
 
-/** The production base; a build setting. */
-export const PRODUCTION_API_BASE_URL = 'https://api.vaelor.app';
+import { PRODUCTION_API_BASE_URL } from '../contracts/production-api-base.js';
+
+export { PRODUCTION_API_BASE_URL };
 
 // The base is spliced into the content security policy; any of these would add
 // or split directives there.

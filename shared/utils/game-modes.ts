@@ -1,6 +1,9 @@
 // The game modes the statistics and the stored builds are kept for. Every
 // request of this program uses "arena"; "mayhem" rows may exist in stored data.
+import type { ModeId } from '../contracts/game-mode-ids.js';
 import { MAYHEM_QUEUE_VARIANTS, verifyMayhemMatch } from './mayhem-match.js';
+
+export { isModeId, type ModeId } from '../contracts/game-mode-ids.js';
 
 export interface GameModeRecord {
   id: string;
@@ -12,13 +15,6 @@ export interface GameModeRecord {
 export const GameModeRegistry = {
   arena: { id: 'arena' },
   mayhem: { id: 'mayhem', verifyMatch: verifyMayhemMatch, queueVariants: MAYHEM_QUEUE_VARIANTS },
-} as const satisfies Record<string, GameModeRecord>;
-
-export type ModeId = keyof typeof GameModeRegistry;
+} as const satisfies Record<ModeId, GameModeRecord>;
 
 export const arenaGameMode = GameModeRegistry.arena;
-
-/** A registered mode id: an own key of the registry, compared case-sensitively. */
-export function isModeId(value: unknown): value is ModeId {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(GameModeRegistry, value);
-}

@@ -1,4 +1,2 @@
-// A plain object from outside (a page, a peer, a file): not null, not an array.
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+// The guard lives beside the contracts that narrow outside input with it.
+export { isRecord } from '../contracts/is-record.js';

@@ -1,14 +1,8 @@
 // Per-champion figures of one account's stored Arena matches: which champions it
 // won with, how each one fared, and when each was last won.
-export interface ChampionWinStats {
-  championId: number;
-  totalGames: number;
-  wins: number;
-  winRate: number;
-  averagePlacement: number;
-  bestPlacement: number;
-  lastPlayTime: number;
-}
+import type { ChampionWinStats } from '../contracts/champion-win-stats.js';
+
+export type { ChampionWinStats };
 
 export interface PlacedMatch {
   championId: number;

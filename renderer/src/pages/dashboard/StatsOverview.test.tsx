@@ -7,7 +7,7 @@ import { EMPTY_OVERALL_STATS } from '../../services/arena-stats/arena-stats-logi
 import { StatsOverview } from './StatsOverview';
 
 const figures = vi.hoisted(() => ({ fame: { value: undefined as number | undefined, estimated: false } }));
-vi.mock('../../services/seasons/use-arena-fame', () => ({ useArenaFame: () => figures.fame }));
+vi.mock('../../services/arena-stats/use-arena-fame', () => ({ useArenaFame: () => figures.fame }));
 vi.mock('../../services/arena-stats/arena-stats-hooks', () => ({
   useArenaOverallStats: () => ({ stats: { ...EMPTY_OVERALL_STATS, totalGames: 200, wins: 40, matchWonChampions: 25, uniqueChampionsWon: 25, averagePlacement: 3.4, topHalfGames: 110 }, loading: false, error: null }),
 }));

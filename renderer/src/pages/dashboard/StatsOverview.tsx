@@ -4,7 +4,7 @@ import { Award, BarChart3, Info, Medal, Percent, Sparkles, Trophy, X } from 'luc
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useArenaOverallStats } from '../../services/arena-stats/arena-stats-hooks';
-import { useArenaFame } from '../../services/seasons/use-arena-fame';
+import { useArenaFame } from '../../services/arena-stats/use-arena-fame';
 import { STATS_SCOPE_KIND_STYLES, STATS_SCOPE_ROWS, ScopeBadge } from '../../ui/StatsScopeBadge';
 import { SEASON_SCOPE_OPTIONS, statsCardFigures, winRateColour, type SeasonMode } from './dashboard-stats-logic';
 

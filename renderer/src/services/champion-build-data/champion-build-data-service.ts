@@ -15,7 +15,7 @@ import { isPrismaticItem } from '../arena-items';
 import { communityDragonOrigin, dataDragonCdn } from '../image-source';
 import { communityDragonAssetUrl } from '../community-dragon-assets';
 import { dataDragonService } from '../data-dragon-service';
-import { meetsMinimumPickRate } from '../overlay-feed/build-snapshot-helpers';
+import { meetsMinimumPickRate } from './build-snapshot-helpers';
 import { statsApiClient, type StatsApiClient } from '../stats-api-client';
 import { championBuildSnapshotStore, type ChampionBuildSnapshotStore } from './champion-build-snapshot-store';
 import {

@@ -9,7 +9,7 @@ import {
 } from '../../../../shared/contracts/champion-build-snapshot';
 import { arenaGameMode } from '../../../../shared/utils/game-modes';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
-import { parseBuildSnapshotPayload, sameSnapshotIdentity } from '../overlay-feed/build-snapshot-helpers';
+import { parseBuildSnapshotPayload, sameSnapshotIdentity } from './build-snapshot-helpers';
 import type { ChampionBuildData } from './types';
 
 export interface ChampionBuildSnapshotStoreOptions {

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
 import { installTestBridge, uninstallTestBridge, type ScriptedAnswer, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { useAccountStore, type PageAccount } from '../account-store';
-import { arenaStatsService } from '../arena-stats/arena-stats-service';
-import { FAME_SNAPSHOTS_KEY } from './fame-logic';
-import { ARENA_SEASON_ROWS } from './season-logic';
+import { arenaStatsService } from './arena-stats-service';
+import { FAME_SNAPSHOTS_KEY } from '../seasons/fame-logic';
+import { ARENA_SEASON_ROWS } from '../seasons/season-logic';
 import { useArenaFame, type FameMode } from './use-arena-fame';
 
 const PUUID = 'ana-puuid';

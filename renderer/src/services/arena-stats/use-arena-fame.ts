@@ -2,11 +2,11 @@
 // sum over every season, each season from the live value, a snapshot or an estimate.
 import { useEffect, useRef, useState } from 'react';
 import { useAccountStore } from '../account-store';
-import { arenaStatsService } from '../arena-stats/arena-stats-service';
-import { seasonService } from '../arena-stats/season-service';
-import { fameBelongsToAccount, loadFameSnapshots, residualFamePerGame, seasonFame, sumSeasonFame, type ArenaFame, type FameContext, type FameMatch } from './fame-logic';
-import { isInSeason, type SeasonSpan } from './season-logic';
-import { useLiveArenaFame } from './use-live-arena-fame';
+import { arenaStatsService } from './arena-stats-service';
+import { seasonService } from './season-service';
+import { fameBelongsToAccount, loadFameSnapshots, residualFamePerGame, seasonFame, sumSeasonFame, type ArenaFame, type FameContext, type FameMatch } from '../seasons/fame-logic';
+import { isInSeason, type SeasonSpan } from '../seasons/season-logic';
+import { useLiveArenaFame } from '../seasons/use-live-arena-fame';
 
 export type FameMode = 'current' | 'all';
 
