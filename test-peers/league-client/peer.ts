@@ -27,7 +27,7 @@ import {
   type DocumentShape,
   type QueueChoice,
 } from './documents.js';
-import { FaultPlan, type HealthFailure } from './faults.js';
+import { FaultPlan, type AnswerDelay, type HealthFailure } from './faults.js';
 import { deadPort, LOCKFILE_NAME, makeTempInstallDir, randomPassword, removeLockfile, writeLockfile } from './install.js';
 import { buildScene, type SceneContext, type SceneName } from './scenes.js';
 import { LeagueClientState, type JsonApiEvent, type JsonApiEventType } from './state.js';
@@ -52,10 +52,13 @@ export interface LeagueClientPeerOptions {
   handshakeFrame?: boolean;
   makeCertificate?: () => Promise<TlsMaterial>;
   /**
-   * A slow client: every HTTP answer comes this many ms late, as a real client's
-   * do while it starts or patches (2-4 s). The event socket is not delayed.
+   * A slow client: every HTTP answer comes this many ms late, or late by a time
+   * drawn anew for each answer from a range, as a real client's do while it
+   * starts or patches (2-4 s). The event socket is not delayed.
    */
-  answerDelayMs?: number;
+  answerDelayMs?: AnswerDelay;
+  /** Seeds the draws of a delay range; default 1. */
+  answerDelaySeed?: number;
 }
 
 export interface RequestRecord {
@@ -146,9 +149,7 @@ export class LeagueClientPeer extends EventEmitter {
     this.hub.on('close', (id: number) => this.emit('socket-close', id));
     this.hub.on('frame', (frame: ReceivedFrame) => this.emit('frame', frame));
     this.hub.on('subscribe', (id: number, topic: string) => this.emit('subscribe', id, topic));
-    const answerDelayMs = options.answerDelayMs ?? 0;
-    if (!Number.isFinite(answerDelayMs) || answerDelayMs < 0) throw new Error('answerDelayMs must be a number of milliseconds');
-    this.faults = new FaultPlan(answerDelayMs);
+    this.faults = new FaultPlan(options.answerDelayMs ?? 0, options.answerDelaySeed);
     const summoner: CurrentSummoner = { ...DEFAULT_SUMMONER, ...options.summoner };
     this.state.apply([
       { uri: URI.currentSummoner, data: summoner },
@@ -330,6 +331,11 @@ export class LeagueClientPeer extends EventEmitter {
   /** Publishes an event without touching any resource; answers how many frames went out. */
   publish(uri: string, eventType: JsonApiEventType, data: unknown): number {
     return this.hub.publish({ uri, eventType, data });
+  }
+
+  /** Sends a frame's text as it stands on every event socket; answers how many sockets it went to. */
+  publishRawFrame(text: string): number {
+    return this.hub.sendRaw(text);
   }
 
   // ---- faults ----

@@ -77,6 +77,12 @@ export class WampEventHub extends EventEmitter {
     return sent;
   }
 
+  /** Sends one frame's text as it stands to every open socket (a frame no event could make). */
+  sendRaw(text: string): number {
+    for (const ws of this.clients.keys()) ws.send(text);
+    return this.clients.size;
+  }
+
   /** Closes every socket at once, without a closing handshake, as a crashing client would. */
   dropAll(): void {
     for (const ws of [...this.clients.keys()]) ws.terminate();

@@ -7,9 +7,16 @@ import { log as mainLog } from '../../common/logger.js';
 import { arenaRecording, payloadDrift } from '../arena-recording/recording-state.js';
 import { LCU_USER_AGENT, lcuAuthorization } from './lcu-http-client.js';
 import { lcuSocketEventOf, lcuSubscriptionFrame } from '../../common/lcu-websocket-events.js';
+import { MAX_JSON_DEPTH, jsonTextDeeperThan } from '../../common/json-depth.js';
 import type { LcuConnectionInfo } from './league-install-paths.js';
 
 export const WS_RECONNECT_DELAY = 5000;
+/**
+ * The largest frame taken from the client; its events are at most a few hundred
+ * kilobytes. The socket library cannot skip a larger frame, so one ends the
+ * socket, which reopens as after any close; it is never read into memory.
+ */
+export const MAX_LCU_FRAME_BYTES = 4 * 1024 * 1024;
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 
@@ -17,6 +24,7 @@ export class LCUWebSocketManager extends EventEmitter {
   private ws: WebSocket | undefined;
   private connection: LcuConnectionInfo | undefined;
   private reconnectTimer: NodeJS.Timeout | undefined;
+  private outOfBoundsWarned = false;
 
   constructor(
     private readonly log: Logger = mainLog,
@@ -28,6 +36,7 @@ export class LCUWebSocketManager extends EventEmitter {
   initializeWebSocket(connection: LcuConnectionInfo | undefined): void {
     this.connection = connection;
     if (!connection) return;
+    this.outOfBoundsWarned = false;
     this.open(connection);
   }
 
@@ -37,6 +46,7 @@ export class LCUWebSocketManager extends EventEmitter {
       socket = new WebSocket(`wss://127.0.0.1:${connection.port}`, {
         headers: { Authorization: lcuAuthorization(connection.password), 'User-Agent': LCU_USER_AGENT },
         rejectUnauthorized: false,
+        maxPayload: MAX_LCU_FRAME_BYTES,
       });
     } catch (error) {
       this.log.error('Failed to initialize WebSocket:', error);
@@ -52,7 +62,8 @@ export class LCUWebSocketManager extends EventEmitter {
     socket.on('message', (raw) => this.handleWebSocketMessage(raw.toString()));
     socket.on('error', (error) => {
       arenaRecording()?.websocketLifecycle('error', error.message);
-      this.log.error('[WebSocket] Connection error:', error.message);
+      if ((error as { code?: unknown }).code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') this.warnOutOfBounds(`a frame over ${MAX_LCU_FRAME_BYTES} bytes`);
+      else this.log.error('[WebSocket] Connection error:', error.message);
     });
     socket.on('close', () => {
       arenaRecording()?.websocketLifecycle('close');
@@ -74,6 +85,11 @@ export class LCUWebSocketManager extends EventEmitter {
   }
 
   private handleWebSocketMessage(raw: string): void {
+    // A frame nested past any event's depth is neither recorded nor parsed.
+    if (jsonTextDeeperThan(raw)) {
+      this.warnOutOfBounds(`a frame nested over ${MAX_JSON_DEPTH} deep`);
+      return;
+    }
     arenaRecording()?.websocketFrame('in', raw);
     let frame: unknown;
     try {
@@ -94,6 +110,13 @@ export class LCUWebSocketManager extends EventEmitter {
     } catch (error) {
       this.log.error('[WebSocket] LCU event handler failed:', error);
     }
+  }
+
+  /** One warning per connection, however many frames follow. */
+  private warnOutOfBounds(what: string): void {
+    if (this.outOfBoundsWarned) return;
+    this.outOfBoundsWarned = true;
+    this.log.warn(`[WebSocket] dropped League client frames past their bounds (first: ${what})`);
   }
 
   private scheduleWebSocketReconnect(): void {
