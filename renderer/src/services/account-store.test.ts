@@ -159,7 +159,8 @@ describe('following the pushes', () => {
     const state = module.useAccountStore.getState();
     expect(bridge.callsOf('accounts:set-active-account').map((c) => c.args)).toEqual([['aaaaaaaaaa...']]);
     expect(state.connectedAccount).toBe(state.accounts[0]);
-    expect(state.viewingAccount).toBe(state.accounts[0]);
+    // The viewing account is the main process's whole record, not the list's shortened one.
+    expect(state.viewingAccount).toMatchObject({ puuid: 'a'.repeat(78), summonerName: 'Name' });
   });
 
   it('keeps the viewing account when an unknown placeholder account connects', async () => {
@@ -212,6 +213,59 @@ describe('following the pushes', () => {
     bridge.push('puuid:migrated', { migratedCount: 4, newPuuid: 'new-id' });
     await vi.waitFor(() => expect(seen).toEqual([{ migratedCount: 4, newPuuid: 'new-id' }]));
     expect(bridge.callsOf('accounts:get-stored-accounts')).toHaveLength(2);
+  });
+});
+
+describe('the viewing account after a switch', () => {
+  const B_WHOLE = 'b'.repeat(78);
+  const list = stored([
+    { puuid: 'aaaaaaaaaa...', lastActiveAt: 10, summonerName: 'Alpha' },
+    { puuid: 'bbbbbbbbbb...', lastActiveAt: 30, summonerName: 'Bravo' },
+  ]);
+  const whole = (puuid: string, summonerName: string): ScriptedAnswer => ({ value: { success: true, data: account({ puuid, summonerName }) } });
+  const shortened = (puuid: string): ScriptedAnswer => ({ value: { success: true, data: account({ puuid }) } });
+
+  it("start's automatic choice, whose push refreshes nothing, views the chosen account's whole id", async () => {
+    const module = start({
+      'accounts:get-stored-accounts': list,
+      'accounts:get-active-account-full': { value: { success: false, message: 'No active account found' } },
+      'accounts:set-active-account': { hold: true },
+    });
+    await vi.waitFor(() => expect(bridge.callsOf('accounts:set-active-account')).toHaveLength(1));
+    // The main process now holds Bravo as active, and pushes the change during the choice.
+    bridge.answer('accounts:get-active-account-full', whole(B_WHOLE, 'Bravo'));
+    bridge.answer('accounts:get-active-account', shortened('bbbbbbbbbb...'));
+    bridge.push('accounts:active-changed', { puuid: 'bbbbbbbbbb...' });
+    bridge.release('accounts:set-active-account', { success: true });
+    await module.waitForInitialAccountData();
+    expect(module.useAccountStore.getState().viewingAccount).toMatchObject({ puuid: B_WHOLE, displayPuuid: 'bbbbbbbbbb...', summonerName: 'Bravo' });
+  });
+
+  it("the switcher's answer landing after the push's refresh keeps the whole id", async () => {
+    const module = start({
+      'accounts:get-stored-accounts': list,
+      'accounts:get-active-account-full': whole('a'.repeat(78), 'Alpha'),
+      'accounts:set-active-account': { hold: true },
+    });
+    await module.waitForInitialAccountData();
+    const switched = module.useAccountStore.getState().setViewingAccount('bbbbbbbbbb...');
+    bridge.answer('accounts:get-active-account-full', whole(B_WHOLE, 'Bravo'));
+    bridge.push('accounts:active-changed', { puuid: 'bbbbbbbbbb...' });
+    await vi.waitFor(() => expect(module.useAccountStore.getState().viewingAccount?.puuid).toBe(B_WHOLE));
+    bridge.release('accounts:set-active-account', { success: true });
+    expect(await switched).toBe(true);
+    expect(module.useAccountStore.getState().viewingAccount?.puuid).toBe(B_WHOLE);
+  });
+
+  it('falls back to the list record when the whole one cannot be read', async () => {
+    const module = start({
+      'accounts:get-stored-accounts': list,
+      'accounts:get-active-account-full': { error: 'bridge gone' },
+      'accounts:set-active-account': { value: { success: true } },
+    });
+    await module.waitForInitialAccountData();
+    expect(module.useAccountStore.getState().viewingAccount?.summonerName).toBe('Bravo');
+    expect(console.error).toHaveBeenCalledWith('Error loading active account:', expect.any(Error));
   });
 });
 

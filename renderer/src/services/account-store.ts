@@ -76,6 +76,15 @@ export interface AccountModuleOptions {
 export function createAccountModule(bridge: AppBridge | undefined, options: AccountModuleOptions = {}): AccountModule {
   const call = bridgeCaller(bridge);
 
+  /** The main process's active account with its whole id, its shortened one beside it; none without one. */
+  const readActiveAccount = async (): Promise<PageAccount | undefined> => {
+    // Asked side by side: the main window's start waits for both.
+    const [full, short] = await Promise.all([call('accountsGetActiveAccountFull'), call('accountsGetActiveAccount')]);
+    if (!full.success || !full.data || typeof full.data !== 'object') return undefined;
+    const displayPuuid = short.success && isRecord(short.data) ? short.data.puuid : undefined;
+    return withDefaultIcon({ ...full.data, displayPuuid: typeof displayPuuid === 'string' ? displayPuuid : undefined });
+  };
+
   const useAccountStore: AccountStore = create<AccountState>()(
     devtools(
       (set, get) => ({
@@ -106,19 +115,7 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
 
         async loadActiveAccount() {
           try {
-            // Asked side by side: the main window's start waits for both.
-            const [full, short] = await Promise.all([call('accountsGetActiveAccountFull'), call('accountsGetActiveAccount')]);
-            if (full.success && full.data && typeof full.data === 'object') {
-              const displayPuuid = short.success && isRecord(short.data) ? short.data.puuid : undefined;
-              set({
-                viewingAccount: withDefaultIcon({
-                  ...full.data,
-                  displayPuuid: typeof displayPuuid === 'string' ? displayPuuid : undefined,
-                }),
-              });
-            } else {
-              set({ viewingAccount: undefined });
-            }
+            set({ viewingAccount: await readActiveAccount() });
           } catch (error) {
             console.error('Error loading active account:', error);
             set({ viewingAccount: undefined });
@@ -132,7 +129,16 @@ export function createAccountModule(bridge: AppBridge | undefined, options: Acco
               console.error('Failed to set viewing account:', answer.message);
               return false;
             }
-            const account = get().accounts.find((candidate) => candidate.puuid === puuid);
+            // The list's ids are shortened and the match reads filter on the whole one, so the
+            // viewing account is the main process's active record, read after the switch: this
+            // answer may land after the refresh that the switch's push started.
+            let account: PageAccount | undefined;
+            try {
+              account = await readActiveAccount();
+            } catch (error) {
+              console.error('Error loading active account:', error);
+            }
+            account ??= get().accounts.find((candidate) => candidate.puuid === puuid);
             if (account) set({ viewingAccount: account });
             return true;
           } catch (error) {
