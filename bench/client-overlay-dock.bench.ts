@@ -2,7 +2,7 @@
 // client's last among them: the window lookup, the foreground test and the
 // placement, on the main process's event loop every 180 ms.
 import { ClientOverlayManager, POLL_MS } from '../main/app/overlay/client-overlay-manager.js';
-import { fakeDockShell, LEAGUE_CLIENT_PATH } from '../main/app/overlay/client-overlay-test-support.js';
+import { fakeDockShell, LEAGUE_CLIENT_PATH } from '../tests/support/client-overlay-test-support.js';
 import { ScriptedWindowEnumerator, type NativeWindow } from '../main/platform/window-enumerator/index.js';
 
 const TICK_FLOOR_SHARE = 0.01;

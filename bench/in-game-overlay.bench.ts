@@ -1,6 +1,6 @@
 // The attached overlay's re-send with four large panel records, and one tick of
 // the Tab key poller, both on the main process's event loop.
-import { attachedOverlayWithWindow } from '../main/app/overlay/overlay-test-support.js';
+import { attachedOverlayWithWindow } from '../tests/support/overlay-test-support.js';
 import { TAB_POLL_MS, TabKeyPoller, createTabKeyReader, VK_TAB } from '../main/services/overlays/tab-key-poller.js';
 import type { InGameBuildOverlayData } from '../shared/contracts/in-game-overlay-records.js';
 

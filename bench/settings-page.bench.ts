@@ -8,7 +8,7 @@
 //    preview-scale handler of the main process, to the attached overlay's scale
 //    push, as a share of a 16.7 ms frame (floor 25 %).
 import { registerOverlaySettingsChannels, type OverlaySettingsOperations } from '../main/app/overlay/overlay-settings-channels.js';
-import { attachedOverlayWithWindow } from '../main/app/overlay/overlay-test-support.js';
+import { attachedOverlayWithWindow } from '../tests/support/overlay-test-support.js';
 import { installDomGlobals, until } from './dom-globals.js';
 import { median } from './median.js';
 

@@ -10,7 +10,7 @@ import {
   type AttachedOverlayOptions,
 } from './attached-overlay-manager.js';
 import type { CursorSample, MacOverlayBindings } from './mac-overlay-bindings.js';
-import { augmentsRecord, buildRecord, fakeShell, prismaticRecord, threatRecord, type FakeOverlayWindow } from './overlay-test-support.js';
+import { augmentsRecord, buildRecord, fakeShell, prismaticRecord, threatRecord, type FakeOverlayWindow } from '../../../tests/support/overlay-test-support.js';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -6,7 +6,7 @@ import { WIN32_SEARCH_MS } from '../../platform/overlay-attach/win32.js';
 import { FakeWin32WindowApi, scriptedDesktop } from '../../platform/win32/fake-window-api.js';
 import { EVENT_OBJECT_DESTROY, EVENT_OBJECT_LOCATIONCHANGE, EVENT_SYSTEM_FOREGROUND } from '../../platform/win32/window-api.js';
 import { AttachedOverlayManager, LEAGUE_GAME_TITLE } from './attached-overlay-manager.js';
-import { fakeShell, type FakeOverlayWindow } from './overlay-test-support.js';
+import { fakeShell, type FakeOverlayWindow } from '../../../tests/support/overlay-test-support.js';
 
 const GAME = 0x505n;
 const quiet = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };

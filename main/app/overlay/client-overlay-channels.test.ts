@@ -5,9 +5,9 @@ import { CHANNEL_RULES } from '../ipc/secure-ipc-policy.js';
 import type { AttachedOverlayLike } from './attached-overlay-manager.js';
 import { registerClientOverlayChannels, registerClientOverlayPageMessages } from './client-overlay-channels.js';
 import { ClientOverlayManager } from './client-overlay-manager.js';
-import { FakeDockWindow, fakeDockShell, fakeLoader, memoryStore, scriptedClient } from './client-overlay-test-support.js';
+import { FakeDockWindow, fakeDockShell, fakeLoader, memoryStore, scriptedClient } from '../../../tests/support/client-overlay-test-support.js';
 import { HintOverlayManager } from './hint-overlay-manager.js';
-import { recordingPort, removeTempSettings, tempSettings } from './overlay-channel-test-support.js';
+import { recordingPort, removeTempSettings, tempSettings } from '../../../tests/support/overlay-channel-test-support.js';
 import { OverlayCoordinator } from './overlay-coordinator.js';
 
 const nothing = () => undefined;

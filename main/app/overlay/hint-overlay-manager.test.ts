@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WindowEnumerator } from '../../platform/window-enumerator/index.js';
-import { fakeDockShell, fakeLoader, scriptedClient } from './client-overlay-test-support.js';
+import { fakeDockShell, fakeLoader, scriptedClient } from '../../../tests/support/client-overlay-test-support.js';
 import { HINT_POLL_MS, HintOverlayManager, hintPosition } from './hint-overlay-manager.js';
 
 function setup(wm: WindowEnumerator | null | 'client' = 'client') {

@@ -6,7 +6,7 @@ import type { ShellDisplay } from '../../platform/shell/index.js';
 import { FakeWin32WindowApi, MINIMISED_RECT, scriptedDesktop } from '../../platform/win32/fake-window-api.js';
 import { forgetNativeWindowEnumerator, loadWindowManager } from '../../platform/window-enumerator/index.js';
 import { ClientOverlayManager, POLL_MS } from './client-overlay-manager.js';
-import { fakeDockShell, fakeLoader, memoryStore } from './client-overlay-test-support.js';
+import { fakeDockShell, fakeLoader, memoryStore } from '../../../tests/support/client-overlay-test-support.js';
 
 const SCALED_DISPLAY: ShellDisplay = {
   bounds: { x: 0, y: 0, width: 2560, height: 1440 },

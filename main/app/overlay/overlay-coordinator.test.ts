@@ -6,7 +6,7 @@ import { SecureIpc } from '../ipc/secure-ipc.js';
 import { absentClientOverlay } from './client-overlay-seams.js';
 import { registerInGameOverlayChannels, registerInGameOverlayPageChannels } from './in-game-overlay-channels.js';
 import { OverlayCoordinator } from './overlay-coordinator.js';
-import { compRecord, coordinatorWithWindow } from './overlay-test-support.js';
+import { compRecord, coordinatorWithWindow } from '../../../tests/support/overlay-test-support.js';
 
 describe('the overlay coordinator', () => {
   it('pushes panel data on the panel own channel, whatever channel the caller names', () => {

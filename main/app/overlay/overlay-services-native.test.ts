@@ -10,7 +10,7 @@ import type { DatabaseManager } from '../../services/database/database-manager.j
 import type { WindowsEventHook } from '../../services/overlays/windows-event-hook.js';
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import { LEAGUE_GAME_TITLE } from './attached-overlay-manager.js';
-import { fakeDockShell } from './client-overlay-test-support.js';
+import { fakeDockShell } from '../../../tests/support/client-overlay-test-support.js';
 import { buildOverlayServices } from './overlay-services.js';
 
 const DISPLAY = { bounds: { x: 0, y: 0, width: 2560, height: 1440 }, workArea: { x: 0, y: 0, width: 2560, height: 1400 }, scaleFactor: 1.5 };

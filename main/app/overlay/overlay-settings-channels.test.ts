@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OVERLAY_SETTING_KEYS, resolveChampSelectOverlayEnabled } from '../../../shared/contracts/overlay-settings.js';
-import { recordingPort, removeTempSettings, tempSettings } from './overlay-channel-test-support.js';
+import { recordingPort, removeTempSettings, tempSettings } from '../../../tests/support/overlay-channel-test-support.js';
 import { registerOverlaySettingsChannels, type OverlaySettingsOperations } from './overlay-settings-channels.js';
 import { isChampSelectOverlayEnabled } from './overlay-settings.js';
 

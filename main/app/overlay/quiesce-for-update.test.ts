@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import type { QuiescibleOverlays } from './overlay-seams.js';
-import { coordinatorWithWindow } from './overlay-test-support.js';
+import { coordinatorWithWindow } from '../../../tests/support/overlay-test-support.js';
 import { quiesceForUpdate } from './quiesce-for-update.js';
 
 const STEPS = [

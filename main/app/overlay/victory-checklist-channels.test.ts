@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DataDragonData } from '../../../shared/contracts/game-data.js';
 import { CHANNEL_RULES } from '../ipc/secure-ipc-policy.js';
-import { FakeDockWindow } from './client-overlay-test-support.js';
-import { recordingPort, removeTempSettings, tempSettings } from './overlay-channel-test-support.js';
+import { FakeDockWindow } from '../../../tests/support/client-overlay-test-support.js';
+import { recordingPort, removeTempSettings, tempSettings } from '../../../tests/support/overlay-channel-test-support.js';
 import { registerBuildGuideChannels, registerVictoryChecklistChannels } from './victory-checklist-channels.js';
 
 const MISS_FORTUNE = { id: 'MissFortune', key: '21', name: 'Miss Fortune' };

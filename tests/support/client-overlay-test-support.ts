@@ -2,8 +2,8 @@
 // geometry calls and pushes, a shell with one display, a loader that settles when
 // told, a scripted League client window and a settings store in memory.
 import { EventEmitter } from 'node:events';
-import type { BrowserWindowOptions, Rectangle, ShellDisplay, ShellWindow } from '../../platform/shell/index.js';
-import { ScriptedWindowEnumerator, type NativeWindow } from '../../platform/window-enumerator/index.js';
+import type { BrowserWindowOptions, Rectangle, ShellDisplay, ShellWindow } from '../../main/platform/shell/index.js';
+import { ScriptedWindowEnumerator, type NativeWindow } from '../../main/platform/window-enumerator/index.js';
 
 export class FakeDockWindow {
   readonly pushes: [string, unknown[]][] = [];

@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { ChannelPort, MessageHandler, RequestHandler } from '../../common/channel-port.js';
-import type { IpcMainEvent } from '../../platform/shell/index.js';
-import { SettingsStore, openSettingsFile, settingsFilePath } from '../../services/settings/settings-store.js';
+import type { ChannelPort, MessageHandler, RequestHandler } from '../../main/common/channel-port.js';
+import type { IpcMainEvent } from '../../main/platform/shell/index.js';
+import { SettingsStore, openSettingsFile, settingsFilePath } from '../../main/services/settings/settings-store.js';
 
 export function recordingPort() {
   const requests = new Map<string, RequestHandler>();

@@ -1,19 +1,19 @@
 // Test doubles of the attached overlay's surroundings: a shell window that keeps
 // its state and the pushes it received, and a shell that makes such windows.
 import { EventEmitter } from 'node:events';
-import type { CompOverlayData, VictoryOverlayData } from '../../../shared/contracts/client-overlay-records.js';
+import type { CompOverlayData, VictoryOverlayData } from '../../shared/contracts/client-overlay-records.js';
 import {
   emptyThreatAnalysis,
   type InGameAugmentsOverlayData,
   type InGameBuildOverlayData,
   type InGamePrismaticOverlayData,
   type InGameThreatOverlayData,
-} from '../../../shared/contracts/in-game-overlay-records.js';
-import type { BrowserWindowOptions, Rectangle, ShellDisplay, ShellWindow } from '../../platform/shell/index.js';
-import { StandInOverlayAttach } from '../../platform/overlay-attach/stand-in.js';
-import { AttachedOverlayManager, type AttachedOverlayShell } from './attached-overlay-manager.js';
-import { absentClientOverlay, type HintOverlayLike } from './client-overlay-seams.js';
-import { OverlayCoordinator } from './overlay-coordinator.js';
+} from '../../shared/contracts/in-game-overlay-records.js';
+import type { BrowserWindowOptions, Rectangle, ShellDisplay, ShellWindow } from '../../main/platform/shell/index.js';
+import { StandInOverlayAttach } from '../../main/platform/overlay-attach/stand-in.js';
+import { AttachedOverlayManager, type AttachedOverlayShell } from '../../main/app/overlay/attached-overlay-manager.js';
+import { absentClientOverlay, type HintOverlayLike } from '../../main/app/overlay/client-overlay-seams.js';
+import { OverlayCoordinator } from '../../main/app/overlay/overlay-coordinator.js';
 
 export class FakeOverlayWindow {
   readonly pushes: [string, unknown][] = [];
