@@ -9,10 +9,11 @@ import {
   PAGE_REPLAY_DELAY_MS,
   POLL_MS,
   dockPosition,
+  isSupersededLoad,
   type ClientOverlayOptions,
 } from './client-overlay-manager.js';
-import { fakeDockShell, fakeLoader, memoryStore, scriptedClient, type FakeDockWindow } from './client-overlay-test-support.js';
-import { compRecord, victoryRecord } from './overlay-test-support.js';
+import { fakeDockShell, fakeLoader, memoryStore, scriptedClient, type FakeDockWindow } from '../../../tests/support/client-overlay-test-support.js';
+import { compRecord, victoryRecord } from '../../../tests/support/overlay-test-support.js';
 
 const WORK = { x: 0, y: 0, width: 1920, height: 1040 };
 
@@ -190,18 +191,30 @@ describe('tabs and remembered pushes', () => {
     manager.closeComp();
   });
 
+  // What the window does before the load's rejection arrives: a newer load still under way, one already
+  // finished, or nothing (the load was stopped for another reason and the page stays blank).
   it.each([
-    ['superseded by a later load (Electron)', "ERR_ABORTED (-3) loading 'vaelor-renderer://app/index.html#/client'", 1, 0],
-    ['superseded by a later load (browser shell)', 'page.goto: net::ERR_ABORTED at vaelor-renderer://app/index.html#/client', 1, 0],
-    ['failing twice', "ERR_FILE_NOT_FOUND (-6) loading 'vaelor-renderer://app/index.html#/client'", 2, 1],
-  ])('settles showTab when the loader rejects, %s, and logs only a real failure, once after one retry', async (_name, message, loads, logged) => {
-    const { manager, loader, logger } = setup();
+    { name: 'aborted by a newer load under way (Electron)', message: "ERR_ABORTED (-3) loading 'vaelor-renderer://app/index.html#/client'", window: 'loading', loads: 1, logged: 0 },
+    { name: 'aborted by a newer load under way (browser shell)', message: 'page.goto: net::ERR_ABORTED at vaelor-renderer://app/index.html#/client', window: 'loading', loads: 1, logged: 0 },
+    { name: 'interrupted by a newer load that already finished', message: 'page.goto: Navigation to "x" is interrupted by another navigation to "y"', window: 'finished', loads: 1, logged: 0 },
+    { name: 'aborted with no newer load, twice', message: "ERR_ABORTED (-3) loading 'vaelor-renderer://app/index.html#/client'", window: 'stopped', loads: 2, logged: 1 },
+    { name: 'failing twice', message: "ERR_FILE_NOT_FOUND (-6) loading 'vaelor-renderer://app/index.html#/client'", window: 'stopped', loads: 2, logged: 1 },
+  ] as const)('settles showTab when a load is $name, and retries and logs only a load no newer one replaced', async ({ message, window: state, loads, logged }) => {
+    const { manager, loader, logger, shell } = setup();
     const shown = manager.showComp();
-    loader.loads[0].reject(new Error(message));
+    const window = shell.last();
+    const fail = (index: number) => {
+      if (state === 'stopped') window.loading = false;
+      if (state === 'finished') window.finishLoad();
+      loader.loads[index].reject(new Error(message));
+    };
+    fail(0);
     if (loads > 1) {
       await vi.waitFor(() => expect(loader.loads).toHaveLength(2));
-      loader.loads[1].reject(new Error(message));
+      fail(1);
     }
+    // The newer load ends as loads do.
+    if (state === 'loading') await vi.waitFor(() => window.finishLoad());
     await expect(shown).resolves.toBeUndefined();
     await Promise.resolve();
     expect(loader.loads).toHaveLength(loads);
@@ -209,6 +222,15 @@ describe('tabs and remembered pushes', () => {
     if (logged) expect(logger.error).toHaveBeenCalledWith('[Overlay] Failed to load client renderer:', expect.any(Error));
     expect(loader.loads[0]).toMatchObject({ role: 'client-overlay', route: '/client' });
     manager.closeComp();
+  });
+
+  it.each([
+    ['an abort with a newer load', "ERR_ABORTED (-3) loading 'x'", true, true],
+    ['an interruption with a newer load', 'interrupted by another navigation to "x"', true, true],
+    ['an abort with no newer load', "ERR_ABORTED (-3) loading 'x'", false, false],
+    ['another failure beside a newer load', "ERR_CONNECTION_REFUSED (-102) loading 'x'", true, false],
+  ])('isSupersededLoad: %s', (_name, message, newer, superseded) => {
+    expect(isSupersededLoad(new Error(message), newer)).toBe(superseded);
   });
 
   it('a failed load tried again that then succeeds logs nothing', async () => {

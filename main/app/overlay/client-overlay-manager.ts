@@ -109,10 +109,23 @@ const TEXT_ENTRY_FOCUSED = `(() => {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** Chromium's answer to a navigation that another one replaced before it ended. */
-export function isSupersededLoad(error: unknown): boolean {
+function isLoading(win: ShellWindow): boolean {
+  try {
+    return win.webContents.isLoading();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A load given up because a newer load of the same window replaced it. Chromium
+ * answers ERR_ABORTED for that, but also for a load stopped for any other reason,
+ * after which nothing loads: only a newer load, under way or already finished,
+ * makes the abort a replacement.
+ */
+export function isSupersededLoad(error: unknown, newerLoad: boolean): boolean {
   const message = error instanceof Error ? error.message : String(error);
-  return /\bERR_ABORTED\b|interrupted by another navigation/.test(message);
+  return newerLoad && /\bERR_ABORTED\b|interrupted by another navigation/.test(message);
 }
 
 export class ClientOverlayManager implements ClientOverlayLike {
@@ -255,7 +268,7 @@ export class ClientOverlayManager implements ClientOverlayLike {
       if (this.win === win) this.forgetWindow();
     });
     win.webContents.on('did-finish-load', () => {
-      load.settle();
+      load.finished();
       setTimeout(() => {
         if (this.alive() === win) this.resendLast();
       }, PAGE_REPLAY_DELAY_MS);
@@ -268,9 +281,10 @@ export class ClientOverlayManager implements ClientOverlayLike {
 
   /** A load that a later one superseded is no failure; a real failure is tried once more, then logged once. */
   private loadPage(win: ShellWindow, load: PageLoadWatch, retry: boolean): void {
+    const finishedBefore = load.finishedLoads;
     this.options.loader.loadRoute(win, 'client-overlay', CLIENT_ROUTE).catch((error: unknown) => {
       if (this.alive() !== win) return;
-      if (isSupersededLoad(error)) {
+      if (isSupersededLoad(error, load.finishedLoads > finishedBefore || isLoading(win))) {
         load.settle();
         return;
       }

@@ -6,6 +6,18 @@ export class PageLoadWatch {
   private loadedOnce = false;
   private ended = false;
   private waiters: (() => void)[] = [];
+  private finishes = 0;
+
+  /** How many loads of the page finished; a failed one does not count. */
+  get finishedLoads(): number {
+    return this.finishes;
+  }
+
+  /** A load finished. */
+  finished(): void {
+    this.finishes += 1;
+    this.settle();
+  }
 
   /** A load finished or failed. */
   settle(): void {
