@@ -10,7 +10,6 @@ import { resolveSystemLibraries } from '../../platform/ffi/index.js';
 import { forgetNativeOverlayAttach, loadOverlayAttach } from '../../platform/overlay-attach/index.js';
 import { DARWIN_POLL_MS, MAC_TITLE_BAR_PT } from '../../platform/overlay-attach/darwin.js';
 import { WIN32_SEARCH_MS } from '../../platform/overlay-attach/win32.js';
-import { AX_MESSAGING_TIMEOUT_S } from '../../platform/macos/window-list.js';
 import type { Rectangle, Shell, ShellDisplay } from '../../platform/shell/index.js';
 import { EVENT_OBJECT_DESTROY, EVENT_OBJECT_LOCATIONCHANGE, EVENT_SYSTEM_FOREGROUND } from '../../platform/win32/window-api.js';
 import { forgetNativeWindowEnumerator } from '../../platform/window-enumerator/index.js';
@@ -20,11 +19,28 @@ import { KVK_TAB, processTabKeyReader, VK_MENU, VK_TAB } from '../../services/ov
 import type { RendererWindowLoader } from '../windows/renderer-window-loader.js';
 import { buildWindowServices } from '../windows/window-services.js';
 import { LEAGUE_GAME_TITLE } from './attached-overlay-manager.js';
-import { FakeDockWindow } from './client-overlay-test-support.js';
+import { FakeDockWindow } from '../../../tests/support/client-overlay-test-support.js';
 import { macOverlayBindingsFor } from './mac-overlay-bindings.js';
 import { buildOverlayServices } from './overlay-services.js';
 
 const OVERLAY_HWND = 0xa0an;
+/** A hung game may hold the facility's focus hand-over this long at most, on the main loop. */
+const AX_WAIT_BOUND_S = 0.5;
+
+/** The accessibility log without the seconds each line names. */
+function withoutWaits(lines: string[]): string[] {
+  return lines.map((line) => line.replace(/ \d+\.\d{3}$/, ''));
+}
+
+/** Every accessibility call waits a bounded time: more than none, at most the bound. */
+function expectShortWait(lines: string[]): void {
+  const waits = lines.filter((line) => line.startsWith('AXUIElementCopyAttributeValue')).map((line) => Number(line.split(' ').at(-1)));
+  expect(waits.length).toBeGreaterThan(0);
+  for (const seconds of waits) {
+    expect(seconds).toBeGreaterThan(0);
+    expect(seconds).toBeLessThanOrEqual(AX_WAIT_BOUND_S);
+  }
+}
 const OVERLAY_WINDOW_SERVER_ID = 4242;
 
 /** A shell window that is both a dock window and an attached overlay window. */
@@ -321,11 +337,12 @@ describe('the overlays over the macOS libraries', () => {
     loadOverlayAttach('darwin').focusTarget();
     expect(stubs.objcLog()).toEqual(expected);
     expect(stubs.frontmost()).toBe(ends);
-    expect(stubs.axLog()).toEqual([
-      `AXUIElementSetMessagingTimeout ${GAME_PID} ${AX_MESSAGING_TIMEOUT_S.toFixed(3)}`,
-      `AXUIElementCopyAttributeValue ${GAME_PID} AXWindows waits ${AX_MESSAGING_TIMEOUT_S.toFixed(3)}`,
+    expect(withoutWaits(stubs.axLog())).toEqual([
+      `AXUIElementSetMessagingTimeout ${GAME_PID}`,
+      `AXUIElementCopyAttributeValue ${GAME_PID} AXWindows waits`,
       `AXUIElementSetAttributeValue ${GAME_PID} window AXMain set`,
     ]);
+    expectShortWait(stubs.axLog());
   });
 
   it('gives up on a hung game after the messaging time-out and still passes clicks through', () => {
@@ -338,10 +355,9 @@ describe('the overlays over the macOS libraries', () => {
     const overlay = shell.windows[0]!;
     overlay.ignoreCalls.length = 0;
     loadOverlayAttach('darwin').focusTarget();
-    expect(stubs.axLog()).toEqual([
-      `AXUIElementSetMessagingTimeout ${GAME_PID} ${AX_MESSAGING_TIMEOUT_S.toFixed(3)}`,
-      `AXUIElementCopyAttributeValue ${GAME_PID} AXWindows waits ${AX_MESSAGING_TIMEOUT_S.toFixed(3)}`,
-    ]);
+    expect(withoutWaits(stubs.axLog())).toEqual([`AXUIElementSetMessagingTimeout ${GAME_PID}`, `AXUIElementCopyAttributeValue ${GAME_PID} AXWindows waits`]);
+    // The call on the hung game waited the time-out set just before it, not the system's 6 s.
+    expectShortWait(stubs.axLog());
     expect(overlay.passesThrough()).toBe(true);
   });
 });
