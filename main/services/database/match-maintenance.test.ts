@@ -86,12 +86,16 @@ describe('clearing all match data', () => {
 });
 
 describe('storage figures', () => {
-  it('counts every row and reads the newest start time and the database file size', async () => {
+  it('counts every row and reads the newest end of a game and the database file size', async () => {
     const { manager, dbPath } = await openTestManager();
     expect(await manager.getStorageStats()).toEqual({ matchCount: 0, dbSizeBytes: fs.statSync(dbPath).size, lastSyncAt: null });
-    await manager.saveMatch(arenaMatch({ timestamp: 500 }));
-    await manager.saveMatch(arenaMatch({ timestamp: 900, gameMode: 'Mayhem', puuid: 'other' }));
-    expect(await manager.getStorageStats()).toMatchObject({ matchCount: 2, lastSyncAt: 900 });
+    await manager.saveMatch(arenaMatch({ timestamp: 500, duration: 1_200 }));
+    // Started later, ended sooner.
+    await manager.saveMatch(arenaMatch({ timestamp: 600_000, duration: 300, gameMode: 'Mayhem', puuid: 'other' }));
+    expect(await manager.getStorageStats()).toMatchObject({ matchCount: 2, lastSyncAt: 1_200_500 });
+    // A game of no length ends at its start.
+    await manager.saveMatch(arenaMatch({ timestamp: 1_300_000, duration: 0 }));
+    expect(await manager.getStorageStats()).toMatchObject({ matchCount: 3, lastSyncAt: 1_300_000 });
     await manager.close();
     expect(await manager.getStorageStats()).toEqual({ matchCount: 0, dbSizeBytes: 0, lastSyncAt: null });
   });

@@ -71,7 +71,11 @@ export class MatchMaintenance {
     }
     try {
       stats.lastSyncAt =
-        this.sql.get<{ t: number | null }>('lastMatchTimestamp', 'SELECT MAX(timestamp) AS t FROM matches')?.t ?? null;
+        // The newest game's end, the time the pages count a game's age from: its start plus its length.
+        this.sql.get<{ t: number | null }>(
+          'lastMatchEnd',
+          'SELECT MAX(timestamp + CASE WHEN duration > 0 THEN duration * 1000 ELSE 0 END) AS t FROM matches',
+        )?.t ?? null;
     } catch (error) {
       this.logger.error('getStorageStats: failed to read max timestamp', error);
     }

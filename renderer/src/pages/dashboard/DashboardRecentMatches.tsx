@@ -9,6 +9,7 @@ import { useAccountStore } from '../../services/account-store';
 import { useRecentMatches } from '../../services/arena-stats/arena-stats-hooks';
 import { buildPrefillFromMatch } from '../../services/build-prefill/build-prefill-from-match';
 import { useMetrics } from '../../services/hooks/use-metrics';
+import { matchEndedAt } from '../../services/match-time';
 import { useGameData } from '../../services/use-game-data';
 import { ChampionIcon } from '../../ui/GameIcons';
 import { mainScrollRegion } from '../../ui/main-region';
@@ -71,7 +72,7 @@ function RecentMatchRow({ match, withBuild }: { match: StoredMatch; withBuild: b
   const { trackFeature } = useMetrics();
   const { getChampion } = useGameData();
   const look = recentPlacementLook(match.placement);
-  const age = formatMatchAge(Date.now(), match.timestamp);
+  const age = formatMatchAge(Date.now(), matchEndedAt(match));
   const open = () => void navigate(`/match-history?match=${match.gameId}`);
 
   const draftBuild = async () => {

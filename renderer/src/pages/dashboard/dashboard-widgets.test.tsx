@@ -80,7 +80,8 @@ describe('DashboardRecentMatches', () => {
     expect([text(rows[0]!).textContent, text(rows[0]!).className.includes('text-red-400')]).toEqual(['4th', true]);
     expect([text(rows[1]!).textContent, text(rows[1]!).className.includes('text-gray-400')]).toEqual(['8th', true]);
     expect(rows[0]!.textContent).toContain('Aatrox');
-    expect(rows[0]!.textContent).toContain('60m ago');
+    // Started 60 minutes ago and lasted 15: its age counts from its end.
+    expect(rows[0]!.textContent).toContain('45m ago');
     fireEvent.click(rows[1]!);
     expect(lastPath()).toBe('/match-history?match=2');
     fireEvent.keyDown(rows[0]!, { key: 'Enter' });

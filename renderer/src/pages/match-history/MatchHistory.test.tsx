@@ -167,6 +167,9 @@ describe('figures and rows', () => {
     expect(document.querySelector('[data-avg-place]')?.textContent).toContain('2.0');
     fireEvent.click(button('Detailed stats'));
     expect(document.querySelector('[data-line="Current Streak"]')?.textContent).toBe('Current Streak2W');
+    // An average reads as one, never as a rank ("#2.0").
+    expect(document.querySelector('[data-line="Avg Place"]')?.textContent).toBe('Avg PlaceAvg 2.00');
+    expect(document.querySelector('[data-line="Last 10 Avg"]')?.textContent).toBe('Last 10 AvgAvg 2.0');
   });
 
   it('leaves "3348" out without it taking a slot, shows the first 7 of 8 items and a deathless KDA whole, in green', async () => {
@@ -177,7 +180,8 @@ describe('figures and rows', () => {
     expect(row.querySelector('[data-kda]')?.textContent).toBe('11 KDA');
     expect(row.querySelector('[data-kda]')?.className).toContain('text-green');
     expect(row.querySelector('[data-duration]')?.textContent).toBe('12:05');
-    expect(row.querySelector('[data-time-ago]')?.textContent).toBe('1 hour ago');
+    // Started an hour ago and lasted 12:05, so it ended 48 minutes ago: the age counts from the end.
+    expect(row.querySelector('[data-time-ago]')?.textContent).toBe('now');
   });
 
   it('builds only the visible rows and 8 beyond the edge', async () => {

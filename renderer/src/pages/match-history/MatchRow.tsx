@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
 import { placementStyle } from '../../services/build-prefill/placement-style';
 import { communityDragonAssetUrl } from '../../services/community-dragon-assets';
+import { matchEndedAt } from '../../services/match-time';
 import { useGameData } from '../../services/use-game-data';
 import { AugmentIcon, AugmentTooltip, ChampionIcon, ItemIcon, ItemTooltip, SummonerSpellIcon } from '../../ui';
 import type { AugmentTierEntry } from '../../services/tier-lists/arena-augment-service';
@@ -116,7 +117,7 @@ export const MatchRow = memo(function MatchRow({ match, formatDuration, formatTi
       </div>
       <div className="ml-auto flex flex-col items-end text-xs text-gray-400">
         <span data-duration>{formatDuration(match.duration)}</span>
-        <span data-time-ago>{formatTimeAgo(match.timestamp)}</span>
+        <span data-time-ago>{formatTimeAgo(matchEndedAt(match))}</span>
       </div>
     </div>
   );
