@@ -232,6 +232,9 @@ describe('Riot texts', () => {
     ['fails', () => cdn.fault('/api/versions.json', { status: 503 }), 'versions request failed (503)'],
     ['is empty', () => cdn.setVersions([]), 'Data Dragon returned no versions'],
     ['never answers', () => cdn.fault('/api/versions.json', { hang: true }), 'The operation was aborted due to timeout'],
+    // A version is a path segment: one that climbs out of /cdn/ is never asked for.
+    ['names a path', () => cdn.setVersions(['15.14.1/../../../api', '15.13.1']), 'Invalid Data Dragon version'],
+    ['names an encoded path', () => cdn.setVersions(['..%2f..%2fapi']), 'Invalid Data Dragon version'],
   ])('caches an empty record when the version list %s, asking for no document', async (_case, script, message) => {
     script();
     const { i18n, log } = service({ requestTimeoutMs: 200 });
@@ -239,7 +242,7 @@ describe('Riot texts', () => {
     expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
     expect(log.warn).toHaveBeenCalledTimes(1);
     expect(log.warn.mock.calls[0]).toEqual(['[i18n] Failed to load Riot translations for es_MX:', expect.objectContaining({ message })]);
-    expect(cdn.count(/^\/cdn\//)).toBe(0);
+    expect(cdn.requests.map((request) => request.path)).toEqual(['/api/versions.json']);
   });
 
   it('keeps the record an overlapping load stored when its own load fails', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { I18nService, SupersededLanguageChoice } from './i18n-service';
+import { PAGE_DATA_ANSWER_MAX_BYTES } from '../services/web-answer';
 
 // Riot texts whose answer the test releases by locale, to order the loads at will.
 function heldTexts() {
@@ -36,5 +37,31 @@ describe('switching the game content language', () => {
     release('es_MX', { 'champion.Ahri.name': 'Ahri (es)' });
     await expect(spanish).rejects.toBeInstanceOf(SupersededLanguageChoice);
     expect(i18n.getGameContentLanguage()).toBe('en-US');
+  });
+});
+
+describe('Data Dragon documents', () => {
+  it('reads a huge champion list only up to the data cap and keeps no text of it', async () => {
+    const chunk = new TextEncoder().encode(`{"data":{${'"Ahri":{"name":"Ahri","title":"t"},'.repeat(32 * 1024)}`.slice(0, 1024 * 1024));
+    let pulled = 0;
+    const huge = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= 2 * PAGE_DATA_ANSWER_MAX_BYTES) return controller.close();
+        pulled += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    const answers: Record<string, () => Response> = {
+      '/api/versions.json': () => new Response('["15.14.1"]'),
+      '/cdn/15.14.1/data/es_MX/champion.json': () => new Response(huge),
+      '/cdn/15.14.1/data/es_MX/item.json': () => new Response('{"data":{"1001":{"name":"Botas"}}}'),
+    };
+    const fetch = vi.fn(async (url: string) => answers[new URL(url).pathname]!());
+    const log = { warn: vi.fn(), error: vi.fn() };
+    const i18n = new I18nService({ bridge: () => undefined, fetch, dataDragonBase: 'http://127.0.0.1:9', console: log });
+    await i18n.warmRiotTranslations('es-419');
+    expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
+    expect(log.warn).toHaveBeenCalledWith('[i18n] Failed to load Riot translations for es_MX:', expect.objectContaining({ name: 'AnswerTooLargeError' }));
+    expect(pulled).toBeLessThanOrEqual(PAGE_DATA_ANSWER_MAX_BYTES + 2 * chunk.byteLength);
   });
 });

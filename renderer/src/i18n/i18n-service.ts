@@ -4,6 +4,7 @@ import { GAME_CONTENT_LOCALES, INTERFACE_LOCALES, getLocaleDefinition, hasProduc
 import type { TranslationIssue, TranslationValues, Translator } from '../../../shared/i18n/translator';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { DATA_DRAGON_BASE } from '../services/cdn-config';
+import { PAGE_ANSWER_MAX_BYTES, PAGE_DATA_ANSWER_MAX_BYTES, pathId, readAnswerJson, type AnswerLike } from '../services/web-answer';
 import { holdsCatalog, loadCatalog, pageTranslator } from './page-catalogs';
 
 export type RiotTranslations = Record<string, string>;
@@ -14,7 +15,7 @@ export const RIOT_TEXTS_TIMEOUT_MS = 30_000;
 
 export interface I18nServiceOptions {
   bridge?: () => Pick<AppBridge, 'dataDragonGetTranslations'> | undefined;
-  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
+  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Pick<Response, 'ok' | 'status'> & AnswerLike>;
   dataDragonBase?: string;
   requestTimeoutMs?: number;
   console?: Pick<Console, 'warn' | 'error'>;
@@ -233,19 +234,19 @@ export class I18nService {
   private async fetchFromDataDragon(riotLocale: string): Promise<RiotTranslations> {
     const versions = await this.fetchWithTimeout(`${this.dataDragonBase}/api/versions.json`);
     if (!versions.ok) throw new Error(`versions request failed (${versions.status})`);
-    const list = (await versions.json()) as unknown;
+    const list = await readAnswerJson(versions, PAGE_ANSWER_MAX_BYTES);
     if (!Array.isArray(list) || list.length === 0) throw new Error('Data Dragon returned no versions');
-    const base = `${this.dataDragonBase}/cdn/${String(list[0])}/data/${riotLocale}`;
+    const base = `${this.dataDragonBase}/cdn/${pathId(list[0], 'Data Dragon version')}/data/${riotLocale}`;
     const [champions, items] = await Promise.all([this.fetchWithTimeout(`${base}/champion.json`), this.fetchWithTimeout(`${base}/item.json`)]);
     const record: RiotTranslations = {};
     if (champions.ok) {
-      for (const [id, champion] of dataEntries(await champions.json())) {
+      for (const [id, champion] of dataEntries(await readAnswerJson(champions, PAGE_DATA_ANSWER_MAX_BYTES))) {
         if (nonEmptyText(champion.name)) record[`champion.${id}.name`] = champion.name;
         if (nonEmptyText(champion.title)) record[`champion.${id}.title`] = champion.title;
       }
     }
     if (items.ok) {
-      for (const [id, item] of dataEntries(await items.json())) {
+      for (const [id, item] of dataEntries(await readAnswerJson(items, PAGE_DATA_ANSWER_MAX_BYTES))) {
         if (nonEmptyText(item.name)) record[`item.${id}.name`] = item.name;
         if (nonEmptyText(item.description)) record[`item.${id}.description`] = item.description;
       }

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangelogService, changelogEntriesOf, CHANGELOG_TIMEOUT_MS } from './changelog-service';
+import { PAGE_ANSWER_MAX_BYTES } from '../../services/web-answer';
 
 const MINUTE = 60_000;
 const BODY = { changelogs: [{ version: '1.2.0', date: '2025-03-01T10:00:00Z', changes: [{ type: 'fix', description: 'Fixed it' }] }] };
 
 function harness() {
   let now = 1_000_000;
-  const answers: (() => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>)[] = [];
+  const answers: (() => Promise<Response>)[] = [];
   const fetch = vi.fn((_url: string, init?: { signal?: AbortSignal }) => {
     const next = answers.shift();
     if (next) return next();
@@ -20,8 +21,9 @@ function harness() {
     fetch,
     warn,
     advance: (ms: number) => void (now += ms),
-    ok: (body: unknown) => answers.push(async () => ({ ok: true, status: 200, json: async () => body })),
-    status: (status: number) => answers.push(async () => ({ ok: false, status, json: async () => ({}) })),
+    ok: (body: unknown) => answers.push(async () => new Response(JSON.stringify(body))),
+    status: (status: number) => answers.push(async () => new Response('{}', { status })),
+    stream: (body: ReadableStream<Uint8Array>) => answers.push(async () => new Response(body)),
   };
 }
 
@@ -62,6 +64,27 @@ describe('ChangelogService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await answer).toEqual([]);
     expect(h.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a huge answer only up to the page cap, then keeps the last list', async () => {
+    const h = harness();
+    h.ok(BODY);
+    const fresh = await h.service.getChangelogs();
+    h.advance(31 * MINUTE);
+    const chunk = new TextEncoder().encode(`{"changelogs":[${'{"version":"9.9.9","changes":[]},'.repeat(32 * 1024)}`.slice(0, 1024 * 1024));
+    let pulled = 0;
+    h.stream(
+      new ReadableStream({
+        pull(controller) {
+          if (pulled >= 3 * PAGE_ANSWER_MAX_BYTES) return controller.close();
+          pulled += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+      }),
+    );
+    expect(await h.service.getChangelogs()).toEqual(fresh);
+    expect(h.warn).toHaveBeenCalledWith('Failed to fetch changelogs from API:', expect.objectContaining({ name: 'AnswerTooLargeError' }));
+    expect(pulled).toBeLessThanOrEqual(PAGE_ANSWER_MAX_BYTES + 2 * chunk.byteLength);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { apiBaseUrl } from '../../services/api-base-url';
+import { readAnswerJson, type AnswerLike } from '../../services/web-answer';
 
 export interface ChangelogChange {
   type: string;
@@ -19,7 +20,7 @@ export interface ChangelogEntry {
 
 export const CHANGELOG_TIMEOUT_MS = 8_000;
 
-type FetchLike = (input: string, init?: { signal?: AbortSignal }) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+type FetchLike = (input: string, init?: { signal?: AbortSignal }) => Promise<{ ok: boolean; status: number } & AnswerLike>;
 
 export interface ChangelogServiceOptions {
   apiBase?: string;
@@ -76,7 +77,7 @@ export class ChangelogService {
     try {
       const response = await this.fetchImpl(`${this.apiBase}/api/changelogs`, { signal: abort.signal });
       if (!response.ok) throw new Error(`API returned ${response.status}`);
-      const entries = changelogEntriesOf(await response.json());
+      const entries = changelogEntriesOf(await readAnswerJson(response));
       this.cache = entries;
       this.cacheExpiry = this.now() + ChangelogService.CACHE_DURATION;
       return entries;
