@@ -31,7 +31,7 @@ const data = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUM
 const ids = Array.from({ length: LISTED }, (_, i) => `EUW1_${3_000_000 + i}`);
 // Recent games, so the sync's since time (the last sync less a day) still lists them.
 for (const id of ids) data.addMatch(duoMatch({ matchId: id, puuid: ME, gameCreation: Date.now() - 3_600_000 }));
-const web = await new WebApiPeer({ riotData: data }).start();
+const web = await new WebApiPeer({ world: 'small', riotData: data }).start();
 const league = new LeagueClientPeer({ region: 'EUW' });
 await league.start();
 await writeInstallRecords(dir, [league.installDir]);

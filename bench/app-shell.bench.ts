@@ -67,7 +67,7 @@ const { installTestBridge } = await import('../tests/support/test-bridge.js');
 const { gameData } = await import('../tests/support/game-data-fixture.js');
 // The shell's statistics lists load from the web API stand-in, as in the app.
 const { WebApiPeer } = await import('../test-peers/web-api/server.js');
-const api = await new WebApiPeer().start();
+const api = await new WebApiPeer({ world: 'small' }).start();
 const bridge = installTestBridge(domWindow, {
   apiBaseUrl: api.origin,
   answers: { 'data-dragon:get-data': { value: gameData() }, 'lcu:connect': { value: { success: true } }, 'lcu:get-current-game-state': { value: 'CLIENT' } },

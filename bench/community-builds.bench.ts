@@ -12,7 +12,7 @@ import { median } from './median.js';
 const RUNS = Number(process.env.BENCH_COMMUNITY_RUNS ?? 200);
 const CHAMPION = 103;
 
-const peer = await new WebApiPeer().start();
+const peer = await new WebApiPeer({ world: 'small' }).start();
 try {
   const model = peer.community.builds.find((build) => build.id === 'cb-103-1')!;
   peer.community.builds = Array.from({ length: 20 }, (_, n) => ({ ...structuredClone(model), id: `cb-bench-${n}`, voteScore: 100 - n }));

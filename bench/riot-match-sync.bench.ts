@@ -24,7 +24,7 @@ const quiet = { info: () => undefined, warn: () => undefined, error: (...args: u
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-bench-riot-'));
 const data = new RiotDataSet();
 for (let i = 0; i < MATCHES; i += 1) data.addMatch(duoMatch({ matchId: `EUW1_${1_000_000 + i}`, puuid: ME, gameCreation: 1_735_000_000_000 - i * 60_000 }));
-const web = await new WebApiPeer({ riotData: data }).start();
+const web = await new WebApiPeer({ world: 'small', riotData: data }).start();
 try {
   const database = new DatabaseManager({ userDataPath: dir, showErrorBox: () => undefined, logger: quiet });
   await database.initialize();

@@ -13,7 +13,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-const peer = await new WebApiPeer().start();
+const peer = await new WebApiPeer({ world: 'small' }).start();
 peer.stats.championIds = Array.from({ length: CHAMPIONS }, (_, i) => i + 1);
 const baselineUrl = `${peer.origin}/api/build-snapshots/v1/baseline`;
 

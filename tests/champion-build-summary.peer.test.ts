@@ -10,7 +10,7 @@ import { BAN_ROWS, PRISMATIC_BUILD_IDS } from '../test-peers/web-api/stats-data.
 import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
 
 let shell: BrowserShell;
-const api = new WebApiPeer();
+const api = new WebApiPeer({ world: 'small' });
 
 beforeAll(async () => {
   api.stats.bans[103] = BAN_ROWS.map((row) => ({ ...row }));

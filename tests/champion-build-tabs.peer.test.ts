@@ -9,7 +9,7 @@ import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
 
 let shell: BrowserShell;
-const api = new WebApiPeer();
+const api = new WebApiPeer({ world: 'small' });
 
 beforeAll(async () => {
   await api.start();

@@ -7,7 +7,7 @@ import { WebApiPeer } from '../test-peers/web-api/index.js';
 import { openMainWindowPage, standInGameData, startBundleShell } from './support/bundle-shell.js';
 
 let shell: BrowserShell;
-const api = new WebApiPeer();
+const api = new WebApiPeer({ world: 'small' });
 
 const ACCOUNT = { puuid: 'p'.repeat(78), region: 'euw1', summonerName: 'Kestrel', gameName: 'Kestrel', tagLine: 'EUW', profileIconId: 7, storedAt: 1, lastActiveAt: 1 };
 const WITH_ACCOUNT = {

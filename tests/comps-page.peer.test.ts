@@ -12,7 +12,7 @@ import { openMainWindowPage, standInGameData, startBundleShell } from './support
 const WAIT = { timeout: 15_000 };
 
 let shell: BrowserShell;
-const api = new WebApiPeer();
+const api = new WebApiPeer({ world: 'small' });
 
 beforeAll(async () => {
   await api.start();

@@ -23,7 +23,7 @@ beforeAll(async () => {
   const site = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-site-'));
   fs.writeFileSync(path.join(site, 'game-data.js'), await bundleGameDataService());
   fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><meta charset="utf-8"><title>web mode</title><script src="game-data.js"></script>');
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, pageBundle: site }).start();
+  api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin, pageBundle: site }).start();
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-web-mode-'));
   shell = createBrowserShell({ appPath: REPO_ROOT, packaged: true, argv: ['node', 'x', `--user-data-dir=${userData}`] });
   shell.app.on('window-all-closed', () => undefined);
@@ -86,7 +86,7 @@ describe('the shipped page in web mode', () => {
       if (before === undefined) delete process.env.VITE_DATA_DRAGON_BASE;
       else process.env.VITE_DATA_DRAGON_BASE = before;
     }
-    website = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, pageBundle: site }).start();
+    website = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin, pageBundle: site }).start();
   }, 120_000);
 
   afterAll(async () => {

@@ -37,7 +37,7 @@ async function matchHistory(filter: object): Promise<StoredMatch[]> {
 beforeAll(async () => {
   league = new LeagueClientPeer({ region: 'EUW' });
   await league.start();
-  web = await new WebApiPeer({ riotData: data }).start();
+  web = await new WebApiPeer({ world: 'small', riotData: data }).start();
   const profile = path.join(temp, 'ProgramData');
   fs.mkdirSync(profile);
   await writeInstallRecords(profile, [league.installDir]);

@@ -52,7 +52,8 @@ describe('the Riot API peer', () => {
     const { regional, platform } = peer.hosts;
     expect((await get(`${regional.europe}/lol/match/v5/matches/EUW1_1`, key)).status).toBe(200);
     expect((await get(`${regional.americas}/lol/match/v5/matches/EUW1_1`, key)).status).toBe(404);
-    expect((await get(`${regional.europe}/lol/match/v5/matches/EUW1_1/timeline`, key)).json()).toEqual(arenaTimeline('EUW1_1'));
+    const timeline = (await get(`${regional.europe}/lol/match/v5/matches/EUW1_1/timeline`, key)).json() as { info: { participants: { puuid: string }[] } };
+    expect(timeline.info.participants.map((p) => p.puuid)).toEqual(['me', ...Array.from({ length: 15 }, (_, i) => `Duo-player-${i + 2}-puuid`)]);
     expect((await get(`${regional.asia}/lol/match/v5/matches/by-puuid/me/ids?start=0&count=100`, key)).json()).toEqual(['EUW1_2', 'EUW1_1']);
     expect((await get(`${regional.asia}/lol/match/v5/matches/by-puuid/me/ids?queue=1710&start=0&count=100`, key)).json()).toEqual(['EUW1_2']);
     expect((await get(`${regional.americas}/riot/account/v1/accounts/by-riot-id/Me%20Myself/EUW`, key)).json()).toMatchObject({ puuid: 'me' });
@@ -74,6 +75,31 @@ describe('the Riot API peer', () => {
   });
 });
 
+describe('the data set', () => {
+  type Seat = { puuid: string; riotIdGameName: string; riotIdTagline: string };
+  const seats = (document: unknown) => (document as { info: { participants: Seat[] } }).info.participants;
+
+  it.each([
+    ['an account set before the match', true],
+    ['an account set after the match', false],
+  ])("names the seat of %s with the account's Riot ID, and no other", (_case, accountFirst) => {
+    const set = new RiotDataSet();
+    const name = () => set.setAccount('Sim Duelist', 'SIM1', 'me');
+    if (accountFirst) name();
+    set.addMatch(duoMatch({ matchId: 'EUW1_9', puuid: 'me' }));
+    if (!accountFirst) name();
+    const [mine, ...others] = seats(set.matches.get('EUW1_9'));
+    expect([mine!.riotIdGameName, mine!.riotIdTagline]).toEqual(['Sim Duelist', 'SIM1']);
+    expect(others.map((seat) => seat.riotIdGameName)).toEqual(Array.from({ length: 15 }, (_, i) => `DuoPlayer${i + 2}`));
+  });
+
+  it("gives the timeline's participants the match's PUUIDs seat for seat", () => {
+    const set = new RiotDataSet().addMatch(duoMatch({ matchId: 'EUW1_9', puuid: 'me' }), arenaTimeline('EUW1_9'));
+    const timeline = seats(set.timelines.get('EUW1_9'));
+    expect(timeline.map((p) => p.puuid)).toEqual(seats(set.matches.get('EUW1_9')).map((seat) => seat.puuid));
+  });
+});
+
 describe('the proxy peer', () => {
   it('answers the regional, platform and Riot ID paths, and refuses any request with a key', async () => {
     const peer = await new RiotProxyPeer({ data: data() }).start();
@@ -88,7 +114,7 @@ describe('the proxy peer', () => {
 
 describe('the web API peer', () => {
   it('relays the Riot data on its own paths, and scripts their faults apart from the rest', async () => {
-    const peer = await new WebApiPeer({ riotData: data() }).start();
+    const peer = await new WebApiPeer({ world: 'small', riotData: data() }).start();
     stops.push(() => peer.stop());
     expect((await get(`${peer.origin}/api/player/me/matches?all=true&region=euw1&routing=europe`)).json()).toEqual({ matchIds: ['EUW1_2', 'EUW1_1'] });
     expect((await get(`${peer.origin}/api/match/EUW1_1?region=euw1&routing=europe`)).json()).toMatchObject({ metadata: { matchId: 'EUW1_1' } });

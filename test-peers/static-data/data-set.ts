@@ -4,22 +4,10 @@
 // the documents the static-data CDNs and the web API catalogues serve from it.
 
 import { OFFER_NAMES } from '../offer-screens/offer-names.js';
-import { fullAugments, fullChampions, fullItems } from './full-data-set.js';
+import { augmentDescription, fullAugments, fullChampions, fullItems, prismaticGold } from './full-data-set.js';
+import { AUGMENT_ICONS as ICONS, LANGUAGES, type AugmentSeed, type ChampionSeed, type ItemSeed, type Language } from './seeds.js';
 
-export const LANGUAGES = ['en_US', 'es_MX'] as const;
-export type Language = (typeof LANGUAGES)[number];
-export const DEFAULT_VERSIONS = ['15.14.1', '15.13.1', '15.12.1'];
-
-export interface ChampionSeed {
-  id: string;
-  key: string;
-  name: Record<Language, string>;
-  title: Record<Language, string>;
-  /** Five for one champion, so that only the first four make ability keys. */
-  spells: number;
-  /** Class tags, primary first: every one of the six classes holds two or more champions. */
-  tags: string[];
-}
+export { CURRENT_PATCH, DEFAULT_VERSIONS, EARLIER_PATCHES, LANGUAGES, type AugmentSeed, type ChampionSeed, type ItemSeed, type Language } from './seeds.js';
 
 export const CHAMPIONS: readonly ChampionSeed[] = [
   { id: 'Aatrox', key: '266', name: { en_US: 'Aatrox', es_MX: 'Aatrox' }, title: { en_US: 'the Darkin Blade', es_MX: 'la Espada de los Oscuros' }, spells: 5, tags: ['Fighter', 'Tank'] },
@@ -36,20 +24,6 @@ export const CHAMPIONS: readonly ChampionSeed[] = [
 export const NAMESPACED_VARIANT = { id: 'Ahri_Spirit', key: '9103', of: 'Ahri' } as const;
 
 export const CANONICAL_CHAMPION_COUNT = CHAMPIONS.length;
-
-export interface ItemSeed {
-  id: string;
-  name: Record<Language, string>;
-  description: Record<Language, string>;
-  stats?: Record<string, number>;
-  /** Published without a `gold` record, as a few Arena items are. */
-  noGold?: true;
-  /** Else 300 gold, purchasable. */
-  gold?: { total: number; purchasable: boolean };
-  tags?: string[];
-  /** Component ids. */
-  from?: string[];
-}
 
 /** Availability by map: every item of the set is on the Arena map ("30"). */
 export const ITEM_MAPS = { '30': true } as const;
@@ -87,17 +61,6 @@ export const ITEM_CATALOG = {
     { itemId: 999999, category: 'legendary', acquisitionType: 'shop', source: 'catalog' },
   ],
 };
-
-export interface AugmentSeed {
-  id: number;
-  apiName: string;
-  rarity: 'silver' | 'gold' | 'prismatic';
-  icon: string;
-  name: Record<Language, string>;
-  description: Record<Language, string>;
-}
-
-const ICONS = 'assets/ux/cherry/augments/icons';
 
 export const AUGMENTS: readonly AugmentSeed[] = [
   { id: 101, apiName: 'BladeWaltz', rarity: 'prismatic', icon: `${ICONS}/bladewaltz_large.png`, name: { en_US: 'Blade Waltz', es_MX: 'Vals de Espadas' }, description: { en_US: 'Dash through enemies, striking each one.', es_MX: 'Atraviesa a los enemigos y golpea a cada uno.' } },
@@ -213,8 +176,9 @@ let fullWorld: { champions: readonly ChampionSeed[]; items: readonly ItemSeed[];
 /** The full-size world, made once per process. */
 function fullWorldSeeds() {
   if (!fullWorld) {
-    const items = [...ITEMS, ...OFFER_ITEMS];
-    const augments = [...AUGMENTS, ...OFFER_AUGMENTS];
+    // The offer screens' pieces read as the game's: an effect and a worth of their own.
+    const items = [...ITEMS, ...OFFER_ITEMS.map((item) => ({ ...item, gold: prismaticGold(Number(item.id)) }))];
+    const augments = [...AUGMENTS, ...OFFER_AUGMENTS.map((augment) => ({ ...augment, description: augmentDescription(augment.id, augment.rarity) }))];
     fullWorld = { champions: fullChampions(CHAMPIONS), items: [...items, ...fullItems(items)], augments: [...augments, ...fullAugments(augments)] };
   }
   return fullWorld;

@@ -5,7 +5,7 @@
 // player's: no "?" portraits, no "Champion 89".
 import mechanicsFile from '../../shared/data/champion-mechanics.json' with { type: 'json' };
 import prismaticIdFile from '../../shared/data/prismatic-items.json' with { type: 'json' };
-import type { AugmentSeed, ChampionSeed, ItemSeed, Language } from './data-set.js';
+import { AUGMENT_ICONS as ICONS, type AugmentSeed, type ChampionSeed, type ItemSeed, type Language } from './seeds.js';
 
 /** Display names that are not the champion id split at its capitals. */
 const DISPLAY_NAMES: Readonly<Record<string, Partial<Record<Language, string>> & { en_US: string }>> = {
@@ -82,6 +82,11 @@ const item = (id: number | string, en: string, es: string, extra: Partial<ItemSe
   ...extra,
 });
 
+/** A price a shop would ask, 2,500 to 3,400 gold in steps of 100, fixed by the id. */
+const legendaryGold = (id: number) => ({ total: 2500 + ((id * 7) % 10) * 100, purchasable: true });
+/** Prismatic items come from the anvil, never the shop, though the data gives them a worth. */
+export const prismaticGold = (id: number) => ({ total: 3000 + ((id * 3) % 6) * 250, purchasable: false });
+
 /**
  * Items beyond the small set and the offer screens: the previews' and the Riot
  * stand-in's items, the web API's catalogue prismatics and explorer rows, and
@@ -107,19 +112,41 @@ export function fullItems(known: readonly ItemSeed[]): ItemSeed[] {
   const esWords = ['Alba', 'Ocaso', 'Ascua', 'Escarcha', 'Vendaval', 'Marea', 'Tormenta', 'Espina', 'Velo', 'Fuego fatuo', 'Égida'];
   for (let at = 0; at < 55; at += 1) {
     const round = Math.floor(at / words.length) + 1;
-    named.push(item(447100 + at, `Radiant ${words[at % words.length]} ${round}`, `${esWords[at % esWords.length]} radiante ${round}`));
+    named.push(item(447100 + at, `Radiant ${words[at % words.length]} ${round}`, `${esWords[at % esWords.length]} radiante ${round}`, { gold: prismaticGold(447100 + at) }));
   }
   // The build explorer's long lists of aligned items run past the small set's, from 6008.
   const forged = ['Blade', 'Mantle', 'Bow', 'Staff', 'Plate', 'Charm', 'Lance'];
   const forjado = ['Hoja', 'Manto', 'Arco', 'Báculo', 'Placa', 'Amuleto', 'Lanza'];
-  for (let id = 6008; id < 6050; id += 1) named.push(item(id, `Forged ${forged[id % forged.length]} ${id - 6000}`, `${forjado[id % forjado.length]} forjado ${id - 6000}`));
-  for (const id of prismaticIdFile.prismaticItemIds) named.push(item(id, `Prismatic Relic ${id % 1000}`, `Reliquia prismática ${id % 1000}`));
+  for (let id = 6008; id < 6050; id += 1) named.push(item(id, `Forged ${forged[id % forged.length]} ${id - 6000}`, `${forjado[id % forjado.length]} forjado ${id - 6000}`, { gold: legendaryGold(id) }));
+  for (const id of prismaticIdFile.prismaticItemIds) named.push(item(id, `Prismatic Relic ${id % 1000}`, `Reliquia prismática ${id % 1000}`, { gold: prismaticGold(id) }));
   const seen = new Set(known.map((entry) => entry.id));
   return named.filter((entry) => !seen.has(entry.id) && seen.add(entry.id));
 }
 
-const ICONS = 'assets/ux/cherry/augments/icons';
 const RARITIES = ['silver', 'gold', 'prismatic'] as const;
+
+/** What augments do, in both languages; `#` takes a figure that grows with the rarity. */
+const EFFECTS: readonly (readonly [string, string, number])[] = [
+  ['Gain # Ability Haste.', 'Obtén # de celeridad de habilidades.', 10],
+  ['Your attacks deal # bonus magic damage.', 'Tus ataques infligen # de daño mágico adicional.', 15],
+  ['Gain #% Attack Speed.', 'Obtén un #% de velocidad de ataque.', 15],
+  ['Heal for #% of the damage you deal.', 'Cúrate un #% del daño que infliges.', 6],
+  ['Start each round with a shield of # health.', 'Empieza cada ronda con un escudo de # de vida.', 120],
+  ['Gain #% Move Speed out of combat.', 'Obtén un #% de velocidad de movimiento fuera de combate.', 8],
+  ['Takedowns refund #% of your cooldowns.', 'Los derribos reducen un #% tus enfriamientos.', 12],
+  ['Gain # Armor and Magic Resist.', 'Obtén # de armadura y resistencia mágica.', 12],
+  ['Your abilities burn for # true damage over 3 seconds.', 'Tus habilidades queman con # de daño verdadero en 3 segundos.', 30],
+  ['Gain # maximum health.', 'Obtén # de vida máxima.', 150],
+  ['Your first hit on a champion each round deals # bonus damage.', 'Tu primer golpe a un campeón en cada ronda inflige # de daño adicional.', 40],
+  ['Gain # Ability Power and Attack Damage.', 'Obtén # de poder de habilidad y daño de ataque.', 12],
+];
+
+/** A plausible effect for an augment, the same for one id in both languages. */
+export function augmentDescription(id: number, rarity: AugmentSeed['rarity']): Record<Language, string> {
+  const [en, es, base] = EFFECTS[id % EFFECTS.length]!;
+  const figure = String(base * (RARITIES.indexOf(rarity) + 1));
+  return { en_US: en.replace('#', figure), es_MX: es.replace('#', figure) };
+}
 
 const augment = (id: number, apiName: string, en: string, es: string, rarity: AugmentSeed['rarity']): AugmentSeed => ({
   id,
@@ -127,8 +154,20 @@ const augment = (id: number, apiName: string, en: string, es: string, rarity: Au
   rarity,
   icon: `${ICONS}/${apiName.toLowerCase()}_large.png`,
   name: { en_US: en, es_MX: es },
-  description: { en_US: `${en}: a stand-in augment.`, es_MX: `${es}: un aumento de prueba.` },
+  description: augmentDescription(id, rarity),
 });
+
+/** The names of the Riot stand-in's seat augments, in both languages. */
+const SEAT_AUGMENTS: readonly (readonly [string, string])[] = [
+  ['Rallying Cry', 'Grito de Guerra'], ['Warding Light', 'Luz Protectora'], ['Spark Surge', 'Oleada de Chispas'], ['Iron Bulwark', 'Baluarte de Hierro'],
+  ['Quickstep', 'Paso Rápido'], ['Nightfall', 'Anochecer'], ['Overflow', 'Desborde'], ['Riposte', 'Réplica'], ['Keystone Pact', 'Pacto Angular'],
+  ['Lifeline', 'Salvavidas'], ['Giant Slayer', 'Matagigantes'], ['Slow Cooker', 'Cocción Lenta'], ['Hail of Thorns', 'Lluvia de Espinas'],
+  ['Second Wind', 'Segundo Aliento'], ['Soul Siphon', 'Sifón de Almas'], ['Moonlit Step', 'Paso Lunar'], ['Heavy Hitter', 'Golpe Pesado'],
+  ['Witchful Thinking', 'Pensamiento Brujo'], ['Frost Wraith', 'Espectro de Escarcha'], ['Dawnbringer', 'Portador del Alba'],
+  ['Ethereal Weapon', 'Arma Etérea'], ['Restless Restoration', 'Restauración Inquieta'], ['Tap Dancer', 'Bailarín de Claqué'],
+  ['Scoped Strikes', 'Golpes Certeros'], ['Perseverance', 'Perseverancia'], ['Recursion', 'Recursión'], ['Marksmage', 'Tiromago'],
+  ['Phenomenal Evil', 'Maldad Fenomenal'], ['Courage of the Colossus', 'Valor del Coloso'], ['Searing Dawn', 'Alba Abrasadora'],
+];
 
 /**
  * Augments beyond the small set and the offer screens: the Riot stand-in's
@@ -145,13 +184,11 @@ export function fullAugments(known: readonly AugmentSeed[]): AugmentSeed[] {
     augment(1402, 'ComboMaster', 'Combo Master', 'Maestro del Combo', 'prismatic'),
     augment(1403, 'SymphonyOfWar', 'Symphony of War', 'Sinfonía de Guerra', 'prismatic'),
   ];
-  const words = ['Rally', 'Ward', 'Spark', 'Bulwark', 'Quickstep', 'Nightfall', 'Overflow', 'Riposte', 'Keystone', 'Lifeline'];
-  const esWords = ['Reunión', 'Guarda', 'Chispa', 'Baluarte', 'Paso Rápido', 'Anochecer', 'Desborde', 'Réplica', 'Piedra Angular', 'Salvavidas'];
   // Sixteen seats each name 101 + seat and 201 + seat.
   const ids = [...Array.from({ length: 10 }, (_, at) => 111 + at), ...Array.from({ length: 20 }, (_, at) => 201 + at)];
   for (const [at, id] of ids.entries()) {
-    const round = ` ${Math.floor(at / words.length) + 1}`;
-    named.push(augment(id, `Standin${id}`, `${words[at % words.length]}${round}`, `${esWords[at % esWords.length]}${round}`, RARITIES[at % RARITIES.length]!));
+    const [en, es] = SEAT_AUGMENTS[at]!;
+    named.push(augment(id, `Standin${id}`, en, es, RARITIES[at % RARITIES.length]!));
   }
   const seen = new Set(known.map((entry) => entry.id));
   return named.filter((entry) => !seen.has(entry.id) && seen.add(entry.id));

@@ -3,6 +3,7 @@
 // averages. Some numbers come as text, as the real service sends them; a test can
 // make any document answer a JSON 500, a body that is no JSON, or nothing at all.
 
+import type { FullWorldStats } from './full-world-stats.js';
 import { TIER_LIST_AUGMENT_ROWS } from './stats-data.js';
 
 export const GLOBAL_AUGMENTS_PATH = '/api/augments';
@@ -63,10 +64,16 @@ export type StatsFault = 'json-500' | 'not-json' | 'hang';
 
 export type StatsAnswer = { kind: 'document'; status: number; body: string } | { kind: 'hang' };
 
-/** What the statistics paths answer; documents and faults can be set per path. */
+/**
+ * What the statistics paths answer; documents and faults can be set per path.
+ * In the full-size world (`full`) the global documents cover every augment and
+ * prismatic item, and each champion's documents are its build page rows.
+ */
 export class AugmentStatsDocuments {
   private readonly documents = new Map<string, unknown>();
   private readonly faults = new Map<string, StatsFault>();
+
+  constructor(private readonly full?: FullWorldStats) {}
 
   /** Replaces what one path serves (for every champion when the path names one). */
   setDocument(path: string, body: unknown): void {
@@ -86,12 +93,12 @@ export class AugmentStatsDocuments {
     if (path === GLOBAL_AUGMENTS_PATH || path === GLOBAL_PRISMATIC_AVERAGES_PATH) return true;
     const match = CHAMPION_DOCUMENT.exec(path);
     if (!match) return false;
-    return Number(match[1]) === STATS_CHAMPION_ID || this.documents.has(path) || this.faults.has(path);
+    return (!this.full && Number(match[1]) === STATS_CHAMPION_ID) || this.documents.has(path) || this.faults.has(path);
   }
 
   private defaultDocument(path: string): unknown {
-    if (path === GLOBAL_AUGMENTS_PATH) return GLOBAL_AUGMENT_STATS;
-    if (path === GLOBAL_PRISMATIC_AVERAGES_PATH) return GLOBAL_PRISMATIC_AVERAGES;
+    if (path === GLOBAL_AUGMENTS_PATH) return this.full ? { augments: this.full.augmentRows() } : GLOBAL_AUGMENT_STATS;
+    if (path === GLOBAL_PRISMATIC_AVERAGES_PATH) return this.full ? { averages: this.full.prismaticAverages() } : GLOBAL_PRISMATIC_AVERAGES;
     const match = CHAMPION_DOCUMENT.exec(path);
     if (!match || Number(match[1]) !== STATS_CHAMPION_ID) {
       // Another champion: a well-formed answer without rows.

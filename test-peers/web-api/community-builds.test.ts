@@ -9,7 +9,7 @@ afterEach(async () => {
 });
 
 async function started() {
-  const peer = await new WebApiPeer().start();
+  const peer = await new WebApiPeer({ world: 'small' }).start();
   peers.push(peer);
   return peer;
 }

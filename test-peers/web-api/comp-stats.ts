@@ -2,6 +2,9 @@
 // recommendations for picked champions and a champion's mechanical partners,
 // made up over the static data set's champions (and a few of the mechanics table).
 
+import { CURRENT_PATCH, EARLIER_PATCHES } from '../static-data/seeds.js';
+import type { FullWorldStats } from './full-world-stats.js';
+
 export interface CompStatsAnswer {
   status: number;
   body: unknown;
@@ -14,7 +17,8 @@ const PARTNERS_PATH = /^\/api\/champion\/(\d+)\/mechanical-synergies$/;
 /** Asking for a team with this champion answers no mechanical candidates. */
 export const NO_CANDIDATES_CHAMPION_ID = 1;
 
-const SERVED_PATCH = '15.24';
+/** The small world's patch, as its tests read it. */
+const SMALL_WORLD_PATCH = '15.24';
 
 /** Six size-3 comps, best first; a few rows are malformed on purpose. */
 export const PEER_COMPS: readonly Record<string, unknown>[] = [
@@ -26,8 +30,20 @@ export const PEER_COMPS: readonly Record<string, unknown>[] = [
   { championIds: [145, 9002, 266], championNames: ["Kai'Sa"], score: 44, winRate: 12, topHalfRate: 41, avgPlacement: 4.9, games: 120 },
 ];
 
-/** Switches of the comp list that tests turn on. */
+/**
+ * Switches of the comp list that tests turn on. The full-size world (`full`)
+ * serves its three dozen comps of known champions on the current patch; without
+ * it the fixed six of the small set, edge cases included.
+ */
 export class CompStatsData {
+  private readonly patch: string;
+  private readonly earlierPatch: string;
+
+  constructor(private readonly full?: FullWorldStats) {
+    this.patch = full ? CURRENT_PATCH : SMALL_WORLD_PATCH;
+    this.earlierPatch = full ? EARLIER_PATCHES[0]! : '15.23';
+  }
+
   /** The list blends two patches. */
   blended = false;
   /** The answer has no `comps` field. */
@@ -43,20 +59,26 @@ export class CompStatsData {
     if (path === COMPS_PATH) return { status: 200, body: this.compList(url.searchParams) };
     if (path === RECOMMEND_PATH) return { status: 200, body: recommendations(url.searchParams) };
     const partners = PARTNERS_PATH.exec(path);
-    if (partners) return { status: 200, body: mechanicalPartners(Number(partners[1])) };
+    if (partners) {
+      const body = mechanicalPartners(Number(partners[1]));
+      // The full world's partners are all champions of the roster.
+      if (this.full) body.partners = (body.partners as { championId: number }[]).filter((row) => row.championId !== NEWCOMER_ID);
+      return { status: 200, body };
+    }
     return undefined;
   }
 
   private compList(query: URLSearchParams): Record<string, unknown> {
     const requested = query.get('patch');
-    const body: Record<string, unknown> = { patch: SERVED_PATCH, teamSize: 3, teamsPerMatch: 8 };
+    const body: Record<string, unknown> = { patch: this.patch, teamSize: 3, teamsPerMatch: 8 };
     if (this.blended) {
-      Object.assign(body, { blended: true, sourcePatches: ['15.23', SERVED_PATCH], dataSource: 'blended' });
-    } else if (requested && requested !== SERVED_PATCH) {
+      Object.assign(body, { blended: true, sourcePatches: [this.earlierPatch, this.patch], dataSource: 'blended' });
+    } else if (requested && requested !== this.patch) {
       Object.assign(body, { requestedPatch: requested, dataSource: 'patch-fallback' });
     }
     if (this.withoutComps) return body;
-    let comps = [...this.extraComps, ...(this.generated === undefined ? PEER_COMPS : generatedComps(this.generated))];
+    const own = this.full ? this.full.comps() : PEER_COMPS;
+    let comps = [...this.extraComps, ...(this.generated === undefined ? own : generatedComps(this.generated))];
     const size = query.get('size');
     if (size !== null) comps = comps.filter(() => Number(size) === 3);
     const one = query.get('champion');
@@ -195,6 +217,9 @@ function recommendations(query: URLSearchParams): Record<string, unknown> {
   };
 }
 
+/** A partner the game data lacks, in the small world only. */
+const NEWCOMER_ID = 9003;
+
 function mechanicalPartners(championId: number): Record<string, unknown> {
   return {
     partners: [
@@ -209,7 +234,7 @@ function mechanicalPartners(championId: number): Record<string, unknown> {
         buildFit: true,
       },
       {
-        championId: 9003,
+        championId: NEWCOMER_ID,
         apiName: 'Newcomer',
         displayScore: '61',
         dominantReason: 'Newcomer pairs with you',

@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 async function startPeer(): Promise<WebApiPeer> {
-  const peer = await new WebApiPeer().start();
+  const peer = await new WebApiPeer({ world: 'small' }).start();
   peers.push(peer);
   return peer;
 }

@@ -20,7 +20,7 @@ import { augmentCatalog, DUOS, ITEM_CATALOG, type ExtraDataSets } from '../stati
 import { assetInitials } from '../static-data/peer.js';
 import { placeholderPng, tilePng } from '../static-data/placeholder-image.js';
 import { AugmentStatsDocuments } from './augment-stats.js';
-import { StatsDataSet } from './stats-data.js';
+import { RawJson, StatsDataSet, type StatsWorld } from './stats-data.js';
 import { PatchNotesDocuments } from './patch-notes.js';
 import { COMMUNITY_PREFIX, CommunityBuildsData } from './community-builds.js';
 import { CompStatsData } from './comp-stats.js';
@@ -163,8 +163,18 @@ export interface WebApiPeerOptions {
   communityDragonOrigin?: string;
   /** The Data Dragon origin the community builds' images point at. */
   dataDragonBase?: string;
-  /** Data sets whose augments the catalogue lists beside the small set's. */
+  /**
+   * Data sets whose augments the catalogue lists beside the small set's; the full
+   * world's statistics list the full-size world's whatever this says.
+   */
   extraDataSets?: ExtraDataSets;
+  /**
+   * The statistics served: by default every champion, augment and item of the
+   * full-size world with believable figures; 'small' for the eight champions and
+   * ten augments of the small set with their edge cases (unknown ids, rows
+   * without games, malformed fields), for the tests that count or need them.
+   */
+  world?: StatsWorld;
   /**
    * A page bundle folder served at every other GET path ("/" is its index), as
    * the website serves the pages: their relative `/api` paths then reach this peer.
@@ -262,7 +272,7 @@ export class WebApiPeer extends EventEmitter {
   readonly telemetry: TelemetryPost[] = [];
   /** The statistics documents behind the in-game badges. */
   /** The augment statistics documents the in-game detection reads. */
-  readonly augmentStats = new AugmentStatsDocuments();
+  readonly augmentStats: AugmentStatsDocuments;
   /** The Arena patch notes; `patchNotes.unavailable` makes them answer 503. */
   readonly patchNotes = new PatchNotesDocuments();
   /** The community builds under /api/community. */
@@ -278,7 +288,7 @@ export class WebApiPeer extends EventEmitter {
   private published: PublishedRelease | undefined;
   private scripted: { match: string | RegExp; answer: PathAnswer }[] = [];
   private delays: { match: string | RegExp; ms: number }[] = [];
-  private duos: Record<string, unknown> = { ...DUOS };
+  private duos: Record<string, unknown>;
   /** What `/api/changelogs` lists, newest first; tests replace it (a status or a held answer through `scriptPath`). */
   changelogs: ChangelogDocumentEntry[] = DEFAULT_CHANGELOGS.map((entry) => ({ ...entry, changes: [...entry.changes] }));
   readonly augmentCatalog: ReturnType<typeof augmentCatalog>;
@@ -290,15 +300,21 @@ export class WebApiPeer extends EventEmitter {
   readonly authRequests: { method: string; path: string; authorization: string | undefined; contentType: string | undefined }[] = [];
   private readonly pageBundle: string | undefined;
   /** The team-comp paths; tests turn its switches. */
-  readonly compStats = new CompStatsData();
+  readonly compStats: CompStatsData;
   /** The statistics and profile data; tests change its champions and player. */
-  readonly stats = new StatsDataSet();
+  readonly stats: StatsDataSet;
+  readonly world: StatsWorld;
 
   constructor(options: WebApiPeerOptions = {}) {
     super();
+    this.world = options.world ?? 'full';
+    this.stats = new StatsDataSet(this.world);
+    this.compStats = new CompStatsData(this.stats.full);
+    this.augmentStats = new AugmentStatsDocuments(this.stats.full);
+    this.duos = this.stats.full ? {} : { ...DUOS };
     this.pageBundle = options.pageBundle ? path.resolve(options.pageBundle) : undefined;
-    this.extraDataSets = options.extraDataSets ?? {};
-    this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN, options.extraDataSets);
+    this.extraDataSets = this.world === 'full' ? { ...options.extraDataSets, fullWorld: true } : (options.extraDataSets ?? {});
+    this.augmentCatalog = augmentCatalog(options.communityDragonOrigin ?? CDRAGON_ORIGIN, this.extraDataSets);
     if (options.dataDragonBase || options.communityDragonOrigin) this.community.rehostImages(options);
     if (options.communityDragonOrigin) this.patchNotes.imageBase = `${options.communityDragonOrigin}/latest/game/assets/ux/patchnotes`;
     this.riotData = options.riotData ?? new RiotDataSet();
@@ -507,7 +523,7 @@ export class WebApiPeer extends EventEmitter {
     if (method === 'GET' && path === ITEM_CATALOG_PATH) return this.json(response, 200, ITEM_CATALOG);
     if (method === 'GET' && path === CHANGELOGS_PATH) return this.json(response, 200, { changelogs: this.changelogs });
     const duos = DUOS_PATH.exec(path);
-    if (method === 'GET' && duos) return this.json(response, 200, this.duos[duos[1]] ?? []);
+    if (method === 'GET' && duos) return this.json(response, 200, this.duos[duos[1]] ?? this.stats.full?.duos(Number(duos[1])) ?? []);
     if (method === 'GET' && path.startsWith(MIRROR_PREFIX)) {
       const assetPath = path.slice(MIRROR_PREFIX.length);
       const type = cdragonImageContentType(assetPath);
@@ -652,7 +668,7 @@ export class WebApiPeer extends EventEmitter {
 
   private json(response: ServerResponse, status: number, body: unknown): void {
     if (response.destroyed || response.writableEnded) return;
-    const text = JSON.stringify(body);
+    const text = body instanceof RawJson ? body.text : JSON.stringify(body);
     response.writeHead(status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) });
     response.end(text);
   }

@@ -1,7 +1,17 @@
 // The statistics and profile paths of the web API peer: the tier lists, every
 // section of a champion's build page, build snapshots and their baseline, the
 // patch list and player profiles, all made up from the champion ids it holds.
+import { CURRENT_PATCH } from '../static-data/seeds.js';
+import { FULL_WORLD_MATCHES, fullWorldStats, type FullWorldStats } from './full-world-stats.js';
 import { PeerPlayerProfile } from './player-profile.js';
+
+/**
+ * Which statistics the stand-in serves: the full-size world's (every champion,
+ * augment and item, with believable figures) unless a test asks for the small
+ * world of eight champions and ten augments with its edge cases (unknown ids,
+ * rows without games, malformed fields).
+ */
+export type StatsWorld = 'full' | 'small';
 
 export interface SnapshotScope {
   region?: string;
@@ -20,7 +30,7 @@ const PRISMATIC_IDS = [226693, 446693];
 const COUNTER_IDS = [103, 86, 62];
 const GOOD_AGAINST_IDS = [222, 99, 145];
 /** The data patch of every answer: the static-data stand-in's current "major.minor". */
-export const STATS_DATA_PATCH = '15.14';
+export const STATS_DATA_PATCH = CURRENT_PATCH;
 
 const at = <T>(pool: readonly T[], i: number): T => pool[i % pool.length]!;
 
@@ -262,7 +272,7 @@ export function explorerConditionalBuild(championId: number, kind: 'augment' | '
   };
 }
 
-export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, rows = 3, dataSourceType?: string): Record<string, unknown> {
+export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, rows = 3, dataSourceType?: string, payload = snapshotPayload(championId, rows, dataSourceType)): Record<string, unknown> {
   return {
     schemaVersion: 1,
     mode: scope.mode ?? 'arena',
@@ -271,7 +281,7 @@ export function snapshotEnvelope(championId: number, scope: SnapshotScope = {}, 
     patch: scope.patch ?? STATS_DATA_PATCH,
     style: scope.style ?? 'all',
     generatedAt: '2026-01-10T12:00:00.000Z',
-    payload: snapshotPayload(championId, rows, dataSourceType),
+    payload,
   };
 }
 
@@ -349,8 +359,7 @@ export const TIER_LIST_AUGMENT_ROWS: readonly Record<string, unknown>[] = [
 ];
 
 /** What each section path answers: the same rows as the snapshot's payload. */
-function sectionBody(championId: number, section: string, style: string | null): Record<string, unknown> | undefined {
-  const payload = snapshotPayload(championId);
+function sectionBody(championId: number, section: string, style: string | null, payload: Record<string, unknown>, styles: Record<string, unknown>[]): Record<string, unknown> | undefined {
   switch (section) {
     case 'augments':
     case 'items':
@@ -367,7 +376,7 @@ function sectionBody(championId: number, section: string, style: string | null):
     case 'items-by-round':
       return { rows: [{ championId, section }] };
     case 'build-styles':
-      return { rows: buildStyleRows(championId) };
+      return { rows: styles };
     case 'stat-priorities':
       return { stats: payload.statPriorities };
     case 'counters':
@@ -435,7 +444,13 @@ export const DEFAULT_BAN_FAILURE = 86;
 
 export interface StatsAnswer {
   status: number;
+  /** Sent as JSON; a `RawJson` as its text, already written. */
   body: unknown;
+}
+
+/** A body already written as JSON, so that a large answer is written once. */
+export class RawJson {
+  constructor(readonly text: string) {}
 }
 
 const CHAMPION_PATH = /^\/api\/champion\/(\d+)(?:\/([a-z-]+))?(?:\/(\d+))?$/;
@@ -443,26 +458,28 @@ const PROFILE_PATH = /^\/api\/profile\/([^/]+)\/([^/]+)(\/matches|\/refresh)?$/;
 const MATCH_PATH = /^\/api\/profile\/match\/([^/]+)\/([^/]+)$/;
 
 export class StatsDataSet {
+  /** The full-size world's figures; none in the small world. */
+  readonly full: FullWorldStats | undefined;
   /** The champions the baseline and the build snapshots hold. */
-  championIds: number[] = [1, 22, 103, 266];
+  championIds: number[];
   /** The champions `/api/tierlist` lists, in its order. */
-  tierListChampionIds: number[] = [...TIER_LIST_CHAMPION_IDS];
+  tierListChampionIds: number[];
   /** Rows `/api/tierlist` appends after its champions, such as one without a `champion_id`. */
   tierListExtraRows: Record<string, unknown>[] = [];
   /** The provenance `/api/tierlist` names. */
-  tierListSource: Record<string, unknown> = { ...TIER_LIST_SOURCES.current };
+  tierListSource: Record<string, unknown>;
   /** The records `/api/patches` answers. */
-  patches: unknown[] = DEFAULT_PATCHES.map((entry) => ({ ...entry }));
+  patches: unknown[];
   /** The `type` of every champion's statistics provenance ("current_patch", "fallback", "all_patches", "blended"). */
   championDataSourceType = 'current_patch';
   /** Off, `/api/health` reports the service unhealthy. */
   healthy = true;
-  /** `/api/champion/<id>/bans` rows by champion, in the order served; a champion not listed has none. */
-  bans: Record<number, Record<string, unknown>[]> = structuredClone(DEFAULT_BANS);
-  /** The `bannedBy` rows by champion; a champion not listed has none. */
+  /** `/api/champion/<id>/bans` rows by champion, in the order served; a champion not listed has none (the full world's own). */
+  bans: Record<number, Record<string, unknown>[]>;
+  /** The `bannedBy` rows by champion; a champion not listed has none (the full world's own). */
   bannedBy: Record<number, Record<string, unknown>[]> = {};
   /** Champions whose bans answer 500. */
-  banFailures = new Set<number>([DEFAULT_BAN_FAILURE]);
+  banFailures: Set<number>;
   /** Champions whose augment and prismatic rows, and conditional builds, are the build explorer's fixture. */
   explorerChampionIds = new Set<number>();
   /** The one player profile search and resolve find. */
@@ -471,6 +488,37 @@ export class StatsDataSet {
   readonly playerProfile = new PeerPlayerProfile(this.player.puuid);
   /** When set, every profile GET answers this status. */
   profileFailureStatus: number | undefined;
+  private baselineText: { key: string; text: string } | undefined;
+
+  constructor(readonly world: StatsWorld = 'full') {
+    this.full = world === 'full' ? fullWorldStats() : undefined;
+    const roster = this.full?.championIds();
+    this.championIds = roster ? [...roster] : [1, 22, 103, 266];
+    this.tierListChampionIds = roster ? [...roster] : [...TIER_LIST_CHAMPION_IDS];
+    this.tierListSource = roster ? { type: 'current_patch', matchCount: FULL_WORLD_MATCHES, message: 'Statistics of the current patch.' } : { ...TIER_LIST_SOURCES.current };
+    this.patches = (this.full?.patches() ?? DEFAULT_PATCHES).map((entry) => ({ ...entry }));
+    this.bans = roster ? {} : structuredClone(DEFAULT_BANS);
+    this.banFailures = new Set(roster ? [] : [DEFAULT_BAN_FAILURE]);
+  }
+
+  /** A champion's build page rows in this world. */
+  payloadOf(championId: number): Record<string, unknown> {
+    return this.full ? this.full.snapshotPayload(championId, this.championDataSourceType) : snapshotPayload(championId, 3, this.championDataSourceType);
+  }
+
+  /** The build snapshot of a champion in this world, explorer rows included. */
+  envelopeOf(championId: number, scope: SnapshotScope = {}): Record<string, unknown> {
+    return this.withExplorerRows(snapshotEnvelope(championId, scope, 3, this.championDataSourceType, this.payloadOf(championId)));
+  }
+
+  /** The baseline of every champion it holds; the full world's, some 18 MB, is written once until the champions change. */
+  private baselineAnswer(): string {
+    const key = `${this.championIds.join(',')}|${this.championDataSourceType}|${[...this.explorerChampionIds].join(',')}`;
+    if (this.baselineText?.key === key) return this.baselineText.text;
+    const text = JSON.stringify({ schemaVersion: 1, mode: 'arena', generatedAt: '2026-01-10T12:00:00.000Z', snapshots: this.championIds.map((id) => this.envelopeOf(id)) });
+    this.baselineText = { key, text };
+    return text;
+  }
 
   /** The answer to a statistics or profile request, or undefined for a path it does not hold. */
   serve(method: string, pathAndQuery: string): StatsAnswer | undefined {
@@ -492,15 +540,12 @@ export class StatsDataSet {
     const tierLists = this.tierListAnswer(path, query);
     if (tierLists) return tierLists;
     if (path === '/api/data-status') return { status: 200, body: { matches: 5000 } };
-    if (path === '/api/prismatics/all') return { status: 200, body: { prismatics: PRISMATIC_CATALOGUE } };
+    if (path === '/api/prismatics/all') return { status: 200, body: { prismatics: this.full?.prismaticCatalogue() ?? PRISMATIC_CATALOGUE } };
     if (path === '/api/prismatics/global-averages') {
       return { status: 200, body: { averages: [{ item_id: '443000', avg_games: '12.5', global_top_half_rate: 0.61, global_avg_placement: 'x' }] } };
     }
     if (path === '/api/synergies/top-champions') return { status: 200, body: { champions: [{ champion_id: 103 }] } };
-    if (path === '/api/build-snapshots/v1/baseline') {
-      const document = baselineDocument(this.championIds, 3, this.championDataSourceType);
-      return { status: 200, body: { ...document, snapshots: (document.snapshots as Record<string, unknown>[]).map((envelope) => this.withExplorerRows(envelope)) } };
-    }
+    if (path === '/api/build-snapshots/v1/baseline') return { status: 200, body: new RawJson(this.baselineAnswer()) };
     if (path === '/api/profile/search') {
       const q = (query.get('q') ?? '').toLowerCase();
       return { status: 200, body: this.player.gameName.toLowerCase().startsWith(q) ? [this.player] : [] };
@@ -532,20 +577,22 @@ export class StatsDataSet {
     if (champion) {
       const id = Number(champion[1]);
       const section = champion[2];
-      if (section === undefined) return { status: 200, body: { championId: id, ...(snapshotPayload(id, 3, this.championDataSourceType).championStats as object) } };
+      if (section === undefined) return { status: 200, body: { championId: id, ...(this.payloadOf(id).championStats as object) } };
       if (section === 'bans') {
         if (this.banFailures.has(id)) return { status: 500, body: { error: 'ban statistics unavailable' } };
-        return { status: 200, body: { bans: this.bans[id] ?? [], bannedBy: this.bannedBy[id] ?? [] } };
+        const own = this.full?.bans(id);
+        return { status: 200, body: { bans: this.bans[id] ?? own?.bans ?? [], bannedBy: this.bannedBy[id] ?? own?.bannedBy ?? [] } };
       }
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
         const kind = section === 'augment-build' ? 'augment' : 'prismatic';
         const explorer = this.explorerChampionIds.has(id) ? EXPLORER_CONDITIONAL_VARIANTS[`${kind}:${champion[3]}`] : undefined;
         if (explorer === 'failing') return { status: 500, body: { error: 'conditional build unavailable' } };
         if (explorer) return { status: 200, body: explorerConditionalBuild(id, kind, Number(champion[3]), explorer) };
+        if (this.full) return { status: 200, body: this.full.conditionalBuild(id, kind, Number(champion[3])) };
         const variant = kind === 'prismatic' ? PRISMATIC_BUILD_VARIANTS[Number(champion[3])] : undefined;
         return { status: 200, body: variant ? variant(id) : conditionalBuildDocument(id, kind, Number(champion[3])) };
       }
-      const body = sectionBody(id, section, query.get('style'));
+      const body = sectionBody(id, section, query.get('style'), this.payloadOf(id), this.full?.buildStyleRows(id) ?? buildStyleRows(id));
       if (body) return { status: 200, body };
     }
     const snapshot = /^\/api\/champion\/(\d+)\/build-snapshot\/v1$/.exec(path);
@@ -553,7 +600,7 @@ export class StatsDataSet {
       const id = Number(snapshot[1]);
       const scope = { region: query.get('region') ?? 'all', patch: query.get('patch') ?? STATS_DATA_PATCH, style: query.get('style') ?? 'all' };
       return this.championIds.includes(id)
-        ? { status: 200, body: this.withExplorerRows(snapshotEnvelope(id, scope, 3, this.championDataSourceType)) }
+        ? { status: 200, body: this.envelopeOf(id, scope) }
         : { status: 404, body: { status: 'not_available', reason: `No games recorded for champion ${id}` } };
     }
     return undefined;
@@ -570,7 +617,15 @@ export class StatsDataSet {
     if (path === '/api/health') return this.healthy ? { status: 200, body: { status: 'healthy' } } : { status: 503, body: { status: 'unhealthy' } };
     if (path === '/api/patches') return { status: 200, body: { patches: this.patches } };
     if (path === '/api/tierlist') {
-      const document = tierListDocument(this.tierListChampionIds, query.get('patch') ?? '15.24');
+      const patch = query.get('patch');
+      let document: Record<string, unknown>;
+      if (this.full) {
+        const full = this.full.tierListDocument(patch ?? CURRENT_PATCH);
+        const rows = new Map((full.champions as { champion_id: number }[]).map((row) => [row.champion_id, row]));
+        document = { ...full, champions: this.tierListChampionIds.flatMap((id) => rows.get(id) ?? []) };
+      } else {
+        document = tierListDocument(this.tierListChampionIds, patch ?? '15.24');
+      }
       const champions = [...(document.champions as unknown[]), ...this.tierListExtraRows];
       return { status: 200, body: { ...document, champions, dataSource: this.tierListSource } };
     }

@@ -5,7 +5,7 @@ import { AUGMENTS, CHAMPIONS } from '../static-data/data-set.js';
 import { WebApiPeer } from './server.js';
 import { TIER_LIST_SOURCES } from './stats-data.js';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const get = async (path: string) => {
   const response = await fetch(`${peer.origin}${path}`);
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };

@@ -35,7 +35,7 @@ beforeAll(async () => {
     .setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, ME)
     .addMatch(duoMatch({ matchId: 'EUW1_4401', puuid: ME, gameCreation: 1_735_000_000_000 }))
     .addMatch(duoMatch({ matchId: 'EUW1_4402', puuid: ME, gameCreation: 1_735_100_000_000 }));
-  web = await new WebApiPeer({ riotData: data }).start();
+  web = await new WebApiPeer({ world: 'small', riotData: data }).start();
   league = new LeagueClientPeer({ region: 'EUW' });
   await league.start();
   league.setArenaChallenges({ won: [103], played: [103, 86] });

@@ -14,7 +14,7 @@ let api: WebApiPeer;
 let entry: string;
 
 beforeAll(async () => {
-  api = await new WebApiPeer().start();
+  api = await new WebApiPeer({ world: 'small' }).start();
   entry = await buildMainBundle({ entryName: `index-updater-${process.pid}`, productionApiBase: api.origin });
 }, 60_000);
 

@@ -32,7 +32,7 @@ let userData: string;
 beforeAll(async () => {
   const data = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, ME);
   cdn = await new StaticDataPeer().start();
-  web = await new WebApiPeer({ riotData: data, communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  web = await new WebApiPeer({ world: 'small', riotData: data, communityDragonOrigin: cdn.communityDragonOrigin }).start();
   entry = await buildMainBundle({
     entryName: `index-dashboard-${process.pid}`,
     productionApiBase: web.origin,

@@ -33,7 +33,7 @@ afterEach(async () => {
 });
 
 async function arenaGame(entry?: string): Promise<{ app: AppProcess; league: LeagueClientPeer; web: WebApiPeer }> {
-  const web = await new WebApiPeer().start();
+  const web = await new WebApiPeer({ world: 'small' }).start();
   cleanups.push(() => web.stop());
   const league = new LeagueClientPeer({ region: 'EUW', locale: 'es_MX' });
   await league.start();

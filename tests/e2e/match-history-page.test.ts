@@ -48,7 +48,7 @@ async function seed(dir: string): Promise<void> {
 beforeAll(async () => {
   const data = new RiotDataSet().addMatch(duoMatch({ matchId: MATCH, puuid: ME }), arenaTimeline(MATCH));
   cdn = await new StaticDataPeer().start();
-  web = await new WebApiPeer({ riotData: data, communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  web = await new WebApiPeer({ world: 'small', riotData: data, communityDragonOrigin: cdn.communityDragonOrigin }).start();
   entry = await buildMainBundle({
     entryName: `index-match-history-${process.pid}`,
     productionApiBase: web.origin,

@@ -31,7 +31,7 @@ beforeAll(async () => {
   const data = new RiotDataSet()
     .addMatch(duoMatch({ matchId: MATCH }), arenaTimeline(MATCH))
     .addMatch(duoMatch({ matchId: PROXY_MATCH, puuid: PROXY_PLAYER }));
-  web = await new WebApiPeer({ riotData: data }).start();
+  web = await new WebApiPeer({ world: 'small', riotData: data }).start();
   proxy = await new RiotProxyPeer({ data }).start();
   cdn = await new StaticDataPeer().start();
   entry = await buildMainBundle({
@@ -142,7 +142,7 @@ describe('a sync when the web API cannot relay a game', () => {
 
     beforeAll(async () => {
       const data = new RiotDataSet().addMatch(duoMatch({ matchId: KEY_MATCH, puuid: KEY_PLAYER }));
-      keyedWeb = await new WebApiPeer({ riotData: data }).start();
+      keyedWeb = await new WebApiPeer({ world: 'small', riotData: data }).start();
       keyedWeb.riotFaults.always(`/api/match/${KEY_MATCH}`, notFound);
       riot = await new RiotApiPeer({ data }).start();
       keyedEntry = await buildMainBundle({ entryName: `index-riot-hosts-${process.pid}`, riotHosts: riot.hosts });

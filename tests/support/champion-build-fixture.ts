@@ -60,7 +60,7 @@ export interface Peers {
 
 export async function startPeers(): Promise<Peers> {
   const cdn = await new StaticDataPeer().start();
-  const api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  const api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
   return { api, cdn };
 }
 

@@ -29,7 +29,8 @@ export async function startStaticDataBuild(name: string, options: StaticDataBuil
   const cdn = await new StaticDataPeer({ ...(extraDataSets ? { extraDataSets } : {}) }).start();
   let api: WebApiPeer | undefined;
   try {
-    api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin, dataDragonBase: cdn.dataDragonBase, ...(extraDataSets ? { extraDataSets } : {}) }).start();
+    // The web API's statistics name what the static data holds: the full-size world's, or the small one's.
+    api = await new WebApiPeer({ world: extraDataSets?.fullWorld ? 'full' : 'small', communityDragonOrigin: cdn.communityDragonOrigin, dataDragonBase: cdn.dataDragonBase, ...(extraDataSets ? { extraDataSets } : {}) }).start();
     const entry = await buildMainBundle({
       entryName: `index-${name}-${process.pid}`,
       productionApiBase: api.origin,

@@ -18,7 +18,7 @@ afterEach(async () => {
 
 describe('fetchMatch against the web API', () => {
   it('fetches one match with its own user agent, the id encoded as a path component', async () => {
-    peer = await new WebApiPeer().start();
+    peer = await new WebApiPeer({ world: 'small' }).start();
     const document = matchDocument();
     peer.riotData.addMatch(document);
     const matchId = String((document.metadata as { matchId: string }).matchId);
@@ -33,7 +33,7 @@ describe('fetchMatch against the web API', () => {
   });
 
   it('fails on a status outside 2xx with the match id and status', async () => {
-    peer = await new WebApiPeer().start();
+    peer = await new WebApiPeer({ world: 'small' }).start();
     peer.riotFaults.always(/^\/api\/match\//, { kind: 'status', status: 503, body: {} });
     await expect(fetchMatch('NA1_42', `${peer.origin}/api/match/`)).rejects.toThrow('Match-v5 NA1_42: HTTP 503');
   });
@@ -41,7 +41,7 @@ describe('fetchMatch against the web API', () => {
 
 describe('the truth command without a saved match', () => {
   it('fetches the match whose id it hashes: the upper-case platform id of the recorded region', async () => {
-    peer = await new WebApiPeer().start();
+    peer = await new WebApiPeer({ world: 'small' }).start();
     const matchId = `NA1_${REAL.gameId}`;
     peer.riotData.addMatch({ ...matchDocument(), metadata: { matchId } });
     const cwd = temp();

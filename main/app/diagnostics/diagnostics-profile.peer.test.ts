@@ -13,7 +13,7 @@ let statics: StaticDataPeer;
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-profile-'));
-  api = await new WebApiPeer().start();
+  api = await new WebApiPeer({ world: 'small' }).start();
   statics = await new StaticDataPeer().start();
 });
 

@@ -19,7 +19,7 @@ let web: WebApiPeer;
 let addon: ScriptedOcrAddon;
 
 beforeEach(async () => {
-  web = await new WebApiPeer().start();
+  web = await new WebApiPeer({ world: 'small' }).start();
   addon = new ScriptedOcrAddon();
   installOcrAddon(addon.module);
 });

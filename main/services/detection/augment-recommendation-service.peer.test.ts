@@ -6,7 +6,7 @@ let peer: WebApiPeer;
 const log = { warn: vi.fn() };
 
 beforeEach(async () => {
-  peer = await new WebApiPeer().start();
+  peer = await new WebApiPeer({ world: 'small' }).start();
   log.warn.mockReset();
 });
 afterEach(() => peer.stop());

@@ -35,7 +35,7 @@ const allRequests = () => cdn.requests.length + api.requests.length;
 
 beforeAll(async () => {
   cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
 });
 
 afterAll(async () => {

@@ -35,7 +35,7 @@ const call = (channel: string, ...args: unknown[]) => {
 
 beforeAll(async () => {
   cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
 });
 
 afterAll(async () => {

@@ -28,7 +28,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 beforeAll(async () => {
   cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
 });
 
 afterAll(async () => {

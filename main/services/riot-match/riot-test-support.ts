@@ -38,7 +38,7 @@ export interface RiotPeers {
 
 export async function startRiotPeers(): Promise<RiotPeers> {
   const data = new RiotDataSet();
-  const web = await new WebApiPeer({ riotData: data }).start();
+  const web = await new WebApiPeer({ world: 'small', riotData: data }).start();
   const riot = await new RiotApiPeer({ data }).start();
   const proxy = await new RiotProxyPeer({ data }).start();
   const clock = new FakeClock();

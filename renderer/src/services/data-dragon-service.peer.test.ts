@@ -12,7 +12,7 @@ let api: WebApiPeer;
 
 beforeAll(async () => {
   cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
 });
 afterAll(async () => {
   await cdn?.stop();

@@ -11,7 +11,7 @@ let api: WebApiPeer;
 let cdn: StaticDataPeer;
 
 beforeAll(async () => {
-  api = await new WebApiPeer().start();
+  api = await new WebApiPeer({ world: 'small' }).start();
   cdn = await new StaticDataPeer().start();
 });
 afterAll(async () => {

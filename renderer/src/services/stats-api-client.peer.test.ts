@@ -11,7 +11,7 @@ import type { DataDragonData } from '../../../shared/contracts/game-data';
 import { StatsApiClient, TIER_LIST_MAX_ROWS, type StatsGameDataSource } from './stats-api-client';
 import { PAGE_ANSWER_MAX_BYTES } from './web-answer';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 /** Every request's `cache` option, by path and query, as the client asked for it. */
 const cacheModes = new Map<string, RequestCache | undefined>();
 const recordingFetch: typeof fetch = (input, init) => {

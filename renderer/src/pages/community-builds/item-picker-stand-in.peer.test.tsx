@@ -24,7 +24,7 @@ let data: DataDragonData;
 
 beforeAll(async () => {
   cdn = await new StaticDataPeer().start();
-  api = await new WebApiPeer({ communityDragonOrigin: cdn.communityDragonOrigin }).start();
+  api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
   userData = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-picker-'));
   const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
   const manager = new DataDragonManager({ dataDragonBase: cdn.dataDragonBase, communityDragonOrigin: cdn.communityDragonOrigin, apiBase: () => api.origin, userDataPath: userData, log: quiet });

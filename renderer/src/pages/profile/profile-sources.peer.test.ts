@@ -9,7 +9,7 @@ import { EMPTY_MATCH_TIMELINE, chooseProfileSources, createNativeMatchDetailSour
 
 let api: WebApiPeer;
 beforeAll(async () => {
-  api = await new WebApiPeer().start();
+  api = await new WebApiPeer({ world: 'small' }).start();
 });
 afterAll(() => api.stop());
 afterEach(() => {

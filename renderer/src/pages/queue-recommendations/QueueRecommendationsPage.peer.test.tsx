@@ -8,7 +8,7 @@ import { WebApiPeer } from '../../../../test-peers/web-api/server';
 import { championsOnlyGameData } from '../../../../tests/support/game-data-fixture';
 import { installTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 let bridge: TestBridgeControl;
 // The page's modules read the web API base when they load: after the bridge is in.
 let modules: Awaited<ReturnType<typeof loadModules>>;

@@ -302,7 +302,7 @@ describe('memory', () => {
 
 describe('stored builds', () => {
   it('serves the stored build while the web API is down, and the global one for a narrower scope', async () => {
-    const api = await new WebApiPeer({ communityDragonOrigin: peers.cdn.communityDragonOrigin }).start();
+    const api = await new WebApiPeer({ world: 'small', communityDragonOrigin: peers.cdn.communityDragonOrigin }).start();
     const { bridge, rows } = await wiredBridge();
     const { service } = buildService({ api, cdn: peers.cdn }, bridge);
     try {

@@ -15,7 +15,7 @@ let notifications: NotificationsClient;
 const sent: string[] = [];
 
 beforeAll(async () => {
-  peer = await new WebApiPeer().start();
+  peer = await new WebApiPeer({ world: 'small' }).start();
   client = new CommunityBuildsClient(() => `${peer.origin}/api/community`, (url, init) => {
     sent.push(String(url));
     return fetch(url, init);

@@ -10,7 +10,7 @@ import { installTestBridge, uninstallTestBridge } from '../../../../tests/suppor
 let peer: WebApiPeer;
 
 beforeAll(async () => {
-  peer = await new WebApiPeer().start();
+  peer = await new WebApiPeer({ world: 'small' }).start();
   installTestBridge(window, { apiBaseUrl: peer.origin });
   // The page's modules read the bridge's base when they load, as in the window.
   vi.resetModules();

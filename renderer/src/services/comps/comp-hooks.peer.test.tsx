@@ -10,7 +10,7 @@ import { MechanicalSynergyService, type CompletionBeliefs } from './mechanical-s
 import { useCompTierList } from './use-comp-tier-list';
 import { useMechanicalCompletions } from './use-mechanical-completions';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const noGameData = { getData: () => undefined, initialize: async () => undefined, getVersion: () => undefined };
 
 beforeAll(async () => {

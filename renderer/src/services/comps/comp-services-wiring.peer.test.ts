@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebApiPeer } from '../../../../test-peers/web-api/server';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 let bridge: TestBridgeControl;
 
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { StatsApiClient } from '../stats-api-client';
 import { logCompService } from './comp-http';
 import { CompTierListService, compDataProvenance, type CompTierListData } from './comp-tier-list-service';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const gameData: DataDragonData = {
   language: 'en_US',
   version: '15.24.1',

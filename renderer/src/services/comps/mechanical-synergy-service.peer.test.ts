@@ -6,7 +6,7 @@ import { pageApiBaseUrl } from '../api-base-url';
 import { StatsApiClient } from '../stats-api-client';
 import { MechanicalSynergyService } from './mechanical-synergy-service';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const gameData: DataDragonData = {
   language: 'en_US',
   version: '15.24.1',

@@ -7,7 +7,7 @@ import { useRecapEnabled } from './use-recap-enabled';
 
 let api: WebApiPeer;
 beforeAll(async () => {
-  api = await new WebApiPeer().start();
+  api = await new WebApiPeer({ world: 'small' }).start();
   installTestBridge(window, { apiBaseUrl: api.origin });
 });
 afterAll(async () => {

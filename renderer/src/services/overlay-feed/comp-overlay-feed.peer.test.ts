@@ -17,7 +17,7 @@ import { useSyncVersionStore } from '../sync-version-store';
 import { raiseChampionSelectDataUpdate } from './champion-select-event';
 import { CompOverlayFeed, DEFAULT_COMP_SOURCES, preloadMechanicalCompletions, type CompFeedSources } from './comp-overlay-feed';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const gameData = {
   language: 'en_US',
   version: '15.24.1',

@@ -7,7 +7,7 @@ import { StatsApiClient } from '../stats-api-client';
 import { TierListService } from '../tier-lists/tier-list-service';
 import { PersonalizedRecommendationsService, type RecommendationSources } from './personalized-recommendations-service';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const MINUTE = 60_000;
 
 const champ = (id: string, key: string, tags: string[]) => ({ id, key, name: id, image: { full: `${id}.png` }, tags });

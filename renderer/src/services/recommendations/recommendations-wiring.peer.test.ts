@@ -6,7 +6,7 @@ import { WebApiPeer } from '../../../../test-peers/web-api/server';
 import { gameData } from '../../../../tests/support/game-data-fixture';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 let bridge: TestBridgeControl;
 const ME = 'wired-puuid';
 

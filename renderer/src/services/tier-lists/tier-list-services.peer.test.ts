@@ -5,7 +5,7 @@ import { StatsApiClient } from '../stats-api-client';
 import { ArenaAugmentService } from './arena-augment-service';
 import { TierListService } from './tier-list-service';
 
-const peer = new WebApiPeer();
+const peer = new WebApiPeer({ world: 'small' });
 const RARITY_PATH = '/latest/cdragon/arena/en_us.json';
 
 function augment(id: string, name: string): AugmentRecord {

@@ -7,7 +7,7 @@ import { useArchetypeDistribution } from './recap-data';
 
 let api: WebApiPeer;
 beforeAll(async () => {
-  api = await new WebApiPeer().start();
+  api = await new WebApiPeer({ world: 'small' }).start();
   installTestBridge(window, { apiBaseUrl: api.origin });
 });
 afterAll(async () => {
