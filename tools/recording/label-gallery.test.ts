@@ -110,6 +110,11 @@ describe('the label page', () => {
     ['C:\\x.png', undefined],
     ['run1\\..\\x.png', undefined],
     ['./a.png', undefined],
+    // Dots a browser decodes out of the page's address.
+    ['%2e%2e/%2e%2e/x.png', undefined],
+    ['run1/.%2E/x.png', undefined],
+    ['run1/%2e./x.png', undefined],
+    ['run1/%2f..%2fx.png', undefined],
     ['', undefined],
     [42, undefined],
   ])('takes the frame path %j as %j', (file, inside) => {

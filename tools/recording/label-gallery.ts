@@ -55,11 +55,13 @@ export async function readFrames(dir: string): Promise<unknown[]> {
 
 /**
  * A frame's file as the index names it, when it stays inside the frames folder: a
- * relative path of plain segments, no "..", no scheme, drive or backslash.
+ * relative path of plain segments, no "..", no scheme, drive or backslash. The
+ * recorder never writes a "%", and the page's address would decode one
+ * ("%2e%2e" is ".." to a browser), so a name holding one is refused.
  */
 export function frameFileInside(file: unknown): string | undefined {
   if (typeof file !== 'string' || file === '' || file.length > 1024) return undefined;
-  if (/[\\:?#\u0000-\u001f]/.test(file) || file.startsWith('/')) return undefined;
+  if (/[\\:?#%\u0000-\u001f]/.test(file) || file.startsWith('/')) return undefined;
   const segments = file.split('/');
   return segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..') ? file : undefined;
 }
