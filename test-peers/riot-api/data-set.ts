@@ -27,25 +27,55 @@ function participantPuuids(document: unknown): string[] {
   return Array.isArray(participants) ? participants.filter(isRecord).map((p) => String(p.puuid)) : [];
 }
 
+/** The timeline with each participant's PUUID taken from the match's seat of the same id. */
+function alignTimeline(timeline: unknown, document: unknown): unknown {
+  const seats = info(document).participants;
+  const participants = info(timeline).participants;
+  if (!Array.isArray(seats) || !Array.isArray(participants)) return timeline;
+  const puuidById = new Map(seats.filter(isRecord).map((seat) => [seat.participantId, seat.puuid]));
+  for (const participant of participants.filter(isRecord)) {
+    if (puuidById.has(participant.participantId)) participant.puuid = puuidById.get(participant.participantId);
+  }
+  return timeline;
+}
+
 export class RiotDataSet {
   readonly matches = new Map<string, unknown>();
   readonly timelines = new Map<string, unknown>();
   private readonly accounts = new Map<string, string>();
+  /** The Riot ID of each account's PUUID, as given. */
+  private readonly riotIds = new Map<string, { gameName: string; tagLine: string }>();
   private readonly summoners = new Map<string, string>();
   private readonly masteries = new Map<string, unknown[]>();
   private readonly listings = new Map<string, ListedMatch[]>();
 
-  /** Keyed by its `metadata.matchId`. */
+  /**
+   * Keyed by its `metadata.matchId`. As Riot's data does, a seat of a known account
+   * bears that account's Riot ID, and the timeline's participants carry the match's
+   * PUUIDs seat for seat.
+   */
   addMatch(document: Record<string, unknown>, timeline?: unknown): this {
     const matchId = String((document.metadata as Record<string, unknown>).matchId);
+    this.nameSeats(document);
     this.matches.set(matchId, document);
-    if (timeline !== undefined) this.timelines.set(matchId, timeline);
+    if (timeline !== undefined) this.timelines.set(matchId, alignTimeline(timeline, document));
     return this;
   }
 
   setAccount(gameName: string, tagLine: string, puuid: string): this {
     this.accounts.set(`${gameName}#${tagLine}`.toLowerCase(), puuid);
+    this.riotIds.set(puuid, { gameName, tagLine });
+    for (const document of this.matches.values()) this.nameSeats(document);
     return this;
+  }
+
+  private nameSeats(document: unknown): void {
+    const participants = info(document).participants;
+    if (!Array.isArray(participants)) return;
+    for (const participant of participants.filter(isRecord)) {
+      const riotId = this.riotIds.get(String(participant.puuid));
+      if (riotId) Object.assign(participant, { riotIdGameName: riotId.gameName, riotIdTagline: riotId.tagLine });
+    }
   }
 
   accountPuuid(gameName: string, tagLine: string): string | undefined {
