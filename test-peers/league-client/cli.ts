@@ -1,12 +1,14 @@
 // Starts a simulated League client for the demo and walks it through a game on a timer.
-//   npx tsx test-peers/league-client/cli.ts --all-users-profile <dir> [--interval 5000] [--queue 1700] [--once] [--answer-delay 3000]
-// --answer-delay makes a slow client: every HTTP answer comes that many ms late.
+//   npx tsx test-peers/league-client/cli.ts --all-users-profile <dir> [--interval 5000] [--queue 1700] [--once] [--answer-delay 3000|2000-4000] [--seed 1]
+// --answer-delay makes a slow client: every HTTP answer comes that many ms late, or
+// late by a time drawn anew for each answer from the range (--seed seeds the draws).
 // ALLUSERSPROFILE of the app must point at the same folder for it to find this client.
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { stopOnSignal } from '../loopback.js';
+import { parseAnswerDelay } from './faults.js';
 import { writeInstallRecords } from './install.js';
 import { LeagueClientPeer } from './peer.js';
 import type { SceneName } from './scenes.js';
@@ -21,6 +23,7 @@ async function main(): Promise<void> {
       queue: { type: 'string' },
       once: { type: 'boolean', default: false },
       'answer-delay': { type: 'string' },
+      seed: { type: 'string', default: '1' },
     },
   });
   const allUsersProfile = values['all-users-profile'] ?? (await mkdtemp(join(tmpdir(), 'vaelor-programdata-')));
@@ -28,12 +31,11 @@ async function main(): Promise<void> {
   if (!Number.isFinite(interval) || interval <= 0) throw new Error('--interval must be a positive number of milliseconds');
   const queueId = values.queue === undefined ? undefined : Number(values.queue);
 
-  const answerDelayMs = values['answer-delay'] === undefined ? undefined : Number(values['answer-delay']);
-  if (answerDelayMs !== undefined && (!Number.isFinite(answerDelayMs) || answerDelayMs < 0)) {
-    throw new Error('--answer-delay must be a number of milliseconds');
-  }
+  const answerDelayMs = values['answer-delay'] === undefined ? undefined : parseAnswerDelay(values['answer-delay']);
+  const answerDelaySeed = Number(values.seed);
+  if (!Number.isInteger(answerDelaySeed)) throw new Error('--seed must be a whole number');
 
-  const peer = await new LeagueClientPeer({ answerDelayMs }).start();
+  const peer = await new LeagueClientPeer({ answerDelayMs, answerDelaySeed }).start();
   const records = await writeInstallRecords(allUsersProfile, [peer.installDir]);
   console.log(`League client peer listening on 127.0.0.1:${peer.port}`);
   console.log(`install folder: ${peer.installDir}`);

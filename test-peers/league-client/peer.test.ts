@@ -584,7 +584,7 @@ describe('faults', () => {
         await call(peer, uri);
         expect(Date.now() - before).toBeGreaterThanOrEqual(390);
       }
-      expect(() => new LeagueClientPeer({ answerDelayMs: -1 })).toThrow('answerDelayMs');
+      expect(() => new LeagueClientPeer({ answerDelayMs: -1 })).toThrow('an answer delay');
     } finally {
       await peer.stop();
     }
