@@ -1,6 +1,6 @@
 // The Items tab: the champion's prismatic and legendary items ranked, always
 // grouped by tier, as a grid, tier shelves or a table.
-import { Gem, Loader2, SearchX, Sword } from 'lucide-react';
+import { ChevronDown, Gem, Loader2, SearchX, Sword } from 'lucide-react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { HEADING, PANEL } from './build-look';
@@ -36,7 +36,10 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
   const list: readonly ItemRow[] = kind === 'prismatic' ? lists.prismatic : lists.legendary;
   const ranks = useMemo(() => itemRanks(list), [list]);
   const searched = useMemo(() => searchedItems(list, search), [list, search]);
-  const groups = useMemo(() => itemGroups(searched, ranks, sortKey, direction), [searched, ranks, sortKey, direction]);
+  // Items nobody bought are no ranking: they follow the ranked ones, folded under one line.
+  const [withData, withoutData] = useMemo(() => [searched.filter((row) => row.totalGames > 0), searched.filter((row) => row.totalGames <= 0)], [searched]);
+  const groups = useMemo(() => itemGroups(withData, ranks, sortKey, direction), [withData, ranks, sortKey, direction]);
+  const [noDataOpen, setNoDataOpen] = useState(false);
   const champion = championName;
   const games = build.totalGames;
 
@@ -66,18 +69,21 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
   const choose = (next: ItemsTabKind) => {
     setKind(next);
     setSearch('');
+    setNoDataOpen(false);
   };
   const ranked = list.filter((row) => row.totalGames > 0).length;
   const groupedRows = groups.flatMap((group) => group.rows);
 
   let body;
-  if (groups.length === 0) {
+  if (groups.length === 0 && withoutData.length === 0) {
     body = (
       <div className="flex flex-col items-center gap-2 p-8 text-center text-[13px] text-[#a09b8c]" data-items-empty>
         <SearchX className="h-8 w-8 text-page-gold/60" aria-hidden />
         {t('champBuild.items.noResults', 'No items match your search')}
       </div>
     );
+  } else if (groups.length === 0) {
+    body = null;
   } else if (mode === 'tiers') {
     body = <div className="flex flex-col gap-2">{groups.map((group) => <ItemTierShelf key={group.tier} tier={group.tier} rows={group.rows} ranks={ranks} championGames={games} kind={kind} />)}</div>;
   } else if (mode === 'list') {
@@ -111,6 +117,31 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
         <ViewAndSort texts={texts} mode={mode} onMode={setMode} sortKey={sortKey} onSortKey={setSortKey} direction={direction} onDirection={setDirection} />
       </div>
       {body}
+      {withoutData.length > 0 && (
+        <NoDataItems rows={withoutData} ranks={ranks} championGames={games} table={mode === 'list'} open={noDataOpen} onToggle={() => setNoDataOpen((open) => !open)} />
+      )}
+    </div>
+  );
+}
+
+/** The items without games, behind one line with their count; drawn only once opened. */
+function NoDataItems({ rows, ranks, championGames, table, open, onToggle }: { rows: readonly ItemRow[]; ranks: ReadonlyMap<number, number>; championGames: number; table: boolean; open: boolean; onToggle(): void }) {
+  const { t } = useBuildI18n();
+  const count = rows.length === 1 ? t('champBuild.items.itemCountOne', '{n} item', { n: 1 }) : t('champBuild.items.itemCountOther', '{n} items', { n: rows.length });
+  return (
+    <div className="flex flex-col gap-2" data-items-no-data={rows.length}>
+      <button type="button" aria-expanded={open} onClick={onToggle} className="flex items-center gap-1.5 self-start text-[12px] text-[#a09b8c] hover:text-page-text">
+        <ChevronDown className={`h-3.5 w-3.5 transition-transform ${open ? 'rotate-180' : ''}`} aria-hidden />
+        {`${count} · ${t('champBuild.summary.noData', 'No data')}`}
+      </button>
+      {open &&
+        (table ? (
+          <ItemRankingTable rows={rows} ranks={ranks} championGames={championGames} />
+        ) : (
+          <div className="flex flex-wrap justify-center gap-2" data-ranking-grid="no-data">
+            {rows.map((row) => <ItemRankingGridCard key={row.itemId} row={row} rank={ranks.get(row.itemId) ?? 0} championGames={championGames} />)}
+          </div>
+        ))}
     </div>
   );
 }

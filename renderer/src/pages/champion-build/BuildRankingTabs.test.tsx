@@ -172,4 +172,22 @@ describe('the Items tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: /Legendary/ }));
     expect((screen.getByPlaceholderText('Search items...') as HTMLInputElement).value).toBe('');
   });
+
+  it('draws the items with data, and folds those without under one line with their count until it is opened', async () => {
+    data.totalGames = 40;
+    const unbought = (itemId: number) => ({ ...item(itemId, `Unbought ${itemId}`, 'D'), totalGames: 0, avgPlacement: '0' });
+    data.prismatics = [{ ...item(443054, 'Prism One', 'A') }, ...[443055, 443056, 443058].map(unbought)] as unknown as ChampionBuildData['prismatics'];
+    show('items');
+    await waitFor(() => expect(summary()).toBe('4 shown · 1 with data · 40 champion games'));
+    const cards = () => screen.getAllByRole('button', { name: /, Tier / }).map((card) => card.getAttribute('aria-label')!.split(',')[0]);
+    expect(cards()).toEqual(['Prism One']);
+    const fold = screen.getByRole('button', { name: '3 items · No data' });
+    expect(fold.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(fold);
+    expect(cards()).toEqual(['Prism One', 'Unbought 443055', 'Unbought 443056', 'Unbought 443058']);
+    fireEvent.change(screen.getByPlaceholderText('Search items...'), { target: { value: 'unbought 443056' } });
+    expect(cards()).toEqual(['Unbought 443056']);
+    expect(screen.getByRole('button', { name: '1 item · No data' })).toBeTruthy();
+    expect(screen.queryByText('No items match your search')).toBeNull();
+  });
 });
