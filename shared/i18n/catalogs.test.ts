@@ -78,6 +78,31 @@ describe('the built-in catalogues', () => {
     expect(PRODUCT_NAME_KEYS).toHaveLength(34);
   });
 
+  // A count of one beside a plural noun ("1 games") or of several beside a singular one
+  // ("3 champion banned"): every count is set to the one number, every name to a word.
+  const COUNTS = new Set(['count', 'n', 'games', 'wins', 'shown', 'ranked', 'total', 'showing', 'champions', 'imported', 'skippedDuplicate', 'skippedUnknown', 'backupMatches', 'currentMatches', 'willLose', 'teamSize']);
+  // The caller picks the key by the count; a comp's team has two or three champions.
+  const CHOSEN_BY_CALLER = new Set(['champBuild.augments.augmentCountOne', 'champBuild.augments.augmentCountOther', 'champBuild.items.itemCountOne', 'champBuild.items.itemCountOther', 'comps.dataFallback']);
+  it.each([
+    ['en-US', 1, /\b1 (?:\S+ )?(games|matches|champions|augments|prismatics|items|bans|builds|times|versions|duplicates|names)\b/],
+    ['en-US', 3, /\b3 (?:\S+ )?(game|match|champion|augment|prismatic|item|ban|build|time|version|duplicate|name)\b(?! \w+s\b)/],
+    ['es-419', 1, /\b1 (?:\S+ )?(partidas|campeones|aumentos|prismáticos|objetos|bloqueos|veces|versiones|duplicados|nombres)\b/],
+    ['es-419', 3, /\b3 (?:\S+ )?(partida|campeón|aumento|prismático|objeto|bloqueo|vez|versión|duplicado|nombre)\b/],
+  ])('in %s put a count of %i beside a noun of its number', (locale, count, wrong) => {
+    const translator = createTranslator(locale);
+    const found = Object.keys(en).flatMap((key) => {
+      if (CHOSEN_BY_CALLER.has(key)) return [];
+      const values: Record<string, unknown> = {};
+      for (const line of messageSignature(en[key]!)) {
+        const [kind, name] = line.split(' ') as [string, string];
+        values[name] = kind === 'plural' || COUNTS.has(name) ? count : 'word';
+      }
+      const text = translator.t(key, values);
+      return wrong.test(text) ? [`${key}: ${text}`] : [];
+    });
+    expect(found).toEqual([]);
+  });
+
   // Values that satisfy the English message must satisfy the Spanish one too.
   it('format every message in both languages without an issue', () => {
     const onIssue = vi.fn();

@@ -204,6 +204,22 @@ describe('the sections of the general build', () => {
     expect(section('best-augments')!.textContent).toContain('View All');
   });
 
+  it('draw only played augments among the best, each with its average, and a boot without games with "—"', async () => {
+    const augment = (augmentId: number, totalPicks: number, avgPlacement: string) =>
+      ({ augmentId, name: `Aug ${augmentId}`, imageUrl: '', rarity: 'Gold Augment', tier: totalPicks > 0 ? 'A' : 'D', avgPlacement, totalPicks, topHalfRate: '0%' }) as ChampionBuildData['augments'][number];
+    const boot = (itemId: number, totalGames: number, avgPlacement: string) =>
+      ({ itemId, name: `Boot ${itemId}`, imageUrl: '', pickRate: '10%', totalGames, avgPlacement, topHalfRate: '50%' }) as ChampionBuildData['boots'][number];
+    data = build({ augments: [augment(1, 40, '3.20'), augment(2, 0, '0'), augment(3, 0, '0')], boots: [boot(3006, 20, '4.00'), boot(3009, 0, '0')], buildPath: GENERAL_PATH });
+    show();
+    await summary();
+    const cards = [...section('best-augments')!.querySelectorAll('[data-augment-card]')];
+    expect(cards.map((card) => card.getAttribute('data-augment-card'))).toEqual(['1']);
+    expect(cards[0]!.textContent).toContain('Avg: 3.2');
+    fireEvent.click(document.querySelector('[data-boot-options] button')!);
+    expect(document.querySelector('[data-boot="3009"]')!.textContent).toContain('Avg —');
+    expect(document.querySelector('[data-boot="3006"]')!.textContent).toContain('Avg 4.0');
+  });
+
   it('shows slot counts from 1,000 on in thousands', async () => {
     const slots: ItemSlotStats[] = [
       {

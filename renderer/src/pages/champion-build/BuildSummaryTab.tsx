@@ -15,6 +15,7 @@ import { useGameData } from '../../services/use-game-data';
 import { AugmentTooltip, ItemTooltip, placeholderImage, tierPillClass, tierTextClass } from '../../ui';
 import { useDuoPartners } from '../../ui/community-builds/synergy-widgets';
 import { mainScrollRegion } from '../../ui/main-region';
+import { formatAveragePlacement } from '../../ui/placement-format';
 import { useBuildScope } from './build-context';
 import { PANEL, SMALL_CAPS } from './build-look';
 import { useBuildNavigation } from './build-navigation';
@@ -145,7 +146,7 @@ export function BuildStyleChips({ championId, region = 'all', patch, selectedSty
       <span className="text-[11px] font-semibold uppercase tracking-wider text-[#a09b8c]">{t('champBuild.buildStyle.label', 'Build:')}</span>
       {rows.map((row) => {
         const selected = row.style === selectedStyle;
-        const title = `${formatNumber(row.totalGames)} games · ${row.sharePct.toFixed(1)}% · avg ${row.avgPlacement.toFixed(1)}`;
+        const title = `${formatNumber(row.totalGames)} games · ${row.sharePct.toFixed(1)}% · avg ${formatAveragePlacement(row.avgPlacement)}`;
         return (
           <button
             key={row.style}
@@ -228,7 +229,7 @@ const AugmentMiniCard = memo(function AugmentMiniCard({ row, rarity, total, getA
           <div className="truncate text-[12px] font-medium text-[#f0e6d2]">{name}</div>
           <div className={`text-[11px] ${RARITY_TINTS[rarity]}`}>
             {t('champBuild.augments.avg', 'Avg: ')}
-            {row.avgPlacement}
+            {formatAveragePlacement(row.avgPlacement)}
           </div>
         </div>
         {row.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(row.tier)}`}>{row.tier}</span>}
@@ -309,7 +310,7 @@ export const BootOptions = memo(function BootOptions({ boots }: { boots: readonl
                 <img src={boot.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="mb-1 h-8 w-8 rounded" />
                 <div className="line-clamp-2 text-[11px] text-[#f0e6d2]">{boot.name}</div>
                 <div>{boot.pickRate}</div>
-                <div>{t('champBuild.summary.bootAvgShort', 'Avg {value}', { value: boot.avgPlacement })}</div>
+                <div>{t('champBuild.summary.bootAvgShort', 'Avg {value}', { value: formatAveragePlacement(boot.avgPlacement) })}</div>
                 <div>{t('champBuild.summary.bootTopHalfShort', 'Top half {value}', { value: boot.topHalfRate })}</div>
               </div>
             </ItemTooltip>

@@ -139,15 +139,23 @@ describe('the general slot cards', () => {
 });
 
 describe('the best augments', () => {
-  it('fill a rarity short of played augments with the unplayed ones listed after them', () => {
-    const augment = (augmentId: number, rarity: string, totalPicks: number): ChampionAugmentStat =>
-      ({ augmentId, name: '', imageUrl: '', rarity, tier: '', avgPlacement: totalPicks > 0 ? '3.5' : '0', totalPicks }) as ChampionAugmentStat;
-    const lines = generalAugmentLines([augment(1, 'Gold Augment', 40), augment(2, 'Silver Augment', 30), augment(3, 'Gold Augment', 0), augment(4, 'Gold Augment', 0), augment(5, 'Gold Augment', 0)]);
+  const augment = (augmentId: number, rarity: string, totalPicks: number, avgPlacement = totalPicks > 0 ? '3.5' : '0'): ChampionAugmentStat =>
+    ({ augmentId, name: '', imageUrl: '', rarity, tier: 'D', avgPlacement, totalPicks }) as ChampionAugmentStat;
+
+  it('leave out augments without games or without a placement of 1 to 8, never filling a rarity with them', () => {
+    const lines = generalAugmentLines([
+      augment(1, 'Gold Augment', 40),
+      augment(2, 'Silver Augment', 30),
+      augment(3, 'Gold Augment', 0),
+      augment(4, 'Gold Augment', 12, '0'),
+      augment(5, 'Gold Augment', 8, '4.1'),
+      augment(6, 'Prismatic Augment', 0),
+    ]);
     expect(lines.gold.map((row) => [row.augmentId, row.avgPlacement])).toEqual([
       [1, '3.5'],
-      [3, '0'],
-      [4, '0'],
+      [5, '4.1'],
     ]);
+    expect(lines.silver.map((row) => row.augmentId)).toEqual([2]);
     expect(lines.prismatic).toEqual([]);
   });
 });
@@ -229,9 +237,9 @@ describe('the build adapted to a prismatic', () => {
     expect(values.alternatives.map((item) => item.itemId)).toEqual([7, 9]);
   });
 
-  it('lists a companion once with the last list\'s values, by top-half rate then games, with the general tier', () => {
+  it('lists a companion once with the last list\'s values, by top-half rate then games, with the general tier, leaving out one without games', () => {
     const build = conditional({
-      alignedCompanionAugments: [cAug(1, 'Gold Augment', '50%', 9, '4.0'), cAug(2, 'Gold Augment', '60%', 3)],
+      alignedCompanionAugments: [cAug(1, 'Gold Augment', '50%', 9, '4.0'), cAug(2, 'Gold Augment', '60%', 3), cAug(5, 'Gold Augment', '90%', 0, '0')],
       synergyCompanionAugments: [cAug(3, 'Gold Augment', '60%', 7)],
       offMetaCompanionAugments: [cAug(1, 'Gold Augment', '70%', 2, '2.5'), cAug(4, 'Silver Augment', '10%', 1)],
     });

@@ -8,6 +8,7 @@ import type {
   ConditionalBuild,
   ItemSlotStats,
 } from '../../services/champion-build-data';
+import { averagePlacementOf } from '../../ui/placement-format';
 import { parseRateOrZero, sortByRankingScore } from './build-rankings';
 
 export interface BuildRowEntry {
@@ -138,11 +139,14 @@ export function generalSlotCards(itemsBySlot: readonly ItemSlotStats[], buildPat
   });
 }
 
-/** The first three of each rarity, in list order. */
+/** Played, with an average a placement can have: the unplayed rows carry an average of 0. */
+const hasPlacementData = (picks: number, avgPlacement: unknown): boolean => picks > 0 && averagePlacementOf(avgPlacement) !== undefined;
+
+/** The first three of each rarity with data, in list order; an unplayed augment is no best augment. */
 export function generalAugmentLines(augments: readonly ChampionAugmentStat[]): AugmentLines {
   const line = (rarity: RarityKey) =>
     augments
-      .filter((augment) => augment.rarity === RARITY_TEXTS[rarity])
+      .filter((augment) => augment.rarity === RARITY_TEXTS[rarity] && hasPlacementData(augment.totalPicks, augment.avgPlacement))
       .slice(0, 3)
       .map((augment) => ({
         augmentId: augment.augmentId,
@@ -260,6 +264,7 @@ export function adaptedAugmentLines(build: ConditionalBuild, general: readonly C
   }
   const tiers = new Map(general.map((augment) => [augment.augmentId, augment.tier]));
   const rows: AugmentLineRow[] = [...byId.values()]
+    .filter((augment) => hasPlacementData(augment.games, augment.avgPlacement))
     .map((augment) => ({ augment, rate: parseRateOrZero(augment.topHalfRate) }))
     .sort((a, b) => b.rate - a.rate || b.augment.games - a.augment.games)
     .map(({ augment }) => ({

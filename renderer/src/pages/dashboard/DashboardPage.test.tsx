@@ -71,8 +71,9 @@ describe('DashboardPage', () => {
     expect(localStorage.getItem('dashboard-prefs:me')).toBe('{"v":1,"seasonMode":"current"}');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     const average = document.querySelector('[data-stat-card="avg"] [data-stat-value]');
-    expect(average?.textContent).toBe('#0.0');
-    expect(average?.className).toContain('text-green-400');
+    // No game this season: no average, and no rank-like "#".
+    expect(average?.textContent).toBe('Avg —');
+    expect(average?.className).toContain('text-gray-300');
     expect(document.querySelector('[data-stats-overview="current"]')?.textContent).toContain('No games this season yet.');
     expect(document.querySelector('[data-connection="offline"]')?.textContent).toBe('Offline');
     localStorage.clear();

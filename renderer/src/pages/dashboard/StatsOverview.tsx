@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useArenaOverallStats } from '../../services/arena-stats/arena-stats-hooks';
 import { useArenaFame } from '../../services/arena-stats/use-arena-fame';
+import { averagePlacementOf, formatAveragePlacement } from '../../ui/placement-format';
 import { STATS_SCOPE_KIND_STYLES, STATS_SCOPE_ROWS, ScopeBadge } from '../../ui/StatsScopeBadge';
 import { SEASON_SCOPE_OPTIONS, statsCardFigures, winRateColour, type SeasonMode } from './dashboard-stats-logic';
 
@@ -74,7 +75,7 @@ export function StatsOverview({ mode }: { mode: SeasonMode }) {
             colour="text-yellow-400"
             note={all ? t('stats.estimatedWinsNote', { champions: stats.uniqueChampionsWon }) : undefined}
           />
-          <StatCard testId="avg" icon={<Medal size={14} />} label={t('stats.avgPlacement')} value={`#${figures.averagePlacement.toFixed(1)}`} colour={figures.averagePlacement <= 3 ? 'text-green-400' : 'text-gray-300'} note={synced} />
+          <StatCard testId="avg" icon={<Medal size={14} />} label={t('stats.avgPlacement')} value={t('matchHistory.stats.placementValue', { value: formatAveragePlacement(figures.averagePlacement) })} colour={(averagePlacementOf(figures.averagePlacement) ?? 8) <= 3 ? 'text-green-400' : 'text-gray-300'} note={synced} />
           <StatCard testId="winRate" icon={<Percent size={14} />} label={t('stats.winRate')} value={`${figures.winRate.toFixed(1)}%`} colour={winRateColour(figures.winRate)} note={synced} />
           <StatCard testId="topHalf" icon={<Award size={14} />} label={t('stats.topHalfRate')} value={`${figures.topHalfRate.toFixed(0)}%`} colour="text-cyan-400" note={synced} />
           {fame.value !== undefined ? (

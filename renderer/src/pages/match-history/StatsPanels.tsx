@@ -8,6 +8,7 @@ import { placementStyle } from '../../services/build-prefill/placement-style';
 import { communityDragonAssetUrl } from '../../services/community-dragon-assets';
 import { useGameData } from '../../services/use-game-data';
 import { AugmentTooltip, ChampionIcon, tierPillClass } from '../../ui';
+import { formatAveragePlacement } from '../../ui/placement-format';
 import type { AugmentTierEntry } from '../../services/tier-lists/arena-augment-service';
 import {
   bestAugmentsByPlacement,
@@ -55,7 +56,7 @@ export const StatsPanel = memo(function StatsPanel({ matches, augmentEntries }: 
       <Card title={t('matchHistory.stats.performance')} icon={<Crown size={14} />}>
         <Line label={t('matchHistory.stats.winRate')} value={percent(stats.winRate)} colour={stats.winRate >= 20 ? 'text-green-400' : stats.winRate >= 10 ? 'text-blue-400' : 'text-gray-200'} />
         <Line label={t('matchHistory.stats.top2Rate')} value={percent(stats.top2Rate)} colour="text-cyan-400" />
-        <Line label={t('matchHistory.stats.averagePlacement')} value={t('matchHistory.stats.placementValue', { value: fixed(stats.avgPlacement, 2) })} colour={placementColour(stats.avgPlacement)} />
+        <Line label={t('matchHistory.stats.averagePlacement')} value={t('matchHistory.stats.placementValue', { value: formatAveragePlacement(stats.avgPlacement, 2, fixed) })} colour={placementColour(stats.avgPlacement)} />
         <Line label={t('matchHistory.stats.averageKda')} value={fixed(stats.avgKDA, 2)} colour={stats.avgKDA >= 3 ? 'text-green-400' : stats.avgKDA >= 2 ? 'text-blue-400' : 'text-gray-200'} />
       </Card>
       <Card title={t('matchHistory.stats.combat')} icon={<Swords size={14} />}>
@@ -66,7 +67,7 @@ export const StatsPanel = memo(function StatsPanel({ matches, augmentEntries }: 
       </Card>
       <Card title={t('matchHistory.stats.recentForm')} icon={<Flame size={14} />}>
         <Line label={t('matchHistory.stats.lastTenWins')} value={t('matchHistory.stats.lastTenWinsValue', { wins: stats.recentWins })} colour="text-yellow-400" />
-        <Line label={t('matchHistory.stats.lastTenAverage')} value={t('matchHistory.stats.placementValue', { value: fixed(stats.recentAvg, 1) })} colour={placementColour(stats.recentAvg)} />
+        <Line label={t('matchHistory.stats.lastTenAverage')} value={t('matchHistory.stats.placementValue', { value: formatAveragePlacement(stats.recentAvg, 1, fixed) })} colour={placementColour(stats.recentAvg)} />
         <Line
           label={t('matchHistory.stats.currentStreak')}
           value={t(stats.streakType === 'win' ? 'matchHistory.stats.winStreak' : 'matchHistory.stats.lossStreak', { count: stats.currentStreak })}

@@ -70,6 +70,17 @@ describe('ProfileView', () => {
     expect(document.querySelector('[data-no-arena-games]')).toBeNull();
   });
 
+  it('shows an unknown player (the all-time window, no game) without a 1970 date and without an average of 0', async () => {
+    const unknown = profile(0, { summary: { games: 0, wins: 0, topHalf: 0, winRate: 0, topHalfRate: 0, avgPlacement: 0 }, perChampion: [], season: { id: 0, name: 'All-time', startMs: 0, endMs: null } });
+    show(<ProfileView region="euw1" puuid="p" profileSource={source(async () => unknown)} detailSource={noDetail} />);
+    await flush();
+    expect(document.querySelector('[data-no-arena-games]')?.textContent).toBe('No matches found');
+    expect(document.querySelector('[data-season-range]')).toBeNull();
+    const strip = document.querySelector('[data-summary-strip]')!.textContent!;
+    expect(strip).toContain('—');
+    expect(document.body.textContent).not.toMatch(/1970|Jan 1\b|0\.0\b/);
+  });
+
   it('reads a web champion name as typed, and a profile without a name as "Player" with no Share', async () => {
     show(<ProfileView region="euw1" puuid="p" profileSource={source(async () => profile(3))} detailSource={noDetail} />);
     await flush();

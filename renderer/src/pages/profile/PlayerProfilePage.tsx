@@ -14,8 +14,9 @@ import { isRefreshRunning } from '../../services/local-profile/profile-records';
 import { WEBSITE_URL } from '../../services/site-links';
 import { DownloadTargetIcon } from '../../ui/download-target-icon';
 import { MatchDetailPanel, type MatchHeaderInfo, type TimelineStatus } from '../../ui/match-detail';
+import { formatAveragePlacement } from '../../ui/placement-format';
 import { ChampionStatsList, ChampionsWonCard, ProfileMatchList, RecentMatchesList, profileChampionIcon, useGameDataVersion } from './ProfileLists';
-import { canLoadMore, profileIconUrl, profileSharePath, profileTimeAgo, shortUtcDate } from './profile-lists-logic';
+import { canLoadMore, isKnownDate, profileIconUrl, profileSharePath, profileTimeAgo, shortUtcDate } from './profile-lists-logic';
 import { chooseProfileSources } from './profile-sources';
 import { useProfileData, useProfileMatchDetail } from './use-profile-data';
 
@@ -91,7 +92,7 @@ export function ProfileView({ region, puuid, gameName, tagLine, profileSource, d
           </>
         ) : (
           <p className="rounded-xl bg-gray-900/70 p-4 text-gray-300" data-no-arena-games>
-            {t('playerProfile.noArenaGames', { season: data.season.name, date: shortUtcDate(data.season.startMs, true) })}
+            {isKnownDate(data.season.startMs) ? t('playerProfile.noArenaGames', { season: data.season.name, date: shortUtcDate(data.season.startMs, true) }) : t('playerProfile.noMatches')}
           </p>
         )}
       </div>
@@ -229,7 +230,7 @@ export function ProfileHeader({ gameName, tagLine, region, profileIconId, summar
           <SummaryCell value={formatNumber(summary.games)} label={t('playerProfile.games')} />
           <SummaryCell value={percent(summary.winRate)} label={t('playerProfile.win')} colour="text-yellow-400" />
           <SummaryCell value={percent(summary.topHalfRate)} label={t('playerProfile.topHalf')} colour="text-green-400" />
-          <SummaryCell value={summary.avgPlacement.toFixed(1)} label={t('playerProfile.averagePlace')} />
+          <SummaryCell value={formatAveragePlacement(summary.avgPlacement)} label={t('playerProfile.averagePlace')} />
         </div>
       </div>
       <div className="flex gap-2">
@@ -263,7 +264,7 @@ export function SeasonWindowBar({ season }: { season: ProfileSeasonWindow }) {
     <div className="flex items-center gap-2 rounded-lg bg-gray-900/50 px-4 py-2 text-sm text-gray-300" data-season-bar>
       <span>{t('playerProfile.showing')}</span>
       <strong className="text-gray-100">{season.name}</strong>
-      <span className="hidden text-gray-500 md:inline" data-season-range>{`${shortUtcDate(season.startMs, false)} – ${end}`}</span>
+      {isKnownDate(season.startMs) && <span className="hidden text-gray-500 md:inline" data-season-range>{`${shortUtcDate(season.startMs, false)} – ${end}`}</span>}
       <span className="ml-auto text-xs text-gray-500">{t('playerProfile.currentArenaSeason')}</span>
     </div>
   );

@@ -8,6 +8,7 @@ import { communityDragonAssetUrl } from '../../services/community-dragon-assets'
 import { dataDragonService } from '../../services/data-dragon-service';
 import type { ProfileChampionRow, ProfileMatch } from '../../services/local-profile/profile-records';
 import { ordinalSuffix, placementTextClass } from '../../ui/arena-tables';
+import { formatAveragePlacement } from '../../ui/placement-format';
 import {
   FALLBACK_DDRAGON_VERSION,
   GAME_DATA_RETRY_MS,
@@ -81,7 +82,7 @@ export function ChampionStatsList({ rows, icon, columns = 1 }: { rows: readonly 
             </div>
             <div className="w-10 shrink-0 text-right">
               <div className={`text-sm font-semibold ${placementTextClass(roundedPlacement(row.avgPlacement))}`} data-avg-placement>
-                {row.avgPlacement.toFixed(1)}
+                {formatAveragePlacement(row.avgPlacement)}
               </div>
               <SmallCaps>{t('playerProfile.averageShort')}</SmallCaps>
             </div>

@@ -49,6 +49,9 @@ export function profileSharePath(region: string, gameName: string, tagLine: stri
   return `/profile/${region.toLowerCase()}/${encodeURIComponent(gameName)}-${encodeURIComponent(tagLine)}`;
 }
 
+/** A time that is a real date: 0 (the all-time window's start) or a bad number is none. */
+export const isKnownDate = (ms: number | null | undefined): ms is number => typeof ms === 'number' && Number.isFinite(ms) && ms > 0;
+
 export function shortUtcDate(ms: number, withYear: boolean): string {
   return new Date(ms).toLocaleDateString('en-US', withYear ? { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' } : { month: 'short', day: 'numeric', timeZone: 'UTC' });
 }

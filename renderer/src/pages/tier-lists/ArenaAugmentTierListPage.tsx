@@ -16,6 +16,7 @@ import {
   tierBackgroundColor,
   tierBadgeGradientClass,
   tierBorderColor,
+  usePatchList,
 } from '../../ui';
 import type { AugmentDisplay } from '../../ui/tooltip-bodies/AugmentTooltip';
 import { groupedNumber, translatedOr, type TranslateFn } from '../../ui/tooltip-bodies/translated';
@@ -26,6 +27,7 @@ import {
   augmentsShown,
   presentOptions,
   rarityOf,
+  shownListPatch,
   type AugmentRarity,
   type AugmentSortKey,
   type ShownAugment,
@@ -140,6 +142,7 @@ export function AugmentTierList() {
   const { augmentList, loading, error, refreshAugmentList } = useAugmentList(userRegion, selectedPatch ?? null);
   const { resolveAugment } = useGameData();
   const { trackFeature } = useMetrics();
+  const { patches } = usePatchList();
 
   const [viewMode, setViewMode] = useStoredChoice<ViewMode>(AUGMENT_VIEW_KEYS.viewMode, oneOf<ViewMode>(['table', 'grid'], 'grid'));
   const [tier, setTier] = useStoredChoice(AUGMENT_VIEW_KEYS.tier, oneOf<string>(['ALL', ...AUGMENT_TIERS], 'ALL'));
@@ -180,7 +183,7 @@ export function AugmentTierList() {
     <div className="flex flex-col gap-3" data-tier-list="augment">
       <TierListHeader
         title={text('arenaAugmentTierList.title', 'Augment Tier List')}
-        list={augmentList}
+        list={augmentList ? { patch: shownListPatch(augmentList.patch, selectedPatch, patches), lastUpdated: augmentList.lastUpdated } : augmentList}
         text={text}
         refreshText={text('arenaAugmentTierList.refresh', 'Refresh')}
         onRefresh={refreshAugmentList}

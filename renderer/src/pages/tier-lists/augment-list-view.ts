@@ -65,3 +65,13 @@ function safeLocale(language: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The patch the header names. The service answers "current" for the automatic
+ * patch, which is no patch a player knows: the chosen patch stands in for it, else
+ * the patch list's current entry, else nothing.
+ */
+export function shownListPatch(listPatch: string | undefined, selectedPatch: string | null | undefined, patches: readonly { patch: string; isCurrent: boolean }[]): string {
+  if (listPatch && listPatch !== 'current') return listPatch;
+  return selectedPatch || patches.find((entry) => entry.isCurrent)?.patch || '';
+}

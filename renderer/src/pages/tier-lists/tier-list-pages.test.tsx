@@ -220,4 +220,14 @@ describe('the augment tier list page', () => {
     fireEvent.click(screen.getByRole('combobox', { name: 'Tier' }));
     expect(within(screen.getByRole('listbox', { name: 'Tier' })).getAllByRole('option').map((option) => option.textContent)).toEqual(['ALL', 'BAD', 'GOOD', 'STRONG']);
   });
+
+  it.each([
+    [undefined, 'Patch 25.24 •'],
+    ['15.23', 'Patch 25.23 •'],
+  ])('names the patch of a list the service calls "current" (chosen patch %s) as the other pages do', async (selectedPatch, line) => {
+    act(() => useAppStore.setState({ selectedPatch }));
+    show(<ArenaAugmentTierListPage />);
+    await waitFor(() => expect(document.querySelector('[data-list-patch]')?.textContent).toContain(line));
+    expect(document.querySelector('[data-list-patch]')?.textContent).not.toContain('current');
+  });
 });

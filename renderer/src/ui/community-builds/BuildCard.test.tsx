@@ -61,12 +61,13 @@ function card(props: Partial<BuildCardProps> = {}) {
 }
 
 describe('BuildCard', () => {
+  // The game's own versions (15.3.1) read as players know the patch (25.3), as on every page.
   it.each([
-    ['25.3.4', 'v25.3', false],
-    ['25.4.1', '⚠ v25.3', true],
-  ])('a 25.3.1 build under game data %s reads %s', async (version, text, outdated) => {
+    ['15.3.4', 'Patch 25.3', false],
+    ['15.4.1', '⚠ Patch 25.3', true],
+  ])('a 15.3.1 build under game data %s reads %s', async (version, text, outdated) => {
     await loadGameData(version);
-    const { container } = card();
+    const { container } = card({ build: { ...BUILD, gameVersion: '15.3.1' } });
     const mark = container.querySelector('[data-patch-mark]')!;
     expect(mark.textContent).toBe(text);
     expect(mark.className.includes('text-yellow-400')).toBe(outdated);
@@ -173,6 +174,12 @@ describe('BuildDetailModal', () => {
     expect(screen.queryByText('Situational')).toBeNull();
     expect(container.querySelector('[data-dialog-patch]')).toBeNull();
     expect(container.querySelector('[data-build-guide] h1')!.textContent).toBe('Plan');
+  });
+
+  it('heads the dialog with the build\'s patch as players know it', async () => {
+    await loadGameData();
+    const { container } = dialog({ services: services(), build: { ...BUILD, gameVersion: '15.14.1' } });
+    expect(container.querySelector('[data-dialog-patch]')!.textContent).toBe('Patch 25.14');
   });
 
   it('the share copies the website\'s build page and reads "Link copied!" for 2,000 ms', async () => {

@@ -6,6 +6,7 @@ import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useTranslator } from '../../i18n/I18nProvider';
 import type { CommunityBuild, CommunityBuildAugment } from '../../services/community-builds/community-build-types';
 import { dataDragonService } from '../../services/data-dragon-service';
+import { formatPatchLabel } from '../patch-label';
 import { TooltipTrigger } from '../tooltip/TooltipTrigger';
 import { buildAugmentImage, buildItemImage, championPortrait, currentBuildVersion, patchOf, profileIconImage, useBuildChampion } from './build-images';
 import { BuildTagChips, formatBuildAge, OfficialBadge, ShareBuildLinkButton, VoteButtons } from './build-widgets';
@@ -32,11 +33,11 @@ export function hideFailedImage(event: SyntheticEvent<HTMLImageElement>): void {
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-/** The patch mark of a build: its major.minor, outdated when the game data's major.minor differs. */
-export function patchMark(gameVersion: string | undefined, current: string | undefined): { text: string; outdated: boolean } | undefined {
+/** The patch mark of a build: its patch as players know it, outdated when the game data's major.minor differs. */
+export function patchMark(gameVersion: string | undefined, current: string | undefined): { patch: string; current: string; outdated: boolean } | undefined {
   if (!gameVersion) return undefined;
   const outdated = Boolean(current) && patchOf(current!) !== patchOf(gameVersion);
-  return { text: `${outdated ? '⚠ ' : ''}v${patchOf(gameVersion)}`, outdated };
+  return { patch: formatPatchLabel(gameVersion), current: formatPatchLabel(current), outdated };
 }
 
 export function ChampionPortrait({ championId, className }: { championId: number; className: string }) {
@@ -95,9 +96,9 @@ export function BuildCard(props: BuildCardProps) {
             {build.title}
           </h3>
           {mark ? (
-            <TooltipTrigger content={mark.outdated ? t('communityBuilds.patchOutdated', { version: build.gameVersion, current }) : t('communityBuilds.patch', { version: build.gameVersion })}>
+            <TooltipTrigger content={mark.outdated ? t('communityBuilds.patchOutdated', { version: mark.patch, current: mark.current }) : t('communityBuilds.patch', { version: mark.patch })}>
               <span className={`shrink-0 rounded px-1.5 py-px text-[10px] font-medium ${mark.outdated ? 'bg-yellow-500/15 text-yellow-400' : 'bg-gray-800 text-gray-400'}`} data-patch-mark="">
-                {mark.text}
+                {`${mark.outdated ? '⚠ ' : ''}${t('communityBuilds.patch', { version: mark.patch })}`}
               </span>
             </TooltipTrigger>
           ) : null}

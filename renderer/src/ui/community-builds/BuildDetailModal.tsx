@@ -16,7 +16,8 @@ import { AugmentTooltip } from '../tooltip-bodies/AugmentTooltip';
 import { ItemTooltip } from '../tooltip-bodies/ItemTooltip';
 import { hideFailedImage, ChampionPortrait } from './BuildCard';
 import { BuildGuideView } from './BuildGuideView';
-import { buildAugmentImage, buildItemImage, championPortrait, patchOf, profileIconImage, currentBuildVersion, useBuildChampion } from './build-images';
+import { buildAugmentImage, buildItemImage, championPortrait, profileIconImage, currentBuildVersion, useBuildChampion } from './build-images';
+import { formatPatchLabel } from '../patch-label';
 import { BuildTagChips, OfficialBadge, ShareBuildLinkButton, VoteButtons, websiteOrigin } from './build-widgets';
 import { CommentsSection } from './CommentsSection';
 import { DuoSynergyTooltip, type DuoTooltipData } from './synergy-widgets';
@@ -223,7 +224,7 @@ export function BuildDetailModal(props: BuildDetailModalProps) {
               {build.gameVersion ? (
                 <>
                   <span>·</span>
-                  <span data-dialog-patch="">v{patchOf(build.gameVersion)}</span>
+                  <span data-dialog-patch="">{t('communityBuilds.patch', { version: formatPatchLabel(build.gameVersion) })}</span>
                 </>
               ) : null}
             </div>
