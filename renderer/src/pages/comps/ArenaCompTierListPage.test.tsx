@@ -68,6 +68,24 @@ describe('the comps page', () => {
     await waitFor(() => expect(document.querySelector('[data-table-row]')).not.toBeNull());
     expect(screen.getAllByText('Top 4').length).toBeGreaterThan(0);
     expect(screen.getByTestId('comp-data-provenance').getAttribute('role')).toBe('img');
-    expect(document.querySelector('[data-comp-count]')?.textContent).toBe('1 comps');
+    expect(document.querySelector('[data-comp-count]')?.textContent).toBe('1 comp');
+  });
+
+  it('leaves out a comp without champions and one naming a champion the game data lacks, and shows the patch as players know it', async () => {
+    const known = list().comps[0]!;
+    const comps = [
+      { ...known, champions: [], tier: 'A', score: 90 },
+      { ...known, champions: [{ championId: 9002, name: 'Mystery', imageUrl: '' }, known.champions[0]!], tier: 'S', score: 80 },
+      known,
+      { ...known, champions: [known.champions[1]!, { championId: 9003, name: '9003', imageUrl: '' }], score: 10 },
+    ];
+    vi.spyOn(compTierListService, 'getCompTierList').mockResolvedValue(list({ comps }));
+    show();
+    await waitFor(() => expect(document.querySelectorAll('[data-comp-card]')).toHaveLength(1));
+    const page = document.querySelector('[data-page="comps"]')!.textContent!;
+    expect(page).not.toMatch(/Mystery|900[23]/);
+    expect(document.querySelector('[data-comp-card]')!.querySelectorAll('img')).toHaveLength(2);
+    expect(document.querySelector('[data-comp-count]')?.textContent).toBe('1 comp');
+    expect(document.querySelector('[data-list-patch]')?.textContent).toContain('Patch 25.24 •');
   });
 });

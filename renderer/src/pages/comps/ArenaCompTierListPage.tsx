@@ -18,6 +18,9 @@ import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { useGameData } from '../../services/use-game-data';
 import { dateLabel } from '../../ui/tier-list-look';
 import { readSwitch, useStoredChoice } from '../../services/use-stored-choice';
+import { knownChampionTest, playableComps } from '../../ui/comps/playable-comps';
+import { formatPatchLabel } from '../../ui/patch-label';
+import { formatAveragePlacement } from '../../ui/placement-format';
 import { CompTooltip, PatchSelector, PLACEHOLDER_ICON, ProvenanceInfoIcon, RegionSelector, SelectDropdown, tierBackgroundColor, tierBadgeGradientClass, tierBorderColor } from '../../ui';
 import {
   addChampion,
@@ -174,7 +177,7 @@ export const CompCard = memo(function CompCard({ comp, tierBadgeGradientClass: b
         <div className="grid grid-cols-2 gap-x-3 gap-y-0.5">
           <CompStatLine label={t('compCard.win')} value={`${comp.winRate.toFixed(1)}%`} />
           <CompStatLine label={t('compCard.topHalf')} value={`${comp.topHalfRate.toFixed(1)}%`} />
-          <CompStatLine label={t('compCard.average')} value={comp.avgPlacement.toFixed(2)} />
+          <CompStatLine label={t('compCard.average')} value={formatAveragePlacement(comp.avgPlacement, 2)} />
           <CompStatLine label={t('compCard.games')} value={formatNumber(comp.games)} />
         </div>
       </div>
@@ -253,7 +256,7 @@ export function CompTableRow({ index, comps, style, onOpen }: { index: number; c
       </span>
       <span className="text-[#f0e6d2]">{comp.score.toFixed(2)}</span>
       <span>{comp.topHalfRate.toFixed(1)}%</span>
-      <span>{comp.avgPlacement.toFixed(2)}</span>
+      <span>{formatAveragePlacement(comp.avgPlacement, 2)}</span>
       <span>{comp.winRate.toFixed(1)}%</span>
       <span>{formatNumber(comp.games)}</span>
     </div>
@@ -308,7 +311,7 @@ function PageHeader({ list, builder, onMode, onRefresh }: { list: CompTierListDa
         <p className="text-xs text-[#a09b8c]">{t('comps.subtitle')}</p>
         {list?.patch && (
           <p className="text-xs text-[#a09b8c]" data-list-patch="">
-            {t('arenaTierList.patch')} {list.patch} • {t('arenaTierList.lastUpdated')}: {dateLabel(list.lastUpdated)}
+            {t('arenaTierList.patch')} {formatPatchLabel(list.patch)} • {t('arenaTierList.lastUpdated')}: {dateLabel(list.lastUpdated)}
           </p>
         )}
       </div>
@@ -367,7 +370,8 @@ export function CompTierList() {
 
   const maxTeam = maxTeamOf(compList?.teamSize);
   const selectedIds = useMemo(() => selectedIdsOf(selection, nameTable), [selection, nameTable]);
-  const comps = compList?.comps ?? [];
+  // Comps without champions or naming one the game data lacks are no card.
+  const comps = useMemo(() => playableComps(compList?.comps, knownChampionTest(data?.champions)), [compList, data]);
   const shown = useMemo(() => filterAndSortComps(comps, { classFilter, tier, championIds: selectedIds, sortBy, reverse }, tagsOf), [comps, classFilter, tier, selectedIds, sortBy, reverse, tagsOf]);
 
   const { remeasure } = measured;
@@ -500,7 +504,7 @@ export function CompTierList() {
         </ControlCell>
         <div className="ml-auto flex items-center gap-3">
           <span className="whitespace-nowrap text-[13px] text-[#f0e6d2]" data-comp-count="">
-            {formatNumber(shown.length)} {t('comps.comps')}
+            {formatNumber(shown.length)} {t('comps.comps', { count: shown.length })}
             {shown.length < comps.length ? ` / ${formatNumber(comps.length)}` : ''}
           </span>
           <div className="flex items-center gap-1" role="group">

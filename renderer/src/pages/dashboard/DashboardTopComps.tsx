@@ -7,22 +7,28 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { compDataProvenance, type TeamComp } from '../../services/comps/comp-tier-list-service';
 import { useCompTierList } from '../../services/comps/use-comp-tier-list';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
+import { useGameData } from '../../services/use-game-data';
+import { knownChampionTest, playableComps } from '../../ui/comps/playable-comps';
 import { CompTooltip } from '../../ui/tooltip-bodies/CompTooltip';
 import { ProvenanceInfoIcon } from '../../ui/comps/ProvenanceInfoIcon';
 import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
 import { tierBadgeGradientClass, tierBorderColor } from '../../ui/tier-styles';
 import { TOP_COMPS_COUNT } from '../../ui/arena-tables';
 
-/** The best comps by score, highest first; equal scores keep the list's order. A comp without champions draws nothing, so it never takes a place. */
-export function bestComps(comps: readonly TeamComp[] | undefined, count = TOP_COMPS_COUNT): TeamComp[] {
-  return (comps ?? []).filter((comp) => comp.champions.length > 0).sort((a, b) => b.score - a.score).slice(0, count);
+/**
+ * The best comps by score, highest first; equal scores keep the list's order. A comp
+ * the page cannot draw (no champions, or one the game data lacks) never takes a place.
+ */
+export function bestComps(comps: readonly TeamComp[] | undefined, count = TOP_COMPS_COUNT, isKnownChampion?: (championId: number) => boolean): TeamComp[] {
+  return playableComps(comps, isKnownChampion).sort((a, b) => b.score - a.score).slice(0, count);
 }
 
 export function DashboardTopComps() {
   const { t } = useTranslator();
   const { compList, loading } = useCompTierList();
   const { openChampionBuild } = useOpenChampionBuild();
-  const comps = bestComps(compList?.comps);
+  const { data } = useGameData();
+  const comps = bestComps(compList?.comps, TOP_COMPS_COUNT, knownChampionTest(data?.champions));
   const provenance = compDataProvenance(compList);
   const openChampion = (championId: number, name: string) => openChampionBuild({ championId, name });
 
