@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   MAC_INSTALL_DIRS,
+  MAX_INSTALL_RECORDS_BYTES,
+  MAX_LOCKFILE_BYTES,
   WINDOWS_INSTALL_DIRS,
   findLockfileCandidates,
   isNonLiveInstall,
@@ -156,8 +158,13 @@ describe('parseLockfile', () => {
     ['  LeagueClient:1234:54321:s3cr3t:http  ', { port: 54321, password: 's3cr3t', protocol: 'http' }],
     ['LeagueClient:1234:54321:s3cr3t:', { port: 54321, password: 's3cr3t', protocol: 'https' }],
     ['LeagueClient:1234:54321:s3cr3t:https:extra:fields', { port: 54321, password: 's3cr3t', protocol: 'https' }],
-    // Only the third field's leading digits count; the first two are not tested.
-    ['::54321x:s3cr3t:https', { port: 54321, password: 's3cr3t', protocol: 'https' }],
+    // The first two fields are not tested.
+    ['::54321:s3cr3t:https', { port: 54321, password: 's3cr3t', protocol: 'https' }],
+    ['LeagueClient:1234:00054321:s3cr3t:https', { port: 54321, password: 's3cr3t', protocol: 'https' }],
+    // A port is all ASCII digits, nothing before or after them.
+    ...['5e3', '2999abc', '54321x', ' 2999', '2999 ', '+2999', '0x10', '2999.0', '1_000', '\u0663\u0660'].map(
+      (port) => [`LeagueClient:1234:${port}:s3cr3t:https`, undefined] as const,
+    ),
     ['LeagueClient:1234:0:s3cr3t:https', undefined],
     ['LeagueClient:1234:65535:s3cr3t:https', { port: 65535, password: 's3cr3t', protocol: 'https' }],
     ['LeagueClient:1234:65536:s3cr3t:https', undefined],
@@ -228,5 +235,32 @@ describe('on the real file system', () => {
     const dirs = leagueInstallDirs(undefined, 'win32', { ALLUSERSPROFILE: root });
     expect(dirs[0]).toBe(install);
     expect(findLockfileCandidates(undefined, dirs)).toEqual([{ port: 50004, password: 'pw', protocol: 'https' }]);
+  });
+
+  // Trailing white space is trimmed, so each file parses when read whole.
+  const padded = (text: string, bytes: number) => text + ' '.repeat(bytes - Buffer.byteLength(text));
+
+  it.each([
+    ['at its bound', MAX_LOCKFILE_BYTES, [{ port: 50005, password: 'pw', protocol: 'https' }]],
+    ['one byte past its bound', MAX_LOCKFILE_BYTES + 1, []],
+    ['of 300 MB', 300 * 1024 * 1024, []],
+  ])('reads a lockfile %s no further than the bound', (_name, bytes, expected) => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'league-install-'));
+    const file = path.join(root, 'lockfile');
+    fs.writeFileSync(file, padded('LeagueClient:42:50005:pw:https', Math.min(bytes, MAX_LOCKFILE_BYTES + 1)));
+    // Past the written text the file is a hole of zero bytes: large, yet cheap to make.
+    fs.truncateSync(file, bytes);
+    expect(findLockfileCandidates(undefined, [root])).toEqual(expected);
+  });
+
+  it.each([
+    ['at its bound', MAX_INSTALL_RECORDS_BYTES, true],
+    ['one byte past its bound', MAX_INSTALL_RECORDS_BYTES + 1, false],
+  ])('reads an install records file %s no further than the bound', (_name, bytes, listed) => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'league-install-'));
+    fs.mkdirSync(path.join(root, 'Riot Games'));
+    const install = path.join(root, 'League of Legends');
+    fs.writeFileSync(path.join(root, 'Riot Games', 'RiotClientInstalls.json'), padded(records(install), bytes));
+    expect(leagueInstallDirs(undefined, 'win32', { ALLUSERSPROFILE: root }).includes(install)).toBe(listed);
   });
 });

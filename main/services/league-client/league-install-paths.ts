@@ -14,8 +14,16 @@ export interface LcuConnectionInfo {
 
 export type LockfileInfo = Omit<LcuConnectionInfo, 'region'>;
 
-/** Returns the file's UTF-8 text; raises when it is missing or unreadable. */
-export type FileReader = (filePath: string) => string;
+/**
+ * Returns the file's UTF-8 text; raises when it is missing, unreadable or longer
+ * than `maxBytes`.
+ */
+export type FileReader = (filePath: string, maxBytes: number) => string;
+
+/** A lockfile is one short line; anything much longer is no lockfile. */
+export const MAX_LOCKFILE_BYTES = 4 * 1024;
+/** The Riot client's install records are a few kilobytes. */
+export const MAX_INSTALL_RECORDS_BYTES = 1024 * 1024;
 
 export const DEFAULT_REGION = 'na1';
 
@@ -41,7 +49,26 @@ export const LEAGUE_PROCESS_NAMES: readonly string[] = Object.freeze(['LeagueCli
 const MAC_RECORDS_FILE = '/Users/Shared/Riot Games/RiotClientInstalls.json';
 const WINDOWS_PROGRAM_DATA = 'C:/ProgramData';
 
-const readUtf8: FileReader = (filePath) => fs.readFileSync(filePath, 'utf8');
+/**
+ * Reads at most `maxBytes` (and one more to tell a longer file): discovery runs
+ * on the main loop every poll tick, and a lockfile of 300 MB was read whole.
+ */
+const readUtf8: FileReader = (filePath, maxBytes) => {
+  const fd = fs.openSync(filePath, 'r');
+  try {
+    const buffer = Buffer.alloc(maxBytes + 1);
+    let length = 0;
+    while (length < buffer.length) {
+      const read = fs.readSync(fd, buffer, length, buffer.length - length, null);
+      if (read === 0) break;
+      length += read;
+    }
+    if (length > maxBytes) throw new Error(`${filePath} is longer than ${maxBytes} bytes`);
+    return buffer.toString('utf8', 0, length);
+  } finally {
+    fs.closeSync(fd);
+  }
+};
 
 /**
  * Joins under a folder taken from the environment. Windows paths use the
@@ -104,9 +131,9 @@ export function isNonLiveInstall(dir: string): boolean {
   return NON_LIVE_WORD.test(dir);
 }
 
-function readOrEmpty(readFile: FileReader, filePath: string): string {
+function readOrEmpty(readFile: FileReader, filePath: string, maxBytes: number): string {
   try {
-    return readFile(filePath);
+    return readFile(filePath, maxBytes);
   } catch {
     return '';
   }
@@ -120,7 +147,7 @@ export function leagueInstallDirs(
 ): string[] {
   const dirs: string[] = [];
   for (const file of riotClientInstallsFiles(platform, env)) {
-    const text = readOrEmpty(readFile, file);
+    const text = readOrEmpty(readFile, file, MAX_INSTALL_RECORDS_BYTES);
     if (text) dirs.push(...parseRiotClientInstalls(text));
   }
   dirs.push(...(platform === 'darwin' ? MAC_INSTALL_DIRS : WINDOWS_INSTALL_DIRS));
@@ -134,8 +161,8 @@ export function parseLockfile(text: string): LockfileInfo | undefined {
   const fields = text.trim().split(':');
   if (fields.length < 5) return undefined;
   const [, , portField, password, protocol] = fields;
-  const digits = /^\d+/.exec(portField)?.[0];
-  const port = digits === undefined ? NaN : Number(digits);
+  // All digits: "5e3" or "2999abc" is no port, not port 5 or 2999.
+  const port = /^[0-9]+$/.test(portField) ? Number(portField) : NaN;
   if (!isTcpPort(port)) return undefined;
   if (!password) return undefined;
   return { port, password, protocol: protocol || 'https' };
@@ -153,7 +180,7 @@ export function findLockfileCandidates(
   const seen = new Set<string>();
   const candidates: LockfileInfo[] = [];
   for (const dir of dirs) {
-    const text = readOrEmpty(readFile, fileInFolder(dir, 'lockfile'));
+    const text = readOrEmpty(readFile, fileInFolder(dir, 'lockfile'), MAX_LOCKFILE_BYTES);
     const lockfile = text ? parseLockfile(text) : undefined;
     if (!lockfile) continue;
     // One folder reached through two spellings gives the same lockfile twice.
