@@ -142,12 +142,13 @@ describe('the coarse game phase', () => {
 
 describe('every read of the reader', () => {
   it.each([
-    ['getGameSession', (m: GameSessionManager) => m.getGameSession()],
-    ['getCurrentSummoner', (m: GameSessionManager) => m.getCurrentSummoner()],
-    ['getQueueStatus', (m: GameSessionManager) => m.getQueueStatus()],
-    ['isCurrentQueueArena', (m: GameSessionManager) => m.isCurrentQueueArena()],
-    ['getGamePhase', (m: GameSessionManager) => m.getGamePhase()],
-  ])('%s is bounded at 2 s, chat fallback included', async (_name, run) => {
+    ['getGameSession', (m: GameSessionManager) => m.getGameSession(), 2000],
+    // Asked once per connection and per game's end: a client answering in 2-4 s is still heard.
+    ['getCurrentSummoner', (m: GameSessionManager) => m.getCurrentSummoner(), 10_000],
+    ['getQueueStatus', (m: GameSessionManager) => m.getQueueStatus(), 2000],
+    ['isCurrentQueueArena', (m: GameSessionManager) => m.isCurrentQueueArena(), 2000],
+    ['getGamePhase', (m: GameSessionManager) => m.getGamePhase(), 2000],
+  ])('%s is bounded, chat fallback included', async (_name, run, bound) => {
     const bounds: (number | undefined)[] = [];
     const manager = new GameSessionManager({ info: vi.fn(), warn: vi.fn(), error: vi.fn() }, async () => undefined);
     manager.setClient({
@@ -159,6 +160,6 @@ describe('every read of the reader', () => {
     });
     await run(manager);
     expect(bounds.length).toBeGreaterThan(0);
-    expect(new Set(bounds)).toEqual(new Set([2000]));
+    expect(new Set(bounds)).toEqual(new Set([bound]));
   });
 });

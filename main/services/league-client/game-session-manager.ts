@@ -11,6 +11,12 @@ export const RIOT_ID_RETRY_DELAY = 1000;
 export const SESSION_READ_TIMEOUT = 2000;
 /** A queue question asked again after a read that failed: a slow client gets the time it needs. */
 export const ARENA_REJUDGE_TIMEOUT = 10_000;
+/**
+ * Who is playing is asked once per connection (the account step) and once per
+ * game's end, never on a tick: a client that answers in 2-4 s must still be
+ * heard, or no account is ever known for it.
+ */
+export const SUMMONER_READ_TIMEOUT = 10_000;
 
 export interface QueueStatus {
   isInQueue: boolean;
@@ -73,7 +79,7 @@ export class GameSessionManager {
     if (!this.client) return undefined;
     let first: Json | undefined;
     try {
-      first = await this.read('/lol-summoner/v1/current-summoner');
+      first = await this.read('/lol-summoner/v1/current-summoner', SUMMONER_READ_TIMEOUT);
     } catch (error) {
       this.log.error('Failed to get current summoner:', error instanceof Error ? error.message : String(error));
       return undefined;
@@ -81,10 +87,10 @@ export class GameSessionManager {
     if (!first || hasRiotId(first)) return first;
     for (let retry = 0; retry < RIOT_ID_RETRIES; retry += 1) {
       await this.sleep(RIOT_ID_RETRY_DELAY);
-      const again = await this.tryRead('/lol-summoner/v1/current-summoner');
+      const again = await this.tryRead('/lol-summoner/v1/current-summoner', SUMMONER_READ_TIMEOUT);
       if (hasRiotId(again)) return again;
     }
-    const chat = await this.tryRead('/lol-chat/v1/me');
+    const chat = await this.tryRead('/lol-chat/v1/me', SUMMONER_READ_TIMEOUT);
     if (chat?.gameName && chat?.gameTag) {
       first.gameName = chat.gameName;
       first.tagLine = chat.gameTag;

@@ -202,6 +202,68 @@ describe('game state detection', () => {
     expect(manager.getCurrentState()).toBe(state);
   });
 
+  const SILENT = Object.fromEntries(
+    ['/lol-champ-select/v1/session', '/lol-gameflow/v1/session', '/lol-gameflow/v1/gameflow-phase', '/lol-matchmaking/v1/search', '/lol-summoner/v1/current-summoner'].map(
+      (path) => [path, FAIL],
+    ),
+  );
+
+  it.each(['lobby', 'queue', 'champSelect', 'finalization', 'gameStart', 'inGame'] as const)(
+    'keeps the state reached in %s through a check in which the client answers nothing',
+    async (scene) => {
+      const { manager, events, play } = setup({});
+      await play(SCENES[scene]);
+      const reached = manager.getCurrentState();
+      events.length = 0;
+      await play(SILENT);
+      await play(SILENT);
+      expect(manager.getCurrentState()).toBe(reached);
+      expect(events).toEqual([]);
+    },
+  );
+
+  it('reports no state at all until the client answers or pushes a phase', async () => {
+    const { manager, events, play } = setup({});
+    await play(SILENT);
+    expect(manager.getCurrentState()).toBe('UNKNOWN');
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['Lobby', 'CLIENT'],
+    ['EndOfGame', 'CLIENT'],
+    ['Matchmaking', 'QUEUE'],
+    ['ReadyCheck', 'QUEUE'],
+    ['GameStart', 'GAME_START'],
+    ['InProgress', 'IN_GAME'],
+    // Whether a pushed champion select is Arena takes a read: the state stays.
+    ['ChampSelect', 'QUEUE'],
+  ] as const)('follows a pushed %s through a silent check', async (pushed, state) => {
+    const { manager, play } = setup({});
+    await play(SCENES.queue);
+    manager.notePushedPhase(pushed);
+    await play(SILENT);
+    expect(manager.getCurrentState()).toBe(state);
+  });
+
+  it.each([
+    ['in game, the client answers the game is over', 'inGame', { '/lol-gameflow/v1/gameflow-phase': 'EndOfGame' }, 'CLIENT'],
+    ['in the queue, the client answers the search is over', 'queue', { '/lol-matchmaking/v1/search': { isCurrentlyInQueue: false, searchState: 'Invalid' } }, 'CLIENT'],
+    ['in game, the client answers only that no queue runs', 'inGame', { '/lol-matchmaking/v1/search': {} }, 'IN_GAME'],
+    ['in the queue, the client answers only that no game runs', 'queue', { '/lol-gameflow/v1/gameflow-phase': 'Lobby', '/lol-gameflow/v1/session': { phase: 'Lobby' } }, 'QUEUE'],
+    // The queue is over because its champion select began, whose queue is not known yet.
+    ['in the queue, the client answers a select runs and the search is over', 'queue', { '/lol-champ-select/v1/session': { id: 's', isCompleted: false }, '/lol-matchmaking/v1/search': {} }, 'QUEUE'],
+    ['in the queue, the client answers the phase is ChampSelect and the search is over', 'queue', { '/lol-gameflow/v1/gameflow-phase': 'ChampSelect', '/lol-matchmaking/v1/search': {} }, 'QUEUE'],
+    ['in the queue, a ChampSelect pushed, the client answers the search is over', 'queue', { '/lol-matchmaking/v1/search': {} }, 'QUEUE', 'ChampSelect'],
+    ['in the queue, a ChampSelect pushed, the client answers no session and the search is over', 'queue', { '/lol-champ-select/v1/session': NOT_FOUND, '/lol-matchmaking/v1/search': {} }, 'CLIENT', 'ChampSelect'],
+  ] as const)('%s, the rest unanswered: %s', async (_label, scene, answered, state, pushed?: string) => {
+    const { manager, play } = setup({});
+    await play(SCENES[scene]);
+    if (pushed) manager.notePushedPhase(pushed);
+    await play({ ...SILENT, ...answered });
+    expect(manager.getCurrentState()).toBe(state);
+  });
+
   // Today's client names a selection's player only by `summonerInternalName`.
   const ME = { puuid: 'me', internalName: 'SimOldname', gameName: 'Sim Nova', displayName: 'Sim Oldname' };
   it.each([

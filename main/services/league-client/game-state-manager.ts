@@ -24,6 +24,10 @@ const PHASE_TEXT: Record<GameState, string> = {
 
 const STARTING_TIMER_PHASES = new Set(['FINALIZATION', 'GAME_STARTING', 'InProgress', 'GAME_START', 'GAME_STARTING_PHASE']);
 const QUEUED_SEARCH_STATES = new Set(['Searching', 'Found', 'ReadyCheck']);
+/** Pushed phases that place the player in the queue. */
+const QUEUE_PHASES = new Set(['Matchmaking', 'ReadyCheck']);
+/** Pushed phases that place the player anywhere but the client's lobby; any other pushed phase is the lobby's. */
+const PLACED_ELSEWHERE_PHASES = new Set(['Matchmaking', 'ReadyCheck', 'ChampSelect', 'GameStart', 'InProgress', 'Reconnect']);
 
 export function stateEventName(state: GameState): string {
   return `state-${state.toLowerCase().replace('_', '-')}`;
@@ -195,10 +199,16 @@ export class GameStateManager extends EventEmitter {
   }
 
   private async detectGameState(): Promise<GameState> {
+    // Which of the three questions (champion select, game, queue) the client
+    // answered: CLIENT is its word only when it answered all three.
+    const known = { select: false, game: false, queue: false, timer: false };
     const { document: session, answered } = await this.readOrUnanswered('/lol-champ-select/v1/session');
-    if (session && session.isCompleted !== true) {
+    const open = session !== undefined && session !== null && session.isCompleted !== true;
+    known.select = answered && !open;
+    if (open) {
       const gameflow = await this.readOrUnanswered('/lol-gameflow/v1/session');
       if (gameflow.document && isArenaQueue(gameflow.document.gameData?.queue)) return 'CHAMP_SELECT';
+      known.select = gameflow.answered;
       // Only the client's own word ends an Arena champion select: a read it left
       // unanswered (a busy or slow client) is no word that the player left, but
       // a phase it pushed past the select is.
@@ -206,11 +216,16 @@ export class GameStateManager extends EventEmitter {
     }
     if (this.holdsChampSelect() && !session && !answered) return 'CHAMP_SELECT';
 
-    const timerSession = await this.read('/lol-champ-select/v1/session');
+    const timer = await this.readOrUnanswered('/lol-champ-select/v1/session');
+    const timerSession = timer.document;
     if (timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase)) return 'GAME_START';
+    known.timer = timer.answered;
+    // No session at all is as good an answer to the first question.
+    if (timer.answered && !timerSession) known.select = true;
 
-    const read = await this.readPhase();
+    const { phase: read, answered: phaseAnswered } = await this.readPhase();
     if (read) this.emit('gameflow-phase', read);
+    known.game = phaseAnswered;
     const phase = read ?? this.pushedPhase;
     if (phase === 'InProgress') {
       const gameflow = await this.read('/lol-gameflow/v1/session');
@@ -218,15 +233,42 @@ export class GameStateManager extends EventEmitter {
       return 'IN_GAME';
     }
     if (phase === 'GameStart') return 'GAME_START';
-    const gameflow = await this.read('/lol-gameflow/v1/session');
-    if (gameflow?.phase === 'InProgress') {
-      void this.extractChampionFromGameSession(gameflow).catch(() => undefined);
+    const gameflow = await this.readOrUnanswered('/lol-gameflow/v1/session');
+    if (gameflow.document?.phase === 'InProgress') {
+      void this.extractChampionFromGameSession(gameflow.document).catch(() => undefined);
       return 'IN_GAME';
     }
+    known.game ||= gameflow.answered;
 
-    const search = await this.read('/lol-matchmaking/v1/search');
-    if (search && (search.isCurrentlyInQueue === true || QUEUED_SEARCH_STATES.has(search.searchState))) return 'QUEUE';
-    return 'CLIENT';
+    const search = await this.readOrUnanswered('/lol-matchmaking/v1/search');
+    const queued = search.document && (search.document.isCurrentlyInQueue === true || QUEUED_SEARCH_STATES.has(search.document.searchState));
+    if (queued) return 'QUEUE';
+    known.queue = search.answered;
+    if (known.select && known.game && known.queue) return 'CLIENT';
+    return this.unansweredState(known, open || phase === 'ChampSelect');
+  }
+
+  /**
+   * No test matched, but the client left part of the check unanswered: the
+   * phase it pushed decides where it names a place, else the state stays, unless
+   * the client answered that the current state is over. A champion select the
+   * client says is running, of a queue it left unanswered, moves nothing: the
+   * queue's end is no word that the player is back in the lobby.
+   */
+  private unansweredState(known: { select: boolean; game: boolean; queue: boolean; timer: boolean }, selectRunning: boolean): GameState {
+    const pushed = this.pushedPhase;
+    if (pushed !== undefined && QUEUE_PHASES.has(pushed)) return 'QUEUE';
+    if (pushed !== undefined && !PLACED_ELSEWHERE_PHASES.has(pushed)) return 'CLIENT';
+    if (selectRunning && !known.select) return this.currentState;
+    const over: Record<GameState, boolean> = {
+      UNKNOWN: false,
+      CLIENT: false,
+      CHAMP_SELECT: known.select,
+      GAME_START: known.timer && known.game,
+      IN_GAME: known.game,
+      QUEUE: known.queue,
+    };
+    return over[this.currentState] ? 'CLIENT' : this.currentState;
   }
 
   /** In champion select, with no phase pushed since that says the client left it. */
@@ -234,14 +276,15 @@ export class GameStateManager extends EventEmitter {
     return this.currentState === 'CHAMP_SELECT' && (this.pushedPhase === undefined || this.pushedPhase === 'ChampSelect');
   }
 
-  private async readPhase(): Promise<string | undefined> {
+  /** The phase text, and whether the client answered at all. */
+  private async readPhase(): Promise<{ phase: string | undefined; answered: boolean }> {
     const client = this.client;
-    if (!client) return undefined;
+    if (!client) return { phase: undefined, answered: false };
     try {
       const answer = await client.get('/lol-gameflow/v1/gameflow-phase', { timeoutMs: STATE_CHECK_TIMEOUT });
-      return typeof answer === 'string' ? answer : answer === undefined || answer === null ? '' : String(answer);
-    } catch {
-      return undefined;
+      return { phase: typeof answer === 'string' ? answer : answer === undefined || answer === null ? '' : String(answer), answered: true };
+    } catch (error) {
+      return { phase: undefined, answered: error instanceof LcuRequestError && error.status !== undefined };
     }
   }
 
