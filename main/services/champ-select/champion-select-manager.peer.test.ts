@@ -369,6 +369,33 @@ describe('reads', () => {
     expect(await manager.getChampionSelect()).toBeUndefined();
     expect(await manager.getCrowdFavoriteChampions()).toEqual([]);
   });
+
+  it('answers the last frame followed when the client leaves the read unanswered, never a session it ended', async () => {
+    const pushed = duo({ id: 'followed' });
+    const { manager, fake } = tracked(setup());
+    const silent = { ...fake.client, get: async () => Promise.reject(new Error('GET timed out after 2000 ms')) };
+    manager.setClient(silent);
+    expect(await manager.getDetailedChampionSelectState()).toBeUndefined();
+    await manager.handleChampionSelectUpdate(pushed);
+    expect(await manager.getDetailedChampionSelectState()).toEqual(pushed);
+    // The client's own answer wins over the frame.
+    manager.setClient(fake.client);
+    fake.state.session = duo({ id: 'followed', timer: { phase: 'FINALIZATION' } });
+    expect(await manager.getDetailedChampionSelectState()).toEqual(fake.state.session);
+    fake.state.session = undefined;
+    expect(await manager.getDetailedChampionSelectState()).toBeUndefined();
+    // Ended by a deletion, or by the state machine: nothing to give back.
+    manager.setClient(silent);
+    await manager.handleChampionSelectUpdate(undefined);
+    expect(await manager.getDetailedChampionSelectState()).toBeUndefined();
+    await manager.handleChampionSelectUpdate(duo({ id: 'next' }));
+    const { machine, moveTo } = stateMachine();
+    await moveTo('CHAMP_SELECT');
+    manager.setGameStateManager(machine);
+    await moveTo('GAME_START');
+    expect(await manager.getDetailedChampionSelectState()).toBeUndefined();
+    machine.destroy();
+  });
 });
 
 describe('actions', () => {

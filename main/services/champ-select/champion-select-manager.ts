@@ -103,6 +103,8 @@ export class ChampionSelectManager extends EventEmitter {
   private deletedSessionId: string | undefined;
   /** Advanced whenever polling is (re)planned or the state reset: a poll read that straddles it is stale. */
   private pollEpoch = 0;
+  /** The last document applied of the session followed now. */
+  private followedSession: Json | undefined;
 
   private readonly log: Logger;
   private readonly champions: ChampionLookup;
@@ -142,6 +144,7 @@ export class ChampionSelectManager extends EventEmitter {
       // Read before the deletion, arrived after it.
       if (id !== undefined && id === this.deletedSessionId) return;
       this.currentSessionId = id;
+      this.followedSession = session;
 
       if (!this.isInChampionSelect) {
         this.isInChampionSelect = true;
@@ -167,7 +170,12 @@ export class ChampionSelectManager extends EventEmitter {
   private applyDeletion(): void {
     this.deletedSessionId = this.currentSessionId;
     if (!this.isInChampionSelect) return;
+    this.stopFollowing();
+  }
+
+  private stopFollowing(): void {
     this.isInChampionSelect = false;
+    this.followedSession = undefined;
     this.lastPhase = '';
     this.hasEmittedGameStartEvent = false;
     this.emit('champion-select-ended');
@@ -224,12 +232,7 @@ export class ChampionSelectManager extends EventEmitter {
   // player's dodge the deletion frame may never arrive. No id is recorded as
   // deleted, since a single failed read can cause such a change.
   private readonly onGameStateChanged = (change: GameStateChange): void => {
-    if (change?.currentState !== 'CHAMP_SELECT' && this.isInChampionSelect) {
-      this.isInChampionSelect = false;
-      this.lastPhase = '';
-      this.hasEmittedGameStartEvent = false;
-      this.emit('champion-select-ended');
-    }
+    if (change?.currentState !== 'CHAMP_SELECT' && this.isInChampionSelect) this.stopFollowing();
     this.updatePollingStrategy();
   };
 
@@ -298,6 +301,7 @@ export class ChampionSelectManager extends EventEmitter {
   /** Forgets the session and stops polling; no event (disconnection, shutdown). */
   resetState(): void {
     this.isInChampionSelect = false;
+    this.followedSession = undefined;
     this.currentSessionId = undefined;
     this.deletedSessionId = undefined;
     this.lastPhase = '';
@@ -309,13 +313,29 @@ export class ChampionSelectManager extends EventEmitter {
   // ---- reads ----
 
   private async readSession(client: LcuReader): Promise<Json | undefined> {
+    return (await this.readSessionAnswer(client)).session;
+  }
+
+  private async readSessionAnswer(client: LcuReader): Promise<{ session: Json | undefined; answered: boolean }> {
     try {
       const session = await client.get(CHAMP_SELECT_SESSION_PATH, { timeoutMs: SESSION_READ_TIMEOUT });
-      return isJson(session) ? session : undefined;
-    } catch {
+      return { session: isJson(session) ? session : undefined, answered: true };
+    } catch (error) {
       // The client answers 404 while there is no session.
-      return undefined;
+      return { session: undefined, answered: error instanceof LcuRequestError && error.status !== undefined };
     }
+  }
+
+  /**
+   * The session as the client answers it; when it leaves the read unanswered (a
+   * slow client), the last frame it sent of the session followed now, which is
+   * its own word too. A session it answered is gone stays gone.
+   */
+  async getSessionAsFollowed(): Promise<Json | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    const { session, answered } = await this.readSessionAnswer(client);
+    return answered ? session : this.followedSession;
   }
 
   async getChampionSelect(): Promise<Json | undefined> {
@@ -323,8 +343,9 @@ export class ChampionSelectManager extends EventEmitter {
     return client ? this.readSession(client) : undefined;
   }
 
+  /** What the lock-in check and the pages read: a slow client's unanswered read gives the last frame it sent. */
   async getDetailedChampionSelectState(): Promise<Json | undefined> {
-    return this.getChampionSelect();
+    return this.getSessionAsFollowed();
   }
 
   async getCrowdFavoriteChampions(): Promise<unknown[]> {

@@ -28,7 +28,10 @@ describe('localPlayerChampionId', () => {
   it.each([
     ['the local record of cell 0', sessionWith(157, 0), 157],
     ['the first record of the local cell', { localPlayerCellId: 2, myTeam: [{ cellId: 2, championId: 1 }, { cellId: 2, championId: 2 }] }, 1],
-    ['a Bravery pick', sessionWith(-3), undefined],
+    ['a Bravery pick not yet locked in', { ...sessionWith(-3), actions: [[{ type: 'pick', actorCellId: 0, championId: -3, completed: false }]] }, undefined],
+    ['a Bravery pick locked in', { ...sessionWith(-3), actions: [[{ type: 'pick', actorCellId: 4, championId: 99, completed: true }], [{ type: 'pick', actorCellId: 0, championId: -3, completed: true }]] }, -3],
+    ['a Bravery pick locked in by another cell', { ...sessionWith(0), actions: [[{ type: 'pick', actorCellId: 4, championId: -3, completed: true }]] }, undefined],
+    ['a Bravery pick without actions', sessionWith(-3), undefined],
     ['no champion yet', sessionWith(0), undefined],
     ['a local cell given as text', { localPlayerCellId: '0', myTeam: [{ cellId: 0, championId: 157 }] }, undefined],
     ['no myTeam list', { localPlayerCellId: 0, myTeam: {} }, undefined],
@@ -69,7 +72,7 @@ describe('LockInDetector', () => {
   });
 
   it.each([
-    ['a Bravery pick', async () => sessionWith(-3)],
+    ['a Bravery pick still open', async () => ({ ...sessionWith(-3), actions: [[{ type: 'pick', actorCellId: 0, championId: -3, completed: false }]] })],
     ['a failed read', async () => Promise.reject(new Error('404'))],
     ['a read that throws at once', () => {
       throw new Error('no client');
@@ -79,6 +82,13 @@ describe('LockInDetector', () => {
     expect(await detector.check(read as () => Promise<unknown>)).toBeUndefined();
     expect(detector.hasLockedIn).toBe(false);
     expect(await detector.check(async () => sessionWith(157))).toBe(157);
+  });
+
+  it('takes a locked-in Bravery pick for a lock-in: the select that leads to the game is no dodge', async () => {
+    const detector = new LockInDetector();
+    const bravery = { ...sessionWith(-3), actions: [[{ type: 'pick', actorCellId: 0, championId: -3, completed: true }]] };
+    expect(await detector.check(async () => bravery)).toBe(-3);
+    expect(detector.hasLockedIn).toBe(true);
   });
 
   it('starts afresh after a reset', async () => {

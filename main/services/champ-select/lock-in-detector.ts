@@ -1,4 +1,5 @@
 import { isRecord } from '../../common/guards.js';
+import { flattenActions } from './arena-team-map.js';
 // The first moment, per champion-select session, that the local player holds a
 // champion. Every session update brings one event per visible player from two
 // sources, so checks arrive in bursts: one read runs at a time, and a generation
@@ -7,15 +8,24 @@ import { isRecord } from '../../common/guards.js';
 /** Reads the current champion-select session. */
 export type ChampSelectSessionReader = () => Promise<unknown>;
 
+/** What a Bravery pick holds until the game names the champion. */
+export const BRAVERY_CHAMPION_ID = -3;
+
 type Json = Record<string, unknown>;
 
-/** The champion in the local player's `myTeam` record, when above 0 (Bravery's -3 is none). */
+/**
+ * The local player's champion: the one in its `myTeam` record when above 0, or
+ * -3 for a Bravery pick it locked in (its first pick action completed with -3),
+ * whose champion only the game names.
+ */
 export function localPlayerChampionId(session: unknown): number | undefined {
   if (!isRecord(session) || typeof session.localPlayerCellId !== 'number' || !Array.isArray(session.myTeam)) return undefined;
   const localCell = session.localPlayerCellId;
   const me = session.myTeam.find((member): member is Json => isRecord(member) && member.cellId === localCell);
   const championId = me?.championId;
-  return typeof championId === 'number' && championId > 0 ? championId : undefined;
+  if (typeof championId === 'number' && championId > 0) return championId;
+  const pick = flattenActions(session.actions).find((action) => action.type === 'pick' && action.actorCellId === localCell);
+  return pick?.championId === BRAVERY_CHAMPION_ID && pick.completed === true ? BRAVERY_CHAMPION_ID : undefined;
 }
 
 export class LockInDetector {
@@ -31,7 +41,7 @@ export class LockInDetector {
     return this.lockedChampionId !== undefined;
   }
 
-  /** The local champion the first time one is seen; no value otherwise. */
+  /** The local champion the first time one is seen (-3 for a Bravery lock-in); no value otherwise. */
   async check(readSession: ChampSelectSessionReader): Promise<number | undefined> {
     if (this.lockedChampionId !== undefined || this.checking) return undefined;
     this.checking = true;
