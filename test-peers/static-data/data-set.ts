@@ -259,11 +259,14 @@ export function arenaDocument(language: Language, extra: ExtraDataSets = {}) {
   };
 }
 
-/** The League client's own list: fresher names, marked so tests can tell its texts apart. */
-export function cherryAugmentsDocument(language: Language) {
+/**
+ * The League client's own list. Its names are the game's own unless a test asks for
+ * a mark to tell its texts apart: a marked name is no name a player would read.
+ */
+export function cherryAugmentsDocument(language: Language, nameMark = '') {
   return AUGMENTS.map((augment) => ({
     id: augment.id,
-    nameTRA: `${augment.name[language]} (client)`,
+    nameTRA: `${augment.name[language]}${nameMark}`,
     augmentNameId: augment.apiName,
     rarity: `k${augment.rarity}`,
   }));

@@ -32,6 +32,24 @@ describe('the static-data stand-ins', () => {
     expect((await fetch(url, { headers: { 'If-None-Match': etag } })).status).toBe(200);
   });
 
+  it("serve the League client's augment names as the Arena file names them, marked only for a test that asks", async () => {
+    const path = (code: string) => `/latest/plugins/rcp-be-lol-game-data/global/${code}/v1/cherry-augments.json`;
+    const names = async (origin: string, code: string) => ((await (await fetch(`${origin}${path(code)}`)).json()) as { id: number; nameTRA: string }[]).map((row) => [row.id, row.nameTRA]);
+    for (const code of ['en_us', 'es_mx']) {
+      const arena = (await (await fetch(`${peer.communityDragonOrigin}/latest/cdragon/arena/${code}.json`)).json()) as { augments: { id: number; name: string }[] };
+      const byId = new Map(arena.augments.map((augment) => [augment.id, augment.name]));
+      const served = await names(peer.communityDragonOrigin, code);
+      expect(served.length).toBeGreaterThan(0);
+      expect(served).toEqual(served.map(([id]) => [id, byId.get(id as number)]));
+    }
+    const marked = await new StaticDataPeer({ clientNameMark: ' (client)' }).start();
+    try {
+      expect((await names(marked.communityDragonOrigin, 'es_mx'))[0]![1]).toMatch(/ \(client\)$/);
+    } finally {
+      await marked.stop();
+    }
+  });
+
   it('serve placeholder images that differ by path', async () => {
     const a = Buffer.from(await (await fetch(`${peer.communityDragonOrigin}/latest/game/assets/a.png`)).arrayBuffer());
     const b = Buffer.from(await (await fetch(`${peer.communityDragonOrigin}/latest/game/assets/b.png`)).arrayBuffer());

@@ -63,6 +63,8 @@ export interface StaticDataPeerOptions {
   arenaVersions?: string[];
   /** Data sets served beside the small one. */
   extraDataSets?: ExtraDataSets;
+  /** Text after every name of the League client's augment list, for tests that tell its names apart. */
+  clientNameMark?: string;
 }
 
 const CHAMPION_ICONS = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons/';
@@ -124,6 +126,7 @@ export class StaticDataPeer {
   private versions: string[];
   private arenaVersions: Set<string>;
   private readonly extraDataSets: ExtraDataSets;
+  private readonly clientNameMark: string;
   private stringtableRevision = 1;
   private stringtablePadding = 0;
   private stringtableCache = new Map<string, Buffer>();
@@ -131,6 +134,7 @@ export class StaticDataPeer {
   constructor(options: StaticDataPeerOptions = {}) {
     this.versions = options.versions ?? [...DEFAULT_VERSIONS];
     this.extraDataSets = options.extraDataSets ?? {};
+    this.clientNameMark = options.clientNameMark ?? '';
     this.arenaVersions = new Set(options.arenaVersions ?? this.versions.map((v) => v.split('.').slice(0, 2).join('.')));
   }
 
@@ -355,7 +359,7 @@ export class StaticDataPeer {
     const cherry = /^\/latest\/plugins\/rcp-be-lol-game-data\/global\/([a-z_]+)\/v1\/cherry-augments\.json$/.exec(path);
     if (cherry) {
       const language = languageOfCode(cherry[1]);
-      return language ? json(cherryAugmentsDocument(language)) : notFound();
+      return language ? json(cherryAugmentsDocument(language, this.clientNameMark)) : notFound();
     }
     if (path === COMMUNITY_DRAGON_ITEMS) return json(communityDragonItemsDocument());
     const stringtable = /^\/latest\/game\/([a-z_]+)\/data\/menu\/en_us\/lol\.stringtable\.json$/.exec(path);

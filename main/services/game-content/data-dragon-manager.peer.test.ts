@@ -34,7 +34,7 @@ const cacheFile = (code: string) => path.join(userData, 'cache', `augment-conten
 const allRequests = () => cdn.requests.length + api.requests.length;
 
 beforeAll(async () => {
-  cdn = await new StaticDataPeer().start();
+  cdn = await new StaticDataPeer({ clientNameMark: ' (client)' }).start();
   api = await new WebApiPeer({ world: 'small', communityDragonOrigin: cdn.communityDragonOrigin }).start();
 });
 
