@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fork } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_JSON_DEPTH } from '../../common/json-depth.js';
 import { removeTempDirs, tempDir } from '../database/database-test-support.js';
 import { SettingsFile, SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
 
@@ -174,5 +175,73 @@ for (let i = 0; i < 300; i++) store.set('writer-' + process.pid, { i, padding: '
   it('refuses a value that is not JSON', () => {
     const { settings } = handles();
     expect(() => settings.set('callback', () => 1)).toThrow(TypeError);
+  });
+});
+
+/** A list nested `depth` deep around a text, as JSON. */
+const nestedText = (depth: number) => `${'['.repeat(depth)}"core"${']'.repeat(depth)}`;
+const nested = (depth: number): unknown => JSON.parse(nestedText(depth));
+
+describe('a setting nested too deep', () => {
+  function loaded(document: string) {
+    const dir = tempDir('vaelor-settings-');
+    const file = settingsFilePath(dir);
+    fs.writeFileSync(file, document);
+    const warnings: unknown[][] = [];
+    const settingsFile = new SettingsFile(file, { warn: (...args: unknown[]) => void warnings.push(args) });
+    return {
+      dir,
+      file,
+      warnings,
+      settings: new SettingsStore(settingsFile, { reservedKeys: ['activation'] }),
+      activation: new SettingsStore(settingsFile, { dottedKeys: true }),
+    };
+  }
+
+  it('is set aside at load with one line, the file as it was kept beside it, and every other setting still loads and saves', () => {
+    const document =
+      `{"app-settings":{"theme":"dark"},"overlay-scale":1.1,"arena-fame-snapshots":${nestedText(5_000)},` +
+      `"activation":{"installId":"c0ffee00-0000-4000-8000-000000000001"},"deep\\r\\nkey":{"a":${nestedText(MAX_JSON_DEPTH)}}}`;
+    const { dir, file, warnings, settings, activation } = loaded(document);
+
+    expect(settings.get('app-settings')).toEqual({ theme: 'dark' });
+    expect(settings.get('arena-fame-snapshots')).toBeUndefined();
+    expect(activation.get('activation.installId')).toBe('c0ffee00-0000-4000-8000-000000000001');
+    settings.set('overlay-scale', 1.2);
+    expect(onDisk(file)).toEqual({
+      'app-settings': { theme: 'dark' },
+      'overlay-scale': 1.2,
+      activation: { installId: 'c0ffee00-0000-4000-8000-000000000001' },
+    });
+
+    const kept = fs.readdirSync(dir).filter((name) => name.startsWith('config.json.set-aside-'));
+    expect(kept).toHaveLength(1);
+    expect(fs.readFileSync(path.join(dir, kept[0]), 'utf8')).toBe(document);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toEqual([
+      `[Settings] Set aside 2 setting(s) nested over ${MAX_JSON_DEPTH} deep ("arena-fame-snapshots", "deep\\r\\nkey"); the file as it was is kept as ${path.join(dir, kept[0])}`,
+    ]);
+  });
+
+  it('keeps a setting nested exactly as deep as the bound, and writes no copy', () => {
+    const { dir, warnings, settings } = loaded(`{"kept":${nestedText(MAX_JSON_DEPTH)}}`);
+    expect(settings.get('kept')).toEqual(nested(MAX_JSON_DEPTH));
+    expect(warnings).toEqual([]);
+    expect(fs.readdirSync(dir)).toEqual(['config.json']);
+  });
+
+  it.each([
+    ['a setting', 'arena-fame-snapshots', MAX_JSON_DEPTH],
+    ['an activation member, one level down', 'activation.flags', MAX_JSON_DEPTH - 1],
+  ])('is refused as %s is written, past the depth a load keeps, and changes nothing', (_name, key, deepest) => {
+    const { file, settings, activation } = handles();
+    const store = key.startsWith('activation.') ? activation : settings;
+    store.set(key, nested(deepest));
+    const before = fs.readFileSync(file, 'utf8');
+    for (const depth of [deepest + 1, 5_000]) {
+      expect(() => store.set(key, nested(depth))).toThrow(`A setting may nest at most ${MAX_JSON_DEPTH} deep`);
+    }
+    expect(fs.readFileSync(file, 'utf8')).toBe(before);
+    expect(store.get(key)).toEqual(nested(deepest));
   });
 });

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { log } from '../../common/logger.js';
 import { isRecord } from '../../common/guards.js';
+import { MAX_JSON_DEPTH, valueDeeperThan } from '../../common/json-depth.js';
 
 export const SETTINGS_FILE_NAME = 'config.json';
 
@@ -85,12 +86,29 @@ export class SettingsFile {
     } catch {
       parsed = undefined;
     }
-    if (isRecord(parsed)) return parsed;
+    if (isRecord(parsed)) return this.withoutDeepSettings(parsed);
     // Keep the unreadable bytes beside the file before the next write replaces it.
     const keep = `${this.filePath}.unreadable-${Date.now()}`;
     fs.copyFileSync(this.filePath, keep);
     this.logger.warn(`[Settings] ${this.filePath} does not hold a JSON object; kept it as ${keep} and started empty`);
     return {};
+  }
+
+  /**
+   * A setting nested thousands deep parses, but every later save of the document
+   * would throw a stack overflow and no setting would be saved again: such a
+   * setting is set aside, the file as it was kept beside it, the others kept.
+   */
+  private withoutDeepSettings(document: SettingsRecord): SettingsRecord {
+    const deep = Object.keys(document).filter((key) => valueDeeperThan(document[key]));
+    if (deep.length === 0) return document;
+    const keep = `${this.filePath}.set-aside-${Date.now()}`;
+    fs.copyFileSync(this.filePath, keep);
+    for (const key of deep) delete document[key];
+    // The keys come from the file: quoted and cut, so none can break or flood the line.
+    const names = deep.slice(0, 5).map((key) => JSON.stringify(key.slice(0, 64))).join(', ') + (deep.length > 5 ? ', …' : '');
+    this.logger.warn(`[Settings] Set aside ${deep.length} setting(s) nested over ${MAX_JSON_DEPTH} deep (${names}); the file as it was is kept as ${keep}`);
+    return document;
   }
 }
 
@@ -154,6 +172,10 @@ export class SettingsStore {
       return;
     }
     const segments = this.segments(key);
+    // The depth the value has in the document, where a load would set it aside.
+    if (valueDeeperThan(value, MAX_JSON_DEPTH - (segments.length - 1))) {
+      throw new TypeError(`A setting may nest at most ${MAX_JSON_DEPTH} deep`);
+    }
     this.file.replace(withValue(this.file.read(), segments, jsonCopy(value)));
   }
 
