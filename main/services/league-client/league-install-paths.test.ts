@@ -15,6 +15,7 @@ import {
   riotClientInstallsFiles,
   stripTrailingSeparators,
   type FileReader,
+  type LockfileInfo,
 } from './league-install-paths.js';
 
 /** A reader over an in-memory disk; a missing path raises like the real one. */
@@ -152,7 +153,7 @@ describe('leagueInstallDirs', () => {
 });
 
 describe('parseLockfile', () => {
-  it.each([
+  it.each<[string, LockfileInfo | undefined]>([
     ['LeagueClient:1234:54321:s3cr3t:https', { port: 54321, password: 's3cr3t', protocol: 'https' }],
     ['LeagueClient:1234:54321:s3cr3t:https\r\n', { port: 54321, password: 's3cr3t', protocol: 'https' }],
     ['  LeagueClient:1234:54321:s3cr3t:http  ', { port: 54321, password: 's3cr3t', protocol: 'http' }],
@@ -163,7 +164,7 @@ describe('parseLockfile', () => {
     ['LeagueClient:1234:00054321:s3cr3t:https', { port: 54321, password: 's3cr3t', protocol: 'https' }],
     // A port is all ASCII digits, nothing before or after them.
     ...['5e3', '2999abc', '54321x', ' 2999', '2999 ', '+2999', '0x10', '2999.0', '1_000', '\u0663\u0660'].map(
-      (port) => [`LeagueClient:1234:${port}:s3cr3t:https`, undefined] as const,
+      (port): [string, undefined] => [`LeagueClient:1234:${port}:s3cr3t:https`, undefined],
     ),
     ['LeagueClient:1234:0:s3cr3t:https', undefined],
     ['LeagueClient:1234:65535:s3cr3t:https', { port: 65535, password: 's3cr3t', protocol: 'https' }],
