@@ -1,5 +1,7 @@
 // Plausible bodies of the client's resources. Only the fields the app reads
 // are load-bearing; the rest keeps the documents looking like the real ones.
+import { CURRENT_PATCH } from '../static-data/seeds.js';
+
 export const URI = {
   currentSummoner: '/lol-summoner/v1/current-summoner',
   regionLocale: '/riotclient/region-locale',
@@ -16,8 +18,8 @@ export const URI = {
   gameVersion: '/lol-patch/v1/game-version',
 } as const;
 
-/** The game version the client reports, as the real one spells it (major.minor.build.revision). */
-export const DEFAULT_GAME_VERSION = '16.1.715.2937';
+/** The game version the client reports, as the real one spells it (major.minor.build.revision), on the stand-ins' one current patch. */
+export const DEFAULT_GAME_VERSION = `${CURRENT_PATCH}.715.2937`;
 
 /**
  * A champion select session's id: stable per game, and not the game id itself, which a

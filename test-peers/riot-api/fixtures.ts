@@ -1,5 +1,9 @@
 // Hand-written Match-v5 documents of Arena lobbies and one timeline, in the shape
 // Riot's match data answers them (fields the app never reads are left out).
+import { CURRENT_PATCH } from '../static-data/seeds.js';
+
+/** The version a match was played on: the stand-ins' one current patch. */
+export const GAME_VERSION = `${CURRENT_PATCH}.640.1234`;
 
 export interface MatchOptions {
   /** "EUW1_5531641885" by default; the game id is taken from it. */
@@ -86,7 +90,7 @@ function lobby(rows: Row[], options: MatchOptions, prefix: string): Record<strin
       gameMode: options.gameMode ?? 'CHERRY',
       mapId: options.mapId ?? 30,
       queueId: options.queueId ?? 1700,
-      gameVersion: '14.24.640.1234',
+      gameVersion: GAME_VERSION,
       participants,
       teams: [
         { teamId: 100, bans: [{ championId: 157, pickTurn: 1 }, { pickTurn: 0 }] },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { duoMatch } from '../../../test-peers/riot-api/index.js';
+import { duoMatch, GAME_VERSION } from '../../../test-peers/riot-api/index.js';
 import { arenaMatch, openTestManager, removeTempDirs } from '../database/database-test-support.js';
 import { buildMatchDetail, platformSearchOrder } from './match-detail-logic.js';
 import { getMatchDetails, getMatchTimelineAnswer } from './match-details.js';
@@ -40,7 +40,7 @@ describe('the scoreboard', () => {
     expect(detail.participants[3]!.summonerName).toBe('DuoPlayer4');
     expect(detail.participants[0]).toMatchObject({ items: [3078, 6672, 2052], augments: [101, 201], summonerSpell2: 0, largestKillingSpree: 0 });
     expect(detail.bans).toEqual([{ championId: 157, pickTurn: 1 }, { championId: -1, pickTurn: 0 }]);
-    expect(detail).toMatchObject({ matchId: 'EUW1_5531641885', gameId: GAME, queueId: 1700, gameVersion: '14.24.640.1234' });
+    expect(detail).toMatchObject({ matchId: 'EUW1_5531641885', gameId: GAME, queueId: 1700, gameVersion: GAME_VERSION });
   });
 
   it('groups a participant without a sub-team by placement, and gives no bans without teams', () => {

@@ -88,6 +88,7 @@ describe('the victory tab', () => {
     draw();
     fireEvent.mouseEnter(document.querySelector('[data-favorite-rank="1"]')!);
     expect(screen.getByRole('tooltip').textContent).toContain('20.0%');
+    expect(screen.getByRole('tooltip').querySelector('[data-stats-patch]')!.textContent).toBe('Patch 25.24 · Great');
     fireEvent.mouseEnter(document.querySelector('[data-favorite-rank="3"]')!);
     expect(screen.getAllByRole('tooltip').at(-1)!.textContent).toContain('Tier-list stats are temporarily unavailable');
   });

@@ -9,6 +9,7 @@ import type { VictoryChecklistSettings, VictoryChecklistSettingsUpdate } from '.
 import { useTranslator } from '../../i18n/I18nProvider';
 import { partitionVictoryChampions, VICTORY_TILE_MIN_WIDTH_PX } from '../../services/overlay-feed/victory-checklist';
 import { crowdFavoriteIconUrl, showPlaceholder } from '../../ui/comps/CrowdFavoriteIcon';
+import { formatPatchLabel } from '../../ui/patch-label';
 import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
 import { SeasonModeToggle } from '../../ui/SeasonModeToggle';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
@@ -110,7 +111,7 @@ export function VictoryFavoriteTile({ champion, rank, onClick }: { champion: Vic
               <StatLine label={t('overlayVictory.firstPlace')} value={`${stats.firstPlaceRate.toFixed(1)}%`} />
               <StatLine label={t('overlayVictory.pickRate')} value={`${stats.pickRate.toFixed(1)}%`} />
               <StatLine label={t('overlayVictory.queueFit')} value={String(stats.queueFitScore)} />
-              <div className="mt-1 text-gray-400">{`${t('overlayVictory.patch')} ${stats.patch} · ${stats.queueFitLabel}`}</div>
+              <div className="mt-1 text-gray-400" data-stats-patch>{`${t('overlayVictory.patch')} ${formatPatchLabel(stats.patch)} · ${stats.queueFitLabel}`}</div>
             </>
           ) : (
             <div className="text-gray-400">{t('overlayVictory.statsUnavailable')}</div>

@@ -68,6 +68,7 @@ describe('the comps page', () => {
     await waitFor(() => expect(document.querySelector('[data-table-row]')).not.toBeNull());
     expect(screen.getAllByText('Top 4').length).toBeGreaterThan(0);
     expect(screen.getByTestId('comp-data-provenance').getAttribute('role')).toBe('img');
+    expect(screen.getByTestId('comp-data-provenance').getAttribute('aria-label')).toBe('Showing the complete Patch 25.24 snapshot (3-champion teams) while Patch 25.25 collects enough composition data.');
     expect(document.querySelector('[data-comp-count]')?.textContent).toBe('1 comp');
   });
 

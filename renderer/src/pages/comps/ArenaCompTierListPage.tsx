@@ -299,7 +299,7 @@ function useSoloWinRates(): SoloWinRates {
 
 function PageHeader({ list, builder, onMode, onRefresh }: { list: CompTierListData | undefined; builder: boolean; onMode(builder: boolean): void; onRefresh(): void }) {
   const { t } = useTranslator();
-  const provenance = compDataProvenance(list);
+  const provenance = compDataProvenance(list, formatPatchLabel);
   const mode = (active: boolean) => `inline-flex items-center gap-1 rounded px-3 py-1 text-[12px] font-semibold ${active ? 'bg-[#c8aa6e]/20 text-[#f0e6d2]' : 'text-[#a09b8c] hover:text-[#f0e6d2]'}`;
   return (
     <header className={`${PANEL} flex flex-wrap items-center justify-between gap-3 px-4 py-3`}>

@@ -9,6 +9,7 @@ import { useCompTierList } from '../../services/comps/use-comp-tier-list';
 import { useOpenChampionBuild } from '../../services/use-open-champion-build';
 import { useGameData } from '../../services/use-game-data';
 import { knownChampionTest, playableComps } from '../../ui/comps/playable-comps';
+import { formatPatchLabel } from '../../ui/patch-label';
 import { CompTooltip } from '../../ui/tooltip-bodies/CompTooltip';
 import { ProvenanceInfoIcon } from '../../ui/comps/ProvenanceInfoIcon';
 import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
@@ -29,7 +30,7 @@ export function DashboardTopComps() {
   const { openChampionBuild } = useOpenChampionBuild();
   const { data } = useGameData();
   const comps = bestComps(compList?.comps, TOP_COMPS_COUNT, knownChampionTest(data?.champions));
-  const provenance = compDataProvenance(compList);
+  const provenance = compDataProvenance(compList, formatPatchLabel);
   const openChampion = (championId: number, name: string) => openChampionBuild({ championId, name });
 
   return (

@@ -190,7 +190,7 @@ describe('DashboardTopComps', () => {
     vi.spyOn(compTierListService, 'getCompTierList').mockResolvedValue({ ...list([comp(5, [266, 62])]), blended: true, sourcePatches: ['15.13', '15.14'] });
     await open(<DashboardTopComps />);
     expect(document.querySelector('[data-provenance-info]')?.getAttribute('aria-label')).toBe(
-      'Transition data: blending Patches 15.13 + 15.14 while Patch 15.14 collects enough games.',
+      'Transition data: blending Patches 25.13 + 25.14 while Patch 25.14 collects enough games.',
     );
   });
 

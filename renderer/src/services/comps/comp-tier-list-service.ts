@@ -202,16 +202,19 @@ export interface CompProvenance {
   values: Record<string, string | number>;
 }
 
-/** The note that tells a list stands in for, or blends, the patch asked for. */
-export function compDataProvenance(data: CompTierListData | null | undefined): CompProvenance | undefined {
+/**
+ * The note that tells a list stands in for, or blends, the patch asked for. A page
+ * passes `label` to name each patch as players know it.
+ */
+export function compDataProvenance(data: CompTierListData | null | undefined, label: (patch: string) => string = (patch) => patch): CompProvenance | undefined {
   if (!data || !data.patch) return undefined;
   const sources = data.sourcePatches.filter((patch) => patch !== '');
   const requested = data.requestedPatch || data.patch;
   if (data.blended || data.dataSource === 'blended' || sources.length > 1) {
-    return { kind: 'blended', key: 'comps.dataBlended', values: { sourcePatches: sources.join(' + '), requestedPatch: requested } };
+    return { kind: 'blended', key: 'comps.dataBlended', values: { sourcePatches: sources.map(label).join(' + '), requestedPatch: label(requested) } };
   }
   if (data.dataSource === 'patch-fallback' || requested !== data.patch) {
-    return { kind: 'fallback', key: 'comps.dataFallback', values: { servedPatch: data.patch, requestedPatch: requested, teamSize: data.teamSize } };
+    return { kind: 'fallback', key: 'comps.dataFallback', values: { servedPatch: label(data.patch), requestedPatch: label(requested), teamSize: data.teamSize } };
   }
   return undefined;
 }
