@@ -53,13 +53,14 @@ const allPairsMs = time(() => {
 console.log(`scorePairSynergy over all ${pairs} roster pairs: ${((allPairsMs * 1000) / pairs).toFixed(1)} µs per pair (${allPairsMs.toFixed(0)} ms in all, median of 3); before the kept best claims: ${EARLIER_US_PER_PAIR.toFixed(1)} µs per pair`);
 
 // The champion-select rows on the page thread, 3 picks on the shipped roster. After a new pick
-// (the first two picks' pairs already kept) the hook scores the new pick's pairs in slices
-// that each give the page back, then ranks: the longest stretch of page work is the larger of
-// the longest slice and the ranking. Repeated, the ranking finds every pair kept. Beside them:
-// the direct call right after the pick (no slices) and the 510 pair scorings alone.
+// (the first two picks' pairs already kept) the render that brings it ranks the kept pairs and
+// one slice of new ones; the hook then scores the rest in slices that each give the page back,
+// and ranks again: the longest stretch of page work is the largest of the three. Repeated, the
+// ranking finds every pair kept. Beside them: the direct call right after the pick (no slices)
+// and the 510 pair scorings alone.
 const FRAME_MS = 16;
 {
-  const { offlineMechanicalCompletions, prepareOfflineCompletions } = await import('../renderer/src/services/comps/mechanical-completions.js');
+  const { offlineMechanicalCompletions, prepareOfflineCompletions, quickOfflineCompletions } = await import('../renderer/src/services/comps/mechanical-completions.js');
   const { pairScoreMemo } = await import('../renderer/src/services/comps/pair-score-memo.js');
   const gameData = { getData: () => undefined, initialize: async () => undefined, getVersion: () => undefined };
   const [first, second] = [profiles[0].championId, profiles[40].championId];
@@ -68,7 +69,14 @@ const FRAME_MS = 16;
   const rankAfterPick: number[] = [];
   const direct: number[] = [];
   const repeated: number[] = [];
+  const quickPass: number[] = [];
   for (const third of thirds.slice(0, RUNS + 3)) {
+    // The render that brings the new pick: the kept pairs and one slice of new ones, ranked.
+    pairScoreMemo.clear();
+    offlineMechanicalCompletions([first, second], 6, {}, gameData);
+    const quickStart = performance.now();
+    quickOfflineCompletions([first, second, third], 6, {}, gameData);
+    quickPass.push(performance.now() - quickStart);
     pairScoreMemo.clear();
     offlineMechanicalCompletions([first, second], 6, {}, gameData);
     let slice = performance.now();
@@ -110,12 +118,12 @@ const FRAME_MS = 16;
     for (const candidate of candidates) for (const member of team) scorePairSynergy(candidate, member);
   }, RUNS);
   const m = (samples: number[]) => median(samples.slice(3));
-  const afterPickMs = Math.max(m(longestSlice), m(rankAfterPick));
+  const afterPickMs = Math.max(m(longestSlice), m(rankAfterPick), m(quickPass));
   const repeatedMs = m(repeated);
   const verdict = afterPickMs <= FRAME_MS && repeatedMs <= FRAME_MS ? 'within' : 'OVER';
   console.log(
     `offlineMechanicalCompletions, 3 picks, longest page-thread stretch: ${afterPickMs.toFixed(2)} ms after a new pick `
-    + `(pair slices ${m(longestSlice).toFixed(2)} ms, ranking ${m(rankAfterPick).toFixed(2)} ms), ${repeatedMs.toFixed(2)} ms repeated; `
+    + `(the new pick's first rows ${m(quickPass).toFixed(2)} ms, pair slices ${m(longestSlice).toFixed(2)} ms, ranking ${m(rankAfterPick).toFixed(2)} ms), ${repeatedMs.toFixed(2)} ms repeated; `
     + `floor ${FRAME_MS} ms (one frame): ${verdict}; the direct call after a new pick without slices ${m(direct).toFixed(2)} ms; `
     + `its ${candidates.length * team.length} pair scorings alone: ${pairsMs.toFixed(2)} ms (median of ${RUNS})`,
   );

@@ -8,6 +8,7 @@ import { StatsApiClient } from '../stats-api-client';
 import type { CompTierListData, CompTierListQuery } from './comp-tier-list-service';
 import { MechanicalSynergyService, type CompletionBeliefs } from './mechanical-synergy-service';
 import { useCompTierList } from './use-comp-tier-list';
+import { offlineMechanicalCompletions } from './mechanical-completions';
 import { useMechanicalCompletions } from './use-mechanical-completions';
 
 const peer = new WebApiPeer({ world: 'small' });
@@ -100,6 +101,19 @@ describe('useMechanicalCompletions', () => {
     await waitFor(() => expect(result.current.every((row) => row.empiricalSupport === 'offline') && result.current.length === 3).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a new pick's own rows in the render that brings it, never the last pick's", async () => {
+    const { service } = gatedService();
+    const { result, rerender } = renderHook(({ picks }) => useMechanicalCompletions(picks, 6, { service, gameData: noGameData }), { initialProps: { picks: [99] } });
+    await waitFor(() => expect(result.current).toHaveLength(6));
+    // The player takes the shelf's first champion: the shelf drops it at once.
+    const taken = result.current[0]!.championId;
+    rerender({ picks: [99, taken] });
+    expect(result.current).toHaveLength(6);
+    expect(result.current.map((row) => row.championId)).not.toContain(taken);
+    expect(result.current.every((row) => row.empiricalSupport === 'pending')).toBe(true);
+    await waitFor(() => expect(result.current).toEqual(offlineMechanicalCompletions([99, taken], 6, { wonChampionIds: new Set(), crowdFavoriteChampionIds: new Set(), excludedChampionIds: new Set() }, noGameData)));
   });
 
   it('drops a late answer for picks that changed', async () => {

@@ -5,7 +5,7 @@ import { scorePairSynergy } from '../synergy/pair-synergy-edges';
 import type { ChampionMechanicsProfile } from '../synergy/mechanics-profile';
 import type { PairSynergyScore } from '../synergy/synergy-edge';
 import { reasonNameOf } from './reason-names';
-import { offlineMechanicalCompletions, prepareOfflineCompletions, toMechanicalCompletions } from './mechanical-completions';
+import { offlineMechanicalCompletions, prepareOfflineCompletions, quickOfflineCompletions, toMechanicalCompletions } from './mechanical-completions';
 import { PairScoreMemo, pairScoreMemo } from './pair-score-memo';
 
 const profiles = listChampionMechanicsProfiles();
@@ -93,6 +93,26 @@ describe('kept pair scores', () => {
     expect(done).toBe(true);
     expect(scored).toBe(13);
     expect(slices).toEqual([6, 12]);
+  });
+});
+
+describe('the quick pass after a new pick', () => {
+  it('ranks only the candidates its budget covered, then every candidate once the pairs are kept', async () => {
+    pairScoreMemo.clear();
+    const team = [idAt(3), idAt(60)];
+    let clock = 0;
+    // Each look at the clock costs 1 ms: a budget of 10 covers the first nine candidates.
+    const partial = quickOfflineCompletions(team, 6, {}, noGameData, 10, () => clock++);
+    const covered = profiles.filter((profile) => !team.includes(profile.championId)).slice(0, 9).map((profile) => profile.championId);
+    expect(partial.complete).toBe(false);
+    expect(partial.rows).toHaveLength(6);
+    for (const row of partial.rows) expect(covered).toContain(row.championId);
+    expect(partial.rows.every((row) => row.empiricalSupport === 'pending')).toBe(true);
+
+    await prepareOfflineCompletions(team);
+    const whole = quickOfflineCompletions(team, 6, {}, noGameData, 0);
+    expect(whole).toEqual({ complete: true, rows: offlineMechanicalCompletions(team, 6, {}, noGameData) });
+    expect(quickOfflineCompletions([0], 6, {}, noGameData)).toEqual({ complete: true, rows: [] });
   });
 });
 

@@ -12,7 +12,7 @@ import { rankCompletionCandidates, type CompletionRankingOptions } from './compl
 import type { CalibratedCompletionCandidate } from './mechanical-synergy-service';
 import { championMechanics } from '../synergy/champion-mechanics';
 import type { ChampionMechanicsProfile } from '../synergy/mechanics-profile';
-import { pairScoreMemo } from './pair-score-memo';
+import { FILL_SLICE_MS, pairScoreMemo } from './pair-score-memo';
 
 export type { MechanicalCompletion };
 
@@ -79,6 +79,38 @@ export function offlineMechanicalCompletions(
   if (picks.length === 0) return [];
   const candidates = rankCompCompletions(picks, { limit: Math.max(24, 4 * n), pairScore: pairScoreMemo.pairScore });
   return toMechanicalCompletions(candidates, n, options, 'pending', gameData);
+}
+
+export interface QuickCompletions {
+  rows: MechanicalCompletion[];
+  /** The rows rank every candidate: nothing is left to refine. */
+  complete: boolean;
+}
+
+/**
+ * The picks' rows at once, for the render that shows a new pick: the kept pairs and
+ * as many new ones as one slice of page work scores, ranked over the candidates
+ * they cover. When they do not cover every candidate, `prepareOfflineCompletions`
+ * and `offlineMechanicalCompletions` refine the rows.
+ */
+export function quickOfflineCompletions(
+  championIds: readonly number[],
+  n = DEFAULT_COMPLETION_ROWS,
+  options: CompletionRankingOptions = {},
+  gameData: CompGameData = dataDragonService,
+  budgetMs = FILL_SLICE_MS,
+  now?: () => number,
+): QuickCompletions {
+  const picks = championIds.filter((id) => id > 0);
+  if (picks.length === 0) return { rows: [], complete: true };
+  const members = picks
+    .map((id) => championMechanics.getProfile(id))
+    .filter((profile): profile is ChampionMechanicsProfile => profile !== undefined);
+  const candidates = championMechanics.listProfiles().filter((profile) => !picks.includes(profile.championId));
+  const held = pairScoreMemo.fillWithin(members, candidates, budgetMs, now);
+  if (held.length === candidates.length) return { rows: offlineMechanicalCompletions(picks, n, options, gameData), complete: true };
+  const ranked = rankCompCompletions(picks, { limit: Math.max(24, 4 * n), pairScore: pairScoreMemo.pairScore, candidateIds: held.map((profile) => profile.championId) });
+  return { rows: toMechanicalCompletions(ranked, n, options, 'pending', gameData), complete: false };
 }
 
 /**

@@ -77,6 +77,33 @@ export class PairScoreMemo {
     return !cancelled();
   }
 
+  /**
+   * Scores missing pairs on the spot, one candidate with every member at a time,
+   * until `budgetMs` is spent. Answers the candidates whose pairs with every member
+   * are kept, in the given order: all of them when the budget sufficed.
+   */
+  fillWithin(
+    members: readonly Profile[],
+    candidates: readonly Profile[],
+    budgetMs: number,
+    now: () => number = () => performance.now(),
+  ): Profile[] {
+    const started = now();
+    const held: Profile[] = [];
+    let spent = false;
+    for (const candidate of candidates) {
+      if (!this.holds(members, [candidate])) {
+        if (spent || now() - started >= budgetMs) {
+          spent = true;
+          continue;
+        }
+        for (const member of members) if (candidate !== member) this.pairScore(candidate, member);
+      }
+      held.push(candidate);
+    }
+    return held;
+  }
+
   get memberCount(): number {
     return this.byMember.size;
   }

@@ -7,7 +7,7 @@ import { useAppStore } from '../app-store';
 import { dataDragonService } from '../data-dragon-service';
 import type { CompGameData } from './comp-http';
 import type { CompletionRankingOptions } from './completion-ranking-logic';
-import { DEFAULT_COMPLETION_ROWS, offlineMechanicalCompletions, prepareOfflineCompletions, toMechanicalCompletions } from './mechanical-completions';
+import { DEFAULT_COMPLETION_ROWS, offlineMechanicalCompletions, prepareOfflineCompletions, quickOfflineCompletions, toMechanicalCompletions } from './mechanical-completions';
 import { mechanicalSynergyService, type CalibratedCompletionCandidate, type MechanicalSynergyService } from './mechanical-synergy-service';
 
 export interface UseMechanicalCompletionsOptions {
@@ -75,27 +75,30 @@ export function useMechanicalCompletions(
   );
 
   const offlineKey = `${key}::${gameDataReady}`;
-  const [offline, setOffline] = useState<KeyedRows | undefined>(undefined);
+  // A new pick's rows show in the render that brings it: the kept pairs and one
+  // slice of new ones, refined below once every pair is scored.
+  const quick = useMemo(
+    () => (picks === '' ? undefined : { key: offlineKey, ...quickOfflineCompletions(picks.split(',').map(Number), n, rankingOptions, gameDataRef.current) }),
+    [offlineKey, picks, n, rankingOptions],
+  );
+  const [refined, setRefined] = useState<KeyedRows | undefined>(undefined);
   const [beliefs, setBeliefs] = useState<{ key: string; candidates: CalibratedCompletionCandidate[] } | undefined>(undefined);
 
   useEffect(() => {
-    if (picks === '') {
-      setOffline(undefined);
-      return;
-    }
+    if (!quick || quick.complete) return;
     const ids = picks.split(',').map(Number);
     let cancelled = false;
-    // The new pick's pairs are scored in frame-sized slices; the ranking then fits a frame.
+    // The rest of the new pick's pairs are scored in frame-sized slices; the ranking then fits a frame.
     void prepareOfflineCompletions(ids, () => cancelled).then((done) => {
       if (!done || cancelled) return;
-      setOffline({ key: offlineKey, rows: offlineMechanicalCompletions(ids, n, rankingOptions, gameDataRef.current) });
+      setRefined({ key: quick.key, rows: offlineMechanicalCompletions(ids, n, rankingOptions, gameDataRef.current) });
     });
     return () => {
       cancelled = true;
     };
-  }, [offlineKey, picks, n, rankingOptions]);
+  }, [quick, picks, n, rankingOptions]);
 
-  const offlineRows = offline?.key === offlineKey ? offline.rows : undefined;
+  const offlineRows = refined?.key === offlineKey ? refined.rows : quick?.rows;
 
   useEffect(() => {
     if (picks === '') {
@@ -118,9 +121,7 @@ export function useMechanicalCompletions(
   }, [beliefs, key, n, rankingOptions, offlineRows]);
 
   if (picks === '') return EMPTY_ROWS;
-  if (calibratedRows) return calibratedRows;
-  // While a new pick's pairs are scored the last rows stay, so the shelf does not blink.
-  return offlineRows ?? offline?.rows ?? EMPTY_ROWS;
+  return calibratedRows ?? offlineRows ?? EMPTY_ROWS;
 }
 
 const EMPTY_ROWS: MechanicalCompletion[] = [];
