@@ -76,6 +76,9 @@ const TOOLS_RULE = 'tools/ runs from the command line only: nothing in main/ or 
  */
 export function folderOf(relPath) {
   const parts = toPosix(relPath).split('/');
+  // shared/'s folders, and the subfolders of the page services (their top files are left free).
+  if (parts[0] === 'shared') return parts.length > 2 ? `shared/${parts[1]}` : null;
+  if (parts.slice(0, 3).join('/') === 'renderer/src/services') return parts.length > 4 ? parts.slice(0, 4).join('/') : null;
   if (parts[0] !== 'main') return null;
   if (parts[1] === 'services' || parts[1] === 'app') return parts.length > 3 ? parts.slice(0, 3).join('/') : `main/${parts[1]}`;
   if (parts[1] === 'common' || parts[1] === 'platform' || parts[1] === 'config') return `main/${parts[1]}`;
@@ -246,7 +249,8 @@ function rootSizeBreach(root) {
 export function findBreaches(root) {
   const breaches = [];
   const sources = [];
-  for (const scope of ['main', 'shared', 'renderer', 'tools']) {
+  // test-peers/ has no layer of its own, but its files never import each other round a cycle either.
+  for (const scope of ['main', 'shared', 'renderer', 'tools', 'test-peers']) {
     const top = path.join(root, scope);
     if (fs.existsSync(top)) for (const file of sourceFiles(root, top)) sources.push(toPosix(path.relative(root, file)));
   }
@@ -259,7 +263,7 @@ export function findBreaches(root) {
     const from = layerOf(rel);
     const edges = [];
     graph.set(rel, edges);
-    if (!from) continue;
+    if (!from && !rel.startsWith('test-peers/')) continue;
     const text = fs.readFileSync(path.join(root, rel), 'utf8');
     for (const match of text.matchAll(SPECIFIER)) {
       const spec = match[1] ?? match[2] ?? match[3];
@@ -268,7 +272,7 @@ export function findBreaches(root) {
       else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared/' + spec.slice('@vaelor/shared'.length);
       else continue;
       const to = layerOf(target);
-      if (to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: to === 'tools' ? TOOLS_RULE : RULES[from] });
+      if (from && to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: to === 'tools' ? TOOLS_RULE : RULES[from] });
       const pageRule = pageRuleBroken(rel, target, match[2] !== undefined);
       if (pageRule) breaches.push({ file: rel, imported: target, rule: pageRule });
 

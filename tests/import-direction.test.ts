@@ -71,6 +71,32 @@ const FOLDERS_PAGES_CYCLES: Record<string, string> = {
   'renderer/src/app/navigation.ts': "import { t } from '../i18n/i18n-service';",
 };
 
+// shared/'s folders and the page services' subfolders hold to the same rule; test-peers/ has no cycle of files.
+const SHARED_SERVICES_PEERS: Record<string, string> = {
+  'shared/contracts/snapshot.ts': "import { isRecord } from '../utils/is-record.js';",
+  'shared/utils/is-record.ts': "import type { Data } from '../contracts/data.js';",
+  'shared/contracts/data.ts': 'export interface Data { id: string }',
+  'shared/i18n/catalogue.ts': "import type { Data } from '../contracts/data.js';",
+  'renderer/src/services/arena-stats/logic.ts': "import { inSeason } from '../seasons/season-logic';",
+  'renderer/src/services/seasons/use-fame.ts': "import { stats } from '../arena-stats/service';",
+  'renderer/src/services/seasons/season-logic.ts': 'export const inSeason = true;',
+  'renderer/src/services/arena-stats/service.ts': "import { store } from '../account-store';",
+  // A top file of the page services is no folder: a subfolder and it may use each other.
+  'renderer/src/services/account-store.ts': "import { inSeason } from './seasons/season-logic';",
+  'renderer/src/services/overlay-feed/feeds.ts': "import { snapshot } from '../champion-build-data/service';",
+  'renderer/src/services/champion-build-data/service.ts': "import { helpers } from '../overlay-feed/helpers';",
+  'renderer/src/services/overlay-feed/helpers.ts': 'export const helpers = 1;',
+  // Three subfolders round a loop, through files that make no cycle of their own.
+  'renderer/src/services/comps/a.ts': "import { b } from '../synergy/b';",
+  'renderer/src/services/synergy/b.ts': 'export const b = 1;',
+  'renderer/src/services/synergy/d.ts': "import { c } from '../tier-lists/c';",
+  'renderer/src/services/tier-lists/c.ts': 'export const c = 1;',
+  'renderer/src/services/tier-lists/e.ts': "import { a } from '../comps/a';",
+  'test-peers/static-data/data-set.ts': "import { full } from './full-data-set.js';",
+  'test-peers/static-data/full-data-set.ts': "import { small } from './data-set.js';",
+  'test-peers/web-api/server.ts': "import { small } from '../static-data/data-set.js';",
+};
+
 const roots: string[] = [];
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-imports-'));
@@ -178,6 +204,17 @@ describe('the import direction check', () => {
         'renderer/src/services stands below ui/ and never imports it',
       );
     });
+  });
+
+  it('refuses folders of shared/ and subfolders of the page services that import each other or loop, and a cycle of files in test-peers/', () => {
+    const rules = breachesIn(SHARED_SERVICES_PEERS).map((b) => b.rule.replace(/ \(.*/, '')).sort();
+    expect(rules).toEqual([
+      'a loop of folders: renderer/src/services/comps',
+      'an import cycle: test-peers/static-data/data-set.ts → test-peers/static-data/full-data-set.ts → test-peers/static-data/data-set.ts',
+      'renderer/src/services/arena-stats and renderer/src/services/seasons import each other',
+      'renderer/src/services/champion-build-data and renderer/src/services/overlay-feed import each other',
+      'shared/contracts and shared/utils import each other',
+    ]);
   });
 
   it.each([
