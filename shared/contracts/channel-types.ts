@@ -25,6 +25,7 @@ import type {
   WonChampionsImportResult,
 } from './channel-records.js';
 import type { JsonText } from './json-text.js';
+import type { SavedMatchRecord, StoredMatch } from './match-records.js';
 import type { StaticDataImageHosts } from './static-data-hosts.js';
 import type { AugmentRecord, ChampionData, DataDragonData, ItemData, SummonerSpellData } from './game-data.js';
 import type { AppVersionPolicy } from './app-version-policy.js';
@@ -111,14 +112,24 @@ export interface ActivationSnapshotAnswer {
   hasSeenOverlayHint: boolean;
 }
 
-export type UpdaterAnswer = { success: true; updateInfo?: object } | { success: false; error: string };
+/** A release as the update feed describes it, passed on with any further fields the feed gives. */
+export interface UpdateInfoRecord {
+  version: string;
+  files?: { url: string; sha512: string; size?: number }[];
+  path?: string;
+  sha512?: string;
+  releaseDate?: string;
+  [field: string]: unknown;
+}
+
+export type UpdaterAnswer = { success: true; updateInfo?: UpdateInfoRecord } | { success: false; error: string };
 
 
 export type GamePhaseName = 'ChampSelect' | 'InGame' | 'InQueue' | 'None';
 
 export type LiveClientAnswer<T> = { success: true; data: T } | { success: false; error: string };
 
-export type GameStartTriggerAnswer = { success: true; event: object } | { success: false; error: string };
+export type GameStartTriggerAnswer = { success: true; event: GameStartEvent } | { success: false; error: string };
 
 export interface MacPermissionStateAnswer {
   applicable: boolean;
@@ -164,7 +175,8 @@ export interface ArenaGodSyncAnswer {
   total: number;
 }
 
-export type LegacyFetchAnswer = { success: true; matches: object[]; message: string } | { success: false; error: string };
+/** The legacy fetches answer the matches they saved (and, by name, another account's view of a stored game). */
+export type LegacyFetchAnswer = { success: true; matches: SavedMatchRecord[]; message: string } | { success: false; error: string };
 
 /** The folder backups' settings, as the backup channels answer them. */
 export interface BackupSettingsRecord {
@@ -294,9 +306,10 @@ export interface ChannelTypes extends PanelChannels {
 
   // the match database and the settings it keeps
   'db:save-match': Channel<[match: unknown], { success: boolean }>;
-  'db:get-match-history': Channel<[filters: unknown], PiecedJson<object>>;
+  // The rows parse to the pages' view of a stored match, which reads every field it may miss as absent.
+  'db:get-match-history': Channel<[filters: unknown], PiecedJson<StoredMatch[]>>;
   'db:get-match-history-piece': Channel<[readId: unknown, index: unknown], string>;
-  'db:get-arena-matches': Channel<[filters: unknown], PiecedJson<object>>;
+  'db:get-arena-matches': Channel<[filters: unknown], PiecedJson<StoredMatch[]>>;
   'db:get-arena-matches-piece': Channel<[readId: unknown, index: unknown], string>;
   'db:get-arena-stats': Channel<NoArgs, ArenaStatsSummary>;
   'db:clear-all-match-data': Channel<NoArgs, { success: false; message: string } | undefined>;
@@ -426,7 +439,7 @@ export interface ChannelTypes extends PanelChannels {
 
   // application updater
   'updater:get-version': Channel<NoArgs, string>;
-  'updater:get-state': Channel<NoArgs, object | null>;
+  'updater:get-state': Channel<NoArgs, UpdateStatusPayload | null>;
   'updater:check': Channel<NoArgs, UpdaterAnswer>;
   'updater:download': Channel<NoArgs, UpdaterAnswer>;
   'updater:install': Channel<NoArgs, UpdaterAnswer>;
@@ -444,7 +457,7 @@ export type ChannelAnswerOf<C extends string> = C extends TypedChannel ? Channel
 /** The application updater's state as the main window hears it. */
 export interface UpdateStatusPayload {
   status: UpdateState;
-  info?: { version: string; [field: string]: unknown };
+  info?: UpdateInfoRecord;
   progress?: { percent: number; bytesPerSecond: number; transferred: number; total: number };
   error?: string;
   mandatory: boolean;

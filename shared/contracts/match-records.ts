@@ -9,6 +9,63 @@ export interface LobbyEntry {
   placement: number;
 }
 
+export interface ArenaAugmentPick {
+  round: number;
+  augmentId: number | string;
+  augmentName: string;
+}
+
+/** One Arena match of one account, as it is saved (and as the legacy fetches answer what they saved). */
+export interface SavedMatchRecord {
+  gameId: number;
+  championId: number;
+  placement: number;
+  augments: string[];
+  items: string[];
+  timestamp: number;
+  duration: number;
+  puuid: string;
+  allies: LobbyEntry[];
+  opponents: LobbyEntry[];
+  gameMode?: string;
+  arenaRound?: number;
+  arenaAugments?: ArenaAugmentPick[];
+  kills?: number;
+  deaths?: number;
+  assists?: number;
+  totalDamage?: number;
+  summonerSpell1?: string | null;
+  summonerSpell2?: string | null;
+  riotMatchId?: string | null;
+  /** Carried by converted Riot matches; never stored. */
+  championName?: string;
+}
+
+/** A match as the match reads answer it: its row id and every stored field, decoded. */
+export interface StoredMatchRow {
+  id: number;
+  gameId: number;
+  championId: number;
+  placement: number;
+  augments: string[];
+  items: string[];
+  timestamp: number;
+  duration: number;
+  puuid: string | null;
+  allies: LobbyEntry[];
+  opponents: LobbyEntry[];
+  gameMode: string | null;
+  arenaRound: number;
+  arenaAugments: ArenaAugmentPick[];
+  kills: number;
+  deaths: number;
+  assists: number;
+  totalDamage: number;
+  summonerSpell1: string | null;
+  summonerSpell2: string | null;
+  riotMatchId: string | null;
+}
+
 /** One stored Arena match of one account, newest first in every list. */
 export interface StoredMatch {
   id?: number;

@@ -1,67 +1,9 @@
 // The records that the match database stores and answers.
 export type { ChampionRunningStats, BestChampion, ArenaStatsSummary } from '../../../shared/contracts/service-answers.js';
 
-export interface LobbyEntry {
-  championId: number;
-  placement: number;
-}
-
-export interface ArenaAugmentPick {
-  round: number;
-  augmentId: number | string;
-  augmentName: string;
-}
-
-/** One Arena match of one account, as it is saved. */
-export interface MatchData {
-  gameId: number;
-  championId: number;
-  placement: number;
-  augments: string[];
-  items: string[];
-  timestamp: number;
-  duration: number;
-  puuid: string;
-  allies: LobbyEntry[];
-  opponents: LobbyEntry[];
-  gameMode?: string;
-  arenaRound?: number;
-  arenaAugments?: ArenaAugmentPick[];
-  kills?: number;
-  deaths?: number;
-  assists?: number;
-  totalDamage?: number;
-  summonerSpell1?: string | null;
-  summonerSpell2?: string | null;
-  riotMatchId?: string | null;
-  /** Carried by converted Riot matches; never stored. */
-  championName?: string;
-}
-
-/** A match as the reads answer it: its row id and every stored field, decoded. */
-export interface StoredMatch {
-  id: number;
-  gameId: number;
-  championId: number;
-  placement: number;
-  augments: string[];
-  items: string[];
-  timestamp: number;
-  duration: number;
-  puuid: string | null;
-  allies: LobbyEntry[];
-  opponents: LobbyEntry[];
-  gameMode: string | null;
-  arenaRound: number;
-  arenaAugments: ArenaAugmentPick[];
-  kills: number;
-  deaths: number;
-  assists: number;
-  totalDamage: number;
-  summonerSpell1: string | null;
-  summonerSpell2: string | null;
-  riotMatchId: string | null;
-}
+// The saved match and the read's row are part of the channel contract: the match
+// reads and the legacy fetches answer them to the pages.
+export type { ArenaAugmentPick, LobbyEntry, SavedMatchRecord as MatchData, StoredMatchRow as StoredMatch } from '../../../shared/contracts/match-records.js';
 
 /** Optional filters of the match reads; an absent, empty or zero field applies no condition. */
 export interface MatchHistoryFilters {

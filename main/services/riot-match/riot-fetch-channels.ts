@@ -9,6 +9,7 @@ import type { DatabaseManager } from '../database/database-manager.js';
 import type { CurrentSummonerSource } from './account-lookups.js';
 import { convertRiotMatchToInternal } from './match-conversion.js';
 import type { RiotAPIManager } from './riot-api-manager.js';
+import type { SavedMatchRecord } from '../../../shared/contracts/match-records.js';
 
 type Logger = Pick<typeof mainLog, 'error'>;
 
@@ -48,7 +49,7 @@ function participantNamed(match: unknown, name: string): string | undefined {
   return undefined;
 }
 
-const noMatches = (): object[] => [];
+const noMatches = (): SavedMatchRecord[] => [];
 
 export function registerRiotFetchChannels(
   port: ChannelPort,
@@ -66,7 +67,7 @@ export function registerRiotFetchChannels(
       if (fetched.length === 0) return { success: true as const, matches: noMatches(), message: t('ipc.noRecentArenaMatches') };
       const puuid = await ctx.riotAPIManager.getCorrectPUUIDFromRiotAPI(ctx.lcuManager);
       if (!puuid) return { success: false as const, error: t('ipc.puuidLookupFailed') };
-      const saved: object[] = [];
+      const saved: SavedMatchRecord[] = [];
       for (const match of fetched) {
         const converted = convertRiotMatchToInternal(match, puuid);
         if (!converted) continue;
@@ -89,7 +90,7 @@ export function registerRiotFetchChannels(
       if (fetched.length === 0) {
         return { success: true as const, matches: noMatches(), message: `No Arena matches found for ${String(summonerName)} in ${shownRegion}` };
       }
-      const matches: object[] = [];
+      const matches: SavedMatchRecord[] = [];
       let saved = 0;
       for (const match of fetched) {
         const puuid = participantNamed(match, trimmed);

@@ -70,7 +70,7 @@ describe('the match cache', () => {
 
   it('answers the callers of a fetch overtaken by a clear, but never the cache', async () => {
     const held: Deferred[] = [];
-    const dbGetArenaMatches = vi.fn((filters?: unknown) => new Promise<object>((resolve) => held.push({ filters, resolve })));
+    const dbGetArenaMatches = vi.fn((filters?: unknown) => new Promise<never>((resolve) => held.push({ filters, resolve: resolve as (value: unknown) => void })));
     const service = makeService(storedBridge([], { dbGetArenaMatches }));
     const first = service.getAllMatches('p');
     await vi.waitFor(() => expect(held).toHaveLength(1));
@@ -95,7 +95,7 @@ describe('the match cache', () => {
     ['a failure record', { success: false, message: 'closed' }, [], true],
     ['nothing', undefined, [], true],
   ])('takes %s', async (_name, answer, champions, complained) => {
-    const bridge = storedBridge([], { dbGetArenaMatches: vi.fn(async () => answer as object) });
+    const bridge = storedBridge([], { dbGetArenaMatches: vi.fn(async () => answer as never) });
     const service = makeService(bridge);
     expect((await service.getAllMatches('p')).map((m) => m.championId)).toEqual(champions);
     expect(vi.mocked(console.error).mock.calls.some(([text]) => text === 'Unexpected response format from dbGetArenaMatches:')).toBe(complained);
