@@ -5,12 +5,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ExecFileCommandRunner } from '../platform/command-runner/index.js';
 import type { BrowserShell } from '../platform/shell/browser/browser-adapter.js';
 import type { Shell } from '../platform/shell/index.js';
+import { buildVideoBridges } from '../../scripts/build.mjs';
 import { loadShellOnUserData } from './root-test-shell.js';
 import { log } from '../common/logger.js';
 import { ADDON_NOT_FOUND, BUILT_IN_ENGINE, MACOS_TOO_OLD } from '../platform/ocr-engine/addon-loader.js';
 import { TitleOcrEngine } from '../platform/ocr-engine/title-engine.js';
 import type { ShellDesktopCapture } from '../platform/shell/index.js';
 import { installOcrAddon, loadAddon } from '../services/detection/ocr-addon.js';
+import { DisplayFrames } from '../services/screen-frames/display-frames.js';
+import { FRAMES_PAGE_TITLE } from '../services/screen-frames/frames-window.js';
 import { ocrService } from '../services/detection/ocr-service.js';
 import { Vaelor } from './vaelor.js';
 
@@ -42,7 +45,7 @@ describe('the root wiring', () => {
   });
 
   describe('our own OCR engine where no native module is found', () => {
-    const capture: ShellDesktopCapture = { captureDisplay: vi.fn(async () => undefined) };
+    const capture: ShellDesktopCapture = { listScreenSources: vi.fn(async () => []) };
     it.each([
       { name: 'Windows on x64', platform: 'win32', arch: 'x64', darwinRelease: '', ours: true, warning: undefined },
       { name: 'macOS 14 on arm64', platform: 'darwin', arch: 'arm64', darwinRelease: '23.0.0', ours: true, warning: undefined },
@@ -74,28 +77,43 @@ describe('the root wiring', () => {
       }
     });
 
-    it('captures the display the game is on through the shell, at its size in device pixels', async () => {
+    it('reads the display the game is on from a stream held open in the frames window, at its size in device pixels', async () => {
       installOcrAddon(undefined);
-      const asked = vi.fn(async () => undefined);
+      // The frames window loads the bridge from the app's folder: a fresh build of it in a folder of the test's own.
+      const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-root-frames-'));
+      await buildVideoBridges(path.join(appDir, 'dist', 'main'));
+      // A game, and with it the engine, starts only once the shell is up.
+      await shell.app.whenReady();
+      const app = Object.assign(Object.create(shell.app) as Shell['app'], { getAppPath: () => appDir });
+      const sources = vi.fn(() => shell.systemPermissions.listScreenSources());
+      const asks = vi.spyOn(DisplayFrames.prototype, 'rows');
       try {
-        new Vaelor({ ...shell, platform: 'win32', desktopCapture: { captureDisplay: asked } }, { env: {}, ocrMachine: { arch: 'x64', darwinRelease: '' } });
+        new Vaelor({ ...shell, app, platform: 'win32', desktopCapture: { listScreenSources: sources } }, { env: {}, ocrMachine: { arch: 'x64', darwinRelease: '' } });
         const { Engine } = loadAddon()!;
         const engine = new Engine(300, 'en-US', 'embedded-latin');
         const events: string[] = [];
         engine.start((json) => events.push(json));
         try {
-          await vi.waitFor(() => expect(events.length).toBeGreaterThan(0), { timeout: 60_000, interval: 100 });
+          await vi.waitFor(() => expect(events.length).toBeGreaterThan(1), { timeout: 60_000, interval: 100 });
         } finally {
           engine.stop();
         }
-        // The window layer finds no game window here: the primary display is captured.
+        // The window layer finds no game window here: the primary display is read, and its stream opened once.
         const primary = shell.screen.getPrimaryDisplay();
         const scale = primary.scaleFactor ?? 1;
-        expect(asked).toHaveBeenCalledWith(String(primary.id ?? ''), { width: Math.round(primary.bounds.width * scale), height: Math.round(primary.bounds.height * scale) });
+        expect(asks.mock.calls[0]![0]).toMatchObject({ displayId: String(primary.id ?? ''), size: { width: Math.round(primary.bounds.width * scale), height: Math.round(primary.bounds.height * scale) }, whole: false });
+        expect(sources).toHaveBeenCalledTimes(1);
+        const shown = await asks.mock.results[0]!.value;
+        expect(shown).toMatchObject({ width: Math.round(primary.bounds.width * scale) });
+        const framesWindows = shell.getAllWindows().filter((window) => !window.isDestroyed() && window.webContents.getTitle() === FRAMES_PAGE_TITLE);
+        expect(framesWindows.map((window) => window.isVisible())).toEqual([false]);
         const first = JSON.parse(events[0]!) as { type: string; data: object; diagnostics: { sequence: number; panelPlausible: boolean; inferenceMs: null } };
         expect(first).toMatchObject({ type: 'ocr_update', data: { augment1: '', augment2: '', augment3: '' }, diagnostics: { sequence: 1, panelPlausible: false, inferenceMs: null } });
+        for (const window of framesWindows) window.destroy();
       } finally {
+        asks.mockRestore();
         installOcrAddon(undefined);
+        fs.rmSync(appDir, { recursive: true, force: true });
       }
     }, 90_000);
   });

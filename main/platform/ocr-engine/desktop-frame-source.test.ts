@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Rectangle, ShellDisplay, ShellScreenPicture } from '../shell/index.js';
-import { readBmp } from './bitmap-picture.js';
-import { desktopFrameSource, framePlacement, gameRegion } from './desktop-frame-source.js';
+import type { Rectangle, ShellDisplay } from '../shell/index.js';
+import type { PixelRect } from './card-layout.js';
+import { desktopFrameSource, framePlacement, gameRegion, type DisplayFrameReader, type DisplayRowsAsk } from './desktop-frame-source.js';
 
 const PRIMARY: ShellDisplay = { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1 };
 // A second display to the right, at 150 %: 2560 × 1440 device pixels.
@@ -12,21 +12,6 @@ function screen(screenToDipRect?: (rect: Rectangle) => Rectangle) {
     getPrimaryDisplay: () => PRIMARY,
     getDisplayMatching: (rect: Rectangle) => (rect.x >= RIGHT.bounds.x ? RIGHT : PRIMARY),
     ...(screenToDipRect ? { screenToDipRect } : {}),
-  };
-}
-
-/** A picture that only knows its place and size, and counts encodes. */
-function picture(width: number, height: number, encodes: string[], name = 'display'): ShellScreenPicture {
-  return {
-    width,
-    height,
-    crop: (rect) => picture(rect.width, rect.height, encodes, `${name}>${rect.x},${rect.y},${rect.width}x${rect.height}`),
-    scaled: (to) => picture(to, Math.round((height * to) / width), encodes, `${name}@${to}`),
-    toPNG: () => {
-      encodes.push(name);
-      return Buffer.from(name);
-    },
-    toBitmap: () => Buffer.alloc(width * height * 4, 7),
   };
 }
 
@@ -53,30 +38,65 @@ describe('which display the frames come from', () => {
   });
 });
 
-describe('frames from the desktop capture', () => {
-  it('encodes nothing for the look, the whole frame only when asked and once, and cuts regions from the frame just captured', async () => {
-    const encodes: string[] = [];
-    const captureDisplay = vi.fn(async () => picture(1920, 1080, encodes));
-    const source = desktopFrameSource({ capture: { captureDisplay }, screen: screen(), gameWindow: () => ({ x: 320, y: 180, width: 1280, height: 720 }) });
-    const frame = (await source.capture())!;
-    expect({ width: frame.width, height: frame.height }).toEqual({ width: 1280, height: 720 });
-    // Nothing is encoded until the whole frame is read.
-    expect(encodes).toEqual([]);
-    expect(frame.png!.toString()).toBe('display>320,180,1280x720');
-    void frame.png;
-    expect(encodes).toEqual(['display>320,180,1280x720']);
-    expect((await source.region!({ left: 10, top: 20, width: 30, height: 40 })).toString()).toBe('display>320,180,1280x720>10,20,30x40');
-    // The title band goes to the recogniser as a bitmap of the band's own pixels, with no encode.
-    const before = encodes.length;
-    const band = frame.band!({ left: 100, top: 200, width: 900, height: 40 });
-    expect([band.toString('latin1', 0, 2), band.readInt32LE(18), band.readInt32LE(22), band.length]).toEqual(['BM', 900, -40, 54 + 900 * 40 * 4]);
-    expect(readBmp(band).at(899, 39)).toEqual([7, 7, 7, 7]);
-    expect(encodes).toHaveLength(before);
+/** A frames reader over a stream of this size, as the frames window answers: it records each ask. */
+function reader(stream: { width: number; height: number } | null) {
+  const asks: DisplayRowsAsk[] = [];
+  const regions: PixelRect[] = [];
+  const frames: DisplayFrameReader = {
+    async rows(ask) {
+      asks.push(ask);
+      if (!stream) return undefined;
+      const part = ask.region(stream) ?? { x: 0, y: 0, ...stream };
+      const rect = ask.rows(part.width, part.height);
+      return { width: part.width, height: part.height, rows: { picture: Buffer.from(`rows of ${part.width}x${part.height}`), rect }, ...(ask.whole ? { png: Buffer.from('whole') } : {}) };
+    },
+    async region(rect) {
+      regions.push(rect);
+      return Buffer.from('region');
+    },
+  };
+  return { frames, asks, regions };
+}
+
+describe('frames from the display\'s capture stream', () => {
+  const windowed = () => ({ x: 320, y: 180, width: 1280, height: 720 });
+  const titleRows = (width: number, height: number): PixelRect => ({ left: 0, top: Math.round(height * 0.3), width, height: Math.round(height * 0.05) });
+
+  it.each([
+    { name: 'a stream at the asked size', stream: { width: 1920, height: 1080 }, part: { x: 320, y: 180, width: 1280, height: 720 } },
+    // A system that scales the stream: the game's part is found in the stream's own pixels.
+    { name: 'a stream at half the asked size', stream: { width: 960, height: 540 }, part: { x: 160, y: 90, width: 640, height: 360 } },
+  ])('asks for the title rows of the game window\'s part alone on $name, and no whole frame', async ({ stream, part }) => {
+    const { frames, asks } = reader(stream);
+    const source = desktopFrameSource({ frames, screen: screen(), gameWindow: windowed });
+    const frame = (await source.capture({ rows: titleRows, whole: false }))!;
+    expect(asks).toHaveLength(1);
+    expect({ displayId: asks[0]!.displayId, size: asks[0]!.size, whole: asks[0]!.whole }).toEqual({ displayId: '1', size: { width: 1920, height: 1080 }, whole: false });
+    expect(asks[0]!.region(stream)).toEqual(part);
+    expect({ width: frame.width, height: frame.height, png: frame.png }).toEqual({ width: part.width, height: part.height, png: undefined });
+    expect(frame.rows).toEqual({ picture: Buffer.from(`rows of ${part.width}x${part.height}`), rect: titleRows(part.width, part.height) });
+    // Without a whole frame there is nothing to cut a saved region from.
+    await expect(source.region!({ left: 0, top: 0, width: 1, height: 1 })).rejects.toThrow('no frame was captured');
   });
 
-  it('gives no frame where the system gives no picture, and then no region', async () => {
-    const source = desktopFrameSource({ capture: { captureDisplay: async () => undefined }, screen: screen(), gameWindow: () => null });
-    expect(await source.capture()).toBeUndefined();
+  it('gives the whole frame when a recording wants it, and cuts regions from that frame', async () => {
+    const { frames, asks, regions } = reader({ width: 2561, height: 1440 });
+    const source = desktopFrameSource({ frames, screen: screen(), gameWindow: () => ({ x: 1920, y: 0, width: 1707, height: 960 }) });
+    const frame = (await source.capture({ rows: titleRows, whole: true }))!;
+    expect(asks[0]).toMatchObject({ displayId: '2', size: { width: 2561, height: 1440 }, whole: true });
+    expect(frame.png?.toString()).toBe('whole');
+    expect(await source.region!({ left: 10, top: 20, width: 30, height: 40 })).toEqual(Buffer.from('region'));
+    expect(regions).toEqual([{ left: 10, top: 20, width: 30, height: 40 }]);
+    // Asked without a request, a source reads the whole frame.
+    await source.capture();
+    expect(asks[1]!.whole).toBe(true);
+    expect(asks[1]!.rows(2561, 1440)).toEqual({ left: 0, top: 0, width: 2561, height: 1440 });
+  });
+
+  it('gives no frame while the stream gives none, and then no region', async () => {
+    const { frames } = reader(null);
+    const source = desktopFrameSource({ frames, screen: screen(), gameWindow: () => null });
+    expect(await source.capture({ rows: titleRows, whole: true })).toBeUndefined();
     await expect(source.region!({ left: 0, top: 0, width: 1, height: 1 })).rejects.toThrow('no frame was captured');
   });
 });

@@ -1,14 +1,43 @@
 // The desktop shell's frame source: the display the game window is on (the
-// primary display where the window layer finds no game window), captured at its
-// size in device pixels, cut to the game window when it is windowed. The whole
-// frame is encoded only when a recording saves it; the recogniser's thread reads
-// the raw pixels of the rows where the titles sit.
-import type { Rectangle, ShellDesktopCapture, ShellDisplay, ShellScreen, ShellScreenPicture } from '../shell/index.js';
-import { bmpFromBgra } from './bitmap-picture.js';
+// primary display where the window layer finds no game window), read from a
+// capture stream of it at its size in device pixels, cut to the game window when
+// it is windowed. Each tick asks the stream's holder for the title rows alone, so
+// the main loop never holds the whole display; the whole frame comes, encoded,
+// only when a recording saves it.
+import type { Rectangle, ShellDisplay, ShellScreen } from '../shell/index.js';
+import type { PixelRect } from './card-layout.js';
 import type { CapturedFrame, FrameSource } from './title-engine.js';
 
+/** One tick's ask of a display's capture stream. */
+export interface DisplayRowsAsk {
+  displayId: string;
+  /** The display in device pixels: the size the stream is opened at. */
+  size: { width: number; height: number };
+  /** The game window's part of a frame of the stream's size, in its pixels; none for the whole frame. */
+  region(stream: { width: number; height: number }): Rectangle | null;
+  /** The rows the engine reads, for a frame of that size (the game window's part). */
+  rows(width: number, height: number): PixelRect;
+  /** The whole frame is wanted too, PNG (a recording saves it). */
+  whole: boolean;
+}
+
+/** The rows of one frame, as a BMP, and where they sit in it; the whole frame only when asked. */
+export interface DisplayRows {
+  width: number;
+  height: number;
+  rows: { picture: Buffer; rect: PixelRect };
+  png?: Buffer;
+}
+
+/** What holds the display's capture stream open and cuts its frames. */
+export interface DisplayFrameReader {
+  rows(ask: DisplayRowsAsk): Promise<DisplayRows | undefined>;
+  /** The pixels of a part of the last whole frame given, PNG. */
+  region(rect: PixelRect): Promise<Buffer>;
+}
+
 export interface DesktopFrameSourceOptions {
-  capture: ShellDesktopCapture;
+  frames: DisplayFrameReader;
   screen: Pick<ShellScreen, 'getDisplayMatching' | 'getPrimaryDisplay' | 'screenToDipRect'>;
   /** The game window in the window layer's screen pixels, or none. */
   gameWindow: () => Rectangle | null;
@@ -52,37 +81,28 @@ export function gameRegion(placement: FramePlacement, picture: { width: number; 
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+const WHOLE_FRAME = (width: number, height: number): PixelRect => ({ left: 0, top: 0, width, height });
+
 export function desktopFrameSource(options: DesktopFrameSourceOptions): FrameSource {
-  let last: ShellScreenPicture | undefined;
+  let wholeKept = false;
   return {
-    async capture(): Promise<CapturedFrame | undefined> {
+    async capture(request): Promise<CapturedFrame | undefined> {
       const placement = framePlacement(options);
-      const picture = await options.capture.captureDisplay(placement.displayId, placement.size);
-      if (!picture || picture.width <= 0 || picture.height <= 0) {
-        last = undefined;
-        return undefined;
-      }
-      const region = gameRegion(placement, picture);
-      const frame = region ? picture.crop(region) : picture;
-      last = frame;
-      let png: Buffer | undefined;
-      return {
-        width: frame.width,
-        height: frame.height,
-        get png() {
-          png ??= frame.toPNG();
-          return png;
-        },
-        // The recogniser reads the title rows as raw pixels: a copy of a few rows, no encode.
-        band: (rect) => {
-          const part = frame.crop({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
-          return bmpFromBgra(part.toBitmap(), part.width, part.height);
-        },
-      };
+      const whole = request ? request.whole : true;
+      const shot = await options.frames.rows({
+        displayId: placement.displayId,
+        size: placement.size,
+        region: (stream) => gameRegion(placement, stream),
+        rows: request ? (width, height) => request.rows(width, height) : WHOLE_FRAME,
+        whole,
+      });
+      wholeKept = shot?.png !== undefined;
+      if (!shot || shot.width <= 0 || shot.height <= 0) return undefined;
+      return { width: shot.width, height: shot.height, rows: shot.rows, ...(shot.png ? { png: shot.png } : {}) };
     },
     async region(rect) {
-      if (!last) throw new Error('no frame was captured');
-      return last.crop({ x: rect.left, y: rect.top, width: rect.width, height: rect.height }).toPNG();
+      if (!wholeKept) throw new Error('no frame was captured');
+      return options.frames.region(rect);
     },
   };
 }

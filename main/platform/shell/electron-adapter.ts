@@ -37,7 +37,7 @@ import type {
   ShellSession,
   ShellTray,
   ShellWindow,
-  ShellScreenPicture,
+  ShellScreenSource,
 } from './types.js';
 
 function describeFrame(frame: WebFrameMain | null | undefined): IpcSenderFrame | null {
@@ -79,16 +79,10 @@ const defaultSession: ShellSession = {
   },
 };
 
-function screenPicture(image: Electron.NativeImage): ShellScreenPicture {
-  const { width, height } = image.getSize();
-  return {
-    width,
-    height,
-    crop: (rect) => screenPicture(image.crop(rect)),
-    scaled: (to) => screenPicture(image.resize({ width: to, quality: 'good' })),
-    toPNG: () => image.toPNG(),
-    toBitmap: () => image.toBitmap(),
-  };
+/** The screens to capture, with 0 × 0 thumbnails: no picture is made here. */
+async function listScreenSources(): Promise<ShellScreenSource[]> {
+  const sources = await desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } });
+  return sources.map((source) => ({ id: source.id, name: source.name, displayId: source.display_id }));
 }
 
 function createTray(image: Electron.NativeImage): ShellTray {
@@ -196,22 +190,10 @@ export function createElectronShell(): Shell {
     systemPermissions: {
       getMediaAccessStatus: (mediaType) => systemPreferences.getMediaAccessStatus(mediaType),
       isTrustedAccessibilityClient: (prompt) => systemPreferences.isTrustedAccessibilityClient(prompt),
-      listScreenSources: async () =>
-        (await desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } })).map((source) => ({
-          id: source.id,
-          name: source.name,
-          displayId: source.display_id,
-        })),
+      listScreenSources,
     },
-    desktopCapture: {
-      captureDisplay: async (displayId, size) => {
-        const sources = await desktopCapturer.getSources({ types: ['screen'], thumbnailSize: size });
-        // A system that does not name displays offers its one screen.
-        const source = sources.find((each) => each.display_id === displayId) ?? (sources.length === 1 ? sources[0] : undefined);
-        if (!source || source.thumbnail.isEmpty()) return undefined;
-        return screenPicture(source.thumbnail);
-      },
-    },
+    // The display frames window opens each display's stream from these.
+    desktopCapture: { listScreenSources },
     power: {
       blockDisplaySleep: () => powerSaveBlocker.isStarted(powerSaveBlocker.start('prevent-display-sleep')),
     },

@@ -568,23 +568,13 @@ export interface ShellScreenSource {
   displayId: string;
 }
 
-/** A still picture of one display; regions and copies are taken from it without encoding it whole. */
-export interface ShellScreenPicture {
-  readonly width: number;
-  readonly height: number;
-  /** The part inside the rectangle, in picture pixels. */
-  crop(rect: Rectangle): ShellScreenPicture;
-  /** A copy this wide, the aspect kept. */
-  scaled(width: number): ShellScreenPicture;
-  toPNG(): Buffer;
-  /** A copy of the pixels, four bytes each in blue, green, red, alpha order, rows from the top. */
-  toBitmap(): Buffer;
-}
-
-/** The shell's desktop capture: one picture of a display at a time. */
+/**
+ * The shell's desktop capture: the screens a page's capture stream can show. The
+ * stream itself is opened in a page (the display frames window), so no picture of
+ * a whole display passes the main process.
+ */
 export interface ShellDesktopCapture {
-  /** The display with this id (`ShellDisplay.id` as text) at this size; none where the system gives no picture. */
-  captureDisplay(displayId: string, size: ShellImageSize): Promise<ShellScreenPicture | undefined>;
+  listScreenSources(): Promise<ShellScreenSource[]>;
 }
 
 /** The system's power settings this process may hold. */

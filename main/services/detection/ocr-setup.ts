@@ -8,6 +8,8 @@ import { desktopFrameSource } from '../../platform/ocr-engine/desktop-frame-sour
 import type { OcrEngineModule } from '../../platform/ocr-engine/engine-seam.js';
 import { titleOcrModule } from '../../platform/ocr-engine/title-engine.js';
 import type { Rectangle, Shell } from '../../platform/shell/index.js';
+import { DisplayFrames } from '../screen-frames/display-frames.js';
+import { openFramesWindow } from '../screen-frames/frames-window.js';
 import { ocrAddonLoader } from './ocr-addon.js';
 import type { OcrService } from './ocr-service.js';
 
@@ -30,18 +32,21 @@ export function appModelFolder(appPath: string): string {
   return path.join(appPath, RUNTIME_DATA_FOLDER, 'ocr-models');
 }
 
-/** Our engine over the shell's desktop capture; none in a shell without one. */
-export function desktopTitleEngine(shell: Pick<Shell, 'app' | 'desktopCapture' | 'screen'>, gameWindow: () => Rectangle | null): OcrEngineModule | undefined {
+type OcrShell = Pick<Shell, 'app' | 'desktopCapture' | 'screen' | 'createWindow' | 'createMessageChannel'>;
+
+/** Our engine over a capture stream of the display, held in the frames window; none in a shell without desktop capture. */
+export function desktopTitleEngine(shell: OcrShell, gameWindow: () => Rectangle | null): OcrEngineModule | undefined {
   const capture = shell.desktopCapture;
   if (!capture) return undefined;
+  const frames = new DisplayFrames({ sources: () => capture.listScreenSources(), connect: () => openFramesWindow(shell) });
   return titleOcrModule({
-    frameSource: desktopFrameSource({ capture, screen: shell.screen, gameWindow }),
+    frameSource: desktopFrameSource({ frames, screen: shell.screen, gameWindow }),
     models: { appModels: appModelFolder(shell.app.getAppPath()) },
   });
 }
 
 export function configureOcr(
-  shell: Pick<Shell, 'app' | 'resourcesPath' | 'platform' | 'desktopCapture' | 'screen'>,
+  shell: OcrShell & Pick<Shell, 'resourcesPath' | 'platform'>,
   ocr: Pick<OcrService, 'setScreenRecordingUsable'>,
   screenRecordingUsable: (() => boolean) | undefined,
   setup: OcrSetup,

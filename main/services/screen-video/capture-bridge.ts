@@ -1,7 +1,8 @@
 // The hidden capture window's bridge script: binds the capture loop to the page's
 // screen capture, frame reader, video encoder and media player, and to the port
 // the main process hands over. Under the browser shell there is no desktop to
-// capture, so the screen comes from its stand-in.
+// capture, so the screen comes from its stand-in. The OCR engine's frames window
+// loads this script too, for its own port.
 
 import { ipcRenderer } from 'electron';
 import { messageOf } from '../../common/guards.js';
@@ -16,6 +17,8 @@ import {
 import type { FramePoint } from './clock-code.js';
 import { decodeCrop, readCropClock } from './decode-frame.js';
 import { SCREEN_STAND_IN_CHANNEL } from '../../platform/shell/browser/screen-stand-in.js';
+import { desktopStreamConstraints } from '../screen-frames/desktop-stream.js';
+import { serveDisplayFrames } from '../screen-frames/frames-bridge.js';
 import { openSyntheticScreen } from './synthetic-screen.js';
 import { isMessage, VIDEO_CAPTURE_CHANNEL, type ChunkDecoderConfig, type StartMessage, type VideoMessage } from './video-protocol.js';
 
@@ -35,23 +38,7 @@ function bytesOf(source: AllowSharedBufferSource): Uint8Array {
 }
 
 async function desktopTrack(start: StartMessage): Promise<MediaStreamTrack> {
-  // The desktop source takes the shell's legacy constraints, pinned to one size so that a
-  // display mode change scales the picture instead of resizing the stream mid-file.
-  const constraints = {
-    audio: false,
-    video: {
-      mandatory: {
-        chromeMediaSource: 'desktop',
-        chromeMediaSourceId: start.sourceId,
-        minWidth: start.width,
-        maxWidth: start.width,
-        minHeight: start.height,
-        maxHeight: start.height,
-        maxFrameRate: start.fps,
-      },
-    },
-  };
-  const stream = await navigator.mediaDevices.getUserMedia(constraints as MediaStreamConstraints);
+  const stream = await navigator.mediaDevices.getUserMedia(desktopStreamConstraints(start));
   const track = stream.getVideoTracks()[0];
   if (track === undefined) throw new Error('the capture stream has no video track');
   return track;
@@ -216,3 +203,10 @@ ipcRenderer.on(VIDEO_CAPTURE_CHANNEL, (event, first: unknown) => {
   };
   if (isMessage(first)) page.handle(first);
 });
+
+// The frames window reads the same screen: the desktop, or here the stand-in (it has no reference clock).
+serveDisplayFrames(async (open) =>
+  browserShell
+    ? new MediaStream([await openSyntheticScreen(open, () => null, () => ipcRenderer.invoke(SCREEN_STAND_IN_CHANNEL))])
+    : navigator.mediaDevices.getUserMedia(desktopStreamConstraints(open)),
+);

@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { BrowserWindowOptions, Shell, ShellWindow } from '../../../platform/shell/types.js';
+import type { Shell } from '../../../platform/shell/types.js';
 import { ensureHelperPage } from './helper-page.js';
 
 export const VIDEO_CAPTURE_BRIDGE = 'video-capture-bridge';
@@ -14,30 +14,8 @@ export function videoBridgePath(shell: Shell, name: string): string {
   return path.join(shell.app.getAppPath(), 'dist', 'main', `${name}.cjs`);
 }
 
-/** The options every video window shares; `extra` adds its own. */
-export function hiddenWindowOptions(bridgeScript: string, extra: BrowserWindowOptions): BrowserWindowOptions {
-  return {
-    show: false,
-    focusable: false,
-    skipTaskbar: true,
-    ...extra,
-    webPreferences: {
-      preload: bridgeScript,
-      // The bridge runs apart from the page and loads the application's own modules; the page has no such reach.
-      contextIsolation: true,
-      sandbox: false,
-      nodeIntegration: false,
-      // A hidden window would otherwise be throttled and starve the capture.
-      backgroundThrottling: false,
-    },
-  };
-}
-
-/** Refuses every new window and every navigation away from the helper page. */
-export function lockHiddenWindow(window: ShellWindow): void {
-  window.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
-  window.webContents.on('will-navigate', (event) => event.preventDefault());
-}
+// Both video windows are hidden helper windows like the display frames' one.
+export { hiddenWindowOptions, lockHiddenWindow } from '../../../services/screen-frames/frames-window.js';
 
 export function helperPageUrl(): string {
   return pathToFileURL(ensureHelperPage()).href;

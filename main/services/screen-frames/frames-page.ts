@@ -1,0 +1,172 @@
+// The hidden frames window's page: holds one display's capture stream open and,
+// on each ask, draws only the asked rows of its latest frame onto a canvas and
+// gives their pixels as a BMP, so the main process never holds a whole display.
+// The stream comes through the environment, so it runs against any stream.
+import type { OpenStream } from './desktop-stream.js';
+import type { FrameRect, FramesReply, FramesRequest } from './frames-protocol.js';
+
+export interface FramesEnvironment {
+  /** The display's capture stream, pinned to that size. */
+  openStream(open: OpenStream): Promise<MediaStream>;
+  document: Document;
+}
+
+const BMP_HEADER_BYTES = 54;
+
+/** A top-down 32-bit BMP of a canvas's RGBA pixels, reordered to the BGRA the recogniser reads. */
+export function bmpOfRgba(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
+  const pixels = width * height;
+  if (width <= 0 || height <= 0 || rgba.length < pixels * 4) throw new Error(`a ${width} × ${height} picture needs ${pixels * 4} bytes of pixels, not ${rgba.length}`);
+  const source = new Uint32Array(rgba.buffer, rgba.byteOffset, pixels);
+  const swapped = new Uint32Array(pixels);
+  // Little-endian words: red and blue change places, green and alpha stay.
+  for (let i = 0; i < pixels; i++) {
+    const p = source[i]!;
+    swapped[i] = ((p & 0xff00ff00) | ((p & 0xff) << 16) | ((p >>> 16) & 0xff)) >>> 0;
+  }
+  const file = new Uint8Array(BMP_HEADER_BYTES + pixels * 4);
+  const view = new DataView(file.buffer);
+  file[0] = 0x42;
+  file[1] = 0x4d;
+  view.setUint32(2, file.length, true);
+  view.setUint32(10, BMP_HEADER_BYTES, true);
+  view.setUint32(14, 40, true);
+  view.setInt32(18, width, true);
+  view.setInt32(22, -height, true);
+  view.setUint16(26, 1, true);
+  view.setUint16(28, 32, true);
+  view.setUint32(34, pixels * 4, true);
+  view.setInt32(38, 2835, true);
+  view.setInt32(42, 2835, true);
+  file.set(new Uint8Array(swapped.buffer), BMP_HEADER_BYTES);
+  return file;
+}
+
+function inside(rect: FrameRect, width: number, height: number): boolean {
+  return rect.width > 0 && rect.height > 0 && rect.x >= 0 && rect.y >= 0 && rect.x + rect.width <= width && rect.y + rect.height <= height;
+}
+
+async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('the canvas gave no PNG');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export class FramesPage {
+  private stream: MediaStream | null = null;
+  private video: HTMLVideoElement | null = null;
+  /** The last whole frame asked for, for the regions a recording saves from it. */
+  private kept: HTMLCanvasElement | null = null;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly context: CanvasRenderingContext2D;
+
+  constructor(private readonly env: FramesEnvironment) {
+    this.canvas = env.document.createElement('canvas');
+    const context = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d canvas');
+    this.context = context;
+  }
+
+  async handle(request: FramesRequest): Promise<FramesReply> {
+    try {
+      switch (request.type) {
+        case 'open':
+          return await this.open(request);
+        case 'rows':
+          return await this.rows(request);
+        case 'region':
+          return await this.region(request);
+        case 'close':
+          this.close();
+          return { type: 'closed', id: request.id };
+      }
+    } catch (error) {
+      return { type: 'failed', id: request.id, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  private async open(request: Extract<FramesRequest, { type: 'open' }>): Promise<FramesReply> {
+    this.close();
+    const stream = await this.env.openStream(request);
+    const video = this.env.document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    this.stream = stream;
+    this.video = video;
+    for (const track of stream.getVideoTracks()) {
+      // A display that goes away ends its track: the next ask has no frame, and the main process opens again.
+      track.addEventListener('ended', () => {
+        if (this.stream === stream) this.close();
+      });
+    }
+    const first = new Promise<void>((resolve, reject) => {
+      video.addEventListener('loadeddata', () => resolve(), { once: true });
+      video.addEventListener('error', () => reject(new Error(`the stream did not play: ${video.error?.message || 'unknown error'}`)), { once: true });
+    });
+    await video.play();
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) await first;
+    return { type: 'opened', id: request.id, width: video.videoWidth, height: video.videoHeight };
+  }
+
+  private playing(): HTMLVideoElement | null {
+    const video = this.video;
+    return video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0 ? video : null;
+  }
+
+  private async rows(request: Extract<FramesRequest, { type: 'rows' }>): Promise<FramesReply> {
+    const video = this.playing();
+    if (!video) return { type: 'no-frame', id: request.id, open: this.stream !== null };
+    const { rows, whole } = request;
+    for (const rect of whole ? [rows, whole] : [rows]) {
+      if (!inside(rect, video.videoWidth, video.videoHeight)) throw new Error(`${rect.width} × ${rect.height} at ${rect.x},${rect.y} is outside the ${video.videoWidth} × ${video.videoHeight} frame`);
+    }
+    let png: Uint8Array | undefined;
+    if (whole) {
+      // The whole frame first, and the rows cut from it: both from the same picture.
+      const kept = (this.kept ??= this.env.document.createElement('canvas'));
+      kept.width = whole.width;
+      kept.height = whole.height;
+      kept.getContext('2d')!.drawImage(video, whole.x, whole.y, whole.width, whole.height, 0, 0, whole.width, whole.height);
+      png = await pngOf(kept);
+      return { type: 'rows', id: request.id, bmp: this.cut(kept, { ...rows, x: rows.x - whole.x, y: rows.y - whole.y }), png };
+    }
+    return { type: 'rows', id: request.id, bmp: this.cut(video, rows) };
+  }
+
+  private cut(source: CanvasImageSource, rect: FrameRect): Uint8Array {
+    this.canvas.width = rect.width;
+    this.canvas.height = rect.height;
+    this.context.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    return bmpOfRgba(this.context.getImageData(0, 0, rect.width, rect.height).data, rect.width, rect.height);
+  }
+
+  private async region(request: Extract<FramesRequest, { type: 'region' }>): Promise<FramesReply> {
+    const kept = this.kept;
+    if (!kept) throw new Error('no whole frame was kept');
+    const { rect } = request;
+    if (!inside(rect, kept.width, kept.height)) throw new Error(`${rect.width} × ${rect.height} at ${rect.x},${rect.y} is outside the kept ${kept.width} × ${kept.height} frame`);
+    const part = this.env.document.createElement('canvas');
+    part.width = rect.width;
+    part.height = rect.height;
+    part.getContext('2d')!.drawImage(kept, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    return { type: 'region', id: request.id, png: await pngOf(part) };
+  }
+
+  private close(): void {
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    if (this.video) this.video.srcObject = null;
+    this.stream = null;
+    this.video = null;
+  }
+}
+
+/** The byte buffers a reply carries, to move rather than copy. */
+export function replyTransfer(reply: FramesReply): ArrayBuffer[] {
+  const buffers: ArrayBuffer[] = [];
+  if (reply.type === 'rows') {
+    buffers.push(reply.bmp.buffer as ArrayBuffer);
+    if (reply.png) buffers.push(reply.png.buffer as ArrayBuffer);
+  } else if (reply.type === 'region') buffers.push(reply.png.buffer as ArrayBuffer);
+  return buffers;
+}
