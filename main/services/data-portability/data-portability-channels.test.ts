@@ -8,6 +8,7 @@ import type { ShellWindow } from '../../platform/shell/index.js';
 import { arenaMatch, insertMatchRows, openTestManager, realSizedMatch, removeTempDirs, tempDir } from '../database/database-test-support.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
 import { watchLoopStalls } from '../../../tests/support/loop-stalls.js';
+import { MAX_JSON_DEPTH } from '../../common/json-depth.js';
 import { registerDataPortabilityChannels } from './data-portability-channels.js';
 
 afterEach(removeTempDirs);
@@ -26,6 +27,8 @@ const CHAMPIONS: Record<string, { key: string; name: string }> = {
   Aatrox: { key: '266', name: 'Aatrox' },
 };
 const champions: ChampionLookup = { getChampion: (id) => CHAMPIONS[String(id)] };
+/** The JSON text of a list nested `depth` deep. */
+const nestedList = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 async function channels(options: { account?: boolean; window?: boolean } = {}) {
   const made = await openTestManager();
@@ -287,11 +290,25 @@ describe('importing matches', () => {
     ['settings:import-won-champions', '{"broken": ', 'Couldn’t read file — not valid JSON.'],
     ['settings:import-matches', { matches: [] }, "This doesn't look like a Vaelor match export."],
     ['settings:import-won-champions', [1, 2], 'Unrecognized won-champions file format.'],
+    // Nested past any export, a file is no export: the stack overflow of handing it over is never reached.
+    ['settings:import-matches', nestedList(5_000), "This doesn't look like a Vaelor match export."],
+    ['settings:import-matches', `[${JSON.stringify(entry(40))},{"gameId":41,"augments":${nestedList(MAX_JSON_DEPTH)}}]`, "This doesn't look like a Vaelor match export."],
+    ['settings:import-won-champions', `{"statuses":{"Ahri":true},"note":${nestedList(1_000_000)}}`, 'Unrecognized won-champions file format.'],
+    ['settings:import-won-champions', `{"type":"vaelor-won-champions","champions":{"103":{"won":true,"x":${nestedList(5_000)}}}}`, 'Unrecognized won-champions file format.'],
   ])('%s answers a bad file with its fixed message and logs it', async (channel, content, message) => {
     const { call, dialogs, file, errors } = await channels();
     dialogs.script(file('bad.json', content));
     expect(await call(channel)).toEqual({ success: false, message });
     expect(errors[0][0]).toBe(`${channel} failed:`);
+  });
+
+  it('reads a file nested as deep as the bound, brackets inside texts not counting', async () => {
+    const { call, dialogs, file, manager } = await channels();
+    // The list, its entry and a field of the entry that the save does not read.
+    const deepest = { ...entry(42), extra: JSON.parse(nestedList(MAX_JSON_DEPTH - 2)), note: '[{"'.repeat(MAX_JSON_DEPTH) };
+    dialogs.script(file('matches.json', [deepest]));
+    expect(await call('settings:import-matches')).toEqual({ success: true, data: { imported: 1, skippedDuplicate: 0, invalid: 0 } });
+    expect(await manager.getMatchById(42)).toMatchObject({ puuid: PUUID });
   });
 
   it('answers the file system\'s message for a file that cannot be read', async () => {

@@ -11,6 +11,7 @@ import {
   buildWonChampionsExport,
   parseWonChampionsImport,
   NOT_A_MATCH_EXPORT,
+  UNRECOGNIZED_WON_CHAMPIONS,
   toExportJson,
   validateMatchImport,
 } from './formats.js';
@@ -85,6 +86,7 @@ export async function importWonChampions(deps: PortabilityDeps, puuid: string, p
   const read = await readJsonFileOffThread(filePath);
   if (read.kind === 'unreadable') throw new Error(read.message);
   if (read.kind === 'not-json') throw new Error(NOT_VALID_JSON);
+  if (read.kind === 'too-deep') throw new Error(UNRECOGNIZED_WON_CHAMPIONS);
   const lookup = (name: string) => deps.champions.getChampion(name)?.key;
   const ids = new Set<number>();
   let skippedUnknown = 0;
@@ -138,6 +140,7 @@ export async function importMatches(deps: PortabilityDeps, puuid: string, parent
   const read = await readJsonFileOffThread(filePath);
   if (read.kind === 'unreadable') throw new Error(read.message);
   if (read.kind === 'not-json') throw new Error(NOT_VALID_JSON);
+  if (read.kind === 'too-deep') throw new Error(NOT_A_MATCH_EXPORT);
   if (read.kind !== 'list') {
     if (read.kind === 'record') read.close();
     throw new Error(NOT_A_MATCH_EXPORT);

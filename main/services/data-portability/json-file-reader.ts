@@ -5,6 +5,7 @@
 // inside a top-level record, one slice per request, so the caller can yield
 // between them.
 import { Worker } from 'node:worker_threads';
+import { MAX_JSON_DEPTH } from '../../common/json-depth.js';
 
 export const JSON_SLICE = 250;
 
@@ -20,6 +21,23 @@ const fs = require('node:fs');
     return;
   }
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  // A value nested thousands deep parses, but handing it over (a structured
+  // clone) overflows the stack: no export nests that deep. Brackets inside
+  // strings do not count.
+  let depth = 0;
+  for (let i = 0, inString = false; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > workerData.maxDepth) {
+        parentPort.postMessage({ kind: 'too-deep' });
+        return;
+      }
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
   let value;
   try {
     value = JSON.parse(text);
@@ -73,6 +91,8 @@ export type JsonSlice = { field?: undefined; entries: unknown[] } | { field: str
 export type JsonFileRead =
   | { kind: 'unreadable'; message: string }
   | { kind: 'not-json' }
+  /** Nested deeper than any export: not parsed. */
+  | { kind: 'too-deep' }
   | { kind: 'value'; value: unknown }
   | { kind: 'list'; slices: AsyncIterable<JsonSlice>; close(): void }
   /** `head` holds every field, a large record one as an empty record whose pairs come as slices. */
@@ -81,6 +101,7 @@ export type JsonFileRead =
 type WorkerMessage =
   | { kind: 'unreadable'; message: string }
   | { kind: 'not-json' }
+  | { kind: 'too-deep' }
   | { kind: 'value'; value: unknown }
   | { kind: 'list' }
   | { kind: 'record'; head: Record<string, unknown> }
@@ -88,8 +109,8 @@ type WorkerMessage =
   | { kind: 'end' };
 
 /** The file's JSON. The first answer waits for the parse; the slices follow as the caller takes them. */
-export function readJsonFileOffThread(file: string, slice = JSON_SLICE): Promise<JsonFileRead> {
-  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { file, slice } });
+export function readJsonFileOffThread(file: string, slice = JSON_SLICE, maxDepth = MAX_JSON_DEPTH): Promise<JsonFileRead> {
+  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { file, slice, maxDepth } });
   // A reader whose slices are never taken must not keep the process alive.
   worker.unref();
   const queue: WorkerMessage[] = [];
