@@ -161,14 +161,15 @@ describe('settings written by pages', () => {
 describe('the storage figures channel', () => {
   it('adds the folder, the database path and the file to the figures', async () => {
     const { main, dir, dbPath } = await setup();
-    await main('db:save-match', arenaMatch({ timestamp: 1234 }));
+    await main('db:save-match', arenaMatch({ timestamp: 1234, duration: 600 }));
     const answer = (await main('settings:get-storage-stats')) as { success: boolean; data: Record<string, unknown> };
     expect(answer).toEqual({
       success: true,
       data: {
         matchCount: 1,
         dbSizeBytes: fs.statSync(dbPath).size,
-        lastSyncAt: 1234,
+        // the last game's end: its start plus its length
+        lastSyncAt: 1234 + 600_000,
         userDataPath: dir,
         dbPath: path.join(dir, 'vaelor.db'),
         dbExists: true,
