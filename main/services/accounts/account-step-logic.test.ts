@@ -69,6 +69,7 @@ describe('sync times and texts', () => {
     [{ newMatches: 0, failed: 3 }, "0 new matches. 3 couldn't be fetched — press Sync again to retry."],
     [{ newMatches: 2, failed: 1 }, "Synced 2 new matches. 1 couldn't be fetched — press Sync again to retry."],
     [{ newMatches: 4, failed: 0 }, 'Synced 4 new matches'],
+    [{ newMatches: 1, failed: 0 }, 'Synced 1 new match'],
   ])('background sync %o: %s', (counts, text) => {
     expect(backgroundSyncText(counts)).toBe(text);
   });
@@ -76,6 +77,7 @@ describe('sync times and texts', () => {
   it.each([
     [{ newMatches: 30, failed: 2, totalFetched: 120 }, "Deep sync completed: 30 new matches from 120 total. 2 couldn't be fetched — run Sync again to retry."],
     [{ newMatches: 0, failed: 0, totalFetched: 7 }, 'Deep sync completed: 0 new matches from 7 total'],
+    [{ newMatches: 1, failed: 0, totalFetched: 1 }, 'Deep sync completed: 1 new match from 1 total'],
   ])('deep sync %o: %s', (counts, text) => {
     expect(deepSyncText(counts)).toBe(text);
   });

@@ -156,16 +156,19 @@ export interface SyncCounts {
   failed: number;
 }
 
+/** "1 new match", "3 new matches": the noun agrees with its count. */
+const newMatchesText = (count: number): string => `${count} new ${count === 1 ? 'match' : 'matches'}`;
+
 /** The background sync's completion text. */
 export function backgroundSyncText({ newMatches, failed }: SyncCounts): string {
   const suffix = failed > 0 ? `. ${failed} couldn't be fetched — press Sync again to retry.` : '';
-  if (newMatches > 0) return `Synced ${newMatches} new matches${suffix}`;
+  if (newMatches > 0) return `Synced ${newMatchesText(newMatches)}${suffix}`;
   if (failed > 0) return `0 new matches${suffix}`;
   return 'Match history up to date';
 }
 
 /** The deep-sync channel's completion text. */
 export function deepSyncText({ newMatches, failed, totalFetched }: SyncCounts & { totalFetched: number }): string {
-  const base = `Deep sync completed: ${newMatches} new matches from ${totalFetched} total`;
+  const base = `Deep sync completed: ${newMatchesText(newMatches)} from ${totalFetched} total`;
   return failed > 0 ? `${base}. ${failed} couldn't be fetched — run Sync again to retry.` : base;
 }

@@ -264,7 +264,7 @@ describe('the background sync', () => {
     await session.syncMatchHistoryInBackground(ME);
     expect(world.window.of('match-sync:status').at(-1)).toEqual({
       status: 'complete',
-      message: "Synced 1 new matches. 1 couldn't be fetched — press Sync again to retry.",
+      message: "Synced 1 new match. 1 couldn't be fetched — press Sync again to retry.",
       newMatches: 1,
       failed: 1,
     });

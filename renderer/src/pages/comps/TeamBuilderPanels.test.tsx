@@ -113,6 +113,12 @@ describe('the preview panel', () => {
     expect(document.querySelector('[data-fight-plan]')?.textContent).toContain('Leona sets up the fight for Ahri to follow up.');
     expect(screen.getAllByRole('progressbar')[0].getAttribute('aria-valuenow')).toBe('75');
   });
+
+  it('names a category of two new synergies once, and still shows two categories', () => {
+    const impact = { ...computeCandidateImpact([AHRI], statistical, 3), newSynergyKeys: ['mechanicalSynergy.ccLockdownChain', 'mechanicalSynergy.ccLockdownChain', 'mechanicalSynergy.engageFollowup'] };
+    render(<SuggestionPreviewPanel row={statistical} impact={impact} actionLabel="Add Jinx" onCommit={() => undefined} onClear={() => undefined} />);
+    expect(screen.getByText(/^New synergy:/).textContent).toBe('New synergy: CC lockdown chain · Engage → follow-up');
+  });
 });
 
 describe('a top-fit card', () => {

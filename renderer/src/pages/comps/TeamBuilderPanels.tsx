@@ -284,7 +284,8 @@ export function SuggestionPreviewPanel({ row, impact, calibration, actionLabel, 
   const confidence = gradeSuggestionConfidence(row, calibration);
   const [freshnessKey, region] = confidence.freshness ? confidence.freshness.split('|') : [];
   const evidenceDetail = `${t(confidence.evidence.detail, { games: gamesOf(row) })}${freshnessKey ? ` · ${t(freshnessKey, { region })}` : ''}`;
-  const joined = (keys: readonly string[]) => keys.map((key) => t(key)).join(' · ');
+  // Two new synergies of one category share its label: the label reads once.
+  const joined = (keys: readonly string[], most = keys.length) => [...new Set(keys.map((key) => t(key)))].slice(0, most).join(' · ');
   return (
     <div className={`${PANEL} flex flex-col gap-3`} data-preview-panel={row.championId}>
       <div className="flex items-center gap-2">
@@ -318,12 +319,12 @@ export function SuggestionPreviewPanel({ row, impact, calibration, actionLabel, 
           )}
           {impact.newSynergyKeys.length > 0 && (
             <div className="text-sky-300">
-              {t('teamBuilder.newSynergy')}: {joined(impact.newSynergyKeys.slice(0, 2))}
+              {t('teamBuilder.newSynergy')}: {joined(impact.newSynergyKeys, 2)}
             </div>
           )}
           {impact.remainingNeedKeys.length > 0 && (
             <div className="text-[#a09b8c]">
-              {t('teamBuilder.stillMissing')}: {joined(impact.remainingNeedKeys.slice(0, 2))}
+              {t('teamBuilder.stillMissing')}: {joined(impact.remainingNeedKeys, 2)}
             </div>
           )}
         </div>

@@ -189,7 +189,7 @@ describe('opening a build', () => {
 
   it('an alternative row opens its own build page', async () => {
     show();
-    await screen.findByText('1 alternatives');
+    await screen.findByText('1 alternative');
     fireEvent.click(document.querySelector('[data-alternative="99"]')!);
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/champion-build/lux'));
   });

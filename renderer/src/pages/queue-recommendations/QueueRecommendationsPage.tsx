@@ -183,7 +183,7 @@ export default function QueueRecommendationsPage({ className = '' }: { className
                 <h2 className={`text-base ${HEADING}`}>{t('queueRecommendations.otherStrongOptions')}</h2>
                 <p className="text-[11px] text-[#a09b8c]">{t('queueRecommendations.sameEvidenceContract')}</p>
               </div>
-              <span className={`${LABEL} ${GOLD}`} data-alternatives-count>{`${alternatives.length} alternatives`}</span>
+              <span className={`${LABEL} ${GOLD}`} data-alternatives-count>{`${alternatives.length} ${alternatives.length === 1 ? 'alternative' : 'alternatives'}`}</span>
             </div>
             {alternatives.map((pick, at) => (
               <AlternativePickRow key={pick.numericChampionId} pick={pick} rank={at + 2} onOpen={open} />
