@@ -95,6 +95,33 @@ describe('the League client manager', () => {
     expect(flow.indexOf('champion-select-started')).toBeLessThan(flow.indexOf('champion-select-ended'));
   });
 
+  it('keeps an Arena champion select through the checks of a client that stops answering in time, and ends it on the deletion alone', async () => {
+    const { peer, lcu, events } = await connected();
+    peer.playScene('lobby');
+    peer.playScene('queue');
+    await until(() => lcu.getCurrentGameState() === 'QUEUE');
+    // From here every answer comes after the state machine's 2 s bound; the socket still pushes at once.
+    peer.setLatency('/', 3000);
+    const from = peer.requests.length;
+    peer.playScene('champ-select');
+    await until(() => events.some(([name]) => name === 'champion-select-started'));
+    // A second phase read means the first check that nothing answered has ended.
+    const phaseReads = () => peer.requests.slice(from).filter((request) => request.path === '/lol-gameflow/v1/gameflow-phase').length;
+    await until(() => phaseReads() >= 2, 30_000);
+    expect(lcu.getCurrentGameState()).toBe('QUEUE');
+    expect(events.filter(([name]) => name === 'champion-select-ended')).toEqual([]);
+    // The lock-in read of a client this slow gives the last frame it pushed.
+    expect(await lcu.getDetailedChampionSelectState()).toEqual(peer.sceneContext().currentChampSelect);
+
+    peer.setChampSelectSession(undefined);
+    await until(() => events.some(([name]) => name === 'champion-select-ended'));
+    await lcu.whenChampionSelectFramesSettled();
+    expect(events.filter(([name]) => name === 'champion-select-started')).toHaveLength(1);
+    expect(events.filter(([name]) => name === 'champion-select-ended')).toHaveLength(1);
+    // A session the client deleted is not given back by an unanswered read.
+    expect(await lcu.getDetailedChampionSelectState()).toBeUndefined();
+  }, 60_000);
+
   it('lets the gate refuse a champion select of another queue: no start from the socket', async () => {
     const { peer, lcu, events } = await connected();
     peer.playScene('champ-select', { queueId: 420, gameMode: 'CLASSIC' });
