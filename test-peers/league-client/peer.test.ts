@@ -590,6 +590,19 @@ describe('faults', () => {
     }
   });
 
+  it('with a range of delays still pushes on the socket at once, before a late answer comes', async () => {
+    const peer = new LeagueClientPeer({ answerDelayMs: { min: 3000, max: 4000 }, answerDelaySeed: 5 });
+    ownPeers.push(peer);
+    await peer.start();
+    const client = await connectSocket(peer, 'OnJsonApiEvent');
+    let answered = false;
+    const late = call(peer, URI.gameflowSession).then(() => (answered = true));
+    peer.playScene('queue');
+    await until(() => eventFrames(client.frames).some((e) => e.uri === URI.matchmakingSearch), 10_000);
+    expect(answered).toBe(false);
+    await late;
+  });
+
   it.each([
     { how: 'error' as const, failure: 500 },
     { how: 'hang' as const, failure: 'UND_ERR_HEADERS_TIMEOUT' },
