@@ -22,3 +22,17 @@ export type MainBundleSettings = NonNullable<Parameters<typeof buildMainBundle>[
 export function isRuntimeData(source: string): boolean;
 /** The script text with every character outside ASCII written as a `\\u` escape. */
 export function asciiSource(text: string): string;
+
+/** Where the bundlers' messages go: a file, and the terminal when verbose or for the levels in `shown`. */
+export interface BuildOutput {
+  readonly file: string;
+  write(level: 'info' | 'warn' | 'error', message: string): void;
+  readonly errors: number;
+  /** How many warnings, and of which kinds, most frequent first. */
+  warnings(): [string, number][];
+  close(): void;
+}
+export const BUILD_LOG: string;
+export function buildOutput(options?: { file?: string; verbose?: boolean; shown?: ('info' | 'warn' | 'error')[]; terminal?: (text: string) => void }): BuildOutput;
+export function buildSummary(options: { ms: number; warnings: [string, number][]; file: string; verbose: boolean }): string[];
+export function shownPath(file: string, cwd?: string): string;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { configureLogFile, formatLogMessage, log, MAX_LOGGED_TEXT_CHARS } from './logger.js';
+import { configureLogFile, formatLogMessage, isUnreachableHost, log, MAX_LOGGED_TEXT_CHARS } from './logger.js';
 
 let dir: string;
 let file: string;
@@ -45,5 +45,51 @@ describe('the main log', () => {
     const message = formatLogMessage(['[DeepLink] opened:', link]);
     expect(message).toBe(`[DeepLink] opened: ${link.slice(0, MAX_LOGGED_TEXT_CHARS)}… (${link.length - MAX_LOGGED_TEXT_CHARS} more characters)`);
     expect(formatLogMessage(['short', 'x'.repeat(MAX_LOGGED_TEXT_CHARS)])).toBe(`short ${'x'.repeat(MAX_LOGGED_TEXT_CHARS)}`);
+  });
+});
+
+describe('an outside host that cannot be reached', () => {
+  const coded = (message: string, code: string, cause?: Error) => Object.assign(new Error(message, { cause }), { code });
+  const refusedTwice = Object.assign(new AggregateError([coded('connect ECONNREFUSED ::1:9', 'ECONNREFUSED'), coded('connect ECONNREFUSED 127.0.0.1:9', 'ECONNREFUSED')]), { code: 'ECONNREFUSED' });
+
+  it.each([
+    { name: 'an unknown host', error: new TypeError('fetch failed', { cause: coded('getaddrinfo ENOTFOUND ddragon.example.com', 'ENOTFOUND') }), shown: 'TypeError: fetch failed (getaddrinfo ENOTFOUND ddragon.example.com)' },
+    { name: 'both loopback addresses refused', error: new TypeError('fetch failed', { cause: refusedTwice }), shown: 'TypeError: fetch failed (ECONNREFUSED)' },
+    { name: 'a request without fetch that timed out', error: coded('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'), shown: 'Error: connect ETIMEDOUT 10.0.0.1:443' },
+    { name: 'a guard that refuses other hosts', error: new TypeError('fetch failed: example.com is not a loopback host'), shown: 'TypeError: fetch failed: example.com is not a loopback host' },
+  ])('is one short console line for $name, and its stack stays in the file', ({ error, shown }) => {
+    const consoleError = vi.mocked(console.error);
+    consoleError.mockClear();
+    log.error('Failed to initialize DataDragonManager:', error);
+    expect(consoleError).toHaveBeenCalledWith(`Failed to initialize DataDragonManager: ${shown}`);
+    const last = fs.readFileSync(file, 'utf8').trimEnd().split('\n').at(-1)!;
+    expect(last).toContain(`[error] Failed to initialize DataDragonManager: ${error.name}: ${error.message}\\n    at `);
+  });
+
+  it('cuts the stack of a fetch failure a page relays as text, and nothing of other texts or errors', () => {
+    const consoleInfo = vi.mocked(console.info);
+    consoleInfo.mockClear();
+    log.info("[RendererConsole level=3] Failed: Error invoking remote method 'data-dragon:set-language': TypeError: fetch failed\n    at dispatchBinding (a.ts:1:1) (http://localhost:5173/src/x.ts:56)");
+    log.info("[renderer] [console.error] Failed: TypeError: fetch failed (at dispatchBinding (a.ts:1:1) | at b (b.ts:2:2))");
+    log.info('[Window] closed after fetch failed once');
+    const other = new Error('boom');
+    log.info('step failed:', other);
+    expect(consoleInfo.mock.calls.map(([message]) => message)).toEqual([
+      "[RendererConsole level=3] Failed: Error invoking remote method 'data-dragon:set-language': TypeError: fetch failed",
+      '[renderer] [console.error] Failed: TypeError: fetch failed',
+      '[Window] closed after fetch failed once',
+      formatLogMessage(['step failed:', other]),
+    ]);
+    expect(consoleInfo.mock.calls[3]![0]).toContain('Error: boom\\n    at ');
+  });
+
+  it('is told apart from a real failed fetch of a closed port', async () => {
+    const failure = await fetch('http://127.0.0.1:9/').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(isUnreachableHost(failure)).toBe(true);
+    expect(isUnreachableHost(new Error('HTTP 500'))).toBe(false);
+    expect(isUnreachableHost('fetch failed')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The main log: every line also goes to the console. Lines written before the
 // log file is known (the user-data folder can still move) are kept and written
-// once it is.
+// once it is. A host that cannot be reached (offline, a closed port) is an
+// expected failure: the console gets it on one short line, the file its stack.
 import fs from 'node:fs';
 import path from 'node:path';
 import { formatWithOptions } from 'node:util';
@@ -72,10 +73,60 @@ export function formatLogMessage(args: readonly unknown[]): string {
   return cut(message, MAX_MESSAGE_CHARS).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
 }
 
+/** Network errors of a request that never reached its host or lost it. */
+const UNREACHABLE_CODES = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_SOCKET',
+]);
+
+/** The error and its causes, outermost first. */
+function causes(error: Error): Error[] {
+  const chain: Error[] = [];
+  for (let at: unknown = error; at instanceof Error && chain.length < 5 && !chain.includes(at); at = at.cause) chain.push(at);
+  return chain;
+}
+
+function codeOf(error: Error): string | undefined {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** A request's failure to reach an outside host: fetch's own failure, or a network code anywhere in its causes. */
+export function isUnreachableHost(value: unknown): value is Error {
+  if (!(value instanceof Error)) return false;
+  return (value.name === 'TypeError' && value.message.startsWith('fetch failed')) || causes(value).some((error) => UNREACHABLE_CODES.has(codeOf(error) ?? ''));
+}
+
+/** A fetch failure relayed as text (a page's console error): the text up to its stack. */
+const RELAYED_FETCH_FAILURE = /fetch failed/;
+const RELAYED_STACK = /(?:\n\s+at |\s\(at )[\s\S]*$/;
+
+/** What the console shows of one argument: an unreachable host as its message and deepest cause, no stack. */
+export function consoleForm(value: unknown): unknown {
+  if (isUnreachableHost(value)) {
+    const chain = causes(value);
+    const deepest = chain[chain.length - 1]!;
+    // Both loopback addresses refused: an AggregateError without a message, only a code.
+    const cause = chain.length > 1 ? deepest.message || codeOf(deepest) : undefined;
+    return `${value.name}: ${value.message}${cause && cause !== value.message ? ` (${cause})` : ''}`;
+  }
+  if (typeof value === 'string' && RELAYED_FETCH_FAILURE.test(value)) return value.replace(RELAYED_STACK, '');
+  return value;
+}
+
 function emit(level: LogLevel, args: unknown[]): void {
   const message = formatLogMessage(args);
   const consoleMethod = level === 'debug' ? console.debug : console[level];
-  consoleMethod(message);
+  const shown = args.map(consoleForm);
+  consoleMethod(shown.some((value, at) => value !== args[at]) ? formatLogMessage(shown) : message);
   writeLine(`[${timestamp()}] [${level}] ${message}\n`);
 }
 

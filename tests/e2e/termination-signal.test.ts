@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
+import { processTree, running } from '../support/process-tree.js';
 import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
 
 const QUIT_LINE = 'App is about to quit - performing cleanup';
@@ -17,46 +18,6 @@ const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
-
-/** The process and all its descendants, from /proc. */
-function processTree(root: number): Map<number, string> {
-  const parents = new Map<number, number>();
-  const names = new Map<number, string>();
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const close = stat.lastIndexOf(')');
-      const fields = stat.slice(close + 2).split(' ');
-      parents.set(Number(entry), Number(fields[1]));
-      names.set(Number(entry), stat.slice(stat.indexOf('(') + 1, close));
-    } catch {
-      // Gone while we looked.
-    }
-  }
-  const tree = new Map<number, string>();
-  const queue = [root];
-  while (queue.length > 0) {
-    const pid = queue.shift()!;
-    for (const [child, parent] of parents) {
-      if (parent === pid && !tree.has(child)) {
-        tree.set(child, names.get(child) ?? '');
-        queue.push(child);
-      }
-    }
-  }
-  return tree;
-}
-
-/** Whether a process still runs (a zombie has ended). */
-function running(pid: number): boolean {
-  try {
-    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    return false;
-  }
-}
 
 async function launched(): Promise<{ app: AppProcess; peer: LeagueClientPeer; userData: string; mainId: number }> {
   const peer = new LeagueClientPeer({ region: 'EUW' });
