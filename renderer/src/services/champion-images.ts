@@ -6,8 +6,6 @@ import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { championSquareUrl, communityDragonChampionIconUrl } from './image-source';
 import { dataDragonService, type DataDragonService } from './data-dragon-service';
 
-const CHAMPION_ICONS_PATH = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
-
 export interface ChampionImageRecord {
   url: string;
   championId: string;
@@ -33,7 +31,7 @@ export function makeChampionIconUrl(options: ChampionIconOptions = {}): (champio
     if (url === undefined) {
       // Through the one scheme-address helper, so the browser shell's mapping serves it too.
       if (bridge()) url = pageSchemeAddress(`vq-champ://icon/${id}`, location());
-      else url = origin ? `${origin.replace(/\/+$/, '')}${CHAMPION_ICONS_PATH}/${id}.png` : communityDragonChampionIconUrl(id);
+      else url = origin ? communityDragonChampionIconUrl(id, origin) : communityDragonChampionIconUrl(id);
       cache.set(id, url);
     }
     return url;

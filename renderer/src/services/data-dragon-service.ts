@@ -21,6 +21,7 @@ import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { apiBaseUrl as pageApiBaseUrl, augmentCatalogUrlOf, itemCatalogUrlOf } from './api-base-url';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './cdn-config';
+import { dataDragonImageUrl } from './image-source';
 import {
   applyItemCatalog,
   buildAugmentMap,
@@ -291,21 +292,21 @@ export class DataDragonService {
     const bridge = this.bridge();
     if (typeof bridge?.dataDragonGetChampionImageUrl === 'function') return textOr(await bridge.dataDragonGetChampionImageUrl(championKey));
     const file = this.getChampion(String(championKey))?.image?.full;
-    return this.version && typeof file === 'string' && file ? `${this.baseUrl}/${this.version}/img/champion/${file}` : '';
+    return this.version && typeof file === 'string' && file ? dataDragonImageUrl(this.version, 'champion', file, this.baseUrl) : '';
   }
 
   async getItemImageUrl(itemId: string | number): Promise<string> {
     const bridge = this.bridge();
     if (typeof bridge?.dataDragonGetItemImageUrl === 'function') return textOr(await bridge.dataDragonGetItemImageUrl(itemId));
     const file = (this.getItem(String(itemId))?.image as { full?: unknown } | undefined)?.full;
-    return this.version && typeof file === 'string' && file ? `${this.baseUrl}/${this.version}/img/item/${file}` : '';
+    return this.version && typeof file === 'string' && file ? dataDragonImageUrl(this.version, 'item', file, this.baseUrl) : '';
   }
 
   async getSummonerSpellImageUrl(spellId: string): Promise<string> {
     const bridge = this.bridge();
     if (typeof bridge?.dataDragonGetSummonerSpellImageUrl === 'function') return textOr(await bridge.dataDragonGetSummonerSpellImageUrl(spellId));
     const file = (this.getSummonerSpell(String(spellId))?.image as { full?: unknown } | undefined)?.full;
-    return this.version && typeof file === 'string' && file ? `${this.baseUrl}/${this.version}/img/spell/${file}` : '';
+    return this.version && typeof file === 'string' && file ? dataDragonImageUrl(this.version, 'spell', file, this.baseUrl) : '';
   }
 
   async getAugmentImageUrl(iconPath: string): Promise<string> {

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './cdn-config';
 import { communityDragonAssetUrl } from './community-dragon-assets';
@@ -81,5 +84,25 @@ describe('the image source', () => {
       `${cd}/latest/plugins/rcp-be-lol-game-data/global/default/assets/items/icons2d/6655_mage_t4_ludenstempest.png`,
       `${cd}/15.14/game/x.png`,
     ]);
+  });
+});
+
+describe('the image paths', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const sources = (folder: string): string[] =>
+    fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) return sources(file);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+    });
+
+  it("are spelt only here: no other page module assembles a Data Dragon image or CommunityDragon champion icon path", () => {
+    const own = fileURLToPath(new URL('./image-source.ts', import.meta.url));
+    const spelt = sources(root)
+      .filter((file) => file !== own)
+      .flatMap((file) =>
+        fs.readFileSync(file, 'utf8').split('\n').flatMap((line, index) => (/\/img\/|champion-icons/.test(line) ? [`${path.relative(root, file)}:${index + 1}`] : [])),
+      );
+    expect(spelt).toEqual([]);
   });
 });

@@ -63,31 +63,37 @@ export function imageHostsRead(): Promise<void> | undefined {
   return hostsRead;
 }
 
-/** Data Dragon's CDN base: the version and the document or image path follow it. */
-export function dataDragonCdn(): string {
-  return `${hosts.dataDragonBase}/cdn`;
+/**
+ * Data Dragon's CDN base: the version and the document or image path follow it. On
+ * the given Data Dragon host (a service built for a test), else on the page's one.
+ */
+export function dataDragonCdn(base: string = hosts.dataDragonBase): string {
+  return `${base.replace(/\/+$/, '')}/cdn`;
 }
 
 export function communityDragonOrigin(): string {
   return hosts.communityDragonOrigin;
 }
 
-/** A Data Dragon image of a version: `folder` is champion, item, spell, passive or profileicon. */
-export function dataDragonImageUrl(version: string, folder: string, file: string): string {
-  return `${dataDragonCdn()}/${version}/img/${folder}/${file}`;
+/**
+ * A Data Dragon image of a version: `folder` is champion, item, spell, passive or
+ * profileicon; `cdn` is a `dataDragonCdn` base, the page's own unless given.
+ */
+export function dataDragonImageUrl(version: string, folder: string, file: string, cdn: string = dataDragonCdn()): string {
+  return `${cdn}/${version}/img/${folder}/${file}`;
 }
 
-export function itemImageUrl(version: string, itemId: string | number): string {
-  return dataDragonImageUrl(version, 'item', `${encodeURIComponent(String(itemId))}.png`);
+export function itemImageUrl(version: string, itemId: string | number, cdn?: string): string {
+  return dataDragonImageUrl(version, 'item', `${encodeURIComponent(String(itemId))}.png`, cdn);
 }
 
-/** A champion's square image, named by the record's `image.full`. */
-export function championSquareUrl(version: string, file: string): string {
-  return dataDragonImageUrl(version, 'champion', file);
+/** A champion's square image, named by the record's `image.full` (Data Dragon names it `<id>.png`). */
+export function championSquareUrl(version: string, file: string, cdn?: string): string {
+  return dataDragonImageUrl(version, 'champion', file, cdn);
 }
 
-export function profileIconUrl(version: string, iconId: string | number): string {
-  return dataDragonImageUrl(version, 'profileicon', `${iconId}.png`);
+export function profileIconUrl(version: string, iconId: string | number, cdn?: string): string {
+  return dataDragonImageUrl(version, 'profileicon', `${iconId}.png`, cdn);
 }
 
 /** A champion's splash art (Data Dragon keeps splashes outside the versioned folders). */
@@ -102,7 +108,12 @@ export function communityDragonUrl(path: string): string {
 
 const CHAMPION_ICONS_PATH = 'latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
 
-/** CommunityDragon's patch-independent champion icon of a numeric id. */
-export function communityDragonChampionIconUrl(championId: string | number): string {
-  return communityDragonUrl(`${CHAMPION_ICONS_PATH}/${championId}.png`);
+/** CommunityDragon's patch-independent champion icon of a numeric id, on the given origin or the page's one. */
+export function communityDragonChampionIconUrl(championId: string | number, origin: string = hosts.communityDragonOrigin): string {
+  return `${origin.replace(/\/+$/, '')}/${CHAMPION_ICONS_PATH}/${championId}.png`;
+}
+
+/** CommunityDragon's Arena document of the latest patch in English: the augments' rarities. */
+export function communityDragonArenaDocumentUrl(): string {
+  return communityDragonUrl('latest/cdragon/arena/en_us.json');
 }

@@ -7,7 +7,7 @@ import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-r
 import { isRecord } from '../../../shared/utils/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { VERSION_LIST_TIMEOUT_MS } from './cdn-config';
-import { imageHosts } from './image-source';
+import { dataDragonCdn, dataDragonImageUrl, imageHosts } from './image-source';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS, type DataDragonService } from './data-dragon-service';
 import type { Json } from './game-data-records';
 
@@ -108,7 +108,7 @@ export class RiotAPI {
 
   private imageUrl(folder: string, id: string | number): string {
     if (!this.version) throw new Error('RiotAPI not initialized. Call initialize() first.');
-    return `${this.origin}/cdn/${this.version}/img/${folder}/${id}.png`;
+    return dataDragonImageUrl(this.version, folder, `${id}.png`, dataDragonCdn(this.origin));
   }
 
   getProfileIconUrl(profileIconId: number | string): string {

@@ -1,6 +1,7 @@
 // The tier list answer turned into the rows the pages show, with names and
 // images from the game data. Pure.
 import type { ChampionData, DataDragonData } from '../../../shared/contracts/game-data';
+import { championSquareUrl, dataDragonCdn } from './image-source';
 
 export interface TierListChampion {
   name: string;
@@ -108,7 +109,7 @@ export function enrichTierListRow(
   return {
     name,
     championId,
-    imageUrl: champion ? `${imageBase}/cdn/${version}/img/champion/${imageFile}` : '',
+    imageUrl: champion ? championSquareUrl(version, imageFile, dataDragonCdn(imageBase)) : '',
     championUrl: `/champion/${name.toLowerCase().replace(/[^a-z]/g, '')}`,
     primaryRole: typeof tags[0] === 'string' ? tags[0] : '',
     secondaryRole: typeof tags[1] === 'string' ? tags[1] : '',

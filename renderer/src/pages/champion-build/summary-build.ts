@@ -8,6 +8,7 @@ import type {
   ConditionalBuild,
   ItemSlotStats,
 } from '../../services/champion-build-data';
+import { championSquareUrl } from '../../services/image-source';
 import { averagePlacementOf } from '../../ui/placement-format';
 import { parseRateOrZero, sortByRankingScore } from './build-rankings';
 
@@ -363,7 +364,7 @@ export function banRows(bans: readonly unknown[], data: BanChampions, dataDragon
     return {
       championId,
       championName: champion?.name ?? `Champion ${String(row[idField] ?? 0)}`,
-      imageUrl: champion?.id && data.version ? `${dataDragonCdn}/${data.version}/img/champion/${champion.id}.png` : '',
+      imageUrl: champion?.id && data.version ? championSquareUrl(data.version, `${champion.id}.png`, dataDragonCdn) : '',
       totalBans: numberOr0(row.total_bans),
     };
   });

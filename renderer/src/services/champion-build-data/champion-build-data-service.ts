@@ -12,7 +12,7 @@ import { arenaGameMode } from '../../../../shared/utils/game-modes';
 import { isRecord } from '../../../../shared/utils/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { isPrismaticItem } from '../arena-items';
-import { communityDragonOrigin, dataDragonCdn } from '../image-source';
+import { championSquareUrl, communityDragonOrigin, dataDragonCdn, dataDragonImageUrl } from '../image-source';
 import { communityDragonAssetUrl } from '../community-dragon-assets';
 import { dataDragonService } from '../data-dragon-service';
 import { meetsMinimumPickRate } from './build-snapshot-helpers';
@@ -468,12 +468,12 @@ export class ChampionBuildDataService {
   }
 
   getItemInfoSync(itemId: number, data: DataDragonData | undefined, communityDragon: Map<number, ItemInfo> | undefined): ItemInfo {
-    const base = `${this.dataDragonCdn}/${this.version(data)}/img/item`;
+    const image = (file: string) => dataDragonImageUrl(this.version(data), 'item', file, this.dataDragonCdn);
     const item = data?.items?.[String(itemId)];
-    if (item) return { name: item.name || `Item ${itemId}`, imageUrl: `${base}/${imageFile(item) ?? `${itemId}.png`}` };
+    if (item) return { name: item.name || `Item ${itemId}`, imageUrl: image(imageFile(item) ?? `${itemId}.png`) };
     const entry = communityDragon?.get(itemId);
-    if (entry?.name) return { name: entry.name, imageUrl: entry.imageUrl || `${base}/${itemId}.png` };
-    return { name: `Item ${itemId}`, imageUrl: `${base}/${itemId}.png` };
+    if (entry?.name) return { name: entry.name, imageUrl: entry.imageUrl || image(`${itemId}.png`) };
+    return { name: `Item ${itemId}`, imageUrl: image(`${itemId}.png`) };
   }
 
   private augmentImage(icon: string | undefined): string {
@@ -529,11 +529,10 @@ export class ChampionBuildDataService {
     if (held) return held;
     const map = new Map<number, ItemInfo>();
     for (const [id, entry] of communityDragon) if (isPrismaticItem(id)) map.set(id, entry);
-    const base = `${this.dataDragonCdn}/${this.version(data)}/img/item`;
     for (const [key, item] of Object.entries(data.items ?? {})) {
       const id = idOf(key);
       if (id === undefined || !isPrismaticItem(id)) continue;
-      map.set(id, { name: item.name || `Item ${id}`, imageUrl: `${base}/${imageFile(item) ?? `${id}.png`}` });
+      map.set(id, { name: item.name || `Item ${id}`, imageUrl: dataDragonImageUrl(this.version(data), 'item', imageFile(item) ?? `${id}.png`, this.dataDragonCdn) });
     }
     this.allPrismaticItemsCache.set(language, map);
     return map;
@@ -771,7 +770,7 @@ export class ChampionBuildDataService {
           list.push({
             championId: opponentId,
             championName: opponent?.name ?? `Champion ${opponentId}`,
-            imageUrl: opponent ? `${this.dataDragonCdn}/${this.version(data)}/img/champion/${opponent.id}.png` : '',
+            imageUrl: opponent ? championSquareUrl(this.version(data), `${opponent.id}.png`, this.dataDragonCdn) : '',
             totalGames: count(row.total_games),
             beatRate: rate(row.beat_rate),
             winRate: rate(row.win_rate),

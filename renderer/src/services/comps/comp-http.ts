@@ -2,7 +2,7 @@
 // champions, the Data Dragon portrait address, and a GET whose time-out covers the body.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { getAppBridge } from '../../bridge/desktop-bridge';
-import { dataDragonCdn } from '../image-source';
+import { championSquareUrl, dataDragonCdn } from '../image-source';
 import { championsByKey } from '../tier-list-rows';
 import { readAnswerJson } from '../web-answer';
 
@@ -29,7 +29,7 @@ export function championLabels(data: DataDragonData | null | undefined, version:
   const imageVersion = version || COMP_IMAGE_FALLBACK_VERSION;
   const labels = new Map<number, ChampionLabel>();
   for (const [key, champion] of championsByKey(data ?? undefined)) {
-    labels.set(key, { name: champion.name, imageUrl: `${cdn}/${imageVersion}/img/champion/${champion.image?.full ?? `${champion.id}.png`}` });
+    labels.set(key, { name: champion.name, imageUrl: championSquareUrl(imageVersion, champion.image?.full ?? `${champion.id}.png`, cdn) });
   }
   return labels;
 }

@@ -1,9 +1,12 @@
 // The Arena augment tier list: the web API's augment statistics with names and
-// icons from the game data and rarities from CommunityDragon's Arena document.
+// icons from the game data, and rarities from CommunityDragon's Arena document:
+// in the desktop app the main process reads it with the rest of the game data,
+// so the rarities come with the augment records; the website reads it itself.
 import { messageOf } from '../../../../shared/utils/message-of';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { CDRAGON_ORIGIN } from '../cdn-config';
+import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 import { augmentIconUrl } from '../community-dragon-assets';
+import { communityDragonArenaDocumentUrl } from '../image-source';
 import { dataDragonService, WEB_REQUEST_TIMEOUT_MS } from '../data-dragon-service';
 import { statsApiClient } from '../stats-api-client';
 import { decimal, TIER_LABELS, tierLabelOf } from '../tier-list-rows';
@@ -42,15 +45,15 @@ export interface AugmentGameData {
 export interface ArenaAugmentServiceOptions {
   client?: AugmentStatsClient;
   gameData?: AugmentGameData;
-  /** The CommunityDragon Arena document that carries the rarities. */
+  /** The CommunityDragon Arena document that carries the rarities; on the page's CommunityDragon host unless given. */
   rarityUrl?: string;
+  /** The desktop app's bridge: with one, the rarities come with the game data. */
+  bridge?: () => AppBridge | undefined;
   fetch?: typeof fetch;
   wait?: (ms: number) => Promise<void>;
   /** How long the rarity document may take, body included. */
   requestTimeoutMs?: number;
 }
-
-export const ARENA_RARITY_URL = `${CDRAGON_ORIGIN}/latest/cdragon/arena/en_us.json`;
 
 const TIER_ORDER = Object.values(TIER_LABELS);
 const RARITY_NAMES: Readonly<Record<number, string>> = { 2: 'Prismatic', 1: 'Gold', 0: 'Silver' };
@@ -81,7 +84,8 @@ export class ArenaAugmentService {
   private rarityMap: Map<string, number> | undefined;
   private readonly client: AugmentStatsClient;
   private readonly gameData: AugmentGameData;
-  private readonly rarityUrl: string;
+  private readonly rarityUrl: string | undefined;
+  private readonly bridge: () => AppBridge | undefined;
   private readonly fetchImpl: typeof fetch;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly timeoutMs: number;
@@ -89,7 +93,8 @@ export class ArenaAugmentService {
   constructor(options: ArenaAugmentServiceOptions = {}) {
     this.client = options.client ?? statsApiClient;
     this.gameData = options.gameData ?? dataDragonService;
-    this.rarityUrl = options.rarityUrl ?? ARENA_RARITY_URL;
+    this.rarityUrl = options.rarityUrl;
+    this.bridge = options.bridge ?? (() => getAppBridge());
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.wait = options.wait ?? sleep;
     this.timeoutMs = options.requestTimeoutMs ?? WEB_REQUEST_TIMEOUT_MS;
@@ -139,8 +144,10 @@ export class ArenaAugmentService {
 
   async fetchRarityData(): Promise<Map<string, number>> {
     if (this.rarityMap) return this.rarityMap;
+    // Not held: game data that arrives later still counts.
+    if (this.bridge()) return this.gameDataRarities();
     try {
-      const response = await this.fetchImpl(this.rarityUrl, { signal: AbortSignal.timeout(this.timeoutMs) });
+      const response = await this.fetchImpl(this.rarityUrl ?? communityDragonArenaDocumentUrl(), { signal: AbortSignal.timeout(this.timeoutMs) });
       if (!response.ok) {
         console.error('[ArenaAugmentService] Failed to fetch rarity data:', response.status);
         return new Map();
@@ -157,6 +164,14 @@ export class ArenaAugmentService {
       console.error('[ArenaAugmentService] Error fetching rarity data:', error);
       return new Map();
     }
+  }
+
+  private gameDataRarities(): Map<string, number> {
+    const map = new Map<string, number>();
+    for (const [id, record] of Object.entries(this.gameData.getData()?.augments ?? {})) {
+      if (typeof record?.rarity === 'number') map.set(id, record.rarity);
+    }
+    return map;
   }
 
   async transformAugmentData(rows: unknown[]): Promise<AugmentTierListData> {
@@ -177,8 +192,7 @@ export class ArenaAugmentService {
         const id = String(row.augment_id);
         const record = data?.augments && Object.hasOwn(data.augments, id) ? data.augments[id] : undefined;
         if (!record) continue;
-        // The desktop app's game data carries the same document's rarity, read by the
-        // main process; it stands in where the page's own copy could not be read.
+        // The game data's own rarity stands in where the document has none.
         const rarity = rarities.get(id) ?? (typeof record.rarity === 'number' ? record.rarity : undefined);
         const tierText = typeof row.tier === 'string' ? row.tier : '';
         entries.push({

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebApiPeer } from '../../../../test-peers/web-api/server';
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
+import { resetImageHosts, setImageHosts } from '../image-source';
 import { StatsApiClient } from '../stats-api-client';
 import { ArenaAugmentService } from './arena-augment-service';
 import { TierListService } from './tier-list-service';
@@ -226,6 +227,25 @@ describe('augment tier list', () => {
     expect([...map]).toEqual([['1', 2], ['2', 1], ['3', 0]]);
     expect(await held.fetchRarityData()).toBe(map);
     expect(paths(RARITY_PATH)).toHaveLength(1);
+  });
+
+  it("in the desktop app takes the rarities with the game data and fetches no document; the website asks the page's CommunityDragon host", async () => {
+    const withRarity: DataDragonData = { ...gameData, augments: { '1': { ...augment('1', 'Alpha'), rarity: 2 }, '2': { ...augment('2', 'Beta'), rarity: 1 }, '3': augment('3', 'Gamma') } };
+    peer.augmentStats.setDocument('/api/augments', { augments: [{ augment_id: 1, tier: 'S' }, { augment_id: 2, tier: 'S' }, { augment_id: 3, tier: 'S' }] });
+    const desktop = new ArenaAugmentService({ client, gameData: { getData: () => withRarity, initialize: async () => withRarity }, bridge: () => ({}), wait });
+    const list = await desktop.getAugmentList();
+    expect(list.augments.map((entry) => [entry.augmentId, entry.rank])).toEqual([[1, 'Prismatic'], [2, 'Gold'], [3, 'Silver']]);
+    expect(paths(RARITY_PATH)).toEqual([]);
+    expect(console.error).not.toHaveBeenCalled();
+
+    setImageHosts({ communityDragonOrigin: peer.origin });
+    try {
+      const website = new ArenaAugmentService({ client, gameData: { getData: () => gameData, initialize: async () => gameData }, bridge: () => undefined, wait });
+      expect([...(await website.fetchRarityData())]).toEqual([['1', 2], ['2', 1], ['3', 0]]);
+      expect(paths(RARITY_PATH)).toEqual([RARITY_PATH]);
+    } finally {
+      resetImageHosts();
+    }
   });
 
   it('gives up on a rarity document that never answers, with an empty map that is not held', async () => {
