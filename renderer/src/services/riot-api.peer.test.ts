@@ -109,7 +109,8 @@ describe('the Riot data facade', () => {
     const bridge: AppBridge = {
       riotFetchArenaMatchesByName: async (...args: unknown[]) => {
         calls.push(args);
-        return { success: true, matches: [{ id: 1 }], message: 'Fetched 1 match' };
+        // The page passes the saved records on as they came.
+        return { success: true, matches: [{ id: 1 }] as never[], message: 'Fetched 1 match' };
       },
     };
     expect(await facade({ bridge: () => bridge }).getArenaMatchHistory('Kestrel')).toEqual([{ id: 1 }]);
