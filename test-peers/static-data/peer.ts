@@ -105,8 +105,20 @@ const image = (path: string, contentType = 'image/png', label?: string): Answer 
   return { status: 200, body, contentType, etag: etagOf(body) };
 };
 
-/** A game asset of the set (an augment icon by its file, an item icon by its id) by its initials; other assets none. */
+/** The champion a CommunityDragon champion icon pictures, by its numeric key; none for another path. */
+function championOfIcon(path: string, extra: ExtraDataSets): string | undefined {
+  if (!path.startsWith(CHAMPION_ICONS)) return undefined;
+  const id = /^(\d+)\.png$/.exec(path.slice(CHAMPION_ICONS.length))?.[1];
+  return id === NAMESPACED_VARIANT.key ? 'Ahri' : championsOf(extra).find((c) => c.key === id)?.name.en_US;
+}
+
+/**
+ * A game asset of the set (a champion icon by its key, an augment icon by its file, an
+ * item icon by its id) by its initials; other assets none.
+ */
 export function assetInitials(path: string, extra: ExtraDataSets = {}): string | undefined {
+  const champion = championOfIcon(path, extra);
+  if (champion) return initialsOf(champion);
   const file = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
   const stem = file.replace(/_(large|small)?\.[a-z]+$|\.[a-z]+$/, '');
   const augment = augmentsOf(extra).find((entry) => entry.icon.toLowerCase().endsWith(`/${stem}_large.png`) || entry.apiName.toLowerCase() === stem);
@@ -345,8 +357,7 @@ export class StaticDataPeer {
 
   private communityDragon(path: string): Answer {
     if (path.startsWith(CHAMPION_ICONS)) {
-      const id = /^(\d+)\.png$/.exec(path.slice(CHAMPION_ICONS.length))?.[1];
-      const champion = id === NAMESPACED_VARIANT.key ? 'Ahri' : championsOf(this.extraDataSets).find((c) => c.key === id)?.name.en_US;
+      const champion = championOfIcon(path, this.extraDataSets);
       return champion ? image(path, 'image/png', initialsOf(champion)) : notFound();
     }
     const arena = /^\/([^/]+)\/cdragon\/arena\/([a-z_]+)\.json$/.exec(path);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Agent, request } from 'undici';
 import { afterEach, describe, expect, it } from 'vitest';
+import { StaticDataPeer } from '../static-data/peer.js';
 import { DEFAULT_VERSION_POLICY, WebApiPeer } from './server.js';
 
 const peers: WebApiPeer[] = [];
@@ -311,5 +312,25 @@ describe('the page bundle', () => {
     expect((await call(peer, '/missing.js')).status).toBe(404);
     expect((await call(peer, '/api/items/catalog')).json().items).toHaveLength(3);
     expect((await call(peer, '/api/nothing')).status).toBe(404);
+  });
+});
+
+describe('the image mirror', () => {
+  // Width and height of a PNG, from its header chunk.
+  const sizeOf = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const ICONS = 'latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
+
+  it("draws a champion's icon as a tile of its initials, as the origin does, and another asset as one colour", async () => {
+    const peer = await startPeer();
+    const origin = await new StaticDataPeer().start();
+    try {
+      const icon = await call(peer, `/cdn/cdragon/${ICONS}/103.png`);
+      const fromOrigin = Buffer.from(await (await fetch(`${origin.communityDragonOrigin}/${ICONS}/103.png`)).arrayBuffer());
+      expect([icon.status, icon.type]).toEqual([200, 'image/png']);
+      expect(sizeOf(icon.bytes)).toEqual(sizeOf(fromOrigin));
+      expect(sizeOf(icon.bytes)).not.toEqual(sizeOf((await call(peer, `/cdn/cdragon/${ICONS}/999999.png`)).bytes));
+    } finally {
+      await origin.stop();
+    }
   });
 });
