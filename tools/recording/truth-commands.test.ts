@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { tempFolders } from '../../tests/support/temp-folders.js';
 import { matchDocument, tick, writeHeavyRecording, writeLightFixture, type LightFixtureParts } from '../../tests/support/truth-fixtures.js';
 import type { CommandIo } from './command-args.js';
-import { confirmCommand, galleryCommand, truthCommand } from './truth-commands.js';
+import { confirmCommand, galleryCommand, makeTruthCommand, truthCommand } from './truth-commands.js';
 
 const temp = tempFolders('vaelor-truth-commands-');
 
@@ -71,6 +71,23 @@ describe('truth', () => {
     fs.writeFileSync(path.join(cwd, 'match.json'), JSON.stringify({ info: { participants: [] } }));
     await expect(truthCommand(truthArgs, io(cwd))).rejects.toThrow(/^Match-v5 EUW1_\d+ has no participant RealName#R3AL$/);
     expect(fs.readFileSync(path.join(cwd, 'arena-one', 'truth.json'))).toEqual(before);
+  });
+
+  it.each([
+    { name: 'the production web API, offline', command: truthCommand, at: /at https:\/\/.+\/api\/match\/ \(TypeError: fetch failed: .+ is not a loopback host\)/ },
+    { name: 'a web API whose port is closed', command: makeTruthCommand('http://127.0.0.1:9/api/match/'), at: /at http:\/\/127\.0\.0\.1:9\/api\/match\/ \(TypeError: fetch failed/ },
+  ])('without --match, says it cannot reach $name and names --match', async ({ command, at }) => {
+    const cwd = workspace();
+    const failure = await command(['arena-one', '--heavy', 'heavy'], io(cwd)).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    const message = (failure as Error).message;
+    expect(message).toMatch(/^Match-v5 \S+: cannot reach the web API /);
+    expect(message).toMatch(at);
+    expect(message).toContain('--match <match.json>');
+    expect(fs.existsSync(path.join(cwd, 'arena-one', 'truth.json'))).toBe(false);
   });
 
   it.each([[[]], [['arena-one']], [['--heavy', 'heavy', 'arena-one']], [['arena-one', '--heavy']]])('takes %j as a usage error', async (args) => {

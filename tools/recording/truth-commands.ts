@@ -3,6 +3,7 @@
 // tool runs in and printed as the user typed them.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { consoleForm, isUnreachableHost } from '../../main/common/logger.js';
 import { jsonDocument, TRUTH_FILE } from '../../main/services/arena-recording/recording-format.js';
 import { option, positional, type Command, type CommandIo } from './command-args.js';
 import { buildGallery } from './label-gallery.js';
@@ -25,6 +26,19 @@ async function readTruthFile(file: string): Promise<RecordingTruth | undefined> 
 
 const joined = (values: readonly unknown[]): string => (values.length === 0 ? 'none' : values.join(', '));
 
+/** The match from the web API; offline, the error says so and names the saved-response option. */
+async function fetchMatchOrSay(matchId: string, route: string): Promise<unknown> {
+  try {
+    return await fetchMatch(matchId, route);
+  } catch (error) {
+    if (!isUnreachableHost(error)) throw error;
+    throw new Error(
+      `Match-v5 ${matchId}: cannot reach the web API at ${route} (${String(consoleForm(error))}). Give the game's saved Match-v5 record instead: record:truth -- <light dir> --heavy <heavy dir> --match <match.json>`,
+      { cause: error },
+    );
+  }
+}
+
 /** `truth <light dir> --heavy <heavy dir> [--match <match.json>]`; the route is the tests' seam. */
 export function makeTruthCommand(matchRoute: string = MATCH_ROUTE): Command {
   return async (args, io) => {
@@ -34,7 +48,7 @@ export function makeTruthCommand(matchRoute: string = MATCH_ROUTE): Command {
     const matchFile = option(args, '--match');
     const real = await realGameIdentity(resolved(io, heavy));
     const match: unknown =
-      matchFile === undefined ? await fetchMatch(matchIdOf(real), matchRoute) : JSON.parse(await fsp.readFile(resolved(io, matchFile), 'utf8'));
+      matchFile === undefined ? await fetchMatchOrSay(matchIdOf(real), matchRoute) : JSON.parse(await fsp.readFile(resolved(io, matchFile), 'utf8'));
     const truthPath = path.join(light, TRUTH_FILE);
     const previous = await readTruthFile(resolved(io, truthPath));
     const truth = keepConfirmations(previous, await buildTruth(resolved(io, light), { real, match }));
