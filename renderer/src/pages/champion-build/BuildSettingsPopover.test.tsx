@@ -57,6 +57,12 @@ describe('the build settings popover', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('draws its dialog on an opaque background, so the page behind never shows through', () => {
+    openPopover();
+    const backgrounds = screen.getByRole('dialog').className.split(/\s+/).filter((name) => /^bg-/.test(name));
+    expect(backgrounds).toEqual(['bg-page-panel']);
+  });
+
   it('remembers the build style durably while its switch is on', () => {
     openPopover();
     const toggle = screen.getByRole('switch', { name: 'Remember build style' });

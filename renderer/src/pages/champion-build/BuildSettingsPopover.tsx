@@ -9,7 +9,7 @@ import { ToggleSwitch } from '../../ui';
 // Apart from the barrel: the block brings the in-game feed's settings reader with it.
 import { canEditOverlaySettings, PrismaticAdaptSettingsBlock } from '../../ui/prismatic-adapt/PrismaticAdaptSettingsBlock';
 import { usePressOutside } from '../../ui/use-press-outside';
-import { PANEL, SMALL_CAPS } from './build-look';
+import { POPOVER_PANEL, SMALL_CAPS } from './build-look';
 
 export function BuildSettingsPopover() {
   const { t } = useBuildI18n();
@@ -51,7 +51,7 @@ export function BuildSettingsPopover() {
         <Settings className="h-4 w-4" aria-hidden />
       </button>
       {open && (
-        <div role="dialog" aria-label={title} className={`${PANEL} absolute right-0 top-10 z-30 flex w-[380px] max-w-[90vw] flex-col gap-4 p-4 shadow-xl`} data-build-settings-dialog>
+        <div role="dialog" aria-label={title} className={`${POPOVER_PANEL} absolute right-0 top-10 z-30 flex w-[380px] max-w-[90vw] flex-col gap-4 p-4 shadow-xl`} data-build-settings-dialog>
           <h2 className="text-[13px] font-semibold text-[#f0e6d2]">{title}</h2>
           <section className="flex flex-col gap-2">
             <h3 className={SMALL_CAPS}>{t('champBuild.settings.buildStyle', 'Build style')}</h3>
