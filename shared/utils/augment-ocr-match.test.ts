@@ -82,6 +82,23 @@ describe('matching a read', () => {
     expect(matchAugment(read, canonical)).toBeUndefined();
   });
 
+  describe('a short read', () => {
+    const roster = mergeCandidateAliases(
+      buildAugmentCandidates([{ id: 1, name: 'Typhoon' }, { id: 2, name: 'Typhus' }, { id: 3, name: 'Goliath' }, { id: 4, name: 'Mirage' }]),
+      buildAugmentCandidates([{ id: 1, name: 'Tifón' }, { id: 3, name: 'Goliat' }, { id: 4, name: 'Espejismo' }]),
+    );
+    it.each([
+      { read: 'Typhoom', id: 1, why: 'one edit from its name, three from any other' },
+      { read: 'Typhon', id: undefined, why: 'one edit from Typhoon and two from Typhus: not clearly either' },
+      { read: 'Golath', id: 3, why: 'near both spellings of one id, which do not rival each other' },
+      { read: 'Mlrage', id: 4, why: 'one wrong letter, no rival near' },
+      { read: 'ROC', id: undefined, why: 'too short to match but exactly' },
+      { read: 'Tifon', id: 1, why: 'exact once the accent is dropped' },
+    ])('"$read": $why', ({ read, id }) => {
+      expect(matchAugment(read, roster)?.id).toBe(id);
+    });
+  });
+
   it('never fails on values that are not texts, or on an empty list', () => {
     for (const read of [undefined, null, 42, {}, ['Tank Engine']]) expect(matchAugment(read, canonical)).toBeUndefined();
     expect(matchAugment('Tank Engine', [])).toBeUndefined();

@@ -25,6 +25,13 @@ export interface CandidateEntry {
 export const MATCH_ACCEPT_CONFIDENCE = 0.75;
 /** Keys this short are matched only exactly: one wrong letter is a quarter of them. */
 const SHORT_KEY = 5;
+/**
+ * A read key shorter than this is matched only when its candidate is clearly
+ * the nearest: every other id's name is at least two edits further. A short
+ * word misread by one letter lands as near to another name as to its own.
+ */
+const CLEAR_KEY = 9;
+const CLEAR_MARGIN = 2;
 
 export function normalizeOcrText(text: string): string {
   return text
@@ -230,7 +237,24 @@ export function matchAugment(read: unknown, list: readonly OcrCandidate[]): OcrM
     return exact ? { id: exact.id, name: exact.name, confidence: 1 } : undefined;
   }
   const found = best(key, list);
-  return found && found.confidence >= MATCH_ACCEPT_CONFIDENCE ? found : undefined;
+  if (!found || found.confidence < MATCH_ACCEPT_CONFIDENCE) return undefined;
+  if (key.length < CLEAR_KEY && found.confidence < 1 && !clearlyNearest(key, found, list)) return undefined;
+  return found;
+}
+
+/** Whether no candidate of another id lies within the margin of the best one's distance. */
+function clearlyNearest(key: string, found: OcrMatch, list: readonly OcrCandidate[]): boolean {
+  const index = indexOf(list);
+  const ownKey = normalizeOcrText(found.name);
+  const own = boundedDistance(key, ownKey, key.length + ownKey.length);
+  const limit = own + CLEAR_MARGIN - 1;
+  for (let length = Math.max(1, key.length - limit); length <= key.length + limit; length++) {
+    for (const { candidate } of index.byLength.get(length) ?? []) {
+      if (candidate.id === found.id) continue;
+      if (boundedDistance(key, candidate.key, limit) <= limit) return false;
+    }
+  }
+  return true;
 }
 
 /** The best-scoring candidate whatever its score; none when there is nothing to compare. */
