@@ -12,6 +12,7 @@ import { useLiveArenaFame } from '../../../services/seasons/use-live-arena-fame'
 import { WEBSITE_URL } from '../../../services/site-links';
 import { useSeasonRecap, type RecapScope, type SeasonRecap } from './recap-data';
 import { RECAP_CARD_SIZES, recapFileName, useRecapImageExport, type RecapLayout } from './recap-export';
+import { formatAveragePlacement } from '../../../ui/placement-format';
 
 export const SHARE_PREVIEW_SCALE = 0.5;
 export const WON_ICON_LIMIT: Readonly<Record<RecapLayout, number>> = { vertical: 79, horizontal: 83 };
@@ -150,7 +151,7 @@ export function RecapShareCard({ recap, layout, fame, cardRef }: { recap: Season
       <RecapStatTile icon={<BarChart3 size={14} />} value={formatNumber(recap.games)} label={t('recap.games')} />
       <RecapStatTile icon={<Trophy size={14} />} value={percent(recap.winRate)} label={t('recap.winRate')} />
       <RecapStatTile icon={<Percent size={14} />} value={percent(recap.topHalfRate)} label={t('recap.topHalf')} />
-      <RecapStatTile icon={<Medal size={14} />} value={recap.avgPlacement.toFixed(2)} label={t('recap.averagePlace')} />
+      <RecapStatTile icon={<Medal size={14} />} value={formatAveragePlacement(recap.avgPlacement, 2)} label={t('recap.averagePlace')} />
     </div>
   );
   const highlights = (

@@ -9,6 +9,7 @@ import type { ArchetypeDistribution, SeasonRecap } from './recap-data';
 import { RecapShareCard, RecapStatTile, championSplashUrl, recapChampionIconUrl, recapProfileIconUrl } from './RecapShareCard';
 import { RECAP_CARD_SIZES, recapFileName, useRecapImageExport } from './recap-export';
 import { RECAP_SLIDE_ITEM, RECAP_SLIDE_STAGGER, identityPopulation, shareCardScale, useCountUp, wholePercent, type RecapSlideKey } from './story-logic';
+import { formatAveragePlacement } from '../../../ui/placement-format';
 
 const STAGGER = { hidden: {}, shown: { transition: RECAP_SLIDE_STAGGER } };
 const systemNumber = new Intl.NumberFormat();
@@ -174,7 +175,7 @@ function RecapPlacementSlide({ recap }: SlideProps) {
       <RecapItem className="grid w-full grid-cols-2 gap-3">
         <RecapSlideStat icon={<Trophy size={16} />} value={wholePercent(recap.winRate)} label={t('recap.winRate')} />
         <RecapSlideStat icon={<Percent size={16} />} value={wholePercent(recap.topHalfRate)} label={t('recap.topHalf')} />
-        <RecapSlideStat icon={<Medal size={16} />} value={recap.avgPlacement.toFixed(2)} label={t('recap.averagePlace')} />
+        <RecapSlideStat icon={<Medal size={16} />} value={formatAveragePlacement(recap.avgPlacement, 2)} label={t('recap.averagePlace')} />
         <RecapSlideStat icon={<Hash size={16} />} value={systemNumber.format(recap.games)} label={t('recap.games')} />
       </RecapItem>
     </RecapSlideFrame>

@@ -68,6 +68,19 @@ describe('the share card', () => {
   });
 
   it.each([
+    [0, '—'],
+    [4.256, '4.26'],
+  ])('reads an average placement of %d as "%s": a recap without games has none', (avgPlacement, shown) => {
+    render(
+      <TranslatorContext.Provider value={t}>
+        <RecapShareCard recap={{ ...recap([]), avgPlacement, games: avgPlacement > 0 ? 4 : 0 }} layout="vertical" fame={undefined} />
+      </TranslatorContext.Provider>,
+    );
+    const tile = [...document.querySelectorAll('[data-recap-card] .rounded-xl')].find((box) => box.textContent?.endsWith('Avg place'));
+    expect(tile?.textContent).toBe(`${shown}Avg place`);
+  });
+
+  it.each([
     ['en-US', [], 8, '0 of 8', 'Champions conquered'],
     ['en-US', [1, 2, 3], 172, '3 of 172', 'Champions conquered'],
     ['en-US', [1, 2, 3], 0, '3 of —', 'Champions conquered'],
