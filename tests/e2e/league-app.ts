@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LeagueClientPeer, writeInstallRecords, type SceneOptions } from '../../test-peers/league-client/index.js';
+import { LeagueClientPeer, writeInstallRecords, type AnswerDelay, type SceneOptions } from '../../test-peers/league-client/index.js';
 import { startStaticDataBuild, type StaticDataBuild, type StaticDataBuildOptions } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
 
@@ -23,8 +23,10 @@ export interface LeagueAppOptions {
   build?: StaticDataBuildOptions;
   /** The folder the app runs from instead of the repository, made from the built entry; it answers the entry inside it. */
   appFolder?(entry: string): Promise<{ entry: string; cwd: string }>;
-  /** A slow League client: every HTTP answer this many ms late. */
-  answerDelayMs?: number;
+  /** A slow League client: every HTTP answer this many ms late, or late by a draw from the range. */
+  answerDelayMs?: AnswerDelay;
+  /** Seeds the draws of a delay range. */
+  answerDelaySeed?: number;
 }
 
 export async function startLeagueApp(
@@ -49,7 +51,7 @@ export async function startLeagueApp(
     league = new LeagueClientPeer({
       region: 'EUW',
       ...(options.locale ? { locale: options.locale } : {}),
-      ...(options.answerDelayMs !== undefined ? { answerDelayMs: options.answerDelayMs } : {}),
+      ...(options.answerDelayMs !== undefined ? { answerDelayMs: options.answerDelayMs, answerDelaySeed: options.answerDelaySeed } : {}),
     });
     await league.start();
     profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
@@ -62,7 +64,12 @@ export async function startLeagueApp(
     const main = await started.waitFor(async () => (await started.windows()).find(isMainWindow), 60_000);
     await started.waitFor(() => started.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), 60_000);
     // Connected and settled in the lobby: the first state check must not land after a test's champion select began.
-    await started.waitFor(async () => (await started.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', 60_000);
+    // A slow client answers no state read in time, so it only shows connected; its state follows what it pushes next.
+    const settled =
+      options.answerDelayMs === undefined
+        ? `window.appBridge.lcuGetCurrentGameState().then((state) => state === 'CLIENT')`
+        : `window.appBridge.lcuGetConnectionStatus().then((status) => status.isConnected)`;
+    await started.waitFor(() => started.evaluate<boolean>(main.id, settled), 60_000);
     return { build, league, app: started, main, stop };
   } catch (error) {
     await stop();
