@@ -44,6 +44,7 @@ export const IDENTICAL_IN_SPANISH: Readonly<Record<string, string>> = {
   'matchHistory.columns.kda': ABBREVIATION,
   'matchHistory.filters.topTwo': GAME_TERM,
   'matchHistory.stats.lastTenWinsValue': FORMAT,
+  'matchHistory.stats.placementValue': FORMAT,
   'matchHistory.topTwo': GAME_TERM,
   'matchStats.kda': ABBREVIATION,
   'mechanicalSynergy.shortDive': GAME_TERM,

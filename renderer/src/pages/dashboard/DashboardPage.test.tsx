@@ -72,7 +72,7 @@ describe('DashboardPage', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     const average = document.querySelector('[data-stat-card="avg"] [data-stat-value]');
     // No game this season: no average, and no rank-like "#".
-    expect(average?.textContent).toBe('Avg —');
+    expect(average?.textContent).toBe('—');
     expect(average?.className).toContain('text-gray-300');
     expect(document.querySelector('[data-stats-overview="current"]')?.textContent).toContain('No games this season yet.');
     expect(document.querySelector('[data-connection="offline"]')?.textContent).toBe('Offline');

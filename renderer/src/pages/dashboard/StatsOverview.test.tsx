@@ -37,7 +37,7 @@ describe('StatsOverview', () => {
     expect(card('winRate')?.querySelector('[data-stat-value]')?.textContent).toBe('20.0%');
     expect(card('topHalf')?.querySelector('[data-stat-value]')?.textContent).toBe('55%');
     expect(card('avg')?.querySelector('[data-stat-value]')?.className).toContain('text-gray-300');
-    expect(card('avg')?.querySelector('[data-stat-value]')?.textContent).toBe('Avg 3.4');
+    expect(card('avg')?.querySelector('[data-stat-value]')?.textContent).toBe('3.4');
   });
 
   it('has no hover texts in the current season, and explains the scopes in a dialog closed by Escape', () => {

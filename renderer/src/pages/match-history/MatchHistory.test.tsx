@@ -167,9 +167,9 @@ describe('figures and rows', () => {
     expect(document.querySelector('[data-avg-place]')?.textContent).toContain('2.0');
     fireEvent.click(button('Detailed stats'));
     expect(document.querySelector('[data-line="Current Streak"]')?.textContent).toBe('Current Streak2W');
-    // An average reads as one, never as a rank ("#2.0").
-    expect(document.querySelector('[data-line="Avg Place"]')?.textContent).toBe('Avg PlaceAvg 2.00');
-    expect(document.querySelector('[data-line="Last 10 Avg"]')?.textContent).toBe('Last 10 AvgAvg 2.0');
+    // An average reads as one, never as a rank ("#2.0"), and its label is not said twice.
+    expect(document.querySelector('[data-line="Avg Place"]')?.textContent).toBe('Avg Place2.00');
+    expect(document.querySelector('[data-line="Last 10 Avg"]')?.textContent).toBe('Last 10 Avg2.0');
   });
 
   it('leaves "3348" out without it taking a slot, shows the first 7 of 8 items and a deathless KDA whole, in green', async () => {
