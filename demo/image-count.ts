@@ -1,9 +1,10 @@
 // What a page's pictures show, read in the page: each image drawn or broken. An
 // image is broken when it completed with no width, when the app's placeholder
 // stands in for it, or when the page saw it fail; a background image is loaded
-// again and judged the same way. The demo prints the count beside each picture,
-// the whole-app image test fails on any broken one.
+// again and judged the same way. The demo prints the count of the images on its
+// picture beside it, the page-reading whole-app test fails on any broken one.
 import fs from 'node:fs';
+import path from 'node:path';
 import type { AppProcess } from '../tests/e2e/app-harness.js';
 
 /** Installed once per page: every image error from now on, by the address it failed on. */
@@ -38,19 +39,34 @@ export interface ImageCount {
   broken: string[];
 }
 
-/** The page's pictures now; failures the watch saw since the last count are taken with them. */
-export const COUNT_IMAGES = `(async () => {
+/**
+ * The page's pictures now, in the whole document or (`onScreen`) only those a
+ * picture of the window shows: shown and within its viewport. Failures the watch
+ * saw since the last count are taken with them.
+ */
+function countImages(onScreen: boolean): string {
+  return `(async () => {
+  const shown = (element) => {
+    if (!${onScreen}) return true;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
   const broken = new Set(window.__imageFailures ? window.__imageFailures.splice(0) : []);
   let drawn = 0;
   for (const image of document.images) {
     const from = image.getAttribute('data-img-fallback-from');
-    if (from !== null) broken.add(from);
+    if (from !== null) {
+      if (shown(image)) broken.add(from);
+    } else if (!shown(image)) continue;
     else if (image.complete && image.naturalWidth === 0 && image.getAttribute('src')) broken.add(image.getAttribute('src'));
     else if (image.complete && image.naturalWidth > 0) drawn += 1;
   }
   const backgrounds = new Set();
   for (const element of document.querySelectorAll('*')) {
-    for (const match of getComputedStyle(element).backgroundImage.matchAll(/url\\("?([^")]+)"?\\)/g)) backgrounds.add(match[1]);
+    const image = getComputedStyle(element).backgroundImage;
+    if (image === 'none' || !shown(element)) continue;
+    for (const match of image.matchAll(/url\\("?([^")]+)"?\\)/g)) backgrounds.add(match[1]);
   }
   for (const address of backgrounds) {
     if (address.startsWith('data:')) continue;
@@ -65,6 +81,31 @@ export const COUNT_IMAGES = `(async () => {
   }
   return { drawn, broken: [...broken] };
 })()`;
+}
+
+/** Every image of the document. */
+export const COUNT_IMAGES = countImages(false);
+/** The images a picture of the window shows. */
+export const COUNT_IMAGES_ON_SCREEN = countImages(true);
+
+/** The pictures a demo run took and what their counts found. */
+export class PictureTally {
+  readonly files: string[] = [];
+  drawn = 0;
+  broken = 0;
+  /** The pictures whose images could not be counted, with why. */
+  readonly uncounted: string[] = [];
+
+  /** The closing line's figures: every picture, and whether each was counted and drawn whole. */
+  summary(): string {
+    const faults = [this.broken ? `${this.broken} broken` : '', this.uncounted.length ? `${this.uncounted.length} not counted` : ''].filter(Boolean);
+    return `${this.files.length} pictures, ${this.drawn} images drawn, ${faults.length ? faults.join(', ') : '0 broken'}`;
+  }
+
+  get failed(): boolean {
+    return this.broken > 0 || this.uncounted.length > 0;
+  }
+}
 
 /** The line printed beside a picture, naming what did not draw. */
 export function imagesLine(count: ImageCount): string {
@@ -72,10 +113,68 @@ export function imagesLine(count: ImageCount): string {
   return count.broken.length ? `${line} (${count.broken.join(', ')})` : line;
 }
 
-/** Counts a window's pictures, prints the count, then photographs the window into `file`. */
-export async function photographCounted(app: AppProcess, windowId: number, file: string, log: (line: string) => void, picture?: () => Promise<Buffer>): Promise<ImageCount> {
-  const count = await app.evaluate<ImageCount>(windowId, COUNT_IMAGES).catch(() => ({ drawn: 0, broken: [] }));
+let currentTally = new PictureTally();
+
+/** Starts counting a run's pictures afresh; every picture taken from now on is in the tally answered. */
+export function startPictureTally(): PictureTally {
+  currentTally = new PictureTally();
+  return currentTally;
+}
+
+/**
+ * Counts the images on a window's picture, prints the count, then photographs
+ * the window into `file`; a count that fails is printed and tallied as a failure.
+ */
+export async function photographCounted(
+  app: AppProcess,
+  windowId: number,
+  file: string,
+  log: (line: string) => void,
+  picture?: () => Promise<Buffer>,
+): Promise<ImageCount | undefined> {
+  const tally = currentTally;
+  const count = await app.evaluate<ImageCount>(windowId, COUNT_IMAGES_ON_SCREEN).then(
+    (counted) => counted,
+    (error: unknown) => error instanceof Error ? error : new Error(String(error)),
+  );
   fs.writeFileSync(file, picture ? await picture() : await app.screenshot(windowId));
+  tally.files.push(file);
+  if (count instanceof Error) {
+    tally.uncounted.push(`${path.basename(file)}: ${count.message}`);
+    log(`       images: not counted (${count.message})`);
+    return undefined;
+  }
+  tally.drawn += count.drawn;
+  tally.broken += count.broken.length;
   log(`       ${imagesLine(count)}`);
   return count;
+}
+
+/** Whether every image the window shows has ended loading. */
+const IMAGES_ON_SCREEN_ENDED = `[...document.images].every((image) => {
+  const box = image.getBoundingClientRect();
+  return image.complete || box.bottom <= 0 || box.top >= innerHeight || !image.checkVisibility();
+})`;
+
+/**
+ * Photographs a page whole: the window's page grows to the height of its content
+ * region's scrolled content (at most `maxHeight`), its images on screen end
+ * loading, the picture is counted and taken, and the page gets its height back.
+ */
+export async function photographWhole(app: AppProcess, windowId: number, file: string, log: (line: string) => void, options: { scroller?: string; maxHeight?: number; timeoutMs?: number } = {}): Promise<ImageCount | undefined> {
+  const scroller = options.scroller ?? '[data-region="main"]';
+  const height = await app.evaluate<number>(windowId, `(() => {
+    const region = document.querySelector(${JSON.stringify(scroller)});
+    return innerHeight + (region ? Math.max(0, region.scrollHeight - region.clientHeight) : 0);
+  })()`);
+  const grown = Math.min(height, options.maxHeight ?? 4000);
+  const shown = await app.evaluate<number>(windowId, 'innerHeight');
+  if (grown <= shown) return photographCounted(app, windowId, file, log);
+  await app.viewport(windowId, grown);
+  try {
+    await app.waitFor(() => app.evaluate<boolean>(windowId, `innerHeight === ${grown} && ${IMAGES_ON_SCREEN_ENDED}`), options.timeoutMs ?? 15_000).catch(() => undefined);
+    return await photographCounted(app, windowId, file, log);
+  } finally {
+    await app.viewport(windowId);
+  }
 }

@@ -157,6 +157,11 @@ export class AppProcess {
     return Buffer.from(await this.control<string>('screenshot', { windowId, ...options }), 'base64');
   }
 
+  /** Gives a window's page another height (a picture of it whole), or its window's own again when absent. */
+  async viewport(windowId: number, height?: number): Promise<void> {
+    await this.control<boolean>('viewport', { windowId, ...(height === undefined ? {} : { height }) });
+  }
+
   /** The menu of each tray, as labels with their submenus. */
   trays(): Promise<TrayState[]> {
     return this.control<TrayState[]>('tray');

@@ -1,14 +1,16 @@
-// Every picture of the packaged app is drawn: against the full-size stand-in
-// world, each main-window route, the Overlays settings with its previews, the
-// client overlay in an Arena champion select and the in-game overlay in a game
-// show no image that failed, named by page and address. An image failed when the
-// page saw its error, when it is complete with no width, or when its placeholder
-// stands in for it; a background image is loaded again and judged the same way.
+// Every page of the packaged app read as a player reads it, against the full-size
+// stand-in world: each main-window route, every tab of a champion's build, the
+// profile of a player the web API knows, a community build's dialog and the build
+// editor, the recap share dialog, the client overlay in an Arena champion select
+// and the in-game overlay in a game. Each is read once it shows its own loaded
+// mark with nothing still loading, and none may hold a broken image or a text
+// that cannot be true (a value that never arrived, an epoch date, an average of
+// 0, an unfilled message, a count in the wrong number), named by page and text.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COUNT_IMAGES, IMAGES_SETTLED, WATCH_IMAGES, type ImageCount } from '../../demo/image-count.js';
+import { WATCH_IMAGES } from '../../demo/image-count.js';
 import { OVERLAY_PANELS_STATE, type OverlayPanels } from '../../demo/scene.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
@@ -16,11 +18,13 @@ import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { PORT_WAIT_MS, startOnFixedPort } from '../support/free-port.js';
 import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { pageFaults } from './page-scan.js';
 
 const LIVE_CLIENT_PORT = 2999;
+const PLAYER_PUUID = 'page-reading-puuid-'.padEnd(78, 'p');
 const AHRI = 103;
 const APP_START_MS = 60_000;
-const PAGE_SETTLE_MS = 30_000;
+const PAGE_LOAD_MS = 30_000;
 const OVERLAY_FILL_MS = 60_000;
 
 let build: StaticDataBuild;
@@ -32,13 +36,15 @@ let profile: string;
 
 beforeAll(async () => {
   build = await startStaticDataBuild('page-images', { extraDataSets: { fullWorld: true } });
+  // The client's player has a Riot account, so the pages read as the viewing account's.
+  build.api.riotData.setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, PLAYER_PUUID);
   league = new LeagueClientPeer({ region: 'EUW' });
   await league.start();
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
   await writeInstallRecords(profile, [league.installDir]);
   league.playScene('lobby', { queueId: 1700, championId: AHRI });
   live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
-  app = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile } });
+  app = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile, RIOT_API_KEY: undefined, RIOT_API_PROXY_URL: undefined } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), APP_START_MS);
   await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), APP_START_MS);
   await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', APP_START_MS);
@@ -52,56 +58,109 @@ afterAll(async () => {
   if (profile) fs.rmSync(profile, { recursive: true, force: true });
 });
 
-/** The failed images of one window once it has settled, as "<page>: <address>" lines. */
-async function failedImages(window: WindowInfo, page: string): Promise<string[]> {
-  const started = Date.now();
-  const settled = await app.waitFor(() => app.evaluate<boolean>(window.id, IMAGES_SETTLED), PAGE_SETTLE_MS).catch(() => false);
-  console.log(`[page-images] ${page}: ${settled ? 'settled' : 'still drawing'} after ${Date.now() - started} ms`);
-  const { broken } = await app.evaluate<ImageCount>(window.id, COUNT_IMAGES);
-  return broken.map((address) => `${page}: ${address}`);
+/**
+ * Whether nothing on the page is still loading: no element marked as loading (an
+ * attribute ending in "-loading", a state "loading", aria-busy) and every image
+ * it fetches ended (a lazy one out of view is never fetched, so draws nothing broken).
+ */
+const NOTHING_LOADING = `(() => {
+  for (const element of document.querySelectorAll('body *')) {
+    if (element.getAttribute('aria-busy') === 'true') return false;
+    for (const attribute of element.attributes) {
+      if (attribute.name.startsWith('data-') && attribute.name.endsWith('-loading')) return false;
+      if (attribute.name.startsWith('data-') && attribute.name.endsWith('state') && /^(?:build-)?loading$/.test(attribute.value)) return false;
+    }
+  }
+  return [...document.images].every((image) => image.complete || image.loading === 'lazy');
+})()`;
+
+/** Waits for the page's own loaded mark with nothing loading, then reads it; a mark that never comes is a fault of its own. */
+async function readPage(window: WindowInfo, page: string, mark: string): Promise<string[]> {
+  const loaded = `!!document.querySelector(${JSON.stringify(mark)}) && ${NOTHING_LOADING}`;
+  const shown = await app.waitFor(() => app.evaluate<boolean>(window.id, loaded), PAGE_LOAD_MS).then(() => true, () => false);
+  const faults = await pageFaults((expression) => app.evaluate(window.id, expression), page);
+  return shown ? faults : [`${page}: never showed ${mark} with nothing loading`, ...faults];
 }
 
-const MAIN_WINDOW_PAGES = [
-  '/',
-  '/in-game',
-  '/match-history',
-  '/settings',
-  '/settings?section=overlays',
-  '/arena-tier-list',
-  '/comps',
-  '/arena-augment-tier-list',
-  '/queue-recommendations',
-  '/champion-build',
-  '/champion-build/ahri',
-  '/community-builds',
-  '/champ-select-assistant',
-  `/profile/EUW1/${DEFAULT_SUMMONER.puuid}`,
+const go = (route: string) => app.evaluate(main.id, `location.hash = ${JSON.stringify(`#${route}`)}; window.scrollTo(0, 0); 1`);
+const click = (selector: string) => app.evaluate<boolean>(main.id, `(() => { const target = document.querySelector(${JSON.stringify(selector)}); target?.click(); return !!target; })()`);
+
+/** Presses what opens a page's dialog or tab once it shows; answers a fault naming it when it never does. */
+async function open(page: string, selector: string): Promise<string[]> {
+  const pressed = await app.waitFor(() => click(selector), PAGE_LOAD_MS).then(() => true, () => false);
+  return pressed ? [] : [`${page}: never showed ${selector} to open it`];
+}
+
+/** Each main-window route and the mark its page shows once its data stands. */
+const MAIN_WINDOW_PAGES: readonly [route: string, mark: string][] = [
+  ['/', '[data-page="dashboard"] [data-stat-card] [data-stat-value]'],
+  ['/in-game', '[data-page="in-game"] [data-in-game-feature]'],
+  ['/match-history', '[data-page="match-history"]'],
+  ['/settings', '[data-settings-page="general"] [role="switch"]'],
+  ['/settings?section=data', '[data-settings-page="data"]'],
+  ['/settings?section=about', '[data-changelog-entry]'],
+  ['/settings?section=overlays', '[data-overlay-preview]'],
+  ['/arena-tier-list', '[data-champion-card]:not([hidden])'],
+  ['/comps', '[data-comp-card]'],
+  ['/arena-augment-tier-list', '[data-augment-card]'],
+  ['/queue-recommendations', '[data-page="queue-recommendations"]'],
+  ['/champion-build', '[data-champion-grid], [data-page="champion-build"], main'],
+  ['/community-builds', '[data-build-card]'],
+  ['/champ-select-assistant', '[data-page="champ-select-assistant"]'],
 ];
 
-describe('every picture of the app', () => {
-  it('draws on every main-window route and in both overlays, with no image failed', async () => {
+/** Each tab of a champion's build and the mark of its panel once drawn. */
+const BUILD_TABS: readonly [tab: string, mark: string][] = [
+  ['summary', '[data-build-summary] [data-summary-section]'],
+  ['augments', '[data-build-augments] [data-ranking-card]'],
+  ['items', '[data-build-items] [data-ranking-card]'],
+  ['synergies', '[data-build-explorer]'],
+  ['partners', '[data-build-partners]'],
+  ['bans', '[data-build-bans] [data-ban-card]'],
+  ['counters', '[data-build-counters] [data-matchup-card]'],
+  ['community', '[data-community-list], [data-community-empty]'],
+];
+
+describe('every page of the app', () => {
+  it('reads every page and both overlays with no broken image and no text that cannot be true', async () => {
     await app.evaluate(main.id, WATCH_IMAGES);
-    const failures: string[] = [];
-    let drawn = 0;
-    for (const page of MAIN_WINDOW_PAGES) {
-      await app.evaluate(main.id, `location.hash = ${JSON.stringify(`#${page}`)}; window.__stableLooks = 0; 1`);
-      // The route's page is there before its images are judged.
-      await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell] main, [data-shell]') && document.readyState === 'complete'`), PAGE_SETTLE_MS);
-      failures.push(...(await failedImages(main, page)));
-      drawn += await app.evaluate<number>(main.id, `[...document.images].filter((image) => image.complete && image.naturalWidth > 0).length`);
+    const faults: string[] = [];
+    for (const [route, mark] of MAIN_WINDOW_PAGES) {
+      await go(route);
+      faults.push(...(await readPage(main, route, mark)));
     }
-    expect(drawn).toBeGreaterThan(0);
+
+    await go('/champion-build/ahri');
+    for (const [tab, mark] of BUILD_TABS) {
+      faults.push(...(await open(`/champion-build/ahri (${tab})`, `[data-build-tab="${tab}"]`)));
+      faults.push(...(await readPage(main, `/champion-build/ahri (${tab})`, mark)));
+    }
+
+    const kestrel = build.api.stats.player;
+    await go(`/profile/${kestrel.region}/${kestrel.puuid}`);
+    faults.push(...(await readPage(main, `the profile of ${kestrel.gameName}#${kestrel.tagLine}`, '[data-player-profile="web"] [data-profile-header] [data-profile-icon]')));
+
+    // A community build in its dialog, then the editor of a new one.
+    await go('/community-builds');
+    faults.push(...(await open('a community build dialog', '[data-build-card]')));
+    faults.push(...(await readPage(main, 'a community build dialog', '[data-build-dialog] [data-item]')));
+    await click('[data-build-dialog] [data-dialog-close]');
+    await app.waitFor(() => app.evaluate<boolean>(main.id, `!document.querySelector('[data-build-dialog]')`), PAGE_LOAD_MS);
+    await app.evaluate(main.id, `[...document.querySelectorAll('[data-page="community-builds"] header button')].find((button) => button.textContent.trim() === 'New Build')?.click(); 1`);
+    faults.push(...(await readPage(main, 'the community build editor', '[data-testid="community-build-editor"]')));
+
+    // The dashboard's recap share dialog with its card.
+    await go('/');
+    faults.push(...(await open('the recap share dialog', '[data-recap-share]')));
+    faults.push(...(await readPage(main, 'the recap share dialog', '[data-recap-share-modal] [data-recap-card]')));
+    await click('[data-recap-share-modal] button[aria-label="Close"]');
 
     // The client overlay in an Arena champion select.
     league.playScene('champ-select', { queueId: 1700, championId: AHRI });
     league.setChampSelectSession(arenaChampSelectSession(league.sceneContext(), { lobbySize: 16 }));
-    const client = await app.waitFor(async () => {
-      const window = (await app.windows()).find((candidate) => /#\/client\/?$/.test(candidate.url));
-      if (!window) return undefined;
-      await app.evaluate(window.id, WATCH_IMAGES);
-      return (await app.evaluate<boolean>(window.id, `document.querySelectorAll('[data-comp-area] [data-champion-id]').length > 0`)) ? window : undefined;
-    }, OVERLAY_FILL_MS);
-    failures.push(...(await failedImages(client, 'client overlay')));
+    const client = await app.waitFor(async () => (await app.windows()).find((candidate) => /#\/client\/?$/.test(candidate.url)), OVERLAY_FILL_MS);
+    await app.evaluate(client.id, WATCH_IMAGES);
+    faults.push(...(await readPage(client, 'the client overlay', '[data-comp-area] [data-champion-id]')));
 
     // The in-game overlay with its four panels filled.
     const overlay = await app.waitFor(async () => (await app.windows()).find((candidate) => candidate.url.endsWith('#/overlay')), OVERLAY_FILL_MS);
@@ -117,9 +176,9 @@ describe('every picture of the app', () => {
     }, OVERLAY_FILL_MS);
     await app.tabKey({ held: true });
     await app.waitFor(async () => (await app.evaluate<OverlayPanels>(overlay.id, OVERLAY_PANELS_STATE)).threatShown, OVERLAY_FILL_MS);
-    failures.push(...(await failedImages(overlay, 'in-game overlay')));
+    faults.push(...(await readPage(overlay, 'the in-game overlay', '[data-panel="threat"] [data-threat-champion]')));
     await app.tabKey({ held: false });
 
-    expect(failures).toEqual([]);
-  }, 300_000);
+    expect(faults).toEqual([]);
+  }, 420_000);
 });

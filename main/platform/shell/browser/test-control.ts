@@ -13,7 +13,7 @@ import type { ScriptedDialogAnswer, ScriptedDialogs } from './scripted-dialogs.j
 interface ControlRequest {
   type: 'shell-control';
   id: number;
-  command: 'windows' | 'native-windows' | 'overlay-attach' | 'tab-key' | 'screen' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
+  command: 'windows' | 'native-windows' | 'overlay-attach' | 'tab-key' | 'screen' | 'evaluate' | 'memory' | 'tray' | 'tray-click' | 'tray-double-click' | 'screenshot' | 'viewport' | 'close-window' | 'press-key' | 'opened-links' | 'clipboard' | 'script-dialogs' | 'dialog-requests';
   windowId?: number;
   expression?: string;
   /** For 'press-key': the key as the shell sees it before the page. */
@@ -32,6 +32,8 @@ interface ControlRequest {
   answers?: ScriptedDialogAnswer[];
   /** For 'screenshot': leave the page's default background out, so a transparent window's picture keeps its alpha. */
   omitBackground?: boolean;
+  /** For 'viewport': the page's height for a picture of it whole; absent gives it its window's height again. */
+  height?: number;
 }
 
 export interface TestControlSources {
@@ -124,6 +126,13 @@ export function attachTestControl(sources: TestControlSources): void {
           if (!window?.page) throw new Error(`No window ${request.windowId}`);
           // Base64, since the reply travels as JSON.
           result = (await window.page.screenshot({ type: 'png', omitBackground: request.omitBackground === true })).toString('base64');
+        } else if (request.command === 'viewport') {
+          const window = sources.windows().find((w) => w.id === request.windowId);
+          if (!window?.page) throw new Error(`No window ${request.windowId}`);
+          // Only the page grows: the window keeps its bounds, so the app sees no resize of its own.
+          const bounds = window.getBounds();
+          await window.page.setViewportSize({ width: bounds.width, height: request.height ?? bounds.height });
+          result = true;
         } else if (request.command === 'press-key') {
           const window = sources.windows().find((w) => w.id === request.windowId);
           if (!window || !request.input) throw new Error(`No window ${request.windowId}`);
