@@ -202,7 +202,7 @@ export function ItemPickerModal({ isOpen, onClose, onSelect, title, showOnly, ch
               </button>
             ))}
             <span className="ml-auto text-xs text-gray-400" data-testid="item-count">
-              {filtered.count} items
+              {`${filtered.count} ${filtered.count === 1 ? 'item' : 'items'}`}
             </span>
           </div>
           {itemSuggestions ? <SuggestionModeToggle mode={mode} onChange={setMode} count={suggestions ? countSuggestions(suggestions) : 0} /> : null}

@@ -126,4 +126,13 @@ describe('the pickers', () => {
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: '6666' }));
     expect(onClose).toHaveBeenCalled();
   });
+
+  it('counts the items a search leaves with a noun of their number', async () => {
+    await loadData();
+    withTooltips(<ItemPickerModal isOpen onClose={() => undefined} onSelect={() => undefined} championId={0} />);
+    await waitFor(() => expect(document.querySelector('[data-item-id="6666"]')).not.toBeNull());
+    const name = String(dataDragonService.getItem('6666')?.name);
+    fireEvent.change(screen.getByPlaceholderText('Click here to search'), { target: { value: name } });
+    await waitFor(() => expect(screen.getByTestId('item-count').textContent).toBe('1 item'));
+  });
 });

@@ -119,6 +119,13 @@ describe('AugmentTooltipContent', () => {
     }
   });
 
+  it('names one game in the singular', async () => {
+    await load();
+    const { container } = render(<>{AugmentTooltipContent('Quickdraw', { Quickdraw: { tier: 'B', games: 1 } }, t)}</>);
+    expect(container.textContent).toContain('1 game');
+    expect(container.textContent).not.toContain('1 games');
+  });
+
   it('an absolute icon stays as it is, and a hostile description leaves no script or handler', async () => {
     await load();
     const { container } = render(<>{AugmentTooltipContent('Hexed', {}, t)}</>);

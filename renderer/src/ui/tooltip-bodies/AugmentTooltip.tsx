@@ -197,7 +197,7 @@ export function AugmentTooltipContent(augmentKeyText: string, statsMap: AugmentS
         isSet(stats.avgPlacement) ? `avg ${stats.avgPlacement}` : undefined,
         isSet(stats.pickRate) ? `pick ${stats.pickRate}` : undefined,
         isSet(stats.topHalfRate) ? `topHalf ${stats.topHalfRate}` : undefined,
-        isSet(stats.games) ? `${groupedNumber(stats.games as number)} games` : undefined,
+        isSet(stats.games) ? `${groupedNumber(stats.games as number)} ${stats.games === 1 ? 'game' : 'games'}` : undefined,
       ].filter((part): part is string => part !== undefined)
     : [];
   return (

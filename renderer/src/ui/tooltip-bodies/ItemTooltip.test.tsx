@@ -146,6 +146,7 @@ describe('ItemTooltip', () => {
     ['games 0 alone: no footer', { games: 0 }, null],
     ['games 0 beside a buy share', { games: 0, buyPercentage: '45%' }, '45% buy rate0 games'],
     ['tier and grouped games', { games: 1234, tier: 'S' }, 'S tier1,234 games'],
+    ['one game', { games: 1, tier: 'B' }, 'B tier1 game'],
   ])('footer: %s', async (_case, extra, expected) => {
     await loadData();
     const box = await showItem({ item: { itemId: '1036' }, ...extra });

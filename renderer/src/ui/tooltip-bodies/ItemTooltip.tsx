@@ -156,7 +156,7 @@ function Footer({ buyPercentage, tier, games, t }: { buyPercentage?: string; tie
         </span>
       ) : null}
       {tier ? <span>{tier} tier</span> : null}
-      {hasGames ? <span>{groupedNumber(games)} games</span> : null}
+      {hasGames ? <span>{`${groupedNumber(games)} ${games === 1 ? 'game' : 'games'}`}</span> : null}
     </div>
   );
 }
