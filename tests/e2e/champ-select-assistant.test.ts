@@ -1,7 +1,7 @@
 // The champion-select assistant in the packaged app, on its real main process,
 // against the simulated League client and the web API stand-in: the page's event
-// about once a second while champion select runs, a tile's pick and the best bans'
-// one-click ban with the League client's refusals.
+// about once a second while champion select runs, no notice over a control it shows,
+// a tile's pick and the best bans' one-click ban with the League client's refusals.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arenaChampSelectSession, type ArenaSessionOptions } from '../../test-peers/league-client/champ-select-sessions.js';
 import type { LeagueClientPeer } from '../../test-peers/league-client/index.js';
@@ -17,6 +17,45 @@ const evaluate = <T>(expression: string) => app.evaluate<T>(main.id, expression)
 const hash = () => evaluate<string>('location.hash');
 const events = () => evaluate<number>('window.__assistantEvents.length');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Looks every 50 ms, while a bottom-right notice shows over the drawn assistant, for a
+ * control of the page that shows beneath one (inside the page's region, or anywhere
+ * when it floats), and for a toast over a card or button of the notice column. The
+ * region is scrolled to its top and its foot in turn, so every control is looked at.
+ */
+const WATCH_NOTICES = `(() => {
+  const probe = { checks: 0, tipChecks: 0, covered: [] };
+  window.__noticeProbe = probe;
+  const controls = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [data-grid-champion]';
+  const boxes = (selector) => [...document.querySelectorAll(selector)].map((node) => [node, node.getBoundingClientRect()]).filter(([, box]) => box.width > 0 && box.height > 0);
+  const overlaps = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+  const floats = (node, page) => {
+    for (let at = node; at && at !== page; at = at.parentElement) if (getComputedStyle(at).position === 'fixed') return true;
+    return false;
+  };
+  const name = (node) => node.getAttribute('aria-label') || node.textContent.trim().slice(0, 40) || node.outerHTML.slice(0, 80);
+  setInterval(() => {
+    const page = document.querySelector('[data-page="champ-select-assistant"]');
+    const region = document.querySelector('[data-region="main"]');
+    const toasts = boxes('[data-toast-layer] > *');
+    const column = boxes('[data-notice-slot] > *');
+    const notices = [...toasts, ...column];
+    if (!page || !region || notices.length === 0 || !page.querySelector('[data-grid-champion]')) return;
+    region.scrollTop = probe.checks % 2 === 0 ? 0 : region.scrollHeight;
+    probe.checks += 1;
+    if (document.querySelector('[data-toast-layer]')?.textContent.includes('Overlay tip')) probe.tipChecks += 1;
+    const view = region.getBoundingClientRect();
+    for (const control of page.querySelectorAll(controls)) {
+      const box = control.getBoundingClientRect();
+      const shown = floats(control, page) ? box : { left: Math.max(box.left, view.left), right: Math.min(box.right, view.right), top: Math.max(box.top, view.top), bottom: Math.min(box.bottom, view.bottom) };
+      if (shown.right - shown.left <= 0.5 || shown.bottom - shown.top <= 0.5) continue;
+      for (const [notice, over] of notices) if (overlaps(shown, over)) probe.covered.push(name(control) + ' under ' + name(notice));
+    }
+    for (const [card, box] of column) for (const [toast, over] of toasts) if (overlaps(box, over)) probe.covered.push(name(card) + ' under ' + name(toast));
+  }, 50);
+  return 1;
+})()`;
 
 /** The local player (cell 0) on Aatrox, the ally on Jinx locked in. */
 function lobby(options: Partial<ArenaSessionOptions> = {}) {
@@ -40,9 +79,13 @@ afterAll(async () => {
 describe('the champion-select assistant in the whole app', () => {
   it('raises the event about once a second while champion select runs and the page is open, none after the end', async () => {
     await evaluate(`window.dispatchEvent(new Event('blur')); location.hash = '#/'; 1`);
+    await evaluate(WATCH_NOTICES);
     league.playScene('champ-select', { queueId: 1700, championId: 266 });
     league.setChampSelectSession(lobby({ localBan: 'open' }));
     await app.waitFor(async () => (await hash()) === '#/champ-select-assistant', 30_000);
+    // The first champion select raises the overlay tip: it stands beside the page, never over a control of it.
+    await app.waitFor(() => evaluate<boolean>('window.__noticeProbe.tipChecks >= 4'), 30_000);
+    expect(await evaluate<string[]>('window.__noticeProbe.covered')).toEqual([]);
     // The first record marks the start; the first poll names the picks.
     await app.waitFor(() => evaluate<boolean>('window.__assistantEvents.at(-1)?.myChampion?.championId === 266'), 30_000);
     const detail = await evaluate<Record<string, unknown>>('window.__assistantEvents.at(-1)');

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { getAppBridge, getDesktopBridge } from '../bridge/desktop-bridge';
 import { useTranslator } from '../i18n/I18nProvider';
+import { useNoticeReserve } from '../ui/notice-space';
 import { AccountSwitcher } from './AccountSwitcher';
 import { dragRegion, noDragRegion } from './drag-region';
 import { GlobalSearch } from './search/GlobalSearch';
@@ -188,6 +189,8 @@ export function AppShell({ children }: { children?: ReactNode }) {
 
   useAutoSwitchAccountOnChampSelect();
   useLeagueConnectionUpkeep();
+  // The page's region ends above the bottom-right notices while any shows.
+  const noticeReserve = useNoticeReserve();
 
   const onSettings = pathname === SETTINGS_PATH;
   const dashboard = NAVIGATION[0]!;
@@ -265,7 +268,11 @@ export function AppShell({ children }: { children?: ReactNode }) {
         </div>
       </div>
 
-      <main className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto p-3 sm:p-4 lg:p-6" data-region="main">
+      <main
+        className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto p-3 sm:p-4 lg:p-6"
+        style={noticeReserve > 0 ? { marginBottom: noticeReserve } : undefined}
+        data-region="main"
+      >
         {children}
       </main>
     </div>

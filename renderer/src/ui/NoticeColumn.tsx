@@ -2,9 +2,11 @@
 // card, the community invitation and the sync pill) and the game-phase buttons
 // (champion select, in game). One column stacks them, in that order from the
 // top (the buttons in the corner itself), so none covers another; each stays
-// where the main window's tree places it and portals its box into its slot.
+// where the main window's tree places it and portals its box into its slot. The
+// toasts stand on top of the column, and the page's region ends above both.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useNoticeLayerRef } from './notice-space';
 
 export type NoticeSlotName = 'update' | 'invite' | 'sync' | 'buttons';
 
@@ -16,6 +18,7 @@ const SlotsContext = createContext<Slots | undefined>(undefined);
 
 export function NoticeColumn({ children }: { children: ReactNode }) {
   const [slots, setSlots] = useState<Slots>({});
+  const columnRef = useNoticeLayerRef('column');
   // Stable ref callbacks: each slot is reported once when it mounts and once when it goes.
   const refs = useMemo(
     () =>
@@ -30,7 +33,7 @@ export function NoticeColumn({ children }: { children: ReactNode }) {
   return (
     <SlotsContext.Provider value={slots}>
       {children}
-      <div data-notice-column="" className="pointer-events-none fixed right-4 bottom-4 z-50 flex flex-col items-end gap-2">
+      <div ref={columnRef} data-notice-column="" className="pointer-events-none fixed right-4 bottom-4 z-50 flex flex-col items-end gap-2">
         {NOTICE_SLOT_ORDER.map((name) => (
           <div key={name} ref={refs[name]} data-notice-slot={name} className={`pointer-events-auto empty:hidden ${name === 'buttons' ? 'flex flex-col items-end gap-2' : ''}`.trim()} />
         ))}

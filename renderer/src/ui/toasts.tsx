@@ -4,6 +4,7 @@
 import { AlertTriangle, CheckCircle2, Info, Loader2, X } from 'lucide-react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useNoticeLayerRef, useToastLift } from './notice-space';
 
 export type ToastVariant = 'success' | 'error' | 'info' | 'loading';
 
@@ -50,6 +51,9 @@ const LOOK: Record<ToastVariant, { border: string; icon: ReactNode }> = {
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toasts, setToasts] = useState<Toast[]>([]);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const layerRef = useNoticeLayerRef('toasts');
+  // The toasts stand on the notice column while it shows, never over its cards and buttons.
+  const lift = useToastLift();
 
   const dismiss = useCallback((id: string) => {
     const timer = timers.current.get(id);
@@ -113,7 +117,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         document.body &&
         createPortal(
           <div
+            ref={layerRef}
             className="pointer-events-none fixed right-4 bottom-4 z-[1100] flex flex-col-reverse gap-2"
+            style={lift > 0 ? { bottom: lift } : undefined}
             data-toast-layer=""
           >
             {toasts.map((toast) => (

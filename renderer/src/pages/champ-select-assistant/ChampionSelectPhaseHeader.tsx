@@ -1,9 +1,11 @@
 // The assistant's title, the live phase badge during champion select, and the
-// floating way back to the dashboard.
+// floating way back to the dashboard, in the lower right corner's notice column
+// so that no toast covers it.
 import { Home } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { ChampionSelectState } from '../../../../shared/contracts/client-overlay-records';
 import { useTranslator } from '../../i18n/I18nProvider';
+import { NoticeSlot } from '../../ui/NoticeColumn';
 
 const PHASE_KEYS: Readonly<Record<string, string>> = {
   PLANNING: 'champSelect.phase.planning',
@@ -29,15 +31,17 @@ export function ChampionSelectPhaseHeader({ championSelectState }: { championSel
           <span>{phaseKey ? t(phaseKey) : phase}</span>
         </span>
       )}
-      <button
-        type="button"
-        title={t('champSelect.backToDashboard')}
-        aria-label={t('champSelect.backToDashboard')}
-        onClick={() => void navigate('/')}
-        className="fixed bottom-6 right-6 z-30 flex h-12 w-12 items-center justify-center rounded-full border border-[#c8aa6e] bg-[#1e2328] text-[#c8aa6e] shadow-lg hover:bg-[#c8aa6e] hover:text-[#010a13]"
-      >
-        <Home className="h-5 w-5" aria-hidden="true" />
-      </button>
+      <NoticeSlot name="buttons">
+        <button
+          type="button"
+          title={t('champSelect.backToDashboard')}
+          aria-label={t('champSelect.backToDashboard')}
+          onClick={() => void navigate('/')}
+          className="flex h-12 w-12 items-center justify-center rounded-full border border-[#c8aa6e] bg-[#1e2328] text-[#c8aa6e] shadow-lg hover:bg-[#c8aa6e] hover:text-[#010a13]"
+        >
+          <Home className="h-5 w-5" aria-hidden="true" />
+        </button>
+      </NoticeSlot>
     </header>
   );
 }
