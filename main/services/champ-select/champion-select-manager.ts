@@ -326,26 +326,22 @@ export class ChampionSelectManager extends EventEmitter {
     }
   }
 
-  /**
-   * The session as the client answers it; when it leaves the read unanswered (a
-   * slow client), the last frame it sent of the session followed now, which is
-   * its own word too. A session it answered is gone stays gone.
-   */
-  async getSessionAsFollowed(): Promise<Json | undefined> {
-    const client = this.client;
-    if (!client) return undefined;
-    const { session, answered } = await this.readSessionAnswer(client);
-    return answered ? session : this.followedSession;
-  }
-
   async getChampionSelect(): Promise<Json | undefined> {
     const client = this.client;
     return client ? this.readSession(client) : undefined;
   }
 
-  /** What the lock-in check and the pages read: a slow client's unanswered read gives the last frame it sent. */
+  /**
+   * The session as the client answers it, for the lock-in check and the pages;
+   * when it leaves the read unanswered (a slow client), the last frame it sent of
+   * the session followed now, which is its own word too. A session it answered
+   * is gone stays gone.
+   */
   async getDetailedChampionSelectState(): Promise<Json | undefined> {
-    return this.getSessionAsFollowed();
+    const client = this.client;
+    if (!client) return undefined;
+    const { session, answered } = await this.readSessionAnswer(client);
+    return answered ? session : this.followedSession;
   }
 
   async getCrowdFavoriteChampions(): Promise<unknown[]> {
