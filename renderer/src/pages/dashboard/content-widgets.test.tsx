@@ -177,13 +177,14 @@ describe('DashboardTopComps', () => {
     expect(document.querySelector('[data-provenance-info]')).toBeNull();
   });
 
-  it('leaves out a comp without champions before taking the 16, so no place in the grid stays empty', async () => {
-    const comps = [comp(99, []), ...Array.from({ length: 16 }, (_, i) => comp(i + 1, [266, 62]))];
+  it('leaves out a comp without champions or naming one the game data lacks before taking the 16, so no place in the grid stays empty', async () => {
+    const comps = [comp(99, []), comp(98, [9002, 266]), ...Array.from({ length: 16 }, (_, i) => comp(i + 1, [266, 62]))];
     vi.spyOn(compTierListService, 'getCompTierList').mockResolvedValue(list(comps));
     await open(<DashboardTopComps />);
     const cards = [...document.querySelectorAll('[data-top-comp]')];
     expect(cards).toHaveLength(16);
     expect(cards.every((card) => card.querySelectorAll('[data-comp-portrait]').length > 0)).toBe(true);
+    expect(document.querySelector('[data-top-comps] [aria-label="C9002"]')).toBeNull();
   });
 
   it('notes a blended list beside the title', async () => {
