@@ -30,7 +30,7 @@ export function ensureOcrAddon({ root, platform, arch, exists = fs.existsSync }:
       code: 1,
       lines: [
         `No native OCR engine is built for ${platform}-${arch}: the recording preflight's ocr-addon check cannot pass here.`,
-        `To record on this machine, run the app from a test bundle that carries our own OCR engine over rendered offer screens (${OWN_ENGINE_SECTION}).`,
+        `To record on this machine, \`npm run record:simulated\` runs the app from a test bundle that carries our own OCR engine over rendered offer screens, against the simulated peers (${OWN_ENGINE_SECTION}).`,
       ],
     };
   }

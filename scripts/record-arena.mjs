@@ -15,6 +15,7 @@ const require = createRequire(import.meta.url);
 
 export const RECORDING_PREFLIGHT_EXIT_CODE = 3;
 export const LAUNCHER = 'record:arena';
+export const SIMULATED_LAUNCHER = 'record:simulated';
 
 function git(args, cwd) {
   const run = spawnSync('git', args, { cwd, encoding: 'utf8' });
@@ -60,7 +61,11 @@ export function launchRecording({ command, args, env, cwd = root, print = (line)
     });
     child.on('exit', (code, signal) => {
       for (const name of ['SIGINT', 'SIGTERM']) process.off(name, forward);
-      if (code === RECORDING_PREFLIGHT_EXIT_CODE) print('record:arena: preflight refused; the reasons are above.');
+      if (code === RECORDING_PREFLIGHT_EXIT_CODE) {
+        print('record:arena: preflight refused; the reasons are above.');
+        // No native OCR engine exists for Linux: the simulated session is the one to record there.
+        if (process.platform === 'linux') print(`record:arena: on Linux, \`npm run ${SIMULATED_LAUNCHER}\` records a session against the simulated peers with our own OCR engine.`);
+      }
       resolve(code ?? (signal ? 1 : 0));
     });
   });

@@ -52,7 +52,13 @@ describe('the recording variables', () => {
 
 describe('launching the app', () => {
   it.each([
-    [3, ['record:arena: preflight refused; the reasons are above.']],
+    [
+      3,
+      [
+        'record:arena: preflight refused; the reasons are above.',
+        ...(process.platform === 'linux' ? ['record:arena: on Linux, `npm run record:simulated` records a session against the simulated peers with our own OCR engine.'] : []),
+      ],
+    ],
     [0, []],
     [1, []],
   ])('passes the variables and answers exit code %i', async (code, lines) => {

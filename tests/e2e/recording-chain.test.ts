@@ -11,9 +11,8 @@ import zlib from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OCR_SOURCE_DIR, REPO_ROOT, runCli } from '../../tools/recording/cli.js';
-import { DEFAULT_SUMMONER } from '../../test-peers/league-client/index.js';
 import { OFFER_NAMES } from '../../test-peers/offer-screens/index.js';
-import { PLACEMENT, recordArenaSession, type RecordedSession } from '../support/recorded-arena-session.js';
+import { recordArenaSession, savedMatch, type RecordedSession } from '../support/recorded-arena-session.js';
 import { tempFolders } from '../support/temp-folders.js';
 
 const temp = tempFolders('vaelor-chain-');
@@ -76,22 +75,7 @@ describe('a recorded Arena session as a regression test', () => {
     const matchFile = path.join(temp(), 'match.json');
     const manifest = JSON.parse(fs.readFileSync(path.join(session.heavyDir, 'manifest.json'), 'utf8')) as { observed: { patch: string } };
     expect(manifest.observed.patch).toMatch(/^\d+\.\d+$/);
-    fs.writeFileSync(
-      matchFile,
-      JSON.stringify({
-        metadata: { matchId: 'EUW1_0' },
-        info: {
-          queueId: 1700,
-          gameMode: 'CHERRY',
-          gameVersion: `${manifest.observed.patch}.1`,
-          gameDuration: 906,
-          endOfGameResult: 'GameComplete',
-          participants: [
-            { riotIdGameName: DEFAULT_SUMMONER.gameName, riotIdTagline: DEFAULT_SUMMONER.tagLine, championId: 222, championName: 'Jinx', placement: PLACEMENT, playerAugment1: session.offer[1].id, item0: 3006 },
-          ],
-        },
-      }),
-    );
+    fs.writeFileSync(matchFile, JSON.stringify(savedMatch(session)));
     const truth = await tool(['truth', light, '--heavy', session.heavyDir, '--match', matchFile]);
     expect(truth.err).toEqual([]);
     expect(truth.out).toContainEqual(expect.stringMatching(new RegExp(`^  pick ${session.offer[1].id}: screen \\d+$`)));

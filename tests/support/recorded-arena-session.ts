@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
+import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../../test-peers/offer-screens/index.js';
 import { launchApp, recordingModeEnv, type AppProcess } from '../e2e/app-harness.js';
@@ -67,8 +67,32 @@ function sentCards(dir: string, channel: string, count: number): boolean {
 
 const titles = (names: readonly OfferName[]) => names.map((name) => name.name) as [string, string, string];
 
-/** Records one session; `name` keeps the bundle's file apart from other runs. */
-export async function recordArenaSession(name: string): Promise<RecordedSession> {
+/**
+ * The Match-v5 record of the recorded game, as a saved response for `truth --match`:
+ * the local player's champion and placement, and the augment picked from the offer.
+ */
+export function savedMatch(session: Pick<RecordedSession, 'heavyDir' | 'offer'>): Record<string, unknown> {
+  const manifest = JSON.parse(fs.readFileSync(path.join(session.heavyDir, 'manifest.json'), 'utf8')) as { observed: { patch: string } };
+  return {
+    metadata: { matchId: 'EUW1_0' },
+    info: {
+      queueId: 1700,
+      gameMode: 'CHERRY',
+      gameVersion: `${manifest.observed.patch}.1`,
+      gameDuration: 906,
+      endOfGameResult: 'GameComplete',
+      participants: [
+        { riotIdGameName: DEFAULT_SUMMONER.gameName, riotIdTagline: DEFAULT_SUMMONER.tagLine, championId: 222, championName: 'Jinx', placement: PLACEMENT, playerAugment1: session.offer[1].id, item0: 3006 },
+      ],
+    },
+  };
+}
+
+/**
+ * Records one session; `name` keeps the bundle's file apart from other runs, and
+ * `env` adds to the recording variables the app starts with (the source revision).
+ */
+export async function recordArenaSession(name: string, env: Record<string, string | undefined> = {}): Promise<RecordedSession> {
   const temps: string[] = [];
   const temp = (prefix: string) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -113,7 +137,7 @@ export async function recordArenaSession(name: string): Promise<RecordedSession>
       mode: 'packaged',
       entry: build.entry,
       userDataDir: temp('vaelor-chain-user-'),
-      env: { ...recordingModeEnv(heavyDir, profile), VAELOR_API_BASE: build.api.origin },
+      env: { ...recordingModeEnv(heavyDir, profile), ...env, VAELOR_API_BASE: build.api.origin },
     });
     app = started;
     await started.waitFor(() => started.log.includes('[Recording] preflight FAIL') || started.log.includes('[Recording] recording this session to'), PREFLIGHT_WAIT_MS);
