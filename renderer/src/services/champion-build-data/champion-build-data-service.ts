@@ -185,7 +185,7 @@ export class ChampionBuildDataService {
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.hosts = {
       communityDragonOrigin: options.communityDragonOrigin?.replace(/\/+$/, ''),
-      dataDragonCdn: options.dataDragonBase ? `${options.dataDragonBase.replace(/\/+$/, '')}/cdn` : undefined,
+      dataDragonCdn: options.dataDragonBase ? dataDragonCdn(options.dataDragonBase) : undefined,
     };
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.yieldToPage = options.yieldToPage ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
