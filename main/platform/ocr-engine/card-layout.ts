@@ -40,8 +40,8 @@ const GEOMETRY: Record<CropLayout, CardGeometry> = {
   augment: { pitch: 0.35, cardWidth: 0.3, titleWidth: 0.29, titleTop: 0.3, titleHeight: 0.06 },
   prismatic: { pitch: 0.4, cardWidth: 0.34, titleWidth: 0.33, titleTop: 0.4, titleHeight: 0.06 },
 };
-/** The plain strip of card between the title and the card's text, in frame heights below the title strip. */
-const GAP = { offset: 0.004, height: 0.022 };
+/** The card's own body under the title strip, in frame heights: its fill dominates, its text may start anywhere in it. */
+const BODY = { offset: 0.004, height: 0.05 };
 /** How far from its expected place a card's frame may sit, in frame heights. */
 const EDGE_SLACK = 0.012;
 
@@ -74,57 +74,96 @@ export const PANEL_MAX_MEAN = 90;
 export const TEXT_MIN_LUMA = 130;
 export const TEXT_MIN_SHARE = 0.01;
 export const TEXT_MAX_SHARE = 0.4;
-/** The strip under a title is plain card: hardly a bright pixel, and little spread. */
-export const GAP_MAX_SHARE = 0.004;
-export const GAP_MAX_SPREAD = 14;
-/** A card's frame stands out of the card's own dark this much, in luma. */
+/**
+ * The card's body is one dark fill: at least this share of it sits within the
+ * tolerance of its middle luma. Its own text may take the rest, so text right
+ * under the title is a card's; a scene behind a HUD has no such fill.
+ */
+export const BODY_MIN_FILL = 0.55;
+export const BODY_FILL_TOLERANCE = 14;
+/** A card's frame stands out of the card's own fill this much, in luma, at both its sides... */
 export const EDGE_MIN_RISE = 28;
+/** ...along this share of the title's and the body's rows. */
+export const EDGE_MIN_SHARE = 0.8;
+/**
+ * The interface scales tried around the one configured, nearest first: the
+ * game's setting is not known to us, and the cards grow with it around the
+ * screen's centre. Steps this fine keep the outer frames within their slack.
+ */
+export const SCALE_FACTORS = [1, 0.975, 1.025, 0.95, 1.05, 0.925, 1.075, 0.9, 1.1] as const;
 
 export interface BandLook {
   bandMeans: number[];
   plausibleBands: number;
   /** At least two of the three cards look like cards with a title. */
   plausible: boolean;
+  /** The interface scale the cards were looked at, and found at when plausible. */
+  interfaceScale?: number;
+  /** How well the frames of the cards that count line up, summed: it picks between scales showing as many cards. */
+  frameFit?: number;
 }
 
 interface Stats {
   mean: number;
   share: number;
-  spread: number;
+}
+
+function lumaAt(picture: PngPixels, x: number, y: number): number {
+  const [r, g, b] = picture.at(x, y);
+  return 0.299 * r + 0.587 * g + 0.114 * b;
 }
 
 function statsOf(picture: PngPixels, px: PixelRect, step: number): Stats {
   let sum = 0;
-  let squares = 0;
   let bright = 0;
   let count = 0;
   for (let y = px.top; y < px.top + px.height; y += step) {
     for (let x = px.left; x < px.left + px.width; x += step) {
-      const [r, g, b] = picture.at(x, y);
-      const luma = 0.299 * r + 0.587 * g + 0.114 * b;
+      const luma = lumaAt(picture, x, y);
       sum += luma;
-      squares += luma * luma;
       if (luma >= TEXT_MIN_LUMA) bright += 1;
       count += 1;
     }
   }
-  if (!count) return { mean: 0, share: 0, spread: 0 };
-  const mean = sum / count;
-  return { mean, share: bright / count, spread: Math.sqrt(Math.max(0, squares / count - mean * mean)) };
+  return count ? { mean: sum / count, share: bright / count } : { mean: 0, share: 0 };
 }
 
-/** The brightest column mean near one expected frame line, over the rows of the title strip. */
-function edgeRise(picture: PngPixels, x: number, rows: PixelRect, slack: number, inside: number, step: number): number {
-  let best = 0;
-  for (let c = Math.max(0, x - slack); c <= Math.min(picture.width - 1, x + slack); c++) {
-    let sum = 0;
-    let count = 0;
-    for (let y = rows.top; y < rows.top + rows.height; y += step) {
-      const [r, g, b] = picture.at(c, y);
-      sum += 0.299 * r + 0.587 * g + 0.114 * b;
+/** The middle luma of a region and the share of it within the fill tolerance of that luma. */
+function fillOf(picture: PngPixels, px: PixelRect, step: number): { level: number; share: number } {
+  const histogram = new Uint32Array(256);
+  let count = 0;
+  for (let y = px.top; y < px.top + px.height; y += step) {
+    for (let x = px.left; x < px.left + px.width; x += step) {
+      histogram[Math.round(lumaAt(picture, x, y))]! += 1;
       count += 1;
     }
-    if (count) best = Math.max(best, sum / count - inside);
+  }
+  if (!count) return { level: 0, share: 0 };
+  let level = 0;
+  for (let seen = 0; level < 255; level++) {
+    seen += histogram[level]!;
+    if (seen * 2 >= count) break;
+  }
+  let near = 0;
+  for (let v = Math.max(0, level - BODY_FILL_TOLERANCE); v <= Math.min(255, level + BODY_FILL_TOLERANCE); v++) near += histogram[v]!;
+  return { level, share: near / count };
+}
+
+/**
+ * How much of its run the frame line near one expected place holds: the best
+ * column's share of rows that stand out of the card's fill. A frame runs
+ * unbroken down the card; the card's text, a scene's blobs, never do.
+ */
+function edgeShare(picture: PngPixels, x: number, rows: { top: number; height: number }, slack: number, fill: number, step: number): number {
+  let best = 0;
+  for (let c = Math.max(0, x - slack); c <= Math.min(picture.width - 1, x + slack); c++) {
+    let lit = 0;
+    let count = 0;
+    for (let y = rows.top; y < rows.top + rows.height; y += step) {
+      if (lumaAt(picture, c, y) >= fill + EDGE_MIN_RISE) lit += 1;
+      count += 1;
+    }
+    if (count) best = Math.max(best, lit / count);
   }
   return best;
 }
@@ -140,53 +179,59 @@ export function cardEdges(layout: CropLayout, frameWidth: number, frameHeight: n
   });
 }
 
-/** The strip under each title, as fractions of the frame. */
-export function gapStrips(layout: CropLayout, frameWidth: number, frameHeight: number, interfaceScale = 1): FractionRect[] {
+/** The card's body under each title, inside its frame, as fractions of the frame. */
+export function bodyStrips(layout: CropLayout, frameWidth: number, frameHeight: number, interfaceScale = 1): FractionRect[] {
   return titleCrops(layout, frameWidth, frameHeight, interfaceScale).map((title) => ({
-    ...title,
-    top: title.top + title.height + GAP.offset * interfaceScale,
-    height: GAP.height * interfaceScale,
+    left: title.left + title.width * 0.05,
+    width: title.width * 0.9,
+    top: title.top + title.height + BODY.offset * interfaceScale,
+    height: BODY.height * interfaceScale,
   }));
 }
 
 /**
  * The part of the frame that the look and the recogniser read for these layouts
- * (both by default), the three cards' width and the rows of their titles: a
- * source can capture just this.
+ * (both by default) at every scale tried around this one, the three cards' width
+ * and the rows of their titles and bodies: a source can capture just this.
  */
 export function readRows(frameWidth: number, frameHeight: number, interfaceScale = 1, layouts: readonly CropLayout[] = ['augment', 'prismatic']): PixelRect {
   let top = 1;
   let bottom = 0;
   let left = 1;
   let right = 0;
-  for (const layout of layouts) {
-    for (const r of [...titleCrops(layout, frameWidth, frameHeight, interfaceScale), ...gapStrips(layout, frameWidth, frameHeight, interfaceScale)]) {
-      top = Math.min(top, r.top);
-      bottom = Math.max(bottom, r.top + r.height);
-    }
-    for (const [from, to] of cardEdges(layout, frameWidth, frameHeight, interfaceScale)) {
-      left = Math.min(left, from);
-      right = Math.max(right, to);
+  const widest = interfaceScale * Math.max(...SCALE_FACTORS);
+  for (const scale of SCALE_FACTORS.map((factor) => interfaceScale * factor)) {
+    for (const layout of layouts) {
+      for (const r of [...titleCrops(layout, frameWidth, frameHeight, scale), ...bodyStrips(layout, frameWidth, frameHeight, scale)]) {
+        top = Math.min(top, r.top);
+        bottom = Math.max(bottom, r.top + r.height);
+      }
+      for (const [from, to] of cardEdges(layout, frameWidth, frameHeight, scale)) {
+        left = Math.min(left, from);
+        right = Math.max(right, to);
+      }
     }
   }
   // Room for the frame lines' slack and a widened retry around a title.
-  const rowMargin = 0.03 * interfaceScale;
-  const sideMargin = ((EDGE_SLACK + 0.01) * interfaceScale * frameHeight) / frameWidth;
+  const rowMargin = 0.03 * widest;
+  const sideMargin = ((EDGE_SLACK + 0.01) * widest * frameHeight) / frameWidth;
   const [x0, x1] = [Math.max(0, left - sideMargin), Math.min(1, right + sideMargin)];
   const [y0, y1] = [Math.max(0, top - rowMargin), Math.min(1, bottom + rowMargin)];
   return toPixels({ left: x0, top: y0, width: x1 - x0, height: y1 - y0 }, frameWidth, frameHeight);
 }
 
 /**
- * Looks at the three cards of a layout: a card counts when its title strip is
- * dark with a few bright letters, the strip under it is plain card, and its
- * frame shows at one of its sides. `step` skips pixels on a large picture.
+ * Looks at the three cards of a layout at one interface scale: a card counts
+ * when its title strip is dark with a few bright letters, the body under it is
+ * one dark fill (whatever text it holds), and its frame runs at both sides
+ * along the title and the body. `step` skips pixels on a large picture.
  */
 export function lookAtBands(picture: PngPixels, layout: CropLayout, interfaceScale = 1, step = 1): BandLook {
   const bandMeans: number[] = [];
   let plausibleBands = 0;
+  let frameFit = 0;
   const titles = titleCrops(layout, picture.width, picture.height, interfaceScale);
-  const gaps = gapStrips(layout, picture.width, picture.height, interfaceScale);
+  const bodies = bodyStrips(layout, picture.width, picture.height, interfaceScale);
   const edges = cardEdges(layout, picture.width, picture.height, interfaceScale);
   const slack = Math.max(1, Math.round(EDGE_SLACK * interfaceScale * picture.height));
   titles.forEach((rect, index) => {
@@ -194,15 +239,32 @@ export function lookAtBands(picture: PngPixels, layout: CropLayout, interfaceSca
     const title = statsOf(picture, px, step);
     bandMeans.push(Math.round(title.mean * 10) / 10);
     if (title.mean > PANEL_MAX_MEAN || title.share < TEXT_MIN_SHARE || title.share > TEXT_MAX_SHARE) return;
-    const gap = statsOf(picture, toPixels(gaps[index]!, picture.width, picture.height), step);
-    if (gap.mean > PANEL_MAX_MEAN || gap.share > GAP_MAX_SHARE || gap.spread > GAP_MAX_SPREAD) return;
+    const bodyPx = toPixels(bodies[index]!, picture.width, picture.height);
+    const body = fillOf(picture, bodyPx, step);
+    if (body.level > PANEL_MAX_MEAN || body.share < BODY_MIN_FILL) return;
+    const rows = { top: px.top, height: bodyPx.top + bodyPx.height - px.top };
     const [left, right] = edges[index]!;
-    const rise = Math.max(
-      edgeRise(picture, Math.round(left * picture.width), px, slack, gap.mean, step),
-      edgeRise(picture, Math.round(right * picture.width), px, slack, gap.mean, step),
+    const frame = Math.min(
+      edgeShare(picture, Math.round(left * picture.width), rows, slack, body.level, step),
+      edgeShare(picture, Math.round(right * picture.width), rows, slack, body.level, step),
     );
-    if (rise < EDGE_MIN_RISE) return;
+    if (frame < EDGE_MIN_SHARE) return;
     plausibleBands += 1;
+    frameFit += frame;
   });
-  return { bandMeans, plausibleBands, plausible: plausibleBands >= 2 };
+  return { bandMeans, plausibleBands, plausible: plausibleBands >= 2, interfaceScale, frameFit };
+}
+
+/**
+ * Looks at the cards at the configured scale and at the scales around it: the
+ * scale that shows the most cards wins, then the one whose frames line up best,
+ * then the one nearest the configured scale.
+ */
+export function lookAtCards(picture: PngPixels, layout: CropLayout, interfaceScale = 1, step = 1): BandLook {
+  let best: BandLook | undefined;
+  for (const factor of SCALE_FACTORS) {
+    const look = lookAtBands(picture, layout, interfaceScale * factor, step);
+    if (!best || look.plausibleBands > best.plausibleBands || (look.plausibleBands === best.plausibleBands && (look.frameFit ?? 0) > (best.frameFit ?? 0) + 1e-9)) best = look;
+  }
+  return best!;
 }

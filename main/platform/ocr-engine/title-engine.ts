@@ -209,7 +209,7 @@ export class TitleOcrEngine implements OcrEngine {
     const text = this.report(emit, layout, answer, started);
     if (frame && answer && answer.inferenceMs !== null && this.dump) {
       const full = frame.png;
-      if (full) void this.saveFrame(this.dump, frame, full, layout, text, capturedAtMs);
+      if (full) void this.saveFrame(this.dump, frame, full, layout, answer.look.interfaceScale ?? scale, text, capturedAtMs);
     }
   }
 
@@ -244,8 +244,9 @@ export class TitleOcrEngine implements OcrEngine {
   }
 
   /** The strip read, from the left of slot 1 to the right of slot 3, and the whole frame. */
-  private async saveFrame(dump: FrameDump, frame: CapturedFrame, full: Buffer, layout: CropLayout, event: string, capturedAtMs: number): Promise<void> {
-    const crops = titleCrops(layout, frame.width, frame.height, this.options.interfaceScale);
+  /** `scale` is the one the cards were found at, so a replay cuts the titles where this tick did. */
+  private async saveFrame(dump: FrameDump, frame: CapturedFrame, full: Buffer, layout: CropLayout, scale: number, event: string, capturedAtMs: number): Promise<void> {
+    const crops = titleCrops(layout, frame.width, frame.height, scale);
     const first = toPixels(crops[0]!, frame.width, frame.height);
     const last = toPixels(crops[2]!, frame.width, frame.height);
     const rect = { left: first.left, top: first.top, width: last.left + last.width - first.left, height: first.height };
@@ -259,7 +260,7 @@ export class TitleOcrEngine implements OcrEngine {
         event,
         strip,
         region: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
-        viewport: { width: frame.width, height: frame.height, scale: this.options.interfaceScale ?? 1 },
+        viewport: { width: frame.width, height: frame.height, scale },
         full,
         capturedAtMs,
       });

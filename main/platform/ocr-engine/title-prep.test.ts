@@ -28,6 +28,30 @@ describe('a title cut for the recogniser', () => {
     expect(letterBox(strip, otsu(strip))).toEqual({ left: 40, top: 12, width: 30, height: 16 });
   });
 
+  // A descender under the second letter (rows 28–29); the card's text is a line of smaller strokes.
+  const descender = (x: number, y: number) => (y >= 28 && y < 30 && x >= 60 && x < 63 ? 230 : undefined);
+  const text = (from: number, left: number, right: number, every = 6) => (x: number, y: number) =>
+    y >= from && y < from + 8 && x >= left && x < right && x % every < 2 && (x < 57 || x > 66) ? 200 : undefined;
+  it.each([
+    { name: "the card's text a row under the descender", paint: [letters, descender, text(31, 8, 112)], box: { left: 40, top: 12, width: 30, height: 18 } },
+    { name: "the card's text a row under the letters, level with the descender", paint: [letters, descender, text(29, 8, 112)], box: { left: 40, top: 12, width: 30, height: 18 } },
+    {
+      name: 'a one-letter title over a far wider, denser line of text',
+      paint: [(x: number, y: number) => (y >= 12 && y < 28 && x >= 55 && x < 65 ? 230 : undefined), text(30, 4, 116, 3)],
+      box: { left: 55, top: 12, width: 10, height: 16 },
+    },
+  ])('keeps the title line alone: $name', ({ paint, box }) => {
+    const strip = grayOf(picture(120, 40, (x, y) => paint.reduce<number | undefined>((v, p) => v ?? p(x, y), undefined)), { left: 0, top: 0, width: 120, height: 40 });
+    expect(letterBox(strip, otsu(strip))).toEqual(box);
+  });
+
+  it("takes in the dots and accents over the title's letters, not the specks of noise", () => {
+    const paint = (x: number, y: number) =>
+      letters(x, y) ?? (y >= 7 && y < 10 && x >= 43 && x < 47 ? 230 : undefined) ?? ((x === 100 && y === 3) || (x === 10 && y === 36) ? 230 : undefined);
+    const strip = grayOf(picture(120, 40, paint), { left: 0, top: 0, width: 120, height: 40 });
+    expect(letterBox(strip, otsu(strip))).toEqual({ left: 40, top: 7, width: 30, height: 21 });
+  });
+
   it('pads, scales to the reading height and turns the letters black on white', () => {
     const prepared = preparedTitle(picture(120, 40, letters), { left: 0, top: 0, width: 120, height: 40 })!;
     // 16 rows of letters and a margin of 0.4 letter heights each way, scaled by 44 / 16.

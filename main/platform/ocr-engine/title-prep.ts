@@ -14,7 +14,7 @@ export interface Gray {
 
 /** Letter height the model reads best, in pixels. */
 export const TARGET_TEXT_HEIGHT = 44;
-const MAX_UPSCALE = 4;
+const MAX_UPSCALE = 6;
 /** Margin around the letters, in letter heights. */
 const PAD = 0.4;
 
@@ -59,10 +59,70 @@ export function otsu(gray: Gray): number {
   return level;
 }
 
+interface Blob {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  area: number;
+}
+
+/** The 8-connected groups of lit pixels of a strip, each with its box and its pixel count. */
+function blobsOf(width: number, height: number, lit: (x: number, y: number) => boolean): Blob[] {
+  const seen = new Uint8Array(width * height);
+  const stack: number[] = [];
+  const blobs: Blob[] = [];
+  for (let start = 0; start < width * height; start++) {
+    if (seen[start] || !lit(start % width, Math.floor(start / width))) continue;
+    seen[start] = 1;
+    stack.push(start);
+    const blob: Blob = { top: height, bottom: -1, left: width, right: -1, area: 0 };
+    while (stack.length) {
+      const at = stack.pop()!;
+      const x = at % width;
+      const y = (at - x) / width;
+      blob.area += 1;
+      if (y < blob.top) blob.top = y;
+      if (y > blob.bottom) blob.bottom = y;
+      if (x < blob.left) blob.left = x;
+      if (x > blob.right) blob.right = x;
+      for (let dy = -1; dy <= 1; dy++) {
+        const ny = y + dy;
+        if (ny < 0 || ny >= height) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          if (nx < 0 || nx >= width) continue;
+          const next = ny * width + nx;
+          if (seen[next] || !lit(nx, ny)) continue;
+          seen[next] = 1;
+          stack.push(next);
+        }
+      }
+    }
+    blobs.push(blob);
+  }
+  return blobs;
+}
+
+const blobHeight = (b: Blob) => b.bottom - b.top + 1;
+const blobCentre = (b: Blob) => (b.top + b.bottom) / 2;
+
+/** A line of text: its letters, where its first (largest) letter sits, and its letter height. */
+interface TextLine {
+  blobs: Blob[];
+  centre: number;
+  seedHeight: number;
+  /** The height most of its letters reach: the upper quartile of their heights. */
+  letterHeight: number;
+}
+
 /**
- * The box of the letters in a strip of light letters on a dark card: the rows
- * and columns holding letter pixels, leaving out a frame line running the full
- * height at either side. None when the strip holds no letters.
+ * The box of the title in a strip of light letters on a dark card, leaving out
+ * a frame line running the full height at either side. The letters are grouped
+ * into lines by where they sit, and the title's line is the one of the tallest
+ * letters (nearest the middle among lines about as tall): the card's text,
+ * however close under the title and however much wider, is set smaller. Dots and
+ * accents near the title's letters join it. None when the strip holds no letters.
  */
 export function letterBox(gray: Gray, level: number): PixelRect | undefined {
   const { width, height, data } = gray;
@@ -75,31 +135,44 @@ export function letterBox(gray: Gray, level: number): PixelRect | undefined {
     for (let y = 0; y < height; y++) if (lit(x, y)) count += 1;
     if (count >= height * 0.85) frameLine[x] = 1;
   }
-  const rowCounts = new Array<number>(height).fill(0);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (!frameLine[x] && lit(x, y)) rowCounts[y]! += 1;
-  const rowFloor = Math.max(1, Math.round(width * 0.004));
-  // The longest run of rows with letters: one line of title.
-  let bestTop = -1;
-  let bestBottom = -1;
-  let runTop = -1;
-  for (let y = 0; y <= height; y++) {
-    const on = y < height && rowCounts[y]! >= rowFloor;
-    if (on && runTop < 0) runTop = y;
-    if (!on && runTop >= 0) {
-      if (y - runTop > bestBottom - bestTop) [bestTop, bestBottom] = [runTop, y];
-      runTop = -1;
+  // Specks of noise are no letters, and no letter runs the strip's whole height (a frame line off its side does).
+  const blobs = blobsOf(width, height, (x, y) => !frameLine[x] && lit(x, y)).filter((b) => b.area >= 3 && blobHeight(b) < height * 0.85);
+  if (!blobs.length) return undefined;
+  // Largest letters first: each starts a line or joins the line whose first letter it sits level with.
+  const lines: TextLine[] = [];
+  for (const blob of [...blobs].sort((a, b) => b.area - a.area)) {
+    const line = lines.find((l) => Math.abs(blobCentre(blob) - l.centre) < 0.4 * l.seedHeight);
+    if (line) line.blobs.push(blob);
+    else lines.push({ blobs: [blob], centre: blobCentre(blob), seedHeight: blobHeight(blob), letterHeight: 0 });
+  }
+  for (const line of lines) {
+    const heights = line.blobs.map(blobHeight).sort((a, b) => a - b);
+    line.letterHeight = heights[Math.floor((heights.length - 1) * 0.75)]!;
+  }
+  const tallest = Math.max(...lines.map((l) => l.letterHeight));
+  const fromMiddle = (l: TextLine) => Math.abs(l.centre - height / 2);
+  const title = lines.filter((l) => l.letterHeight >= tallest * 0.7).sort((a, b) => fromMiddle(a) - fromMiddle(b))[0]!;
+  const box = { top: height, bottom: -1, left: width, right: -1 };
+  const take = (b: Blob) => {
+    box.top = Math.min(box.top, b.top);
+    box.bottom = Math.max(box.bottom, b.bottom);
+    box.left = Math.min(box.left, b.left);
+    box.right = Math.max(box.right, b.right);
+  };
+  title.blobs.forEach(take);
+  // Marks of the title's letters (the dot of an i, accents) sit just above or below them, and are small.
+  const [top, bottom, left, right] = [box.top, box.bottom, box.left, box.right];
+  for (const line of lines) {
+    if (line === title) continue;
+    for (const b of line.blobs) {
+      if (blobHeight(b) >= title.letterHeight * 0.5) continue;
+      const beside = b.right >= left - title.letterHeight && b.left <= right + title.letterHeight;
+      if (beside && b.top >= top - title.letterHeight * 0.45 && b.bottom <= bottom + title.letterHeight * 0.3) take(b);
     }
   }
-  if (bestTop < 0 || bestBottom - bestTop < 3) return undefined;
-  const rows = bestBottom - bestTop;
-  const columnCounts = new Array<number>(width).fill(0);
-  for (let y = bestTop; y < bestBottom; y++) for (let x = 0; x < width; x++) if (!frameLine[x] && lit(x, y)) columnCounts[x]! += 1;
-  let left = 0;
-  while (left < width && columnCounts[left] === 0) left++;
-  let right = width - 1;
-  while (right > left && columnCounts[right] === 0) right--;
-  if (right - left < 2) return undefined;
-  return { left, top: bestTop, width: right - left + 1, height: rows };
+  const rows = box.bottom - box.top + 1;
+  if (rows < 3 || box.right - box.left < 2) return undefined;
+  return { left: box.left, top: box.top, width: box.right - box.left + 1, height: rows };
 }
 
 /** Scales a gray picture by a factor, bilinear. */
@@ -169,20 +242,67 @@ export function widened(rect: PixelRect, byWidth: number, byHeight: number): Pix
   return { left: rect.left - dx, top: rect.top - dy, width: rect.width + 2 * dx, height: rect.height + 2 * dy };
 }
 
+/** How one title is prepared: the letter height it is scaled to, where its threshold sits, or no threshold at all. */
+export interface TitlePrep {
+  /** Letter height to scale to, in pixels. */
+  textHeight?: number;
+  /**
+   * How far the threshold moves from Otsu's level towards the card's dark, as
+   * a share of the way: thin or blurred strokes that fall under the level
+   * come back whole.
+   */
+  lowerLevel?: number;
+  /**
+   * Dark letters on light in shades, stretched from the card's dark to the
+   * letters' light, instead of black on white: a blurred title keeps the
+   * shapes a threshold would eat or merge.
+   */
+  shaded?: boolean;
+}
+
+/** The second looks at a title whose first read came back short, empty or unsure: shaded, more upscale, a lower threshold. */
+export const RETRY_PREPS: readonly TitlePrep[] = [{ shaded: true }, { textHeight: 64 }, { textHeight: 56, lowerLevel: 0.4 }];
+
+/** The mean luma of the pixels at or below a level (the card's dark) and of those above it (the letters). */
+function classMeans(gray: Gray, level: number): { dark: number; light: number } {
+  let darkSum = 0;
+  let dark = 0;
+  let lightSum = 0;
+  for (const value of gray.data) {
+    if (value <= level) {
+      darkSum += value;
+      dark += 1;
+    } else lightSum += value;
+  }
+  const light = gray.data.length - dark;
+  return { dark: dark ? darkSum / dark : 0, light: light ? lightSum / light : 255 };
+}
+
+/** Dark letters on light: the card's dark becomes white, the letters' light black, shades between. */
+function shadedOf(gray: Gray, dark: number, light: number): Gray {
+  const span = Math.max(1, light - dark);
+  const data = new Uint8Array(gray.data.length);
+  for (let i = 0; i < data.length; i++) data[i] = 255 - Math.max(0, Math.min(255, Math.round(((gray.data[i]! - dark) / span) * 255)));
+  return { width: gray.width, height: gray.height, data };
+}
+
 /** The picture the recogniser reads for one title strip, or none when the strip holds no letters. */
-export function preparedTitle(picture: PngPixels, rect: PixelRect): Gray | undefined {
+export function preparedTitle(picture: PngPixels, rect: PixelRect, prep: TitlePrep = {}): Gray | undefined {
   const strip = grayOf(picture, rect);
-  const level = otsu(strip);
-  if (contrast(strip, level) < MIN_CONTRAST) return undefined;
-  const box = letterBox(strip, level);
+  const otsuLevel = otsu(strip);
+  if (contrast(strip, otsuLevel) < MIN_CONTRAST) return undefined;
+  const box = letterBox(strip, otsuLevel);
   if (!box) return undefined;
+  const means = prep.lowerLevel || prep.shaded ? classMeans(strip, otsuLevel) : undefined;
+  const level = prep.lowerLevel ? Math.round(otsuLevel - (otsuLevel - means!.dark) * prep.lowerLevel) : otsuLevel;
   const pad = Math.max(2, Math.round(box.height * PAD));
   const cut: Gray = { width: box.width + 2 * pad, height: box.height + 2 * pad, data: new Uint8Array((box.width + 2 * pad) * (box.height + 2 * pad)) };
   // The margin is card: filled with the card's dark, below the level.
-  cut.data.fill(Math.min(level, Math.max(0, level - 40)));
+  cut.data.fill(prep.shaded ? Math.round(means!.dark) : Math.min(level, Math.max(0, level - 40)));
   for (let y = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++) cut.data[(y + pad) * cut.width + x + pad] = strip.data[(box.top + y) * strip.width + box.left + x]!;
   }
-  const factor = Math.min(MAX_UPSCALE, Math.max(1, TARGET_TEXT_HEIGHT / box.height));
-  return binarised(upscale(cut, factor), level);
+  const factor = Math.min(MAX_UPSCALE, Math.max(1, (prep.textHeight ?? TARGET_TEXT_HEIGHT) / box.height));
+  const scaled = upscale(cut, factor);
+  return prep.shaded ? shadedOf(scaled, means!.dark, means!.light) : binarised(scaled, level);
 }

@@ -7,10 +7,10 @@ import { createRequire } from 'node:module';
 import { parentPort, workerData } from 'node:worker_threads';
 import type * as Tesseract from 'tesseract.js';
 import { readBmp } from './bitmap-picture.js';
-import { lookAtBands, readRows, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
+import { lookAtCards, readRows, titleCrops, toPixels, type BandLook, type CropLayout, type PixelRect } from './card-layout.js';
 import { DevtoolsFrames, type DevtoolsSocket } from './devtools-frames.js';
 import { readPng, type PngPixels } from './png-pixels.js';
-import { bmpOfGray, preparedTitle, widened } from './title-prep.js';
+import { bmpOfGray, preparedTitle, RETRY_PREPS, widened, type TitlePrep } from './title-prep.js';
 import type { ThreadData, ThreadJob, ThreadReply } from './title-read-messages.js';
 
 const data = workerData as ThreadData;
@@ -49,16 +49,61 @@ async function start(): Promise<Tesseract.Worker> {
   return worker;
 }
 
-async function readOne(worker: Tesseract.Worker, picture: PngPixels, rect: PixelRect): Promise<string> {
-  // An empty read is tried once more on a wider cut: a title set off its usual place, or longer than the strip.
-  for (const cut of [rect, widened(rect, 0.12, 0.6)]) {
-    const prepared = preparedTitle(picture, cut);
-    if (!prepared) continue;
-    const result = await worker.recognize(bmpOfGray(prepared));
-    const text = result.data.text.replace(/\s+/g, ' ').trim();
-    if (text) return text;
+/** A read with fewer letters than this is looked at again: a one-word title at a small size, or a misread one. */
+const SHORT_READ_LETTERS = 5;
+/** So is a read the recogniser is less sure of than this (its confidence, 0 to 100): blur and noise misread letters. */
+const SURE_READ = 70;
+/** No title has fewer letters than this: a lone mark or letter is a misread. */
+const MIN_TITLE_LETTERS = 2;
+
+interface Read {
+  text: string;
+  confidence: number;
+}
+
+/** One look at a title: where it is cut, how it is prepared, and whether the line is read raw. */
+interface Look {
+  cut: PixelRect;
+  prep: TitlePrep;
+  /**
+   * Read as a raw line, without the recogniser's own layout pass: on a short
+   * word in large letters that pass can drop every letter but a mark.
+   */
+  raw?: boolean;
+}
+
+const letters = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, '').length;
+
+let rawMode = false;
+async function recognizeCut(worker: Tesseract.Worker, picture: PngPixels, look: Look): Promise<Read | undefined> {
+  const prepared = preparedTitle(picture, look.cut, look.prep);
+  if (!prepared) return undefined;
+  if (Boolean(look.raw) !== rawMode) {
+    rawMode = Boolean(look.raw);
+    await worker.setParameters({ tessedit_pageseg_mode: rawMode ? tesseract.PSM.RAW_LINE : tesseract.PSM.SINGLE_LINE });
   }
-  return '';
+  const result = await worker.recognize(bmpOfGray(prepared));
+  const text = result.data.text.replace(/\s+/g, ' ').trim();
+  return letters(text) >= MIN_TITLE_LETTERS ? { text, confidence: result.data.confidence } : undefined;
+}
+
+async function readOne(worker: Tesseract.Worker, picture: PngPixels, rect: PixelRect): Promise<string> {
+  const first = await recognizeCut(worker, picture, { cut: rect, prep: {} });
+  if (first && letters(first.text) >= SHORT_READ_LETTERS && first.confidence >= SURE_READ) return first.text;
+  // Short, empty or unsure: shaded, more upscale, a lower threshold, read raw, and a wider cut (a title set off
+  // its usual place, or longer than the strip); the surest read of them all stands.
+  const looks: Look[] = [
+    ...RETRY_PREPS.map((prep) => ({ cut: rect, prep })),
+    { cut: rect, prep: {}, raw: true },
+    { cut: rect, prep: { shaded: true }, raw: true },
+    { cut: widened(rect, 0.12, 0.6), prep: {} },
+  ];
+  let best = first;
+  for (const look of looks) {
+    const read = await recognizeCut(worker, picture, look);
+    if (read && (!best || read.confidence > best.confidence)) best = read;
+  }
+  return best?.text ?? '';
 }
 
 async function readAll(worker: Tesseract.Worker, picture: PngPixels, rects: readonly PixelRect[]): Promise<string[]> {
@@ -78,11 +123,12 @@ async function readTick(
   const picture = inFrame(part, origin, frame);
   // Every few pixels are enough for the look; the letters are read at full size.
   const step = Math.max(1, Math.floor(frame.height / 360));
-  const look: BandLook = lookAtBands(picture, job.layout, job.interfaceScale, step);
-  const alternatePlausible = job.alternate ? lookAtBands(picture, job.alternate, job.interfaceScale, step).plausible : false;
+  const look: BandLook = lookAtCards(picture, job.layout, job.interfaceScale, step);
+  const alternatePlausible = job.alternate ? lookAtCards(picture, job.alternate, job.interfaceScale, step).plausible : false;
   const lookedMs = performance.now();
   if (!look.plausible) return { look, alternatePlausible, reads: ['', '', ''], inferenceMs: null };
-  const rects = titleCrops(job.layout, frame.width, frame.height, job.interfaceScale).map((r) => toPixels(r, frame.width, frame.height));
+  // The titles are cut where the cards were found.
+  const rects = titleCrops(job.layout, frame.width, frame.height, look.interfaceScale ?? job.interfaceScale).map((r) => toPixels(r, frame.width, frame.height));
   const reads = await readAll(worker, picture, rects);
   return { look, alternatePlausible, reads, inferenceMs: performance.now() - lookedMs };
 }
