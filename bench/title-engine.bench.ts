@@ -1,33 +1,36 @@
 // Our own OCR engine on offers that Chromium renders. Recognition: titles matched
 // by the pipeline's matcher to the right id over offers in both languages, at
 // 1920×1080, 2560×1440 and 1280×720 in turn, on the plain screens and on the
-// degraded looks (other faces, blur, JPEG noise, a busy bright scene), with every
-// wrong id counted as a wrong badge since a still frame reads the same on every
-// tick. The prefilter: the share of HUD-only frames (busy scenes and the plain
-// arena) that would reach recognition. The main thread: the engine itself
+// degraded looks (other faces, blur, JPEG noise, a busy bright scene), and on
+// looks drawn from seeds, each at every resolution (the card's text from
+// touching the title to far below it, the title moved, the cards taller or
+// shorter, three interface scales the engine is not told, six faces, blur,
+// JPEG, grain, busy scenes, one-word names), with every wrong id counted as a
+// wrong badge since a still frame reads the same on every tick. The prefilter:
+// the share of HUD-only frames (busy scenes and the plain arena) that would
+// reach recognition. The main thread: the engine itself
 // running, its event-loop utilisation over whole ticks (capture, the hand-over to
 // the recogniser's thread and the event), recognising and idle, goal a median
-// under 2 ms; beside it the desktop shell's path short of the system's own
-// capture call, and the browser shell's main-loop screenshot it replaced.
+// under 2 ms (the desktop shell's capture is counted by offer-capture.bench.ts);
+// beside it the browser shell's main-loop screenshot that the thread replaced.
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { readRows, type CropLayout } from '../main/platform/ocr-engine/card-layout.js';
-import { desktopFrameSource } from '../main/platform/ocr-engine/desktop-frame-source.js';
 import { pageFrameSource } from '../main/platform/ocr-engine/page-frame-source.js';
-import { readPng } from '../main/platform/ocr-engine/png-pixels.js';
 import { recognitionInput, titleOcrModule, type CapturedFrame, type FrameSource } from '../main/platform/ocr-engine/title-engine.js';
 import { recognitionModel, startTitleRecognizer, type TitleRecognizer } from '../main/platform/ocr-engine/title-recognizer.js';
-import type { ShellScreenPicture } from '../main/platform/shell/index.js';
 import { buildAugmentCandidates, matchAugment } from '../shared/utils/augment-ocr-match.js';
-import { OFFER_NAMES, type OfferLocale } from '../test-peers/offer-screens/offer-names.js';
+import { OFFER_NAMES, offerRoster, type OfferLocale, type OfferName } from '../test-peers/offer-screens/offer-names.js';
 import { launchDevtoolsBrowser } from '../test-peers/offer-screens/devtools-browser.js';
-import { DEGRADED_LOOKS, showOfferScreen, type RenderedLook } from '../test-peers/offer-screens/offer-render.js';
+import { DEGRADED_LOOKS, showOfferScreen, variedLook, variedTitles, type RenderedLook } from '../test-peers/offer-screens/offer-render.js';
 import { median } from './median.js';
 
 const OFFERS = Number(process.env.BENCH_OCR_OFFERS ?? 150);
+/** Seeds of the varied looks, each drawn at every resolution. */
+const VARIED_SEEDS = Number(process.env.BENCH_OCR_VARIED_SEEDS ?? 150);
 const HUD_FRAMES = Number(process.env.BENCH_OCR_HUD_FRAMES ?? 100);
 const TIMED_OFFERS = Number(process.env.BENCH_OCR_TIMED_OFFERS ?? 12);
-/** The desktop path and the main loop's screenshot, printed beside the figure. */
+/** The main loop's screenshot, printed beside the figure. */
 const COMPARED_OFFERS = Number(process.env.BENCH_OCR_COMPARED_OFFERS ?? 4);
 const RATE_FLOOR = 0.97;
 const HUD_CEILING = 0.02;
@@ -48,45 +51,80 @@ async function readTick(page: Page, recognizer: TitleRecognizer, layout: CropLay
   return recognizer.tick({ picture: input.picture, origin: input.origin, frame: { width: frame.width, height: frame.height }, layout, alternate, interfaceScale: 1 });
 }
 
-async function recognition(page: Page, locale: OfferLocale, recognizer: TitleRecognizer, looks: readonly RenderedLook[], label: string): Promise<boolean> {
+/** One offer to read: its screen, its look, and the groups its figures count in beside its resolution. */
+interface Offer {
+  width: number;
+  height: number;
+  kind: 'augment' | 'prismatic';
+  picked: OfferName[];
+  look: RenderedLook;
+  groups: string[];
+}
+
+function todaysOffers(locale: OfferLocale, looks: readonly RenderedLook[]): Offer[] {
   const names = OFFER_NAMES[locale];
-  const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
-  let titles = 0;
-  let right = 0;
-  let wrong = 0;
-  const perSize = new Map<string, [number, number]>();
-  const misses: string[] = [];
-  for (let offer = 0; offer < OFFERS; offer++) {
+  return Array.from({ length: OFFERS }, (_, offer) => {
     const [width, height] = SIZES[offer % SIZES.length]!;
     const look = looks[Math.floor(offer / SIZES.length) % looks.length]!;
     const kind = offer % 5 === 4 ? 'prismatic' : 'augment';
     const list = kind === 'augment' ? names.augments : names.prismatics;
-    const picked = [0, 1, 2].map((slot) => list[(offer * 37 + slot * 53) % list.length]!);
+    return { width, height, kind, picked: [0, 1, 2].map((slot) => list[(offer * 37 + slot * 53) % list.length]!), look, groups: [] };
+  });
+}
+
+function variedOffers(locale: OfferLocale): Offer[] {
+  const offers: Offer[] = [];
+  for (let seed = 0; seed < VARIED_SEEDS; seed++) {
+    const look = variedLook(seed);
+    const kind = seed % 5 === 4 ? 'prismatic' : 'augment';
+    const picked = variedTitles(seed, locale, kind);
+    for (const [width, height] of SIZES) offers.push({ width, height, kind, picked, look, groups: [`${look.spacing} text`, `scale ${look.interfaceScale}`] });
+  }
+  return offers;
+}
+
+async function recognition(page: Page, locale: OfferLocale, recognizer: TitleRecognizer, offers: readonly Offer[], label: string): Promise<boolean> {
+  const candidates = buildAugmentCandidates(offerRoster(locale));
+  let titles = 0;
+  let right = 0;
+  let wrong = 0;
+  // Right and all titles by resolution, and by each group within it.
+  const tallies = new Map<string, { right: number; all: number; wrong: number }>();
+  const misses: string[] = [];
+  for (const { width, height, kind, picked, look, groups } of offers) {
     await page.setViewportSize({ width, height });
     await showOfferScreen(page, { kind, titles: [picked[0]!.name, picked[1]!.name, picked[2]!.name] }, width, height, look);
     const answer = await readTick(page, recognizer, kind, null);
     const key = `${width}×${height}`;
-    const tally = perSize.get(key) ?? [0, 0];
     if (!answer.look.plausible) misses.push(`${key} ${kind} (${look.name}): panel not plausible (${answer.look.bandMeans.join('/')}, ${answer.look.plausibleBands} cards)`);
     answer.reads.forEach((read, slot) => {
       const id = matchAugment(read, candidates)?.id;
+      const ok = id === picked[slot]!.id;
       titles += 1;
-      tally[1] += 1;
-      if (id === picked[slot]!.id) {
-        right += 1;
-        tally[0] += 1;
-      } else {
+      if (ok) right += 1;
+      for (const group of [key, ...groups.map((g) => `${key} ${g}`)]) {
+        const tally = tallies.get(group) ?? { right: 0, all: 0, wrong: 0 };
+        tally.right += ok ? 1 : 0;
+        tally.wrong += !ok && id !== undefined ? 1 : 0;
+        tally.all += 1;
+        tallies.set(group, tally);
+      }
+      if (!ok) {
         if (id !== undefined) wrong += 1;
-        misses.push(`${key} ${kind} (${look.name}) slot ${slot + 1}: "${picked[slot]!.name}" read "${read}" → ${id ?? 'no match'}`);
+        misses.push(`${key} ${kind} (${look.name}) slot ${slot + 1}: "${picked[slot]!.name}" read "${read}" → ${id === undefined ? 'no match' : `${id} WRONG`}`);
       }
     });
-    perSize.set(key, tally);
   }
   const rate = right / titles;
-  console.log(`${locale} ${label}: recognition rate ${(rate * 100).toFixed(1)} % of ${titles} titles over ${OFFERS} offers (floor ${RATE_FLOOR * 100} %), ${wrong} wrong ids, so ${wrong} wrong badges (goal 0)`);
-  for (const [size, [ok, all]] of perSize) console.log(`  ${size}: ${ok}/${all}`);
+  console.log(`${locale} ${label}: recognition rate ${(rate * 100).toFixed(1)} % of ${titles} titles over ${offers.length} offers (floor ${RATE_FLOOR * 100} %), ${wrong} wrong ids, so ${wrong} wrong badges (goal 0)`);
+  let short = false;
+  for (const [group, { right: ok, all, wrong: bad }] of [...tallies].sort(([a], [b]) => a.localeCompare(b))) {
+    const below = ok / all < RATE_FLOOR || bad > 0;
+    short ||= below;
+    console.log(`  ${group}: ${ok}/${all}, ${((ok / all) * 100).toFixed(1)} % (floor ${RATE_FLOOR * 100} %), ${bad} wrong (goal 0)${below ? ', SHORT' : ''}`);
+  }
   for (const miss of misses) console.log(`  miss: ${miss}`);
-  return rate >= RATE_FLOOR && wrong === 0;
+  return rate >= RATE_FLOOR && !short && wrong === 0;
 }
 
 /** HUD-only frames, busy scenes and the plain arena at every size, each looked at through both crops. */
@@ -94,24 +132,38 @@ async function hudShare(page: Page, recognizer: TitleRecognizer): Promise<boolea
   let looks = 0;
   let reached = 0;
   const passed: string[] = [];
+  const bySize = new Map<string, { looks: number; reached: number }>();
   for (let i = 0; i < HUD_FRAMES; i++) {
     const [width, height] = SIZES[i % SIZES.length]!;
-    const look: RenderedLook = i % 10 === 9 ? PLAIN : { name: `busy scene ${i}`, busySeed: 1000 + i, ...(i % 3 === 0 ? { blurPx: 1 } : {}), ...(i % 4 === 1 ? { jpegQuality: 45 } : {}) };
+    const look: RenderedLook =
+      i % 10 === 9
+        ? PLAIN
+        : { name: `busy scene ${i}`, busySeed: 1000 + i, ...(i % 3 === 0 ? { blurPx: 1 } : {}), ...(i % 4 === 1 ? { jpegQuality: 45 } : {}), ...(i % 5 === 2 ? { grain: 0.08 } : {}) };
     await page.setViewportSize({ width, height });
     await showOfferScreen(page, { kind: 'hud' }, width, height, look);
     for (const layout of ['augment', 'prismatic'] as const) {
       const answer = await readTick(page, recognizer, layout, null);
+      const size = bySize.get(`${width}×${height}`) ?? { looks: 0, reached: 0 };
+      bySize.set(`${width}×${height}`, size);
       looks += 1;
+      size.looks += 1;
       if (answer.look.plausible) {
         reached += 1;
+        size.reached += 1;
         passed.push(`${width}×${height} ${look.name} through the ${layout} crop`);
       }
     }
   }
   const share = reached / looks;
   console.log(`HUD-only frames reaching recognition: ${(share * 100).toFixed(1)} % of ${looks} looks over ${HUD_FRAMES} frames (ceiling ${HUD_CEILING * 100} %)`);
+  let over = false;
+  for (const [size, counts] of [...bySize].sort(([x], [y]) => x.localeCompare(y))) {
+    const sizeShare = counts.reached / counts.looks;
+    over ||= sizeShare > HUD_CEILING;
+    console.log(`  ${size}: ${(sizeShare * 100).toFixed(1)} % of ${counts.looks} looks (ceiling ${HUD_CEILING * 100} %)${sizeShare > HUD_CEILING ? ', OVER' : ''}`);
+  }
   for (const line of passed) console.log(`  reached: ${line}`);
-  return share <= HUD_CEILING;
+  return share <= HUD_CEILING && !over;
 }
 
 type Tick = { active: number; length: number; capture: number; json: string };
@@ -221,73 +273,9 @@ async function mainThread(page: Page, locale: OfferLocale, source: FrameSource, 
   return figures;
 }
 
-/** A display picture held in memory, BGRA as the desktop capture gives it: crops copy rows, as the native picture does. */
-function heldPicture(bgra: Buffer, width: number, height: number): ShellScreenPicture {
-  return {
-    width,
-    height,
-    crop(rect) {
-      const part = Buffer.allocUnsafe(rect.width * rect.height * 4);
-      for (let y = 0; y < rect.height; y++) bgra.copy(part, y * rect.width * 4, ((rect.y + y) * width + rect.x) * 4, ((rect.y + y) * width + rect.x + rect.width) * 4);
-      return heldPicture(part, rect.width, rect.height);
-    },
-    scaled: () => {
-      throw new Error('not used by the engine');
-    },
-    toPNG: () => {
-      throw new Error('not used while no recording runs');
-    },
-    toBitmap: () => Buffer.from(bgra),
-  };
-}
-
-/** The page's frame as the desktop capture would hand it over: its pixels, decoded outside the ticks. */
-async function pagePicture(page: Page): Promise<ShellScreenPicture> {
-  const pixels = readPng(await page.screenshot({ type: 'png' }));
-  const bgra = Buffer.allocUnsafe(pixels.width * pixels.height * 4);
-  for (let y = 0; y < pixels.height; y++) {
-    for (let x = 0; x < pixels.width; x++) {
-      const [r, g, b, a] = pixels.at(x, y);
-      const at = (y * pixels.width + x) * 4;
-      bgra[at] = b;
-      bgra[at + 1] = g;
-      bgra[at + 2] = r;
-      bgra[at + 3] = a;
-    }
-  }
-  return heldPicture(bgra, pixels.width, pixels.height);
-}
-
 async function mainThreadFigures(page: Page, port: number, locale: OfferLocale): Promise<void> {
   // The browser shell: the recogniser's thread shoots the page over its own DevTools socket.
   const thread = await mainThread(page, locale, pageFrameSource(page, { debuggingPort: port }), TIMED_OFFERS);
-  // The desktop shell's path, ours only: the system's capture is a picture already held, then cropped, copied and handed over.
-  let held: ShellScreenPicture | undefined;
-  const desktop = desktopFrameSource({
-    capture: { captureDisplay: async () => held },
-    screen: {
-      getPrimaryDisplay: () => {
-        const size = page.viewportSize()!;
-        return { id: 1, bounds: { x: 0, y: 0, ...size }, workArea: { x: 0, y: 0, ...size }, scaleFactor: 1 };
-      },
-      getDisplayMatching: () => {
-        throw new Error('no game window here');
-      },
-    },
-    gameWindow: () => null,
-  });
-  // The pictures are decoded before the engine runs: their garbage is not the ticks'.
-  const pictures: ShellScreenPicture[] = [];
-  for (let offer = 0; offer < COMPARED_OFFERS; offer++) {
-    for (const kind of ['augment', 'hud'] as const) {
-      await showTimedScreen(page, locale, offer, kind);
-      pictures.push(await pagePicture(page));
-    }
-  }
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  const ours = await mainThread(page, locale, desktop, COMPARED_OFFERS, async () => {
-    held = pictures.shift();
-  });
   // Before: the browser shell's screenshot through Playwright on the main loop.
   const onMain = await mainThread(page, locale, pageFrameSource(page), COMPARED_OFFERS);
   const before = performance.eventLoopUtilization();
@@ -300,7 +288,6 @@ async function mainThreadFigures(page: Page, port: number, locale: OfferLocale):
   console.log(`${locale}: main thread with the engine stopped (the browser's protocol traffic, collection) ${(perMs * 1000).toFixed(2)} ms per second`);
   console.log(`${locale}: main thread in a recognising tick, the thread taking the frame (event-loop utilisation over whole ticks) ${fmt(thread.recognising)} over ${thread.recognising.length} ticks (goal: median under ${MAIN_THREAD_GOAL_MS} ms, ${goal(thread.recognising)}); a tick ${spans(thread.recognisingLength)}`);
   console.log(`${locale}: main thread in an idle tick, the thread taking the frame ${fmt(thread.idle)} over ${thread.idle.length} ticks (goal ${goal(thread.idle)}); a tick ${spans(thread.idleLength)}`);
-  console.log(`${locale}: desktop path without the system's own capture call: recognising tick ${fmt(ours.recognising)} (of it the crop and copy ${fmt(ours.recognisingCapture)}), idle tick ${fmt(ours.idle)} (of it ${fmt(ours.idleCapture)})`);
   console.log(`${locale}: for comparison, the Playwright screenshot on the main loop (the browser shell's own cost, which the desktop shell does not have): recognising tick ${fmt(onMain.recognising)} (of it the screenshot ${fmt(onMain.recognisingCapture)}), idle tick ${fmt(onMain.idle)} (of it ${fmt(onMain.idleCapture)}; an idle tick shoots the rows of both crops, 1.7 to 1.9 times the pixels)`);
 }
 
@@ -313,8 +300,9 @@ try {
     const page = await browser.context.newPage();
     await page.setViewportSize({ width: 1920, height: 1080 });
     try {
-      if (!(await recognition(page, locale, recognizer, [PLAIN], 'plain screens'))) failed = true;
-      if (!(await recognition(page, locale, recognizer, DEGRADED_LOOKS, 'degraded looks'))) failed = true;
+      if (!(await recognition(page, locale, recognizer, todaysOffers(locale, [PLAIN]), 'plain screens'))) failed = true;
+      if (!(await recognition(page, locale, recognizer, todaysOffers(locale, DEGRADED_LOOKS), 'degraded looks'))) failed = true;
+      if (!(await recognition(page, locale, recognizer, variedOffers(locale), `varied looks (${VARIED_SEEDS} seeds, each at every resolution)`))) failed = true;
       if (locale === 'en_US' && !(await hudShare(page, recognizer))) failed = true;
     } finally {
       await recognizer.terminate();

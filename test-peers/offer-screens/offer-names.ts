@@ -50,7 +50,31 @@ const prismaticId = (at: number) => {
   return id;
 };
 
+/**
+ * One-word augment names, the same ids in both languages, after the others':
+ * at 1280×720 such a title is a few pixels high and its read is short, so a
+ * wrong letter weighs more. Drawn by the varied looks beside the others.
+ */
+const EN_SHORT = ['Typhoon', 'Vampirism', 'Goliath', 'Juggernaut', 'Overflow', 'Sentinel', 'Lifeline', 'Keystone', 'Mirage', 'Outlaw', 'Rampage', 'Zephyr', 'Nimbus', 'Fury', 'Tenacity', 'Avalanche', 'Warden', 'Pyre', 'Quake', 'Echo'];
+const ES_SHORT = ['Tifón', 'Vampirismo', 'Goliat', 'Coloso', 'Desborde', 'Centinela', 'Salvavidas', 'Clave', 'Espejismo', 'Forajido', 'Arrebato', 'Céfiro', 'Nimbo', 'Furia', 'Tenacidad', 'Avalancha', 'Guardián', 'Pira', 'Sismo', 'Eco'];
+const SHORT_ID_BASE = AUGMENT_ID_BASE + 1000;
+
+export const SHORT_OFFER_NAMES: Record<OfferLocale, OfferName[]> = {
+  en_US: EN_SHORT.map((name, at) => ({ id: SHORT_ID_BASE + at, name })),
+  es_MX: ES_SHORT.map((name, at) => ({ id: SHORT_ID_BASE + at, name })),
+};
+
 export const OFFER_NAMES: Record<OfferLocale, { augments: OfferName[]; prismatics: OfferName[] }> = {
   en_US: { augments: names(EN_AUGMENT, augmentId), prismatics: names(EN_PRISMATIC, prismaticId) },
   es_MX: { augments: names(ES_AUGMENT, augmentId), prismatics: names(ES_PRISMATIC, prismaticId) },
 };
+
+/**
+ * Every name a read of that language's screens is matched against, as the app's
+ * roster holds them: the English names, and for another language its own names
+ * beside them under the same ids.
+ */
+export function offerRoster(locale: OfferLocale): OfferName[] {
+  const of = (at: OfferLocale) => [...OFFER_NAMES[at].augments, ...OFFER_NAMES[at].prismatics, ...SHORT_OFFER_NAMES[at]];
+  return locale === 'en_US' ? of('en_US') : [...of('en_US'), ...of(locale)];
+}

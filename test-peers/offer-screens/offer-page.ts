@@ -14,6 +14,18 @@ export interface OfferLook {
   blurPx?: number;
   /** The busy scene behind the cards (drawn from this seed) instead of the plain arena: bright sand for even seeds, a dark arena lit by spells for odd ones. */
   busySeed?: number;
+  /** Where the card's text starts, in screen heights below the title's middle; 0.085 by default, 0.016 touches the title. */
+  bodyOffset?: number;
+  /** The title moved down (or up, below 0), in screen heights. */
+  titleShift?: number;
+  /** The cards' height as a factor of the usual one, around their middle. */
+  cardStretch?: number;
+  /** The game's interface scale: the cards, their type and their places grow around the screen's centre. */
+  interfaceScale?: number;
+  /** The faces of the card's text; DejaVu Sans by default. */
+  bodyFont?: string;
+  /** Grain over the whole screen, its opacity (0 to 1). */
+  grain?: number;
 }
 
 /** The faces Debian ships that the looks use (fonts-dejavu-core, fonts-liberation). */
@@ -32,7 +44,7 @@ function escapeHtml(text: string): string {
 }
 
 /** A small seeded generator, so a seed always draws the same scene. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let state = (seed >>> 0) + 0x9e3779b9;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -78,23 +90,35 @@ export function offerScreenHtml(screen: OfferScreen, width: number, height: numb
     : `<div style="position:absolute;inset:0;background:radial-gradient(circle at 40% 45%,#5d7a4a,#3c5232 60%,#2a3a24)"></div>`;
   const hud = `<div style="position:absolute;left:${0.3 * width}px;right:${0.3 * width}px;bottom:0;height:${0.12 * h}px;background:#1c2430;border-top:2px solid #8a7a50"></div>`;
   const face = look.font ?? OFFER_FONTS[0];
+  const bodyFace = look.bodyFont ?? "'DejaVu Sans'";
+  const s = look.interfaceScale ?? 1;
+  // Heights from the top and widths around the centre, grown by the interface scale.
+  const y = (fraction: number) => (0.5 + (fraction - 0.5) * s) * h;
   let panel = '';
   if (screen.kind !== 'hud') {
     const g = CARDS[screen.kind];
     // The game dims the scene behind an offer, less so where the scene is bright.
     panel = `<div style="position:absolute;inset:0;background:rgba(4,6,12,${busy ? 0.5 : 0.82})"></div>`;
+    const stretch = look.cardStretch ?? 1;
+    const cardTop = y(g.top + (g.height * (1 - stretch)) / 2);
+    const cardHeight = g.height * stretch * s * h;
+    const titleY = y(g.titleY) + (look.titleShift ?? 0) * h;
+    const bodyTop = titleY + (look.bodyOffset ?? 0.085) * s * h;
     screen.titles.forEach((title, index) => {
-      const centre = width / 2 + (index - 1) * g.pitch * h;
-      const cardWidth = g.width * h;
+      const centre = width / 2 + (index - 1) * g.pitch * s * h;
+      const cardWidth = g.width * s * h;
       const maxText = cardWidth * 0.85;
-      const size = Math.min(TITLE_SIZE * h, maxText / (title.length * 0.62));
+      const size = Math.min(TITLE_SIZE * s * h, maxText / (title.length * 0.62));
       const accent = screen.kind === 'augment' ? '#c9a65a' : '#b58cf0';
-      const body = Math.round(0.017 * h);
-      panel += `<div style="position:absolute;left:${centre - cardWidth / 2}px;top:${g.top * h}px;width:${cardWidth}px;height:${g.height * h}px;background:linear-gradient(#15182a,#0c0e18);border:${Math.max(2, 0.003 * h)}px solid ${accent};border-radius:${0.01 * h}px;box-sizing:border-box"></div>
-<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${g.titleY * h - size * 0.7}px;text-align:center;font:bold ${size}px ${face},serif;color:#f2e6c4;white-space:nowrap">${escapeHtml(title)}</div>
-<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${(g.titleY + 0.085) * h}px;text-align:center;font:${body}px 'DejaVu Sans',sans-serif;line-height:1.4;color:#b9b3a2">${BODY_LINES.join('<br>')}</div>`;
+      const body = Math.round(0.017 * s * h);
+      panel += `<div style="position:absolute;left:${centre - cardWidth / 2}px;top:${cardTop}px;width:${cardWidth}px;height:${cardHeight}px;background:linear-gradient(#15182a,#0c0e18);border:${Math.max(2, 0.003 * s * h)}px solid ${accent};border-radius:${0.01 * s * h}px;box-sizing:border-box"></div>
+<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${titleY - size * 0.7}px;text-align:center;font:bold ${size}px ${face},serif;color:#f2e6c4;white-space:nowrap">${escapeHtml(title)}</div>
+<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${bodyTop}px;text-align:center;font:${body}px ${bodyFace},sans-serif;line-height:1.4;color:#b9b3a2">${BODY_LINES.join('<br>')}</div>`;
     });
   }
+  const grain = look.grain
+    ? `<svg style="position:absolute;inset:0;opacity:${look.grain}" width="${width}" height="${height}"><filter id="grain"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="${look.busySeed ?? 3}"/><feColorMatrix type="saturate" values="0"/></filter><rect width="100%" height="100%" filter="url(#grain)"/></svg>`
+    : '';
   const blur = look.blurPx ? `filter:blur(${look.blurPx}px);` : '';
-  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;width:${width}px;height:${height}px;overflow:hidden;position:relative;background:#000"><div style="position:absolute;inset:0;${blur}">${arena}${hud}${panel}</div></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;width:${width}px;height:${height}px;overflow:hidden;position:relative;background:#000"><div style="position:absolute;inset:0;${blur}">${arena}${hud}${panel}${grain}</div></body></html>`;
 }

@@ -2,7 +2,8 @@
 // recognition checks go through. Compression noise needs the screen drawn first:
 // the page is shot as a JPEG and that picture shown in its place.
 import type { Page } from 'playwright-core';
-import { OFFER_FONTS, offerScreenHtml, type OfferLook, type OfferScreen } from './offer-page.js';
+import { OFFER_NAMES, SHORT_OFFER_NAMES, type OfferLocale, type OfferName } from './offer-names.js';
+import { OFFER_FONTS, offerScreenHtml, seeded, type OfferLook, type OfferScreen } from './offer-page.js';
 
 export interface RenderedLook extends OfferLook {
   name: string;
@@ -17,6 +18,76 @@ export const DEGRADED_LOOKS: readonly RenderedLook[] = [
   { name: 'condensed face, busy bright scene', font: OFFER_FONTS[3], busySeed: 12 },
   { name: 'serif face, busy dark scene, blurred and compressed', font: OFFER_FONTS[1], busySeed: 23, blurPx: 1, jpegQuality: 50 },
 ];
+
+/** How far under the title the card's text starts: touching it, close, apart and far, each over a range. */
+export const BODY_SPACINGS = {
+  touching: [0.012, 0.016],
+  close: [0.02, 0.035],
+  apart: [0.045, 0.07],
+  far: [0.09, 0.13],
+} as const satisfies Record<string, readonly [number, number]>;
+export type BodySpacing = keyof typeof BODY_SPACINGS;
+const SPACING_NAMES = Object.keys(BODY_SPACINGS) as BodySpacing[];
+/** The interface scales the varied looks draw. */
+export const LOOK_SCALES = [1, 0.9, 1.1] as const;
+const VARIED_FONTS = [...OFFER_FONTS, "'Liberation Sans Narrow'", "'DejaVu Sans'"] as const;
+
+/** A look drawn from a seed, named so that a failure names the seed that replays it. */
+export interface VariedLook extends RenderedLook {
+  seed: number;
+  spacing: BodySpacing;
+  interfaceScale: number;
+}
+
+/**
+ * The look of one seed: what we cannot know of the game's screen, each over
+ * its range. The spacing and the scale go round with the seed, so every run of
+ * a few seeds holds each; the rest is drawn.
+ */
+export function variedLook(seed: number): VariedLook {
+  const random = seeded(seed * 7919 + 17);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+  const between = (from: number, to: number) => from + random() * (to - from);
+  const spacing = SPACING_NAMES[seed % SPACING_NAMES.length]!;
+  const interfaceScale = LOOK_SCALES[Math.floor(seed / SPACING_NAMES.length) % LOOK_SCALES.length]!;
+  const [near, far] = BODY_SPACINGS[spacing];
+  const look: VariedLook = {
+    seed,
+    name: '',
+    spacing,
+    interfaceScale,
+    bodyOffset: between(near, far),
+    titleShift: between(-0.004, 0.004),
+    cardStretch: between(0.93, 1.07),
+    font: pick(VARIED_FONTS),
+    bodyFont: pick(VARIED_FONTS),
+  };
+  if (random() < 0.4) look.blurPx = Math.round(between(0.4, 1.2) * 10) / 10;
+  if (random() < 0.4) look.jpegQuality = Math.round(between(35, 75));
+  if (random() < 0.5) look.busySeed = Math.floor(random() * 10_000);
+  if (random() < 0.3) look.grain = Math.round(between(0.04, 0.12) * 100) / 100;
+  const parts = [`seed ${seed}`, `${spacing} text (${look.bodyOffset!.toFixed(3)})`, `scale ${interfaceScale}`, `title ${look.titleShift! >= 0 ? '+' : ''}${look.titleShift!.toFixed(4)}`, `card ×${look.cardStretch!.toFixed(2)}`, look.font!];
+  if (look.blurPx) parts.push(`blur ${look.blurPx}`);
+  if (look.jpegQuality) parts.push(`jpeg ${look.jpegQuality}`);
+  if (look.busySeed !== undefined) parts.push(`busy ${look.busySeed}`);
+  if (look.grain) parts.push(`grain ${look.grain}`);
+  look.name = parts.join(', ');
+  return look;
+}
+
+/** The three titles of an offer in a varied look: drawn from the seed, a one-word name in about a third of the slots. */
+export function variedTitles(seed: number, locale: OfferLocale, kind: 'augment' | 'prismatic'): [OfferName, OfferName, OfferName] {
+  const random = seeded(seed * 104_729 + 3);
+  const names = OFFER_NAMES[locale];
+  const short = SHORT_OFFER_NAMES[locale];
+  const picked: OfferName[] = [];
+  while (picked.length < 3) {
+    const list = kind === 'augment' && random() < 0.35 ? short : kind === 'augment' ? names.augments : names.prismatics;
+    const name = list[Math.floor(random() * list.length)]!;
+    if (!picked.some((held) => held.id === name.id)) picked.push(name);
+  }
+  return [picked[0]!, picked[1]!, picked[2]!];
+}
 
 export async function showOfferScreen(page: Page, screen: OfferScreen, width: number, height: number, look: RenderedLook | OfferLook = {}): Promise<void> {
   await page.setContent(offerScreenHtml(screen, width, height, look));

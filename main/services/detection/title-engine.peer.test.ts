@@ -10,10 +10,10 @@ import { bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
 import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
-import { OFFER_NAMES, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
+import { OFFER_NAMES, offerRoster, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
 import { launchDevtoolsBrowser } from '../../../test-peers/offer-screens/devtools-browser.js';
-import { DEGRADED_LOOKS, showOfferScreen } from '../../../test-peers/offer-screens/offer-render.js';
+import { DEGRADED_LOOKS, showOfferScreen, variedLook, variedTitles } from '../../../test-peers/offer-screens/offer-render.js';
 import { FitScoring } from './fit-scoring.js';
 import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
@@ -143,6 +143,59 @@ describe('our engine on rendered offers', () => {
       await page.close();
     }
   }, 240_000);
+
+  it('reads seeded looks it cannot know at every resolution in both languages: text touching the title or far below, moved titles, taller cards, other scales, one-word names', async () => {
+    const { page, service, events, next } = await serviceOnPage();
+    const sizes = [[1280, 720], [1920, 1080], [2560, 1440]] as const;
+    // A sample of the bench's sweep: every spacing and scale comes round within twelve seeds.
+    const seeds = [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 16];
+    let titles = 0;
+    const misses: string[] = [];
+    const wrong: string[] = [];
+    try {
+      for (const locale of ['en_US', 'es_MX'] as const) {
+        const candidates = buildAugmentCandidates(offerRoster(locale));
+        service.stop();
+        service.start(PROFILES[locale], (event) => events.push(event));
+        for (const [at, seed] of seeds.entries()) {
+          const look = variedLook(seed);
+          const kind = seed % 5 === 4 ? 'prismatic' : 'augment';
+          const picked = variedTitles(seed, locale, kind);
+          const [width, height] = sizes[(at + (locale === 'es_MX' ? 1 : 0)) % sizes.length]!;
+          await page.setViewportSize({ width, height });
+          await showOfferScreen(page, { kind, titles: [picked[0].name, picked[1].name, picked[2].name] }, width, height, look);
+          const from = events.length;
+          // The tick after the one that may span the change of screen.
+          const event = await next((e) => events.indexOf(e) > from && diagnostics(e)?.layout === kind);
+          const data = event.data as Record<string, string>;
+          expect(diagnostics(event)?.panelPlausible, `${locale} ${width}×${height} ${look.name}`).toBe(true);
+          [data.augment1, data.augment2, data.augment3].forEach((read, slot) => {
+            titles += 1;
+            const id = matchAugment(read, candidates)?.id;
+            const line = `${locale} ${width}×${height} ${look.name} slot ${slot + 1}: "${picked[slot]!.name}" read "${read}"`;
+            if (id !== picked[slot]!.id) misses.push(line);
+            if (id !== undefined && id !== picked[slot]!.id) wrong.push(line);
+          });
+        }
+      }
+      // No wrong badge, ever; and no more misses than the floor allows.
+      expect(wrong).toEqual([]);
+      expect(misses.length / titles, misses.join('\n')).toBeLessThanOrEqual(0.03);
+      // HUD-only frames in the same degradations: looked at through both crops, never read.
+      for (const seed of [40, 41, 42, 43]) {
+        const { blurPx, jpegQuality, grain } = variedLook(seed);
+        const [width, height] = sizes[seed % sizes.length]!;
+        await page.setViewportSize({ width, height });
+        await showOfferScreen(page, { kind: 'hud' }, width, height, { name: `hud ${seed}`, busySeed: seed, blurPx, jpegQuality, grain });
+        const from = events.length;
+        await next((e) => events.indexOf(e) >= from + 2);
+        for (const e of events.slice(from + 1, from + 3)) expect(diagnostics(e), `HUD ${seed}`).toMatchObject({ panelPlausible: false, inferenceMs: null });
+      }
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 300_000);
 
   it('reads the title rows as raw pixels where the frame source holds them, encoding no picture', async () => {
     let encodedReads = 0;
