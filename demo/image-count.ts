@@ -157,15 +157,19 @@ const IMAGES_ON_SCREEN_ENDED = `[...document.images].every((image) => {
 })`;
 
 /**
- * Photographs a page whole: the window's page grows to the height of its content
- * region's scrolled content (at most `maxHeight`), its images on screen end
- * loading, the picture is counted and taken, and the page gets its height back.
+ * Photographs a page whole: the window's page grows by what its main scrolling
+ * pane (the largest one with content out of view) hides, at most to `maxHeight`,
+ * its images on screen end loading, the picture is counted and taken, and the
+ * page gets its height back.
  */
-export async function photographWhole(app: AppProcess, windowId: number, file: string, log: (line: string) => void, options: { scroller?: string; maxHeight?: number; timeoutMs?: number } = {}): Promise<ImageCount | undefined> {
-  const scroller = options.scroller ?? '[data-region="main"]';
+export async function photographWhole(app: AppProcess, windowId: number, file: string, log: (line: string) => void, options: { maxHeight?: number; timeoutMs?: number } = {}): Promise<ImageCount | undefined> {
   const height = await app.evaluate<number>(windowId, `(() => {
-    const region = document.querySelector(${JSON.stringify(scroller)});
-    return innerHeight + (region ? Math.max(0, region.scrollHeight - region.clientHeight) : 0);
+    let pane;
+    for (const element of document.querySelectorAll('body *')) {
+      if (!/^(auto|scroll)$/.test(getComputedStyle(element).overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
+      if (!pane || element.clientHeight * element.clientWidth > pane.clientHeight * pane.clientWidth) pane = element;
+    }
+    return innerHeight + (pane ? pane.scrollHeight - pane.clientHeight : 0);
   })()`);
   const grown = Math.min(height, options.maxHeight ?? 4000);
   const shown = await app.evaluate<number>(windowId, 'innerHeight');

@@ -20,12 +20,14 @@ async function main(): Promise<void> {
   console.log(`[demo] screenshots go to ${outDir}`);
   const started = Date.now();
   const result = await playDemo({ outDir, log: (line) => console.log(line) });
-  const shots = result.steps.reduce((sum, step) => sum + step.screenshots.length, 0) + result.pages.length;
-  console.log(`[demo] done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${result.steps.length} steps and ${result.pages.length} pages, ${shots} screenshots in ${outDir}`);
+  const { pictures } = result;
+  console.log(`[demo] done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${result.steps.length} steps and ${result.pages.length} pages, ${pictures.summary()} in ${outDir}`);
+  for (const line of pictures.uncounted) console.log(`[demo] images not counted on ${line}`);
   if (result.storedMatch) {
     console.log(`[demo] the game is in the match history: champion ${result.storedMatch.championId}, placement ${result.storedMatch.placement}`);
   }
-  if (result.exitCode !== 0 || !result.storedMatch) process.exitCode = 1;
+  // A picture whose images did not all draw, or could not be counted, fails the demo.
+  if (result.exitCode !== 0 || !result.storedMatch || pictures.failed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -13,6 +13,7 @@ import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../tes
 import { LiveClientPeer } from '../test-peers/live-client/index.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
+import { fullWorldStats } from '../test-peers/web-api/full-world-stats.js';
 import { DEFAULT_SUMMONER } from '../test-peers/league-client/index.js';
 import { arenaTimeline, duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
@@ -24,7 +25,7 @@ import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './stati
 import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
 import { photographBuildExplorer } from './build-explorer.js';
 import { Observations, stepEvents } from './observations.js';
-import { IMAGES_SETTLED, photographCounted, WATCH_IMAGES } from './image-count.js';
+import { IMAGES_SETTLED, photographCounted, photographWhole, startPictureTally, WATCH_IMAGES, type PictureTally } from './image-count.js';
 
 /** The game's live client data port; the app always polls it there. */
 export const LIVE_CLIENT_PORT = 2999;
@@ -96,7 +97,9 @@ export interface DemoPage {
   route: string;
   /** The cards the page showed when its picture was taken. */
   cards: number;
-  /** Cards whose icon loaded (not the question-mark stand-in). */
+  /** Of them, the cards on the picture. */
+  onScreen: number;
+  /** Cards on the picture whose icon loaded (not the question-mark stand-in). */
   iconsLoaded: number;
   /** The rarity frames drawn, in card order (augments only). */
   frames: string[];
@@ -105,6 +108,8 @@ export interface DemoPage {
 
 export interface DemoResult {
   outDir: string;
+  /** Every picture taken, with what the counts of their images found. */
+  pictures: PictureTally;
   steps: DemoStep[];
   pages: DemoPage[];
   /** The comps page's builder with two members and a candidate's preview open. */
@@ -533,21 +538,30 @@ async function readStoredMatch(app: AppProcess, windowId: number): Promise<Store
 
 // ---- after the session: the statistics pages, filled from the web API stand-in ----
 
-/** The statistics pages and what shows each one is filled: its cards, every icon loaded. */
+/**
+ * The statistics pages and what shows each one is filled: at least `cards` cards,
+ * every icon on screen loaded. The tier lists hold every champion of the roster
+ * and every augment the web API stand-in ranks; the comps name only known champions.
+ */
 export const DEMO_PAGES = [
-  { route: '/arena-tier-list', name: 'champion-tier-list', card: '[data-champion-card]:not([hidden])', cards: 8 },
-  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 10 },
-  // The stored class is Mage: Ahri the best pick, Lux the one alternative.
+  { route: '/arena-tier-list', name: 'champion-tier-list', card: '[data-champion-card]:not([hidden])', cards: fullWorldStats().championIds().length },
+  { route: '/arena-augment-tier-list', name: 'augment-tier-list', card: '[data-augment-card]', cards: 150 },
+  // The stored class is Mage: a best pick and its alternatives.
   { route: '/queue-recommendations', name: 'queue-recommendations', card: '[data-best-pick], [data-alternative]', cards: 2 },
-  // The stand-in's six comps but the one whose champion list is malformed, which has no portrait to wait for.
-  { route: '/comps', name: 'comps', card: '[data-comp-card]:has(img)', cards: 5 },
+  { route: '/comps', name: 'comps', card: '[data-comp-card]:has(img)', cards: 24 },
 ] as const;
 
+/** The cards of a page; their icons judged only on screen, where a lazy one is fetched. */
 const cardState = (card: string) => `(() => {
   const cards = [...document.querySelectorAll('${card}')];
-  const images = cards.map((element) => element.querySelector('img'));
+  const onScreen = cards.filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  });
+  const images = onScreen.map((element) => element.querySelector('img'));
   return {
     cards: cards.length,
+    onScreen: onScreen.length,
     loaded: images.filter((image) => image && image.complete && image.naturalWidth > 0 && !image.src.startsWith('data:')).length,
     settled: images.every((image) => image && image.complete),
     frames: cards.map((element) => element.querySelector('[data-rarity]')?.getAttribute('data-rarity')).filter(Boolean),
@@ -559,22 +573,25 @@ async function photographTierLists(app: AppProcess, windowId: number, outDir: st
   for (const [position, page] of DEMO_PAGES.entries()) {
     const number = String(first + position).padStart(2, '0');
     await app.evaluate(windowId, `location.hash = '#${page.route}'; 1`);
-    let state: { cards: number; loaded: number; settled: boolean; frames: string[] } = { cards: 0, loaded: 0, settled: false, frames: [] };
+    let state: { cards: number; onScreen: number; loaded: number; settled: boolean; frames: string[] } = { cards: 0, onScreen: 0, loaded: 0, settled: false, frames: [] };
     await app
       .waitFor(async () => {
         state = await app.evaluate<typeof state>(windowId, cardState(page.card));
-        return state.cards === page.cards && state.settled;
+        return state.cards >= page.cards && state.onScreen > 0 && state.settled;
       }, timeoutMs)
       .catch(() => {
-        throw new Error(`The page ${page.route} showed ${state.cards} of ${page.cards} cards in no time given.`);
+        throw new Error(`The page ${page.route} showed ${state.cards} cards, fewer than ${page.cards}, in no time given.`);
       });
     // The tooltip layer and the prismatic sheen settle; the pointer rests nowhere.
     await pause(300);
     const file = path.join(outDir, `${number}-${page.name}-main.png`);
     await photographCounted(app, windowId, file, log);
-    pages.push({ route: page.route, cards: state.cards, iconsLoaded: state.loaded, frames: state.frames, screenshot: file });
-    const frames = state.frames.length > 0 ? ` in ${state.frames.join(', ')} frames` : '';
-    log(`[demo] ${number} ${page.name}: ${page.route} with ${state.cards} cards${frames}, ${state.loaded} icons loaded`);
+    pages.push({ route: page.route, cards: state.cards, onScreen: state.onScreen, iconsLoaded: state.loaded, frames: state.frames, screenshot: file });
+    const byFrame = new Map<string, number>();
+    for (const frame of state.frames) byFrame.set(frame, (byFrame.get(frame) ?? 0) + 1);
+    const rarities = [...byFrame].map(([frame, count]) => `${count} ${frame}`);
+    const frames = rarities.length > 0 ? ` in ${rarities.join(', ')} frames` : '';
+    log(`[demo] ${number} ${page.name}: ${page.route} with ${state.cards} cards${frames}, ${state.loaded} icons loaded of ${state.onScreen} cards on screen`);
     log(`       screenshots: ${path.basename(file)}`);
   }
   return pages;
@@ -718,7 +735,8 @@ async function photographSettings(app: AppProcess, windowId: number, file: strin
     return undefined;
   }
   await pause(300);
-  await photographCounted(app, windowId, file, log);
+  // The Overlays section's previews run below the fold: its picture shows it whole.
+  await (section === 'overlays' ? photographWhole(app, windowId, file, log) : photographCounted(app, windowId, file, log));
   return file;
 }
 
@@ -847,7 +865,8 @@ async function photographDashboard(app: AppProcess, windowId: number, gameId: nu
     return undefined;
   }
   await pause(300);
-  await photographCounted(app, windowId, file, log);
+  // The recap banner, wins checklist and patch notes run below the fold: the picture shows the page whole.
+  await photographWhole(app, windowId, file, log);
   log(`[demo] the dashboard: ${last.games} game(s), Fame ${last.fame}; "${last.wrapped!.title}": ${last.wrapped!.summary} (${last.wrapped!.fame})`);
   return { screenshot: file, panel: last.panel!, rawKeys: last.rawKeys ?? [], games: last.games!, fame: last.fame!, wrapped: last.wrapped! };
 }
@@ -977,7 +996,8 @@ async function photographChampionSummary(app: AppProcess, windowId: number, file
     return undefined;
   }
   await pause(300);
-  await photographCounted(app, windowId, file, log);
+  // Its sections run below the fold: the picture shows the tab whole.
+  await photographWhole(app, windowId, file, log);
   log(`[demo] the build summary: ${JSON.stringify(last)}`);
   return file;
 }
@@ -1032,6 +1052,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
   fs.mkdirSync(userDataDir);
 
   const cleanups: (() => Promise<void> | void)[] = [() => fs.rmSync(temp, { recursive: true, force: true })];
+  const pictures = startPictureTally();
   try {
     const riotData = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, DEMO_RIOT_PUUID);
     // The ports of the web API and the static-data hosts go into the build, so they listen first.
@@ -1241,7 +1262,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const exitCode = await quitThroughTray(app, 30_000);
     log(`[demo] the app exited with code ${exitCode}`);
     log(`[demo] the web API saw ${web.policyRequests.length} version-policy request(s) and ${web.telemetry.length} telemetry post(s)`);
-    return { outDir, steps, pages, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(recapShareCard ? { recapShareCard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}), ...(profile ? { profile } : {}) };
+    return { outDir, steps, pages, pictures, exitCode, ...(teamBuilderScreenshot ? { teamBuilderScreenshot } : {}), ...(storedMatch ? { storedMatch } : {}), ...(matchHistoryScreenshot ? { matchHistoryScreenshot } : {}), ...(settingsScreenshot ? { settingsScreenshot } : {}), settingsSectionScreenshots, ...(championBuildScreenshot ? { championBuildScreenshot } : {}), ...(championSummaryScreenshot ? { championSummaryScreenshot } : {}), ...(explorerScreenshot ? { explorerScreenshot } : {}), ...(championPartnersScreenshot ? { championPartnersScreenshot } : {}), ...(inGameScreenshot ? { inGameScreenshot } : {}), ...(communityBuild ? { communityBuild } : {}), ...(dashboard ? { dashboard } : {}), ...(recapShareCard ? { recapShareCard } : {}), ...(communityEditorScreenshot ? { communityEditorScreenshot } : {}), ...(profile ? { profile } : {}) };
   } finally {
     for (const cleanup of cleanups.reverse()) {
       try {

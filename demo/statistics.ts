@@ -2,30 +2,25 @@
 // stand-in's ids, so the badges of the scripted offer and anvil carry a tier, a
 // pick rate and a fit score. Some numbers come as text, as the real service sends them.
 import type { RiotDataSet } from '../test-peers/riot-api/index.js';
-import { GLOBAL_AUGMENTS_PATH, GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
-import { snapshotEnvelope, TIER_LIST_AUGMENT_ROWS } from '../test-peers/web-api/stats-data.js';
+import { GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
 
 /** The played champion's build path: the static data's items, the game's two purchases among them. */
 export const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
 
 /**
- * The build snapshot the in-game panels show: that path and the static data's four
- * augments, tagged as the build explorer's champion, whose conditional builds it serves.
+ * The build snapshot the in-game panels show: the full world's build of the
+ * champion with that path, tagged as the build explorer's champion, whose
+ * conditional builds it serves.
  */
 export function serveDemoBuild(web: WebApiPeer, championId: number): void {
   web.stats.explorerChampionIds.add(championId);
-  const envelope = web.stats.withExplorerRows(snapshotEnvelope(championId));
+  const envelope = web.stats.envelopeOf(championId);
   const buildPath = DEMO_BUILD_PATH.map((item_id, i) => ({ slot: i + 1, item_id, pick_count: 150 - 10 * i, pick_rate: 45 - 2 * i, top_half_rate: 58 - i, avg_placement: (3.2 + i / 10).toFixed(2) }));
   web.scriptBuildSnapshot(championId, { kind: 'envelope', envelope: { ...envelope, payload: { ...(envelope.payload as object), buildPath } } });
 }
 
+/** The champion's statistics behind the in-game badges; the global augment rows stay the full world's. */
 export function serveDemoStatistics(web: WebApiPeer, championId: number): void {
-  web.augmentStats.setDocument(GLOBAL_AUGMENTS_PATH, {
-    augments: [
-      // Win rates and picks of the static data's ten augments, for the augment tier list page and the dashboard.
-      ...TIER_LIST_AUGMENT_ROWS,
-    ],
-  });
   web.augmentStats.setDocument(`/api/champion/${championId}/augments`, {
     augments: [
       { augment_id: 101, rarity: 'prismatic', total_picks: 60, avg_placement: '3.0', top_half_rate: '63.3', tier: 'S+', fitScore: 84 },

@@ -85,14 +85,19 @@ describe('the demo session', () => {
     const anvilBadges = JSON.parse(anvil[3]!.replace(/^overlay-push overlay:prismatics-detected /, '')) as { slot: number; id: number }[];
     expect(anvilBadges.map((card) => [card.slot, card.id])).toEqual(DEMO_ANVIL.map((card, index) => [index + 1, card.id]));
     expect(anvil[2]).toBe(`push in-game:prismatics-offered ${JSON.stringify({ championId: 103, itemIds: DEMO_ANVIL.map((card) => card.id) })}`);
-    // After the session, each tier list page is photographed filled with the stand-ins' data:
-    // the eight champions with their icons, the ten augments in their rarity frames.
-    expect(result.pages.map((page) => [page.route, page.cards])).toEqual(DEMO_PAGES.map((page) => [page.route, page.cards]));
-    const [champions, augments, queue] = result.pages;
-    expect(champions!.iconsLoaded).toBe(8);
-    // The queue page's Mage best pick and its one alternative, portraits loaded.
-    expect(queue!.iconsLoaded).toBe(2);
-    expect([...augments!.frames].sort()).toEqual(['gold', 'gold', 'gold', 'gold', 'prismatic', 'prismatic', 'prismatic', 'silver', 'silver', 'silver']);
+    // After the session, each tier list page is photographed filled with the full-size world's data:
+    // every champion of the roster, at least 150 augments in their rarity frames, every icon on screen loaded.
+    expect(result.pages.map((page) => page.route)).toEqual(DEMO_PAGES.map((page) => page.route));
+    for (const [at, page] of result.pages.entries()) {
+      expect(page.cards, page.route).toBeGreaterThanOrEqual(DEMO_PAGES[at]!.cards);
+      expect(page.iconsLoaded, page.route).toBe(page.onScreen);
+    }
+    const augments = result.pages[1]!;
+    expect(augments.frames).toHaveLength(augments.cards);
+    expect(new Set(augments.frames)).toEqual(new Set(['silver', 'gold', 'prismatic']));
+    // The closing tally holds every picture written, each counted, none broken.
+    expect(result.pictures.files.length).toBe(fs.readdirSync(outDir).filter((file) => file.endsWith('.png')).length);
+    expect({ broken: result.pictures.broken, uncounted: result.pictures.uncounted }).toEqual({ broken: 0, uncounted: [] });
     for (const page of result.pages) expect(fs.readFileSync(page.screenshot).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     // The builder with two members and a candidate's preview open.
     expect(result.teamBuilderScreenshot, printed.filter((line) => line.includes('team builder')).join('\n')).toMatch(/-page-team-builder\.png$/);
