@@ -21,14 +21,18 @@ export interface DemoStaticDataHosts {
 
 export type DemoRiotHosts = NonNullable<NonNullable<Parameters<typeof buildMainBundle>[0]>['riotHosts']>;
 
-/** Builds the demo entry (after the whole app when `fullBuild`); answers its path. */
+/** Builds the demo entry (after the whole app when `fullBuild`, its summary lines handed to `log`); answers its path. */
 export async function buildDemoBundle(
   productionApiBase: string,
   fullBuild: boolean,
   staticData?: DemoStaticDataHosts,
   riotHosts?: DemoRiotHosts,
+  log: (line: string) => void = () => {},
 ): Promise<string> {
-  if (fullBuild) await run(process.execPath, [path.join(REPO_ROOT, 'scripts/build.mjs')], { cwd: REPO_ROOT });
+  if (fullBuild) {
+    const { stdout } = await run(process.execPath, [path.join(REPO_ROOT, 'scripts/build.mjs')], { cwd: REPO_ROOT });
+    for (const line of stdout.split('\n')) if (line.trim() !== '') log(line);
+  }
   return buildMainBundle({
     entryName: DEMO_ENTRY_NAME,
     productionApiBase,

@@ -5,6 +5,8 @@
 // screenshots of every window at each step; the post-game sync then stores the
 // game, and the demo prints it as the match history page reads it.
 //   npm run demo [-- --out <dir>]
+// SIGINT or SIGTERM (Ctrl-C, or one sent to npm alone) quits the app and ends the demo.
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { REPO_ROOT } from '../tests/e2e/app-harness.js';
@@ -12,6 +14,40 @@ import { playDemo } from './scene.js';
 
 function timestamp(now = new Date()): string {
   return now.toISOString().replace(/\.\d+Z$/, '').replace(/:/g, '-');
+}
+
+/** This process's own children: the app and the backdrops' Chromium. */
+function children(): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(process.pid)], { encoding: 'utf8' }).split('\n').filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
+}
+
+// Each child gets the signal, as a terminal's Ctrl-C gives it to the whole group; once the
+// app has quit the demo ends, and the stand-ins, which run in this process, with it.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    console.log(`[demo] ${signal}: the app quits, then the demo ends (again to leave at once)`);
+    const signalled = children();
+    for (const pid of signalled) {
+      try {
+        process.kill(pid, signal);
+      } catch {
+        // Gone already.
+      }
+    }
+    const watch = setInterval(() => {
+      const left = new Set(children());
+      if (signalled.some((pid) => left.has(pid))) return;
+      clearInterval(watch);
+      process.exit(130);
+    }, 200);
+  });
 }
 
 async function main(): Promise<void> {

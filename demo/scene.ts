@@ -1074,7 +1074,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     const fullBuild = options.fullBuild !== false;
     log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
     const buildStarted = Date.now();
-    const entry = await buildDemoBundle(web.origin, fullBuild, staticData, riotApi.hosts);
+    const entry = await buildDemoBundle(web.origin, fullBuild, staticData, riotApi.hosts, log);
     cleanups.push(() => removeDemoBundle(entry));
     log(`[demo] built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
     let launchEntry = entry;
@@ -1121,7 +1121,8 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       await app.stop();
     });
     const launchedAt = Date.now();
-    log(`[demo] app launched (packaged, browser shell, user data in ${userDataDir})`);
+    const shell = process.env.VAELOR_HEADED === '1' ? 'the browser shell, headed' : 'the headless browser shell (VAELOR_HEADED=1 shows its windows)';
+    log(`[demo] the packaged app runs in ${shell}; its log: ${path.join(userDataDir, 'logs', 'main.log')} (kept as ${path.join(outDir, 'app.log')}); Ctrl-C stops the demo`);
     const observed = new Observations(app);
     let stepLimitMs = stepTimeoutMs;
     const waitFor = (patterns: RegExp[], what: string) => waitForLines(app, observed, patterns, what, stepLimitMs);
