@@ -93,8 +93,11 @@ type View = keyof typeof VIEWS;
 
 let root: Root | undefined;
 
-/** A fresh view from the render call to the painted frame after its first cards stand. */
-async function draw(view: View): Promise<{ painted: number }> {
+/**
+ * A fresh view from the render call to the painted frame after its first cards
+ * stand, and the page's own part of it: until those cards are in the document.
+ */
+async function draw(view: View): Promise<{ painted: number; work: number }> {
   await ready;
   root?.unmount();
   const at = document.createElement('div');
@@ -105,8 +108,9 @@ async function draw(view: View): Promise<{ painted: number }> {
   // A build answers from memory within the task; the view stands once its first cards do.
   for (let i = 0; i < 1000 && !VIEWS[view].drawn(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   if (!VIEWS[view].drawn()) throw new Error(`${view} never drew`);
+  const work = performance.now() - started;
   await nextFrame();
-  return { painted: performance.now() - started };
+  return { painted: performance.now() - started, work };
 }
 
 const shownCards = () => host.querySelectorAll(SHOWN_CHAMPION_CARD).length;
