@@ -140,7 +140,7 @@ describe('the demo session', () => {
     expect(Number(dashboard!.games)).toBeGreaterThan(0);
     expect(dashboard!.fame).toMatch(/^\d[\d,]*$/);
     expect(dashboard!.wrapped.title).toMatch(/^Your .+ Wrapped is ready$/);
-    expect(dashboard!.wrapped.summary).toMatch(/^\d+ champions conquered · [1-9]\d* games\. Relive your season$/);
+    expect(dashboard!.wrapped.summary).toMatch(/^\d+ champions conquered · (?:1 game|\d+ games)\. Relive your season$/);
     expect(dashboard!.wrapped.fame).toMatch(new RegExp(`^Arena Season JourneyLv \\d+ · ${dashboard!.fame} Fame$`));
     // The recap share card from the dashboard's button: conquered out of all, its images drawn.
     const recapCard = result.recapShareCard;
