@@ -13,8 +13,9 @@ const EXCLUSIVE = [
   'tests/e2e/packaged-files.test.ts',
   // Rebuilds dist/ and serves the pages on localhost:5173, as a developer's `npm start` does.
   'tests/e2e/npm-start.test.ts',
-  // Rebuilds dist/ too, and records a session against the live client on 2999.
+  // These rebuild dist/ too, and serve the live client on 2999.
   'tests/e2e/record-simulated.test.ts',
+  'tests/e2e/npm-demo.test.ts',
   // Not a server of the port: it plays a client whose every answer outlasts the
   // reads' 2 s bounds. Beside other apps on a busy machine its game went unfollowed
   // for minutes; alone, under full load, it is followed.

@@ -7,10 +7,11 @@
 //   npm run demo [-- --out <dir>]
 // SIGINT or SIGTERM (Ctrl-C, or one sent to npm alone) quits the app and ends the demo.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { REPO_ROOT } from '../tests/e2e/app-harness.js';
-import { playDemo } from './scene.js';
+import { DEMO_TEMP_FOLDERS, playDemo } from './scene.js';
 
 function timestamp(now = new Date()): string {
   return now.toISOString().replace(/\.\d+Z$/, '').replace(/:/g, '-');
@@ -26,7 +27,8 @@ function children(): number[] {
 }
 
 // Each child gets the signal, as a terminal's Ctrl-C gives it to the whole group; once the
-// app has quit the demo ends, and the stand-ins, which run in this process, with it.
+// app has quit the demo removes its temporary folders and ends, and the stand-ins, which
+// run in this process, with it.
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -45,6 +47,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       const left = new Set(children());
       if (signalled.some((pid) => left.has(pid))) return;
       clearInterval(watch);
+      for (const folder of DEMO_TEMP_FOLDERS) fs.rmSync(folder, { recursive: true, force: true });
       process.exit(130);
     }, 200);
   });

@@ -1041,17 +1041,26 @@ async function quitThroughTray(app: AppProcess, timeoutMs: number): Promise<numb
   return outcome;
 }
 
+/** The temporary folders of the demos running in this process, for a stop that cannot wait for their cleanup. */
+export const DEMO_TEMP_FOLDERS = new Set<string>();
+
 export async function playDemo(options: DemoOptions): Promise<DemoResult> {
   const { log, outDir } = options;
   const stepTimeoutMs = options.stepTimeoutMs ?? 45_000;
   fs.mkdirSync(outDir, { recursive: true });
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-demo-'));
+  DEMO_TEMP_FOLDERS.add(temp);
   const allUsersProfile = path.join(temp, 'ProgramData');
   const userDataDir = path.join(temp, 'user-data');
   fs.mkdirSync(allUsersProfile);
   fs.mkdirSync(userDataDir);
 
-  const cleanups: (() => Promise<void> | void)[] = [() => fs.rmSync(temp, { recursive: true, force: true })];
+  const cleanups: (() => Promise<void> | void)[] = [
+    () => {
+      fs.rmSync(temp, { recursive: true, force: true });
+      DEMO_TEMP_FOLDERS.delete(temp);
+    },
+  ];
   const pictures = startPictureTally();
   try {
     const riotData = new RiotDataSet().setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, DEMO_RIOT_PUUID);

@@ -3,13 +3,13 @@
 // cannot be reached is one line, its stack in the log file; a signal sent to npm
 // alone quits the app as Ctrl-C does and leaves nothing it started running.
 // It rebuilds dist/ and serves the pages on localhost:5173, so it runs alone.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForFreePort } from '../support/free-port.js';
-import { processTree, running } from '../support/process-tree.js';
+import { killGroup, signalNpm, startNpm, until, type NpmRun } from '../support/npm-run.js';
+import { processTree } from '../support/process-tree.js';
 import { tempFolders } from '../support/temp-folders.js';
 import { childEnv, REPO_ROOT } from './app-harness.js';
 
@@ -21,23 +21,10 @@ const QUIT_WAIT_MS = 60_000;
 const MOST_LINES_BEFORE_THE_APP = 30;
 const QUIT_LINE = 'App is about to quit - performing cleanup';
 
-const started: ChildProcess[] = [];
+const started: NpmRun[] = [];
 afterEach(() => {
-  // Only when a test failed half-way: its whole group, so no app outlives it.
-  for (const child of started.splice(0)) {
-    if (child.pid !== undefined && running(child.pid)) process.kill(-child.pid, 'SIGKILL');
-  }
+  for (const run of started.splice(0)) killGroup(run);
 });
-
-async function until<T>(probe: () => T | undefined | false, timeoutMs: number, what: () => string): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (Date.now() >= deadline) throw new Error(`timed out waiting for ${what()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('npm start', () => {
   it.each(['SIGINT', 'SIGTERM'] as const)(
@@ -47,18 +34,11 @@ describe('npm start', () => {
       const userData = temp();
       const hosts = pathToFileURL(path.join(REPO_ROOT, 'tests/support/loopback-hosts.mjs')).href;
       // Every Node process of the run reaches loopback only and finds the built-in hosts closed.
-      const npm = spawn('npm', ['start', '--', `--user-data-dir=${userData}`], {
-        cwd: REPO_ROOT,
-        env: childEnv({ NODE_OPTIONS: `--import ${hosts}` }),
-        stdio: ['ignore', 'pipe', 'pipe'],
-        detached: true,
-      });
+      const npm = startNpm(['start', '--', `--user-data-dir=${userData}`], { cwd: REPO_ROOT, env: childEnv({ NODE_OPTIONS: `--import ${hosts}` }) });
       started.push(npm);
-      let printed = '';
-      npm.stdout!.on('data', (chunk: Buffer) => (printed += chunk.toString('utf8')));
-      npm.stderr!.on('data', (chunk: Buffer) => (printed += chunk.toString('utf8')));
-      const lines = () => printed.split('\n');
-      const shown = () => `the app in npm start's output:\n${printed}`;
+      const { lines } = npm;
+      const printed = () => npm.printed();
+      const shown = () => `the app in npm start's output:\n${printed()}`;
 
       // The one line that says what runs, then the app's own lines.
       const at = await until(() => {
@@ -76,17 +56,13 @@ describe('npm start', () => {
       expect(fs.statSync(path.join(REPO_ROOT, 'logs', 'build.log')).size).toBeGreaterThan(0);
 
       // The main window's page came from the dev server, and every host it asked for was out of reach.
-      await until(() => printed.includes('[main] Core services ready') && printed.includes('[Window] Main window loaded'), START_WAIT_MS, shown);
-      expect(printed).toMatch(/fetch failed/);
+      await until(() => printed().includes('[main] Core services ready') && printed().includes('[Window] Main window loaded'), START_WAIT_MS, shown);
+      expect(printed()).toMatch(/fetch failed/);
       expect(lines().filter((line) => /^\s+at /.test(line))).toEqual([]);
       expect(fs.readFileSync(mainLog, 'utf8')).toMatch(/fetch failed.*\\n {4}at /);
 
-      const ours = processTree(npm.pid!);
-      expect([...ours.values()].some((name) => /chrom/i.test(name))).toBe(true);
-      process.kill(npm.pid!, signal);
-      await until(() => npm.exitCode !== null || npm.signalCode !== null, QUIT_WAIT_MS, () => `npm to exit after ${signal}:\n${printed}`);
-      const left = () => [...ours].filter(([pid]) => running(pid));
-      await until(() => left().length === 0, QUIT_WAIT_MS, () => `every process npm start began to end; left: ${JSON.stringify(left())}`);
+      expect([...processTree(npm.child.pid!).values()].some((name) => /chrom/i.test(name))).toBe(true);
+      await signalNpm(npm, signal, QUIT_WAIT_MS);
       // The app's own quit ran, as on Ctrl-C.
       expect(fs.readFileSync(mainLog, 'utf8')).toContain(QUIT_LINE);
     },
