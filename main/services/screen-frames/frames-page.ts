@@ -1,7 +1,8 @@
-// The hidden frames window's page: holds one display's capture stream open and,
-// on each ask, draws only the asked rows of its latest frame onto a canvas and
-// gives their pixels as a BMP, so the main process never holds a whole display.
-// The stream comes through the environment, so it runs against any stream.
+// The hidden frames window's page: holds one display's capture stream open,
+// reading its frames as they come, and on each ask draws only the asked rows of
+// the latest frame onto a canvas and gives their pixels as a BMP, so the main
+// process never holds a whole display. The stream comes through the environment,
+// so it runs against any stream.
 import type { OpenStream } from './desktop-stream.js';
 import type { FrameRect, FramesReply, FramesRequest } from './frames-protocol.js';
 
@@ -52,9 +53,61 @@ async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+// The frame reader of a page's capture track; not in the standard page types yet.
+declare const MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+
+/** A stream read as it comes, keeping its latest frame: a hidden page draws no video element, but still reads a track. */
+class LatestFrame {
+  frame: VideoFrame | null = null;
+  ended = false;
+  private readonly reader: ReadableStreamDefaultReader<VideoFrame>;
+  readonly first: Promise<void>;
+
+  constructor(track: MediaStreamTrack) {
+    this.reader = new MediaStreamTrackProcessor({ track }).readable.getReader();
+    this.first = this.pump();
+  }
+
+  /** Resolves at the first frame, and keeps reading until the stream ends. */
+  private pump(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const next = (): void => {
+        this.reader.read().then(
+          ({ done, value }) => {
+            if (done || !value) {
+              this.end();
+              return reject(new Error('the capture stream ended'));
+            }
+            this.frame?.close();
+            this.frame = value;
+            resolve();
+            next();
+          },
+          (error: unknown) => {
+            this.end();
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      };
+      next();
+    });
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.frame?.close();
+    this.frame = null;
+  }
+
+  stop(): void {
+    this.end();
+    void this.reader.cancel().catch(() => undefined);
+  }
+}
+
 export class FramesPage {
   private stream: MediaStream | null = null;
-  private video: HTMLVideoElement | null = null;
+  private latest: LatestFrame | null = null;
   /** The last whole frame asked for, for the regions a recording saves from it. */
   private kept: HTMLCanvasElement | null = null;
   private readonly canvas: HTMLCanvasElement;
@@ -88,50 +141,53 @@ export class FramesPage {
   private async open(request: Extract<FramesRequest, { type: 'open' }>): Promise<FramesReply> {
     this.close();
     const stream = await this.env.openStream(request);
-    const video = this.env.document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.srcObject = stream;
-    this.stream = stream;
-    this.video = video;
-    for (const track of stream.getVideoTracks()) {
-      // A display that goes away ends its track: the next ask has no frame, and the main process opens again.
-      track.addEventListener('ended', () => {
-        if (this.stream === stream) this.close();
-      });
+    const track = stream.getVideoTracks()[0];
+    if (!track) {
+      for (const each of stream.getTracks()) each.stop();
+      throw new Error('the capture stream has no video track');
     }
-    const first = new Promise<void>((resolve, reject) => {
-      video.addEventListener('loadeddata', () => resolve(), { once: true });
-      video.addEventListener('error', () => reject(new Error(`the stream did not play: ${video.error?.message || 'unknown error'}`)), { once: true });
+    const latest = new LatestFrame(track);
+    this.stream = stream;
+    this.latest = latest;
+    // A display that goes away ends its track: the next ask has no frame, and the main process opens again.
+    track.addEventListener('ended', () => {
+      if (this.stream === stream) this.close();
     });
-    await video.play();
-    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) await first;
-    return { type: 'opened', id: request.id, width: video.videoWidth, height: video.videoHeight };
+    try {
+      await latest.first;
+    } catch (error) {
+      if (this.stream === stream) this.close();
+      throw error;
+    }
+    const frame = latest.frame!;
+    return { type: 'opened', id: request.id, width: frame.displayWidth, height: frame.displayHeight };
   }
 
-  private playing(): HTMLVideoElement | null {
-    const video = this.video;
-    return video && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0 ? video : null;
+  private current(): VideoFrame | null {
+    const latest = this.latest;
+    if (latest?.ended) this.close();
+    return this.latest?.frame ?? null;
   }
 
   private async rows(request: Extract<FramesRequest, { type: 'rows' }>): Promise<FramesReply> {
-    const video = this.playing();
-    if (!video) return { type: 'no-frame', id: request.id, open: this.stream !== null };
+    const frame = this.current();
+    if (!frame) return { type: 'no-frame', id: request.id, open: this.stream !== null };
     const { rows, whole } = request;
+    const width = frame.displayWidth;
+    const height = frame.displayHeight;
     for (const rect of whole ? [rows, whole] : [rows]) {
-      if (!inside(rect, video.videoWidth, video.videoHeight)) throw new Error(`${rect.width} × ${rect.height} at ${rect.x},${rect.y} is outside the ${video.videoWidth} × ${video.videoHeight} frame`);
+      if (!inside(rect, width, height)) throw new Error(`${rect.width} × ${rect.height} at ${rect.x},${rect.y} is outside the ${width} × ${height} frame`);
     }
-    let png: Uint8Array | undefined;
     if (whole) {
       // The whole frame first, and the rows cut from it: both from the same picture.
       const kept = (this.kept ??= this.env.document.createElement('canvas'));
       kept.width = whole.width;
       kept.height = whole.height;
-      kept.getContext('2d')!.drawImage(video, whole.x, whole.y, whole.width, whole.height, 0, 0, whole.width, whole.height);
-      png = await pngOf(kept);
-      return { type: 'rows', id: request.id, bmp: this.cut(kept, { ...rows, x: rows.x - whole.x, y: rows.y - whole.y }), png };
+      kept.getContext('2d')!.drawImage(frame, whole.x, whole.y, whole.width, whole.height, 0, 0, whole.width, whole.height);
+      const bmp = this.cut(kept, { ...rows, x: rows.x - whole.x, y: rows.y - whole.y });
+      return { type: 'rows', id: request.id, bmp, png: await pngOf(kept) };
     }
-    return { type: 'rows', id: request.id, bmp: this.cut(video, rows) };
+    return { type: 'rows', id: request.id, bmp: this.cut(frame, rows) };
   }
 
   private cut(source: CanvasImageSource, rect: FrameRect): Uint8Array {
@@ -154,10 +210,10 @@ export class FramesPage {
   }
 
   private close(): void {
+    this.latest?.stop();
     for (const track of this.stream?.getTracks() ?? []) track.stop();
-    if (this.video) this.video.srcObject = null;
     this.stream = null;
-    this.video = null;
+    this.latest = null;
   }
 }
 
