@@ -301,7 +301,8 @@ export class EventCoordinator {
   private async onChampionSelectEvent(event: ChampionSelectEvent): Promise<void> {
     const decision = this.champSelectIsArena ?? this.decideChampSelectArena();
     if (!(await decision)) return;
-    this.push('champion-select:event', event);
+    // A Bravery pick (-3) only runs the lock-in check; the pages name it from their own session reads.
+    if (event.championId > 0) this.push('champion-select:event', event);
     const championId = await this.lockIn.check(() => this.options.lcuManager.getDetailedChampionSelectState());
     if (championId !== undefined) {
       this.trackMetric('champion_locked_in', { championId, championName: this.resolveChampionName(championId) });

@@ -173,22 +173,23 @@ describe('following a session', () => {
   const member = (cellId: number, fields: Json = {}) => ({ cellId, team: 1, nameVisibilityType: 'VISIBLE', gameName: `P${cellId}`, ...fields });
   const pick = (actorCellId: number, championId: number, completed = false) => ({ id: 10 + actorCellId, type: 'pick', actorCellId, championId, completed });
 
-  it.each<[string, Json, Array<[number, string]>]>([
+  it.each<[string, Json, Array<[number, string, number?]>]>([
     ['a hover is pre-selected and a completed pick selected', { myTeam: [member(0), member(1)], actions: [[pick(0, 157)], [pick(1, 222, true)]] }, [[0, 'pre-selected'], [1, 'selected']]],
     ['the first pick action of a cell counts', { myTeam: [member(0)], actions: [[pick(0, 157, true)], [pick(0, 64)]] }, [[0, 'selected']]],
     ['an ally of another team gets no event', { myTeam: [member(0), member(1, { team: 2 })], actions: [[pick(0, 157), pick(1, 222)]] }, [[0, 'pre-selected']]],
     ['a hidden ally with a blank name gets no event', { myTeam: [member(0), member(1, { nameVisibilityType: 'HIDDEN', gameName: '  ' })], actions: [[pick(0, 157), pick(1, 222)]] }, [[0, 'pre-selected']]],
     ['a hidden ally with a name is identifiable', { myTeam: [member(0), member(1, { nameVisibilityType: 'HIDDEN' })], actions: [[pick(0, 157), pick(1, 222)]] }, [[0, 'pre-selected'], [1, 'pre-selected']]],
     ['allies follow myTeam order, not cell order', { myTeam: [member(0), member(2), member(1)], actions: [[pick(1, 222), pick(2, 64), pick(0, 157)]] }, [[0, 'pre-selected'], [2, 'pre-selected'], [1, 'pre-selected']]],
-    ['a Bravery pick and no champion give no event', { myTeam: [member(0), member(1)], actions: [[pick(0, -3, true), pick(1, 0)]] }, []],
+    ['a locked-in local Bravery pick is selected; no champion gives no event', { myTeam: [member(0), member(1)], actions: [[pick(0, -3, true), pick(1, 0)]] }, [[0, 'selected', -3]]],
+    ['an open local Bravery pick and an ally\'s locked-in one give no event', { myTeam: [member(0), member(1)], actions: [[pick(0, -3), pick(1, -3, true)]] }, []],
     ['without the local record in myTeam only the local pick counts', { myTeam: [member(1)], actions: [[pick(0, 157), pick(1, 222)]] }, [[0, 'pre-selected']]],
     ['a local record without team has no allies', { myTeam: [member(0, { team: undefined }), member(1)], actions: [[pick(0, 157), pick(1, 222)]] }, [[0, 'pre-selected']]],
     ['no myTeam, no events', { myTeam: undefined, actions: [[pick(0, 157)]] }, []],
   ])('%s', async (_name, fields, expected) => {
     const { manager, events } = tracked(setup());
     await manager.handleChampionSelectUpdate({ id: 's', localPlayerCellId: 0, timer: { phase: 'BAN_PICK' }, ...fields });
-    const selections = events.filter(([name]) => name === 'champion-select-event').map(([, e]) => [(e as Json).cellId, (e as Json).type]);
-    expect(selections).toEqual(expected);
+    const selections = events.filter(([name]) => name === 'champion-select-event').map(([, e]) => [(e as Json).cellId, (e as Json).type, (e as Json).championId]);
+    expect(selections).toEqual(expected.map(([cell, type, championId]) => [cell, type, championId ?? expect.any(Number)]));
   });
 
   it.each<[string, Array<[phase: string, localChampion: number, id?: string]>, number]>([

@@ -13,6 +13,7 @@ import { nativeT } from '../../common/native-i18n.js';
 import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTeamMap } from './arena-team-map.js';
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
 import { isRecord } from '../../common/guards.js';
+import { BRAVERY_CHAMPION_ID } from './lock-in-detector.js';
 import { LcuRequestError, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';
 import type { PollingStatus } from '../../../shared/contracts/service-answers.js';
@@ -75,6 +76,10 @@ function firstPickOf(actions: Json[], cellId: unknown): Json | undefined {
 function chosenChampion(action: Json | undefined): number | undefined {
   const championId = action?.championId;
   return typeof championId === 'number' && championId > 0 ? championId : undefined;
+}
+
+function isLockedInBravery(action: Json | undefined): boolean {
+  return action?.championId === BRAVERY_CHAMPION_ID && action.completed === true;
 }
 
 /** Holds what selections and game-start detection read; no events otherwise. */
@@ -212,7 +217,9 @@ export class ChampionSelectManager extends EventEmitter {
   }
 
   private emitSelection(pick: Json | undefined, cellId: number, isLocalPlayer: boolean): void {
-    const championId = chosenChampion(pick);
+    // The local player's locked-in Bravery pick is a selection too: with no other
+    // champion on the team it is the only event that runs the lock-in check.
+    const championId = chosenChampion(pick) ?? (isLocalPlayer && isLockedInBravery(pick) ? BRAVERY_CHAMPION_ID : undefined);
     if (championId === undefined) return;
     const event: ChampionSelectEvent = {
       type: pick?.completed === true ? 'selected' : 'pre-selected',
