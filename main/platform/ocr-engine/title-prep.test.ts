@@ -66,6 +66,18 @@ describe('a title cut for the recogniser', () => {
     expect([bmp.width, bmp.height, bmp.at(0, 0)]).toEqual([prepared.width, prepared.height, [255, 255, 255, 255]]);
   });
 
+  it('shaded, keeps the shades of a blurred edge that a threshold would cut, the card white and the letters black', () => {
+    // A letter whose left edge fades from the card's dark to the letter's light over four columns.
+    const paint = (x: number, y: number) => (y >= 12 && y < 28 && x >= 40 && x < 54 ? (x < 44 ? 20 + (x - 39) * 42 : 230) : undefined);
+    const shaded = preparedTitle(picture(120, 40, paint), { left: 0, top: 0, width: 120, height: 40 }, { shaded: true })!;
+    const binary = preparedTitle(picture(120, 40, paint), { left: 0, top: 0, width: 120, height: 40 })!;
+    const values = (gray: Gray) => new Set(gray.data);
+    expect([...values(binary)].sort((a, b) => a - b)).toEqual([0, 255]);
+    expect(shaded.data[0]).toBe(255);
+    expect(Math.min(...shaded.data)).toBe(0);
+    expect([...values(shaded)].filter((v) => v > 30 && v < 225).length).toBeGreaterThan(3);
+  });
+
   it.each([
     { name: 'a plain card', paint: () => undefined },
     { name: 'a smooth gradient', paint: (x: number) => 20 + Math.round(x / 6) },
