@@ -97,4 +97,9 @@ describe('the scanner in Chromium', () => {
     await draw('<p>1 games</p><p style="display:none">NaN</p><input placeholder="Search {champion}"><input style="display:none" placeholder="null"><img src="http://images.invalid/ok/a.png">');
     expect(await pageFaults(evaluate, 'dashboard')).toEqual(['dashboard: one beside a plural: "1 games"', 'dashboard: an unfilled message: "Search {champion}"']);
   });
+
+  it('reads a dialog apart from the page behind it', async () => {
+    await draw('<p>1 games</p><div role="dialog"><p>Avg: 0</p><input placeholder="{query}"></div>');
+    expect(await pageFaults(evaluate, 'the dialog', '[role="dialog"]')).toEqual(['the dialog: an average placement of 0: "Avg: 0"', 'the dialog: an unfilled message: "{query}"']);
+  });
 });

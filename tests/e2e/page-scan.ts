@@ -9,16 +9,20 @@ import { COUNT_IMAGES, type ImageCount } from '../../demo/image-count.js';
 export type PageEvaluate = <T>(expression: string) => Promise<T>;
 
 /**
- * Read in the page: the lines of text it draws (rendered text only, so a
- * hidden element's text is left out) and the placeholders of its shown fields.
+ * Read in the page: the lines of text it draws within `root` (rendered text only,
+ * so a hidden element's text is left out) and the placeholders of its shown fields.
  */
-export const DRAWN_TEXT = `(() => {
-  const lines = (document.body?.innerText ?? '').split('\\n');
-  for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+export function drawnText(root = 'body'): string {
+  return `(() => {
+  const root = document.querySelector(${JSON.stringify(root)});
+  if (!root) return [];
+  const lines = (root.innerText ?? '').split('\\n');
+  for (const field of root.querySelectorAll('input[placeholder], textarea[placeholder]')) {
     if (field.checkVisibility()) lines.push(field.getAttribute('placeholder'));
   }
   return lines.map((line) => line.trim()).filter(Boolean);
 })()`;
+}
 
 /** The nouns the pages count, singular and plural. */
 const COUNTED = [
@@ -63,9 +67,12 @@ export function textFaults(lines: readonly string[]): string[] {
   return found;
 }
 
-/** The faults of a window as drawn now: its broken images, then its text, each named by `page`. */
-export async function pageFaults(evaluate: PageEvaluate, page: string): Promise<string[]> {
+/**
+ * The faults of a window as drawn now, each named by `page`: its broken images,
+ * then the text within `root` (a dialog's own, where the page behind it is read apart).
+ */
+export async function pageFaults(evaluate: PageEvaluate, page: string, root?: string): Promise<string[]> {
   const { broken } = await evaluate<ImageCount>(COUNT_IMAGES);
-  const lines = await evaluate<string[]>(DRAWN_TEXT);
+  const lines = await evaluate<string[]>(drawnText(root));
   return [...broken.map((address) => `broken image: ${address}`), ...textFaults(lines)].map((fault) => `${page}: ${fault}`);
 }
