@@ -13,6 +13,7 @@ class FakeWindow implements FramesLink {
   /** The next rows ask finds the stream's display gone. */
   displayGone = false;
   closed = false;
+  private streamWidth = 0;
   private reply: (reply: unknown) => void = () => undefined;
   private gone: (reason: string) => void = () => undefined;
 
@@ -27,10 +28,14 @@ class FakeWindow implements FramesLink {
   private answer(request: FramesRequest): FramesReply {
     const id = request.id;
     switch (request.type) {
-      case 'open':
+      case 'open': {
         this.streamOpen = true;
-        return { type: 'opened', id, ...(this.streamSize ?? { width: request.width, height: request.height }) };
+        const size = this.streamSize ?? { width: request.width, height: request.height };
+        this.streamWidth = size.width;
+        return { type: 'opened', id, ...size };
+      }
       case 'rows':
+        if (request.rows.x + request.rows.width > this.streamWidth) return { type: 'failed', id, message: 'outside the frame' };
         if (this.displayGone) {
           this.displayGone = false;
           this.streamOpen = false;
@@ -149,10 +154,14 @@ describe('the display frames reader', () => {
     expect(windows[0]!.types()).toEqual(['open', 'rows', 'rows', 'open', 'rows']);
   });
 
-  it('fails an ask the window refuses with the window\'s reason', async () => {
-    const { reader } = frames();
+  it('fails an ask the window refuses with the window\'s reason, and opens the stream afresh after a refused tick', async () => {
+    const { reader, windows } = frames();
     await reader.rows(ask({ whole: true }));
     await expect(reader.region({ left: 0, top: 0, width: 500, height: 10 })).rejects.toThrow('outside the kept frame');
+    // Rows past the frame the stream now gives.
+    await expect(reader.rows(ask({ rows: (width) => ({ left: 0, top: 0, width: width + 1, height: 1 }) }))).rejects.toThrow('outside the frame');
+    expect(await reader.rows(ask())).toBeDefined();
+    expect(windows[0]!.types()).toEqual(['open', 'rows', 'region', 'rows', 'open', 'rows']);
   });
 
   it('replaces a window that stopped answering, or went away, at the next ask', async () => {

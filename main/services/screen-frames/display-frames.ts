@@ -67,7 +67,14 @@ export class DisplayFrames implements DisplayFrameReader {
     const rows = ask.rows(frame.width, frame.height);
     const at = { x: region?.x ?? 0, y: region?.y ?? 0 };
     const rowsRect: FrameRect = { x: rows.left + at.x, y: rows.top + at.y, width: rows.width, height: rows.height };
-    const reply = await this.ask({ type: 'rows', id: 0, rows: rowsRect, whole: ask.whole ? { ...at, ...frame } : null });
+    let reply: FramesReply;
+    try {
+      reply = await this.ask({ type: 'rows', id: 0, rows: rowsRect, whole: ask.whole ? { ...at, ...frame } : null });
+    } catch (error) {
+      // A stream whose frames no longer fit what it was opened at is opened afresh at the next tick.
+      this.opened = null;
+      throw error;
+    }
     if (reply.type === 'no-frame') {
       if (!reply.open) this.opened = null;
       return undefined;
