@@ -49,8 +49,19 @@ function countImages(onScreen: boolean): string {
   const shown = (element) => {
     if (!${onScreen}) return true;
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    let { top, left, bottom, right } = element.getBoundingClientRect();
+    bottom = Math.min(bottom, innerHeight);
+    right = Math.min(right, innerWidth);
+    // A scrolling or clipping box shows only what lies within it.
+    for (let box = element.parentElement; box && bottom > top && right > left; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const edge = box.getBoundingClientRect();
+      top = Math.max(top, edge.top);
+      left = Math.max(left, edge.left);
+      bottom = Math.min(bottom, edge.bottom);
+      right = Math.min(right, edge.right);
+    }
+    return bottom > Math.max(top, 0) && right > Math.max(left, 0);
   };
   const broken = new Set(window.__imageFailures ? window.__imageFailures.splice(0) : []);
   let drawn = 0;
@@ -99,7 +110,8 @@ export class PictureTally {
   /** The closing line's figures: every picture, and whether each was counted and drawn whole. */
   summary(): string {
     const faults = [this.broken ? `${this.broken} broken` : '', this.uncounted.length ? `${this.uncounted.length} not counted` : ''].filter(Boolean);
-    return `${this.files.length} pictures, ${this.drawn} images drawn, ${faults.length ? faults.join(', ') : '0 broken'}`;
+    const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+    return `${count(this.files.length, 'picture', 'pictures')}, ${count(this.drawn, 'image', 'images')} drawn, ${faults.length ? faults.join(', ') : '0 broken'}`;
   }
 
   get failed(): boolean {
