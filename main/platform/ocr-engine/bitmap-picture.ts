@@ -44,15 +44,33 @@ export function bmpFromBgra(bgra: Buffer, width: number, height: number): Buffer
   return file;
 }
 
-/** The pixels of a 32-bit BMP as `bmpFromBgra` writes it (rows from the top or from the bottom). */
+/** The pixels of an 8-bit BMP through its palette: the frames window sends the title rows as grey levels. */
+function palettedPixels(view: Buffer, width: number, height: number): PngPixels {
+  const colours = view.readUInt32LE(46) || 256;
+  const palette = view.subarray(54, 54 + colours * 4);
+  // Each row is padded to four bytes.
+  const stride = (width + 3) & ~3;
+  const rows = view.subarray(view.readUInt32LE(10));
+  if (width <= 0 || height <= 0 || palette.length < colours * 4 || rows.length < stride * height) throw new Error(`a ${width} × ${height} 8-bit picture needs ${stride * height} bytes of pixels, not ${rows.length}`);
+  return {
+    width,
+    height,
+    at(x, y) {
+      const entry = Math.min(rows[y * stride + x]!, colours - 1) * 4;
+      return [palette[entry + 2]!, palette[entry + 1]!, palette[entry]!, 255];
+    },
+  };
+}
+
+/** The pixels of a 32-bit BMP as `bmpFromBgra` writes it, or of an 8-bit one with a palette (rows from the top or from the bottom). */
 export function readBmp(file: Uint8Array): PngPixels {
   const view = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
-  if (view.toString('latin1', 0, 2) !== 'BM' || view.readUInt16LE(28) !== 32) throw new Error('not a 32-bit BMP');
-  const offset = view.readUInt32LE(10);
+  const bits = view.length >= 54 ? view.readUInt16LE(28) : 0;
+  if (view.toString('latin1', 0, 2) !== 'BM' || (bits !== 32 && bits !== 8)) throw new Error('not a 32-bit or 8-bit BMP');
   const width = view.readInt32LE(18);
   const rawHeight = view.readInt32LE(22);
   const height = Math.abs(rawHeight);
-  const pixels = bgraPixels(view.subarray(offset), width, height);
+  const pixels = bits === 8 ? palettedPixels(view, width, height) : bgraPixels(view.subarray(view.readUInt32LE(10)), width, height);
   if (rawHeight < 0) return pixels;
   return { width, height, at: (x, y) => pixels.at(x, height - 1 - y) };
 }

@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBmp } from '../../platform/ocr-engine/bitmap-picture.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
-import { bmpOfRgba } from './frames-page.js';
+import { greyBmpOfRgba } from './frames-page.js';
 import type { FramesRequest } from './frames-protocol.js';
 
 // The display: red above its middle row, green below, blue in the right quarter.
@@ -70,12 +70,14 @@ afterAll(async () => {
 type Answer = { type: string; id: number; message?: string; width?: number; height?: number; bmp?: number[]; png?: number; open?: boolean };
 const ask = (request: FramesRequest) => page.evaluate((r) => (window as unknown as { ask(r: unknown): Promise<Answer> }).ask(r), request);
 const open: FramesRequest = { type: 'open', id: 1, sourceId: 'screen:1:0', ...DISPLAY, fps: 30 };
-const near = (pixel: readonly number[], rgb: readonly number[]) => rgb.every((level, i) => Math.abs(pixel[i]! - level) <= 8);
+/** The grey level the recogniser reads from a colour. */
+const grey = ([r, g, b]: readonly number[]) => Math.round(0.299 * r! + 0.587 * g! + 0.114 * b!);
+const near = (pixel: readonly number[], rgb: readonly number[]) => Math.abs(pixel[0]! - grey(rgb)) <= 4 && pixel[0] === pixel[1] && pixel[1] === pixel[2];
 
 describe('the frames page', () => {
   it('cuts the asked rows of the latest frame, in their place and colours, and the whole frame only when asked', async () => {
     expect(await ask(open)).toEqual({ type: 'opened', id: 1, ...DISPLAY });
-    // Rows across the middle: red above, green below, blue at the right.
+    // Rows across the middle: red above, green below, blue at the right, each at its own grey level.
     const rows = await ask({ type: 'rows', id: 2, rows: { x: 200, y: 86, width: 60, height: 8 }, whole: null });
     expect(rows.png).toBeUndefined();
     const picture = readBmp(Buffer.from(rows.bmp!));
@@ -108,12 +110,18 @@ describe('the frames page', () => {
     expect(await ask({ ...open, id: 9, sourceId: 'no-video' })).toEqual({ type: 'failed', id: 9, message: 'the capture stream has no video track' });
   });
 
-  it('writes a top-down 32-bit BMP with red and blue in their BMP places', () => {
-    const rgba = new Uint8ClampedArray([10, 20, 30, 255, 40, 50, 60, 128]);
-    const bmp = bmpOfRgba(rgba, 2, 1);
+  it('writes the grey levels as a top-down 8-bit BMP, each row padded to four bytes', () => {
+    // Two rows of three: red, green, blue; white, black, mid grey.
+    const rgba = new Uint8ClampedArray([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255, 0, 0, 0, 255, 128, 128, 128, 255]);
+    const bmp = greyBmpOfRgba(rgba, 3, 2);
     const view = Buffer.from(bmp);
-    expect([view.readInt32LE(18), view.readInt32LE(22), view.readUInt16LE(28)]).toEqual([2, -1, 32]);
-    expect([...bmp.subarray(54)]).toEqual([30, 20, 10, 255, 60, 50, 40, 128]);
-    expect(readBmp(bmp).at(1, 0)).toEqual([40, 50, 60, 128]);
+    expect([view.readInt32LE(18), view.readInt32LE(22), view.readUInt16LE(28), view.readUInt32LE(10), bmp.length]).toEqual([3, -2, 8, 54 + 1024, 54 + 1024 + 2 * 4]);
+    expect([...bmp.subarray(54 + 1024)]).toEqual([76, 150, 29, 0, 255, 0, 128, 0]);
+    const picture = readBmp(bmp);
+    expect([picture.at(1, 0), picture.at(2, 1)]).toEqual([
+      [150, 150, 150, 255],
+      [128, 128, 128, 255],
+    ]);
+    expect(() => greyBmpOfRgba(rgba, 3, 3)).toThrow('a 3 × 3 picture needs 36 bytes of pixels, not 24');
   });
 });

@@ -1,7 +1,7 @@
 // The hidden frames window's page: holds one display's capture stream open,
 // reading its frames as they come, and on each ask draws only the asked rows of
-// the latest frame onto a canvas and gives their pixels as a BMP, so the main
-// process never holds a whole display. The stream comes through the environment,
+// the latest frame onto a canvas and gives their grey levels as a BMP, so the
+// main process never holds a whole display. The stream comes through the environment,
 // so it runs against any stream.
 import type { OpenStream } from './desktop-stream.js';
 import type { FrameRect, FramesReply, FramesRequest } from './frames-protocol.js';
@@ -13,33 +13,40 @@ export interface FramesEnvironment {
 }
 
 const BMP_HEADER_BYTES = 54;
+const GREY_PALETTE_BYTES = 256 * 4;
 
-/** A top-down 32-bit BMP of a canvas's RGBA pixels, reordered to the BGRA the recogniser reads. */
-export function bmpOfRgba(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
+/**
+ * A top-down 8-bit BMP of a canvas's RGBA pixels as grey levels, through a grey
+ * palette: the recogniser reads only the brightness, so the rows cross into the
+ * main process at a quarter of their colour size. The level is the recogniser's
+ * own weighting of red, green and blue.
+ */
+export function greyBmpOfRgba(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
   const pixels = width * height;
   if (width <= 0 || height <= 0 || rgba.length < pixels * 4) throw new Error(`a ${width} × ${height} picture needs ${pixels * 4} bytes of pixels, not ${rgba.length}`);
-  const source = new Uint32Array(rgba.buffer, rgba.byteOffset, pixels);
-  const swapped = new Uint32Array(pixels);
-  // Little-endian words: red and blue change places, green and alpha stay.
-  for (let i = 0; i < pixels; i++) {
-    const p = source[i]!;
-    swapped[i] = ((p & 0xff00ff00) | ((p & 0xff) << 16) | ((p >>> 16) & 0xff)) >>> 0;
-  }
-  const file = new Uint8Array(BMP_HEADER_BYTES + pixels * 4);
+  const stride = (width + 3) & ~3;
+  const offset = BMP_HEADER_BYTES + GREY_PALETTE_BYTES;
+  const file = new Uint8Array(offset + stride * height);
   const view = new DataView(file.buffer);
   file[0] = 0x42;
   file[1] = 0x4d;
   view.setUint32(2, file.length, true);
-  view.setUint32(10, BMP_HEADER_BYTES, true);
+  view.setUint32(10, offset, true);
   view.setUint32(14, 40, true);
   view.setInt32(18, width, true);
   view.setInt32(22, -height, true);
   view.setUint16(26, 1, true);
-  view.setUint16(28, 32, true);
-  view.setUint32(34, pixels * 4, true);
+  view.setUint16(28, 8, true);
+  view.setUint32(34, stride * height, true);
   view.setInt32(38, 2835, true);
   view.setInt32(42, 2835, true);
-  file.set(new Uint8Array(swapped.buffer), BMP_HEADER_BYTES);
+  view.setUint32(46, 256, true);
+  for (let level = 0; level < 256; level++) file.fill(level, BMP_HEADER_BYTES + level * 4, BMP_HEADER_BYTES + level * 4 + 3);
+  for (let y = 0; y < height; y++) {
+    let from = y * width * 4;
+    let to = offset + y * stride;
+    for (let x = 0; x < width; x++, from += 4) file[to++] = Math.round(0.299 * rgba[from]! + 0.587 * rgba[from + 1]! + 0.114 * rgba[from + 2]!);
+  }
   return file;
 }
 
@@ -194,7 +201,7 @@ export class FramesPage {
     this.canvas.width = rect.width;
     this.canvas.height = rect.height;
     this.context.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    return bmpOfRgba(this.context.getImageData(0, 0, rect.width, rect.height).data, rect.width, rect.height);
+    return greyBmpOfRgba(this.context.getImageData(0, 0, rect.width, rect.height).data, rect.width, rect.height);
   }
 
   private async region(request: Extract<FramesRequest, { type: 'region' }>): Promise<FramesReply> {

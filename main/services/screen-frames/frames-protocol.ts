@@ -16,7 +16,7 @@ export type FramesRequest =
   /** Opens the display's stream at its size in device pixels (a stream already open on another source is closed first). */
   | { type: 'open'; id: number; sourceId: string; width: number; height: number; fps: number }
   /**
-   * One tick: the pixels of `rows` (a BMP of BGRA rows from the top); with `whole`
+   * One tick: the grey levels of `rows` (an 8-bit BMP, rows from the top); with `whole`
    * also the PNG of `frame`, which the window keeps for later `region` asks.
    */
   | { type: 'rows'; id: number; rows: FrameRect; whole: FrameRect | null }

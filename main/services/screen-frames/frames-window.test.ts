@@ -12,8 +12,9 @@ import type { BrowserShell } from '../../platform/shell/browser/browser-adapter.
 import { DisplayFrames } from './display-frames.js';
 import { FRAMES_PAGE_TITLE, openFramesWindow } from './frames-window.js';
 
-// The stand-in display's background; its moving bar covers a small share of each row.
+// The stand-in display's background, and its grey level; its moving bar covers a small share of each row.
 const BACKGROUND = [0x1d, 0x27, 0x33];
+const BACKGROUND_GREY = [37, 37, 37];
 
 let workDir: string;
 let shell: BrowserShell;
@@ -28,13 +29,13 @@ afterAll(async () => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-/** The share of pixels within a few levels of the background (the stream's colour conversion moves them a little). */
-function backgroundShare(picture: { width: number; height: number; at(x: number, y: number): readonly number[] }): number {
+/** The share of pixels within a few levels of a colour (the stream's colour conversion moves them a little). */
+function share(picture: { width: number; height: number; at(x: number, y: number): readonly number[] }, colour: readonly number[]): number {
   let near = 0;
   for (let y = 0; y < picture.height; y++) {
     for (let x = 0; x < picture.width; x++) {
       const pixel = picture.at(x, y);
-      if (BACKGROUND.every((level, i) => Math.abs(pixel[i]! - level) <= 6)) near++;
+      if (colour.every((level, i) => Math.abs(pixel[i]! - level) <= 6)) near++;
     }
   }
   return near / (picture.width * picture.height);
@@ -57,11 +58,11 @@ describe('the frames window', () => {
       const ask = { displayId: String(display.id), size, region: () => game, rows: (width: number, height: number) => ({ left: 0, top: Math.round(height * 0.3), width, height: 24 }), whole: false };
       const first = (await frames.rows(ask))!;
       expect({ width: first.width, height: first.height }).toEqual({ width: game.width, height: game.height });
-      // The rows' own pixels, and nothing more of the frame.
-      expect(first.rows.picture.length).toBe(54 + game.width * 24 * 4);
+      // The rows' own grey levels, and nothing more of the frame.
+      expect(first.rows.picture.length).toBe(54 + 1024 + ((game.width + 3) & ~3) * 24);
       const rows = readBmp(first.rows.picture);
       expect({ width: rows.width, height: rows.height }).toEqual({ width: game.width, height: 24 });
-      expect(backgroundShare(rows)).toBeGreaterThan(0.5);
+      expect(share(rows, BACKGROUND_GREY)).toBeGreaterThan(0.5);
       expect(first.png).toBeUndefined();
 
       // The stream stays open: later ticks open no second window.
@@ -69,7 +70,7 @@ describe('the frames window', () => {
       const whole = (await frames.rows({ ...ask, whole: true }))!;
       const picture = readPng(whole.png!);
       expect({ width: picture.width, height: picture.height }).toEqual({ width: game.width, height: game.height });
-      expect(backgroundShare(picture)).toBeGreaterThan(0.5);
+      expect(share(picture, BACKGROUND)).toBeGreaterThan(0.5);
       const region = readPng(await frames.region({ left: 10, top: 20, width: 30, height: 40 }));
       expect({ width: region.width, height: region.height }).toEqual({ width: 30, height: 40 });
       await expect(frames.region({ left: 0, top: 0, width: game.width + 1, height: 1 })).rejects.toThrow('outside the kept');
