@@ -4,11 +4,12 @@
 // client watches, so no protocol traffic lands on this process) holds a stream of
 // a display open and cuts the title rows there. The display is a canvas showing
 // offers that a second Chromium renders; the port is loopback in place of the
-// desktop shell's message port. Printed per resolution, side by side: the capture step's
-// main-thread time, and the whole recognising tick's (capture, the hand-over to
-// the recogniser's thread and the event), median and p99, goal a median under
-// 2 ms; and the bytes a tick brings into the main process against one
-// whole-display picture, which the main process no longer holds a tick.
+// desktop shell's message port. Printed per resolution, side by side: the capture
+// step's main-thread time and the whole recognising tick's (capture, the
+// hand-over to the recogniser's thread and the event), median and p99, goal a
+// median under 2 ms; the part of both that is this bench's loopback transport;
+// and the bytes a tick brings into the main process against one whole-display
+// picture, which the main process no longer holds a tick.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
