@@ -144,35 +144,36 @@ describe('our engine on rendered offers', () => {
     }
   }, 240_000);
 
-  it('reads seeded looks it cannot know at every resolution in both languages: text touching the title or far below, moved titles, taller cards, other scales, one-word names', async () => {
+  // A sample of the bench's sweep, each look at every resolution: the spacing goes round with the seed and the
+  // interface scale with every four seeds, so the two languages' seeds hold every spacing at every scale.
+  const seededSizes = [[1280, 720], [1920, 1080], [2560, 1440]] as const;
+  it.each([
+    { locale: 'en_US' as const, seeds: [0, 1, 2, 3, 4, 5, 6, 7] },
+    { locale: 'es_MX' as const, seeds: [8, 9, 10, 11, 12, 13, 14, 15] },
+  ])('reads seeded looks it cannot know at every resolution ($locale): text touching the title or far below, moved titles, taller cards, other scales, one-word names', async ({ locale, seeds }) => {
     const { page, service, events, next } = await serviceOnPage();
-    const sizes = [[1280, 720], [1920, 1080], [2560, 1440]] as const;
-    // A sample of the bench's sweep: every spacing and scale comes round within twelve seeds.
-    const seeds = [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 16];
+    const candidates = buildAugmentCandidates(offerRoster(locale));
     let titles = 0;
     const misses: string[] = [];
     const wrong: string[] = [];
+    service.start(PROFILES[locale], (event) => events.push(event));
     try {
-      for (const locale of ['en_US', 'es_MX'] as const) {
-        const candidates = buildAugmentCandidates(offerRoster(locale));
-        service.stop();
-        service.start(PROFILES[locale], (event) => events.push(event));
-        for (const [at, seed] of seeds.entries()) {
-          const look = variedLook(seed);
-          const kind = seed % 5 === 4 ? 'prismatic' : 'augment';
-          const picked = variedTitles(seed, locale, kind);
-          const [width, height] = sizes[(at + (locale === 'es_MX' ? 1 : 0)) % sizes.length]!;
+      for (const seed of seeds) {
+        const look = variedLook(seed);
+        const kind = seed % 5 === 4 ? 'prismatic' : 'augment';
+        const picked = variedTitles(seed, locale, kind);
+        for (const [width, height] of seededSizes) {
           await page.setViewportSize({ width, height });
           await showOfferScreen(page, { kind, titles: [picked[0].name, picked[1].name, picked[2].name] }, width, height, look);
           const from = events.length;
           // The tick after the one that may span the change of screen.
           const event = await next((e) => events.indexOf(e) > from && diagnostics(e)?.layout === kind);
           const data = event.data as Record<string, string>;
-          expect(diagnostics(event)?.panelPlausible, `${locale} ${width}×${height} ${look.name}`).toBe(true);
+          expect(diagnostics(event)?.panelPlausible, `${width}×${height} ${look.name}`).toBe(true);
           [data.augment1, data.augment2, data.augment3].forEach((read, slot) => {
             titles += 1;
             const id = matchAugment(read, candidates)?.id;
-            const line = `${locale} ${width}×${height} ${look.name} slot ${slot + 1}: "${picked[slot]!.name}" read "${read}"`;
+            const line = `${width}×${height} ${look.name} slot ${slot + 1}: "${picked[slot]!.name}" read "${read}"`;
             if (id !== picked[slot]!.id) misses.push(line);
             if (id !== undefined && id !== picked[slot]!.id) wrong.push(line);
           });
@@ -181,13 +182,23 @@ describe('our engine on rendered offers', () => {
       // No wrong badge, ever; and no more misses than the floor allows.
       expect(wrong).toEqual([]);
       expect(misses.length / titles, misses.join('\n')).toBeLessThanOrEqual(0.03);
-      // HUD-only frames in the same degradations: looked at through both crops, never read.
-      for (const seed of [40, 41, 42, 43]) {
+    } finally {
+      service.stop();
+      await page.close();
+    }
+  }, 300_000);
+
+  it('never reads a HUD in the seeded looks\' degradations at any resolution', async () => {
+    const { page, service, events, next } = await serviceOnPage();
+    service.start(PROFILES.en_US, (event) => events.push(event));
+    try {
+      for (const seed of [40, 41, 42, 43, 44, 45]) {
         const { blurPx, jpegQuality, grain } = variedLook(seed);
-        const [width, height] = sizes[seed % sizes.length]!;
+        const [width, height] = seededSizes[seed % seededSizes.length]!;
         await page.setViewportSize({ width, height });
         await showOfferScreen(page, { kind: 'hud' }, width, height, { name: `hud ${seed}`, busySeed: seed, blurPx, jpegQuality, grain });
         const from = events.length;
+        // Looked at through both crops, never read.
         await next((e) => events.indexOf(e) >= from + 2);
         for (const e of events.slice(from + 1, from + 3)) expect(diagnostics(e), `HUD ${seed}`).toMatchObject({ panelPlausible: false, inferenceMs: null });
       }
@@ -195,7 +206,7 @@ describe('our engine on rendered offers', () => {
       service.stop();
       await page.close();
     }
-  }, 300_000);
+  }, 120_000);
 
   it('reads the title rows as raw pixels where the frame source holds them, encoding no picture', async () => {
     let encodedReads = 0;
