@@ -179,6 +179,7 @@ describe('the display frames reader', () => {
     await vi.waitFor(() => expect(windows[1]!.requests).toHaveLength(3));
     windows[1]!.die('the frames window\'s renderer is gone (crashed)');
     await expect(pending).rejects.toThrow('renderer is gone');
+    expect(windows[1]!.closed).toBe(true);
     expect(await reader.rows(ask())).toBeDefined();
     expect(connect).toHaveBeenCalledTimes(3);
   });

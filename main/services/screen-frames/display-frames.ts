@@ -123,6 +123,8 @@ export class DisplayFrames implements DisplayFrameReader {
       });
       open.onGone((reason) => {
         if (this.link === link) this.forget(reason);
+        // A window whose renderer died stays until destroyed; the next ask opens another.
+        open.close();
       });
       return open;
     });

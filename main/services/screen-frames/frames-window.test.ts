@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startVideoShell } from '../../../tests/support/video-shell.js';
 import { readBmp } from '../../platform/ocr-engine/bitmap-picture.js';
 import { readPng } from '../../platform/ocr-engine/png-pixels.js';
@@ -76,9 +76,17 @@ describe('the frames window', () => {
       await expect(frames.region({ left: 0, top: 0, width: game.width + 1, height: 1 })).rejects.toThrow('outside the kept');
       expect(opened).toEqual(['window']);
 
-      const windows = shell.getAllWindows().filter((window) => !window.isDestroyed() && window.webContents.getTitle() === FRAMES_PAGE_TITLE);
-      expect(windows).toHaveLength(1);
-      expect(windows[0]!.isVisible()).toBe(false);
+      const framesWindows = () => shell.getAllWindows().filter((window) => !window.isDestroyed() && window.webContents.getTitle() === FRAMES_PAGE_TITLE);
+      const [window] = framesWindows();
+      expect(framesWindows()).toHaveLength(1);
+      expect(window!.isVisible()).toBe(false);
+
+      // A window whose renderer died is destroyed, and the next tick reads through a new one.
+      window!.webContents.forcefullyCrashRenderer();
+      await vi.waitFor(() => expect(window!.isDestroyed()).toBe(true), { timeout: 30_000, interval: 50 });
+      await vi.waitFor(async () => expect(await frames.rows(ask)).toBeDefined(), { timeout: 30_000, interval: 100 });
+      expect(opened).toEqual(['window', 'window']);
+      expect(framesWindows()).toHaveLength(1);
     } finally {
       frames.close();
     }
