@@ -58,7 +58,7 @@ describe('the installer configuration', () => {
   });
 
   it('publishes the generic feed the updater reads at the production update path', () => {
-    const built = fs.readFileSync(path.join(ROOT, 'shared/utils/api-base.ts'), 'utf8');
+    const built = fs.readFileSync(path.join(ROOT, 'shared/contracts/production-api-base.ts'), 'utf8');
     const production = /PRODUCTION_API_BASE_URL = '([^']+)'/.exec(built)?.[1];
     expect(config.publish).toEqual([expect.objectContaining({ provider: 'generic', url: `${production}/updates` })]);
   });
