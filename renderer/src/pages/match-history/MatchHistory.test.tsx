@@ -67,10 +67,10 @@ async function settle(ms = 0) {
   });
 }
 
-async function open(answers: Record<string, ScriptedAnswer>, path = '/match-history') {
+async function open(answers: Record<string, ScriptedAnswer>, path = '/match-history', locale = 'en-US') {
   bridge = installTestBridge(window, { answers });
   const view = render(
-    <TranslatorContext.Provider value={createTranslator('en-US')}>
+    <TranslatorContext.Provider value={createTranslator(locale)}>
       <TooltipProvider>
         <MemoryRouter initialEntries={[path]}>
           <MatchHistory />
@@ -182,6 +182,20 @@ describe('figures and rows', () => {
     expect(row.querySelector('[data-duration]')?.textContent).toBe('12:05');
     // Started an hour ago and lasted 12:05, so it ended 48 minutes ago: the age counts from the end.
     expect(row.querySelector('[data-time-ago]')?.textContent).toBe('now');
+  });
+
+  // The count stands in its own bold cell, so the noun beside it takes the count's number.
+  it.each([
+    ['en-US', [1], '1 win', '1 game'],
+    ['en-US', [1, 1, 4], '2 wins', '3 games'],
+    ['en-US', [3], '0 wins', '1 game'],
+    ['es-419', [1], '1 victoria', '1 partida'],
+    ['es-419', [1, 2], '1 victoria', '2 partidas'],
+  ])('in %s, placements %j head the list with "%s" and "%s"', async (locale, placements, wins, games) => {
+    await open(baseAnswers(placements.map((placement, i) => game(i + 1, { placement }))), '/match-history', locale);
+    const quick = [...document.querySelectorAll('[data-quick-stats] > span')].map((cell) => cell.textContent);
+    expect(quick[0]).toBe(wins);
+    expect(quick[3]).toBe(games);
   });
 
   it('builds only the visible rows and 8 beyond the edge', async () => {

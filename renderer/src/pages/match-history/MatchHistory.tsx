@@ -63,7 +63,7 @@ export function MatchHistoryHeader(props: MatchHistoryHeaderProps) {
         {quickStats ? (
           <div className="flex gap-3 text-sm text-gray-300" data-quick-stats>
             <span>
-              <b className="text-yellow-400">{quickStats.wins}</b> {t('matchHistory.wins')}
+              <b className="text-yellow-400">{quickStats.wins}</b> {t('matchHistory.wins', { count: quickStats.wins })}
             </span>
             <span>
               <b className="text-cyan-400">{quickStats.top2}</b> {t('matchHistory.topTwo')}
@@ -72,7 +72,7 @@ export function MatchHistoryHeader(props: MatchHistoryHeaderProps) {
               <b>{quickStats.avgPlace}</b> {t('matchHistory.averageShort')}
             </span>
             <span>
-              <b>{quickStats.total}</b> {t('matchHistory.games')}
+              <b>{quickStats.total}</b> {t('matchHistory.games', { count: quickStats.total })}
             </span>
           </div>
         ) : null}
