@@ -101,7 +101,9 @@ const recommend = () => api.requestsTo('/api/comps/recommend').map((request) => 
 describe('the comps page in Chromium', () => {
   it('switches modes in place, records the tier filter, keeps its view over a reload and stops at a full team', async () => {
     const page = await open('/comps');
-    await expect.poll(() => page.count('[data-comp-card]'), { timeout: 30_000 }).toBe(6);
+    // Of the small world's six comps, the one listing its ids as text and the two naming
+    // ids the game data lacks are no card.
+    await expect.poll(() => page.count('[data-comp-card]'), { timeout: 30_000 }).toBe(3);
 
     const length = await page.state<number>('history.length');
     await page.clickButton('Team BuilderBETA');
@@ -111,9 +113,9 @@ describe('the comps page in Chromium', () => {
     await expect.poll(() => page.state('document.querySelector("[data-comps-mode]").getAttribute("data-comps-mode")'), { timeout: 10_000 }).toBe('list');
     expect(await page.state<number>('history.length')).toBe(length);
 
-    await page.choose('Tier', 'A');
+    await page.choose('Tier', 'B');
     await expect.poll(() => page.count('[data-comp-card]'), WAIT).toBe(1);
-    expect(await page.events()).toContainEqual(['feature_used', { feature: 'tier_list_filter_changed', listType: 'comp', filterKey: 'tier', filterValue: 'A' }]);
+    expect(await page.events()).toContainEqual(['feature_used', { feature: 'tier_list_filter_changed', listType: 'comp', filterKey: 'tier', filterValue: 'B' }]);
     const recorded = (await page.events()).length;
     await page.click('[data-sort-direction]');
     await page.clickButton('Table');
@@ -126,7 +128,7 @@ describe('the comps page in Chromium', () => {
     expect(await page.state<string>(`document.querySelector('[role=combobox][aria-label="Sort By"]').textContent`)).toContain('Games');
 
     await page.choose('Tier', 'All');
-    await expect.poll(() => page.count('[data-table-row]'), WAIT).toBe(6);
+    await expect.poll(() => page.count('[data-table-row]'), WAIT).toBe(3);
     for (const name of ['Ahri', 'Jinx', 'Lux']) await selectChampion(page, name);
     await expect.poll(() => page.text(), WAIT).toContain('Max champions selected');
     expect(await page.count('[data-champion-selector]')).toBe(0);
