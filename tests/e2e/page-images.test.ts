@@ -1,7 +1,7 @@
 // Every page of the packaged app read as a player reads it, against the full-size
 // stand-in world: each main-window route, every tab of a champion's build, the
-// profile of a player the web API knows, a community build's dialog and the build
-// editor, the recap share dialog, the client overlay in an Arena champion select
+// profile of a player the web API knows, a stored game's detail dialog, a
+// community build's dialog and the build editor, the recap share dialog, the client overlay in an Arena champion select
 // and the in-game overlay in a game. Each is read once it shows its own loaded
 // mark with nothing still loading, and none may hold a broken image or a text
 // that cannot be true (a value that never arrived, an epoch date, an average of
@@ -11,7 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WATCH_IMAGES } from '../../demo/image-count.js';
-import { OVERLAY_PANELS_STATE, type OverlayPanels } from '../../demo/scene.js';
+import { DEMO_RIOT_PUUID, GAME_STORED, OVERLAY_PANELS_STATE, playedMatch, type OverlayPanels } from '../../demo/scene.js';
+import { arenaTimeline } from '../../test-peers/riot-api/index.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
@@ -21,7 +22,9 @@ import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo
 import { pageFaults } from './page-scan.js';
 
 const LIVE_CLIENT_PORT = 2999;
-const PLAYER_PUUID = 'page-reading-puuid-'.padEnd(78, 'p');
+const PLAYER_PUUID = DEMO_RIOT_PUUID;
+/** The stored game the pages read: Riot's match data holds it before the app starts, its first sync stores it. */
+const STORED_GAME = { gameId: 7_300_000_042, placement: 2 };
 const AHRI = 103;
 const APP_START_MS = 60_000;
 const PAGE_LOAD_MS = 30_000;
@@ -38,6 +41,7 @@ beforeAll(async () => {
   build = await startStaticDataBuild('page-images', { extraDataSets: { fullWorld: true } });
   // The client's player has a Riot account, so the pages read as the viewing account's.
   build.api.riotData.setAccount(DEFAULT_SUMMONER.gameName, DEFAULT_SUMMONER.tagLine, PLAYER_PUUID);
+  build.api.riotData.addMatch(playedMatch(STORED_GAME.gameId, STORED_GAME.placement), arenaTimeline(`EUW1_${STORED_GAME.gameId}`));
   league = new LeagueClientPeer({ region: 'EUW' });
   await league.start();
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
@@ -48,6 +52,7 @@ beforeAll(async () => {
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), APP_START_MS);
   await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), APP_START_MS);
   await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', APP_START_MS);
+  await app.waitFor(() => app.evaluate<boolean>(main.id, GAME_STORED(STORED_GAME.placement).expression), APP_START_MS);
 }, PORT_WAIT_MS + 180_000);
 
 afterAll(async () => {
@@ -75,10 +80,10 @@ const NOTHING_LOADING = `(() => {
 })()`;
 
 /** Waits for the page's own loaded mark with nothing loading, then reads it; a mark that never comes is a fault of its own. */
-async function readPage(window: WindowInfo, page: string, mark: string): Promise<string[]> {
+async function readPage(window: WindowInfo, page: string, mark: string, root?: string): Promise<string[]> {
   const loaded = `!!document.querySelector(${JSON.stringify(mark)}) && ${NOTHING_LOADING}`;
   const shown = await app.waitFor(() => app.evaluate<boolean>(window.id, loaded), PAGE_LOAD_MS).then(() => true, () => false);
-  const faults = await pageFaults((expression) => app.evaluate(window.id, expression), page);
+  const faults = await pageFaults((expression) => app.evaluate(window.id, expression), page, root);
   return shown ? faults : [`${page}: never showed ${mark} with nothing loading`, ...faults];
 }
 
@@ -93,9 +98,9 @@ async function open(page: string, selector: string): Promise<string[]> {
 
 /** Each main-window route and the mark its page shows once its data stands. */
 const MAIN_WINDOW_PAGES: readonly [route: string, mark: string][] = [
-  ['/', '[data-page="dashboard"] [data-stat-card] [data-stat-value]'],
+  ['/', '[data-page="dashboard"] [data-recent-match] [data-state="found"]'],
   ['/in-game', '[data-page="in-game"] [data-in-game-feature]'],
-  ['/match-history', '[data-page="match-history"]'],
+  ['/match-history', '[data-page="match-history"] [data-match-row] [data-state="found"]'],
   ['/settings', '[data-settings-page="general"] [role="switch"]'],
   ['/settings?section=data', '[data-settings-page="data"]'],
   ['/settings?section=about', '[data-changelog-entry]'],
@@ -130,6 +135,15 @@ describe('every page of the app', () => {
       faults.push(...(await readPage(main, route, mark)));
     }
 
+    // The stored game's detail dialog, each of its tabs.
+    await go('/match-history');
+    faults.push(...(await open('the match detail', `[data-match-row="${STORED_GAME.gameId}"]`)));
+    for (const [at, tab] of ['overview', 'stats', 'timeline', 'bans'].entries()) {
+      faults.push(...(await open(`the match detail (${tab})`, `[data-match-detail] [role="tab"]:nth-child(${at + 1})`)));
+      faults.push(...(await readPage(main, `the match detail (${tab})`, `[data-match-detail] [role="tab"]:nth-child(${at + 1})[aria-selected="true"]`, '[data-match-detail]')));
+    }
+    await app.evaluate(main.id, `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); 1`);
+
     await go('/champion-build/ahri');
     for (const [tab, mark] of BUILD_TABS) {
       faults.push(...(await open(`/champion-build/ahri (${tab})`, `[data-build-tab="${tab}"]`)));
@@ -143,7 +157,7 @@ describe('every page of the app', () => {
     // A community build in its dialog, then the editor of a new one.
     await go('/community-builds');
     faults.push(...(await open('a community build dialog', '[data-build-card]')));
-    faults.push(...(await readPage(main, 'a community build dialog', '[data-build-dialog] [data-item]')));
+    faults.push(...(await readPage(main, 'a community build dialog', '[data-build-dialog] [data-item]', '[data-build-dialog]')));
     await click('[data-build-dialog] [data-dialog-close]');
     await app.waitFor(() => app.evaluate<boolean>(main.id, `!document.querySelector('[data-build-dialog]')`), PAGE_LOAD_MS);
     await app.evaluate(main.id, `[...document.querySelectorAll('[data-page="community-builds"] header button')].find((button) => button.textContent.trim() === 'New Build')?.click(); 1`);
@@ -152,7 +166,7 @@ describe('every page of the app', () => {
     // The dashboard's recap share dialog with its card.
     await go('/');
     faults.push(...(await open('the recap share dialog', '[data-recap-share]')));
-    faults.push(...(await readPage(main, 'the recap share dialog', '[data-recap-share-modal] [data-recap-card]')));
+    faults.push(...(await readPage(main, 'the recap share dialog', '[data-recap-share-modal] [data-recap-card]', '[data-recap-share-modal]')));
     await click('[data-recap-share-modal] button[aria-label="Close"]');
 
     // The client overlay in an Arena champion select.
