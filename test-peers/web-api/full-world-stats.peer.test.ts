@@ -119,6 +119,31 @@ describe('the full-size statistics world', () => {
     expect([pieces.filter((id) => !items.has(id)), companions.filter((id) => !augments.has(id))]).toEqual([[], []]);
   });
 
+  it("serves the explorer's champion the full set, each piece tagged alike on every champion, and conditional builds naming the piece's tags", async () => {
+    // The demo marks its champion as the explorer's; the small world's fixture of four augments stays there.
+    api.stats.explorerChampionIds.add(103);
+    try {
+      const [ahri, leona] = await Promise.all([103, 89].map(async (id) => (await get(api, `/api/champion/${id}/build-snapshot/v1`)).payload as Record<string, Row[]>));
+      expect(ahri!.augments!.map((row) => row.augment_id).sort()).toEqual([...augments.keys()].sort());
+      const tagsOf = (rows: Row[], field: string) => new Map(rows.map((row) => [row[field], row.mechanic_tags as string[]]));
+      for (const [list, field] of [['augments', 'augment_id'], ['prismatics', 'item_id']] as const) {
+        const own = tagsOf(ahri![list]!, field);
+        expect([...own.values()].filter((tags) => tags.length === 0)).toEqual([]);
+        expect(tagsOf(leona![list]!, field)).toEqual(own);
+      }
+      // Enough distinct tags for the explorer's filter chips to narrow the list.
+      expect(new Set(ahri!.augments!.flatMap((row) => row.mechanic_tags as string[])).size).toBeGreaterThanOrEqual(10);
+      const augment = ahri!.augments![0]!;
+      const conditional = await get(api, `/api/champion/103/augment-build/${augment.augment_id}`);
+      expect(conditional.selectedMechanicTags).toEqual(augment.mechanic_tags);
+      expect((conditional.alignedItems as Row[]).length).toBeGreaterThan(0);
+      // The small world's failing piece is the full world's own build.
+      expect(Number(((await get(api, '/api/champion/103/prismatic-build/446693')).stats as Row).totalGames)).toBeGreaterThan(0);
+    } finally {
+      api.stats.explorerChampionIds.delete(103);
+    }
+  });
+
   it('names one current patch on every path, the game data version of the static-data stand-in', async () => {
     const patches = (await get(api, '/api/patches')).patches as { patch: string; isCurrent: boolean }[];
     const current = patches.filter((entry) => entry.isCurrent).map((entry) => entry.patch);
@@ -158,6 +183,7 @@ describe('the figures of any seed', () => {
     for (const list of [rows, world.augmentRows(), payload.augments!, payload.items!, payload.prismatics!, world.duos(103)]) {
       expect(placements(list).every((value) => value >= 1 && value <= 8)).toBe(true);
     }
+    expect([...payload.augments!, ...payload.prismatics!].filter((row) => (row.mechanic_tags as string[]).length === 0)).toEqual([]);
     const roster = new Set(world.championIds());
     const comps = world.comps() as { championIds: number[] }[];
     expect(comps.length).toBeGreaterThanOrEqual(24);

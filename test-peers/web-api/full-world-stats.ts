@@ -71,6 +71,39 @@ function tiersByRank<T>(rows: readonly T[], better: (a: T, b: T) => number): Map
   return tiers;
 }
 
+/** The mechanic tags an augment's effect names, as the build explorer's filters read them. */
+const EFFECT_TAGS: readonly (readonly [RegExp, readonly string[]])[] = [
+  [/Ability Haste/, ['ability-haste']],
+  [/attacks deal .* magic damage/, ['on-hit:trigger', 'ap-scaling']],
+  [/Attack Speed/, ['attack-speed', 'on-hit:trigger']],
+  [/Heal/, ['heal:applier']],
+  [/shield/, ['shield:applier']],
+  [/Move Speed/, ['move-speed']],
+  [/Takedowns/, ['kill:trigger']],
+  [/Armor and Magic Resist/, ['resists']],
+  [/burn/, ['burn:applier', 'true-damage']],
+  [/maximum health/, ['hp-source']],
+  [/first hit/, ['burst']],
+  [/Ability Power and Attack Damage/, ['ap-scaling', 'ad-source']],
+];
+/** The mechanic tag of an item's shop tag. */
+const ITEM_TAG_MECHANICS: Readonly<Record<string, string>> = {
+  SpellDamage: 'ap-scaling',
+  Damage: 'ad-source',
+  AttackSpeed: 'attack-speed',
+  OnHit: 'on-hit:trigger',
+  Health: 'hp-source',
+  Armor: 'resists',
+  SpellBlock: 'resists',
+  Mana: 'mana-source',
+  CriticalStrike: 'crit-scaling',
+  MagicPenetration: 'ap-scaling',
+};
+/** A piece whose effect names no mechanic draws one of these. */
+const DRAWN_TAGS = ['ap-scaling', 'ad-source', 'attack-speed', 'crit-scaling', 'hp-source', 'on-hit:trigger', 'shield:applier', 'heal:applier', 'burn:applier', 'kill:trigger'];
+/** About one piece in three also carries one of these: when it pays, a family, a champion it suits or fights. */
+const SIDE_TAGS = ['tempo:early', 'tempo:scaling', 'family:curse', 'family:storm', 'family:blood', 'champ-form:ranged-only', 'champ-form:melee-only', 'counters:tank'];
+
 interface ChampionFigures {
   seed: ChampionSeed;
   id: number;
@@ -109,6 +142,7 @@ export class FullWorldStats {
   private readonly payloads = new Map<number, Record<string, unknown>>();
   private augmentRowsMade: Record<string, unknown>[] | undefined;
   private compsMade: Record<string, unknown>[] | undefined;
+  private readonly tagsMade = new Map<string, string[]>();
 
   constructor(readonly seed = FULL_WORLD_SEED) {
     const roster = championsOf({ fullWorld: true });
@@ -179,6 +213,29 @@ export class FullWorldStats {
     return this.augmentRowsMade;
   }
 
+  /**
+   * The mechanic tags of an augment or prismatic item, the same on every champion:
+   * what its effect or shop tags name (one drawn where they name none), and for
+   * about one piece in three a side tag drawn from the seed.
+   */
+  mechanicTags(kind: 'augment' | 'prismatic', id: number | string): string[] {
+    const key = `${kind}:${id}`;
+    const made = this.tagsMade.get(key);
+    if (made) return made;
+    const tags = new Set<string>();
+    if (kind === 'augment') {
+      const text = this.augments.find((augment) => augment.id === Number(id))?.description.en_US ?? '';
+      for (const [words, named] of EFFECT_TAGS) if (words.test(text)) named.forEach((tag) => tags.add(tag));
+    } else {
+      for (const tag of this.items.find((item) => item.id === String(id))?.tags ?? []) if (ITEM_TAG_MECHANICS[tag]) tags.add(ITEM_TAG_MECHANICS[tag]);
+    }
+    if (tags.size === 0) tags.add(DRAWN_TAGS[Math.floor(draw(this.seed, 'tag', kind, id) * DRAWN_TAGS.length)]!);
+    if (draw(this.seed, 'side-tag', kind, id) < 1 / 3) tags.add(SIDE_TAGS[Math.floor(draw(this.seed, 'side-tag-name', kind, id) * SIDE_TAGS.length)]!);
+    const list = [...tags];
+    this.tagsMade.set(key, list);
+    return list;
+  }
+
   /** The per-row figures of `count` games of an entry with a champion. */
   private rowFigures(games: number, power: number) {
     const figures = outcome(power);
@@ -216,7 +273,7 @@ export class FullWorldStats {
       total_picks: picks,
       ...figures,
       tier,
-      mechanic_tags: [],
+      mechanic_tags: this.mechanicTags('augment', entry.id),
       fitScore: Math.round(clamp(50 + 18 * power, 1, 99)),
       rankingMethod: 'placement-added',
       placementAddedCi95: round(1.6 / Math.sqrt(picks), 3),
@@ -246,7 +303,7 @@ export class FullWorldStats {
       tier,
       fitScore: round(clamp(0.5 + power / 5, 0.01, 0.99), 2),
       rankingMethod: 'top-half-popularity',
-      mechanic_tags: [],
+      mechanic_tags: this.mechanicTags('prismatic', entry.id),
     }));
     const core = legendary.slice(0, 6).map((row) => Number(row.entry.id));
     const buildPath = core.map((item_id, at) => {
@@ -414,7 +471,7 @@ export class FullWorldStats {
       alignedCompanionAugments: companions.slice(0, 6).map(companion),
       offMetaCompanionAugments: companions.slice(6, 9).map(companion),
       synergyCompanionAugments: companions.slice(9, 12).map(companion),
-      selectedMechanicTags: [],
+      selectedMechanicTags: this.mechanicTags(kind, id),
     };
   }
 

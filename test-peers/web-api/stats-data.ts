@@ -480,7 +480,11 @@ export class StatsDataSet {
   bannedBy: Record<number, Record<string, unknown>[]> = {};
   /** Champions whose bans answer 500. */
   banFailures: Set<number>;
-  /** Champions whose augment and prismatic rows, and conditional builds, are the build explorer's fixture. */
+  /**
+   * Champions whose augment and prismatic rows, and conditional builds, are the
+   * build explorer's fixture in the small world; the full world serves every
+   * champion its own full rows, tagged, whatever this holds.
+   */
   explorerChampionIds = new Set<number>();
   /** The one player profile search and resolve find. */
   player = { puuid: 'peer-player-puuid-0001', gameName: 'Kestrel', tagLine: 'EUW1', region: 'euw1' };
@@ -585,7 +589,7 @@ export class StatsDataSet {
       }
       if ((section === 'augment-build' || section === 'prismatic-build') && champion[3]) {
         const kind = section === 'augment-build' ? 'augment' : 'prismatic';
-        const explorer = this.explorerChampionIds.has(id) ? EXPLORER_CONDITIONAL_VARIANTS[`${kind}:${champion[3]}`] : undefined;
+        const explorer = !this.full && this.explorerChampionIds.has(id) ? EXPLORER_CONDITIONAL_VARIANTS[`${kind}:${champion[3]}`] : undefined;
         if (explorer === 'failing') return { status: 500, body: { error: 'conditional build unavailable' } };
         if (explorer) return { status: 200, body: explorerConditionalBuild(id, kind, Number(champion[3]), explorer) };
         if (this.full) return { status: 200, body: this.full.conditionalBuild(id, kind, Number(champion[3])) };
@@ -606,9 +610,9 @@ export class StatsDataSet {
     return undefined;
   }
 
-  /** An envelope of an explorer champion carries the explorer's rows. */
+  /** An envelope of an explorer champion of the small world carries the explorer's rows. */
   withExplorerRows(envelope: Record<string, unknown>): Record<string, unknown> {
-    if (!this.explorerChampionIds.has(Number(envelope.championId))) return envelope;
+    if (this.full || !this.explorerChampionIds.has(Number(envelope.championId))) return envelope;
     return { ...envelope, payload: { ...(envelope.payload as object), ...explorerRows() } };
   }
 
