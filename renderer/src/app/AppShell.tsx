@@ -85,7 +85,14 @@ function NavItem({ entry, pathname, search, highlighted }: { entry: NavigationEn
   const label = entry.fixedName ? entry.name : t(entry.name);
   const active = isEntryActive(entry, pathname, search);
   const Icon = entry.icon;
-  const colours = active ? 'bg-blue-600/25 text-white' : highlighted ? 'bg-amber-500/20 text-amber-200' : 'text-gray-400 hover:bg-white/5 hover:text-white';
+  // Only the hover fades. A change of route switches the colours at once: a fade runs on the
+  // page's frame clock, which stands still while the window draws nothing (behind the game,
+  // minimised), so the entry left behind kept the active colours in the next frame drawn.
+  const colours = active
+    ? 'bg-blue-600/25 text-white'
+    : highlighted
+      ? 'bg-amber-500/20 text-amber-200'
+      : 'text-gray-400 hover:bg-white/5 hover:text-white hover:transition-colors';
   const tierList = entry.group === 'tier-lists';
   return (
     <Link
@@ -94,7 +101,7 @@ function NavItem({ entry, pathname, search, highlighted }: { entry: NavigationEn
       aria-current={active ? 'page' : undefined}
       data-nav={entry.href}
       data-active={active ? 'true' : 'false'}
-      className={`group/nav relative flex h-8 items-center gap-1.5 rounded px-2 text-sm transition-colors ${colours} ${highlighted ? 'animate-pulse' : ''}`}
+      className={`group/nav relative flex h-8 items-center gap-1.5 rounded px-2 text-sm ${colours} ${highlighted ? 'animate-pulse' : ''}`}
     >
       <span className="relative">
         <Icon size={16} />
