@@ -3,7 +3,7 @@
 // toasts stand on the column instead of over it, and the page's region ends above
 // the highest of them while any shows, so a notice never covers a control the page
 // is showing. Each layer registers its element; the others read the room it takes.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 /** Room between two notice layers, and between the page's region and the highest notice. */
 export const NOTICE_GAP_PX = 8;
@@ -77,5 +77,12 @@ export function useNoticeReserve(): number {
 
 /** How far above the window's bottom edge the toasts start: clear of the notice column while it shows. */
 export function useToastLift(): number {
-  return useNoticeRoom(COLUMN);
+  const lift = useNoticeRoom(COLUMN);
+  // The toasts move with the lift without changing size, which no size observer reports: once
+  // the move is in the page, the other layers' readers measure again. Otherwise the page's
+  // region kept ending above where the toasts stood before the column shrank.
+  useLayoutEffect(() => {
+    for (const listener of listeners) listener();
+  }, [lift]);
+  return lift;
 }
