@@ -197,7 +197,8 @@ const ChampionCard = memo(function ChampionCard({
         style={{ backgroundColor: tierBackgroundColor(champion.tier), borderColor: tierBorderColor(champion.tier) }}
         onClick={() => onOpen(champion)}
       >
-        <img src={championIconOf(champion)} alt={champion.name} width={48} height={48} className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
+        {/* Fetched once laid out near the screen, after the first frame: asking for a screenful of icons held it. */}
+        <img src={championIconOf(champion)} alt={champion.name} width={48} height={48} loading="lazy" className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
         <div className="w-full truncate text-center text-[13px] font-semibold text-[#f0e6d2]" title={champion.name}>
           {champion.name}
         </div>
@@ -224,12 +225,14 @@ const CARD_HEIGHT = 147;
 const NEXT_CARDS = 40;
 
 /**
- * The cards of the listed champions, in their order. Every champion of the list
- * keeps its card in the list's order, placed by its grid order and hidden when not
- * listed: a filter or sort change then only sets two attributes per card instead of
- * building cards again. Cards already shown stay shown; of those a change brings
- * back, the first screenful shows at once and the rest a slice per frame, since
- * styling and laying out all 170 at once takes several frames.
+ * The cards of the listed champions, in their order. A card, once built, stays in
+ * the list's order, placed by its grid order and hidden when not listed: a filter or
+ * sort change then only sets two attributes per card instead of building cards
+ * again. Cards already shown stay shown; of those a change brings, the first
+ * screenful shows at once and the rest a slice per frame, since building, styling
+ * and laying out all 170 at once takes several frames. A card is built only once
+ * first shown: the hidden rest would cost the first draw their build and their
+ * icons' requests.
  */
 export const ChampionGrid = memo(function ChampionGrid({
   champions,
@@ -250,19 +253,23 @@ export const ChampionGrid = memo(function ChampionGrid({
   const listed = champions.map((champion) => champion.championId).join(' ');
   const drawn = useRowsInSlices(champions.length, listed, cardsOnScreen(CARD_WIDTH, CARD_HEIGHT, NEXT_CARDS), NEXT_CARDS);
   const shownBefore = useRef<ReadonlySet<number>>(new Set());
+  const builtBefore = useRef<ReadonlySet<number>>(new Set());
   const shown = new Set<number>();
   for (const champion of all) {
     const place = places.get(champion);
     if (place !== undefined && (place < drawn || shownBefore.current.has(champion.championId))) shown.add(champion.championId);
   }
+  const built = new Set([...builtBefore.current, ...shown]);
   useEffect(() => {
     shownBefore.current = shown;
+    builtBefore.current = built;
   });
   return (
     <>
       {champions.length === 0 && <p className="p-6 text-center text-sm text-[#a09b8c]">{emptyText}</p>}
       <div className={CARD_GRID} data-champion-grid="">
         {all.map((champion) => {
+          if (!built.has(champion.championId)) return null;
           const place = places.get(champion);
           return (
             <div key={champion.championId} hidden={!shown.has(champion.championId)} style={{ order: place ?? 0 }} data-champion-card={champion.championId}>

@@ -54,6 +54,21 @@ describe('the champion grid past a screenful', () => {
     await waitFor(() => expect(shown()).toEqual(ids(champions)));
   });
 
+  it('builds a card only once it first shows, and keeps it built, hidden, while a filter leaves it out', async () => {
+    const built = () => document.querySelectorAll('[data-champion-card]').length;
+    const { rerender } = render(grid(champions));
+    const first = shown();
+    expect(built()).toBe(first.length);
+    act(() => rerender(grid(gods)));
+    expect(built()).toBe(new Set([...first, ...ids(gods)]).size);
+    await waitFor(() => expect(shown()).toEqual(ids(gods)));
+    act(() => rerender(grid(champions)));
+    await waitFor(() => expect(shown()).toEqual(ids(champions)));
+    act(() => rerender(grid(gods)));
+    expect(built()).toBe(TOTAL);
+    expect(shown()).toEqual(ids(gods));
+  });
+
   it('a new order of the same cards hides none of them and places them at once', async () => {
     const { rerender } = render(grid(champions));
     await waitFor(() => expect(shown()).toHaveLength(TOTAL));
