@@ -145,9 +145,9 @@ describe('the comps page in Chromium', () => {
       // The view choices an earlier test stored stay with the browser's storage.
       await page.state(`Object.keys(localStorage).filter((key) => key.startsWith('arena-comp-tier-list-')).forEach((key) => localStorage.removeItem(key)); location.reload(); 1`);
       await expect.poll(() => page.state('document.querySelector("[data-comp-grid]")?.getAttribute("data-comp-grid")'), { timeout: 30_000 }).toBe(kind);
-      const drawn = await page.count('[data-comp-card]');
-      if (kind === 'plain') expect(drawn).toBe(200);
-      else expect(drawn).toBeLessThan(100);
+      // The plain grid draws its first screenful, then the rest a few rows a frame.
+      if (kind === 'plain') await expect.poll(() => page.count('[data-comp-card]'), WAIT).toBe(200);
+      else expect(await page.count('[data-comp-card]')).toBeLessThan(100);
       page.window.destroy();
     }
   });

@@ -29,6 +29,7 @@ import {
   COMP_CLASS_FILTERS,
   COMP_SORT_KEYS,
   COMP_VIEW_KEYS,
+  compCardsOnScreen,
   compGridLayout,
   filterAndSortComps,
   GRID_ROW_HEIGHT,
@@ -45,6 +46,7 @@ import {
 import { TeamBuilderContainer } from './TeamBuilder';
 import { portraitOf } from './portraits';
 import { useMeasuredContainer } from './use-measured-container';
+import { useRowsInSlices } from '../../ui/rows-in-slices';
 
 const ChampionSelector = lazy(() => import('../../ui/ChampionSelector'));
 
@@ -101,6 +103,8 @@ function ChampionPortrait({ champion, size, onOpen }: { champion: ChampionEntry;
       alt={name}
       width={size}
       height={size}
+      // Fetched once laid out near the screen, after the first frame: asking for every portrait held it.
+      loading="lazy"
       style={{ width: size, height: size }}
       className="shrink-0 cursor-pointer rounded object-cover"
       data-portrait={failed || !url ? 'placeholder' : ''}
@@ -204,14 +208,39 @@ export interface CompCardGridProps extends Omit<CompCardProps, 'comp' | 'style'>
   listHeight: number;
 }
 
+// A card stays with its comp: a new order moves the drawn cards instead of drawing
+// each one again for another comp, portraits and their requests included.
+const cardKeys = new WeakMap<TeamComp, number>();
+let nextCardKey = 0;
+
+function cardKeyOf(comp: TeamComp): number {
+  let key = cardKeys.get(comp);
+  if (key === undefined) {
+    key = nextCardKey++;
+    cardKeys.set(comp, key);
+  }
+  return key;
+}
+
+/** Card rows added in each frame after the first screenful. */
+const NEXT_CARD_ROWS = 2;
+/** A card drawn out of sight is laid out and painted only once scrolled near. */
+const OUT_OF_SIGHT: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: `auto ${CARD_HEIGHT}px` };
+
 export function CompCardGrid({ comps, containerWidth, listHeight, ...card }: CompCardGridProps) {
   const virtualised = isVirtualisedGrid(comps.length);
   const { columns, cardWidth } = compGridLayout(containerWidth, virtualised);
+  // The plain grid draws the rows down to the window's bottom (the list's height and
+  // the gap under it) at once and the rest a few rows a frame: drawing every card in
+  // the first frame took three. A new order of the same comps keeps its drawn cards,
+  // which move; a list of another length starts again from its first screenful.
+  const onScreen = compCardsOnScreen(listHeight, columns);
+  const drawn = useRowsInSlices(virtualised ? 0 : comps.length, comps.length, onScreen, NEXT_CARD_ROWS * columns);
   if (!virtualised) {
     return (
       <div className="grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: CARD_GAP }} data-comp-grid="plain" data-columns={columns}>
-        {comps.map((comp, index) => (
-          <CompCard key={index} comp={comp} {...card} />
+        {comps.slice(0, drawn).map((comp, index) => (
+          <CompCard key={cardKeyOf(comp)} comp={comp} {...card} style={index >= onScreen ? OUT_OF_SIGHT : undefined} />
         ))}
       </div>
     );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TeamComp } from '../../services/comps/comp-tier-list-service';
 import {
   addChampion,
+  compCardsOnScreen,
   compGridLayout,
   compOfTeam,
   filterAndSortComps,
@@ -129,6 +130,18 @@ describe('the card grid layout', () => {
     expect(visibleRowRange(0, 400, 64, 0)).toEqual({ first: 0, last: -1 });
     expect(measuredHeight(860, 300.4, 24, 320)).toBe(536);
     expect(measuredHeight(500, 300, 24, 320)).toBe(320);
+  });
+
+  // A row is 188 px with its gap; the list stops 24 px above the window's bottom.
+  it.each([
+    ['rows down to the window bottom, the last one in part', 700, 5, 20],
+    ['a list ending exactly on a row', 4 * 188 - 24, 5, 20],
+    ['one pixel more starts a row', 4 * 188 - 23, 5, 25],
+    ['a list not measured yet', 0, 3, 3],
+    ['a single column', 320, 1, 2],
+    ['no columns laid out', 320, 0, 2],
+  ])('takes %s as the first screenful', (_, listHeight, columns, cards) => {
+    expect(compCardsOnScreen(listHeight, columns)).toBe(cards);
   });
 });
 

@@ -126,6 +126,19 @@ export function compGridLayout(width: number, virtualised: boolean): CompGridLay
 
 export const isVirtualisedGrid = (count: number): boolean => count > PLAIN_GRID_LIMIT;
 
+/** The gap the measured list keeps above the window's bottom. */
+export const LIST_BOTTOM_GAP = 24;
+
+/**
+ * The cards of a grid of `columns` whose list reaches `listHeight` pixels down to
+ * the gap above the window's bottom: its rows down to the window's bottom, the
+ * last one in part.
+ */
+export function compCardsOnScreen(listHeight: number, columns: number): number {
+  const extent = Math.max(0, listHeight) + LIST_BOTTOM_GAP;
+  return Math.max(1, Math.ceil(extent / GRID_ROW_HEIGHT)) * Math.max(1, columns);
+}
+
 /** The rows of a fixed-height list to draw for a scroll position, with one spare row each side. */
 export function visibleRowRange(scrollTop: number, viewHeight: number, rowHeight: number, rowCount: number): { first: number; last: number } {
   if (rowCount <= 0) return { first: 0, last: -1 };

@@ -1,7 +1,7 @@
 // The size of the element that holds a virtualised list: its inner width, and a
 // height that reaches down to a gap above the window's bottom.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { measuredHeight } from './comp-list-logic';
+import { LIST_BOTTOM_GAP, measuredHeight } from './comp-list-logic';
 
 export interface MeasuredContainerOptions {
   bottomGap?: number;
@@ -10,7 +10,7 @@ export interface MeasuredContainerOptions {
   initialWidth?: number;
 }
 
-export function useMeasuredContainer({ bottomGap = 24, minHeight = 320, initialHeight = 600, initialWidth = 1200 }: MeasuredContainerOptions = {}) {
+export function useMeasuredContainer({ bottomGap = LIST_BOTTOM_GAP, minHeight = 320, initialHeight = 600, initialWidth = 1200 }: MeasuredContainerOptions = {}) {
   const [size, setSize] = useState({ width: initialWidth, height: initialHeight });
   const element = useRef<HTMLElement | null>(null);
   const observer = useRef<ResizeObserver | undefined>(undefined);
