@@ -13,10 +13,8 @@ import { SearchField, ViewAndSort, type ToolbarTexts } from './RankingToolbar';
 import { AugmentRankingGridCard, AugmentRankingTable, AugmentTierShelf } from './RankingViews';
 import { useChampionBuild } from './use-champion-build';
 import { useRankingViewMode } from './use-ranking-view-mode';
-import { FIRST_SLICE, firstSliceOnScreen, useLeftView, useRowsInSlices } from './use-rows-in-slices';
+import { shelvesInSlices, useFirstSlice, useLeftView, useRowsInSlices, VIEW_GAP_PX } from './use-rows-in-slices';
 
-/** The tab's gap between its toolbar and the view (gap-3). */
-const VIEW_GAP_PX = 12;
 /**
  * The view a switch left, until it is torn down: neither laid out nor drawn (its
  * cards keep their boxes, so hiding it costs no new layout tree), of no height, its
@@ -41,15 +39,11 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const [sortKey, setSortKey] = useState<RankingSortKey>('rank');
   const [direction, setDirection] = useState<SortDirection>('desc');
   const [mode, setMode] = useRankingViewMode('augments');
-  // The view starts under the toolbar: a switch first draws the cards from there to the screen's bottom.
+  // The view starts under the toolbar: the tab's first frame and a switch draw the cards from there to the screen's bottom.
   const toolbar = useRef<HTMLDivElement>(null);
-  const [firstSlice, setFirstSlice] = useState(FIRST_SLICE);
+  const [measured, measureFirstSlice] = useFirstSlice(toolbar, 'augments', mode);
+  const firstSlice = measured ?? 0;
   const [left, setLeft] = useLeftView<{ mode: RankingViewMode; drawn: number; firstSlice: number }>();
-  // The first slice of `view`: the cards from under the toolbar to the screen's bottom.
-  const measureFirstSlice = (view: RankingViewMode) => {
-    const box = toolbar.current?.getBoundingClientRect();
-    setFirstSlice(view === 'list' || !box ? FIRST_SLICE : firstSliceOnScreen(box.bottom + VIEW_GAP_PX, box.width, view));
-  };
   const chooseMode = (next: RankingViewMode) => {
     if (next !== mode) setLeft({ mode, drawn, firstSlice });
     measureFirstSlice(next);
@@ -71,8 +65,8 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
   const ranks = useMemo(() => augmentRanks(rows), [rows]);
   const visible = useMemo(() => visibleAugments(rows, ranks, search, rarity, sortKey, direction), [rows, ranks, search, rarity, sortKey, direction]);
   const shelves = useMemo(() => tierGroups(visible, direction), [visible, direction]);
-  // A switch between the grid and the tier view, or a new order, draws the cards a slice per frame.
-  const sliced = useMemo(() => ({ mode, sortKey, direction }), [mode, sortKey, direction]);
+  // The first frame, a switch between the grid and the tier view, or a new order, draws the cards a slice per frame.
+  const sliced = useMemo(() => ({ mode, sortKey, direction, measured: measured !== null }), [mode, sortKey, direction, measured]);
   const drawn = useRowsInSlices(visible.length, sliced, firstSlice);
   const champion = championName;
   const games = build.totalGames;
@@ -124,15 +118,11 @@ export function BuildAugmentsTab({ championId, championName }: ChampionTabProps)
       const style = hidden ? LEFT_VIEW_STYLE : undefined;
       const veiled = hidden ? true : undefined;
       if (of === 'tiers') {
-        let before = 0;
         return (
           <div key="tiers" className="flex flex-col gap-2" style={style} aria-hidden={veiled}>
-            {shelves.map((shelf) => {
-              const shelfDrawn = Math.min(shelf.rows.length, count - before);
-              const shelfDeferFrom = Math.max(0, deferFrom - before);
-              before += shelf.rows.length;
-              return shelfDrawn > 0 && <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={shelfDeferFrom} ranks={ranks} championGames={games} />;
-            })}
+            {shelvesInSlices(shelves, count, deferFrom).map(({ shelf, drawn: shelfDrawn, deferFrom: shelfDeferFrom }) => (
+              <AugmentTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={shelfDeferFrom} ranks={ranks} championGames={games} />
+            ))}
           </div>
         );
       }

@@ -1,16 +1,18 @@
 // The Items tab: the champion's prismatic and legendary items ranked, always
 // grouped by tier, as a grid, tier shelves or a table.
 import { ChevronDown, Gem, Loader2, SearchX, Sword } from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { HEADING, PANEL } from './build-look';
 import type { ChampionTabProps } from './BuildCountersTab';
+import type { RankingViewMode } from './build-rankings';
 import type { ItemsTabKind } from './ChampionBuildTabs';
 import { itemGroups, itemLists, itemRanks, searchedItems, type ItemRow, type RankingSortKey, type SortDirection } from './ranking-tabs';
 import { SearchField, ViewAndSort, type ToolbarTexts } from './RankingToolbar';
 import { ItemRankingGridCard, ItemRankingTable, ItemTierShelf } from './RankingViews';
 import { useChampionBuild } from './use-champion-build';
 import { useRankingViewMode } from './use-ranking-view-mode';
+import { shelvesInSlices, useFirstSlice, useRowsInSlices } from './use-rows-in-slices';
 
 export function ItemKindTab({ active, icon, label, count, tone, onClick }: { active: boolean; icon: ReactNode; label: string; count: number; tone: 'purple' | 'blue'; onClick(): void }) {
   const on = tone === 'purple' ? 'border-purple-400 text-purple-200 bg-purple-950/30' : 'border-sky-400 text-sky-200 bg-sky-950/30';
@@ -31,6 +33,11 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
   const [sortKey, setSortKey] = useState<RankingSortKey>('rank');
   const [direction, setDirection] = useState<SortDirection>('desc');
   const [mode, setMode] = useRankingViewMode('items');
+  // The view starts under the toolbar: the tab's first frame, a switch of kind or view
+  // draws the cards from there to the screen's bottom, the rest a slice per frame.
+  const toolbar = useRef<HTMLDivElement>(null);
+  const [measured, measureFirstSlice] = useFirstSlice(toolbar, 'items', mode);
+  const firstSlice = measured ?? 0;
 
   const lists = useMemo(() => itemLists(build.prismatics, build.items), [build.prismatics, build.items]);
   const list: readonly ItemRow[] = kind === 'prismatic' ? lists.prismatic : lists.legendary;
@@ -40,6 +47,9 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
   const [withData, withoutData] = useMemo(() => [searched.filter((row) => row.totalGames > 0), searched.filter((row) => row.totalGames <= 0)], [searched]);
   const groups = useMemo(() => itemGroups(withData, ranks, sortKey, direction), [withData, ranks, sortKey, direction]);
   const [noDataOpen, setNoDataOpen] = useState(false);
+  const groupedRows = useMemo(() => groups.flatMap((group) => group.rows), [groups]);
+  const sliced = useMemo(() => ({ kind, mode, measured: measured !== null }), [kind, mode, measured]);
+  const drawn = useRowsInSlices(groupedRows.length, sliced, firstSlice);
   const champion = championName;
   const games = build.totalGames;
 
@@ -67,12 +77,16 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
     lowest: t('champBuild.items.lowToHigh', 'Lowest first'),
   };
   const choose = (next: ItemsTabKind) => {
+    measureFirstSlice(mode);
     setKind(next);
     setSearch('');
     setNoDataOpen(false);
   };
+  const chooseMode = (next: RankingViewMode) => {
+    measureFirstSlice(next);
+    setMode(next);
+  };
   const ranked = list.filter((row) => row.totalGames > 0).length;
-  const groupedRows = groups.flatMap((group) => group.rows);
 
   let body;
   if (groups.length === 0 && withoutData.length === 0) {
@@ -85,13 +99,19 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
   } else if (groups.length === 0) {
     body = null;
   } else if (mode === 'tiers') {
-    body = <div className="flex flex-col gap-2">{groups.map((group) => <ItemTierShelf key={group.tier} tier={group.tier} rows={group.rows} ranks={ranks} championGames={games} kind={kind} />)}</div>;
+    body = (
+      <div className="flex flex-col gap-2">
+        {shelvesInSlices(groups, drawn, firstSlice).map(({ shelf, drawn: shelfDrawn, deferFrom }) => (
+          <ItemTierShelf key={shelf.tier} tier={shelf.tier} rows={shelf.rows} drawn={shelfDrawn} deferFrom={deferFrom} ranks={ranks} championGames={games} kind={kind} />
+        ))}
+      </div>
+    );
   } else if (mode === 'list') {
     body = <ItemRankingTable rows={groupedRows} ranks={ranks} championGames={games} />;
   } else {
     body = (
       <div className="flex flex-wrap justify-center gap-2" data-ranking-grid>
-        {groupedRows.map((row) => <ItemRankingGridCard key={row.itemId} row={row} rank={ranks.get(row.itemId) ?? 0} championGames={games} />)}
+        {groupedRows.slice(0, drawn).map((row, at) => <ItemRankingGridCard key={row.itemId} row={row} rank={ranks.get(row.itemId) ?? 0} championGames={games} deferred={at >= firstSlice} />)}
       </div>
     );
   }
@@ -103,7 +123,7 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
         <ItemKindTab active={kind === 'legendary'} icon={<Sword className="h-4 w-4" aria-hidden />} label={t('champBuild.items.legendary', 'Legendary')} count={lists.legendary.length} tone="blue" onClick={() => choose('legendary')} />
       </div>
       <SearchField value={search} onChange={setSearch} placeholder={texts.search} clearLabel={texts.clearSearch} />
-      <div className="flex flex-wrap items-end justify-between gap-2">
+      <div ref={toolbar} className="flex flex-wrap items-end justify-between gap-2">
         <div>
           <h3 className={`text-base ${HEADING} ${kind === 'prismatic' ? 'text-purple-300' : 'text-sky-300'}`}>
             {kind === 'prismatic'
@@ -114,10 +134,11 @@ export function BuildItemsTab({ championId, championName, initialKind = 'prismat
             {t('champBuild.items.compactSummary', '{shown} shown · {ranked} with data · {games} champion games', { shown: searched.length, ranked, games: formatNumber(games) })}
           </p>
         </div>
-        <ViewAndSort texts={texts} mode={mode} onMode={setMode} sortKey={sortKey} onSortKey={setSortKey} direction={direction} onDirection={setDirection} />
+        <ViewAndSort texts={texts} mode={mode} onMode={chooseMode} sortKey={sortKey} onSortKey={setSortKey} direction={direction} onDirection={setDirection} />
       </div>
       {body}
-      {withoutData.length > 0 && (
+      {/* Under the ranked items: shown once they are all drawn, so it never moves down a slice at a time. */}
+      {withoutData.length > 0 && (mode === 'list' || drawn >= groupedRows.length) && (
         <NoDataItems rows={withoutData} ranks={ranks} championGames={games} table={mode === 'list'} open={noDataOpen} onToggle={() => setNoDataOpen((open) => !open)} />
       )}
     </div>

@@ -47,6 +47,34 @@ function show(tab: 'augments' | 'items', game = gameData('en_US')) {
   );
 }
 const summary = () => document.querySelector('[data-ranking-summary]')?.textContent;
+const cardNames = (scope = '') => [...document.querySelectorAll(`${scope} [data-ranking-card]`)].map((card) => card.getAttribute('aria-label')!.split(',')[0]);
+const deferredAt = () => [...document.querySelectorAll('[data-ranking-card]')].findIndex((card) => /deferred/.test(card.className));
+
+/**
+ * A laid-out window for a tab: its toolbar ends 501 px down in a column 1118 px wide, the
+ * screen 768 px tall, so its view shows the cards from 513 px down (8 a row); and frames
+ * that come only when `frame()` is called, so each slice after the first is seen apart.
+ */
+function laidOutWindow() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 450, bottom: 501, left: 40, right: 1158, width: 1118, height: 51, x: 40, y: 450, toJSON: () => ({}) });
+  const waiting = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    waiting.set(++last, callback);
+    return last;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void waiting.delete(id));
+  return {
+    async frame() {
+      await act(async () => {
+        const due = [...waiting.values()];
+        waiting.clear();
+        for (const callback of due) callback(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+  };
+}
 const mode = () => document.querySelector('[data-view-mode]')?.getAttribute('data-view-mode');
 
 describe('the Augments tab', () => {
@@ -113,6 +141,25 @@ describe('the Augments tab', () => {
     await waitFor(() => expect(ids()).toEqual(newOrder), { timeout: ALL_SLICES_DRAWN_MS });
   });
 
+  it("draws in the tab's first frame the grid's cards from under the toolbar to the screen's bottom, the rest a slice a frame", async () => {
+    const total = 60;
+    const game = gameData('en_US');
+    game.augments = Object.fromEntries(Array.from({ length: total }, (_, i) => [String(5000 + i), { id: String(5000 + i), name: `Augment ${i}`, description: '', icon: '', rarity: 1, dataValues: {} }]));
+    vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: Object.values(game.augments).map((augment) => ({ name: augment.name })) } as AugmentTierListData);
+    data.augments = Array.from({ length: total }, (_, i) => ({
+      augmentId: 5000 + i, name: `Augment ${i}`, imageUrl: '', totalPicks: 100 - i, wins: 0, topHalf: 0, topHalfRate: '50%', avgPlacement: '4', tier: 'A', rarity: '', mechanicTags: [], fitScore: 100 - i / 10,
+    }));
+    const window = laidOutWindow();
+    show('augments', game);
+    // Three rows of eight from 513 px to 768 px.
+    await waitFor(() => expect(cardNames()).toHaveLength(24));
+    const order = Array.from({ length: total }, (_, i) => `Augment ${i}`);
+    expect(cardNames()).toEqual(order.slice(0, 24));
+    await window.frame();
+    expect(cardNames()).toEqual(order);
+    expect(deferredAt()).toBe(24);
+  });
+
   it('labels the cards of both views in the language shown, and again after a language change', async () => {
     data.augments = [{ augmentId: 101, name: 'Blade Waltz', imageUrl: '', totalPicks: 12, wins: 0, topHalf: 0, topHalfRate: '60%', avgPlacement: '3.1', tier: 'S', rarity: '', mechanicTags: [], fitScore: 70 }];
     vi.mocked(arenaAugmentService.getAugmentList).mockResolvedValue({ patch: '15.24', lastUpdated: new Date(0), augments: [{ name: 'blade waltz' }] } as AugmentTierListData);
@@ -171,6 +218,45 @@ describe('the Items tab', () => {
     expect(summary()).toBe('1 shown · 2 with data · 40 champion games');
     fireEvent.click(screen.getByRole('tab', { name: /Legendary/ }));
     expect((screen.getByPlaceholderText('Search items...') as HTMLInputElement).value).toBe('');
+  });
+
+  // Legendary items S, A then B by rank, and three nobody bought.
+  const longList = (count: number) => [
+    ...Array.from({ length: count }, (_, i) => ({ ...item(6000 + i, `Legend ${i}`, ['S', 'A', 'B'][Math.floor((3 * i) / count)]!), finalScore: 1000 - i })),
+    ...[1, 2, 3].map((n) => ({ ...item(7000 + n, `Unbought ${n}`, 'D'), totalGames: 0 })),
+  ];
+  const fold = () => screen.queryByRole('button', { name: '3 items · No data' });
+
+  it.each([
+    // From 513 px to 768 px: the grid's three rows of eight, the tier view's three rows of nine beside the tier column.
+    ['grid', '[data-ranking-grid]', 24],
+    ['tiers', '[data-tier-shelf]', 27],
+  ] as const)("on a kind switch draws the %s's cards from under the toolbar to the screen's bottom first, then the rest in order and the fold", async (view, scope, onScreen) => {
+    localStorage.setItem(rankingViewStorageKey('items'), view);
+    data.totalGames = 400;
+    data.items = longList(58);
+    data.prismatics = [item(443054, 'Prism One', 'A')] as unknown as ChampionBuildData['prismatics'];
+    const window = laidOutWindow();
+    show('items');
+    await waitFor(() => expect(cardNames(scope)).toEqual(['Prism One']));
+    const order = Array.from({ length: 58 }, (_, i) => `Legend ${i}`);
+    fireEvent.click(screen.getByRole('tab', { name: /Legendary/ }));
+    expect(cardNames(scope)).toEqual(order.slice(0, onScreen));
+    // Under the last ranked card, never between them.
+    expect(fold()).toBeNull();
+    await window.frame();
+    expect(cardNames(scope)).toEqual(order);
+    expect(deferredAt()).toBe(onScreen);
+    expect(fold()).not.toBeNull();
+    fireEvent.click(fold()!);
+    expect(cardNames()).toEqual([...order, 'Unbought 1', 'Unbought 2', 'Unbought 3']);
+    // The other kind and back: the new list's first slice again, the fold closed.
+    fireEvent.click(screen.getByRole('tab', { name: /Prismatic/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /Legendary/ }));
+    expect(cardNames(scope)).toEqual(order.slice(0, onScreen));
+    await window.frame();
+    expect(cardNames()).toEqual(order);
+    expect(fold()!.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('draws the items with data, and folds those without under one line with their count until it is opened', async () => {

@@ -50,14 +50,20 @@ function ScoreLine({ kind, display }: { kind: Kind; display: RankingDisplayRow }
   );
 }
 
+/** Until first drawn, a deferred card holds about its kind's size in each view. */
+const DEFERRED: Readonly<Record<Kind, { grid: string; compact: string }>> = {
+  augments: { grid: ' ranking-card-deferred-grid', compact: ' ranking-card-deferred-compact' },
+  items: { grid: ' ranking-item-deferred-grid', compact: ' ranking-item-deferred-compact' },
+};
+
 /** `deferred`: a card past the first screenful, drawn only once it nears the screen. */
-function CardShell({ label, tier, grid, deferred = false, children }: { label: string; tier: string; grid: boolean; deferred?: boolean; children: ReactNode }) {
+function CardShell({ kind, label, tier, grid, deferred = false, children }: { kind: Kind; label: string; tier: string; grid: boolean; deferred?: boolean; children: ReactNode }) {
   const size = grid ? 'w-[124px]' : 'w-[96px]';
   return (
     <button
       type="button"
       aria-label={label}
-      className={`relative flex flex-col items-center gap-1 rounded-md border p-2 pt-5 text-center ${size}${deferred ? (grid ? ' ranking-card-deferred-grid' : ' ranking-card-deferred-compact') : ''}`}
+      className={`relative flex flex-col items-center gap-1 rounded-md border p-2 pt-5 text-center ${size}${deferred ? DEFERRED[kind][grid ? 'grid' : 'compact'] : ''}`}
       style={{ borderColor: tierBorderColor(tier), ...(grid ? { backgroundColor: tierBackgroundColor(tier) } : {}) }}
       data-ranking-card={grid ? 'grid' : 'compact'}
     >
@@ -100,7 +106,7 @@ function AugmentCard({ row, rank, championGames, deferred, grid }: AugmentCardPr
   const hasData = row.totalPicks > 0;
   return (
     <AugmentTooltip augment={tooltip}>
-      <CardShell label={label} tier={display.tier} grid={grid} deferred={deferred}>
+      <CardShell kind="augments" label={label} tier={display.tier} grid={grid} deferred={deferred}>
         <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]">
           {t('champBuild.augments.avg', 'Avg: ')}
           {display.avgPlacement}
@@ -121,15 +127,16 @@ interface ItemCardProps {
   row: ItemRow;
   rank: number;
   championGames: number;
+  deferred?: boolean;
 }
 
-function ItemCard({ row, rank, championGames, grid }: ItemCardProps & { grid: boolean }) {
+function ItemCard({ row, rank, championGames, deferred, grid }: ItemCardProps & { grid: boolean }) {
   const display = itemRankingRow(row, rank, championGames);
   const label = useCardLabel('items', row.name, display);
   const size = grid ? 52 : 44;
   return (
     <ItemTooltip item={{ itemId: String(row.itemId), name: row.name, imageUrl: row.imageUrl }} ranking={{ ...display, score: String(display.score) }}>
-      <CardShell label={label} tier={display.tier} grid={grid}>
+      <CardShell kind="items" label={label} tier={display.tier} grid={grid} deferred={deferred}>
         <AveragePlacementBadge value={display.avgPlacement} />
         {grid && <span className="absolute right-1 top-1"><TierBadge tier={display.tier} /></span>}
         <img src={row.imageUrl || undefined} alt="" onError={showPlaceholder} width={size} height={size} className={`rounded ${row.totalGames > 0 ? '' : DIMMED}`} />
@@ -175,12 +182,13 @@ export function AugmentTierShelf({ tier, rows, ranks, championGames, drawn = row
   );
 }
 
-export function ItemTierShelf({ tier, rows, ranks, championGames, kind }: ShelfProps<ItemRow> & { kind: 'prismatic' | 'legendary' }) {
+/** `drawn` and `deferFrom` as the augment shelf's. */
+export function ItemTierShelf({ tier, rows, ranks, championGames, kind, drawn = rows.length, deferFrom = rows.length }: ShelfProps<ItemRow> & { kind: 'prismatic' | 'legendary'; drawn?: number; deferFrom?: number }) {
   const { t } = useBuildI18n();
   const count = rows.length === 1 ? t('champBuild.items.itemCountOne', '{n} item', { n: 1 }) : t('champBuild.items.itemCountOther', '{n} items', { n: rows.length });
   return (
     <TierShelf tier={tier} headingLabel={t('champBuild.items.tierHeading', 'Tier {tier}', { tier })} countLabel={count} tint={kind === 'prismatic' ? 'purple' : 'blue'}>
-      {rows.map((row) => <ItemRankingCompactCard key={row.itemId} row={row} rank={ranks.get(row.itemId) ?? 0} championGames={championGames} />)}
+      {rows.slice(0, drawn).map((row, at) => <ItemRankingCompactCard key={row.itemId} row={row} rank={ranks.get(row.itemId) ?? 0} championGames={championGames} deferred={at >= deferFrom} />)}
     </TierShelf>
   );
 }
