@@ -209,7 +209,7 @@ export interface CompCardGridProps extends Omit<CompCardProps, 'comp' | 'style'>
 }
 
 // A card stays with its comp: a new order moves the drawn cards instead of drawing
-// each one again for another comp, portraits and their requests included.
+// each one again for another comp, portraits included.
 const cardKeys = new WeakMap<TeamComp, number>();
 let nextCardKey = 0;
 
@@ -232,10 +232,11 @@ export function CompCardGrid({ comps, containerWidth, listHeight, ...card }: Com
   const { columns, cardWidth } = compGridLayout(containerWidth, virtualised);
   // The plain grid draws the rows down to the window's bottom (the list's height and
   // the gap under it) at once and the rest a few rows a frame: drawing every card in
-  // the first frame took three. A new order of the same comps keeps its drawn cards,
-  // which move; a list of another length starts again from its first screenful.
+  // the first frame took three. A new list or order starts again from its first
+  // screenful, the cards of it already drawn moved there: moving every card of the
+  // grid took two frames.
   const onScreen = compCardsOnScreen(listHeight, columns);
-  const drawn = useRowsInSlices(virtualised ? 0 : comps.length, comps.length, onScreen, NEXT_CARD_ROWS * columns);
+  const drawn = useRowsInSlices(virtualised ? 0 : comps.length, comps, onScreen, NEXT_CARD_ROWS * columns);
   if (!virtualised) {
     return (
       <div className="grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: CARD_GAP }} data-comp-grid="plain" data-columns={columns}>

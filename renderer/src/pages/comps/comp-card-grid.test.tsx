@@ -61,13 +61,14 @@ describe('the comps card grid past a screenful', () => {
     expect(deferred).toEqual(comps.map((_, at) => at >= onScreen));
   });
 
-  it('a new order moves every drawn card with its comp, at once, instead of drawing them again', async () => {
+  it('a new order draws its first screenful at once, moving the cards already drawn with their comps, then the rest', async () => {
     const { rerender } = render(grid(comps));
     await waitFor(() => expect(drawn()).toHaveLength(TOTAL));
     const cardOf = new Map(cards().map((card, at) => [comps[at], card]));
     act(() => rerender(grid(byGames)));
-    expect(drawn()).toEqual(named(byGames));
-    expect(cards()).toEqual(byGames.map((comp) => cardOf.get(comp)));
+    expect(drawn()).toEqual(named(byGames).slice(0, onScreen));
+    expect(cards()).toEqual(byGames.slice(0, onScreen).map((comp) => cardOf.get(comp)));
+    await waitFor(() => expect(drawn()).toEqual(named(byGames)));
   });
 
   it('a shorter list draws only its own comps, and a longer one again from its first screenful', async () => {
