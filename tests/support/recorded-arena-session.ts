@@ -5,13 +5,18 @@
 // client on 127.0.0.1:2999 (so runs must hold /tmp/vaelor-2999.lock), an augment
 // offer and a prismatic anvil on screen, purchases, the end and the placement,
 // then a SIGTERM quit that finalizes the recording. Waits are on the recording's
-// own streams and the app's log, never on time.
+// own streams and the app's log, never on time: each scene moves on only once the
+// recording holds what the validator's coverage asks of it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../../test-peers/offer-screens/index.js';
+import { REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../../main/services/arena-recording/light-contract.js';
+import { LCU_EVENT_TOPIC, WAMP_SUBSCRIBE } from '../../main/common/lcu-websocket-events.js';
+import { champSelectOf, wsResource } from '../../tools/recording/recording-validation.js';
+import { endSignals, gameflowPhases, playedGameId } from '../../tools/recording/truth-file.js';
 import { launchApp, recordingModeEnv, type AppProcess } from '../e2e/app-harness.js';
 import { startOnFixedPort } from './free-port.js';
 import { startStaticDataBuild, type StaticDataBuild } from './static-data-build.js';
@@ -63,6 +68,63 @@ function sentCards(dir: string, channel: string, count: number): boolean {
     const cards: unknown = line.args[0];
     return Array.isArray(cards) && cards.length === count;
   });
+}
+
+/** A part of the validator's coverage the client's side of the recording must hold. */
+type Need = 'queue' | 'champ-select' | 'champion-picked' | 'game' | 'end' | 'endpoints' | 'pushes';
+
+/** The needs among `wanted` the recording does not hold yet, each named as a reader of a failure wants it. */
+function missingCoverage(heavyDir: string, wanted: readonly Need[]): string[] {
+  const lcuHttp = readLines(path.join(heavyDir, 'lcu-http.jsonl'));
+  const lcuWs = readLines(path.join(heavyDir, 'lcu-ws.jsonl'));
+  const phases = new Set(gameflowPhases(lcuHttp, lcuWs).map((change) => change.phase));
+  const answered = (template: string) => lcuHttp.some((line) => line.status === 200 && typeof line.url === 'string' && matchesTemplate(line.url, template));
+  const pushed = new Set(lcuWs.map(wsResource));
+  const select = champSelectOf(lcuHttp, lcuWs);
+  const missing: string[] = [];
+  const want = (ok: boolean, what: string) => void (ok || missing.push(what));
+  for (const need of wanted) {
+    switch (need) {
+      case 'queue':
+        want(phases.has('Matchmaking'), 'the Matchmaking phase');
+        want(answered('/lol-matchmaking/v1/search'), 'an answered matchmaking search');
+        break;
+      case 'champ-select':
+        want(phases.has('ChampSelect'), 'the ChampSelect phase');
+        want(select.reached, 'a champ select session');
+        break;
+      case 'champion-picked':
+        want(select.picked, "the local player's locked-in pick");
+        break;
+      case 'game':
+        want(phases.has('InProgress'), 'the InProgress phase');
+        want(playedGameId(lcuHttp) !== null, 'a gameflow session of the game in progress');
+        break;
+      case 'end': {
+        const signals = new Set(endSignals(lcuHttp, lcuWs, readLines(path.join(heavyDir, 'live-client.jsonl'))).map((end) => end.signal));
+        want(phases.has('EndOfGame'), 'the EndOfGame phase');
+        want(signals.has('end-of-game-stats'), 'the end-of-game stats block');
+        break;
+      }
+      case 'endpoints':
+        for (const template of REQUIRED_ENDPOINTS.lcu) want(answered(template), `an answer of ${template}`);
+        break;
+      case 'pushes':
+        for (const uri of REPLAYED_WS_URIS) want(pushed.has(uri), `a push of ${uri}`);
+        break;
+    }
+  }
+  return missing;
+}
+
+/** Whether a frame the simulated client received is the app's subscription to every event. */
+function isSubscription(text: string): boolean {
+  try {
+    const frame: unknown = JSON.parse(text);
+    return Array.isArray(frame) && frame[0] === WAMP_SUBSCRIBE && frame[1] === LCU_EVENT_TOPIC;
+  } catch {
+    return false;
+  }
 }
 
 const titles = (names: readonly OfferName[]) => names.map((name) => name.name) as [string, string, string];
@@ -146,18 +208,33 @@ export async function recordArenaSession(name: string, env: Record<string, strin
     // The screen video's first frame: from here the whole session is on video.
     await started.waitFor(() => fs.existsSync(path.join(heavyDir, 'video', 'screen-001.mp4')), PREFLIGHT_WAIT_MS);
     await started.waitFor(() => started.log.includes('[LCU] Connected to League Client'), STEP_WAIT_MS);
-    const lcuHttp = () => readLines(path.join(heavyDir, 'lcu-http.jsonl'));
+    // The connection is logged before the event socket opens, and a scene's pushes
+    // go out once, to subscribed sockets only: the queue's phase was lost to a
+    // socket still opening, and the state poll read the lobby's just before it.
+    const client = league;
+    await started.waitFor(() => client.openSockets > 0 && client.receivedFrames.some((frame) => isSubscription(frame.text)), STEP_WAIT_MS);
     const ocrEvents = () => readLines(path.join(heavyDir, 'ocr-ticks.jsonl')).filter((line) => line.kind === 'engine-event');
+    const recorded = async (...wanted: Need[]) => {
+      try {
+        await started.waitFor(() => missingCoverage(heavyDir, wanted).length === 0, STEP_WAIT_MS);
+      } catch {
+        throw new Error(`the recording never held ${missingCoverage(heavyDir, wanted).join(', ')}`);
+      }
+    };
 
     // The queue, then champion select: the lobby's picks lock in as the game starts.
     league.playScene('queue');
-    await started.waitFor(() => lcuHttp().some((line) => line.url === '/lol-matchmaking/v1/search' && line.status === 200), STEP_WAIT_MS);
+    await recorded('queue');
     league.playScene('champ-select');
     await started.waitFor(() => started.log.includes('[ChampSelect] started'), STEP_WAIT_MS);
+    await recorded('champ-select');
     const overlay = await started.waitFor(async () => (await started.windows()).find((w) => w.url.endsWith('#/overlay')), STEP_WAIT_MS);
+    // The locked-in pick is pushed once, as the session goes away.
     league.playScene('game-start');
+    await recorded('champion-picked');
     await live.playScene('arena');
     league.playScene('in-game');
+    await recorded('game');
     await live.advance();
     await started.waitFor(() => started.log.includes('[OCR] engine started'), STEP_WAIT_MS);
     // The overlay over the game's window hears the offers, so the recording holds when each was on screen.
@@ -186,8 +263,10 @@ export async function recordArenaSession(name: string, env: Record<string, strin
     await live.advance();
     await started.waitFor(() => polledPast(905), STEP_WAIT_MS);
     league.playScene('end-of-game', { placement: PLACEMENT });
+    await recorded('end');
     await live.closeGame();
     await started.waitFor(() => started.log.includes('[OCR] engine stopped'), STEP_WAIT_MS);
+    await recorded('endpoints', 'pushes');
 
     started.child.kill('SIGTERM');
     const code = await started.exited;
