@@ -3,7 +3,7 @@
 // window's bridge script serves it, so the frames window loads that one.
 import { ipcRenderer } from 'electron';
 import type { OpenStream } from './desktop-stream.js';
-import { FramesPage, replyTransfer } from './frames-page.js';
+import { FramesPage } from './frames-page.js';
 import { DISPLAY_FRAMES_CHANNEL, isFramesRequest } from './frames-protocol.js';
 
 /** `openStream` opens the display's stream: the desktop's, or the browser shell's stand-in. */
@@ -20,8 +20,8 @@ export function serveDisplayFrames(openStream: (open: OpenStream) => Promise<Med
       const request: unknown = message.data;
       if (!isFramesRequest(request)) return;
       queue = queue.then(async () => {
-        const reply = await page.handle(request);
-        port.postMessage(reply, replyTransfer(reply));
+        // Copied, not transferred: the main process's end of the port drops a message whose bytes are moved to it.
+        port.postMessage(await page.handle(request));
       });
     };
   });

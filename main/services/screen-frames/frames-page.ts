@@ -223,13 +223,3 @@ export class FramesPage {
     this.latest = null;
   }
 }
-
-/** The byte buffers a reply carries, to move rather than copy. */
-export function replyTransfer(reply: FramesReply): ArrayBuffer[] {
-  const buffers: ArrayBuffer[] = [];
-  if (reply.type === 'rows') {
-    buffers.push(reply.bmp.buffer as ArrayBuffer);
-    if (reply.png) buffers.push(reply.png.buffer as ArrayBuffer);
-  } else if (reply.type === 'region') buffers.push(reply.png.buffer as ArrayBuffer);
-  return buffers;
-}
