@@ -19,8 +19,7 @@ export function AveragePlacementBadge({ value }: { value: string }) {
   const { t } = useBuildI18n();
   return (
     <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]" data-avg-badge>
-      {t('champBuild.items.avg', 'Avg: ')}
-      {value}
+      {`${t('champBuild.items.avg', 'Avg: ')}${value}`}
     </span>
   );
 }
@@ -41,11 +40,12 @@ function cardLabel(t: BuildTranslate, kind: Kind, name: string, display: Ranking
   ].join(', ');
 }
 
+// Texts of a card in one string each: one text node where parts would make several, for each of a few hundred cards.
 function ScoreLine({ kind, display }: { kind: Kind; display: RankingDisplayRow }) {
   const { t } = useBuildI18n();
   return (
     <span className="text-[10px] text-[#a09b8c]" data-score-line>
-      {display.score} {t(`champBuild.${kind}.scoreShort`, 'pts')} · {display.pickRate} {t(`champBuild.${kind}.pickRateShort`, 'pick')}
+      {`${display.score} ${t(`champBuild.${kind}.scoreShort`, 'pts')} · ${display.pickRate} ${t(`champBuild.${kind}.pickRateShort`, 'pick')}`}
     </span>
   );
 }
@@ -107,10 +107,7 @@ function AugmentCard({ row, rank, championGames, deferred, grid }: AugmentCardPr
   return (
     <AugmentTooltip augment={tooltip}>
       <CardShell kind="augments" label={label} tier={display.tier} grid={grid} deferred={deferred}>
-        <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]">
-          {t('champBuild.augments.avg', 'Avg: ')}
-          {display.avgPlacement}
-        </span>
+        <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]">{`${t('champBuild.augments.avg', 'Avg: ')}${display.avgPlacement}`}</span>
         {grid && <span className="absolute right-1 top-1"><TierBadge tier={display.tier} /></span>}
         <AugmentRarityIcon imageUrl={row.imageUrl} name={row.displayName} rarity={row.ddAugment.rarity} size={grid ? 48 : 38} onError={showPlaceholder} className={!grid && !hasData ? DIMMED : ''} />
         <span className={`w-full text-[11px] font-semibold text-page-text ${grid ? 'line-clamp-2' : 'truncate'}`}>{row.displayName}</span>
