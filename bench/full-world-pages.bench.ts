@@ -9,6 +9,8 @@
 // (16.7 ms, the floor).
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
+import { CHAMPION_ICON_SCHEME, RENDERER_SCHEME } from '../shared/contracts/schemes.js';
+import { toBrowserShellAddress } from '../shared/utils/shell-address.js';
 import { pngImage } from '../tests/support/fixtures.js';
 import { fullWorldPageData } from './full-world-page-data.js';
 import { median } from './median.js';
@@ -36,9 +38,15 @@ try {
     {
       script,
       css: builtStyleSheet(),
-      // Every image of the world, wherever its page points it, is one raster icon.
-      images: { prefix: [...world.imageOrigins, 'https://ddragon.leagueoflegends.com/', 'https://raw.communitydragon.org/'], png: pngImage(48, 48) },
+      // Every image of the world, wherever its page points it, is one raster icon: the
+      // page sits at the app page's address in the browser shell, so the desktop app's
+      // champion icons are served too (at a blank page every one of them broke).
+      images: {
+        prefix: [...world.imageOrigins, 'https://ddragon.leagueoflegends.com/', 'https://raw.communitydragon.org/', toBrowserShellAddress(`${CHAMPION_ICON_SCHEME}://icon/`)],
+        png: pngImage(48, 48),
+      },
       before: `window.__fullWorldJson = ${JSON.stringify(world.json)};`,
+      address: toBrowserShellAddress(`${RENDERER_SCHEME}://app/index.html`),
     },
     { viewport: { width: 1280, height: 900 } },
   );
