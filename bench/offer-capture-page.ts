@@ -1,11 +1,10 @@
 // The frames window's page code in Chromium for the capture bench: its stream is
 // a canvas showing the offer screen the bench sends it, as a display would, and
-// its port is loopback to the page's own server: asks and screens come over a
-// socket, and each answer goes back as one posted body (a socket's frames from a
-// page are masked, and unmasking them would be the bench's own cost): the answer
-// with its bytes replaced by their lengths in a header, the BMP and the PNG bytes
-// as the body, so that the bench's BMP holds its own memory, as one that came over
-// the desktop shell's port does.
+// its port is loopback to the bench's thread that stands in for the renderer's
+// end of the desktop shell's port: asks and screens come over a socket, and each
+// answer goes back as one posted body (a socket's frames from a page are masked,
+// and unmasking them would be that thread's own work): the answer with its bytes
+// replaced by their lengths in a header, the BMP and the PNG bytes as the body.
 import { FramesPage } from '../main/services/screen-frames/frames-page.js';
 import { isFramesRequest, type FramesReply } from '../main/services/screen-frames/frames-protocol.js';
 
