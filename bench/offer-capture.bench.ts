@@ -7,12 +7,13 @@
 // shell's message port: a thread of the bench's own carries asks and answers to
 // the page over loopback, and gives each answer to the main thread as a
 // structured clone that the main thread copies into memory of its own, as the
-// desktop shell's port does. Printed per resolution, after one offer's ticks that
-// warm the code up, side by side: the capture step's main-thread time and the
-// whole recognising tick's (capture, the hand-over to the recogniser's thread and
-// the event), median and p99, goal a median under 2 ms; and the bytes a tick
-// brings into the main process against one whole-display picture, which the main
-// process no longer holds a tick.
+// desktop shell's port does. Printed per resolution and way of reading (both
+// layouts, or the panel's held), after one offer's ticks that warm the code up,
+// side by side: the capture step's main-thread time and the whole recognising
+// tick's (capture, the hand-over to the recogniser's thread and the event),
+// median and p99, goal a median under 2 ms; and the bytes a tick brings into the
+// main process against one whole-display picture, which the main process no
+// longer holds a tick.
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import * as esbuild from 'esbuild';
@@ -107,6 +108,16 @@ interface SizeFigures {
   rowBytes: number[];
 }
 
+/**
+ * The engine's two ways of reading: both layouts' rows until a panel is seen,
+ * then the pipeline holds the panel's layout. Looking at both, every other tick
+ * reads the titles, so it is given twice the ticks.
+ */
+const MODES = [
+  { layout: 'auto', ticks: TICKS_PER_OFFER * 2, name: 'both layouts looked at (until a panel is seen)' },
+  { layout: 'augment', ticks: TICKS_PER_OFFER, name: "the panel's layout held (once it is seen)" },
+] as const;
+
 const page = portThread();
 try {
   await page.connected;
@@ -178,25 +189,30 @@ try {
     await ticks(TICKS_PER_OFFER * 2);
     for (const [width, height] of SIZES) {
       size = { width, height };
-      const figures: SizeFigures = { capture: [], tick: [], rowBytes: [] };
+      const figures = MODES.map((): SizeFigures => ({ capture: [], tick: [], rowBytes: [] }));
       for (let offer = 0; offer < OFFERS; offer++) {
         const titles = [0, 1, 2].map(() => names[Math.floor(next() * names.length)]!.name) as [string, string, string];
         await page.showOffer(titles, width, height);
-        // The first tick may span the change of screen.
-        for (const tick of (await ticks(TICKS_PER_OFFER)).slice(1)) {
-          if (!tick.recognised) continue;
-          figures.capture.push(tick.capture);
-          figures.tick.push(tick.active);
-          figures.rowBytes.push(tick.bytes);
+        for (const [index, mode] of MODES.entries()) {
+          engine.setPanelLayout!(mode.layout);
+          // The first tick may span the change of screen or of layout.
+          for (const tick of (await ticks(mode.ticks)).slice(1)) {
+            if (!tick.recognised) continue;
+            figures[index]!.capture.push(tick.capture);
+            figures[index]!.tick.push(tick.active);
+            figures[index]!.rowBytes.push(tick.bytes);
+          }
         }
       }
       const goal = (values: number[]) => (values.length > 0 && median(values) < MAIN_THREAD_GOAL_MS ? 'met' : 'NOT met');
       const whole = width * height * 4;
-      console.log(
-        `offer capture ${width}×${height}: capture step on the main thread ${fmt(figures.capture)} | recognising tick on the main thread ${fmt(figures.tick)} over ${figures.tick.length} ticks (goal: median under ${MAIN_THREAD_GOAL_MS} ms, ${goal(figures.tick)})`,
-      );
-      const rows = figures.rowBytes.length > 0 ? median(figures.rowBytes) : 0;
-      console.log(`offer capture ${width}×${height}: a tick brings ${(rows / 1024).toFixed(0)} KiB of title rows into the main process, against ${(whole / 1024 / 1024).toFixed(1)} MiB for the whole display (${((100 * rows) / whole).toFixed(1)} %)`);
+      for (const [index, mode] of MODES.entries()) {
+        const { capture, tick, rowBytes } = figures[index]!;
+        const rows = rowBytes.length > 0 ? median(rowBytes) : 0;
+        console.log(
+          `offer capture ${width}×${height}, ${mode.name}: capture step on the main thread ${fmt(capture)} | recognising tick on the main thread ${fmt(tick)} over ${tick.length} ticks (goal: median under ${MAIN_THREAD_GOAL_MS} ms, ${goal(tick)}) | ${(rows / 1024).toFixed(0)} KiB of title rows a tick, against ${(whole / 1024 / 1024).toFixed(1)} MiB for the whole display (${((100 * rows) / whole).toFixed(1)} %)`,
+        );
+      }
     }
   } finally {
     engine.stop();
