@@ -183,9 +183,9 @@ function environment(referenceNow: () => number | null): CaptureEnvironment {
 }
 
 function post(port: MessagePort, message: VideoMessage): void {
-  // The chunk's bytes were copied into a buffer of their own, so they can move instead of being copied again.
-  const buffer = message.type === 'chunk' ? message.data.buffer : undefined;
-  port.postMessage(message, buffer instanceof ArrayBuffer ? [buffer] : []);
+  // Copied, never moved: the desktop shell's main end of a port loses a message
+  // whose buffers are transferred to it, and with it every chunk of the video.
+  port.postMessage(message);
 }
 
 let connected = false;
