@@ -4,7 +4,7 @@ import type { ShellWindow } from '../../platform/shell/types.js';
 import type { AllGameData } from '../../../shared/contracts/service-answers.js';
 import { AugmentRecommendationService } from '../../services/detection/augment-recommendation-service.js';
 import type { LCUManager } from '../../services/league-client/lcu-manager.js';
-import { ARENA_REJUDGE_PAUSE_MS, EventCoordinator } from './event-coordinator.js';
+import { ARENA_REJUDGE_PAUSE_MS, EventCoordinator, POST_GAME_SYNC_DELAY_MS } from './event-coordinator.js';
 import { ARENA_REJUDGE_TIMEOUT } from '../../services/league-client/game-session-manager.js';
 import { RecordingOverlayCoordinator } from '../overlay/overlay-seams.js';
 import { allGameData, arenaPlayers, liveItem, type PlayerNaming } from '../../../test-peers/live-client/documents.js';
@@ -300,21 +300,38 @@ describe('games', () => {
     expect(channels()).toEqual(['state:in-game']);
   });
 
-  it('ends a League client game whose end was pushed before its Arena check answered, and opens no in-game layer for it', async () => {
-    const { lcu, channels, overlays, log, coordinator } = setup();
+  // A slow client answers the start's Arena check late; its two end signals come in either order, before or after that answer.
+  it.each<[string, 'phase-first' | 'block-first', 'before' | 'after', string]>([
+    ['the phase, then the block, both before the Arena answer', 'phase-first', 'before', 'gameflow-phase'],
+    ['the block, then the phase, both before the Arena answer', 'block-first', 'before', 'end-of-game-stats'],
+    ['the phase, then the block, after the Arena answer', 'phase-first', 'after', 'gameflow-phase'],
+    ['the block, then the phase, after the Arena answer', 'block-first', 'after', 'end-of-game-stats'],
+  ])('ends a League client game once: %s', async (_name, order, ends, signal) => {
+    vi.useFakeTimers();
+    const { lcu, channels, overlays, log, sync, coordinator } = setup();
     let answer!: (arena: boolean) => void;
     lcu.isCurrentQueueArena.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
     coordinator.wireAll();
     lcu.emit('state-in-game');
-    lcu.emit('gameflow-phase', 'EndOfGame');
-    lcu.emit('arena-end-of-game', { gameId: 1 });
-    expect(channels()).toEqual([]);
+    const endSignals = () => {
+      const phase = () => lcu.emit('gameflow-phase', 'EndOfGame');
+      const block = () => lcu.emit('arena-end-of-game', { gameId: 1 });
+      for (const send of order === 'phase-first' ? [phase, block] : [block, phase]) send();
+    };
+    if (ends === 'before') endSignals();
     answer(true);
-    await settle();
-    const ends = log.info.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[Game] ended'));
-    expect(ends).toEqual(['[Game] ended (signal=gameflow-phase)']);
-    expect(channels()).toEqual(['live-client:game-ended']);
-    expect(overlays.calls.filter(([name]) => name.startsWith('showInGame'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    if (ends === 'after') endSignals();
+    // Every later state check reads the game-over phase again.
+    lcu.emit('gameflow-phase', 'EndOfGame');
+    lcu.emit('gameflow-phase', 'Lobby');
+    const ended = log.info.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('[Game] ended'));
+    expect(ended).toEqual([`[Game] ended (signal=${signal})`]);
+    expect(channels().filter((channel) => channel === 'live-client:game-ended')).toHaveLength(1);
+    // The game ended before it was known to be Arena: its in-game layer never opens.
+    if (ends === 'before') expect(overlays.calls.filter(([name]) => name.startsWith('showInGame'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(POST_GAME_SYNC_DELAY_MS);
+    expect(sync).toHaveBeenCalledTimes(1);
   });
 
   it('gates the League client path on Arena', async () => {
