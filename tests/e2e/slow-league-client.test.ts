@@ -4,12 +4,16 @@
 // of them 3 s late. Its event socket pushes at once. The app keeps one
 // connection, follows one champion select as Arena from its start to the game
 // (the overlays shown once, never closed before), sees the game's end and
-// stores the game, with no value reported that the client did not give.
+// stores the game, with no value reported that the client did not give. No game
+// process runs: the test holds the live client's port itself, so a live client
+// that another test on this machine serves there cannot play its games to this app.
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_RIOT_PUUID, playedMatch } from '../../demo/scene.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, seededDraws, type AnswerDelay, type LeagueClientPeer } from '../../test-peers/league-client/index.js';
 import { arenaTimeline } from '../../test-peers/riot-api/index.js';
+import { startOnFixedPort } from '../support/free-port.js';
 import type { AppProcess, WindowInfo } from './app-harness.js';
 import { startLeagueApp, type LeagueApp } from './league-app.js';
 
@@ -23,9 +27,20 @@ const SELECT_FRAMES = 20;
 /** The local pick locks in at this frame, the others one cell a frame. */
 const LOCAL_LOCK_FRAME = 6;
 const SEED = Number(process.env.VAELOR_TEST_SEED ?? Date.now() % 100_000);
+/** The game's live client API, which every running app polls. */
+const LIVE_CLIENT_PORT = 2999;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const count = (log: string, text: string) => log.split(text).length - 1;
+
+/** The live client's port held with no game behind it: every connection is dropped, as a closed game refuses. */
+function holdLiveClientPortEmpty(): Promise<net.Server> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer((socket) => socket.destroy());
+    server.once('error', reject);
+    server.listen(LIVE_CLIENT_PORT, '127.0.0.1', () => resolve(server));
+  });
+}
 
 interface Client {
   name: string;
@@ -41,6 +56,7 @@ const CLIENTS: Client[] = [
 
 describe.each(CLIENTS)('a League client that $name', ({ answerDelayMs, bravery }) => {
   let ground: LeagueApp | undefined;
+  let noGame: net.Server | undefined;
   let league: LeagueClientPeer;
   let app: AppProcess;
   let main: WindowInfo;
@@ -49,6 +65,7 @@ describe.each(CLIENTS)('a League client that $name', ({ answerDelayMs, bravery }
   const paced = (fromMs: number, toMs: number) => pause(fromMs + draw() * (toMs - fromMs));
 
   beforeAll(async () => {
+    noGame = await startOnFixedPort(LIVE_CLIENT_PORT, holdLiveClientPortEmpty);
     ground = await startLeagueApp(
       'slow-league-client',
       { queueId: 1700, championId: 103 },
@@ -57,10 +74,11 @@ describe.each(CLIENTS)('a League client that $name', ({ answerDelayMs, bravery }
       { answerDelayMs, answerDelaySeed: SEED },
     );
     ({ league, app, main } = ground);
-  }, 180_000);
+  }, 300_000);
 
   afterAll(async () => {
     await ground?.stop();
+    await new Promise((resolve) => (noGame ? noGame.close(resolve) : resolve(undefined)));
   });
 
   const evaluate = <T>(expression: string) => app.evaluate<T>(main.id, expression);
@@ -136,6 +154,8 @@ describe.each(CLIENTS)('a League client that $name', ({ answerDelayMs, bravery }
     expect(openAtGameStart).toHaveLength(1);
     expect([...overlaySightings]).toEqual(openAtGameStart);
     expect(count(log, '[Game] ended (signal=')).toBe(1);
+    // No game process ran, so only the League client can have ended it.
+    expect(log).not.toContain('[Game] ended (signal=live-client');
     expect(log).not.toMatch(/region:? na1/);
   }, 3 * SLOW_STEP_MS + STORED_WITHIN_MS);
 });
