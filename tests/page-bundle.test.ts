@@ -62,7 +62,16 @@ describe('the page bundle', () => {
       .poll(() => window.webContents.executeJavaScript("document.querySelector('[data-root]')?.dataset.root"))
       .toBe(root);
     if (root === 'main') {
-      expect(await window.webContents.executeJavaScript('document.body.innerText')).toContain('Vaelor');
+      // Without the desktop bridge the page reads Data Dragon itself, which this
+      // loopback-only shell never reaches: the gate's failure screen is where the
+      // main root settles. The splash names the app until then, so the text is read
+      // only once the splash is gone.
+      const screen = () =>
+        window.webContents.executeJavaScript(
+          "document.getElementById('app-preloader') || !document.querySelector('main h1') ? null : document.body.innerText",
+        );
+      await expect.poll(screen, { timeout: 30_000 }).not.toBeNull();
+      expect(await screen()).toMatch(/^Failed to Load Game Data\n[^]*Retry$/);
       // Inter comes from the bundle itself.
       await expect
         .poll(() =>
