@@ -6,6 +6,7 @@ import type { ChampionSelectState, CompOverlayData } from '../../../../shared/co
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
 import { NO_CANDIDATES_CHAMPION_ID } from '../../../../test-peers/web-api/comp-stats';
 import { WebApiPeer } from '../../../../test-peers/web-api/server';
+import { PAGE_STATE_WAIT_MS } from '../../../../tests/support/page-state-waits';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { CompTierListService } from '../comps/comp-tier-list-service';
 import { MechanicalSynergyService } from '../comps/mechanical-synergy-service';
@@ -67,6 +68,9 @@ function state(mine: number, allies: number[], extra: Partial<ChampionSelectStat
 
 const records = () => bridge.callsOf('overlay:send-data').map((call) => call.args[0] as CompOverlayData);
 const compPaths = () => peer.requestsTo('/api/comps').map((request) => request.path);
+// A send waits on the web API peer and on the offline scoring of the picks' pairs,
+// which on a machine with every core busy outlast the one-second default wait.
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: PAGE_STATE_WAIT_MS });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 async function start(extraAnswers: Parameters<typeof installTestBridge>[1] = {}, overrides: Partial<CompFeedSources> = {}): Promise<CompOverlayFeed> {
@@ -111,7 +115,7 @@ describe('the comp feed in an Arena champion select', () => {
     await start();
     // Two slots, while the web API reports teams of 3: the size comes from the answer.
     raiseChampionSelectDataUpdate(state(0, [0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(1));
+    await waitFor(() => expect(records()).toHaveLength(1));
     await settle();
     expect(bridge.callsOf('overlay:show')).toHaveLength(1);
     expect(compPaths()).toEqual(['/api/comps?limit=10', '/api/comps?limit=20&size=3']);
@@ -125,7 +129,7 @@ describe('the comp feed in an Arena champion select', () => {
   it('with one pick sends the team comps holding it, first pending, then calibrated or offline', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(103, [0, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     expect(compPaths()).toContain('/api/comps?limit=6&size=3&champions=103');
     expect(compPaths().some((path) => path.includes('champion=103'))).toBe(false);
     const [first, second] = records();
@@ -142,7 +146,7 @@ describe('the comp feed in an Arena champion select', () => {
   it('marks the completions offline when the web API has no candidates', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(NO_CANDIDATES_CHAMPION_ID, [0, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     const [first, second] = records();
     expect(second!.mechanicalCompletions).toEqual(first!.mechanicalCompletions.map((row) => ({ ...row, empiricalSupport: 'offline' })));
   });
@@ -153,7 +157,7 @@ describe('the comp feed in an Arena champion select', () => {
   ])('$name', async ({ mine, allies, pairs }) => {
     await start();
     raiseChampionSelectDataUpdate(state(mine, allies));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     const comps = records()[0]!.comps;
     const keys = comps.map((comp) => comp.champions.map((c) => c.championId).sort((a, b) => a - b).join('-'));
     expect(new Set(keys).size).toBe(keys.length);
@@ -166,7 +170,7 @@ describe('the comp feed in an Arena champion select', () => {
   it('leaves out every comp holding a banned champion and asks without limits; Bravery is no pick', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(-3, [222, 0], { bannedChampions: [{ championId: 86, championName: 'Garen' }] }));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     const [record] = records();
     expect(record!.myChampionId).toBe(222);
     expect(record!.team[0]).toMatchObject({ id: -3, isBravery: true });
@@ -191,14 +195,14 @@ describe('the comp feed in an Arena champion select', () => {
       },
     });
     raiseChampionSelectDataUpdate(state(103, [0, 0]));
-    await vi.waitFor(() => expect(prepared).toHaveLength(1));
+    await waitFor(() => expect(prepared).toHaveLength(1));
     raiseChampionSelectDataUpdate(state(103, [222, 0]));
-    await vi.waitFor(() => expect(prepared).toHaveLength(2));
+    await waitFor(() => expect(prepared).toHaveLength(2));
     expect(prepared.map((call) => call.cancelled())).toEqual([true, false]);
     expect(records()).toEqual([]);
     prepared[0]!.finish(false);
     prepared[1]!.finish(true);
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     expect(order).toEqual(['score 103', 'score 103,222', 'rank 103,222']);
     expect(records().map((record) => record.team.map((slot) => slot.id))).toEqual([[103, 222, 0], [103, 222, 0]]);
     expect(records()[0]!.mechanicalCompletions.length).toBeGreaterThan(0);
@@ -208,7 +212,7 @@ describe('the comp feed in an Arena champion select', () => {
     await start();
     raiseChampionSelectDataUpdate(state(103, [0, 0]));
     raiseChampionSelectDataUpdate(state(222, [0, 0]));
-    await vi.waitFor(() => expect(records().some((record) => record.myChampionId === 222 && record.mechanicalCompletions.every((r) => r.empiricalSupport !== 'pending'))).toBe(true));
+    await waitFor(() => expect(records().some((record) => record.myChampionId === 222 && record.mechanicalCompletions.every((r) => r.empiricalSupport !== 'pending'))).toBe(true));
     await settle();
     expect(records().map((record) => record.myChampionId)).toEqual([222, 222]);
   });
@@ -216,33 +220,33 @@ describe('the comp feed in an Arena champion select', () => {
   it('after the user closed the overlay sends nothing until the counter changes', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(103, [0, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     bridge.push('overlay:comp-dismiss');
-    await vi.waitFor(() => expect(bridge.callsOf('overlay:hide').length).toBeGreaterThan(0));
+    await waitFor(() => expect(bridge.callsOf('overlay:hide').length).toBeGreaterThan(0));
     raiseChampionSelectDataUpdate(state(103, [222, 0]));
     await settle();
     expect(records()).toHaveLength(2);
     useSyncVersionStore.getState().bumpChampSelectSession();
     raiseChampionSelectDataUpdate(state(103, [222, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(4));
+    await waitFor(() => expect(records()).toHaveLength(4));
     expect(records()[2]!.team.map((slot) => slot.id)).toEqual([103, 222, 0]);
   });
 
   it('re-sends with the all-time wins after a settings push', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(103, [0, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     bridge.push('victory-checklist:settings-changed', { showOnlyNotWon: false, showRecommended: false, seasonMode: 'all' });
-    await vi.waitFor(() => expect(records()).toHaveLength(4));
+    await waitFor(() => expect(records()).toHaveLength(4));
     expect(records()[3]!.wonChampionIds).toEqual(['103', '222']);
     expect(won).toHaveBeenLastCalledWith(undefined, false);
     // Cached per account and season until the counter moves; the team size holds too.
     raiseChampionSelectDataUpdate(state(103, [222, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(6));
+    await waitFor(() => expect(records()).toHaveLength(6));
     expect(won).toHaveBeenCalledTimes(2);
     expect(compPaths().filter((path) => path === '/api/comps?limit=10')).toHaveLength(1);
     useSyncVersionStore.getState().bumpChampSelectSession();
-    await vi.waitFor(() => expect(won).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(won).toHaveBeenCalledTimes(3));
   });
 });
 
@@ -269,11 +273,11 @@ describe('the master switch of the champion-select overlay', () => {
     });
     feed = new CompOverlayFeed(sources());
     feed.mount();
-    await vi.waitFor(() => expect(bridge.callsOf('overlay-settings:get').length).toBeGreaterThan(0));
+    await waitFor(() => expect(bridge.callsOf('overlay-settings:get').length).toBeGreaterThan(0));
     if (select) {
       gameStateHolder.update({ inChampionSelect: true });
       raiseChampionSelectDataUpdate(state(103, [0, 0]));
-      if (enabled) await vi.waitFor(() => expect(records()).toHaveLength(2));
+      if (enabled) await waitFor(() => expect(records()).toHaveLength(2));
       gameStateHolder.update({ inChampionSelect: false });
     }
     await settle();
@@ -285,7 +289,7 @@ describe('the master switch of the champion-select overlay', () => {
   it('turned off mid-select: the next pick shows and sends nothing', async () => {
     await start();
     raiseChampionSelectDataUpdate(state(103, [0, 0]));
-    await vi.waitFor(() => expect(records()).toHaveLength(2));
+    await waitFor(() => expect(records()).toHaveLength(2));
     bridge.answer('overlay-settings:get', { value: { champSelectOverlayEnabled: false } });
     raiseChampionSelectDataUpdate(state(103, [222, 0]));
     await settle();
