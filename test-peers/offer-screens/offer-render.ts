@@ -1,6 +1,6 @@
 // Shows an offer screen on a Chromium page in one of the looks, and the looks the
 // recognition checks go through. Compression noise needs the screen drawn first:
-// the page is shot as a JPEG and that picture shown in its place.
+// it is shot as a JPEG, on a page of its own, and that picture shown in its place.
 import type { Page } from 'playwright-core';
 import { OFFER_NAMES, SHORT_OFFER_NAMES, type OfferLocale, type OfferName } from './offer-names.js';
 import { OFFER_FONTS, offerScreenHtml, seeded, type OfferLook, type OfferScreen } from './offer-page.js';
@@ -90,11 +90,35 @@ export function variedTitles(seed: number, locale: OfferLocale, kind: 'augment' 
 }
 
 export async function showOfferScreen(page: Page, screen: OfferScreen, width: number, height: number, look: RenderedLook | OfferLook = {}): Promise<void> {
-  await page.setContent(offerScreenHtml(screen, width, height, look));
+  const html = offerScreenHtml(screen, width, height, look);
   const quality = 'jpegQuality' in look ? look.jpegQuality : undefined;
-  if (quality === undefined) return;
-  const jpeg = await page.screenshot({ type: 'jpeg', quality });
+  if (quality === undefined) {
+    await page.setContent(html);
+    return;
+  }
+  const jpeg = await jpegOf(page, html, width, height, quality);
   await page.setContent(
     `<!doctype html><html><body style="margin:0;overflow:hidden"><img style="display:block" width="${width}" height="${height}" src="data:image/jpeg;base64,${jpeg.toString('base64')}"></body></html>`,
   );
+  // Loaded is not yet decoded: a frame shot before the decode may lack the picture.
+  await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+}
+
+/**
+ * The screen drawn and shot as a JPEG on a page of its own. Chromium mixes up two
+ * screenshots of one page taken at once (one gets the other's clip), and the
+ * engine shoots the shown page on every tick: shot there, the look's picture was
+ * now and then a strip of the screen, on a loaded machine most often.
+ */
+async function jpegOf(shown: Page, html: string, width: number, height: number, quality: number): Promise<Buffer> {
+  const browser = shown.context().browser();
+  // A persistent context has no browser to open a page in; its own pages are free to use.
+  const page = browser ? await browser.newPage({ viewport: { width, height } }) : await shown.context().newPage();
+  try {
+    await page.setViewportSize({ width, height });
+    await page.setContent(html);
+    return await page.screenshot({ type: 'jpeg', quality });
+  } finally {
+    await page.close();
+  }
 }
