@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBridge, uninstallTestBridge, type TestBridgeControl } from '../../../../tests/support/test-bridge';
 import { buildService, startPeers, stopPeers, type Peers } from '../../../../tests/support/champion-build-fixture';
+import { PAGE_STATE_WAIT_MS } from '../../../../tests/support/page-state-waits';
 import { allGameData, arenaPlayers } from '../../../../test-peers/live-client/documents';
 import { snapshotEnvelope } from '../../../../test-peers/web-api/stats-data';
 import { championBuildDataService, type ChampionBuildDataService } from '../champion-build-data/champion-build-data-service';
@@ -218,7 +219,7 @@ describe('the build feed', () => {
     const feed = new OverlayFeed(() => BUILD_FEED);
     feed.mount();
     const sends = () => bridge.callsOf('in-game-build-overlay:send-data');
-    await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    await vi.waitFor(() => expect(sends()).toHaveLength(2), { timeout: PAGE_STATE_WAIT_MS });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sends()).toHaveLength(2);
     expect(bridge.callsOf('in-game-build-overlay:show')).toHaveLength(2);
