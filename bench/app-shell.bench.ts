@@ -6,21 +6,12 @@
 //    after mount and scaled to a minute.
 import { SearchRunner, type SearchSources } from '../renderer/src/app/search/search-run.js';
 import { installDomGlobals } from './dom-globals.js';
-import { median } from './median.js';
+import { medianTime } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const IDLE_WINDOW_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
 
-function time(run: () => void): number {
-  for (let i = 0; i < 10; i += 1) run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
+const time = (run: () => void): number => medianTime(run, RUNS, 10);
 
 const syllables = ['ka', 'ri', 'zel', 'mor', 'tha', 'vex', 'lun', 'dra', 'ash', 'qui', 'ne', 'so'];
 const word = (i: number, parts: number) => Array.from({ length: parts }, (_, k) => syllables[(i * 7 + k * 5) % syllables.length]).join('');

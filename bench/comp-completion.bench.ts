@@ -3,22 +3,13 @@
 import { listChampionMechanicsProfiles } from '../renderer/src/services/synergy/champion-mechanics.js';
 import { rankCompCompletions } from '../renderer/src/services/synergy/comp-completion.js';
 import { scorePairSynergy } from '../renderer/src/services/synergy/pair-synergy-edges.js';
-import { median } from './median.js';
+import { median, medianTime } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const profiles = listChampionMechanicsProfiles();
 const TEAMS = [[profiles[0]], [profiles[0], profiles[40]], [profiles[0], profiles[40], profiles[90]]];
 
-function time(run: () => void, runs: number): number {
-  for (let i = 0; i < 3; i += 1) run(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
+const time = (run: () => void, runs: number): number => medianTime(run, runs, 3);
 
 for (const team of TEAMS) {
   const ids = team.map((profile) => profile.championId);

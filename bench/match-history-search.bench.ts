@@ -4,7 +4,7 @@
 // build those tokens once.
 import type { StoredMatch } from '../shared/contracts/match-records.js';
 import { defaultFilters, filterMatches, matchSearchTokens, parseSearchTerms, type SearchResolvers } from '../renderer/src/pages/match-history/filters.js';
-import { median } from './median.js';
+import { medianTime } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const COUNT = 5_000;
@@ -27,16 +27,7 @@ for (let id = 1000; id < 1180; id += 1) names.set(`a${id}`, `Augment ${id} of ${
 for (let id = 3000; id < 3240; id += 1) names.set(`i${id}`, `Item ${id} Blade`);
 const resolvers: SearchResolvers = { champion: (id) => names.get(`c${id}`), augment: (id) => names.get(`a${id}`), item: (id) => names.get(`i${id}`) };
 
-function time(run: () => unknown): number {
-  for (let i = 0; i < 3; i += 1) run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
+const time = (run: () => unknown): number => medianTime(run, RUNS, 3);
 
 let tokens = new Map<StoredMatch, string[]>();
 const buildMs = time(() => {

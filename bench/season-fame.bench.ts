@@ -1,7 +1,7 @@
 // The all-time Fame sum: 7 seasons and 5,000 matches estimated from their
 // placements, as a ratio to one plain loop over the same matches.
 import { sumSeasonFame, type FameMatch } from '../renderer/src/services/seasons/fame-logic.js';
-import { median } from './median.js';
+import { medianTime } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const COUNT = 5_000;
@@ -12,16 +12,7 @@ for (let i = 0; i < COUNT; i += 1) bySeason[i % SEASONS]!.matches.push({ champio
 const all = bySeason.flatMap((season) => season.matches);
 const context = { currentSeasonId: 7, snapshots: {} };
 
-function time(run: () => unknown): number {
-  for (let i = 0; i < 5; i += 1) run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
+const time = (run: () => unknown): number => medianTime(run, RUNS, 5);
 
 const loopMs = time(() => {
   let sum = 0;
