@@ -164,6 +164,19 @@ describe('the display frames reader', () => {
     expect(windows[0]!.types()).toEqual(['open', 'rows', 'region', 'rows', 'open', 'rows']);
   });
 
+  it('fails a tick whose window never opens, or whose display list never comes, within the answer time', async () => {
+    let opened: (window: FakeWindow) => void = () => undefined;
+    const late = new FakeWindow();
+    const connect = vi.fn(() => new Promise<FakeWindow>((resolve) => (opened = resolve)));
+    const reader = new DisplayFrames({ sources: async () => SOURCES, connect, answerTimeoutMs: 50 });
+    await expect(reader.rows(ask())).rejects.toThrow('the frames window did not open within 50 ms');
+    // The window that opens after all is closed, not kept beside the next one.
+    opened(late);
+    await vi.waitFor(() => expect(late.closed).toBe(true));
+    const silent = new DisplayFrames({ sources: () => new Promise<never>(() => undefined), connect: async () => new FakeWindow(), answerTimeoutMs: 50 });
+    await expect(silent.rows(ask())).rejects.toThrow('the display list did not come within 50 ms');
+  });
+
   it('replaces a window that stopped answering, or went away, at the next ask', async () => {
     const { reader, windows, connect } = frames({ answerTimeoutMs: 50 });
     await reader.rows(ask());

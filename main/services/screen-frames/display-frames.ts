@@ -49,6 +49,15 @@ export function sourceFor(sources: readonly ShellScreenSource[], displayId: stri
   return sources.find((each) => each.displayId === displayId) ?? (sources.length === 1 ? sources[0] : undefined);
 }
 
+/** `promise`, or a failure once `limit` ms pass without it settling. */
+function within<T>(promise: Promise<T>, limit: number, failure: () => Error): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(failure()), limit);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 export class DisplayFrames implements DisplayFrameReader {
   private link: Promise<FramesLink> | null = null;
   private opened: OpenedStream | null = null;
@@ -101,7 +110,9 @@ export class DisplayFrames implements DisplayFrameReader {
     const opened = this.opened;
     if (opened && opened.displayId === ask.displayId && opened.width === ask.size.width && opened.height === ask.size.height) return opened.stream;
     this.opened = null;
-    const source = sourceFor(await this.options.sources(), ask.displayId);
+    const limit = this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
+    const sources = await within(this.options.sources(), limit, () => new Error(`the display list did not come within ${limit} ms`));
+    const source = sourceFor(sources, ask.displayId);
     if (!source) return undefined;
     const reply = await this.ask({ type: 'open', id: 0, sourceId: source.id, width: ask.size.width, height: ask.size.height, fps: this.options.fps ?? FRAMES_FPS });
     if (reply.type !== 'opened') throw new Error(`the frames window answered ${reply.type} to open`);
@@ -137,9 +148,13 @@ export class DisplayFrames implements DisplayFrameReader {
   }
 
   private async ask(request: FramesRequest): Promise<FramesReply> {
-    const link = await this.connect();
-    const id = this.nextId++;
     const limit = this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
+    // A window that never finishes opening fails the ask as one that stopped answering does.
+    const link = await within(this.connect(), limit, () => {
+      this.close();
+      return new Error(`the frames window did not open within ${limit} ms`);
+    });
+    const id = this.nextId++;
     return new Promise<FramesReply>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
