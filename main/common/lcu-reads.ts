@@ -25,3 +25,8 @@ export class LcuRequestError extends Error {
     this.name = 'LcuRequestError';
   }
 }
+
+/** Whether a failed read was the client's own answer (a status), not a time-out or a refused connection. */
+export function isClientAnswer(error: unknown): error is LcuRequestError & { status: number } {
+  return error instanceof LcuRequestError && error.status !== undefined;
+}

@@ -26,7 +26,7 @@ export function seededDraws(seed: number): () => number {
   return () => createHash('sha256').update(`${seed}:${draws++}`).digest().readUInt32BE(0) / 2 ** 32;
 }
 
-export function checkAnswerDelay(delay: AnswerDelay): void {
+function checkAnswerDelay(delay: AnswerDelay): void {
   const bounds = typeof delay === 'number' ? [delay] : [delay.min, delay.max];
   if (bounds.some((ms) => !Number.isFinite(ms) || ms < 0) || (typeof delay !== 'number' && delay.min > delay.max)) {
     throw new Error('an answer delay is a number of milliseconds, or a range "min-max" of them');

@@ -23,13 +23,13 @@ afterEach(async () => {
 
 const quiet = () => ({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 
-async function until(probe: () => unknown, timeoutMs = 8000): Promise<boolean> {
+// Fails with what it waited for, so a stall is named where it happened.
+async function until(probe: () => unknown, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!probe()) {
-    if (Date.now() > deadline) return false;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${probe.toString()}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  return true;
 }
 
 async function world() {

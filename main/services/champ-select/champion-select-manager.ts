@@ -13,8 +13,8 @@ import { nativeT } from '../../common/native-i18n.js';
 import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTeamMap } from './arena-team-map.js';
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
 import { isRecord } from '../../common/guards.js';
-import { BRAVERY_CHAMPION_ID } from './lock-in-detector.js';
-import { LcuRequestError, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
+import { BRAVERY_CHAMPION_ID, isLockedInBravery } from './lock-in-detector.js';
+import { isClientAnswer, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';
 import type { PollingStatus } from '../../../shared/contracts/service-answers.js';
 export type { PollingStatus } from '../../../shared/contracts/service-answers.js';
@@ -76,10 +76,6 @@ function firstPickOf(actions: Json[], cellId: unknown): Json | undefined {
 function chosenChampion(action: Json | undefined): number | undefined {
   const championId = action?.championId;
   return typeof championId === 'number' && championId > 0 ? championId : undefined;
-}
-
-function isLockedInBravery(action: Json | undefined): boolean {
-  return action?.championId === BRAVERY_CHAMPION_ID && action.completed === true;
 }
 
 /** Holds what selections and game-start detection read; no events otherwise. */
@@ -329,7 +325,7 @@ export class ChampionSelectManager extends EventEmitter {
       return { session: isJson(session) ? session : undefined, answered: true };
     } catch (error) {
       // The client answers 404 while there is no session.
-      return { session: undefined, answered: error instanceof LcuRequestError && error.status !== undefined };
+      return { session: undefined, answered: isClientAnswer(error) };
     }
   }
 
@@ -411,7 +407,7 @@ export class ChampionSelectManager extends EventEmitter {
       });
       return { success: true };
     } catch (error) {
-      if (error instanceof LcuRequestError && error.status !== undefined) {
+      if (isClientAnswer(error)) {
         return { success: false, error: `Ban request failed with status ${error.status}` };
       }
       this.log.error('[ChampionSelectManager] Failed to ban champion:', error);

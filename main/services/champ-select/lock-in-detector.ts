@@ -13,6 +13,11 @@ export const BRAVERY_CHAMPION_ID = -3;
 
 type Json = Record<string, unknown>;
 
+/** A pick action locked in as Bravery: its champion is -3 and the action is completed. */
+export function isLockedInBravery(action: { championId?: unknown; completed?: unknown } | undefined): boolean {
+  return action?.championId === BRAVERY_CHAMPION_ID && action.completed === true;
+}
+
 /**
  * The local player's champion: the one in its `myTeam` record when above 0, or
  * -3 for a Bravery pick it locked in (its first pick action completed with -3),
@@ -25,7 +30,7 @@ export function localPlayerChampionId(session: unknown): number | undefined {
   const championId = me?.championId;
   if (typeof championId === 'number' && championId > 0) return championId;
   const pick = flattenActions(session.actions).find((action) => action.type === 'pick' && action.actorCellId === localCell);
-  return pick?.championId === BRAVERY_CHAMPION_ID && pick.completed === true ? BRAVERY_CHAMPION_ID : undefined;
+  return isLockedInBravery(pick) ? BRAVERY_CHAMPION_ID : undefined;
 }
 
 export class LockInDetector {

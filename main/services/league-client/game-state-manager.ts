@@ -3,7 +3,7 @@
 // into one more check, so an older reading never overwrites a newer one.
 import { EventEmitter } from 'node:events';
 import { isArenaQueue } from '../../../shared/utils/arena-match-discovery.js';
-import { LcuRequestError, type GameState, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
+import { isClientAnswer, type GameState, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import { log as mainLog } from '../../common/logger.js';
 import type { GameStateInfo } from '../../../shared/contracts/service-answers.js';
 export type { GameStateInfo } from '../../../shared/contracts/service-answers.js';
@@ -177,7 +177,7 @@ export class GameStateManager extends EventEmitter {
     try {
       return { document: (await client.get(path, { timeoutMs: STATE_CHECK_TIMEOUT })) as Json | undefined, answered: true };
     } catch (error) {
-      return { document: undefined, answered: error instanceof LcuRequestError && error.status !== undefined };
+      return { document: undefined, answered: isClientAnswer(error) };
     }
   }
 
@@ -284,7 +284,7 @@ export class GameStateManager extends EventEmitter {
       const answer = await client.get('/lol-gameflow/v1/gameflow-phase', { timeoutMs: STATE_CHECK_TIMEOUT });
       return { phase: typeof answer === 'string' ? answer : answer === undefined || answer === null ? '' : String(answer), answered: true };
     } catch (error) {
-      return { phase: undefined, answered: error instanceof LcuRequestError && error.status !== undefined };
+      return { phase: undefined, answered: isClientAnswer(error) };
     }
   }
 
