@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempFolders } from '../../tests/support/temp-folders.js';
@@ -88,6 +89,24 @@ describe('truth', () => {
     expect(message).toMatch(at);
     expect(message).toContain('--match <match.json>');
     expect(fs.existsSync(path.join(cwd, 'arena-one', 'truth.json'))).toBe(false);
+  });
+
+  it('without --match, says so too when the web API takes the connection and never answers', async () => {
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = silent.address() as net.AddressInfo;
+      const command = makeTruthCommand(`http://127.0.0.1:${port}/api/match/`, 200);
+      const failure = await command(['arena-one', '--heavy', 'heavy'], io(workspace())).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect((failure as Error).message).toMatch(new RegExp(`^Match-v5 \\S+: cannot reach the web API at http://127\\.0\\.0\\.1:${port}/api/match/ .*--match <match\\.json>`));
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it.each([[[]], [['arena-one']], [['--heavy', 'heavy', 'arena-one']], [['arena-one', '--heavy']]])('takes %j as a usage error', async (args) => {

@@ -7,7 +7,7 @@ import { consoleForm, isUnreachableHost } from '../../main/common/logger.js';
 import { jsonDocument, TRUTH_FILE } from '../../main/services/arena-recording/recording-format.js';
 import { option, positional, type Command, type CommandIo } from './command-args.js';
 import { buildGallery } from './label-gallery.js';
-import { buildTruth, confirmOffers, fetchMatch, keepConfirmations, matchIdOf, MATCH_ROUTE, realGameIdentity, type RecordingTruth } from './truth-file.js';
+import { buildTruth, confirmOffers, fetchMatch, keepConfirmations, matchIdOf, MATCH_FETCH_TIMEOUT_MS, MATCH_ROUTE, realGameIdentity, type RecordingTruth } from './truth-file.js';
 
 function resolved(io: CommandIo, file: string): string {
   return path.resolve(io.cwd, file);
@@ -27,11 +27,13 @@ async function readTruthFile(file: string): Promise<RecordingTruth | undefined> 
 const joined = (values: readonly unknown[]): string => (values.length === 0 ? 'none' : values.join(', '));
 
 /** The match from the web API; offline, the error says so and names the saved-response option. */
-async function fetchMatchOrSay(matchId: string, route: string): Promise<unknown> {
+async function fetchMatchOrSay(matchId: string, route: string, timeoutMs: number): Promise<unknown> {
   try {
-    return await fetchMatch(matchId, route);
+    return await fetchMatch(matchId, route, timeoutMs);
   } catch (error) {
-    if (!isUnreachableHost(error)) throw error;
+    // A host that accepts the connection but never answers is as good as unreachable.
+    const silent = error instanceof Error && error.name === 'TimeoutError';
+    if (!isUnreachableHost(error) && !silent) throw error;
     throw new Error(
       `Match-v5 ${matchId}: cannot reach the web API at ${route} (${String(consoleForm(error))}). Give the game's saved Match-v5 record instead: record:truth -- <light dir> --heavy <heavy dir> --match <match.json>`,
       { cause: error },
@@ -39,8 +41,8 @@ async function fetchMatchOrSay(matchId: string, route: string): Promise<unknown>
   }
 }
 
-/** `truth <light dir> --heavy <heavy dir> [--match <match.json>]`; the route is the tests' seam. */
-export function makeTruthCommand(matchRoute: string = MATCH_ROUTE): Command {
+/** `truth <light dir> --heavy <heavy dir> [--match <match.json>]`; the route and the wait are the tests' seams. */
+export function makeTruthCommand(matchRoute: string = MATCH_ROUTE, matchTimeoutMs = MATCH_FETCH_TIMEOUT_MS): Command {
   return async (args, io) => {
     const light = positional(args);
     const heavy = option(args, '--heavy');
@@ -48,7 +50,7 @@ export function makeTruthCommand(matchRoute: string = MATCH_ROUTE): Command {
     const matchFile = option(args, '--match');
     const real = await realGameIdentity(resolved(io, heavy));
     const match: unknown =
-      matchFile === undefined ? await fetchMatchOrSay(matchIdOf(real), matchRoute) : JSON.parse(await fsp.readFile(resolved(io, matchFile), 'utf8'));
+      matchFile === undefined ? await fetchMatchOrSay(matchIdOf(real), matchRoute, matchTimeoutMs) : JSON.parse(await fsp.readFile(resolved(io, matchFile), 'utf8'));
     const truthPath = path.join(light, TRUTH_FILE);
     const previous = await readTruthFile(resolved(io, truthPath));
     const truth = keepConfirmations(previous, await buildTruth(resolved(io, light), { real, match }));

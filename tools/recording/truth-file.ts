@@ -167,10 +167,14 @@ function roundToTenth(value: number): number {
 
 // ---- the match ----
 
+/** How long the web API may take to answer the match before the command gives up. */
+export const MATCH_FETCH_TIMEOUT_MS = 30_000;
+
 /** One GET of the match route; the id is encoded as a path component. */
-export async function fetchMatch(matchId: string, route: string = MATCH_ROUTE): Promise<unknown> {
+export async function fetchMatch(matchId: string, route: string = MATCH_ROUTE, timeoutMs = MATCH_FETCH_TIMEOUT_MS): Promise<unknown> {
   const response = await fetch(`${route}${encodeURIComponent(matchId)}`, {
     headers: { 'User-Agent': MATCH_USER_AGENT, Accept: 'application/json' },
+    signal: AbortSignal.timeout(timeoutMs),
   });
   if (response.status < 200 || response.status > 299) {
     await response.body?.cancel();
