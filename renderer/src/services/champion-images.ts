@@ -31,7 +31,7 @@ export function makeChampionIconUrl(options: ChampionIconOptions = {}): (champio
     if (url === undefined) {
       // Through the one scheme-address helper, so the browser shell's mapping serves it too.
       if (bridge()) url = pageSchemeAddress(`vq-champ://icon/${id}`, location());
-      else url = origin ? communityDragonChampionIconUrl(id, origin) : communityDragonChampionIconUrl(id);
+      else url = communityDragonChampionIconUrl(id, origin || undefined);
       cache.set(id, url);
     }
     return url;

@@ -144,8 +144,8 @@ export class ArenaAugmentService {
 
   async fetchRarityData(): Promise<Map<string, number>> {
     if (this.rarityMap) return this.rarityMap;
-    // Not held: game data that arrives later still counts.
-    if (this.bridge()) return this.gameDataRarities();
+    // The desktop app's game data carries each augment's rarity, which the transform reads.
+    if (this.bridge()) return new Map();
     try {
       const response = await this.fetchImpl(this.rarityUrl ?? communityDragonArenaDocumentUrl(), { signal: AbortSignal.timeout(this.timeoutMs) });
       if (!response.ok) {
@@ -164,14 +164,6 @@ export class ArenaAugmentService {
       console.error('[ArenaAugmentService] Error fetching rarity data:', error);
       return new Map();
     }
-  }
-
-  private gameDataRarities(): Map<string, number> {
-    const map = new Map<string, number>();
-    for (const [id, record] of Object.entries(this.gameData.getData()?.augments ?? {})) {
-      if (typeof record?.rarity === 'number') map.set(id, record.rarity);
-    }
-    return map;
   }
 
   async transformAugmentData(rows: unknown[]): Promise<AugmentTierListData> {
