@@ -2,7 +2,8 @@
 export type { ChampionRunningStats, BestChampion, ArenaStatsSummary } from '../../../shared/contracts/service-answers.js';
 
 // The saved match and the read's row are part of the channel contract: the match
-// reads and the legacy fetches answer them to the pages.
+// reads and the legacy fetches answer them to the pages. Here `StoredMatch` is the
+// strict row the reads build; the pages' own `StoredMatch` is its looser view.
 export type { ArenaAugmentPick, LobbyEntry, SavedMatchRecord as MatchData, StoredMatchRow as StoredMatch } from '../../../shared/contracts/match-records.js';
 
 /** Optional filters of the match reads; an absent, empty or zero field applies no condition. */
