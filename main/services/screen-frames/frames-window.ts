@@ -1,57 +1,22 @@
 // The hidden window that holds the display's capture stream: a local page that
 // cannot open or leave anything, never throttled while hidden, reached over one
 // port handed to its bridge script.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import type { BrowserWindowOptions, Shell, ShellWindow } from '../../platform/shell/index.js';
+import type { Shell } from '../../platform/shell/index.js';
+import { hiddenPageUrl, hiddenWindowOptions, lockHiddenWindow, type HiddenPage } from '../hidden-window/hidden-window.js';
 import type { FramesLink } from './display-frames.js';
 import { DISPLAY_FRAMES_CHANNEL, type FramesRequest } from './frames-protocol.js';
 
-/** The hidden capture window's built bridge, which serves the frames window as well. */
-export const FRAMES_BRIDGE = 'video-capture-bridge';
+// The hidden capture window's built bridge, which serves the frames window as well.
+const FRAMES_BRIDGE = 'video-capture-bridge';
 export const FRAMES_PAGE_TITLE = 'Vaelor display frames';
 const FRAMES_WINDOW_SIZE = { width: 64, height: 64 };
 
-/** The options of a hidden helper window over a bridge script; `extra` adds its own. */
-export function hiddenWindowOptions(bridgeScript: string, extra: BrowserWindowOptions): BrowserWindowOptions {
-  return {
-    show: false,
-    focusable: false,
-    skipTaskbar: true,
-    ...extra,
-    webPreferences: {
-      preload: bridgeScript,
-      // The bridge runs apart from the page and loads the application's own modules; the page has no such reach.
-      contextIsolation: true,
-      sandbox: false,
-      nodeIntegration: false,
-      // A hidden window would otherwise be throttled and starve the capture.
-      backgroundThrottling: false,
-    },
-  };
-}
-
-/** Refuses every new window and every navigation away from the helper page. */
-export function lockHiddenWindow(window: ShellWindow): void {
-  window.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
-  window.webContents.on('will-navigate', (event) => event.preventDefault());
-}
-
-let pageFile: string | undefined;
-
-/** A local file, not a blank page: screen capture needs a secure context. Written once per process. */
-export function framesPageUrl(): string {
-  if (!pageFile) {
-    const file = path.join(os.tmpdir(), `vaelor-display-frames-${process.pid}.html`);
-    const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="default-src 'none'"><title>${FRAMES_PAGE_TITLE}</title></head><body></body></html>\n`;
-    fs.writeFileSync(file, html, 'utf8');
-    process.once('exit', () => fs.rmSync(file, { force: true }));
-    pageFile = file;
-  }
-  return pathToFileURL(pageFile).href;
-}
+/** Written as "vaelor-display-frames-<process id>.html" in the temporary folder; it loads nothing. */
+const FRAMES_PAGE: HiddenPage = {
+  prefix: 'vaelor-display-frames',
+  html: `<!DOCTYPE html><html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="default-src 'none'"><title>${FRAMES_PAGE_TITLE}</title></head><body></body></html>\n`,
+};
 
 /** Opens the frames window over the application's built bridge and hands it its port. */
 export async function openFramesWindow(shell: Pick<Shell, 'app' | 'createWindow' | 'createMessageChannel'>, bridgeScript?: string): Promise<FramesLink> {
@@ -68,7 +33,7 @@ export async function openFramesWindow(shell: Pick<Shell, 'app' | 'createWindow'
   window.webContents.on('render-process-gone', (_event, details) => end(`the frames window's renderer is gone (${details.reason})`));
   window.on('closed', () => end('the frames window closed'));
   try {
-    await window.loadURL(framesPageUrl());
+    await window.loadURL(hiddenPageUrl(FRAMES_PAGE));
   } catch (error) {
     if (!window.isDestroyed()) window.destroy();
     throw error;

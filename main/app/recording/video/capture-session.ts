@@ -10,8 +10,9 @@ import {
   type StoppedMessage,
   type VideoMessage,
 } from '../../../services/screen-video/video-protocol.js';
+import { hiddenWindowOptions, lockHiddenWindow } from '../../../services/hidden-window/hidden-window.js';
 import type { CaptureSessionHandlers, CaptureSessionPort, DecodeCheckRequest } from './capture-session-port.js';
-import { helperPageUrl, hiddenWindowOptions, lockHiddenWindow, VIDEO_CAPTURE_BRIDGE, videoBridgePath } from './hidden-window.js';
+import { helperPageUrl, VIDEO_CAPTURE_BRIDGE, videoBridgePath } from './hidden-window.js';
 
 export const START_TIMEOUT_MS = 15_000;
 export const STOP_TIMEOUT_MS = 5000;

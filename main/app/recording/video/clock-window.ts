@@ -5,8 +5,9 @@
 import type { Shell, ShellMessagePort, ShellPoint, ShellWindow } from '../../../platform/shell/types.js';
 import { CLOCK_LAYOUT, type FramePoint } from '../../../services/screen-video/clock-code.js';
 import { isMessage, VIDEO_CLOCK_CHANNEL, type VideoMessage } from '../../../services/screen-video/video-protocol.js';
+import { hiddenWindowOptions, lockHiddenWindow } from '../../../services/hidden-window/hidden-window.js';
 import { samplePoints, type ClockTarget } from './capture-target.js';
-import { helperPageUrl, hiddenWindowOptions, lockHiddenWindow, VIDEO_CLOCK_BRIDGE, videoBridgePath } from './hidden-window.js';
+import { helperPageUrl, VIDEO_CLOCK_BRIDGE, videoBridgePath } from './hidden-window.js';
 
 export const CLOCK_DRAW_TIMEOUT_MS = 5000;
 // From the display's work area origin, clear of its edge.

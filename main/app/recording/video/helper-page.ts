@@ -1,9 +1,7 @@
-// The one local page both video windows load. A local file, not a blank or data
-// page: screen capture and the page's video encoder need a secure context.
+// The one local page both video windows load, titled so the self-check finds
+// the capture windows by it.
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { HiddenPage } from '../../../services/hidden-window/hidden-window.js';
 
 export const HELPER_PAGE_TITLE = 'Arena recording';
 
@@ -21,29 +19,5 @@ export const HELPER_PAGE_HTML = [
   '',
 ].join('\n');
 
-export function helperPagePath(tempDir = os.tmpdir(), pid = process.pid): string {
-  return path.join(tempDir, `arena-recording-helper-${pid}.html`);
-}
-
-const written = new Set<string>();
-
-/** Writes the page once per process and folder; it is removed when the process exits. */
-export function ensureHelperPage(tempDir = os.tmpdir(), pid = process.pid): string {
-  const file = helperPagePath(tempDir, pid);
-  if (written.has(file)) return file;
-  fs.writeFileSync(file, HELPER_PAGE_HTML, 'utf8');
-  written.add(file);
-  if (written.size === 1) process.once('exit', removeHelperPages);
-  return file;
-}
-
-export function removeHelperPages(): void {
-  for (const file of written) {
-    try {
-      fs.rmSync(file, { force: true });
-    } catch {
-      // A page already gone, or a folder no longer there, leaves nothing to remove.
-    }
-  }
-  written.clear();
-}
+/** Written as "arena-recording-helper-<process id>.html" in the temporary folder. */
+export const HELPER_PAGE: HiddenPage = { prefix: 'arena-recording-helper', html: HELPER_PAGE_HTML };

@@ -1,10 +1,9 @@
-// How both video windows of recording mode are made: their bridge script, a page
-// that cannot open or leave anything, and no throttling while hidden.
+// Where both video windows of recording mode find their bridge script and their page.
 
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Shell } from '../../../platform/shell/types.js';
-import { ensureHelperPage } from './helper-page.js';
+import { hiddenPageUrl } from '../../../services/hidden-window/hidden-window.js';
+import { HELPER_PAGE } from './helper-page.js';
 
 export const VIDEO_CAPTURE_BRIDGE = 'video-capture-bridge';
 export const VIDEO_CLOCK_BRIDGE = 'video-clock-bridge';
@@ -14,9 +13,6 @@ export function videoBridgePath(shell: Shell, name: string): string {
   return path.join(shell.app.getAppPath(), 'dist', 'main', `${name}.cjs`);
 }
 
-// Both video windows are hidden helper windows like the display frames' one.
-export { hiddenWindowOptions, lockHiddenWindow } from '../../../services/screen-frames/frames-window.js';
-
 export function helperPageUrl(): string {
-  return pathToFileURL(ensureHelperPage()).href;
+  return hiddenPageUrl(HELPER_PAGE);
 }
