@@ -35,7 +35,7 @@ export function appModelFolder(appPath: string): string {
 type OcrShell = Pick<Shell, 'app' | 'desktopCapture' | 'screen' | 'createWindow' | 'createMessageChannel'>;
 
 /** Our engine over a capture stream of the display, held in the frames window; none in a shell without desktop capture. */
-export function desktopTitleEngine(shell: OcrShell, gameWindow: () => Rectangle | null): OcrEngineModule | undefined {
+function desktopTitleEngine(shell: OcrShell, gameWindow: () => Rectangle | null): OcrEngineModule | undefined {
   const capture = shell.desktopCapture;
   if (!capture) return undefined;
   const frames = new DisplayFrames({ sources: () => capture.listScreenSources(), connect: () => openFramesWindow(shell) });

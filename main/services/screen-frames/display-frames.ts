@@ -28,10 +28,10 @@ export interface DisplayFramesOptions {
 }
 
 /** Frames come as often as a fast tick reads them. */
-export const FRAMES_FPS = 10;
-export const ANSWER_TIMEOUT_MS = 5000;
+const FRAMES_FPS = 10;
+const ANSWER_TIMEOUT_MS = 5000;
 /** A stream nobody asked for this long closes: the system's capture stops with it. */
-export const IDLE_CLOSE_MS = 20_000;
+const IDLE_CLOSE_MS = 20_000;
 
 interface OpenedStream {
   displayId: string;
