@@ -30,15 +30,23 @@ vi.stubGlobal('document', {});
 await import('./capture-bridge.js');
 
 describe('the capture bridge', () => {
-  it('posts a chunk with its bytes in the message, none moved', () => {
-    const posted: unknown[][] = [];
-    const port = { onmessage: null as unknown, postMessage: (...args: unknown[]) => posted.push(args) };
-    channel.listeners.get(VIDEO_CAPTURE_CHANNEL)!({ ports: [port] }, undefined);
-    const data = new Uint8Array([7, 8, 9]);
-    channel.send!({ type: 'chunk', t: 0, key: true, data });
-    expect(posted).toHaveLength(1);
-    expect(posted[0]!.slice(1).filter((each) => Array.isArray(each) && each.length > 0)).toEqual([]);
-    // Nothing was detached from the page's side either.
-    expect(data.byteLength).toBe(3);
+  it('posts a chunk with its bytes in the message, none moved', async () => {
+    // A real port: a move in any form leaves the page's buffers detached, empty.
+    const { port1: page, port2: main } = new MessageChannel();
+    const received: VideoMessage[] = [];
+    main.onmessage = (message) => received.push(message.data as VideoMessage);
+    try {
+      channel.listeners.get(VIDEO_CAPTURE_CHANNEL)!({ ports: [page] }, undefined);
+      const data = new Uint8Array([7, 8, 9]);
+      const description = new Uint8Array([1, 2]);
+      channel.send!({ type: 'chunk', t: 0, key: true, data, decoderConfig: { codec: 'vp8', codedWidth: 2, codedHeight: 2, description } });
+      await vi.waitFor(() => expect(received).toHaveLength(1));
+      const chunk = received[0] as Extract<VideoMessage, { type: 'chunk' }>;
+      expect([...chunk.data, ...chunk.decoderConfig!.description!]).toEqual([7, 8, 9, 1, 2]);
+      expect([data.byteLength, description.byteLength]).toEqual([3, 2]);
+    } finally {
+      page.close();
+      main.close();
+    }
   });
 });
