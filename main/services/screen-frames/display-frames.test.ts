@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { DisplayRowsAsk } from '../../platform/ocr-engine/desktop-frame-source.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DisplayRows, DisplayRowsAsk } from '../../platform/ocr-engine/desktop-frame-source.js';
 import type { ShellScreenSource } from '../../platform/shell/index.js';
 import { DisplayFrames, sourceFor, type FramesLink } from './display-frames.js';
 import type { FramesReply, FramesRequest } from './frames-protocol.js';
@@ -83,14 +83,19 @@ function ask(overrides: Partial<DisplayRowsAsk> = {}): DisplayRowsAsk {
   };
 }
 
-function frames(options: { windows?: FakeWindow[]; sources?: ShellScreenSource[]; answerTimeoutMs?: number; idleCloseMs?: number; streamSize?: { width: number; height: number } } = {}) {
+const QUIET = { warn: () => undefined, info: () => undefined };
+
+function frames(
+  options: { windows?: FakeWindow[]; sources?: ShellScreenSource[]; answerTimeoutMs?: number; idleCloseMs?: number; retryPauseMs?: number; streamSize?: { width: number; height: number } } = {},
+) {
   const windows = options.windows ?? [];
   const connect = vi.fn(async () => {
     const window = new FakeWindow(options.streamSize);
     windows.push(window);
     return window;
   });
-  const reader = new DisplayFrames({ sources: async () => options.sources ?? SOURCES, connect, answerTimeoutMs: options.answerTimeoutMs, idleCloseMs: options.idleCloseMs });
+  const { answerTimeoutMs, idleCloseMs, retryPauseMs } = options;
+  const reader = new DisplayFrames({ sources: async () => options.sources ?? SOURCES, connect, answerTimeoutMs, idleCloseMs, retryPauseMs, log: QUIET });
   return { reader, windows, connect };
 }
 
@@ -168,7 +173,7 @@ describe('the display frames reader', () => {
     let opened: (window: FakeWindow) => void = () => undefined;
     const late = new FakeWindow();
     const connect = vi.fn(() => new Promise<FakeWindow>((resolve) => (opened = resolve)));
-    const reader = new DisplayFrames({ sources: async () => SOURCES, connect, answerTimeoutMs: 50 });
+    const reader = new DisplayFrames({ sources: async () => SOURCES, connect, answerTimeoutMs: 50, log: QUIET });
     await expect(reader.rows(ask())).rejects.toThrow('the frames window did not open within 50 ms');
     // The window that opens after all is closed, not kept beside the next one.
     opened(late);
@@ -177,8 +182,8 @@ describe('the display frames reader', () => {
     await expect(silent.rows(ask())).rejects.toThrow('the display list did not come within 50 ms');
   });
 
-  it('replaces a window that stopped answering, or went away, at the next ask', async () => {
-    const { reader, windows, connect } = frames({ answerTimeoutMs: 50 });
+  it('replaces a window that stopped answering once its pause is over, or one that went away at the next ask', async () => {
+    const { reader, windows, connect } = frames({ answerTimeoutMs: 50, retryPauseMs: 0 });
     await reader.rows(ask());
     windows[0]!.hung = true;
     await expect(reader.rows(ask())).rejects.toThrow('the frames window did not answer rows within 50 ms');
@@ -206,5 +211,79 @@ describe('the display frames reader', () => {
     expect(windows[0]!.types().slice(3)).toEqual(['open', 'rows']);
     reader.close();
     await vi.waitFor(() => expect(windows[0]!.closed).toBe(true));
+  });
+
+  describe('a window that does not answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const ANSWER_MS = 1000;
+    // The pause after each window in a row that failed: doubling from 5 s, held at 60 s.
+    const PAUSES = [5000, 10_000, 20_000, 40_000, 60_000, 60_000];
+
+    it.each([
+      { name: 'never answers', connect: async () => Object.assign(new FakeWindow(), { hung: true }), first: 'did not answer open within 1000 ms' },
+      { name: 'never finishes opening', connect: () => new Promise<FakeWindow>(() => undefined), first: 'did not open within 1000 ms' },
+      { name: 'fails to load', connect: () => new Promise<FakeWindow>((_resolve, reject) => setTimeout(() => reject(new Error('the page did not load')), ANSWER_MS)), first: 'the page did not load' },
+    ])('is opened again after a growing pause when it $name, said once, and a window that answers starts the pauses afresh', async ({ connect: failing, first }) => {
+      vi.useFakeTimers();
+      const lines: string[] = [];
+      const opened: FakeWindow[] = [];
+      let answering = false;
+      const connect = vi.fn(async () => {
+        if (!answering) return failing();
+        const window = new FakeWindow();
+        opened.push(window);
+        return window;
+      });
+      const reader = new DisplayFrames({
+        sources: async () => SOURCES,
+        connect,
+        answerTimeoutMs: ANSWER_MS,
+        log: { warn: (line: string) => void lines.push(`warn ${line}`), info: (line: string) => void lines.push(`info ${line}`) },
+      });
+      /** One tick, given the answer time to fail in when it opens a window. */
+      const tick = async (): Promise<{ rows?: DisplayRows; error?: string }> => {
+        const settled = reader.rows(ask()).then(
+          (rows) => ({ rows }),
+          (error: Error) => ({ error: error.message }),
+        );
+        await vi.advanceTimersByTimeAsync(ANSWER_MS);
+        return settled;
+      };
+      /** Ticks up to a moment before the pause ends open no window; the tick at its end does. */
+      const pause = async (ms: number) => {
+        const calls = connect.mock.calls.length;
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(await reader.rows(ask())).toBeUndefined();
+        expect(connect).toHaveBeenCalledTimes(calls);
+        await vi.advanceTimersByTimeAsync(1);
+        const result = await tick();
+        expect(connect).toHaveBeenCalledTimes(calls + 1);
+        return result;
+      };
+
+      // The first failure fails its tick; the windows after it fail quietly, the pause growing to its cap.
+      expect(await tick()).toEqual({ error: expect.stringContaining(first) });
+      for (const ms of PAUSES) expect(await pause(ms)).toEqual({ rows: undefined });
+      expect(lines).toEqual([expect.stringMatching(/^warn \[OCR\] the frames window is not answering \(.*\); it is opened again after 5 s, .* up to 60 s$/)]);
+      await expect(reader.region({ left: 0, top: 0, width: 1, height: 1 })).rejects.toThrow('not answering');
+
+      // A window that answers gives frames at once and is said to, once.
+      answering = true;
+      expect((await pause(60_000)).rows).toBeDefined();
+      expect((await tick()).rows).toBeDefined();
+      expect(lines.slice(1)).toEqual([`info [OCR] the frames window answers again, after ${PAUSES.length + 1} that did not`]);
+      // Its failure is a new one: told again, and rested the first pause.
+      opened[0]!.hung = true;
+      expect(await tick()).toEqual({ error: expect.stringContaining('did not answer rows within 1000 ms') });
+      expect(opened[0]!.closed).toBe(true);
+      expect(lines).toHaveLength(3);
+      expect(lines[2]).toMatch(/^warn /);
+      answering = false;
+      expect(await pause(PAUSES[0]!)).toEqual({ rows: undefined });
+      expect(lines).toHaveLength(3);
+    });
   });
 });

@@ -2,7 +2,10 @@
 // stream open across ticks (opened again only for another display or size, or
 // after its display went away) and asks each tick for the title rows alone, so
 // that only those rows' pixels ever reach this process. The stream closes after
-// a while without asks, and opens again at the next one.
+// a while without asks, and opens again at the next one. A window that does not
+// answer is not rebuilt at every tick: it is opened again after a pause that
+// doubles with each window that fails in a row, up to a cap.
+import { log as mainLog } from '../../common/logger.js';
 import type { DisplayFrameReader, DisplayRows, DisplayRowsAsk } from '../../platform/ocr-engine/desktop-frame-source.js';
 import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { ShellScreenSource } from '../../platform/shell/index.js';
@@ -25,6 +28,10 @@ export interface DisplayFramesOptions {
   fps?: number;
   answerTimeoutMs?: number;
   idleCloseMs?: number;
+  /** The pause after the first window that did not answer; each further one doubles it, up to `retryPauseMaxMs`. */
+  retryPauseMs?: number;
+  retryPauseMaxMs?: number;
+  log?: { warn(line: string): void; info(line: string): void };
 }
 
 /** Frames come as often as a fast tick reads them. */
@@ -32,6 +39,8 @@ const FRAMES_FPS = 10;
 const ANSWER_TIMEOUT_MS = 5000;
 /** A stream nobody asked for this long closes: the system's capture stops with it. */
 const IDLE_CLOSE_MS = 20_000;
+const RETRY_PAUSE_MS = 5000;
+const RETRY_PAUSE_MAX_MS = 60_000;
 
 interface OpenedStream {
   displayId: string;
@@ -64,10 +73,25 @@ export class DisplayFrames implements DisplayFrameReader {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(reply: FramesReply): void; reject(error: Error): void; timer: NodeJS.Timeout }>();
   private idleTimer: NodeJS.Timeout | null = null;
+  /** Windows in a row that did not open or answer, and when the next may be opened. */
+  private unanswered = 0;
+  private retryAt = 0;
 
   constructor(private readonly options: DisplayFramesOptions) {}
 
+  /** No frame while a window that did not answer rests; a window opened again that fails too gives none either, the failure being told already. */
   async rows(ask: DisplayRowsAsk): Promise<DisplayRows | undefined> {
+    if (this.resting()) return undefined;
+    const before = this.unanswered;
+    try {
+      return await this.readRows(ask);
+    } catch (error) {
+      if (before > 0 && this.unanswered > before) return undefined;
+      throw error;
+    }
+  }
+
+  private async readRows(ask: DisplayRowsAsk): Promise<DisplayRows | undefined> {
     this.touch();
     const stream = await this.stream(ask);
     if (!stream) return undefined;
@@ -93,6 +117,7 @@ export class DisplayFrames implements DisplayFrameReader {
   }
 
   async region(rect: PixelRect): Promise<Buffer> {
+    if (this.resting()) throw new Error('the frames window is not answering');
     const reply = await this.ask({ type: 'region', id: 0, rect: { x: rect.left, y: rect.top, width: rect.width, height: rect.height } });
     if (reply.type !== 'region') throw new Error(`the frames window answered ${reply.type} to region`);
     return bytes(reply.png);
@@ -129,6 +154,7 @@ export class DisplayFrames implements DisplayFrameReader {
         if (!waiter) return;
         this.waiting.delete(reply.id);
         clearTimeout(waiter.timer);
+        this.answered();
         if (reply.type === 'failed') waiter.reject(new Error(reply.message));
         else waiter.resolve(reply);
       });
@@ -140,9 +166,11 @@ export class DisplayFrames implements DisplayFrameReader {
       return open;
     });
     this.link = link;
-    // A window that did not open is tried afresh on the next ask.
-    link.catch(() => {
-      if (this.link === link) this.link = null;
+    // A window that did not open is tried afresh after its pause.
+    link.catch((error: unknown) => {
+      if (this.link !== link) return;
+      this.link = null;
+      this.notAnswering(error instanceof Error ? error.message : String(error));
     });
     return link;
   }
@@ -152,19 +180,45 @@ export class DisplayFrames implements DisplayFrameReader {
     // A window that never finishes opening fails the ask as one that stopped answering does.
     const link = await within(this.connect(), limit, () => {
       this.close();
-      return new Error(`the frames window did not open within ${limit} ms`);
+      const failure = new Error(`the frames window did not open within ${limit} ms`);
+      this.notAnswering(failure.message);
+      return failure;
     });
     const id = this.nextId++;
     return new Promise<FramesReply>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
-        // A window that stopped answering is replaced at the next ask.
+        // A window that stopped answering is replaced once its pause is over.
         this.close();
-        reject(new Error(`the frames window did not answer ${request.type} within ${limit} ms`));
+        const failure = new Error(`the frames window did not answer ${request.type} within ${limit} ms`);
+        this.notAnswering(failure.message);
+        reject(failure);
       }, limit);
       this.waiting.set(id, { resolve, reject, timer });
       link.post({ ...request, id });
     });
+  }
+
+  private resting(): boolean {
+    return this.link === null && this.unanswered > 0 && performance.now() < this.retryAt;
+  }
+
+  private notAnswering(reason: string): void {
+    this.unanswered += 1;
+    const first = this.options.retryPauseMs ?? RETRY_PAUSE_MS;
+    const cap = this.options.retryPauseMaxMs ?? RETRY_PAUSE_MAX_MS;
+    this.retryAt = performance.now() + Math.min(cap, first * 2 ** (this.unanswered - 1));
+    if (this.unanswered === 1) {
+      (this.options.log ?? mainLog).warn(
+        `[OCR] the frames window is not answering (${reason}); it is opened again after ${first / 1000} s, the pause doubling with each window that fails in a row, up to ${cap / 1000} s`,
+      );
+    }
+  }
+
+  private answered(): void {
+    if (this.unanswered > 0) (this.options.log ?? mainLog).info(`[OCR] the frames window answers again, after ${this.unanswered} that did not`);
+    this.unanswered = 0;
+    this.retryAt = 0;
   }
 
   private forget(reason: string): void {
