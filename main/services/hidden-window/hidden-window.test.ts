@@ -53,19 +53,19 @@ describe('the hidden windows\' pages', () => {
       `other-${FRAMES.prefix}-${dead[0]}.html`,
     ];
     for (const name of [...dead.map((pid) => path.basename(hiddenPagePath(FRAMES, dir, pid))), ...kept]) fs.writeFileSync(path.join(dir, name), 'left');
-    const own = ensureHiddenPage(FRAMES, { tempDir: dir });
+    const own = ensureHiddenPage(FRAMES, dir);
     expect(own).toBe(path.join(dir, `${FRAMES.prefix}-${process.pid}.html`));
     expect(fs.readFileSync(own, 'utf8')).toBe(FRAMES.html);
     expect(pagesIn()).toEqual([...kept, path.basename(own)].sort());
   });
 
   it('writes one page a kind per process, each under its own name, and removes them again', () => {
-    const frames = ensureHiddenPage(FRAMES, { tempDir: dir });
+    const frames = ensureHiddenPage(FRAMES, dir);
     // A window opened again reuses the page: not rewritten, no second file.
     fs.writeFileSync(frames, 'in use');
-    expect(ensureHiddenPage(FRAMES, { tempDir: dir })).toBe(frames);
+    expect(ensureHiddenPage(FRAMES, dir)).toBe(frames);
     expect(fs.readFileSync(frames, 'utf8')).toBe('in use');
-    const video = ensureHiddenPage(VIDEO, { tempDir: dir });
+    const video = ensureHiddenPage(VIDEO, dir);
     expect(pagesIn()).toEqual([path.basename(frames), path.basename(video)].sort());
     expect(fs.readFileSync(video, 'utf8')).toBe(VIDEO.html);
     // A page already gone is ignored when the process ends.
@@ -73,14 +73,14 @@ describe('the hidden windows\' pages', () => {
     expect(() => removeHiddenPages()).not.toThrow();
     expect(pagesIn()).toEqual([]);
     // Written afresh after that.
-    expect(fs.readFileSync(ensureHiddenPage(FRAMES, { tempDir: dir }), 'utf8')).toBe(FRAMES.html);
+    expect(fs.readFileSync(ensureHiddenPage(FRAMES, dir), 'utf8')).toBe(FRAMES.html);
   });
 
   it('removes its pages when the process exits', () => {
     const script = [
       `const { ensureHiddenPage } = await import(${JSON.stringify(new URL('./hidden-window.ts', import.meta.url).href)});`,
-      `ensureHiddenPage(${JSON.stringify(FRAMES)}, { tempDir: ${JSON.stringify(dir)} });`,
-      `ensureHiddenPage(${JSON.stringify(VIDEO)}, { tempDir: ${JSON.stringify(dir)} });`,
+      `ensureHiddenPage(${JSON.stringify(FRAMES)}, ${JSON.stringify(dir)});`,
+      `ensureHiddenPage(${JSON.stringify(VIDEO)}, ${JSON.stringify(dir)});`,
       `const fs = await import('node:fs');`,
       `process.stdout.write(String(fs.readdirSync(${JSON.stringify(dir)}).length));`,
     ].join('\n');

@@ -17,11 +17,6 @@ export interface HiddenPage {
   html: string;
 }
 
-/** Where the page of a kind sits, and which process it is of. */
-export interface HiddenPagePlace {
-  tempDir?: string;
-  pid?: number;
-}
 
 /** The options of a hidden helper window over a bridge script; `extra` adds its own. */
 export function hiddenWindowOptions(bridgeScript: string, extra: BrowserWindowOptions): BrowserWindowOptions {
@@ -89,12 +84,10 @@ function removeStalePages(page: HiddenPage, tempDir: string, ownPid: number): vo
 const written = new Set<string>();
 
 /** Writes this process's page of the kind once (removing those of dead processes first) and gives its path. */
-export function ensureHiddenPage(page: HiddenPage, place: HiddenPagePlace = {}): string {
-  const tempDir = place.tempDir ?? os.tmpdir();
-  const pid = place.pid ?? process.pid;
-  const file = hiddenPagePath(page, tempDir, pid);
+export function ensureHiddenPage(page: HiddenPage, tempDir = os.tmpdir()): string {
+  const file = hiddenPagePath(page, tempDir);
   if (written.has(file)) return file;
-  removeStalePages(page, tempDir, pid);
+  removeStalePages(page, tempDir, process.pid);
   fs.writeFileSync(file, page.html, 'utf8');
   written.add(file);
   if (written.size === 1) process.once('exit', removeHiddenPages);
