@@ -1,7 +1,7 @@
 // The client overlay during the demo's champion select: waits for the comp tab to
 // draw the team and its comps, then switches to the victory tab and waits for its
 // champions, so the step's pictures show both tabs filled.
-import type { AppProcess, WindowInfo } from '../tests/e2e/app-harness.js';
+import type { AppProcess, WindowInfo } from '../harness/app-harness.js';
 
 /** True once the comp tab shows a picked slot and comps or top comps, every image settled. */
 export const CLIENT_COMP_FILLED = `(() => {

@@ -1,7 +1,7 @@
 // What the running app shows of a session, as one list of text lines: its own
 // log lines, the pushes its main window and its in-game overlay received through
 // their page bridges, and what the shell reported (desktop notifications, error boxes).
-import type { AppProcess } from '../tests/e2e/app-harness.js';
+import type { AppProcess } from '../harness/app-harness.js';
 
 /** Tags of the League and game services, for the events printed with each step. */
 export const EVENT_LOG_LINE =

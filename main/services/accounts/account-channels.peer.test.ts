@@ -1,14 +1,14 @@
 // The account, sign-in and PUUID channels over a real database, the web API
 // peer's sign-in paths and the session world's Riot API manager.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arenaMatch } from '../database/database-test-support.js';
+import { arenaMatch } from '../../../tests/support/database-test-support.js';
 import { maskPuuid } from '../database/account-logic.js';
 import { registerAccountChannels } from './account-channels.js';
 import { SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
 import { flood } from '../../../test-peers/riot-api/index.js';
 import { createAuthHttp, registerAuthChannels } from './auth-channels.js';
 import { OTHER_ACCOUNTS_ROWS, registerPuuidChannels } from './puuid-channels.js';
-import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from './session-test-support.js';
+import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from '../../../tests/support/session-test-support.js';
 
 const A = riotPuuid('alpha');
 const B = riotPuuid('bravo');

@@ -10,14 +10,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { LiveClientPeer } from '../../test-peers/live-client/index.js';
-import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../../test-peers/offer-screens/index.js';
-import { REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../../main/services/arena-recording/light-contract.js';
-import { LCU_EVENT_TOPIC, WAMP_SUBSCRIBE } from '../../main/common/lcu-websocket-events.js';
-import { champSelectOf, wsResource } from '../../tools/recording/recording-validation.js';
-import { endSignals, gameflowPhases, playedGameId } from '../../tools/recording/truth-file.js';
-import { launchApp, recordingModeEnv, type AppProcess } from '../e2e/app-harness.js';
+import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
+import { LiveClientPeer } from '../test-peers/live-client/index.js';
+import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../test-peers/offer-screens/index.js';
+import { REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../main/services/arena-recording/light-contract.js';
+import { LCU_EVENT_TOPIC, WAMP_SUBSCRIBE } from '../main/common/lcu-websocket-events.js';
+import { champSelectOf, wsResource } from '../tools/recording/recording-validation.js';
+import { endSignals, gameflowPhases, playedGameId } from '../tools/recording/truth-file.js';
+import { launchApp, recordingModeEnv, type AppProcess } from './app-harness.js';
 import { startOnFixedPort } from './free-port.js';
 import { startStaticDataBuild, type StaticDataBuild } from './static-data-build.js';
 
