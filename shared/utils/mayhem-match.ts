@@ -1,4 +1,4 @@
-import { isRecord } from './is-record.js';
+import { isRecord } from '../contracts/is-record.js';
 // Whether a finished match is a standard matchmade Mayhem match: the ARAM
 // variant with augments. Pure; any value in, true or false out.
 

@@ -4,6 +4,7 @@
 // must name its author (a sign-in token, else the League identity header);
 // every request is recorded with its method, path, query, body and headers.
 import type { IncomingHttpHeaders } from 'node:http';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../../shared/contracts/static-data-hosts.js';
 import { AUGMENTS, CHAMPIONS, ITEMS } from '../static-data/data-set.js';
 import type { StatsAnswer } from './stats-data.js';
@@ -209,10 +210,6 @@ const SORTS: Record<string, (a: PeerCommunityBuild, b: PeerCommunityBuild) => nu
   // Score, then the newer one: enough to tell "hot" apart here.
   hot: (a, b) => b.voteScore - a.voteScore || b.createdAt.localeCompare(a.createdAt),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

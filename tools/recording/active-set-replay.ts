@@ -9,7 +9,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startedAsProgram } from './started-as-program.js';
-import { isRecord, messageOf } from '../../main/common/guards.js';
+import { messageOf } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { replayFrames } from '../../main/platform/ocr-engine/frame-replay.js';
 import { comparePayloads, describeDrift, PAYLOAD_INVENTORY_FILE } from '../../main/services/arena-recording/payload-drift.js';
 import { RecordingReader } from '../../main/services/arena-recording/recording-reader.js';

@@ -4,7 +4,7 @@
 // others, and the patch arithmetic behind the age warning. Files only.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { compareLocale, jsonDocument } from '../../main/services/arena-recording/recording-format.js';
 
 export const INDEX_FILE_NAME = 'index.json';

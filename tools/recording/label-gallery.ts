@@ -4,7 +4,7 @@
 // `confirm` command line; the page writes nothing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { COMPRESSED_SUFFIX, FRAMES_DIR, MEDIA_INDEX } from '../../main/services/arena-recording/recording-format.js';
 import { followedInside, readJsonLines, RecordingReader } from '../../main/services/arena-recording/recording-reader.js';
 import { offerReads, type OfferRead } from './truth-file.js';

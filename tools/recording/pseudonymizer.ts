@@ -4,7 +4,7 @@
 // under: a player called "Ziggs" must not turn the champion into a pseudonym.
 // Every value is observed before any is rewritten, so each identity is known
 // wherever it first appears.
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { compareLocale } from '../../main/services/arena-recording/recording-format.js';
 
 export const PUUID_KEYS: ReadonlySet<string> = new Set(['puuid', 'PUUID', 'obfuscatedPuuid']);

@@ -4,7 +4,8 @@
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { isRecord, messageOf } from '../../main/common/guards.js';
+import { messageOf } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { ExecFileCommandRunner, type CommandRunner } from '../../main/platform/command-runner/index.js';
 import { REPLAYED_WS_TOPIC, REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../../main/services/arena-recording/light-contract.js';
 import {

@@ -9,7 +9,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { endpointTemplate, KEPT_OUTPUT_CHANNELS, normalizeEndpoint, REPLAYED_ENDPOINTS, REPLAYED_RENDERER_CALLS, REPLAYED_WS_TOPIC, REPLAYED_WS_URIS } from '../../main/services/arena-recording/light-contract.js';
 import {
   compareLocale,

@@ -5,7 +5,7 @@
 // read from the heavy recording and never written: the file names the match only
 // by the hash of its id.
 import { createHash } from 'node:crypto';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { platformIdFromClientRegion } from '../../main/common/lcu-region.js';
 import { readLiveClientEvents } from '../../main/common/live-client-events.js';
 import { LCU_EVENT_TOPIC, LCU_EVENT_URI } from '../../main/common/lcu-websocket-events.js';

@@ -2,7 +2,7 @@
 // limits on arguments. Pure rules, no shell.
 import { isVictoryChecklistSettingsUpdate } from '../../../shared/contracts/victory-checklist-settings.js';
 import { OVERLAY_CHANNELS } from '../../../shared/contracts/overlay-channels.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { RendererRole } from '../windows/renderer-role.js';
 
 export type { RendererRole } from '../windows/renderer-role.js';

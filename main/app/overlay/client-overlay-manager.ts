@@ -7,7 +7,7 @@
 // after a click.
 import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import { OVERLAY_CHANNELS, type ClientDragDelta, type ClientOverlayTab } from '../../../shared/contracts/overlay-channels.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import { pushToWindow, repushToWindow } from '../../common/window-push.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';

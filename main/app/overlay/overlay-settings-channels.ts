@@ -11,7 +11,8 @@ import {
 } from '../../../shared/contracts/overlay-settings.js';
 import { normalizeOverlayScale, parseOverlayScale } from '../../../shared/utils/overlay-scale.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import type { OverlayCoordinator } from './overlay-coordinator.js';
 import { isChampSelectOverlayEnabled } from './overlay-settings.js';

@@ -4,7 +4,8 @@
 import { request } from 'undici';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { SMALL_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { pushToWindow } from '../../common/window-push.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { ShellWindow } from '../../platform/shell/index.js';

@@ -2,7 +2,7 @@
 // ever won an Arena game with, beyond the reach of Riot's match history. Read
 // from the client and written through the writers handed in; nothing here
 // touches the database or a window.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
 export const ARENA_GOD_CHALLENGE_ID = 602002;
 export const ARENA_OCEAN_CHALLENGE_ID = 602001;

@@ -3,7 +3,7 @@
 // client serves the recorder's exploration sweep. The clients implement the hook
 // interface below; the hooks only observe, the caller always gets what the
 // client gave.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { describeHttpError, type ArenaRecorder, type HttpStartRecord } from './recorder.js';
 import type { HttpSource } from './recording-format.js';
 import { arenaRecording, payloadDrift, type PayloadDriftCheck } from './recording-state.js';

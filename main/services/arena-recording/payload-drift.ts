@@ -2,7 +2,8 @@
 // hold? Payloads are reduced to typed field paths (`allPlayers[].level :number`)
 // per kind of payload; the drift check compares the ones the app reads with the
 // committed inventory of the active set.
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { endpointTemplate, REPLAYED_WS_TOPIC, REPLAYED_WS_URIS } from './light-contract.js';
 import {
   compareCodeUnits,

@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
 import { driftFileContent, PAYLOAD_DRIFT_FILE, type PayloadDriftReport } from './payload-drift.js';
 import {

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { Transform, type Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { compareCodeUnits, compareLocale, COMPRESSED_SUFFIX, SIDECAR_FILES, TRUTH_FILE } from './recording-format.js';
 import { check, manifest as manifestShape, truth as truthShape, type RecordingManifest } from './recording-validators.js';
 

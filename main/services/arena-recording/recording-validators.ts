@@ -2,7 +2,8 @@
 // that add one text per problem and never raise. Objects are strict: a key a
 // shape does not declare is how a writer that changed a line without a new
 // schema version is caught.
-import { isRecord as isObject, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord as isObject } from '../../../shared/contracts/is-record.js';
 import { APP_EVENTS, isRecordingFile, OVERLAY_EVENTS, WINDOW_EVENTS, type RecordingFile } from './recording-format.js';
 
 export type Validator = (value: unknown, path: string, problems: string[]) => void;

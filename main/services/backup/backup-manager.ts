@@ -7,7 +7,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { BackupRunResult, BackupSettings, RestorePreview, RestoreResult } from '../../../shared/contracts/channel-records.js';

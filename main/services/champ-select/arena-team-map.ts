@@ -1,4 +1,4 @@
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 // Arena sub-teams from a champion-select session's pick actions: the session's
 // `team` field does not tell them apart, but consecutive cells do. The map holds
 // champions only, never player identity.

@@ -12,7 +12,7 @@ import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTeamMap } from './arena-team-map.js';
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { BRAVERY_CHAMPION_ID, isLockedInBravery } from './lock-in-detector.js';
 import { isClientAnswer, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';

@@ -1,7 +1,7 @@
 // The files the player's data travels in: the won-champion checklist (our own
 // form, and an external tracker's list of names) and the Arena match export as
 // JSON or CSV. Pure: lookups and times come in as arguments.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { ChampionFigures } from '../database/match-export-text.js';
 
 export {

@@ -9,7 +9,8 @@ import { DATABASE_FILE_NAME } from './database-open-logic.js';
 import { DATA_RETENTION_CHOICES } from './retention-logic.js';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { log } from '../../common/logger.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { PiecedReplies } from '../../common/pieced-replies.js';
 import type { ChannelAnswerOf } from '../../../shared/contracts/channel-types.js';
 

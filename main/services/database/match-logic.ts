@@ -8,7 +8,7 @@ import type {
   MatchHistoryFilters,
   StoredMatch,
 } from './match-records.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
 /** The columns a save writes, in order. */
 export const SAVED_COLUMNS = [

@@ -10,7 +10,7 @@ import type { DetectedCard, EngineEvent, EngineTickDiagnostics } from '../../../
 import { bestMatch, matchAugment, type OcrCandidate, type OcrMatch } from '../../../shared/utils/augment-ocr-match.js';
 import type { PrismaticsOfferedEvent } from '../../../shared/contracts/overlay-channels.js';
 import { log as mainLog } from '../../common/logger.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { ArenaRecorder } from '../arena-recording/recording-state.js';
 import { selectCaptureLayout } from './capture-layout.js';
 import { DetectionTrack } from './detection-track.js';

@@ -17,7 +17,8 @@ import {
 } from '../../../shared/utils/augment-localization.js';
 import { resolveChampionIdentity } from '../../../shared/utils/champion-identity.js';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { getJson } from './http-get.js';

@@ -15,7 +15,8 @@ import {
   stringtableKeysFor,
   type LocalizedAugmentText,
 } from '../../../shared/utils/augment-localization.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { writeFileAtomically } from './atomic-file.js';
 import type { GameDataLog, LocalizedContentHost } from './localized-content-host.js';
 import { getJson } from './http-get.js';

@@ -5,7 +5,8 @@
 import type { DuoAnswer, DuoPartnerEntry, DuoTopEntry } from '../../../shared/contracts/channel-records.js';
 import type { ChampionData, DataDragonData } from '../../../shared/contracts/game-data.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { fetchFromCrawlerAPI } from '../web-api/crawler-api.js';
 

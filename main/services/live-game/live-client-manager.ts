@@ -7,7 +7,7 @@ import { log as mainLog } from '../../common/logger.js';
 import { liveClientBaseUrl } from '../arena-recording/recording-state.js';
 import { tapHttpClient } from '../arena-recording/http-tap.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { readLiveClientEvents } from '../../common/live-client-events.js';
 import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
 import type { ItemPurchasedEvent, PurchasedItem } from '../../../shared/contracts/channel-records.js';

@@ -1,7 +1,7 @@
 // The background page-bundle update check: once 15 s after start-up, then every
 // 6 h; neither timer keeps the process alive, and nothing runs while automatic
 // updates are off.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import type { ProcessTimers } from '../../common/timers.js';
 

@@ -1,6 +1,6 @@
 // The full scoreboard of one Arena match, built from its Match-v5 document, and
 // the order in which platforms are guessed for a game id. Pure.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { extractAugmentIds } from './augment-slots.js';
 import type {
   MatchDetailRecord as MatchDetail,

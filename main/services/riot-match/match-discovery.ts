@@ -7,7 +7,8 @@ import {
   isVerifiedArenaMatch,
   type ArenaMatchIdSource,
 } from '../../../shared/utils/arena-match-discovery.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { MatchData } from '../database/match-records.js';
 import { getCorrectPUUIDFromRiotAPI, getSummonerPUUID, type CurrentSummonerSource } from './account-lookups.js';

@@ -3,7 +3,7 @@
 // reaches a caller. It becomes ready in the database step.
 import { randomBytes } from 'node:crypto';
 import { readBoundedText, SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import { boundedEventData, MAX_POST_BYTES, runsWithin } from './metrics-event-bounds.js';
 import { MetricsQueuePersistence, type MetricEvent } from './metrics-queue-persistence.js';

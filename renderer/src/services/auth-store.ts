@@ -7,7 +7,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { RSO_SESSION_KEY, SIGN_IN_LINK_WINDOW_MS } from '../../../shared/contracts/sign-in';
 import { bridgeCaller, getAppBridge, type AppBridge, type CallerAnswer, type NoAnswer } from '../bridge/desktop-bridge';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 
 export interface RsoUser {
   puuid?: string;

@@ -1,7 +1,7 @@
 // The records the pages' web-mode load builds from the public documents, and the
 // item id repair applied to every data set the service takes.
 import type { AugmentRecord, ChampionData, ItemData, SummonerSpellData } from '../../../shared/contracts/game-data';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 
 export type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The web API's patch list, asked once per page life and shared by every patch
 // selector: cleaned, merged by patch, newest first, with exactly one current entry.
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 import { statsApiClient } from '../services/stats-api-client';
 import { formatPatchLabel } from './patch-label';
 import type { SelectOption } from './select-dropdown';

@@ -3,7 +3,7 @@
 // the search metric once the query has stood for 500 ms. A newer run, or the
 // search going away, cancels the timers and drops the late answers.
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { rankByTextMatch } from '../../services/text-matching';
 import { translatedOr } from '../../ui/tooltip-bodies/translated';
 

@@ -4,7 +4,7 @@
 import { Crown, Maximize2, Minus, Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { CompOverlayData, VictoryOverlayData } from '../../../../shared/contracts/client-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useClientOverlayDrag } from './client-overlay-drag';

@@ -2,7 +2,7 @@
 // the window is sized in physical pixels, which differ from page pixels under
 // display scaling.
 import type { OverlayPanelId } from '../../../../shared/contracts/overlay-channels';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 export interface PanelRatio {
   x: number;

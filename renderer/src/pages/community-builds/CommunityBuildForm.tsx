@@ -9,7 +9,7 @@ import { dataDragonService } from '../../services/data-dragon-service';
 import { isPrismaticItem } from '../../ui/arena-tables';
 import { BuildGuideView, tagColorStyle } from '../../ui/community-builds';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { AugmentPickerModal } from './AugmentPickerModal';
 import { BestPartnersSection } from './BestPartnersSection';
 import { BuildGuideEditor } from './BuildGuideEditor';

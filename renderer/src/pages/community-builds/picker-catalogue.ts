@@ -1,7 +1,7 @@
 // What the item and augment pickers offer: catalogues built once per game data,
 // the role and stat filters, and the suggestion buckets cut to what is offered.
 import type { AugmentRecord, DataDragonData, ItemData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { arenaItemCategory, itemTotalGold } from '../../services/build-prefill/arena-item-category';
 import { matchesAnyText } from '../../services/text-matching';
 import { augmentRarityName } from '../../ui/augment-tables';

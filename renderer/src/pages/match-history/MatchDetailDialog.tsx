@@ -4,6 +4,7 @@ import { Hammer } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { MatchDetail, MatchTimeline, StoredMatch } from '../../../../shared/contracts/match-records';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useAccountStore } from '../../services/account-store';
@@ -24,11 +25,6 @@ const messageText = (answer: unknown, fallback: string) => {
   const message = isRecord(answer) ? answer.message : undefined;
   return typeof message === 'string' && message ? message : fallback;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
-
 
 /** The data of a successful answer when it has the record's shape. */
 function answerData<T>(answer: unknown, shaped: (value: unknown) => value is T): T | undefined {

@@ -2,7 +2,7 @@
 // the troubleshooting card shows once revealed or while log mode is on.
 import { AlertTriangle, Bug, ChevronDown, ChevronRight, Download, FileText, Heart, LifeBuoy, Lightbulb, MessageCircle, Scale, ScrollText, Sparkles, Users, Wrench } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge, getDesktopBridge } from '../../bridge/desktop-bridge';
 import { openExternalUrl } from '../../bridge/open-external';

@@ -4,7 +4,7 @@
 import { Archive, FileJson, Trophy } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { BackupSettingsRecord } from '../../../../shared/contracts/channel-types';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useI18n } from '../../i18n/I18nProvider';

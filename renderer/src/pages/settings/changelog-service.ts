@@ -3,7 +3,7 @@
 // failure the last list (even stale) or none, with no new expiry so the next
 // visit asks again.
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { apiBaseUrl } from '../../services/api-base-url';
 import { readAnswerJson, type AnswerLike } from '../../services/web-answer';
 

@@ -3,7 +3,7 @@
 // the section drops every answer still on its way.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BackupSettingsRecord } from '../../../../shared/contracts/channel-types';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { answerField } from './save-state';

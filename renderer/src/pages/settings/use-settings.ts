@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { normalizeGameContentLocale, normalizeLocale } from '../../../../shared/i18n/locales';
 import type { AppInfo } from '../../../../shared/contracts/channel-types';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useAppStore } from '../../services/app-store';

@@ -1,7 +1,7 @@
 // Figures derived from a list of stored matches. "Won" means placed first; won
 // sets and per-champion maps hold champion ids as decimal texts.
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { championWinStats as perChampion, type ChampionWinStats } from '../../../../shared/utils/won-champion-stats';
 import { isInSeason, seasonStartMs, type ArenaSeason } from '../seasons/season-logic';
 import { finitePositive, isTopHalf } from '../seasons/top-half-logic';

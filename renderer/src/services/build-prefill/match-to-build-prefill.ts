@@ -2,7 +2,7 @@
 // build slots by Arena category, its augments by rarity, its teammates as duos,
 // and a note of where it came from. Pure: it reads only its arguments.
 import type { ItemData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { championSquareUrl, dataDragonImageUrl } from '../image-source';
 import {
   BOOTS_SLOT,

@@ -1,7 +1,7 @@
 // Reads the community web API's answers as untrusted: a record that does not
 // read is left out, never the list, so a page draws whatever rows are sound.
 // A field that is absent takes its empty value; one of the wrong kind refuses the record.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { BuildComment, BuildNotification, CommunityBuild, CommunityBuildAugment, CommunityBuildDuo, CommunityBuildItem, Vote, VoteAnswer } from './community-build-types';
 
 type Fields = Record<string, unknown>;

@@ -2,7 +2,7 @@
 // patch, size and champions, named from the game data, kept 30 minutes, and every
 // failure turned into an empty list so no caller handles an error.
 import type { TeamComp, TeamCompChampion } from '../../../../shared/contracts/client-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { apiBaseUrl } from '../api-base-url';
 import { dataDragonService } from '../data-dragon-service';

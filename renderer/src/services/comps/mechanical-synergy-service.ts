@@ -2,7 +2,7 @@
 // partners, the team builder's suggestions and the calibrated completion beliefs
 // of picked champions. Answers are kept 10 minutes (suggestions never), every
 // request has 15 s, and every failure gives the empty, neutral answer.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { ReasonMessage } from '../../../../shared/contracts/client-overlay-records';
 import { apiBaseUrl } from '../api-base-url';
 import { dataDragonService } from '../data-dragon-service';

@@ -8,7 +8,7 @@ import type {
   InGamePrismaticOverlayData,
   InGameThreatOverlayData,
 } from '../../../../shared/contracts/in-game-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 import { subscribePush } from '../../bridge/event-hub';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';

@@ -18,7 +18,7 @@ import { validatePrecisionOverlays } from './precision-overlay-validator.js';
 import { scanTagCatalogPrecision } from './catalog-precision.js';
 import { mobilityQuantileOf, mobilityScores, mobilityThresholdsOf } from './mobility-thresholds.js';
 import type { CatalogFamily } from './synergy-claim.js';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 export const OVERLAY_FAILURE_HEADING = 'Champion precision overlay validation failed:';
 

@@ -2,7 +2,7 @@
 // reference under the pointer, and the statistics those tooltips show.
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { statsApiClient } from '../../services/stats-api-client';
 import { arenaTierListService } from '../../services/tier-lists/tier-list-service';
