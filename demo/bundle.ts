@@ -12,7 +12,7 @@ import { DEMO_OCR_SCRIPT } from './ocr-script.js';
 
 const run = promisify(execFile);
 
-export const DEMO_ENTRY_NAME = 'index-demo';
+const DEMO_ENTRY_NAME = 'index-demo';
 
 export interface DemoStaticDataHosts {
   dataDragonBase: string;

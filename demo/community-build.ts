@@ -7,7 +7,7 @@ import { photographCounted } from './image-count.js';
 import { COMMUNITY_DUO_STATISTICS } from '../test-peers/web-api/community-builds.js';
 import type { WebApiPeer } from '../test-peers/web-api/index.js';
 
-export const DEMO_COMMUNITY_BUILD = 'cb-103-1';
+const DEMO_COMMUNITY_BUILD = 'cb-103-1';
 
 /** What the stand-in saw of the dialog's vote. */
 export interface DemoCommunityVote {

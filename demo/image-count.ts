@@ -120,7 +120,7 @@ export class PictureTally {
 }
 
 /** The line printed beside a picture, naming what did not draw. */
-export function imagesLine(count: ImageCount): string {
+function imagesLine(count: ImageCount): string {
   const line = `images: ${count.drawn} drawn, ${count.broken.length} broken`;
   return count.broken.length ? `${line} (${count.broken.join(', ')})` : line;
 }

@@ -24,12 +24,12 @@ import { startStaticDataBuild, type StaticDataBuild } from './static-data-build.
 const LIVE_CLIENT_PORT = 2999;
 const RESULT_LINE = /\[Recording\] preflight (PASS|FAIL) ([a-z-]+): (.*)/g;
 /** The preflight's test capture and decode check, then the app settling, on a loaded machine. */
-export const PREFLIGHT_WAIT_MS = 180_000;
+const PREFLIGHT_WAIT_MS = 180_000;
 /** Each engine tick is a page load, two screenshots and recognition: seconds on a loaded machine. */
-export const SCREEN_WAIT_MS = 120_000;
+const SCREEN_WAIT_MS = 120_000;
 const STEP_WAIT_MS = 60_000;
 /** The local player's placement the end of the game reports. */
-export const PLACEMENT = 3;
+const PLACEMENT = 3;
 
 export interface RecordedSession {
   /** The heavy recording the app wrote. */

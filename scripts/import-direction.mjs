@@ -46,7 +46,7 @@ const ROOT_MAX_LINES = 250;
 const toPosix = (p) => p.split(path.sep).join('/');
 
 /** The layer a repository path belongs to, or null for code the rules leave free. */
-export function layerOf(relPath) {
+function layerOf(relPath) {
   const p = toPosix(relPath);
   if (p === 'main/index.ts' || p.startsWith('main/app/')) return 'app';
   if (p.startsWith('main/services/')) return 'services';
@@ -98,7 +98,7 @@ const TEST_SUPPORT_RULE = 'test support sits in tests/support/, never in main/, 
  * main/services, a folder of main/app (its top files are the root's own), or
  * main/common, main/platform, main/config. Null elsewhere.
  */
-export function folderOf(relPath) {
+function folderOf(relPath) {
   const parts = toPosix(relPath).split('/');
   // shared/'s folders, and the subfolders of the page services (their top files are left free).
   if (parts[0] === 'shared') return parts.length > 2 ? `shared/${parts[1]}` : null;

@@ -6,7 +6,7 @@ import type { ChannelTypes, TypedChannel } from './channel-types.js';
 
 const CLIENT_DOCUMENT = 'a League client document passed on as the client sent it; the page that reads it narrows it field by field';
 
-export const LOOSE_ANSWERS = {
+const LOOSE_ANSWERS = {
   'lcu:get-champion-select': CLIENT_DOCUMENT,
   'lcu:get-detailed-champion-select': CLIENT_DOCUMENT,
   'lcu:get-crowd-favorite-champions': CLIENT_DOCUMENT,

@@ -10,8 +10,8 @@ import { AUGMENTS, CHAMPIONS, ITEMS } from '../static-data/data-set.js';
 import type { StatsAnswer } from './stats-data.js';
 
 export const COMMUNITY_PREFIX = '/api/community';
-export const COMMUNITY_BUILDS_PATH = `${COMMUNITY_PREFIX}/builds`;
-export const NOT_SIGNED_IN = { error: 'Not signed in' } as const;
+const COMMUNITY_BUILDS_PATH = `${COMMUNITY_PREFIX}/builds`;
+const NOT_SIGNED_IN = { error: 'Not signed in' } as const;
 
 type Vote = -1 | 0 | 1;
 

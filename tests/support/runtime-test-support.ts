@@ -11,9 +11,9 @@ import type { RendererRuntimeEvent } from '../../main/services/renderer-runtime/
 import { RendererRuntime } from '../../main/services/renderer-runtime/renderer-runtime.js';
 import { rendererRuntimeOptions } from '../../main/services/renderer-runtime/runtime-options.js';
 
-export const SHELL_VERSION = '0.1.0';
+const SHELL_VERSION = '0.1.0';
 export const INSTALL_ID = '11111111-2222-4333-8444-555555555555';
-export const BUNDLED_BUILT_AT = '2026-01-01T00:00:00.000Z';
+const BUNDLED_BUILT_AT = '2026-01-01T00:00:00.000Z';
 export const BUNDLED_INDEX = '<!doctype html><title>bundled</title>\n';
 
 export interface TestApp {

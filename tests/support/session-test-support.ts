@@ -32,7 +32,7 @@ export interface Push {
 }
 
 /** A main window whose page receives nothing but records every push. */
-export function recordingWindow(): { window: ShellWindow; pushes: Push[]; of(channel: string): unknown[] } {
+function recordingWindow(): { window: ShellWindow; pushes: Push[]; of(channel: string): unknown[] } {
   const pushes: Push[] = [];
   const window = {
     isDestroyed: () => false,
@@ -41,7 +41,7 @@ export function recordingWindow(): { window: ShellWindow; pushes: Push[]; of(cha
   return { window, pushes, of: (channel) => pushes.filter((push) => push.channel === channel).map((push) => push.payload) };
 }
 
-export function captureLines() {
+function captureLines() {
   const lines: string[] = [];
   const at = (level: string) => (...args: unknown[]) => void lines.push(`${level} ${format(...args.map((a) => (a instanceof Error ? String(a) : a)))}`);
   return { lines, logger: { info: at('info'), warn: at('warn'), error: at('error') } };

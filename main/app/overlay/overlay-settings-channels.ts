@@ -39,9 +39,9 @@ const PANELS: readonly { id: OverlayPanelId; field: keyof OverlaySettings; name:
 /** Stored only: the badges and the adaptation are read when a game starts or a feed computes. */
 const STORE_ONLY_SWITCHES = ['inGameAugmentBadgesEnabled', 'inGamePrismaticBadgesEnabled', 'inGameBuildAdaptToPrismaticEnabled'] as const;
 
-export const INVALID_SCALE = 'Invalid overlay scale';
+const INVALID_SCALE = 'Invalid overlay scale';
 
-export async function readOverlaySettings(settings: OverlaySettingsStore): Promise<OverlaySettings> {
+async function readOverlaySettings(settings: OverlaySettingsStore): Promise<OverlaySettings> {
   const on = async (field: keyof OverlaySettings) => (await settings.getSetting(KEYS[field])) !== false;
   const duoOverlayEnabled = await on('duoOverlayEnabled');
   const victoryOverlayEnabled = await on('victoryOverlayEnabled');

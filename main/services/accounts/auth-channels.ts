@@ -18,7 +18,7 @@ export interface AuthHttp {
 }
 
 /** The time-out the other web API clients use, so a trickling answer still ends. */
-export const AUTH_REQUEST_TIMEOUT_MS = 15_000;
+const AUTH_REQUEST_TIMEOUT_MS = 15_000;
 
 export interface AuthHttpOptions {
   timeoutMs?: number;
@@ -44,12 +44,12 @@ export function createAuthHttp(options: AuthHttpOptions = {}): AuthHttp {
   };
 }
 
-export const undiciAuthHttp: AuthHttp = createAuthHttp();
+const undiciAuthHttp: AuthHttp = createAuthHttp();
 
 /** The account record's fields as the merge stores them. */
 const SIGNED_IN_FIELDS = ['puuid', 'gameName', 'tagLine', 'region', 'profileIconId'] as const;
 /** Far above any Riot id, region or icon id; the merge writes these into the settings store. */
-export const SIGNED_IN_FIELD_MAX_CHARS = 256;
+const SIGNED_IN_FIELD_MAX_CHARS = 256;
 
 function oversizedField(account: Record<string, unknown>): string | undefined {
   return SIGNED_IN_FIELDS.find((field) => (JSON.stringify(account[field])?.length ?? 0) > SIGNED_IN_FIELD_MAX_CHARS);

@@ -40,9 +40,9 @@ export interface TappableHttpClient {
   sweepRead(path: string, timeoutMs: number): Promise<{ status: number; body: unknown }>;
 }
 
-export const SWEEP_READ_TIMEOUT_MS = 3000;
+const SWEEP_READ_TIMEOUT_MS = 3000;
 
-export function isTappableHttpClient(client: unknown): client is TappableHttpClient {
+function isTappableHttpClient(client: unknown): client is TappableHttpClient {
   return isRecord(client) && typeof client.addHooks === 'function' && typeof client.sweepRead === 'function';
 }
 

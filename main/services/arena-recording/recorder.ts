@@ -113,8 +113,8 @@ export interface FinalManifest extends Record<string, unknown> {
   frames: FramesSection | null;
 }
 
-export const FRAME_SUMMARY_POLL_MS = 100;
-export const DEFAULT_FRAME_SUMMARY_WAIT_MS = 20_000;
+const FRAME_SUMMARY_POLL_MS = 100;
+const DEFAULT_FRAME_SUMMARY_WAIT_MS = 20_000;
 const DIGEST_CHUNK_BYTES = 1024 * 1024;
 const CATALOG_DIR = 'catalog';
 const MANIFEST_TMP = 'manifest.json.tmp';

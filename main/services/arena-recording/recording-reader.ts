@@ -43,7 +43,7 @@ async function exists(file: string): Promise<boolean> {
 /** One line of a stream: far past any tick or frame line, and a bound on what a line can hold in memory. */
 export const MAX_LINE_CHARS = 16 * 1024 * 1024;
 /** What one compressed stream may expand to; a stream past it is no recording's. */
-export const MAX_DECOMPRESSED_BYTES = 1024 * 1024 * 1024;
+const MAX_DECOMPRESSED_BYTES = 1024 * 1024 * 1024;
 
 /** Fails the stream once more than `maxBytes` came through it. */
 function byteBound(maxBytes: number, file: string): Transform {

@@ -21,7 +21,7 @@ export const BACKUP_SETTINGS_KEY = 'backup-settings';
 
 export type { BackupRunResult, BackupSettings, RestorePreview, RestoreResult };
 
-export const DEFAULT_BACKUP_SETTINGS: Readonly<BackupSettings> = {
+const DEFAULT_BACKUP_SETTINGS: Readonly<BackupSettings> = {
   enabled: false,
   folderPath: null,
   lastBackupAt: null,
@@ -39,7 +39,7 @@ export interface BackupManagerOptions {
   logger?: Pick<typeof log, 'info' | 'warn'>;
 }
 
-export const PRE_RESTORE_SUFFIX = '.pre-restore';
+const PRE_RESTORE_SUFFIX = '.pre-restore';
 /** The chosen file's copy beside the live one, checked and brought up to date before it replaces it. */
 export const STAGED_RESTORE_SUFFIX = '.restoring';
 

@@ -13,7 +13,7 @@ export {
   type ExportedMatch,
 } from '../database/match-export-text.js';
 
-export const WON_CHAMPIONS_TYPE = 'vaelor-won-champions';
+const WON_CHAMPIONS_TYPE = 'vaelor-won-champions';
 export const UNRECOGNIZED_WON_CHAMPIONS = 'Unrecognized won-champions file format.';
 export const NOT_A_MATCH_EXPORT = "This doesn't look like a Vaelor match export.";
 

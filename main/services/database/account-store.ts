@@ -19,8 +19,8 @@ import {
 } from './account-logic.js';
 import { isRecord } from '../../../shared/contracts/is-record.js';
 
-export const ACCOUNTS_KEY = 'accounts';
-export const ACTIVE_ACCOUNT_KEY = 'activeAccount';
+const ACCOUNTS_KEY = 'accounts';
+const ACTIVE_ACCOUNT_KEY = 'activeAccount';
 
 /** The settings operations the accounts need. */
 export interface AccountSettings {

@@ -22,7 +22,7 @@ import {
 
 export * from './augment-stats-logic.js';
 
-export const STATS_FETCH_TIMEOUT_MS = 10_000;
+const STATS_FETCH_TIMEOUT_MS = 10_000;
 
 type Logger = Pick<typeof mainLog, 'warn'>;
 

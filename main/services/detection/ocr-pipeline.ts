@@ -23,9 +23,9 @@ export const OCR_CLEAR_AFTER_MS = 1800;
 /** The fast-cadence window asked for on every confirmed tick. */
 export const OCR_SPRINT_MS = 4000;
 /** Matched reads out of three that confirm a screen. */
-export const SCREEN_GATE = 2;
-export const NEAR_MISS_CONFIDENCE = 0.55;
-export const PRISMATICS_OFFERED_CHANNEL = 'in-game:prismatics-offered' as const;
+const SCREEN_GATE = 2;
+const NEAR_MISS_CONFIDENCE = 0.55;
+const PRISMATICS_OFFERED_CHANNEL = 'in-game:prismatics-offered' as const;
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn'>;
 

@@ -22,9 +22,9 @@ import type { GameDataLog, LocalizedContentHost } from './localized-content-host
 import { getJson } from './http-get.js';
 import { fetchStringtableOffThread } from './stringtable-fetch.js';
 
-export const LOCALIZED_TIMEOUT_MS = 10_000;
-export const STRINGTABLE_TIMEOUT_MS = 60_000;
-export const LOCALIZATION_SOURCE = 'communitydragon-arena';
+const LOCALIZED_TIMEOUT_MS = 10_000;
+const STRINGTABLE_TIMEOUT_MS = 60_000;
+const LOCALIZATION_SOURCE = 'communitydragon-arena';
 
 export interface LocalizedContentPayload {
   augments: unknown[];

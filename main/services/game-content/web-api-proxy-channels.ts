@@ -13,7 +13,7 @@ import { fetchFromCrawlerAPI } from '../web-api/crawler-api.js';
 type Logger = Pick<typeof mainLog, 'error' | 'warn'>;
 
 export const DUO_CACHE_TTL_MS = 30 * 60 * 1000;
-export const DUO_PORTRAIT_VERSION = '14.24.1';
+const DUO_PORTRAIT_VERSION = '14.24.1';
 
 export interface DuoGameData {
   readonly baseUrl: string;

@@ -13,8 +13,8 @@ export function updateChannelFrom(stored: unknown): 'beta' | 'stable' {
   return stored === 'beta' ? 'beta' : 'stable';
 }
 
-export const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
-export const RENDERER_UPDATE_INTERVAL_MS = 21_600_000;
+const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
+const RENDERER_UPDATE_INTERVAL_MS = 21_600_000;
 
 export type ScheduleTimers = ProcessTimers;
 

@@ -36,7 +36,7 @@ function spell(id: unknown): string | undefined {
   return typeof id === 'number' && id !== 0 ? String(id) : undefined;
 }
 
-export function parseArenaAugments(augments: readonly string[]): ArenaAugmentPick[] {
+function parseArenaAugments(augments: readonly string[]): ArenaAugmentPick[] {
   return augments.map((id, index) => ({ round: index + 1, augmentId: id, augmentName: id }));
 }
 

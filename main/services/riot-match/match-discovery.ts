@@ -19,14 +19,14 @@ import type { RiotSourceContext } from './riot-source-context.js';
 import { failureMessageOf } from './riot-http.js';
 import { routingGroupOf } from './riot-routing.js';
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 export const SYNC_BATCH_SIZE = 5;
 export const SYNC_BATCH_PAUSE_MS = 100;
-export const BY_NAME_BATCH_SIZE = 10;
-export const BY_NAME_BATCH_PAUSE_MS = 50;
-export const RECENT_MATCH_LIMIT = 50;
+const BY_NAME_BATCH_SIZE = 10;
+const BY_NAME_BATCH_PAUSE_MS = 50;
+const RECENT_MATCH_LIMIT = 50;
 /** The most ids one listing keeps: far beyond any account's Arena games, and a bound on a source that never ends. */
-export const MAX_LISTED_IDS = 20_000;
+const MAX_LISTED_IDS = 20_000;
 
 export type SyncProgressCallback = (current: number, total: number, message: string) => void;
 
@@ -85,7 +85,7 @@ export interface ArenaMatchListing {
   failure?: string;
 }
 
-export async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<ArenaMatchListing> {
+async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<ArenaMatchListing> {
   const region = ctx.region ?? 'na1';
   const routing = routingGroupOf(region) ?? 'americas';
   const startTime = sinceTimestampSec ? sinceTimestampSec : undefined;

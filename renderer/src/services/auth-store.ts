@@ -50,9 +50,9 @@ export interface AuthState {
 
 export type AuthStore = UseBoundStore<StoreApi<AuthState>>;
 
-export const SESSION_LIFE_MS = 86_400_000;
-export const RENEW_WITHIN_MS = 7_200_000;
-export const RENEWAL_CHECK_MS = 1_800_000;
+const SESSION_LIFE_MS = 86_400_000;
+const RENEW_WITHIN_MS = 7_200_000;
+const RENEWAL_CHECK_MS = 1_800_000;
 /** Marks a stored token as protected; an entry without it is from an earlier version. */
 export const PROTECTED_TOKEN_MARK = 'os';
 

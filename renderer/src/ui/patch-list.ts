@@ -19,7 +19,7 @@ export const CURRENT_PATCH_VALUE = '__current__';
 const PATCH_TEXT = /^\d+\.\d+(?:\.\d+)?$/;
 
 /** Newest first: parts compared as numbers from the left, a missing part counting as 0. */
-export function comparePatchVersions(a: string, b: string): number {
+function comparePatchVersions(a: string, b: string): number {
   const left = a.split('.').map(Number);
   const right = b.split('.').map(Number);
   for (let at = 0; at < Math.max(left.length, right.length); at += 1) {

@@ -17,7 +17,7 @@ export const DEFAULT_PANEL_RATIOS: Readonly<Record<OverlayPanelId, PanelRatio>> 
 };
 
 /** 0.98, not 1: a moved panel always keeps its corner inside the window. */
-export const MAX_MOVED_RATIO = 0.98;
+const MAX_MOVED_RATIO = 0.98;
 
 export interface MoveStart {
   px: number;

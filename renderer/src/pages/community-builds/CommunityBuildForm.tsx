@@ -38,7 +38,7 @@ import { ItemPickerModal } from './ItemPickerModal';
 import { type DraftSuggestions, type OfferedCategory, parseDraftSuggestions, type PickerItem, type RarityName } from './picker-catalogue';
 
 export const AUTOSAVE_DELAY_MS = 1000;
-export const SUGGESTION_DELAY_MS = 300;
+const SUGGESTION_DELAY_MS = 300;
 const FALLBACK_VERSION = '15.1.1';
 
 export interface CommunityBuildFormProps {

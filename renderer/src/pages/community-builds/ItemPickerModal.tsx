@@ -40,7 +40,7 @@ import { type PickerMode, SuggestionBucketsView, SuggestionModeToggle } from './
 
 export const FOCUS_DELAY_MS = 100;
 
-export function pickerItemImage(item: PickerItem, version: string): string {
+function pickerItemImage(item: PickerItem, version: string): string {
   const full = isRecord(item.image) && typeof item.image.full === 'string' ? item.image.full : `${item.id}.png`;
   return dataDragonImageUrl(version, 'item', full);
 }

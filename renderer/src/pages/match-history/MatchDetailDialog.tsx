@@ -31,7 +31,7 @@ function answerData<T>(answer: unknown, shaped: (value: unknown) => value is T):
   return isRecord(answer) && answer.success === true && shaped(answer.data) ? answer.data : undefined;
 }
 
-export function useMatchTimeline(matchId: string | undefined, enabled: boolean): MatchTimelineState {
+function useMatchTimeline(matchId: string | undefined, enabled: boolean): MatchTimelineState {
   const [state, setState] = useState<MatchTimelineState>({ status: 'idle', data: undefined, error: undefined });
   useEffect(() => {
     if (!matchId || !enabled) return undefined;
@@ -62,7 +62,7 @@ export function useMatchTimeline(matchId: string | undefined, enabled: boolean):
   return state;
 }
 
-export function matchHeaderInfo(match: StoredMatch & { championName?: string }, detail: MatchDetail | undefined): MatchHeaderInfo {
+function matchHeaderInfo(match: StoredMatch & { championName?: string }, detail: MatchDetail | undefined): MatchHeaderInfo {
   const placements = new Set([match.placement, ...(match.allies ?? []).map((a) => a.placement), ...(match.opponents ?? []).map((o) => o.placement)]);
   return {
     championId: match.championId,

@@ -87,7 +87,7 @@ export interface ProfileSources {
 }
 
 /** The viewer's own profile when the viewing account's non-empty puuid is the route's. */
-export function isOwnProfile(viewingPuuid: string | undefined | null, routePuuid: string): boolean {
+function isOwnProfile(viewingPuuid: string | undefined | null, routePuuid: string): boolean {
   return typeof viewingPuuid === 'string' && viewingPuuid !== '' && viewingPuuid === routePuuid;
 }
 

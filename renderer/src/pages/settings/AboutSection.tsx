@@ -25,7 +25,7 @@ export interface RuntimeInfo {
   shellVersion: string | null;
 }
 
-export function runtimeInfoOf(value: unknown): RuntimeInfo | undefined {
+function runtimeInfoOf(value: unknown): RuntimeInfo | undefined {
   if (!isRecord(value)) return undefined;
   const text = (field: unknown) => (typeof field === 'string' ? field : null);
   return { rendererVersion: text(value.rendererVersion), source: text(value.source), shellVersion: text(value.shellVersion) };
@@ -323,7 +323,7 @@ function ChangelogItem({ entry, open, onToggle }: { entry: ChangelogEntry; open:
   );
 }
 
-export function TroubleshootingCard({ unlock }: { unlock: LogModeUnlock }) {
+function TroubleshootingCard({ unlock }: { unlock: LogModeUnlock }) {
   const { t } = useI18n();
   const fileText = unlock.file
     ? t(unlock.file.folder === 'downloads' ? 'settings.logMode.fileDownloads' : 'settings.logMode.fileDesktop', { fileName: unlock.file.fileName })

@@ -364,7 +364,7 @@ export function BackupsCard({ state, backup, reloadBackup }: { state: DataSectio
   );
 }
 
-export function DangerZoneCard({ title, children }: { title: string; children?: ReactNode }) {
+function DangerZoneCard({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section data-danger-zone className="rounded-md border border-red-600/70 bg-red-950/20">
       <header className="border-b border-red-600/40 px-4 py-3">

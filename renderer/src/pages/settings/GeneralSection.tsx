@@ -15,7 +15,7 @@ import { useSettings } from './use-settings';
 
 const RETENTION_DAYS = [0, 7, 30, 90, 365] as const;
 
-export function retentionLabelKey(days: number): string {
+function retentionLabelKey(days: number): string {
   if (days === 0) return 'settings.dataRetention.forever';
   if (days === 365) return 'settings.dataRetention.year';
   return `settings.dataRetention.${days}Days`;

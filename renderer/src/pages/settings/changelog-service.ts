@@ -91,7 +91,7 @@ export class ChangelogService {
 }
 
 /** The page's one service, made when the settings page's code loads. */
-export const changelogService = new ChangelogService();
+const changelogService = new ChangelogService();
 
 /** Asks the service once each time its owner opens. */
 export function useChangelogs(service: ChangelogService = changelogService): { changelogs: ChangelogEntry[]; loading: boolean } {

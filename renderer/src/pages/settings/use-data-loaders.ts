@@ -26,7 +26,7 @@ export interface AccountRow {
 const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-export function storageStatsOf(data: unknown): StorageStats | undefined {
+function storageStatsOf(data: unknown): StorageStats | undefined {
   if (!isRecord(data)) return undefined;
   return { matchCount: finite(data.matchCount) ?? 0, dbSizeBytes: finite(data.dbSizeBytes) ?? 0, lastSyncAt: finite(data.lastSyncAt) ?? null };
 }

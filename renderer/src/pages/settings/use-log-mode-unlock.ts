@@ -45,7 +45,7 @@ function logFileOf(value: unknown): LogFile | null {
   return { fileName: value.fileName, folder: value.folder === 'downloads' ? 'downloads' : 'desktop' };
 }
 
-export function diagnosticsStateOf(value: unknown): DiagnosticsState {
+function diagnosticsStateOf(value: unknown): DiagnosticsState {
   return isRecord(value) ? { enabled: value.enabled === true, file: logFileOf(value.file) } : OFF;
 }
 

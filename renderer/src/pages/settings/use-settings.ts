@@ -13,7 +13,7 @@ import { answerField, answerText, isRefused, useSaveState } from './save-state';
 import { APP_SETTINGS_DEFAULTS, APP_SETTINGS_KEY, SAVE_DELAY_MS, settingSectionOf, type AppSettings } from './settings-model';
 
 /** The defaults overlaid by a stored record, its languages normalised; unknown fields stay. */
-export function loadedAppSettings(stored: Record<string, unknown>): AppSettings {
+function loadedAppSettings(stored: Record<string, unknown>): AppSettings {
   return {
     ...APP_SETTINGS_DEFAULTS,
     ...stored,

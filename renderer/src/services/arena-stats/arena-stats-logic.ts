@@ -88,7 +88,7 @@ export function championWinStats(matches: readonly StoredMatch[]): ChampionWinSt
  * of its own, its allies' and its opponents'), read without building a list:
  * this runs once per stored match.
  */
-export function matchIsTopHalf(match: StoredMatch): boolean {
+function matchIsTopHalf(match: StoredMatch): boolean {
   let lobby = finitePositive(match.placement);
   for (const entry of match.allies ?? []) lobby = Math.max(lobby, finitePositive(entry.placement));
   for (const entry of match.opponents ?? []) lobby = Math.max(lobby, finitePositive(entry.placement));

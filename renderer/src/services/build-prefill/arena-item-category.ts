@@ -7,7 +7,7 @@ import { isPrismaticItem, QUEST_ITEM_IDS } from '../arena-items';
 
 export type ArenaItemCategory = 'boots' | 'starter' | 'legendary' | 'prismatic' | 'quest' | 'anvil' | 'potion' | 'skip' | (string & {});
 
-export const ARENA_MAP_ID = '30';
+const ARENA_MAP_ID = '30';
 
 /** Total gold, 0 when the record has none. */
 export function itemTotalGold(item: ItemData): number {

@@ -69,12 +69,12 @@ function imageFile(record: { [field: string]: unknown }, fallback: string): stri
   return typeof full === 'string' && full !== '' ? full : fallback;
 }
 
-export function patchOf(gameVersion: string | undefined): string | null {
+function patchOf(gameVersion: string | undefined): string | null {
   if (!gameVersion) return null;
   return gameVersion.split('.').slice(0, 2).join('.');
 }
 
-export function prefillTitle(championName: string, placement: number): string {
+function prefillTitle(championName: string, placement: number): string {
   const ordinal = ordinalSuffix(placement);
   return championName ? `${championName} — ${ordinal} Place Build` : `${ordinal} Place Build`;
 }

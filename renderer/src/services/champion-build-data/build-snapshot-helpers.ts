@@ -5,7 +5,7 @@ import type { ChampionBuildSnapshotIdentity } from '../../../../shared/contracts
 import { isRecord } from '../../../../shared/contracts/is-record';
 
 /** Build path steps picked in fewer than this share of games (percent) are noise. */
-export const MIN_BUILD_PATH_PICK_RATE = 5;
+const MIN_BUILD_PATH_PICK_RATE = 5;
 
 const IDENTITY_FIELDS = ['schemaVersion', 'mode', 'championId', 'region', 'patch', 'style', 'locale'] as const;
 

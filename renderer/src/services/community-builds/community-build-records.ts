@@ -82,14 +82,14 @@ function attempt<T>(value: unknown, read: (record: Fields) => T): T | undefined 
   }
 }
 
-export function readBuildItem(value: unknown): CommunityBuildItem | undefined {
+function readBuildItem(value: unknown): CommunityBuildItem | undefined {
   return attempt(value, (r) => {
     const category = optionalText(r, 'category');
     return { itemId: integer(r, 'itemId'), slot: integer(r, 'slot', 0), name: text(r, 'name', ''), imageUrl: text(r, 'imageUrl', ''), ...(category !== undefined ? { category } : {}) };
   });
 }
 
-export function readBuildAugment(value: unknown): CommunityBuildAugment | undefined {
+function readBuildAugment(value: unknown): CommunityBuildAugment | undefined {
   return attempt(value, (r) => ({ augmentId: integer(r, 'augmentId'), name: text(r, 'name', ''), imageUrl: text(r, 'imageUrl', '') }));
 }
 

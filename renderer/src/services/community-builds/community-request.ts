@@ -4,7 +4,7 @@
 import { isRecord } from '../../../../shared/contracts/is-record';
 import { pageMessage, pathId, readAnswerJson } from '../web-answer';
 
-export const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
+const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
 
 export type FetchLike = typeof fetch;
 

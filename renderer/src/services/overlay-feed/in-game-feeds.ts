@@ -58,7 +58,7 @@ export const THREAT_FEED: OverlayFeedOptions<InGameThreatOverlayData> = {
 };
 
 /** What the build feed does with the two in-game pushes; answers their removal. */
-export function listenForPrismaticPushes(): () => void {
+function listenForPrismaticPushes(): () => void {
   const removers = [
     subscribePush('onCycleAdaptedPrismatic', () => {
       void cycleAdaptedPrismaticForCurrentChampion().catch((error: unknown) => console.warn('[InGameOverlay] Failed to cycle the adapted prismatic:', error));

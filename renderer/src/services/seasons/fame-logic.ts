@@ -115,7 +115,7 @@ export const loadFameSnapshots = readAccountFameSnapshots;
 export const saveFameSnapshot = writeFameSnapshot;
 
 /** A snapshot counts as complete once its level reaches the journey's last. */
-export function isSnapshotComplete(snapshot: FameSnapshot): boolean {
+function isSnapshotComplete(snapshot: FameSnapshot): boolean {
   return snapshot.level >= snapshot.totalLevels;
 }
 

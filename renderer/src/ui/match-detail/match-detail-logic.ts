@@ -74,7 +74,7 @@ export function thousands(value: number): string {
 }
 
 /** Thousands from 1,000 on, smaller values unchanged. */
-export function shortNumber(value: number): string {
+function shortNumber(value: number): string {
   return value >= 1000 ? thousands(value) : String(value);
 }
 
