@@ -21,8 +21,9 @@
 // - tests/ imported by demo/, scripts/, tools/, harness/ or test-peers/: the demo and
 //   the developer commands run without the tests, and what they share with them (the
 //   app harness, the session player) sits in harness/.
-// - a `*-test-support` file under main/, renderer/ or shared/: test doubles and
-//   helpers sit in tests/support/.
+// - test support under main/, renderer/ or shared/: a `*-test-support` file, or a file
+//   (not a test) that imports tests/ or the test runner; test doubles and helpers sit
+//   in tests/support/.
 // - a composition root (main/app/vaelor.ts) past 250 lines: it only wires.
 // Tests (`*.test.*`) are left free: a test beside a service may drive it through the
 // message layer, and a test of tools/ may use tests/support/. bench/ and tests/ are
@@ -92,6 +93,9 @@ const TESTS_RULE = "demo/, scripts/, tools/, harness/ and test-peers/ never impo
 // Doubles and helpers only tests use: a file named so under the app's own code.
 const TEST_SUPPORT = /-test-support\.(?:ts|tsx|mts|mjs|js)$/;
 const TEST_SUPPORT_RULE = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
+// Whatever its name, a file of the app's own code that reaches the tests or the test runner is test support.
+const APP_SCOPES = ['main', 'renderer', 'shared'];
+const TEST_RUNNER = /^(?:vitest|@vitest\/|@testing-library\/)/;
 
 /**
  * The folder whose imports must run one way with its neighbours': a subsystem of
@@ -288,7 +292,8 @@ export function findBreaches(root) {
     const edges = [];
     graph.set(rel, edges);
     const scope = rel.split('/')[0];
-    if (TEST_SUPPORT.test(rel) && ['main', 'renderer', 'shared'].includes(scope)) breaches.push({ file: rel, imported: null, rule: TEST_SUPPORT_RULE });
+    const appCode = APP_SCOPES.includes(scope);
+    if (TEST_SUPPORT.test(rel) && appCode) breaches.push({ file: rel, imported: null, rule: TEST_SUPPORT_RULE });
     const withoutTests = WITHOUT_TESTS.includes(scope);
     if (!from && !withoutTests) continue;
     const text = fs.readFileSync(path.join(root, rel), 'utf8');
@@ -297,8 +302,13 @@ export function findBreaches(root) {
       let target;
       if (spec.startsWith('.')) target = toPosix(path.relative(root, path.resolve(path.dirname(path.join(root, rel)), spec)));
       else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared/' + spec.slice('@vaelor/shared'.length);
-      else continue;
-      if (withoutTests && (target === 'tests' || target.startsWith('tests/'))) breaches.push({ file: rel, imported: target, rule: TESTS_RULE });
+      else {
+        if (appCode && TEST_RUNNER.test(spec)) breaches.push({ file: rel, imported: spec, rule: TEST_SUPPORT_RULE });
+        continue;
+      }
+      const intoTests = target === 'tests' || target.startsWith('tests/');
+      if (withoutTests && intoTests) breaches.push({ file: rel, imported: target, rule: TESTS_RULE });
+      if (appCode && intoTests) breaches.push({ file: rel, imported: target, rule: TEST_SUPPORT_RULE });
       const to = layerOf(target);
       if (from && to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: to === 'tools' ? TOOLS_RULE : RULES[from] });
       const pageRule = pageRuleBroken(rel, target, match[2] !== undefined);

@@ -115,6 +115,9 @@ const WITHOUT_TESTS: Record<string, string> = {
   'main/services/database/database-manager.ts': 'export class DatabaseManager {}',
   'renderer/src/pages/settings/settings-test-support.tsx': 'export const kit = 1;',
   'shared/utils/guard-test-support.ts': 'export const guard = 1;',
+  'renderer/src/pages/settings/settings-kit.tsx': "import { vi } from 'vitest';\nimport { installTestBridge } from '../../../../tests/support/test-bridge';",
+  'main/services/database/fakes.ts': "import { render } from '@testing-library/react';",
+  'renderer/src/pages/settings/SettingsPage.test.tsx': "import { vi } from 'vitest';\nimport { installTestBridge } from '../../../../tests/support/test-bridge';",
 };
 
 const roots: string[] = [];
@@ -246,7 +249,7 @@ describe('the import direction check', () => {
     expect(found).toEqual(expected);
   });
 
-  it('refuses tests/ from the demo, the commands, the offline tools, the harness and the peers, and test support under the app, leaving tests and benches free', () => {
+  it('refuses tests/ from the demo, the commands, the offline tools, the harness and the peers, and test support under the app by its name or its imports, leaving tests and benches free', () => {
     const found = breachesIn(WITHOUT_TESTS).map((b) => `${b.file} -> ${b.imported}: ${b.rule}`).sort();
     const fromTests = "demo/, scripts/, tools/, harness/ and test-peers/ never import tests/: what they share with the tests sits in harness/";
     const support = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
@@ -254,6 +257,9 @@ describe('the import direction check', () => {
       `demo/scene.ts -> tests/support/free-port.js: ${fromTests}`,
       `harness/app-harness.ts -> tests/support/fake-clock.js: ${fromTests}`,
       `main/services/database/database-test-support.ts -> null: ${support}`,
+      `main/services/database/fakes.ts -> @testing-library/react: ${support}`,
+      `renderer/src/pages/settings/settings-kit.tsx -> tests/support/test-bridge: ${support}`,
+      `renderer/src/pages/settings/settings-kit.tsx -> vitest: ${support}`,
       `renderer/src/pages/settings/settings-test-support.tsx -> null: ${support}`,
       `scripts/record-session.ts -> tests/e2e/session.js: ${fromTests}`,
       `shared/utils/guard-test-support.ts -> null: ${support}`,
