@@ -7,9 +7,9 @@ import path from 'node:path';
 import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { BrowserWindowOptions } from '../main/platform/shell/types.js';
-import { CLOSED_WEB_API_BASE, REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { CLOSED_WEB_API_BASE, REPO_ROOT } from '../harness/app-harness.js';
 
-export const BARE_PAGE_URL = 'vaelor-renderer://app/bare.html';
+const BARE_PAGE_URL = 'vaelor-renderer://app/bare.html';
 
 /** A started browser shell whose `vaelor-renderer://app/` serves the built bundle, and the bare page at `bare.html`. */
 export async function bundleShell(userDataPrefix: string): Promise<BrowserShell> {

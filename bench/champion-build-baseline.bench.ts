@@ -2,7 +2,7 @@
 // champion's build from its primed envelope written into SQLite through the page
 // bridge and the real handler, beside its floor, priming the same baseline alone;
 // and the longest stretch the page went without yielding during the run.
-import { removeTempDirs } from '../main/services/database/database-test-support.js';
+import { removeTempDirs } from '../tests/support/database-test-support.js';
 import { ChampionBuildDataService } from '../renderer/src/services/champion-build-data/champion-build-data-service.js';
 import { ChampionBuildSnapshotStore } from '../renderer/src/services/champion-build-data/champion-build-snapshot-store.js';
 import { DataDragonService } from '../renderer/src/services/data-dragon-service.js';

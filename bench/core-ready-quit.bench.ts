@@ -1,6 +1,6 @@
 // Whole start-up, from process start to every core service ready, and the quit,
 // from the tray's Quit to the process's exit, in the packaged app.
-import { launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { launchApp, tempUserData } from '../harness/app-harness.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

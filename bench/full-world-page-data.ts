@@ -11,7 +11,7 @@ import { ChampionBuildSnapshotStore } from '../renderer/src/services/champion-bu
 import { CompTierListService } from '../renderer/src/services/comps/comp-tier-list-service';
 
 /** The build page's champion: Ahri, the demo's. */
-export const BUILD_CHAMPION = { id: 103, name: 'Ahri' } as const;
+const BUILD_CHAMPION = { id: 103, name: 'Ahri' } as const;
 
 export interface FullWorldPageData {
   /** The static-data stand-in's origins, whose images the bench serves. */

@@ -9,7 +9,7 @@ import { removeDemoBundle } from '../demo/bundle.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { StaticDataPeer, type ExtraDataSets } from '../test-peers/static-data/index.js';
-import { isMainWindow, launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { isMainWindow, launchApp, tempUserData } from '../harness/app-harness.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

@@ -11,7 +11,7 @@ import { removeDemoBundle } from '../demo/bundle.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
-import { isMainWindow, launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { isMainWindow, launchApp, tempUserData } from '../harness/app-harness.js';
 import { bareLoadMs, bundleShell } from './bare-page.js';
 import { median } from './median.js';
 

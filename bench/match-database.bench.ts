@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { READ_COLUMNS, SAVED_COLUMNS, buildHistoryQuery, encodeMatchRow } from '../main/services/database/match-logic.js';
 import type { MatchData } from '../main/services/database/match-records.js';
-import { realSizedMatch } from '../main/services/database/database-test-support.js';
+import { realSizedMatch } from '../tests/support/database-test-support.js';
 import { median } from './median.js';
 
 const MATCHES = 10_000;

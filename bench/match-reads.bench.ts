@@ -21,7 +21,7 @@ import { SecureIpc } from '../main/app/ipc/secure-ipc.js';
 import { registerDatabaseChannels } from '../main/services/database/database-channels.js';
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../main/services/database/match-logic.js';
-import { realSizedMatch } from '../main/services/database/database-test-support.js';
+import { realSizedMatch } from '../tests/support/database-test-support.js';
 import { registerDataPortabilityChannels } from '../main/services/data-portability/data-portability-channels.js';
 import { ScriptedDialogs } from '../main/platform/shell/browser/scripted-dialogs.js';
 import type { ShellWindow } from '../main/platform/shell/index.js';
@@ -30,7 +30,7 @@ import { createBrowserShell } from '../main/platform/shell/browser/browser-adapt
 import type { RequestHandler } from '../main/common/channel-port.js';
 import type { IpcMainEvent } from '../main/platform/shell/types.js';
 import { isPiecedReplyHead } from '../shared/contracts/pieced-reply.js';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

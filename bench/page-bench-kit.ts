@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import { bundleForChromium } from '../tests/support/browser-bundle.js';
 
 export function benchPageScript(entry: URL): Promise<string> {

@@ -11,7 +11,7 @@ import { OWN_FIDELITY_COMMAND, REPO_ROOT } from '../tools/recording/cli.js';
 import { writeActiveSetInventory } from '../tools/recording/payload-inventory-command.js';
 import { commandFidelityRunner, validateRecording } from '../tools/recording/recording-validation.js';
 import { reduceRecording } from '../tools/recording/reducer.js';
-import { recordArenaSession } from '../tests/support/recorded-arena-session.js';
+import { recordArenaSession } from '../harness/recorded-arena-session.js';
 
 /** Goal: the chain over a session takes less than the session itself. */
 const GOAL_SHARE_OF_SESSION = 1;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { removeDemoBundle } from '../demo/bundle.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
-import { launchApp, recordingModeEnv } from '../tests/e2e/app-harness.js';
+import { launchApp, recordingModeEnv } from '../harness/app-harness.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

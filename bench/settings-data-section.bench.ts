@@ -9,9 +9,9 @@ import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { DatabaseManager } from '../main/services/database/database-manager.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../main/services/database/match-logic.js';
-import { realSizedMatch } from '../main/services/database/database-test-support.js';
-import { startStaticDataBuild } from '../tests/support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData } from '../tests/e2e/app-harness.js';
+import { realSizedMatch } from '../tests/support/database-test-support.js';
+import { startStaticDataBuild } from '../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData } from '../harness/app-harness.js';
 import { median } from './median.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);

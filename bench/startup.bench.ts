@@ -7,7 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
-import { launchApp, REPO_ROOT, serveBundleAsDevServer, tempUserData, isMainWindow } from '../tests/e2e/app-harness.js';
+import { launchApp, REPO_ROOT, serveBundleAsDevServer, tempUserData, isMainWindow } from '../harness/app-harness.js';
 import { median } from './median.js';
 
 const RSS_GOAL_MIB = 150;

@@ -7,7 +7,7 @@ import { createRendererProtocolHandler } from '../main/app/windows/renderer-prot
 import { RendererWindowLoader } from '../main/app/windows/renderer-window-loader.js';
 import { MAIN_WINDOW_BACKGROUND } from '../main/app/windows/window-manager.js';
 import { createBrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const bundle = path.join(REPO_ROOT, 'dist', 'renderer');

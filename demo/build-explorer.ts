@@ -1,7 +1,7 @@
 // The demo's picture of Ahri's Synergies tab: the build explorer with its first
 // augment chosen, once the chips, the build path, the top items and the
 // companions are drawn.
-import type { AppProcess } from '../tests/e2e/app-harness.js';
+import type { AppProcess } from '../harness/app-harness.js';
 import { photographCounted } from './image-count.js';
 
 /** Opens the Synergies tab of the build page shown, picks its first augment and photographs the detail. */

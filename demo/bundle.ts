@@ -7,12 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildMainBundle } from '../scripts/build.mjs';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import { DEMO_OCR_SCRIPT } from './ocr-script.js';
 
 const run = promisify(execFile);
 
-export const DEMO_ENTRY_NAME = 'index-demo';
+const DEMO_ENTRY_NAME = 'index-demo';
 
 export interface DemoStaticDataHosts {
   dataDragonBase: string;

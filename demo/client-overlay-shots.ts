@@ -1,10 +1,10 @@
 // The client overlay during the demo's champion select: waits for the comp tab to
 // draw the team and its comps, then switches to the victory tab and waits for its
 // champions, so the step's pictures show both tabs filled.
-import type { AppProcess, WindowInfo } from '../tests/e2e/app-harness.js';
+import type { AppProcess, WindowInfo } from '../harness/app-harness.js';
 
 /** True once the comp tab shows a picked slot and comps or top comps, every image settled. */
-export const CLIENT_COMP_FILLED = `(() => {
+const CLIENT_COMP_FILLED = `(() => {
   const panel = document.querySelector('[data-panel="comp"]');
   if (!panel) return false;
   const picked = [...panel.querySelectorAll('[data-team-slot]')].some((slot) => Number(slot.dataset.teamSlot) > 0);
@@ -13,12 +13,12 @@ export const CLIENT_COMP_FILLED = `(() => {
 })()`;
 
 /** True once the victory tab lists its champions, every image settled. */
-export const CLIENT_VICTORY_FILLED = `(() => {
+const CLIENT_VICTORY_FILLED = `(() => {
   const panel = document.querySelector('[data-panel="victory"]');
   return !!panel && panel.querySelectorAll('[data-champion-tile]').length > 0 && [...panel.querySelectorAll('img')].every((image) => image.complete);
 })()`;
 
-export async function clientOverlayWindow(app: AppProcess): Promise<WindowInfo | undefined> {
+async function clientOverlayWindow(app: AppProcess): Promise<WindowInfo | undefined> {
   return (await app.windows()).find((window) => /#\/client\/?$/.test(window.url));
 }
 

@@ -2,12 +2,12 @@
 // duo statistics for her partners and images on the static-data stand-ins, opened
 // in the detail dialog, photographed, then voted on, the vote's request headers
 // kept as the stand-in saw them.
-import type { AppProcess } from '../tests/e2e/app-harness.js';
+import type { AppProcess } from '../harness/app-harness.js';
 import { photographCounted } from './image-count.js';
 import { COMMUNITY_DUO_STATISTICS } from '../test-peers/web-api/community-builds.js';
 import type { WebApiPeer } from '../test-peers/web-api/index.js';
 
-export const DEMO_COMMUNITY_BUILD = 'cb-103-1';
+const DEMO_COMMUNITY_BUILD = 'cb-103-1';
 
 /** What the stand-in saw of the dialog's vote. */
 export interface DemoCommunityVote {

@@ -5,7 +5,7 @@
 // picture beside it, the page-reading whole-app test fails on any broken one.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AppProcess } from '../tests/e2e/app-harness.js';
+import type { AppProcess } from '../harness/app-harness.js';
 
 /** Installed once per page: every image error from now on, by the address it failed on. */
 export const WATCH_IMAGES = `(() => {
@@ -120,7 +120,7 @@ export class PictureTally {
 }
 
 /** The line printed beside a picture, naming what did not draw. */
-export function imagesLine(count: ImageCount): string {
+function imagesLine(count: ImageCount): string {
   const line = `images: ${count.drawn} drawn, ${count.broken.length} broken`;
   return count.broken.length ? `${line} (${count.broken.join(', ')})` : line;
 }

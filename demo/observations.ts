@@ -1,10 +1,10 @@
 // What the running app shows of a session, as one list of text lines: its own
 // log lines, the pushes its main window and its in-game overlay received through
 // their page bridges, and what the shell reported (desktop notifications, error boxes).
-import type { AppProcess } from '../tests/e2e/app-harness.js';
+import type { AppProcess } from '../harness/app-harness.js';
 
 /** Tags of the League and game services, for the events printed with each step. */
-export const EVENT_LOG_LINE =
+const EVENT_LOG_LINE =
   /^\[(LCU|LCUManager|WebSocket|GameState|GameStateManager|ChampSelect|ChampionSelectManager|LiveClient|LiveClientManager|EventCoordinator|Events|GameLifecycle|Game|Session|Overlay|OCR|OCR_CLEAR|RecapNotifier)\]/;
 
 // Bridge listeners the demo adds to the main window; whole game documents are cut
@@ -57,7 +57,7 @@ const OVERLAY_LISTENERS = `(() => {
 export type PushListener = 'push' | 'overlay-push';
 
 /** One push as a line: `push <channel> <payload as JSON>` (`overlay-push …` for the overlay's). */
-export function pushLine(channel: string, payload: unknown, heardBy: PushListener = 'push'): string {
+function pushLine(channel: string, payload: unknown, heardBy: PushListener = 'push'): string {
   // A push without a payload arrives as null once it has crossed as JSON.
   return payload === undefined || payload === null ? `${heardBy} ${channel}` : `${heardBy} ${channel} ${JSON.stringify(payload)}`;
 }

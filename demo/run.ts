@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { REPO_ROOT } from '../tests/e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import { DEMO_TEMP_FOLDERS, playDemo } from './scene.js';
 
 function timestamp(now = new Date()): string {

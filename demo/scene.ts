@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchApp, packagedCopy, type AppProcess, type WindowInfo } from '../tests/e2e/app-harness.js';
-import { startOnFixedPort } from '../tests/support/free-port.js';
+import { launchApp, packagedCopy, type AppProcess, type WindowInfo } from '../harness/app-harness.js';
+import { startOnFixedPort } from '../harness/free-port.js';
 import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
 import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../test-peers/live-client/index.js';

@@ -5,7 +5,7 @@ import type { RiotDataSet } from '../test-peers/riot-api/index.js';
 import { GLOBAL_PRISMATIC_AVERAGES_PATH, type WebApiPeer } from '../test-peers/web-api/index.js';
 
 /** The played champion's build path: the static data's items, the game's two purchases among them. */
-export const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
+const DEMO_BUILD_PATH = [1001, 3006, 1036, 3031, 1042, 220001, 4403, 3340, 2003];
 
 /**
  * The build snapshot the in-game panels show: the full world's build of the

@@ -32,7 +32,6 @@ export interface BuildOutput {
   warnings(): [string, number][];
   close(): void;
 }
-export const BUILD_LOG: string;
 export function buildOutput(options?: { file?: string; verbose?: boolean; shown?: ('info' | 'warn' | 'error')[]; terminal?: (text: string) => void }): BuildOutput;
 export function buildSummary(options: { ms: number; warnings: [string, number][]; file: string; verbose: boolean }): string[];
 export function shownPath(file: string, cwd?: string): string;

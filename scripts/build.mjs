@@ -32,7 +32,7 @@ export function buildInfo(now = new Date(), sha = gitSha()) {
 }
 
 /** The build's messages file, beside the repository's other logs (ignored by git). */
-export const BUILD_LOG = path.join(root, 'logs', 'build.log');
+const BUILD_LOG = path.join(root, 'logs', 'build.log');
 
 const ANSI = /\x1b\[[0-9;]*m/g;
 
@@ -226,7 +226,7 @@ function copyPayloadInventory() {
 }
 
 /** Builds the whole of dist/, the bundlers' messages going to `output`. */
-export async function buildApp(output) {
+async function buildApp(output) {
   await viteBuild({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', customLogger: output.viteLogger() });
   fs.rmSync(mainOut, { recursive: true, force: true });
   await buildMainBundle({ output });

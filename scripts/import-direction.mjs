@@ -1,16 +1,34 @@
-// Imports run one way: main/app → main/services → main/common → main/platform,
-// main/config → shared; tools/ (the offline commands) stands beside main/app and
-// uses main/services and below, and nothing of main/ or renderer/ imports it.
-// A service folder may use another, never main/app;
-// shared/ uses nothing of main/ or renderer/; renderer/ uses shared/ only.
-// Folders never import each other, in pairs or round a loop of any length
-// (inside main/services, inside main/app, and main/common, main/platform,
-// main/config), and no files import each other round a cycle. In the page code a family (pages/<family>/) uses bridge/,
-// services/, ui/, i18n/ and its own files; bridge/, i18n/, services/ and ui/
-// never import pages/ or app/, and services/ stands below ui/; app/ reaches a page only through the route
-// table's lazy imports, but for the start page, which is part of the root's module.
-// Tests are left free: a test beside a service may drive it through the message
-// layer. Run with a folder to check (the repository by default); exits 1 on a breach.
+// The layout check, run by `npm run typecheck`. It reads every import, export and
+// import() with a relative or @vaelor/shared specifier in main/, shared/, renderer/,
+// tools/, test-peers/, demo/, scripts/ and harness/, and refuses:
+// - an import against the layers. Imports run one way: main/app → main/services →
+//   main/common → main/platform, with main/config beside main/common, all → shared/.
+//   A service folder may use another, never main/app; main/common, main/platform and
+//   main/config never import main/services or main/app, and main/platform stands below
+//   main/common; the page bridges (main/preload/) use shared/ only; shared/ uses nothing
+//   of main/ or renderer/; renderer/ uses shared/ only. tools/ (the offline commands)
+//   stands beside main/app and uses main/services and below; nothing of main/ or
+//   renderer/ imports it.
+// - two folders that import each other, or a loop of three folders or more: the
+//   subsystems of main/services, the folders of main/app (its top files are the root's
+//   own), main/common, main/platform and main/config; the folders of shared/; the
+//   subfolders of renderer/src/services.
+// - files that import each other round a cycle, anywhere it reads.
+// - page code out of its layer: a family (pages/<family>/) uses bridge/, services/,
+//   ui/, i18n/ and its own files; bridge/, i18n/, services/ and ui/ never import pages/
+//   or app/, and services/ stands below ui/; app/ reaches a page only through the route
+//   table's lazy imports, but for the start page, which is part of the root's module.
+// - tests/ imported by demo/, scripts/, tools/, harness/ or test-peers/: the demo and
+//   the developer commands run without the tests, and what they share with them (the
+//   app harness, the session player) sits in harness/.
+// - test support under main/, renderer/ or shared/: a `*-test-support` file, or a file
+//   (not a test) that imports tests/ or the test runner; test doubles and helpers sit
+//   in tests/support/.
+// - a composition root (main/app/vaelor.ts) past 250 lines: it only wires.
+// Tests (`*.test.*`) are left free: a test beside a service may drive it through the
+// message layer, and a test of tools/ may use tests/support/. bench/ and tests/ are
+// not read. A path built at run time is not an import and is not seen.
+// Run with a folder to check (the repository by default); exits 1 on a breach.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,7 +47,7 @@ const ROOT_MAX_LINES = 250;
 const toPosix = (p) => p.split(path.sep).join('/');
 
 /** The layer a repository path belongs to, or null for code the rules leave free. */
-export function layerOf(relPath) {
+function layerOf(relPath) {
   const p = toPosix(relPath);
   if (p === 'main/index.ts' || p.startsWith('main/app/')) return 'app';
   if (p.startsWith('main/services/')) return 'services';
@@ -68,13 +86,23 @@ const RULES = {
 };
 // The offline commands never run inside the app, so nothing the app or a page ships may import them.
 const TOOLS_RULE = 'tools/ runs from the command line only: nothing in main/ or renderer/ imports it';
+// The demo and the developer commands run without the tests: what they share with them sits in harness/.
+// test-peers/ and harness/ are started by the demo, so they hold to it too. Their tests are left free.
+const WITHOUT_TESTS = ['demo', 'scripts', 'tools', 'harness', 'test-peers'];
+const TESTS_RULE = "demo/, scripts/, tools/, harness/ and test-peers/ never import tests/: what they share with the tests sits in harness/";
+// Doubles and helpers only tests use: a file named so under the app's own code.
+const TEST_SUPPORT = /-test-support\.(?:ts|tsx|mts|mjs|js)$/;
+const TEST_SUPPORT_RULE = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
+// Whatever its name, a file of the app's own code that reaches the tests or the test runner is test support.
+const APP_SCOPES = ['main', 'renderer', 'shared'];
+const TEST_RUNNER = /^(?:vitest|@vitest\/|@testing-library\/)/;
 
 /**
  * The folder whose imports must run one way with its neighbours': a subsystem of
  * main/services, a folder of main/app (its top files are the root's own), or
  * main/common, main/platform, main/config. Null elsewhere.
  */
-export function folderOf(relPath) {
+function folderOf(relPath) {
   const parts = toPosix(relPath).split('/');
   // shared/'s folders, and the subfolders of the page services (their top files are left free).
   if (parts[0] === 'shared') return parts.length > 2 ? `shared/${parts[1]}` : null;
@@ -250,7 +278,7 @@ export function findBreaches(root) {
   const breaches = [];
   const sources = [];
   // test-peers/ has no layer of its own, but its files never import each other round a cycle either.
-  for (const scope of ['main', 'shared', 'renderer', 'tools', 'test-peers']) {
+  for (const scope of ['main', 'shared', 'renderer', ...WITHOUT_TESTS]) {
     const top = path.join(root, scope);
     if (fs.existsSync(top)) for (const file of sourceFiles(root, top)) sources.push(toPosix(path.relative(root, file)));
   }
@@ -263,14 +291,24 @@ export function findBreaches(root) {
     const from = layerOf(rel);
     const edges = [];
     graph.set(rel, edges);
-    if (!from && !rel.startsWith('test-peers/')) continue;
+    const scope = rel.split('/')[0];
+    const appCode = APP_SCOPES.includes(scope);
+    if (TEST_SUPPORT.test(rel) && appCode) breaches.push({ file: rel, imported: null, rule: TEST_SUPPORT_RULE });
+    const withoutTests = WITHOUT_TESTS.includes(scope);
+    if (!from && !withoutTests) continue;
     const text = fs.readFileSync(path.join(root, rel), 'utf8');
     for (const match of text.matchAll(SPECIFIER)) {
       const spec = match[1] ?? match[2] ?? match[3];
       let target;
       if (spec.startsWith('.')) target = toPosix(path.relative(root, path.resolve(path.dirname(path.join(root, rel)), spec)));
       else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared/' + spec.slice('@vaelor/shared'.length);
-      else continue;
+      else {
+        if (appCode && TEST_RUNNER.test(spec)) breaches.push({ file: rel, imported: spec, rule: TEST_SUPPORT_RULE });
+        continue;
+      }
+      const intoTests = target === 'tests' || target.startsWith('tests/');
+      if (withoutTests && intoTests) breaches.push({ file: rel, imported: target, rule: TESTS_RULE });
+      if (appCode && intoTests) breaches.push({ file: rel, imported: target, rule: TEST_SUPPORT_RULE });
       const to = layerOf(target);
       if (from && to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: to === 'tools' ? TOOLS_RULE : RULES[from] });
       const pageRule = pageRuleBroken(rel, target, match[2] !== undefined);

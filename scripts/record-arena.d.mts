@@ -1,6 +1,4 @@
 export const RECORDING_PREFLIGHT_EXIT_CODE: 3;
-export const LAUNCHER: 'record:arena';
-export const SIMULATED_LAUNCHER: 'record:simulated';
 export function recordingEnv(env: NodeJS.ProcessEnv, options?: { dir?: string; cwd?: string }): NodeJS.ProcessEnv;
 export function launchRecording(options: {
   command: string;

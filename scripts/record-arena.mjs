@@ -14,8 +14,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
 export const RECORDING_PREFLIGHT_EXIT_CODE = 3;
-export const LAUNCHER = 'record:arena';
-export const SIMULATED_LAUNCHER = 'record:simulated';
+const LAUNCHER = 'record:arena';
+const SIMULATED_LAUNCHER = 'record:simulated';
 
 function git(args, cwd) {
   const run = spawnSync('git', args, { cwd, encoding: 'utf8' });

@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { recordArenaSession, savedMatch } from '../tests/support/recorded-arena-session.js';
+import { recordArenaSession, savedMatch } from '../harness/recorded-arena-session.js';
 import { recordingEnv } from './record-arena.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../main/platform/shell/browser/chromium-path.js';
 import { COUNT_IMAGES, COUNT_IMAGES_ON_SCREEN, photographCounted, startPictureTally, WATCH_IMAGES, type ImageCount } from '../demo/image-count.js';
-import type { AppProcess } from './e2e/app-harness.js';
+import type { AppProcess } from '../harness/app-harness.js';
 import { pngImage } from './support/fixtures.js';
 
 const BROKEN = 'http://images.invalid/broken/';

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ANVIL, DEMO_OCR_SCRIPT, DEMO_OFFER, FIRST_OFFER_AFTER_MS } from '../demo/ocr-script.js';
 import { buildAugmentCandidates, matchAugment } from '../shared/utils/augment-ocr-match.js';
 import { AUGMENTS, ITEMS } from '../test-peers/static-data/index.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 
 const augments = buildAugmentCandidates(AUGMENTS.map((augment) => ({ id: augment.id, name: augment.name.en_US })));
 const prismaticIds = new Set<number>(

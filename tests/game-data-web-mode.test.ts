@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import { bundleGameDataService } from './support/browser-bundle.js';
 
 let cdn: StaticDataPeer;

@@ -97,6 +97,29 @@ const SHARED_SERVICES_PEERS: Record<string, string> = {
   'test-peers/web-api/server.ts': "import { small } from '../static-data/data-set.js';",
 };
 
+// The demo, the commands and what they start share only harness/ with the tests; test support lives in tests/.
+const WITHOUT_TESTS: Record<string, string> = {
+  'demo/scene.ts': "import { launchApp } from '../harness/app-harness.js';\nimport { startOnFixedPort } from '../tests/support/free-port.js';",
+  'scripts/record-session.ts': "const { play } = await import('../tests/e2e/session.js');",
+  'scripts/build.mjs': "import { launchApp } from '../harness/app-harness.js';",
+  'tools/recording/cli.ts': "import { tempFolders } from '../../tests/support/temp-folders.js';",
+  'tools/recording/cli.test.ts': "import { tempFolders } from '../../tests/support/temp-folders.js';",
+  'harness/app-harness.ts': "import { FakeClock } from '../tests/support/fake-clock.js';",
+  'harness/session.ts': "import { launchApp } from './app-harness.js';",
+  'test-peers/web-api/server.ts': "export { FakeClock } from '../../tests/support/fake-clock.js';",
+  'tests/support/fake-clock.ts': 'export class FakeClock {}',
+  'tests/support/database-test-support.ts': "import { FakeClock } from './fake-clock.js';",
+  'tests/e2e/demo.test.ts': "import { launchApp } from '../../harness/app-harness.js';",
+  'bench/startup.bench.ts': "import { FakeClock } from '../tests/support/fake-clock.js';",
+  'main/services/database/database-test-support.ts': 'export const openTestManager = 1;',
+  'main/services/database/database-manager.ts': 'export class DatabaseManager {}',
+  'renderer/src/pages/settings/settings-test-support.tsx': 'export const kit = 1;',
+  'shared/utils/guard-test-support.ts': 'export const guard = 1;',
+  'renderer/src/pages/settings/settings-kit.tsx': "import { vi } from 'vitest';\nimport { installTestBridge } from '../../../../tests/support/test-bridge';",
+  'main/services/database/fakes.ts': "import { render } from '@testing-library/react';",
+  'renderer/src/pages/settings/SettingsPage.test.tsx': "import { vi } from 'vitest';\nimport { installTestBridge } from '../../../../tests/support/test-bridge';",
+};
+
 const roots: string[] = [];
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-imports-'));
@@ -224,6 +247,25 @@ describe('the import direction check', () => {
     const root = Array.from({ length: lines }, (_, i) => `export const line${i} = ${i};`).join('\n') + '\n';
     const found = breachesIn({ 'main/app/vaelor.ts': root }).map((b) => `${b.file}: ${b.rule}`);
     expect(found).toEqual(expected);
+  });
+
+  it('refuses tests/ from the demo, the commands, the offline tools, the harness and the peers, and test support under the app by its name or its imports, leaving tests and benches free', () => {
+    const found = breachesIn(WITHOUT_TESTS).map((b) => `${b.file} -> ${b.imported}: ${b.rule}`).sort();
+    const fromTests = "demo/, scripts/, tools/, harness/ and test-peers/ never import tests/: what they share with the tests sits in harness/";
+    const support = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
+    expect(found).toEqual([
+      `demo/scene.ts -> tests/support/free-port.js: ${fromTests}`,
+      `harness/app-harness.ts -> tests/support/fake-clock.js: ${fromTests}`,
+      `main/services/database/database-test-support.ts -> null: ${support}`,
+      `main/services/database/fakes.ts -> @testing-library/react: ${support}`,
+      `renderer/src/pages/settings/settings-kit.tsx -> tests/support/test-bridge: ${support}`,
+      `renderer/src/pages/settings/settings-kit.tsx -> vitest: ${support}`,
+      `renderer/src/pages/settings/settings-test-support.tsx -> null: ${support}`,
+      `scripts/record-session.ts -> tests/e2e/session.js: ${fromTests}`,
+      `shared/utils/guard-test-support.ts -> null: ${support}`,
+      `test-peers/web-api/server.ts -> tests/support/fake-clock.js: ${fromTests}`,
+      `tools/recording/cli.ts -> tests/support/temp-folders.js: ${fromTests}`,
+    ]);
   });
 
   it('finds nothing in the repository itself', () => {

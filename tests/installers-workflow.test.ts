@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 
 const WORKFLOW = fs.readFileSync(path.join(REPO_ROOT, '.github/workflows/installers.yml'), 'utf8');
 // The hosted Windows and macOS labels offered now; macos-13 was retired on 4 December 2025.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../tests/support/loopback-hosts.mjs';
+import '../harness/loopback-hosts.mjs';
 import { getStaticDataHosts } from '../main/config/static-data-hosts';
 import { getRiotHostSettings, PLATFORM_IDS, ROUTING_GROUPS } from '../main/services/riot-match/riot-routing';
 

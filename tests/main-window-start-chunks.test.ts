@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build as viteBuild, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 
 const BUILD_TIMEOUT_MS = 180_000;
 const TABLES = /[\\/]shared[\\/]data[\\/](mechanics-tables\.ts|champion-(mechanics|ability-events|ability-delivery)\.json)$/;

@@ -9,7 +9,7 @@ import { createRendererProtocolHandler } from '../main/app/windows/renderer-prot
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { ShellWindow } from '../main/platform/shell/types.js';
 import { REQUIRED_DESKTOP_CAPABILITIES } from '../shared/contracts/bridge.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import type { RecordedCall, TestBridgeOptions } from './support/test-bridge.js';
 import { mainWindowAnswers } from './support/main-window-answers.js';
 import { testBridgePreload } from './support/test-bridge-script.js';

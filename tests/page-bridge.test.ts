@@ -10,7 +10,7 @@ import { pushToWindow, repushToWindow } from '../main/common/window-push.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
 import type { ShellWindow } from '../main/platform/shell/types.js';
 import { APP_BRIDGE_MEMBERS, DESKTOP_BRIDGE_MEMBERS } from '../shared/contracts/bridge.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 
 const ENTRY = 'vaelor-renderer://app/index.html';
 const PAGES: Record<string, string> = {

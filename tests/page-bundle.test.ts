@@ -10,7 +10,7 @@ import { PRODUCTION_RENDERER_CSP } from '../shared/contracts/renderer-csp.js';
 import { readBuildInfo } from '../main/common/build-info.js';
 import { createRendererProtocolHandler } from '../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../main/platform/shell/browser/browser-adapter.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 
 const bundle = path.join(REPO_ROOT, 'dist', 'renderer');
 let shell: BrowserShell;

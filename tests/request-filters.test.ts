@@ -13,7 +13,7 @@ import { createBrowserShell, type BrowserShell } from '../main/platform/shell/br
 import type { ShellWindow } from '../main/platform/shell/types.js';
 import { FolderChampionIcons, FolderRemoteAssets } from '../main/services/game-content/asset-cache-seams.js';
 import { apiUrlPattern } from '../shared/utils/api-base.js';
-import { REPO_ROOT } from './e2e/app-harness.js';
+import { REPO_ROOT } from '../harness/app-harness.js';
 import { pngImage } from './support/fixtures.js';
 
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { serveBundleAsDevServer } from '../../tests/e2e/app-harness.js';
+import { serveBundleAsDevServer } from '../../harness/app-harness.js';
 import type { BrowserShell } from '../platform/shell/browser/browser-adapter.js';
 import { loadShell, type Shell } from '../platform/shell/index.js';
 import { finalizeArenaRecording, startArenaRecording } from '../services/arena-recording/recording-state.js';

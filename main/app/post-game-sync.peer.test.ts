@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { duoMatch, RiotDataSet } from '../../test-peers/riot-api/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { testPort } from '../services/accounts/session-test-support.js';
+import { testPort } from '../../tests/support/session-test-support.js';
 import { registerDatabaseChannels } from '../services/database/database-channels.js';
 import type { StoredMatch } from '../services/database/match-records.js';
 import { joinPiecedReply } from '../../shared/contracts/pieced-reply.js';

@@ -1,6 +1,6 @@
-// Small checks every layer uses on values from outside (pages, peers, files).
+// Small checks every layer uses on values from outside (pages, peers, files);
+// isRecord is the contracts' own, imported from there.
 
-export { isRecord } from '../../shared/utils/is-record.js';
 export { messageOf } from '../../shared/utils/message-of.js';
 
 /** A TCP port a connection can be made to: a whole number from 1 to 65535. */

@@ -1,7 +1,7 @@
 // The League client's WAMP 1.0 event frames: one catch-all subscription, and
 // the four resources the app reacts to. No I/O, so recordings are read the same way.
 export const WAMP_SUBSCRIBE = 5;
-export const WAMP_EVENT = 8;
+const WAMP_EVENT = 8;
 export const LCU_EVENT_TOPIC = 'OnJsonApiEvent';
 
 export const LCU_EVENT_URI = {

@@ -1,6 +1,6 @@
 // The Live Client's cumulative event list, read out of an allgamedata document.
 // Pure, so the live tracker and the recording tools read it by one rule.
-import { isRecord } from './guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 
 export interface LiveClientEvent {
   EventID: number;

@@ -4,10 +4,10 @@
 
 export type ForwardedLevel = 'error' | 'warn';
 
-export const FORWARDED_LINE_LIMIT = 3800;
-export const FORWARDED_LINES_PER_WINDOW = 30;
-export const FORWARD_WINDOW_MS = 60_000;
-export const REMEMBERED_LINES = 500;
+const FORWARDED_LINE_LIMIT = 3800;
+const FORWARDED_LINES_PER_WINDOW = 30;
+const FORWARD_WINDOW_MS = 60_000;
+const REMEMBERED_LINES = 500;
 const NEVER_FORWARDED_PREFIX = '[i18n] missing-message';
 
 interface RateWindow {

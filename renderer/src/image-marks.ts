@@ -16,7 +16,7 @@ function isImage(target: EventTarget | null): target is HTMLImageElement {
 }
 
 /** The placeholder in place of a failed image; a failing placeholder is left alone. */
-export function fallBack(image: HTMLImageElement): void {
+function fallBack(image: HTMLImageElement): void {
   const failed = image.getAttribute('src') ?? '';
   if (failed === placeholderImage) return;
   image.setAttribute(FALLBACK_FROM_ATTRIBUTE, failed);

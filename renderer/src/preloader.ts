@@ -1,8 +1,8 @@
 // The main window's splash (`app-preloader`, styled inside the page so it shows
 // before the style sheet): stage texts while the main root starts, then gone.
 
-export const PRELOADER_ID = 'app-preloader';
-export const PRELOADER_REMOVAL_DELAY_MS = 300;
+const PRELOADER_ID = 'app-preloader';
+const PRELOADER_REMOVAL_DELAY_MS = 300;
 
 export function preloaderElement(doc: Document): HTMLElement | null {
   return doc.getElementById(PRELOADER_ID);
@@ -13,7 +13,7 @@ export function preloaderHint(doc: Document): HTMLElement | null {
 }
 
 /** Fades the splash, then removes it. */
-export function dismissPreloader(doc: Document): void {
+function dismissPreloader(doc: Document): void {
   const splash = preloaderElement(doc);
   if (!splash || splash.classList.contains('fade-out')) return;
   splash.classList.add('fade-out');

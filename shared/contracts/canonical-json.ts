@@ -25,7 +25,7 @@ function isLowSurrogate(code: number): boolean {
 }
 
 /** Quotes a text with only the escapes the scheme requires. */
-export function canonicalString(text: string): string {
+function canonicalString(text: string): string {
   let out = '"';
   let runStart = 0;
   for (let i = 0; i < text.length; i += 1) {
@@ -54,7 +54,7 @@ export function canonicalString(text: string): string {
  * ECMAScript's shortest round-trip form is the scheme's number form: plain digits
  * from 1e-6 up to below 1e21, exponent form outside, and -0 written as 0.
  */
-export function canonicalNumber(value: number): string {
+function canonicalNumber(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`Canonical JSON cannot hold the number ${value}`);
   return Object.is(value, -0) ? '0' : String(value);
 }

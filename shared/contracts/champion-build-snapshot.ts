@@ -58,7 +58,7 @@ export function championBuildSnapshotKey(input: ChampionBuildSnapshotKeyInput): 
   return [`v${id.schemaVersion}`, id.mode, id.championId, id.region, id.patch, id.style, id.locale].join('::');
 }
 
-export class ChampionBuildSnapshotFormatError extends Error {
+class ChampionBuildSnapshotFormatError extends Error {
   override name = 'ChampionBuildSnapshotFormatError';
 }
 

@@ -386,7 +386,7 @@ export interface ChannelTypes extends PanelChannels {
   'riot:get-champion-abilities': Channel<[championName: unknown], SuccessErrorAnswer<{ data: ChampionAbilities }>>;
 
   'riot-api:get-arena-matches': Channel<[summonerName: unknown, region: unknown, maxMatches: unknown], unknown[]>;
-  'accounts:cleanup': Channel<NoArgs, SuccessAnswer<unknown>>;
+  'accounts:cleanup': Channel<NoArgs, SuccessAnswer<number>>;
   'match-history:get-match-details': Channel<[gameId: unknown], SuccessAnswer<MatchDetailRecord>>;
   'match-history:get-timeline': Channel<[matchId: unknown], SuccessAnswer<MatchTimelineRecord>>;
 

@@ -70,7 +70,3 @@ function buildContract(): ReadonlyMap<string, ChannelContract> {
 }
 
 export const CHANNEL_CONTRACT: ReadonlyMap<string, ChannelContract> = buildContract();
-
-export function channelContract(channel: string): ChannelContract | undefined {
-  return CHANNEL_CONTRACT.get(channel);
-}

@@ -1,5 +1,5 @@
 // The game modes the statistics and the stored builds are kept for, by id.
-export const MODE_IDS = ['arena', 'mayhem'] as const;
+const MODE_IDS = ['arena', 'mayhem'] as const;
 
 export type ModeId = (typeof MODE_IDS)[number];
 

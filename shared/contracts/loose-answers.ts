@@ -6,7 +6,7 @@ import type { ChannelTypes, TypedChannel } from './channel-types.js';
 
 const CLIENT_DOCUMENT = 'a League client document passed on as the client sent it; the page that reads it narrows it field by field';
 
-export const LOOSE_ANSWERS = {
+const LOOSE_ANSWERS = {
   'lcu:get-champion-select': CLIENT_DOCUMENT,
   'lcu:get-detailed-champion-select': CLIENT_DOCUMENT,
   'lcu:get-crowd-favorite-champions': CLIENT_DOCUMENT,
@@ -23,7 +23,6 @@ export const LOOSE_ANSWERS = {
   'auth:refresh': "the web API's sign-in answer as it came; the sign-in store narrows it",
   'auth:get-me': "the web API's account answer as it came; the sign-in store narrows it",
   'riot-api:get-arena-matches': "Riot's match records as Riot sent them; no page sends it",
-  'accounts:cleanup': 'no page sends it and no record is built for it',
   'mastery:get-champion-mastery': "Riot's mastery record as Riot sent it; the mastery reader narrows it",
   'mastery:get-all-masteries': "Riot's mastery records as Riot sent them; the mastery reader narrows each",
   'db:get-champion-stats': "the running figures' best lists are JSON the table keeps as written; no page sends it",

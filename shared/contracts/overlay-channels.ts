@@ -30,7 +30,7 @@ export function isOverlayPanelId(value: unknown): value is OverlayPanelId {
   return typeof value === 'string' && (OVERLAY_PANEL_IDS as readonly string[]).includes(value);
 }
 
-export const PANEL_POSITION_KEY_PREFIX = 'overlay-panel-pos-';
+const PANEL_POSITION_KEY_PREFIX = 'overlay-panel-pos-';
 
 /** The settings key of a panel's stored position (the argument is not checked against the four ids). */
 export function panelPositionKey(panel: string): string {

@@ -24,8 +24,8 @@ export const DESKTOP_BRIDGE_CAPABILITIES = REQUIRED_DESKTOP_CAPABILITIES;
 export const DESKTOP_BRIDGE_OPTIONAL_CAPABILITIES = OPTIONAL_DESKTOP_CAPABILITIES;
 
 /** 64 MiB: the most a release may hold. */
-export const RENDERER_RELEASE_MAX_BYTES = 64 * 1024 * 1024;
-export const RENDERER_CHANNEL_MAX_RELEASES = 50;
+const RENDERER_RELEASE_MAX_BYTES = 64 * 1024 * 1024;
+const RENDERER_CHANNEL_MAX_RELEASES = 50;
 
 export interface RendererCompatibility {
   minimumShellVersion: string;
@@ -156,7 +156,7 @@ export function isShellCompatible(shellVersion: string, compatibility: RendererC
 }
 
 /** A timestamp is valid only as the exact canonical UTC text of its instant, milliseconds included. */
-export function isTimestamp(value: unknown): value is string {
+function isTimestamp(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const instant = new Date(value);
   if (Number.isNaN(instant.getTime())) return false;
@@ -177,7 +177,7 @@ export function downloadedRendererPreferred(releaseCreatedAt: string, bundledBui
   return created > built;
 }
 
-export function isObjectKey(value: unknown): value is string {
+function isObjectKey(value: unknown): value is string {
   if (typeof value !== 'string' || value.length === 0) return false;
   if (value.includes('\\') || value.startsWith('/') || /^[A-Za-z]:/.test(value)) return false;
   return value.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');

@@ -1,5 +1,4 @@
 // URL schemes that the main process serves to pages.
-export const DEEP_LINK_SCHEME = 'vaelor';
 export const CHAMPION_ICON_SCHEME = 'vq-champ';
 export const ASSET_SCHEME = 'vq-asset';
 export const RENDERER_SCHEME = 'vaelor-renderer';

@@ -5,7 +5,7 @@ import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messagefor
 import type { MessageCatalog } from './catalogs.js';
 import { composedKeys } from './composed-keys.js';
 
-export const PRODUCT_NAME = 'Vaelor';
+const PRODUCT_NAME = 'Vaelor';
 
 export const PRODUCT_NAME_KEYS = [
   'common.appName',

@@ -31,7 +31,7 @@ const CHAMPION_CLASSES = ['assassin', 'fighter', 'mage', 'marksman', 'support', 
 
 const EDITOR_STATS = ['ad', 'ah', 'ap', 'armor', 'as', 'crit', 'health', 'lethality', 'magicpen', 'mana', 'mr', 'ms', 'omnivamp', 'onhit'];
 
-export const COMPOSED_KEY_VALUES: Readonly<Record<string, readonly string[]>> = {
+const COMPOSED_KEY_VALUES: Readonly<Record<string, readonly string[]>> = {
   'tier.': ['god', 'strong', 'good', 'fair', 'weak', 'bad', 'all'],
   'settings.theme.': ['dark', 'light', 'system'],
   'settings.closeBehaviour.': ['tray', 'quit', 'menuBar'],

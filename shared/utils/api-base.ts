@@ -9,7 +9,7 @@ export { PRODUCTION_API_BASE_URL };
 // or split directives there.
 const UNSAFE_IN_POLICY = /[\s;,'"`]/;
 
-export class ApiBaseError extends Error {}
+class ApiBaseError extends Error {}
 
 /**
  * `VAELOR_API_BASE` when set (the empty text included), else the production base,

@@ -12,7 +12,7 @@ export function getLanguageCodeForCommunityDragon(language: string): string {
   return language.replace(/-/g, '_').toLowerCase();
 }
 
-export const augmentRarityIndex: Readonly<Record<string, number>> = { silver: 0, gold: 1, prismatic: 2 };
+const augmentRarityIndex: Readonly<Record<string, number>> = { silver: 0, gold: 1, prismatic: 2 };
 
 export interface FlattenedAugmentEntry {
   id: number | string;
@@ -151,7 +151,7 @@ export function stringtableKeysFor(augment: StringtableAugment): { name: string[
 }
 
 /** The entries of a string-table document: its `entries` record, else the document itself. */
-export function stringtableEntries(document: unknown): Record<string, unknown> {
+function stringtableEntries(document: unknown): Record<string, unknown> {
   if (document === null || typeof document !== 'object' || Array.isArray(document)) return {};
   const entries = (document as { entries?: unknown }).entries;
   if (entries !== null && typeof entries === 'object' && !Array.isArray(entries)) return entries as Record<string, unknown>;

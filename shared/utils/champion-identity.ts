@@ -44,7 +44,7 @@ export function championSlugFromUrl(url: string | null | undefined): string | un
 }
 
 /** One record per numeric key, in the order the keys first appear. */
-export function distinctChampions(data: Pick<DataDragonData, 'champions'> | null | undefined): ChampionData[] {
+function distinctChampions(data: Pick<DataDragonData, 'champions'> | null | undefined): ChampionData[] {
   const seen = new Set<string>();
   const out: ChampionData[] = [];
   for (const champion of Object.values(data?.champions ?? {})) {

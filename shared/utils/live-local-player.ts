@@ -8,7 +8,7 @@ const recordOf = (value: unknown): Player | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Player) : undefined;
 
 /** Fields `activePlayer` shares with its `allPlayers` entry, tried in this order. */
-export const LOCAL_PLAYER_FIELDS = ['summonerName', 'riotIdGameName', 'championName', 'riotId'] as const;
+const LOCAL_PLAYER_FIELDS = ['summonerName', 'riotIdGameName', 'championName', 'riotId'] as const;
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 

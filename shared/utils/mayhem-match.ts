@@ -1,4 +1,4 @@
-import { isRecord } from './is-record.js';
+import { isRecord } from '../contracts/is-record.js';
 // Whether a finished match is a standard matchmade Mayhem match: the ARAM
 // variant with augments. Pure; any value in, true or false out.
 
@@ -23,7 +23,7 @@ const AUGMENT_SLOTS = ['playerAugment1', 'playerAugment2', 'playerAugment3', 'pl
 
 
 /** The number of augment slots that hold a whole number above 0. */
-export function augmentCount(participant: Record<string, unknown>): number {
+function augmentCount(participant: Record<string, unknown>): number {
   return AUGMENT_SLOTS.filter((slot) => {
     const value = participant[slot];
     return Number.isInteger(value) && (value as number) > 0;

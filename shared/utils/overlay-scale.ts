@@ -1,7 +1,7 @@
 // The user's overlay scale, from whatever was stored: legacy preset names or a number.
 export const DEFAULT_OVERLAY_SCALE = 1;
 /** The legacy preset names of older settings. */
-export const OVERLAY_SCALE_PRESETS: Readonly<Record<string, number>> = { small: 0.85, medium: 1, large: 1.15 };
+const OVERLAY_SCALE_PRESETS: Readonly<Record<string, number>> = { small: 0.85, medium: 1, large: 1.15 };
 export const MIN_OVERLAY_SCALE = 0.75;
 export const MAX_OVERLAY_SCALE = 1.5;
 /** The settings slider's step. */
@@ -19,7 +19,7 @@ export function normalizeOverlayScale(value: unknown): number {
 }
 
 /** The panels' design height: at 1080 pixels of window height a user scale of 1 draws them 1:1. */
-export const OVERLAY_REFERENCE_HEIGHT = 1080;
+const OVERLAY_REFERENCE_HEIGHT = 1080;
 
 /**
  * The panel scale the attached overlay sends its page: the panels follow the

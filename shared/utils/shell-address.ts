@@ -6,7 +6,7 @@ import { PRIVILEGED_SCHEMES } from '../contracts/schemes.js';
 const MAPPED = new Set<string>(PRIVILEGED_SCHEMES);
 const LOCALHOST_SUFFIX = '.localhost';
 
-export function isMappedScheme(scheme: string): boolean {
+function isMappedScheme(scheme: string): boolean {
   return MAPPED.has(scheme.toLowerCase());
 }
 

@@ -33,7 +33,7 @@ function teamSizeOf(lobbySize: ArenaLobbySize): 2 | 3 {
 }
 
 /** The local team's cells, in order. */
-export function arenaTeamCells(lobbySize: ArenaLobbySize, localCellId: number): number[] {
+function arenaTeamCells(lobbySize: ArenaLobbySize, localCellId: number): number[] {
   const size = teamSizeOf(lobbySize);
   const first = Math.floor(localCellId / size) * size;
   return Array.from({ length: size }, (_, seat) => first + seat);

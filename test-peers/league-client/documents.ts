@@ -36,12 +36,8 @@ export function rewardTrackProgressUri(groupId: string): string {
   return `/lol-reward-track/${encodeURIComponent(groupId)}/reward-track/progress`;
 }
 
-export function champSelectActionUri(actionId: number): string {
-  return `${URI.champSelectSession}/actions/${actionId}`;
-}
-
 export const ARENA_QUEUE_ID = 1700;
-export const ARENA_GAME_MODE = 'CHERRY';
+const ARENA_GAME_MODE = 'CHERRY';
 const BUILT_IN_ARENA_QUEUES = new Set([1700, 1710, 1750]);
 
 export type GameflowPhase =
@@ -163,7 +159,7 @@ function isArenaMode(gameMode: string): boolean {
   return gameMode === ARENA_GAME_MODE || gameMode === 'Arena';
 }
 
-export function queueRecord(queue: QueueChoice): Record<string, unknown> {
+function queueRecord(queue: QueueChoice): Record<string, unknown> {
   const arena = isArenaMode(queue.gameMode);
   return {
     id: queue.queueId,
@@ -268,7 +264,7 @@ export function champSelectSession(ctx: GameContext, timerPhase = 'BAN_PICK', lo
   };
 }
 
-export function playerChampionSelections(ctx: GameContext): Array<Record<string, unknown>> {
+function playerChampionSelections(ctx: GameContext): Array<Record<string, unknown>> {
   const seats = [
     { who: ctx.summoner, championId: ctx.championId },
     { who: ALLY, championId: ctx.allyChampionId },
@@ -365,8 +361,8 @@ export function endOfGameStatsBlock(ctx: GameContext, placement: number): Record
   };
 }
 
-export const ARENA_GOD_CHALLENGE_ID = 602002;
-export const ARENA_OCEAN_CHALLENGE_ID = 602001;
+const ARENA_GOD_CHALLENGE_ID = 602002;
+const ARENA_OCEAN_CHALLENGE_ID = 602001;
 
 export interface ArenaChallengeProgress {
   /** Champions with a first place (challenge 602002). */

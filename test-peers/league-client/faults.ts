@@ -2,7 +2,7 @@
 // current-summoner read that fails a given number of times.
 import { createHash } from 'node:crypto';
 
-export const HEALTH_PATH = '/lol-summoner/v1/current-summoner';
+const HEALTH_PATH = '/lol-summoner/v1/current-summoner';
 
 export type FaultDecision = { kind: 'hang' } | { kind: 'fail'; status: number } | { kind: 'delay'; ms: number } | { kind: 'none' };
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { portOutsideEphemeralRange } from '../loopback.js';
 
 export const LOCKFILE_NAME = 'lockfile';
-export const INSTALL_RECORDS_FILE = 'RiotClientInstalls.json';
+const INSTALL_RECORDS_FILE = 'RiotClientInstalls.json';
 
 export interface LockfileFields {
   processName: string;
@@ -17,7 +17,7 @@ export interface LockfileFields {
   protocol: string;
 }
 
-export function lockfileText(fields: LockfileFields): string {
+function lockfileText(fields: LockfileFields): string {
   return [fields.processName, fields.pid, fields.port, fields.password, fields.protocol].join(':');
 }
 
@@ -45,7 +45,7 @@ function withTrailingSeparator(dir: string): string {
   return /[\\/]$/.test(dir) ? dir : `${dir}/`;
 }
 
-export function installRecordsDocument(installDirs: readonly string[]): Record<string, unknown> {
+function installRecordsDocument(installDirs: readonly string[]): Record<string, unknown> {
   const riotClient = 'C:/Riot Games/Riot Client/RiotClientServices.exe';
   const associated: Record<string, string> = {};
   for (const dir of installDirs) associated[withTrailingSeparator(dir)] = riotClient;

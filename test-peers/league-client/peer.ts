@@ -97,7 +97,7 @@ export interface RestartOptions {
 const ACTION_PATH = /^\/lol-champ-select\/v1\/session\/actions\/(\d+)$/;
 const FIRST_GAME_ID = 7_301_000_001;
 
-export function makeSelfSignedCertificate(): Promise<TlsMaterial> {
+function makeSelfSignedCertificate(): Promise<TlsMaterial> {
   return selfSignedLoopbackCertificate('rclient');
 }
 

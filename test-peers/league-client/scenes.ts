@@ -12,10 +12,10 @@ import {
 } from './documents.js';
 import type { JsonApiEvent, ResourceChange } from './state.js';
 
-export const SCENE_NAMES = ['none', 'lobby', 'queue', 'champ-select', 'game-start', 'in-game', 'end-of-game'] as const;
+const SCENE_NAMES = ['none', 'lobby', 'queue', 'champ-select', 'game-start', 'in-game', 'end-of-game'] as const;
 export type SceneName = (typeof SCENE_NAMES)[number];
 
-export const SCENE_PHASE: Record<SceneName, GameflowPhase> = {
+const SCENE_PHASE: Record<SceneName, GameflowPhase> = {
   none: 'None',
   lobby: 'Lobby',
   queue: 'Matchmaking',
@@ -41,7 +41,7 @@ const set = (uri: string, data: unknown): ResourceChange => ({ uri, data });
 const remove = (uri: string): ResourceChange => ({ uri, remove: true });
 
 /** The held session in its starting phase, the local player's first pick locked in. */
-export function startingSession(session: Record<string, unknown>): Record<string, unknown> {
+function startingSession(session: Record<string, unknown>): Record<string, unknown> {
   const next = structuredClone(session);
   next.timer = { ...(next.timer as Record<string, unknown> | undefined), phase: 'GAME_STARTING' };
   const localCell = next.localPlayerCellId;

@@ -10,10 +10,10 @@ export interface JsonApiEvent {
 
 export type ResourceChange = { uri: string; remove?: false; data: unknown } | { uri: string; remove: true };
 
-export const CHAMP_SELECT_SESSION_URI = '/lol-champ-select/v1/session';
+const CHAMP_SELECT_SESSION_URI = '/lol-champ-select/v1/session';
 
 // A Delete still carries a body; for the champion-select session it is an empty one.
-export function deleteBodyFor(uri: string): unknown {
+function deleteBodyFor(uri: string): unknown {
   if (uri === CHAMP_SELECT_SESSION_URI) {
     return { id: '', gameId: 0, localPlayerCellId: -1, myTeam: [], theirTeam: [], actions: [], timer: { phase: '' } };
   }

@@ -6,17 +6,17 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { JsonApiEvent } from './state.js';
 
-export const WAMP_SUBSCRIBE = 5;
-export const WAMP_UNSUBSCRIBE = 6;
-export const WAMP_EVENT = 8;
-export const CATCH_ALL_TOPIC = 'OnJsonApiEvent';
+const WAMP_SUBSCRIBE = 5;
+const WAMP_UNSUBSCRIBE = 6;
+const WAMP_EVENT = 8;
+const CATCH_ALL_TOPIC = 'OnJsonApiEvent';
 
 /** The topic of one resource, e.g. "OnJsonApiEvent_lol-champ-select_v1_session". */
-export function resourceTopic(uri: string): string {
+function resourceTopic(uri: string): string {
   return `${CATCH_ALL_TOPIC}${uri.replaceAll('/', '_')}`;
 }
 
-export function eventFrame(topic: string, event: JsonApiEvent): string {
+function eventFrame(topic: string, event: JsonApiEvent): string {
   return JSON.stringify([WAMP_EVENT, topic, { uri: event.uri, eventType: event.eventType, data: event.data }]);
 }
 

@@ -110,7 +110,7 @@ export interface PlayerSetup {
  */
 export type PlayerNaming = 'riot-id' | 'game-name' | 'name-only';
 
-export function livePlayer(setup: PlayerSetup, naming: PlayerNaming = 'riot-id'): LivePlayer {
+function livePlayer(setup: PlayerSetup, naming: PlayerNaming = 'riot-id'): LivePlayer {
   const riotId = `${setup.gameName}#${setup.tagLine}`;
   const player: LivePlayer = {
     championName: setup.championName,
@@ -151,7 +151,7 @@ export function livePlayer(setup: PlayerSetup, naming: PlayerNaming = 'riot-id')
  * as `summonerName`) whatever `allPlayers` says, and carries no `championName`
  * unless `older` (the shape of earlier game builds).
  */
-export function activePlayerOf(setup: PlayerSetup, player: LivePlayer, older = false): Record<string, unknown> {
+function activePlayerOf(setup: PlayerSetup, player: LivePlayer, older = false): Record<string, unknown> {
   const riotId = `${setup.gameName}#${setup.tagLine}`;
   return {
     abilities: {
@@ -211,7 +211,7 @@ export function allGameData(setup: GameSetup): AllGameDataDocument {
   };
 }
 
-export const LOCAL_PLAYER = { gameName: 'Ana', tagLine: 'EUW' };
+const LOCAL_PLAYER = { gameName: 'Ana', tagLine: 'EUW' };
 
 const ARENA_CHAMPIONS = [
   'Ahri', 'Garen', 'Jinx', 'Leona', 'Darius', 'Lux', 'Yasuo', 'Nami',

@@ -61,7 +61,7 @@ export function arenaScene(options: ArenaSceneOptions = {}): SceneStep[] {
 }
 
 /** Its players are named by the bare game name alone, without Riot ID fields. */
-export function summonersRiftScene(): SceneStep[] {
+function summonersRiftScene(): SceneStep[] {
   const events = [GAME_START, liveEvent(1, 'MinionsSpawning', 65)];
   const document = allGameData({ gameMode: 'CLASSIC', mapNumber: 11, gameTime: 70.1, players: riftPlayers(), events, naming: 'name-only' });
   return [

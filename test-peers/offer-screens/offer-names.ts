@@ -27,7 +27,7 @@ const ES_PRISMATIC = {
   second: ['del Alba', 'del Abismo', 'del Vacío', 'del Océano', 'del Pináculo'],
 };
 
-export const AUGMENT_ID_BASE = 900_001;
+const AUGMENT_ID_BASE = 900_001;
 
 /**
  * The app takes an item for prismatic only by the id list it ships, so the
@@ -35,7 +35,7 @@ export const AUGMENT_ID_BASE = 900_001;
  */
 const TAKEN_PRISMATIC_IDS = new Set([226630, 226693, 443054, 446693]);
 // Imported, not read from disk: page tests load this peer in a page environment.
-export const PRISMATIC_IDS = prismaticIdFile.prismaticItemIds.filter((id) => !TAKEN_PRISMATIC_IDS.has(id));
+const PRISMATIC_IDS = prismaticIdFile.prismaticItemIds.filter((id) => !TAKEN_PRISMATIC_IDS.has(id));
 
 function names(parts: { first: string[]; second: string[] }, id: (at: number) => number): OfferName[] {
   const list: OfferName[] = [];

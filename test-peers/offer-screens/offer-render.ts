@@ -20,7 +20,7 @@ export const DEGRADED_LOOKS: readonly RenderedLook[] = [
 ];
 
 /** How far under the title the card's text starts: touching it, close, apart and far, each over a range. */
-export const BODY_SPACINGS = {
+const BODY_SPACINGS = {
   touching: [0.012, 0.016],
   close: [0.02, 0.035],
   apart: [0.045, 0.07],
@@ -29,7 +29,7 @@ export const BODY_SPACINGS = {
 export type BodySpacing = keyof typeof BODY_SPACINGS;
 const SPACING_NAMES = Object.keys(BODY_SPACINGS) as BodySpacing[];
 /** The interface scales the varied looks draw. */
-export const LOOK_SCALES = [1, 0.9, 1.1] as const;
+const LOOK_SCALES = [1, 0.9, 1.1] as const;
 const VARIED_FONTS = [...OFFER_FONTS, "'Liberation Sans Narrow'", "'DejaVu Sans'"] as const;
 
 /** A look drawn from a seed, named so that a failure names the seed that replays it. */

@@ -24,7 +24,7 @@ import {
   type SigningKey,
 } from '../../scripts/sign-renderer-release.js';
 
-export const RELEASE_BASE_PATH = '/desktop-renderer';
+const RELEASE_BASE_PATH = '/desktop-renderer';
 
 export type ReleaseFault =
   | { kind: 'redirect'; status?: 301 | 302 | 307 | 308; location?: string }

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { validateChannelDocument, validateReleaseManifest } from '../../shared/contracts/renderer-release.js';
 import { verifyDocument } from '../../main/services/renderer-runtime/document-signature.js';
 import { parseTrustStore } from '../../main/services/renderer-runtime/trust-store.js';
-import { launchRuntime, makeTestApp } from '../../main/services/renderer-runtime/runtime-test-support.js';
+import { launchRuntime, makeTestApp } from '../../tests/support/runtime-test-support.js';
 import { ReleaseServer } from './server.js';
 
 const script = fileURLToPath(new URL('../../scripts/sign-renderer-release.ts', import.meta.url));

@@ -1,8 +1,6 @@
 // The Riot data that the Riot API peer, the proxy peer and the web API peer all
 // answer from: matches, timelines, Riot IDs, summoner names and masteries.
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../shared/contracts/is-record.js';
 
 export interface ListedMatch {
   matchId: string;

@@ -18,7 +18,7 @@ export interface Answer {
   body?: unknown;
 }
 
-export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   if (response.destroyed || response.writableEnded) return;
   if (body === undefined) {
     response.writeHead(status, headers);

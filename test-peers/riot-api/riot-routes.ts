@@ -3,7 +3,7 @@
 import type { RiotDataSet } from './data-set.js';
 import type { Answer } from './http-peer.js';
 
-export const PLATFORM_GROUPS: Readonly<Record<string, string>> = {
+const PLATFORM_GROUPS: Readonly<Record<string, string>> = {
   br1: 'americas', la1: 'americas', la2: 'americas', na1: 'americas',
   eun1: 'europe', euw1: 'europe', tr1: 'europe', ru: 'europe',
   jp1: 'asia', kr: 'asia',

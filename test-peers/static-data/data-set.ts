@@ -26,7 +26,7 @@ export const NAMESPACED_VARIANT = { id: 'Ahri_Spirit', key: '9103', of: 'Ahri' }
 export const CANONICAL_CHAMPION_COUNT = CHAMPIONS.length;
 
 /** Availability by map: every item of the set is on the Arena map ("30"). */
-export const ITEM_MAPS = { '30': true } as const;
+const ITEM_MAPS = { '30': true } as const;
 
 export const ITEMS: readonly ItemSeed[] = [
   { id: '1001', name: { en_US: 'Boots', es_MX: 'Botas' }, description: { en_US: '<mainText>Slightly increases Move Speed.</mainText>', es_MX: '<mainText>Aumenta un poco la velocidad.</mainText>' }, tags: ['Boots'] },
@@ -162,7 +162,7 @@ export const OFFER_ITEMS: readonly ItemSeed[] = OFFER_NAMES.en_US.prismatics.map
 const OFFER_RARITIES = ['silver', 'gold', 'prismatic'] as const;
 
 /** The augments of the offer screens, in both languages. */
-export const OFFER_AUGMENTS: readonly AugmentSeed[] = OFFER_NAMES.en_US.augments.map((augment, at) => ({
+const OFFER_AUGMENTS: readonly AugmentSeed[] = OFFER_NAMES.en_US.augments.map((augment, at) => ({
   id: augment.id,
   apiName: `Offer${augment.id}`,
   rarity: OFFER_RARITIES[at % OFFER_RARITIES.length]!,
@@ -216,7 +216,7 @@ export function itemDocument(language: Language, version: string, extra: ExtraDa
 }
 
 /** A prismatic item only CommunityDragon's table has. */
-export const COMMUNITY_DRAGON_ONLY_ITEM = { id: 443054, name: 'Starlit Aegis', iconPath: '/lol-game-data/assets/ASSETS/Items/Icons2D/443054_Prismatic_Aegis.png' } as const;
+const COMMUNITY_DRAGON_ONLY_ITEM = { id: 443054, name: 'Starlit Aegis', iconPath: '/lol-game-data/assets/ASSETS/Items/Icons2D/443054_Prismatic_Aegis.png' } as const;
 
 /** CommunityDragon's English item table: every item of the set plus one it alone has; the ward has no icon. */
 export function communityDragonItemsDocument() {

@@ -6,7 +6,7 @@
 import type { FullWorldStats } from './full-world-stats.js';
 import { TIER_LIST_AUGMENT_ROWS } from './stats-data.js';
 
-export const GLOBAL_AUGMENTS_PATH = '/api/augments';
+const GLOBAL_AUGMENTS_PATH = '/api/augments';
 export const GLOBAL_PRISMATIC_AVERAGES_PATH = '/api/prismatics/global-averages';
 const CHAMPION_DOCUMENT = /^\/api\/champion\/(\d+)\/(augments|build-synergies|prismatics)$/;
 
@@ -33,7 +33,7 @@ export const CHAMPION_AUGMENT_STATS = {
   ],
 };
 
-export const CHAMPION_BUILD_SYNERGIES = {
+const CHAMPION_BUILD_SYNERGIES = {
   synergies: {
     augmentAugment: [{ augment_1_id: 1101, augment_2_id: '1201', synergy_score: '64', total_games: 80, mechanical_score: 0 }],
     itemAugment: [
@@ -44,7 +44,7 @@ export const CHAMPION_BUILD_SYNERGIES = {
   },
 };
 
-export const CHAMPION_PRISMATIC_STATS = {
+const CHAMPION_PRISMATIC_STATS = {
   prismatics: [
     { item_id: 443054, total_games: '40', tier: 'A', top_half_rate: '55.0', avg_placement: '3.2', fitScore: 0 },
     { item_id: '447100', total_games: 25, tier: null, top_half_rate: 48, avg_placement: 4.1 },
@@ -52,7 +52,7 @@ export const CHAMPION_PRISMATIC_STATS = {
   ],
 };
 
-export const GLOBAL_PRISMATIC_AVERAGES = {
+const GLOBAL_PRISMATIC_AVERAGES = {
   averages: [
     { item_id: 443054, global_avg_placement: '4.0' },
     { item_id: 447100, global_avg_placement: 4.4 },

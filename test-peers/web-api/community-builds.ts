@@ -4,13 +4,14 @@
 // must name its author (a sign-in token, else the League identity header);
 // every request is recorded with its method, path, query, body and headers.
 import type { IncomingHttpHeaders } from 'node:http';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from '../../shared/contracts/static-data-hosts.js';
 import { AUGMENTS, CHAMPIONS, ITEMS } from '../static-data/data-set.js';
 import type { StatsAnswer } from './stats-data.js';
 
 export const COMMUNITY_PREFIX = '/api/community';
-export const COMMUNITY_BUILDS_PATH = `${COMMUNITY_PREFIX}/builds`;
-export const NOT_SIGNED_IN = { error: 'Not signed in' } as const;
+const COMMUNITY_BUILDS_PATH = `${COMMUNITY_PREFIX}/builds`;
+const NOT_SIGNED_IN = { error: 'Not signed in' } as const;
 
 type Vote = -1 | 0 | 1;
 
@@ -209,10 +210,6 @@ const SORTS: Record<string, (a: PeerCommunityBuild, b: PeerCommunityBuild) => nu
   // Score, then the newer one: enough to tell "hot" apart here.
   hot: (a, b) => b.voteScore - a.voteScore || b.createdAt.localeCompare(a.createdAt),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -21,7 +21,7 @@ export const NO_CANDIDATES_CHAMPION_ID = 1;
 const SMALL_WORLD_PATCH = '15.24';
 
 /** Six size-3 comps, best first; a few rows are malformed on purpose. */
-export const PEER_COMPS: readonly Record<string, unknown>[] = [
+const PEER_COMPS: readonly Record<string, unknown>[] = [
   { championIds: [103, 222, 99], championNames: ['Ahri', 'Jinx', 'Lux'], score: 71.5, winRate: 24.1, topHalfRate: 61.2, avgPlacement: 3.1, games: 1840, tier: 'S+' },
   { championIds: [266, 86, 62], championNames: ['Aatrox', 'Garen', 'Wukong'], score: 66.25, winRate: 21.4, topHalfRate: 58, avgPlacement: 3.4, games: 1210, tier: 'S' },
   { championIds: '20,145,103', score: 60, winRate: 18, topHalfRate: 55, avgPlacement: 3.8, games: 640, tier: 'A' },
@@ -100,7 +100,7 @@ const GENERATED_CHAMPIONS = [103, 222, 99, 266, 86, 62, 20, 145];
 const GENERATED_TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'];
 
 /** `count` size-3 comps, best first, each champion triple told apart by its scores. */
-export function generatedComps(count: number): Record<string, unknown>[] {
+function generatedComps(count: number): Record<string, unknown>[] {
   const triples: number[][] = [];
   for (let a = 0; a < GENERATED_CHAMPIONS.length; a += 1)
     for (let b = a + 1; b < GENERATED_CHAMPIONS.length; b += 1)
@@ -271,4 +271,4 @@ function mechanicalPartners(championId: number): Record<string, unknown> {
 }
 
 /** Ahri's partners lean toward an archetype of the templates; Aatrox's toward one they lack. */
-export const PARTNER_INTENTS: Readonly<Record<number, string>> = { 103: 'protect-a-carry', 266: 'split-push' };
+const PARTNER_INTENTS: Readonly<Record<number, string>> = { 103: 'protect-a-carry', 266: 'split-push' };

@@ -21,7 +21,7 @@ const TIER_SHARES = [0.05, 0.15, 0.25, 0.25, 0.2, 0.1];
 const UPDATED_AT = '2026-01-10T12:00:00.000Z';
 
 /** A number in [0, 1) fixed by the seed and the keys: the same entry draws the same figures in any order. */
-export function draw(seed: number, ...keys: (string | number)[]): number {
+function draw(seed: number, ...keys: (string | number)[]): number {
   let hash = 2166136261 ^ seed;
   for (const character of keys.join('|')) hash = Math.imul(hash ^ character.charCodeAt(0), 16777619);
   // mulberry32's finaliser, for a spread of the low bits too.

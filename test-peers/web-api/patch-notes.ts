@@ -5,8 +5,8 @@
 import type { PatchChange } from '../../shared/contracts/patch-notes.js';
 import type { StatsAnswer } from './stats-data.js';
 
-export const PATCH_NOTES_PREFIX = '/api/patch-notes';
-export const PATCH = '15.14';
+const PATCH_NOTES_PREFIX = '/api/patch-notes';
+const PATCH = '15.14';
 
 function changes(locale: string, imageBase: string): PatchChange[] {
   const spanish = locale === 'es-419';

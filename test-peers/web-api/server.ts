@@ -25,29 +25,29 @@ import { PatchNotesDocuments } from './patch-notes.js';
 import { COMMUNITY_PREFIX, CommunityBuildsData } from './community-builds.js';
 import { CompStatsData } from './comp-stats.js';
 
-export const VERSION_POLICY_PATH = '/api/app/version-policy';
-export const RECAP_CONFIG_PATH = '/api/recap/config';
-export const ARCHETYPE_DISTRIBUTION_PATH = '/api/recap/archetype-distribution';
+const VERSION_POLICY_PATH = '/api/app/version-policy';
+const RECAP_CONFIG_PATH = '/api/recap/config';
+const ARCHETYPE_DISTRIBUTION_PATH = '/api/recap/archetype-distribution';
 
 const RECAP_CLAN_KEYS = ['assassin', 'tank', 'mage', 'fighter', 'marksman', 'support', 'wanderer'];
 const RECAP_TITLE_KEYS = ['gladiator', 'polymath', 'berserker', 'tactician', 'daredevil', 'forgemaster', 'challenger'];
 
 /** A count for every clan and title, and two champions per clan. */
-export const ARCHETYPE_DISTRIBUTION = Object.freeze({
+const ARCHETYPE_DISTRIBUTION = Object.freeze({
   totalPlayers: 2_800,
   clanCounts: Object.fromEntries(RECAP_CLAN_KEYS.map((key, i) => [key, 300 + i * 50])),
   titleCounts: Object.fromEntries(RECAP_TITLE_KEYS.map((key, i) => [key, 250 + i * 60])),
   clanTopChampions: Object.fromEntries(RECAP_CLAN_KEYS.map((key, i) => [key, [[266, 103, 86, 222, 99, 62, 20][i]!, 145]])),
 });
-export const METRICS_PREFIX = '/api/metrics/';
-export const HEALTH_PATH = '/api/health';
-export const UPDATES_PREFIX = '/updates/';
-export const UPDATE_CHANNEL_FILE = 'latest.yml';
-export const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
-export const APP_VERSION_HEADER = 'x-vaelor-app-version';
-export const AUTH_PREFIX = '/api/auth/';
+const METRICS_PREFIX = '/api/metrics/';
+const HEALTH_PATH = '/api/health';
+const UPDATES_PREFIX = '/updates/';
+const UPDATE_CHANNEL_FILE = 'latest.yml';
+const AUGMENT_CATALOG_PATH = '/api/augments/catalog';
+const APP_VERSION_HEADER = 'x-vaelor-app-version';
+const AUTH_PREFIX = '/api/auth/';
 /** The Riot data paths: match ids of a player, a match, its timeline, a Riot ID, masteries. */
-export const RIOT_DATA_PREFIXES = ['/api/player/', '/api/match/', '/api/account/'] as const;
+const RIOT_DATA_PREFIXES = ['/api/player/', '/api/match/', '/api/account/'] as const;
 
 export interface VersionPolicyDocument {
   minimumSupportedVersion: string;
@@ -101,8 +101,8 @@ export interface PublishOptions {
   releaseDate?: string;
 }
 
-export const ITEM_CATALOG_PATH = '/api/items/catalog';
-export const CHANGELOGS_PATH = '/api/changelogs';
+const ITEM_CATALOG_PATH = '/api/items/catalog';
+const CHANGELOGS_PATH = '/api/changelogs';
 
 /** One release of the product's changelog, as the web API lists it. */
 export interface ChangelogDocumentEntry {
@@ -124,8 +124,8 @@ const DEFAULT_CHANGELOGS: readonly ChangelogDocumentEntry[] = [
   { version: '1.3.2', date: '2026-11-12T18:30:00Z', changes: [{ type: 'fix', description: 'The in-game overlay keeps its scale after a restart' }] },
   { version: '1.3.0', date: '2026-10-28T12:00:00Z', changes: [{ type: 'breaking', description: 'Exports drop the PUUID column' }] },
 ];
-export const DUOS_PATH = /^\/api\/champion\/(\d+)\/duos$/;
-export const MIRROR_PREFIX = `${CDRAGON_PROXY_ROUTE}/`;
+const DUOS_PATH = /^\/api\/champion\/(\d+)\/duos$/;
+const MIRROR_PREFIX = `${CDRAGON_PROXY_ROUTE}/`;
 
 /** A scripted answer for a path, in place of what the peer would serve. */
 export interface PathAnswer {
@@ -194,7 +194,7 @@ const BUNDLE_TYPES: Record<string, string> = {
 };
 
 /** The channel document of the update feed: one `key: value` line per field. */
-export function updateChannelDocument(release: Omit<PublishedRelease, 'bytes'>): string {
+function updateChannelDocument(release: Omit<PublishedRelease, 'bytes'>): string {
   return [
     `version: ${release.version}`,
     `path: ${release.path}`,
@@ -219,7 +219,7 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 }
 
 /** What the web API answers on its Riot data paths, from the data set. */
-export function serveRiotData(data: RiotDataSet, pathAndQuery: string): Answer | undefined {
+function serveRiotData(data: RiotDataSet, pathAndQuery: string): Answer | undefined {
   const url = new URL(pathAndQuery, 'http://peer.invalid');
   const parts = segmentsOf(url.pathname);
   if (!parts) return { status: 400, body: { error: 'Bad path' } };
@@ -255,7 +255,7 @@ export interface SignedInUser {
   [field: string]: unknown;
 }
 
-export const LISTING_PATH = /^\/api\/player\/[^/]+\/matches(\?|$)/;
+const LISTING_PATH = /^\/api\/player\/[^/]+\/matches(\?|$)/;
 
 export interface WebApiPeerOptions {
   /** The Riot data it relays; shared with the Riot and proxy peers when given. */

@@ -30,12 +30,12 @@ const PRISMATIC_IDS = [226693, 446693];
 const COUNTER_IDS = [103, 86, 62];
 const GOOD_AGAINST_IDS = [222, 99, 145];
 /** The data patch of every answer: the static-data stand-in's current "major.minor". */
-export const STATS_DATA_PATCH = CURRENT_PATCH;
+const STATS_DATA_PATCH = CURRENT_PATCH;
 
 const at = <T>(pool: readonly T[], i: number): T => pool[i % pool.length]!;
 
 /** Every row list of a build page, small but complete, with the fields the build readers take. */
-export function snapshotPayload(championId: number, rows = 3, dataSourceType = 'current_patch'): Record<string, unknown> {
+function snapshotPayload(championId: number, rows = 3, dataSourceType = 'current_patch'): Record<string, unknown> {
   const list = (extra: (i: number) => Record<string, unknown>, length = rows) => Array.from({ length }, (_, i) => extra(i));
   const outcome = (i: number) => ({ top_half_rate: 58.5 - i, avg_placement: (3.2 + i / 10).toFixed(2) });
   return {
@@ -91,7 +91,7 @@ export function snapshotPayload(championId: number, rows = 3, dataSourceType = '
 }
 
 /** A build given one augment or prismatic item, in the conditional build endpoints' form. */
-export function conditionalBuildDocument(championId: number, kind: 'augment' | 'prismatic', id: number): Record<string, unknown> {
+function conditionalBuildDocument(championId: number, kind: 'augment' | 'prismatic', id: number): Record<string, unknown> {
   const mechanics = { mechanicalScore: 0.7, primaryReasons: ['burst window'], secondaryReasons: [], warningReasons: [], synergyKind: 'mechanical' };
   return {
     championId,
@@ -112,9 +112,9 @@ export function conditionalBuildDocument(championId: number, kind: 'augment' | '
 // ---- the Summary tab's reads ----
 
 /** The champion whose build styles are one row only, so its Summary draws no chips. */
-export const SINGLE_STYLE_CHAMPION_ID = 266;
+const SINGLE_STYLE_CHAMPION_ID = 266;
 
-export function buildStyleRows(championId: number): Record<string, unknown>[] {
+function buildStyleRows(championId: number): Record<string, unknown>[] {
   const all = { style: 'all', total_games: 1234, share_pct: 100, avg_placement: 3.96, icon_item_id: null, icon_item_image_url: null };
   if (championId === SINGLE_STYLE_CHAMPION_ID) return [all];
   return [
@@ -171,7 +171,7 @@ const WITHOUT_BOOTS = [
   { slot: 2, item_id: 3340, games: 9, pick_rate: 45, top_half_rate: 56, avg_placement: 3.6 },
 ];
 
-export const PRISMATIC_BUILD_VARIANTS: Readonly<Record<number, (championId: number) => Record<string, unknown>>> = {
+const PRISMATIC_BUILD_VARIANTS: Readonly<Record<number, (championId: number) => Record<string, unknown>>> = {
   [PRISMATIC_BUILD_IDS.low]: prismaticVariant(PRISMATIC_BUILD_IDS.low, 19, WITH_BOOTS),
   [PRISMATIC_BUILD_IDS.enough]: prismaticVariant(PRISMATIC_BUILD_IDS.enough, 20, WITHOUT_BOOTS),
   [PRISMATIC_BUILD_IDS.notANumber]: prismaticVariant(PRISMATIC_BUILD_IDS.notANumber, 'x', WITH_BOOTS),
@@ -182,19 +182,19 @@ export const PRISMATIC_BUILD_VARIANTS: Readonly<Record<number, (championId: numb
 // ---- the build explorer's champion ----
 
 /** Twenty distinct mechanic tags: the first on three rows, the next four on two, the rest on one. */
-export const EXPLORER_TAGS: readonly string[] = [
+const EXPLORER_TAGS: readonly string[] = [
   'burn:applier', 'on-hit:trigger', 'kill:trigger', 'family:curse', 'ap-scaling', 'tempo:early', 'counters:tank', 'champ-form:ranged-only', 'meta:gold', 'ad-source',
   'hp-source', 'shield:consumer', 'heal:amplifier', 'mana-conversion', 'attack-speed', 'crit-scaling', 'on-dash:trigger', 'true-damage', 'move-speed', 'tempo:scaling',
 ];
 
 /** The selected piece's tags of the rich conditional build: one sentence of every kind. */
-export const EXPLORER_SELECTED_TAGS: readonly string[] = ['burn:applier', 'on-hit:trigger', 'kill:trigger', 'family:curse'];
+const EXPLORER_SELECTED_TAGS: readonly string[] = ['burn:applier', 'on-hit:trigger', 'kill:trigger', 'family:curse'];
 
 /**
  * The explorer champion's augment and prismatic rows: 40, 10, 9 and 0 games, the
  * static data's four augments, tags as `EXPLORER_TAGS` says, one `unique-mechanic`.
  */
-export function explorerRows(): { augments: Record<string, unknown>[]; prismatics: Record<string, unknown>[] } {
+function explorerRows(): { augments: Record<string, unknown>[]; prismatics: Record<string, unknown>[] } {
   const row = (augment_id: number, total_picks: number, tier: string, mechanic_tags: string[]) => ({ augment_id, total_picks, wins: 10, top_half: 20, top_half_rate: 55.5, avg_placement: '3.90', tier, mechanic_tags });
   return {
     augments: [
@@ -213,7 +213,7 @@ export function explorerRows(): { augments: Record<string, unknown>[]; prismatic
 /** What each explorer piece's conditional build is: a full one, one without aligned items, no games, or a 500. */
 export type ConditionalVariant = 'rich' | 'no-aligned' | 'no-games' | 'failing';
 
-export const EXPLORER_CONDITIONAL_VARIANTS: Readonly<Record<string, ConditionalVariant>> = {
+const EXPLORER_CONDITIONAL_VARIANTS: Readonly<Record<string, ConditionalVariant>> = {
   'augment:101': 'rich',
   'augment:102': 'no-aligned',
   'augment:103': 'no-games',
@@ -223,7 +223,7 @@ export const EXPLORER_CONDITIONAL_VARIANTS: Readonly<Record<string, ConditionalV
 
 const KNOWN_ITEMS = [1036, 1042, 3340, 3031, 4403, 2003, 220001, 3006];
 export const SHARED_WARNING = 'Overlaps with shield items';
-export const OFF_META_WARNING = 'Wasted on a ranged champion';
+const OFF_META_WARNING = 'Wasted on a ranged champion';
 
 /** A conditional build given one explorer piece, in the endpoints' form. */
 export function explorerConditionalBuild(championId: number, kind: 'augment' | 'prismatic', id: number, variant: Exclude<ConditionalVariant, 'failing'>): Record<string, unknown> {
@@ -296,7 +296,7 @@ export function baselineDocument(championIds: readonly number[], rows = 3, dataS
 
 const TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'];
 
-export function tierListDocument(championIds: readonly number[], patch = '15.24'): Record<string, unknown> {
+function tierListDocument(championIds: readonly number[], patch = '15.24'): Record<string, unknown> {
   return {
     patch,
     lastUpdated: '2026-01-10T12:00:00.000Z',
@@ -319,7 +319,7 @@ export function tierListDocument(championIds: readonly number[], patch = '15.24'
 // ---- the tier lists and their patch list ----
 
 /** The static-data stand-in's eight champions by numeric key, so every row has a name and an image. */
-export const TIER_LIST_CHAMPION_IDS: readonly number[] = [266, 103, 86, 222, 99, 62, 20, 145];
+const TIER_LIST_CHAMPION_IDS: readonly number[] = [266, 103, 86, 222, 99, 62, 20, 145];
 
 /** The list provenances the pages tell apart; "limited" is a current patch just short of enough matches. */
 export const TIER_LIST_SOURCES = {
@@ -335,7 +335,7 @@ export interface PatchRecord {
   isCurrent: boolean;
 }
 
-export const DEFAULT_PATCHES: readonly PatchRecord[] = [
+const DEFAULT_PATCHES: readonly PatchRecord[] = [
   { patch: '15.24', games: 48_210, isCurrent: true },
   { patch: '15.23', games: 103_377, isCurrent: false },
   { patch: '15.22', games: 97_904, isCurrent: false },
@@ -413,7 +413,7 @@ export const DRAFT_SUGGESTIONS = {
 const banRow = (banned: number, total: number) => ({ banned_champion_id: banned, total_bans: total });
 
 /** Four ban rows for Aatrox and for Ahri (the demo's champion), champions of the static data set. */
-export const DEFAULT_BANS: Readonly<Record<number, Record<string, unknown>[]>> = {
+const DEFAULT_BANS: Readonly<Record<number, Record<string, unknown>[]>> = {
   266: [banRow(103, 1840), banRow(222, 1502), banRow(99, 977), banRow(86, 610)],
   103: [banRow(266, 2210), banRow(86, 1630), banRow(145, 1190), banRow(62, 840)],
 };
@@ -440,7 +440,7 @@ export function partnerDuoRows(): Record<string, unknown>[] {
 }
 
 /** Garen's ban statistics fail. */
-export const DEFAULT_BAN_FAILURE = 86;
+const DEFAULT_BAN_FAILURE = 86;
 
 export interface StatsAnswer {
   status: number;

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { duoMatch, RiotDataSet } from '../../test-peers/riot-api/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const ME = 'e2e-riot-api-puuid-'.padEnd(78, 'q');
 const LISTENERS = `(() => {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeDemoBundle } from '../../demo/bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { launchApp, tempUserData, isMainWindow, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, isMainWindow, type AppProcess } from '../../harness/app-harness.js';
 
 let api: WebApiPeer;
 let entry: string;

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { removeDemoBundle } from '../../demo/bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arenaChampSelectSession, type ArenaSessionOptions } from '../../test-peers/league-client/champ-select-sessions.js';
 import type { LeagueClientPeer } from '../../test-peers/league-client/index.js';
-import type { AppProcess, WindowInfo } from './app-harness.js';
+import type { AppProcess, WindowInfo } from '../../harness/app-harness.js';
 import { startLeagueApp, type LeagueApp } from './league-app.js';
 
 let ground: LeagueApp | undefined;

@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const API_BASE = 'http://127.0.0.1:9/api';
 const cleanups: (() => Promise<void> | void)[] = [];

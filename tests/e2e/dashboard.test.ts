@@ -15,7 +15,7 @@ import { RiotDataSet } from '../../test-peers/riot-api/index.js';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
 import { PRODUCTION_WEBSITE_URL } from '../../shared/utils/api-base.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const ME = 'e2e-dashboard-puuid-'.padEnd(78, 'd');
 const CHALLENGES = '/lol-challenges/v1/challenges/local-player';

@@ -12,7 +12,7 @@ import { DEMO_PAGES, DEMO_RIOT_PUUID, DEMO_STEPS, playDemo } from '../../demo/sc
 import { readPng } from '../support/png-pixels.js';
 import { DEFAULT_SUMMONER } from '../../test-peers/league-client/index.js';
 import { CLIENT_NAME } from '../../main/app/windows/request-filters.js';
-import { REPO_ROOT } from './app-harness.js';
+import { REPO_ROOT } from '../../harness/app-harness.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-demo-test-'));

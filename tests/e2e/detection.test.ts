@@ -9,7 +9,7 @@ import { buildMainBundle } from '../../scripts/build.mjs';
 import { removeDemoBundle } from '../../demo/bundle.js';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 let scriptedEntry: string;

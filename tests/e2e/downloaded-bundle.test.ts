@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReleaseServer } from '../../test-peers/release-server/index.js';
-import { REPO_ROOT, launchApp, tempUserData, isMainWindow, type AppProcess } from './app-harness.js';
+import { REPO_ROOT, launchApp, tempUserData, isMainWindow, type AppProcess } from '../../harness/app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CANONICAL_CHAMPION_COUNT, type StaticDataPeer } from '../../test-peers/static-data/index.js';
 import type { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 let build: StaticDataBuild | undefined;
 let cdn: StaticDataPeer;

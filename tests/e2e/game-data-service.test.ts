@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import type { WebApiPeer } from '../../test-peers/web-api/index.js';
 import { bundleGameDataService } from '../support/browser-bundle.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 let build: StaticDataBuild | undefined;
 let cdn: StaticDataPeer;

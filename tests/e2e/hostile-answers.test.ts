@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, packagedCopy, tempUserData, type AppProcess, type PackagedCopy, type WindowInfo } from './app-harness.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, packagedCopy, tempUserData, type AppProcess, type PackagedCopy, type WindowInfo } from '../../harness/app-harness.js';
 
 const START_TIMEOUT_MS = 120_000;
 const DRAW_TIMEOUT_MS = 30_000;

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 

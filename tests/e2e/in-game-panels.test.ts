@@ -11,9 +11,9 @@ import type { InGameBuildOverlayData } from '../../shared/contracts/in-game-over
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { snapshotEnvelope } from '../../test-peers/web-api/stats-data.js';
-import { PORT_WAIT_MS, startOnFixedPort } from '../support/free-port.js';
-import { startStaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { PORT_WAIT_MS, startOnFixedPort } from '../../harness/free-port.js';
+import { startStaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const LIVE_CLIENT_PORT = 2999;
 const AHRI = 103;

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { LeagueClientPeer, writeInstallRecords, type AnswerDelay, type SceneOptions } from '../../test-peers/league-client/index.js';
-import { startStaticDataBuild, type StaticDataBuild, type StaticDataBuildOptions } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { startStaticDataBuild, type StaticDataBuild, type StaticDataBuildOptions } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 export interface LeagueApp {
   build: StaticDataBuild;

@@ -13,8 +13,8 @@ import { buildMainBundle } from '../../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
-import { PORT_WAIT_MS, waitForFreePort } from '../support/free-port.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { PORT_WAIT_MS, waitForFreePort } from '../../harness/free-port.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 // The app polls the game's live client on its own fixed port, as it does in the field.
 const LIVE_CLIENT_PORT = 2999;

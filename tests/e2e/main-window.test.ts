@@ -1,7 +1,7 @@
 // The packaged app's main window in Chromium: the bundle comes through its scheme
 // under the production policy, and the page cannot leave it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isMainWindow, isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { isMainWindow, isOverlayWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const API_BASE = 'http://127.0.0.1:9/api';
 let app: AppProcess;

@@ -7,13 +7,13 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeDemoBundle } from '../../demo/bundle.js';
 import { DatabaseManager } from '../../main/services/database/database-manager.js';
-import { realSizedMatch } from '../../main/services/database/database-test-support.js';
+import { realSizedMatch } from '../support/database-test-support.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../../main/services/database/match-logic.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { arenaTimeline, duoMatch, RiotDataSet } from '../../test-peers/riot-api/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const ME = 'e2e-history-me-puuid-'.padEnd(78, 'm');
 const OTHER = 'e2e-history-other-puuid-'.padEnd(78, 'o');

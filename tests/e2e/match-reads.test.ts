@@ -5,10 +5,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseManager } from '../../main/services/database/database-manager.js';
-import { openTestManager, realSizedMatch } from '../../main/services/database/database-test-support.js';
+import { openTestManager, realSizedMatch } from '../support/database-test-support.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../../main/services/database/match-logic.js';
-import { startStaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { startStaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const ME = 'e2e-reads-puuid-0123456789abcdef';
 const OTHER = 'e2e-reads-other-puuid-0123456789';

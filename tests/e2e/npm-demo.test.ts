@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { killGroup, signalNpm, startNpm, until, type NpmRun } from '../support/npm-run.js';
 import { processTree } from '../support/process-tree.js';
 import { tempFolders } from '../support/temp-folders.js';
-import { childEnv, REPO_ROOT } from './app-harness.js';
+import { childEnv, REPO_ROOT } from '../../harness/app-harness.js';
 
 const temp = tempFolders('vaelor-npm-demo-');
 /** The build, the stand-ins and the app's start, on a loaded machine. */

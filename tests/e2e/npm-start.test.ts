@@ -7,11 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { waitForFreePort } from '../support/free-port.js';
+import { waitForFreePort } from '../../harness/free-port.js';
 import { killGroup, signalNpm, startNpm, until, type NpmRun } from '../support/npm-run.js';
 import { processTree } from '../support/process-tree.js';
 import { tempFolders } from '../support/temp-folders.js';
-import { childEnv, REPO_ROOT } from './app-harness.js';
+import { childEnv, REPO_ROOT } from '../../harness/app-harness.js';
 
 const temp = tempFolders('vaelor-npm-start-');
 /** The build, the dev server and the app's start on a loaded machine. */
@@ -32,7 +32,7 @@ describe('npm start', () => {
     async (signal) => {
       await waitForFreePort(5173);
       const userData = temp();
-      const hosts = pathToFileURL(path.join(REPO_ROOT, 'tests/support/loopback-hosts.mjs')).href;
+      const hosts = pathToFileURL(path.join(REPO_ROOT, 'harness/loopback-hosts.mjs')).href;
       // Every Node process of the run reaches loopback only and finds the built-in hosts closed.
       const npm = startNpm(['start', '--', `--user-data-dir=${userData}`], { cwd: REPO_ROOT, env: childEnv({ NODE_OPTIONS: `--import ${hosts}` }) });
       started.push(npm);

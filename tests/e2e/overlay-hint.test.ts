@@ -4,8 +4,8 @@
 import type http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeagueClientPeer } from '../../test-peers/league-client/index.js';
-import { startOnFixedPort } from '../support/free-port.js';
-import { serveBundleAsDevServer, type AppProcess, type WindowInfo } from './app-harness.js';
+import { startOnFixedPort } from '../../harness/free-port.js';
+import { serveBundleAsDevServer, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 import { startLeagueApp, type LeagueApp } from './league-app.js';
 
 let pageServer: http.Server | undefined;

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../../test-peers/offer-screens/index.js';
-import { PORT_WAIT_MS, startOnFixedPort } from '../support/free-port.js';
+import { PORT_WAIT_MS, startOnFixedPort } from '../../harness/free-port.js';
 import { selectPackagedFiles } from '../support/packaged-files.js';
 import { HEAR_BADGES, type HeardList } from './badge-listener.js';
 import { startLeagueApp } from './league-app.js';

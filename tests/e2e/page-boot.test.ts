@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGACY_STORAGE_MARKER } from '../../main/services/renderer-runtime/legacy-storage.js';
 import { SETTINGS_FILE_NAME } from '../../main/services/settings/settings-store.js';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 let app: AppProcess;
 let main: WindowInfo;

@@ -16,9 +16,9 @@ import { arenaTimeline } from '../../test-peers/riot-api/index.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
-import { PORT_WAIT_MS, startOnFixedPort } from '../support/free-port.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { PORT_WAIT_MS, startOnFixedPort } from '../../harness/free-port.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 import { pageFaults } from './page-scan.js';
 
 const LIVE_CLIENT_PORT = 2999;

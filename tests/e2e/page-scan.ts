@@ -12,7 +12,7 @@ export type PageEvaluate = <T>(expression: string) => Promise<T>;
  * Read in the page: the lines of text it draws within `root` (rendered text only,
  * so a hidden element's text is left out) and the placeholders of its shown fields.
  */
-export function drawnText(root = 'body'): string {
+function drawnText(root = 'body'): string {
   return `(() => {
   const root = document.querySelector(${JSON.stringify(root)});
   if (!root) return [];

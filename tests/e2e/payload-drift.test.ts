@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { launchApp, REPO_ROOT, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, REPO_ROOT, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const SHIPPED = path.join(REPO_ROOT, 'dist', 'main', 'payload-inventory.json');
 const cleanups: (() => Promise<void> | void)[] = [];

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SUMMONER } from '../../test-peers/league-client/index.js';
 import { duoMatch } from '../../test-peers/riot-api/index.js';
-import type { AppProcess, WindowInfo } from './app-harness.js';
+import type { AppProcess, WindowInfo } from '../../harness/app-harness.js';
 import { startLeagueApp, type LeagueApp } from './league-app.js';
 
 // The Riot API's id of the League client's player, found by Riot ID.

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempFolders } from '../support/temp-folders.js';
-import { childEnv, REPO_ROOT } from './app-harness.js';
+import { childEnv, REPO_ROOT } from '../../harness/app-harness.js';
 
 const temp = tempFolders('vaelor-record-simulated-');
 /** The build, the preflight's video check and the session, on a loaded machine. */

@@ -12,7 +12,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OCR_SOURCE_DIR, REPO_ROOT, runCli } from '../../tools/recording/cli.js';
 import { OFFER_NAMES } from '../../test-peers/offer-screens/index.js';
-import { recordArenaSession, savedMatch, type RecordedSession } from '../support/recorded-arena-session.js';
+import { recordArenaSession, savedMatch, type RecordedSession } from '../../harness/recorded-arena-session.js';
 import { tempFolders } from '../support/temp-folders.js';
 
 const temp = tempFolders('vaelor-chain-');

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, recordingModeEnv, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, recordingModeEnv, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

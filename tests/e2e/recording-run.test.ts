@@ -10,8 +10,8 @@ import { removeDemoBundle } from '../../demo/bundle.js';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { check, manifest as manifestShape } from '../../main/services/arena-recording/recording-validators.js';
-import { startOnFixedPort } from '../support/free-port.js';
-import { launchApp, recordingModeEnv } from './app-harness.js';
+import { startOnFixedPort } from '../../harness/free-port.js';
+import { launchApp, recordingModeEnv } from '../../harness/app-harness.js';
 import { tempFolders } from '../support/temp-folders.js';
 
 // The game's live client answers on this port only.

@@ -11,7 +11,7 @@ import { LeagueClientPeer } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { OcrFeedPeer } from '../../test-peers/ocr-feed/index.js';
 import { check, manifest as manifestShape } from '../../main/services/arena-recording/recording-validators.js';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const REFUSED = '[Replay] refusing to start: ';
 const NO_FRAMES = 'the black-box replay feeds recorded OCR events and has no frames';

@@ -12,7 +12,7 @@ import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { arenaTimeline, duoMatch, notFound, RiotApiPeer, RiotDataSet, TEST_RIOT_API_KEY } from '../../test-peers/riot-api/index.js';
 import { RiotProxyPeer } from '../../test-peers/riot-proxy/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const MATCH = 'LA1_1637667569';
 // Players are named by PUUID alone: the sync needs no League client.

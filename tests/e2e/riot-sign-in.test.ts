@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from './app-harness.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 const USER = { puuid: 'rso-e2e-puuid-'.padEnd(78, 'r'), gameName: 'Sim Signer', tagLine: 'RSO1', region: 'euw1', profileIconId: 4242 };
 const STRANGER = { puuid: 'rso-e2e-stranger-'.padEnd(78, 's'), gameName: 'Not Me', tagLine: 'NOPE', region: 'na1', profileIconId: 1 };

@@ -13,8 +13,8 @@ import { DEMO_RIOT_PUUID, playedMatch } from '../../demo/scene.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, seededDraws, type AnswerDelay, type LeagueClientPeer } from '../../test-peers/league-client/index.js';
 import { arenaTimeline } from '../../test-peers/riot-api/index.js';
-import { startOnFixedPort } from '../support/free-port.js';
-import type { AppProcess, WindowInfo } from './app-harness.js';
+import { startOnFixedPort } from '../../harness/free-port.js';
+import type { AppProcess, WindowInfo } from '../../harness/app-harness.js';
 import { startLeagueApp, type LeagueApp } from './league-app.js';
 
 /** Several slow answers in a row (a state check alone is five 2 s reads), on a busy machine. */

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startOnFixedPort, PORT_WAIT_MS } from '../support/free-port.js';
-import { isMainWindow, isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from './app-harness.js';
+import { startOnFixedPort, PORT_WAIT_MS } from '../../harness/free-port.js';
+import { isMainWindow, isOverlayWindow, launchApp, serveBundleAsDevServer, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const running: AppProcess[] = [];
 

@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebApiPeer } from '../../test-peers/web-api/index.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 let build: StaticDataBuild | undefined;
 let api: WebApiPeer;

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { processTree, running } from '../support/process-tree.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const QUIT_LINE = 'App is about to quit - performing cleanup';
 // Telemetry 2 s, backup 4 s, asset manifest 0.5 s, log-mode file 5 s, shutdown 2 s, then Chromium's close (3 s at most).

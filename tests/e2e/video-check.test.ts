@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempFolders } from '../support/temp-folders.js';
-import { launchApp, REPO_ROOT } from './app-harness.js';
+import { launchApp, REPO_ROOT } from '../../harness/app-harness.js';
 
 const tempDir = tempFolders('vaelor-video-check-');
 const CHECK_LINE = /^(PASS|FAIL) {2}([a-z-]+): (.*)$/gm;

@@ -4,9 +4,9 @@
 // account stored) or picked in the account switcher.
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arenaMatch, openTestManager } from '../../main/services/database/database-test-support.js';
-import { startStaticDataBuild, type StaticDataBuild } from '../support/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { arenaMatch, openTestManager } from '../support/database-test-support.js';
+import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
+import { isMainWindow, launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const ALPHA = 'e2e-alpha-'.padEnd(78, 'a');
 const BRAVO = 'e2e-bravo-'.padEnd(78, 'b');

@@ -26,7 +26,7 @@ export function pngStub(n: number): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([n & 0xff])]);
 }
 
-export function baseManifest(size: 'heavy' | 'light' = 'heavy'): Record<string, unknown> {
+function baseManifest(size: 'heavy' | 'light' = 'heavy'): Record<string, unknown> {
   return {
     format: 'arena-recording',
     schemaVersion: 1,

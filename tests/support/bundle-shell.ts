@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRendererProtocolHandler } from '../../main/app/windows/renderer-protocol.js';
 import { createBrowserShell, type BrowserShell } from '../../main/platform/shell/browser/browser-adapter.js';
-import { REPO_ROOT } from '../e2e/app-harness.js';
+import { REPO_ROOT } from '../../harness/app-harness.js';
 import type { ChampionData, DataDragonData, ItemData } from '../../shared/contracts/game-data.js';
 import type { ShellWindow } from '../../main/platform/shell/types.js';
 import { AUGMENTS, CHAMPIONS, ITEMS } from '../../test-peers/static-data/data-set.js';

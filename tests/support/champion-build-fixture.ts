@@ -7,7 +7,7 @@ import { IpcManager, type IpcHandlerContext } from '../../main/app/ipc/ipc-manag
 import { SecureIpc } from '../../main/app/ipc/secure-ipc.js';
 import { buildBridgeMembers, type BridgeTransport } from '../../main/preload/lib/bridge-builder.js';
 import type { IpcMainEvent } from '../../main/platform/shell/index.js';
-import { openTestManager, testManager } from '../../main/services/database/database-test-support.js';
+import { openTestManager, testManager } from './database-test-support.js';
 import { APP_BRIDGE_MEMBERS } from '../../shared/contracts/bridge.js';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';

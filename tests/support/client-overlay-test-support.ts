@@ -85,7 +85,7 @@ export class FakeDockWindow {
   }
 }
 
-export const WORK_AREA_DISPLAY: ShellDisplay = {
+const WORK_AREA_DISPLAY: ShellDisplay = {
   bounds: { x: 0, y: 0, width: 1920, height: 1080 },
   workArea: { x: 0, y: 0, width: 1920, height: 1040 },
 };

@@ -1,5 +1,5 @@
 // Every test runs with a fetch that reaches loopback only.
-import { installLoopbackFetchGuard } from './loopback-fetch-guard.mjs';
+import { installLoopbackFetchGuard } from '../../harness/loopback-fetch-guard.mjs';
 
 installLoopbackFetchGuard();
 

@@ -33,7 +33,7 @@ function listFiles(folder: string, prefix = ''): string[] {
 }
 
 /** Production packages installed at the top of node_modules, per the lock file. */
-export function productionModules(root = ROOT): string[] {
+function productionModules(root = ROOT): string[] {
   const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean; link?: boolean }> };
   return Object.entries(lock.packages)
     .filter(([key, entry]) => /^node_modules\/(@[^/]+\/)?[^/]+$/.test(key) && entry.dev !== true && entry.link !== true)

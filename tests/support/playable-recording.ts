@@ -8,19 +8,19 @@ import { pngStub, writeRecording, type SyntheticRecording } from './arena-record
 
 export const FRAME_REPLAY_SCRIPT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-peers/frame-replay/replay-frames.mjs');
 
-export const AUGMENTS = [
+const AUGMENTS = [
   { id: 1, name: 'Ember Crown' },
   { id: 2, name: 'Frost Fang' },
   { id: 3, name: 'Storm Oath' },
   { id: 4, name: 'Shadow Tempest' },
 ];
-export const PRISMATICS = [
+const PRISMATICS = [
   { id: 101, name: 'Golden Bastion' },
   { id: 102, name: 'Iron Veil' },
   { id: 103, name: 'Silent Harvest' },
 ];
 
-export const GAME_ID = 4242;
+const GAME_ID = 4242;
 
 let nextId = 1;
 
@@ -28,7 +28,7 @@ export function http(t: number, url: string, response: unknown, status: number |
   return { t, tEnd: t + 5, id: nextId++, method: 'GET', url, port: 2999, status, response, ...extra };
 }
 
-export function wsEvent(t: number, uri: string, data: unknown, eventType = 'Update'): Record<string, unknown> {
+function wsEvent(t: number, uri: string, data: unknown, eventType = 'Update'): Record<string, unknown> {
   return { t, kind: 'in', frame: [8, 'OnJsonApiEvent', { uri, eventType, data }] };
 }
 

@@ -12,12 +12,12 @@ export const AUGMENTS = buildAugmentCandidates([
   { id: 105, name: 'Echo Chamber' },
   { id: 106, name: 'Foxtrot <Dance> & Co' },
 ]);
-export const PRISMATICS = buildAugmentCandidates([
+const PRISMATICS = buildAugmentCandidates([
   { id: 201, name: 'Prism Lance' },
   { id: 202, name: 'Prism Crown' },
   { id: 203, name: 'Prism Heart' },
 ]);
-export const CATALOG_FILES = { 'augment-0123456789abcdef.json': AUGMENTS, 'prismatic-0123456789abcdef.json': PRISMATICS };
+const CATALOG_FILES = { 'augment-0123456789abcdef.json': AUGMENTS, 'prismatic-0123456789abcdef.json': PRISMATICS };
 export const CATALOGS: ReadonlyMap<string, unknown> = new Map(Object.entries(CATALOG_FILES).map(([name, list]) => [`catalog/${name}`, list]));
 
 const NAMES = new Map([...AUGMENTS, ...PRISMATICS].map((entry) => [entry.id, entry.name]));

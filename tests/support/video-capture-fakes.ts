@@ -25,7 +25,7 @@ export interface FakeVideoShell extends VideoShell {
   readonly matched: { x: number; y: number; width: number; height: number }[];
 }
 
-export function sourcesFor(displays: readonly ShellDisplay[]): ShellScreenSource[] {
+function sourcesFor(displays: readonly ShellDisplay[]): ShellScreenSource[] {
   return displays.map((display, index) => ({ id: `screen:${index}:0`, name: `Screen ${index + 1}`, displayId: String(display.id) }));
 }
 
@@ -89,7 +89,7 @@ function deferred<T>(): Deferred<T> {
 export const STOPPED: StoppedMessage = { type: 'stopped', framesCaptured: 90, dropped: 2, syncRtts: [1.5], arrivalLatencies: [20] };
 
 /** One capture session whose window the test plays. */
-export class FakeCaptureSession implements CaptureSessionPort {
+class FakeCaptureSession implements CaptureSessionPort {
   readonly calls: string[] = [];
   started: StartMessage | undefined;
   closed = false;

@@ -9,7 +9,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startedAsProgram } from './started-as-program.js';
-import { isRecord, messageOf } from '../../main/common/guards.js';
+import { messageOf } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { replayFrames } from '../../main/platform/ocr-engine/frame-replay.js';
 import { comparePayloads, describeDrift, PAYLOAD_INVENTORY_FILE } from '../../main/services/arena-recording/payload-drift.js';
 import { RecordingReader } from '../../main/services/arena-recording/recording-reader.js';
@@ -21,7 +22,7 @@ import { exists, validateRecording, type FidelityRunner, type ValidationCheck } 
 /** The source tree that holds the tools: four folders up from this file. */
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DEFAULT_FIXTURES_DIR = path.join(REPO_ROOT, 'fixtures', 'recordings');
-export const APP_MODELS_DIR = path.join(REPO_ROOT, 'shared', 'data', 'ocr-models');
+const APP_MODELS_DIR = path.join(REPO_ROOT, 'shared', 'data', 'ocr-models');
 /** The command `promote` names, and the one a developer types. */
 export const REPLAY_CHECKS_COMMAND = 'npm run record:replay';
 
@@ -50,7 +51,7 @@ export interface ReplayOptions {
 }
 
 /** Our own engine reading a frames folder again, in this process. */
-export async function replayFramesInProcess(framesDir: string, languageTag: string): Promise<unknown[]> {
+async function replayFramesInProcess(framesDir: string, languageTag: string): Promise<unknown[]> {
   const events: unknown[] = [];
   await replayFrames(framesDir, languageTag, { appModels: APP_MODELS_DIR }, (text) => events.push(JSON.parse(text)));
   return events;
@@ -65,7 +66,7 @@ function languageTagOf(manifest: unknown): string {
 const failedRequired = (checks: readonly ValidationCheck[], groups: readonly string[]) =>
   checks.filter((entry) => entry.required && !entry.ok && groups.includes(entry.group));
 
-export async function replayFixture(folder: string, name: string, options: ReplayOptions = {}): Promise<FixtureReplay> {
+async function replayFixture(folder: string, name: string, options: ReplayOptions = {}): Promise<FixtureReplay> {
   const dir = path.join(folder, name);
   const problems: string[] = [];
   let compared: number | null = null;

@@ -4,15 +4,15 @@
 // others, and the patch arithmetic behind the age warning. Files only.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { compareLocale, jsonDocument } from '../../main/services/arena-recording/recording-format.js';
 
 export const INDEX_FILE_NAME = 'index.json';
-export const INDEX_FORMAT = 'arena-recording-index';
-export const RECORDING_MAX_AGE_PATCHES = 3;
-export const PATCHES_PER_YEAR = 24;
-export const CURRENT_PATCH_SOURCES = ['shared/data/champion-ability-events.json', 'shared/data/champion-ability-delivery.json'] as const;
-export const RECORDING_PROCEDURE_DOC = 'fixtures/recordings/README.md';
+const INDEX_FORMAT = 'arena-recording-index';
+const RECORDING_MAX_AGE_PATCHES = 3;
+const PATCHES_PER_YEAR = 24;
+const CURRENT_PATCH_SOURCES = ['shared/data/champion-ability-events.json', 'shared/data/champion-ability-delivery.json'] as const;
+const RECORDING_PROCEDURE_DOC = 'fixtures/recordings/README.md';
 
 export interface RetiredRecord {
   on: string;
@@ -90,7 +90,7 @@ function byPlatform(entries: readonly RecordingIndexEntry[]): Map<string, Record
 }
 
 /** Each platform's newest entry, active or not, in order of the platform's first entry. */
-export function newestPerPlatform(index: RecordingIndex): Map<string, RecordingIndexEntry> {
+function newestPerPlatform(index: RecordingIndex): Map<string, RecordingIndexEntry> {
   const newest = new Map<string, RecordingIndexEntry>();
   for (const [platform, entries] of byPlatform(index.recordings)) newest.set(platform, newestOf(entries)!);
   return newest;

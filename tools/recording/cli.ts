@@ -6,7 +6,8 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startedAsProgram } from './started-as-program.js';
-import { isRecord, messageOf } from '../../main/common/guards.js';
+import { messageOf } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { classifyLine, comparePayloads, describeDrift, FieldInventory, PAYLOAD_INVENTORY_FILE, type PayloadInventory } from '../../main/services/arena-recording/payload-drift.js';
 import { compareCodeUnits, compareLocale, RECORDING_FILES, type RecordingFile } from '../../main/services/arena-recording/recording-format.js';
 import { MANIFEST_FILE, readJsonLines, RecordingReader } from '../../main/services/arena-recording/recording-reader.js';
@@ -28,7 +29,7 @@ import { confirmCommand, galleryCommand, truthCommand } from './truth-commands.j
 
 /** The source tree that holds the tools: four folders up from this file. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const FIXTURES_DIR = path.join(REPO_ROOT, 'fixtures', 'recordings');
+const FIXTURES_DIR = path.join(REPO_ROOT, 'fixtures', 'recordings');
 export const OCR_SOURCE_DIR = path.join(REPO_ROOT, 'vaelor-ocr');
 /** Our own engine's frame replay, run in REPO_ROOT when the engine's source folder is not checked out. */
 export const OWN_FIDELITY_COMMAND: readonly string[] = [process.execPath, '--import', 'tsx', 'scripts/ocr-replay-frames.ts', '--'];
@@ -39,10 +40,10 @@ export function fidelitySetup(given: readonly string[] | undefined, sourceDirPre
   return { command: given ?? OWN_FIDELITY_COMMAND, cwd: REPO_ROOT };
 }
 
-export const INTERESTING_FIELD =
+const INTERESTING_FIELD =
   /team|subteam|squad|party|placement|elimin|round|phase|state|dead|respawn|level|events|focus|visible|fullscreen|frontmost|alwaysOnTop/i;
 
-export const STATUS = (entry: Pick<ValidationCheck, 'ok' | 'required'>): 'pass' | 'FAIL' | 'warn' =>
+const STATUS = (entry: Pick<ValidationCheck, 'ok' | 'required'>): 'pass' | 'FAIL' | 'warn' =>
   entry.ok ? 'pass' : entry.required ? 'FAIL' : 'warn';
 
 const TOOL_COMMAND = 'npm run record --';
@@ -152,7 +153,7 @@ function failedIds(report: ValidationReport, groups: readonly string[], except: 
   return report.checks.filter((entry) => entry.required && !entry.ok && groups.includes(entry.group) && !except.includes(entry.id)).map((entry) => entry.id);
 }
 
-export function verdictOf(report: ValidationReport): string {
+function verdictOf(report: ValidationReport): string {
   if (report.level === 'full') return 'Accepted at level full: an API-level and pixel-level fixture.';
   if (report.level === 'api') return `Accepted at level api only. Not full, because: ${failedIds(report, ['ocr', 'pixels']).join(', ')}.`;
   return `Rejected: ${failedIds(report, ['integrity', 'coverage']).join(', ')}. Play another game; never edit a recording.`;
@@ -391,7 +392,7 @@ const promoteCommand: Command = async (args, io) => {
 };
 
 /** Command word to operation: only these words are commands. */
-export const commands: Readonly<Record<string, Command>> = {
+const commands: Readonly<Record<string, Command>> = {
   reduce: reduceCommand,
   truth: truthCommand,
   validate: validateCommand,
@@ -433,7 +434,7 @@ const processIo: CommandIo = {
 };
 
 /** A reader that stops early (`| head`) closes our output: the rest of it is not wanted, so end quietly. */
-export function endQuietlyOnClosedOutput(stream: NodeJS.WriteStream, exit: (code: number) => void = (code) => process.exit(code)): void {
+function endQuietlyOnClosedOutput(stream: NodeJS.WriteStream, exit: (code: number) => void = (code) => process.exit(code)): void {
   stream.on('error', (error: NodeJS.ErrnoException) => {
     if (error.code === 'EPIPE') exit(0);
     else throw error;

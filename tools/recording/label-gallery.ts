@@ -4,18 +4,18 @@
 // `confirm` command line; the page writes nothing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { COMPRESSED_SUFFIX, FRAMES_DIR, MEDIA_INDEX } from '../../main/services/arena-recording/recording-format.js';
 import { followedInside, readJsonLines, RecordingReader } from '../../main/services/arena-recording/recording-reader.js';
 import { offerReads, type OfferRead } from './truth-file.js';
 
-export const FRAME_MARGIN_MS = 1500;
+const FRAME_MARGIN_MS = 1500;
 
 /** The words that run the tools' `confirm` command from the repository root. */
-export const CONFIRM_COMMAND = ['npm', 'run', 'record', '--', 'confirm'] as const;
+const CONFIRM_COMMAND = ['npm', 'run', 'record', '--', 'confirm'] as const;
 /** Where the page assumes the fixture lies, relative to the repository root. */
-export const FIXTURES_PATH = 'fixtures/recordings/';
-export const NOTHING_TICKED = '(tick the screens that are right)';
+const FIXTURES_PATH = 'fixtures/recordings/';
+const NOTHING_TICKED = '(tick the screens that are right)';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -25,7 +25,7 @@ export function escapeHtml(value: unknown): string {
 }
 
 /** JSON that can stand inside a script element: no "<" can close it or open a comment. */
-export function scriptJson(value: unknown): string {
+function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 

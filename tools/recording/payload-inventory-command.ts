@@ -9,7 +9,7 @@ import { jsonDocument } from '../../main/services/arena-recording/recording-form
 import { RecordingReader } from '../../main/services/arena-recording/recording-reader.js';
 import { readRecordingIndex } from './active-set.js';
 
-export const PAYLOAD_STREAMS = ['lcu-http.jsonl', 'live-client.jsonl', 'lcu-ws.jsonl'] as const;
+const PAYLOAD_STREAMS = ['lcu-http.jsonl', 'live-client.jsonl', 'lcu-ws.jsonl'] as const;
 
 /** Every payload the app reads in one recording, heavy or light. */
 export async function recordingPayloads(dir: string): Promise<FieldInventory> {
@@ -33,7 +33,7 @@ export async function activeSetInventory(folder: string): Promise<PayloadInvento
   return buildPayloadInventory(records);
 }
 
-export function formatPayloadInventory(inventory: PayloadInventory): string {
+function formatPayloadInventory(inventory: PayloadInventory): string {
   return jsonDocument(inventory);
 }
 

@@ -4,13 +4,13 @@
 // under: a player called "Ziggs" must not turn the champion into a pseudonym.
 // Every value is observed before any is rewritten, so each identity is known
 // wherever it first appears.
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { compareLocale } from '../../main/services/arena-recording/recording-format.js';
 
-export const PUUID_KEYS: ReadonlySet<string> = new Set(['puuid', 'PUUID', 'obfuscatedPuuid']);
-export const NUMERIC_ID_KEYS: ReadonlySet<string> = new Set(['summonerId', 'accountId', 'playerId', 'obfuscatedSummonerId']);
-export const GAME_ID_KEYS: ReadonlySet<string> = new Set(['gameId']);
-export const NAME_KEYS: ReadonlySet<string> = new Set([
+const PUUID_KEYS: ReadonlySet<string> = new Set(['puuid', 'PUUID', 'obfuscatedPuuid']);
+const NUMERIC_ID_KEYS: ReadonlySet<string> = new Set(['summonerId', 'accountId', 'playerId', 'obfuscatedSummonerId']);
+const GAME_ID_KEYS: ReadonlySet<string> = new Set(['gameId']);
+const NAME_KEYS: ReadonlySet<string> = new Set([
   'gameName',
   'riotIdGameName',
   'summonerName',
@@ -19,11 +19,11 @@ export const NAME_KEYS: ReadonlySet<string> = new Set([
   'summonerInternalName',
   'playerAlias',
 ]);
-export const PLAYER_OBJECT_NAME_KEYS: ReadonlySet<string> = new Set(['displayName', 'name']);
-export const TAG_KEYS: ReadonlySet<string> = new Set(['tagLine', 'riotIdTagLine', 'riotIdTagline', 'gameTag']);
-export const EVENT_NAME_KEYS: ReadonlySet<string> = new Set(['KillerName', 'VictimName', 'Recipient', 'Assisters', 'Acer', 'Stealer']);
-export const OCR_READ_KEYS: ReadonlySet<string> = new Set(['augment1', 'augment2', 'augment3']);
-export const COINCIDENT_KEYS: ReadonlySet<string> = new Set([
+const PLAYER_OBJECT_NAME_KEYS: ReadonlySet<string> = new Set(['displayName', 'name']);
+const TAG_KEYS: ReadonlySet<string> = new Set(['tagLine', 'riotIdTagLine', 'riotIdTagline', 'gameTag']);
+const EVENT_NAME_KEYS: ReadonlySet<string> = new Set(['KillerName', 'VictimName', 'Recipient', 'Assisters', 'Acer', 'Stealer']);
+const OCR_READ_KEYS: ReadonlySet<string> = new Set(['augment1', 'augment2', 'augment3']);
+const COINCIDENT_KEYS: ReadonlySet<string> = new Set([
   'championName',
   'skinName',
   'rawChampionName',
@@ -35,8 +35,8 @@ export const COINCIDENT_KEYS: ReadonlySet<string> = new Set([
   'mapName',
 ]);
 
-export const MIN_EMBEDDED_NAME = 3;
-export const MIN_NUMERIC_ID = 1000;
+const MIN_EMBEDDED_NAME = 3;
+const MIN_NUMERIC_ID = 1000;
 const UUID = /[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}/g;
 const DIGIT_SEGMENT = /(?<=\/)\d+(?=\/|$)/g;
 

@@ -4,7 +4,8 @@
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { isRecord, messageOf } from '../../main/common/guards.js';
+import { messageOf } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { ExecFileCommandRunner, type CommandRunner } from '../../main/platform/command-runner/index.js';
 import { REPLAYED_WS_TOPIC, REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../../main/services/arena-recording/light-contract.js';
 import {
@@ -25,16 +26,16 @@ import { checkVideoFiles, checkVideoIndex, type VideoIndexEntry } from '../../ma
 import { readLiveClientEvents } from '../../main/common/live-client-events.js';
 import { draftOffers, endSignals, gameflowPhases, offerReads, type Catalogs } from './truth-file.js';
 
-export const MAX_ERRORS_SHOWN = 5;
-export const CLOCK_SLACK_MS = 5000;
-export const MEDIA_COVERAGE_SLACK_MS = 10000;
-export const FRAME_DISTANCE_MS = 1000;
+const MAX_ERRORS_SHOWN = 5;
+const CLOCK_SLACK_MS = 5000;
+const MEDIA_COVERAGE_SLACK_MS = 10000;
+const FRAME_DISTANCE_MS = 1000;
 /** The engine's own frame-replay example, built for release; run in the engine's source folder. */
 export const DEFAULT_FIDELITY_COMMAND: readonly string[] = ['~/.cargo/bin/cargo', 'run', '--quiet', '--release', '--example', 'replay_frames', '--'];
 /** A release build of the engine comes first, so the replay may take a while. */
-export const FIDELITY_TIMEOUT_MS = 30 * 60 * 1000;
+const FIDELITY_TIMEOUT_MS = 30 * 60 * 1000;
 /** One event line per frame: far more than Node's 1 MiB default. */
-export const FIDELITY_MAX_OUTPUT_BYTES = 512 * 1024 * 1024;
+const FIDELITY_MAX_OUTPUT_BYTES = 512 * 1024 * 1024;
 
 export type CheckGroup = 'integrity' | 'coverage' | 'ocr' | 'pixels';
 export type ValidationLevel = 'full' | 'api';
@@ -55,7 +56,7 @@ export interface ValidationReport {
 }
 
 export const CHECK_GROUPS: readonly CheckGroup[] = ['integrity', 'coverage', 'ocr', 'pixels'];
-export const LEVEL_GROUPS: Readonly<Record<ValidationLevel, readonly CheckGroup[]>> = {
+const LEVEL_GROUPS: Readonly<Record<ValidationLevel, readonly CheckGroup[]>> = {
   api: ['integrity', 'coverage'],
   full: ['integrity', 'coverage', 'ocr', 'pixels'],
 };
@@ -87,7 +88,7 @@ const get = (value: unknown, key: string): unknown => (isRecord(value) ? value[k
 const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 /** The ok text when there is no problem, else the first few problems and a count of the rest. */
-export function summarize(problems: readonly string[], okText: string): string {
+function summarize(problems: readonly string[], okText: string): string {
   if (problems.length === 0) return okText;
   const shown = problems.slice(0, MAX_ERRORS_SHOWN).join('; ');
   const more = problems.length - MAX_ERRORS_SHOWN;
@@ -141,7 +142,7 @@ async function checkStream(reader: RecordingReader, file: RecordingFile, duratio
 // Readings shared by several checks.
 
 /** The distinct game ids that reached InProgress, in order of first sight. */
-export function playedGames(lcuHttp: readonly unknown[]): number[] {
+function playedGames(lcuHttp: readonly unknown[]): number[] {
   const ids: number[] = [];
   for (const line of lcuHttp) {
     if (get(line, 'url') !== GAMEFLOW_SESSION || get(line, 'status') !== 200) continue;
@@ -202,7 +203,7 @@ function namedEqual(a: unknown, b: unknown): boolean {
 }
 
 /** Item changes in the local player's inventory: each poll that holds an item the previous one did not. */
-export function shopPurchases(liveClient: readonly unknown[]): number {
+function shopPurchases(liveClient: readonly unknown[]): number {
   let previous: Set<number> | undefined;
   let purchases = 0;
   for (const line of liveClient) {
@@ -232,7 +233,7 @@ export function shopPurchases(liveClient: readonly unknown[]): number {
   return purchases;
 }
 
-export function gameSpan(liveClient: readonly unknown[], ends: readonly { t: number }[]): GameSpan | undefined {
+function gameSpan(liveClient: readonly unknown[], ends: readonly { t: number }[]): GameSpan | undefined {
   const first = liveClient.find((line) => get(line, 'status') === 200);
   const start = num(get(first, 't'));
   const end = ends.length > 0 ? Math.min(...ends.map((signal) => signal.t)) : undefined;
@@ -277,7 +278,7 @@ function tickedEvents(ocr: readonly unknown[]): TickedEvent[] {
 }
 
 /** The recorded engine-event lines by tick key; of two under one key, the later. */
-export function liveEventsByTick(ocr: readonly unknown[]): Map<string, unknown> {
+function liveEventsByTick(ocr: readonly unknown[]): Map<string, unknown> {
   return new Map(tickedEvents(ocr).map((entry) => [entry.key, entry.line]));
 }
 
@@ -307,7 +308,7 @@ export interface FidelityComparison {
   textDifferences: number;
 }
 
-export function compareFidelity(frames: readonly unknown[], replayed: readonly unknown[], ocr: readonly unknown[], catalogs: Catalogs): FidelityComparison {
+function compareFidelity(frames: readonly unknown[], replayed: readonly unknown[], ocr: readonly unknown[], catalogs: Catalogs): FidelityComparison {
   const byTick = liveEventsByTick(ocr);
   const result: FidelityComparison = { compared: 0, mismatches: [], textDifferences: 0 };
   const pairs = Math.min(frames.length, replayed.length);
@@ -339,7 +340,7 @@ export function compareFidelity(frames: readonly unknown[], replayed: readonly u
 const START_FAILURES: readonly string[] = ['ENOENT', 'EACCES', 'ENOTDIR', 'EPERM'];
 
 /** Whether a runner failure means the program never started (missing, not executable, no such working folder). */
-export function cannotStart(error: unknown): boolean {
+function cannotStart(error: unknown): boolean {
   const code = get(error, 'code');
   return typeof code === 'string' && START_FAILURES.includes(code);
 }
@@ -410,7 +411,7 @@ function orUnknown(value: unknown): string {
   return value === null || value === undefined ? '?' : String(value);
 }
 
-export async function checkVideo(dir: string, size: unknown, span: GameSpan | undefined, add: AddCheck, manifest: unknown): Promise<void> {
+async function checkVideo(dir: string, size: unknown, span: GameSpan | undefined, add: AddCheck, manifest: unknown): Promise<void> {
   if (size === 'light') {
     add('video', 'pixels', false, true, 'light fixture: video is kept only in the heavy recording');
     return;
@@ -460,7 +461,7 @@ export async function checkVideo(dir: string, size: unknown, span: GameSpan | un
   );
 }
 
-export async function checkFrames(
+async function checkFrames(
   dir: string,
   span: GameSpan | undefined,
   ocr: readonly unknown[],

@@ -9,7 +9,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { endpointTemplate, KEPT_OUTPUT_CHANNELS, normalizeEndpoint, REPLAYED_ENDPOINTS, REPLAYED_RENDERER_CALLS, REPLAYED_WS_TOPIC, REPLAYED_WS_URIS } from '../../main/services/arena-recording/light-contract.js';
 import {
   compareLocale,
@@ -28,7 +28,7 @@ import { MANIFEST_FILE, readJsonLines, RecordingReader } from '../../main/servic
 import type { ManifestFile } from '../../main/services/arena-recording/recording-validators.js';
 import { Pseudonymizer, type PseudonymCounts } from './pseudonymizer.js';
 
-export const LIGHT_STREAMS = [
+const LIGHT_STREAMS = [
   'lcu-http.jsonl',
   'lcu-ws.jsonl',
   'live-client.jsonl',
@@ -38,8 +38,8 @@ export const LIGHT_STREAMS = [
 ] as const;
 export type LightStream = (typeof LIGHT_STREAMS)[number];
 
-export const FRAME_MARGIN_MS = 2000;
-export const FRAME_NEGATIVE_SPACING_MS = 30000;
+const FRAME_MARGIN_MS = 2000;
+const FRAME_NEGATIVE_SPACING_MS = 30000;
 
 const FRAME_INDEX = `${FRAMES_DIR}/${MEDIA_INDEX}`;
 const FULL_FRAME_FIELDS = ['fullFile', 'fullRegion', 'fullError', 'fullCaptureMs', 'fullBytes'] as const;
@@ -93,7 +93,7 @@ function lineFeeds(bytes: Uint8Array): number {
 const brotli = promisify(zlib.brotliCompress);
 
 /** Brotli as light streams hold it: the window reaches back past a whole Live Client poll. */
-export async function compress(bytes: Uint8Array): Promise<Buffer> {
+async function compress(bytes: Uint8Array): Promise<Buffer> {
   return brotli(bytes, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
@@ -207,7 +207,7 @@ export function selectFrames(lines: readonly unknown[], windows: readonly OfferW
 }
 
 /** A frame index line without its full-viewport fields; those frames stay in the heavy recording. */
-export function withoutFullFrame(line: unknown): unknown {
+function withoutFullFrame(line: unknown): unknown {
   if (!isRecord(line)) return line;
   const copy = { ...line };
   for (const field of FULL_FRAME_FIELDS) delete copy[field];

@@ -72,7 +72,7 @@ export function makeTruthCommand(matchRoute: string = MATCH_ROUTE, matchTimeoutM
 export const truthCommand: Command = makeTruthCommand();
 
 /** The page's default name: the fixture folder's last segment, in the working folder. */
-export function galleryFileName(lightDir: string): string {
+function galleryFileName(lightDir: string): string {
   const name = lightDir.split(/[/\\]/).filter((part) => part !== '').at(-1) ?? 'recording';
   return `${name}.labels.html`;
 }

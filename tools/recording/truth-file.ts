@@ -5,7 +5,7 @@
 // read from the heavy recording and never written: the file names the match only
 // by the hash of its id.
 import { createHash } from 'node:crypto';
-import { isRecord } from '../../main/common/guards.js';
+import { isRecord } from '../../shared/contracts/is-record.js';
 import { platformIdFromClientRegion } from '../../main/common/lcu-region.js';
 import { readLiveClientEvents } from '../../main/common/live-client-events.js';
 import { LCU_EVENT_TOPIC, LCU_EVENT_URI } from '../../main/common/lcu-websocket-events.js';
@@ -18,10 +18,10 @@ import { RecordingReader } from '../../main/services/arena-recording/recording-r
 export const MATCH_ROUTE = `${PRODUCTION_API_BASE_URL}/api/match/`;
 /** The web API's front refuses the default user agents of HTTP libraries. */
 export const MATCH_USER_AGENT = 'Mozilla/5.0 (vaelor replay tooling)';
-export const SCREEN_GAP_MS = 3000;
+const SCREEN_GAP_MS = 3000;
 /** A screen back this soon with two of its cards is the same offer: the player looked away or rerolled. */
-export const SCREEN_REOPEN_MS = 30_000;
-export const GAME_OVER_PHASES: readonly string[] = ['WaitingForStats', 'PreEndOfGame', 'EndOfGame', 'Lobby'];
+const SCREEN_REOPEN_MS = 30_000;
+const GAME_OVER_PHASES: readonly string[] = ['WaitingForStats', 'PreEndOfGame', 'EndOfGame', 'Lobby'];
 
 const CURRENT_SUMMONER = '/lol-summoner/v1/current-summoner';
 const GAMEFLOW_SESSION = '/lol-gameflow/v1/session';
@@ -291,7 +291,7 @@ export function endSignals(lcuHttp: readonly unknown[], lcuWs: readonly unknown[
 // ---- offer reads and screens ----
 
 /** The list the live matcher used for a kind: the first catalog file named after it. */
-export function catalogList(catalogs: Catalogs, kind: OfferKind): OcrCandidate[] {
+function catalogList(catalogs: Catalogs, kind: OfferKind): OcrCandidate[] {
   for (const [file, list] of catalogs) {
     const name = file.slice(file.lastIndexOf('/') + 1);
     if (!name.startsWith(`${kind}-`)) continue;
@@ -432,7 +432,7 @@ export function compareWithApp(offers: readonly TruthOffer[], appOutputs: readon
 // ---- the truth record ----
 
 /** The last non-empty component of a path cut at "/" and "\", or the path itself. */
-export function recordingName(dir: string): string {
+function recordingName(dir: string): string {
   return dir.split(/[/\\]/).filter((part) => part !== '').at(-1) ?? dir;
 }
 
@@ -522,7 +522,7 @@ export async function buildTruth(lightDir: string, sources: TruthSources): Promi
 
 // ---- confirmations ----
 
-export function offerKey(offer: Pick<TruthOffer, 'kind' | 'index'>): string {
+function offerKey(offer: Pick<TruthOffer, 'kind' | 'index'>): string {
   return `${offer.kind}:${offer.index}`;
 }
 

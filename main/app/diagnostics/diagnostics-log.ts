@@ -6,9 +6,9 @@ import path from 'node:path';
 
 export type DiagnosticsLevel = 'debug' | 'info' | 'warn' | 'error';
 
-export const MAX_TRACKED_MESSAGES = 1000;
-export const MAX_LINE_CHARS = 4000;
-export const DIAGNOSTICS_CARRY_OVER_MAX_AGE_MS = 10 * 60 * 1000;
+const MAX_TRACKED_MESSAGES = 1000;
+const MAX_LINE_CHARS = 4000;
+const DIAGNOSTICS_CARRY_OVER_MAX_AGE_MS = 10 * 60 * 1000;
 const RATE_WINDOW_MS = 60_000;
 
 export interface DiagnosticsLogOptions {
@@ -33,7 +33,7 @@ function isPowerOfTen(count: number): boolean {
 }
 
 /** The record as it stands in the file: cut, and continuation lines indented. */
-export function formatDiagnosticsLine(time: number, source: string, level: DiagnosticsLevel, text: string): string {
+function formatDiagnosticsLine(time: number, source: string, level: DiagnosticsLevel, text: string): string {
   const cut = text.length > MAX_LINE_CHARS ? `${text.slice(0, MAX_LINE_CHARS)}…` : text;
   const indented = cut.replace(/\r?\n/g, '\n    ');
   return `${new Date(time).toISOString()} [${source}] [${level}] ${indented}\n`;
@@ -233,7 +233,7 @@ export function redactDiagnostics(text: string, homeDir: string): string {
 }
 
 /** About a few milliseconds of redaction: the report redacts this much, then lets other work run. */
-export const REDACT_SLICE_CHARS = 256 * 1024;
+const REDACT_SLICE_CHARS = 256 * 1024;
 /** How far back from a line break the check below looks. */
 const LINE_END_WINDOW = 80;
 // A line end a pattern above can match across: after "Basic"/"Bearer", or a

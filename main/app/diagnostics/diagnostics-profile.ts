@@ -38,7 +38,7 @@ export interface ProfileEnvironment {
 }
 
 /** More output than this fails the command. */
-export const PROFILE_COMMAND_MAX_OUTPUT = 8 * 1024 * 1024;
+const PROFILE_COMMAND_MAX_OUTPUT = 8 * 1024 * 1024;
 
 export function withTimeout<T>(promise: Promise<T>, ms: number, label: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -70,7 +70,7 @@ export function formatDuration(seconds: number): string {
   return hours >= 1 ? `${hours}h ${minutes}m` : `${minutes}m`;
 }
 
-export function formatDate(epochMs: number | null | undefined): string {
+function formatDate(epochMs: number | null | undefined): string {
   return typeof epochMs === 'number' ? new Date(epochMs).toISOString().slice(0, 10) : '-';
 }
 
@@ -86,7 +86,7 @@ export function resourceLine(shell: Shell | undefined): string {
   return `${items.join('; ')}; computer free memory ${gb(os.freemem())}`;
 }
 
-export function hexId(value: unknown): string {
+function hexId(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? `0x${value.toString(16).padStart(4, '0')}` : '?';
 }
 

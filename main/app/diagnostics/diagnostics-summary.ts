@@ -93,11 +93,11 @@ export class OutgoingThrottle {
 
 // ---- profile helpers ----
 
-export const SENSITIVE_KEY = /token|secret|password|passwd|auth|cookie|session|credential|api[-_]?key|private/i;
+const SENSITIVE_KEY = /token|secret|password|passwd|auth|cookie|session|credential|api[-_]?key|private/i;
 
-export const WINDOW_MODES: Record<string, string> = { '0': 'fullscreen', '1': 'windowed', '2': 'borderless' };
+const WINDOW_MODES: Record<string, string> = { '0': 'fullscreen', '1': 'windowed', '2': 'borderless' };
 
-export const KNOWN_PROCESSES: readonly { label: string; pattern: RegExp }[] = [
+const KNOWN_PROCESSES: readonly { label: string; pattern: RegExp }[] = [
   { label: 'Overwolf', pattern: /^overwolf/i },
   { label: 'Blitz', pattern: /blitz/i },
   { label: 'Porofessor', pattern: /porofessor/i },

@@ -101,7 +101,7 @@ export function initDiagnostics(paths: DiagnosticsPaths, overrides: DiagnosticsO
   return diagnostics;
 }
 
-export function configureDiagnosticsTiming(overrides: Partial<DiagnosticsTiming>): void {
+function configureDiagnosticsTiming(overrides: Partial<DiagnosticsTiming>): void {
   timing = { ...timing, ...overrides };
   if (autosaveTimer) clearInterval(autosaveTimer);
   autosaveTimer = setInterval(() => {
@@ -243,7 +243,7 @@ function startProcessCaptures(shell: Shell | undefined): void {
 }
 
 /** The part of an address before "?" or "#", from after its last "/". */
-export function shortSource(address: string): string {
+function shortSource(address: string): string {
   const base = address.split(/[?#]/)[0];
   const short = base.slice(base.lastIndexOf('/') + 1);
   return short === '' ? address : short;
@@ -292,7 +292,7 @@ export function captureWindowDiagnostics(contents: ShellWebContents, role: strin
 }
 
 /** Wraps the window's sends once; the wrapper logs only while log mode is on. */
-export function captureOutgoing(contents: ShellWebContents, role: string): void {
+function captureOutgoing(contents: ShellWebContents, role: string): void {
   if (wrappedContents.has(contents)) return;
   wrappedContents.add(contents);
   const send = contents.send.bind(contents);
@@ -430,7 +430,7 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-export function reportFileName(at: Date): string {
+function reportFileName(at: Date): string {
   return `vaelor-logs-${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}-${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}.txt`;
 }
 
@@ -459,7 +459,7 @@ async function writeReportText(text: string, reveal: boolean): Promise<SaveResul
 }
 
 /** Written at once when log mode is turned on, before any probe; the next full save replaces it. */
-export async function writeQuickReport(): Promise<void> {
+async function writeQuickReport(): Promise<void> {
   const log = diagnostics;
   if (!log) return;
   try {

@@ -37,7 +37,7 @@ import { payloadDrift } from '../../services/arena-recording/recording-state.js'
 import { pushToWindow } from '../../common/window-push.js';
 
 export const POST_GAME_SYNC_DELAY_MS = 45_000;
-export const FULLSCREEN_CHECK_DELAY_MS = 8000;
+const FULLSCREEN_CHECK_DELAY_MS = 8000;
 /** Between two queue questions of one champion select whose reads failed. */
 export const ARENA_REJUDGE_PAUSE_MS = 500;
 

@@ -33,7 +33,7 @@ export type HandlerContextRoot = Pick<
 };
 
 /** The least time between two refreshes of the League connection a page asks for. */
-export const REFRESH_COOLDOWN = 2000;
+const REFRESH_COOLDOWN = 2000;
 
 export function buildHandlerContext(root: HandlerContextRoot, shell: Shell, updater: () => RootUpdater | null): IpcHandlerContext {
   // The League connection's refresh, held off for a cooldown after the last one.

@@ -40,6 +40,15 @@ function served(packaged: boolean) {
   return { channels, lcuManager };
 }
 
+/** Every channel the registry serves, in the order it registers them. */
+function registrationOrder(): string[] {
+  const order: string[] = [];
+  const ipc = { handle: (channel: string) => order.push(channel), on: (channel: string) => order.push(channel) } as unknown as SecureIpc;
+  const ctx = { packaged: false, lcuManager: {}, rendererRuntime: { getRuntimeInfo: () => ({}) } } as unknown as IpcHandlerContext;
+  new IpcManager(new ChannelRegistrar(ipc)).registerAllHandlers(ctx);
+  return order;
+}
+
 const pageChannels = [...CHANNEL_CONTRACT.values()].filter((c) => c.kind !== 'push');
 
 describe('the handler registry', () => {
@@ -49,12 +58,8 @@ describe('the handler registry', () => {
     const missing = pageChannels.filter((c) => !channels.has(c.channel)).map((c) => c.channel);
     console.log(`Channels served: ${channels.size} of ${pageChannels.length}. Not yet served:\n  ${missing.join('\n  ')}`);
     expect(channels.size + missing.length).toBe(pageChannels.length);
-    // Of the channels no bridge member sends, those whose services exist are served.
-    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual([
-      'overlay:open-build-guide',
-      'overlay:open-victory-page',
-      'riot-api:get-arena-matches',
-    ]);
+    // The channels no bridge member sends are served all the same.
+    expect(REGISTRY_ONLY_CHANNELS.filter((c) => channels.has(c))).toEqual([...REGISTRY_ONLY_CHANNELS]);
     // Every overlay window and overlay setting is served.
     expect(missing.filter((c) => /^(overlay|victory|in-game|overlay-settings|overlay-hint)[-:]/.test(c))).toEqual([]);
   });
@@ -115,11 +120,20 @@ describe('the handler registry', () => {
     ['sign-in', 'auth:login'],
   ];
 
+  it('serves the accounts group in its order, the clean-up last', () => {
+    const order = registrationOrder();
+    expect(order.filter((channel) => channel.startsWith('accounts:'))).toEqual([
+      'accounts:get-stored-accounts',
+      'accounts:get-active-account',
+      'accounts:get-active-account-full',
+      'accounts:set-active-account',
+      'accounts:remove-account',
+      'accounts:cleanup',
+    ]);
+  });
+
   it('registers the channel groups in their order', () => {
-    const order: string[] = [];
-    const ipc = { handle: (channel: string) => order.push(channel), on: (channel: string) => order.push(channel) } as unknown as SecureIpc;
-    const ctx = { packaged: false, lcuManager: {}, rendererRuntime: { getRuntimeInfo: () => ({}) } } as unknown as IpcHandlerContext;
-    new IpcManager(new ChannelRegistrar(ipc)).registerAllHandlers(ctx);
+    const order = registrationOrder();
     const groupOf = new Map(GROUPS.map(([group, first]) => [first, group]));
     const opened = order.flatMap((channel) => groupOf.get(channel) ?? []);
     expect(order[0]).toBe(GROUPS[0][1]);

@@ -2,7 +2,7 @@
 // limits on arguments. Pure rules, no shell.
 import { isVictoryChecklistSettingsUpdate } from '../../../shared/contracts/victory-checklist-settings.js';
 import { OVERLAY_CHANNELS } from '../../../shared/contracts/overlay-channels.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { RendererRole } from '../windows/renderer-role.js';
 
 export type { RendererRole } from '../windows/renderer-role.js';
@@ -31,18 +31,18 @@ export const CLIENT_CHANNELS: ReadonlySet<string> = new Set([
 export const HINT_CHANNELS: ReadonlySet<string> = new Set(['overlay-hint:dismiss']);
 
 /** Channels every window may call: what its page needs to draw at all. */
-export const EVERY_ROLE_CHANNELS: ReadonlySet<string> = new Set(['static-data:get-image-hosts']);
+const EVERY_ROLE_CHANNELS: ReadonlySet<string> = new Set(['static-data:get-image-hosts']);
 
 /** The one settings record an overlay may read: it holds the display language. */
 export const OVERLAY_READABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings']);
 
-export const MAX_ARGUMENTS = 12;
-export const MAX_VALUES = 10_000;
-export const MAX_DEPTH = 12;
-export const MAX_ARRAY_ELEMENTS = 10_000;
-export const MAX_OBJECT_FIELDS = 2_000;
-export const MAX_STRING_UNITS = 8 * 1024 * 1024;
-export const MAX_PAYLOAD_BYTES = 16 * 1024 * 1024;
+const MAX_ARGUMENTS = 12;
+const MAX_VALUES = 10_000;
+const MAX_DEPTH = 12;
+const MAX_ARRAY_ELEMENTS = 10_000;
+const MAX_OBJECT_FIELDS = 2_000;
+const MAX_STRING_UNITS = 8 * 1024 * 1024;
+const MAX_PAYLOAD_BYTES = 16 * 1024 * 1024;
 
 export class IpcRefusal extends Error {}
 

@@ -37,7 +37,7 @@ function reasonOf(error: unknown): string {
 }
 
 /** Channels whose arguments are sign-in secrets: tokens and session ids. */
-export const SECRET_ARGUMENT_CHANNELS: ReadonlySet<string> = new Set([
+const SECRET_ARGUMENT_CHANNELS: ReadonlySet<string> = new Set([
   'auth:callback',
   'auth:logout',
   'auth:refresh',
@@ -47,9 +47,9 @@ export const SECRET_ARGUMENT_CHANNELS: ReadonlySet<string> = new Set([
 ]);
 
 /** Channels whose arguments and answers a recording keeps only as "[REDACTED]": both are the token. */
-export const REDACTED_RECORDING_CHANNELS: ReadonlySet<string> = new Set(['auth:protect-token', 'auth:unprotect-token']);
+const REDACTED_RECORDING_CHANNELS: ReadonlySet<string> = new Set(['auth:protect-token', 'auth:unprotect-token']);
 
-export const REDACTED = '[REDACTED]';
+const REDACTED = '[REDACTED]';
 
 function secretTexts(value: unknown, found: string[], depth = 0): string[] {
   if (typeof value === 'string' && value.length > 0) found.push(value);
@@ -63,7 +63,7 @@ function secretTexts(value: unknown, found: string[], depth = 0): string[] {
  * A log-mode line about a call: for the sign-in channels every text among the
  * arguments is cut out, so a failure that quotes one never writes a secret.
  */
-export function logModeText(channel: string, text: string, args: readonly unknown[]): string {
+function logModeText(channel: string, text: string, args: readonly unknown[]): string {
   if (!SECRET_ARGUMENT_CHANNELS.has(channel)) return text;
   const secrets = secretTexts(args, []).sort((a, b) => b.length - a.length);
   return secrets.reduce((line, secret) => line.split(secret).join('<redacted>'), text);

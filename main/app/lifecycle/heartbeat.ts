@@ -1,7 +1,7 @@
 // A repeating tick that does not keep the process alive; a late tick points at
 // a synchronous stall of the main thread.
 export const HEARTBEAT_INTERVAL_MS = 2000;
-export const HEARTBEAT_TOLERANCE_MS = 500;
+const HEARTBEAT_TOLERANCE_MS = 500;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');

@@ -6,7 +6,7 @@ type ErrorLog = (...args: unknown[]) => void;
 
 const CONTEXT_CHARS = 500;
 
-export function uncaughtExceptionEvent(error: unknown) {
+function uncaughtExceptionEvent(error: unknown) {
   const asError = error instanceof Error ? error : undefined;
   return {
     errorType: 'uncaughtException',
@@ -15,7 +15,7 @@ export function uncaughtExceptionEvent(error: unknown) {
   };
 }
 
-export function unhandledRejectionEvent(reason: unknown) {
+function unhandledRejectionEvent(reason: unknown) {
   const asError = reason instanceof Error ? reason : undefined;
   return {
     errorType: 'unhandledRejection',

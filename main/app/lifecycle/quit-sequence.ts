@@ -42,7 +42,7 @@ type Logger = Pick<typeof mainLog, 'info' | 'warn'>;
  * Waits for the step or its cap, whichever comes first. An abandoned step is not
  * cancelled: it runs on until the exit ends the process.
  */
-export async function capped(step: () => Promise<void> | void, capMs: number | null, timers: QuitTimers = realTimers, onError?: (error: unknown) => void): Promise<void> {
+async function capped(step: () => Promise<void> | void, capMs: number | null, timers: QuitTimers = realTimers, onError?: (error: unknown) => void): Promise<void> {
   let running: Promise<void>;
   try {
     running = Promise.resolve(step()).catch((error: unknown) => onError?.(error));

@@ -1,7 +1,7 @@
 // Loaded before any other module and importing nothing: in replay mode a failure
 // while the main modules load ends the process with its own exit code instead
 // of a modal error box.
-export const REPLAY_LOAD_FAILURE_EXIT_CODE = 70;
+const REPLAY_LOAD_FAILURE_EXIT_CODE = 70;
 
 const replayRequested = Boolean(process.env.VQ_ARENA_REPLAY);
 

@@ -35,7 +35,7 @@ export function readRendererQaSwitches(
   return { channelOverride, qaRuntimePath };
 }
 
-export function developmentEnvCandidates(cwd: string): string[] {
+function developmentEnvCandidates(cwd: string): string[] {
   return [path.join(cwd, '.env'), path.join(cwd, 'vaelor-crawler', '.env')];
 }
 

@@ -28,18 +28,18 @@ import { macOverlayBindingsFor, type CursorReader, type MacOverlayBindings } fro
 import type { NativeCursor } from '../../platform/macos/cursor-reader.js';
 
 export const LEAGUE_GAME_TITLE = 'League of Legends (TM) Client';
-export const PAGE_RESEND_DELAY_MS = 250;
-export const SCALE_THRESHOLD = 0.001;
-export const MAC_ABOVE_GAME_RELATIVE_LEVEL = 1;
-export const MAC_REASSERT_SECOND_PASS_MS = 400;
-export const MAC_VISIBILITY_WATCHDOG_MS = 1000;
-export const MAC_CURSOR_SAMPLE_MS = 1000;
-export const MAC_CURSOR_HOLD_MS = 30;
+const PAGE_RESEND_DELAY_MS = 250;
+const SCALE_THRESHOLD = 0.001;
+const MAC_ABOVE_GAME_RELATIVE_LEVEL = 1;
+const MAC_REASSERT_SECOND_PASS_MS = 400;
+const MAC_VISIBILITY_WATCHDOG_MS = 1000;
+const MAC_CURSOR_SAMPLE_MS = 1000;
+const MAC_CURSOR_HOLD_MS = 30;
 
 export const WINDOW_GONE_WARNING = '[Overlay] Attached window gone — relaunching for single-init constraint.';
 
 /** macOS: larger than the screen, a non-activating panel, first click to the page, out of Mission Control. */
-export const MAC_OVERLAY_OPTS: BrowserWindowOptions = {
+const MAC_OVERLAY_OPTS: BrowserWindowOptions = {
   enableLargerThanScreen: true,
   type: 'panel',
   acceptFirstMouse: true,

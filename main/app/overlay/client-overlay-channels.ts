@@ -26,7 +26,7 @@ export type ClientOverlayOperations = Pick<
   | 'hideFullscreenHint'
 >;
 
-export const FULLSCREEN_WARNING_DISABLED_KEY = 'overlay-fullscreen-warning-disabled';
+const FULLSCREEN_WARNING_DISABLED_KEY = 'overlay-fullscreen-warning-disabled';
 
 /** What the main window asks of the comp and victory tabs, and the hint's dismissal. */
 export function registerClientOverlayChannels(

@@ -7,7 +7,7 @@
 // after a click.
 import type { PushArgs, PushChannel } from '../../../shared/contracts/channel-types.js';
 import { OVERLAY_CHANNELS, type ClientDragDelta, type ClientOverlayTab } from '../../../shared/contracts/overlay-channels.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import { pushToWindow, repushToWindow } from '../../common/window-push.js';
 import type { BrowserWindowOptions, Rectangle, Shell, ShellWindow } from '../../platform/shell/index.js';
@@ -33,15 +33,15 @@ export interface DockOffset {
   dy: number;
 }
 
-export const EXPANDED_SIZE: Readonly<Size> = { width: 318, height: 540 };
-export const PILL_SIZE: Readonly<Size> = { width: 196, height: 40 };
+const EXPANDED_SIZE: Readonly<Size> = { width: 318, height: 540 };
+const PILL_SIZE: Readonly<Size> = { width: 196, height: 40 };
 export const DEFAULT_OFFSET: Readonly<DockOffset> = { dx: 6, dy: 64 };
 export const POLL_MS = 180;
-export const MAC_FOCUS_RETURN_DELAY_MS = 250;
+const MAC_FOCUS_RETURN_DELAY_MS = 250;
 export const PAGE_REPLAY_DELAY_MS = 250;
 /** Where the window stands, from the primary work area's corner, when no window list can be read. */
-export const UNDOCKED_INSET = { x: 40, y: 80 } as const;
-export const CLIENT_ROUTE = '/client';
+const UNDOCKED_INSET = { x: 40, y: 80 } as const;
+const CLIENT_ROUTE = '/client';
 export const OFFSET_KEY = 'overlay-client-offset';
 export const MINIMIZED_KEY = 'overlay-client-minimized';
 
@@ -81,7 +81,7 @@ export interface ClientOverlaySnapshot {
   lastSent: Record<string, string>;
 }
 
-export function sizeForMinimized(minimized: boolean): Size {
+function sizeForMinimized(minimized: boolean): Size {
   return minimized ? { ...PILL_SIZE } : { ...EXPANDED_SIZE };
 }
 

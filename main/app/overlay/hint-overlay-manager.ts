@@ -11,10 +11,10 @@ import type { RendererWindowLoader } from '../windows/renderer-window-loader.js'
 import type { HintOverlayLike } from './client-overlay-seams.js';
 import { FLOATING_WINDOW_OPTIONS, boundsOf, followClient, leagueClientActive, loadEnumerator, moveUnlessThere } from './league-client-follow.js';
 
-export const HINT_WIDTH = 520;
-export const HINT_HEIGHT = 390;
+const HINT_WIDTH = 520;
+const HINT_HEIGHT = 390;
 export const HINT_POLL_MS = 200;
-export const HINT_ROUTE = '/hint';
+const HINT_ROUTE = '/hint';
 
 export type HintOverlayShell = Pick<Shell, 'createWindow'> & { screen: Pick<Shell['screen'], 'getPrimaryDisplay'> };
 

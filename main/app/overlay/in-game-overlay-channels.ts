@@ -10,7 +10,7 @@ import {
   type StoredPanelPosition,
 } from '../../../shared/contracts/overlay-channels.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { OverlayCoordinator } from './overlay-coordinator.js';
 
 export type InGameOverlayOperations = Pick<

@@ -11,7 +11,8 @@ import {
 } from '../../../shared/contracts/overlay-settings.js';
 import { normalizeOverlayScale, parseOverlayScale } from '../../../shared/utils/overlay-scale.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import type { OverlayCoordinator } from './overlay-coordinator.js';
 import { isChampSelectOverlayEnabled } from './overlay-settings.js';
@@ -38,9 +39,9 @@ const PANELS: readonly { id: OverlayPanelId; field: keyof OverlaySettings; name:
 /** Stored only: the badges and the adaptation are read when a game starts or a feed computes. */
 const STORE_ONLY_SWITCHES = ['inGameAugmentBadgesEnabled', 'inGamePrismaticBadgesEnabled', 'inGameBuildAdaptToPrismaticEnabled'] as const;
 
-export const INVALID_SCALE = 'Invalid overlay scale';
+const INVALID_SCALE = 'Invalid overlay scale';
 
-export async function readOverlaySettings(settings: OverlaySettingsStore): Promise<OverlaySettings> {
+async function readOverlaySettings(settings: OverlaySettingsStore): Promise<OverlaySettings> {
   const on = async (field: keyof OverlaySettings) => (await settings.getSetting(KEYS[field])) !== false;
   const duoOverlayEnabled = await on('duoOverlayEnabled');
   const victoryOverlayEnabled = await on('victoryOverlayEnabled');

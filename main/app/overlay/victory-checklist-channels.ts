@@ -17,8 +17,8 @@ import { pushToWindow } from '../../common/window-push.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import type { OverlayCoordinator } from './overlay-coordinator.js';
 
-export const INVALID_VICTORY_SETTINGS = 'Invalid victory checklist settings';
-export const SETTINGS_CHANGED = 'victory-checklist:settings-changed';
+const INVALID_VICTORY_SETTINGS = 'Invalid victory checklist settings';
+const SETTINGS_CHANGED = 'victory-checklist:settings-changed';
 
 export interface VictoryChecklistContext {
   overlays: Pick<OverlayCoordinator, 'sendToVictoryOverlay'>;
@@ -32,7 +32,7 @@ export interface VictoryChecklistContext {
 // Not a payload: `Object.keys` answers plain texts, and these are exactly the record's own keys.
 const FIELDS = Object.keys(VICTORY_CHECKLIST_SETTING_KEYS) as (keyof VictoryChecklistSettings)[];
 
-export async function readVictoryChecklistSettings(settings: VictoryChecklistContext['settings']): Promise<VictoryChecklistSettings> {
+async function readVictoryChecklistSettings(settings: VictoryChecklistContext['settings']): Promise<VictoryChecklistSettings> {
   const raw: Partial<Record<keyof VictoryChecklistSettings, unknown>> = {};
   for (const field of FIELDS) raw[field] = await settings.getSetting(VICTORY_CHECKLIST_SETTING_KEYS[field]);
   return normalizeVictoryChecklistSettings(raw);

@@ -4,7 +4,7 @@
 // handlers are added for the first of each.
 import type { ShellKind } from '../../platform/shell/index.js';
 
-export const FIRST_QUIT_SIGNALS = ['SIGINT', 'SIGTERM'] as const;
+const FIRST_QUIT_SIGNALS = ['SIGINT', 'SIGTERM'] as const;
 
 export function quitOnFirstSignals(shell: Pick<ShellKind, 'kind'>, quit: () => void, target: Pick<NodeJS.Process, 'once'> = process): void {
   if (shell.kind === 'browser') return;

@@ -33,7 +33,7 @@ import {
   startArenaRecording,
 } from '../../services/arena-recording/recording-state.js';
 
-export { applyReplayModeBeforeReady, REPLAY_MODE_REFUSED_EXIT_CODE, startReplayMode } from './replay-mode.js';
+export { applyReplayModeBeforeReady, startReplayMode } from './replay-mode.js';
 
 export interface RecordingStartOptions {
   /** The app folder, for its build information. */

@@ -8,7 +8,7 @@ import type { PreflightResult } from './recording-preflight.js';
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** "YYYYMMDD-HHMMSS" in UTC. */
-export function recordingStamp(at: Date): string {
+function recordingStamp(at: Date): string {
   return (
     `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}-` +
     `${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}${pad(at.getUTCSeconds())}`

@@ -18,7 +18,7 @@ import { installOcrAddon } from '../../services/detection/ocr-addon.js';
 import { quitOnFirstSignals } from './quit-signals.js';
 import { ocrFeedAddon } from './ocr-feed-engine.js';
 
-export const REPLAY_MODE_REFUSED_EXIT_CODE = 4;
+const REPLAY_MODE_REFUSED_EXIT_CODE = 4;
 
 /** What start-up keeps: the configuration, none on a normal launch, or false when the process is ending. */
 export type ReplayModeStart = ReplayModeConfig | undefined | false;
@@ -49,7 +49,7 @@ export function applyReplayModeBeforeReady(shell: Pick<Shell, 'app'>): ReplayMod
 }
 
 /** The manifest's environment of a replay recording. */
-export function replayEnvironment(shell: Pick<Shell, 'app' | 'platform' | 'screen'>): Record<string, unknown> {
+function replayEnvironment(shell: Pick<Shell, 'app' | 'platform' | 'screen'>): Record<string, unknown> {
   const primaryId = shell.screen.getPrimaryDisplay().id;
   return {
     app: {

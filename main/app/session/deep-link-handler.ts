@@ -24,7 +24,7 @@ const UNSHOWABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 export const MAX_DEEP_LINK_CHARS = 4 * MAX_SIGN_IN_TOKEN_CHARS;
 
 /** Why a token from a link is refused, or undefined when it may reach the page. */
-export function signInTokenProblem(token: string): string | undefined {
+function signInTokenProblem(token: string): string | undefined {
   if (token.length > MAX_SIGN_IN_TOKEN_CHARS) return `its token is ${token.length} characters long (at most ${MAX_SIGN_IN_TOKEN_CHARS})`;
   const found = UNSHOWABLE.exec(token);
   if (found) return `its token holds the control character U+${found[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;

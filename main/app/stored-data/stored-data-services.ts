@@ -1,7 +1,7 @@
 // What lives on disk: the database and its settings, the install's identity and
 // metrics, the backups and the retention clean-up. Built before the database
 // opens; start-up's database step opens it.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { ExecFileCommandRunner } from '../../platform/command-runner/index.js';
 import type { Shell, ShellWindow } from '../../platform/shell/index.js';

@@ -106,7 +106,7 @@ export interface AssetSchemeOptions {
 }
 
 /** Installs the `vq-asset` handler, then the CommunityDragon image redirect on the default context. Never raises. */
-export function registerAssetProtocol(shell: Pick<Shell, 'protocol' | 'defaultSession'>, options: AssetSchemeOptions): void {
+function registerAssetProtocol(shell: Pick<Shell, 'protocol' | 'defaultSession'>, options: AssetSchemeOptions): void {
   const logger = options.logger ?? log;
   try {
     shell.protocol.handle(ASSET_SCHEME, createAssetHandler(options.assets, logger, options.origin));

@@ -62,7 +62,7 @@ export interface StartupWindowHost {
   applyStoredOverlayScale(): void;
 }
 
-export async function createStartupWindow(
+async function createStartupWindow(
   host: StartupWindowHost,
   shell: Pick<Shell, 'app' | 'dialog'>,
   startHidden: () => boolean,

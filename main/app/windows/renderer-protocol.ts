@@ -18,7 +18,7 @@ const LEGACY_SCRIPT_TAG = `<script src="./${LEGACY_MIGRATION_SCRIPT}"></script>`
 export { rendererContentType } from '../../../shared/contracts/renderer-content-types.js';
 
 /** Each source of a policy as the shell must write it (`vq-champ:` in the browser shell). */
-export function mapPolicySources(policyText: string, mapSource: (source: string) => string): string {
+function mapPolicySources(policyText: string, mapSource: (source: string) => string): string {
   return policyText
     .split(';')
     .map((directive) => directive.trim().split(/\s+/).filter(Boolean))

@@ -6,11 +6,11 @@ import type { ShellWebContents, ShellWindow } from '../../platform/shell/index.j
 import type { RendererRuntime, RendererSelection } from '../../services/renderer-runtime/renderer-runtime.js';
 import type { RendererRole } from './renderer-role.js';
 
-export const DEVELOPMENT_URLS = ['http://localhost:5173', 'http://localhost:5174'] as const;
-export const RENDERER_ENTRY_URL = `${RENDERER_SCHEME}://app/index.html`;
+const DEVELOPMENT_URLS = ['http://localhost:5173', 'http://localhost:5174'] as const;
+const RENDERER_ENTRY_URL = `${RENDERER_SCHEME}://app/index.html`;
 export const STARTUP_HEALTH_DEADLINE_MS = 20_000;
 export const HEALTH_TIMEOUT_REASON = 'Renderer did not confirm startup health within 20 seconds';
-export const MAIN_NAVIGATION_FAILED = 'Main renderer navigation failed: ';
+const MAIN_NAVIGATION_FAILED = 'Main renderer navigation failed: ';
 
 export type LoaderRuntime = Pick<RendererRuntime, 'getSelection' | 'recoverFromStartupFailure' | 'isAwaitingStartupHealth'>;
 

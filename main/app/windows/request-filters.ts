@@ -65,8 +65,8 @@ export function createCommunityDragonRedirect(
   };
 }
 
-export const APP_VERSION_HEADER = 'X-Vaelor-App-Version';
-export const CLIENT_HEADER = 'X-Vaelor-Client';
+const APP_VERSION_HEADER = 'X-Vaelor-App-Version';
+const CLIENT_HEADER = 'X-Vaelor-Client';
 export const CLIENT_NAME = 'desktop';
 
 /** A match pattern the shell accepts: `scheme://host/path`. */

@@ -35,7 +35,7 @@ const FALLBACK_SIDE = 16;
 const FALLBACK_PIXEL = [0xf1, 0x66, 0x63, 0xff];
 
 /** The icon files in the order they are tried. */
-export function trayIconCandidates(resourcesPath: string, cwd: string, mainDir: string): string[] {
+function trayIconCandidates(resourcesPath: string, cwd: string, mainDir: string): string[] {
   return [
     path.join(resourcesPath, 'assets', 'icon.png'),
     path.join(resourcesPath, 'assets', 'icon.ico'),

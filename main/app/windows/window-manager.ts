@@ -15,7 +15,7 @@ import { pageWebPreferences } from './page-web-preferences.js';
 import { resetAppZoom } from './zoom.js';
 
 export const MAIN_WINDOW_BACKGROUND = '#111827';
-export const MAIN_WINDOW_FRAME_RATE = 60;
+const MAIN_WINDOW_FRAME_RATE = 60;
 
 export interface CreateMainWindowOptions {
   startHidden: boolean;
@@ -27,7 +27,7 @@ export interface CreateMainWindowOptions {
 export type MainWindowShell = Pick<Shell, 'app' | 'platform' | 'resourcesPath' | 'defaultSession' | 'createWindow' | 'buildMenu' | 'setApplicationMenu'>;
 
 /** The icon files tried in order; the same list on every platform. */
-export function windowIconCandidates(resourcesPath: string, cwd: string, codeDir: string): string[] {
+function windowIconCandidates(resourcesPath: string, cwd: string, codeDir: string): string[] {
   return [
     path.join(resourcesPath, 'assets', 'icon.ico'),
     path.join(resourcesPath, 'assets', 'icon.png'),
@@ -52,7 +52,7 @@ export function findWindowIcon(candidates: readonly string[], exists: (file: str
 }
 
 /** The time of day in UTC as hh:mm:ss.mmm. */
-export function utcClock(date: Date = new Date()): string {
+function utcClock(date: Date = new Date()): string {
   return date.toISOString().slice(11, 23);
 }
 

@@ -1,6 +1,6 @@
 import type { ShellWebContents } from '../../platform/shell/index.js';
 
-export const NEUTRAL_APP_ZOOM_FACTOR = 1;
+const NEUTRAL_APP_ZOOM_FACTOR = 1;
 
 /** Page zoom is remembered per origin; older builds left zoom behind, so reset it. */
 export function resetAppZoom(contents: Pick<ShellWebContents, 'setZoomFactor' | 'isDestroyed'>): void {

@@ -4,7 +4,7 @@
 import { execFile } from 'node:child_process';
 
 /** Node's own default: more output than this fails the run. */
-export const DEFAULT_MAX_OUTPUT_BYTES = 1024 * 1024;
+const DEFAULT_MAX_OUTPUT_BYTES = 1024 * 1024;
 
 export interface CommandOptions {
   timeoutMs: number;

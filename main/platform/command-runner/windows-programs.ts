@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 /** The Windows folder, as `SystemRoot` names it; its usual place when that is unset or not absolute. */
-export function windowsSystemRoot(env: NodeJS.ProcessEnv = process.env): string {
+function windowsSystemRoot(env: NodeJS.ProcessEnv = process.env): string {
   const root = env.SystemRoot ?? env.SYSTEMROOT;
   return root && path.win32.isAbsolute(root) ? root : 'C:\\Windows';
 }

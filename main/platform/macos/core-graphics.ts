@@ -5,7 +5,7 @@ import { messageOf } from '../../../shared/utils/message-of.js';
 import { systemLibrary } from '../ffi/index.js';
 
 export const CORE_GRAPHICS_PATH = '/System/Library/Frameworks/CoreGraphics.framework/CoreGraphics';
-export const K_CG_EVENT_SOURCE_STATE_HID_SYSTEM_STATE = 1;
+const K_CG_EVENT_SOURCE_STATE_HID_SYSTEM_STATE = 1;
 export const K_CG_EVENT_FLAG_MASK_CONTROL = 1 << 18;
 export const K_CG_EVENT_FLAG_MASK_ALTERNATE = 1 << 19;
 export const K_CG_EVENT_FLAG_MASK_COMMAND = 1 << 20;

@@ -9,9 +9,9 @@ import { CORE_GRAPHICS_PATH, type WarnLog } from './core-graphics.js';
 const OBJC_PATH = '/usr/lib/libobjc.A.dylib';
 const APPKIT_PATH = '/System/Library/Frameworks/AppKit.framework/AppKit';
 const CORE_FOUNDATION_PATH = '/System/Library/Frameworks/CoreFoundation.framework/CoreFoundation';
-export const NS_BITMAP_IMAGE_FILE_TYPE_PNG = 4;
+const NS_BITMAP_IMAGE_FILE_TYPE_PNG = 4;
 const UTF8_STRING_ENCODING = 0x08000100;
-export const MAX_CURSOR_PNG_BYTES = 4 * 1024 * 1024;
+const MAX_CURSOR_PNG_BYTES = 4 * 1024 * 1024;
 
 /** One read of a cursor. */
 export interface CursorSample {
@@ -35,7 +35,7 @@ export interface CursorReader {
   apply(cursor: NativeCursor | undefined): void;
 }
 
-export function bindCursorReader(koffi: Koffi, logger: WarnLog): CursorReader {
+function bindCursorReader(koffi: Koffi, logger: WarnLog): CursorReader {
   const objc = systemLibrary(OBJC_PATH, koffi);
   systemLibrary(APPKIT_PATH, koffi);
   const cg = systemLibrary(CORE_GRAPHICS_PATH, koffi);

@@ -12,9 +12,9 @@ const CORE_FOUNDATION_PATH = '/System/Library/Frameworks/CoreFoundation.framewor
 const LIBSYSTEM_PATH = '/usr/lib/libSystem.B.dylib';
 const APPLICATION_SERVICES_PATH = '/System/Library/Frameworks/ApplicationServices.framework/ApplicationServices';
 const UTF8_STRING_ENCODING = 0x08000100;
-export const K_CG_WINDOW_LIST_OPTION_ALL = 0;
-export const K_CG_WINDOW_LIST_OPTION_ON_SCREEN_ONLY = 1 << 0;
-export const K_CG_WINDOW_LIST_EXCLUDE_DESKTOP_ELEMENTS = 1 << 4;
+const K_CG_WINDOW_LIST_OPTION_ALL = 0;
+const K_CG_WINDOW_LIST_OPTION_ON_SCREEN_ONLY = 1 << 0;
+const K_CG_WINDOW_LIST_EXCLUDE_DESKTOP_ELEMENTS = 1 << 4;
 const K_CF_NUMBER_DOUBLE_TYPE = 13;
 const NS_APPLICATION_ACTIVATE_IGNORING_OTHER_APPS = 1 << 1;
 const PROC_PIDPATHINFO_MAXSIZE = 4096;
@@ -41,9 +41,9 @@ export interface DarwinWindowApi {
 }
 
 /** How long an accessibility call waits for the target application: a hung game must not stall the main loop. */
-export const AX_MESSAGING_TIMEOUT_S = 0.25;
+const AX_MESSAGING_TIMEOUT_S = 0.25;
 /** Darwin 23 is macOS 14, which refuses a plain activation by another application. */
-export const COOPERATIVE_ACTIVATION_DARWIN = 23;
+const COOPERATIVE_ACTIVATION_DARWIN = 23;
 
 export interface DarwinBindOptions {
   /** The Darwin kernel release ("23.4.0"); this machine's by default. */
@@ -51,7 +51,7 @@ export interface DarwinBindOptions {
 }
 
 /** Whether this system wants activation handed over cooperatively (macOS 14 and later). */
-export function cooperativeActivation(darwinRelease: string): boolean {
+function cooperativeActivation(darwinRelease: string): boolean {
   const major = Number.parseInt(darwinRelease, 10);
   return Number.isFinite(major) && major >= COOPERATIVE_ACTIVATION_DARWIN;
 }

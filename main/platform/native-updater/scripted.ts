@@ -15,7 +15,7 @@ import type {
   UpdateProgress,
 } from './types.js';
 
-export const CHANNEL_FILE = 'latest.yml';
+const CHANNEL_FILE = 'latest.yml';
 const PROGRESS_INTERVAL_MS = 100;
 
 export interface ScriptedUpdaterOptions {
@@ -35,7 +35,7 @@ interface ChannelDocument {
 }
 
 /** `key: value` lines; blank lines and comments are skipped. */
-export function parseChannelDocument(text: string): Record<string, string> {
+function parseChannelDocument(text: string): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const line of text.split(/\r?\n/)) {
     const trimmed = line.trim();

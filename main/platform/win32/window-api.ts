@@ -14,7 +14,7 @@ export const EVENT_SYSTEM_MINIMIZESTART = 0x0016;
 export const EVENT_SYSTEM_MINIMIZEEND = 0x0017;
 export const EVENT_OBJECT_DESTROY = 0x8001;
 export const EVENT_OBJECT_LOCATIONCHANGE = 0x800b;
-export const WINEVENT_OUTOFCONTEXT = 0x0000;
+const WINEVENT_OUTOFCONTEXT = 0x0000;
 export const OBJID_WINDOW = 0;
 
 /** A window event as the hook reports it: the event, the window and the object. */

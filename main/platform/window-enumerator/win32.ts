@@ -7,7 +7,7 @@ import { PROCESS_QUERY_LIMITED_INFORMATION, type Win32WindowApi } from '../win32
 import type { NativeWindow, WindowEnumerator } from './types.js';
 
 /** A minimised window stands at or beyond this x or y; such bounds are passed on unscaled. */
-export const MINIMISED_SENTINEL = -30000;
+const MINIMISED_SENTINEL = -30000;
 
 export interface Win32EnumeratorOptions {
   api: Win32WindowApi;

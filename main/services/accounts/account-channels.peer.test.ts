@@ -1,14 +1,14 @@
 // The account, sign-in and PUUID channels over a real database, the web API
 // peer's sign-in paths and the session world's Riot API manager.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arenaMatch } from '../database/database-test-support.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { arenaMatch } from '../../../tests/support/database-test-support.js';
 import { maskPuuid } from '../database/account-logic.js';
 import { registerAccountChannels } from './account-channels.js';
 import { SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
 import { flood } from '../../../test-peers/riot-api/index.js';
 import { createAuthHttp, registerAuthChannels } from './auth-channels.js';
 import { OTHER_ACCOUNTS_ROWS, registerPuuidChannels } from './puuid-channels.js';
-import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from './session-test-support.js';
+import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from '../../../tests/support/session-test-support.js';
 
 const A = riotPuuid('alpha');
 const B = riotPuuid('bravo');
@@ -74,6 +74,29 @@ describe('the account channels', () => {
 
   it('removing an identifier that matches nothing still answers success', async () => {
     expect(await call('accounts:remove-account', 'nobody')).toEqual({ success: true, message: 'Account removed successfully' });
+  });
+
+  it('cleans up the stored list, answering how many it dropped, and a second run drops none', async () => {
+    await world.database.storeAccount(A, 'euw1', 'Alpha', 'Alpha', 'EUW');
+    await world.database.storeAccount(B, 'kr', 'Bravo', 'Bravo', 'KR1');
+    const stored = (await world.database.getStoredAccounts()) as object[];
+    const bad = { region: 'na1', gameName: null, tagLine: null, profileIconId: 1, storedAt: 1, lastActiveAt: 1 };
+    await world.database.setSetting('accounts', [
+      ...stored,
+      { ...bad, puuid: 'lcu-alpha', summonerName: 'Alpha' },
+      { ...bad, puuid: riotPuuid('nameless'), summonerName: '  ' },
+      { ...bad, puuid: riotPuuid('copy'), summonerName: 'Copy', gameName: 'alpha', tagLine: 'euw', region: 'EUW1' },
+    ]);
+
+    expect(await call('accounts:cleanup')).toEqual({ success: true, data: 3 });
+    const left = await call<{ data: { puuid: string }[] }>('accounts:get-stored-accounts');
+    expect(left.data.map((account) => account.puuid).sort()).toEqual([maskPuuid(A), maskPuuid(B)].sort());
+    expect(await call('accounts:cleanup')).toEqual({ success: true, data: 0 });
+  });
+
+  it('answers a clean-up the store could not run as a failure with its message', async () => {
+    vi.spyOn(world.database, 'cleanupInvalidAccounts').mockRejectedValue(new Error('database is locked'));
+    expect(await call('accounts:cleanup')).toEqual({ success: false, message: 'database is locked' });
   });
 });
 

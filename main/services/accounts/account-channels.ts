@@ -1,4 +1,4 @@
-// The main window's list of stored accounts: read, switch, forget. Only
+// The main window's list of stored accounts: read, switch, forget, clean up. Only
 // `accounts:get-active-account-full` gives a full PUUID; the others mask it.
 import type { ChannelPort } from '../../common/channel-port.js';
 import { messageOf } from '../../common/guards.js';
@@ -13,7 +13,7 @@ import { maskPuuid, type StoredAccount } from '../database/account-logic.js';
 type Logger = Pick<typeof mainLog, 'error'>;
 
 export interface AccountChannelContext {
-  databaseManager: Pick<DatabaseManager, 'getStoredAccounts' | 'getActiveAccount' | 'setActiveAccount' | 'removeAccount'>;
+  databaseManager: Pick<DatabaseManager, 'getStoredAccounts' | 'getActiveAccount' | 'setActiveAccount' | 'removeAccount' | 'cleanupInvalidAccounts'>;
   riotAPIManager: Pick<RiotAPIManager, 'updateRiotApiPuuid'>;
   /** Read at each call: a force refresh replaces it. */
   championMasteryManager: Pick<ChampionMasteryManager, 'initialize'>;
@@ -84,6 +84,15 @@ export function registerAccountChannels(port: ChannelPort, ctx: AccountChannelCo
       return { success: true as const, message: 'Account removed successfully' };
     } catch (error) {
       return failure('Failed to remove account:', error);
+    }
+  });
+
+  // Drops the invalid and duplicate entries and answers how many went.
+  port.request('accounts:cleanup', async () => {
+    try {
+      return { success: true as const, data: await ctx.databaseManager.cleanupInvalidAccounts() };
+    } catch (error) {
+      return failure('Failed to clean up accounts:', error);
     }
   });
 }

@@ -23,8 +23,8 @@ export interface ClientSummoner {
 /** What `account:connected` carries: a stored account's fields, or a placeholder's. */
 export type ConnectedAccount = Omit<StoredAccount, 'gameName' | 'tagLine'> & { gameName: string | null; tagLine: string | null };
 
-export const SYNC_AGAIN_AFTER_MS = 5 * 60 * 1000;
-export const SINCE_OVERLAP_MS = 24 * 60 * 60 * 1000;
+const SYNC_AGAIN_AFTER_MS = 5 * 60 * 1000;
+const SINCE_OVERLAP_MS = 24 * 60 * 60 * 1000;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -4,7 +4,8 @@
 import { request } from 'undici';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { SMALL_BODY_MAX_BYTES, headerText, readBoundedText } from '../../common/bounded-body.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { pushToWindow } from '../../common/window-push.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
@@ -17,7 +18,7 @@ export interface AuthHttp {
 }
 
 /** The time-out the other web API clients use, so a trickling answer still ends. */
-export const AUTH_REQUEST_TIMEOUT_MS = 15_000;
+const AUTH_REQUEST_TIMEOUT_MS = 15_000;
 
 export interface AuthHttpOptions {
   timeoutMs?: number;
@@ -43,12 +44,12 @@ export function createAuthHttp(options: AuthHttpOptions = {}): AuthHttp {
   };
 }
 
-export const undiciAuthHttp: AuthHttp = createAuthHttp();
+const undiciAuthHttp: AuthHttp = createAuthHttp();
 
 /** The account record's fields as the merge stores them. */
 const SIGNED_IN_FIELDS = ['puuid', 'gameName', 'tagLine', 'region', 'profileIconId'] as const;
 /** Far above any Riot id, region or icon id; the merge writes these into the settings store. */
-export const SIGNED_IN_FIELD_MAX_CHARS = 256;
+const SIGNED_IN_FIELD_MAX_CHARS = 256;
 
 function oversizedField(account: Record<string, unknown>): string | undefined {
   return SIGNED_IN_FIELDS.find((field) => (JSON.stringify(account[field])?.length ?? 0) > SIGNED_IN_FIELD_MAX_CHARS);

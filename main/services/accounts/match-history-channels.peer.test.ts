@@ -2,10 +2,10 @@
 // peers, on a real database.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { duoMatch } from '../../../test-peers/riot-api/index.js';
-import { arenaMatch, openTestManager, testManager } from '../database/database-test-support.js';
+import { arenaMatch, openTestManager, testManager } from '../../../tests/support/database-test-support.js';
 import type { CurrentSummonerData } from './account-step.js';
 import { registerMatchHistoryChannels } from './match-history-channels.js';
-import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from './session-test-support.js';
+import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from '../../../tests/support/session-test-support.js';
 
 const ME = riotPuuid('me');
 let world: SessionWorld;

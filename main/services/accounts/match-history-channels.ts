@@ -44,7 +44,7 @@ const NO_STORED = 'No stored PUUID found';
 const CONNECT_FIRST = 'No stored PUUID found. Please connect to League Client first.';
 const PUUID_FORMAT = /^[A-Za-z0-9_-]{40,100}$/;
 
-export function isValidPuuid(value: unknown): value is string {
+function isValidPuuid(value: unknown): value is string {
   return typeof value === 'string' && PUUID_FORMAT.test(value);
 }
 

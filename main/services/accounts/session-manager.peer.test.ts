@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SUMMONER, SUMMONER_WITHOUT_RIOT_ID } from '../../../test-peers/league-client/index.js';
 import { duoMatch } from '../../../test-peers/riot-api/index.js';
-import { arenaMatch } from '../database/database-test-support.js';
+import { arenaMatch } from '../../../tests/support/database-test-support.js';
 import { maskPuuid } from '../database/account-logic.js';
-import { riotPuuid, START, startSessionWorld, type SessionWorld } from './session-test-support.js';
+import { riotPuuid, START, startSessionWorld, type SessionWorld } from '../../../tests/support/session-test-support.js';
 
 const ME = riotPuuid('me');
 const OTHER = riotPuuid('other');

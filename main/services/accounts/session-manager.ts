@@ -37,7 +37,7 @@ import type { AccountStep, CurrentSummonerData, MatchHistorySync } from './accou
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn' | 'error'>;
 
-export const STORED_ACCOUNT_SYNC_DELAY_MS = 3000;
+const STORED_ACCOUNT_SYNC_DELAY_MS = 3000;
 
 export type SessionDatabase = Pick<
   DatabaseManager,

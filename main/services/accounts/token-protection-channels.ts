@@ -6,7 +6,7 @@ import type { ShellSafeStorage } from '../../platform/shell/index.js';
 import type { SuccessAnswer } from '../../../shared/contracts/channel-types.js';
 
 /** What the page may send back; a longer protected form could never be read again. */
-export const MAX_PROTECTED_TOKEN_UNITS = 32_768;
+const MAX_PROTECTED_TOKEN_UNITS = 32_768;
 
 const UNAVAILABLE = 'Token protection is unavailable';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;

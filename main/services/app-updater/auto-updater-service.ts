@@ -23,12 +23,12 @@ import { messageOf } from '../../common/guards.js';
 import type { UpdateState } from '../../../shared/contracts/update-status.js';
 
 export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
-export const VERSION_POLICY_TIMEOUT_MS = 8000;
-export const DEFAULT_STARTUP_DELAY_MS = 5000;
-export const WINDOW_POLL_MS = 500;
-export const WINDOW_WAIT_LIMIT_MS = 30_000;
-export const APP_VERSION_HEADER = 'X-Vaelor-App-Version';
-export const DISABLE_UPDATER_ENV = 'VAELOR_DISABLE_NATIVE_UPDATER';
+const VERSION_POLICY_TIMEOUT_MS = 8000;
+const DEFAULT_STARTUP_DELAY_MS = 5000;
+const WINDOW_POLL_MS = 500;
+const WINDOW_WAIT_LIMIT_MS = 30_000;
+const APP_VERSION_HEADER = 'X-Vaelor-App-Version';
+const DISABLE_UPDATER_ENV = 'VAELOR_DISABLE_NATIVE_UPDATER';
 
 const MIB = 1024 * 1024;
 
@@ -100,7 +100,7 @@ const realTimers: UpdaterTimers = {
  * The native updater's own lines go to the main log at debug level and up.
  * The main log has no file-only sink, so they reach the console as well.
  */
-export function nativeUpdaterLogger(log: UpdaterLog): NativeUpdaterLogger {
+function nativeUpdaterLogger(log: UpdaterLog): NativeUpdaterLogger {
   const text = (message: unknown) => `[AutoUpdater:native] ${typeof message === 'string' ? message : messageOf(message, String(message))}`;
   return {
     debug: (message) => log.debug(text(message)),
@@ -110,7 +110,7 @@ export function nativeUpdaterLogger(log: UpdaterLog): NativeUpdaterLogger {
   };
 }
 
-export function progressLine(progress: UpdateProgress): string {
+function progressLine(progress: UpdateProgress): string {
   const mib = (bytes: number) => (bytes / MIB).toFixed(1);
   return `[AutoUpdater] Progress: ${progress.percent.toFixed(1)}% | ${mib(progress.bytesPerSecond)} MB/s | `
     + `${mib(progress.transferred)}/${mib(progress.total)} MB`;

@@ -3,7 +3,7 @@
 // replay) check at start.
 import type { ShellWindow } from '../../platform/shell/index.js';
 
-export const STARTUP_UPDATE_CHECK_DELAY_MS = 10_000;
+const STARTUP_UPDATE_CHECK_DELAY_MS = 10_000;
 
 /** What the composition root asks of the application updater. */
 export interface RootUpdater {

@@ -2,10 +2,10 @@
 // ever won an Arena game with, beyond the reach of Riot's match history. Read
 // from the client and written through the writers handed in; nothing here
 // touches the database or a window.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
-export const ARENA_GOD_CHALLENGE_ID = 602002;
-export const ARENA_OCEAN_CHALLENGE_ID = 602001;
+const ARENA_GOD_CHALLENGE_ID = 602002;
+const ARENA_OCEAN_CHALLENGE_ID = 602001;
 export const LCU_CHALLENGES_ENDPOINT = '/lol-challenges/v1/challenges/local-player';
 
 export interface ArenaChampionChallenges {
@@ -29,12 +29,12 @@ export interface ArenaGodSyncResult {
   total: number;
 }
 
-export const UNAVAILABLE: Readonly<ArenaGodSyncResult> = Object.freeze({ source: 'unavailable', wonCount: 0, added: 0, total: 0 });
+const UNAVAILABLE: Readonly<ArenaGodSyncResult> = Object.freeze({ source: 'unavailable', wonCount: 0, added: 0, total: 0 });
 
 type ChallengeRecord = Record<string, unknown>;
 
 /** Challenge records by id, from the list form or the object keyed by id. */
-export function indexChallenges(document: unknown): Map<number, ChallengeRecord> | undefined {
+function indexChallenges(document: unknown): Map<number, ChallengeRecord> | undefined {
   if (!isRecord(document) && !Array.isArray(document)) return undefined;
   const pairs: [string | undefined, unknown][] = Array.isArray(document)
     ? document.map((value) => [undefined, value])
@@ -49,14 +49,14 @@ export function indexChallenges(document: unknown): Map<number, ChallengeRecord>
   return index.size > 0 ? index : undefined;
 }
 
-export function championIdsFrom(record: ChallengeRecord | undefined): number[] {
+function championIdsFrom(record: ChallengeRecord | undefined): number[] {
   if (!record || record.idListType !== 'CHAMPION' || !Array.isArray(record.completedIds)) return [];
   const ids = new Set<number>();
   for (const id of record.completedIds) if (typeof id === 'number' && Number.isFinite(id)) ids.add(id);
   return [...ids];
 }
 
-export function countOf(record: ChallengeRecord | undefined, fallback: number): number {
+function countOf(record: ChallengeRecord | undefined, fallback: number): number {
   const value = record?.currentValue;
   return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : fallback;
 }

@@ -32,7 +32,7 @@ export interface ArenaGodChannelContext {
 }
 
 /** How long a sync asked during an account step waits for it before answering that there is no account. */
-export const ACCOUNT_STEP_WAIT_MS = 20_000;
+const ACCOUNT_STEP_WAIT_MS = 20_000;
 
 function settledWithin(settled: Promise<void> | undefined, ms: number): Promise<void> {
   if (!settled) return Promise.resolve();

@@ -3,7 +3,7 @@
 // client serves the recorder's exploration sweep. The clients implement the hook
 // interface below; the hooks only observe, the caller always gets what the
 // client gave.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { describeHttpError, type ArenaRecorder, type HttpStartRecord } from './recorder.js';
 import type { HttpSource } from './recording-format.js';
 import { arenaRecording, payloadDrift, type PayloadDriftCheck } from './recording-state.js';
@@ -40,9 +40,9 @@ export interface TappableHttpClient {
   sweepRead(path: string, timeoutMs: number): Promise<{ status: number; body: unknown }>;
 }
 
-export const SWEEP_READ_TIMEOUT_MS = 3000;
+const SWEEP_READ_TIMEOUT_MS = 3000;
 
-export function isTappableHttpClient(client: unknown): client is TappableHttpClient {
+function isTappableHttpClient(client: unknown): client is TappableHttpClient {
   return isRecord(client) && typeof client.addHooks === 'function' && typeof client.sweepRead === 'function';
 }
 

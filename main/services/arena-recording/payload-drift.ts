@@ -2,7 +2,8 @@
 // hold? Payloads are reduced to typed field paths (`allPlayers[].level :number`)
 // per kind of payload; the drift check compares the ones the app reads with the
 // committed inventory of the active set.
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { endpointTemplate, REPLAYED_WS_TOPIC, REPLAYED_WS_URIS } from './light-contract.js';
 import {
   compareCodeUnits,
@@ -14,16 +15,16 @@ import {
   type HttpSource,
 } from './recording-format.js';
 
-export const ROOT_FIELD = '(payload)';
-export const TYPE_SEPARATOR = ' :';
+const ROOT_FIELD = '(payload)';
+const TYPE_SEPARATOR = ' :';
 export const PAYLOAD_INVENTORY_FILE = 'payload-inventory.json';
 export const PAYLOAD_DRIFT_FILE = 'payload-drift.json';
-export const PAYLOAD_DRIFT_ENV = 'VQ_PAYLOAD_DRIFT';
-export const DEFAULT_MAX_SAMPLES = 20;
+const PAYLOAD_DRIFT_ENV = 'VQ_PAYLOAD_DRIFT';
+const DEFAULT_MAX_SAMPLES = 20;
 
 export type ShapeName = 'array' | 'null' | 'object' | 'string' | 'number' | 'boolean' | 'undefined';
 
-export function shapeOf(value: unknown): ShapeName {
+function shapeOf(value: unknown): ShapeName {
   if (Array.isArray(value)) return 'array';
   if (value === null) return 'null';
   switch (typeof value) {
@@ -153,7 +154,7 @@ function walkNode(value: unknown, node: PathNode, fields: FieldMap, maxSamples: 
 }
 
 /** Walks a value at `path` into a field map: every typed field, array element path and leaf path. */
-export function walk(value: unknown, path: string, fields: FieldMap, maxSamples: number, options: WalkOptions = {}): void {
+function walk(value: unknown, path: string, fields: FieldMap, maxSamples: number, options: WalkOptions = {}): void {
   walkNode(value, treeOf(fields, path), fields, maxSamples, options.asRecorded === true);
 }
 
@@ -199,7 +200,7 @@ export class FieldInventory {
   }
 }
 
-export function splitTypedField(field: string): { path: string; type: string } {
+function splitTypedField(field: string): { path: string; type: string } {
   const at = field.lastIndexOf(TYPE_SEPARATOR);
   return at < 0 ? { path: field, type: '' } : { path: field.slice(0, at), type: field.slice(at + TYPE_SEPARATOR.length) };
 }

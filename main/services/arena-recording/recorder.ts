@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { FrameRunRequest } from '../../platform/ocr-engine/engine-seam.js';
 import { driftFileContent, PAYLOAD_DRIFT_FILE, type PayloadDriftReport } from './payload-drift.js';
 import {
@@ -112,8 +113,8 @@ export interface FinalManifest extends Record<string, unknown> {
   frames: FramesSection | null;
 }
 
-export const FRAME_SUMMARY_POLL_MS = 100;
-export const DEFAULT_FRAME_SUMMARY_WAIT_MS = 20_000;
+const FRAME_SUMMARY_POLL_MS = 100;
+const DEFAULT_FRAME_SUMMARY_WAIT_MS = 20_000;
 const DIGEST_CHUNK_BYTES = 1024 * 1024;
 const CATALOG_DIR = 'catalog';
 const MANIFEST_TMP = 'manifest.json.tmp';

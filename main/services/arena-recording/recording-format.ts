@@ -179,7 +179,7 @@ const WEB_TOKEN = /^eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]*$/;
 const AUTHORIZATION_VALUE = /^(?:Basic|Bearer) [A-Za-z0-9_+/=.-]{8,}$/;
 const SECRET_KEY = /authorization|password|passwd|secret|credential|token|jwt|spectator[^\p{L}\p{N}]?key|encryption[^\p{L}\p{N}]?key/iu;
 
-export function isCredentialText(text: string): boolean {
+function isCredentialText(text: string): boolean {
   return WEB_TOKEN.test(text) || AUTHORIZATION_VALUE.test(text);
 }
 

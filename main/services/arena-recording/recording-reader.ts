@@ -9,7 +9,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { Transform, type Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { compareCodeUnits, compareLocale, COMPRESSED_SUFFIX, SIDECAR_FILES, TRUTH_FILE } from './recording-format.js';
 import { check, manifest as manifestShape, truth as truthShape, type RecordingManifest } from './recording-validators.js';
 
@@ -42,7 +43,7 @@ async function exists(file: string): Promise<boolean> {
 /** One line of a stream: far past any tick or frame line, and a bound on what a line can hold in memory. */
 export const MAX_LINE_CHARS = 16 * 1024 * 1024;
 /** What one compressed stream may expand to; a stream past it is no recording's. */
-export const MAX_DECOMPRESSED_BYTES = 1024 * 1024 * 1024;
+const MAX_DECOMPRESSED_BYTES = 1024 * 1024 * 1024;
 
 /** Fails the stream once more than `maxBytes` came through it. */
 function byteBound(maxBytes: number, file: string): Transform {

@@ -4,7 +4,8 @@
 // and costs one check.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isRecord, isTcpPort, messageOf } from '../../common/guards.js';
+import { isTcpPort, messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { runningPayloadDrift, type PayloadDriftCheck } from './payload-drift.js';
 import { ArenaRecorder, type ArenaRecorderOptions, type FinalManifest } from './recorder.js';
 import { RECORDING_ENV } from './recording-format.js';

@@ -2,12 +2,13 @@
 // that add one text per problem and never raise. Objects are strict: a key a
 // shape does not declare is how a writer that changed a line without a new
 // schema version is caught.
-import { isRecord as isObject, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord as isObject } from '../../../shared/contracts/is-record.js';
 import { APP_EVENTS, isRecordingFile, OVERLAY_EVENTS, WINDOW_EVENTS, type RecordingFile } from './recording-format.js';
 
 export type Validator = (value: unknown, path: string, problems: string[]) => void;
 
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
@@ -27,46 +28,46 @@ function own(value: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
-export const string: Validator = (value, path, problems) => {
+const string: Validator = (value, path, problems) => {
   if (typeof value !== 'string') problems.push(`${path}: expected string, got ${kindOf(value)}`);
 };
 
-export const boolean: Validator = (value, path, problems) => {
+const boolean: Validator = (value, path, problems) => {
   if (typeof value !== 'boolean') problems.push(`${path}: expected boolean, got ${kindOf(value)}`);
 };
 
-export const number: Validator = (value, path, problems) => {
+const number: Validator = (value, path, problems) => {
   if (typeof value !== 'number' || !Number.isFinite(value)) problems.push(`${path}: expected number, got ${kindOf(value)}`);
 };
 
-export const count: Validator = (value, path, problems) => {
+const count: Validator = (value, path, problems) => {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
     problems.push(`${path}: expected a non-negative integer, got ${asJson(value)}`);
   }
 };
 
-export const unknownValue: Validator = () => undefined;
+const unknownValue: Validator = () => undefined;
 
-export function literal(...allowed: readonly (string | number | boolean | null)[]): Validator {
+function literal(...allowed: readonly (string | number | boolean | null)[]): Validator {
   const list = allowed.map(asJson).join(', ');
   return (value, path, problems) => {
     if (!allowed.some((option) => option === value)) problems.push(`${path}: expected one of ${list}, got ${asJson(value)}`);
   };
 }
 
-export function nullable(inner: Validator): Validator {
+function nullable(inner: Validator): Validator {
   return (value, path, problems) => {
     if (value !== null) inner(value, path, problems);
   };
 }
 
-export function optional(inner: Validator): Validator {
+function optional(inner: Validator): Validator {
   return (value, path, problems) => {
     if (value !== undefined) inner(value, path, problems);
   };
 }
 
-export function arrayOf(inner: Validator): Validator {
+function arrayOf(inner: Validator): Validator {
   return (value, path, problems) => {
     if (!Array.isArray(value)) {
       problems.push(`${path}: expected array, got ${kindOf(value)}`);
@@ -76,7 +77,7 @@ export function arrayOf(inner: Validator): Validator {
   };
 }
 
-export function recordOf(inner: Validator): Validator {
+function recordOf(inner: Validator): Validator {
   return (value, path, problems) => {
     if (!isObject(value)) {
       problems.push(`${path}: expected object, got ${kindOf(value)}`);
@@ -86,7 +87,7 @@ export function recordOf(inner: Validator): Validator {
   };
 }
 
-export function object(shape: Readonly<Record<string, Validator>>): Validator {
+function object(shape: Readonly<Record<string, Validator>>): Validator {
   const declared = Object.keys(shape);
   return (value, path, problems) => {
     if (!isObject(value)) {
@@ -101,7 +102,7 @@ export function object(shape: Readonly<Record<string, Validator>>): Validator {
 }
 
 /** `select` names the one form that applies, or none; `none` then reports the value. */
-export function union(forms: readonly Validator[], select: (value: unknown) => number | undefined, none?: Validator): Validator {
+function union(forms: readonly Validator[], select: (value: unknown) => number | undefined, none?: Validator): Validator {
   return (value, path, problems) => {
     const form = select(value);
     if (form === undefined) none?.(value, path, problems);
@@ -181,7 +182,7 @@ export const httpLine = object({
   response: unknownValue,
 });
 
-export const sweepLine = object({
+const sweepLine = object({
   t: count,
   endpoint: string,
   status: nullable(count),

@@ -11,7 +11,7 @@ export interface WindowThrottle {
   overlayMs: number;
 }
 
-export const DEFAULT_WINDOW_THROTTLE: Readonly<WindowThrottle> = { windowMs: 100, overlayMs: 250 };
+const DEFAULT_WINDOW_THROTTLE: Readonly<WindowThrottle> = { windowMs: 100, overlayMs: 250 };
 
 export interface Rect {
   x: number;
@@ -99,7 +99,7 @@ const DISPLAY_EVENTS = [
 ] as const;
 
 /** A rectangle only when all four values are numbers. */
-export function rectOf(value: unknown): Rect | null {
+function rectOf(value: unknown): Rect | null {
   if (typeof value !== 'object' || value === null) return null;
   const { x, y, width, height } = value as Record<string, unknown>;
   if (typeof x !== 'number' || typeof y !== 'number' || typeof width !== 'number' || typeof height !== 'number') return null;

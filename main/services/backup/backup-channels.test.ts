@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedDialogs } from '../../platform/shell/browser/scripted-dialogs.js';
 import type { RequestHandler } from '../../common/channel-port.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../database/database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../../../tests/support/database-test-support.js';
 import { BackupManager } from './backup-manager.js';
 import { registerBackupChannels } from './backup-channels.js';
-import { recordingWindow } from './backup-test-support.js';
+import { recordingWindow } from '../../../tests/support/backup-test-support.js';
 
 afterEach(removeTempDirs);
 

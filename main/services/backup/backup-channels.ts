@@ -8,7 +8,7 @@ import type { ChannelPort } from '../../common/channel-port.js';
 import type { IpcMainEvent, ShellWindow } from '../../platform/shell/index.js';
 import type { BackupManager } from './backup-manager.js';
 
-export const RESTORE_NOT_CHOSEN = 'restore file not chosen';
+const RESTORE_NOT_CHOSEN = 'restore file not chosen';
 
 export interface BackupChannelContext {
   backupManager: () => Pick<

@@ -11,8 +11,8 @@ import { MatchWriter } from '../database/match-writes.js';
 import { sqliteDriverPath } from '../database/online-backup.js';
 import { SqlConnection } from '../database/sql-connection.js';
 
-export const PREVIEW_TIME_LIMIT_MS = 10_000;
-export const CHECK_TIME_LIMIT_MS = 60_000;
+const PREVIEW_TIME_LIMIT_MS = 10_000;
+const CHECK_TIME_LIMIT_MS = 60_000;
 
 export const TOO_SLOW = 'The backup file took too long to read';
 

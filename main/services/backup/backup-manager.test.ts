@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../database/database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../../../tests/support/database-test-support.js';
 import { watchLoopStalls } from '../../../tests/support/loop-stalls.js';
 import { WRITES_HELD_MESSAGE } from '../database/database-manager.js';
 import { createTables } from '../database/match-schema.js';
 import { countBackupMatches, TOO_SLOW } from './backup-inspection.js';
 import { BACKUP_SETTINGS_KEY, BackupManager, STAGED_RESTORE_SUFFIX } from './backup-manager.js';
-import { recordingWindow } from './backup-test-support.js';
+import { recordingWindow } from '../../../tests/support/backup-test-support.js';
 
 afterEach(removeTempDirs);
 

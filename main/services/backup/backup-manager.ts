@@ -7,7 +7,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import { pushToWindow } from '../../common/window-push.js';
 import type { BackupRunResult, BackupSettings, RestorePreview, RestoreResult } from '../../../shared/contracts/channel-records.js';
@@ -20,7 +21,7 @@ export const BACKUP_SETTINGS_KEY = 'backup-settings';
 
 export type { BackupRunResult, BackupSettings, RestorePreview, RestoreResult };
 
-export const DEFAULT_BACKUP_SETTINGS: Readonly<BackupSettings> = {
+const DEFAULT_BACKUP_SETTINGS: Readonly<BackupSettings> = {
   enabled: false,
   folderPath: null,
   lastBackupAt: null,
@@ -38,7 +39,7 @@ export interface BackupManagerOptions {
   logger?: Pick<typeof log, 'info' | 'warn'>;
 }
 
-export const PRE_RESTORE_SUFFIX = '.pre-restore';
+const PRE_RESTORE_SUFFIX = '.pre-restore';
 /** The chosen file's copy beside the live one, checked and brought up to date before it replaces it. */
 export const STAGED_RESTORE_SUFFIX = '.restoring';
 

@@ -1,7 +1,7 @@
 // The rules of the backup folder: one file per UTC day, due every 24 h, and the
 // newest seven kept. No input or output here.
 
-export const BACKUP_PREFIX = 'vaelor-backup-';
+const BACKUP_PREFIX = 'vaelor-backup-';
 export const BACKUP_INTERVAL_MS = 86_400_000;
 export const BACKUP_KEEP = 7;
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 // Arena sub-teams from a champion-select session's pick actions: the session's
 // `team` field does not tell them apart, but consecutive cells do. The map holds
 // champions only, never player identity.
@@ -18,7 +18,7 @@ export interface ArenaTeamMap {
 type Json = Record<string, unknown>;
 
 /** A finite number, or numeric text; anything else is no number. */
-export function asNumber(value: unknown): number | undefined {
+function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     const parsed = Number(value);
@@ -76,7 +76,7 @@ export function buildArenaTeamMap(session: unknown): ArenaTeamMap | undefined {
  * champion. When the live champions left over after the visible picks fit the
  * hidden slots exactly, they fill them in slot order. Otherwise the map is kept.
  */
-export function resolveMaskedArenaPicks(map: ArenaTeamMap, liveChampionIds: readonly number[]): ArenaTeamMap {
+function resolveMaskedArenaPicks(map: ArenaTeamMap, liveChampionIds: readonly number[]): ArenaTeamMap {
   const remaining = new Map<number, number>();
   for (const id of liveChampionIds) {
     if (Number.isFinite(id) && id > 0) remaining.set(id, (remaining.get(id) ?? 0) + 1);

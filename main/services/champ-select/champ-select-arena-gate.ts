@@ -3,7 +3,7 @@
 // and every later frame of the same session reuses that answer, even while pending.
 // A read that failed decides nothing: it is asked again until the client answers.
 import { isArenaQueueId } from '../../../shared/utils/arena-match-discovery.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
 /**
  * Asks the League client whether the current queue is Arena; no value when the

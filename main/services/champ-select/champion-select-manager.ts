@@ -12,7 +12,7 @@ import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import { buildArenaTeamMap, flattenActions as flattenActionRecords, type ArenaTeamMap } from './arena-team-map.js';
 import { championNameById, noChampionData, type ChampionLookup } from '../game-content/champion-names.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { BRAVERY_CHAMPION_ID, isLockedInBravery } from './lock-in-detector.js';
 import { isClientAnswer, type GameStateChange, type LcuReader } from '../../common/lcu-reads.js';
 import type { ChampionSelectEvent, GameStartEvent } from '../../../shared/contracts/channel-records.js';
@@ -23,10 +23,10 @@ export type { ChampionSelectEvent, GameStartEvent };
 export const CHAMP_SELECT_SESSION_PATH = '/lol-champ-select/v1/session';
 export const CROWD_FAVORITES_PATH = '/lol-lobby-team-builder/champ-select/v1/crowd-favorte-champion-list';
 /** Reads overlap when the client is slow (a tick does not wait for the last); a bound keeps them from piling up. */
-export const SESSION_READ_TIMEOUT = 2000;
-export const ACTION_REQUEST_TIMEOUT = 5000;
+const SESSION_READ_TIMEOUT = 2000;
+const ACTION_REQUEST_TIMEOUT = 5000;
 
-export function champSelectActionPath(actionId: number): string {
+function champSelectActionPath(actionId: number): string {
   return `${CHAMP_SELECT_SESSION_PATH}/actions/${actionId}`;
 }
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { flattenActions } from './arena-team-map.js';
 // The first moment, per champion-select session, that the local player holds a
 // champion. Every session update brings one event per visible player from two

@@ -5,7 +5,7 @@ import type { RequestHandler } from '../../common/channel-port.js';
 import { nativeTFor } from '../../common/native-i18n.js';
 import { ScriptedDialogs } from '../../platform/shell/browser/scripted-dialogs.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { arenaMatch, insertMatchRows, openTestManager, realSizedMatch, removeTempDirs, tempDir } from '../database/database-test-support.js';
+import { arenaMatch, insertMatchRows, openTestManager, realSizedMatch, removeTempDirs, tempDir } from '../../../tests/support/database-test-support.js';
 import type { ChampionLookup } from '../game-content/champion-names.js';
 import { watchLoopStalls } from '../../../tests/support/loop-stalls.js';
 import { MAX_JSON_DEPTH } from '../../common/json-depth.js';

@@ -18,9 +18,9 @@ import {
 import { readJsonFileOffThread } from './json-file-reader.js';
 import type { ExportResult, MatchImportResult, WonChampionsImportResult } from '../../../shared/contracts/channel-records.js';
 
-export const NOT_VALID_JSON = 'Couldn’t read file — not valid JSON.';
+const NOT_VALID_JSON = 'Couldn’t read file — not valid JSON.';
 
-export const CANCELLED = Object.freeze({ cancelled: true as const });
+const CANCELLED = Object.freeze({ cancelled: true as const });
 export type Cancelled = typeof CANCELLED;
 
 export function isCancelled(result: unknown): result is Cancelled {
@@ -77,7 +77,7 @@ export async function exportWonChampions(deps: PortabilityDeps, puuid: string, p
 }
 
 /** Champion ids added per transaction before the import lets other work run. */
-export const WON_CHAMPIONS_BATCH = 1_000;
+const WON_CHAMPIONS_BATCH = 1_000;
 
 export async function importWonChampions(deps: PortabilityDeps, puuid: string, parent: ShellWindow): Promise<WonChampionsImportResult | Cancelled> {
   const filePath = await pickOne(deps, parent, 'settings.dataSync.importWonChampions');
@@ -122,12 +122,12 @@ export async function importWonChampions(deps: PortabilityDeps, puuid: string, p
 }
 
 /** Matches saved per transaction before the import lets other work run, at first. */
-export const IMPORT_BATCH = 50;
+const IMPORT_BATCH = 50;
 /** The main-loop time one batch's transaction aims at; the batch size follows what the last one took. */
 const BATCH_AIM_MS = 10;
 
 /** The next batch size: halved after a slow transaction (a checkpoint, a busy disk), grown after a quick one. */
-export function nextBatchSize(size: number, tookMs: number): number {
+function nextBatchSize(size: number, tookMs: number): number {
   if (tookMs > 2 * BATCH_AIM_MS) return Math.max(10, Math.floor(size / 2));
   if (tookMs < BATCH_AIM_MS / 2) return Math.min(200, Math.ceil(size * 1.25));
   return size;

@@ -1,7 +1,7 @@
 // The files the player's data travels in: the won-champion checklist (our own
 // form, and an external tracker's list of names) and the Arena match export as
 // JSON or CSV. Pure: lookups and times come in as arguments.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { ChampionFigures } from '../database/match-export-text.js';
 
 export {
@@ -13,7 +13,7 @@ export {
   type ExportedMatch,
 } from '../database/match-export-text.js';
 
-export const WON_CHAMPIONS_TYPE = 'vaelor-won-champions';
+const WON_CHAMPIONS_TYPE = 'vaelor-won-champions';
 export const UNRECOGNIZED_WON_CHAMPIONS = 'Unrecognized won-champions file format.';
 export const NOT_A_MATCH_EXPORT = "This doesn't look like a Vaelor match export.";
 

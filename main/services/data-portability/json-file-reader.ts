@@ -7,7 +7,7 @@
 import { Worker } from 'node:worker_threads';
 import { MAX_JSON_DEPTH } from '../../common/json-depth.js';
 
-export const JSON_SLICE = 250;
+const JSON_SLICE = 250;
 
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoredAccount } from './account-logic.js';
 import { AccountStore } from './account-store.js';
-import { arenaMatch, openTestManager, recordingLogger, removeTempDirs } from './database-test-support.js';
+import { arenaMatch, openTestManager, recordingLogger, removeTempDirs } from '../../../tests/support/database-test-support.js';
 
 afterEach(removeTempDirs);
 

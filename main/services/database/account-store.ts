@@ -17,10 +17,10 @@ import {
   type SignedInAccount,
   type StoredAccount,
 } from './account-logic.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
-export const ACCOUNTS_KEY = 'accounts';
-export const ACTIVE_ACCOUNT_KEY = 'activeAccount';
+const ACCOUNTS_KEY = 'accounts';
+const ACTIVE_ACCOUNT_KEY = 'activeAccount';
 
 /** The settings operations the accounts need. */
 export interface AccountSettings {

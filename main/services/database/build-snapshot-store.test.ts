@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { championBuildSnapshotKey, type ChampionBuildSnapshot } from '../../../shared/contracts/champion-build-snapshot.js';
 import { registerBuildSnapshotChannels } from './build-snapshot-channels.js';
 import { MAX_BUILD_SNAPSHOT_PAYLOAD_CHARS } from './build-snapshot-store.js';
-import { openTestManager, removeTempDirs, testManager } from './database-test-support.js';
+import { openTestManager, removeTempDirs, testManager } from '../../../tests/support/database-test-support.js';
 import type { RequestHandler } from '../../common/channel-port.js';
 
 afterEach(removeTempDirs);

@@ -16,9 +16,9 @@ import type { SqlConnection } from './sql-connection.js';
 type Logger = Pick<typeof log, 'warn' | 'error'>;
 
 /** Patches kept per champion, region, style and locale. */
-export const SNAPSHOTS_PER_SCOPE = 3;
+const SNAPSHOTS_PER_SCOPE = 3;
 /** Rows kept over the whole table. */
-export const MAX_BUILD_SNAPSHOTS = 5000;
+const MAX_BUILD_SNAPSHOTS = 5000;
 
 interface SnapshotRow {
   cache_key: string;
@@ -72,7 +72,7 @@ function isIsoUtc(value: unknown): boolean {
   return typeof value === 'string' && ISO_UTC.test(value) && !Number.isNaN(Date.parse(value));
 }
 
-export const sha256Hex = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+const sha256Hex = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
 
 const isKey = (key: unknown): key is string => typeof key === 'string' && key.length <= MAX_CHAMPION_BUILD_SNAPSHOT_KEY_LENGTH;
 

@@ -6,7 +6,7 @@ import { PiecedReplies } from '../../common/pieced-replies.js';
 import { FakeClock } from '../../../tests/support/fake-clock.js';
 import type { IpcMainEvent, ShellWebContents } from '../../platform/shell/index.js';
 import type { DatabaseManager } from './database-manager.js';
-import { arenaMatch, openTestManager, removeTempDirs } from './database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs } from '../../../tests/support/database-test-support.js';
 import { ChannelRegistrar } from '../../app/ipc/channel-registrar.js';
 import { registerDatabaseChannels, registerStorageStatsChannel, type DatabaseChannelContext } from './database-channels.js';
 import { SecureIpc } from '../../app/ipc/secure-ipc.js';

@@ -9,14 +9,15 @@ import { DATABASE_FILE_NAME } from './database-open-logic.js';
 import { DATA_RETENTION_CHOICES } from './retention-logic.js';
 import type { ChannelPort } from '../../common/channel-port.js';
 import { log } from '../../common/logger.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { PiecedReplies } from '../../common/pieced-replies.js';
 import type { ChannelAnswerOf } from '../../../shared/contracts/channel-types.js';
 
 /** The settings a page may write: the settings page's record and the Arena Fame snapshots. */
-export const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
+const PAGE_WRITABLE_SETTINGS: ReadonlySet<string> = new Set(['app-settings', 'arena-fame-snapshots']);
 /** Every settings write rewrites the whole store, so one huge value would slow them all. */
-export const PAGE_SETTING_MAX_CHARS = 1_048_576;
+const PAGE_SETTING_MAX_CHARS = 1_048_576;
 
 type DatabaseOperations = Pick<
   DatabaseManager,
@@ -45,7 +46,7 @@ function shortKey(key: unknown): string {
 }
 
 /** Why a page's write of `key` is refused, or null when it may go ahead. */
-export function pageSettingWriteRefusal(key: unknown, value: unknown): string | null {
+function pageSettingWriteRefusal(key: unknown, value: unknown): string | null {
   if (typeof key !== 'string' || !PAGE_WRITABLE_SETTINGS.has(key)) return `Pages cannot write setting ${shortKey(key)}`;
   if (value === undefined) return `A value is required for setting ${key}`;
   if ((JSON.stringify(value)?.length ?? 0) > PAGE_SETTING_MAX_CHARS) return `Setting ${key} is too large`;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { arenaMatch, idleMetrics, openTestManager, removeTempDirs, tempDir, testManager } from './database-test-support.js';
+import { arenaMatch, idleMetrics, openTestManager, removeTempDirs, tempDir, testManager } from '../../../tests/support/database-test-support.js';
 import { SqlConnection } from './sql-connection.js';
 
 afterEach(removeTempDirs);

@@ -46,9 +46,9 @@ import { latch } from '../../common/latch.js';
 
 type Logger = Pick<typeof log, 'info' | 'warn' | 'error'>;
 
-export const LAST_SYNC_KEY_PREFIX = 'lastMatchHistorySync_';
+const LAST_SYNC_KEY_PREFIX = 'lastMatchHistorySync_';
 /** The install identity keeps this key in the same file; the settings never touch it. */
-export const ACTIVATION_KEY = 'activation';
+const ACTIVATION_KEY = 'activation';
 
 export interface DatabaseManagerOptions {
   userDataPath: string;

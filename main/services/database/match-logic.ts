@@ -8,7 +8,7 @@ import type {
   MatchHistoryFilters,
   StoredMatch,
 } from './match-records.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
 /** The columns a save writes, in order. */
 export const SAVED_COLUMNS = [
@@ -55,9 +55,9 @@ export function asText(value: unknown): unknown {
 }
 
 /** The longest list a save takes: a lobby, its augments or its items never come near it. */
-export const MAX_SAVED_LIST = 64;
+const MAX_SAVED_LIST = 64;
 /** The longest text a save takes (a PUUID is 78 characters, a Riot match id about 20). */
-export const MAX_SAVED_TEXT = 256;
+const MAX_SAVED_TEXT = 256;
 /** The last millisecond a Date can hold, either side of the epoch. */
 const MAX_DATE_MS = 8.64e15;
 
@@ -104,7 +104,7 @@ function checkList(match: Record<string, unknown>, field: string, entry: (value:
  * to text), naming the field. Absent required fields are left to the table's
  * NOT NULL, which an older file's added columns lack.
  */
-export function assertSavableMatch(match: Record<string, unknown>): void {
+function assertSavableMatch(match: Record<string, unknown>): void {
   const { gameId, placement, timestamp, championId, duration, puuid } = match;
   if (!isWhole(gameId, 1)) refuse('gameId', 'a positive whole number', gameId);
   if (!isWhole(placement, 1, 8)) refuse('placement', 'a whole number from 1 to 8', placement);
@@ -276,12 +276,12 @@ function placementsOf(entries: unknown): number[] {
 }
 
 /** The number of teams: the largest positive finite placement in the lobby, else 0. */
-export function teamsInMatch(match: Pick<StoredMatch, 'placement' | 'allies' | 'opponents'>): number {
+function teamsInMatch(match: Pick<StoredMatch, 'placement' | 'allies' | 'opponents'>): number {
   const placements = [Number(match.placement), ...placementsOf(match.allies), ...placementsOf(match.opponents)];
   return placements.reduce((largest, p) => (Number.isFinite(p) && p > 0 && p > largest ? p : largest), 0);
 }
 
-export function isTopHalf(placement: number, teams: number): boolean {
+function isTopHalf(placement: number, teams: number): boolean {
   if (teams < 2) return false;
   return placement >= 1 && placement <= Math.ceil(teams / 2);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { arenaMatch, openTestManager, removeTempDirs } from './database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs } from '../../../tests/support/database-test-support.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from '../settings/settings-store.js';
 
 afterEach(removeTempDirs);

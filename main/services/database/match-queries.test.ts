@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { arenaMatch, openTestManager, removeTempDirs } from './database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs } from '../../../tests/support/database-test-support.js';
 import type { MatchData } from './match-records.js';
 
 afterEach(removeTempDirs);

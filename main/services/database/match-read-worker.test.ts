@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BackupManager } from '../backup/backup-manager.js';
 import { championWinStats, latestWinTimes, wonChampionIds } from '../../../shared/utils/won-champion-stats.js';
 import type { DatabaseManager } from './database-manager.js';
-import { arenaMatch, openTestManager, removeTempDirs, tempDir } from './database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs, tempDir } from '../../../tests/support/database-test-support.js';
 import { MatchQueries } from './match-queries.js';
 import type { MatchData } from './match-records.js';
 import { SqlConnection } from './sql-connection.js';

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { arenaMatch, idleMetrics, openTestManager, removeTempDirs } from './database-test-support.js';
+import { arenaMatch, idleMetrics, openTestManager, removeTempDirs } from '../../../tests/support/database-test-support.js';
 import type { MatchData } from './match-records.js';
 
 afterEach(removeTempDirs);

@@ -25,7 +25,7 @@ const CREATE_MATCHES = `CREATE TABLE IF NOT EXISTS matches (
 )`;
 
 /** Columns of `matches` that older databases lack, in the order they are added. */
-export const MATCH_COLUMN_MIGRATIONS: readonly { column: string; definition: string }[] = [
+const MATCH_COLUMN_MIGRATIONS: readonly { column: string; definition: string }[] = [
   { column: 'gameMode', definition: "TEXT DEFAULT 'Unknown'" },
   { column: 'arenaRound', definition: 'INTEGER DEFAULT 0' },
   { column: 'arenaAugments', definition: "TEXT DEFAULT '[]'" },
@@ -99,7 +99,7 @@ function step(db: Database.Database, sql: string): void {
 }
 
 /** Adds the missing columns of `matches`. A failure is logged; the opening goes on. */
-export function migrateTable(db: Database.Database, logger: Logger): void {
+function migrateTable(db: Database.Database, logger: Logger): void {
   try {
     const existing = columnsOf(db, 'matches');
     for (const { column, definition } of MATCH_COLUMN_MIGRATIONS) {

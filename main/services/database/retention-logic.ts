@@ -1,4 +1,4 @@
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 // Pure rules of data retention: the cut-off of a cleanup, the retention a stored
 // `app-settings` record asks for, and the one-time move from the old default.
 

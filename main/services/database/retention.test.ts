@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingLogger } from './database-test-support.js';
+import { recordingLogger } from '../../../tests/support/database-test-support.js';
 import { RETENTION_MIGRATION_FLAG, RetentionScheduler, type RetentionTarget } from './retention.js';
 
 function target(initial: Record<string, unknown> = {}) {

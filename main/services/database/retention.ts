@@ -4,8 +4,8 @@ import { log } from '../../common/logger.js';
 import { DAY_MS, retentionDaysOf, withoutLegacyRetention } from './retention-logic.js';
 
 export const RETENTION_MIGRATION_FLAG = 'migration:retention-default-keep-forever';
-export const FIRST_RETENTION_RUN_MS = 30_000;
-export const RETENTION_INTERVAL_MS = DAY_MS;
+const FIRST_RETENTION_RUN_MS = 30_000;
+const RETENTION_INTERVAL_MS = DAY_MS;
 
 /** What the schedule needs of the database manager. */
 export interface RetentionTarget {

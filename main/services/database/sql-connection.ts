@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import { log } from '../../common/logger.js';
 
-export const SLOW_QUERY_MS = 40;
+const SLOW_QUERY_MS = 40;
 
 export interface SqlConnectionOptions {
   logger?: Pick<typeof log, 'warn'>;

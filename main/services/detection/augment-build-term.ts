@@ -6,11 +6,11 @@ import type { FitContribution } from '../../../shared/contracts/ocr-detection.js
 
 export { MIN_PAIR_GAMES };
 /** Games at which a pairing has half weight. */
-export const K_PAIR = 50;
+const K_PAIR = 50;
 /** Total weight at which the build term reaches half its scale. */
-export const G0 = 1.5;
+const G0 = 1.5;
 /** The build term's bound. */
-export const B_MAX = 25;
+const B_MAX = 25;
 
 export interface BuildTermResult {
   final: number;

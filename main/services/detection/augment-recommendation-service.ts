@@ -4,7 +4,7 @@
 // answered empty, so cards show without statistics instead of failing.
 import { DATA_BODY_MAX_BYTES, readBoundedText } from '../../common/bounded-body.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import {
   buildChampionStatEntries,
@@ -22,7 +22,7 @@ import {
 
 export * from './augment-stats-logic.js';
 
-export const STATS_FETCH_TIMEOUT_MS = 10_000;
+const STATS_FETCH_TIMEOUT_MS = 10_000;
 
 type Logger = Pick<typeof mainLog, 'warn'>;
 

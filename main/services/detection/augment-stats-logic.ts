@@ -58,7 +58,7 @@ export interface SynergyLists {
 export const MIN_PAIR_GAMES = 20;
 
 /** The value's number, or the decimal number at the start of its text. */
-export function readReal(value: unknown): number | undefined {
+function readReal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?/.exec(value);

@@ -4,7 +4,7 @@
 // own is kept only when it read at least two titles strongly.
 import type { CaptureLayout } from '../../../shared/contracts/ocr-detection.js';
 
-export const STRONG_MATCH_CONFIDENCE = 0.9;
+const STRONG_MATCH_CONFIDENCE = 0.9;
 
 export function selectCaptureLayout(
   screen: 'augment' | 'prismatic',

@@ -5,7 +5,7 @@
 import type { DetectedCard } from '../../../shared/contracts/ocr-detection.js';
 
 /** A match this strong is taken on one read; weaker ones must be read the same way twice. */
-export const CARD_SURE_CONFIDENCE = 0.9;
+const CARD_SURE_CONFIDENCE = 0.9;
 
 export class DetectionTrack {
   shown = false;

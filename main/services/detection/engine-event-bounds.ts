@@ -2,7 +2,7 @@
 // bytes: three short titles and a handful of band means. An event of megabytes
 // (a million band means, a read of a megabyte) held a tick for half a second,
 // so anything past these bounds is dropped before it is parsed or read. Pure.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 
 /** The JSON text of one tick. */
 export const MAX_ENGINE_EVENT_CHARS = 64 * 1024;

@@ -10,7 +10,7 @@ import type { DetectedCard, EngineEvent, EngineTickDiagnostics } from '../../../
 import { bestMatch, matchAugment, type OcrCandidate, type OcrMatch } from '../../../shared/utils/augment-ocr-match.js';
 import type { PrismaticsOfferedEvent } from '../../../shared/contracts/overlay-channels.js';
 import { log as mainLog } from '../../common/logger.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { ArenaRecorder } from '../arena-recording/recording-state.js';
 import { selectCaptureLayout } from './capture-layout.js';
 import { DetectionTrack } from './detection-track.js';
@@ -23,9 +23,9 @@ export const OCR_CLEAR_AFTER_MS = 1800;
 /** The fast-cadence window asked for on every confirmed tick. */
 export const OCR_SPRINT_MS = 4000;
 /** Matched reads out of three that confirm a screen. */
-export const SCREEN_GATE = 2;
-export const NEAR_MISS_CONFIDENCE = 0.55;
-export const PRISMATICS_OFFERED_CHANNEL = 'in-game:prismatics-offered' as const;
+const SCREEN_GATE = 2;
+const NEAR_MISS_CONFIDENCE = 0.55;
+const PRISMATICS_OFFERED_CHANNEL = 'in-game:prismatics-offered' as const;
 
 type Logger = Pick<typeof mainLog, 'info' | 'warn'>;
 

@@ -19,9 +19,9 @@ const BACKEND_BY_SCRIPT: Readonly<Record<string, string>> = {
   Hant: 'embedded-cjk',
 };
 
-export const UNSUPPORTED_SCRIPT_BACKEND = 'unsupported-script';
+const UNSUPPORTED_SCRIPT_BACKEND = 'unsupported-script';
 
-export function backendForScript(script: string): string {
+function backendForScript(script: string): string {
   return Object.prototype.hasOwnProperty.call(BACKEND_BY_SCRIPT, script) ? BACKEND_BY_SCRIPT[script]! : UNSUPPORTED_SCRIPT_BACKEND;
 }
 

@@ -2,7 +2,8 @@
 // It only grows (stored matches refer to retired ids), and an item is never
 // classed as prismatic by its id range.
 import fs from 'node:fs';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { buildAugmentCandidates, type OcrCandidate } from '../../../shared/utils/augment-ocr-match.js';
 import type { NamedRecord } from './detection-seams.js';

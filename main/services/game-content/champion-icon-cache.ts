@@ -5,7 +5,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ChampionData, DataDragonData } from '../../../shared/contracts/game-data.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import type { ChampionIcon, ChampionIconSource } from './asset-cache-seams.js';
 import { writeFileAtomically } from './atomic-file.js';

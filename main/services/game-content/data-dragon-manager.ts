@@ -17,7 +17,8 @@ import {
 } from '../../../shared/utils/augment-localization.js';
 import { resolveChampionIdentity } from '../../../shared/utils/champion-identity.js';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import { getJson } from './http-get.js';
@@ -27,9 +28,9 @@ import { isPrototypeKey, plainMap, setEntry } from '../../../shared/utils/plain-
 
 export type { GameDataLog } from './localized-content-host.js';
 
-export const REQUEST_TIMEOUT_MS = 10_000;
-export const DEFAULT_VERSION = '15.14.1';
-export const DEFAULT_CDRAGON_VERSION = '15.14';
+const REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_VERSION = '15.14.1';
+const DEFAULT_CDRAGON_VERSION = '15.14';
 
 export type AugmentSource = 'catalog' | 'cdragon' | 'none';
 
@@ -45,7 +46,7 @@ export interface DataDragonManagerOptions {
   log?: GameDataLog;
 }
 
-export class InvalidGameContentLanguageError extends Error {
+class InvalidGameContentLanguageError extends Error {
   constructor(language: unknown) {
     super(`Not a game-content language: ${JSON.stringify(String(language)).slice(0, 60)}`);
   }

@@ -15,7 +15,7 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(readonly status: number, url: string) {
     super(`HTTP ${status} for ${url}`);
   }

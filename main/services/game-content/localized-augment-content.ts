@@ -15,15 +15,16 @@ import {
   stringtableKeysFor,
   type LocalizedAugmentText,
 } from '../../../shared/utils/augment-localization.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { writeFileAtomically } from './atomic-file.js';
 import type { GameDataLog, LocalizedContentHost } from './localized-content-host.js';
 import { getJson } from './http-get.js';
 import { fetchStringtableOffThread } from './stringtable-fetch.js';
 
-export const LOCALIZED_TIMEOUT_MS = 10_000;
-export const STRINGTABLE_TIMEOUT_MS = 60_000;
-export const LOCALIZATION_SOURCE = 'communitydragon-arena';
+const LOCALIZED_TIMEOUT_MS = 10_000;
+const STRINGTABLE_TIMEOUT_MS = 60_000;
+const LOCALIZATION_SOURCE = 'communitydragon-arena';
 
 export interface LocalizedContentPayload {
   augments: unknown[];

@@ -5,7 +5,8 @@
 // refreshed in the background while the old copy stays in service.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { RemoteAsset, RemoteAssetSource } from './asset-cache-seams.js';

@@ -74,7 +74,7 @@ export interface StringtableRequest {
 }
 
 /** The table is tens of megabytes; several times that is no string table. */
-export const STRINGTABLE_MAX_BYTES = 256 * 1024 * 1024;
+const STRINGTABLE_MAX_BYTES = 256 * 1024 * 1024;
 
 export interface StringtableAnswer {
   status: number;

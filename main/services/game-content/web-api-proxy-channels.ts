@@ -5,14 +5,15 @@
 import type { DuoAnswer, DuoPartnerEntry, DuoTopEntry } from '../../../shared/contracts/channel-records.js';
 import type { ChampionData, DataDragonData } from '../../../shared/contracts/game-data.js';
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { fetchFromCrawlerAPI } from '../web-api/crawler-api.js';
 
 type Logger = Pick<typeof mainLog, 'error' | 'warn'>;
 
 export const DUO_CACHE_TTL_MS = 30 * 60 * 1000;
-export const DUO_PORTRAIT_VERSION = '14.24.1';
+const DUO_PORTRAIT_VERSION = '14.24.1';
 
 export interface DuoGameData {
   readonly baseUrl: string;

@@ -5,7 +5,7 @@
 // the list.
 
 export const PROGRESSION_GROUPS_PATH = '/lol-progression/v1/groups/configuration';
-export const CURRENT_SUMMONER_PATH = '/lol-summoner/v1/current-summoner';
+const CURRENT_SUMMONER_PATH = '/lol-summoner/v1/current-summoner';
 
 export function rewardTrackProgressPath(groupId: string): string {
   return `/lol-reward-track/${encodeURIComponent(groupId)}/reward-track/progress`;
@@ -37,7 +37,7 @@ function isObject(value: unknown): value is Json {
 }
 
 /** "cherry" is the internal name of Arena; the champions-completed track is not the Fame journey. */
-export function isFameGroupName(name: unknown): boolean {
+function isFameGroupName(name: unknown): boolean {
   if (typeof name !== 'string') return false;
   const lower = name.toLowerCase();
   return lower.includes('cherry') && lower.includes('main') && !lower.includes('champs');

@@ -5,8 +5,8 @@ import { log as mainLog } from '../../common/logger.js';
 import { LcuRequestError } from './lcu-http-client.js';
 import type { LcuReader } from './game-state-manager.js';
 
-export const RIOT_ID_RETRIES = 5;
-export const RIOT_ID_RETRY_DELAY = 1000;
+const RIOT_ID_RETRIES = 5;
+const RIOT_ID_RETRY_DELAY = 1000;
 /** Each read is bounded as the state machine's are: a hung client must not hold the Arena gate. */
 export const SESSION_READ_TIMEOUT = 2000;
 /** A queue question asked again after a read that failed: a slow client gets the time it needs. */
@@ -16,7 +16,7 @@ export const ARENA_REJUDGE_TIMEOUT = 10_000;
  * game's end, never on a tick: a client that answers in 2-4 s must still be
  * heard, or no account is ever known for it.
  */
-export const SUMMONER_READ_TIMEOUT = 10_000;
+const SUMMONER_READ_TIMEOUT = 10_000;
 
 export interface QueueStatus {
   isInQueue: boolean;

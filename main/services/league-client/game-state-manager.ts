@@ -10,8 +10,8 @@ export type { GameStateInfo } from '../../../shared/contracts/service-answers.js
 
 export type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
 
-export const STATE_CHECK_INTERVAL = 3000;
-export const STATE_CHECK_TIMEOUT = 2000;
+const STATE_CHECK_INTERVAL = 3000;
+const STATE_CHECK_TIMEOUT = 2000;
 
 const PHASE_TEXT: Record<GameState, string> = {
   UNKNOWN: 'Unknown',
@@ -29,7 +29,7 @@ const QUEUE_PHASES = new Set(['Matchmaking', 'ReadyCheck']);
 /** Pushed phases that place the player anywhere but the client's lobby; any other pushed phase is the lobby's. */
 const PLACED_ELSEWHERE_PHASES = new Set(['Matchmaking', 'ReadyCheck', 'ChampSelect', 'GameStart', 'InProgress', 'Reconnect']);
 
-export function stateEventName(state: GameState): string {
+function stateEventName(state: GameState): string {
   return `state-${state.toLowerCase().replace('_', '-')}`;
 }
 

@@ -11,21 +11,21 @@ import { probeLeagueProcess } from './lcu-process-probe.js';
 import { platformIdFromClientRegion } from '../../common/lcu-region.js';
 import { DEFAULT_REGION, findLockfileCandidates, leagueInstallDirs, type LcuConnectionInfo } from './league-install-paths.js';
 
-export const CONNECTION_POLL_INTERVAL = 5000;
-export const HEALTH_CHECK_INTERVAL = 3000;
-export const HEALTH_CHECK_TIMEOUT = 2000;
-export const REGION_READ_TIMEOUT = 3000;
-export const MAX_CONSECUTIVE_FAILURES = 3;
-export const PROBE_INTERVAL_UNCONNECTED = 15_000;
-export const PROBE_INTERVAL_SETTLED = 5 * 60 * 1000;
+const CONNECTION_POLL_INTERVAL = 5000;
+const HEALTH_CHECK_INTERVAL = 3000;
+const HEALTH_CHECK_TIMEOUT = 2000;
+const REGION_READ_TIMEOUT = 3000;
+const MAX_CONSECUTIVE_FAILURES = 3;
+const PROBE_INTERVAL_UNCONNECTED = 15_000;
+const PROBE_INTERVAL_SETTLED = 5 * 60 * 1000;
 /** The connection test has no bound of its own; without one a hung client would hold back every attempt. */
-export const DEFAULT_CONNECTION_TEST_TIMEOUT = 5000;
-export const DEFAULT_REQUEST_TIMEOUT = 10_000;
+const DEFAULT_CONNECTION_TEST_TIMEOUT = 5000;
+const DEFAULT_REQUEST_TIMEOUT = 10_000;
 /** Once connected, an unread region is read again on every health tick, each read bounded as a request is. */
-export const REGION_REREAD_TIMEOUT = DEFAULT_REQUEST_TIMEOUT;
+const REGION_REREAD_TIMEOUT = DEFAULT_REQUEST_TIMEOUT;
 
-export const DISCONNECT_UNAVAILABLE = 'League Client became unavailable';
-export const DISCONNECT_RECONNECT = 'Reconnect requested';
+const DISCONNECT_UNAVAILABLE = 'League Client became unavailable';
+const DISCONNECT_RECONNECT = 'Reconnect requested';
 
 export interface ConnectResult {
   success: boolean;

@@ -7,20 +7,20 @@ import { powershellProgram } from '../../platform/command-runner/windows-program
 import { platformIdFromClientRegion } from '../../common/lcu-region.js';
 import { DEFAULT_REGION, LEAGUE_PROCESS_NAMES, type LcuConnectionInfo } from './league-install-paths.js';
 
-export const PROCESS_QUERY_TIMEOUT_MS = 10_000;
+const PROCESS_QUERY_TIMEOUT_MS = 10_000;
 
 export function leagueProcessFilter(names: readonly string[] = LEAGUE_PROCESS_NAMES): string {
   return names.map((name) => `Name='${name}'`).join(' OR ');
 }
 
-export function leagueProcessQuery(names: readonly string[] = LEAGUE_PROCESS_NAMES): string {
+function leagueProcessQuery(names: readonly string[] = LEAGUE_PROCESS_NAMES): string {
   return `Get-CimInstance Win32_Process -Filter "${leagueProcessFilter(names)}" | Select-Object -ExpandProperty CommandLine`;
 }
 
 export const LEAGUE_PROCESS_QUERY = leagueProcessQuery();
 
 /** Run directly, never through a shell, which would swallow the filter's quotes; by full path. */
-export function leagueProcessCommand(env: NodeJS.ProcessEnv = process.env): { program: string; args: readonly string[] } {
+function leagueProcessCommand(env: NodeJS.ProcessEnv = process.env): { program: string; args: readonly string[] } {
   return { program: powershellProgram(env), args: ['-NoProfile', '-NonInteractive', '-Command', LEAGUE_PROCESS_QUERY] };
 }
 

@@ -10,7 +10,7 @@ import { lcuSocketEventOf, lcuSubscriptionFrame } from '../../common/lcu-websock
 import { MAX_JSON_DEPTH, jsonTextDeeperThan } from '../../common/json-depth.js';
 import type { LcuConnectionInfo } from './league-install-paths.js';
 
-export const WS_RECONNECT_DELAY = 5000;
+const WS_RECONNECT_DELAY = 5000;
 /**
  * The largest frame taken from the client; its events are at most a few hundred
  * kilobytes. The socket library cannot skip a larger frame, so one ends the

@@ -3,8 +3,6 @@
 // is) and the only early source of the local player's placement.
 import { isArenaQueue } from '../../../shared/utils/arena-match-discovery.js';
 
-export const END_OF_GAME_STATS_PATH = '/lol-end-of-game/v1/gameclient-eog-stats-block';
-
 /** The local player's result of one Arena game. */
 export interface ArenaGameResult {
   gameId: number;

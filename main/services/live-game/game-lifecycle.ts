@@ -5,9 +5,9 @@
 import { EventEmitter } from 'node:events';
 
 /** Phases the League client reaches only once a game is over. */
-export const GAME_OVER_PHASES: readonly string[] = ['WaitingForStats', 'PreEndOfGame', 'EndOfGame', 'Lobby'];
+const GAME_OVER_PHASES: readonly string[] = ['WaitingForStats', 'PreEndOfGame', 'EndOfGame', 'Lobby'];
 /** The game process is gone but the game is not over: the client offers to reconnect. */
-export const RECONNECT_PHASE = 'Reconnect';
+const RECONNECT_PHASE = 'Reconnect';
 export const UNREACHABLE_GRACE_MS = 10_000;
 
 export type GameEndSignal = 'live-client-game-end' | 'end-of-game-stats' | 'gameflow-phase' | 'live-client-unreachable';

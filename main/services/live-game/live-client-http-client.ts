@@ -2,7 +2,7 @@
 // the failure kinds the poller tells apart (a closed game process from a late answer).
 import { Agent, request } from 'undici';
 import { DATA_BODY_MAX_BYTES, decodedBody, headerText, readBoundedText, systemErrorCode } from '../../common/bounded-body.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { type HttpClientHooks, type HttpRequestRecord, type TappableHttpClient } from '../arena-recording/http-tap.js';
 
 export interface LiveClientAnswer {

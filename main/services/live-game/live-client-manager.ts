@@ -7,7 +7,7 @@ import { log as mainLog } from '../../common/logger.js';
 import { liveClientBaseUrl } from '../arena-recording/recording-state.js';
 import { tapHttpClient } from '../arena-recording/http-tap.js';
 import { recordArenaLiveDump } from './live-client-state-dump.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { readLiveClientEvents } from '../../common/live-client-events.js';
 import { isGameProcessGone, LiveClientHttpClient, type LiveClientAnswer, type LiveClientHttp } from './live-client-http-client.js';
 import type { ItemPurchasedEvent, PurchasedItem } from '../../../shared/contracts/channel-records.js';
@@ -15,18 +15,18 @@ import type { LiveClientPlayer, AllGameData, PlayerAugments, LiveClientConnectio
 export type { LiveClientItem, LiveClientPlayer, AllGameData, PlayerAugments, LiveClientConnectionStatus } from '../../../shared/contracts/service-answers.js';
 export type { PurchasedItem, ItemPurchasedEvent };
 
-export const ALL_GAME_DATA_PATH = '/liveclientdata/allgamedata';
-export const PROBE_INTERVAL_MS = 5000;
-export const POLLING_INTERVAL_MS = 1500;
-export const PROBE_TIMEOUT_MS = 3000;
-export const POLL_TIMEOUT_MS = 5000;
+const ALL_GAME_DATA_PATH = '/liveclientdata/allgamedata';
+const PROBE_INTERVAL_MS = 5000;
+const POLLING_INTERVAL_MS = 1500;
+const PROBE_TIMEOUT_MS = 3000;
+const POLL_TIMEOUT_MS = 5000;
 export const NOT_ARENA_REASON = 'Not an Arena game';
 export const CONNECTION_LOST_REASON = 'Game ended or connection lost';
-export const ARENA_GAME_MODES: readonly string[] = ['Arena', 'CHERRY'];
+const ARENA_GAME_MODES: readonly string[] = ['Arena', 'CHERRY'];
 
 // ---- the document ----
 
-export function isArenaGameMode(mode: unknown): boolean {
+function isArenaGameMode(mode: unknown): boolean {
   return typeof mode === 'string' && ARENA_GAME_MODES.includes(mode);
 }
 
@@ -42,7 +42,7 @@ function gameTimeOf(doc: AllGameData): number | undefined {
 }
 
 /** A falling game clock means the document belongs to a new game. */
-export function isNewGame(previous: AllGameData, current: AllGameData): boolean {
+function isNewGame(previous: AllGameData, current: AllGameData): boolean {
   const before = gameTimeOf(previous);
   const now = gameTimeOf(current);
   return before !== undefined && now !== undefined && now < before;

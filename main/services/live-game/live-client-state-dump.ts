@@ -5,7 +5,7 @@ import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { getShell } from '../../platform/shell/index.js';
 
-export const LIVE_DUMP_ENV = 'VQ_ARENA_LIVE_DUMP';
+const LIVE_DUMP_ENV = 'VQ_ARENA_LIVE_DUMP';
 
 type Json = Record<string, unknown>;
 

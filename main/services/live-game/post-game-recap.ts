@@ -15,7 +15,7 @@ export interface RecapDeps {
   log?: Pick<typeof mainLog, 'warn'>;
 }
 
-export function placementOrdinal(placement: number): string {
+function placementOrdinal(placement: number): string {
   const lastTwo = Math.abs(placement) % 100;
   if (lastTwo >= 11 && lastTwo <= 13) return `${placement}th`;
   switch (Math.abs(placement) % 10) {
@@ -34,7 +34,7 @@ export function recapTitle(placement: number): string {
   return placement === 1 ? 'Arena — 1st place! 🏆' : `Arena — ${placementOrdinal(placement)} place`;
 }
 
-export function recapBody(championName: string | undefined): string {
+function recapBody(championName: string | undefined): string {
   const invitation = 'Open Vaelor for your augments & full breakdown.';
   return championName ? `${championName} · ${invitation}` : invitation;
 }

@@ -6,7 +6,7 @@ import type { CursorSample } from '../../platform/macos/cursor-reader.js';
 
 export type { CursorSample };
 
-export const GAME_CURSOR_MIN_VOTES = 4;
+const GAME_CURSOR_MIN_VOTES = 4;
 
 export class GameCursorVote {
   private readonly counts = new Map<string, number>();

@@ -24,7 +24,7 @@ const KEY_DOWN_BIT = 0x8000;
 
 export const KVK_TAB = 0x30;
 /** Command, Option and Control: the app-switch modifiers of macOS. */
-export const MAC_SWITCH_MODIFIERS = K_CG_EVENT_FLAG_MASK_COMMAND | K_CG_EVENT_FLAG_MASK_ALTERNATE | K_CG_EVENT_FLAG_MASK_CONTROL;
+const MAC_SWITCH_MODIFIERS = K_CG_EVENT_FLAG_MASK_COMMAND | K_CG_EVENT_FLAG_MASK_ALTERNATE | K_CG_EVENT_FLAG_MASK_CONTROL;
 
 export interface TabKeyReader {
   /** Tab is down now and no app-switch modifier is. */
@@ -74,7 +74,7 @@ export function createTabKeyReader(platform: NodeJS.Platform, loader: TabKeyLoad
 }
 
 /** A reader over the browser shell's scripted key. */
-export function scriptedTabKeyReader(state: ScriptedTabKeyState): TabKeyReader {
+function scriptedTabKeyReader(state: ScriptedTabKeyState): TabKeyReader {
   return { held: () => state.held, permitted: () => state.permitted };
 }
 

@@ -9,14 +9,14 @@ import { clientRectOnScreen } from '../../platform/win32/window-api.js';
 
 export const WS_EX_NOACTIVATE = 0x08000000;
 export const WS_EX_TOOLWINDOW = 0x00000080;
-export const WS_POPUP = 0x80000000;
-export const WS_BORDER = 0x00800000;
-export const GWL_EXSTYLE = -20;
-export const GWL_STYLE = -16;
-export const SM_CXSCREEN = 0;
-export const SM_CYSCREEN = 1;
+const WS_POPUP = 0x80000000;
+const WS_BORDER = 0x00800000;
+const GWL_EXSTYLE = -20;
+const GWL_STYLE = -16;
+const SM_CXSCREEN = 0;
+const SM_CYSCREEN = 1;
 
-export const GAME_WINDOW_TITLE = 'League of Legends (TM) Client';
+const GAME_WINDOW_TITLE = 'League of Legends (TM) Client';
 
 /** A handle as the shell reports it (an 8-byte buffer) or as found by FindWindowW. */
 export type WindowHandle = Buffer | Uint8Array | bigint | number;

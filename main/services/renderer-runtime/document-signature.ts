@@ -5,7 +5,7 @@ import { canonicalJson, type RendererSignature } from '../../../shared/contracts
 import type { TrustedKeys } from './trust-store.js';
 
 /** The UTF-8 bytes a document's signature covers. */
-export function signedBytes(document: Record<string, unknown>): Buffer {
+function signedBytes(document: Record<string, unknown>): Buffer {
   const { signature: _signature, ...unsigned } = document;
   return Buffer.from(canonicalJson(unsigned), 'utf8');
 }

@@ -12,7 +12,7 @@ export function isBad(state: RendererRuntimeState, version: string): boolean {
 }
 
 /** Marks a version bad for good; such a version is never selected or activated again. */
-export function markBad(state: RendererRuntimeState, version: string, reason: string, now = new Date()): void {
+function markBad(state: RendererRuntimeState, version: string, reason: string, now = new Date()): void {
   state.badVersions[version] = { failedAt: now.toISOString(), reason: reason.slice(0, ERROR_TEXT_LIMIT) };
 }
 

@@ -1,8 +1,8 @@
 // Page-local storage of the old page origin, held in memory until the main
 // window confirms start-up health, and the script that hands it to each page.
 
-export const LEGACY_STORAGE_MAX_KEYS = 2000;
-export const LEGACY_STORAGE_MAX_BYTES = 8 * 1024 * 1024;
+const LEGACY_STORAGE_MAX_KEYS = 2000;
+const LEGACY_STORAGE_MAX_BYTES = 8 * 1024 * 1024;
 export const LEGACY_STORAGE_MARKER = 'stable-origin-migration.complete';
 
 export type LegacyStorageValues = Record<string, string>;

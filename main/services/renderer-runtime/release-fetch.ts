@@ -6,7 +6,7 @@ import { BodyTooLargeError, readBoundedBody } from '../../common/bounded-body.js
 
 export const CHANNEL_DOCUMENT_MAX_BYTES = 262_144;
 export const RELEASE_MANIFEST_MAX_BYTES = 2_097_152;
-export const RENDERER_REQUEST_TIMEOUT_MS = 15_000;
+const RENDERER_REQUEST_TIMEOUT_MS = 15_000;
 export const RENDERER_DOWNLOAD_CONCURRENCY = 6;
 
 export interface RendererFetchReader {
@@ -42,7 +42,7 @@ export interface FetchLimits {
   signal?: AbortSignal;
 }
 
-export const OVERSIZE_MESSAGE = 'Renderer response exceeds declared size';
+const OVERSIZE_MESSAGE = 'Renderer response exceeds declared size';
 
 function requestPath(url: string): string {
   try {

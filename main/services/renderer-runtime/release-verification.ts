@@ -113,10 +113,6 @@ export function releaseDirectory(releasesDir: string, version: string): string {
   return path.join(releasesDir, version);
 }
 
-export function payloadDirectory(releasesDir: string, version: string): string {
-  return path.join(releasesDir, version, 'payload');
-}
-
 /** Verifies `releases/<version>` as an installed release; answers its manifest. */
 export async function verifyInstalledRelease(
   version: string,

@@ -12,7 +12,7 @@ import {
   releaseFiles,
   releaseSpec,
   type TestApp,
-} from './runtime-test-support.js';
+} from '../../../tests/support/runtime-test-support.js';
 
 let server: ReleaseServer;
 let app: TestApp;

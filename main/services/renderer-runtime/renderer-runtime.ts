@@ -27,7 +27,7 @@ import { runUpdateCheck } from './update-check.js';
 import type { RendererRuntimeInfo } from '../../../shared/contracts/service-answers.js';
 export type { RendererRuntimeInfo } from '../../../shared/contracts/service-answers.js';
 
-export const DEFAULT_DEVELOPMENT_URL = 'http://localhost:5173';
+const DEFAULT_DEVELOPMENT_URL = 'http://localhost:5173';
 export const NOT_INITIALIZED_MESSAGE = 'RendererRuntime.initialize() must complete before window creation';
 
 export interface RendererRuntimeOptions {

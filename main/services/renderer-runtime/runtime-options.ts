@@ -9,15 +9,15 @@ import type { RendererFetch } from './release-fetch.js';
 import type { RendererRuntimeOptions } from './renderer-runtime.js';
 import { TRUST_STORE_FILE_NAME } from './trust-store.js';
 
-export const RENDERER_RELEASE_PATH = '/desktop-renderer';
+const RENDERER_RELEASE_PATH = '/desktop-renderer';
 
 /** The page-bundle base of the release server under a web API base. */
-export function rendererReleaseBaseUrl(apiBaseUrl: string): string {
+function rendererReleaseBaseUrl(apiBaseUrl: string): string {
   return `${apiBaseUrl.replace(/\/+$/, '')}${RENDERER_RELEASE_PATH}`;
 }
 
 /** `VAELOR_RENDERER_TRUST_STORE_FILE` when set and not empty, else the packaged trust store. */
-export function trustStorePathFor(resourcesPath: string, env: NodeJS.ProcessEnv): string {
+function trustStorePathFor(resourcesPath: string, env: NodeJS.ProcessEnv): string {
   const override = env.VAELOR_RENDERER_TRUST_STORE_FILE;
   if (override) return override;
   return path.join(resourcesPath, 'renderer-runtime', TRUST_STORE_FILE_NAME);

@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { RendererUpdateCheck } from '../../../shared/contracts/service-answers.js';
 export type { RendererUpdateCheck } from '../../../shared/contracts/service-answers.js';
 
-export const RENDERER_STATE_SCHEMA_VERSION = 1;
-export const STATE_FILE_NAME = 'state.json';
+const RENDERER_STATE_SCHEMA_VERSION = 1;
+const STATE_FILE_NAME = 'state.json';
 
 export interface BadVersion {
   failedAt: string;

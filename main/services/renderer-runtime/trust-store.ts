@@ -4,7 +4,7 @@ import { createPublicKey, type KeyObject } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { isReleaseIdentifier } from '../../../shared/contracts/renderer-release.js';
 
-export const TRUST_STORE_SCHEMA_VERSION = 1;
+const TRUST_STORE_SCHEMA_VERSION = 1;
 export const TRUST_STORE_FILE_NAME = 'trusted-keys.json';
 
 export type TrustedKeys = ReadonlyMap<string, KeyObject>;

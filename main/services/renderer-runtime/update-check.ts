@@ -48,7 +48,7 @@ export interface UpdateCheckContext {
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type Outcome = DistributiveOmit<RendererUpdateCheck, 'checkedAt' | 'channel'>;
 
-export function channelDocumentUrl(base: string, channel: string): string {
+function channelDocumentUrl(base: string, channel: string): string {
   return `${base}/channels/${encodeURIComponent(channel)}.json`;
 }
 

@@ -1,7 +1,7 @@
 // The background page-bundle update check: once 15 s after start-up, then every
 // 6 h; neither timer keeps the process alive, and nothing runs while automatic
 // updates are off.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import type { ProcessTimers } from '../../common/timers.js';
 
@@ -13,8 +13,8 @@ export function updateChannelFrom(stored: unknown): 'beta' | 'stable' {
   return stored === 'beta' ? 'beta' : 'stable';
 }
 
-export const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
-export const RENDERER_UPDATE_INTERVAL_MS = 21_600_000;
+const FIRST_RENDERER_UPDATE_CHECK_MS = 15_000;
+const RENDERER_UPDATE_INTERVAL_MS = 21_600_000;
 
 export type ScheduleTimers = ProcessTimers;
 

@@ -1,7 +1,7 @@
 // The Riot API PUUID of an account, by its Riot ID (the League client's own
 // PUUID is never the one Riot's data is keyed by), and the older lookup by
 // summoner name on one platform.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { RiotHttpError } from './riot-http.js';
 import { pathSegment } from './path-values.js';
 import type { RiotSourceContext } from './riot-source-context.js';

@@ -1,8 +1,8 @@
 // Where an Arena participant of Riot's match data carries its augments.
 
 export const MAX_AUGMENT_SLOTS = 6;
-export const AUGMENT_SLOT_INDEXES: readonly number[] = [1, 2, 3, 4, 5, 6];
-export const PLAYER_AUGMENT_FIELDS: readonly string[] = AUGMENT_SLOT_INDEXES.map((slot) => `playerAugment${slot}`);
+const AUGMENT_SLOT_INDEXES: readonly number[] = [1, 2, 3, 4, 5, 6];
+const PLAYER_AUGMENT_FIELDS: readonly string[] = AUGMENT_SLOT_INDEXES.map((slot) => `playerAugment${slot}`);
 
 /** The augment ids above 0, in slot order. */
 export function extractAugmentIds(participant: Record<string, unknown>): number[] {

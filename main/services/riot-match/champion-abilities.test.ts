@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { spellForms } from './champion-abilities.js';
 import { RiotAPIManager } from './riot-api-manager.js';
-import { captureLog } from './riot-test-support.js';
+import { captureLog } from '../../../tests/support/riot-test-support.js';
 
 describe('the forms of a spell', () => {
   it.each([

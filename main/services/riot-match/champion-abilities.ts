@@ -1,7 +1,7 @@
 // A champion's passive and spells from Data Dragon's full champion document in
 // English, with the two forms of a champion that changes form read from each
 // spell's tooltip.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { RiotSourceContext } from './riot-source-context.js';
 import type { ChampionAbilities } from '../../../shared/contracts/service-answers.js';
 export type { ChampionAbilities } from '../../../shared/contracts/service-answers.js';

@@ -1,5 +1,5 @@
 // The active account's champion masteries: all of them, or one champion's.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { pathSegment, queryOf } from './path-values.js';
 import type { RiotSourceContext } from './riot-source-context.js';
 import { platformHostOf } from './riot-routing.js';

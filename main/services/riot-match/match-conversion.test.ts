@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { duoMatch, trioMatch } from '../../../test-peers/riot-api/fixtures.js';
 import { extractAugmentIds } from './augment-slots.js';
 import { convertRiotMatchToInternal, extractGameIdFromMatchId, parseArenaMatchData } from './match-conversion.js';
-import { captureLog } from './riot-test-support.js';
+import { captureLog } from '../../../tests/support/riot-test-support.js';
 
 const ME = 'me-puuid';
 

@@ -1,6 +1,6 @@
 // One player's view of a Riot Match-v5 match, as the match store keeps it. Pure.
 import { isVerifiedArenaMatch } from '../../../shared/utils/arena-match-discovery.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import type { ArenaAugmentPick, LobbyEntry, MatchData } from '../database/match-records.js';
 import { extractAugmentIds } from './augment-slots.js';
@@ -36,7 +36,7 @@ function spell(id: unknown): string | undefined {
   return typeof id === 'number' && id !== 0 ? String(id) : undefined;
 }
 
-export function parseArenaAugments(augments: readonly string[]): ArenaAugmentPick[] {
+function parseArenaAugments(augments: readonly string[]): ArenaAugmentPick[] {
   return augments.map((id, index) => ({ round: index + 1, augmentId: id, augmentName: id }));
 }
 

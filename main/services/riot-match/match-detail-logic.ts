@@ -1,6 +1,6 @@
 // The full scoreboard of one Arena match, built from its Match-v5 document, and
 // the order in which platforms are guessed for a game id. Pure.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { extractAugmentIds } from './augment-slots.js';
 import type {
   MatchDetailRecord as MatchDetail,
@@ -9,7 +9,7 @@ import type {
 } from '../../../shared/contracts/channel-records.js';
 
 /** Routing group, then its platforms in search order; OC1 stands with americas here. */
-export const MATCH_DETAIL_SEARCH_TABLE: readonly (readonly string[])[] = [
+const MATCH_DETAIL_SEARCH_TABLE: readonly (readonly string[])[] = [
   ['NA1', 'LA1', 'LA2', 'BR1', 'OC1'],
   ['EUW1', 'EUN1', 'TR1', 'RU'],
   ['KR', 'JP1'],
@@ -49,7 +49,7 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function toMatchParticipant(p: Record<string, unknown>): MatchParticipant {
+function toMatchParticipant(p: Record<string, unknown>): MatchParticipant {
   const participant: MatchParticipant = {
     puuid: p.puuid,
     summonerName: nonEmptyText(p.summonerName) ?? nonEmptyText(p.riotIdGameName) ?? 'Unknown',
@@ -84,7 +84,7 @@ function teamKey(participant: MatchParticipant): number {
   return Number(subteam !== undefined && subteam !== null && subteam !== 0 ? subteam : participant.placement);
 }
 
-export function groupArenaTeams(participants: readonly MatchParticipant[]): MatchTeam[] {
+function groupArenaTeams(participants: readonly MatchParticipant[]): MatchTeam[] {
   const byKey = new Map<number, MatchParticipant[]>();
   for (const participant of participants) {
     const key = teamKey(participant);

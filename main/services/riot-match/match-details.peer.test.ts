@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { duoMatch, GAME_VERSION } from '../../../test-peers/riot-api/index.js';
-import { arenaMatch, openTestManager, removeTempDirs } from '../database/database-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs } from '../../../tests/support/database-test-support.js';
 import { buildMatchDetail, platformSearchOrder } from './match-detail-logic.js';
 import { getMatchDetails, getMatchTimelineAnswer } from './match-details.js';
-import { captureLog, startRiotPeers, type RiotPeers } from './riot-test-support.js';
+import { captureLog, startRiotPeers, type RiotPeers } from '../../../tests/support/riot-test-support.js';
 
 const GAME = 5531641885;
 const AMERICAS = ['NA1', 'LA1', 'LA2', 'BR1', 'OC1'];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { duoMatch, trioMatch } from '../../../test-peers/riot-api/index.js';
-import { arenaMatch, openTestManager, removeTempDirs } from '../database/database-test-support.js';
-import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from './riot-test-support.js';
+import { arenaMatch, openTestManager, removeTempDirs } from '../../../tests/support/database-test-support.js';
+import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from '../../../tests/support/riot-test-support.js';
 
 const ME = 'me-riot-api-puuid';
 let peers: RiotPeers;

@@ -7,7 +7,8 @@ import {
   isVerifiedArenaMatch,
   type ArenaMatchIdSource,
 } from '../../../shared/utils/arena-match-discovery.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { DatabaseManager } from '../database/database-manager.js';
 import type { MatchData } from '../database/match-records.js';
 import { getCorrectPUUIDFromRiotAPI, getSummonerPUUID, type CurrentSummonerSource } from './account-lookups.js';
@@ -18,14 +19,14 @@ import type { RiotSourceContext } from './riot-source-context.js';
 import { failureMessageOf } from './riot-http.js';
 import { routingGroupOf } from './riot-routing.js';
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 export const SYNC_BATCH_SIZE = 5;
 export const SYNC_BATCH_PAUSE_MS = 100;
-export const BY_NAME_BATCH_SIZE = 10;
-export const BY_NAME_BATCH_PAUSE_MS = 50;
-export const RECENT_MATCH_LIMIT = 50;
+const BY_NAME_BATCH_SIZE = 10;
+const BY_NAME_BATCH_PAUSE_MS = 50;
+const RECENT_MATCH_LIMIT = 50;
 /** The most ids one listing keeps: far beyond any account's Arena games, and a bound on a source that never ends. */
-export const MAX_LISTED_IDS = 20_000;
+const MAX_LISTED_IDS = 20_000;
 
 export type SyncProgressCallback = (current: number, total: number, message: string) => void;
 
@@ -84,7 +85,7 @@ export interface ArenaMatchListing {
   failure?: string;
 }
 
-export async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<ArenaMatchListing> {
+async function listArenaMatchIds(ctx: RiotSourceContext, puuid: string, sinceTimestampSec?: number): Promise<ArenaMatchListing> {
   const region = ctx.region ?? 'na1';
   const routing = routingGroupOf(region) ?? 'americas';
   const startTime = sinceTimestampSec ? sinceTimestampSec : undefined;

@@ -3,7 +3,7 @@ import { arenaTimeline, duoMatch, emptyAnswer, flood, hang, notFound, rateLimite
 import { DATA_BODY_MAX_BYTES } from '../../common/bounded-body.js';
 import { RiotAPIManager } from './riot-api-manager.js';
 import type { RiotGetOptions } from './riot-http.js';
-import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from './riot-test-support.js';
+import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from '../../../tests/support/riot-test-support.js';
 
 const ID = 'EUW1_5531641885';
 let peers: RiotPeers;

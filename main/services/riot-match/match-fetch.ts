@@ -6,10 +6,10 @@ import { pathSegment, queryOf } from './path-values.js';
 import type { RiotSourceContext } from './riot-source-context.js';
 import { matchIdPrefix, routingGroupOf } from './riot-routing.js';
 
-export const CRAWLER_SOURCE = 'Vaelor Crawler Server';
-export const PROXY_SOURCE = 'Proxy API';
-export const DIRECT_SOURCE = 'Direct Riot API';
-export const MATCH_ATTEMPTS = 3;
+const CRAWLER_SOURCE = 'Vaelor Crawler Server';
+const PROXY_SOURCE = 'Proxy API';
+const DIRECT_SOURCE = 'Direct Riot API';
+const MATCH_ATTEMPTS = 3;
 
 interface Source {
   label: string;

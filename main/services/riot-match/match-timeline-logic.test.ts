@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arenaTimeline } from '../../../test-peers/riot-api/fixtures.js';
 import { buildMatchTimeline } from './match-timeline-logic.js';
-import { captureLog } from './riot-test-support.js';
+import { captureLog } from '../../../tests/support/riot-test-support.js';
 
 function timelineOf(events: unknown[], participantFrames: unknown = {}) {
   return buildMatchTimeline({ info: { frames: [{ timestamp: 60_000, events, participantFrames }] } }, captureLog());

@@ -1,5 +1,5 @@
 // A Match-v5 timeline reduced to strictly shaped lists, keyed by participant id. Pure.
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { MatchTimelineRecord as MatchTimeline } from '../../../shared/contracts/channel-records.js';
 
 type Logger = { warn(...args: unknown[]): void };

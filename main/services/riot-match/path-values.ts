@@ -2,7 +2,7 @@
 // go into request paths as single encoded segments, so none of them can move a
 // request, and the key it carries, to another endpoint.
 
-export class UnsafePathValueError extends Error {
+class UnsafePathValueError extends Error {
   constructor(value: string) {
     super(`Refused path value ${JSON.stringify(value)}`);
     this.name = 'UnsafePathValueError';

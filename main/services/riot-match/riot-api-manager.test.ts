@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RiotAPIManager } from './riot-api-manager.js';
 import type { RiotHttp } from './riot-http.js';
 import { PRODUCTION_RIOT_HOSTS, regionToPlatform } from './riot-routing.js';
-import { captureLog } from './riot-test-support.js';
+import { captureLog } from '../../../tests/support/riot-test-support.js';
 
 function manager(key = '') {
   const log = captureLog();

@@ -25,8 +25,7 @@ import type { RiotLogger, RiotSourceContext } from './riot-source-context.js';
 
 export type { RiotLogger, RiotSourceContext } from './riot-source-context.js';
 
-export const RIOT_TOKEN_HEADER = 'X-Riot-Token';
-export const REGIONAL_TIMEOUT_MS = 10_000;
+const RIOT_TOKEN_HEADER = 'X-Riot-Token';
 
 export interface RiotApiManagerOptions {
   /** The product's web API base, read at each request; `API_BASE_URL` by default. */
@@ -42,7 +41,7 @@ export interface RiotApiManagerOptions {
   registry?: ArenaQueueRegistry;
 }
 
-export const DATA_DRAGON_BASE = 'https://ddragon.leagueoflegends.com';
+const DATA_DRAGON_BASE = 'https://ddragon.leagueoflegends.com';
 
 /** The regional client: a base that follows the region and default headers that follow the key and proxy. */
 interface RegionalClient {

@@ -4,12 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { duoMatch } from '../../../test-peers/riot-api/index.js';
 import { DEFAULT_SUMMONER } from '../../../test-peers/league-client/index.js';
-import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from '../accounts/session-test-support.js';
+import { riotPuuid, startSessionWorld, testPort, type SessionWorld } from '../../../tests/support/session-test-support.js';
 import type { CurrentSummonerData } from '../../common/current-summoner.js';
 import { registerArenaGodChannels } from '../arena-god/arena-god-channels.js';
-import { arenaMatch } from '../database/database-test-support.js';
+import { arenaMatch } from '../../../tests/support/database-test-support.js';
 import { registerRiotFetchChannels } from './riot-fetch-channels.js';
-import { TEST_RIOT_API_KEY } from './riot-test-support.js';
+import { TEST_RIOT_API_KEY } from '../../../tests/support/riot-test-support.js';
 import { registerWonChampionChannels } from './won-champion-channels.js';
 
 const ME = riotPuuid('me');

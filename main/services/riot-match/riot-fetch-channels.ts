@@ -2,7 +2,8 @@
 // League client's account, or a summoner the page names), and a champion's
 // abilities for the build page.
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord, messageOf } from '../../common/guards.js';
+import { messageOf } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import type { DatabaseManager } from '../database/database-manager.js';

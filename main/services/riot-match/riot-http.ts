@@ -80,9 +80,9 @@ export function failureMessageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'unknown error';
 }
 
-export const DEFAULT_RATE_LIMIT_WAIT_S = 15;
+const DEFAULT_RATE_LIMIT_WAIT_S = 15;
 /** A server asking for a day's pause would stall a sync for good; longer asks wait this. */
-export const MAX_RATE_LIMIT_WAIT_S = 60;
+const MAX_RATE_LIMIT_WAIT_S = 60;
 
 /** Seconds to wait out a 429: the header's leading digits, at most 60; missing, non-numeric or 0 gives 15. */
 export function retryAfterSeconds(error: unknown): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from './riot-test-support.js';
+import { startRiotPeers, TEST_RIOT_API_KEY, type RiotPeers } from '../../../tests/support/riot-test-support.js';
 
 const ME = 'me-riot-api-puuid';
 let peers: RiotPeers;

@@ -1,7 +1,7 @@
 // Every message between the main process and the two video windows. Both ends
 // pass what they receive through isMessage and ignore the rest.
 
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import type { FramePoint } from './clock-code.js';
 
 export const VIDEO_CAPTURE_CHANNEL = 'recording-video:capture';

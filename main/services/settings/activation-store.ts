@@ -8,8 +8,8 @@ import type { CommandRunner } from '../../platform/command-runner/index.js';
 import { regProgram } from '../../platform/command-runner/windows-programs.js';
 import { SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
 
-export const ACTIVATION_KEY = 'activation';
-export const VAELOR_REGISTRY_KEY = 'HKCU\\Software\\Vaelor';
+const ACTIVATION_KEY = 'activation';
+const VAELOR_REGISTRY_KEY = 'HKCU\\Software\\Vaelor';
 const HDIUTIL = '/usr/bin/hdiutil';
 const HDIUTIL_TIMEOUT_MS = 10_000;
 const REG_TIMEOUT_MS = 10_000;

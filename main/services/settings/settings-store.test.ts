@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fork } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH } from '../../common/json-depth.js';
-import { removeTempDirs, tempDir } from '../database/database-test-support.js';
+import { removeTempDirs, tempDir } from '../../../tests/support/database-test-support.js';
 import { SettingsFile, SettingsStore, openSettingsFile, settingsFilePath } from './settings-store.js';
 
 afterEach(() => {

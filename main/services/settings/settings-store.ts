@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { log } from '../../common/logger.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { MAX_JSON_DEPTH, valueDeeperThan } from '../../common/json-depth.js';
 
 export const SETTINGS_FILE_NAME = 'config.json';

@@ -3,7 +3,7 @@
 // reaches a caller. It becomes ready in the database step.
 import { randomBytes } from 'node:crypto';
 import { readBoundedText, SMALL_BODY_MAX_BYTES } from '../../common/bounded-body.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log } from '../../common/logger.js';
 import { boundedEventData, MAX_POST_BYTES, runsWithin } from './metrics-event-bounds.js';
 import { MetricsQueuePersistence, type MetricEvent } from './metrics-queue-persistence.js';
@@ -55,18 +55,18 @@ export interface MetricsCollectorOptions {
   now?: () => number;
 }
 
-export const PERSIST_DEBOUNCE_MS = 1000;
-export const REQUEST_TIMEOUT_MS = 8000;
-export const FLUSH_INTERVAL_MS = 30_000;
-export const HEARTBEAT_INTERVAL_MS = 120_000;
-export const FLUSH_AT_EVENTS = 50;
-export const MAX_REQUEUED = 100;
+const PERSIST_DEBOUNCE_MS = 1000;
+const REQUEST_TIMEOUT_MS = 8000;
+const FLUSH_INTERVAL_MS = 30_000;
+const HEARTBEAT_INTERVAL_MS = 120_000;
+const FLUSH_AT_EVENTS = 50;
+const MAX_REQUEUED = 100;
 /** An event's name; longer names are cut. */
-export const MAX_EVENT_TYPE_CHARS = 100;
+const MAX_EVENT_TYPE_CHARS = 100;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export function generateSessionId(now: number): string {
+function generateSessionId(now: number): string {
   const alphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
   const suffix = [...randomBytes(7)].map((byte) => alphabet[byte % 36]).join('');
   return `${now}-${suffix}`;
@@ -378,9 +378,4 @@ export function getMetricsCollector(): MetricsCollector {
 export function configureMetricsCollector(options: MetricsCollectorOptions): MetricsCollector {
   if (!collector?.isReady()) collector = new MetricsCollector(options);
   return collector;
-}
-
-/** For tests: the next `getMetricsCollector` makes a new one. */
-export function resetMetricsCollectorForTests(): void {
-  collector = null;
 }

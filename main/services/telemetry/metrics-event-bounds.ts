@@ -54,7 +54,7 @@ export function boundedEventData(data: Record<string, unknown>): Record<string, 
 }
 
 /** The UTF-8 length of a value's JSON text. */
-export function jsonBytes(value: unknown): number {
+function jsonBytes(value: unknown): number {
   return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 }
 

@@ -3,7 +3,7 @@
 // leaves the previous queue, never half of one.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { MAX_QUEUE_FILE_BYTES, newestWithin } from './metrics-event-bounds.js';
 
 export const QUEUE_FILENAME = 'metrics-queue.json';

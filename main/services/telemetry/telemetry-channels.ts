@@ -1,7 +1,7 @@
 // The pages' four ways into the collector. Nothing of telemetry may fail a
 // page: every outcome is an answer.
 import type { ChannelPort } from '../../common/channel-port.js';
-import { isRecord } from '../../common/guards.js';
+import { isRecord } from '../../../shared/contracts/is-record.js';
 import { getMetricsCollector, type MetricsCollector } from './metrics-collector.js';
 
 type Answer = { success: true } | { success: false; error: string };

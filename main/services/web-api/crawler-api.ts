@@ -8,7 +8,7 @@ import { DATA_BODY_MAX_BYTES, readBoundedText } from '../../common/bounded-body.
 type Logger = Pick<typeof mainLog, 'error'>;
 
 /** A request that never completes still ends; the web API answers well within this. */
-export const CRAWLER_API_TIMEOUT_MS = 15_000;
+const CRAWLER_API_TIMEOUT_MS = 15_000;
 
 export interface CrawlerApiOptions {
   base?: string;

@@ -15,7 +15,7 @@ function iconUrl(id: number | undefined): string | undefined {
   }
 }
 
-export function AccountStatusDot({ connected, viewing }: { connected: boolean; viewing: boolean }) {
+function AccountStatusDot({ connected, viewing }: { connected: boolean; viewing: boolean }) {
   const mark = statusMark(connected, viewing);
   if (mark === 'none') return null;
   const colour = mark === 'blue' ? 'bg-blue-500' : 'bg-green-500';

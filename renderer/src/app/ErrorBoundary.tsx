@@ -8,7 +8,7 @@ import { TranslatorContext } from '../i18n/I18nProvider';
 import { createMetrics } from '../services/hooks/use-metrics';
 import { cutMessage, pageMessage } from '../services/web-answer';
 
-export const COMPONENT_TRACE_LIMIT = 500;
+const COMPONENT_TRACE_LIMIT = 500;
 
 interface State {
   error: Error | null;
@@ -26,7 +26,7 @@ function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
 
-export class ErrorBoundary extends Component<Props, State> {
+class ErrorBoundary extends Component<Props, State> {
   static override contextType = TranslatorContext;
   declare context: ContextType<typeof TranslatorContext>;
   override state: State = { error: null, shownFor: this.props.resetKey };

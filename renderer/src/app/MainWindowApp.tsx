@@ -139,7 +139,7 @@ function ApplicationFrame() {
   );
 }
 
-export function PageLoading() {
+function PageLoading() {
   return (
     <div className="flex h-full items-center justify-center">
       <Loader2 className="h-5 w-5 animate-spin text-gray-400" aria-hidden />

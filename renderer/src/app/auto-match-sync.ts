@@ -3,8 +3,8 @@
 // one sync 4 s after the last of them, and none comes within 15 s of the last
 // sync call's return.
 
-export const AUTO_SYNC_DELAY_MS = 4_000;
-export const AUTO_SYNC_SPACING_MS = 15_000;
+const AUTO_SYNC_DELAY_MS = 4_000;
+const AUTO_SYNC_SPACING_MS = 15_000;
 
 export class AutoMatchSync {
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -22,7 +22,7 @@ export interface PromptState {
   promptChampionName: string;
 }
 
-export const INITIAL_PROMPT_STATE: PromptState = {
+const INITIAL_PROMPT_STATE: PromptState = {
   champSelectPromptVisible: false,
   inGameButtonVisible: false,
   gameStartedNoticeVisible: false,

@@ -11,7 +11,7 @@ export interface MainRoute {
   page: string;
 }
 
-export const MAIN_ROUTES: readonly MainRoute[] = [
+const MAIN_ROUTES: readonly MainRoute[] = [
   { path: '/', page: 'Dashboard' },
   { path: '/in-game', page: 'In-game' },
   { path: '/match-history', page: 'Match history' },

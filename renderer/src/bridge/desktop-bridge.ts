@@ -2,7 +2,7 @@
 // same pages run as a plain web page, where neither bridge exists.
 
 import type { AppBridge as AppBridgeApi, DesktopBridge as DesktopBridgeApi } from '../../../shared/contracts/bridge-types';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 
 // Typed from the channel contract; a member may still be missing from an older
 // shell, so each one is checked before use.

@@ -18,7 +18,7 @@ function sameText(a: string | null | undefined, b: string | null | undefined): b
 }
 
 /** The part of a pushed id every stored form of it starts with, or none for a placeholder. */
-export function puuidPrefix(puuid: string | null | undefined): string | undefined {
+function puuidPrefix(puuid: string | null | undefined): string | undefined {
   if (!puuid || puuid.startsWith(PLACEHOLDER_PREFIX)) return undefined;
   if (puuid.endsWith('...')) return puuid.slice(0, -3);
   return puuid.length > 20 ? puuid.slice(0, 10) : puuid;

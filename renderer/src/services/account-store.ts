@@ -5,7 +5,7 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { bridgeCaller, getAppBridge, type AppBridge, type CallerAnswer } from '../bridge/desktop-bridge';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 import { AccountMatcher } from './account-matcher';
 
 export interface PageAccount {

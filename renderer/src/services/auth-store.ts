@@ -7,7 +7,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { devtools } from 'zustand/middleware';
 import { RSO_SESSION_KEY, SIGN_IN_LINK_WINDOW_MS } from '../../../shared/contracts/sign-in';
 import { bridgeCaller, getAppBridge, type AppBridge, type CallerAnswer, type NoAnswer } from '../bridge/desktop-bridge';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 
 export interface RsoUser {
   puuid?: string;
@@ -50,9 +50,9 @@ export interface AuthState {
 
 export type AuthStore = UseBoundStore<StoreApi<AuthState>>;
 
-export const SESSION_LIFE_MS = 86_400_000;
-export const RENEW_WITHIN_MS = 7_200_000;
-export const RENEWAL_CHECK_MS = 1_800_000;
+const SESSION_LIFE_MS = 86_400_000;
+const RENEW_WITHIN_MS = 7_200_000;
+const RENEWAL_CHECK_MS = 1_800_000;
 /** Marks a stored token as protected; an entry without it is from an earlier version. */
 export const PROTECTED_TOKEN_MARK = 'os';
 

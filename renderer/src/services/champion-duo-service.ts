@@ -26,7 +26,7 @@ export interface ChampionDuoList {
 
 export const CACHE_DURATION = 30 * 60 * 1000;
 /** Used when the game data names no version. */
-export const FALLBACK_DUO_IMAGE_VERSION = '14.24.1';
+const FALLBACK_DUO_IMAGE_VERSION = '14.24.1';
 
 export interface DuoGameDataSource {
   initialize(): Promise<DataDragonData | undefined>;

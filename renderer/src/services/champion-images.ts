@@ -64,7 +64,7 @@ export function championImageRecordNow(championId: number | string, service: Dat
   return { url: championIconUrl(id), championId: id, championName: champion?.name ?? '', championKey: champion?.key ?? '' };
 }
 
-export async function championImageRecord(championId: number | string, service: DataDragonService = dataDragonService): Promise<ChampionImageRecord> {
+async function championImageRecord(championId: number | string, service: DataDragonService = dataDragonService): Promise<ChampionImageRecord> {
   return championImageRecordNow(championId, service);
 }
 

@@ -17,7 +17,7 @@ import {
   resolveLocalizedAugmentContent,
 } from '../../../shared/utils/augment-localization';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { apiBaseUrl as pageApiBaseUrl, augmentCatalogUrlOf, itemCatalogUrlOf } from './api-base-url';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './cdn-config';

@@ -32,7 +32,7 @@ export const DOWNLOAD_SOURCES: readonly DownloadSource[] = [
   { id: 'manual-update', label: 'Desktop manual update', acquisition: false },
 ];
 
-export const WINDOWS_TARGET: DownloadTarget = Object.freeze({ platform: 'windows' });
+const WINDOWS_TARGET: DownloadTarget = Object.freeze({ platform: 'windows' });
 
 export function downloadUrl(source: string, base = '', target: DownloadTarget = WINDOWS_TARGET): string {
   const address = `${base}/api/vaelor-download?source=${encodeURIComponent(source)}`;
@@ -77,7 +77,7 @@ export class DownloadTargetStore {
   };
 }
 
-export const downloadTargetStore = new DownloadTargetStore();
+const downloadTargetStore = new DownloadTargetStore();
 
 /** The current target; without a browser (server rendering, hydration) the Windows one. */
 export function useDownloadTarget(store: DownloadTargetStore = downloadTargetStore): DownloadTarget {

@@ -1,7 +1,7 @@
 // The records the pages' web-mode load builds from the public documents, and the
 // item id repair applied to every data set the service takes.
 import type { AugmentRecord, ChampionData, ItemData, SummonerSpellData } from '../../../shared/contracts/game-data';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 
 export type Json = Record<string, unknown>;
 
@@ -73,7 +73,7 @@ export function applyItemCatalog(items: Record<string, ItemData>, catalog: ItemC
 const LOCALIZATION_FIELDS = ['localizedName', 'localizedDescription', 'localizationStatus', 'localizationProvenance'] as const;
 
 /** An augment of the list shape (the flattened catalogue or CommunityDragon's Arena document). */
-export function buildListAugment(entry: Json): AugmentRecord {
+function buildListAugment(entry: Json): AugmentRecord {
   const id = String(entry.id);
   const apiName = typeof entry.apiName === 'string' ? entry.apiName : undefined;
   const record: AugmentRecord = {
@@ -93,7 +93,7 @@ export function buildListAugment(entry: Json): AugmentRecord {
 }
 
 /** An augment of the keyed shape: a `data` record of augments by id, without rarity. */
-export function buildKeyedAugment(key: string, entry: Json): AugmentRecord {
+function buildKeyedAugment(key: string, entry: Json): AugmentRecord {
   return {
     id: key,
     apiName: typeof entry.apiName === 'string' ? entry.apiName : undefined,

@@ -4,7 +4,7 @@ import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { subscribePush, type PushMemberName } from '../bridge/event-hub';
 import { gameStateHolder as pageHolder, type GameStateHolder } from './game-state-holder';
 
-export const CHAMPION_SELECT_POLL_MS = 1_000;
+const CHAMPION_SELECT_POLL_MS = 1_000;
 
 export interface ChampionSelectProbe {
   inChampionSelect: boolean;

@@ -3,7 +3,7 @@
 // points them at stand-ins), and every window asks once as it boots; on the
 // website, with no bridge, the build setting stays the source.
 import type { StaticDataImageHosts } from '../../../shared/contracts/static-data-hosts';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 import type { AppBridge } from '../bridge/desktop-bridge';
 import { CDRAGON_ORIGIN, DATA_DRAGON_BASE } from './cdn-config';
 

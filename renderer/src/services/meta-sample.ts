@@ -6,7 +6,7 @@ export interface MetaSampleServiceOptions {
   facade?: { initialize(): Promise<void> };
 }
 
-export class MetaSampleService {
+class MetaSampleService {
   private ready: Promise<void> | undefined;
   private readonly facade: { initialize(): Promise<void> };
 

@@ -19,7 +19,7 @@ export interface ChangeDirectionRule {
   higherIsStronger: boolean;
 }
 
-export const CHANGE_DIRECTION_RULES: readonly ChangeDirectionRule[] = [{ pattern: /\bexecute\s+threshold\b/i, higherIsStronger: true }];
+const CHANGE_DIRECTION_RULES: readonly ChangeDirectionRule[] = [{ pattern: /\bexecute\s+threshold\b/i, higherIsStronger: true }];
 
 const ARROW = /→|⇒|->|=>/g;
 const VALUE_TOKEN = '-?\\d+(?:\\.\\d+)?%?(?:\\s*\\(\\s*[+-]?\\d+(?:\\.\\d+)?%\\s*\\))?';

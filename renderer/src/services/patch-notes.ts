@@ -30,7 +30,7 @@ export interface PatchNotesCacheEntry {
 /** The last notes per UI locale, for the page's life: a card that mounts again shows them at once. */
 export const patchNotesCache = new Map<string, PatchNotesCacheEntry>();
 
-export const PATCH_NOTES_TIMEOUT_MS = 15_000;
+const PATCH_NOTES_TIMEOUT_MS = 15_000;
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -84,11 +84,10 @@ export class PatchNotesClient {
   }
 }
 
-export const patchNotesClient = new PatchNotesClient();
+const patchNotesClient = new PatchNotesClient();
 
 export const fetchPatchNotes = (locale = 'en-US') => patchNotesClient.fetchPatchNotes(locale);
 export const fetchPatchNotesDetail = (patch: string, locale = 'en-US') => patchNotesClient.fetchPatchNotesDetail(patch, locale);
-export const fetchLatestDataDragonVersion = () => patchNotesClient.fetchLatestDataDragonVersion();
 
 /** Nothing until the version list settled, then its newest version ("" when it failed). */
 export function useLatestDataDragonVersion(client: PatchNotesClient = patchNotesClient): string | undefined {

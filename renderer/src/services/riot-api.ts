@@ -4,7 +4,7 @@
 import { PAGE_DATA_ANSWER_MAX_BYTES, readAnswerJson } from './web-answer';
 import type { ChampionData } from '../../../shared/contracts/game-data';
 import { compileCanonicalChampionRoster } from '../../../shared/utils/champion-roster';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 import { getAppBridge, type AppBridge } from '../bridge/desktop-bridge';
 import { VERSION_LIST_TIMEOUT_MS } from './cdn-config';
 import { dataDragonCdn, dataDragonImageUrl, imageHosts } from './image-source';

@@ -16,7 +16,7 @@ export interface Languages {
 const ENGLISH: Languages = { language: 'en-US', gameContentLanguage: 'en-US' };
 
 /** The UI and game-content languages of the saved settings; English without the bridge or a record, or when the read fails. */
-export async function readPersistedLanguages(target?: object): Promise<Languages> {
+async function readPersistedLanguages(target?: object): Promise<Languages> {
   const bridge = getAppBridge(target);
   if (!bridge) return ENGLISH;
   try {

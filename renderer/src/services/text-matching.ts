@@ -3,7 +3,7 @@
 import { ownEntry } from './game-data-records';
 
 /** Nicknames by the champion's display name, spelt exactly as the game data spells it. */
-export const CHAMPION_ALIASES: Readonly<Record<string, readonly string[]>> = {
+const CHAMPION_ALIASES: Readonly<Record<string, readonly string[]>> = {
   Rengar: ['cat', 'horny'],
   Warwick: ['ww', 'wick'],
   'Miss Fortune': ['mf', 'fortune'],

@@ -55,7 +55,7 @@ export function decimal(value: unknown): number {
 }
 
 /** Two decimals with a sign once the change reaches 0.1 either way; else empty. */
-export function formatTrend(value: unknown): string {
+function formatTrend(value: unknown): string {
   const trend = decimal(value);
   if (Math.abs(trend) < 0.1) return '';
   return `${trend > 0 ? '+' : ''}${trend.toFixed(2)}`;

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { championImageRecordNow, resolveChampionImageRecord, type ChampionImageRecord } from './champion-images';
 
-export const CHAMPION_IMAGE_RETRY_MS = 500;
-export const CHAMPION_IMAGE_RETRIES = 20;
+const CHAMPION_IMAGE_RETRY_MS = 500;
+const CHAMPION_IMAGE_RETRIES = 20;
 
 export interface ChampionImageState {
   imageUrl: string;

@@ -12,7 +12,7 @@ export interface OpenChampionBuild {
 }
 
 /** The build route of a champion the game data knows; none for one it does not. */
-export function knownChampionBuildPath(
+function knownChampionBuildPath(
   champion: ChampionIdentityInput | null | undefined,
   data: Pick<DataDragonData, 'champions'> | null | undefined,
 ): string | undefined {

@@ -11,7 +11,7 @@ export const PAGE_DATA_ANSWER_MAX_BYTES = 48 * 1024 * 1024;
 /** What a page shows of a server's or a failure's text. */
 export const PAGE_MESSAGE_MAX_CHARS = 200;
 
-export class InvalidPathIdError extends Error {
+class InvalidPathIdError extends Error {
   constructor(what: string) {
     super(`Invalid ${what}`);
     this.name = 'InvalidPathIdError';

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { subscribePush } from '../bridge/event-hub';
 import { NoticeSlot } from './NoticeColumn';
 
-export const SYNC_PILL_HIDE_MS = 3_000;
+const SYNC_PILL_HIDE_MS = 3_000;
 
 export interface MatchSyncPayload {
   status: string;

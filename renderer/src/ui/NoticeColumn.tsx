@@ -10,7 +10,7 @@ import { useNoticeLayerRef } from './notice-space';
 
 export type NoticeSlotName = 'update' | 'invite' | 'sync' | 'buttons';
 
-export const NOTICE_SLOT_ORDER: readonly NoticeSlotName[] = ['update', 'invite', 'sync', 'buttons'];
+const NOTICE_SLOT_ORDER: readonly NoticeSlotName[] = ['update', 'invite', 'sync', 'buttons'];
 
 type Slots = Partial<Record<NoticeSlotName, HTMLElement>>;
 

@@ -4,8 +4,8 @@ import { AlertTriangle, Bell, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppStore } from '../services/app-store';
 
-export const NOTIFICATION_DURATION_MS = 5_000;
-export const NOTIFICATION_FADE_MS = 300;
+const NOTIFICATION_DURATION_MS = 5_000;
+const NOTIFICATION_FADE_MS = 300;
 
 export interface NotificationToastProps {
   message: string;

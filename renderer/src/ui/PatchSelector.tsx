@@ -11,7 +11,7 @@ import { translatedOr } from './tooltip-bodies/translated';
 export { formatPatchLabel } from './patch-label';
 export { usePatchList, type PatchListEntry } from './patch-list';
 
-export const REGION_OPTIONS: readonly { value: string; key: string; label: string; description?: { key: string; text: string } }[] = [
+const REGION_OPTIONS: readonly { value: string; key: string; label: string; description?: { key: string; text: string } }[] = [
   { value: 'all', key: 'region.all', label: 'All Regions', description: { key: 'region.combined', text: 'Combined' } },
   { value: 'na1', key: 'region.na', label: 'North America (NA)' },
   { value: 'la1', key: 'region.lan', label: 'LATAM North (LAN)' },
@@ -42,7 +42,7 @@ export interface RegionSelectProps extends SelectorLook {
   onChange(region: string): void;
 }
 
-export function RegionSelect({ value, onChange, className = '', size = 'sm', showIcon = true }: RegionSelectProps) {
+function RegionSelect({ value, onChange, className = '', size = 'sm', showIcon = true }: RegionSelectProps) {
   const { t } = useTranslator();
   const options = useMemo<SelectOption<string>[]>(
     () =>
@@ -74,7 +74,7 @@ export interface PatchSelectProps extends SelectorLook {
   loading?: boolean;
 }
 
-export function PatchSelect({ value, onChange, patches, loading = false, className = '', size = 'sm', showIcon = true }: PatchSelectProps) {
+function PatchSelect({ value, onChange, patches, loading = false, className = '', size = 'sm', showIcon = true }: PatchSelectProps) {
   const { t } = useTranslator();
   const options = useMemo(() => patchOptions(patches, t), [patches, t]);
   return (

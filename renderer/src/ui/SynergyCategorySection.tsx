@@ -27,12 +27,12 @@ export interface PartnerCardData {
 
 export type AxisChip = Pick<CompAxisMeta, 'label' | 'icon' | 'color'>;
 
-export const AXIS_ICONS: Readonly<Record<string, LucideIcon>> = Object.freeze({ Sword, Shield, Lock, LifeBuoy, Heart, Wind });
+const AXIS_ICONS: Readonly<Record<string, LucideIcon>> = Object.freeze({ Sword, Shield, Lock, LifeBuoy, Heart, Wind });
 
 /** The accent of a card without a category, or with one outside the table. */
 export const SLATE_ACCENT = '#94a3b8';
 
-export function partnerAccent(category: string | undefined): string {
+function partnerAccent(category: string | undefined): string {
   return (category && getSynergyCategoryMeta(category)?.color) || SLATE_ACCENT;
 }
 

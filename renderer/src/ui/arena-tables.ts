@@ -37,7 +37,7 @@ export function iconSizePx(size: unknown): number {
 
 export const TOP_COMPS_COUNT = 16;
 
-export const ARENA_TEAM_NAMES: Readonly<Record<number, string>> = Object.freeze({
+const ARENA_TEAM_NAMES: Readonly<Record<number, string>> = Object.freeze({
   1: 'Raptor',
   2: 'Wolf',
   3: 'Krug',

@@ -15,7 +15,7 @@ export interface ChampionChoice {
 }
 
 /** The image version when the game data names none. */
-export const FALLBACK_IMAGE_VERSION = '15.1.1';
+const FALLBACK_IMAGE_VERSION = '15.1.1';
 
 export function championChoices(data: Pick<DataDragonData, 'champions'> | null | undefined): ChampionChoice[] {
   const byKey = new Map<string, ChampionChoice>();

@@ -12,7 +12,7 @@ export { PrismaticAdaptPreview } from './prismatic-adapt/PrismaticAdaptPreview';
 export { OrthogonalHullFlow } from './hull-flow/OrthogonalHullFlow';
 export { ChangeKindIcon, PatchChangeCounts, PatchChangeIcon, TintedChangeKindIcon } from './patch-notes';
 export { formatPatchLabel } from './patch-label';
-export { PatchSelect, PatchSelector, REGION_OPTIONS, RegionSelect, RegionSelector, usePatchList, type PatchListEntry } from './PatchSelector';
+export { PatchSelector, RegionSelector, usePatchList, type PatchListEntry } from './PatchSelector';
 export { SeasonModeToggle, type SeasonModeToggleProps, type SeasonModeValue } from './SeasonModeToggle';
 export { SelectDropdown, type SelectOption } from './select-dropdown';
 export { StartupNotices } from './StartupNotices';
@@ -28,10 +28,10 @@ export { StatIcon } from './tooltip-bodies/SpriteIcons';
 export { CompList, type CompListProps } from './comps/CompList';
 export { CompRow, type CompRowProps } from './comps/CompRow';
 export { CompChampionChip, type CompChampionChipProps } from './comps/CompChampionChip';
-export { CompCompletionRow, CompCompletionShelf, type CompCompletionShelfProps } from './comps/CompCompletionShelf';
+export { CompCompletionShelf, type CompCompletionShelfProps } from './comps/CompCompletionShelf';
 export { CrowdFavoriteIcon } from './comps/CrowdFavoriteIcon';
 export { ProvenanceInfoIcon } from './comps/ProvenanceInfoIcon';
-export { groupCompsByTag, splitCompsByTag, type CompTab } from './comps/comp-tabs';
+export { groupCompsByTag, type CompTab } from './comps/comp-tabs';
 export {
   selectFeedbackBorder,
   selectFeedbackTitle,

@@ -1,7 +1,7 @@
 // The main window's pages scroll inside the shell's content region, not the
 // document: what scrolls a page, or holds it still, aims there.
 
-export const MAIN_REGION_SELECTOR = 'main[data-region="main"]';
+const MAIN_REGION_SELECTOR = 'main[data-region="main"]';
 
 /** The content region, or none outside the shell. */
 export function mainScrollRegion(): HTMLElement | null {

@@ -27,7 +27,7 @@ export function useNoticeLayerRef(kind: NoticeLayerKind): (element: HTMLElement 
 }
 
 /** Pixels from the window's bottom edge to just above the highest layer shown of these kinds; 0 with none. */
-export function measureNoticeRoom(kinds: readonly NoticeLayerKind[]): number {
+function measureNoticeRoom(kinds: readonly NoticeLayerKind[]): number {
   let room = 0;
   for (const [layer, kind] of layers) {
     if (!kinds.includes(kind)) continue;

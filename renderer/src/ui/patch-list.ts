@@ -1,7 +1,7 @@
 // The web API's patch list, asked once per page life and shared by every patch
 // selector: cleaned, merged by patch, newest first, with exactly one current entry.
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../shared/utils/is-record';
+import { isRecord } from '../../../shared/contracts/is-record';
 import { statsApiClient } from '../services/stats-api-client';
 import { formatPatchLabel } from './patch-label';
 import type { SelectOption } from './select-dropdown';
@@ -19,7 +19,7 @@ export const CURRENT_PATCH_VALUE = '__current__';
 const PATCH_TEXT = /^\d+\.\d+(?:\.\d+)?$/;
 
 /** Newest first: parts compared as numbers from the left, a missing part counting as 0. */
-export function comparePatchVersions(a: string, b: string): number {
+function comparePatchVersions(a: string, b: string): number {
   const left = a.split('.').map(Number);
   const right = b.split('.').map(Number);
   for (let at = 0; at < Math.max(left.length, right.length); at += 1) {

@@ -1,7 +1,7 @@
 // How an average placement reads. Placements run 1 to 8, so an average outside
 // that range (the 0 a row without games carries) is no figure and shows a dash.
 
-export const NO_PLACEMENT = '—';
+const NO_PLACEMENT = '—';
 
 /** The average as a number, or none when it is absent, not a number, or outside 1 to 8. */
 export function averagePlacementOf(value: unknown): number | undefined {

@@ -24,12 +24,12 @@ export interface SelectDropdownProps<V extends string | number = string | number
   className?: string;
 }
 
-export const TYPE_AHEAD_RESET_MS = 300;
-export const LIST_GAP = 4;
-export const VIEWPORT_MARGIN = 8;
-export const LIST_MAX_HEIGHT = 320;
-export const LIST_MIN_HEIGHT = 120;
-export const OPEN_UPWARD_BELOW = 200;
+const TYPE_AHEAD_RESET_MS = 300;
+const LIST_GAP = 4;
+const VIEWPORT_MARGIN = 8;
+const LIST_MAX_HEIGHT = 320;
+const LIST_MIN_HEIGHT = 120;
+const OPEN_UPWARD_BELOW = 200;
 
 const SIZES = {
   md: { button: 'h-9 min-w-[120px]', text: 'text-[14px]', description: 'text-[11px]', glyph: 'h-4 w-4' },

@@ -21,7 +21,7 @@ export function showMissingIcon(event: SyntheticEvent<HTMLImageElement>): void {
   if (image.src !== PLACEHOLDER_ICON) image.src = PLACEHOLDER_ICON;
 }
 
-export function GoldButton({ onClick, children, label }: { onClick(): void; children: ReactNode; label?: string }) {
+function GoldButton({ onClick, children, label }: { onClick(): void; children: ReactNode; label?: string }) {
   return (
     <button type="button" className={BUTTON} onClick={onClick} aria-label={label}>
       {children}
@@ -29,7 +29,7 @@ export function GoldButton({ onClick, children, label }: { onClick(): void; chil
   );
 }
 
-export function RefreshButton({ onClick, text }: { onClick(): void; text: string }) {
+function RefreshButton({ onClick, text }: { onClick(): void; text: string }) {
   return (
     <GoldButton onClick={onClick}>
       <RefreshCw className="h-3.5 w-3.5" aria-hidden="true" />
@@ -89,7 +89,7 @@ export function DataBanner({ kind, title, message }: { kind: BannerKind; title?:
   );
 }
 
-export function ViewSwitch({ mode, onChange }: { mode: 'table' | 'grid'; onChange(mode: 'table' | 'grid'): void }) {
+function ViewSwitch({ mode, onChange }: { mode: 'table' | 'grid'; onChange(mode: 'table' | 'grid'): void }) {
   const look = (active: boolean) =>
     `flex h-7 w-7 items-center justify-center rounded border ${active ? 'border-[#c8aa6e] bg-[#c8aa6e]/20 text-[#f0e6d2]' : 'border-[#c8aa6e]/25 text-[#a09b8c] hover:text-[#f0e6d2]'}`;
   return (

@@ -14,8 +14,8 @@ export interface Toast {
   message: string;
 }
 
-export const TOAST_DURATIONS: Record<ToastVariant, number> = { success: 4000, info: 4000, error: 7000, loading: 0 };
-export const MAX_TOASTS = 3;
+const TOAST_DURATIONS: Record<ToastVariant, number> = { success: 4000, info: 4000, error: 7000, loading: 0 };
+const MAX_TOASTS = 3;
 
 export interface ToastApi {
   show(variant: ToastVariant, message: string, durationMs?: number): string;

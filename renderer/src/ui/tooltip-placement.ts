@@ -1,8 +1,8 @@
 // Where a tooltip bubble stands against the window: above its anchor unless it
 // would leave the top, and kept 8 px from the side edges.
 
-export const TOOLTIP_GAP = 4;
-export const TOOLTIP_MARGIN = 8;
+const TOOLTIP_GAP = 4;
+const TOOLTIP_MARGIN = 8;
 
 export interface Rect {
   left: number;

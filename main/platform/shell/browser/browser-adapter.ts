@@ -92,7 +92,7 @@ const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\]|.*\.localhost)$/;
 /** Whether a request address stays on this machine; addresses that are no URL count as outside. */
 
 /** Stops every way a document opens a window: window.open, and links and forms aimed at another one. */
-export const NO_POPUP_SCRIPT = `(() => {
+const NO_POPUP_SCRIPT = `(() => {
   const refuse = function open() { return null; };
   try { Object.defineProperty(window, 'open', { value: refuse, writable: false, configurable: false }); } catch {}
   const elsewhere = (target) => typeof target === 'string' && target !== '' && !['_self', '_top', '_parent'].includes(target.toLowerCase());

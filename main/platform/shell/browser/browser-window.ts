@@ -45,7 +45,7 @@ export interface WindowState {
 const BINDING_NAME = '__vaelorShellIpc';
 
 /** The browser build of a preload sits beside its shell build as `<name>.browser.js`. */
-export function browserPreloadPath(preload: string): string {
+function browserPreloadPath(preload: string): string {
   return preload.replace(/\.(c|m)?js$/, '') + '.browser.js';
 }
 

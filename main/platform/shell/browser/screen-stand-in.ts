@@ -1,7 +1,7 @@
 // What the browser shell's stand-in for desktop capture may know of the screen:
 // the displays, and the shown windows with the page each shows. A capture page
 // of this shell asks for it over the reserved invoke channel below.
-import { isRecord } from '../../../../shared/utils/is-record.js';
+import { isRecord } from '../../../../shared/contracts/is-record.js';
 import type { Rectangle } from '../types.js';
 
 export const SCREEN_STAND_IN_CHANNEL = 'vaelor-shell:screen';

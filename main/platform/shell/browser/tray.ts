@@ -13,14 +13,14 @@ import type {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** The pixel size a PNG file declares in its header, or null when it is not one. */
-export function pngSize(bytes: Buffer): ShellImageSize | null {
+function pngSize(bytes: Buffer): ShellImageSize | null {
   if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
   const size = { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   return size.width > 0 && size.height > 0 ? size : null;
 }
 
 /** The pixel size an image file declares, or null when it is not a PNG or ICO file. */
-export function imageFileSize(bytes: Buffer): ShellImageSize | null {
+function imageFileSize(bytes: Buffer): ShellImageSize | null {
   const png = pngSize(bytes);
   if (png) return png;
   // ICO: reserved 0, type 1, at least one entry; a stored 0 means 256 pixels.

@@ -10,7 +10,7 @@ import { NoticeSlot } from '../../ui/NoticeColumn';
 import { subscribePush, useAppStore } from '../shell-deps';
 import { ASSISTANT_PATH } from './game-phase-logic';
 
-export const CHAMP_SELECT_POLL_MS = 3_000;
+const CHAMP_SELECT_POLL_MS = 3_000;
 
 export function ChampSelectFab() {
   const { t } = useTranslator();

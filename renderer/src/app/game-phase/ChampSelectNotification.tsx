@@ -5,7 +5,7 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { ASSISTANT_PATH } from './game-phase-logic';
 import { PromptNotice, useNoticeTimeout } from './PromptNotice';
 
-export const CHAMP_SELECT_NOTICE_MS = 10_000;
+const CHAMP_SELECT_NOTICE_MS = 10_000;
 
 export function ChampSelectNotification({ isVisible, onDismiss }: { isVisible: boolean; onDismiss: () => void }) {
   const { t } = useTranslator();

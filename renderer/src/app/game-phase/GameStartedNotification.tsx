@@ -5,7 +5,7 @@ import { useTranslator } from '../../i18n/I18nProvider';
 import { useChampionIdentity, useOpenChampionBuild } from '../shell-deps';
 import { PromptNotice, useNoticeTimeout } from './PromptNotice';
 
-export const GAME_STARTED_NOTICE_MS = 8_000;
+const GAME_STARTED_NOTICE_MS = 8_000;
 
 export interface ChampionPromptProps {
   championName: string;

@@ -2,7 +2,7 @@
 import { readStored, removeStored, writeStored } from '../../services/page-storage';
 
 export const RECENT_SEARCHES_KEY = 'vaelor:recent:app';
-export const RECENT_SEARCHES_LIMIT = 6;
+const RECENT_SEARCHES_LIMIT = 6;
 
 export type RecentNav =
   | { kind: 'champion'; championId?: string; name?: string }

@@ -3,12 +3,12 @@
 // the search metric once the query has stood for 500 ms. A newer run, or the
 // search going away, cancels the timers and drops the late answers.
 import type { AugmentRecord, DataDragonData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { rankByTextMatch } from '../../services/text-matching';
 import { translatedOr } from '../../ui/tooltip-bodies/translated';
 
-export const PLAYER_SEARCH_DELAY_MS = 250;
-export const SEARCH_METRIC_DELAY_MS = 500;
+const PLAYER_SEARCH_DELAY_MS = 250;
+const SEARCH_METRIC_DELAY_MS = 500;
 const FIRST_STAGE_LIMIT = 10;
 const BUILDS_STAGE_LIMIT = 12;
 const PLAYERS_STAGE_LIMIT = 14;
@@ -100,7 +100,7 @@ export function readWinRate(value: unknown): number | undefined {
   return Number.isFinite(number) && number !== 0 ? number : undefined;
 }
 
-export function augmentDisplayName(entry: AugmentListEntry, sources: Pick<SearchSources, 'getAugment' | 'findAugmentByIcon' | 'findAugmentByName' | 't'>): string {
+function augmentDisplayName(entry: AugmentListEntry, sources: Pick<SearchSources, 'getAugment' | 'findAugmentByIcon' | 'findAugmentByName' | 't'>): string {
   const found =
     sources.getAugment(String(entry.augmentId)) ??
     (entry.imageUrl ? sources.findAugmentByIcon(entry.imageUrl) : undefined) ??

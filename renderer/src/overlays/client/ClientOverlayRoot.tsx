@@ -4,7 +4,7 @@
 import { Crown, Maximize2, Minus, Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { CompOverlayData, VictoryOverlayData } from '../../../../shared/contracts/client-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useClientOverlayDrag } from './client-overlay-drag';
@@ -17,7 +17,7 @@ export type ClientOverlayTab = 'comp' | 'victory';
 const APP_ICON = './logo x64.png';
 
 /** The tab a pushed name selects: "duo" is the comp tab's old name; anything else selects none. */
-export function tabOfPush(name: unknown): ClientOverlayTab | undefined {
+function tabOfPush(name: unknown): ClientOverlayTab | undefined {
   if (name === 'comp' || name === 'duo') return 'comp';
   if (name === 'victory') return 'victory';
   return undefined;
@@ -37,7 +37,7 @@ function selectChampion(championId: number): Promise<unknown> | undefined {
   return typeof select === 'function' ? select(championId) : undefined;
 }
 
-export function clientOverlayTabStyle(active: boolean): string {
+function clientOverlayTabStyle(active: boolean): string {
   return active ? 'border-blue-500 bg-blue-500/15 text-white' : 'border-transparent bg-transparent text-gray-400 hover:text-gray-200';
 }
 

@@ -24,7 +24,7 @@ export interface VictoryChecklistPanelProps {
 const FAVORITE_TILE_PX = 42;
 const TOOLTIP_MAX_PX = 184;
 
-export function VictoryChampionTile({ champion, onClick, size }: { champion: VictoryChampionEntry; onClick(champion: VictoryChampionEntry): void; size?: number }) {
+function VictoryChampionTile({ champion, onClick, size }: { champion: VictoryChampionEntry; onClick(champion: VictoryChampionEntry): void; size?: number }) {
   const { t } = useTranslator();
   const [failed, setFailed] = useState(false);
   const greyed = champion.isBanned || champion.isTaken;
@@ -65,7 +65,7 @@ function StatLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function VictoryFavoriteTile({ champion, rank, onClick }: { champion: VictoryChampionEntry; rank: number; onClick(champion: VictoryChampionEntry): void }) {
+function VictoryFavoriteTile({ champion, rank, onClick }: { champion: VictoryChampionEntry; rank: number; onClick(champion: VictoryChampionEntry): void }) {
   const { t } = useTranslator();
   const [open, setOpen] = useState(false);
   const stats = champion.stats;

@@ -4,7 +4,7 @@
 import type { MouseEvent, PointerEvent } from 'react';
 import { useRef } from 'react';
 
-export const DRAG_THRESHOLD_PX = 4;
+const DRAG_THRESHOLD_PX = 4;
 
 export interface DragCallbacks {
   start(): void;

@@ -8,7 +8,7 @@ import { championIconUrl, getChampionIconUrl } from '../../services/champion-ima
 import { damageOrder } from '../../ui/overlay-panels/panel-logic';
 import { BoltIcon, DamageIcon, NoDropIcon, ShieldIcon } from './threat-icons';
 
-export const THREAT_COLORS = {
+const THREAT_COLORS = {
   physical: '#ef4444',
   magic: '#49c5f0',
   true: '#e2e8f2',

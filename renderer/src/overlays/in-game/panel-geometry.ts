@@ -2,7 +2,7 @@
 // the window is sized in physical pixels, which differ from page pixels under
 // display scaling.
 import type { OverlayPanelId } from '../../../../shared/contracts/overlay-channels';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 export interface PanelRatio {
   x: number;
@@ -17,7 +17,7 @@ export const DEFAULT_PANEL_RATIOS: Readonly<Record<OverlayPanelId, PanelRatio>> 
 };
 
 /** 0.98, not 1: a moved panel always keeps its corner inside the window. */
-export const MAX_MOVED_RATIO = 0.98;
+const MAX_MOVED_RATIO = 0.98;
 
 export interface MoveStart {
   px: number;

@@ -16,7 +16,7 @@ export interface ChampionSelectSlotsProps {
   championSelectState: ChampionSelectState;
 }
 
-export const isFilledSlot = (slot: ChampionSlot): boolean => slot.id > 0 || slot.id === BRAVERY_CHAMPION_ID || slot.isBravery === true;
+const isFilledSlot = (slot: ChampionSlot): boolean => slot.id > 0 || slot.id === BRAVERY_CHAMPION_ID || slot.isBravery === true;
 
 function badgeKey(entry: SelectedChampion | null | undefined): string | undefined {
   if (entry?.isSelected) return 'champSelect.slots.lockedIn';

@@ -14,7 +14,7 @@ import { RecommendedBansPanel } from './RecommendedBansPanel';
 import { useBanRecommendations } from './use-ban-recommendations';
 import { useCompRecommendations } from './use-comp-recommendations';
 
-export const COMPLETION_LIMIT = 6;
+const COMPLETION_LIMIT = 6;
 
 export interface CompRecommendationsPanelProps {
   selectedChampions: readonly ChampionSlot[];

@@ -7,7 +7,7 @@ import { championIconUrl } from '../../services/champion-images';
 import { placeholderImage } from '../../ui';
 import type { BanAttemptResult, RecommendedBan } from './use-ban-recommendations';
 
-export const BANNED_FEEDBACK_MS = 2000;
+const BANNED_FEEDBACK_MS = 2000;
 
 export interface RecommendedBansPanelProps {
   selectedChampionName: string;

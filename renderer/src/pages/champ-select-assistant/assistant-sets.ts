@@ -21,7 +21,7 @@ export function idsOfText(text: string): ReadonlySet<number> {
   return new Set(text === '' ? [] : text.split(',').map(Number));
 }
 
-export function assistantSetTexts(state: Pick<ChampionSelectState, 'bannedChampions' | 'crowdFavoriteChampions' | 'allyChampions'>) {
+function assistantSetTexts(state: Pick<ChampionSelectState, 'bannedChampions' | 'crowdFavoriteChampions' | 'allyChampions'>) {
   return {
     banned: idsText(positive(state.bannedChampions.map((entry) => entry.championId))),
     crowd: idsText(positive(state.crowdFavoriteChampions.map((entry) => entry.championId))),

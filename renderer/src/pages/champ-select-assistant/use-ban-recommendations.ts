@@ -28,7 +28,7 @@ interface TableEntry {
   imageUrl: string;
 }
 
-export const SHOWN_BANS = 3;
+const SHOWN_BANS = 3;
 
 async function buildChampionTable(): Promise<Map<number, TableEntry>> {
   const data = await dataDragonService.initialize();
@@ -45,7 +45,7 @@ async function buildChampionTable(): Promise<Map<number, TableEntry>> {
   return table;
 }
 
-export function toRecommendedBans(rows: readonly unknown[], table: ReadonlyMap<number, TableEntry>): RecommendedBan[] {
+function toRecommendedBans(rows: readonly unknown[], table: ReadonlyMap<number, TableEntry>): RecommendedBan[] {
   return rows.slice(0, SHOWN_BANS).map((row) => {
     const record = (row ?? {}) as Record<string, unknown>;
     const championId = Number(record.banned_champion_id);

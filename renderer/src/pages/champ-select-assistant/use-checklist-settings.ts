@@ -6,7 +6,7 @@ import { DEFAULT_VICTORY_CHECKLIST_SETTINGS, type VictoryChecklistSettings } fro
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { normalizeSeasonMode } from '../../services/overlay-feed/season-mode';
 
-export const SETTINGS_SAVE_DELAY_MS = 100;
+const SETTINGS_SAVE_DELAY_MS = 100;
 
 function normalized(value: unknown): VictoryChecklistSettings {
   const record = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;

@@ -6,7 +6,7 @@ import { dataDragonService } from '../../services/data-dragon-service';
 import { personalizedRecommendationsService } from '../../services/recommendations/personalized-recommendations-service';
 import { checklistChampions, completionPercentage, displayChampionOrder, type ChecklistChampion } from './victory-order';
 
-export const RECOMMENDATIONS_PER_CLASS = 6;
+const RECOMMENDATIONS_PER_CLASS = 6;
 
 const EMPTY_TEXT_SET: ReadonlySet<string> = new Set();
 

@@ -13,7 +13,7 @@ import type { ChampionTabProps } from './BuildCountersTab';
 import { banRows, type BanRow } from './summary-build';
 
 /** Cards per panel. */
-export const BAN_CARD_LIMIT = 10;
+const BAN_CARD_LIMIT = 10;
 
 interface BanLists {
   bans: BanRow[];

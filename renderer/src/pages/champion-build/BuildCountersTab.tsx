@@ -10,7 +10,7 @@ import { showPlaceholder } from './build-widgets';
 import { useChampionBuild } from './use-champion-build';
 
 /** Cards per panel. */
-export const COUNTER_CARD_LIMIT = 16;
+const COUNTER_CARD_LIMIT = 16;
 
 export interface ChampionTabProps {
   championId: number;

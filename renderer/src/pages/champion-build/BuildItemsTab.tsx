@@ -14,7 +14,7 @@ import { useChampionBuild } from './use-champion-build';
 import { useRankingViewMode } from './use-ranking-view-mode';
 import { shelvesInSlices, useFirstSlice, useRowsInSlices } from './use-rows-in-slices';
 
-export function ItemKindTab({ active, icon, label, count, tone, onClick }: { active: boolean; icon: ReactNode; label: string; count: number; tone: 'purple' | 'blue'; onClick(): void }) {
+function ItemKindTab({ active, icon, label, count, tone, onClick }: { active: boolean; icon: ReactNode; label: string; count: number; tone: 'purple' | 'blue'; onClick(): void }) {
   const on = tone === 'purple' ? 'border-purple-400 text-purple-200 bg-purple-950/30' : 'border-sky-400 text-sky-200 bg-sky-950/30';
   return (
     <button type="button" role="tab" aria-selected={active} onClick={onClick} className={`inline-flex items-center gap-1.5 rounded border px-3 py-1 text-[12px] font-semibold ${active ? on : 'border-page-gold/20 text-[#a09b8c] hover:text-page-text'}`}>

@@ -16,11 +16,11 @@ import type { ChampionTabProps } from './BuildCountersTab';
 import { partnerDirection } from './BuildSummaryTab';
 import { useChampionDuos } from './use-champion-duos';
 
-export const STAT_PARTNER_MIN_GAMES = 50;
-export const STAT_PARTNER_LIMIT = 12;
+const STAT_PARTNER_MIN_GAMES = 50;
+const STAT_PARTNER_LIMIT = 12;
 
 /** Partners with at least 50 games, the first 12; the line's words stay English. */
-export function statPartners(list: ChampionDuoList | undefined): PartnerCardData[] {
+function statPartners(list: ChampionDuoList | undefined): PartnerCardData[] {
   return (list?.duos ?? [])
     .filter((duo) => Number(duo.games) >= STAT_PARTNER_MIN_GAMES)
     .slice(0, STAT_PARTNER_LIMIT)

@@ -54,7 +54,7 @@ const SCROLL_DELAY_MS = 50;
 const TAB_BAR_GAP_PX = 20;
 
 /** After "View All": once the new tab is drawn, the build's tab bar 20 px under the content area's top. */
-export function scrollToBuildTabs(): void {
+function scrollToBuildTabs(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   window.setTimeout(() => {
     const area = mainScrollRegion();
@@ -117,7 +117,7 @@ export interface BuildStyleChipsProps {
   onSelect(style: string): void;
 }
 
-export function BuildStyleChips({ championId, region = 'all', patch, selectedStyle, onSelect }: BuildStyleChipsProps) {
+function BuildStyleChips({ championId, region = 'all', patch, selectedStyle, onSelect }: BuildStyleChipsProps) {
   const { t, formatNumber } = useBuildI18n();
   const [rows, setRows] = useState<BuildStyleRow[] | undefined>(undefined);
   useEffect(() => {
@@ -168,7 +168,7 @@ export function BuildStyleChips({ championId, region = 'all', patch, selectedSty
 
 // ---- stat priorities ----
 
-export const StatPriorities = memo(function StatPriorities({ statPriorities }: { statPriorities: readonly StatPriority[] }) {
+const StatPriorities = memo(function StatPriorities({ statPriorities }: { statPriorities: readonly StatPriority[] }) {
   const { t } = useBuildI18n();
   if (statPriorities.length === 0) return null;
   const lines = statPriorityLines(statPriorities.slice(0, 6));
@@ -239,7 +239,7 @@ const AugmentMiniCard = memo(function AugmentMiniCard({ row, rarity, total, getA
 });
 
 /** One mini card per augment of one rarity; pick rates over the given total. */
-export function renderAugmentMiniCards(rows: readonly AugmentLineRow[], rarity: RarityKey, total: number, getAugment: AugmentLookup): ReactNode[] {
+function renderAugmentMiniCards(rows: readonly AugmentLineRow[], rarity: RarityKey, total: number, getAugment: AugmentLookup): ReactNode[] {
   return rows.map((row) => <AugmentMiniCard key={row.augmentId} row={row} rarity={rarity} total={total} getAugment={getAugment} />);
 }
 
@@ -284,7 +284,7 @@ const Alternatives = memo(function Alternatives({ items }: { items: readonly Alt
   );
 });
 
-export const BootOptions = memo(function BootOptions({ boots }: { boots: readonly ChampionBootStat[] }) {
+const BootOptions = memo(function BootOptions({ boots }: { boots: readonly ChampionBootStat[] }) {
   const { t } = useBuildI18n();
   const [open, setOpen] = useState(false);
   if (boots.length === 0) return null;
@@ -340,7 +340,7 @@ const PrismaticItems = memo(function PrismaticItems({ prismatics }: { prismatics
   );
 });
 
-export function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Parameters<typeof topLegendaryItems>[0]; totalGames: number; onViewAll(): void }) {
+function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Parameters<typeof topLegendaryItems>[0]; totalGames: number; onViewAll(): void }) {
   const { t } = useBuildI18n();
   const top: TopLegendary[] = topLegendaryItems(items, totalGames);
   if (top.length === 0) return null;
@@ -415,7 +415,7 @@ export interface PartnerPreviewProps {
   onPartnerClick(partner: PartnerRecord): void;
 }
 
-export function PartnerPreview({ partners, intent, loading, onViewAll, onPartnerClick }: PartnerPreviewProps) {
+function PartnerPreview({ partners, intent, loading, onViewAll, onPartnerClick }: PartnerPreviewProps) {
   const { t } = useBuildI18n();
   if (!loading && partners.length === 0) return null;
   const direction = partnerDirection(intent);

@@ -29,13 +29,13 @@ export interface ChampionBuildHeaderProps {
   personalStats?: PersonalStats;
 }
 
-export function winRateColour(winRate: number): string {
+function winRateColour(winRate: number): string {
   if (winRate >= 50) return 'text-green-400';
   if (winRate >= 40) return 'text-yellow-400';
   return 'text-red-400';
 }
 
-export function tierColour(tier: string): string {
+function tierColour(tier: string): string {
   switch (tier.toUpperCase()) {
     case 'GOD':
       return 'text-yellow-400';
@@ -55,7 +55,7 @@ interface SourceMark {
   text: string;
 }
 
-export function dataSourceMark(source: ChampionBuildDataSource | undefined, t: ReturnType<typeof useBuildI18n>['t']): SourceMark | undefined {
+function dataSourceMark(source: ChampionBuildDataSource | undefined, t: ReturnType<typeof useBuildI18n>['t']): SourceMark | undefined {
   if (!source) return undefined;
   const message = typeof source.message === 'string' ? source.message : '';
   const withMessage = (label: string) => (message ? `${label}\n${message}` : label);

@@ -4,7 +4,7 @@ import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { PANEL } from './build-look';
 import { BuildSettingsPopover } from './BuildSettingsPopover';
 
-export const BUILD_TABS = [
+const BUILD_TABS = [
   { id: 'summary', labelKey: 'champBuild.tabs.summary', label: 'Summary' },
   { id: 'augments', labelKey: 'champBuild.tabs.augments', label: 'Augments' },
   { id: 'items', labelKey: 'champBuild.tabs.items', label: 'Items' },

@@ -22,7 +22,7 @@ import { BuildTabPlaceholder, ChampionBuildTabs, type BuildTabContext, type Buil
 import { useChampionBuild } from './use-champion-build';
 
 /** Used when neither the game data nor Data Dragon names the current version. */
-export const FALLBACK_PATCH_VERSION = '15.14.1';
+const FALLBACK_PATCH_VERSION = '15.14.1';
 
 export type { BuildTabContext, ItemsTabKind };
 
@@ -38,7 +38,7 @@ export function useBuildTabState() {
 }
 
 /** The active tab's content; each tab's own piece takes its place here as it lands. */
-export function BuildTabContent({ tab, context }: { tab: BuildTabId; context: BuildTabContext }) {
+function BuildTabContent({ tab, context }: { tab: BuildTabId; context: BuildTabContext }) {
   switch (tab) {
     case 'summary':
       return <BuildSummaryTab {...context} />;

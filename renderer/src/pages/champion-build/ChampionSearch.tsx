@@ -10,7 +10,7 @@ import { placeholderImage } from '../../ui';
 import { usePressOutside } from '../../ui/use-press-outside';
 import { INPUT, PANEL } from './build-look';
 
-export const SEARCH_RESULT_LIMIT = 10;
+const SEARCH_RESULT_LIMIT = 10;
 
 export function ChampionSearch({ champions, placeholder, onChoose }: { champions: readonly TierListChampion[]; placeholder: string; onChoose(champion: TierListChampion): boolean }) {
   const { t } = useBuildI18n();

@@ -44,7 +44,7 @@ export interface ConditionalBuildDetailProps {
 
 // ---- empty state ----
 
-export function ExplorerEmptyState({
+function ExplorerEmptyState({
   championName,
   championPrimaryRole,
   browseMode,
@@ -102,7 +102,7 @@ function HoverNote({ mark, title, children, corner }: { mark: ReactNode; title: 
   );
 }
 
-export function ExplorerItemStep({ step }: { step: ConditionalBuildStep }) {
+function ExplorerItemStep({ step }: { step: ConditionalBuildStep }) {
   const { t } = useBuildI18n();
   const alignment = alignmentOf(step.alignment);
   const override = alignment?.synergyOverride === true;
@@ -146,7 +146,7 @@ export function ExplorerItemStep({ step }: { step: ConditionalBuildStep }) {
 
 const DEFERRED = ' explorer-tile-deferred';
 
-export function ExplorerItemCard({ item, showStatOnly, deferred = false }: { item: ConditionalBuildItem; showStatOnly: boolean; deferred?: boolean }) {
+function ExplorerItemCard({ item, showStatOnly, deferred = false }: { item: ConditionalBuildItem; showStatOnly: boolean; deferred?: boolean }) {
   return (
     <ItemTooltip item={itemRef(item)} games={item.games}>
       <div
@@ -164,7 +164,7 @@ export function ExplorerItemCard({ item, showStatOnly, deferred = false }: { ite
   );
 }
 
-export function ExplorerOffMetaItemCard({ item, deferred = false }: { item: ConditionalBuildItem; deferred?: boolean }) {
+function ExplorerOffMetaItemCard({ item, deferred = false }: { item: ConditionalBuildItem; deferred?: boolean }) {
   const alignment = alignmentOf(item.alignment);
   return (
     <ItemTooltip item={itemRef(item)} games={item.games}>
@@ -181,7 +181,7 @@ export function ExplorerOffMetaItemCard({ item, deferred = false }: { item: Cond
   );
 }
 
-export function ExplorerAugmentRow({
+function ExplorerAugmentRow({
   augment,
   resolveAugment,
   offMeta = false,

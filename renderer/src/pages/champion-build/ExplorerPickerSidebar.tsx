@@ -17,7 +17,7 @@ import { toTooltipRect } from '../../ui/tooltip/tooltip-logic';
 import { INPUT, PANEL, SMALL_CAPS } from './build-look';
 import { cardTags, rankMechanicTags, rarityRing, RARITY_FILTERS, type BrowseMode, type FilterMode, type RarityFilter, type RarityRing } from './explorer-logic';
 
-export const RING_CLASSES: Readonly<Record<RarityRing, string>> = {
+const RING_CLASSES: Readonly<Record<RarityRing, string>> = {
   prismatic: 'ring-purple-500/60',
   gold: 'ring-amber-400/60',
   silver: 'ring-gray-400/50',
@@ -42,7 +42,7 @@ export interface MechanicTagFilterProps {
   onExpandedChange?(expanded: boolean): void;
 }
 
-export function MechanicTagFilter({ availableTags, selectedTags, onToggle, onClear, filterMode, onModeFlip, topN = 12, expanded: given, onExpandedChange }: MechanicTagFilterProps) {
+function MechanicTagFilter({ availableTags, selectedTags, onToggle, onClear, filterMode, onModeFlip, topN = 12, expanded: given, onExpandedChange }: MechanicTagFilterProps) {
   const { t } = useBuildI18n();
   const [own, setOwn] = useState(false);
   const expanded = given ?? own;
@@ -126,7 +126,7 @@ export interface ExplorerPickerCardProps {
   deferred?: boolean;
 }
 
-export const ExplorerPickerCard = memo(function ExplorerPickerCard(props: ExplorerPickerCardProps) {
+const ExplorerPickerCard = memo(function ExplorerPickerCard(props: ExplorerPickerCardProps) {
   const { imageUrl, name, tier, rarity, totalPicks, topPercent, avgPlacement, mechanicTags, selected, isLowData, onClick, augmentId, itemId, deferred } = props;
   const { t } = useTranslator();
   const tooltips = useTooltipActions();

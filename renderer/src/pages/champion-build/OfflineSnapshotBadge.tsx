@@ -5,7 +5,7 @@ import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { TooltipTrigger } from '../../ui';
 import type { BuildCacheState, BuildNetworkStatus } from './use-champion-build';
 
-export function offlineSnapshotText(cacheState: BuildCacheState | undefined, networkStatus: BuildNetworkStatus, t: ReturnType<typeof useBuildI18n>['t']): string | undefined {
+function offlineSnapshotText(cacheState: BuildCacheState | undefined, networkStatus: BuildNetworkStatus, t: ReturnType<typeof useBuildI18n>['t']): string | undefined {
   if (networkStatus !== 'unavailable' || !cacheState?.stale) return undefined;
   return cacheState.fallback === 'global'
     ? t('champBuild.content.offlineGlobalSnapshot', 'Server unavailable. Showing the last global Recommended build saved on this computer.')

@@ -14,7 +14,7 @@ export interface PrismaticCatalogueEntry {
   imageUrl: string;
 }
 
-export const PRISMATIC_QUERY_LIMIT = 40;
+const PRISMATIC_QUERY_LIMIT = 40;
 
 type CatalogueSource = { getAllPrismatics(): Promise<unknown[]> };
 
@@ -28,7 +28,7 @@ export function resetPrismaticCatalogue(source?: CatalogueSource): void {
   if (source) catalogueSource = source;
 }
 
-export function catalogueEntries(rows: readonly unknown[]): PrismaticCatalogueEntry[] {
+function catalogueEntries(rows: readonly unknown[]): PrismaticCatalogueEntry[] {
   return rows.flatMap((entry) => {
     if (!entry || typeof entry !== 'object') return [];
     const row = entry as Record<string, unknown>;
@@ -80,7 +80,7 @@ export interface PickerPrismatic {
 }
 
 /** Rows of the list: catalogue matches of a query (at most 40, no tiers), else the champion's own. */
-export function pickerRows(query: string, catalogueRows: readonly PrismaticCatalogueEntry[], championPrismatics: readonly PickerPrismatic[]): PickerPrismatic[] {
+function pickerRows(query: string, catalogueRows: readonly PrismaticCatalogueEntry[], championPrismatics: readonly PickerPrismatic[]): PickerPrismatic[] {
   const wanted = query.trim().toLowerCase();
   if (!wanted) return [...championPrismatics];
   return catalogueRows.filter((entry) => entry.name.toLowerCase().includes(wanted)).slice(0, PRISMATIC_QUERY_LIMIT);

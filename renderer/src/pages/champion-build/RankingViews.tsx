@@ -15,7 +15,7 @@ function TierBadge({ tier }: { tier: string }) {
   return <span className={`rounded px-1.5 py-px text-[10px] font-bold ${tierPillClass(tier)}`} data-tier-badge={tier}>{tier}</span>;
 }
 
-export function AveragePlacementBadge({ value }: { value: string }) {
+function AveragePlacementBadge({ value }: { value: string }) {
   const { t } = useBuildI18n();
   return (
     <span className="absolute left-1 top-1 rounded bg-page-ink/80 px-1 text-[9px] text-[#a09b8c]" data-avg-badge>
@@ -118,7 +118,7 @@ function AugmentCard({ row, rank, championGames, deferred, grid }: AugmentCardPr
 }
 
 export const AugmentRankingGridCard = memo((props: AugmentCardProps) => <AugmentCard {...props} grid />);
-export const AugmentRankingCompactCard = memo((props: AugmentCardProps) => <AugmentCard {...props} grid={false} />);
+const AugmentRankingCompactCard = memo((props: AugmentCardProps) => <AugmentCard {...props} grid={false} />);
 
 interface ItemCardProps {
   row: ItemRow;
@@ -144,9 +144,9 @@ function ItemCard({ row, rank, championGames, deferred, grid }: ItemCardProps & 
 }
 
 export const ItemRankingGridCard = memo((props: ItemCardProps) => <ItemCard {...props} grid />);
-export const ItemRankingCompactCard = memo((props: ItemCardProps) => <ItemCard {...props} grid={false} />);
+const ItemRankingCompactCard = memo((props: ItemCardProps) => <ItemCard {...props} grid={false} />);
 
-export function TierShelf({ tier, headingLabel, countLabel, tint, children }: { tier: string; headingLabel: string; countLabel: string; tint: 'purple' | 'blue'; children: ReactNode }) {
+function TierShelf({ tier, headingLabel, countLabel, tint, children }: { tier: string; headingLabel: string; countLabel: string; tint: 'purple' | 'blue'; children: ReactNode }) {
   return (
     <section aria-label={headingLabel} className={`flex gap-3 rounded-md border p-2 ${tint === 'purple' ? 'border-purple-500/20 bg-purple-950/10' : 'border-sky-500/20 bg-sky-950/10'}`} data-tier-shelf={tier}>
       <div className="flex w-16 shrink-0 flex-col items-center justify-center gap-1">

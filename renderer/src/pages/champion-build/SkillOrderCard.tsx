@@ -76,7 +76,7 @@ export interface AbilityTooltipProps {
   children?: ReactNode;
 }
 
-export function AbilityTooltip({ ability, skillLetter, isPassive = false, championName, partype, className = 'block', children }: AbilityTooltipProps) {
+function AbilityTooltip({ ability, skillLetter, isPassive = false, championName, partype, className = 'block', children }: AbilityTooltipProps) {
   if (!ability) return null;
   return (
     <TooltipTrigger className={className} content={<AbilityTooltipBody ability={ability} skillLetter={skillLetter} isPassive={isPassive} championName={championName} partype={partype} />}>
@@ -85,7 +85,7 @@ export function AbilityTooltip({ ability, skillLetter, isPassive = false, champi
   );
 }
 
-export function AbilityTooltipBody({ ability, skillLetter, isPassive, championName, partype }: Omit<AbilityTooltipProps, 'children' | 'className'> & { ability: AbilitySpell }) {
+function AbilityTooltipBody({ ability, skillLetter, isPassive, championName, partype }: Omit<AbilityTooltipProps, 'children' | 'className'> & { ability: AbilitySpell }) {
   const translator = useTranslator();
   const { t } = useBuildI18n();
   const skillKey = isPassive ? 'passive' : (skillLetter ?? '').toLowerCase();

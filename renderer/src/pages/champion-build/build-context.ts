@@ -12,7 +12,7 @@ export interface BuildScope {
 
 export const BuildPlatformContext = createContext<BuildPlatform>('app');
 
-export const DEFAULT_BUILD_SCOPE: BuildScope = Object.freeze({ region: 'all', patch: undefined });
+const DEFAULT_BUILD_SCOPE: BuildScope = Object.freeze({ region: 'all', patch: undefined });
 
 export const BuildScopeContext = createContext<BuildScope>(DEFAULT_BUILD_SCOPE);
 

@@ -2,7 +2,7 @@
 // ranking tab's view, the display rows of ranked entries and the explorer's limits.
 import type { ChampionAugmentStat, ChampionItemStat, ChampionPrismaticStat } from '../../services/champion-build-data';
 
-export const TIER_SCORE: Readonly<Record<string, number>> = Object.freeze({ 'S+': 6, S: 5, A: 4, B: 3, C: 2, D: 1 });
+const TIER_SCORE: Readonly<Record<string, number>> = Object.freeze({ 'S+': 6, S: 5, A: 4, B: 3, C: 2, D: 1 });
 
 /** The order of the tier shelves of the ranking tabs. */
 export const TIER_ORDER: readonly string[] = Object.freeze(['S+', 'S', 'A', 'B', 'C', 'D']);
@@ -62,7 +62,7 @@ export function parseRateOrZero(text: string | number | null | undefined): numbe
   return Number.isFinite(value) ? value : 0;
 }
 
-export const NO_VALUE = '—';
+const NO_VALUE = '—';
 
 export interface RankingDisplayRow {
   rank: number;

@@ -1,5 +1,5 @@
 // What the build view's tabs share, in one place to import from.
-export { BuildPlatformContext, BuildScopeContext, DEFAULT_BUILD_SCOPE, useBuildPlatform, useBuildScope, type BuildPlatform, type BuildScope } from './build-context';
+export { BuildPlatformContext, BuildScopeContext, useBuildPlatform, useBuildScope, type BuildPlatform, type BuildScope } from './build-context';
 export { augmentTierListPath, duoTierListPath, tierListPath, useBuildNavigation, type BuildNavigation } from './build-navigation';
 export {
   augmentRankingRow,
@@ -9,7 +9,6 @@ export {
   EXPLORER_MIN_GAMES,
   firstCommaPart,
   itemRankingRow,
-  NO_VALUE,
   parseRankingViewMode,
   parseRateOrZero,
   RANKING_VIEW_MODES,
@@ -18,24 +17,14 @@ export {
   rarityLabelFromNumber,
   sortByRankingScore,
   TIER_ORDER,
-  TIER_SCORE,
   type RankedRow,
   type RankingDisplayRow,
   type RankingViewMode,
 } from './build-rankings';
 export { BuildSectionLabel, ViewToggleButton } from './build-widgets';
-export {
-  STAT_PRIORITY_META,
-  STAT_PRIORITY_ROW_SIZE,
-  STAT_PRIORITY_STATS,
-  StatPriorityCell,
-  statPriorityLines,
-  statPriorityMetaOf,
-  StatPriorityRow,
-  type StatPriorityMeta,
-} from './stat-priority';
-export { championBuildRequestKey, useChampionBuild, type BuildCacheState, type BuildNetworkStatus, type ChampionBuildState } from './use-champion-build';
-export { BUILD_TABS, BuildTabPlaceholder, type BuildTabId } from './ChampionBuildTabs';
+export { statPriorityLines, StatPriorityRow, type StatPriorityMeta } from './stat-priority';
+export { useChampionBuild, type BuildCacheState, type BuildNetworkStatus, type ChampionBuildState } from './use-champion-build';
+export { BuildTabPlaceholder, type BuildTabId } from './ChampionBuildTabs';
 export { useBuildTabState } from './ChampionBuildView';
 export type { BuildTabContext, ItemsTabKind } from './ChampionBuildTabs';
 export { useBuildI18n } from '../../i18n/use-build-i18n';

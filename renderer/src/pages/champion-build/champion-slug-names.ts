@@ -30,7 +30,7 @@ const RULE_SLUGS = [
   'urgot', 'veigar', 'viktor', 'vladimir', 'volibear', 'wukong', 'xerath', 'yasuo', 'yorick', 'zac', 'zed', 'ziggs', 'zilean', 'zyra',
 ];
 
-export const CHAMPION_SLUG_NAMES: Readonly<Record<string, string>> = Object.freeze({
+const CHAMPION_SLUG_NAMES: Readonly<Record<string, string>> = Object.freeze({
   ...Object.fromEntries(RULE_SLUGS.map((slug) => [slug, WORDS(slug)])),
   ...FIXED_NAMES,
 });

@@ -6,8 +6,8 @@ import type { SkillOrderStat } from '../../services/champion-build-data';
 export type SkillLetter = 'Q' | 'W' | 'E' | 'R';
 
 /** Shared by the order chips, the path and the tooltip's badge. */
-export const SKILL_COLORS: Readonly<Record<string, string>> = Object.freeze({ Q: '#60a5fa', W: '#22d3ee', E: '#fbbf24', R: '#c084fc' });
-export const OTHER_SKILL_COLOR = '#9ca3af';
+const SKILL_COLORS: Readonly<Record<string, string>> = Object.freeze({ Q: '#60a5fa', W: '#22d3ee', E: '#fbbf24', R: '#c084fc' });
+const OTHER_SKILL_COLOR = '#9ca3af';
 
 export function skillColor(letter: string | undefined): string {
   return (letter && SKILL_COLORS[letter]) || OTHER_SKILL_COLOR;
@@ -95,7 +95,7 @@ export function abilityRecordOf(value: unknown): AbilityRecord | undefined {
 const numbersOf = (value: unknown): number[] => (Array.isArray(value) ? value.filter((entry): entry is number => typeof entry === 'number' && Number.isFinite(entry)) : []);
 
 /** One value when all are equal, else all joined by " / "; nothing without values. */
-export function rankValues(value: unknown, unit = ''): string | undefined {
+function rankValues(value: unknown, unit = ''): string | undefined {
   const values = numbersOf(value);
   if (values.length === 0) return undefined;
   if (values.every((entry) => entry === values[0])) return `${values[0]}${unit}`;
@@ -123,7 +123,7 @@ export function abilityStats(spell: AbilitySpell): Omit<AbilityStat, 'label'>[] 
 }
 
 /** The four forms a champion name is tried in, in order, repeats left out. */
-export function championNameForms(name: string): string[] {
+function championNameForms(name: string): string[] {
   const forms = [name, name.charAt(0).toUpperCase() + name.slice(1).toLowerCase(), name.charAt(0).toUpperCase() + name.slice(1), name.toLowerCase()];
   return [...new Set(forms)];
 }

@@ -13,7 +13,7 @@ export interface StatPriorityMeta {
   icon: string;
 }
 
-export const STAT_PRIORITY_STATS: readonly StatPriorityMeta[] = Object.freeze([
+const STAT_PRIORITY_STATS: readonly StatPriorityMeta[] = Object.freeze([
   { key: 'AD', labelKey: 'stats.attackDamage', label: 'Attack Damage', icon: 'Damage' },
   { key: 'AP', labelKey: 'stats.abilityPower', label: 'Ability Power', icon: 'SpellDamage' },
   { key: 'AttackSpeed', labelKey: 'stats.attackSpeed', label: 'Attack Speed', icon: 'AttackSpeed' },
@@ -28,14 +28,14 @@ export const STAT_PRIORITY_STATS: readonly StatPriorityMeta[] = Object.freeze([
   { key: 'Omnivamp', labelKey: 'stats.omnivamp', label: 'Omnivamp', icon: 'LifeSteal' },
 ]);
 
-export const STAT_PRIORITY_META: Readonly<Record<string, StatPriorityMeta>> = Object.freeze(
+const STAT_PRIORITY_META: Readonly<Record<string, StatPriorityMeta>> = Object.freeze(
   Object.fromEntries(STAT_PRIORITY_STATS.map((meta) => [meta.key, meta])),
 );
 
-export const STAT_PRIORITY_ROW_SIZE = 3;
+const STAT_PRIORITY_ROW_SIZE = 3;
 
 /** A stat outside the table: its own key as label key, the damage icon. */
-export function statPriorityMetaOf(stat: unknown): StatPriorityMeta {
+function statPriorityMetaOf(stat: unknown): StatPriorityMeta {
   const key = String(stat ?? '');
   return Object.prototype.hasOwnProperty.call(STAT_PRIORITY_META, key) ? STAT_PRIORITY_META[key]! : { key, labelKey: key, label: key, icon: 'Damage' };
 }
@@ -49,7 +49,7 @@ export function statPriorityLines<T>(priorities: readonly T[]): T[][] {
 
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
-export function StatPriorityCell({ priority }: { priority: StatPriority }) {
+function StatPriorityCell({ priority }: { priority: StatPriority }) {
   const { t } = useTranslator();
   const meta = statPriorityMetaOf(priority.stat);
   const score = numberOr(priority.score, 0);

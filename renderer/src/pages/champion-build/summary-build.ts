@@ -62,12 +62,12 @@ export interface AugmentLines {
   silver: AugmentLineRow[];
 }
 
-export const RARITY_TEXTS = { prismatic: 'Prismatic Augment', gold: 'Gold Augment', silver: 'Silver Augment' } as const;
+const RARITY_TEXTS = { prismatic: 'Prismatic Augment', gold: 'Gold Augment', silver: 'Silver Augment' } as const;
 export type RarityKey = keyof typeof RARITY_TEXTS;
 export const RARITY_ORDER: readonly RarityKey[] = ['prismatic', 'gold', 'silver'];
 
-export const BUILD_ROW_LIMIT = 7;
-export const ALT_LIMIT = 6;
+const BUILD_ROW_LIMIT = 7;
+const ALT_LIMIT = 6;
 
 /** 999 as it is; from 1,000 on thousands with one decimal and "K". */
 export function compactCount(games: number): string {
@@ -189,10 +189,10 @@ export function adaptedGames(build: ConditionalBuild | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-export const LOW_SAMPLE_GAMES = 20;
+const LOW_SAMPLE_GAMES = 20;
 
 /** The first six steps that are not prismatic, with the chosen prismatic after the first boots, else first. */
-export function adaptedBuildRow(build: ConditionalBuild, itemId: number, meta: PrismaticMeta | undefined): BuildRowEntry[] {
+function adaptedBuildRow(build: ConditionalBuild, itemId: number, meta: PrismaticMeta | undefined): BuildRowEntry[] {
   const steps: BuildRowEntry[] = build.buildPath
     .filter((step) => !step.isPrismatic)
     .slice(0, 6)
@@ -221,7 +221,7 @@ export function adaptedBuildRow(build: ConditionalBuild, itemId: number, meta: P
   return steps;
 }
 
-export function adaptedAlternatives(build: ConditionalBuild, row: readonly BuildRowEntry[]): AltEntry[] {
+function adaptedAlternatives(build: ConditionalBuild, row: readonly BuildRowEntry[]): AltEntry[] {
   const inRow = new Set(row.map((entry) => entry.itemId));
   return build.alignedItems
     .filter((item) => !item.isPrismatic && !inRow.has(item.itemId))
@@ -230,7 +230,7 @@ export function adaptedAlternatives(build: ConditionalBuild, row: readonly Build
 }
 
 /** Card k pins the row's k-th legendary; the same candidates follow on every card. */
-export function adaptedSlotCards(build: ConditionalBuild, row: readonly BuildRowEntry[]): SlotCard[] {
+function adaptedSlotCards(build: ConditionalBuild, row: readonly BuildRowEntry[]): SlotCard[] {
   const games = adaptedGames(build);
   const legendaries = row.filter((entry) => !entry.isBoots && !entry.isPrismatic).slice(0, 4);
   const candidates = build.alignedItems.filter((item) => !item.isPrismatic);
@@ -254,7 +254,7 @@ export function adaptedSlotCards(build: ConditionalBuild, row: readonly BuildRow
 }
 
 /** The three companion lists as one, the last list's values winning, best top-half rate first. */
-export function adaptedAugmentLines(build: ConditionalBuild, general: readonly ChampionAugmentStat[]): AugmentLines {
+function adaptedAugmentLines(build: ConditionalBuild, general: readonly ChampionAugmentStat[]): AugmentLines {
   const byId = new Map<number, ConditionalBuild['alignedCompanionAugments'][number]>();
   for (const list of [build.alignedCompanionAugments, build.synergyCompanionAugments, build.offMetaCompanionAugments]) {
     for (const augment of list ?? []) {

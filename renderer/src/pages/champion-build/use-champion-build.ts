@@ -27,7 +27,7 @@ export function setChampionBuildSource(source: ChampionBuildSource): ChampionBui
   return before;
 }
 
-export function championBuildRequestKey(championId: number, region: string, patch: string | null | undefined, style: string): string {
+function championBuildRequestKey(championId: number, region: string, patch: string | null | undefined, style: string): string {
   return [championId, region, patch || 'auto', style].join('::');
 }
 

@@ -25,7 +25,7 @@ import {
 } from './picker-catalogue';
 import { type PickerMode, SuggestionBucketsView, SuggestionModeToggle } from './SuggestionViews';
 
-export const AUGMENT_RARITY_STYLES: Readonly<Record<RarityName, { label: string; value: number; text: string; border: string; background: string; activeTab: string }>> = {
+const AUGMENT_RARITY_STYLES: Readonly<Record<RarityName, { label: string; value: number; text: string; border: string; background: string; activeTab: string }>> = {
   silver: { label: 'Silver', value: 0, text: 'text-gray-300', border: 'border-gray-400', background: 'bg-gray-500/10', activeTab: 'bg-gray-500/30' },
   gold: { label: 'Gold', value: 1, text: 'text-yellow-300', border: 'border-yellow-400', background: 'bg-yellow-500/10', activeTab: 'bg-yellow-500/30' },
   prismatic: { label: 'Prismatic', value: 2, text: 'text-purple-300', border: 'border-purple-400', background: 'bg-purple-500/10', activeTab: 'bg-purple-500/30' },

@@ -10,7 +10,7 @@ import { championChoices, championSquareUrl, filterChoices } from '../../ui/cham
 import { DuoSynergyTooltip, duoTooltipData, useDuoPartners } from '../../ui/community-builds';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
 import { guessBuildStyle, MAX_DUOS } from './build-form-logic';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 const MAX_RESULTS = 8;
 

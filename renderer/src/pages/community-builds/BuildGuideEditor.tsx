@@ -23,7 +23,7 @@ import {
   wrapEdit,
 } from './guide-editor-logic';
 
-export const GUIDE_STAT_ICONS: readonly { markup: string; fallback: string; stat: string }[] = [
+const GUIDE_STAT_ICONS: readonly { markup: string; fallback: string; stat: string }[] = [
   { markup: 'ad', fallback: 'Damage', stat: 'Damage' },
   { markup: 'crit', fallback: 'Critical Strike', stat: 'CriticalStrike' },
   { markup: 'as', fallback: 'Attack Speed', stat: 'AttackSpeed' },
@@ -40,9 +40,9 @@ export const GUIDE_STAT_ICONS: readonly { markup: string; fallback: string; stat
   { markup: 'omnivamp', fallback: 'Omnivamp', stat: 'LifeSteal' },
 ];
 
-export const GUIDE_ROLES = ['fighter', 'mage', 'marksman', 'tank', 'support', 'assassin'] as const;
+const GUIDE_ROLES = ['fighter', 'mage', 'marksman', 'tank', 'support', 'assassin'] as const;
 
-export const GUIDE_COLORS = [
+const GUIDE_COLORS = [
   '#ef4444', '#f97316', '#f59e0b', '#eab308', '#84cc16', '#22c55e', '#14b8a6', '#06b6d4', '#3b82f6',
   '#6366f1', '#8b5cf6', '#a855f7', '#d946ef', '#ec4899', '#f43f5e', '#e0e0e0', '#9ca3af', '#6b7280',
 ];

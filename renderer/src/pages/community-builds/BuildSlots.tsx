@@ -25,7 +25,7 @@ import { ItemTooltip } from '../../ui/tooltip-bodies/ItemTooltip';
 import { dropOutlineStyle, type BuildItemSection } from './build-item-moves';
 import { moveListEntry } from './build-item-moves';
 
-export const DRAG_ACTIVATION_DISTANCE = 5;
+const DRAG_ACTIVATION_DISTANCE = 5;
 const MEASURING = { droppable: { strategy: MeasuringStrategy.Always } };
 
 /** Says whether dropping the active id on a target id would change anything. */
@@ -96,7 +96,7 @@ export function BuildPathSlot({ index, item, onOpen, onRemove, validateDrop }: {
   );
 }
 
-export function BuildListEntry({ section, index, item, onRemove, borderColor, validateDrop }: { section: BuildItemSection; index: number; item: CommunityBuildItem; onRemove: () => void; borderColor: string; validateDrop: ValidateDrop }) {
+function BuildListEntry({ section, index, item, onRemove, borderColor, validateDrop }: { section: BuildItemSection; index: number; item: CommunityBuildItem; onRemove: () => void; borderColor: string; validateDrop: ValidateDrop }) {
   const id = `${section}:${index}`;
   const drop = useDropOutline(id, validateDrop);
   const drag = useDraggable({ id });
@@ -114,7 +114,7 @@ export function BuildListEntry({ section, index, item, onRemove, borderColor, va
   );
 }
 
-export function BuildListAppendTarget({ section, borderStyle, onAdd, validateDrop }: { section: BuildItemSection; borderStyle: string; onAdd: () => void; validateDrop: ValidateDrop }) {
+function BuildListAppendTarget({ section, borderStyle, onAdd, validateDrop }: { section: BuildItemSection; borderStyle: string; onAdd: () => void; validateDrop: ValidateDrop }) {
   const id = `${section}:append`;
   const drop = useDropOutline(id, validateDrop);
   return (
@@ -251,7 +251,7 @@ function AugmentListRow({ index, entry, dragging, onRemove }: { index: number; e
   );
 }
 
-export const MAX_COLUMN_AUGMENTS = 8;
+const MAX_COLUMN_AUGMENTS = 8;
 
 /** Each column is its own drag context, so augments never change rarity. */
 export function AugmentRarityColumn({ label, colour, border, background, list, setList, onAdd }: { label: string; colour: string; border: string; background: string; list: readonly CommunityBuildAugment[]; setList: (list: CommunityBuildAugment[]) => void; onAdd: () => void }) {

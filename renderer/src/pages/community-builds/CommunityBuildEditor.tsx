@@ -21,7 +21,7 @@ export function championNameById(data: DataDragonData | null | undefined, id: nu
 const MAX_SEARCH_ROWS = 12;
 const MAX_PLAIN_ROWS = 20;
 
-export function ChampionPortraitPicker({ value, onChange }: { value: string | undefined; onChange: (name: string) => void }) {
+function ChampionPortraitPicker({ value, onChange }: { value: string | undefined; onChange: (name: string) => void }) {
   const { t: tr } = useBuildI18n();
   const { data } = useGameData();
   const version = dataDragonService.getVersion();

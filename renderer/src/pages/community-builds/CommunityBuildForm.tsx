@@ -9,7 +9,7 @@ import { dataDragonService } from '../../services/data-dragon-service';
 import { isPrismaticItem } from '../../ui/arena-tables';
 import { BuildGuideView, tagColorStyle } from '../../ui/community-builds';
 import { useBuildI18n } from '../../i18n/use-build-i18n';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { AugmentPickerModal } from './AugmentPickerModal';
 import { BestPartnersSection } from './BestPartnersSection';
 import { BuildGuideEditor } from './BuildGuideEditor';
@@ -38,7 +38,7 @@ import { ItemPickerModal } from './ItemPickerModal';
 import { type DraftSuggestions, type OfferedCategory, parseDraftSuggestions, type PickerItem, type RarityName } from './picker-catalogue';
 
 export const AUTOSAVE_DELAY_MS = 1000;
-export const SUGGESTION_DELAY_MS = 300;
+const SUGGESTION_DELAY_MS = 300;
 const FALLBACK_VERSION = '15.1.1';
 
 export interface CommunityBuildFormProps {

@@ -2,7 +2,7 @@
 // in-game panels; write, edit and delete the player's own.
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { useAccountStore } from '../../services/account-store';
 import type { BuildPrefill } from '../../services/build-prefill/match-to-build-prefill';
 import { getChampionKeyByName } from '../../services/champion-images';

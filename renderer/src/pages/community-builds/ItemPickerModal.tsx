@@ -2,7 +2,7 @@
 // role tabs, a stat filter and, when the form has them, suggestions.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { dataDragonImageUrl } from '../../services/image-source';
 import { dataDragonService } from '../../services/data-dragon-service';
 import { useGameData } from '../../services/use-game-data';
@@ -40,7 +40,7 @@ import { type PickerMode, SuggestionBucketsView, SuggestionModeToggle } from './
 
 export const FOCUS_DELAY_MS = 100;
 
-export function pickerItemImage(item: PickerItem, version: string): string {
+function pickerItemImage(item: PickerItem, version: string): string {
   const full = isRecord(item.image) && typeof item.image.full === 'string' ? item.image.full : `${item.id}.png`;
   return dataDragonImageUrl(version, 'item', full);
 }

@@ -1,6 +1,6 @@
 // Unsent community builds, one per champion, in the page's local storage.
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { CommunityBuildAugment, CommunityBuildDuo, CommunityBuildItem } from '../../services/community-builds/community-build-types';
 import { readStored, removeStored, writeStored } from '../../services/page-storage';
 import { championPortrait, currentBuildVersion } from '../../ui/community-builds/build-images';

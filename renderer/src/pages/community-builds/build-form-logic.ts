@@ -53,7 +53,7 @@ export function normaliseBuildItemId<T extends { itemId?: unknown; imageUrl?: st
   return id !== undefined && id !== stored ? { ...entry, itemId: id } : entry;
 }
 
-export function classifyBuildPathItem(entry: { itemId?: unknown }, getItem: ItemLookup): 'boots' | 'skip' | 'item' {
+function classifyBuildPathItem(entry: { itemId?: unknown }, getItem: ItemLookup): 'boots' | 'skip' | 'item' {
   const idText = String(entry.itemId ?? '');
   const item = getItem(idText);
   if (!item) return 'item';
@@ -140,7 +140,7 @@ export function contentFromImport(prefill: BuildPrefill): BuildFormContent {
   };
 }
 
-export function filledSlots(slots: readonly (CommunityBuildItem | null)[]): CommunityBuildItem[] {
+function filledSlots(slots: readonly (CommunityBuildItem | null)[]): CommunityBuildItem[] {
   return slots.filter((entry): entry is CommunityBuildItem => entry !== null);
 }
 

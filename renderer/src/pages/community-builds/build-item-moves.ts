@@ -23,7 +23,7 @@ export interface BuildItemMoveOptions {
   bucketMax?: number;
 }
 
-export const DEFAULT_BUCKET_MAX = 6;
+const DEFAULT_BUCKET_MAX = 6;
 
 export function moveListEntry<T>(list: readonly T[], from: number, to: number): readonly T[] {
   if (from === to || from < 0 || from >= list.length || to < 0 || to >= list.length) return list;
@@ -137,12 +137,8 @@ export function parseDragId(id: string, lists: BuildItemLists): BuildItemPositio
   return Number.isInteger(index) && index >= 0 ? { section, index } : null;
 }
 
-export function dragIdOf(section: BuildItemSection, index: number | 'append'): string {
-  return `${section}:${index}`;
-}
-
-export const ACCEPTED_OUTLINE = '#60a5fa';
-export const REFUSED_OUTLINE = '#ef4444';
+const ACCEPTED_OUTLINE = '#60a5fa';
+const REFUSED_OUTLINE = '#ef4444';
 
 export function dropOutlineStyle(over: boolean, accepted: boolean): { outline?: string; outlineOffset?: string; cursor?: string } {
   if (!over) return {};

@@ -6,7 +6,7 @@ import { assetImageUrl, communityDragonAssetUrl } from '../../services/community
 import { searchChampions } from '../../services/text-matching';
 
 export { GUIDE_MAX_LENGTH } from '../../ui/community-builds/build-guide-format';
-export const MAX_REFERENCE_RESULTS = 8;
+const MAX_REFERENCE_RESULTS = 8;
 
 export type ReferenceType = 'item' | 'augment' | 'champion';
 
@@ -20,7 +20,7 @@ export interface TextEdit {
   selectTo?: number;
 }
 
-export function caretLineStart(text: string, caret: number): number {
+function caretLineStart(text: string, caret: number): number {
   return text.lastIndexOf('\n', caret - 1) + 1;
 }
 
@@ -69,15 +69,15 @@ export interface ReferenceResult {
   ref: string;
 }
 
-export function itemRef(id: string, name: string): string {
+function itemRef(id: string, name: string): string {
   return `[[item:${id}|${name}]]`;
 }
 
-export function augmentRef(id: string, name: string): string {
+function augmentRef(id: string, name: string): string {
   return `{{augment:${id}|${name}}}`;
 }
 
-export function championRef(key: string, name: string): string {
+function championRef(key: string, name: string): string {
   return `((champ:${key}|${name}))`;
 }
 

@@ -1,7 +1,7 @@
 // What the item and augment pickers offer: catalogues built once per game data,
 // the role and stat filters, and the suggestion buckets cut to what is offered.
 import type { AugmentRecord, DataDragonData, ItemData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { arenaItemCategory, itemTotalGold } from '../../services/build-prefill/arena-item-category';
 import { matchesAnyText } from '../../services/text-matching';
 import { augmentRarityName } from '../../ui/augment-tables';
@@ -33,7 +33,7 @@ export interface DraftSuggestions {
   effectiveTags: string[];
 }
 
-export function filterSuggestionBuckets(buckets: SuggestionBuckets, test: (entry: DraftSuggestion) => boolean): SuggestionBuckets {
+function filterSuggestionBuckets(buckets: SuggestionBuckets, test: (entry: DraftSuggestion) => boolean): SuggestionBuckets {
   return { aligned: buckets.aligned.filter(test), synergyPicks: buckets.synergyPicks.filter(test), offMeta: buckets.offMeta.filter(test) };
 }
 
@@ -41,7 +41,7 @@ export function countSuggestions(buckets: SuggestionBuckets): number {
   return buckets.aligned.length + buckets.synergyPicks.length + buckets.offMeta.length;
 }
 
-export const MIN_SEARCH_LENGTH = 2;
+const MIN_SEARCH_LENGTH = 2;
 
 export type ItemRole = 'all' | 'fighter' | 'marksman' | 'assassin' | 'mage' | 'tank' | 'support';
 
@@ -83,7 +83,7 @@ export const ITEM_STAT_FILTERS: readonly { groupKey: string; filters: readonly {
 
 export type OfferedCategory = 'boots' | 'starter' | 'anvil' | 'legendary' | 'prismatic' | 'quest';
 
-export const ITEM_SUGGESTION_GROUPS: readonly { category: OfferedCategory; labelKey: string }[] = [
+const ITEM_SUGGESTION_GROUPS: readonly { category: OfferedCategory; labelKey: string }[] = [
   { category: 'boots', labelKey: 'communityBuilds.items.boots' },
   { category: 'starter', labelKey: 'communityBuilds.items.starter' },
   { category: 'anvil', labelKey: 'communityBuilds.items.anvil' },

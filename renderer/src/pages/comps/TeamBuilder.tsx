@@ -75,7 +75,7 @@ export interface ChampionPickComboboxHandle {
   focus(): void;
 }
 
-export const ChampionPickCombobox = forwardRef<ChampionPickComboboxHandle, { onPick(name: string): void; excluded?: readonly string[]; placeholder?: string }>(function ChampionPickCombobox(
+const ChampionPickCombobox = forwardRef<ChampionPickComboboxHandle, { onPick(name: string): void; excluded?: readonly string[]; placeholder?: string }>(function ChampionPickCombobox(
   { onPick, excluded = [], placeholder },
   ref,
 ) {
@@ -180,7 +180,7 @@ export interface TeamSlotProps {
   onRemove(name: string): void;
 }
 
-export function TeamSlot({ index, name, championId, swapMode, isReplaceTarget, candidate, isNextSlot, onEmptyClick, onChooseReplace, onRemove }: TeamSlotProps) {
+function TeamSlot({ index, name, championId, swapMode, isReplaceTarget, candidate, isNextSlot, onEmptyClick, onChooseReplace, onRemove }: TeamSlotProps) {
   const { t } = useTranslator();
   const slot = index + 1;
   if (!name) {
@@ -243,7 +243,7 @@ export function TeamSlot({ index, name, championId, swapMode, isReplaceTarget, c
 
 // ---- the prompt before the anchor, and the skeleton while loading ----
 
-export function TeamBuilderAnchorPrompt({ recentChampions, onPick, onSearch }: { recentChampions: readonly RecentChampion[]; onPick(name: string): void; onSearch(): void }) {
+function TeamBuilderAnchorPrompt({ recentChampions, onPick, onSearch }: { recentChampions: readonly RecentChampion[]; onPick(name: string): void; onSearch(): void }) {
   const { t } = useTranslator();
   return (
     <div className={`${PANEL} flex flex-col items-center gap-3 py-8 text-center`} data-anchor-prompt="">
@@ -280,7 +280,7 @@ export function TeamBuilderAnchorPrompt({ recentChampions, onPick, onSearch }: {
   );
 }
 
-export function TeamBuilderSkeleton() {
+function TeamBuilderSkeleton() {
   const { t } = useTranslator();
   return (
     <div className="flex flex-col gap-3" role="status" aria-label={t('teamBuilder.loadingSuggestions')} data-builder-skeleton="">

@@ -16,11 +16,11 @@ import { PLACEHOLDER_ICON } from '../../ui';
 import { needKey, gamesOf, gradeSuggestionConfidence, UNKNOWN_CATEGORY_COLOR, type CandidateImpact, type ScoredRow } from './team-builder-scoring-logic';
 import { useAnimatedProfile } from './use-animated-profile';
 
-export const RADAR_SIZE = 220;
+const RADAR_SIZE = 220;
 const CENTER = 110;
 const RADIUS = 78;
 /** Detections this sure or less are not called "leaning". */
-export const LEANING_CONFIDENCE = 0.15;
+const LEANING_CONFIDENCE = 0.15;
 
 export interface SuggestionRowView extends ScoredRow {
   championName: string;

@@ -4,8 +4,8 @@
 import type { TeamComp } from '../../services/comps/comp-tier-list-service';
 
 export const COMP_CLASS_FILTERS = ['Fighter', 'Mage', 'Marksman', 'Tank', 'Support', 'Assassin'] as const;
-export const COMP_TIER_ORDER: Readonly<Record<string, number>> = Object.freeze({ 'S+': 0, S: 1, A: 2, B: 3, C: 4, D: 5 });
-export const COMP_TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'] as const;
+const COMP_TIER_ORDER: Readonly<Record<string, number>> = Object.freeze({ 'S+': 0, S: 1, A: 2, B: 3, C: 4, D: 5 });
+const COMP_TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'] as const;
 export const COMP_SORT_KEYS = ['score', 'tier', 'topHalfRate', 'avgPlacement', 'winRate', 'games'] as const;
 
 /** Page-local storage of the four view choices that outlive the page. */
@@ -17,16 +17,16 @@ export const COMP_VIEW_KEYS = Object.freeze({
 });
 
 export const CARD_HEIGHT = 172;
-export const CARD_MIN_WIDTH = 220;
+const CARD_MIN_WIDTH = 220;
 export const CARD_GAP = 16;
 export const GRID_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
-export const SCROLLBAR_ALLOWANCE = 12;
+const SCROLLBAR_ALLOWANCE = 12;
 /** Above this many comps the card grid draws only its visible rows. */
-export const PLAIN_GRID_LIMIT = 200;
+const PLAIN_GRID_LIMIT = 200;
 export const TABLE_ROW_HEIGHT = 64;
 export const TABLE_HEADER_HEIGHT = 44;
 
-export const DEFAULT_MAX_TEAM = 3;
+const DEFAULT_MAX_TEAM = 3;
 
 export function maxTeamOf(teamSize: number | undefined): number {
   return typeof teamSize === 'number' && teamSize > 0 ? teamSize : DEFAULT_MAX_TEAM;
@@ -73,7 +73,7 @@ type Compare = (a: TeamComp, b: TeamComp) => number;
 const higher = (field: 'score' | 'topHalfRate' | 'winRate' | 'games'): Compare => (a, b) => b[field] - a[field];
 
 /** Best first; any stored key outside the table sorts by score. */
-export function compComparator(sortBy: string): Compare {
+function compComparator(sortBy: string): Compare {
   switch (sortBy) {
     case 'tier':
       return (a, b) => tierRank(a.tier) - tierRank(b.tier) || b.score - a.score;

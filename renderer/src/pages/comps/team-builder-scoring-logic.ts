@@ -69,7 +69,7 @@ export interface SuggestionConfidence {
 }
 
 /** The en-US text of each payoff need the builder names. */
-export const NEED_TEXTS: Readonly<Record<string, string>> = Object.freeze({
+const NEED_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'requires-airborne': 'a knock-up',
   'amplifies-vs-cc': 'hard crowd control',
   'wants-grouped-enemies': 'enemy grouping',
@@ -85,7 +85,7 @@ const clamp = (value: number, low: number, high: number): number => Math.min(hig
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** `mechanicalScore`, else `score`, else 0. */
-export function mechanicalScoreOf(row: ScoredRow): number {
+function mechanicalScoreOf(row: ScoredRow): number {
   if (finite(row.mechanicalScore)) return row.mechanicalScore;
   if (finite(row.score)) return row.score;
   return 0;
@@ -220,7 +220,7 @@ const EVIDENCE: Readonly<Record<string, { label: string; detail: string; support
 };
 const NO_EVIDENCE = { label: 'teamBuilder.confidence.noDirectEvidence', detail: 'teamBuilder.confidence.mechanicalPredictionLeads', supported: false };
 
-export const NO_TRACE_KEY = 'teamBuilder.confidence.noTrace';
+const NO_TRACE_KEY = 'teamBuilder.confidence.noTrace';
 
 function deliveryFactorOf(row: ScoredRow): number {
   const delivery = row.completionDelivery;

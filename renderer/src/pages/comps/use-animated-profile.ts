@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { COMP_AXES, type CompProfile } from '../../services/synergy/comp-archetypes';
 
-export const RADAR_ANIMATION_MS = 300;
+const RADAR_ANIMATION_MS = 300;
 
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -12,7 +12,7 @@ function prefersReducedMotion(): boolean {
 const sameProfile = (a: CompProfile, b: CompProfile) => COMP_AXES.every((axis) => a[axis] === b[axis]);
 
 /** The value on the way from `start` to `target` at progress `k` (0..1). */
-export function easedProfile(start: CompProfile, target: CompProfile, k: number): CompProfile {
+function easedProfile(start: CompProfile, target: CompProfile, k: number): CompProfile {
   const e = 1 - (1 - k) ** 3;
   const value = { ...start };
   for (const axis of COMP_AXES) value[axis] = start[axis] + (target[axis] - start[axis]) * e;

@@ -266,7 +266,7 @@ function CellTooltip({ name, lines }: { name: string; lines?: string }) {
   );
 }
 
-export const WonChampionCell = memo(function WonChampionCell({ championId, stats, onOpen }: CellProps) {
+const WonChampionCell = memo(function WonChampionCell({ championId, stats, onOpen }: CellProps) {
   const { imageUrl, championName } = useChampionImage(championId);
   const [failed, setFailed] = useState(false);
   const shownStats = stats && adjustWonChampionWinRate(true, stats.totalGames, stats.winRate);
@@ -293,7 +293,7 @@ export const WonChampionCell = memo(function WonChampionCell({ championId, stats
   );
 });
 
-export const UnwonChampionCell = memo(function UnwonChampionCell({ championId, stats, onOpen }: CellProps) {
+const UnwonChampionCell = memo(function UnwonChampionCell({ championId, stats, onOpen }: CellProps) {
   const { t } = useTranslator();
   const { imageUrl, championName } = useChampionImage(championId);
   const [failed, setFailed] = useState(false);

@@ -2,7 +2,7 @@
 // or dismiss it for good.
 import { AlertTriangle, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { answerOf, getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 

@@ -20,7 +20,7 @@ import { WrappedReadyBanner } from './recap/WrappedReadyBanner';
 import { readDashboardSeasonMode, writeDashboardSeasonMode, type SeasonMode } from './dashboard-stats-logic';
 import { SeasonScopeToggle, StatsOverview } from './StatsOverview';
 
-export function DashboardWelcomeHeader() {
+function DashboardWelcomeHeader() {
   const { t } = useTranslator();
   return (
     <div>

@@ -16,7 +16,7 @@ import { mainScrollRegion } from '../../ui/main-region';
 import { formatMatchAge, placementText, recentPlacementLook } from './recent-matches-logic';
 import { useAnswered } from './use-answered';
 
-export const RECENT_MATCH_COUNT = 6;
+const RECENT_MATCH_COUNT = 6;
 export const VIEW_ALL_SCROLL_DELAY_MS = 100;
 
 const isActivation = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';

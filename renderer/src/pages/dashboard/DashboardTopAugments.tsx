@@ -10,7 +10,7 @@ import { AugmentRarityIcon } from '../../ui/AugmentRarityIcon';
 import { PLACEHOLDER_ICON } from '../../ui/placeholder-icon';
 import { tierBadgeGradientClass } from '../../ui/tier-styles';
 
-export const TOP_AUGMENT_COUNT = 10;
+const TOP_AUGMENT_COUNT = 10;
 
 function showQuestionMark(event: SyntheticEvent<HTMLImageElement>) {
   const image = event.currentTarget;

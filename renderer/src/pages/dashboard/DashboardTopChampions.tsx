@@ -12,7 +12,7 @@ import { tierBorderClass, tierHead, topTenByScore } from './dashboard-stats-logi
 
 const RANK_BADGES = ['bg-yellow-400 text-black', 'bg-slate-300 text-black', 'bg-orange-500 text-white'];
 
-export function TopChampionCard({ champion, index }: { champion: TierListChampion; index: number }) {
+function TopChampionCard({ champion, index }: { champion: TierListChampion; index: number }) {
   const { openChampionBuild } = useOpenChampionBuild();
   const podium = podiumRankStyle(index);
   const frame = podium.rank === 'plain' ? tierBorderClass(champion.tier) : `${podium.border} ${podium.glow}`;

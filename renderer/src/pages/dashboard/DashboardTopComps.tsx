@@ -20,7 +20,7 @@ import { TOP_COMPS_COUNT } from '../../ui/arena-tables';
  * The best comps by score, highest first; equal scores keep the list's order. A comp
  * the page cannot draw (no champions, or one the game data lacks) never takes a place.
  */
-export function bestComps(comps: readonly TeamComp[] | undefined, count = TOP_COMPS_COUNT, isKnownChampion?: (championId: number) => boolean): TeamComp[] {
+function bestComps(comps: readonly TeamComp[] | undefined, count = TOP_COMPS_COUNT, isKnownChampion?: (championId: number) => boolean): TeamComp[] {
   return playableComps(comps, isKnownChampion).sort((a, b) => b.score - a.score).slice(0, count);
 }
 
@@ -72,7 +72,7 @@ function showQuestionMark(event: SyntheticEvent<HTMLImageElement>) {
   if (image.src !== PLACEHOLDER_ICON) image.src = PLACEHOLDER_ICON;
 }
 
-export function TopCompCard({ comp, onChampionClick }: { comp: TeamComp; onChampionClick(championId: number, name: string): void }) {
+function TopCompCard({ comp, onChampionClick }: { comp: TeamComp; onChampionClick(championId: number, name: string): void }) {
   const champions = comp.champions.slice(0, 3);
   if (champions.length === 0) return null;
   // The second portrait, or the only one, sits in front and larger.

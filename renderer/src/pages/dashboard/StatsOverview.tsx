@@ -92,7 +92,7 @@ export function StatsOverview({ mode }: { mode: SeasonMode }) {
   );
 }
 
-export function StatsScopeModal({ onClose }: { onClose: () => void }) {
+function StatsScopeModal({ onClose }: { onClose: () => void }) {
   const { t } = useTranslator();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

@@ -14,7 +14,7 @@ export const ARENA_WINS_SORTS: readonly { value: ArenaWinsSortOrder; labelKey: s
   { value: 'mostPlayed', labelKey: 'dashboard.sortMostPlayed' },
 ];
 
-export const SEASON_MENU_LIMIT = 6;
+const SEASON_MENU_LIMIT = 6;
 
 export interface WinsChampion {
   id: number;

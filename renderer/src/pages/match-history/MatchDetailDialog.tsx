@@ -4,6 +4,7 @@ import { Hammer } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { MatchDetail, MatchTimeline, StoredMatch } from '../../../../shared/contracts/match-records';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { useAccountStore } from '../../services/account-store';
@@ -25,17 +26,12 @@ const messageText = (answer: unknown, fallback: string) => {
   return typeof message === 'string' && message ? message : fallback;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
-
-
 /** The data of a successful answer when it has the record's shape. */
 function answerData<T>(answer: unknown, shaped: (value: unknown) => value is T): T | undefined {
   return isRecord(answer) && answer.success === true && shaped(answer.data) ? answer.data : undefined;
 }
 
-export function useMatchTimeline(matchId: string | undefined, enabled: boolean): MatchTimelineState {
+function useMatchTimeline(matchId: string | undefined, enabled: boolean): MatchTimelineState {
   const [state, setState] = useState<MatchTimelineState>({ status: 'idle', data: undefined, error: undefined });
   useEffect(() => {
     if (!matchId || !enabled) return undefined;
@@ -66,7 +62,7 @@ export function useMatchTimeline(matchId: string | undefined, enabled: boolean):
   return state;
 }
 
-export function matchHeaderInfo(match: StoredMatch & { championName?: string }, detail: MatchDetail | undefined): MatchHeaderInfo {
+function matchHeaderInfo(match: StoredMatch & { championName?: string }, detail: MatchDetail | undefined): MatchHeaderInfo {
   const placements = new Set([match.placement, ...(match.allies ?? []).map((a) => a.placement), ...(match.opponents ?? []).map((o) => o.placement)]);
   return {
     championId: match.championId,

@@ -10,12 +10,12 @@ import type { AugmentTierEntry } from '../../services/tier-lists/arena-augment-s
 import { findAugmentListEntry } from './figures';
 import { KDA_BAND_CLASS, type calculateKDA, type TimeAgo } from './row-values';
 
-export const ITEM_SLOTS = 7;
-export const AUGMENT_SLOTS = 6;
+const ITEM_SLOTS = 7;
+const AUGMENT_SLOTS = 6;
 // The Arena's own trinket-like slot item; it is never part of a build.
 const HIDDEN_ITEM = '3348';
 
-export function rowItems(items: readonly string[] | undefined): string[] {
+function rowItems(items: readonly string[] | undefined): string[] {
   return (items ?? []).filter((id) => String(id) !== HIDDEN_ITEM).slice(0, ITEM_SLOTS);
 }
 
@@ -23,7 +23,7 @@ function EmptySlot() {
   return <div className="h-7 w-7 rounded border border-gray-800 bg-gray-900/60" data-empty-slot />;
 }
 
-export const MatchItemCell = memo(function MatchItemCell({ itemId }: { itemId: string }) {
+const MatchItemCell = memo(function MatchItemCell({ itemId }: { itemId: string }) {
   return (
     <ItemTooltip item={{ itemId, name: `Item ${itemId}`, imageUrl: '' }} buyPercentage="N/A">
       <div data-item={itemId}>
@@ -33,7 +33,7 @@ export const MatchItemCell = memo(function MatchItemCell({ itemId }: { itemId: s
   );
 });
 
-export const MatchAugmentCell = memo(function MatchAugmentCell({ augmentId, augmentEntries }: { augmentId: string; augmentEntries?: readonly AugmentTierEntry[] }) {
+const MatchAugmentCell = memo(function MatchAugmentCell({ augmentId, augmentEntries }: { augmentId: string; augmentEntries?: readonly AugmentTierEntry[] }) {
   const { getAugment } = useGameData();
   const augment = getAugment(augmentId);
   const entry = augment && augmentEntries ? findAugmentListEntry(augment, augmentEntries) : undefined;

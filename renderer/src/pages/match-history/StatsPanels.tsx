@@ -94,7 +94,7 @@ export const StatsPanel = memo(function StatsPanel({ matches, augmentEntries }: 
   );
 });
 
-export const AugmentImpactCard = memo(function AugmentImpactCard({ matches, augmentEntries }: { matches: readonly StoredMatch[]; augmentEntries?: readonly AugmentTierEntry[] }) {
+const AugmentImpactCard = memo(function AugmentImpactCard({ matches, augmentEntries }: { matches: readonly StoredMatch[]; augmentEntries?: readonly AugmentTierEntry[] }) {
   const { t } = useTranslator();
   const { getAugment } = useGameData();
   const rows = useMemo(() => bestAugmentsByPlacement(matches), [matches]);

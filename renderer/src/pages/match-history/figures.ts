@@ -3,11 +3,11 @@
 import type { AugmentRecord } from '../../../../shared/contracts/game-data';
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
 
-export const MIN_AUGMENT_GAMES = 3;
+const MIN_AUGMENT_GAMES = 3;
 export const FIGURES_MIN_MATCHES = 5;
-export const RECENT_FORM_COUNT = 10;
+const RECENT_FORM_COUNT = 10;
 export const LAST_PLACEMENTS_COUNT = 20;
-export const SPARKLINE_MATCH_COUNT = 50;
+const SPARKLINE_MATCH_COUNT = 50;
 const SPARKLINE_MIN = 1;
 const SPARKLINE_MAX = 8;
 

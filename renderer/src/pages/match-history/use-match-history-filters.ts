@@ -18,13 +18,13 @@ import {
   type SearchResolvers,
 } from './filters';
 
-export const FILTER_SAVE_DELAY_MS = 300;
-export const SEARCH_DELAY_MS = 150;
+const FILTER_SAVE_DELAY_MS = 300;
+const SEARCH_DELAY_MS = 150;
 
 // Tokens live beside their record: a new load brings new records and so new tokens.
 const tokenCache = new WeakMap<StoredMatch, string[]>();
 
-export function cachedSearchTokens(match: StoredMatch, resolvers: SearchResolvers): string[] {
+function cachedSearchTokens(match: StoredMatch, resolvers: SearchResolvers): string[] {
   let tokens = tokenCache.get(match);
   if (!tokens) tokenCache.set(match, (tokens = matchSearchTokens(match, resolvers)));
   return tokens;

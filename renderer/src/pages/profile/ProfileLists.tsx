@@ -147,7 +147,7 @@ function MatchRowFrame({ match, onOpen, children }: { match: ProfileMatch; onOpe
   );
 }
 
-export const ProfileMatchRow = memo(function ProfileMatchRow({ match, version, onOpen, timeAgo }: MatchRowProps) {
+const ProfileMatchRow = memo(function ProfileMatchRow({ match, version, onOpen, timeAgo }: MatchRowProps) {
   const { t, formatNumber } = useTranslator();
   return (
     <MatchRowFrame match={match} onOpen={onOpen}>
@@ -174,7 +174,7 @@ export const ProfileMatchRow = memo(function ProfileMatchRow({ match, version, o
   );
 });
 
-export const CompactMatchRow = memo(function CompactMatchRow({ match, version, onOpen, timeAgo }: MatchRowProps) {
+const CompactMatchRow = memo(function CompactMatchRow({ match, version, onOpen, timeAgo }: MatchRowProps) {
   return (
     <MatchRowFrame match={match} onOpen={onOpen}>
       <div className="w-28 min-w-0">

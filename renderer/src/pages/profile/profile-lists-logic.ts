@@ -24,7 +24,7 @@ export const kdaRatio = (kills: number, deaths: number, assists: number): string
 /** A game under a minute counts as one minute. */
 export const damagePerMinute = (totalDamage: number, duration: number): number => Math.round(totalDamage / Math.max(1, duration / 60));
 
-export const PLACEMENT_BAR_COLOURS: Readonly<Record<number, string>> = Object.freeze({ 1: '#facc15', 2: '#22d3ee', 3: '#fb923c' });
+const PLACEMENT_BAR_COLOURS: Readonly<Record<number, string>> = Object.freeze({ 1: '#facc15', 2: '#22d3ee', 3: '#fb923c' });
 export const placementBarColour = (placement: number): string => PLACEMENT_BAR_COLOURS[placement] ?? '#4b5563';
 
 export const itemImageUrl = (version: string, itemId: number): string => dataDragonItemImage(version, itemId);

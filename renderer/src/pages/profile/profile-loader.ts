@@ -5,9 +5,9 @@
 import type { PlayerProfile, ProfileDataSource, ProfileMatch } from '../../services/local-profile/profile-records';
 import { isRefreshRunning } from '../../services/local-profile/profile-records';
 
-export const PROFILE_PAGE_SIZE = 20;
-export const REFRESH_POLL_MS = 2_000;
-export const REFRESH_POLL_LIMIT_MS = 90_000;
+const PROFILE_PAGE_SIZE = 20;
+const REFRESH_POLL_MS = 2_000;
+const REFRESH_POLL_LIMIT_MS = 90_000;
 
 export interface ProfileLoadState {
   loading: boolean;
@@ -18,7 +18,7 @@ export interface ProfileLoadState {
   refreshing: boolean;
 }
 
-export const INITIAL_PROFILE_LOAD_STATE: Readonly<ProfileLoadState> = Object.freeze({ loading: true, error: null, data: null, matches: [], loadingMore: false, refreshing: false });
+const INITIAL_PROFILE_LOAD_STATE: Readonly<ProfileLoadState> = Object.freeze({ loading: true, error: null, data: null, matches: [], loadingMore: false, refreshing: false });
 
 export interface ProfileLoaderClock {
   now(): number;

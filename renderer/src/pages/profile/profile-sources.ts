@@ -1,5 +1,6 @@
 // Where a profile's records come from: the web API for any player, the local
 // match history and the bridge's match details for the viewer's own account.
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { MatchTimeline } from '../../../../shared/contracts/match-records';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 import { localProfileService } from '../../services/local-profile/local-profile';
@@ -13,8 +14,6 @@ export interface WebProfileClient {
   refreshProfile(region: string, puuid: string): Promise<unknown>;
   getMatchDetail(region: string, matchId: string): Promise<unknown>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 export function createWebProfileSources(client: WebProfileClient = statsApiClient): { profile: ProfileDataSource; detail: MatchDetailSource } {
   return {
@@ -88,7 +87,7 @@ export interface ProfileSources {
 }
 
 /** The viewer's own profile when the viewing account's non-empty puuid is the route's. */
-export function isOwnProfile(viewingPuuid: string | undefined | null, routePuuid: string): boolean {
+function isOwnProfile(viewingPuuid: string | undefined | null, routePuuid: string): boolean {
   return typeof viewingPuuid === 'string' && viewingPuuid !== '' && viewingPuuid === routePuuid;
 }
 

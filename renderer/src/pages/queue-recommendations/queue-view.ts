@@ -8,7 +8,7 @@ import {
   type RecommendationsByClass,
 } from '../../services/recommendations/personalized-recommendations-service';
 
-export const SHOWN_PICKS = 6;
+const SHOWN_PICKS = 6;
 
 export const SIGNAL_COLORS = {
   meta: '#38bdf8',

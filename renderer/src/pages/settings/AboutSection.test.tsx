@@ -6,7 +6,7 @@ import { WEBSITE_URL } from '../../services/site-links';
 import { forgetLogModeReveal } from './settings-model';
 import { ChangelogCard } from './AboutSection';
 import { ChangelogService } from './changelog-service';
-import { installSettingsHooks, mountSettings, renderInPage, settle, toastTexts } from './settings-test-kit';
+import { installSettingsHooks, mountSettings, renderInPage, settle, toastTexts } from '../../../../tests/support/settings-test-kit';
 
 installSettingsHooks();
 

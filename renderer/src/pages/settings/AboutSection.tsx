@@ -2,7 +2,7 @@
 // the troubleshooting card shows once revealed or while log mode is on.
 import { AlertTriangle, Bug, ChevronDown, ChevronRight, Download, FileText, Heart, LifeBuoy, Lightbulb, MessageCircle, Scale, ScrollText, Sparkles, Users, Wrench } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge, getDesktopBridge } from '../../bridge/desktop-bridge';
 import { openExternalUrl } from '../../bridge/open-external';
@@ -25,7 +25,7 @@ export interface RuntimeInfo {
   shellVersion: string | null;
 }
 
-export function runtimeInfoOf(value: unknown): RuntimeInfo | undefined {
+function runtimeInfoOf(value: unknown): RuntimeInfo | undefined {
   if (!isRecord(value)) return undefined;
   const text = (field: unknown) => (typeof field === 'string' ? field : null);
   return { rendererVersion: text(value.rendererVersion), source: text(value.source), shellVersion: text(value.shellVersion) };
@@ -323,7 +323,7 @@ function ChangelogItem({ entry, open, onToggle }: { entry: ChangelogEntry; open:
   );
 }
 
-export function TroubleshootingCard({ unlock }: { unlock: LogModeUnlock }) {
+function TroubleshootingCard({ unlock }: { unlock: LogModeUnlock }) {
   const { t } = useI18n();
   const fileText = unlock.file
     ? t(unlock.file.folder === 'downloads' ? 'settings.logMode.fileDownloads' : 'settings.logMode.fileDesktop', { fileName: unlock.file.fileName })

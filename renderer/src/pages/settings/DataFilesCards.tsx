@@ -4,7 +4,7 @@
 import { Archive, FileJson, Trophy } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { BackupSettingsRecord } from '../../../../shared/contracts/channel-types';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useI18n } from '../../i18n/I18nProvider';
@@ -364,7 +364,7 @@ export function BackupsCard({ state, backup, reloadBackup }: { state: DataSectio
   );
 }
 
-export function DangerZoneCard({ title, children }: { title: string; children?: ReactNode }) {
+function DangerZoneCard({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section data-danger-zone className="rounded-md border border-red-600/70 bg-red-950/20">
       <header className="border-b border-red-600/40 px-4 py-3">

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../../../../tests/support/test-bridge';
 import { APP_SETTINGS_DEFAULTS, PAGE_OVERLAY_DEFAULTS } from './settings-model';
-import { installSettingsHooks, mountSettings, settle, toastTexts, type MountedPage } from './settings-test-kit';
+import { installSettingsHooks, mountSettings, settle, toastTexts, type MountedPage } from '../../../../tests/support/settings-test-kit';
 
 installSettingsHooks();
 

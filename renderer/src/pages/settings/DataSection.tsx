@@ -119,7 +119,7 @@ export function DataSection() {
   );
 }
 
-export function LocalStorageCard({ stats, loading, error }: { stats: StorageStats | undefined; loading: boolean; error: string | undefined }) {
+function LocalStorageCard({ stats, loading, error }: { stats: StorageStats | undefined; loading: boolean; error: string | undefined }) {
   const { t, formatNumber, formatRelativeTime } = useI18n();
   const figures = stats
     ? [
@@ -159,7 +159,7 @@ export function LocalStorageCard({ stats, loading, error }: { stats: StorageStat
   );
 }
 
-export function ConnectedAccountsCard({
+function ConnectedAccountsCard({
   accounts,
   loading,
   onSync,

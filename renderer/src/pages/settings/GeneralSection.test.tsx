@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installSettingsHooks, mountSettings, savedRecords, settle } from './settings-test-kit';
+import { installSettingsHooks, mountSettings, savedRecords, settle } from '../../../../tests/support/settings-test-kit';
 
 installSettingsHooks();
 

@@ -2,7 +2,7 @@
 // the recap switch and the start at login, which live elsewhere and are written at once.
 import { Monitor, Power } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useI18n } from '../../i18n/I18nProvider';
@@ -15,7 +15,7 @@ import { useSettings } from './use-settings';
 
 const RETENTION_DAYS = [0, 7, 30, 90, 365] as const;
 
-export function retentionLabelKey(days: number): string {
+function retentionLabelKey(days: number): string {
   if (days === 0) return 'settings.dataRetention.forever';
   if (days === 365) return 'settings.dataRetention.year';
   return `settings.dataRetention.${days}Days`;

@@ -13,7 +13,7 @@ import { DetectionBadge } from '../../ui/overlay-panels/DetectionBadge';
 import { PrismaticOverlayPanel } from '../../ui/overlay-panels/PrismaticOverlayPanel';
 import { augmentIconAssetUrl, itemIcon2dUrl, PREVIEW_AUGMENT_ICONS, PREVIEW_CHAMPION_ID, PREVIEW_ITEM_ICONS } from '../../ui/prismatic-adapt/preview-assets';
 
-export const OVERLAY_PREVIEW_KINDS = ['champSelect', 'build', 'augments', 'prismatics', 'threat', 'augmentBadges', 'prismaticBadges'] as const;
+const OVERLAY_PREVIEW_KINDS = ['champSelect', 'build', 'augments', 'prismatics', 'threat', 'augmentBadges', 'prismaticBadges'] as const;
 export type OverlayPreviewKind = (typeof OVERLAY_PREVIEW_KINDS)[number];
 
 const BUILD_ITEMS: readonly { id: number; owned?: true }[] = [{ id: 6655 }, { id: 3089 }, { id: 3020, owned: true }, { id: 3157, owned: true }];
@@ -46,7 +46,7 @@ const DAMAGE_SPLIT = [
 const nameOf = (record: { name?: unknown } | undefined) => (typeof record?.name === 'string' ? record.name : '');
 
 /** The mock data of the three panels, named from the game data as it is now. */
-export function previewPanelData(game: Pick<GameDataState, 'getChampion' | 'getItem' | 'findAugmentByIcon'>) {
+function previewPanelData(game: Pick<GameDataState, 'getChampion' | 'getItem' | 'findAugmentByIcon'>) {
   const championName = nameOf(game.getChampion(String(PREVIEW_CHAMPION_ID)));
   const championImageUrl = championIconUrl(PREVIEW_CHAMPION_ID);
   const build: InGameBuildOverlayData = {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uninstallTestBridge } from '../../../../tests/support/test-bridge';
 import { onOverlayRepublish } from '../../services/overlay-feed/overlay-republish';
-import { mountSettings, settle } from './settings-test-kit';
+import { mountSettings, settle } from '../../../../tests/support/settings-test-kit';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

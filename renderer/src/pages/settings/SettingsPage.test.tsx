@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, renderHook, within } from '@testing-library/re
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBridge, uninstallTestBridge } from '../../../../tests/support/test-bridge';
 import { useAppStore } from '../../services/app-store';
-import { installSettingsHooks, mountSettings, savedRecords, settle } from './settings-test-kit';
+import { installSettingsHooks, mountSettings, savedRecords, settle } from '../../../../tests/support/settings-test-kit';
 import { useSettings } from './use-settings';
 
 installSettingsHooks();

@@ -3,7 +3,7 @@
 // failure the last list (even stale) or none, with no new expiry so the next
 // visit asks again.
 import { useEffect, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { apiBaseUrl } from '../../services/api-base-url';
 import { readAnswerJson, type AnswerLike } from '../../services/web-answer';
 
@@ -91,7 +91,7 @@ export class ChangelogService {
 }
 
 /** The page's one service, made when the settings page's code loads. */
-export const changelogService = new ChangelogService();
+const changelogService = new ChangelogService();
 
 /** Asks the service once each time its owner opens. */
 export function useChangelogs(service: ChangelogService = changelogService): { changelogs: ChangelogEntry[]; loading: boolean } {

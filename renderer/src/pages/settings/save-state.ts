@@ -1,7 +1,7 @@
 // The save state both settings holders keep: which keys saved a moment ago,
 // which failed and why, and the key changed last, to which an answer goes.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { SAVED_MARK_MS } from './settings-model';
 
 export interface SaveState {

@@ -3,7 +3,7 @@
 // the section drops every answer still on its way.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BackupSettingsRecord } from '../../../../shared/contracts/channel-types';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { answerField } from './save-state';
@@ -26,7 +26,7 @@ export interface AccountRow {
 const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-export function storageStatsOf(data: unknown): StorageStats | undefined {
+function storageStatsOf(data: unknown): StorageStats | undefined {
   if (!isRecord(data)) return undefined;
   return { matchCount: finite(data.matchCount) ?? 0, dbSizeBytes: finite(data.dbSizeBytes) ?? 0, lastSyncAt: finite(data.lastSyncAt) ?? null };
 }

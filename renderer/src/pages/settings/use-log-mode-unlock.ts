@@ -2,7 +2,7 @@
 // code word is typed or the version footer clicked five times quickly, and by
 // itself while log mode is on; revealing turns log mode on.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useI18n } from '../../i18n/I18nProvider';
@@ -45,7 +45,7 @@ function logFileOf(value: unknown): LogFile | null {
   return { fileName: value.fileName, folder: value.folder === 'downloads' ? 'downloads' : 'desktop' };
 }
 
-export function diagnosticsStateOf(value: unknown): DiagnosticsState {
+function diagnosticsStateOf(value: unknown): DiagnosticsState {
   return isRecord(value) ? { enabled: value.enabled === true, file: logFileOf(value.file) } : OFF;
 }
 

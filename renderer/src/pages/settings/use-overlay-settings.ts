@@ -2,7 +2,7 @@
 // opens, previewed live while the scale slider moves, saved whole 200 ms after
 // the last change, and every in-game feed asked to publish again after a save.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { normalizeOverlayScale } from '../../../../shared/utils/overlay-scale';
 import { getAppBridge } from '../../bridge/desktop-bridge';

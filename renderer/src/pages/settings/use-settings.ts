@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { normalizeGameContentLocale, normalizeLocale } from '../../../../shared/i18n/locales';
 import type { AppInfo } from '../../../../shared/contracts/channel-types';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useAppStore } from '../../services/app-store';
@@ -13,7 +13,7 @@ import { answerField, answerText, isRefused, useSaveState } from './save-state';
 import { APP_SETTINGS_DEFAULTS, APP_SETTINGS_KEY, SAVE_DELAY_MS, settingSectionOf, type AppSettings } from './settings-model';
 
 /** The defaults overlaid by a stored record, its languages normalised; unknown fields stay. */
-export function loadedAppSettings(stored: Record<string, unknown>): AppSettings {
+function loadedAppSettings(stored: Record<string, unknown>): AppSettings {
   return {
     ...APP_SETTINGS_DEFAULTS,
     ...stored,

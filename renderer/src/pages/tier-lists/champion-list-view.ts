@@ -28,7 +28,7 @@ export interface ChampionFilters {
 }
 
 /** The tier as the filter compares it: upper case, before any "/", trimmed. */
-export function filterTierOf(tier: string): string {
+function filterTierOf(tier: string): string {
   return String(tier ?? '').toUpperCase().split('/')[0]!.trim();
 }
 
@@ -60,7 +60,7 @@ const COMPARATORS: Readonly<Record<ChampionSortKey, (a: TierListChampion, b: Tie
   trend: (a, b) => descending(trendOf(a.trend), trendOf(b.trend)),
 };
 
-export function isChampionSortKey(key: string): key is ChampionSortKey {
+function isChampionSortKey(key: string): key is ChampionSortKey {
   return (CHAMPION_SORT_KEYS as readonly string[]).includes(key);
 }
 

@@ -1,7 +1,7 @@
 // Figures derived from a list of stored matches. "Won" means placed first; won
 // sets and per-champion maps hold champion ids as decimal texts.
 import type { StoredMatch } from '../../../../shared/contracts/match-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { championWinStats as perChampion, type ChampionWinStats } from '../../../../shared/utils/won-champion-stats';
 import { isInSeason, seasonStartMs, type ArenaSeason } from '../seasons/season-logic';
 import { finitePositive, isTopHalf } from '../seasons/top-half-logic';
@@ -88,7 +88,7 @@ export function championWinStats(matches: readonly StoredMatch[]): ChampionWinSt
  * of its own, its allies' and its opponents'), read without building a list:
  * this runs once per stored match.
  */
-export function matchIsTopHalf(match: StoredMatch): boolean {
+function matchIsTopHalf(match: StoredMatch): boolean {
   let lobby = finitePositive(match.placement);
   for (const entry of match.allies ?? []) lobby = Math.max(lobby, finitePositive(entry.placement));
   for (const entry of match.opponents ?? []) lobby = Math.max(lobby, finitePositive(entry.placement));

@@ -22,7 +22,7 @@ export interface SeasonTimeLeft {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
-export const DEFAULT_WRAP_WINDOW_DAYS = 14;
+const DEFAULT_WRAP_WINDOW_DAYS = 14;
 
 // English in every interface language, in UTC so a date never shifts by a day. Made on
 // first use: building it loads locale and time-zone data, and this module is evaluated

@@ -34,7 +34,7 @@ const NONE: ArenaFameResult = { value: undefined, estimated: false };
 type CountedLive = { fame: number; level: number; complete: boolean };
 
 /** One computation of the mode's Fame from the account's matches and snapshots. */
-export async function computeArenaFame(mode: FameMode, puuid: string, live: CountedLive | undefined, sources: FameSources = PAGE_SOURCES): Promise<ArenaFameResult> {
+async function computeArenaFame(mode: FameMode, puuid: string, live: CountedLive | undefined, sources: FameSources = PAGE_SOURCES): Promise<ArenaFameResult> {
   const [matches, snapshots] = await Promise.all([sources.getAllMatches(puuid), sources.loadSnapshots(puuid)]);
   const seasons = sources.seasons();
   const current = sources.currentSeason();

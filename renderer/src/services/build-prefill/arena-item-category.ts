@@ -2,12 +2,12 @@
 // product's catalogue category when the item is on the Arena map, else rules
 // over its price, tags, description and id.
 import type { ItemData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { isPrismaticItem, QUEST_ITEM_IDS } from '../arena-items';
 
 export type ArenaItemCategory = 'boots' | 'starter' | 'legendary' | 'prismatic' | 'quest' | 'anvil' | 'potion' | 'skip' | (string & {});
 
-export const ARENA_MAP_ID = '30';
+const ARENA_MAP_ID = '30';
 
 /** Total gold, 0 when the record has none. */
 export function itemTotalGold(item: ItemData): number {

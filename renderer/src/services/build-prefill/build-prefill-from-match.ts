@@ -2,7 +2,7 @@
 // and the active account are asked together, and any failure, refusal or
 // missing member falls back quietly to the stored row.
 import type { MatchDetail, StoredMatch } from '../../../../shared/contracts/match-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { answerOf, getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 import { buildPrefillFromMatchDetail, buildPrefillFromStoredMatch, type PrefillGameData } from '../prefill-game-data';
 import type { BuildPrefill } from './match-to-build-prefill';

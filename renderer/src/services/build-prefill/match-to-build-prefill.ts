@@ -2,7 +2,7 @@
 // build slots by Arena category, its augments by rarity, its teammates as duos,
 // and a note of where it came from. Pure: it reads only its arguments.
 import type { ItemData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { championSquareUrl, dataDragonImageUrl } from '../image-source';
 import {
   BOOTS_SLOT,
@@ -69,12 +69,12 @@ function imageFile(record: { [field: string]: unknown }, fallback: string): stri
   return typeof full === 'string' && full !== '' ? full : fallback;
 }
 
-export function patchOf(gameVersion: string | undefined): string | null {
+function patchOf(gameVersion: string | undefined): string | null {
   if (!gameVersion) return null;
   return gameVersion.split('.').slice(0, 2).join('.');
 }
 
-export function prefillTitle(championName: string, placement: number): string {
+function prefillTitle(championName: string, placement: number): string {
   const ordinal = ordinalSuffix(placement);
   return championName ? `${championName} — ${ordinal} Place Build` : `${ordinal} Place Build`;
 }

@@ -1,6 +1,6 @@
 // Reading the web API's rows: counts, rates and placements as the build record
 // shows them, and the optional fields that are kept only when usable.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { MechanicalFields } from './types';
 
 export type Row = Record<string, unknown>;

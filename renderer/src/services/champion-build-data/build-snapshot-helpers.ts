@@ -2,10 +2,10 @@
 // when two identities name the same snapshot, when a stored payload can be shown,
 // and which build path steps are common enough to list.
 import type { ChampionBuildSnapshotIdentity } from '../../../../shared/contracts/champion-build-snapshot';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 /** Build path steps picked in fewer than this share of games (percent) are noise. */
-export const MIN_BUILD_PATH_PICK_RATE = 5;
+const MIN_BUILD_PATH_PICK_RATE = 5;
 
 const IDENTITY_FIELDS = ['schemaVersion', 'mode', 'championId', 'region', 'patch', 'style', 'locale'] as const;
 

@@ -2,7 +2,7 @@
 // stored builds going through the page bridge's two members to the real handlers
 // and a database in a temp folder.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { removeTempDirs } from '../../../../main/services/database/database-test-support';
+import { removeTempDirs } from '../../../../tests/support/database-test-support';
 import { DRAFT_SUGGESTIONS, snapshotEnvelope } from '../../../../test-peers/web-api/stats-data';
 import { WebApiPeer } from '../../../../test-peers/web-api/index';
 import { buildService, sectionPaths, startPeers, stopPeers, wiredBridge, type Peers } from '../../../../tests/support/champion-build-fixture';

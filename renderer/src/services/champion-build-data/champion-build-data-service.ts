@@ -9,7 +9,7 @@ import {
 } from '../../../../shared/contracts/champion-build-snapshot';
 import type { DataDragonData, ChampionData, ItemData } from '../../../../shared/contracts/game-data';
 import { arenaGameMode } from '../../../../shared/utils/game-modes';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { isPrismaticItem } from '../arena-items';
 import { championSquareUrl, communityDragonOrigin, dataDragonCdn, dataDragonImageUrl } from '../image-source';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { removeTempDirs } from '../../../../main/services/database/database-test-support';
+import { removeTempDirs } from '../../../../tests/support/database-test-support';
 import type { ChampionBuildSnapshot } from '../../../../shared/contracts/champion-build-snapshot';
 import { wiredBridge } from '../../../../tests/support/champion-build-fixture';
 import type { AppBridge } from '../../bridge/desktop-bridge';

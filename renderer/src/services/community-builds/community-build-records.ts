@@ -1,7 +1,7 @@
 // Reads the community web API's answers as untrusted: a record that does not
 // read is left out, never the list, so a page draws whatever rows are sound.
 // A field that is absent takes its empty value; one of the wrong kind refuses the record.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { BuildComment, BuildNotification, CommunityBuild, CommunityBuildAugment, CommunityBuildDuo, CommunityBuildItem, Vote, VoteAnswer } from './community-build-types';
 
 type Fields = Record<string, unknown>;
@@ -82,14 +82,14 @@ function attempt<T>(value: unknown, read: (record: Fields) => T): T | undefined 
   }
 }
 
-export function readBuildItem(value: unknown): CommunityBuildItem | undefined {
+function readBuildItem(value: unknown): CommunityBuildItem | undefined {
   return attempt(value, (r) => {
     const category = optionalText(r, 'category');
     return { itemId: integer(r, 'itemId'), slot: integer(r, 'slot', 0), name: text(r, 'name', ''), imageUrl: text(r, 'imageUrl', ''), ...(category !== undefined ? { category } : {}) };
   });
 }
 
-export function readBuildAugment(value: unknown): CommunityBuildAugment | undefined {
+function readBuildAugment(value: unknown): CommunityBuildAugment | undefined {
   return attempt(value, (r) => ({ augmentId: integer(r, 'augmentId'), name: text(r, 'name', ''), imageUrl: text(r, 'imageUrl', '') }));
 }
 

@@ -9,9 +9,9 @@ import type { BuildComment, BuildSort, CommunityBuild, CommunityBuildInput, Vote
 import { countOf, fieldOf, readBuildComment, readCommunityBuild, rowsOf } from './community-build-records';
 import { communityBuildsClient, type CommunityBuildsClient } from './community-builds-client';
 
-export const BUILDS_PAGE_SIZE = 20;
-export const COMMENTS_PAGE_SIZE = 50;
-export const ACTIVE_BUILD_KEY_PREFIX = 'community-build-active-';
+const BUILDS_PAGE_SIZE = 20;
+const COMMENTS_PAGE_SIZE = 50;
+const ACTIVE_BUILD_KEY_PREFIX = 'community-build-active-';
 
 export function activeBuildKey(championId: number): string {
   return `${ACTIVE_BUILD_KEY_PREFIX}${championId}`;
@@ -62,7 +62,7 @@ export interface CommunityBuildStoreOptions {
 }
 
 /** The vote after pressing `pressed`: the same direction again withdraws it. */
-export function toggledVote(current: Vote, pressed: 1 | -1): { viewerVote: Vote; delta: number } {
+function toggledVote(current: Vote, pressed: 1 | -1): { viewerVote: Vote; delta: number } {
   const viewerVote: Vote = current === pressed ? 0 : pressed;
   return { viewerVote, delta: viewerVote - current };
 }

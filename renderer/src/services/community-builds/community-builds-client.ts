@@ -6,7 +6,7 @@ import type { BuildComment, CommunityBuild, CommunityBuildInput, CommunityBuildI
 import { countOf, fieldOf, readBuildComment, readCommunityBuild, readVoteAnswer, recordOf, rowsOf } from './community-build-records';
 import { communityRequest, segment, type FetchLike } from './community-request';
 
-export { COMMUNITY_REQUEST_TIMEOUT_MS } from './community-request';
+export {} from './community-request';
 
 /** The version a build records while the static data has none. */
 export const FALLBACK_GAME_VERSION = '15.1.1';

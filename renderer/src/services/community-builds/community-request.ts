@@ -1,10 +1,10 @@
 // One request to the community web API, as both its clients send it: JSON
 // content type on every request, identity headers when asked, 10 s to the end
 // of the body, and one error rule for every answer.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { pageMessage, pathId, readAnswerJson } from '../web-answer';
 
-export const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
+const COMMUNITY_REQUEST_TIMEOUT_MS = 10_000;
 
 export type FetchLike = typeof fetch;
 

@@ -7,7 +7,7 @@ import { championsByKey } from '../tier-list-rows';
 import { readAnswerJson } from '../web-answer';
 
 /** The Data Dragon version of the portraits when the game data names none. */
-export const COMP_IMAGE_FALLBACK_VERSION = '15.14.1';
+const COMP_IMAGE_FALLBACK_VERSION = '15.14.1';
 
 export interface CompGameData {
   getData(): DataDragonData | null | undefined;
@@ -32,12 +32,6 @@ export function championLabels(data: DataDragonData | null | undefined, version:
     labels.set(key, { name: champion.name, imageUrl: championSquareUrl(imageVersion, champion.image?.full ?? `${champion.id}.png`, cdn) });
   }
   return labels;
-}
-
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
 }
 
 /**

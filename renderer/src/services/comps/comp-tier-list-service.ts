@@ -2,7 +2,7 @@
 // patch, size and champions, named from the game data, kept 30 minutes, and every
 // failure turned into an empty list so no caller handles an error.
 import type { TeamComp, TeamCompChampion } from '../../../../shared/contracts/client-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { messageOf } from '../../../../shared/utils/message-of';
 import { apiBaseUrl } from '../api-base-url';
 import { dataDragonService } from '../data-dragon-service';
@@ -34,8 +34,8 @@ export interface CompTierListData {
   lastUpdated: Date;
 }
 
-export const COMP_CACHE_DURATION_MS = 30 * 60 * 1000;
-export const COMP_REQUEST_TIMEOUT_MS = 20_000;
+const COMP_CACHE_DURATION_MS = 30 * 60 * 1000;
+const COMP_REQUEST_TIMEOUT_MS = 20_000;
 
 export interface CompTierListServiceOptions {
   baseUrl?: string;
@@ -58,7 +58,7 @@ export function compQueryKey(query: CompTierListQuery): string {
   ].join('::');
 }
 
-export function compQueryParams(query: CompTierListQuery): URLSearchParams {
+function compQueryParams(query: CompTierListQuery): URLSearchParams {
   const params = new URLSearchParams();
   if (query.limit !== undefined) params.set('limit', String(query.limit));
   if (query.region !== undefined && query.region !== 'all') params.set('region', query.region);

@@ -21,7 +21,7 @@ const CROWD_NOT_WON_BONUS = 3.5;
 const CROWD_WON_BONUS = 2;
 
 /** 100 × the empirical utility when the candidate has one, else 100 × its ranking utility. */
-export function candidateUtility(candidate: RankableCandidate): number {
+function candidateUtility(candidate: RankableCandidate): number {
   const utility = 'empiricalRankingUtility' in candidate && candidate.empiricalRankingUtility !== undefined
     ? candidate.empiricalRankingUtility
     : candidate.rankingUtility;

@@ -2,7 +2,7 @@
 // partners, the team builder's suggestions and the calibrated completion beliefs
 // of picked champions. Answers are kept 10 minutes (suggestions never), every
 // request has 15 s, and every failure gives the empty, neutral answer.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { ReasonMessage } from '../../../../shared/contracts/client-overlay-records';
 import { apiBaseUrl } from '../api-base-url';
 import { dataDragonService } from '../data-dragon-service';
@@ -14,8 +14,8 @@ import { synergyReasonMessage, type SynergyCategory } from '../synergy/synergy-c
 import type { SynergyEdge } from '../synergy/synergy-edge';
 import { championLabels, getJson, type AvailabilityCheck, type ChampionLabel, type CompGameData } from './comp-http';
 
-export const SYNERGY_CACHE_DURATION_MS = 10 * 60 * 1000;
-export const SYNERGY_REQUEST_TIMEOUT_MS = 15_000;
+const SYNERGY_CACHE_DURATION_MS = 10 * 60 * 1000;
+const SYNERGY_REQUEST_TIMEOUT_MS = 15_000;
 const STATISTICAL_ROWS = 8;
 const REASON_MESSAGES = 3;
 
@@ -135,7 +135,7 @@ function edgesOf(value: unknown): SynergyEdge[] {
 }
 
 /** Positive edges, heaviest first, the first of each category, as translatable messages. */
-export function edgeReasonMessages(edges: readonly SynergyEdge[], nameOf: (id: number) => string, max = REASON_MESSAGES): ReasonMessage[] {
+function edgeReasonMessages(edges: readonly SynergyEdge[], nameOf: (id: number) => string, max = REASON_MESSAGES): ReasonMessage[] {
   const seen = new Set<string>();
   const messages: ReasonMessage[] = [];
   const ordered = edges

@@ -9,7 +9,7 @@ import type { PairSynergyScore } from '../synergy/synergy-edge';
 type Profile = ChampionMechanicsProfile;
 
 /** Picks whose pair lists stay kept: a champion select's own picks and a few earlier ones. */
-export const KEPT_MEMBERS = 12;
+const KEPT_MEMBERS = 12;
 
 /** Page work per slice while a new pick's pairs are scored: well inside one frame. */
 export const FILL_SLICE_MS = 6;

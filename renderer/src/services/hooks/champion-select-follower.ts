@@ -11,10 +11,10 @@ import type {
   SelectedChampion,
 } from '../../../../shared/contracts/client-overlay-records';
 
-export const CHAMPION_SELECT_REFRESH_MS = 1_000;
-export const COALESCE_WINDOW_MS = 500;
-export const COALESCE_DEFER_MS = 300;
-export const BRAVERY_ID = -3;
+const CHAMPION_SELECT_REFRESH_MS = 1_000;
+const COALESCE_WINDOW_MS = 500;
+const COALESCE_DEFER_MS = 300;
+const BRAVERY_ID = -3;
 
 export type {
   AllyChampion,
@@ -33,7 +33,7 @@ export const EMPTY_CHAMPION_SELECT: ChampionSelectState = {
   timeLeftInPhase: 0,
 };
 
-export const NON_ARENA_CHAMPION_SELECT: ChampionSelectState = { ...EMPTY_CHAMPION_SELECT, currentPhase: 'Non-Arena Game' };
+const NON_ARENA_CHAMPION_SELECT: ChampionSelectState = { ...EMPTY_CHAMPION_SELECT, currentPhase: 'Non-Arena Game' };
 
 type Json = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 
-export const ANALYTICS_EVENTS = {
+const ANALYTICS_EVENTS = {
   PAGE_VIEW: 'page_view',
   SETTING_CHANGED: 'setting_changed',
   SEARCH_PERFORMED: 'search_performed',

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { getAppBridge } from '../../bridge/desktop-bridge';
 import { subscribePush } from '../../bridge/event-hub';
 
-export const QUEUE_CHECK_MS = 2_000;
+const QUEUE_CHECK_MS = 2_000;
 
 export interface QueueStatus {
   isInQueue: boolean;

@@ -1,7 +1,7 @@
 // The Arena wins section's stored filter and sort, per account, and its counts.
 import { readStored, writeStored } from '../page-storage';
 
-export const ARENA_WINS_SORT_ORDERS = ['default', 'alphabetical', 'wonAlphabetical', 'lastPlayed', 'mostPlayed'] as const;
+const ARENA_WINS_SORT_ORDERS = ['default', 'alphabetical', 'wonAlphabetical', 'lastPlayed', 'mostPlayed'] as const;
 export type ArenaWinsSortOrder = (typeof ARENA_WINS_SORT_ORDERS)[number];
 export type ArenaWinsSeasonFilter = 'current' | 'all' | number;
 
@@ -10,7 +10,7 @@ export interface ArenaWinsPrefs {
   sortOrder: ArenaWinsSortOrder;
 }
 
-export const ARENA_WINS_DEFAULT_PREFS: Readonly<ArenaWinsPrefs> = Object.freeze({ seasonFilter: 'current', sortOrder: 'default' });
+const ARENA_WINS_DEFAULT_PREFS: Readonly<ArenaWinsPrefs> = Object.freeze({ seasonFilter: 'current', sortOrder: 'default' });
 export const ARENA_WINS_SAVE_DELAY = 300;
 const PREFS_VERSION = 1;
 

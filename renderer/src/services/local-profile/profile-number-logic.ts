@@ -20,7 +20,7 @@ export function wonChampionIdsOf(rows: readonly { championId: number; wins: numb
 
 export const inSeason = isInSeason;
 
-export function toPlacementRecord(match: { championId: number; placement: number }): { championId: number; placement: number } {
+function toPlacementRecord(match: { championId: number; placement: number }): { championId: number; placement: number } {
   return { championId: match.championId, placement: match.placement };
 }
 

@@ -129,7 +129,7 @@ function readSeason(value: unknown): ProfileSeasonWindow {
   };
 }
 
-export function readProfileMatch(value: unknown): ProfileMatch {
+function readProfileMatch(value: unknown): ProfileMatch {
   const record = recordOf(value);
   return {
     matchId: textOf(record.matchId),

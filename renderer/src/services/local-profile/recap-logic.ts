@@ -38,7 +38,7 @@ export const ARENA_TITLES: Readonly<Record<TitleKey, ArenaTitle>> = Object.freez
   challenger: { key: 'challenger', name: 'Challenger', emoji: '\u{1F4C8}', blurb: 'Always on the climb.' },
 });
 
-export const CLASS_TO_CLAN: Readonly<Record<string, ClanKey>> = Object.freeze({
+const CLASS_TO_CLAN: Readonly<Record<string, ClanKey>> = Object.freeze({
   Assassin: 'assassin',
   Tank: 'tank',
   Mage: 'mage',
@@ -47,7 +47,7 @@ export const CLASS_TO_CLAN: Readonly<Record<string, ClanKey>> = Object.freeze({
   Support: 'support',
 });
 
-export const TITLE_BASELINES = Object.freeze({ firstRate: 0.15, uniqueChampions: 45, avgKa: 14, topHalfRate: 0.62, varietyRatio: 0.6, statAnvilRate: 0.5 });
+const TITLE_BASELINES = Object.freeze({ firstRate: 0.15, uniqueChampions: 45, avgKa: 14, topHalfRate: 0.62, varietyRatio: 0.6, statAnvilRate: 0.5 });
 
 // The recap screens' names for the same tables.
 export const RECAP_CLANS = ARENA_CLANS;
@@ -113,7 +113,7 @@ export function pickArchetypeTitle(signals: ArchetypeSignals): TitleKey {
   return title;
 }
 
-export function pickArchetype(input: {
+function pickArchetype(input: {
   perChampion: readonly ChampionGames[];
   getPrimaryClass: (championId: number) => string | undefined;
   signals: ArchetypeSignals;

@@ -1,7 +1,7 @@
 // The champion-select record the assistant page raises on the window after every
 // change, which the client overlay's feeds prefer to their own follower's.
 import type { ChampionSelectState } from '../../../../shared/contracts/client-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 export const CHAMPION_SELECT_DATA_UPDATE = 'champion-select-data-update';
 

@@ -8,7 +8,7 @@ export type ChampionSlot = SelectedChampionSlot;
 export const BRAVERY_CHAMPION_ID = -3;
 export const braveryIconUrl = (): string => communityDragonUrl('latest/plugins/rcp-fe-lol-champ-select/global/default/images/champion-grid/bravery-champion.png');
 /** Places the assistant draws however small the team. */
-export const MIN_TEAM_SLOTS = 3;
+const MIN_TEAM_SLOTS = 3;
 
 export const EMPTY_SLOT: Readonly<ChampionSlot> = Object.freeze({ id: 0, name: '', imageUrl: '' });
 

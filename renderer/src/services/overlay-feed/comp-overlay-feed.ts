@@ -25,7 +25,7 @@ import { useChampionSelectFeed } from './use-champion-select-feed';
 import { normalizeSeasonMode, type SeasonMode } from './season-mode';
 import { readChampSelectOverlayEnabled } from './victory-overlay-feed';
 
-export const COMPLETIONS_WANTED = 3;
+const COMPLETIONS_WANTED = 3;
 
 export interface CompFeedSources {
   compTierList(query: CompTierListQuery): Promise<CompTierListData>;

@@ -8,7 +8,7 @@ import type {
   InGamePrismaticOverlayData,
   InGameThreatOverlayData,
 } from '../../../../shared/contracts/in-game-overlay-records';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 import { subscribePush } from '../../bridge/event-hub';
 import { championBuildDataService } from '../champion-build-data/champion-build-data-service';
@@ -58,7 +58,7 @@ export const THREAT_FEED: OverlayFeedOptions<InGameThreatOverlayData> = {
 };
 
 /** What the build feed does with the two in-game pushes; answers their removal. */
-export function listenForPrismaticPushes(): () => void {
+function listenForPrismaticPushes(): () => void {
   const removers = [
     subscribePush('onCycleAdaptedPrismatic', () => {
       void cycleAdaptedPrismaticForCurrentChampion().catch((error: unknown) => console.warn('[InGameOverlay] Failed to cycle the adapted prismatic:', error));

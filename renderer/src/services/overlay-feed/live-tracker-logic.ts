@@ -18,7 +18,7 @@ export interface LiveSnapshotEntry {
 export type LiveSnapshot = LiveSnapshotEntry[];
 
 export const SNAPSHOT_HISTORY_LENGTH = 8;
-export const ELIMINATION_WINDOW = 3;
+const ELIMINATION_WINDOW = 3;
 
 type LivePlayerDoc = Record<string, unknown>;
 
@@ -78,7 +78,7 @@ export function buildSnapshot(doc: unknown, local: LivePlayerDoc | undefined): L
 const teamSizeOf = (snapshot: LiveSnapshot): number => snapshot[0]?.teamSize ?? 2;
 
 /** The level the players still fighting have reached. */
-export function currentRoundLevel(snapshot: LiveSnapshot): number | undefined {
+function currentRoundLevel(snapshot: LiveSnapshot): number | undefined {
   const size = teamSizeOf(snapshot);
   const teams = new Map<number, LiveSnapshotEntry[]>();
   for (const entry of snapshot) {

@@ -16,7 +16,7 @@ import {
   type LiveSnapshot,
 } from './live-tracker-logic';
 
-export { currentRoundLevel, detectEliminated, ELIMINATION_WINDOW, findLocalLivePlayer, SNAPSHOT_HISTORY_LENGTH } from './live-tracker-logic';
+export { detectEliminated, findLocalLivePlayer, SNAPSHOT_HISTORY_LENGTH } from './live-tracker-logic';
 export type { LiveSnapshot, LiveSnapshotEntry } from './live-tracker-logic';
 
 type Listener = () => void;
@@ -70,7 +70,7 @@ export function ownedSignatureOf(ids: Iterable<number>): string {
   return [...new Set(ids)].sort((a, b) => a - b).join(',');
 }
 
-export function setOwnedItems(ids: readonly number[]): void {
+function setOwnedItems(ids: readonly number[]): void {
   const signature = ownedSignatureOf(ids);
   if (signature === ownedSignature) return;
   ownedSignature = signature;

@@ -46,7 +46,7 @@ export function logToMain(text: string): void {
 }
 
 /** The champion the live client's document names for the local player. */
-export async function liveChampionName(): Promise<string | undefined> {
+async function liveChampionName(): Promise<string | undefined> {
   try {
     const bridge = getAppBridge();
     if (typeof bridge?.liveClientGetCurrentGameData !== 'function') return undefined;

@@ -32,10 +32,10 @@ import {
   topBuildPathItems,
 } from './prismatic-choice';
 
-export const COMMUNITY_BUILD_ITEMS = 6;
-export const PANEL_PRISMATICS = 4;
-export const PANEL_AUGMENTS = 4;
-export const PAIRED_ITEMS = 4;
+const COMMUNITY_BUILD_ITEMS = 6;
+const PANEL_PRISMATICS = 4;
+const PANEL_AUGMENTS = 4;
+const PAIRED_ITEMS = 4;
 
 const RARITY_NAMES: ReadonlyArray<[AugmentRarity, string]> = [
   ['silver', 'Silver Augment'],
@@ -43,8 +43,8 @@ const RARITY_NAMES: ReadonlyArray<[AugmentRarity, string]> = [
   ['prismatic', 'Prismatic Augment'],
 ];
 
-export const localizedItemName = itemDisplayName;
-export const localizedAugmentName = augmentDisplayName;
+const localizedItemName = itemDisplayName;
+const localizedAugmentName = augmentDisplayName;
 
 /** The champion's own community build, when the one chosen for the overlay is for it. */
 function communityBuildFor(championId: number): CommunityBuild | undefined {
@@ -53,11 +53,11 @@ function communityBuildFor(championId: number): CommunityBuild | undefined {
   return active && active.championId === championId ? active : undefined;
 }
 
-export function championBuildStyle(championId: number): string {
+function championBuildStyle(championId: number): string {
   return championId > 0 ? useBuildStylePrefs.getState().getStyle(championId) : 'all';
 }
 
-export async function championBuildData(championId: number): Promise<ChampionBuildData | undefined> {
+async function championBuildData(championId: number): Promise<ChampionBuildData | undefined> {
   if (!(championId > 0)) return undefined;
   try {
     return await championBuildDataService.getChampionBuildData(championId, 'all', undefined, championBuildStyle(championId));

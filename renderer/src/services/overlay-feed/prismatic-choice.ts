@@ -63,7 +63,7 @@ function ensureResetListener(): void {
   });
 }
 
-export function prismaticOptions(championId: number, adaptToOwned: boolean): PrismaticOption[] {
+function prismaticOptions(championId: number, adaptToOwned: boolean): PrismaticOption[] {
   const options: PrismaticOption[] = adaptToOwned
     ? getOwnedItemsInOrder()
         .filter((id) => isPrismaticItem(id))
@@ -126,7 +126,7 @@ export async function readOverlayAdaptSettings(): Promise<AdaptSettings> {
 export const readAdaptSettings = readOverlayAdaptSettings;
 
 /** The champion's numeric key by its name in the loaded game data; 0 when unknown. */
-export const championKeyByName = (name: string | undefined): number => getChampionKeyByName(name);
+const championKeyByName = (name: string | undefined): number => getChampionKeyByName(name);
 
 export async function cycleAdaptedPrismaticForCurrentChampion(): Promise<void> {
   const championId = championKeyByName(gameStateHolder.get().championName);

@@ -18,7 +18,7 @@ export type ResistPriority = 'mr' | 'armor' | 'mixed';
 
 const share = (physical: number, magic: number, trueShare: number): Readonly<DamageProfile> => Object.freeze({ physical, magic, true: trueShare });
 
-export const ARCHETYPE_DAMAGE_PROFILES: Readonly<Record<string, Readonly<DamageProfile>>> = Object.freeze({
+const ARCHETYPE_DAMAGE_PROFILES: Readonly<Record<string, Readonly<DamageProfile>>> = Object.freeze({
   'ad-bruiser': share(0.85, 0.05, 0.1),
   'ap-bruiser': share(0.15, 0.75, 0.1),
   juggernaut: share(0.8, 0.05, 0.15),
@@ -37,7 +37,7 @@ export const ARCHETYPE_DAMAGE_PROFILES: Readonly<Record<string, Readonly<DamageP
 });
 
 /** Tried in order on the lower-case name; the first whose piece the name contains wins. */
-export const ARCHETYPE_DAMAGE_PATTERNS: ReadonlyArray<{ pieces: readonly string[]; profile: Readonly<DamageProfile> }> = Object.freeze([
+const ARCHETYPE_DAMAGE_PATTERNS: ReadonlyArray<{ pieces: readonly string[]; profile: Readonly<DamageProfile> }> = Object.freeze([
   { pieces: ['on-hit'], profile: share(0.55, 0.35, 0.1) },
   { pieces: ['ap-', 'mage', 'enchanter'], profile: share(0.12, 0.83, 0.05) },
   { pieces: ['lethality', 'adc', 'crit', 'marksman'], profile: share(0.88, 0.04, 0.08) },

@@ -36,7 +36,7 @@ export interface VictoryLoadSources {
   puuid(): string | undefined;
 }
 
-export const DEFAULT_VICTORY_SOURCES: VictoryLoadSources = {
+const DEFAULT_VICTORY_SOURCES: VictoryLoadSources = {
   wonChampionIds: (puuid, seasonOnly) => arenaStatsService.getWonChampionIds(puuid, seasonOnly),
   recommendations: () => personalizedRecommendationsService.getPersonalizedRecommendations(),
   featuredClass: () => useAppStore.getState().settings.selectedChampionClass,
@@ -46,7 +46,7 @@ export const DEFAULT_VICTORY_SOURCES: VictoryLoadSources = {
 };
 
 /** The ids the local player's entry and the allies' picks hold; an intent alone takes nothing. */
-export function takenChampionIds(state: Pick<ChampionSelectState, 'myChampion' | 'allyChampions'>): number[] {
+function takenChampionIds(state: Pick<ChampionSelectState, 'myChampion' | 'allyChampions'>): number[] {
   const allies = Array.isArray(state.allyChampions) ? state.allyChampions : [];
   const picks = [state.myChampion, ...allies.filter((ally) => ally?.isSelected || ally?.isPreSelected)];
   return championIdsOf(picks.filter((pick) => pick !== null && pick !== undefined));

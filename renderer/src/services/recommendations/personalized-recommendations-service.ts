@@ -1,7 +1,7 @@
 // Which champion to queue with next, per class: the tier list weighed against the
 // account's mastery and stored Arena games. Results are shared per context for
 // five minutes, and callers asking while one is computed share that computation.
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 import { AccountMatcher, type AccountLike } from '../account-matcher';
 import { useAccountStore } from '../account-store';

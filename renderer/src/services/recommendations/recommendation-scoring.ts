@@ -55,7 +55,7 @@ export interface MasteryEntry {
   championPoints: number;
 }
 
-export const RECOMMENDATION_WEIGHTS = {
+const RECOMMENDATION_WEIGHTS = {
   metaWeight: 0.65,
   personalWeight: 0.35,
   metaMatchHalfSaturation: 5_000,
@@ -112,7 +112,7 @@ export function sourceConfidenceFactor(source: string): number {
   }
 }
 
-export const evidenceSourceFactor = sourceConfidenceFactor;
+const evidenceSourceFactor = sourceConfidenceFactor;
 
 function labelOf(value: number, steps: readonly (readonly [number, string])[], below: string): string {
   for (const [threshold, label] of steps) if (value >= threshold) return label;

@@ -1,5 +1,6 @@
 // Arena Fame: whose live value it is, the per-account snapshots kept in the
 // settings store, and the estimate from match history where neither exists.
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { getAppBridge, type AppBridge } from '../../bridge/desktop-bridge';
 
 export const FAME_SNAPSHOTS_KEY = 'arena-fame-snapshots';
@@ -57,11 +58,8 @@ export function isSameRiotAccount(liveFame: ArenaFame | null | undefined, accoun
 
 export const fameBelongsToAccount = isSameRiotAccount;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 // Entries are kept as stored, whatever their shape, so a rewrite loses nothing.
-const isSnapshotStore = (value: unknown): value is FameSnapshotStore => isPlainObject(value);
+const isSnapshotStore = (value: unknown): value is FameSnapshotStore => isRecord(value);
 
 type StoreRead = { ok: true; store: FameSnapshotStore } | { ok: false };
 
@@ -82,7 +80,7 @@ export async function readFameSnapshots(bridge: AppBridge | undefined = getAppBr
 
 export async function readAccountFameSnapshots(puuid: string, bridge: AppBridge | undefined = getAppBridge()): Promise<Record<string, FameSnapshot>> {
   const account = (await readFameSnapshots(bridge))[puuid];
-  return isPlainObject(account) ? account : {};
+  return isRecord(account) ? account : {};
 }
 
 /**
@@ -101,7 +99,7 @@ export async function writeFameSnapshot(
   if (!read.ok || typeof bridge?.settingsSet !== 'function') return;
   const store = read.store;
   const key = String(seasonId);
-  const account = isPlainObject(store[puuid]) ? store[puuid] : {};
+  const account = isRecord(store[puuid]) ? store[puuid] : {};
   const stored = account[key];
   if (stored && stored.fame === snapshot.fame && stored.level === snapshot.level) return;
   const next: FameSnapshotStore = { ...store, [puuid]: { ...account, [key]: snapshot } };
@@ -117,7 +115,7 @@ export const loadFameSnapshots = readAccountFameSnapshots;
 export const saveFameSnapshot = writeFameSnapshot;
 
 /** A snapshot counts as complete once its level reaches the journey's last. */
-export function isSnapshotComplete(snapshot: FameSnapshot): boolean {
+function isSnapshotComplete(snapshot: FameSnapshot): boolean {
   return snapshot.level >= snapshot.totalLevels;
 }
 

@@ -11,7 +11,7 @@ export interface ArenaSeasonEntry {
   patch: string;
 }
 
-export const ARENA_SEASONS: readonly ArenaSeasonEntry[] = Object.freeze([
+const ARENA_SEASONS: readonly ArenaSeasonEntry[] = Object.freeze([
   { id: 1, name: 'Arena: Launch (2023)', start: '2023-07-20T00:00:00Z', end: '2023-08-29T00:00:00Z', patch: '13.14' },
   { id: 2, name: 'Arena: Winterblessed (2023)', start: '2023-12-07T00:00:00Z', end: '2024-01-08T00:00:00Z', patch: '13.24' },
   { id: 3, name: 'Arena 2024', start: '2024-05-01T00:00:00Z', end: '2024-09-24T00:00:00Z', patch: '14.9' },
@@ -30,7 +30,7 @@ export interface ArenaSeason {
   patch: string;
 }
 
-export function toArenaSeason(entry: ArenaSeasonEntry): ArenaSeason {
+function toArenaSeason(entry: ArenaSeasonEntry): ArenaSeason {
   const season: ArenaSeason = { id: entry.id, name: entry.name, startDate: new Date(entry.start), patch: entry.patch };
   if (entry.end !== undefined) season.endDate = new Date(entry.end);
   return season;
@@ -80,9 +80,7 @@ export interface SeasonWindow {
   endMs?: number;
 }
 
-export const ALL_TIME_WINDOW: Readonly<SeasonWindow> = Object.freeze({ id: 0, name: 'All-time', startMs: 0 });
-
-export function seasonWindowOf(season: ArenaSeason): SeasonWindow {
+function seasonWindowOf(season: ArenaSeason): SeasonWindow {
   const window: SeasonWindow = { id: season.id, name: season.name, startMs: seasonStartMs(season) };
   const end = seasonEndMs(season);
   if (end !== undefined) window.endMs = end;

@@ -6,7 +6,7 @@ const numberOr = (value: unknown, fallback: number): number => (typeof value ===
 const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The League client's record read field by field; one without a Fame value is none. */
-export function arenaFameOf(value: unknown): ArenaFame | undefined {
+function arenaFameOf(value: unknown): ArenaFame | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const record: Record<string, unknown> = { ...value };
   if (typeof record.fame !== 'number' || !Number.isFinite(record.fame)) return undefined;

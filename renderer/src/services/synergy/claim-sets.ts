@@ -19,7 +19,7 @@ import {
 } from './synergy-claim.js';
 
 /** A claim's `catalogPrecisionActive`: never with a precision family, always before compilation. */
-export function resolveCatalogPrecision(
+function resolveCatalogPrecision(
   profile: ChampionMechanicsProfile,
   family: CatalogFamily,
   tag: string,

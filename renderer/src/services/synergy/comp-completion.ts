@@ -93,7 +93,7 @@ export interface CompletionCandidate {
 }
 
 /** One candidate–ally pair's contribution per category: build-role and anchor-mobility reweighted, the largest kept. */
-export function categoryContributions(
+function categoryContributions(
   edges: readonly SynergyEdge[],
   anchorId: number | undefined,
   buildRole: BuildRole,

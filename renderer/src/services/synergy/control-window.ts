@@ -29,8 +29,8 @@ export interface ControlWindowCandidate {
 }
 
 /** Only these control types can open a window; the same members as the hard CC types. */
-export const CONTROL_WINDOW_CC_TYPES: readonly string[] = Object.freeze([...HARD_CC_TYPES]);
-export const FIT_STATUS_RANK: Readonly<Record<ControlWindowStatus, number>> = Object.freeze({
+const CONTROL_WINDOW_CC_TYPES: readonly string[] = Object.freeze([...HARD_CC_TYPES]);
+const FIT_STATUS_RANK: Readonly<Record<ControlWindowStatus, number>> = Object.freeze({
   confirmed: 3, possible: 2, unknown: 1, misses: 0,
 });
 const AREA_CAST_TARGETINGS: readonly string[] = ['location', 'direction', 'cone', 'area', 'self'];
@@ -112,7 +112,7 @@ export function controlWindowFit(
 const eventsByKind = new WeakMap<ChampionMechanicsProfile, Map<AbilityEvent['kind'], readonly AbilityEvent[]>>();
 
 /** Every event of a kind, in the slot order of the event map and list order within a slot. */
-export function eventsOfKind(profile: ChampionMechanicsProfile, kind: AbilityEvent['kind']): readonly AbilityEvent[] {
+function eventsOfKind(profile: ChampionMechanicsProfile, kind: AbilityEvent['kind']): readonly AbilityEvent[] {
   let kinds = eventsByKind.get(profile);
   if (!kinds) eventsByKind.set(profile, (kinds = new Map()));
   let events = kinds.get(kind);

@@ -16,10 +16,10 @@ import type { ChampionMechanicsProfile } from './mechanics-profile.js';
 import { hasRole, mobilityOf, rawProviderTags } from './profile-tags.js';
 import { claimTag, normalizeClaim, type SynergyClaim } from './synergy-claim.js';
 
-export const ALLY_REPOSITION_RULE_ID = 'capability.ally-target-reposition-v1';
-export const MOBILE_AREA_COMMIT_RULE_ID = 'capability.mobile-area-commit-v1';
-export const FORCED_CONVERGENCE_RULE_ID = 'sequence.forced-convergence-area-capture-v1';
-export const LAYERED_AREA_CONTROL_RULE_ID = 'sequence.layered-area-control-v1';
+const ALLY_REPOSITION_RULE_ID = 'capability.ally-target-reposition-v1';
+const MOBILE_AREA_COMMIT_RULE_ID = 'capability.mobile-area-commit-v1';
+const FORCED_CONVERGENCE_RULE_ID = 'sequence.forced-convergence-area-capture-v1';
+const LAYERED_AREA_CONTROL_RULE_ID = 'sequence.layered-area-control-v1';
 
 // The engine's own lists of a claim; every other field of a claim still points into the tables.
 const CLAIM_LISTS = ['conditions', 'sourceEventIds', 'sourceSlots', 'conditionsResolved'] as const;
@@ -55,7 +55,7 @@ export function cachedPerProfile<Value>(compute: (profile: ChampionMechanicsProf
   };
 }
 
-export function matchesAllyReposition(quote: string | undefined): boolean {
+function matchesAllyReposition(quote: string | undefined): boolean {
   return ALLY_REPOSITION_PATTERN.test(quote ?? '');
 }
 
@@ -74,7 +74,7 @@ export function computeAllyRepositionClaims(profile: ChampionMechanicsProfile): 
   return claims;
 }
 
-export function computeMobileAreaCommitClaim(profile: ChampionMechanicsProfile): SynergyClaim | undefined {
+function computeMobileAreaCommitClaim(profile: ChampionMechanicsProfile): SynergyClaim | undefined {
   const mobility = mobilityOf(profile);
   if (mobility < catalogOf(profile).MOBILE_CHAMPION_THRESHOLD) return undefined;
   if (!hasRole(profile, 'assassin') || !profile.archetypes.some((archetype) => archetype.endsWith('-assassin'))) return undefined;

@@ -7,7 +7,7 @@ import type {
 } from '../../../../shared/data/mechanics-types.js';
 import type { ChampionMechanicsTables } from './mechanics-profile.js';
 
-export function delivery(castRange: number): AbilityDelivery {
+function delivery(castRange: number): AbilityDelivery {
   return {
     castRange, effectRadius: 0, castTimeSeconds: 0.25, channelDurationSeconds: null, controlDurations: [],
     missileSpeed: 0, lineWidth: 0, targeting: 'unit', movement: 'none', sourceUrl: 'https://example.test/x.json',

@@ -18,9 +18,9 @@ import { validatePrecisionOverlays } from './precision-overlay-validator.js';
 import { scanTagCatalogPrecision } from './catalog-precision.js';
 import { mobilityQuantileOf, mobilityScores, mobilityThresholdsOf } from './mobility-thresholds.js';
 import type { CatalogFamily } from './synergy-claim.js';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
-export const OVERLAY_FAILURE_HEADING = 'Champion precision overlay validation failed:';
+const OVERLAY_FAILURE_HEADING = 'Champion precision overlay validation failed:';
 
 // Each profile knows the catalogue it was loaded with, so engine functions that take a profile
 // read that catalogue's own roster-wide values.

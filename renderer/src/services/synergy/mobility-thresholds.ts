@@ -2,7 +2,7 @@
 // roster counts as mobile whatever the scores are.
 
 /** The roster size the shares are written against. */
-export const MOBILITY_REFERENCE_COUNT = 173;
+const MOBILITY_REFERENCE_COUNT = 173;
 
 export interface MobilityQuantile {
   included: number;

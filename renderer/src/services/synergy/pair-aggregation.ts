@@ -18,7 +18,7 @@ export interface BuildRoleContext {
 }
 
 /** Categories whose weight depends on the build role: all but the two chain categories. */
-export const BUILD_ROLE_CATEGORIES: ReadonlySet<SynergyCategory> = new Set<SynergyCategory>([
+const BUILD_ROLE_CATEGORIES: ReadonlySet<SynergyCategory> = new Set<SynergyCategory>([
   'engage-followup', 'peel-protect', 'empower-carry', 'vulnerability-amplify', 'frontline-protect',
   'sustain-engine', 'dive-enable', 'protect-hypercarry', 'zone-overlap', 'special', 'formation-follow',
 ]);

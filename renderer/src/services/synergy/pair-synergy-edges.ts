@@ -415,7 +415,7 @@ function chainPrecision(entries: readonly CrowdControlClaim[]): EdgePrecision | 
 }
 
 /** The symmetric chain edges; the first champion is named provider. */
-export function crowdControlChainEdges(a: Profile, b: Profile): SynergyEdge[] {
+function crowdControlChainEdges(a: Profile, b: Profile): SynergyEdge[] {
   const edges: SynergyEdge[] = [];
   const hardA = hardCcClaims(a);
   const hardB = hardCcClaims(b);

@@ -25,12 +25,12 @@ const COVERED_THRESHOLD = 0.5;
 const AREA_PAYOFFS = new Set(['amplifies-vs-cc', 'follow-up-window']);
 
 /** The best contribution among the hard CC entries, of area shapes only when asked. */
-export function hardCcStrength(profile: Profile, areaOnly: boolean): number {
+function hardCcStrength(profile: Profile, areaOnly: boolean): number {
   return maxCcContribution(hardCcClaims(profile).filter((entry) => !areaOnly || AREA_CC_SHAPES.has(entry.shape)));
 }
 
 /** Whether the comp's need for control is an area need (only amplify and follow-up needs can be). */
-export function teamHasAreaPayoff(team: readonly Profile[], payoff: string): boolean {
+function teamHasAreaPayoff(team: readonly Profile[], payoff: string): boolean {
   if (!AREA_PAYOFFS.has(payoff)) return false;
   return team.some((member) => {
     const claim = bestPayoffClaim(member, payoff);

@@ -28,7 +28,7 @@ function need(
   return Object.freeze({ payoff, coveredBy: Object.freeze([...coveredBy]), text, short, category, multiplier });
 }
 
-export const PAYOFF_NEEDS: Readonly<Record<NeedPayoff, PayoffNeed>> = Object.freeze({
+const PAYOFF_NEEDS: Readonly<Record<NeedPayoff, PayoffNeed>> = Object.freeze({
   'requires-airborne': need('requires-airborne', ['airborne'], 'the airborne knock-up', 'Knock-up', 'airborne-chain', 1),
   'amplifies-vs-cc': need('amplifies-vs-cc', ['any-hard-cc'], 'the crowd control it wants to amplify', 'Hard CC', 'cc-chain', 1),
   'wants-grouped-enemies': need('wants-grouped-enemies', ['displace-into-group'], 'the enemy grouping', 'Grouping', 'zone-overlap', 0.7),

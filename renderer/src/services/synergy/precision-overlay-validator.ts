@@ -2,7 +2,7 @@
 // the same compiled source. Returns every problem as one line; never raises, whatever the input.
 import type { ChampionMechanicsOverrides } from '../../../../shared/data/mechanics-types.js';
 import type { ChampionMechanicsProfile } from './mechanics-profile.js';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 
 const PREFIX = 'precision overlays:';
 

@@ -1,7 +1,7 @@
 // The thirteen pair-synergy categories: their weights and mechanisms for scoring, and the
 // display rows, groups and reason messages pages show for them.
 
-export const SYNERGY_CATEGORY_IDS = [
+const SYNERGY_CATEGORY_IDS = [
   'airborne-chain', 'cc-chain', 'zone-overlap', 'formation-follow', 'engage-followup', 'peel-protect',
   'empower-carry', 'vulnerability-amplify', 'frontline-protect', 'sustain-engine', 'dive-enable',
   'protect-hypercarry', 'special',

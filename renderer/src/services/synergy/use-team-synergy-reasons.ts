@@ -7,7 +7,7 @@ import { loadedTeamSynergyReasons, subscribeTeamSynergyReasons } from './team-sy
 let loading: Promise<unknown> | undefined;
 
 /** Loads the engine once; a failed load may be asked again. */
-export function loadSynergyEngine(): Promise<unknown> {
+function loadSynergyEngine(): Promise<unknown> {
   loading ??= import('./pair-synergy.js').catch((error: unknown) => {
     loading = undefined;
     throw error;

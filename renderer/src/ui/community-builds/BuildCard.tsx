@@ -11,8 +11,8 @@ import { TooltipTrigger } from '../tooltip/TooltipTrigger';
 import { buildAugmentImage, buildItemImage, championPortrait, currentBuildVersion, patchOf, profileIconImage, useBuildChampion } from './build-images';
 import { BuildTagChips, formatBuildAge, OfficialBadge, ShareBuildLinkButton, VoteButtons } from './build-widgets';
 
-export const CARD_ITEM_LIMIT = 7;
-export const CARD_AUGMENTS_PER_RARITY = 2;
+const CARD_ITEM_LIMIT = 7;
+const CARD_AUGMENTS_PER_RARITY = 2;
 
 export interface BuildCardProps {
   build: CommunityBuild;
@@ -34,7 +34,7 @@ export function hideFailedImage(event: SyntheticEvent<HTMLImageElement>): void {
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 /** The patch mark of a build: its patch as players know it, outdated when the game data's major.minor differs. */
-export function patchMark(gameVersion: string | undefined, current: string | undefined): { patch: string; current: string; outdated: boolean } | undefined {
+function patchMark(gameVersion: string | undefined, current: string | undefined): { patch: string; current: string; outdated: boolean } | undefined {
   if (!gameVersion) return undefined;
   const outdated = Boolean(current) && patchOf(current!) !== patchOf(gameVersion);
   return { patch: formatPatchLabel(gameVersion), current: formatPatchLabel(current), outdated };

@@ -4,7 +4,7 @@
 // loads its comments, records one view and loads the duo statistics.
 import { Calendar, Download, Monitor, X } from 'lucide-react';
 import { useEffect, useState, type MouseEvent } from 'react';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { communityBuildsClient } from '../../services/community-builds/community-builds-client';
 import { useCommunityBuildStore, type CommunityBuildStore } from '../../services/community-builds/community-build-store';

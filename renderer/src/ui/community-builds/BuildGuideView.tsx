@@ -2,7 +2,7 @@
 // reference under the pointer, and the statistics those tooltips show.
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { DataDragonData } from '../../../../shared/contracts/game-data';
-import { isRecord } from '../../../../shared/utils/is-record';
+import { isRecord } from '../../../../shared/contracts/is-record';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { statsApiClient } from '../../services/stats-api-client';
 import { arenaTierListService } from '../../services/tier-lists/tier-list-service';
@@ -15,8 +15,8 @@ import type { TranslateFn } from '../tooltip-bodies/translated';
 import { useTooltipActions } from '../tooltip/TooltipProvider';
 import { GUIDE_SANITIZE_OPTIONS, renderBuildGuide } from './build-guide-format';
 
-export const REFERENCE_SHOW_DELAY_MS = 150;
-export const REFERENCE_HIDE_DELAY_MS = 100;
+const REFERENCE_SHOW_DELAY_MS = 150;
+const REFERENCE_HIDE_DELAY_MS = 100;
 
 // ---- statistics ----
 
@@ -33,7 +33,7 @@ function percentText(value: unknown): string | undefined {
   return Number.isFinite(number) && number !== 0 ? `${number.toFixed(1)}%` : undefined;
 }
 
-export function augmentStatsMap(rows: readonly unknown[], data: DataDragonData | undefined): Record<string, AugmentStatsEntry> {
+function augmentStatsMap(rows: readonly unknown[], data: DataDragonData | undefined): Record<string, AugmentStatsEntry> {
   const map: Record<string, AugmentStatsEntry> = {};
   for (const row of rows) {
     if (!isRecord(row)) continue;
@@ -55,7 +55,7 @@ export function augmentStatsMap(rows: readonly unknown[], data: DataDragonData |
   return map;
 }
 
-export function championStatsMap(rows: readonly { championId: number; name: string; avgPlace?: unknown }[]): Record<string, ChampionStatsEntry> {
+function championStatsMap(rows: readonly { championId: number; name: string; avgPlace?: unknown }[]): Record<string, ChampionStatsEntry> {
   const map: Record<string, ChampionStatsEntry> = {};
   for (const row of rows) {
     const entry: ChampionStatsEntry = { ...row, avgPlace: row.avgPlace === undefined || row.avgPlace === null ? undefined : String(row.avgPlace) };

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useTranslator } from '../../i18n/I18nProvider';
 import type { BuildComment } from '../../services/community-builds/community-build-types';
 
-export const COMMENT_MAX_LENGTH = 1000;
+const COMMENT_MAX_LENGTH = 1000;
 
 type RelativeTime = (value: number, unit: Intl.RelativeTimeFormatUnit) => string;
 
@@ -36,13 +36,13 @@ function sameText(a: string | undefined, b: string | undefined): boolean {
   return a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
 }
 
-export function isOwnComment(comment: BuildComment, viewer: Pick<CommentsSectionProps, 'currentPuuid' | 'currentGameName' | 'currentTagLine'>): boolean {
+function isOwnComment(comment: BuildComment, viewer: Pick<CommentsSectionProps, 'currentPuuid' | 'currentGameName' | 'currentTagLine'>): boolean {
   if (viewer.currentPuuid && comment.authorPuuid === viewer.currentPuuid) return true;
   return Boolean(viewer.currentGameName && viewer.currentTagLine) && sameText(comment.authorGameName, viewer.currentGameName) && sameText(comment.authorTagLine, viewer.currentTagLine);
 }
 
 /** Top-level comments in list order, and each comment's answers in list order. */
-export function commentThreads(comments: readonly BuildComment[]): { top: BuildComment[]; answers: Map<string, BuildComment[]> } {
+function commentThreads(comments: readonly BuildComment[]): { top: BuildComment[]; answers: Map<string, BuildComment[]> } {
   const top: BuildComment[] = [];
   const answers = new Map<string, BuildComment[]>();
   for (const comment of comments) {

@@ -13,7 +13,7 @@ export interface NotificationBellProps {
 }
 
 /** The badge text: none at 0, "99+" above 99. */
-export function unreadBadgeText(count: number): string | undefined {
+function unreadBadgeText(count: number): string | undefined {
   if (!(count > 0)) return undefined;
   return count > 99 ? '99+' : String(count);
 }

@@ -12,7 +12,7 @@ interface NotificationKind {
   textKey: string;
 }
 
-export const NOTIFICATION_KINDS: Readonly<Record<string, NotificationKind>> = {
+const NOTIFICATION_KINDS: Readonly<Record<string, NotificationKind>> = {
   upvote: { icon: ThumbsUp, colour: 'text-orange-400', textKey: 'notifications.upvoted' },
   comment: { icon: MessageCircle, colour: 'text-sky-400', textKey: 'notifications.commented' },
   reply: { icon: Reply, colour: 'text-purple-400', textKey: 'notifications.replied' },

@@ -18,7 +18,7 @@ export const GUIDE_SANITIZE_OPTIONS: SanitizeOptions = Object.freeze({
 });
 
 /** Stat names of the markup (lower case) and their rows in the sprite sheet. */
-export const STAT_ICON_ROWS: Readonly<Record<string, number>> = Object.freeze({
+const STAT_ICON_ROWS: Readonly<Record<string, number>> = Object.freeze({
   damage: 0, ad: 0,
   crit: 1,
   attackspeed: 2, as: 2,
@@ -35,9 +35,9 @@ export const STAT_ICON_ROWS: Readonly<Record<string, number>> = Object.freeze({
   omnivamp: 13, lifesteal: 13,
 });
 
-export const ROLE_ICON_ROWS: Readonly<Record<string, number>> = ROLE_SPRITE_ROWS;
+const ROLE_ICON_ROWS: Readonly<Record<string, number>> = ROLE_SPRITE_ROWS;
 
-export const REFERENCE_COLORS = Object.freeze({ item: '#f9a825', augment: '#ba68c8', champ: '#4dd0e1' } as const);
+const REFERENCE_COLORS = Object.freeze({ item: '#f9a825', augment: '#ba68c8', champ: '#4dd0e1' } as const);
 
 const GAP = '<br><div style="margin-top:10px"></div>';
 const HEADING_STYLES = {
@@ -269,7 +269,7 @@ interface GameDataView {
 }
 
 /** Step 3; the text must already be escaped by step 2. */
-export function expandGuideTokens(escaped: string, view: GameDataView = currentGameData()): string {
+function expandGuideTokens(escaped: string, view: GameDataView = currentGameData()): string {
   const { data, version } = view;
   let text = escaped;
   text = replaceOutsideTags(text, referenceForm('[[item:', ']]'), (_match, [id, name]) => {

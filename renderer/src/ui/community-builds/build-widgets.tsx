@@ -7,8 +7,8 @@ import { WEBSITE_URL } from '../../services/site-links';
 import { TooltipTrigger } from '../tooltip/TooltipTrigger';
 import { tagColorStyle } from './build-tags';
 
-export const SHARE_COPIED_MS = 2_000;
-export const OFFICIAL_LOGO = './vaelor-logo-icon.png';
+const SHARE_COPIED_MS = 2_000;
+const OFFICIAL_LOGO = './vaelor-logo-icon.png';
 
 // ---- votes ----
 
@@ -82,7 +82,7 @@ function websiteOrigin(): string {
 }
 
 /** The website's page of a build; the id stays one path segment. */
-export function shareBuildUrl(publicId: string, origin = websiteOrigin()): string {
+function shareBuildUrl(publicId: string, origin = websiteOrigin()): string {
   return `${origin}/builds/${encodeURIComponent(publicId)}`;
 }
 

@@ -61,7 +61,7 @@ function entry(table: Readonly<Record<string, string>>, key: string): string | u
 }
 
 /** A word's label, else the word with its first character in upper case. */
-export function labelReasonWord(word: string): string {
+function labelReasonWord(word: string): string {
   return entry(WORDS, word) ?? word.charAt(0).toUpperCase() + word.slice(1);
 }
 

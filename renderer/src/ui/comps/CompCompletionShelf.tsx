@@ -10,7 +10,7 @@ import { PLACEHOLDER_ICON } from '../placeholder-icon';
 import { CrowdFavoriteIcon } from './CrowdFavoriteIcon';
 import { FEEDBACK_COLORS, WIN_DOT_COLORS, useSelectFeedback, winDotFor, type SelectChampionHandler, type SelectFeedback } from './select-feedback';
 
-export const UNCATEGORISED_COLOR = '#94a3b8';
+const UNCATEGORISED_COLOR = '#94a3b8';
 
 export interface CompCompletionShelfProps {
   items: readonly MechanicalCompletion[];
@@ -48,7 +48,7 @@ export interface CompCompletionRowProps {
   onSelectChampion?: SelectChampionHandler;
 }
 
-export function CompCompletionRow({ it, compact = false, wonChampionIds, onSelectChampion }: CompCompletionRowProps) {
+function CompCompletionRow({ it, compact = false, wonChampionIds, onSelectChampion }: CompCompletionRowProps) {
   const { t } = useTranslator();
   const { feedback, activate, interactive } = useSelectFeedback(onSelectChampion);
   const [hovered, setHovered] = useState(false);

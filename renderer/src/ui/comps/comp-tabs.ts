@@ -16,7 +16,7 @@ export interface ChampionCompGroup {
   comps: TeamComp[];
 }
 
-export function splitCompsByTag(comps: readonly TeamComp[]): { team: TeamComp[]; champGroups: ChampionCompGroup[] } {
+function splitCompsByTag(comps: readonly TeamComp[]): { team: TeamComp[]; champGroups: ChampionCompGroup[] } {
   const team: TeamComp[] = [];
   const groups = new Map<number, ChampionCompGroup>();
   for (const comp of comps) {

@@ -16,7 +16,7 @@ const ICON_NAMES = [
 ];
 
 /** Inline icon name (lower case) → its file among the stat text icons. */
-export const INLINE_ICON_FILES: Readonly<Record<string, string>> = Object.freeze({
+const INLINE_ICON_FILES: Readonly<Record<string, string>> = Object.freeze({
   ...Object.fromEntries(ICON_NAMES.map((name) => [name, `${name}.png`])),
   cooldown: 'scalecooldown.png',
   shield: 'scalehealshield.png',

@@ -25,7 +25,7 @@ const KEYS_BY_NAMES: readonly [string, readonly string[]][] = [
 ];
 
 /** Lower-case English stat name → icon key. */
-export const STAT_ICON_KEYS: Readonly<Record<string, string>> = Object.freeze(
+const STAT_ICON_KEYS: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(KEYS_BY_NAMES.flatMap(([key, names]) => names.map((name) => [name, key]))),
 );
 
@@ -36,9 +36,9 @@ const RED = 'text-red-400';
 const GREEN = 'text-green-400';
 const PURPLE = 'text-purple-400';
 const GREY = 'text-gray-400';
-export const DEFAULT_STAT_COLOR = 'text-white';
+const DEFAULT_STAT_COLOR = 'text-white';
 
-export const STAT_ICON_KEY_COLORS: Readonly<Record<string, string>> = Object.freeze({
+const STAT_ICON_KEY_COLORS: Readonly<Record<string, string>> = Object.freeze({
   Damage: ORANGE,
   AttackSpeed: ORANGE,
   ArmorPenetration: ORANGE,
@@ -94,7 +94,7 @@ export function statIconKeyOf(englishName: string): string | undefined {
   return own(STAT_ICON_KEYS, englishName.toLowerCase());
 }
 
-export function statIconKeyColor(iconKey: string): string | undefined {
+function statIconKeyColor(iconKey: string): string | undefined {
   return own(STAT_ICON_KEY_COLORS, iconKey);
 }
 

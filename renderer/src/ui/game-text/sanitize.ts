@@ -111,7 +111,7 @@ export function sanitizePieces(html: string | null | undefined, options: Sanitiz
 // ---- the game-text profile ----
 
 /** Form controls let a text pose as the app's own prompt; a style element restyles the whole page. */
-export const GAME_TEXT_FORBIDDEN_TAGS = [
+const GAME_TEXT_FORBIDDEN_TAGS = [
   'form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'fieldset', 'legend', 'label',
   'output', 'meter', 'progress', 'dialog', 'style',
 ] as const;
@@ -184,7 +184,7 @@ function isShellPictureAddress(url: URL): boolean {
  * picture, the app's own picture schemes (their mapped hosts in the browser
  * shell, no other "*.localhost") and the static data hosts. Anything else would reach a server the text names.
  */
-export function isGameTextImageAddress(value: string): boolean {
+function isGameTextImageAddress(value: string): boolean {
   const text = value.trim();
   if (/^data:image\//i.test(text)) return true;
   let url: URL;

@@ -16,10 +16,10 @@ export interface HullPoint {
 /** The flow's gap between rows (its gap within a row is 6 px). */
 export const HULL_ROW_GAP = 16;
 /** Added on every side of each measured tile. */
-export const HULL_MARGIN = 5;
-export const HULL_CORNER_RADIUS = 6;
+const HULL_MARGIN = 5;
+const HULL_CORNER_RADIUS = 6;
 /** Largest vertical gap bridged, and largest horizontal offset of the two centres. */
-export const HULL_BRIDGE_LIMIT = HULL_ROW_GAP - 2 * HULL_MARGIN;
+const HULL_BRIDGE_LIMIT = HULL_ROW_GAP - 2 * HULL_MARGIN;
 
 export const HULL_FILL_COLORS: Readonly<Record<string, string>> = {
   buff: 'rgba(16, 185, 129, 0.09)',
@@ -197,7 +197,7 @@ export function roundedOutlinePath(outline: readonly HullPoint[], radius: number
 }
 
 /** The widened rectangle of one tile's layout box. */
-export function widenedTileRect(box: { left: number; top: number; width: number; height: number }): HullRect {
+function widenedTileRect(box: { left: number; top: number; width: number; height: number }): HullRect {
   return { x: box.left - HULL_MARGIN, y: box.top - HULL_MARGIN, width: box.width + 2 * HULL_MARGIN, height: box.height + 2 * HULL_MARGIN };
 }
 

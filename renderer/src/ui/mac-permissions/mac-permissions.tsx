@@ -8,7 +8,7 @@ import { getAppBridge } from '../../bridge/desktop-bridge';
 import { useTranslator } from '../../i18n/I18nProvider';
 import { macPermissionsLaterFlag } from '../../services/local-profile/profile-number-logic';
 
-export const MAC_PERMISSIONS_POLL_MS = 3_000;
+const MAC_PERMISSIONS_POLL_MS = 3_000;
 
 export type MacPermissionState = MacPermissionStateAnswer;
 export type MacPermissionName = 'accessibility' | 'screen-recording' | 'input-monitoring';
@@ -24,7 +24,7 @@ export interface PermissionRow {
   granted: boolean;
 }
 
-export function permissionRows(state: MacPermissionState): PermissionRow[] {
+function permissionRows(state: MacPermissionState): PermissionRow[] {
   const rows: PermissionRow[] = [
     { permission: 'accessibility', labelKey: 'macPermissions.accessibility', purposeKey: 'macPermissions.accessibilityPurpose', granted: state.accessibility === true },
   ];
@@ -37,11 +37,11 @@ export function permissionRows(state: MacPermissionState): PermissionRow[] {
   return rows;
 }
 
-export function somethingMissing(state: MacPermissionState | undefined): boolean {
+function somethingMissing(state: MacPermissionState | undefined): boolean {
   return !!state?.applicable && permissionRows(state).some((row) => !row.granted);
 }
 
-export function restartTextKey(state: MacPermissionState): string | undefined {
+function restartTextKey(state: MacPermissionState): string | undefined {
   if (state.screenRecordingNeedsRestart && state.inputMonitoringNeedsRestart) return 'macPermissions.restartBodyBoth';
   if (state.screenRecordingNeedsRestart) return 'macPermissions.restartBody';
   if (state.inputMonitoringNeedsRestart) return 'macPermissions.restartBodyInputMonitoring';

@@ -27,7 +27,7 @@ export interface DetailedPlayerRowProps {
   teamPlacement: number;
 }
 
-export function DetailedPlayerRow({ player, maxDamage, isCurrentPlayer, teamPlacement }: DetailedPlayerRowProps) {
+function DetailedPlayerRow({ player, maxDamage, isCurrentPlayer, teamPlacement }: DetailedPlayerRowProps) {
   const kills = numberOr0(player.kills);
   const deaths = numberOr0(player.deaths);
   const assists = numberOr0(player.assists);

@@ -51,7 +51,7 @@ function PlayerLabel({ participant, isCurrentPlayer }: { participant: MatchParti
   );
 }
 
-export function AugmentProgressionRow({ participant, isCurrentPlayer }: { participant: MatchParticipant; isCurrentPlayer: boolean }) {
+function AugmentProgressionRow({ participant, isCurrentPlayer }: { participant: MatchParticipant; isCurrentPlayer: boolean }) {
   const augments = participant.augments ?? [];
   return (
     <li className={`flex items-center gap-3 rounded px-2 py-1 ${isCurrentPlayer ? CURRENT_ROW : OTHER_ROW}`} data-current={isCurrentPlayer || undefined}>
@@ -68,7 +68,7 @@ export function AugmentProgressionRow({ participant, isCurrentPlayer }: { partic
   );
 }
 
-export function PurchaseRow({ participant, purchases, isCurrentPlayer }: { participant: MatchParticipant; purchases: readonly Purchase[]; isCurrentPlayer: boolean }) {
+function PurchaseRow({ participant, purchases, isCurrentPlayer }: { participant: MatchParticipant; purchases: readonly Purchase[]; isCurrentPlayer: boolean }) {
   const { t } = useTranslator();
   return (
     <li className={`flex items-start gap-3 rounded px-2 py-1 ${isCurrentPlayer ? CURRENT_ROW : OTHER_ROW}`} data-current={isCurrentPlayer || undefined}>
@@ -96,7 +96,7 @@ export interface BuildPathListProps {
   participantIdByPuuid: ReadonlyMap<string, number>;
 }
 
-export function BuildPathList({ itemEvents, detailedData, currentPlayerPuuid, participantIdByPuuid }: BuildPathListProps) {
+function BuildPathList({ itemEvents, detailedData, currentPlayerPuuid, participantIdByPuuid }: BuildPathListProps) {
   const rows = useMemo(() => {
     const players = byPlacement(detailedData.participants);
     const byParticipant = new Map<number, TimelineItemEvent[]>();

@@ -1,5 +1,6 @@
 // The numbers and labels of the match detail panel: formats, KDA, the stat table
 // and its best values, team bands and the header's start time.
+import { isRecord } from '../../../../shared/contracts/is-record';
 import type { MatchDetail, MatchParticipant, MatchTimeline } from '../../../../shared/contracts/match-records';
 import { arenaTeamName } from '../arena-tables';
 
@@ -73,7 +74,7 @@ export function thousands(value: number): string {
 }
 
 /** Thousands from 1,000 on, smaller values unchanged. */
-export function shortNumber(value: number): string {
+function shortNumber(value: number): string {
   return value >= 1000 ? thousands(value) : String(value);
 }
 
@@ -129,13 +130,11 @@ export function formatMatchStart(gameCreation: number): string {
   return START_TIME.format(gameCreation);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
-
 // The main process passes Riot's records through; these read the parts the panel draws.
 export function isMatchDetail(value: unknown): value is MatchDetail {
-  return isObject(value) && Array.isArray(value.teams) && Array.isArray(value.participants);
+  return isRecord(value) && Array.isArray(value.teams) && Array.isArray(value.participants);
 }
 
 export function isMatchTimeline(value: unknown): value is MatchTimeline {
-  return isObject(value) && Array.isArray(value.damageFrames) && Array.isArray(value.killEvents) && isObject(value.participantMap);
+  return isRecord(value) && Array.isArray(value.damageFrames) && Array.isArray(value.killEvents) && isRecord(value.participantMap);
 }

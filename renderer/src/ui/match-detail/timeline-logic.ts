@@ -14,9 +14,9 @@ import type {
 import { placementHexColor } from '../arena-tables';
 import { byPlacement, playerName } from './match-detail-logic';
 
-export const UNDO_MATCH_WINDOW_MS = 5000;
-export const MULTI_KILL_MATCH_WINDOW_MS = 500;
-export const LOGGED_LEVELS: ReadonlySet<number> = new Set([6, 11, 16]);
+const UNDO_MATCH_WINDOW_MS = 5000;
+const MULTI_KILL_MATCH_WINDOW_MS = 500;
+const LOGGED_LEVELS: ReadonlySet<number> = new Set([6, 11, 16]);
 
 export const MULTI_KILL_BADGES: Readonly<Record<number, { labelKey: string; className: string }>> = {
   3: { labelKey: 'matchHistory.timeline.tripleKill', className: 'bg-orange-500/20 text-orange-300 border-orange-500/40' },

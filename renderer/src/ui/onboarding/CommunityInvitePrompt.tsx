@@ -10,9 +10,9 @@ import { communityInviteLink } from '../../services/site-links';
 import { DiscordGlyph } from '../download-target-icon';
 import { NoticeSlot } from '../NoticeColumn';
 
-export const INVITE_VERSION = '1.0.10';
+const INVITE_VERSION = '1.0.10';
 export const INVITE_SEEN_KEY = `discord-invite-seen-v${INVITE_VERSION}`;
-export const INVITE_SHOW_MS = 9_000;
+const INVITE_SHOW_MS = 9_000;
 const SLIDE_IN_DELAY_MS = 50;
 const SLIDE_OUT_MS = 250;
 

@@ -7,11 +7,11 @@ export type SlotTable = Readonly<Record<number, number>>;
 export const AUGMENT_BADGE_SLOT_X: SlotTable = { 1: 0.315, 2: 0.5, 3: 0.687 };
 export const PRISMATIC_BADGE_SLOT_X: SlotTable = { 1: 0.315, 2: 0.5, 3: 0.687 };
 export const BADGE_TOP_RATIO = 0.613;
-export const SLOT_AREA_ASPECT = 16 / 9;
+const SLOT_AREA_ASPECT = 16 / 9;
 
 export const SYNERGY_GREEN = '#5fd38b';
 export const SYNERGY_RED = '#e8736b';
-export const SYNERGY_NEUTRAL = '#cdd8ea';
+const SYNERGY_NEUTRAL = '#cdd8ea';
 
 export function slotRatio(table: SlotTable, slot: unknown): number {
   return typeof slot === 'number' && Object.prototype.hasOwnProperty.call(table, slot) ? table[slot] : 0.5;

@@ -59,7 +59,7 @@ export function augmentTierStyle(tier: string): TierChipStyle {
   return Object.prototype.hasOwnProperty.call(AUGMENT_TIERS, key) ? AUGMENT_TIERS[key] : OTHER_TIER;
 }
 
-export const RARITY_ORDER = ['silver', 'gold', 'prismatic'] as const;
+const RARITY_ORDER = ['silver', 'gold', 'prismatic'] as const;
 
 export function nextRarity(rarity: (typeof RARITY_ORDER)[number]): (typeof RARITY_ORDER)[number] {
   return RARITY_ORDER[(RARITY_ORDER.indexOf(rarity) + 1) % RARITY_ORDER.length];

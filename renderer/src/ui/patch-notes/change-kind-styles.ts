@@ -36,7 +36,7 @@ export const CHANGE_KIND_GLYPHS: Readonly<Record<string, LucideIcon>> = {
   adjustment: ArrowLeftRight,
 };
 
-export const ENTITY_GLYPHS: Readonly<Record<string, LucideIcon>> = {
+const ENTITY_GLYPHS: Readonly<Record<string, LucideIcon>> = {
   champion: Swords,
   item: Package,
   prismatic: Gem,

@@ -23,7 +23,7 @@ function prefersReducedMotion(): boolean {
 }
 
 /** The running cycle: restarts at "default" each time it is switched on. */
-export function usePreviewPhase(running: boolean): PreviewPhase {
+function usePreviewPhase(running: boolean): PreviewPhase {
   const [phase, setPhase] = useState<PreviewPhase>('default');
   useEffect(() => {
     setPhase('default');

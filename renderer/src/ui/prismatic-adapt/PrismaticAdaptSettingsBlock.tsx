@@ -15,10 +15,10 @@ export function canEditOverlaySettings(target?: object): boolean {
   return typeof bridge?.overlaySettingsGet === 'function' && typeof bridge?.overlaySettingsSet === 'function';
 }
 
-export const DEFAULT_ADAPT_VALUE: PrismaticAdaptValue = Object.freeze({ enabled: true, scope: 'build' });
+const DEFAULT_ADAPT_VALUE: PrismaticAdaptValue = Object.freeze({ enabled: true, scope: 'build' });
 
 /** What a change sends: "Off" the switch alone, so the stored scope stays. */
-export function adaptSettingsUpdate(value: PrismaticAdaptValue): { inGameBuildAdaptToPrismaticEnabled: boolean; inGamePrismaticAdaptScope?: PrismaticAdaptValue['scope'] } {
+function adaptSettingsUpdate(value: PrismaticAdaptValue): { inGameBuildAdaptToPrismaticEnabled: boolean; inGamePrismaticAdaptScope?: PrismaticAdaptValue['scope'] } {
   return value.enabled ? { inGameBuildAdaptToPrismaticEnabled: true, inGamePrismaticAdaptScope: value.scope } : { inGameBuildAdaptToPrismaticEnabled: false };
 }
 

@@ -25,7 +25,7 @@ export interface PreviewPhaseStep {
   captionKey: string | ((scope: PrismaticAdaptScope) => string);
 }
 
-export const PREVIEW_PHASES: readonly PreviewPhaseStep[] = [
+const PREVIEW_PHASES: readonly PreviewPhaseStep[] = [
   { phase: 'default', durationMs: 1_400, applied: false, captionKey: 'champBuild.settings.previewDefault' },
   {
     phase: 'adapted',

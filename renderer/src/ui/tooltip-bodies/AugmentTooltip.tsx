@@ -73,7 +73,7 @@ function Stat({ label, value, className = 'text-gray-100' }: { label: string; va
   );
 }
 
-export function AugmentTooltipBody({ augment }: { augment: AugmentDisplay }) {
+function AugmentTooltipBody({ augment }: { augment: AugmentDisplay }) {
   const { t } = useTranslator();
   const key = augmentKey(augment);
   const name = augment.localizedName || (key !== undefined ? translatedOr(t, `augment.${key}.name`, augment.name) : augment.name);

@@ -28,7 +28,7 @@ function own<T>(table: Readonly<Record<string, T>> | undefined, key: string): T 
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function findChampion(champions: Readonly<Record<string, ChampionData>>, keyOrName: string): ChampionData | undefined {
+function findChampion(champions: Readonly<Record<string, ChampionData>>, keyOrName: string): ChampionData | undefined {
   const lower = keyOrName.toLowerCase();
   return Object.values(champions).find((champion) => champion.key === keyOrName || champion.name?.toLowerCase() === lower);
 }

@@ -41,7 +41,7 @@ export interface TooltipContextValue extends TooltipActions {
   currentTooltip: TooltipState;
 }
 
-export const HIDDEN_TOOLTIP: TooltipState = Object.freeze({
+const HIDDEN_TOOLTIP: TooltipState = Object.freeze({
   id: null,
   content: null,
   triggerRect: null,

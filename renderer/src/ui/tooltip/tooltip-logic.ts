@@ -20,8 +20,8 @@ export const TOOLTIP_MARGIN = 8;
 /** Gap below the trigger: room for the pointer under it. */
 const GAP_BELOW = 24;
 /** Size used for a box that measures zero (not laid out yet). */
-export const FALLBACK_WIDTH = 256;
-export const FALLBACK_HEIGHT = 100;
+const FALLBACK_WIDTH = 256;
+const FALLBACK_HEIGHT = 100;
 
 export interface TooltipPlacement {
   top: string;

@@ -13,8 +13,8 @@ import { formatBytes, formatTransferRate } from './update-formats';
 import type { TranslateFn } from '../tooltip-bodies/translated';
 import { asUpdateStatus, targetVersion, type ShownStatus } from './update-status';
 
-export const NOT_AVAILABLE_CLEAR_MS = 3_000;
-export const JUST_UPDATED_CLEAR_MS = 5_000;
+const NOT_AVAILABLE_CLEAR_MS = 3_000;
+const JUST_UPDATED_CLEAR_MS = 5_000;
 
 const CARD_STATES = new Set(['available', 'downloading', 'downloaded', 'error', 'just-updated']);
 

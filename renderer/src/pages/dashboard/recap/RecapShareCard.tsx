@@ -14,8 +14,8 @@ import { useSeasonRecap, type RecapScope, type SeasonRecap } from './recap-data'
 import { RECAP_CARD_SIZES, recapFileName, useRecapImageExport, type RecapLayout } from './recap-export';
 import { formatAveragePlacement } from '../../../ui/placement-format';
 
-export const SHARE_PREVIEW_SCALE = 0.5;
-export const WON_ICON_LIMIT: Readonly<Record<RecapLayout, number>> = { vertical: 79, horizontal: 83 };
+const SHARE_PREVIEW_SCALE = 0.5;
+const WON_ICON_LIMIT: Readonly<Record<RecapLayout, number>> = { vertical: 79, horizontal: 83 };
 
 export const recapChampionIconUrl = (championId: number | undefined): string =>
   championId ? communityDragonChampionIconUrl(championId) : '';
@@ -53,7 +53,7 @@ export function RecapStatTile({ icon, value, label }: { icon: ReactNode; value: 
   );
 }
 
-export function RecapChampionsWon({ ids, max }: { ids: readonly number[]; max: number }) {
+function RecapChampionsWon({ ids, max }: { ids: readonly number[]; max: number }) {
   const { t, formatNumber } = useTranslator();
   if (ids.length === 0) return null;
   const shown = ids.slice(0, max);
@@ -198,7 +198,7 @@ export function RecapShareCard({ recap, layout, fame, cardRef }: { recap: Season
   );
 }
 
-export function RecapShareModal({ onClose }: { onClose: () => void }) {
+function RecapShareModal({ onClose }: { onClose: () => void }) {
   const { t } = useTranslator();
   const [scope, setScope] = useState<RecapScope>('all');
   const [layout, setLayout] = useState<RecapLayout>('vertical');

@@ -22,7 +22,7 @@ export interface SlideProps {
   instant: boolean;
 }
 
-export function RecapSlideFrame({ splashOf, tint, children, slide }: { splashOf?: number | undefined; tint: string; children: ReactNode; slide: RecapSlideKey }) {
+function RecapSlideFrame({ splashOf, tint, children, slide }: { splashOf?: number | undefined; tint: string; children: ReactNode; slide: RecapSlideKey }) {
   const splash = championSplashUrl(splashOf);
   return (
     <div className="relative h-full w-full overflow-hidden" style={{ background: 'linear-gradient(150deg, #0b1020 0%, #151030 55%, #070b16 100%)' }} data-recap-slide={slide}>
@@ -38,7 +38,7 @@ export function RecapSlideFrame({ splashOf, tint, children, slide }: { splashOf?
   );
 }
 
-export function RecapItem({ children, className }: { children: ReactNode; className?: string }) {
+function RecapItem({ children, className }: { children: ReactNode; className?: string }) {
   return (
     <motion.div variants={RECAP_SLIDE_ITEM} className={className}>
       {children}
@@ -46,7 +46,7 @@ export function RecapItem({ children, className }: { children: ReactNode; classN
   );
 }
 
-export function RecapKicker({ children }: { children: ReactNode }) {
+function RecapKicker({ children }: { children: ReactNode }) {
   return (
     <RecapItem className="text-xs font-semibold uppercase tracking-[0.2em] text-gray-300">
       <span data-recap-kicker>{children}</span>
@@ -54,7 +54,7 @@ export function RecapKicker({ children }: { children: ReactNode }) {
   );
 }
 
-export function RecapBigNumber({ value, prefix = '', suffix }: { value: number; prefix?: string; suffix?: ReactNode }) {
+function RecapBigNumber({ value, prefix = '', suffix }: { value: number; prefix?: string; suffix?: ReactNode }) {
   return (
     <RecapItem>
       <span className="bg-gradient-to-br from-yellow-200 via-amber-300 to-fuchsia-400 bg-clip-text text-7xl font-black text-transparent" data-recap-big>
@@ -66,7 +66,7 @@ export function RecapBigNumber({ value, prefix = '', suffix }: { value: number; 
   );
 }
 
-export function RecapSubline({ children }: { children: ReactNode }) {
+function RecapSubline({ children }: { children: ReactNode }) {
   return (
     <RecapItem className="text-sm text-gray-300">
       <span data-recap-subline>{children}</span>
@@ -75,7 +75,7 @@ export function RecapSubline({ children }: { children: ReactNode }) {
 }
 
 // The slides' tiles are the share card's.
-export const RecapSlideStat = RecapStatTile;
+const RecapSlideStat = RecapStatTile;
 
 const Icon = ({ children }: { children: ReactNode }) => <RecapItem className="rounded-full bg-white/10 p-3 text-yellow-300">{children}</RecapItem>;
 

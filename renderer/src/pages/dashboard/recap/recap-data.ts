@@ -96,7 +96,7 @@ export const PAGE_RECAP_DEPS: RecapDeps = {
 };
 
 /** Most games; ties keep the rows' order (lower average placement first). */
-export function mostPlayedOf(rows: readonly ProfileChampionRow[]): ProfileChampionRow | undefined {
+function mostPlayedOf(rows: readonly ProfileChampionRow[]): ProfileChampionRow | undefined {
   let best: ProfileChampionRow | undefined;
   for (const row of rows) if (!best || row.games > best.games) best = row;
   return best;
@@ -117,7 +117,7 @@ export function bestChampionOf(rows: readonly ProfileChampionRow[]): ProfileCham
 
 const numericIds = (ids: Iterable<string>): number[] => [...ids].map(Number).filter((id) => Number.isFinite(id));
 
-export function seasonOptions(matches: readonly ProfileMatch[], deps: Pick<RecapDeps, 'seasons' | 'currentSeason' | 'displayName'>): RecapSeasonOption[] {
+function seasonOptions(matches: readonly ProfileMatch[], deps: Pick<RecapDeps, 'seasons' | 'currentSeason' | 'displayName'>): RecapSeasonOption[] {
   const current = deps.currentSeason();
   return deps
     .seasons()

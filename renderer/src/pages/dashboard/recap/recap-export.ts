@@ -6,7 +6,7 @@ import { getAppBridge } from '../../../bridge/desktop-bridge';
 
 export const RECAP_CARD_SIZES = Object.freeze({ vertical: { width: 540, height: 960 }, horizontal: { width: 960, height: 540 } });
 export type RecapLayout = keyof typeof RECAP_CARD_SIZES;
-export const RECAP_COPIED_MS = 1_800;
+const RECAP_COPIED_MS = 1_800;
 
 export interface RenderOptions {
   pixelRatio: number;
@@ -18,7 +18,7 @@ export interface RenderOptions {
 export type NodeRenderer = (element: HTMLElement, options: RenderOptions) => Promise<string>;
 // An image that cannot be fetched (an icon the CDN lacks) is drawn empty rather than failing the export.
 const EMPTY_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-export const renderNodeToPng: NodeRenderer = (element, options) => toPng(element, { ...options, imagePlaceholder: EMPTY_IMAGE });
+const renderNodeToPng: NodeRenderer = (element, options) => toPng(element, { ...options, imagePlaceholder: EMPTY_IMAGE });
 
 export function recapFileName(name: string | null | undefined): string {
   const base = name ? name : 'summoner';

@@ -6,11 +6,11 @@ import type { ArchetypeDistribution, SeasonRecap } from './recap-data';
 export const RECAP_SLIDE_MS = 4_200;
 /** A release sooner than this after the press is a tap, which moves; a longer one only paused. */
 export const RECAP_TAP_MS = 250;
-export const RECAP_STAGE_MAX_HEIGHT = 880;
-export const RECAP_CARD_HEIGHT = 960;
-export const RECAP_CARD_WIDTH = 540;
+const RECAP_STAGE_MAX_HEIGHT = 880;
+const RECAP_CARD_HEIGHT = 960;
+const RECAP_CARD_WIDTH = 540;
 /** Room for the buttons under the card on the share slide. */
-export const SHARE_SLIDE_CHROME = 90;
+const SHARE_SLIDE_CHROME = 90;
 
 export const RECAP_SLIDE_STAGGER = Object.freeze({ delayChildren: 0.1, staggerChildren: 0.12 });
 export const RECAP_SLIDE_ITEM = Object.freeze({
@@ -72,7 +72,7 @@ export function identityPopulation(recap: SeasonRecap, distribution: ArchetypeDi
   };
 }
 
-export const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
+const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
 
 /**
  * Runs from 0 to the target over `duration` ms, once per display frame; starts

@@ -1,5 +1,5 @@
 // Shared by the backup tests: a main window that records its pushes.
-import type { ShellWindow } from '../../platform/shell/index.js';
+import type { ShellWindow } from '../../main/platform/shell/index.js';
 
 export function recordingWindow() {
   const pushes: { channel: string; payload: unknown }[] = [];

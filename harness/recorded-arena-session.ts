@@ -10,26 +10,26 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
-import { LiveClientPeer } from '../../test-peers/live-client/index.js';
-import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../../test-peers/offer-screens/index.js';
-import { REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../../main/services/arena-recording/light-contract.js';
-import { LCU_EVENT_TOPIC, WAMP_SUBSCRIBE } from '../../main/common/lcu-websocket-events.js';
-import { champSelectOf, wsResource } from '../../tools/recording/recording-validation.js';
-import { endSignals, gameflowPhases, playedGameId } from '../../tools/recording/truth-file.js';
-import { launchApp, recordingModeEnv, type AppProcess } from '../e2e/app-harness.js';
+import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
+import { LiveClientPeer } from '../test-peers/live-client/index.js';
+import { OFFER_NAMES, OfferScreensPeer, type OfferName } from '../test-peers/offer-screens/index.js';
+import { REPLAYED_WS_URIS, REQUIRED_ENDPOINTS, matchesTemplate } from '../main/services/arena-recording/light-contract.js';
+import { LCU_EVENT_TOPIC, WAMP_SUBSCRIBE } from '../main/common/lcu-websocket-events.js';
+import { champSelectOf, wsResource } from '../tools/recording/recording-validation.js';
+import { endSignals, gameflowPhases, playedGameId } from '../tools/recording/truth-file.js';
+import { launchApp, recordingModeEnv, type AppProcess } from './app-harness.js';
 import { startOnFixedPort } from './free-port.js';
 import { startStaticDataBuild, type StaticDataBuild } from './static-data-build.js';
 
 const LIVE_CLIENT_PORT = 2999;
 const RESULT_LINE = /\[Recording\] preflight (PASS|FAIL) ([a-z-]+): (.*)/g;
 /** The preflight's test capture and decode check, then the app settling, on a loaded machine. */
-export const PREFLIGHT_WAIT_MS = 180_000;
+const PREFLIGHT_WAIT_MS = 180_000;
 /** Each engine tick is a page load, two screenshots and recognition: seconds on a loaded machine. */
-export const SCREEN_WAIT_MS = 120_000;
+const SCREEN_WAIT_MS = 120_000;
 const STEP_WAIT_MS = 60_000;
 /** The local player's placement the end of the game reports. */
-export const PLACEMENT = 3;
+const PLACEMENT = 3;
 
 export interface RecordedSession {
   /** The heavy recording the app wrote. */

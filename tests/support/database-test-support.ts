@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 import Database from 'better-sqlite3';
-import { DatabaseManager, type DatabaseManagerOptions } from './database-manager.js';
-import { SAVED_COLUMNS, encodeMatchRow } from './match-logic.js';
-import type { MatchData } from './match-records.js';
-import type { ProcessMetricsCollector } from '../telemetry/metrics-collector.js';
+import { DatabaseManager, type DatabaseManagerOptions } from '../../main/services/database/database-manager.js';
+import { SAVED_COLUMNS, encodeMatchRow } from '../../main/services/database/match-logic.js';
+import type { MatchData } from '../../main/services/database/match-records.js';
+import type { ProcessMetricsCollector } from '../../main/services/telemetry/metrics-collector.js';
 
 const made: string[] = [];
 

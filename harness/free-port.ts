@@ -2,7 +2,7 @@
 // a test in another checkout) may hold for a while, such as the live client's.
 import net from 'node:net';
 
-export function portIsFree(port: number): Promise<boolean> {
+function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));

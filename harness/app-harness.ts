@@ -6,9 +6,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { TrayState } from '../../main/platform/shell/browser/tray.js';
+import type { TrayState } from '../main/platform/shell/browser/tray.js';
 
-export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** A window of another application, as the native window list reports it. */
 export interface NativeWindowInfo {
@@ -238,7 +238,7 @@ export function childEnv(overrides: Record<string, string | undefined> = {}): No
 export function launchApp(options: LaunchOptions): AppProcess {
   const entry =
     options.mode === 'packaged' ? options.entry ?? path.join(REPO_ROOT, 'dist/main/index.js') : path.join(REPO_ROOT, 'main/index.ts');
-  const hosts = pathToFileURL(path.join(REPO_ROOT, 'tests/support/loopback-hosts.mjs')).href;
+  const hosts = pathToFileURL(path.join(REPO_ROOT, 'harness/loopback-hosts.mjs')).href;
   const execArgv = options.mode === 'packaged' ? ['--import', hosts] : ['--import', hosts, '--import', 'tsx'];
   const child = fork(entry, [`--user-data-dir=${options.userDataDir}`, ...(options.args ?? [])], {
     cwd: options.cwd ?? REPO_ROOT,

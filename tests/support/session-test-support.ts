@@ -5,19 +5,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
-import type { ChannelPort, RequestHandler } from '../../common/channel-port.js';
-import { nativeTFor } from '../../common/native-i18n.js';
-import { RecordedCommandRunner } from '../../platform/command-runner/index.js';
-import type { ShellWindow } from '../../platform/shell/index.js';
-import { LeagueClientPeer, writeInstallRecords, type CurrentSummoner } from '../../../test-peers/league-client/index.js';
-import { FakeClock } from '../../../tests/support/fake-clock.js';
-import { idleMetrics, openTestManager, removeTempDirs } from '../database/database-test-support.js';
-import { GameSessionManager } from '../league-client/game-session-manager.js';
-import { defaultDiscoverySources } from '../league-client/lcu-connection-manager.js';
-import { LCUManager } from '../league-client/lcu-manager.js';
-import { ChampionMasteryManager } from '../mastery/champion-mastery-manager.js';
-import { startRiotPeers } from '../riot-match/riot-test-support.js';
-import { SessionManager, type SessionManagerOptions } from './session-manager.js';
+import type { ChannelPort, RequestHandler } from '../../main/common/channel-port.js';
+import { nativeTFor } from '../../main/common/native-i18n.js';
+import { RecordedCommandRunner } from '../../main/platform/command-runner/index.js';
+import type { ShellWindow } from '../../main/platform/shell/index.js';
+import { LeagueClientPeer, writeInstallRecords, type CurrentSummoner } from '../../test-peers/league-client/index.js';
+import { FakeClock } from './fake-clock.js';
+import { idleMetrics, openTestManager, removeTempDirs } from './database-test-support.js';
+import { GameSessionManager } from '../../main/services/league-client/game-session-manager.js';
+import { defaultDiscoverySources } from '../../main/services/league-client/lcu-connection-manager.js';
+import { LCUManager } from '../../main/services/league-client/lcu-manager.js';
+import { ChampionMasteryManager } from '../../main/services/mastery/champion-mastery-manager.js';
+import { startRiotPeers } from './riot-test-support.js';
+import { SessionManager, type SessionManagerOptions } from '../../main/services/accounts/session-manager.js';
 
 /** A 78-character Riot API PUUID, as Riot hands them out. */
 export function riotPuuid(tag: string): string {
@@ -32,7 +32,7 @@ export interface Push {
 }
 
 /** A main window whose page receives nothing but records every push. */
-export function recordingWindow(): { window: ShellWindow; pushes: Push[]; of(channel: string): unknown[] } {
+function recordingWindow(): { window: ShellWindow; pushes: Push[]; of(channel: string): unknown[] } {
   const pushes: Push[] = [];
   const window = {
     isDestroyed: () => false,
@@ -41,7 +41,7 @@ export function recordingWindow(): { window: ShellWindow; pushes: Push[]; of(cha
   return { window, pushes, of: (channel) => pushes.filter((push) => push.channel === channel).map((push) => push.payload) };
 }
 
-export function captureLines() {
+function captureLines() {
   const lines: string[] = [];
   const at = (level: string) => (...args: unknown[]) => void lines.push(`${level} ${format(...args.map((a) => (a instanceof Error ? String(a) : a)))}`);
   return { lines, logger: { info: at('info'), warn: at('warn'), error: at('error') } };

@@ -5,15 +5,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createBrowserShell } from '../../platform/shell/browser/browser-adapter.js';
-import type { ReleaseServer } from '../../../test-peers/release-server/index.js';
-import type { RendererRuntimeEvent } from './events.js';
-import { RendererRuntime } from './renderer-runtime.js';
-import { rendererRuntimeOptions } from './runtime-options.js';
+import { createBrowserShell } from '../../main/platform/shell/browser/browser-adapter.js';
+import type { ReleaseServer } from '../../test-peers/release-server/index.js';
+import type { RendererRuntimeEvent } from '../../main/services/renderer-runtime/events.js';
+import { RendererRuntime } from '../../main/services/renderer-runtime/renderer-runtime.js';
+import { rendererRuntimeOptions } from '../../main/services/renderer-runtime/runtime-options.js';
 
-export const SHELL_VERSION = '0.1.0';
+const SHELL_VERSION = '0.1.0';
 export const INSTALL_ID = '11111111-2222-4333-8444-555555555555';
-export const BUNDLED_BUILT_AT = '2026-01-01T00:00:00.000Z';
+const BUNDLED_BUILT_AT = '2026-01-01T00:00:00.000Z';
 export const BUNDLED_INDEX = '<!doctype html><title>bundled</title>\n';
 
 export interface TestApp {

@@ -2,13 +2,13 @@
 // Riot's hosts, the proxy), sharing one data set, with a fake clock and the log
 // lines captured.
 import { format } from 'node:util';
-import { ArenaQueueRegistry } from '../../../shared/utils/arena-match-discovery.js';
-import { RiotDataSet, RiotApiPeer, TEST_RIOT_API_KEY } from '../../../test-peers/riot-api/index.js';
-import { RiotProxyPeer } from '../../../test-peers/riot-proxy/index.js';
-import { WebApiPeer } from '../../../test-peers/web-api/index.js';
-import { FakeClock } from '../../../tests/support/fake-clock.js';
-import { RiotAPIManager, type RiotLogger } from './riot-api-manager.js';
-import { UndiciRiotHttp } from './riot-http.js';
+import { ArenaQueueRegistry } from '../../shared/utils/arena-match-discovery.js';
+import { RiotDataSet, RiotApiPeer, TEST_RIOT_API_KEY } from '../../test-peers/riot-api/index.js';
+import { RiotProxyPeer } from '../../test-peers/riot-proxy/index.js';
+import { WebApiPeer } from '../../test-peers/web-api/index.js';
+import { FakeClock } from './fake-clock.js';
+import { RiotAPIManager, type RiotLogger } from '../../main/services/riot-match/riot-api-manager.js';
+import { UndiciRiotHttp } from '../../main/services/riot-match/riot-http.js';
 
 export interface CapturedLog extends RiotLogger {
   lines: string[];

@@ -3,14 +3,14 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { installGameDataPageHooks } from '../../../../tests/support/game-data-page-hooks';
-import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from '../../../../tests/support/test-bridge';
-import { getAppBridge } from '../../bridge/desktop-bridge';
-import { I18nProvider, TranslatorProvider } from '../../i18n/I18nProvider';
-import { I18nService } from '../../i18n/i18n-service';
-import { ConfirmModalProvider } from '../../ui/ConfirmModal';
-import { ToastProvider } from '../../ui/toasts';
-import SettingsPage from './SettingsPage';
+import { installGameDataPageHooks } from './game-data-page-hooks';
+import { installTestBridge, type TestBridgeControl, type TestBridgeOptions } from './test-bridge';
+import { getAppBridge } from '../../renderer/src/bridge/desktop-bridge';
+import { I18nProvider, TranslatorProvider } from '../../renderer/src/i18n/I18nProvider';
+import { I18nService } from '../../renderer/src/i18n/i18n-service';
+import { ConfirmModalProvider } from '../../renderer/src/ui/ConfirmModal';
+import { ToastProvider } from '../../renderer/src/ui/toasts';
+import SettingsPage from '../../renderer/src/pages/settings/SettingsPage';
 
 export interface MountedPage {
   bridge: TestBridgeControl;
