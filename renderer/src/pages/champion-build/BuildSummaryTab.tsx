@@ -193,6 +193,28 @@ export const StatPriorities = memo(function StatPriorities({ statPriorities }: {
 
 // ---- augments ----
 
+/**
+ * A card's name, whole on up to two lines, over its figures line, whose end holds the
+ * tier pill in the card's lower corner: in the upper one long names ran under it.
+ */
+function NameAndFigures({ name, figures, figuresClass, tier, nameClass = '' }: { name: string; figures: ReactNode; figuresClass: string; tier?: string; nameClass?: string }) {
+  return (
+    <div className="min-w-0 flex-1">
+      <div className={`line-clamp-2 break-words text-[12px] leading-tight text-[#f0e6d2] ${nameClass}`} data-card-name="">
+        {name}
+      </div>
+      <div className="flex items-center justify-between gap-1">
+        <span className={`min-w-0 truncate text-[11px] ${figuresClass}`}>{figures}</span>
+        {tier && (
+          <span className={`shrink-0 rounded px-1 text-[9px] font-bold ${tierPillClass(tier)}`} data-tier-pill="">
+            {tier}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
 const RARITY_TINTS: Readonly<Record<RarityKey, string>> = { silver: 'text-gray-300', gold: 'text-amber-300', prismatic: 'text-purple-300' };
 const RARITY_CAPTIONS: Readonly<Record<RarityKey, [string, string]>> = {
   prismatic: ['champBuild.summary.prismatic', 'Prismatic'],
@@ -223,16 +245,15 @@ const AugmentMiniCard = memo(function AugmentMiniCard({ row, rarity, total, getA
         avgPlacement: row.avgPlacement,
       }}
     >
-      <div className="relative flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-augment-card={row.augmentId}>
+      <div className="flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-augment-card={row.augmentId}>
         <img src={row.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="h-8 w-8 shrink-0 rounded" />
-        <div className="min-w-0">
-          <div className="truncate text-[12px] font-medium text-[#f0e6d2]">{name}</div>
-          <div className={`text-[11px] ${RARITY_TINTS[rarity]}`}>
-            {t('champBuild.augments.avg', 'Avg: ')}
-            {formatAveragePlacement(row.avgPlacement)}
-          </div>
-        </div>
-        {row.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(row.tier)}`}>{row.tier}</span>}
+        <NameAndFigures
+          name={name}
+          nameClass="font-medium"
+          figures={`${t('champBuild.augments.avg', 'Avg: ')}${formatAveragePlacement(row.avgPlacement)}`}
+          figuresClass={RARITY_TINTS[rarity]}
+          tier={row.tier}
+        />
       </div>
     </AugmentTooltip>
   );
@@ -326,13 +347,9 @@ const PrismaticItems = memo(function PrismaticItems({ prismatics }: { prismatics
     <div className="grid grid-cols-2 gap-1.5">
       {prismatics.slice(0, 4).map((item) => (
         <ItemTooltip key={item.itemId} item={{ itemId: String(item.itemId), name: item.name, imageUrl: item.imageUrl }} tier={item.tier} games={item.totalGames} className="block">
-          <div className="relative flex items-center gap-2 rounded border border-purple-400/20 bg-[#010a13]/70 p-1.5" data-prismatic-item={item.itemId}>
+          <div className="flex items-center gap-2 rounded border border-purple-400/20 bg-[#010a13]/70 p-1.5" data-prismatic-item={item.itemId}>
             <img src={item.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="h-8 w-8 shrink-0 rounded" />
-            <div className="min-w-0">
-              <div className="truncate text-[12px] text-[#f0e6d2]">{item.name}</div>
-              <div className={`text-[11px] ${tierTextClass(item.tier)}`}>{item.tier}</div>
-            </div>
-            {item.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(item.tier)}`}>{item.tier}</span>}
+            <NameAndFigures name={item.name} figures={item.tier} figuresClass={tierTextClass(item.tier)} tier={item.tier} />
           </div>
         </ItemTooltip>
       ))}
@@ -349,16 +366,9 @@ export function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Par
       <div className="grid grid-cols-2 gap-1.5">
         {top.map(({ item, share }) => (
           <ItemTooltip key={item.itemId} item={{ itemId: String(item.itemId), name: item.name, imageUrl: item.imageUrl }} buyPercentage={share} tier={item.tier} games={item.totalGames} className="block">
-            <div className="relative flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-legendary-item={item.itemId}>
+            <div className="flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-legendary-item={item.itemId}>
               <img src={item.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="h-8 w-8 shrink-0 rounded" />
-              <div className="min-w-0">
-                <div className="truncate text-[12px] text-[#f0e6d2]">{item.name}</div>
-                <div className={`text-[11px] ${tierTextClass(item.tier)}`}>
-                  {item.tier}
-                  {share !== undefined && ` · ${share}`}
-                </div>
-              </div>
-              {item.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(item.tier)}`}>{item.tier}</span>}
+              <NameAndFigures name={item.name} figures={share === undefined ? item.tier : `${item.tier} · ${share}`} figuresClass={tierTextClass(item.tier)} tier={item.tier} />
             </div>
           </ItemTooltip>
         ))}
