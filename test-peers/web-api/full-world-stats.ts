@@ -123,13 +123,14 @@ function itemKinds(items: readonly ItemSeed[]) {
   return { prismatics, boots, legendaries };
 }
 
+/** Each class's stat priorities, by the keys of the build page's stat table as the web API sends them. */
 const CLASS_STATS: Record<string, string[]> = {
-  Mage: ['AP', 'HASTE', 'MANA'],
-  Assassin: ['AD', 'LETHALITY', 'HASTE'],
-  Marksman: ['AD', 'AS', 'CRIT'],
-  Fighter: ['AD', 'HP', 'HASTE'],
-  Tank: ['HP', 'ARMOR', 'MR'],
-  Support: ['HASTE', 'AP', 'HP'],
+  Mage: ['AP', 'AbilityHaste', 'MagicPen'],
+  Assassin: ['AD', 'Lethality', 'AbilityHaste'],
+  Marksman: ['AD', 'AttackSpeed', 'Crit'],
+  Fighter: ['AD', 'Health', 'AbilityHaste'],
+  Tank: ['Health', 'Armor', 'MagicResist'],
+  Support: ['AbilityHaste', 'AP', 'Health'],
 };
 const STYLE_ICONS: Record<string, [string, number]> = { Mage: ['AP', 3089], Assassin: ['Lethality', 3142], Marksman: ['Crit', 3031], Fighter: ['Bruiser', 3078], Tank: ['Tank', 3075], Support: ['Enchanter', 6617] };
 

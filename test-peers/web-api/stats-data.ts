@@ -77,7 +77,7 @@ export function snapshotPayload(championId: number, rows = 3, dataSourceType = '
     goodAgainst: list((i) => ({ champion_id: at(GOOD_AGAINST_IDS, i), total_games: 30 + i, beat_rate: 60 - i, win_rate: 48, top_half_rate: 61 })),
     skillOrders: list((i) => ({ skill_order: ['QWE', 'QEW', 'WQE'][i % 3], total_games: 60 - 10 * i, wins: 12, top_half: 30, win_rate: 20, ...outcome(i) })),
     itemsBySlot: list((i) => ({ slot_index: 1 + (i % 4), item_id: at(ITEM_IDS, i), name: `Slot item ${i}`, buy_count: 40 - i, games_reached_slot: 100, avg_placement: '3.5' })),
-    statPriorities: list((i) => ({ stat: ['AP', 'HASTE', 'HP'][i % 3], score: 90 - 10 * i, share: 0.5 - i / 10 })),
+    statPriorities: list((i) => ({ stat: ['AP', 'AbilityHaste', 'Health'][i % 3], score: 90 - 10 * i, share: 0.5 - i / 10 })),
     championStats: {
       stats: { total_games: 1234, win_rate: 51.2 },
       dataSource: { type: dataSourceType, patch: STATS_DATA_PATCH, message: 'Current patch data' },
