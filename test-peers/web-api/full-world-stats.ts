@@ -18,7 +18,6 @@ const LEGENDARIES_PER_GAME = 4;
 const TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'] as const;
 /** The share of a ranked list in each tier, best first. */
 const TIER_SHARES = [0.05, 0.15, 0.25, 0.25, 0.2, 0.1];
-const UPDATED_AT = '2026-01-10T12:00:00.000Z';
 
 /** A number in [0, 1) fixed by the seed and the keys: the same entry draws the same figures in any order. */
 export function draw(seed: number, ...keys: (string | number)[]): number {
@@ -144,6 +143,8 @@ export class FullWorldStats {
   private augmentRowsMade: Record<string, unknown>[] | undefined;
   private compsMade: Record<string, unknown>[] | undefined;
   private readonly tagsMade = new Map<string, string[]>();
+  /** The data's one date, the day the world is made: the pages that build a list themselves date it now. */
+  readonly madeAt = new Date().toISOString();
 
   constructor(readonly seed = FULL_WORLD_SEED) {
     const roster = championsOf({ fullWorld: true });
@@ -169,7 +170,7 @@ export class FullWorldStats {
   tierListDocument(patch = CURRENT_PATCH): Record<string, unknown> {
     return {
       patch,
-      lastUpdated: UPDATED_AT,
+      lastUpdated: this.madeAt,
       dataSource: { name: 'arena', matchCount: FULL_WORLD_MATCHES },
       champions: this.champions.map(({ id, power, pickRate, tier }) => {
         const figures = outcome(power);
