@@ -274,9 +274,10 @@ export function playedMatch(gameId: number, placement: number): Record<string, u
   const displaced = participants.filter((p) => p.subteamPlacement === placement);
   for (const p of displaced) Object.assign(p, { subteamPlacement: 1, placement: 1 });
   for (const p of ours) Object.assign(p, { subteamPlacement: placement, placement });
-  // Our seat bought and picked what the static-data stand-in knows, so the match history draws icons.
+  // Our seat bought and picked what the static-data stand-in knows, so the match history draws icons;
+  // it ends the game as a player does, on boots and finished items, which a build made from it keeps.
   Object.assign(participants[0]!, {
-    item0: 3006, item1: 3031, item2: 1036, item3: 1042, item4: 0, item5: 0, item6: 0,
+    item0: 3006, item1: 3031, item2: 3089, item3: 3157, item4: 0, item5: 0, item6: 0,
     playerAugment1: 101, playerAugment2: 103, playerAugment3: 104, playerAugment4: 102, playerAugment5: 0, playerAugment6: 0,
   });
   return match;

@@ -16,6 +16,7 @@ import {
   DEFAULT_VERSIONS,
   itemDocument,
   itemsOf,
+  type ChampionSeed,
   type ExtraDataSets,
   languageOfCode,
   LANGUAGES,
@@ -24,7 +25,7 @@ import {
   summonerDocument,
   type Language,
 } from './data-set.js';
-import { initialsOf, placeholderPng, tilePng } from './placeholder-image.js';
+import { distinctInitials, initialsOf, placeholderPng, tilePng } from './placeholder-image.js';
 
 export type StaticHost = 'ddragon' | 'cdragon';
 
@@ -105,6 +106,19 @@ const image = (path: string, contentType = 'image/png', label?: string): Answer 
   return { status: 200, body, contentType, etag: etagOf(body) };
 };
 
+const championLabelsMade = new WeakMap<readonly ChampionSeed[], Map<string, string>>();
+
+/** The label of a champion's tiles: no two champions of its set share one. */
+export function championLabel(name: string, extra: ExtraDataSets = {}): string {
+  const roster = championsOf(extra);
+  let labels = championLabelsMade.get(roster);
+  if (!labels) {
+    labels = distinctInitials(roster.map((champion) => champion.name.en_US));
+    championLabelsMade.set(roster, labels);
+  }
+  return labels.get(name) ?? initialsOf(name);
+}
+
 /** The champion a CommunityDragon champion icon pictures, by its numeric key; none for another path. */
 function championOfIcon(path: string, extra: ExtraDataSets): string | undefined {
   if (!path.startsWith(CHAMPION_ICONS)) return undefined;
@@ -118,7 +132,7 @@ function championOfIcon(path: string, extra: ExtraDataSets): string | undefined 
  */
 export function assetInitials(path: string, extra: ExtraDataSets = {}): string | undefined {
   const champion = championOfIcon(path, extra);
-  if (champion) return initialsOf(champion);
+  if (champion) return championLabel(champion, extra);
   const file = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
   const stem = file.replace(/_(large|small)?\.[a-z]+$|\.[a-z]+$/, '');
   const augment = augmentsOf(extra).find((entry) => entry.icon.toLowerCase().endsWith(`/${stem}_large.png`) || entry.apiName.toLowerCase() === stem);
@@ -302,7 +316,7 @@ export class StaticDataPeer {
     if (kind === 'champion') {
       if (name === NAMESPACED_VARIANT.id) return 'AH';
       const champion = championsOf(this.extraDataSets).find((c) => c.id === name);
-      return champion && initialsOf(champion.name.en_US);
+      return champion && championLabel(champion.name.en_US, this.extraDataSets);
     }
     if (kind === 'item') {
       const item = itemsOf(this.extraDataSets).find((entry) => entry.id === name);
@@ -358,7 +372,7 @@ export class StaticDataPeer {
   private communityDragon(path: string): Answer {
     if (path.startsWith(CHAMPION_ICONS)) {
       const champion = championOfIcon(path, this.extraDataSets);
-      return champion ? image(path, 'image/png', initialsOf(champion)) : notFound();
+      return champion ? image(path, 'image/png', championLabel(champion, this.extraDataSets)) : notFound();
     }
     const arena = /^\/([^/]+)\/cdragon\/arena\/([a-z_]+)\.json$/.exec(path);
     if (arena) {

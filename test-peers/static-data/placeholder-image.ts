@@ -98,6 +98,32 @@ export function initialsOf(name: string): string {
 }
 
 /**
+ * Tile labels for a set of names that tells each apart: a name keeps its initials when
+ * no other name has them, or when it is the first of those that share them; the others
+ * take their first letter and the first later letter (else digit) that no label has.
+ */
+export function distinctInitials(names: readonly string[]): Map<string, string> {
+  const own = names.map(initialsOf);
+  const shared = new Map<string, number>();
+  for (const label of own) shared.set(label, (shared.get(label) ?? 0) + 1);
+  const taken = new Set(own.filter((label) => shared.get(label) === 1));
+  const labels = new Map<string, string>();
+  names.forEach((name, at) => {
+    const label = own[at]!;
+    if (shared.get(label) === 1 || !taken.has(label)) {
+      taken.add(label);
+      labels.set(name, label);
+      return;
+    }
+    const later = [...name.normalize('NFKD').toUpperCase().replace(/[^A-Z0-9]/g, '').slice(1), ...'23456789'];
+    const other = later.map((next) => `${label[0]}${next}`).find((candidate) => !taken.has(candidate)) ?? label;
+    taken.add(other);
+    labels.set(name, other);
+  });
+  return labels;
+}
+
+/**
  * A tile for one entity: its initials in white on a dark border, on a colour of
  * its own (from `seed`), large enough to read when drawn at 32 px.
  */

@@ -18,7 +18,6 @@ const LEGENDARIES_PER_GAME = 4;
 const TIERS = ['S+', 'S', 'A', 'B', 'C', 'D'] as const;
 /** The share of a ranked list in each tier, best first. */
 const TIER_SHARES = [0.05, 0.15, 0.25, 0.25, 0.2, 0.1];
-const UPDATED_AT = '2026-01-10T12:00:00.000Z';
 
 /** A number in [0, 1) fixed by the seed and the keys: the same entry draws the same figures in any order. */
 function draw(seed: number, ...keys: (string | number)[]): number {
@@ -123,13 +122,14 @@ function itemKinds(items: readonly ItemSeed[]) {
   return { prismatics, boots, legendaries };
 }
 
+/** Each class's stat priorities, by the keys of the build page's stat table as the web API sends them. */
 const CLASS_STATS: Record<string, string[]> = {
-  Mage: ['AP', 'HASTE', 'MANA'],
-  Assassin: ['AD', 'LETHALITY', 'HASTE'],
-  Marksman: ['AD', 'AS', 'CRIT'],
-  Fighter: ['AD', 'HP', 'HASTE'],
-  Tank: ['HP', 'ARMOR', 'MR'],
-  Support: ['HASTE', 'AP', 'HP'],
+  Mage: ['AP', 'AbilityHaste', 'MagicPen'],
+  Assassin: ['AD', 'Lethality', 'AbilityHaste'],
+  Marksman: ['AD', 'AttackSpeed', 'Crit'],
+  Fighter: ['AD', 'Health', 'AbilityHaste'],
+  Tank: ['Health', 'Armor', 'MagicResist'],
+  Support: ['AbilityHaste', 'AP', 'Health'],
 };
 const STYLE_ICONS: Record<string, [string, number]> = { Mage: ['AP', 3089], Assassin: ['Lethality', 3142], Marksman: ['Crit', 3031], Fighter: ['Bruiser', 3078], Tank: ['Tank', 3075], Support: ['Enchanter', 6617] };
 
@@ -143,6 +143,8 @@ export class FullWorldStats {
   private augmentRowsMade: Record<string, unknown>[] | undefined;
   private compsMade: Record<string, unknown>[] | undefined;
   private readonly tagsMade = new Map<string, string[]>();
+  /** The data's one date, the day the world is made: the pages that build a list themselves date it now. */
+  readonly madeAt = new Date().toISOString();
 
   constructor(readonly seed = FULL_WORLD_SEED) {
     const roster = championsOf({ fullWorld: true });
@@ -168,7 +170,7 @@ export class FullWorldStats {
   tierListDocument(patch = CURRENT_PATCH): Record<string, unknown> {
     return {
       patch,
-      lastUpdated: UPDATED_AT,
+      lastUpdated: this.madeAt,
       dataSource: { name: 'arena', matchCount: FULL_WORLD_MATCHES },
       champions: this.champions.map(({ id, power, pickRate, tier }) => {
         const figures = outcome(power);

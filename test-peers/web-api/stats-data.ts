@@ -35,7 +35,7 @@ const STATS_DATA_PATCH = CURRENT_PATCH;
 const at = <T>(pool: readonly T[], i: number): T => pool[i % pool.length]!;
 
 /** Every row list of a build page, small but complete, with the fields the build readers take. */
-function snapshotPayload(championId: number, rows = 3, dataSourceType = 'current_patch'): Record<string, unknown> {
+export function snapshotPayload(championId: number, rows = 3, dataSourceType = 'current_patch'): Record<string, unknown> {
   const list = (extra: (i: number) => Record<string, unknown>, length = rows) => Array.from({ length }, (_, i) => extra(i));
   const outcome = (i: number) => ({ top_half_rate: 58.5 - i, avg_placement: (3.2 + i / 10).toFixed(2) });
   return {
@@ -77,7 +77,7 @@ function snapshotPayload(championId: number, rows = 3, dataSourceType = 'current
     goodAgainst: list((i) => ({ champion_id: at(GOOD_AGAINST_IDS, i), total_games: 30 + i, beat_rate: 60 - i, win_rate: 48, top_half_rate: 61 })),
     skillOrders: list((i) => ({ skill_order: ['QWE', 'QEW', 'WQE'][i % 3], total_games: 60 - 10 * i, wins: 12, top_half: 30, win_rate: 20, ...outcome(i) })),
     itemsBySlot: list((i) => ({ slot_index: 1 + (i % 4), item_id: at(ITEM_IDS, i), name: `Slot item ${i}`, buy_count: 40 - i, games_reached_slot: 100, avg_placement: '3.5' })),
-    statPriorities: list((i) => ({ stat: ['AP', 'HASTE', 'HP'][i % 3], score: 90 - 10 * i, share: 0.5 - i / 10 })),
+    statPriorities: list((i) => ({ stat: ['AP', 'AbilityHaste', 'Health'][i % 3], score: 90 - 10 * i, share: 0.5 - i / 10 })),
     championStats: {
       stats: { total_games: 1234, win_rate: 51.2 },
       dataSource: { type: dataSourceType, patch: STATS_DATA_PATCH, message: 'Current patch data' },

@@ -22,7 +22,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Looks every 50 ms, while a bottom-right notice shows over the drawn assistant, for a
  * control of the page that shows beneath one (inside the page's region, or anywhere
  * when it floats), and for a toast over a card or button of the notice column. The
- * region is scrolled to its top and its foot in turn, so every control is looked at.
+ * region and every box of the page that scrolls are scrolled to their top and their foot
+ * in turn, so every control is looked at; a control shows only where each of them does.
  */
 const WATCH_NOTICES = `(() => {
   const probe = { checks: 0, tipChecks: 0, covered: [] };
@@ -42,13 +43,28 @@ const WATCH_NOTICES = `(() => {
     const column = boxes('[data-notice-slot] > *');
     const notices = [...toasts, ...column];
     if (!page || !region || notices.length === 0 || !page.querySelector('[data-grid-champion]')) return;
-    region.scrollTop = probe.checks % 2 === 0 ? 0 : region.scrollHeight;
+    const scrolled = [region, ...[...page.querySelectorAll('*')].filter((node) => node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))];
+    for (const box of scrolled) box.scrollTop = probe.checks % 2 === 0 ? 0 : box.scrollHeight;
     probe.checks += 1;
     if (document.querySelector('[data-toast-layer]')?.textContent.includes('Overlay tip')) probe.tipChecks += 1;
-    const view = region.getBoundingClientRect();
+    /** The part of a box its clipping ancestors show, up to the region's. */
+    const visible = (node, box) => {
+      let shown = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        if (at !== region && getComputedStyle(at).overflowY === 'visible') continue;
+        const view = at.getBoundingClientRect();
+        shown = { left: Math.max(shown.left, view.left), right: Math.min(shown.right, view.right), top: Math.max(shown.top, view.top), bottom: Math.min(shown.bottom, view.bottom) };
+        if (at === region) break;
+      }
+      return shown;
+    };
+    // Where the left column shows to while the tip stands beside it, the tip's top beside.
+    const tip = toasts.find(([toast]) => toast.textContent.includes('Overlay tip'));
+    const comps = page.querySelector('[data-comp-panel]');
+    if (tip && comps) probe.reach = { left: visible(comps, comps.getBoundingClientRect()).bottom, tipTop: tip[1].top };
     for (const control of page.querySelectorAll(controls)) {
       const box = control.getBoundingClientRect();
-      const shown = floats(control, page) ? box : { left: Math.max(box.left, view.left), right: Math.min(box.right, view.right), top: Math.max(box.top, view.top), bottom: Math.min(box.bottom, view.bottom) };
+      const shown = floats(control, page) ? box : visible(control, box);
       if (shown.right - shown.left <= 0.5 || shown.bottom - shown.top <= 0.5) continue;
       for (const [notice, over] of notices) if (overlaps(shown, over)) probe.covered.push(name(control) + ' under ' + name(notice));
     }
@@ -86,6 +102,9 @@ describe('the champion-select assistant in the whole app', () => {
     // The first champion select raises the overlay tip: it stands beside the page, never over a control of it.
     await app.waitFor(() => evaluate<boolean>('window.__noticeProbe.tipChecks >= 4'), 30_000);
     expect(await evaluate<string[]>('window.__noticeProbe.covered')).toEqual([]);
+    // The page uses the room it has: the left column, beside the tip, shows on below the tip's top.
+    const reach = await evaluate<{ left: number; tipTop: number }>('window.__noticeProbe.reach');
+    expect(reach.left).toBeGreaterThan(reach.tipTop + 40);
     // The first record marks the start; the first poll names the picks.
     await app.waitFor(() => evaluate<boolean>('window.__assistantEvents.at(-1)?.myChampion?.championId === 266'), 30_000);
     const detail = await evaluate<Record<string, unknown>>('window.__assistantEvents.at(-1)');

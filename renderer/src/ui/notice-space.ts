@@ -2,8 +2,9 @@
 // the invitation, the sync pill, the corner's buttons) and above it the toasts. The
 // toasts stand on the column instead of over it, and the page's region ends above
 // the highest of them while any shows, so a notice never covers a control the page
-// is showing. Each layer registers its element; the others read the room it takes.
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+// is showing; a page of columns may instead end only its columns under the notices.
+// Each layer registers its element; the others read the room it takes.
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 
 /** Room between two notice layers, and between the page's region and the highest notice. */
 export const NOTICE_GAP_PX = 8;
@@ -26,27 +27,47 @@ export function useNoticeLayerRef(kind: NoticeLayerKind): (element: HTMLElement 
   }, [kind]);
 }
 
-/** Pixels from the window's bottom edge to just above the highest layer shown of these kinds; 0 with none. */
-function measureNoticeRoom(kinds: readonly NoticeLayerKind[]): number {
+/**
+ * Pixels from the window's bottom edge to just above the highest layer shown of these
+ * kinds; 0 with none. With `beside`, only the layers that share some of its columns count.
+ */
+function measureNoticeRoom(kinds: readonly NoticeLayerKind[], beside?: HTMLElement | null): number {
+  const span = beside?.getBoundingClientRect();
   let room = 0;
   for (const [layer, kind] of layers) {
     if (!kinds.includes(kind)) continue;
     const box = layer.getBoundingClientRect();
+    if (span && (box.right <= span.left || box.left >= span.right)) continue;
     if (box.height > 0) room = Math.max(room, Math.ceil(window.innerHeight - box.top) + NOTICE_GAP_PX);
   }
   return room;
 }
 
-/** `measureNoticeRoom` of these kinds, following the layers' sizes and the window's. */
-function useNoticeRoom(kinds: readonly NoticeLayerKind[]): number {
+/** A part of a page and the bottom of the page it belongs to. */
+interface PagePart {
+  part: RefObject<HTMLElement | null>;
+  foot: RefObject<HTMLElement | null>;
+}
+
+/** How far above the page's bottom the part ends to clear the notices over its columns. */
+function partRoom(kinds: readonly NoticeLayerKind[], { part, foot }: PagePart): number {
+  if (!part.current || !foot.current) return 0;
+  const room = measureNoticeRoom(kinds, part.current);
+  return room > 0 ? Math.max(0, Math.ceil(room - (window.innerHeight - foot.current.getBoundingClientRect().bottom))) : 0;
+}
+
+/** `measureNoticeRoom` of these kinds, following the layers' sizes and the window's; for a page's part, `partRoom`. */
+function useNoticeRoom(kinds: readonly NoticeLayerKind[], within?: PagePart): number {
   const [room, setRoom] = useState(0);
   const kindsKey = kinds.join();
   useEffect(() => {
     // Without layout (no observer) nothing can be measured: nothing makes room.
     if (typeof ResizeObserver === 'undefined') return undefined;
     const wanted = kindsKey.split(',') as NoticeLayerKind[];
-    const measure = () => setRoom(measureNoticeRoom(wanted));
+    const measure = () => setRoom(within ? partRoom(wanted, within) : measureNoticeRoom(wanted));
     const observer = new ResizeObserver(measure);
+    // The page's bottom moves as its region grows; the part's columns as the page's do.
+    for (const element of [within?.foot.current, within?.part.current]) if (element) observer.observe(element);
     let observed = new Set<HTMLElement>();
     const follow = () => {
       const now = new Set([...layers].filter(([, kind]) => wanted.includes(kind)).map(([layer]) => layer));
@@ -63,16 +84,44 @@ function useNoticeRoom(kinds: readonly NoticeLayerKind[]): number {
       observer.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, [kindsKey]);
+  }, [kindsKey, within?.part, within?.foot]);
   return room;
+}
+
+// Pages that leave the notices their room themselves, under the notices only.
+let roomTakers = 0;
+const takerListeners = new Set<() => void>();
+function subscribeTakers(listener: () => void): () => void {
+  takerListeners.add(listener);
+  return () => takerListeners.delete(listener);
+}
+function changeTakers(by: number): void {
+  roomTakers += by;
+  for (const listener of takerListeners) listener();
 }
 
 const EVERY_LAYER: readonly NoticeLayerKind[] = ['column', 'toasts'];
 const COLUMN: readonly NoticeLayerKind[] = ['column'];
 
-/** The room the page's region leaves at its foot for every notice shown. */
+/** The room the page's region leaves at its foot for every notice shown; none while the page leaves it itself. */
 export function useNoticeReserve(): number {
-  return useNoticeRoom(EVERY_LAYER);
+  const room = useNoticeRoom(EVERY_LAYER);
+  const taken = useSyncExternalStore(subscribeTakers, () => roomTakers > 0, () => false);
+  return taken ? 0 : room;
+}
+
+/**
+ * For a page that takes the notices' room itself: while it is mounted its region reaches
+ * the window's foot, and each part of it ends this far above where it would (`foot`, the
+ * bottom of the page), enough to clear the notices over its own columns and no more. A
+ * part beside the notices keeps the whole height.
+ */
+export function useNoticeRoomUnder(part: RefObject<HTMLElement | null>, foot: RefObject<HTMLElement | null>): number {
+  useEffect(() => {
+    changeTakers(1);
+    return () => changeTakers(-1);
+  }, []);
+  return useNoticeRoom(EVERY_LAYER, useMemo(() => ({ part, foot }), [part, foot]));
 }
 
 /** How far above the window's bottom edge the toasts start: clear of the notice column while it shows. */

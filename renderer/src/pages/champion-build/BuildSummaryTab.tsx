@@ -168,7 +168,7 @@ function BuildStyleChips({ championId, region = 'all', patch, selectedStyle, onS
 
 // ---- stat priorities ----
 
-const StatPriorities = memo(function StatPriorities({ statPriorities }: { statPriorities: readonly StatPriority[] }) {
+export const StatPriorities = memo(function StatPriorities({ statPriorities }: { statPriorities: readonly StatPriority[] }) {
   const { t } = useBuildI18n();
   if (statPriorities.length === 0) return null;
   const lines = statPriorityLines(statPriorities.slice(0, 6));
@@ -192,6 +192,28 @@ const StatPriorities = memo(function StatPriorities({ statPriorities }: { statPr
 });
 
 // ---- augments ----
+
+/**
+ * A card's name, whole on up to two lines, over its figures line, whose end holds the
+ * tier pill in the card's lower corner: in the upper one long names ran under it.
+ */
+function NameAndFigures({ name, figures, figuresClass, tier, nameClass = '' }: { name: string; figures: ReactNode; figuresClass: string; tier?: string; nameClass?: string }) {
+  return (
+    <div className="min-w-0 flex-1">
+      <div className={`line-clamp-2 break-words text-[12px] leading-tight text-[#f0e6d2] ${nameClass}`} data-card-name="">
+        {name}
+      </div>
+      <div className="flex items-center justify-between gap-1">
+        <span className={`min-w-0 truncate text-[11px] ${figuresClass}`}>{figures}</span>
+        {tier && (
+          <span className={`shrink-0 rounded px-1 text-[9px] font-bold ${tierPillClass(tier)}`} data-tier-pill="">
+            {tier}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
 
 const RARITY_TINTS: Readonly<Record<RarityKey, string>> = { silver: 'text-gray-300', gold: 'text-amber-300', prismatic: 'text-purple-300' };
 const RARITY_CAPTIONS: Readonly<Record<RarityKey, [string, string]>> = {
@@ -223,23 +245,22 @@ const AugmentMiniCard = memo(function AugmentMiniCard({ row, rarity, total, getA
         avgPlacement: row.avgPlacement,
       }}
     >
-      <div className="relative flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-augment-card={row.augmentId}>
+      <div className="flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-augment-card={row.augmentId}>
         <img src={row.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="h-8 w-8 shrink-0 rounded" />
-        <div className="min-w-0">
-          <div className="truncate text-[12px] font-medium text-[#f0e6d2]">{name}</div>
-          <div className={`text-[11px] ${RARITY_TINTS[rarity]}`}>
-            {t('champBuild.augments.avg', 'Avg: ')}
-            {formatAveragePlacement(row.avgPlacement)}
-          </div>
-        </div>
-        {row.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(row.tier)}`}>{row.tier}</span>}
+        <NameAndFigures
+          name={name}
+          nameClass="font-medium"
+          figures={`${t('champBuild.augments.avg', 'Avg: ')}${formatAveragePlacement(row.avgPlacement)}`}
+          figuresClass={RARITY_TINTS[rarity]}
+          tier={row.tier}
+        />
       </div>
     </AugmentTooltip>
   );
 });
 
 /** One mini card per augment of one rarity; pick rates over the given total. */
-function renderAugmentMiniCards(rows: readonly AugmentLineRow[], rarity: RarityKey, total: number, getAugment: AugmentLookup): ReactNode[] {
+export function renderAugmentMiniCards(rows: readonly AugmentLineRow[], rarity: RarityKey, total: number, getAugment: AugmentLookup): ReactNode[] {
   return rows.map((row) => <AugmentMiniCard key={row.augmentId} row={row} rarity={rarity} total={total} getAugment={getAugment} />);
 }
 
@@ -326,13 +347,9 @@ const PrismaticItems = memo(function PrismaticItems({ prismatics }: { prismatics
     <div className="grid grid-cols-2 gap-1.5">
       {prismatics.slice(0, 4).map((item) => (
         <ItemTooltip key={item.itemId} item={{ itemId: String(item.itemId), name: item.name, imageUrl: item.imageUrl }} tier={item.tier} games={item.totalGames} className="block">
-          <div className="relative flex items-center gap-2 rounded border border-purple-400/20 bg-[#010a13]/70 p-1.5" data-prismatic-item={item.itemId}>
+          <div className="flex items-center gap-2 rounded border border-purple-400/20 bg-[#010a13]/70 p-1.5" data-prismatic-item={item.itemId}>
             <img src={item.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="h-8 w-8 shrink-0 rounded" />
-            <div className="min-w-0">
-              <div className="truncate text-[12px] text-[#f0e6d2]">{item.name}</div>
-              <div className={`text-[11px] ${tierTextClass(item.tier)}`}>{item.tier}</div>
-            </div>
-            {item.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(item.tier)}`}>{item.tier}</span>}
+            <NameAndFigures name={item.name} figures={item.tier} figuresClass={tierTextClass(item.tier)} tier={item.tier} />
           </div>
         </ItemTooltip>
       ))}
@@ -340,7 +357,7 @@ const PrismaticItems = memo(function PrismaticItems({ prismatics }: { prismatics
   );
 });
 
-function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Parameters<typeof topLegendaryItems>[0]; totalGames: number; onViewAll(): void }) {
+export function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Parameters<typeof topLegendaryItems>[0]; totalGames: number; onViewAll(): void }) {
   const { t } = useBuildI18n();
   const top: TopLegendary[] = topLegendaryItems(items, totalGames);
   if (top.length === 0) return null;
@@ -349,16 +366,9 @@ function TopLegendaryItems({ items, totalGames, onViewAll }: { items: Parameters
       <div className="grid grid-cols-2 gap-1.5">
         {top.map(({ item, share }) => (
           <ItemTooltip key={item.itemId} item={{ itemId: String(item.itemId), name: item.name, imageUrl: item.imageUrl }} buyPercentage={share} tier={item.tier} games={item.totalGames} className="block">
-            <div className="relative flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-legendary-item={item.itemId}>
+            <div className="flex items-center gap-2 rounded border border-[#c8aa6e]/20 bg-[#010a13]/70 p-1.5" data-legendary-item={item.itemId}>
               <img src={item.imageUrl || placeholderImage} onError={showPlaceholder} alt="" className="h-8 w-8 shrink-0 rounded" />
-              <div className="min-w-0">
-                <div className="truncate text-[12px] text-[#f0e6d2]">{item.name}</div>
-                <div className={`text-[11px] ${tierTextClass(item.tier)}`}>
-                  {item.tier}
-                  {share !== undefined && ` · ${share}`}
-                </div>
-              </div>
-              {item.tier && <span className={`absolute right-1 top-1 rounded px-1 text-[9px] font-bold ${tierPillClass(item.tier)}`}>{item.tier}</span>}
+              <NameAndFigures name={item.name} figures={share === undefined ? item.tier : `${item.tier} · ${share}`} figuresClass={tierTextClass(item.tier)} tier={item.tier} />
             </div>
           </ItemTooltip>
         ))}

@@ -113,7 +113,7 @@ function ExplorerItemStep({ step }: { step: ConditionalBuildStep }) {
       <div className="relative flex w-[76px] flex-col items-center gap-0.5 text-center" data-build-step={step.itemId}>
         <span className={`text-[9px] font-bold uppercase ${slotColour}`}>{step.slot}</span>
         <Img src={step.imageUrl} className={`h-11 w-11 rounded ${frame}`} />
-        <span className="w-full truncate text-[10px] text-page-text">{step.name}</span>
+        <span className={`${CARD_NAME} text-page-text`} data-card-name="">{step.name}</span>
         <span className="text-[10px] text-page-muted">{step.topHalfRate}</span>
         <SynergyBadge synergyKind={step.synergyKind} primaryReasons={step.primaryReasons} secondaryReasons={step.secondaryReasons} warningReasons={step.warningReasons} showStatOnly={false} />
         {step.sampleFloorPassed === false ? (
@@ -145,6 +145,19 @@ function ExplorerItemStep({ step }: { step: ConditionalBuildStep }) {
 }
 
 const DEFERRED = ' explorer-tile-deferred';
+/** A card's name: whole on up to two lines. */
+const CARD_NAME = 'line-clamp-2 w-full break-words text-[10px] leading-tight';
+
+/** A card's top-half rate, and its game count said as games. */
+function CardFigures({ topHalfRate, games, className }: { topHalfRate: string; games: number; className: string }) {
+  const { t } = useBuildI18n();
+  return (
+    <span className={`flex flex-col text-[10px] leading-tight ${className}`} data-card-figures="">
+      <span>{topHalfRate}</span>
+      <span>{t('champBuild.synergies.gamesCount', '{count} games', { count: games })}</span>
+    </span>
+  );
+}
 
 function ExplorerItemCard({ item, showStatOnly, deferred = false }: { item: ConditionalBuildItem; showStatOnly: boolean; deferred?: boolean }) {
   return (
@@ -154,10 +167,8 @@ function ExplorerItemCard({ item, showStatOnly, deferred = false }: { item: Cond
         data-item-card={item.itemId}
       >
         <Img src={item.imageUrl} className="h-10 w-10 rounded" />
-        <span className={`w-full truncate text-[10px] ${item.isPrismatic ? 'text-purple-300' : 'text-page-text'}`}>{item.name}</span>
-        <span className="text-[10px] text-page-muted">
-          {item.topHalfRate} · {item.games}g
-        </span>
+        <span className={`${CARD_NAME} ${item.isPrismatic ? 'text-purple-300' : 'text-page-text'}`} data-card-name="">{item.name}</span>
+        <CardFigures topHalfRate={item.topHalfRate} games={item.games} className="text-page-muted" />
         <SynergyBadge synergyKind={item.synergyKind} primaryReasons={item.primaryReasons} secondaryReasons={item.secondaryReasons} warningReasons={item.warningReasons} showStatOnly={showStatOnly} />
       </div>
     </ItemTooltip>
@@ -170,10 +181,8 @@ function ExplorerOffMetaItemCard({ item, deferred = false }: { item: Conditional
     <ItemTooltip item={itemRef(item)} games={item.games}>
       <div className={`flex w-[96px] flex-col items-center gap-0.5 rounded border border-gray-600/40 p-1.5 text-center opacity-70${deferred ? DEFERRED : ''}`} data-off-meta-item={item.itemId}>
         <Img src={item.imageUrl} className="h-9 w-9 rounded grayscale" />
-        <span className="w-full truncate text-[10px] text-gray-400">{item.name}</span>
-        <span className="text-[10px] text-gray-500">
-          {item.topHalfRate} · {item.games}g
-        </span>
+        <span className={`${CARD_NAME} text-gray-400`} data-card-name="">{item.name}</span>
+        <CardFigures topHalfRate={item.topHalfRate} games={item.games} className="text-gray-500" />
         <SynergyBadge synergyKind={item.synergyKind} primaryReasons={item.primaryReasons} secondaryReasons={item.secondaryReasons} warningReasons={item.warningReasons} />
         {alignment ? <SynergyHitChips preferredHits={alignment.preferredHits} conflictHits={alignment.conflictHits} /> : null}
       </div>
@@ -216,10 +225,8 @@ function ExplorerAugmentRow({
         data-augment-card={augment.augmentId}
       >
         <Img src={augment.imageUrl} className={`h-10 w-10 rounded-full ${offMeta ? 'grayscale' : ''}`} />
-        <span className={`w-full truncate text-[10px] ${offMeta ? 'text-gray-400' : 'text-page-text'}`}>{name}</span>
-        <span className={`text-[10px] ${offMeta ? 'text-gray-500' : 'text-page-muted'}`}>
-          {augment.topHalfRate} · {augment.games}g
-        </span>
+        <span className={`${CARD_NAME} ${offMeta ? 'text-gray-400' : 'text-page-text'}`} data-card-name="">{name}</span>
+        <CardFigures topHalfRate={augment.topHalfRate} games={augment.games} className={offMeta ? 'text-gray-500' : 'text-page-muted'} />
         <SynergyBadge synergyKind={augment.synergyKind} primaryReasons={augment.primaryReasons} secondaryReasons={augment.secondaryReasons} warningReasons={augment.warningReasons} />
         {alignment ? <SynergyHitChips preferredHits={alignment.preferredHits} conflictHits={alignment.conflictHits} /> : null}
       </div>
@@ -243,7 +250,9 @@ function Section({ id, title, note, children }: { id: string; title: ReactNode; 
   );
 }
 
-const ROW = 'flex gap-2 overflow-x-auto pb-1';
+// The cards wrap onto further lines, as the off-meta sections' do: a row scrolling sideways
+// showed its last card on screen cut at the section's edge.
+const ROW = 'flex flex-wrap gap-2 pb-1';
 
 function OffMetaSection({
   id,

@@ -98,11 +98,12 @@ describe('the build explorer in Chromium', () => {
   it("a build drawn as its answer comes fills each row the detail's width shows at once, leaves a section below the screen for the next frames, then draws every card", async () => {
     const first = await page.evaluate(() => window.__explorerFixture!.answer());
     const width = await page.evaluate(() => document.querySelector<HTMLElement>('[data-explorer-detail]')!.clientWidth);
-    const below = await page.evaluate(() => document.querySelector('[data-explorer-section="off-meta-augments"]')!.getBoundingClientRect().top > window.innerHeight);
-    expect(below).toBe(true);
+    const below = (section: string) => page.evaluate((name) => document.querySelector(`[data-explorer-section="${name}"]`)!.getBoundingClientRect().top > window.innerHeight, section);
+    expect(await below('off-meta-augments')).toBe(true);
     expect(first.topItems).toBe(Math.ceil(width / 92));
     expect(first.companions).toBe(first.topItems);
-    expect(first.offMetaItems).toBe(Math.ceil(width / 104));
+    // The rows above wrap their cards onto several lines, which may put the off-meta items below the screen too.
+    expect(first.offMetaItems).toBe((await below('off-meta-items')) ? 0 : Math.ceil(width / 104));
     expect(first.offMetaAugments).toBe(0);
     await whole({ topItems: 35, companions: 35, offMetaItems: 50, offMetaAugments: 50 });
     // Drawn past the width a row shows: laid out only once scrolled near.

@@ -13,7 +13,7 @@ export interface StatPriorityMeta {
   icon: string;
 }
 
-const STAT_PRIORITY_STATS: readonly StatPriorityMeta[] = Object.freeze([
+export const STAT_PRIORITY_STATS: readonly StatPriorityMeta[] = Object.freeze([
   { key: 'AD', labelKey: 'stats.attackDamage', label: 'Attack Damage', icon: 'Damage' },
   { key: 'AP', labelKey: 'stats.abilityPower', label: 'Ability Power', icon: 'SpellDamage' },
   { key: 'AttackSpeed', labelKey: 'stats.attackSpeed', label: 'Attack Speed', icon: 'AttackSpeed' },

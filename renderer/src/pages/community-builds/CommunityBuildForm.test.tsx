@@ -58,7 +58,7 @@ describe('CommunityBuildForm', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
-  it('a prefill without draft shows the import banner, and a second later the draft banner', async () => {
+  it('a prefill without draft shows the import banner, and a second later a draft banner that says it saved, not restored, a draft', async () => {
     vi.useFakeTimers();
     form({ prefill: PREFILL });
     expect(screen.getByTestId('import-banner').textContent).toContain('Imported from your match: Ahri, 2nd place · Mar 14');
@@ -66,8 +66,19 @@ describe('CommunityBuildForm', () => {
     act(() => vi.advanceTimersByTime(999));
     expect(loadBuildDraft(103)).toBeUndefined();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('draft-banner').textContent).toContain('Draft restored. Your progress was saved automatically');
+    expect(screen.getByTestId('draft-banner').textContent).toBe('SavedDiscard draft');
     expect(loadBuildDraft(103)?.buildPath.map((entry) => entry.itemId)).toEqual([3100]);
+  });
+
+  it('a form opened on a draft says it restored it, and goes on saying so as it saves again', () => {
+    vi.useFakeTimers();
+    saveBuildDraft(103, draftFromContent({ ...emptyContent(), title: 'Mine' })!);
+    form();
+    expect(screen.getByTestId('draft-banner').textContent).toContain('Draft restored. Your progress was saved automatically');
+    fireEvent.change(screen.getByPlaceholderText('Name your build...'), { target: { value: 'Mine, again' } });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(loadBuildDraft(103)?.title).toBe('Mine, again');
+    expect(screen.getByTestId('draft-banner').textContent).toContain('Draft restored');
   });
 
   it('a prefill with a draft asks first; Replace loads the import and deletes the draft', () => {

@@ -77,7 +77,8 @@ export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], ini
   const [content, setContent] = useState<BuildFormContent>(opening.content);
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [draftBanner, setDraftBanner] = useState(opening.draftBanner);
+  // Which draft banner shows: a draft the form opened on, or one only its own autosave wrote.
+  const [draftBanner, setDraftBanner] = useState<'restored' | 'saved' | false>(opening.draftBanner ? 'restored' : false);
   const [importMeta, setImportMeta] = useState(opening.importMeta);
   const [pendingImport, setPendingImport] = useState(opening.pendingImport);
   const [itemTarget, setItemTarget] = useState<ItemPickerTarget | null>(null);
@@ -109,7 +110,7 @@ export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], ini
       const draft = draftFromContent(content);
       if (!draft) return;
       saveBuildDraft(championId, draft);
-      setDraftBanner(true);
+      setDraftBanner((shown) => shown || 'saved');
     }, AUTOSAVE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [content, championId, editing]);
@@ -255,7 +256,11 @@ export function CommunityBuildForm({ onSubmit, onCancel, availableTags = [], ini
       ) : null}
       {!editing && draftBanner ? (
         <div className="flex items-center justify-between rounded border border-emerald-500/40 bg-emerald-500/10 p-2 text-sm text-emerald-200" data-testid="draft-banner">
-          <span>{tr('communityBuildForm.draftRestored', 'Draft restored. Your progress was saved automatically')}</span>
+          <span>
+            {draftBanner === 'restored'
+              ? tr('communityBuildForm.draftRestored', 'Draft restored. Your progress was saved automatically')
+              : tr('settings.row.saved', 'Saved')}
+          </span>
           <button
             type="button"
             className="text-emerald-300"

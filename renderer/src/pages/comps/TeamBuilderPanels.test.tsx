@@ -77,11 +77,11 @@ describe('the comp spectrum radar', () => {
 
   it('reads "Preview" for a candidate already a member, and draws the dashed template only for a chosen target', () => {
     const { rerender } = render(<CompSpectrumRadar memberIds={[AHRI, JINX]} previewIds={[AHRI, JINX]} />);
-    expect(document.querySelector('[data-radar-centre]')?.textContent).toBe('Previewbefore → after');
+    expect(document.querySelector('[data-radar-caption]')?.textContent).toBe('Previewbefore → after');
     expect(document.querySelector('[data-radar-template]')).toBeNull();
     rerender(<CompSpectrumRadar memberIds={[AHRI, JINX]} targetId="dive" />);
     expect(document.querySelector('[data-radar-template]')?.getAttribute('data-radar-template')).toBe('dive');
-    expect(document.querySelector('[data-radar-centre]')?.textContent).toBe('Dive');
+    expect(document.querySelector('[data-radar-caption]')?.textContent).toBe('Dive');
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('the comp spectrum radar', () => {
   ])('with no target and a detection confidence of %s shows "leaning": %s', (confidence, leaning) => {
     vi.spyOn(compProfile, 'detectCompArchetype').mockReturnValue({ id: 'lockdown', label: 'compArchetype.lockdown', confidence });
     render(<CompSpectrumRadar memberIds={[AHRI]} />);
-    expect(document.querySelector('[data-radar-centre]')?.textContent).toBe(leaning ? 'Lockdownleaning' : 'Lockdown');
+    expect(document.querySelector('[data-radar-caption]')?.textContent).toBe(leaning ? 'Lockdownleaning' : 'Lockdown');
   });
 });
 

@@ -89,7 +89,7 @@ export function CompSpectrumRadar({ memberIds, previewIds, targetId }: { memberI
   return (
     <div className={PANEL} data-comp-radar="">
       <h3 className="mb-1 text-[11px] font-semibold uppercase tracking-wider text-[#a09b8c]">{t('teamBuilder.compSpectrum')}</h3>
-      <div className="relative mx-auto" style={{ width: RADAR_SIZE, height: RADAR_SIZE }}>
+      <div className="mx-auto" style={{ width: RADAR_SIZE, height: RADAR_SIZE }}>
         <svg viewBox={`0 0 ${RADAR_SIZE} ${RADAR_SIZE}`} width={RADAR_SIZE} height={RADAR_SIZE} role="img" aria-label={t('teamBuilder.compSpectrumRadar')}>
           <RadarFrame rings={[0.25, 0.5, 0.75, 1]}>
             {chosen && (
@@ -108,21 +108,22 @@ export function CompSpectrumRadar({ memberIds, previewIds, targetId }: { memberI
             {previewing && <polygon points={radarPoints(animatedPreview)} fill={color} fillOpacity={0.22} stroke={color} strokeWidth={2.5} style={FADE} data-radar-preview="" />}
           </RadarFrame>
         </svg>
-        <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center text-center" data-radar-centre="">
-          {previewing ? (
-            <>
-              <span className="text-[11px] font-bold uppercase text-[#f0e6d2]">{t('teamBuilder.preview')}</span>
-              <span className="text-[10px] text-[#a09b8c]">{t('teamBuilder.beforeAfter')}</span>
-            </>
-          ) : (
-            <>
-              <span className="text-[12px] font-bold" style={{ color }}>
-                {t(shown.label)}
-              </span>
-              {!chosen && detected.confidence > LEANING_CONFIDENCE && <span className="text-[10px] text-[#a09b8c]">{t('teamBuilder.leaning')}</span>}
-            </>
-          )}
-        </div>
+      </div>
+      {/* Under the chart, not on it: in its centre the words lay over the polygons. */}
+      <div className="flex items-baseline justify-center gap-1.5 text-center" data-radar-caption="">
+        {previewing ? (
+          <>
+            <span className="text-[11px] font-bold uppercase text-[#f0e6d2]">{t('teamBuilder.preview')}</span>
+            <span className="text-[10px] text-[#a09b8c]">{t('teamBuilder.beforeAfter')}</span>
+          </>
+        ) : (
+          <>
+            <span className="text-[12px] font-bold" style={{ color }}>
+              {t(shown.label)}
+            </span>
+            {!chosen && detected.confidence > LEANING_CONFIDENCE && <span className="text-[10px] text-[#a09b8c]">{t('teamBuilder.leaning')}</span>}
+          </>
+        )}
       </div>
       <p className="mt-1 text-center text-[11px] text-[#a09b8c]" data-radar-blurb="">
         {shown.blurb}
