@@ -32,8 +32,8 @@ const AHRI = 103;
 const APP_START_MS = 60_000;
 const PAGE_LOAD_MS = 30_000;
 const OVERLAY_FILL_MS = 60_000;
-/** Read whole, a page takes a frame per step of each pane, and a busy machine's frames come slowly. */
-const READ_ALL_MS = 900_000;
+/** Read whole, a page takes a frame per step of each pane, and a busy machine's frames come slowly; the live client's port may be waited for too. */
+const READ_ALL_MS = PORT_WAIT_MS + 780_000;
 
 let build: StaticDataBuild;
 let league: LeagueClientPeer;
@@ -52,13 +52,12 @@ beforeAll(async () => {
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
   await writeInstallRecords(profile, [league.installDir]);
   league.playScene('lobby', { queueId: 1700, championId: AHRI });
-  live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
   app = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile, RIOT_API_KEY: undefined, RIOT_API_PROXY_URL: undefined } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), APP_START_MS);
   await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), APP_START_MS);
   await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', APP_START_MS);
   await app.waitFor(() => app.evaluate<boolean>(main.id, GAME_STORED(STORED_GAME.placement).expression), APP_START_MS);
-}, PORT_WAIT_MS + 180_000);
+}, 180_000);
 
 afterAll(async () => {
   await app?.stop();
@@ -206,6 +205,8 @@ describe('every page of the app', () => {
     await app.evaluate(overlay.id, WATCH_IMAGES);
     await app.overlayAttach({ event: 'attach', bounds: { x: 0, y: 0, width: 1280, height: 720 } });
     league.playScene('game-start');
+    // Served only now: with no game the port stands free, and over the minutes the pages take to read, another run may take it for a while.
+    live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
     await live.playScene('arena', {});
     league.playScene('in-game');
     await live.goTo('game-start');
