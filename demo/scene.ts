@@ -598,32 +598,63 @@ async function photographTierLists(app: AppProcess, windowId: number, outDir: st
   return pages;
 }
 
+/** What the demo reads of a match history row before its picture. */
+export interface MatchRowState {
+  row: boolean;
+  champion?: boolean;
+  items?: number;
+  itemsDrawn?: number;
+  augments?: number;
+  augmentsDrawn?: number;
+  drawn?: number;
+  pending?: number;
+}
+
 /**
- * Opens the match history, waits for the game's row with its champion found and
- * no image still loading, and photographs the main window; a row that never
- * settles is reported with what it holds.
+ * In the page: a match history row's state, each item and augment slot counted
+ * as drawn only when it holds an image that ended with pixels and is no
+ * placeholder (a slot waiting for the game data holds a "?" square, no image).
  */
-async function photographMatchHistory(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
-  await app.evaluate(windowId, `location.hash = '#/match-history'; 1`);
-  const state = `(() => {
+export function matchRowState(gameId: number): string {
+  return `(() => {
     const row = document.querySelector('[data-match-row="${gameId}"]');
     if (!row) return { row: false };
     const images = [...row.querySelectorAll('img')];
+    const pictured = (slot) => [slot, ...slot.querySelectorAll('img')].some((image) => image.tagName === 'IMG' && image.complete && image.naturalWidth > 0 && !image.hasAttribute('data-img-fallback-from'));
+    const slots = (selector) => [...row.querySelectorAll(selector)];
     return {
       row: true,
       champion: !!row.querySelector('[data-state="found"]'),
-      items: row.querySelectorAll('[data-item]').length,
-      augments: row.querySelectorAll('[data-augment]').length,
+      items: slots('[data-item]').length,
+      itemsDrawn: slots('[data-item]').filter(pictured).length,
+      augments: slots('[data-augment]').length,
+      augmentsDrawn: slots('[data-augment]').filter(pictured).length,
       drawn: images.filter((image) => image.complete && image.naturalWidth > 0).length,
       pending: images.filter((image) => !image.complete).length,
     };
   })()`;
-  type RowState = { row: boolean; champion?: boolean; items?: number; augments?: number; drawn?: number; pending?: number };
-  let last: RowState = { row: false };
+}
+
+/** Whether a row is ready for its picture: its champion found, every item and augment slot (one at least of each) drawn, no image loading. */
+export function rowPictured(state: MatchRowState): boolean {
+  const { items = 0, itemsDrawn = 0, augments = 0, augmentsDrawn = 0 } = state;
+  return state.row && state.champion === true && items > 0 && itemsDrawn === items && augments > 0 && augmentsDrawn === augments && state.pending === 0;
+}
+
+/**
+ * Opens the match history, waits for the game's row with its champion found and
+ * every item and augment slot holding a drawn picture (a slot still waiting for
+ * the game data, or whose image has not arrived, holds none), and photographs the
+ * main window; a row that never settles is reported with what it holds.
+ */
+async function photographMatchHistory(app: AppProcess, windowId: number, gameId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {
+  await app.evaluate(windowId, `location.hash = '#/match-history'; 1`);
+  const state = matchRowState(gameId);
+  let last: MatchRowState = { row: false };
   try {
     await app.waitFor(async () => {
-      last = await app.evaluate<RowState>(windowId, state);
-      return last.row && last.champion === true && (last.items ?? 0) > 0 && (last.augments ?? 0) > 0 && last.pending === 0;
+      last = await app.evaluate<MatchRowState>(windowId, state);
+      return rowPictured(last);
     }, timeoutMs);
   } catch {
     log(`[demo] the match history row never settled: ${JSON.stringify(last)}`);

@@ -46,6 +46,14 @@ const TRIO_ROWS: Row[] = [
   [18, 'Tristana', 6, 6, 16_000], [19, 'Warwick', 6, 6, 11_000], [20, 'Nunu', 6, 6, 6_000],
 ];
 
+/** What a seat took: some 15k to 40k, split by kind, a part of it mitigated. */
+function taken(seat: number) {
+  const total = 15_000 + ((seat * 7_919) % 25_000);
+  const physical = Math.round(total * 0.52);
+  const magic = Math.round(total * 0.36);
+  return { totalDamageTaken: total, physicalDamageTaken: physical, magicDamageTaken: magic, trueDamageTaken: total - physical - magic, damageSelfMitigated: Math.round(total * (0.3 + (seat % 4) * 0.12)) };
+}
+
 function gameIdOf(matchId: string): number {
   return Number(matchId.split('_')[1]);
 }
@@ -73,7 +81,18 @@ function lobby(rows: Row[], options: MatchOptions, prefix: string): Record<strin
     physicalDamageDealtToChampions: Math.round(damage / 2),
     magicDamageDealtToChampions: Math.round(damage / 3),
     trueDamageDealtToChampions: damage - Math.round(damage / 2) - Math.round(damage / 3),
-    totalHeal: 1_000 * (seat % 4),
+    totalDamageDealt: Math.round(damage * (1.3 + (seat % 5) * 0.08)),
+    physicalDamageDealt: Math.round(damage * 0.7),
+    magicDamageDealt: Math.round(damage * 0.45),
+    trueDamageDealt: Math.round(damage * 0.15) + 400,
+    largestCriticalStrike: 180 + ((seat * 97) % 900),
+    ...taken(seat),
+    largestKillingSpree: Math.min(10 - (placement % 10), 2 + (seat % 4)),
+    largestMultiKill: Math.min(10 - (placement % 10), 1 + (seat % 3)),
+    totalTimeCCDealt: 14 + ((seat * 29) % 96),
+    timeCCingOthers: 4 + ((seat * 11) % 30),
+    totalHeal: 1_000 * (seat % 4) + 650,
+    totalHealsOnTeammates: 120 + ((seat * 173) % 2_400),
     goldEarned: 9_000 + seat * 100,
     goldSpent: 8_500 + seat * 100,
     item0: 3_078, item1: 0, item2: 0, item3: 6_672, item4: 0, item5: 0, item6: 2_052,

@@ -87,6 +87,28 @@ const legendaryGold = (id: number) => ({ total: 2500 + ((id * 7) % 10) * 100, pu
 /** Prismatic items come from the anvil, never the shop, though the data gives them a worth. */
 export const prismaticGold = (id: number) => ({ total: 3000 + ((id * 3) % 6) * 250, purchasable: false });
 
+type NamePart = readonly [en: string, es: string];
+
+/** The `at`-th name of every word with every noun, words first: "Ashen Blade", "Hoja de ceniza". */
+function pairName(words: readonly NamePart[], nouns: readonly NamePart[], at: number): NamePart {
+  const [enWord, esWord] = words[at % words.length]!;
+  const [enNoun, esNoun] = nouns[Math.floor(at / words.length) % nouns.length]!;
+  return [`${enWord} ${enNoun}`, `${esNoun} ${esWord}`];
+}
+
+const FORGED_WORDS: readonly NamePart[] = [['Ashen', 'de ceniza'], ['Golden', 'de oro'], ['Runic', 'de runas'], ['Solar', 'solar'], ['Iron', 'de hierro'], ['Tidal', 'de marea']];
+const FORGED_NOUNS: readonly NamePart[] = [['Blade', 'Hoja'], ['Mantle', 'Manto'], ['Bow', 'Arco'], ['Staff', 'Báculo'], ['Plate', 'Placa'], ['Charm', 'Amuleto'], ['Lance', 'Lanza']];
+const RADIANT_WORDS: readonly NamePart[] = [
+  ['Dawn', 'del alba'], ['Dusk', 'del ocaso'], ['Ember', 'de ascuas'], ['Frost', 'de escarcha'], ['Gale', 'del vendaval'], ['Tide', 'de la marea'],
+  ['Storm', 'de tormenta'], ['Thorn', 'de espinas'], ['Veil', 'del velo'], ['Wisp', 'del fuego fatuo'], ['Aegis', 'de la égida'],
+];
+const RADIANT_NOUNS: readonly NamePart[] = [['Crest', 'Cresta'], ['Halo', 'Halo'], ['Prism', 'Prisma'], ['Brand', 'Marca'], ['Idol', 'Ídolo']];
+const RELIC_WORDS: readonly NamePart[] = [
+  ['Sunken', 'de las profundidades'], ['Silver', 'de plata'], ['Hallowed', 'de los santos'], ['Starlit', 'de estrellas'], ['Molten', 'de magma'],
+  ['Verdant', 'de musgo'], ['Obsidian', 'de obsidiana'], ['Amber', 'de ámbar'], ['Gloom', 'de penumbra'], ['Coral', 'de coral'],
+];
+const RELIC_NOUNS: readonly NamePart[] = [['Relic', 'Reliquia'], ['Totem', 'Tótem'], ['Chalice', 'Cáliz'], ['Orb', 'Orbe'], ['Reliquary', 'Relicario']];
+
 /**
  * Items beyond the small set and the offer screens: the previews' and the Riot
  * stand-in's items, the web API's catalogue prismatics and explorer rows, and
@@ -108,17 +130,20 @@ export function fullItems(known: readonly ItemSeed[]): ItemSeed[] {
     item(3047, 'Plated Steelcaps', 'Botas de acero', { tags: ['Boots', 'Armor'], gold: { total: 1100, purchasable: true } }),
     item(2052, 'Poro-Snax', 'Poro-bocadillos', { tags: ['Consumable'], gold: { total: 0, purchasable: false } }),
   ];
-  const words = ['Dawn', 'Dusk', 'Ember', 'Frost', 'Gale', 'Tide', 'Storm', 'Thorn', 'Veil', 'Wisp', 'Aegis'];
-  const esWords = ['Alba', 'Ocaso', 'Ascua', 'Escarcha', 'Vendaval', 'Marea', 'Tormenta', 'Espina', 'Velo', 'Fuego fatuo', 'Égida'];
+  // Names read as the game's: no numbers, and each told apart by its first word or two, as a cut-off card shows it.
   for (let at = 0; at < 55; at += 1) {
-    const round = Math.floor(at / words.length) + 1;
-    named.push(item(447100 + at, `Radiant ${words[at % words.length]} ${round}`, `${esWords[at % esWords.length]} radiante ${round}`, { gold: prismaticGold(447100 + at) }));
+    const [en, es] = pairName(RADIANT_WORDS, RADIANT_NOUNS, at);
+    named.push(item(447100 + at, en, es, { gold: prismaticGold(447100 + at) }));
   }
   // The build explorer's long lists of aligned items run past the small set's, from 6008.
-  const forged = ['Blade', 'Mantle', 'Bow', 'Staff', 'Plate', 'Charm', 'Lance'];
-  const forjado = ['Hoja', 'Manto', 'Arco', 'Báculo', 'Placa', 'Amuleto', 'Lanza'];
-  for (let id = 6008; id < 6050; id += 1) named.push(item(id, `Forged ${forged[id % forged.length]} ${id - 6000}`, `${forjado[id % forjado.length]} forjado ${id - 6000}`, { gold: legendaryGold(id) }));
-  for (const id of prismaticIdFile.prismaticItemIds) named.push(item(id, `Prismatic Relic ${id % 1000}`, `Reliquia prismática ${id % 1000}`, { gold: prismaticGold(id) }));
+  for (let id = 6008; id < 6050; id += 1) {
+    const [en, es] = pairName(FORGED_WORDS, FORGED_NOUNS, id - 6008);
+    named.push(item(id, en, es, { gold: legendaryGold(id) }));
+  }
+  for (const [at, id] of prismaticIdFile.prismaticItemIds.entries()) {
+    const [en, es] = pairName(RELIC_WORDS, RELIC_NOUNS, at);
+    named.push(item(id, en, es, { gold: prismaticGold(id) }));
+  }
   const seen = new Set(known.map((entry) => entry.id));
   return named.filter((entry) => !seen.has(entry.id) && seen.add(entry.id));
 }

@@ -57,6 +57,9 @@ function apportion(total: number, weights: readonly number[], floor = 1): number
   return counts;
 }
 
+/** The fit score of a piece with a champion, augment or prismatic item alike: a whole number on the placement base's 1 to 99. */
+const fitScoreOf = (power: number) => Math.round(clamp(50 + 18 * power, 1, 99));
+
 /** Tiers by rank: the best 5% S+, then S, A, B, C and D in the shares above. */
 function tiersByRank<T>(rows: readonly T[], better: (a: T, b: T) => number): Map<T, string> {
   const ranked = [...rows].sort(better);
@@ -276,7 +279,7 @@ export class FullWorldStats {
       ...figures,
       tier,
       mechanic_tags: this.mechanicTags('augment', entry.id),
-      fitScore: Math.round(clamp(50 + 18 * power, 1, 99)),
+      fitScore: fitScoreOf(power),
       rankingMethod: 'placement-added',
       placementAddedCi95: round(1.6 / Math.sqrt(picks), 3),
       placementAddedReliable: picks >= 30,
@@ -303,7 +306,7 @@ export class FullWorldStats {
       total_games: count,
       ...figures,
       tier,
-      fitScore: round(clamp(0.5 + power / 5, 0.01, 0.99), 2),
+      fitScore: fitScoreOf(power),
       rankingMethod: 'top-half-popularity',
       mechanic_tags: this.mechanicTags('prismatic', entry.id),
     }));
@@ -318,15 +321,19 @@ export class FullWorldStats {
       const figures = this.rowFigures(count, strength(this.seed, 'build', championId, at));
       return { item_0: pieces[0], item_1: pieces[1], item_2: pieces[2], item_3: pieces[3], item_4: pieces[4], total_games: count, win_rate: round((figures.wins / count) * 100, 1), ...figures };
     });
-    const rivals = this.champions.filter((other) => other.id !== championId);
-    const matchup = (kind: string, sign: number) =>
-      [...rivals]
-        .sort((a, b) => draw(this.seed, kind, championId, a.id) - draw(this.seed, kind, championId, b.id))
-        .slice(0, 10)
-        .map((rival, at) => {
-          const beat = round(50 + sign * (14 - at * 1.1), 1);
-          return { champion_id: rival.id, total_games: Math.max(30, Math.round(games * 0.06 * (1 - at / 20))), beat_rate: beat, win_rate: round(outcome(champion.power).winRate, 1), top_half_rate: round(clamp(beat + 3, 5, 95), 1) };
-        });
+    // One edge per pairing, read from both sides: those with the best edge over the champion counter it, those it has the best edge over it counters.
+    const edges = this.champions
+      .filter((other) => other.id !== championId)
+      .map((rival) => ({ rival, edge: rival.power - champion.power + (draw(this.seed, 'matchup', Math.min(championId, rival.id), Math.max(championId, rival.id)) - 0.5) * 3 * (rival.id < championId ? 1 : -1) }))
+      .sort((a, b) => b.edge - a.edge);
+    const matchup = (rows: typeof edges, sign: 1 | -1) =>
+      rows
+        .map(({ rival, edge }) => {
+          const beat = round(clamp(50 + sign * 6 * edge, 50.5, 78), 1);
+          const faced = Math.max(30, Math.round(Math.min(games, rival.games) * (0.03 + draw(this.seed, 'faced', championId, rival.id) * 0.05)));
+          return { champion_id: rival.id, total_games: faced, beat_rate: beat, win_rate: round(outcome(champion.power).winRate, 1), top_half_rate: round(clamp(sign > 0 ? 100 - beat + 3 : beat + 3, 5, 95), 1) };
+        })
+        .sort((a, b) => b.beat_rate - a.beat_rate);
     const orders = ['QWE', 'QEW', 'WQE', 'EQW'];
     const orderShares = [0.55, 0.27, 0.12, 0.06];
     const skillOrders = orders.map((skill_order, at) => {
@@ -334,16 +341,22 @@ export class FullWorldStats {
       const figures = this.rowFigures(count, strength(this.seed, 'skills', championId, at));
       return { skill_order, total_games: count, win_rate: round((figures.wins / count) * 100, 1), ...figures };
     });
-    const itemsBySlot = [1, 2, 3, 4, 5, 6].flatMap((slot) =>
-      legendary.slice((slot - 1) % 3, ((slot - 1) % 3) + 3).map(({ entry, power }, at) => ({
+    // The k-th legendary of the build path is the one most bought in the k-th slot; three others follow it there, fewer each.
+    const itemsBySlot = core.flatMap((lead, at) => {
+      const slot = at + 1;
+      const reached = Math.round(games * (1 - slot * 0.08));
+      const others = legendary.filter((row) => Number(row.entry.id) !== lead).slice(at, at + 3);
+      const leadRow = legendary.find((row) => Number(row.entry.id) === lead)!;
+      const shares = [0.34 + draw(this.seed, 'slot-lead', championId, slot) * 0.12, 0.2, 0.13, 0.08].map((share, place) => (place === 0 ? share : share * (0.8 + draw(this.seed, 'slot', championId, slot, place) * 0.3)));
+      return [leadRow, ...others].map(({ entry, power }, place) => ({
         slot_index: slot,
         item_id: Number(entry.id),
         name: entry.name.en_US,
-        buy_count: Math.round(games * (0.3 - at * 0.08)),
-        games_reached_slot: Math.round(games * (1 - slot * 0.08)),
+        buy_count: Math.round(reached * shares[place]!),
+        games_reached_slot: reached,
         avg_placement: outcome(power).avgPlacement.toFixed(2),
-      })),
-    );
+      }));
+    });
     const stats = CLASS_STATS[champion.seed.tags[0] ?? 'Fighter'] ?? CLASS_STATS.Fighter!;
     const statPriorities = stats.map((stat, at) => ({ stat, score: 90 - 15 * at, share: round([0.5, 0.3, 0.2][at]!, 2) }));
     const pairs = (count: number, make: (at: number) => Record<string, unknown>) => Array.from({ length: count }, (_, at) => make(at));
@@ -359,8 +372,8 @@ export class FullWorldStats {
       prismatics,
       buildPath,
       builds,
-      counters: matchup('counter', 1),
-      goodAgainst: matchup('prey', 1),
+      counters: matchup(edges.slice(0, 10), 1),
+      goodAgainst: matchup(edges.slice(-10), -1),
       skillOrders,
       itemsBySlot,
       statPriorities,
@@ -401,10 +414,16 @@ export class FullWorldStats {
     const champion = this.champion(championId);
     const others = this.champions.filter((other) => other.id !== championId);
     const ranked = (kind: string) => [...others].sort((a, b) => b.power + draw(this.seed, kind, championId, b.id) - (a.power + draw(this.seed, kind, championId, a.id))).slice(0, 10);
-    const counts = (at: number) => Math.max(5, Math.round(champion.games * 0.12 * Math.pow(0.8, at)));
+    // Each list's counts drawn on their own: the two are different players' choices.
+    const counts = (kind: string, rows: readonly ChampionFigures[]) =>
+      rows.map((other) => Math.max(5, Math.round(champion.games * 0.12 * (0.15 + draw(this.seed, kind, 'count', championId, other.id))))).sort((a, b) => b - a);
+    const banned = ranked('ban');
+    const banning = ranked('banned-by');
+    const banCounts = counts('ban', banned);
+    const banningCounts = counts('banned-by', banning);
     return {
-      bans: ranked('ban').map((other, at) => ({ banned_champion_id: other.id, total_bans: counts(at) })),
-      bannedBy: ranked('banned-by').map((other, at) => ({ banning_champion_id: other.id, total_bans: counts(at + 1) })),
+      bans: banned.map((other, at) => ({ banned_champion_id: other.id, total_bans: banCounts[at] })),
+      bannedBy: banning.map((other, at) => ({ banning_champion_id: other.id, total_bans: banningCounts[at] })),
     };
   }
 

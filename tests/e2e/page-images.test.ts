@@ -3,9 +3,11 @@
 // profile of a player the web API knows, a stored game's detail dialog, a
 // community build's dialog and the build editor, the recap share dialog, the client overlay in an Arena champion select
 // and the in-game overlay in a game. Each is read once it shows its own loaded
-// mark with nothing still loading, and none may hold a broken image or a text
-// that cannot be true (a value that never arrived, an epoch date, an average of
-// 0, an unfilled message, a count in the wrong number), named by page and text.
+// mark with nothing still loading, and read whole: every pane scrolled through to
+// its end, each image judged once in view, every tier-list champion and every
+// comp shown at some step. None may hold a broken image or a text that cannot be
+// true (a value that never arrived, an epoch date with or without its year, an
+// average of 0, an unfilled message, a count in the wrong number), named by page and text.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,13 +15,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WATCH_IMAGES } from '../../demo/image-count.js';
 import { DEMO_RIOT_PUUID, GAME_STORED, OVERLAY_PANELS_STATE, playedMatch, type OverlayPanels } from '../../demo/scene.js';
 import { arenaTimeline } from '../../test-peers/riot-api/index.js';
+import { fullWorldStats } from '../../test-peers/web-api/full-world-stats.js';
 import { arenaChampSelectSession } from '../../test-peers/league-client/champ-select-sessions.js';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { PORT_WAIT_MS, startOnFixedPort } from '../../harness/free-port.js';
 import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
 import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
-import { pageFaults } from './page-scan.js';
+import { readWhole } from './page-scan.js';
 
 const LIVE_CLIENT_PORT = 2999;
 const PLAYER_PUUID = DEMO_RIOT_PUUID;
@@ -29,6 +32,8 @@ const AHRI = 103;
 const APP_START_MS = 60_000;
 const PAGE_LOAD_MS = 30_000;
 const OVERLAY_FILL_MS = 60_000;
+/** Read whole, a page takes a frame per step of each pane, and a busy machine's frames come slowly; the live client's port may be waited for too. */
+const READ_ALL_MS = PORT_WAIT_MS + 780_000;
 
 let build: StaticDataBuild;
 let league: LeagueClientPeer;
@@ -47,13 +52,12 @@ beforeAll(async () => {
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-programdata-'));
   await writeInstallRecords(profile, [league.installDir]);
   league.playScene('lobby', { queueId: 1700, championId: AHRI });
-  live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
   app = launchApp({ mode: 'packaged', entry: build.entry, userDataDir: tempUserData(), env: { VAELOR_API_BASE: build.api.origin, ALLUSERSPROFILE: profile, RIOT_API_KEY: undefined, RIOT_API_PROXY_URL: undefined } });
   main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), APP_START_MS);
   await app.waitFor(() => app.evaluate<boolean>(main.id, `!!document.querySelector('[data-shell]')`), APP_START_MS);
   await app.waitFor(async () => (await app.evaluate<string>(main.id, 'window.appBridge.lcuGetCurrentGameState()')) === 'CLIENT', APP_START_MS);
   await app.waitFor(() => app.evaluate<boolean>(main.id, GAME_STORED(STORED_GAME.placement).expression), APP_START_MS);
-}, PORT_WAIT_MS + 180_000);
+}, 180_000);
 
 afterAll(async () => {
   await app?.stop();
@@ -79,11 +83,24 @@ const NOTHING_LOADING = `(() => {
   return [...document.images].every((image) => image.complete || image.loading === 'lazy');
 })()`;
 
-/** Waits for the page's own loaded mark with nothing loading, then reads it; a mark that never comes is a fault of its own. */
-async function readPage(window: WindowInfo, page: string, mark: string, root?: string): Promise<string[]> {
+/** Rows a page must show every one of, somewhere along its read: which, told apart how, and how many there are. */
+interface AllRows {
+  selector: string;
+  key?: string;
+  count: number;
+  what: string;
+}
+
+/**
+ * Waits for the page's own loaded mark with nothing loading, then reads it whole;
+ * a mark that never comes is a fault of its own, and so is a row of `all` never shown.
+ */
+async function readPage(window: WindowInfo, page: string, mark: string, root?: string, all?: AllRows): Promise<string[]> {
   const loaded = `!!document.querySelector(${JSON.stringify(mark)}) && ${NOTHING_LOADING}`;
   const shown = await app.waitFor(() => app.evaluate<boolean>(window.id, loaded), PAGE_LOAD_MS).then(() => true, () => false);
-  const faults = await pageFaults((expression) => app.evaluate(window.id, expression), page, root);
+  const read = await readWhole((expression) => app.evaluate(window.id, expression), page, { ...(root ? { root } : {}), ...(all ? { rows: { selector: all.selector, ...(all.key ? { key: all.key } : {}) } } : {}) });
+  const faults = [...read.faults];
+  if (all && read.rows.size !== all.count) faults.push(`${page}: read ${read.rows.size} of its ${all.count} ${all.what}`);
   return shown ? faults : [`${page}: never showed ${mark} with nothing loading`, ...faults];
 }
 
@@ -95,6 +112,13 @@ async function open(page: string, selector: string): Promise<string[]> {
   const pressed = await app.waitFor(() => click(selector), PAGE_LOAD_MS).then(() => true, () => false);
   return pressed ? [] : [`${page}: never showed ${selector} to open it`];
 }
+
+const world = fullWorldStats();
+/** The lists a page shows whole: every champion of the tier list, every comp. */
+const WHOLE_LISTS: Readonly<Record<string, AllRows>> = {
+  '/arena-tier-list': { selector: '[data-champion-card]:not([hidden])', key: 'data-champion-card', count: world.champions.length, what: 'champions' },
+  '/comps': { selector: '[data-comp-card]', count: world.comps().length, what: 'comps' },
+};
 
 /** Each main-window route and the mark its page shows once its data stands. */
 const MAIN_WINDOW_PAGES: readonly [route: string, mark: string][] = [
@@ -132,7 +156,7 @@ describe('every page of the app', () => {
     const faults: string[] = [];
     for (const [route, mark] of MAIN_WINDOW_PAGES) {
       await go(route);
-      faults.push(...(await readPage(main, route, mark)));
+      faults.push(...(await readPage(main, route, mark, undefined, WHOLE_LISTS[route])));
     }
 
     // The stored game's detail dialog, each of its tabs.
@@ -181,6 +205,8 @@ describe('every page of the app', () => {
     await app.evaluate(overlay.id, WATCH_IMAGES);
     await app.overlayAttach({ event: 'attach', bounds: { x: 0, y: 0, width: 1280, height: 720 } });
     league.playScene('game-start');
+    // Served only now: with no game the port stands free, and over the minutes the pages take to read, another run may take it for a while.
+    live = await startOnFixedPort(LIVE_CLIENT_PORT, () => new LiveClientPeer({ port: LIVE_CLIENT_PORT }).start());
     await live.playScene('arena', {});
     league.playScene('in-game');
     await live.goTo('game-start');
@@ -194,5 +220,5 @@ describe('every page of the app', () => {
     await app.tabKey({ held: false });
 
     expect(faults).toEqual([]);
-  }, 420_000);
+  }, READ_ALL_MS);
 });

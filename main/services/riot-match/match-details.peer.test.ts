@@ -35,10 +35,13 @@ describe('the scoreboard', () => {
     expect(detail.maxDamage).toBe(61_000);
   });
 
-  it('fills the participant fields: level 18 for 0, the Riot ID name for an empty name, slots without zeros', () => {
+  it('fills the participant fields: level 18 for 0, the Riot ID name for an empty name, slots without zeros, 0 for a statistic Riot gives none', () => {
     expect(detail.participants[5]!.champLevel).toBe(18);
     expect(detail.participants[3]!.summonerName).toBe('DuoPlayer4');
-    expect(detail.participants[0]).toMatchObject({ items: [3078, 6672, 2052], augments: [101, 201], summonerSpell2: 0, largestKillingSpree: 0 });
+    expect(detail.participants[0]).toMatchObject({ items: [3078, 6672, 2052], augments: [101, 201], summonerSpell2: 0 });
+    const document = duoMatch();
+    delete (document.info as { participants: Record<string, unknown>[] }).participants[0]!.largestKillingSpree;
+    expect(buildMatchDetail(document).participants[0]!.largestKillingSpree).toBe(0);
     expect(detail.bans).toEqual([{ championId: 157, pickTurn: 1 }, { championId: -1, pickTurn: 0 }]);
     expect(detail).toMatchObject({ matchId: 'EUW1_5531641885', gameId: GAME, queueId: 1700, gameVersion: GAME_VERSION });
   });

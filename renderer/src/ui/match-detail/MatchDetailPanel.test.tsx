@@ -132,7 +132,7 @@ describe('the stats table', () => {
   }
 
   it('shows 999 unchanged and 1000 as 1.0k, bolds every tie for the best, and never the KDA row', () => {
-    const participants = Array.from({ length: 16 }, (_, i) => participant(i + 1, { goldEarned: i === 0 ? 999 : i === 1 ? 1000 : 500, largestKillingSpree: i < 2 ? 7 : 1 }));
+    const participants = Array.from({ length: 16 }, (_, i) => participant(i + 1, { goldEarned: i === 0 ? 999 : i === 1 ? 1000 : 500, largestKillingSpree: i < 2 ? 7 : 1, trueDamageTaken: 0 }));
     participants.forEach((p) => Object.assign(p, { kills: 9, deaths: 0, assists: 9 }));
     render(panel({ detailedData: matchDetail({ participants }) }));
     openTab('Stats');
@@ -145,6 +145,21 @@ describe('the stats table', () => {
     expect(statCells('matchStats.kda')[0].textContent).toBe('9/0/9');
     // A row of zeros highlights nothing.
     expect(statCells('matchStats.trueDamageTaken').some((cell) => cell.hasAttribute('data-best'))).toBe(false);
+  });
+
+  it('shows "—" for a figure the match lacks and 0 for one it holds as 0, a missing figure counting as 0 for the best', () => {
+    const participants = Array.from({ length: 16 }, (_, i) => {
+      const row = participant(i + 1, { totalDamageTaken: i === 0 ? 0 : i === 1 ? 2_500 : undefined, totalTimeCCDealt: i === 2 ? 12.6 : undefined });
+      if (i > 1) delete row.totalDamageTaken;
+      return row;
+    });
+    render(panel({ detailedData: matchDetail({ participants }) }));
+    openTab('Stats');
+    expect(statCells('matchStats.totalDamageTaken').slice(0, 3).map((cell) => [cell.textContent, cell.hasAttribute('data-best')])).toEqual([['0', false], ['2.5k', true], ['—', false]]);
+    expect(statCells('matchStats.ccScore').slice(0, 4).map((cell) => cell.textContent)).toEqual(['—', '—', '13', '—']);
+    expect(statCells('matchStats.selfMitigated').every((cell) => cell.textContent === '—' && !cell.hasAttribute('data-best'))).toBe(true);
+    // The KDA joins the three counts the match always holds.
+    expect(statCells('matchStats.kda')[0].textContent).toBe('2/3/1');
   });
 
   it('orders the columns by placement, equal places in the record\'s order, and marks none without a known player', () => {

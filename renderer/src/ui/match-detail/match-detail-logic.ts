@@ -78,9 +78,14 @@ function shortNumber(value: number): string {
   return value >= 1000 ? thousands(value) : String(value);
 }
 
+/** What a cell shows for a figure the match does not hold: a 0 there would read as a player's own figure. */
+export const MISSING_STAT = '—';
+
 export function formatStat(participant: MatchParticipant, row: StatRow): string {
   if (row.format === 'kda') return `${numberOr0(participant.kills)}/${numberOr0(participant.deaths)}/${numberOr0(participant.assists)}`;
-  const value = row.field ? numberOr0(participant[row.field]) : 0;
+  const given = row.field ? participant[row.field] : undefined;
+  if (typeof given !== 'number' || !Number.isFinite(given)) return MISSING_STAT;
+  const value = given;
   if (row.format === 'short') return shortNumber(value);
   if (row.format === 'whole') return String(Math.round(value));
   return String(value);
