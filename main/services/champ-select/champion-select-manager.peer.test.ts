@@ -242,16 +242,22 @@ describe('following a session', () => {
 });
 
 describe('the state machine', () => {
-  it('ends a followed session when it leaves CHAMP_SELECT; the next frame of that session starts it again', async () => {
+  it.each<[string, Exclude<GameState, 'UNKNOWN'>, Json | undefined]>([
+    // A dodge: the state machine saw the select end before any deletion frame.
+    ['back to the queue, then a late read of it', 'QUEUE', duo({ id: 'a' })],
+    ['to the game start, then its starting frame', 'GAME_START', { ...duo({ id: 'a' }), timer: { phase: 'GAME_STARTING' } }],
+  ])('ends a followed session when it leaves CHAMP_SELECT %s, and no later frame of it starts it again', async (_name, state, late) => {
     const { manager, lifecycle } = tracked(setup());
     const { machine, moveTo } = stateMachine();
     manager.setGameStateManager(machine);
     await moveTo('CHAMP_SELECT');
     await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
-    await moveTo('GAME_START');
+    await moveTo(state);
+    await manager.handleChampionSelectUpdate(late);
     await moveTo('CLIENT');
     expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended']);
-    await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+    // The next session starts as it comes.
+    await manager.handleChampionSelectUpdate(duo({ id: 'b' }));
     expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended', 'champion-select-started']);
   });
 

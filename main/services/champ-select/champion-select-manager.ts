@@ -232,10 +232,14 @@ export class ChampionSelectManager extends EventEmitter {
   }
 
   // The state machine is the authority on leaving champion select: after another
-  // player's dodge the deletion frame may never arrive. No id is recorded as
-  // deleted, since a single failed read can cause such a change.
+  // player's dodge the deletion frame may never arrive. The session it ended is
+  // over as if deleted: its later frames (a read answered late, its starting
+  // phase) must not start it again after its end.
   private readonly onGameStateChanged = (change: GameStateChange): void => {
-    if (change?.currentState !== 'CHAMP_SELECT' && this.isInChampionSelect) this.stopFollowing();
+    if (change?.currentState !== 'CHAMP_SELECT' && this.isInChampionSelect) {
+      this.deletedSessionId = this.currentSessionId;
+      this.stopFollowing();
+    }
     this.updatePollingStrategy();
   };
 
@@ -327,6 +331,11 @@ export class ChampionSelectManager extends EventEmitter {
       // The client answers 404 while there is no session.
       return { session: undefined, answered: isClientAnswer(error) };
     }
+  }
+
+  /** The last frame applied of the session followed now; no value while none is followed. */
+  getFollowedSession(): Json | undefined {
+    return this.followedSession;
   }
 
   async getChampionSelect(): Promise<Json | undefined> {

@@ -232,6 +232,11 @@ export class LCUManager extends EventEmitter {
     return this.championSelectManager.getDetailedChampionSelectState();
   }
 
+  /** The last frame applied of the champion select followed now, as the client sent it; no value outside one. */
+  getFollowedChampionSelect() {
+    return this.championSelectManager.getFollowedSession();
+  }
+
   getCrowdFavoriteChampions() {
     return this.championSelectManager.getCrowdFavoriteChampions();
   }
