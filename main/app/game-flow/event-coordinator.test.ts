@@ -300,7 +300,7 @@ describe('the lock-in the client pushed', () => {
 });
 
 describe('a champion select whose session names a known Arena queue', () => {
-  it('is followed as Arena and opens its overlays with no queue read, however slow the client', async () => {
+  it('is followed as Arena and opens its overlays without waiting for a read, however slow the client', async () => {
     const { lcu, channels, overlays, log, coordinator } = setup();
     const never = () => new Promise<never>(() => undefined);
     lcu.arenaQueueStatus.mockImplementation(never);
@@ -312,7 +312,8 @@ describe('a champion select whose session names a known Arena queue', () => {
     expect(channels()).toEqual(['champion-select:started']);
     expect(log.info).toHaveBeenCalledWith('[ChampSelect] started (arena=true)');
     expect(overlays.calls.map(([name]) => name)).toEqual(['showComp', 'ensureVictory']);
-    expect(lcu.arenaQueueStatus).not.toHaveBeenCalled();
+    // The client is still asked once, so the game's own Arena check can take its answer later.
+    expect(lcu.arenaQueueStatus).toHaveBeenCalledTimes(1);
     expect(lcu.isCurrentQueueArena).not.toHaveBeenCalled();
   });
 });

@@ -258,11 +258,12 @@ export class EventCoordinator {
   }
 
   private decideChampSelectArena(queueId?: unknown): Promise<boolean> {
-    // The session names its own queue: a known Arena queue needs no read, which
-    // a slow client answers only after the select is over.
-    const decision: Promise<boolean> = isArenaQueueId(queueId)
-      ? Promise.resolve(true)
-      : this.judgeChampSelectArena(() => this.champSelectIsArena === decision);
+    // The client is asked all the same: its answer is remembered for the game's
+    // own Arena check, which a slow client may leave unanswered.
+    const asked = this.judgeChampSelectArena(() => this.champSelectIsArena === decision);
+    // The session names its own queue: a known Arena queue decides at once,
+    // without waiting for a read that a slow client answers after the select.
+    const decision: Promise<boolean> = isArenaQueueId(queueId) ? Promise.resolve(true) : asked;
     this.champSelectIsArena = decision;
     return decision;
   }
