@@ -261,6 +261,22 @@ describe('the state machine', () => {
     expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended', 'champion-select-started']);
   });
 
+  it.each<[string, Array<Exclude<GameState, 'UNKNOWN'>>, string[]]>([
+    ['between the queue and the lobby ends nothing: the deletion does', ['CLIENT', 'QUEUE'], ['champion-select-started']],
+    ['to the game start ends it', ['CLIENT', 'GAME_START'], ['champion-select-started', 'champion-select-ended']],
+    ['in game ends it', ['IN_GAME'], ['champion-select-started', 'champion-select-ended']],
+  ])('a session followed from the queue (never CHAMP_SELECT): a move %s', async (_name, states, expected) => {
+    const { manager, lifecycle } = tracked(setup());
+    const { machine, moveTo } = stateMachine();
+    manager.setGameStateManager(machine);
+    await moveTo('QUEUE');
+    await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+    for (const state of states) await moveTo(state);
+    expect(lifecycle()).toEqual(expected);
+    await manager.handleChampionSelectUpdate(undefined);
+    expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended']);
+  });
+
   it('is subscribed to once however often the same machine is attached', async () => {
     const { manager, lifecycle, fake } = tracked(setup(duo()));
     const { machine, moveTo } = stateMachine();

@@ -143,8 +143,10 @@ export class LCUManager extends EventEmitter {
   private enqueueChampionSelectFrame(session: unknown): void {
     this.championSelectFrames = this.championSelectFrames.then(async () => {
       try {
+        // The gate keeps another queue's select from being followed; one already
+        // followed (its start polled) gets every frame of it, so its lock-in is seen.
         if (session !== undefined && session !== null) {
-          if (!(await this.arenaGate.allows(session as Json))) return;
+          if (!(await this.arenaGate.allows(session as Json)) && !this.championSelectManager.follows(session)) return;
         }
         await this.championSelectManager.handleChampionSelectUpdate(session ?? undefined);
       } catch (error) {
