@@ -241,17 +241,23 @@ describe('following a session', () => {
   });
 });
 
+/** A tracker attached to the real state machine in that state, following session "a". */
+async function followingFrom(state: Exclude<GameState, 'UNKNOWN'>) {
+  const { manager, lifecycle } = tracked(setup());
+  const { machine, moveTo } = stateMachine();
+  manager.setGameStateManager(machine);
+  await moveTo(state);
+  await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+  return { manager, lifecycle, moveTo };
+}
+
 describe('the state machine', () => {
   it.each<[string, Exclude<GameState, 'UNKNOWN'>, Json | undefined]>([
     // A dodge: the state machine saw the select end before any deletion frame.
     ['back to the queue, then a late read of it', 'QUEUE', duo({ id: 'a' })],
     ['to the game start, then its starting frame', 'GAME_START', { ...duo({ id: 'a' }), timer: { phase: 'GAME_STARTING' } }],
   ])('ends a followed session when it leaves CHAMP_SELECT %s, and no later frame of it starts it again', async (_name, state, late) => {
-    const { manager, lifecycle } = tracked(setup());
-    const { machine, moveTo } = stateMachine();
-    manager.setGameStateManager(machine);
-    await moveTo('CHAMP_SELECT');
-    await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+    const { manager, lifecycle, moveTo } = await followingFrom('CHAMP_SELECT');
     await moveTo(state);
     await manager.handleChampionSelectUpdate(late);
     await moveTo('CLIENT');
@@ -266,11 +272,7 @@ describe('the state machine', () => {
     ['to the game start ends it', ['CLIENT', 'GAME_START'], ['champion-select-started', 'champion-select-ended']],
     ['in game ends it', ['IN_GAME'], ['champion-select-started', 'champion-select-ended']],
   ])('a session followed from the queue (never CHAMP_SELECT): a move %s', async (_name, states, expected) => {
-    const { manager, lifecycle } = tracked(setup());
-    const { machine, moveTo } = stateMachine();
-    manager.setGameStateManager(machine);
-    await moveTo('QUEUE');
-    await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+    const { manager, lifecycle, moveTo } = await followingFrom('QUEUE');
     for (const state of states) await moveTo(state);
     expect(lifecycle()).toEqual(expected);
     await manager.handleChampionSelectUpdate(undefined);
