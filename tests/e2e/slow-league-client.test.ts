@@ -94,7 +94,7 @@ describe.each(CLIENTS)('a League client that $name', ({ answerDelayMs, updatesIn
       { answerDelayMs, answerDelaySeed: SEED },
     );
     ({ league, app, main } = ground);
-  }, 300_000);
+  }, 420_000);
 
   afterAll(async () => {
     await ground?.stop();

@@ -253,6 +253,20 @@ describe('an answer after its champion select ended', () => {
     expect(lines.slice(lines.indexOf('[ChampSelect] ended (dodged=true)'))).not.toContainEqual(expect.stringContaining('started (arena='));
   });
 
+  it('a queue answer after the client went away mid-select starts nothing, and the lobby then closes the tabs', async () => {
+    const { lcu, channels, overlays, coordinator } = setup();
+    const late = deferred<boolean>();
+    lcu.arenaQueueStatus.mockReturnValueOnce(late.promise);
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    lcu.emit('lcu-disconnected', { reason: 'closed' });
+    late.resolve(true);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(channels()).not.toContain('champion-select:started');
+    lcu.emit('state-client');
+    expect(overlays.calls.map(([name]) => name)).toContain('closeComp');
+  });
+
   it('a lock-in read answered after the end locks nothing and records no lock-in', async () => {
     const { lcu, metrics, read } = await hoveringWithHeldRead();
     lcu.emit('champion-select-ended');
@@ -260,6 +274,22 @@ describe('an answer after its champion select ended', () => {
     for (let i = 0; i < 5; i += 1) await settle();
     expect(metrics.map(([type]) => type)).toEqual(['champion_select_started', 'champion_select_ended']);
     expect(metrics[1][1]).toEqual({ dodged: true });
+  });
+});
+
+describe('the lobby and the queue announced during a champion select', () => {
+  it.each(['state-queue', 'state-client'])('%s leaves the select\'s overlay tabs open; its end closes them', async (state) => {
+    const { lcu, overlays, coordinator } = setup();
+    lcu.followed = { queueId: 1700 };
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    for (let i = 0; i < 3; i += 1) await settle();
+    lcu.emit(state);
+    const names = () => overlays.calls.map(([name]) => name).filter((name) => /Comp|Victory/.test(name));
+    expect(names()).toEqual(['showComp', 'ensureVictory']);
+    lcu.emit('champion-select-ended');
+    lcu.emit(state);
+    expect(names()).toEqual(['showComp', 'ensureVictory', 'closeComp', 'closeVictory', 'closeComp', 'closeVictory']);
   });
 });
 

@@ -107,6 +107,8 @@ export class EventCoordinator {
    * belongs to a select that is over, and starts, pushes and opens nothing.
    */
   private selectGeneration = 0;
+  /** Between a champion-select start and its end. */
+  private selectRunning = false;
   private arenaTeamMap: ArenaTeamMap | undefined;
   private inGameOverlaysActive = false;
   private fullscreenCheckTimer: NodeJS.Timeout | undefined;
@@ -189,6 +191,9 @@ export class EventCoordinator {
     });
     lcu.on('lcu-disconnected', (record: PushTypes['lcu:disconnected']) => {
       this.trackMetric('lcu_disconnected', { reason: record?.reason });
+      // The tracker forgets its select without an end: so does this, and its late answers with it.
+      this.selectRunning = false;
+      this.selectGeneration += 1;
       this.push('lcu:disconnected', record);
       this.push('account:disconnected');
     });
@@ -225,12 +230,12 @@ export class EventCoordinator {
       this.push('state:client');
       this.leaveGame();
       overlays.hideFullscreenHint();
-      this.autoHideOverlaysOnChampionSelectEnd();
+      this.closeOverlaysOutsideSelect();
     });
     lcu.on('state-queue', () => {
       this.push('state:queue');
       this.leaveGame();
-      this.autoHideOverlaysOnChampionSelectEnd();
+      this.closeOverlaysOutsideSelect();
       void this.maybeShowFullscreenHint();
     });
     lcu.on('state-champ-select', async () => {
@@ -288,6 +293,7 @@ export class EventCoordinator {
 
   private async onChampionSelectStarted(): Promise<void> {
     const select = ++this.selectGeneration;
+    this.selectRunning = true;
     this.lockIn.reset();
     this.arenaTeamMap = undefined;
     const queueId = this.options.lcuManager.getFollowedChampionSelect()?.queueId;
@@ -345,9 +351,19 @@ export class EventCoordinator {
     this.trackMetric('champion_select_ended', { dodged });
     this.log.info(`[ChampSelect] ended (dodged=${dodged})`);
     this.selectGeneration += 1;
+    this.selectRunning = false;
     this.champSelectIsArena = undefined;
     this.push('champion-select:ended');
     this.autoHideOverlaysOnChampionSelectEnd();
+  }
+
+  /**
+   * The lobby and the queue close the champion-select tabs, unless a select is
+   * still running: a slow client's check, its reads older than the select,
+   * can announce the queue after the select began, and the select's end closes them.
+   */
+  private closeOverlaysOutsideSelect(): void {
+    if (!this.selectRunning) this.autoHideOverlaysOnChampionSelectEnd();
   }
 
   private autoHideOverlaysOnChampionSelectEnd(): void {
