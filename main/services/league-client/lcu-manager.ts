@@ -147,6 +147,7 @@ export class LCUManager extends EventEmitter {
         // followed (its start polled) gets every frame of it, so its lock-in is seen.
         if (session !== undefined && session !== null) {
           if (!(await this.arenaGate.allows(session as Json)) && !this.championSelectManager.follows(session)) return;
+          this.gameSessionManager.noteChampionSelectQueue((session as Json).queueId);
         }
         await this.championSelectManager.handleChampionSelectUpdate(session ?? undefined);
       } catch (error) {
