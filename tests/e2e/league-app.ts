@@ -69,7 +69,8 @@ export async function startLeagueApp(
       options.answerDelayMs === undefined
         ? `window.appBridge.lcuGetCurrentGameState().then((state) => state === 'CLIENT')`
         : `window.appBridge.lcuGetConnectionStatus().then((status) => status.isConnected)`;
-    await started.waitFor(() => started.evaluate<boolean>(main.id, settled), 60_000);
+    // A client answering 4-8 s late passes the connection's 5 s test about one try in four, a try every 10 s or so.
+    await started.waitFor(() => started.evaluate<boolean>(main.id, settled), options.answerDelayMs === undefined ? 60_000 : 240_000);
     return { build, league, app: started, main, stop };
   } catch (error) {
     await stop();

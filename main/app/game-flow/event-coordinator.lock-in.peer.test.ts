@@ -96,3 +96,38 @@ describe('an Arena select whose local team picked Bravery', () => {
     expect(pushes.filter(([channel]) => channel === 'champion-select:event')).toEqual([]);
   });
 });
+
+describe('a select of another queue whose start the poll read', () => {
+  it('is no dodge once the client pushed the local pick locked in, though the gate holds its frames back', async () => {
+    const { league, lcu, pushes, selectLines } = await world();
+    league.playScene('lobby', { queueId: 420 });
+    league.playScene('queue');
+    await until(() => lcu.getCurrentGameState() === 'QUEUE');
+    const ctx = league.sceneContext();
+    const session = (completed: boolean) =>
+      ({
+        id: 'ranked-select',
+        gameId: ctx.gameId,
+        queueId: 420,
+        localPlayerCellId: 0,
+        myTeam: [{ cellId: 0, team: 1, nameVisibilityType: 'VISIBLE', gameName: 'Me', championId: 157 }],
+        actions: [[{ id: 1, type: 'pick', actorCellId: 0, championId: 157, completed, isInProgress: !completed }]],
+        timer: { phase: 'BAN_PICK' },
+      }) as Record<string, unknown>;
+    // Still queued while the select opens: the queue's poll reads it and starts it.
+    league.setChampSelectSession(session(false));
+    await until(() => selectLines().includes('[ChampSelect] started (arena=false)'));
+    // The search ends: the state machine goes back to the lobby, which ends no select.
+    league.removeResource('/lol-matchmaking/v1/search');
+    league.setResource('/lol-gameflow/v1/gameflow-phase', 'ChampSelect');
+    await until(() => lcu.getCurrentGameState() === 'CLIENT');
+    league.setChampSelectSession(session(true));
+    await lcu.whenChampionSelectFramesSettled();
+    league.setChampSelectSession(undefined);
+    await until(() => selectLines().some((line) => line.startsWith('[ChampSelect] ended')));
+
+    expect(selectLines()).toEqual(['[ChampSelect] started (arena=false)', '[ChampSelect] ended (dodged=false)']);
+    // Another queue's select reaches the pages only as its end.
+    expect(pushes.filter(([channel]) => channel.startsWith('champion-select:')).map(([channel]) => channel)).toEqual(['champion-select:ended']);
+  });
+});

@@ -52,6 +52,7 @@ function world() {
     arenaQueueStatus: async () => true,
     getConnectionStatus: () => ({ isConnected: true, region: 'euw1' }),
     getDetailedChampionSelectState: async () => undefined,
+    getFollowedChampionSelect: () => undefined,
     getClientLocale: async () => 'en_US',
     announceCurrentState: () => undefined,
   });

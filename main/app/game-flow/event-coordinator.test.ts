@@ -25,6 +25,9 @@ class FakeLcu extends EventEmitter {
   connected = true;
   getConnectionStatus = () => ({ isConnected: this.connected, region: this.connected ? 'euw1' : undefined });
   getDetailedChampionSelectState = vi.fn(async () => this.session);
+  /** The frame the tracker applied last of the select it follows. */
+  followed: Record<string, unknown> | undefined;
+  getFollowedChampionSelect = () => this.followed;
   getClientLocale = vi.fn(async () => 'en_US');
   announceCurrentState = vi.fn(() => {
     if (this.announced) this.emit(this.announced);
@@ -53,6 +56,8 @@ function setup(
     platform?: NodeJS.Platform;
     fullscreen?: boolean;
     overlays?: RecordingOverlayCoordinator;
+    /** Every settings read answers only once this settles. */
+    settingsAnswer?: Promise<unknown>;
   } = {},
 ) {
   const lcu = new FakeLcu();
@@ -77,7 +82,10 @@ function setup(
     lcuManager: lcu as unknown as LCUManager,
     liveClientManager: live,
     databaseManager: {
-      getSetting: async (key) => settings.get(key),
+      getSetting: async (key) => {
+        await options.settingsAnswer;
+        return settings.get(key);
+      },
       setSetting: async (key, value) => void settings.set(key, value),
     },
     overlayManager: overlays,
@@ -196,6 +204,147 @@ describe('champion select', () => {
     lcu.emit('champion-select-event', { championId: 157 });
     await settle();
     expect(channels()).toEqual(['state:champ-select', 'champion-select:event']);
+  });
+});
+
+/** A promise and the hand that settles it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+/** An Arena select whose local player hovers a champion, its first lock-in read held. */
+async function hoveringWithHeldRead() {
+  const world = setup();
+  const read = deferred<unknown>();
+  world.lcu.getDetailedChampionSelectState.mockReturnValueOnce(read.promise);
+  world.coordinator.wireAll();
+  world.lcu.emit('champion-select-started');
+  await settle();
+  world.lcu.emit('champion-select-event', { championId: 157, type: 'pre-selected', isLocalPlayer: true, cellId: 0 });
+  await settle();
+  return { ...world, read };
+}
+
+describe('an answer after its champion select ended', () => {
+  it.each<[string, (lcu: FakeLcu, late: Promise<boolean>) => void, boolean]>([
+    ['the queue question', (lcu, late) => void lcu.arenaQueueStatus.mockReturnValueOnce(late), false],
+    ['the overlays\' Arena check', (lcu, late) => void lcu.isCurrentQueueArena.mockReturnValueOnce(late), false],
+    ['the overlay switch', () => undefined, true],
+  ])('%s answered late starts, pushes and opens nothing', async (_name, slow, lateSettings) => {
+    const late = deferred<boolean>();
+    const { lcu, channels, overlays, log, coordinator } = setup(lateSettings ? { settingsAnswer: late.promise } : {});
+    slow(lcu, late.promise);
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    await settle();
+    lcu.emit('champion-select-ended');
+    const shownAtEnd = channels();
+    late.resolve(true);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(channels()).toEqual(shownAtEnd);
+    expect(channels().filter((channel) => channel === 'champion-select:started').length).toBeLessThanOrEqual(1);
+    expect(channels().at(-1)).toBe('champion-select:ended');
+    expect(overlays.calls.map(([name]) => name).slice(-2)).toEqual(['closeComp', 'closeVictory']);
+    expect(overlays.calls.map(([name]) => name)).not.toContain('showComp');
+    // Nothing is logged as started after the end.
+    const lines = log.info.mock.calls.map(([line]) => String(line));
+    expect(lines.slice(lines.indexOf('[ChampSelect] ended (dodged=true)'))).not.toContainEqual(expect.stringContaining('started (arena='));
+  });
+
+  it('a queue answer after the client went away mid-select starts nothing, and the lobby then closes the tabs', async () => {
+    const { lcu, channels, overlays, coordinator } = setup();
+    const late = deferred<boolean>();
+    lcu.arenaQueueStatus.mockReturnValueOnce(late.promise);
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    lcu.emit('lcu-disconnected', { reason: 'closed' });
+    late.resolve(true);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(channels()).not.toContain('champion-select:started');
+    lcu.emit('state-client');
+    expect(overlays.calls.map(([name]) => name)).toContain('closeComp');
+  });
+
+  it('a lock-in read answered after the end locks nothing and records no lock-in', async () => {
+    const { lcu, metrics, read } = await hoveringWithHeldRead();
+    lcu.emit('champion-select-ended');
+    read.resolve(lcu.session);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(metrics.map(([type]) => type)).toEqual(['champion_select_started', 'champion_select_ended']);
+    expect(metrics[1][1]).toEqual({ dodged: true });
+  });
+});
+
+describe('the lobby and the queue announced during a champion select', () => {
+  it.each(['state-queue', 'state-client'])('%s leaves the select\'s overlay tabs open; its end closes them', async (state) => {
+    const { lcu, overlays, coordinator } = setup();
+    lcu.followed = { queueId: 1700 };
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    for (let i = 0; i < 3; i += 1) await settle();
+    lcu.emit(state);
+    const names = () => overlays.calls.map(([name]) => name).filter((name) => /Comp|Victory/.test(name));
+    expect(names()).toEqual(['showComp', 'ensureVictory']);
+    lcu.emit('champion-select-ended');
+    lcu.emit(state);
+    expect(names()).toEqual(['showComp', 'ensureVictory', 'closeComp', 'closeVictory', 'closeComp', 'closeVictory']);
+  });
+});
+
+describe('the lock-in the client pushed', () => {
+  const never = () => new Promise<never>(() => undefined);
+  it.each([
+    // [case, dodged, Arena queue, event]
+    ['a locked pick in an Arena select whose reads never answer', false, true, { championId: 157, type: 'selected', isLocalPlayer: true }],
+    ['a locked Bravery pick', false, true, { championId: -3, type: 'selected', isLocalPlayer: true }],
+    ['a locked pick in another queue', false, false, { championId: 1, type: 'selected', isLocalPlayer: true }],
+    ['a hovered pick', true, true, { championId: 157, type: 'pre-selected', isLocalPlayer: true }],
+    ['an ally\'s locked pick', true, false, { championId: 1, type: 'selected', isLocalPlayer: false }],
+  ] as const)('%s: the end says dodged=%s', async (_name, dodged, arena, event) => {
+    const { lcu, metrics, log, coordinator } = setup();
+    lcu.arena = arena;
+    lcu.getDetailedChampionSelectState.mockImplementation(never);
+    if (arena) lcu.arenaQueueStatus.mockImplementation(never);
+    lcu.followed = { queueId: arena ? 1700 : 420 };
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    lcu.emit('champion-select-event', { cellId: 0, championName: '', ...event });
+    await settle();
+    lcu.emit('champion-select-ended');
+    expect(log.info).toHaveBeenCalledWith(`[ChampSelect] ended (dodged=${dodged})`);
+    expect(metrics.find(([type]) => type === 'champion_select_ended')?.[1]).toEqual({ dodged });
+    // Only an Arena select's lock-in is a metric.
+    expect(metrics.some(([type]) => type === 'champion_locked_in')).toBe(arena && !dodged);
+  });
+
+  it('with a read overtaken by the pushed lock-in records the lock-in once', async () => {
+    const { lcu, metrics, read } = await hoveringWithHeldRead();
+    lcu.emit('champion-select-event', { championId: 157, type: 'selected', isLocalPlayer: true, cellId: 0 });
+    await settle();
+    read.resolve(lcu.session);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(metrics.filter(([type]) => type === 'champion_locked_in')).toEqual([['champion_locked_in', { championId: 157, championName: 'Yasuo' }]]);
+  });
+});
+
+describe('a champion select whose session names a known Arena queue', () => {
+  it('is followed as Arena and opens its overlays without waiting for a read, however slow the client', async () => {
+    const { lcu, channels, overlays, log, coordinator } = setup();
+    const never = () => new Promise<never>(() => undefined);
+    lcu.arenaQueueStatus.mockImplementation(never);
+    lcu.isCurrentQueueArena.mockImplementation(never);
+    lcu.followed = { queueId: 1700 };
+    coordinator.wireAll();
+    lcu.emit('champion-select-started');
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(channels()).toEqual(['champion-select:started']);
+    expect(log.info).toHaveBeenCalledWith('[ChampSelect] started (arena=true)');
+    expect(overlays.calls.map(([name]) => name)).toEqual(['showComp', 'ensureVictory']);
+    // The client is still asked once, so the game's own Arena check can take its answer later.
+    expect(lcu.arenaQueueStatus).toHaveBeenCalledTimes(1);
+    expect(lcu.isCurrentQueueArena).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import type { ChampionSelectEvent, GameStartEvent, ItemPurchasedEvent } from '..
 import type { PushArgs, PushChannel, PushTypes } from '../../../shared/contracts/channel-types.js';
 import type { AllGameData } from '../../../shared/contracts/service-answers.js';
 import type { EventEmitter } from 'node:events';
-import { isArenaGameMode } from '../../../shared/utils/arena-match-discovery.js';
+import { isArenaGameMode, isArenaQueueId } from '../../../shared/utils/arena-match-discovery.js';
 import { findLocalLivePlayer } from '../../../shared/utils/live-local-player.js';
 import type { ShellNotifications, ShellWindow } from '../../platform/shell/index.js';
 import { assignArenaTeamIndices, type ArenaTeamMap } from '../../services/champ-select/arena-team-map.js';
@@ -101,6 +101,14 @@ export class EventCoordinator {
   static readonly OCR_SPRINT_MS = OCR_SPRINT_MS;
   static readonly SYNERGY_MIN_GAMES = SYNERGY_MIN_GAMES;
   private champSelectIsArena: Promise<boolean> | undefined;
+  /**
+   * Advanced at every champion-select start and end: an answer (the queue
+   * question, a session read, a setting) that comes back under another value
+   * belongs to a select that is over, and starts, pushes and opens nothing.
+   */
+  private selectGeneration = 0;
+  /** Between a champion-select start and its end. */
+  private selectRunning = false;
   private arenaTeamMap: ArenaTeamMap | undefined;
   private inGameOverlaysActive = false;
   private fullscreenCheckTimer: NodeJS.Timeout | undefined;
@@ -183,6 +191,9 @@ export class EventCoordinator {
     });
     lcu.on('lcu-disconnected', (record: PushTypes['lcu:disconnected']) => {
       this.trackMetric('lcu_disconnected', { reason: record?.reason });
+      // The tracker forgets its select without an end: so does this, and its late answers with it.
+      this.selectRunning = false;
+      this.selectGeneration += 1;
       this.push('lcu:disconnected', record);
       this.push('account:disconnected');
     });
@@ -219,12 +230,12 @@ export class EventCoordinator {
       this.push('state:client');
       this.leaveGame();
       overlays.hideFullscreenHint();
-      this.autoHideOverlaysOnChampionSelectEnd();
+      this.closeOverlaysOutsideSelect();
     });
     lcu.on('state-queue', () => {
       this.push('state:queue');
       this.leaveGame();
-      this.autoHideOverlaysOnChampionSelectEnd();
+      this.closeOverlaysOutsideSelect();
       void this.maybeShowFullscreenHint();
     });
     lcu.on('state-champ-select', async () => {
@@ -251,8 +262,13 @@ export class EventCoordinator {
     this.options.overlayManager.sendTabHeld(false);
   }
 
-  private decideChampSelectArena(): Promise<boolean> {
-    const decision: Promise<boolean> = this.judgeChampSelectArena(() => this.champSelectIsArena === decision);
+  private decideChampSelectArena(queueId?: unknown): Promise<boolean> {
+    // The client is asked all the same: its answer is remembered for the game's
+    // own Arena check, which a slow client may leave unanswered.
+    const asked = this.judgeChampSelectArena(() => this.champSelectIsArena === decision);
+    // The session names its own queue: a known Arena queue decides at once,
+    // without waiting for a read that a slow client answers after the select.
+    const decision: Promise<boolean> = isArenaQueueId(queueId) ? Promise.resolve(true) : asked;
     this.champSelectIsArena = decision;
     return decision;
   }
@@ -276,22 +292,33 @@ export class EventCoordinator {
   }
 
   private async onChampionSelectStarted(): Promise<void> {
+    const select = ++this.selectGeneration;
+    this.selectRunning = true;
     this.lockIn.reset();
     this.arenaTeamMap = undefined;
-    const decision = this.decideChampSelectArena();
+    const queueId = this.options.lcuManager.getFollowedChampionSelect()?.queueId;
+    const decision = this.decideChampSelectArena(queueId);
     this.trackMetric('champion_select_started');
     const arena = await decision;
+    if (select !== this.selectGeneration) {
+      this.log.info('[ChampSelect] queue answered after the select ended: dropped');
+      return;
+    }
     this.log.info(`[ChampSelect] started (arena=${arena})`);
     if (!arena) return;
     this.push('champion-select:started');
-    await this.autoShowOverlaysOnChampionSelect();
+    await this.autoShowOverlaysOnChampionSelect(select, isArenaQueueId(queueId));
   }
 
-  private async autoShowOverlaysOnChampionSelect(): Promise<void> {
+  private async autoShowOverlaysOnChampionSelect(select: number, queueNamedArena: boolean): Promise<void> {
+    const current = () => select === this.selectGeneration;
     try {
-      if (!(await this.arenaCheck())) return;
-      if (!(await isChampSelectOverlayEnabled(this.options.databaseManager))) return;
+      // A queue the session named as Arena is the client's own word; a read can only repeat it, late.
+      if (!queueNamedArena && !(await this.arenaCheck())) return;
+      if (!current() || !(await isChampSelectOverlayEnabled(this.options.databaseManager))) return;
+      if (!current()) return;
       await this.options.overlayManager.showComp();
+      if (!current()) return;
       await this.options.overlayManager.ensureVictory();
     } catch (error) {
       this.log.error('[Events] Error auto-showing overlays:', error);
@@ -299,23 +326,44 @@ export class EventCoordinator {
   }
 
   private async onChampionSelectEvent(event: ChampionSelectEvent): Promise<void> {
-    const decision = this.champSelectIsArena ?? this.decideChampSelectArena();
-    if (!(await decision)) return;
+    const select = this.selectGeneration;
+    // The frame itself shows the local pick locked in, in any queue: no read,
+    // however late it comes back, can turn that select into a dodge.
+    const pushedLockIn = event.isLocalPlayer === true && event.type === 'selected' ? this.lockIn.lock(event.championId) : undefined;
+    const decision = this.champSelectIsArena ?? this.decideChampSelectArena(this.options.lcuManager.getFollowedChampionSelect()?.queueId);
+    if (!(await decision) || select !== this.selectGeneration) return;
     // A Bravery pick (-3) only runs the lock-in check; the pages name it from their own session reads.
     if (event.championId > 0) this.push('champion-select:event', event);
-    const championId = await this.lockIn.check(() => this.options.lcuManager.getDetailedChampionSelectState());
-    if (championId !== undefined) {
+    const championId = pushedLockIn ?? (await this.lockIn.check(() => this.readSessionOf(select)));
+    if (championId !== undefined && select === this.selectGeneration) {
       this.trackMetric('champion_locked_in', { championId, championName: this.resolveChampionName(championId) });
     }
+  }
+
+  /** The session as read now, or no value when its select ended before the answer came. */
+  private async readSessionOf(select: number): Promise<unknown> {
+    const session = await this.options.lcuManager.getDetailedChampionSelectState();
+    return select === this.selectGeneration ? session : undefined;
   }
 
   private onChampionSelectEnded(): void {
     const dodged = !this.lockIn.hasLockedIn;
     this.trackMetric('champion_select_ended', { dodged });
     this.log.info(`[ChampSelect] ended (dodged=${dodged})`);
+    this.selectGeneration += 1;
+    this.selectRunning = false;
     this.champSelectIsArena = undefined;
     this.push('champion-select:ended');
     this.autoHideOverlaysOnChampionSelectEnd();
+  }
+
+  /**
+   * The lobby and the queue close the champion-select tabs, unless a select is
+   * still running: a slow client's check, its reads older than the select,
+   * can announce the queue after the select began, and the select's end closes them.
+   */
+  private closeOverlaysOutsideSelect(): void {
+    if (!this.selectRunning) this.autoHideOverlaysOnChampionSelectEnd();
   }
 
   private autoHideOverlaysOnChampionSelectEnd(): void {

@@ -241,18 +241,42 @@ describe('following a session', () => {
   });
 });
 
+/** A tracker attached to the real state machine in that state, following session "a". */
+async function followingFrom(state: Exclude<GameState, 'UNKNOWN'>) {
+  const { manager, lifecycle } = tracked(setup());
+  const { machine, moveTo } = stateMachine();
+  manager.setGameStateManager(machine);
+  await moveTo(state);
+  await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+  return { manager, lifecycle, moveTo };
+}
+
 describe('the state machine', () => {
-  it('ends a followed session when it leaves CHAMP_SELECT; the next frame of that session starts it again', async () => {
-    const { manager, lifecycle } = tracked(setup());
-    const { machine, moveTo } = stateMachine();
-    manager.setGameStateManager(machine);
-    await moveTo('CHAMP_SELECT');
-    await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
-    await moveTo('GAME_START');
+  it.each<[string, Exclude<GameState, 'UNKNOWN'>, Json | undefined]>([
+    // A dodge: the state machine saw the select end before any deletion frame.
+    ['back to the queue, then a late read of it', 'QUEUE', duo({ id: 'a' })],
+    ['to the game start, then its starting frame', 'GAME_START', { ...duo({ id: 'a' }), timer: { phase: 'GAME_STARTING' } }],
+  ])('ends a followed session when it leaves CHAMP_SELECT %s, and no later frame of it starts it again', async (_name, state, late) => {
+    const { manager, lifecycle, moveTo } = await followingFrom('CHAMP_SELECT');
+    await moveTo(state);
+    await manager.handleChampionSelectUpdate(late);
     await moveTo('CLIENT');
     expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended']);
-    await manager.handleChampionSelectUpdate(duo({ id: 'a' }));
+    // The next session starts as it comes.
+    await manager.handleChampionSelectUpdate(duo({ id: 'b' }));
     expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended', 'champion-select-started']);
+  });
+
+  it.each<[string, Array<Exclude<GameState, 'UNKNOWN'>>, string[]]>([
+    ['between the queue and the lobby ends nothing: the deletion does', ['CLIENT', 'QUEUE'], ['champion-select-started']],
+    ['to the game start ends it', ['CLIENT', 'GAME_START'], ['champion-select-started', 'champion-select-ended']],
+    ['in game ends it', ['IN_GAME'], ['champion-select-started', 'champion-select-ended']],
+  ])('a session followed from the queue (never CHAMP_SELECT): a move %s', async (_name, states, expected) => {
+    const { manager, lifecycle, moveTo } = await followingFrom('QUEUE');
+    for (const state of states) await moveTo(state);
+    expect(lifecycle()).toEqual(expected);
+    await manager.handleChampionSelectUpdate(undefined);
+    expect(lifecycle()).toEqual(['champion-select-started', 'champion-select-ended']);
   });
 
   it('is subscribed to once however often the same machine is attached', async () => {

@@ -232,10 +232,18 @@ export class ChampionSelectManager extends EventEmitter {
   }
 
   // The state machine is the authority on leaving champion select: after another
-  // player's dodge the deletion frame may never arrive. No id is recorded as
-  // deleted, since a single failed read can cause such a change.
+  // player's dodge the deletion frame may never arrive. It speaks of a select it
+  // left or of a game that began; a move between the lobby and the queue says
+  // nothing of a select it never took for Arena's (another queue's, or one its
+  // reads have not caught up with), which its deletion ends. The session it
+  // ended is over as if deleted: its later frames (a read answered late, its
+  // starting phase) must not start it again after its end.
   private readonly onGameStateChanged = (change: GameStateChange): void => {
-    if (change?.currentState !== 'CHAMP_SELECT' && this.isInChampionSelect) this.stopFollowing();
+    const ends = change?.previousState === 'CHAMP_SELECT' || change?.currentState === 'GAME_START' || change?.currentState === 'IN_GAME';
+    if (ends && change.currentState !== 'CHAMP_SELECT' && this.isInChampionSelect) {
+      this.deletedSessionId = this.currentSessionId;
+      this.stopFollowing();
+    }
     this.updatePollingStrategy();
   };
 
@@ -327,6 +335,16 @@ export class ChampionSelectManager extends EventEmitter {
       // The client answers 404 while there is no session.
       return { session: undefined, answered: isClientAnswer(error) };
     }
+  }
+
+  /** Whether the frame belongs to the session followed now. */
+  follows(session: unknown): boolean {
+    return this.isInChampionSelect && isJson(session) && sessionIdOf(session) !== undefined && sessionIdOf(session) === this.currentSessionId;
+  }
+
+  /** The last frame applied of the session followed now; no value while none is followed. */
+  getFollowedSession(): Json | undefined {
+    return this.followedSession;
   }
 
   async getChampionSelect(): Promise<Json | undefined> {

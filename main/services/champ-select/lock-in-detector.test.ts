@@ -91,6 +91,27 @@ describe('LockInDetector', () => {
     expect(detector.hasLockedIn).toBe(true);
   });
 
+  it.each([
+    ['a champion', 157, 157],
+    ['a Bravery pick', -3, -3],
+    ['no champion', 0, undefined],
+  ])('locks on a pushed lock-in of %s at once, with no read', (_name, championId, expected) => {
+    const detector = new LockInDetector();
+    expect(detector.lock(championId)).toBe(expected);
+    expect(detector.hasLockedIn).toBe(expected !== undefined);
+    expect(detector.lock(64)).toBe(expected === undefined ? 64 : undefined);
+  });
+
+  it('lets a pushed lock-in overtake a read in flight: the lock-in is reported once', async () => {
+    const detector = new LockInDetector();
+    const held = heldRead();
+    const check = detector.check(held.read);
+    expect(detector.lock(157)).toBe(157);
+    held.release(sessionWith(222));
+    expect(await check).toBeUndefined();
+    expect(detector.championId).toBe(157);
+  });
+
   it('starts afresh after a reset', async () => {
     const detector = new LockInDetector();
     await detector.check(async () => sessionWith(157));

@@ -53,7 +53,8 @@ export class LockInDetector {
     const generation = this.generation;
     try {
       const championId = localPlayerChampionId(await readSession());
-      if (generation !== this.generation || championId === undefined) return undefined;
+      // A reset (a new session) or a pushed lock-in overtook the read.
+      if (generation !== this.generation || championId === undefined || this.lockedChampionId !== undefined) return undefined;
       this.lockedChampionId = championId;
       return championId;
     } catch {
@@ -62,6 +63,17 @@ export class LockInDetector {
       // After a reset the mark may belong to a check of the new session.
       if (generation === this.generation) this.checking = false;
     }
+  }
+
+  /**
+   * A lock-in the client pushed (a frame holding the local pick completed): it
+   * locks at once, with no read. The champion id the first time; no value when
+   * already locked or for no champion (0).
+   */
+  lock(championId: number): number | undefined {
+    if (this.lockedChampionId !== undefined || !(championId > 0 || championId === BRAVERY_CHAMPION_ID)) return undefined;
+    this.lockedChampionId = championId;
+    return championId;
   }
 
   reset(): void {

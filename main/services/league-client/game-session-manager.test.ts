@@ -108,6 +108,16 @@ describe('whether the current queue is Arena', () => {
     expect(await new GameSessionManager().isCurrentQueueArena()).toBe(false);
   });
 
+  it.each([
+    ['a known Arena queue', 1700, true],
+    ['another queue', 420, false],
+    ['no queue', undefined, false],
+  ])('takes a champion-select frame naming %s for its answer while the reads fail', async (_name, queueId, arena) => {
+    const { manager } = setup({ '/lol-gameflow/v1/session': new Error('GET /lol-gameflow/v1/session timed out after 2000 ms') });
+    manager.noteChampionSelectQueue(queueId);
+    expect(await manager.isCurrentQueueArena()).toBe(arena);
+  });
+
   it('tells a client it could not read apart from a read answer, with the bound the caller gives', async () => {
     const bounds: (number | undefined)[] = [];
     const answers: Record<string, Answer> = { '/lol-gameflow/v1/session': new LcuRequestError('GET /lol-gameflow/v1/session timed out after 2000 ms') };

@@ -147,6 +147,15 @@ export class GameSessionManager {
     return this.lastKnownArenaStatus;
   }
 
+  /**
+   * A champion-select frame named its queue: a known Arena queue is the
+   * client's own word, remembered as a read's answer would be, so a slow
+   * client's unanswered reads carry the select and its game over as Arena.
+   */
+  noteChampionSelectQueue(queueId: unknown): void {
+    if (isArenaQueueId(queueId)) this.remember(true);
+  }
+
   private remember(arena: boolean): boolean {
     this.lastKnownArenaStatus = arena;
     return arena;

@@ -7,6 +7,17 @@ type Answer = unknown | Error;
 const FAIL = new Error('GET timed out after 2000 ms');
 const NOT_FOUND = new LcuRequestError('answered 404', 404);
 
+/** A path's answers in turn, one per read of a check, the last for every further read. */
+class InTurn {
+  private readonly left: Answer[];
+  constructor(...answers: Answer[]) {
+    this.left = answers;
+  }
+  next(): Answer {
+    return this.left.length > 1 ? this.left.shift() : this.left[0];
+  }
+}
+
 /** A League client that answers from a table; a missing path answers 404. */
 function fakeClient(answers: Record<string, Answer>, gate?: () => Promise<void>) {
   const reads: string[] = [];
@@ -15,7 +26,8 @@ function fakeClient(answers: Record<string, Answer>, gate?: () => Promise<void>)
       reads.push(path);
       if (gate) await gate();
       if (!(path in answers)) throw NOT_FOUND;
-      const answer = answers[path];
+      const held = answers[path];
+      const answer = held instanceof InTurn ? held.next() : held;
       if (answer instanceof Error) throw answer;
       return structuredClone(answer);
     },
@@ -261,6 +273,23 @@ describe('game state detection', () => {
     await play(SCENES[scene]);
     if (pushed) manager.notePushedPhase(pushed);
     await play({ ...SILENT, ...answered });
+    expect(manager.getCurrentState()).toBe(state);
+  });
+
+  const FINALIZING_ARENA = { id: 's', isCompleted: false, queueId: 1700, timer: { phase: 'FINALIZATION' } };
+  const SESSION = '/lol-champ-select/v1/session';
+  it.each([
+    // [case, state, the session read then the timer read, the gameflow session, pushed phase]
+    ['the session read unanswered, the timer read a finalization', 'QUEUE', new InTurn(FAIL, FINALIZING_ARENA), FAIL, undefined],
+    ['the session read an open select of an unread queue', 'QUEUE', FINALIZING_ARENA, FAIL, undefined],
+    ['the session read unanswered, GameStart pushed', 'GAME_START', new InTurn(FAIL, FINALIZING_ARENA), FAIL, 'GameStart'],
+    ['the session read an open select of another queue', 'GAME_START', FINALIZING_ARENA, { phase: 'ChampSelect', gameData: { queue: { id: 420, gameMode: 'CLASSIC' } } }, undefined],
+    ['the session read no select, the timer read a finalization', 'GAME_START', new InTurn(NOT_FOUND, FINALIZING_ARENA), FAIL, undefined],
+  ] as const)('takes the timer for a game start only from a check that knows its select: %s gives %s', async (_label, state, session, gameflow, pushed) => {
+    const { manager, play } = setup({});
+    await play(SCENES.queue);
+    if (pushed) manager.notePushedPhase(pushed);
+    await play({ ...SILENT, [SESSION]: session, '/lol-gameflow/v1/session': gameflow });
     expect(manager.getCurrentState()).toBe(state);
   });
 

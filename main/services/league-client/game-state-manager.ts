@@ -216,9 +216,15 @@ export class GameStateManager extends EventEmitter {
     }
     if (this.holdsChampSelect() && !session && !answered) return 'CHAMP_SELECT';
 
+    // The timer speaks of a select whose queue the check knows: one the session
+    // read found closed or gone, or open in another queue than Arena. After an
+    // unanswered read it may be an Arena select in its finalization, which is
+    // champion select still; the pushed GameStart is the client's word anyway.
+    const queueKnown = answered && (!open || known.select);
     const timer = await this.readOrUnanswered('/lol-champ-select/v1/session');
     const timerSession = timer.document;
-    if (timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase)) return 'GAME_START';
+    const starting = timerSession?.timer && STARTING_TIMER_PHASES.has(timerSession.timer.phase);
+    if (starting && (queueKnown || this.pushedPhase === 'GameStart')) return 'GAME_START';
     known.timer = timer.answered;
     // No session at all is as good an answer to the first question.
     if (timer.answered && !timerSession) known.select = true;

@@ -105,6 +105,8 @@ describe('the League client manager', () => {
     const from = peer.requests.length;
     peer.playScene('champ-select');
     await until(() => events.some(([name]) => name === 'champion-select-started'));
+    // The frame named its Arena queue: that answers for the reads that time out.
+    expect(await lcu.isCurrentQueueArena()).toBe(true);
     // A second phase read means the first check that nothing answered has ended.
     const phaseReads = () => peer.requests.slice(from).filter((request) => request.path === '/lol-gameflow/v1/gameflow-phase').length;
     await until(() => phaseReads() >= 2, 30_000);

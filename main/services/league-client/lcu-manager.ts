@@ -143,8 +143,11 @@ export class LCUManager extends EventEmitter {
   private enqueueChampionSelectFrame(session: unknown): void {
     this.championSelectFrames = this.championSelectFrames.then(async () => {
       try {
+        // The gate keeps another queue's select from being followed; one already
+        // followed (its start polled) gets every frame of it, so its lock-in is seen.
         if (session !== undefined && session !== null) {
-          if (!(await this.arenaGate.allows(session as Json))) return;
+          if (!(await this.arenaGate.allows(session as Json)) && !this.championSelectManager.follows(session)) return;
+          this.gameSessionManager.noteChampionSelectQueue((session as Json).queueId);
         }
         await this.championSelectManager.handleChampionSelectUpdate(session ?? undefined);
       } catch (error) {
@@ -230,6 +233,11 @@ export class LCUManager extends EventEmitter {
 
   getDetailedChampionSelectState() {
     return this.championSelectManager.getDetailedChampionSelectState();
+  }
+
+  /** The last frame applied of the champion select followed now, as the client sent it; no value outside one. */
+  getFollowedChampionSelect() {
+    return this.championSelectManager.getFollowedSession();
   }
 
   getCrowdFavoriteChampions() {
