@@ -11,7 +11,7 @@ export type { GameStateInfo } from '../../../shared/contracts/service-answers.js
 export type { GameState, GameStateChange, LcuReader } from '../../common/lcu-reads.js';
 
 const STATE_CHECK_INTERVAL = 3000;
-const STATE_CHECK_TIMEOUT = 2000;
+export const STATE_CHECK_TIMEOUT = 2000;
 
 const PHASE_TEXT: Record<GameState, string> = {
   UNKNOWN: 'Unknown',
