@@ -17,8 +17,7 @@ function stat(pid: string): { parent: number; name: string; state: string; ticks
   }
 }
 
-/** The process's descendants, each with its name. */
-export function processTree(root: number): Map<number, string> {
+function everyProcess(): { parents: Map<number, number>; names: Map<number, string> } {
   const parents = new Map<number, number>();
   const names = new Map<number, string>();
   for (const entry of fs.readdirSync('/proc')) {
@@ -28,6 +27,18 @@ export function processTree(root: number): Map<number, string> {
     parents.set(Number(entry), read.parent);
     names.set(Number(entry), read.name);
   }
+  return { parents, names };
+}
+
+/** The process's own children, each with its name. */
+export function childrenOf(parent: number): Map<number, string> {
+  const { parents, names } = everyProcess();
+  return new Map([...parents].filter(([, of]) => of === parent).map(([pid]) => [pid, names.get(pid) ?? '']));
+}
+
+/** The process's descendants, each with its name. */
+export function processTree(root: number): Map<number, string> {
+  const { parents, names } = everyProcess();
   const tree = new Map<number, string>();
   const queue = [root];
   while (queue.length > 0) {
