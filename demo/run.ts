@@ -45,8 +45,8 @@ let stopping: NodeJS.Signals | undefined;
 // Each child gets the signal, as a terminal's Ctrl-C gives it to the whole group (whose
 // Chromiums have groups of their own); once they have all gone and the run has cleaned up,
 // the demo removes its temporary folders and ends, and the stand-ins, which run in this
-// process, with it. A terminal's Ctrl-C comes twice, from the terminal and through npm, so
-// later signals fold into the stop under way, which is bounded instead.
+// process, with it. A terminal's Ctrl-C comes twice, from the terminal and through npm, so a
+// later signal folds into the stop under way; the stop bounds its own waits instead.
 async function stop(name: NodeJS.Signals): Promise<void> {
   console.log(`[demo] ${name}: the app quits, then the demo ends`);
   const signalled = new Set<number>();
