@@ -42,7 +42,12 @@ describe('npm run demo', () => {
       const out = path.join(temp(), 'pictures');
       const demo = startNpm(['run', 'demo', '--', '--out', out], { cwd: REPO_ROOT, env: childEnv() });
       started.push(demo);
+      const running = () => {
+        // A demo that ended early (the game's port held by another run past its wait) fails here with what it printed.
+        if (demo.child.exitCode !== null || demo.child.signalCode !== null) throw new Error(`the demo ended before it was stopped:\n${demo.printed()}`);
+      };
       const at = await until(() => {
+        running();
         const found = demo.lines().findIndex((line) => line.startsWith('[demo] 01 connection'));
         return found >= 0 ? found : undefined;
       }, START_WAIT_MS, () => `the demo's first step:\n${demo.printed()}`);
@@ -55,7 +60,10 @@ describe('npm run demo', () => {
       expect(fs.existsSync(demoTemp!)).toBe(true);
 
       // Stopped while the app and both Chromiums run: the app's, and the one the demo draws its backdrops in.
-      await until(() => demoWithItsChromium(demo.child.pid!), START_WAIT_MS, () => `the demo's own Chromium:\n${demo.printed()}`);
+      await until(() => {
+        running();
+        return demoWithItsChromium(demo.child.pid!);
+      }, START_WAIT_MS, () => `the demo's own Chromium:\n${demo.printed()}`);
       await signalNpm(demo, signal, QUIT_WAIT_MS, { group });
       expect(demo.printed()).toContain(`[demo] ${signal}: the app quits, then the demo ends`);
       expect(demo.printed()).not.toContain('[demo] failed');
