@@ -186,7 +186,9 @@ export class BackdropStudio {
 
   private async ready(): Promise<Page> {
     if (this.page) return this.page;
-    this.browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+    // The demo's own stop closes this browser: Playwright's signal handlers would end the
+    // demo on a Ctrl-C before it waits for the app and removes its folders.
+    this.browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'], handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
     const page = await this.browser.newPage();
     // Nothing is ever fetched: the pictures come in as data addresses.
     await page.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()));

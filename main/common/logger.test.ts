@@ -1,8 +1,10 @@
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { format } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { configureLogFile, formatLogMessage, isUnreachableHost, log, MAX_LOGGED_TEXT_CHARS } from './logger.js';
+import { configureLogFile, formatLogMessage, isUnreachableHost, log, MAX_LOGGED_TEXT_CHARS, muteOnWriteFailure } from './logger.js';
 
 let dir: string;
 let file: string;
@@ -91,5 +93,47 @@ describe('an outside host that cannot be reached', () => {
     expect(isUnreachableHost(failure)).toBe(true);
     expect(isUnreachableHost(new Error('HTTP 500'))).toBe(false);
     expect(isUnreachableHost('fetch failed')).toBe(false);
+  });
+});
+
+/**
+ * Standard output whose reader has gone, as Node's own stream behaves then: each
+ * write fails, and each failure comes back as an error event on the stream.
+ */
+class ReaderlessPipe extends EventEmitter {
+  attempts = 0;
+  write(_chunk: string | Uint8Array, ...rest: unknown[]): boolean {
+    this.attempts += 1;
+    const error = Object.assign(new Error('write EPIPE'), { code: 'EPIPE', syscall: 'write' });
+    const done = rest.find((value) => typeof value === 'function') as ((error: Error) => void) | undefined;
+    process.nextTick(() => {
+      done?.(error);
+      this.emit('error', error);
+    });
+    return false;
+  }
+}
+
+describe('a console stream that fails a write', () => {
+  it('shows nothing more there, says so once in the file, and the file goes on', async () => {
+    const pipe = new ReaderlessPipe();
+    muteOnWriteFailure('Standard output', pipe);
+    // The echo of info lines writes to this pipe, as console.info writes to standard output.
+    vi.mocked(console.info).mockImplementation((...args: unknown[]) => void pipe.write(`${format(...args)}\n`, () => undefined));
+    try {
+      log.info('first line after the reader went');
+      log.info('second line in the same turn');
+      await new Promise((resolve) => setImmediate(resolve));
+      for (let at = 0; at < 100; at += 1) log.info(`later line ${at}`);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      vi.mocked(console.info).mockImplementation(() => undefined);
+    }
+    // Only the writes before the first failure came back reached the pipe.
+    expect(pipe.attempts).toBe(2);
+    const text = fs.readFileSync(file, 'utf8');
+    expect(text.match(/\[warn\] \[Logger\] Standard output failed a write \(EPIPE\): nothing more is shown there; this file goes on$/gm)).toHaveLength(1);
+    expect(text).toContain('[info] second line in the same turn');
+    expect(text).toContain('[info] later line 99');
   });
 });

@@ -2,6 +2,8 @@
 // log file is known (the user-data folder can still move) are kept and written
 // once it is. A host that cannot be reached (offline, a closed port) is an
 // expected failure: the console gets it on one short line, the file its stack.
+// Standard output or error that fails a write (`npm start | head`) stays silent
+// from then on, while the file goes on.
 import fs from 'node:fs';
 import path from 'node:path';
 import { formatWithOptions } from 'node:util';
@@ -129,6 +131,39 @@ function emit(level: LogLevel, args: unknown[]): void {
   consoleMethod(shown.some((value, at) => value !== args[at]) ? formatLogMessage(shown) : message);
   writeLine(`[${timestamp()}] [${level}] ${message}\n`);
 }
+
+/** What the echo needs of standard output or error. */
+export interface EchoStream {
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  write(chunk: string | Uint8Array, ...rest: unknown[]): boolean;
+}
+
+const mutedStreams = new WeakSet<EchoStream>();
+
+/** A write that drops its text and reports it done, as a stream without a reader should. */
+function dropWrite(_chunk: string | Uint8Array, ...rest: unknown[]): boolean {
+  const done = rest.find((value): value is (error: Error | null) => void => typeof value === 'function');
+  if (done) process.nextTick(done, null);
+  return true;
+}
+
+/**
+ * The stream's first failed write (its reader gone, as after `| head`, or its
+ * terminal closed) ends what it shows for the process's life, with one line in
+ * the log file. Left alone, each failure is an uncaught exception, which is
+ * logged and echoed again: a write, a failure and a log line without end.
+ */
+export function muteOnWriteFailure(name: string, stream: EchoStream): void {
+  stream.on('error', (error) => {
+    if (mutedStreams.has(stream)) return;
+    mutedStreams.add(stream);
+    stream.write = dropWrite;
+    writeLine(`[${timestamp()}] [warn] [Logger] ${name} failed a write (${codeOf(error) ?? error.message}): nothing more is shown there; this file goes on\n`);
+  });
+}
+
+muteOnWriteFailure('Standard output', process.stdout);
+muteOnWriteFailure('Standard error', process.stderr);
 
 /** Where the main log lives; read when the first line is written after this. */
 export function configureLogFile(resolve: () => string): void {

@@ -61,6 +61,21 @@ describe.each(['development', 'packaged'] as const)('the app in %s mode', (mode)
     expect(mainLog).not.toContain('token=x');
     if (mode === 'packaged') expect(mainLog).toContain('[ENV] Production mode');
   });
+
+  it('prints each console error and warning of the page once, as the page forwarded it', async () => {
+    const userDataDir = tempUserData();
+    const app = start({ mode, userDataDir });
+    const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
+    await app.evaluate(main.id, `console.error('page error ${mode}'); console.warn('page warning ${mode}')`);
+    await app.waitFor(() => app.log.includes(`[renderer] [console.error] page error ${mode}`) && app.log.includes(`[renderer] [console.warn] page warning ${mode}`));
+    // A fixed wait for something NOT to happen: no second line for either.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const mainLog = fs.readFileSync(path.join(userDataDir, 'logs', 'main.log'), 'utf8');
+    for (const text of [`page error ${mode}`, `page warning ${mode}`]) {
+      expect(app.log.split('\n').filter((line) => line.includes(text))).toHaveLength(1);
+      expect(mainLog.split('\n').filter((line) => line.includes(text))).toHaveLength(1);
+    }
+  });
 });
 
 describe('sign-in links in the main log', () => {

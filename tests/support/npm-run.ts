@@ -34,10 +34,14 @@ export async function until<T>(probe: () => T | undefined | false, timeoutMs: nu
   }
 }
 
-/** Sends the signal to npm alone and waits until npm and every process it had started have ended. */
-export async function signalNpm(run: NpmRun, signal: NodeJS.Signals, timeoutMs: number): Promise<void> {
+/**
+ * Sends the signal to npm alone, or with `group` to npm's whole process group as a
+ * terminal's Ctrl-C does, and waits until npm and every process it had started have ended.
+ */
+export async function signalNpm(run: NpmRun, signal: NodeJS.Signals, timeoutMs: number, { group = false } = {}): Promise<void> {
   const ours = processTree(run.child.pid!);
-  process.kill(run.child.pid!, signal);
+  // npm runs in a process group of its own, led by itself.
+  process.kill(group ? -run.child.pid! : run.child.pid!, signal);
   await until(() => run.child.exitCode !== null || run.child.signalCode !== null, timeoutMs, () => `npm to exit after ${signal}:\n${run.printed()}`);
   const left = () => [...ours].filter(([pid]) => running(pid));
   await until(() => left().length === 0, timeoutMs, () => `every process npm began to end after ${signal}; left: ${JSON.stringify(left())}`);

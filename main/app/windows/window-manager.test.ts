@@ -262,10 +262,10 @@ describe('the window icon', () => {
 });
 
 describe('the main window diagnostics', () => {
-  it.each([true, false])('writes the stamped lines (packaged %s), the page console only in development', (isPackaged) => {
+  it('writes the stamped lines, and none for the page console, whose forwarder writes its own', () => {
     const window = new FakeWindow();
     const logger = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
-    attachMainWindowDiagnostics(asWindow(window), isPackaged, logger, () => new Date('2026-01-02T03:04:05.006Z'));
+    attachMainWindowDiagnostics(asWindow(window), logger, () => new Date('2026-01-02T03:04:05.006Z'));
     window.contents.emit('console-message', { message: 'careful', level: 'warning', lineNumber: 12, sourceId: 'app.js' });
     window.contents.emit('console-message', { message: 'chatty', level: 'info', lineNumber: 1, sourceId: 'app.js' });
     window.emit('unresponsive');
@@ -273,10 +273,7 @@ describe('the main window diagnostics', () => {
     window.contents.emit('render-process-gone', {}, { reason: 'oom', exitCode: 9 });
     expect(logger.warn).toHaveBeenCalledWith('[Main 03:04:05.006] UNRESPONSIVE — renderer event loop blocked');
     expect(logger.error).toHaveBeenCalledWith('[Main 03:04:05.006] RENDER-PROCESS-GONE reason=oom exitCode=9');
-    expect(logger.info.mock.calls).toEqual([
-      ...(isPackaged ? [] : [['[RendererConsole level=2] careful (app.js:12)']]),
-      ['[Main 03:04:05.006] responsive again'],
-    ]);
+    expect(logger.info.mock.calls).toEqual([['[Main 03:04:05.006] responsive again']]);
   });
 });
 

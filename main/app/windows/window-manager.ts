@@ -56,24 +56,19 @@ function utcClock(date: Date = new Date()): string {
   return date.toISOString().slice(11, 23);
 }
 
-const CONSOLE_LEVELS = { debug: 0, info: 1, warning: 2, error: 3 } as const;
-
-/** The page's diagnostic lines: a failed bridge script, its console in development, stalls and crashes. */
+/**
+ * The page's diagnostic lines: a failed bridge script, stalls and crashes. Its console errors
+ * and warnings come through the page's own forwarder, in every build; a second line for each
+ * here printed every page error twice.
+ */
 export function attachMainWindowDiagnostics(
   window: Pick<ShellWindow, 'on' | 'webContents'>,
-  isPackaged: boolean,
   logger: Pick<typeof log, 'info' | 'warn' | 'error'> = log,
   clock: () => Date = () => new Date(),
 ): void {
   window.webContents.on('preload-error', (_event, preloadPath, error) =>
     logger.error(`[Main ${utcClock(clock())}] Preload script failed: ${preloadPath}`, error),
   );
-  if (!isPackaged) {
-    window.webContents.on('console-message', (details) => {
-      const level = CONSOLE_LEVELS[details.level] ?? 1;
-      if (level >= 2) logger.info(`[RendererConsole level=${level}] ${details.message} (${details.sourceId}:${details.lineNumber})`);
-    });
-  }
   window.on('unresponsive', () => logger.warn(`[Main ${utcClock(clock())}] UNRESPONSIVE — renderer event loop blocked`));
   window.on('responsive', () => logger.info(`[Main ${utcClock(clock())}] responsive again`));
   window.webContents.on('render-process-gone', (_event, details) =>
@@ -184,7 +179,7 @@ export class WindowManager {
     window.webContents.on('before-input-event', createMainWindowKeyHandler(window, shell.app.isPackaged, options.onReloadApplication));
     window.webContents.setBackgroundThrottling(false);
     window.webContents.setFrameRate(MAIN_WINDOW_FRAME_RATE);
-    attachMainWindowDiagnostics(window, shell.app.isPackaged);
+    attachMainWindowDiagnostics(window);
     installApiHeaderStamping(shell.defaultSession, shell.app.getVersion());
     // After every load of the page, not only the first: zoom is remembered per origin.
     window.webContents.on('did-finish-load', () => resetAppZoom(window.webContents));

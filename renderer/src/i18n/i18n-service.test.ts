@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { I18nService, SupersededLanguageChoice } from './i18n-service';
-import { PAGE_DATA_ANSWER_MAX_BYTES } from '../services/web-answer';
+import { PAGE_ANSWER_MAX_BYTES, PAGE_DATA_ANSWER_MAX_BYTES } from '../services/web-answer';
 
 // Riot texts whose answer the test releases by locale, to order the loads at will.
 function heldTexts() {
@@ -40,28 +40,44 @@ describe('switching the game content language', () => {
   });
 });
 
+/** A body far past `cap`, in 1 MB chunks, that counts what the reader pulled of it. */
+function hugeBody(text: string, cap: number) {
+  const chunk = new TextEncoder().encode(text.repeat(Math.ceil((1024 * 1024) / text.length)).slice(0, 1024 * 1024));
+  const body = { pulled: 0, chunkBytes: chunk.byteLength, stream: undefined as unknown as ReadableStream<Uint8Array> };
+  body.stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (body.pulled >= 2 * cap) return controller.close();
+      body.pulled += chunk.byteLength;
+      controller.enqueue(chunk);
+    },
+  });
+  return body;
+}
+
 describe('Data Dragon documents', () => {
-  it('reads a huge champion list only up to the data cap and keeps no text of it', async () => {
-    const chunk = new TextEncoder().encode(`{"data":{${'"Ahri":{"name":"Ahri","title":"t"},'.repeat(32 * 1024)}`.slice(0, 1024 * 1024));
-    let pulled = 0;
-    const huge = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (pulled >= 2 * PAGE_DATA_ANSWER_MAX_BYTES) return controller.close();
-        pulled += chunk.byteLength;
-        controller.enqueue(chunk);
-      },
-    });
+  const VERSIONS = '/api/versions.json';
+  const CHAMPIONS = '/cdn/15.14.1/data/es_MX/champion.json';
+  const ITEMS = '/cdn/15.14.1/data/es_MX/item.json';
+
+  // Each read stops at its cap: the version list at a page answer's, the game data at a data document's.
+  it.each([
+    { document: VERSIONS, cap: PAGE_ANSWER_MAX_BYTES, start: '[', repeated: '"15.14.1",' },
+    { document: CHAMPIONS, cap: PAGE_DATA_ANSWER_MAX_BYTES, start: '{"data":{', repeated: '"Ahri":{"name":"Ahri","title":"t"},' },
+    { document: ITEMS, cap: PAGE_DATA_ANSWER_MAX_BYTES, start: '{"data":{', repeated: '"1001":{"name":"Botas","description":"d"},' },
+  ])('reads a huge $document only up to its cap and keeps no text of the load', async ({ document, cap, start, repeated }) => {
+    const huge = hugeBody(`${start}${repeated.repeat(64)}`, cap);
     const answers: Record<string, () => Response> = {
-      '/api/versions.json': () => new Response('["15.14.1"]'),
-      '/cdn/15.14.1/data/es_MX/champion.json': () => new Response(huge),
-      '/cdn/15.14.1/data/es_MX/item.json': () => new Response('{"data":{"1001":{"name":"Botas"}}}'),
+      [VERSIONS]: () => new Response('["15.14.1"]'),
+      [CHAMPIONS]: () => new Response('{"data":{"Ahri":{"name":"Ahri","title":"la mujer zorro"}}}'),
+      [ITEMS]: () => new Response('{"data":{"1001":{"name":"Botas"}}}'),
+      [document]: () => new Response(huge.stream),
     };
     const fetch = vi.fn(async (url: string) => answers[new URL(url).pathname]!());
     const log = { warn: vi.fn(), error: vi.fn() };
     const i18n = new I18nService({ bridge: () => undefined, fetch, dataDragonBase: 'http://127.0.0.1:9', console: log });
     await i18n.warmRiotTranslations('es-419');
     expect(i18n.getAllRiotTranslations('es-419')).toEqual({});
-    expect(log.warn).toHaveBeenCalledWith('[i18n] Failed to load Riot translations for es_MX:', expect.objectContaining({ name: 'AnswerTooLargeError' }));
-    expect(pulled).toBeLessThanOrEqual(PAGE_DATA_ANSWER_MAX_BYTES + 2 * chunk.byteLength);
+    expect(log.warn).toHaveBeenCalledWith('[i18n] Failed to load Riot translations for es_MX:', expect.objectContaining({ name: 'AnswerTooLargeError', maxBytes: cap }));
+    expect(huge.pulled).toBeLessThanOrEqual(cap + 2 * huge.chunkBytes);
   });
 });

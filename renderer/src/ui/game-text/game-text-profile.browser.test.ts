@@ -82,12 +82,30 @@ describe('SVG pictures in a game text', () => {
         '<svg width="20" height="20"><image href="https://evil.example/image.png" width="10" height="10"></image>' +
         '<image xlink:href="https://evil.example/xlink.png" width="10" height="10"></image>' +
         '<filter id="f"><feImage href="https://evil.example/fe.png"></feImage></filter><rect width="5" height="5" filter="url(#f)"></rect>' +
-        '<use href="https://evil.example/use.svg#a"></use><image href="http://tracker.localhost/t.png" width="1" height="1"></image></svg>';
+        '<use href="https://evil.example/use.svg#a"></use><image href="http://tracker.localhost/t.png" width="1" height="1"></image>' +
+        // Attributes SVG reads as CSS values, each loading the document its url() names.
+        '<rect width="5" height="5" mask="url(https://evil.example/mask.svg#m)"></rect>' +
+        '<rect width="5" height="5" clip-path="url(https://evil.example/clip.svg#c)"></rect>' +
+        '<rect width="5" height="5" fill="url(https://evil.example/fill.svg#g)"></rect>' +
+        '<path d="M0 0 L5 5" stroke="red" marker-end="url(https://evil.example/marker.svg#k)"></path>' +
+        '<rect width="5" height="5" filter="url(https://evil.example/filter.svg#f)"></rect></svg>';
       await widget.page.evaluate(([description, sprite]) => (window as any).widgets.gameText(description, sprite), [`<mainText>${svg}Text</mainText>`, SPRITE]);
       // Requests start as the elements are inserted; one frame later every one has been issued.
-      const text = await widget.page.evaluate(() => new Promise<string>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getElementById('tooltip')!.textContent ?? '')))));
-      expect(text).toContain('Text');
+      const seen = await widget.page.evaluate(
+        () =>
+          new Promise<{ text: string; localFilters: number }>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const tooltip = document.getElementById('tooltip')!;
+                resolve({ text: tooltip.textContent ?? '', localFilters: tooltip.querySelectorAll('rect[filter="url(#f)"]').length });
+              }),
+            ),
+          ),
+      );
+      expect(seen.text).toContain('Text');
       expect(fetched).toEqual([]);
+      // A reference within the text itself stays.
+      expect(seen.localFilters).toBe(1);
     } finally {
       widget.page.off('request', onRequest);
     }

@@ -149,6 +149,38 @@ describe('what a game text may load', () => {
     expect(sanitizeGameText(html)).toBe(html);
   });
 
+  // SVG reads these attributes as CSS values, and a url() in any of them loads what it names.
+  it.each([
+    ['mask', 'url(https://evil.example/m.svg#m)'],
+    ['clip-path', 'url("https://evil.example/c.svg#c")'],
+    ['fill', "url('//evil.example/f.svg#g') red"],
+    ['stroke', 'URL(https://evil.example/s.svg#g)'],
+    ['marker-start', 'url( https://evil.example/k.svg#a )'],
+    ['marker-mid', 'url(https://evil.example/k.svg#b)'],
+    ['marker-end', 'url(http://tracker.localhost/k.svg#c)'],
+    ['filter', 'url(https://evil.example/f.svg#f) blur(1px)'],
+    ['cursor', 'url(https://evil.example/c.png), auto'],
+    // The browser reads CSS escapes as the letters they stand for.
+    ['mask', 'u\\72l(https://evil.example/escaped.svg#m)'],
+    ['fill', 'url(#ok) url(https://evil.example/second.svg#g)'],
+    ['mask', 'image-set("https://evil.example/set.png" 1x)'],
+    ['data-note', 'url(https://evil.example/any-attribute)'],
+  ])('drops the %s attribute holding %s, keeping the element', (attribute, value) => {
+    const html = `<svg><rect width="5" height="5" ${attribute}="${value.replace(/"/g, '&quot;')}"></rect></svg>`;
+    expect(sanitizeGameText(html)).toBe('<svg><rect width="5" height="5"></rect></svg>');
+  });
+
+  it.each([
+    ['filter', 'url(#glow)'],
+    ['mask', "url('#fade')"],
+    ['fill', 'url(#gradient) #c8aa6e'],
+    ['clip-path', 'circle(40%)'],
+    ['fill', `url(${CD}/latest/pattern.svg#p)`],
+  ])('keeps the %s attribute holding %s: a reference within the text or to a static data host', (attribute, value) => {
+    const html = `<svg><rect width="5" height="5" ${attribute}="${value}"></rect></svg>`;
+    expect(sanitizeGameText(html)).toBe(html);
+  });
+
   it('keeps pictures of the static-data host the main process names at boot, and only while it names it', () => {
     const html = `<img src="http://127.0.0.1:4567/cdn/15.24.1/img/item/1001.png">`;
     expect(sanitizeGameText(html)).toBe('<img>');

@@ -204,6 +204,29 @@ const LOADING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background', 'lowsrc', '
 const REFERENCE_ATTRIBUTES = ['href', 'xlink:href'];
 const LINK_ELEMENTS = new Set(['a', 'area']);
 
+/** A CSS value's escapes (`\72` is "r") read as the letters they stand for, as the browser reads them. */
+function unescapeCss(value: string): string {
+  return value.replace(/\\(?:([0-9a-f]{1,6})\s?|([\s\S]))/gi, (_whole, hex: string | undefined, char: string | undefined) => {
+    if (hex === undefined) return char ?? '';
+    const code = parseInt(hex, 16);
+    return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code);
+  });
+}
+
+const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi;
+
+/**
+ * Whether a CSS value would load from somewhere a game text may not: a `url()`
+ * of any other address (a local `url(#id)` is the page's own), or an image set.
+ */
+function loadsElsewhere(cssValue: string): boolean {
+  const value = unescapeCss(cssValue);
+  if (/image-set\(|@import/i.test(value)) return true;
+  if (!/url\(/i.test(value)) return false;
+  const addresses = [...value.matchAll(CSS_URL)].map((match) => match[1] ?? match[2] ?? match[3] ?? '');
+  return addresses.length === 0 || !addresses.every((address) => address.trim().startsWith('#') || isGameTextImageAddress(address));
+}
+
 function dropRemoteLoads(element: Element): void {
   if (!LINK_ELEMENTS.has(element.localName)) {
     for (const name of REFERENCE_ATTRIBUTES) {
@@ -219,14 +242,16 @@ function dropRemoteLoads(element: Element): void {
     if (!addresses.every(isGameTextImageAddress)) element.removeAttribute(name);
   }
   if (element.localName === 'link') element.remove();
+  // SVG reads most attributes as CSS values (mask, clip-path, fill, marker-end, filter, cursor ...),
+  // so any attribute may hold a url() that loads; the style attribute is read per property below.
+  for (const attribute of Array.from(element.attributes)) {
+    if (attribute.name !== 'style' && loadsElsewhere(attribute.value)) element.removeAttribute(attribute.name);
+  }
   const style = (element as HTMLElement).style;
   if (!style) return;
   const names = Array.from({ length: style.length }, (_, index) => style.item(index));
   for (const name of names) {
-    const value = style.getPropertyValue(name);
-    const addresses = [...value.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi)].map((match) => match[1] ?? match[2] ?? match[3] ?? '');
-    if (/url\(/i.test(value) && (addresses.length === 0 || !addresses.every(isGameTextImageAddress))) style.removeProperty(name);
-    else if (/image-set\(|@import/i.test(value)) style.removeProperty(name);
+    if (loadsElsewhere(style.getPropertyValue(name))) style.removeProperty(name);
   }
   if (style.length === 0) element.removeAttribute('style');
 }
