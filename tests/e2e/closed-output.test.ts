@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cpuSeconds } from '../support/process-tree.js';
-import { launchApp, tempUserData, type AppProcess } from './app-harness.js';
+import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 const CLOSED_LINE = '[Logger] Standard output failed a write (EPIPE)';
 /** The window over which the app is watched once its output is closed. */
