@@ -3,6 +3,7 @@
 // game's card layout at 16:9: the cards are sized by the screen's height and
 // centred on its width, so another aspect keeps the same cards in the middle, and
 // the interface scale grows them around the screen's centre.
+import { lumaOf } from '../../../shared/utils/grey-level.js';
 import type { PngPixels } from './png-pixels.js';
 
 export type CropLayout = 'augment' | 'prismatic';
@@ -110,7 +111,7 @@ interface Stats {
 
 function lumaAt(picture: PngPixels, x: number, y: number): number {
   const [r, g, b] = picture.at(x, y);
-  return 0.299 * r + 0.587 * g + 0.114 * b;
+  return lumaOf(r, g, b);
 }
 
 function statsOf(picture: PngPixels, px: PixelRect, step: number): Stats {

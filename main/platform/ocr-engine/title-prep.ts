@@ -2,6 +2,7 @@
 // card, with a margin, scaled up to a height the model reads best, and made
 // black on white at the picture's own threshold. Blur, compression noise and a
 // neighbouring card's frame are what it has to see past.
+import { lumaOf } from '../../../shared/utils/grey-level.js';
 import { bmpFromBgra } from './bitmap-picture.js';
 import type { PixelRect } from './card-layout.js';
 import type { PngPixels } from './png-pixels.js';
@@ -27,7 +28,7 @@ export function grayOf(picture: PngPixels, rect: PixelRect): Gray {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const [r, g, b] = picture.at(left + x, top + y);
-      data[y * width + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+      data[y * width + x] = Math.round(lumaOf(r, g, b));
     }
   }
   return { width, height, data };
