@@ -78,6 +78,13 @@ describe('a title cut for the recogniser', () => {
     expect([...values(shaded)].filter((v) => v > 30 && v < 225).length).toBeGreaterThan(3);
   });
 
+  it('cuts a dim title, its letters only 40 above the card', () => {
+    const dim = (x: number, y: number) => (letters(x, y) === undefined ? undefined : 60);
+    const prepared = preparedTitle(picture(120, 40, dim), { left: 0, top: 0, width: 120, height: 40 })!;
+    expect(prepared.height).toBe(Math.round((16 + 2 * 6) * (44 / 16)));
+    expect(prepared.data[Math.round(prepared.height / 2) * prepared.width + Math.round(prepared.width * 0.2)]).toBe(0);
+  });
+
   it.each([
     { name: 'a plain card', paint: () => undefined },
     { name: 'a smooth gradient', paint: (x: number) => 20 + Math.round(x / 6) },

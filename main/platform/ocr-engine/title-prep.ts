@@ -219,8 +219,8 @@ export function bmpOfGray(gray: Gray): Buffer {
   return bmpFromBgra(bgra, gray.width, gray.height);
 }
 
-/** Letters stand out of their card by at least this much, in luma between the two classes' means. */
-const MIN_CONTRAST = 45;
+/** Letters stand out of their card by at least this much, in luma between the two classes' means: a dim title (letters of luma 100 on the card's dark, blurred) still does. */
+const MIN_CONTRAST = 30;
 
 function contrast(gray: Gray, level: number): number {
   let above = 0;
