@@ -259,10 +259,43 @@ export interface TitlePrep {
    * shapes a threshold would eat or merge.
    */
   shaded?: boolean;
+  /**
+   * The strip sharpened first, by this much of its difference from its 3 × 3
+   * mean: a short word a dozen pixels high and blurred runs its letters into
+   * each other ("Tifón" read "TWén"), and the edges come back apart.
+   */
+  sharpen?: number;
 }
 
-/** The second looks at a title whose first read came back short, empty or unsure: shaded, more upscale, a lower threshold. */
-export const RETRY_PREPS: readonly TitlePrep[] = [{ shaded: true }, { textHeight: 64 }, { textHeight: 56, lowerLevel: 0.4 }];
+/** The second looks at a title whose first read came back short, empty or unsure: shaded, more upscale, a lower threshold, sharpened. */
+export const RETRY_PREPS: readonly TitlePrep[] = [
+  { shaded: true },
+  { textHeight: 64 },
+  { textHeight: 56, lowerLevel: 0.4 },
+  { sharpen: 2, shaded: true },
+  { sharpen: 2, textHeight: 32 },
+];
+
+/** A gray picture sharpened: each pixel moved away from the mean of its 3 × 3 neighbourhood by `amount` times the difference. */
+export function sharpened(gray: Gray, amount: number): Gray {
+  const { width, height, data } = gray;
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let count = 0;
+      for (let yy = Math.max(0, y - 1); yy <= Math.min(height - 1, y + 1); yy++) {
+        for (let xx = Math.max(0, x - 1); xx <= Math.min(width - 1, x + 1); xx++) {
+          sum += data[yy * width + xx]!;
+          count += 1;
+        }
+      }
+      const value = data[y * width + x]!;
+      out[y * width + x] = Math.max(0, Math.min(255, Math.round(value + amount * (value - sum / count))));
+    }
+  }
+  return { width, height, data: out };
+}
 
 /** The mean luma of the pixels at or below a level (the card's dark) and of those above it (the letters). */
 function classMeans(gray: Gray, level: number): { dark: number; light: number } {
@@ -289,7 +322,7 @@ function shadedOf(gray: Gray, dark: number, light: number): Gray {
 
 /** The picture the recogniser reads for one title strip, or none when the strip holds no letters. */
 export function preparedTitle(picture: PngPixels, rect: PixelRect, prep: TitlePrep = {}): Gray | undefined {
-  const strip = grayOf(picture, rect);
+  const strip = prep.sharpen ? sharpened(grayOf(picture, rect), prep.sharpen) : grayOf(picture, rect);
   const otsuLevel = otsu(strip);
   if (contrast(strip, otsuLevel) < MIN_CONTRAST) return undefined;
   const box = letterBox(strip, otsuLevel);
