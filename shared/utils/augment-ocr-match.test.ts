@@ -109,6 +109,8 @@ describe('matching a read', () => {
       { id: 6, name: 'Corona de Hierro' },
       { id: 5, name: 'Corona de Oro' },
       { id: 106, name: 'Corazón de Hierro' },
+      { id: 7, name: 'Golden Veil' },
+      { id: 8, name: 'Gilded Veil' },
     ]);
     it.each([
       { read: 'Pacto deere — |', id: undefined, why: 'two edits from "Pacto de Oro", four from "Pacto de Hierro": not clearly either' },
@@ -116,6 +118,8 @@ describe('matching a read', () => {
       { read: 'Corona de Hierr', id: 6, why: 'one edit from its name, four from the next' },
       { read: 'Corona de Hirro', id: 6, why: 'one edit; "Corazón de Hierro" is four away' },
       { read: 'Coraza de Hierro', id: undefined, why: 'two edits from "Corona de Hierro" and two from "Corazón de Hierro"' },
+      { read: 'Gelden Veil', id: 7, why: 'one wrong letter of a long name, the next name two edits away' },
+      { read: 'Gelden Vell', id: undefined, why: 'two edits from "Golden Veil", three from "Gilded Veil": not more than twice as far' },
     ])('"$read": $why', ({ read, id }) => {
       expect(matchAugment(read, roster)?.id).toBe(id);
     });

@@ -27,11 +27,15 @@ export const MATCH_ACCEPT_CONFIDENCE = 0.75;
 const SHORT_KEY = 5;
 /**
  * A read that is not exact is matched only when its candidate is clearly the
- * nearest: every other id's name is at least this many edits further, and more
- * than twice as far. A short word misread by one letter lands as near another
- * name as its own; a long one misread in its last word ("Pacto de Hierro" read
- * "Pacto deere") lands two edits from "Pacto de Oro" and four from its own.
+ * nearest. A short word misread by one letter lands as near another name as its
+ * own, so under this length every other id's name must be at least two edits
+ * further. In a longer name one wrong letter rarely lands nearer another name,
+ * and another id's name need only be further; but two or more mean letters were
+ * lost or made up ("Pacto de Hierro" read "Pacto deere", two edits from "Pacto de
+ * Oro" and four from its own), and every other id's name must then be more than
+ * twice as far.
  */
+const CLEAR_KEY = 9;
 const CLEAR_MARGIN = 2;
 
 export function normalizeOcrText(text: string): string {
@@ -253,7 +257,8 @@ function clearlyNearest(key: string, found: OcrMatch, list: readonly OcrCandidat
   const ownKey = normalizeOcrText(found.name);
   const own = boundedDistance(key, ownKey, key.length + ownKey.length);
   // A rival this near or nearer makes the read about as near another name as its own.
-  const limit = Math.max(own + CLEAR_MARGIN, 2 * own + 1) - 1;
+  const margin = key.length < CLEAR_KEY ? CLEAR_MARGIN : 1;
+  const limit = (own <= 1 ? own + margin : Math.max(own + margin, 2 * own + 1)) - 1;
   const pattern = patternOf(key);
   let clear = true;
   for (let length = Math.max(1, key.length - limit); clear && length <= key.length + limit; length++) {
