@@ -111,6 +111,8 @@ describe('matching a read', () => {
       { id: 106, name: 'Corazón de Hierro' },
       { id: 7, name: 'Golden Veil' },
       { id: 8, name: 'Gilded Veil' },
+      { id: 11, name: 'Fragmento del Alba' },
+      { id: 12, name: 'Fragmento del Abismo' },
     ]);
     it.each([
       { read: 'Pacto deere — |', id: undefined, why: 'two edits from "Pacto de Oro", four from "Pacto de Hierro": not clearly either' },
@@ -119,7 +121,9 @@ describe('matching a read', () => {
       { read: 'Corona de Hirro', id: 6, why: 'one edit; "Corazón de Hierro" is four away' },
       { read: 'Coraza de Hierro', id: undefined, why: 'two edits from "Corona de Hierro" and two from "Corazón de Hierro"' },
       { read: 'Gelden Veil', id: 7, why: 'one wrong letter of a long name, the next name two edits away' },
-      { read: 'Gelden Vell', id: undefined, why: 'two edits from "Golden Veil", three from "Gilded Veil": not more than twice as far' },
+      { read: 'Gelden Vell', id: undefined, why: 'two edits of ten from "Golden Veil", three from "Gilded Veil": not more than twice as far' },
+      { read: 'Fragmento del Ablamo', id: 12, why: 'two edits of twenty from its name, four from the next: sure enough for two edits further' },
+      { read: 'Fragmento del Alb', id: 11, why: 'one letter lost, the next name five edits away' },
     ])('"$read": $why', ({ read, id }) => {
       expect(matchAugment(read, roster)?.id).toBe(id);
     });

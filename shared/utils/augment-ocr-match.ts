@@ -30,13 +30,15 @@ const SHORT_KEY = 5;
  * nearest. A short word misread by one letter lands as near another name as its
  * own, so under this length every other id's name must be at least two edits
  * further. In a longer name one wrong letter rarely lands nearer another name,
- * and another id's name need only be further; but two or more mean letters were
- * lost or made up ("Pacto de Hierro" read "Pacto deere", two edits from "Pacto de
- * Oro" and four from its own), and every other id's name must then be more than
- * twice as far.
+ * and another id's name need only be further, two wrong letters two edits
+ * further; but a read this far from its name (fewer letters right than
+ * `SURE_CONFIDENCE`) has lost or made up part of it ("Pacto de Hierro" read
+ * "Pacto deere", two edits from "Pacto de Oro" and four from its own), and every
+ * other id's name must then be more than twice as far.
  */
 const CLEAR_KEY = 9;
 const CLEAR_MARGIN = 2;
+const SURE_CONFIDENCE = 0.85;
 
 export function normalizeOcrText(text: string): string {
   return text
@@ -257,8 +259,9 @@ function clearlyNearest(key: string, found: OcrMatch, list: readonly OcrCandidat
   const ownKey = normalizeOcrText(found.name);
   const own = boundedDistance(key, ownKey, key.length + ownKey.length);
   // A rival this near or nearer makes the read about as near another name as its own.
-  const margin = key.length < CLEAR_KEY ? CLEAR_MARGIN : 1;
-  const limit = (own <= 1 ? own + margin : Math.max(own + margin, 2 * own + 1)) - 1;
+  const sure = key.length >= CLEAR_KEY && found.confidence >= SURE_CONFIDENCE;
+  const nearest = own <= 1 ? own + (key.length < CLEAR_KEY ? CLEAR_MARGIN : 1) : sure ? own + CLEAR_MARGIN : Math.max(own + CLEAR_MARGIN, 2 * own + 1);
+  const limit = nearest - 1;
   const pattern = patternOf(key);
   let clear = true;
   for (let length = Math.max(1, key.length - limit); clear && length <= key.length + limit; length++) {
