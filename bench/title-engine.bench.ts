@@ -4,9 +4,12 @@
 // degraded looks (other faces, blur, JPEG noise, a busy bright scene), and on
 // looks drawn from seeds, each at every resolution (the card's text from
 // touching the title to far below it, the title moved, the cards taller or
-// shorter, three interface scales the engine is not told, six faces, blur,
+// shorter, interface scales from 0.85 to 1.15 the engine is not told, each card
+// up to 1 % of the height off its place, frames thinner or thicker, dimmer or
+// brighter, with a glow or none, titles as dim as luma 100, six faces, blur,
 // JPEG, grain, busy scenes, one-word names), with every wrong id counted as a
-// wrong badge since a still frame reads the same on every tick. The prefilter:
+// wrong badge since a still frame reads the same on every tick. The title rows
+// reach the recogniser as the desktop shells hand them, grey. The prefilter:
 // the share of HUD-only frames (busy scenes and the plain arena) that would
 // reach recognition. The main thread: the engine itself
 // running, its event-loop utilisation over whole ticks (capture, the hand-over to
@@ -22,7 +25,8 @@ import { recognitionModel, startTitleRecognizer, type TitleRecognizer } from '..
 import { buildAugmentCandidates, matchAugment } from '../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, offerRoster, type OfferLocale, type OfferName } from '../test-peers/offer-screens/offer-names.js';
 import { launchDevtoolsBrowser } from '../test-peers/offer-screens/devtools-browser.js';
-import { DEGRADED_LOOKS, showOfferScreen, variedLook, variedTitles, type RenderedLook } from '../test-peers/offer-screens/offer-render.js';
+import { CARD_OFFSET_LIMIT, DEGRADED_LOOKS, DIM_TITLE_LUMA, showOfferScreen, variedLook, variedTitles, type RenderedLook } from '../test-peers/offer-screens/offer-render.js';
+import { greyRowsSource } from '../test-peers/offer-screens/grey-rows-source.js';
 import { median } from './median.js';
 
 const OFFERS = Number(process.env.BENCH_OCR_OFFERS ?? 150);
@@ -43,11 +47,11 @@ const PLAIN: RenderedLook = { name: 'plain' };
 const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.99))]!;
 const fmt = (values: number[], digits = 2) => `median ${median(values).toFixed(digits)} ms, p99 ${p99(values).toFixed(digits)} ms`;
 
-/** One tick of the engine's own path: the title rows captured and one call to the recogniser's thread. */
+/** One tick of the engine's own path: the title rows captured as the desktop shells hand them (grey) and one call to the recogniser's thread. */
 async function readTick(page: Page, recognizer: TitleRecognizer, layout: CropLayout, alternate: CropLayout | null) {
   const layouts = alternate ? [layout, alternate] : [layout];
-  const frame = (await pageFrameSource(page).capture({ rows: (w, h) => readRows(w, h, 1, layouts), whole: false }))!;
-  const input = recognitionInput(frame, readRows(frame.width, frame.height, 1, layouts))!;
+  const frame = (await greyRowsSource(page).capture({ rows: (w, h) => readRows(w, h, 1, layouts), whole: false }))!;
+  const input = recognitionInput(frame)!;
   return recognizer.tick({ picture: input.picture, origin: input.origin, frame: { width: frame.width, height: frame.height }, layout, alternate, interfaceScale: 1 });
 }
 
@@ -78,7 +82,13 @@ function variedOffers(locale: OfferLocale): Offer[] {
     const look = variedLook(seed);
     const kind = seed % 5 === 4 ? 'prismatic' : 'augment';
     const picked = variedTitles(seed, locale, kind);
-    for (const [width, height] of SIZES) offers.push({ width, height, kind, picked, look, groups: [`${look.spacing} text`, `scale ${look.interfaceScale}`] });
+    const groups = [
+      `${look.spacing} text`,
+      `scale ${look.scaleBand}`,
+      look.offCentre > CARD_OFFSET_LIMIT / 2 ? `cards off ${(CARD_OFFSET_LIMIT * 50).toFixed(1)}–${CARD_OFFSET_LIMIT * 100} % of the height` : `cards within ${(CARD_OFFSET_LIMIT * 50).toFixed(1)} % of their place`,
+      look.titleLuma < DIM_TITLE_LUMA ? `dim titles (luma 100–${DIM_TITLE_LUMA})` : `bright titles (luma ${DIM_TITLE_LUMA}–230)`,
+    ];
+    for (const [width, height] of SIZES) offers.push({ width, height, kind, picked, look, groups });
   }
   return offers;
 }
@@ -208,17 +218,6 @@ async function mainThread(page: Page, locale: OfferLocale, source: FrameSource, 
       } finally {
         captureActive = performance.eventLoopUtilization(before).active;
       }
-      const band = frame?.band?.bind(frame);
-      // The title rows cut from a held picture and copied are the capture's too.
-      if (frame && band)
-        frame.band = (rect) => {
-          const started = performance.now();
-          try {
-            return band(rect);
-          } finally {
-            captureActive += performance.now() - started;
-          }
-        };
       return frame;
     },
   };

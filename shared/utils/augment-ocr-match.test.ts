@@ -84,7 +84,7 @@ describe('matching a read', () => {
 
   describe('a short read', () => {
     const roster = mergeCandidateAliases(
-      buildAugmentCandidates([{ id: 1, name: 'Typhoon' }, { id: 2, name: 'Typhus' }, { id: 3, name: 'Goliath' }, { id: 4, name: 'Mirage' }]),
+      buildAugmentCandidates([{ id: 1, name: 'Typhoon' }, { id: 2, name: 'Typhus' }, { id: 3, name: 'Goliath' }, { id: 4, name: 'Mirage' }, { id: 5, name: 'Pyre' }]),
       buildAugmentCandidates([{ id: 1, name: 'Tifón' }, { id: 3, name: 'Goliat' }, { id: 4, name: 'Espejismo' }]),
     );
     it.each([
@@ -93,7 +93,37 @@ describe('matching a read', () => {
       { read: 'Golath', id: 3, why: 'near both spellings of one id, which do not rival each other' },
       { read: 'Mlrage', id: 4, why: 'one wrong letter, no rival near' },
       { read: 'ROC', id: undefined, why: 'too short to match but exactly' },
+      { read: 'Pyra', id: undefined, why: 'four letters one wrong, no rival near: still too short to match but exactly' },
+      { read: 'Tifn', id: undefined, why: 'a five-letter name one letter short: four letters match only exactly' },
+      { read: 'Pyre', id: 5, why: 'four letters, exact' },
       { read: 'Tifon', id: 1, why: 'exact once the accent is dropped' },
+    ])('"$read": $why', ({ read, id }) => {
+      expect(matchAugment(read, roster)?.id).toBe(id);
+    });
+  });
+
+  describe('a long read about as near a second name as its match', () => {
+    const roster = buildAugmentCandidates([
+      { id: 85, name: 'Pacto de Oro' },
+      { id: 86, name: 'Pacto de Hierro' },
+      { id: 6, name: 'Corona de Hierro' },
+      { id: 5, name: 'Corona de Oro' },
+      { id: 106, name: 'Corazón de Hierro' },
+      { id: 7, name: 'Golden Veil' },
+      { id: 8, name: 'Gilded Veil' },
+      { id: 11, name: 'Fragmento del Alba' },
+      { id: 12, name: 'Fragmento del Abismo' },
+    ]);
+    it.each([
+      { read: 'Pacto deere — |', id: undefined, why: 'two edits from "Pacto de Oro", four from "Pacto de Hierro": not clearly either' },
+      { read: 'Pacto de Hierr', id: 86, why: 'one edit from its name, four from any other' },
+      { read: 'Corona de Hierr', id: 6, why: 'one edit from its name, four from the next' },
+      { read: 'Corona de Hirro', id: 6, why: 'one edit; "Corazón de Hierro" is four away' },
+      { read: 'Coraza de Hierro', id: undefined, why: 'two edits from "Corona de Hierro" and two from "Corazón de Hierro"' },
+      { read: 'Gelden Veil', id: 7, why: 'one wrong letter of a long name, the next name two edits away' },
+      { read: 'Gelden Vell', id: undefined, why: 'two edits of ten from "Golden Veil", three from "Gilded Veil": not more than twice as far' },
+      { read: 'Fragmento del Ablamo', id: 12, why: 'two edits of twenty from its name, four from the next: sure enough for two edits further' },
+      { read: 'Fragmento del Alb', id: 11, why: 'one letter lost, the next name five edits away' },
     ])('"$read": $why', ({ read, id }) => {
       expect(matchAugment(read, roster)?.id).toBe(id);
     });

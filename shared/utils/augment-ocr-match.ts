@@ -26,12 +26,19 @@ export const MATCH_ACCEPT_CONFIDENCE = 0.75;
 /** Keys this short are matched only exactly: one wrong letter is a quarter of them. */
 const SHORT_KEY = 5;
 /**
- * A read key shorter than this is matched only when its candidate is clearly
- * the nearest: every other id's name is at least two edits further. A short
- * word misread by one letter lands as near to another name as to its own.
+ * A read that is not exact is matched only when its candidate is clearly the
+ * nearest. A short word misread by one letter lands as near another name as its
+ * own, so under this length every other id's name must be at least two edits
+ * further. In a longer name one wrong letter rarely lands nearer another name,
+ * and another id's name need only be further, two wrong letters two edits
+ * further; but a read this far from its name (fewer letters right than
+ * `SURE_CONFIDENCE`) has lost or made up part of it ("Pacto de Hierro" read
+ * "Pacto deere", two edits from "Pacto de Oro" and four from its own), and every
+ * other id's name must then be more than twice as far.
  */
 const CLEAR_KEY = 9;
 const CLEAR_MARGIN = 2;
+const SURE_CONFIDENCE = 0.85;
 
 export function normalizeOcrText(text: string): string {
   return text
@@ -83,6 +90,8 @@ interface ListIndex {
   longest: number;
   /** The best match of recent read keys; a tick scores each read for matching and for diagnostics. */
   recent: Map<string, OcrMatch | null>;
+  /** Whether the best match of a recent read key is clearly the nearest. */
+  clear: Map<string, boolean>;
 }
 
 const indexes = new WeakMap<readonly OcrCandidate[], ListIndex>();
@@ -91,7 +100,7 @@ const RECENT_LIMIT = 64;
 function indexOf(list: readonly OcrCandidate[]): ListIndex {
   let index = indexes.get(list);
   if (!index) {
-    index = { exact: new Map(), byLength: new Map(), longest: 0, recent: new Map() };
+    index = { exact: new Map(), byLength: new Map(), longest: 0, recent: new Map(), clear: new Map() };
     for (const [order, candidate] of list.entries()) {
       if (!index.exact.has(candidate.key)) index.exact.set(candidate.key, candidate);
       const length = candidate.key.length;
@@ -238,23 +247,36 @@ export function matchAugment(read: unknown, list: readonly OcrCandidate[]): OcrM
   }
   const found = best(key, list);
   if (!found || found.confidence < MATCH_ACCEPT_CONFIDENCE) return undefined;
-  if (key.length < CLEAR_KEY && found.confidence < 1 && !clearlyNearest(key, found, list)) return undefined;
+  if (found.confidence < 1 && !clearlyNearest(key, found, list)) return undefined;
   return found;
 }
 
-/** Whether no candidate of another id lies within the margin of the best one's distance. */
+/** Whether every candidate of another id lies clearly further from the key than the best one. */
 function clearlyNearest(key: string, found: OcrMatch, list: readonly OcrCandidate[]): boolean {
   const index = indexOf(list);
+  const held = index.clear.get(key);
+  if (held !== undefined) return held;
   const ownKey = normalizeOcrText(found.name);
   const own = boundedDistance(key, ownKey, key.length + ownKey.length);
-  const limit = own + CLEAR_MARGIN - 1;
-  for (let length = Math.max(1, key.length - limit); length <= key.length + limit; length++) {
+  // A rival this near or nearer makes the read about as near another name as its own.
+  const sure = key.length >= CLEAR_KEY && found.confidence >= SURE_CONFIDENCE;
+  const nearest = own <= 1 ? own + (key.length < CLEAR_KEY ? CLEAR_MARGIN : 1) : sure ? own + CLEAR_MARGIN : Math.max(own + CLEAR_MARGIN, 2 * own + 1);
+  const limit = nearest - 1;
+  const pattern = patternOf(key);
+  let clear = true;
+  for (let length = Math.max(1, key.length - limit); clear && length <= key.length + limit; length++) {
     for (const { candidate } of index.byLength.get(length) ?? []) {
       if (candidate.id === found.id) continue;
-      if (boundedDistance(key, candidate.key, limit) <= limit) return false;
+      const distance = pattern ? bitParallelDistance(pattern, key.length, candidate.key) : boundedDistance(key, candidate.key, limit);
+      if (distance <= limit) {
+        clear = false;
+        break;
+      }
     }
   }
-  return true;
+  if (index.clear.size >= RECENT_LIMIT) index.clear.clear();
+  index.clear.set(key, clear);
+  return clear;
 }
 
 /** The best-scoring candidate whatever its score; none when there is nothing to compare. */

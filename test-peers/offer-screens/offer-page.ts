@@ -26,6 +26,16 @@ export interface OfferLook {
   bodyFont?: string;
   /** Grain over the whole screen, its opacity (0 to 1). */
   grain?: number;
+  /** Each card, slot 1 to 3, moved right and down off its place by these fractions of the screen height. */
+  cardOffsets?: readonly (readonly [number, number])[];
+  /** The card frame's thickness in screen heights (grown by the interface scale); 0.003 by default. */
+  frameWidth?: number;
+  /** The frame's colour as a factor of its usual brightness. */
+  frameBrightness?: number;
+  /** A glow around the frame, its blur radius in screen heights; none by default. */
+  frameGlow?: number;
+  /** The title letters' grey level (luma, 0 to 255); about 230 by default. The card's text dims with them. */
+  titleLuma?: number;
 }
 
 /** The faces Debian ships that the looks use (fonts-dejavu-core, fonts-liberation). */
@@ -38,6 +48,14 @@ const CARDS = {
 /** Title type size in screen heights; long titles shrink to fit the card as in the game. */
 const TITLE_SIZE = 0.026;
 const BODY_LINES = ['Gain 20% bonus damage', 'against champions below', 'half health for 3 seconds.'];
+const TITLE_RGB = [242, 230, 196] as const;
+const BODY_RGB = [185, 179, 162] as const;
+const ACCENT_RGB = { augment: [201, 166, 90], prismatic: [181, 140, 240] } as const;
+
+/** A colour scaled by a factor, each channel kept in range. */
+function scaledColour(rgb: readonly number[], factor: number): string {
+  return `rgb(${rgb.map((c) => Math.max(0, Math.min(255, Math.round(c * factor)))).join(',')})`;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -104,16 +122,21 @@ export function offerScreenHtml(screen: OfferScreen, width: number, height: numb
     const cardHeight = g.height * stretch * s * h;
     const titleY = y(g.titleY) + (look.titleShift ?? 0) * h;
     const bodyTop = titleY + (look.bodyOffset ?? 0.085) * s * h;
+    // The letters' colour at the asked grey level, the card's text dimmed alike.
+    const dim = (look.titleLuma ?? 229.7) / 229.7;
+    const accent = scaledColour(ACCENT_RGB[screen.kind], look.frameBrightness ?? 1);
+    const frame = look.frameWidth === undefined ? Math.max(2, 0.003 * s * h) : Math.max(1.5, look.frameWidth * s * h);
+    const glow = look.frameGlow ? `box-shadow:0 0 ${look.frameGlow * s * h}px ${accent};` : '';
     screen.titles.forEach((title, index) => {
-      const centre = width / 2 + (index - 1) * g.pitch * s * h;
+      const [dx, dy] = (look.cardOffsets?.[index] ?? [0, 0]).map((offset) => offset * h) as [number, number];
+      const centre = width / 2 + (index - 1) * g.pitch * s * h + dx;
       const cardWidth = g.width * s * h;
       const maxText = cardWidth * 0.85;
       const size = Math.min(TITLE_SIZE * s * h, maxText / (title.length * 0.62));
-      const accent = screen.kind === 'augment' ? '#c9a65a' : '#b58cf0';
       const body = Math.round(0.017 * s * h);
-      panel += `<div style="position:absolute;left:${centre - cardWidth / 2}px;top:${cardTop}px;width:${cardWidth}px;height:${cardHeight}px;background:linear-gradient(#15182a,#0c0e18);border:${Math.max(2, 0.003 * s * h)}px solid ${accent};border-radius:${0.01 * s * h}px;box-sizing:border-box"></div>
-<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${titleY - size * 0.7}px;text-align:center;font:bold ${size}px ${face},serif;color:#f2e6c4;white-space:nowrap">${escapeHtml(title)}</div>
-<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${bodyTop}px;text-align:center;font:${body}px ${bodyFace},sans-serif;line-height:1.4;color:#b9b3a2">${BODY_LINES.join('<br>')}</div>`;
+      panel += `<div style="position:absolute;left:${centre - cardWidth / 2}px;top:${cardTop + dy}px;width:${cardWidth}px;height:${cardHeight}px;background:linear-gradient(#15182a,#0c0e18);border:${frame}px solid ${accent};border-radius:${0.01 * s * h}px;box-sizing:border-box;${glow}"></div>
+<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${titleY + dy - size * 0.7}px;text-align:center;font:bold ${size}px ${face},serif;color:${scaledColour(TITLE_RGB, dim)};white-space:nowrap">${escapeHtml(title)}</div>
+<div style="position:absolute;left:${centre - cardWidth / 2}px;width:${cardWidth}px;top:${bodyTop + dy}px;text-align:center;font:${body}px ${bodyFace},sans-serif;line-height:1.4;color:${scaledColour(BODY_RGB, dim)}">${BODY_LINES.join('<br>')}</div>`;
     });
   }
   const grain = look.grain

@@ -28,8 +28,16 @@ const BODY_SPACINGS = {
 } as const satisfies Record<string, readonly [number, number]>;
 export type BodySpacing = keyof typeof BODY_SPACINGS;
 const SPACING_NAMES = Object.keys(BODY_SPACINGS) as BodySpacing[];
-/** The interface scales the varied looks draw. */
-const LOOK_SCALES = [1, 0.9, 1.1] as const;
+/**
+ * The interface scales the varied looks draw, in three bands over the range the
+ * engine looks at: each seed's scale is drawn within its band.
+ */
+export const LOOK_SCALES = { '0.85–0.95': [0.85, 0.95], '0.95–1.05': [0.95, 1.05], '1.05–1.15': [1.05, 1.15] } as const satisfies Record<string, readonly [number, number]>;
+const SCALE_BANDS = Object.keys(LOOK_SCALES) as (keyof typeof LOOK_SCALES)[];
+/** How far a card may sit off its place, each way, in screen heights. */
+export const CARD_OFFSET_LIMIT = 0.01;
+/** Titles dimmer than this luma count as dim. */
+export const DIM_TITLE_LUMA = 150;
 const VARIED_FONTS = [...OFFER_FONTS, "'Liberation Sans Narrow'", "'DejaVu Sans'"] as const;
 
 /** A look drawn from a seed, named so that a failure names the seed that replays it. */
@@ -37,25 +45,33 @@ export interface VariedLook extends RenderedLook {
   seed: number;
   spacing: BodySpacing;
   interfaceScale: number;
+  /** The band of scales it was drawn in. */
+  scaleBand: string;
+  /** The farthest any card sits off its place, in screen heights. */
+  offCentre: number;
+  titleLuma: number;
 }
 
 /**
  * The look of one seed: what we cannot know of the game's screen, each over
- * its range. The spacing and the scale go round with the seed, so every run of
- * a few seeds holds each; the rest is drawn.
+ * its range. The spacing and the band of scales go round with the seed, so every
+ * run of a few seeds holds each; the rest is drawn.
  */
 export function variedLook(seed: number): VariedLook {
   const random = seeded(seed * 7919 + 17);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
   const between = (from: number, to: number) => from + random() * (to - from);
   const spacing = SPACING_NAMES[seed % SPACING_NAMES.length]!;
-  const interfaceScale = LOOK_SCALES[Math.floor(seed / SPACING_NAMES.length) % LOOK_SCALES.length]!;
+  const scaleBand = SCALE_BANDS[Math.floor(seed / SPACING_NAMES.length) % SCALE_BANDS.length]!;
   const [near, far] = BODY_SPACINGS[spacing];
   const look: VariedLook = {
     seed,
     name: '',
     spacing,
-    interfaceScale,
+    scaleBand,
+    interfaceScale: 1,
+    offCentre: 0,
+    titleLuma: 0,
     bodyOffset: between(near, far),
     titleShift: between(-0.004, 0.004),
     cardStretch: between(0.93, 1.07),
@@ -66,7 +82,20 @@ export function variedLook(seed: number): VariedLook {
   if (random() < 0.4) look.jpegQuality = Math.round(between(35, 75));
   if (random() < 0.5) look.busySeed = Math.floor(random() * 10_000);
   if (random() < 0.3) look.grain = Math.round(between(0.04, 0.12) * 100) / 100;
-  const parts = [`seed ${seed}`, `${spacing} text (${look.bodyOffset!.toFixed(3)})`, `scale ${interfaceScale}`, `title ${look.titleShift! >= 0 ? '+' : ''}${look.titleShift!.toFixed(4)}`, `card ×${look.cardStretch!.toFixed(2)}`, look.font!];
+  const [smallest, largest] = LOOK_SCALES[scaleBand];
+  look.interfaceScale = Math.round(between(smallest, largest) * 1000) / 1000;
+  // Half the seeds move each card on its own, across and down, up to the limit.
+  if (random() < 0.5) {
+    look.cardOffsets = [0, 1, 2].map(() => [between(-1, 1) * CARD_OFFSET_LIMIT, between(-1, 1) * CARD_OFFSET_LIMIT] as const);
+    look.offCentre = Math.max(...look.cardOffsets.flat().map(Math.abs));
+  }
+  look.frameWidth = between(0.0015, 0.006);
+  look.frameBrightness = between(0.6, 1.25);
+  if (random() < 0.4) look.frameGlow = between(0.002, 0.01);
+  look.titleLuma = Math.round(random() < 0.4 ? between(100, DIM_TITLE_LUMA) : between(DIM_TITLE_LUMA, 230));
+  const parts = [`seed ${seed}`, `${spacing} text (${look.bodyOffset!.toFixed(3)})`, `scale ${look.interfaceScale}`, `title ${look.titleShift! >= 0 ? '+' : ''}${look.titleShift!.toFixed(4)}`, `card ×${look.cardStretch!.toFixed(2)}`, look.font!];
+  if (look.cardOffsets) parts.push(`cards off ${look.cardOffsets.map(([x, y]) => `${(x * 100).toFixed(2)}/${(y * 100).toFixed(2)}`).join(' ')} %`);
+  parts.push(`frame ${look.frameWidth.toFixed(4)} ×${look.frameBrightness.toFixed(2)}${look.frameGlow ? ` glow ${look.frameGlow.toFixed(4)}` : ''}`, `title luma ${look.titleLuma}`);
   if (look.blurPx) parts.push(`blur ${look.blurPx}`);
   if (look.jpegQuality) parts.push(`jpeg ${look.jpegQuality}`);
   if (look.busySeed !== undefined) parts.push(`busy ${look.busySeed}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyStrips, cardEdges, lookAtBands, lookAtCards, readRows, SCALE_FACTORS, titleCrops, toPixels } from './card-layout.js';
+import { bodyStrips, cardEdges, lookAtBands, lookAtCards, readRows, SCALE_FACTORS, SCALE_STEP, titleCrops, toPixels } from './card-layout.js';
 
 describe('title crops', () => {
   it('are the same fractions at every 16:9 size, slot 2 centred and slots 1 and 3 mirrored', () => {
@@ -87,14 +87,66 @@ describe('the look at the cards', () => {
     expect(look.plausible).toBe(cards >= 2);
   });
 
-  it.each([0.9, 0.95, 1.1])('finds the cards of an interface scale it was not told (%s), and cuts the titles there', (scale) => {
+  it.each([0.85, 0.9, 0.925, 0.95, 1.1, 1.15])('finds the cards of an interface scale it was not told (%s) by where their frames stand, and cuts the titles there', (scale) => {
     const drawn = offer(scale);
     const screen = picture(drawn.letters, drawn.frames);
     expect(lookAtBands(screen, 'augment', 1, 2).plausible).toBe(false);
     const look = lookAtCards(screen, 'augment', 1, 2);
     expect(look).toMatchObject({ plausible: true, plausibleBands: 3 });
-    // Within a step of the scales tried: the frames' slack takes the rest.
-    expect(Math.abs(look.interfaceScale! - scale)).toBeLessThan(0.026);
+    // Every frame is as lit at the scales around it: only where the frames stand tells them apart.
+    expect(Math.abs(look.interfaceScale! - scale)).toBeLessThanOrEqual(SCALE_STEP / 2 + 1e-9);
+    const expected = titleCrops('augment', W, H, scale).map((r) => toPixels(r, W, H));
+    look.titles!.forEach((title, slot) => expect(Math.abs(title.left + title.width / 2 - (expected[slot]!.left + expected[slot]!.width / 2))).toBeLessThanOrEqual(2));
+  });
+
+  /**
+   * An offer whose cards each sit off their place, by fractions of the height
+   * across and down: frames, a dark fill and a line of letters at the title's
+   * height, of the given grey level, with the card's smaller text under it.
+   */
+  const movedOffer = (scale: number, offsets: [number, number][], letterLuma = 230) => {
+    const edges = cardEdges('augment', W, H, scale);
+    const titles = titleCrops('augment', W, H, scale);
+    const [top, bottom] = [0.5 - 0.28 * scale, 0.5 + 0.18 * scale];
+    const middles = titles.map((t, slot) => (t.top + t.height / 2 + offsets[slot]![1]) * H);
+    const centres = edges.map(([l, r], slot) => ((l + r) / 2 + offsets[slot]![0] * (H / W)) * W);
+    const half = ((edges[0]![1] - edges[0]![0]) / 2) * W;
+    const paint: Paint = (x, y) => {
+      for (let slot = 0; slot < 3; slot++) {
+        const dy = offsets[slot]![1] * H;
+        if (y <= top * H + dy || y >= bottom * H + dy) continue;
+        const from = centres[slot]! - half;
+        const to = centres[slot]! + half;
+        if (Math.abs(x - from) < 3 || Math.abs(x - to) < 3) return 180;
+        if (x < from || x > to) continue;
+        // The title's letters: strokes over the middle half, 0.02 of the height tall.
+        if (Math.abs(y - middles[slot]!) < 0.01 * scale * H && Math.abs(x - centres[slot]!) < half / 2 && x % 9 < 3) return letterLuma;
+        // The card's text, smaller, from 0.03 of the height under the title's middle.
+        const below = y - middles[slot]! - 0.03 * scale * H;
+        if (below >= 0 && below < 0.05 * scale * H && Math.floor(below / (0.02 * scale * H)) % 2 === 0 && Math.abs(x - centres[slot]!) < half * 0.8 && x % 6 < 2) return Math.round(letterLuma * 0.8);
+        return 22;
+      }
+      return undefined;
+    };
+    return { paint, middles, centres };
+  };
+
+  it.each([
+    { name: 'the middle card 1 % of the height right and down', offsets: [[0, 0], [0.01, 0.01], [0, 0]] as [number, number][] },
+    { name: 'each card off its place its own way', offsets: [[-0.01, 0.008], [0.006, -0.01], [0.01, -0.004]] as [number, number][] },
+  ])('cuts each title on its own card: $name', ({ offsets }) => {
+    const drawn = movedOffer(1, offsets);
+    const look = lookAtCards(picture(drawn.paint), 'augment', 1, 2);
+    expect(look).toMatchObject({ plausible: true, plausibleBands: 3 });
+    look.titles!.forEach((title, slot) => {
+      expect(Math.abs(title.left + title.width / 2 - drawn.centres[slot]!), `slot ${slot + 1} across`).toBeLessThanOrEqual(3);
+      expect(Math.abs(title.top + title.height / 2 - drawn.middles[slot]!), `slot ${slot + 1} down`).toBeLessThanOrEqual(3);
+    });
+  });
+
+  it.each([100, 118, 230])('sees titles whose letters are as dim as luma %s', (luma) => {
+    const look = lookAtCards(picture(movedOffer(1, [[0, 0], [0, 0], [0, 0]], luma).paint), 'augment', 1, 2);
+    expect(look).toMatchObject({ plausible: true, plausibleBands: 3 });
   });
 
   it('reads, for a source to capture, the rows and width of both layouts or of one, at every scale it looks at', () => {

@@ -16,13 +16,8 @@ export interface CapturedFrame {
   height: number;
   /** The whole frame, PNG: sources give it when asked for it, or always when they hold nothing smaller. */
   png?: Buffer;
-  /** The rows asked for, encoded (PNG or BMP), and where they sit in the frame. */
+  /** The rows asked for, encoded (PNG, or BMP in grey levels or colour), and where they sit in the frame. */
   rows?: { picture: Buffer; rect: PixelRect };
-  /**
-   * One region of the frame in a format the recogniser reads, made without
-   * encoding the whole frame; sources that hold raw pixels have it.
-   */
-  band?(rect: PixelRect): Buffer;
 }
 
 export interface CaptureRequest {
@@ -32,9 +27,8 @@ export interface CaptureRequest {
   whole: boolean;
 }
 
-/** What the recogniser's thread reads: the rows of the titles where the frame can give them, else the whole frame. */
-export function recognitionInput(frame: CapturedFrame, rows: PixelRect): { picture: Uint8Array; origin: { left: number; top: number }; owned: boolean } | undefined {
-  if (frame.band) return { picture: frame.band(rows), origin: { left: rows.left, top: rows.top }, owned: true };
+/** What the recogniser's thread reads: the rows of the titles where the frame gives them, else the whole frame. */
+export function recognitionInput(frame: CapturedFrame): { picture: Uint8Array; origin: { left: number; top: number }; owned: boolean } | undefined {
   if (frame.rows) return { picture: frame.rows.picture, origin: { left: frame.rows.rect.left, top: frame.rows.rect.top }, owned: true };
   // The whole frame may still be saved into a recording: the thread gets a copy.
   if (frame.png) return { picture: new Uint8Array(frame.png), origin: { left: 0, top: 0 }, owned: true };
@@ -191,7 +185,7 @@ export class TitleOcrEngine implements OcrEngine {
     }
     const frame = await this.options.frameSource.capture({ rows: rowsOf, whole: this.dump !== undefined });
     if (run !== this.run) return;
-    const input = frame ? recognitionInput(frame, rowsOf(frame.width, frame.height)) : undefined;
+    const input = frame ? recognitionInput(frame) : undefined;
     let answer: TickAnswer | undefined;
     if (frame && input) {
       const recognizer = await this.recognizer;

@@ -78,6 +78,26 @@ describe('a title cut for the recogniser', () => {
     expect([...values(shaded)].filter((v) => v > 30 && v < 225).length).toBeGreaterThan(3);
   });
 
+  it('cuts a dim title, its letters only 40 above the card', () => {
+    const dim = (x: number, y: number) => (letters(x, y) === undefined ? undefined : 60);
+    const prepared = preparedTitle(picture(120, 40, dim), { left: 0, top: 0, width: 120, height: 40 })!;
+    expect(prepared.height).toBe(Math.round((16 + 2 * 6) * (44 / 16)));
+    expect(prepared.data[Math.round(prepared.height / 2) * prepared.width + Math.round(prepared.width * 0.2)]).toBe(0);
+  });
+
+  it('sharpened, parts two letters that a blur ran together', () => {
+    // Two strokes with a blurred column between them, lit above the card but darker than the letters.
+    const joined = (x: number, y: number) => (y >= 12 && y < 29 ? (x >= 40 && x < 47) || (x >= 48 && x < 55) ? 230 : x === 47 ? 110 : undefined : undefined);
+    const rect = { left: 0, top: 0, width: 120, height: 40 };
+    const gapAt = (prepared: Gray) => {
+      // The blurred column's middle, in the padded and scaled cut.
+      const factor = prepared.height / (17 + 2 * 7);
+      return prepared.data[Math.round(prepared.height / 2) * prepared.width + Math.floor((47 - 40 + 7 + 0.5) * factor)];
+    };
+    expect(gapAt(preparedTitle(picture(120, 40, joined), rect)!)).toBe(0);
+    expect(gapAt(preparedTitle(picture(120, 40, joined), rect, { sharpen: 2 })!)).toBe(255);
+  });
+
   it.each([
     { name: 'a plain card', paint: () => undefined },
     { name: 'a smooth gradient', paint: (x: number) => 20 + Math.round(x / 6) },

@@ -2,6 +2,7 @@
 // card, with a margin, scaled up to a height the model reads best, and made
 // black on white at the picture's own threshold. Blur, compression noise and a
 // neighbouring card's frame are what it has to see past.
+import { lumaOf } from '../../../shared/utils/grey-level.js';
 import { bmpFromBgra } from './bitmap-picture.js';
 import type { PixelRect } from './card-layout.js';
 import type { PngPixels } from './png-pixels.js';
@@ -27,7 +28,7 @@ export function grayOf(picture: PngPixels, rect: PixelRect): Gray {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const [r, g, b] = picture.at(left + x, top + y);
-      data[y * width + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+      data[y * width + x] = Math.round(lumaOf(r, g, b));
     }
   }
   return { width, height, data };
@@ -218,8 +219,8 @@ export function bmpOfGray(gray: Gray): Buffer {
   return bmpFromBgra(bgra, gray.width, gray.height);
 }
 
-/** Letters stand out of their card by at least this much, in luma between the two classes' means. */
-const MIN_CONTRAST = 45;
+/** Letters stand out of their card by at least this much, in luma between the two classes' means: a dim title (letters of luma 100 on the card's dark, blurred) still does. */
+const MIN_CONTRAST = 30;
 
 function contrast(gray: Gray, level: number): number {
   let above = 0;
@@ -258,10 +259,43 @@ export interface TitlePrep {
    * shapes a threshold would eat or merge.
    */
   shaded?: boolean;
+  /**
+   * The strip sharpened first, by this much of its difference from its 3 × 3
+   * mean: a short word a dozen pixels high and blurred runs its letters into
+   * each other ("Tifón" read "TWén"), and the edges come back apart.
+   */
+  sharpen?: number;
 }
 
-/** The second looks at a title whose first read came back short, empty or unsure: shaded, more upscale, a lower threshold. */
-export const RETRY_PREPS: readonly TitlePrep[] = [{ shaded: true }, { textHeight: 64 }, { textHeight: 56, lowerLevel: 0.4 }];
+/** The second looks at a title whose first read came back short, empty or unsure: shaded, more upscale, a lower threshold, sharpened. */
+export const RETRY_PREPS: readonly TitlePrep[] = [
+  { shaded: true },
+  { textHeight: 64 },
+  { textHeight: 56, lowerLevel: 0.4 },
+  { sharpen: 2, shaded: true },
+  { sharpen: 2, textHeight: 32 },
+];
+
+/** A gray picture sharpened: each pixel moved away from the mean of its 3 × 3 neighbourhood by `amount` times the difference. */
+export function sharpened(gray: Gray, amount: number): Gray {
+  const { width, height, data } = gray;
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let count = 0;
+      for (let yy = Math.max(0, y - 1); yy <= Math.min(height - 1, y + 1); yy++) {
+        for (let xx = Math.max(0, x - 1); xx <= Math.min(width - 1, x + 1); xx++) {
+          sum += data[yy * width + xx]!;
+          count += 1;
+        }
+      }
+      const value = data[y * width + x]!;
+      out[y * width + x] = Math.max(0, Math.min(255, Math.round(value + amount * (value - sum / count))));
+    }
+  }
+  return { width, height, data: out };
+}
 
 /** The mean luma of the pixels at or below a level (the card's dark) and of those above it (the letters). */
 function classMeans(gray: Gray, level: number): { dark: number; light: number } {
@@ -288,7 +322,7 @@ function shadedOf(gray: Gray, dark: number, light: number): Gray {
 
 /** The picture the recogniser reads for one title strip, or none when the strip holds no letters. */
 export function preparedTitle(picture: PngPixels, rect: PixelRect, prep: TitlePrep = {}): Gray | undefined {
-  const strip = grayOf(picture, rect);
+  const strip = prep.sharpen ? sharpened(grayOf(picture, rect), prep.sharpen) : grayOf(picture, rect);
   const otsuLevel = otsu(strip);
   if (contrast(strip, otsuLevel) < MIN_CONTRAST) return undefined;
   const box = letterBox(strip, otsuLevel);

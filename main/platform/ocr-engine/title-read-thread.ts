@@ -127,8 +127,8 @@ async function readTick(
   const alternatePlausible = job.alternate ? lookAtCards(picture, job.alternate, job.interfaceScale, step).plausible : false;
   const lookedMs = performance.now();
   if (!look.plausible) return { look, alternatePlausible, reads: ['', '', ''], inferenceMs: null };
-  // The titles are cut where the cards were found.
-  const rects = titleCrops(job.layout, frame.width, frame.height, look.interfaceScale ?? job.interfaceScale).map((r) => toPixels(r, frame.width, frame.height));
+  // The titles are cut where the cards were found, each on its own frame and title line.
+  const rects = look.titles ?? titleCrops(job.layout, frame.width, frame.height, look.interfaceScale ?? job.interfaceScale).map((r) => toPixels(r, frame.width, frame.height));
   const reads = await readAll(worker, picture, rects);
   return { look, alternatePlausible, reads, inferenceMs: performance.now() - lookedMs };
 }

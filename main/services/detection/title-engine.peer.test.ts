@@ -1,25 +1,26 @@
 // Our own engine reading titles that Chromium renders, through the OCR service
 // that the game start uses: offers in both languages at three resolutions, the
 // HUD alone, a backend without a model, a model that fails to load, and stop.
+// The title rows reach the engine as the players' desktop shells hand them:
+// grey, from the frames window's own cut, through the desktop frame source.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageFrameSource } from '../../platform/ocr-engine/page-frame-source.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
 import { titleOcrModule, type CaptureRequest, type FrameSource } from '../../platform/ocr-engine/title-engine.js';
-import { bmpFromBgra } from '../../platform/ocr-engine/bitmap-picture.js';
-import type { PixelRect } from '../../platform/ocr-engine/card-layout.js';
 import type { DetectedCard, EngineEvent } from '../../../shared/contracts/ocr-detection.js';
 import { buildAugmentCandidates, matchAugment } from '../../../shared/utils/augment-ocr-match.js';
 import { OFFER_NAMES, offerRoster, type OfferLocale } from '../../../test-peers/offer-screens/offer-names.js';
 import { offerScreenHtml, type OfferScreen } from '../../../test-peers/offer-screens/offer-page.js';
 import { launchDevtoolsBrowser } from '../../../test-peers/offer-screens/devtools-browser.js';
+import { greyRowsSource, type GreyRowsSource } from '../../../test-peers/offer-screens/grey-rows-source.js';
 import { DEGRADED_LOOKS, showOfferScreen, variedLook, variedTitles } from '../../../test-peers/offer-screens/offer-render.js';
 import { FitScoring } from './fit-scoring.js';
 import { OcrPipeline } from './ocr-pipeline.js';
 import { OcrService, ocrFramesSelfTest } from './ocr-service.js';
 import { frameIndexLine } from '../arena-recording/recording-validators.js';
 import { frameSummaryFile } from '../arena-recording/recording-format.js';
-import { readPng, type PngPixels } from '../../platform/ocr-engine/png-pixels.js';
+import { readPng } from '../../platform/ocr-engine/png-pixels.js';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -45,7 +46,7 @@ function quietLog() {
 }
 
 /** A service over our engine reading one page; events are collected as they come. */
-async function serviceOnPage(models = APP_MODELS, frameSource: (page: Page) => FrameSource = pageFrameSource) {
+async function serviceOnPage(models = APP_MODELS, frameSource: (page: Page) => FrameSource = greyRowsSource) {
   const page: Page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const module = titleOcrModule({ frameSource: frameSource(page), models: { appModels: models } });
   const log = quietLog();
@@ -145,11 +146,12 @@ describe('our engine on rendered offers', () => {
   }, 240_000);
 
   // A sample of the bench's sweep, each look at every resolution: the spacing goes round with the seed and the
-  // interface scale with every four seeds, so the two languages' seeds hold every spacing at every scale.
+  // band of interface scales with every four seeds, and each language's seeds hold every spacing twice and every
+  // band; the cards' offsets, frames and title brightness are drawn.
   const seededSizes = [[1280, 720], [1920, 1080], [2560, 1440]] as const;
   it.each([
-    { locale: 'en_US' as const, seeds: [0, 1, 2, 3, 4, 5, 6, 7] },
-    { locale: 'es_MX' as const, seeds: [8, 9, 10, 11, 12, 13, 14, 15] },
+    { locale: 'en_US' as const, seeds: [0, 5, 10, 3, 4, 9, 14, 7] },
+    { locale: 'es_MX' as const, seeds: [12, 17, 22, 11, 16, 21, 18, 15] },
   ])('reads seeded looks it cannot know at every resolution ($locale): text touching the title or far below, moved titles, taller cards, other scales, one-word names', async ({ locale, seeds }) => {
     const { page, service, events, next } = await serviceOnPage();
     const candidates = buildAugmentCandidates(offerRoster(locale));
@@ -208,43 +210,9 @@ describe('our engine on rendered offers', () => {
     }
   }, 120_000);
 
-  it('reads the title rows as raw pixels where the frame source holds them, encoding no picture', async () => {
-    let encodedReads = 0;
-    const bands: { width: number; height: number }[] = [];
-    // As the desktop capture does: the frame's pixels at hand, the title rows cut and handed over as a bitmap.
-    const rawPixels = (page: Page): FrameSource => {
-      const shots = pageFrameSource(page);
-      return {
-        async capture() {
-          const frame = await shots.capture();
-          if (!frame) return undefined;
-          const pixels = readPng(frame.png!);
-          const bgraOf = (from: PngPixels, rect: PixelRect) => {
-            const bgra = Buffer.alloc(rect.width * rect.height * 4);
-            for (let y = 0; y < rect.height; y++) {
-              for (let x = 0; x < rect.width; x++) {
-                const [r, g, b, a] = from.at(rect.left + x, rect.top + y);
-                bgra.set([b, g, r, a], (y * rect.width + x) * 4);
-              }
-            }
-            return bgra;
-          };
-          return {
-            width: frame.width,
-            height: frame.height,
-            get png() {
-              encodedReads += 1;
-              return frame.png;
-            },
-            band(rect) {
-              bands.push({ width: rect.width, height: rect.height });
-              return bmpFromBgra(bgraOf(pixels, rect), rect.width, rect.height);
-            },
-          };
-        },
-      };
-    };
-    const { page, service, events, next } = await serviceOnPage(APP_MODELS, rawPixels);
+  it('reads the grey title rows the desktop shells hand over, asking for no whole frame', async () => {
+    let source: GreyRowsSource | undefined;
+    const { page, service, events, next } = await serviceOnPage(APP_MODELS, (shown) => (source = greyRowsSource(shown)));
     const names = OFFER_NAMES.es_MX;
     const candidates = buildAugmentCandidates([...names.augments, ...names.prismatics]);
     const picked = [names.augments[12]!, names.augments[77]!, names.augments[140]!];
@@ -259,10 +227,8 @@ describe('our engine on rendered offers', () => {
       service.stop();
       await page.close();
     }
-    expect(encodedReads).toBe(0);
-    // The rows of the titles across the frame: a small part of its height.
-    expect(bands.length).toBeGreaterThan(0);
-    expect(bands[0]!.height).toBeLessThan(1440 / 3);
+    expect(source!.counts.rows).toBeGreaterThan(0);
+    expect(source!.counts.whole).toBe(0);
   }, 120_000);
 
   it('lets the recogniser\'s thread shoot the page over its own DevTools socket, the main loop capturing nothing, until a recording wants whole frames', async () => {

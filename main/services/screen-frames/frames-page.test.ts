@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBmp } from '../../platform/ocr-engine/bitmap-picture.js';
 import { findChromium } from '../../platform/shell/browser/chromium-path.js';
+import { lumaOf } from '../../../shared/utils/grey-level.js';
 import { greyBmpOfRgba } from './frames-page.js';
 import type { FramesRequest } from './frames-protocol.js';
 
@@ -71,7 +72,7 @@ type Answer = { type: string; id: number; message?: string; width?: number; heig
 const ask = (request: FramesRequest) => page.evaluate((r) => (window as unknown as { ask(r: unknown): Promise<Answer> }).ask(r), request);
 const open: FramesRequest = { type: 'open', id: 1, sourceId: 'screen:1:0', ...DISPLAY, fps: 30 };
 /** The grey level the recogniser reads from a colour. */
-const grey = ([r, g, b]: readonly number[]) => Math.round(0.299 * r! + 0.587 * g! + 0.114 * b!);
+const grey = ([r, g, b]: readonly number[]) => Math.round(lumaOf(r!, g!, b!));
 const near = (pixel: readonly number[], rgb: readonly number[]) => Math.abs(pixel[0]! - grey(rgb)) <= 4 && pixel[0] === pixel[1] && pixel[1] === pixel[2];
 
 describe('the frames page', () => {

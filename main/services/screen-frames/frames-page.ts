@@ -3,6 +3,7 @@
 // the latest frame onto a canvas and gives their grey levels as a BMP, so the
 // main process never holds a whole display. The stream comes through the environment,
 // so it runs against any stream.
+import { lumaOf } from '../../../shared/utils/grey-level.js';
 import type { OpenStream } from './desktop-stream.js';
 import type { FrameRect, FramesReply, FramesRequest } from './frames-protocol.js';
 
@@ -18,8 +19,8 @@ const GREY_PALETTE_BYTES = 256 * 4;
 /**
  * A top-down 8-bit BMP of a canvas's RGBA pixels as grey levels, through a grey
  * palette: the recogniser reads only the brightness, so the rows cross into the
- * main process at a quarter of their colour size. The level is the recogniser's
- * own weighting of red, green and blue.
+ * main process at a quarter of their colour size. The level is the one grey
+ * weighting every reader of brightness uses.
  */
 export function greyBmpOfRgba(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
   const pixels = width * height;
@@ -45,7 +46,7 @@ export function greyBmpOfRgba(rgba: Uint8ClampedArray, width: number, height: nu
   for (let y = 0; y < height; y++) {
     let from = y * width * 4;
     let to = offset + y * stride;
-    for (let x = 0; x < width; x++, from += 4) file[to++] = Math.round(0.299 * rgba[from]! + 0.587 * rgba[from + 1]! + 0.114 * rgba[from + 2]!);
+    for (let x = 0; x < width; x++, from += 4) file[to++] = Math.round(lumaOf(rgba[from]!, rgba[from + 1]!, rgba[from + 2]!));
   }
   return file;
 }

@@ -2,6 +2,7 @@
 // and the clock value in the pixels read. Pure, so the capture page's bridge
 // script stays a thin binding to the media player and the canvas.
 
+import { lumaOf } from '../../../shared/utils/grey-level.js';
 import { type FramePoint, readClockRows } from './clock-code.js';
 
 export interface Crop {
@@ -33,7 +34,7 @@ function luminanceAt(pixels: Uint8ClampedArray, crop: Crop, point: FramePoint): 
       const y = cy + dy;
       if (x < 0 || y < 0 || x >= crop.width || y >= crop.height) continue;
       const at = (y * crop.width + x) * 4;
-      sum += 0.299 * pixels[at]! + 0.587 * pixels[at + 1]! + 0.114 * pixels[at + 2]!;
+      sum += lumaOf(pixels[at]!, pixels[at + 1]!, pixels[at + 2]!);
       count += 1;
     }
   }
