@@ -28,8 +28,8 @@ import { Observations, stepEvents } from './observations.js';
 import { IMAGES_SETTLED, photographCounted, photographWhole, startPictureTally, WATCH_IMAGES, type PictureTally } from './image-count.js';
 
 /** The game's live client data port; the app always polls it there. */
-export const LIVE_CLIENT_PORT = 2999;
-export const ARENA_QUEUE_ID = 1700;
+const LIVE_CLIENT_PORT = 2999;
+const ARENA_QUEUE_ID = 1700;
 const PLACEMENT = 2;
 const LOCAL_CHAMPION_ID = 103;
 const ALLY_CHAMPION_ID = 222;
@@ -202,13 +202,13 @@ export interface HeldState {
 }
 
 /** The League client is connected, with the region it reported itself. */
-export const LEAGUE_CONNECTED: HeldState = {
+const LEAGUE_CONNECTED: HeldState = {
   what: 'connected to the League client, with its region',
   expression: `window.appBridge.lcuGetConnectionStatus().then((status) => status?.isConnected === true && typeof status.region === 'string')`,
 };
 
 /** The live client answers the app with a game. */
-export const LIVE_GAME_FOLLOWED: HeldState = {
+const LIVE_GAME_FOLLOWED: HeldState = {
   what: 'the live client connected',
   expression: `window.appBridge.liveClientGetStatus().then((status) => status?.isConnected === true)`,
 };
@@ -250,7 +250,7 @@ export interface StepPlan {
  * The assistant page the shell opens at champion select, filled for a viewer: our
  * Ahri in place 0, the phase, her three best bans, comps, the checklist, every image settled.
  */
-export const ASSISTANT_FILLED = `(() => {
+const ASSISTANT_FILLED = `(() => {
   const page = document.querySelector('[data-page="champ-select-assistant"]');
   if (!page) return false;
   const images = [...page.querySelectorAll('img')];
@@ -412,7 +412,7 @@ function pause(ms: number): Promise<void> {
 }
 
 /** A file-name part for a window: its page route, "main" for the bundle's entry, else its id. */
-export function windowRole(window: Pick<WindowInfo, 'id' | 'url'>): string {
+function windowRole(window: Pick<WindowInfo, 'id' | 'url'>): string {
   let url: URL;
   try {
     url = new URL(window.url);
@@ -714,7 +714,7 @@ async function photographNotificationBell(app: AppProcess, windowId: number, web
 }
 
 /** The two members the team builder's picture holds, picked as a player types them. */
-export const DEMO_BUILDER_TEAM = ['Ahri', 'Leona'] as const;
+const DEMO_BUILDER_TEAM = ['Ahri', 'Leona'] as const;
 
 /** Builds a team of two in the comps page's builder and photographs it with a candidate's preview open. */
 async function photographTeamBuilder(app: AppProcess, windowId: number, file: string, timeoutMs: number, log: (line: string) => void): Promise<string | undefined> {

@@ -33,10 +33,10 @@ import {
   type RendererRollout,
 } from '../shared/contracts/renderer-release.js';
 
-export const releaseContentType = rendererContentType;
+const releaseContentType = rendererContentType;
 
 /** Every plain file under a folder, as "/"-joined relative paths; links and special files are refused. */
-export function collectBundleFiles(bundleDir: string): string[] {
+function collectBundleFiles(bundleDir: string): string[] {
   const found: string[] = [];
   const walk = (dir: string, prefix: string): void => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -155,7 +155,7 @@ export function buildChannelDocument(
   return validateChannelDocument(document);
 }
 
-export function channelDocumentPath(outDir: string, channel: string): string {
+function channelDocumentPath(outDir: string, channel: string): string {
   return path.join(outDir, 'channels', `${channel}.json`);
 }
 
@@ -163,7 +163,7 @@ export function publishChannelDocument(outDir: string, document: RendererChannel
   writeJson(channelDocumentPath(outDir, document.channel), document);
 }
 
-export function generateSigningKey(keyId: string): { privateKeyPem: string; publicKeyPem: string; trustStore: unknown } {
+function generateSigningKey(keyId: string): { privateKeyPem: string; publicKeyPem: string; trustStore: unknown } {
   const { privateKey, publicKey } = generateKeyPairSync('ed25519');
   const publicKeyPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
   return {

@@ -45,11 +45,6 @@ interface ProcessState {
 
 let state: ProcessState | null = null;
 
-/** The composition root, once the ready sequence has built it. */
-export function compositionRoot(): Vaelor | null {
-  return state?.root ?? null;
-}
-
 function ignoreFailure(step: () => void): void {
   try {
     step();
@@ -186,10 +181,10 @@ function installProcessHandlers(current: ProcessState): void {
   if (shell.kind === 'browser') installQuitSignals(process, () => requestQuit(current));
 }
 
-export const QUIT_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+const QUIT_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Each signal asks for the quit; one that comes while the quit runs is folded into it. */
-export function installQuitSignals(target: Pick<NodeJS.Process, 'on'>, quit: () => void): void {
+function installQuitSignals(target: Pick<NodeJS.Process, 'on'>, quit: () => void): void {
   for (const signal of QUIT_SIGNALS) target.on(signal, () => quit());
 }
 

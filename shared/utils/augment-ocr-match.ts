@@ -22,7 +22,7 @@ export interface CandidateEntry {
 }
 
 /** A read is accepted only at this similarity or above. */
-export const MATCH_ACCEPT_CONFIDENCE = 0.75;
+const MATCH_ACCEPT_CONFIDENCE = 0.75;
 /** Keys this short are matched only exactly: one wrong letter is a quarter of them. */
 const SHORT_KEY = 5;
 /**

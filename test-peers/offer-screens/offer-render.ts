@@ -32,7 +32,7 @@ const SPACING_NAMES = Object.keys(BODY_SPACINGS) as BodySpacing[];
  * The interface scales the varied looks draw, in three bands over the range the
  * engine looks at: each seed's scale is drawn within its band.
  */
-export const LOOK_SCALES = { '0.85–0.95': [0.85, 0.95], '0.95–1.05': [0.95, 1.05], '1.05–1.15': [1.05, 1.15] } as const satisfies Record<string, readonly [number, number]>;
+const LOOK_SCALES = { '0.85–0.95': [0.85, 0.95], '0.95–1.05': [0.95, 1.05], '1.05–1.15': [1.05, 1.15] } as const satisfies Record<string, readonly [number, number]>;
 const SCALE_BANDS = Object.keys(LOOK_SCALES) as (keyof typeof LOOK_SCALES)[];
 /** How far a card may sit off its place, each way, in screen heights. */
 export const CARD_OFFSET_LIMIT = 0.01;

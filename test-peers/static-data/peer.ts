@@ -109,7 +109,7 @@ const image = (path: string, contentType = 'image/png', label?: string): Answer 
 const championLabelsMade = new WeakMap<readonly ChampionSeed[], Map<string, string>>();
 
 /** The label of a champion's tiles: no two champions of its set share one. */
-export function championLabel(name: string, extra: ExtraDataSets = {}): string {
+function championLabel(name: string, extra: ExtraDataSets = {}): string {
   const roster = championsOf(extra);
   let labels = championLabelsMade.get(roster);
   if (!labels) {

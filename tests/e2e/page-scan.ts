@@ -177,7 +177,7 @@ function paneStep(pane: string, axis: 'x' | 'y'): string {
  * one is fetched only once the browser's frame finds it near the view), and no
  * content within the view is still skipped as out of sight (drawn at that frame too).
  */
-export const IN_VIEW_SETTLED = `(() => {
+const IN_VIEW_SETTLED = `(() => {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
     return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && element.checkVisibility();

@@ -12,7 +12,7 @@ interface Logger {
   warn(...args: unknown[]): void;
 }
 
-export const ADDON_FOLDER = 'vaelor-ocr';
+const ADDON_FOLDER = 'vaelor-ocr';
 export const MACOS_TOO_OLD = '[OCR] OCR needs macOS 14 or later (ScreenCaptureKit). OCR is off.';
 export const BUILT_IN_ENGINE = '[OCR] vaelor-ocr addon not found — using the built-in engine.';
 export const ADDON_NOT_FOUND =

@@ -7,7 +7,7 @@ import type { PngPixels } from './png-pixels.js';
 const HEADER_BYTES = 54;
 
 /** Raw BGRA pixels read as the look reads a decoded PNG. */
-export function bgraPixels(bgra: Buffer, width: number, height: number): PngPixels {
+function bgraPixels(bgra: Buffer, width: number, height: number): PngPixels {
   if (width <= 0 || height <= 0 || bgra.length < width * height * 4) throw new Error(`a ${width} × ${height} picture needs ${width * height * 4} bytes of pixels, not ${bgra.length}`);
   return {
     width,

@@ -74,22 +74,22 @@ export function toPixels(rect: FractionRect, width: number, height: number): Pix
 }
 
 /** A title strip on a card panel is dark with a few letter pixels standing out of its own fill. */
-export const PANEL_MAX_MEAN = 90;
+const PANEL_MAX_MEAN = 90;
 /** A letter pixel stands this far above the title strip's fill, in luma: dim titles are letters too. */
-export const TEXT_MIN_RISE = 40;
-export const TEXT_MIN_SHARE = 0.01;
-export const TEXT_MAX_SHARE = 0.4;
+const TEXT_MIN_RISE = 40;
+const TEXT_MIN_SHARE = 0.01;
+const TEXT_MAX_SHARE = 0.4;
 /**
  * The card's body is one dark fill: at least this share of it sits within the
  * tolerance of its middle luma. Its own text may take the rest, so text right
  * under the title is a card's; a scene behind a HUD has no such fill.
  */
-export const BODY_MIN_FILL = 0.55;
-export const BODY_FILL_TOLERANCE = 14;
+const BODY_MIN_FILL = 0.55;
+const BODY_FILL_TOLERANCE = 14;
 /** A card's frame stands out of the card's own fill this much, in luma, at both its sides... */
-export const EDGE_MIN_RISE = 20;
+const EDGE_MIN_RISE = 20;
 /** ...along this share of the title's and the body's rows. */
-export const EDGE_MIN_SHARE = 0.8;
+const EDGE_MIN_SHARE = 0.8;
 /**
  * The interface scales tried around the one configured, 0.85 to 1.15, nearest
  * first: the game's setting is not known to us, and the cards grow with it

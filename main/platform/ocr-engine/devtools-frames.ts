@@ -21,7 +21,7 @@ export interface DevtoolsFrame {
 }
 
 /** A page that does not answer within this long fails the tick rather than stalling the thread. */
-export const DEVTOOLS_CALL_TIMEOUT_MS = 10_000;
+const DEVTOOLS_CALL_TIMEOUT_MS = 10_000;
 
 interface Connection {
   call(method: string, params?: object): Promise<Record<string, unknown>>;

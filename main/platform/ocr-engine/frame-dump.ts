@@ -29,7 +29,7 @@ export interface SavedTick {
 export const FRAME_INDEX_FILE = 'index.jsonl';
 
 /** "summary-r01.json" for run 1; the recording's own rule for the name. */
-export function runSummaryFile(run: number): string {
+function runSummaryFile(run: number): string {
   return `summary-r${String(run).padStart(2, '0')}.json`;
 }
 

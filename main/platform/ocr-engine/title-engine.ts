@@ -49,7 +49,7 @@ export interface FrameSource {
 }
 
 /** Sleep after a tick while the fast cadence lasts or a panel is on screen is the poll interval; otherwise this. */
-export const IDLE_SLEEP_MS = 1200;
+const IDLE_SLEEP_MS = 1200;
 
 export interface TitleEngineOptions {
   frameSource: FrameSource;

@@ -14,7 +14,7 @@ export interface Gray {
 }
 
 /** Letter height the model reads best, in pixels. */
-export const TARGET_TEXT_HEIGHT = 44;
+const TARGET_TEXT_HEIGHT = 44;
 const MAX_UPSCALE = 6;
 /** Margin around the letters, in letter heights. */
 const PAD = 0.4;
@@ -177,7 +177,7 @@ export function letterBox(gray: Gray, level: number): PixelRect | undefined {
 }
 
 /** Scales a gray picture by a factor, bilinear. */
-export function upscale(gray: Gray, factor: number): Gray {
+function upscale(gray: Gray, factor: number): Gray {
   if (factor <= 1) return gray;
   const width = Math.max(1, Math.round(gray.width * factor));
   const height = Math.max(1, Math.round(gray.height * factor));
@@ -201,7 +201,7 @@ export function upscale(gray: Gray, factor: number): Gray {
 }
 
 /** Black letters on white: pixels above the level are letters. */
-export function binarised(gray: Gray, level: number): Gray {
+function binarised(gray: Gray, level: number): Gray {
   const data = new Uint8Array(gray.data.length);
   for (let i = 0; i < data.length; i++) data[i] = gray.data[i]! > level ? 0 : 255;
   return { width: gray.width, height: gray.height, data };
@@ -277,7 +277,7 @@ export const RETRY_PREPS: readonly TitlePrep[] = [
 ];
 
 /** A gray picture sharpened: each pixel moved away from the mean of its 3 × 3 neighbourhood by `amount` times the difference. */
-export function sharpened(gray: Gray, amount: number): Gray {
+function sharpened(gray: Gray, amount: number): Gray {
   const { width, height, data } = gray;
   const out = new Uint8Array(data.length);
   for (let y = 0; y < height; y++) {

@@ -28,7 +28,7 @@ export interface OcrSetup {
 }
 
 /** The folder of the recognition models the app keeps itself, under its data. */
-export function appModelFolder(appPath: string): string {
+function appModelFolder(appPath: string): string {
   return path.join(appPath, RUNTIME_DATA_FOLDER, 'ocr-models');
 }
 

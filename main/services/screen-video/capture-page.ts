@@ -82,7 +82,7 @@ function textOf(error: unknown): string {
   return messageOf(error, String(error));
 }
 
-export function encoderConfigFor(start: StartMessage, choice: CodecChoice): EncoderConfig {
+function encoderConfigFor(start: StartMessage, choice: CodecChoice): EncoderConfig {
   return {
     codec: choice.codec,
     width: start.width,

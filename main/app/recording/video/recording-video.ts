@@ -36,12 +36,12 @@ export interface CapturePieces extends Omit<VideoPreflightParts, 'cursor' | 'vid
 }
 
 /** The page title both video windows load; the capture windows are the hidden ones. */
-export function isCaptureWindow(window: ShellWindow): boolean {
+function isCaptureWindow(window: ShellWindow): boolean {
   return !window.isDestroyed() && !window.isVisible() && window.webContents.getTitle() === HELPER_PAGE_TITLE;
 }
 
 /** Crashes the page process of every hidden capture window there is. */
-export function crashCaptureWindows(shell: Pick<Shell, 'getAllWindows'>): void {
+function crashCaptureWindows(shell: Pick<Shell, 'getAllWindows'>): void {
   for (const window of shell.getAllWindows()) {
     if (isCaptureWindow(window)) window.webContents.forcefullyCrashRenderer();
   }

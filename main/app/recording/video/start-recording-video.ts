@@ -9,7 +9,7 @@ import { VideoSink, type VideoAlignment } from '../../../services/screen-video/v
 import { pickDisplay, resolveCaptureTarget, videoSettingsFor } from './capture-target.js';
 import { VideoCaptureController, type VideoCaptureControllerOptions } from './video-capture-controller.js';
 
-export const RECORDING_VIDEO_ROLE = 'recording-video';
+const RECORDING_VIDEO_ROLE = 'recording-video';
 
 export type RecordingVideoRecorder = Pick<ArenaRecorder, 'dir' | 'nowPrecise' | 'attachVideo' | 'refreshManifest' | 'windows'>;
 

@@ -26,9 +26,9 @@ export const PREFLIGHT_CAPTURE_MS = 3000;
 export const PREFLIGHT_MIN_FPS = 20;
 export const PREFLIGHT_MAX_ALIGNMENT_MS = 100;
 /** A window fades in as it shows; frames from the fade are faint. */
-export const CLOCK_TRUST_DELAY_MS = 500;
-export const PREFLIGHT_READ_BACK_FRAMES = 20;
-export const CURSOR_WATCH_MS = 100;
+const CLOCK_TRUST_DELAY_MS = 500;
+const PREFLIGHT_READ_BACK_FRAMES = 20;
+const CURSOR_WATCH_MS = 100;
 const READ_BACK_SHARE = 0.8;
 const LISTED_UNREAD = 5;
 

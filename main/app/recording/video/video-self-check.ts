@@ -18,16 +18,16 @@ import { measureAlignment, spread, type PreflightClockWindow, type ReadBack, typ
 import { VIDEO_FPS } from './video-settings.js';
 import type { CaptureSessionFactory } from './capture-session-port.js';
 
-export const DEFAULT_CHECK_SECONDS = 60;
-export const MIN_CHECK_SECONDS = 5;
+const DEFAULT_CHECK_SECONDS = 60;
+const MIN_CHECK_SECONDS = 5;
 export const MAX_ALIGNMENT_SAMPLES = 240;
-export const CHECK_CLOCK_START_DELAY_MS = 500;
-export const CRASH_REPEAT_MS = 200;
-export const FRAME_RATE_FLOOR = 0.85 * VIDEO_FPS;
-export const FIRST_FRAME_LATEST_MS = 2000;
-export const LONGEST_GAP_MS = 1000;
-export const MEDIAN_ALIGNMENT_MS = 50;
-export const ALIGNMENT_RANGE_MS = 100;
+const CHECK_CLOCK_START_DELAY_MS = 500;
+const CRASH_REPEAT_MS = 200;
+const FRAME_RATE_FLOOR = 0.85 * VIDEO_FPS;
+const FIRST_FRAME_LATEST_MS = 2000;
+const LONGEST_GAP_MS = 1000;
+const MEDIAN_ALIGNMENT_MS = 50;
+const ALIGNMENT_RANGE_MS = 100;
 
 export interface VideoCheckArgs {
   seconds: number;
@@ -68,7 +68,7 @@ export interface CheckResult {
   detail: string;
 }
 
-export const checkLine = (check: CheckResult) => `${check.ok ? 'PASS' : 'FAIL'}  ${check.id}: ${check.detail}`;
+const checkLine = (check: CheckResult) => `${check.ok ? 'PASS' : 'FAIL'}  ${check.id}: ${check.detail}`;
 
 type CheckedManifest = Pick<FinalManifest, 'status' | 'missing' | 'files'> & {
   recorderVersion?: unknown;
@@ -171,7 +171,7 @@ export function alignmentCheck(readBack: Pick<ReadBack, 'alignment' | 'problems'
 }
 
 /** Differences between consecutive index times of the same segment. */
-export function frameIntervals(lines: readonly VideoIndexEntry[]): SampleStats | null {
+function frameIntervals(lines: readonly VideoIndexEntry[]): SampleStats | null {
   const intervals: number[] = [];
   for (let i = 1; i < lines.length; i++) {
     if (lines[i]!.segment === lines[i - 1]!.segment) intervals.push(lines[i]!.t - lines[i - 1]!.t);

@@ -34,7 +34,6 @@ declare global {
 
 const ICON = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 const POOL = Array.from({ length: 60 }, (_, i) => `mechanic-${i}:applier`);
-export const FIXTURE_TAG = POOL[0]!;
 const augments: ChampionAugmentStat[] = Array.from({ length: 220 }, (_, i) => ({
   augmentId: 1000 + i,
   name: `Augment ${i}`,

@@ -79,7 +79,7 @@ function shortNumber(value: number): string {
 }
 
 /** What a cell shows for a figure the match does not hold: a 0 there would read as a player's own figure. */
-export const MISSING_STAT = '—';
+const MISSING_STAT = '—';
 
 export function formatStat(participant: MatchParticipant, row: StatRow): string {
   if (row.format === 'kda') return `${numberOr0(participant.kills)}/${numberOr0(participant.deaths)}/${numberOr0(participant.assists)}`;
