@@ -12,6 +12,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OCR_SOURCE_DIR, REPO_ROOT, runCli } from '../../tools/recording/cli.js';
 import { OFFER_NAMES } from '../../test-peers/offer-screens/index.js';
+import { buildAugmentCandidates, matchAugment } from '../../shared/utils/augment-ocr-match.js';
 import { recordArenaSession, savedMatch, type RecordedSession } from '../../harness/recorded-arena-session.js';
 import { tempFolders } from '../support/temp-folders.js';
 
@@ -110,7 +111,14 @@ describe('a recorded Arena session as a regression test', () => {
   }, 900_000);
 });
 
-/** Replaces the first title of the first recorded read that has a kept frame by `to`, re-hashing the stream; the read's run and tick. */
+const OFFER_CANDIDATES = buildAugmentCandidates([...OFFER_NAMES.en_US.augments, ...OFFER_NAMES.en_US.prismatics]);
+
+/** Whether all three titles of a read name an offer's cards: a tick read while the panel came in may hold a stray first title only. */
+function readsWholeOffer(data: Record<string, string>): boolean {
+  return [data.augment1, data.augment2, data.augment3].every((read) => matchAugment(read, OFFER_CANDIDATES) !== undefined);
+}
+
+/** Replaces the first title of the first recorded read of a whole offer that has a kept frame by `to`, re-hashing the stream; the read's run and tick. */
 function changeOneRecordedTitle(light: string, to: string): { run: number; tick: number } {
   const framed = new Set(
     fs
@@ -131,7 +139,7 @@ function changeOneRecordedTitle(light: string, to: string): { run: number; tick:
     if (line.kind === 'frames' && line.op === 'start') run = line.run ?? 0;
     const data = line.event?.data;
     const tick = line.event?.diagnostics?.sequence;
-    if (line.kind !== 'engine-event' || !data || tick === undefined || !framed.has(`${run}:${tick}`) || !data.augment1) return text;
+    if (line.kind !== 'engine-event' || !data || tick === undefined || !framed.has(`${run}:${tick}`) || !readsWholeOffer(data)) return text;
     data.augment1 = to;
     changed = { run, tick };
     return JSON.stringify(line);

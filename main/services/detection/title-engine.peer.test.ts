@@ -52,7 +52,8 @@ async function serviceOnPage(models = APP_MODELS, frameSource: (page: Page) => F
   const log = quietLog();
   const service = new OcrService({ loadModule: () => module, log, recorder: () => undefined });
   const events: EngineEvent[] = [];
-  const next = (test: (event: EngineEvent) => boolean, timeoutMs = 30_000) =>
+  // With every core busy, the recogniser's start and a degraded screen's retried reads took over 30 s.
+  const next = (test: (event: EngineEvent) => boolean, timeoutMs = 120_000) =>
     vi.waitFor(
       () => {
         const found = events.find(test);
@@ -101,7 +102,7 @@ describe('our engine on rendered offers', () => {
       service.stop();
       await page.close();
     }
-  }, 240_000);
+  }, 900_000);
 
   it('reads the titles of degraded screens in both languages and never reads a HUD over a busy scene', async () => {
     const { page, service, events, next } = await serviceOnPage();
@@ -143,7 +144,7 @@ describe('our engine on rendered offers', () => {
       service.stop();
       await page.close();
     }
-  }, 240_000);
+  }, 900_000);
 
   // A sample of the bench's sweep, each look at every resolution: the spacing goes round with the seed and the
   // band of interface scales with every four seeds, and each language's seeds hold every spacing twice and every
