@@ -22,6 +22,8 @@ afterAll(async () => {
 async function open(route: string) {
   const { window, state } = await openMainWindowPage(shell, route, standInGameData({ championTags: () => ['Fighter'], augments: true }), api.origin);
   const choose = async (label: string, option: string) => {
+    // The page stands in its loading state until the last choice's answer is drawn.
+    await expect.poll(() => state(`!!document.querySelector('[role=combobox][aria-label="${label}"]')`), { timeout: 30_000 }).toBe(true);
     await state(`document.querySelector('[role=combobox][aria-label="${label}"]').click(); 1`);
     await expect.poll(() => state(`!!document.querySelector('[role=listbox][aria-label="${label}"]')`)).toBe(true);
     await state(`[...document.querySelectorAll('[role=listbox][aria-label="${label}"] [role=option]')].find((o) => o.textContent.startsWith(${JSON.stringify(option)})).click(); 1`);

@@ -115,6 +115,29 @@ describe('turning log mode on and off', () => {
     expect(logText()).toContain('[app] [info] Renderer 2.0.0 (bundled), active -, previous -');
   });
 
+  it('a reader while saves replace the report finds it whole every time, never empty or cut', async () => {
+    init();
+    setDiagnosticsSources(sourcesWith());
+    // A log long enough that a save takes several writes.
+    fs.mkdirSync(path.join(dir, 'logs'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'logs', 'main.log'), `${'[main] a line the report carries\n'.repeat(60_000)}END OF MAIN LOG\n`);
+    await setLogModeEnabled(true);
+    let saving = true;
+    const seen: string[] = [];
+    const reader = (async () => {
+      while (saving) {
+        const text = reportText();
+        if (!/^Vaelor logs\nSaved /.test(text) || !text.includes('END OF MAIN LOG')) seen.push(`${text.length} chars: ${JSON.stringify(text.slice(0, 40))}…${JSON.stringify(text.slice(-40))}`);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    for (let save = 0; save < 5; save += 1) await saveDiagnosticsReport();
+    saving = false;
+    await reader;
+    expect(seen).toEqual([]);
+    expect(fs.readdirSync(path.join(home, 'Desktop')).filter((name) => !REPORT.test(name))).toEqual([]);
+  });
+
   it('turned on a second time, writes only the header lines that changed', async () => {
     init();
     let version = '2.0.0';

@@ -1,10 +1,10 @@
 // The process's one log-mode log: its switch, timers and save triggers, what it
 // captures, and the support report it keeps on the Desktop. Nothing here raises
 // to its caller; a save's failure is an answer.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { formatWithOptions } from 'node:util';
+import { writeFileAtomically } from '../../common/atomic-file.js';
 import { logFilePath } from '../../common/logger.js';
 import { nativeT } from '../../common/native-i18n.js';
 import type { Shell, ShellConsoleMessage, ShellWebContents, ShellWindow } from '../../platform/shell/index.js';
@@ -441,7 +441,8 @@ async function writeReportText(text: string, reveal: boolean): Promise<SaveResul
   for (const folder of order) {
     try {
       const file = path.join(userFolder(folder), fileName);
-      await fs.promises.writeFile(file, text, 'utf8');
+      // Moved in whole: a player may open the report while the next save replaces it.
+      await writeFileAtomically(file, text);
       reportFile = { fileName, folder };
       if (reveal) {
         try {

@@ -9,7 +9,7 @@ import { messageOf } from '../../common/guards.js';
 import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import type { ChampionIcon, ChampionIconSource } from './asset-cache-seams.js';
-import { writeFileAtomically } from './atomic-file.js';
+import { writeFileAtomically } from '../../common/atomic-file.js';
 import { DiskBudget } from './disk-budget.js';
 import {
   cdragonIconBase,

@@ -17,7 +17,7 @@ import {
 } from '../../../shared/utils/augment-localization.js';
 import { messageOf } from '../../common/guards.js';
 import { isRecord } from '../../../shared/contracts/is-record.js';
-import { writeFileAtomically } from './atomic-file.js';
+import { writeFileAtomically } from '../../common/atomic-file.js';
 import type { GameDataLog, LocalizedContentHost } from './localized-content-host.js';
 import { getJson } from './http-get.js';
 import { fetchStringtableOffThread } from './stringtable-fetch.js';

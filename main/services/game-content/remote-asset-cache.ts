@@ -10,7 +10,7 @@ import { isRecord } from '../../../shared/contracts/is-record.js';
 import { log as mainLog } from '../../common/logger.js';
 import { getApiBaseUrl } from '../../config/api-base.js';
 import type { RemoteAsset, RemoteAssetSource } from './asset-cache-seams.js';
-import { writeFileAtomically } from './atomic-file.js';
+import { writeFileAtomically } from '../../common/atomic-file.js';
 import { DiskBudget } from './disk-budget.js';
 import { httpGet } from './http-get.js';
 import {

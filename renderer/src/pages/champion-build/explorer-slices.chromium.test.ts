@@ -96,14 +96,22 @@ describe('the build explorer in Chromium', () => {
   });
 
   it("a build drawn as its answer comes fills each row the detail's width shows at once, leaves a section below the screen for the next frames, then draws every card", async () => {
-    const first = await page.evaluate(() => window.__explorerFixture!.answer());
-    const width = await page.evaluate(() => document.querySelector<HTMLElement>('[data-explorer-detail]')!.clientWidth);
-    const below = (section: string) => page.evaluate((name) => document.querySelector(`[data-explorer-section="${name}"]`)!.getBoundingClientRect().top > window.innerHeight, section);
-    expect(await below('off-meta-augments')).toBe(true);
+    // An off-meta section's first cards wait a frame where the last frame drew it below
+    // the screen: its place is taken from the detail's top before the answer, and judged
+    // against the detail's top in the first commit, as the page does.
+    const { first, width, below } = await page.evaluate(async () => {
+      const detail = () => document.querySelector<HTMLElement>('[data-explorer-detail]')!;
+      const sections = ['off-meta-items', 'off-meta-augments'] as const;
+      const offsets = sections.map((name) => document.querySelector(`[data-explorer-section="${name}"]`)!.getBoundingClientRect().top - detail().getBoundingClientRect().top);
+      const counts = await window.__explorerFixture!.answer();
+      const top = detail().getBoundingClientRect().top;
+      return { first: counts, width: detail().clientWidth, below: Object.fromEntries(sections.map((name, index) => [name, top + offsets[index]! >= window.innerHeight])) };
+    });
+    expect(below['off-meta-augments']).toBe(true);
     expect(first.topItems).toBe(Math.ceil(width / 92));
     expect(first.companions).toBe(first.topItems);
     // The rows above wrap their cards onto several lines, which may put the off-meta items below the screen too.
-    expect(first.offMetaItems).toBe((await below('off-meta-items')) ? 0 : Math.ceil(width / 104));
+    expect(first.offMetaItems).toBe(below['off-meta-items'] ? 0 : Math.ceil(width / 104));
     expect(first.offMetaAugments).toBe(0);
     await whole({ topItems: 35, companions: 35, offMetaItems: 50, offMetaAugments: 50 });
     // Drawn past the width a row shows: laid out only once scrolled near.
