@@ -189,7 +189,7 @@ export function diagnosticsCallCounts(): ReadonlyMap<string, { calls: number; fa
 
 // ---- capture ----
 
-const MAIN_CONSOLE_DUPLICATES = ["Error occurred in handler for '", '[RendererConsole '];
+const MAIN_CONSOLE_DUPLICATES = ["Error occurred in handler for '"];
 const CONSOLE_LEVELS: Record<string, DiagnosticsLevel> = { debug: 'debug', info: 'info', warning: 'warn', error: 'error' };
 let writingConsoleLine = false;
 

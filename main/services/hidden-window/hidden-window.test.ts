@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ensureHiddenPage, hiddenPagePath, processAlive, removeHiddenPages, type HiddenPage } from './hidden-window.js';
+import { ensureHiddenPage, hiddenPagePath, processAlive, removeHiddenPages, staleSweepsDone, type HiddenPage } from './hidden-window.js';
 
 const FRAMES: HiddenPage = { prefix: 'test-frames', html: '<!DOCTYPE html><title>frames</title>\n' };
 const VIDEO: HiddenPage = { prefix: 'test-video', html: '<!DOCTYPE html><title>video</title>\n' };
@@ -24,7 +24,8 @@ beforeAll(async () => {
   await new Promise<void>((resolve, reject) => live.once('spawn', resolve).once('error', reject));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await staleSweepsDone();
   removeHiddenPages();
   for (const entry of fs.readdirSync(dir)) fs.rmSync(path.join(dir, entry), { force: true });
 });
@@ -43,7 +44,7 @@ describe('the hidden windows\' pages', () => {
     expect(processAlive(deadPid())).toBe(false);
   });
 
-  it('removes the pages of its kind that dead processes left, and keeps a live process\'s, another kind\'s and other files', () => {
+  it('removes the pages of its kind that dead processes left, after it returns, and keeps a live process\'s, another kind\'s and other files', async () => {
     const dead = [deadPid(), deadPid()];
     const kept = [
       path.basename(hiddenPagePath(FRAMES, dir, live.pid!)),
@@ -56,6 +57,9 @@ describe('the hidden windows\' pages', () => {
     const own = ensureHiddenPage(FRAMES, dir);
     expect(own).toBe(path.join(dir, `${FRAMES.prefix}-${process.pid}.html`));
     expect(fs.readFileSync(own, 'utf8')).toBe(FRAMES.html);
+    // The folder is read off the main thread: nothing is removed before the call returns.
+    expect(pagesIn()).toHaveLength(kept.length + dead.length + 1);
+    await staleSweepsDone();
     expect(pagesIn()).toEqual([...kept, path.basename(own)].sort());
   });
 

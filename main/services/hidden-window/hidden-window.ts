@@ -4,7 +4,7 @@
 // the page's video encoder need a secure context. Each kind of page is written
 // once per process under the process id, so a later process can tell a page
 // left by one that died (it never got to remove it) from a live one's, and
-// removes the dead ones when it writes its own.
+// removes the dead ones after it writes its own.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,35 +62,41 @@ function escapeRegExp(text: string): string {
 }
 
 /** Removes the pages of this kind whose process is gone; a page that cannot be read or removed is left. */
-function removeStalePages(page: HiddenPage, tempDir: string, ownPid: number): void {
+async function removeStalePages(page: HiddenPage, tempDir: string, ownPid: number): Promise<void> {
   const name = new RegExp(`^${escapeRegExp(page.prefix)}-(\\d+)\\.html$`);
   let entries: string[];
   try {
-    entries = fs.readdirSync(tempDir);
+    // Read apart from the main thread: a player's temp folder may hold tens of thousands of entries.
+    entries = await fs.promises.readdir(tempDir);
   } catch {
     return;
   }
   for (const entry of entries) {
     const pid = Number(name.exec(entry)?.[1] ?? NaN);
     if (!Number.isSafeInteger(pid) || pid <= 0 || pid === ownPid || processAlive(pid)) continue;
-    try {
-      fs.rmSync(path.join(tempDir, entry), { force: true });
-    } catch {
+    await fs.promises.rm(path.join(tempDir, entry), { force: true }).catch(() => {
       // Another process may be removing the same page; what is left is tried again next time.
-    }
+    });
   }
 }
 
 const written = new Set<string>();
+let sweeps: Promise<void> = Promise.resolve();
 
-/** Writes this process's page of the kind once (removing those of dead processes first) and gives its path. */
+/** Settles once every removal of dead processes' pages started so far has ended. */
+export function staleSweepsDone(): Promise<void> {
+  return sweeps;
+}
+
+/** Writes this process's page of the kind once (and then removes those of dead processes) and gives its path. */
 export function ensureHiddenPage(page: HiddenPage, tempDir = os.tmpdir()): string {
   const file = hiddenPagePath(page, tempDir);
   if (written.has(file)) return file;
-  removeStalePages(page, tempDir, process.pid);
   fs.writeFileSync(file, page.html, 'utf8');
   written.add(file);
   if (written.size === 1) process.once('exit', removeHiddenPages);
+  const sweep = removeStalePages(page, tempDir, process.pid);
+  sweeps = Promise.all([sweeps, sweep]).then(() => undefined);
   return file;
 }
 
