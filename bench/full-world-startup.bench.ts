@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { removeDemoBundle } from '../demo/bundle.js';
+import { removeMainBundle } from '../harness/main-bundle.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { StaticDataPeer, type ExtraDataSets } from '../test-peers/static-data/index.js';
@@ -43,7 +43,7 @@ async function startUp(world: ExtraDataSets, name: string): Promise<number> {
       }
     }
   } finally {
-    removeDemoBundle(entry);
+    removeMainBundle(entry);
     await cdn.stop();
   }
   return median(ready);

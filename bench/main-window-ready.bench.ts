@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { removeDemoBundle } from '../demo/bundle.js';
+import { removeMainBundle } from '../harness/main-bundle.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
@@ -96,7 +96,7 @@ try {
   }
 } finally {
   await bareShell.close();
-  removeDemoBundle(entry);
+  removeMainBundle(entry);
   await league.stop();
   await cdn.stop();
 }

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { removeDemoBundle } from '../demo/bundle.js';
+import { removeMainBundle } from '../harness/main-bundle.js';
 import { buildMainBundle } from '../scripts/build.mjs';
 import { LeagueClientPeer, writeInstallRecords } from '../test-peers/league-client/index.js';
 import { launchApp, recordingModeEnv } from '../harness/app-harness.js';
@@ -68,6 +68,6 @@ try {
   );
 } finally {
   await league.stop();
-  removeDemoBundle(entry);
+  removeMainBundle(entry);
   fs.rmSync(root, { recursive: true, force: true });
 }

@@ -3,7 +3,6 @@
 // Data Dragon and CommunityDragon, the Riot API stand-in as Riot's hosts and the
 // scripted OCR engine with the demo's screen reads, and removed again afterwards.
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildMainBundle } from '../scripts/build.mjs';
@@ -41,14 +40,4 @@ export async function buildDemoBundle(
     riotHosts,
     ocrStandInScript: DEMO_OCR_SCRIPT,
   });
-}
-
-/**
- * Removes the demo entry and its map. Its chunks stay: bundles built side by
- * side (test bundles, another demo) share chunks by content, and one may still
- * be starting from them; `npm run build` clears the folder.
- */
-export function removeDemoBundle(entry: string): void {
-  fs.rmSync(entry, { force: true });
-  fs.rmSync(`${entry}.map`, { force: true });
 }

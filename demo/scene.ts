@@ -19,7 +19,8 @@ import { arenaTimeline, duoMatch, RiotApiPeer, RiotDataSet } from '../test-peers
 import { RiotProxyPeer } from '../test-peers/riot-proxy/index.js';
 import { BackdropStudio, backdropSceneFor } from './backdrops.js';
 import { showClientVictory, waitForClientComps } from './client-overlay-shots.js';
-import { buildDemoBundle, removeDemoBundle } from './bundle.js';
+import { buildDemoBundle } from './bundle.js';
+import { removeMainBundle } from '../harness/main-bundle.js';
 import { DEMO_ANVIL, DEMO_OFFER } from './ocr-script.js';
 import { serveDemoBuild, serveDemoMasteries, serveDemoStatistics } from './statistics.js';
 import { photographCommunityBuild, serveDemoCommunityBuilds, type DemoCommunityBuild } from './community-build.js';
@@ -1116,7 +1117,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
     log(`[demo] building ${fullBuild ? 'the app' : 'the demo main bundle'} against the web API stand-in at ${web.origin} ...`);
     const buildStarted = Date.now();
     const entry = await buildDemoBundle(web.origin, fullBuild, staticData, riotApi.hosts, log);
-    cleanups.push(() => removeDemoBundle(entry));
+    cleanups.push(() => removeMainBundle(entry));
     log(`[demo] built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
     let launchEntry = entry;
     let appRoot: string | undefined;

@@ -1,8 +1,8 @@
 // The ground of a whole-app test whose main window needs its game data: the
 // static-data stand-ins, a web API stand-in serving their CommunityDragon origin,
 // and a packaged main bundle built against both (as its production web API).
-import { removeDemoBundle } from '../demo/bundle.js';
 import { buildMainBundle, type MainBundleSettings } from '../scripts/build.mjs';
+import { removeMainBundle } from './main-bundle.js';
 import { StaticDataPeer } from '../test-peers/static-data/index.js';
 import type { ExtraDataSets } from '../test-peers/static-data/data-set.js';
 import { WebApiPeer } from '../test-peers/web-api/index.js';
@@ -44,7 +44,7 @@ export async function startStaticDataBuild(name: string, options: StaticDataBuil
       api,
       entry,
       async stop() {
-        removeDemoBundle(entry);
+        removeMainBundle(entry);
         await Promise.all([cdn.stop(), started.stop()]);
       },
     };

@@ -21,6 +21,7 @@
 // - tests/ imported by demo/, scripts/, tools/, harness/ or test-peers/: the demo and
 //   the developer commands run without the tests, and what they share with them (the
 //   app harness, the session player) sits in harness/.
+// - demo/ imported by harness/ or test-peers/: the demo stands on them, not they on it.
 // - test support under main/, renderer/ or shared/: a `*-test-support` file, or a file
 //   (not a test) that imports tests/ or the test runner; test doubles and helpers sit
 //   in tests/support/.
@@ -90,6 +91,9 @@ const TOOLS_RULE = 'tools/ runs from the command line only: nothing in main/ or 
 // test-peers/ and harness/ are started by the demo, so they hold to it too. Their tests are left free.
 const WITHOUT_TESTS = ['demo', 'scripts', 'tools', 'harness', 'test-peers'];
 const TESTS_RULE = "demo/, scripts/, tools/, harness/ and test-peers/ never import tests/: what they share with the tests sits in harness/";
+// The demo starts the harness and the peers; what both need sits in harness/.
+const UNDER_DEMO = ['harness', 'test-peers'];
+const DEMO_RULE = 'harness/ and test-peers/ never import demo/: the demo stands on them, and what both need sits in harness/';
 // Doubles and helpers only tests use: a file named so under the app's own code.
 const TEST_SUPPORT = /-test-support\.(?:ts|tsx|mts|mjs|js)$/;
 const TEST_SUPPORT_RULE = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
@@ -308,6 +312,7 @@ export function findBreaches(root) {
       }
       const intoTests = target === 'tests' || target.startsWith('tests/');
       if (withoutTests && intoTests) breaches.push({ file: rel, imported: target, rule: TESTS_RULE });
+      if (UNDER_DEMO.includes(scope) && !TEST.test(rel) && (target === 'demo' || target.startsWith('demo/'))) breaches.push({ file: rel, imported: target, rule: DEMO_RULE });
       if (appCode && intoTests) breaches.push({ file: rel, imported: target, rule: TEST_SUPPORT_RULE });
       const to = layerOf(target);
       if (from && to && !ALLOWED[from].includes(to)) breaches.push({ file: rel, imported: target, rule: to === 'tools' ? TOOLS_RULE : RULES[from] });

@@ -106,6 +106,9 @@ const WITHOUT_TESTS: Record<string, string> = {
   'tools/recording/cli.test.ts': "import { tempFolders } from '../../tests/support/temp-folders.js';",
   'harness/app-harness.ts': "import { FakeClock } from '../tests/support/fake-clock.js';",
   'harness/session.ts': "import { launchApp } from './app-harness.js';",
+  'harness/static-data-build.ts': "import { removeDemoBundle } from '../demo/bundle.js';",
+  'test-peers/live-client/index.ts': "import { DEMO_OFFER } from '../../demo/ocr-script.js';",
+  'test-peers/live-client/index.test.ts': "import { DEMO_OFFER } from '../../demo/ocr-script.js';",
   'test-peers/web-api/server.ts': "export { FakeClock } from '../../tests/support/fake-clock.js';",
   'tests/support/fake-clock.ts': 'export class FakeClock {}',
   'tests/support/database-test-support.ts': "import { FakeClock } from './fake-clock.js';",
@@ -249,13 +252,15 @@ describe('the import direction check', () => {
     expect(found).toEqual(expected);
   });
 
-  it('refuses tests/ from the demo, the commands, the offline tools, the harness and the peers, and test support under the app by its name or its imports, leaving tests and benches free', () => {
+  it('refuses tests/ from the demo, the commands, the offline tools, the harness and the peers, demo/ from the harness and the peers, and test support under the app by its name or its imports, leaving tests and benches free', () => {
     const found = breachesIn(WITHOUT_TESTS).map((b) => `${b.file} -> ${b.imported}: ${b.rule}`).sort();
     const fromTests = "demo/, scripts/, tools/, harness/ and test-peers/ never import tests/: what they share with the tests sits in harness/";
     const support = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
+    const demo = 'harness/ and test-peers/ never import demo/: the demo stands on them, and what both need sits in harness/';
     expect(found).toEqual([
       `demo/scene.ts -> tests/support/free-port.js: ${fromTests}`,
       `harness/app-harness.ts -> tests/support/fake-clock.js: ${fromTests}`,
+      `harness/static-data-build.ts -> demo/bundle.js: ${demo}`,
       `main/services/database/database-test-support.ts -> null: ${support}`,
       `main/services/database/fakes.ts -> @testing-library/react: ${support}`,
       `renderer/src/pages/settings/settings-kit.tsx -> tests/support/test-bridge: ${support}`,
@@ -263,6 +268,7 @@ describe('the import direction check', () => {
       `renderer/src/pages/settings/settings-test-support.tsx -> null: ${support}`,
       `scripts/record-session.ts -> tests/e2e/session.js: ${fromTests}`,
       `shared/utils/guard-test-support.ts -> null: ${support}`,
+      `test-peers/live-client/index.ts -> demo/ocr-script.js: ${demo}`,
       `test-peers/web-api/server.ts -> tests/support/fake-clock.js: ${fromTests}`,
       `tools/recording/cli.ts -> tests/support/temp-folders.js: ${fromTests}`,
     ]);

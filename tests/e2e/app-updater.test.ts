@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
 import { launchApp, tempUserData, isMainWindow, type AppProcess } from '../../harness/app-harness.js';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  if (entry) removeDemoBundle(entry);
+  if (entry) removeMainBundle(entry);
   await api?.stop();
 });
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
@@ -134,7 +134,7 @@ describe('won champions from a tracker file through the composition root', () =>
   }, 60_000);
 
   afterAll(async () => {
-    if (entry) removeDemoBundle(entry);
+    if (entry) removeMainBundle(entry);
     await cdn?.stop();
   });
 

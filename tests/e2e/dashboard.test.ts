@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { DEFAULT_SUMMONER, LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { RiotDataSet } from '../../test-peers/riot-api/index.js';
@@ -57,7 +57,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  if (entry) removeDemoBundle(entry);
+  if (entry) removeMainBundle(entry);
   await Promise.all([web?.stop(), cdn?.stop(), league?.stop()]);
   for (const dir of [profile, userData]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildMainBundle } from '../../scripts/build.mjs';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { WebApiPeer } from '../../test-peers/web-api/index.js';
 import { launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
@@ -26,7 +26,7 @@ beforeAll(async () => {
   scriptedEntry = await buildMainBundle({ entryName: 'index-ocr-stand-in', ocrStandInScript: SCRIPT });
 }, 120_000);
 
-afterAll(() => removeDemoBundle(scriptedEntry));
+afterAll(() => removeMainBundle(scriptedEntry));
 
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { DatabaseManager } from '../../main/services/database/database-manager.js';
 import { realSizedMatch } from '../support/database-test-support.js';
 import { SAVED_COLUMNS, encodeMatchRow } from '../../main/services/database/match-logic.js';
@@ -65,7 +65,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  if (entry) removeDemoBundle(entry);
+  if (entry) removeMainBundle(entry);
   await Promise.all([web?.stop(), cdn?.stop()]);
   if (userData) fs.rmSync(userData, { recursive: true, force: true });
 });

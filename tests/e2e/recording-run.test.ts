@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildMainBundle } from '../../scripts/build.mjs';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { LeagueClientPeer, writeInstallRecords } from '../../test-peers/league-client/index.js';
 import { LiveClientPeer } from '../../test-peers/live-client/index.js';
 import { check, manifest as manifestShape } from '../../main/services/arena-recording/recording-validators.js';
@@ -32,7 +32,7 @@ beforeAll(async () => {
   standInEntry = await buildMainBundle({ entryName: 'index-recording-run', ocrStandInScript: SCRIPT });
 }, 120_000);
 
-afterAll(() => removeDemoBundle(standInEntry));
+afterAll(() => removeMainBundle(standInEntry));
 
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();

@@ -6,7 +6,7 @@
 // a game the web API cannot relay from the proxy, or with a key from Riot's
 // hosts of the build (the Riot API peer).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeDemoBundle } from '../../demo/bundle.js';
+import { removeMainBundle } from '../../harness/main-bundle.js';
 import { buildMainBundle } from '../../scripts/build.mjs';
 import { StaticDataPeer } from '../../test-peers/static-data/index.js';
 import { arenaTimeline, duoMatch, notFound, RiotApiPeer, RiotDataSet, TEST_RIOT_API_KEY } from '../../test-peers/riot-api/index.js';
@@ -51,7 +51,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  if (entry) removeDemoBundle(entry);
+  if (entry) removeMainBundle(entry);
   await Promise.all([web?.stop(), proxy?.stop(), cdn?.stop()]);
 });
 
@@ -158,7 +158,7 @@ describe('a sync when the web API cannot relay a game', () => {
 
     afterAll(async () => {
       await keyed?.stop();
-      if (keyedEntry) removeDemoBundle(keyedEntry);
+      if (keyedEntry) removeMainBundle(keyedEntry);
       await Promise.all([keyedWeb?.stop(), riot?.stop()]);
     });
 
