@@ -109,6 +109,13 @@ describe('the quick pass after a new pick', () => {
     for (const row of partial.rows) expect(covered).toContain(row.championId);
     expect(partial.rows.every((row) => row.empiricalSupport === 'pending')).toBe(true);
 
+    // A page so busy its budget is spent at once still fills the rows, from the first candidates, and skips an excluded one.
+    pairScoreMemo.clear();
+    const busy = quickOfflineCompletions(team, 6, { excludedChampionIds: new Set([covered[0]!]) }, noGameData, 10, () => (clock += 100));
+    expect(busy.complete).toBe(false);
+    expect(busy.rows).toHaveLength(6);
+    for (const row of busy.rows) expect(covered.slice(1, 7)).toContain(row.championId);
+
     await prepareOfflineCompletions(team);
     const whole = quickOfflineCompletions(team, 6, {}, noGameData, 0);
     expect(whole).toEqual({ complete: true, rows: offlineMechanicalCompletions(team, 6, {}, noGameData) });

@@ -107,7 +107,8 @@ export function quickOfflineCompletions(
     .map((id) => championMechanics.getProfile(id))
     .filter((profile): profile is ChampionMechanicsProfile => profile !== undefined);
   const candidates = championMechanics.listProfiles().filter((profile) => !picks.includes(profile.championId));
-  const held = pairScoreMemo.fillWithin(members, candidates, budgetMs, now);
+  // Enough candidates to fill the rows even on a page too busy for its budget; an excluded one fills none.
+  const held = pairScoreMemo.fillWithin(members, candidates, budgetMs, now, n + (options.excludedChampionIds?.size ?? 0));
   if (held.length === candidates.length) return { rows: offlineMechanicalCompletions(picks, n, options, gameData), complete: true };
   const ranked = rankCompCompletions(picks, { limit: Math.max(24, 4 * n), pairScore: pairScoreMemo.pairScore, candidateIds: held.map((profile) => profile.championId) });
   return { rows: toMechanicalCompletions(ranked, n, options, 'pending', gameData), complete: false };

@@ -79,7 +79,7 @@ export class PairScoreMemo {
 
   /**
    * Scores missing pairs on the spot, one candidate with every member at a time,
-   * until `budgetMs` is spent. Answers the candidates whose pairs with every member
+   * until `budgetMs` is spent and `atLeast` candidates are held. Answers the candidates whose pairs with every member
    * are kept, in the given order: all of them when the budget sufficed.
    */
   fillWithin(
@@ -87,16 +87,16 @@ export class PairScoreMemo {
     candidates: readonly Profile[],
     budgetMs: number,
     now: () => number = () => performance.now(),
+    atLeast = 0,
   ): Profile[] {
     const started = now();
     const held: Profile[] = [];
     let spent = false;
     for (const candidate of candidates) {
       if (!this.holds(members, [candidate])) {
-        if (spent || now() - started >= budgetMs) {
-          spent = true;
-          continue;
-        }
+        if (!spent && now() - started >= budgetMs) spent = true;
+        // A busy page still scores `atLeast` of them, however long the budget took.
+        if (spent && held.length >= atLeast) continue;
         for (const member of members) if (candidate !== member) this.pairScore(candidate, member);
       }
       held.push(candidate);
