@@ -20,6 +20,8 @@ export interface SavedTick {
   region: { x: number; y: number; width: number; height: number };
   /** The frame's size and the interface scale its crops were cut at: with the region, the strip alone replays. */
   viewport: { width: number; height: number; scale: number };
+  /** Each title as the tick cut it where its card was found, frame pixels. */
+  titles?: { x: number; y: number; width: number; height: number }[];
   /** The whole frame, PNG. */
   full: Buffer;
   /** Wall-clock epoch milliseconds of the capture. */
@@ -72,6 +74,7 @@ export class FrameDump {
       reason: 'offer-candidate',
       viewport: { left: 0, top: 0, width: tick.viewport.width, height: tick.viewport.height, scale: tick.viewport.scale },
       region: tick.region,
+      ...(tick.titles ? { titles: tick.titles } : {}),
       fullFile: `${stem}-full.png`,
       layout: tick.layout,
       mode: tick.mode,

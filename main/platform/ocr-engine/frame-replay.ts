@@ -1,9 +1,10 @@
 // Reads the frames a recording saved back through the recogniser: for each line
-// of frames/index.jsonl, the three titles are read again from the saved strip at
-// the crops of the line's layout, and one engine event is given per saved tick,
-// in the shape the engine emitted it live. The strip alone replays: the line's
-// viewport gives the frame's size, since a light fixture keeps no whole frames;
-// older lines without it take the size from their whole frame.
+// of frames/index.jsonl, the three titles are read again from the saved strip where
+// the tick cut them (older lines: at the crops of the line's layout), and one
+// engine event is given per saved tick, in the shape the engine emitted it live.
+// The strip alone replays: the line's viewport gives the frame's size, since a
+// light fixture keeps no whole frames; older lines without it take the size from
+// their whole frame.
 import fs from 'node:fs';
 import path from 'node:path';
 import { titleCrops, toPixels, type CropLayout } from './card-layout.js';
@@ -14,6 +15,7 @@ interface IndexLine {
   file: string;
   tick?: number;
   region?: { x: number; y: number; width: number; height: number };
+  titles?: { x: number; y: number; width: number; height: number }[];
   viewport?: { width: number; height: number; scale?: number };
   fullFile?: string;
   layout?: CropLayout;
@@ -64,10 +66,8 @@ export async function replayFrames(framesDir: string, languageTag: string, model
       }
       const strip = await fs.promises.readFile(inside(framesDir, line.file));
       const { x, y } = line.region;
-      const rects = titleCrops(line.layout, frame.width, frame.height, frame.scale).map((crop) => {
-        const px = toPixels(crop, frame.width, frame.height);
-        return { ...px, left: px.left - x, top: px.top - y };
-      });
+      const cut = line.titles?.length === 3 ? line.titles.map((r) => ({ left: r.x, top: r.y, width: r.width, height: r.height })) : undefined;
+      const rects = (cut ?? titleCrops(line.layout, frame.width, frame.height, frame.scale).map((crop) => toPixels(crop, frame.width, frame.height))).map((px) => ({ ...px, left: px.left - x, top: px.top - y }));
       const started = performance.now();
       const reads = await recognizer.read(strip, rects);
       const inferenceMs = Math.round((performance.now() - started) * 10) / 10;

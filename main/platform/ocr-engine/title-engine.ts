@@ -203,7 +203,7 @@ export class TitleOcrEngine implements OcrEngine {
     const text = this.report(emit, layout, answer, started);
     if (frame && answer && answer.inferenceMs !== null && this.dump) {
       const full = frame.png;
-      if (full) void this.saveFrame(this.dump, frame, full, layout, answer.look.interfaceScale ?? scale, text, capturedAtMs);
+      if (full) void this.saveFrame(this.dump, frame, full, layout, { scale: answer.look.interfaceScale ?? scale, titles: answer.look.titles }, text, capturedAtMs);
     }
   }
 
@@ -237,13 +237,20 @@ export class TitleOcrEngine implements OcrEngine {
     return text;
   }
 
-  /** The strip read, from the left of slot 1 to the right of slot 3, and the whole frame. */
-  /** `scale` is the one the cards were found at, so a replay cuts the titles where this tick did. */
-  private async saveFrame(dump: FrameDump, frame: CapturedFrame, full: Buffer, layout: CropLayout, scale: number, event: string, capturedAtMs: number): Promise<void> {
-    const crops = titleCrops(layout, frame.width, frame.height, scale);
-    const first = toPixels(crops[0]!, frame.width, frame.height);
-    const last = toPixels(crops[2]!, frame.width, frame.height);
-    const rect = { left: first.left, top: first.top, width: last.left + last.width - first.left, height: first.height };
+  /**
+   * The strip read, from the left of slot 1 to the right of slot 3 (and round every
+   * title where its card was found), and the whole frame. `found` is the scale the
+   * cards were found at and the titles as cut, so a replay reads what this tick read.
+   */
+  private async saveFrame(dump: FrameDump, frame: CapturedFrame, full: Buffer, layout: CropLayout, found: { scale: number; titles: PixelRect[] | undefined }, event: string, capturedAtMs: number): Promise<void> {
+    const { scale, titles } = found;
+    const expected = titleCrops(layout, frame.width, frame.height, scale).map((crop) => toPixels(crop, frame.width, frame.height));
+    const all = [...expected, ...(titles ?? [])];
+    const left = Math.max(0, Math.min(...all.map((r) => r.left)));
+    const top = Math.max(0, Math.min(...all.map((r) => r.top)));
+    const right = Math.min(frame.width, Math.max(...all.map((r) => r.left + r.width)));
+    const bottom = Math.min(frame.height, Math.max(...all.map((r) => r.top + r.height)));
+    const rect = { left, top, width: right - left, height: bottom - top };
     try {
       const strip = await this.options.frameSource.region!(rect);
       dump.save({
@@ -255,6 +262,7 @@ export class TitleOcrEngine implements OcrEngine {
         strip,
         region: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
         viewport: { width: frame.width, height: frame.height, scale },
+        ...(titles ? { titles: titles.map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })) } : {}),
         full,
         capturedAtMs,
       });

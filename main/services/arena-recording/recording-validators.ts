@@ -322,6 +322,7 @@ export const frameIndexLine = object({
   reason: optional(literal('offer-candidate', 'context', 'negative-sample', 'debug')),
   viewport: optional(object({ left: number, top: number, width: count, height: count, scale: number })),
   region: optional(frameRect),
+  titles: optional(arrayOf(frameRect)),
   fullFile: optional(string),
   fullRegion: optional(frameRect),
   fullError: optional(string),

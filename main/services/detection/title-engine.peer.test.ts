@@ -388,7 +388,8 @@ describe('our engine on rendered offers', () => {
     const framesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-title-frames-'));
     try {
       const names = OFFER_NAMES.en_US.augments;
-      await page.setContent(offerScreenHtml({ kind: 'augment', titles: [names[0]!.name, names[1]!.name, names[2]!.name] }, 1280, 720));
+      // The middle card stands 1 % of the height below and right of its place: the replay reads it where the tick found it.
+      await page.setContent(offerScreenHtml({ kind: 'augment', titles: [names[0]!.name, names[1]!.name, names[2]!.name] }, 1280, 720, { cardOffsets: [[0, 0], [0.01, 0.01], [0, 0]] }));
       const engine = new module.Engine(300, 'en-Latn-US', 'embedded-latin');
       const origin = Date.now() - 5000;
       engine.recordFrames!({ dir: framesDir, run: 3, clockOriginEpochMs: origin });
@@ -411,6 +412,13 @@ describe('our engine on rendered offers', () => {
         expect(line.tick).toBe(tick.diagnostics.sequence);
         const strip = readPng(fs.readFileSync(path.join(framesDir, line.file as string)));
         expect([strip.width, strip.height]).toEqual([(line.region as { width: number }).width, (line.region as { height: number }).height]);
+        // Each title as cut, inside the strip; the moved card's about 7 px lower than its neighbours'.
+        const titles = line.titles as { x: number; y: number; width: number; height: number }[];
+        const region = line.region as { x: number; y: number; width: number; height: number };
+        expect(titles).toHaveLength(3);
+        for (const title of titles) expect(title.x >= region.x && title.y >= region.y && title.x + title.width <= region.x + region.width && title.y + title.height <= region.y + region.height).toBe(true);
+        expect(titles[1]!.y - titles[0]!.y).toBeGreaterThanOrEqual(4);
+        expect(titles[1]!.y - titles[2]!.y).toBeGreaterThanOrEqual(4);
       }
       // The frame-replay command reads the same titles again from the saved strips.
       const replay = (dir: string) =>
