@@ -79,8 +79,9 @@ export class PairScoreMemo {
 
   /**
    * Scores missing pairs on the spot, one candidate with every member at a time,
-   * until `budgetMs` is spent and `atLeast` candidates are held. Answers the candidates whose pairs with every member
-   * are kept, in the given order: all of them when the budget sufficed.
+   * until `budgetMs` is spent and `atLeast` candidates are held. Answers the
+   * candidates whose pairs with every member are kept, in the given order: all of
+   * them when the budget sufficed.
    */
   fillWithin(
     members: readonly Profile[],
