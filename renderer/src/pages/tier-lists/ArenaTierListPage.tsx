@@ -198,7 +198,7 @@ const ChampionCard = memo(function ChampionCard({
         onClick={() => onOpen(champion)}
       >
         {/* Fetched once laid out near the screen, after the first frame: asking for a screenful of icons held it. */}
-        <img src={championIconOf(champion)} alt={champion.name} width={48} height={48} loading="lazy" className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
+        <img src={championIconOf(champion) || placeholderImage} alt={champion.name} width={48} height={48} loading="lazy" className="h-12 w-12 rounded border border-[#010a13]" onError={showMissingIcon} />
         <div className="w-full truncate text-center text-[13px] font-semibold text-[#f0e6d2]" title={champion.name}>
           {champion.name}
         </div>

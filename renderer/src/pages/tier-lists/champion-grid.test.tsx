@@ -40,6 +40,8 @@ describe('the champion grid past a screenful', () => {
     expect(first.length).toBeLessThan(TOTAL);
     expect(first).toEqual(ids(champions).slice(0, first.length));
     await waitFor(() => expect(shown()).toEqual(ids(champions)));
+    // A champion the list gives no picture shows the placeholder: an empty address would fetch the page again.
+    expect([...document.querySelectorAll('[data-champion-card] img')].filter((image) => !image.getAttribute('src'))).toEqual([]);
   });
 
   it('a narrowing filter shows just the listed cards at once; widening again keeps them and brings the rest back', async () => {
