@@ -1,10 +1,8 @@
 import type { RiotHostSettings } from '../main/services/riot-match/riot-routing.js';
 
 export function buildPreload(entry: string, outBase: string): Promise<void>;
-export const VIDEO_BRIDGES: readonly { entry: string; name: string }[];
 /** Builds both video bridge scripts into the folder (dist/main by default). */
 export function buildVideoBridges(outDir?: string): Promise<void>;
-export function buildInfo(now?: Date, sha?: string): { buildDate: string; gitSha?: string };
 export function buildMainBundle(options?: {
   entryName?: string;
   productionApiBase?: string;

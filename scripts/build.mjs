@@ -27,7 +27,7 @@ function gitSha() {
   }
 }
 
-export function buildInfo(now = new Date(), sha = gitSha()) {
+function buildInfo(now = new Date(), sha = gitSha()) {
   return { buildDate: now.toISOString(), ...(sha ? { gitSha: sha } : {}) };
 }
 
@@ -135,7 +135,7 @@ export async function buildPreload(entry, outBase, output) {
 }
 
 /** The bridge scripts of the two video windows of recording mode, built beside the loops they bind. */
-export const VIDEO_BRIDGES = [
+const VIDEO_BRIDGES = [
   { entry: 'main/services/screen-video/capture-bridge.ts', name: 'video-capture-bridge' },
   { entry: 'main/services/screen-video/clock-bridge.ts', name: 'video-clock-bridge' },
 ];

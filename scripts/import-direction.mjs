@@ -26,13 +26,29 @@
 //   (not a test) that imports tests/ or the test runner; test doubles and helpers sit
 //   in tests/support/.
 // - a composition root (main/app/vaelor.ts) past 250 lines: it only wires.
-// Tests (`*.test.*`) are left free: a test beside a service may drive it through the
+// - a value export (a const, function, class or enum, an `export { }` of one, a
+//   re-export) of main/, renderer/, shared/, tools/, demo/, harness/, test-peers/ or
+//   scripts/ that no file imports: by its name, through barrels, or whole (`import *`,
+//   `import()`). Every file counts as an importer, tests, benches and the configs too.
+//   A declaration file is not checked; what a file takes from a module a bundler swaps
+//   for one of ours (STAND_INS) it takes from that file, and a file loaded by its path
+//   (LOADED_BY_PATH) has the exports its loader takes.
+// - an isRecord declared, as a function or a variable, anywhere but shared/contracts/is-record.ts.
+// Tests (`*.test.*`) are left free of the rules on imports and exports: a test beside a service may drive it through the
 // message layer, and a test of tools/ may use tests/support/. bench/ and tests/ are
-// not read. A path built at run time is not an import and is not seen.
+// read only for the exports they import. A path built at run time is not an import and
+// is not seen. Exports and isRecord are read with TypeScript's parser, the rest by pattern.
 // Run with a folder to check (the repository by default); exits 1 on a breach.
 import fs from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
+import os from 'node:os';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { MessageChannel, Worker, isMainThread, receiveMessageOnPort, workerData } from 'node:worker_threads';
+
+// Required, not imported (node would first read the CommonJS module's exports), and only by a thread that parses.
+let ts;
+const typescript = () => (ts ??= createRequire(import.meta.url)('typescript'));
 
 const SOURCE = /\.(?:ts|tsx|mts|mjs|js)$/;
 const TEST = /\.test\.(?:ts|tsx|mts|mjs|js)$/;
@@ -277,8 +293,287 @@ function rootSizeBreach(root) {
   };
 }
 
+// A value export of these folders needs a file that imports it; tests, benches and the configs count as importers.
+const EXPORT_SCOPES = ['main', 'renderer', 'shared', 'tools', 'demo', 'harness', 'test-peers', 'scripts'];
+const DECLARATION = /\.d\.(?:ts|mts)$/;
+const DEEP = /\bimport\s*\(|\bisRecord\b/;
+// A tree this large is parsed by a few threads at once; a small one (a test's) on this thread.
+const PARALLEL_FROM = 400;
+const PARSE_THREADS = 4;
+// What a page or a command never reads: generated or ignored folders.
+const NOT_SOURCE = new Set(['node_modules', 'dist', 'release', 'logs', 'coverage', 'demo-output']);
+// Modules a bundler swaps for a file of ours: what a file takes from the module it takes from that file.
+// The browser shell's preloads are built with `electron` aliased to the shim (scripts/build.mjs).
+const STAND_INS = { electron: 'main/platform/shell/browser/page-electron-shim.ts' };
+// Files loaded by their path, whose exports the loader takes: no import names them.
+const LOADED_BY_PATH = {
+  // vitest's reporter, named on the command line by scripts/test.mjs.
+  'scripts/tier-times-reporter.mjs': ['default'],
+};
+const IS_RECORD = 'shared/contracts/is-record.ts';
+const IS_RECORD_RULE = `a second isRecord: the one guard for a plain object is ${IS_RECORD}'s; import it from there`;
+const unusedExportRule = (name) => `exports ${name}, which no file imports: drop the export, or the declaration when nothing else uses it`;
+
+/** Every source file under `dir`, tests, benches and declarations included, as repository paths. */
+function* everySource(root, dir = root) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (NOT_SOURCE.has(entry.name) || entry.name.startsWith('.')) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* everySource(root, full);
+    else if (SOURCE.test(entry.name)) yield toPosix(path.relative(root, full));
+  }
+}
+
+/** The names a variable declaration binds, through destructuring. */
+function boundNames(name, into = []) {
+  if (ts.isIdentifier(name)) into.push(name.text);
+  else for (const element of name.elements) if (!ts.isOmittedExpression(element)) boundNames(element.name, into);
+  return into;
+}
+
+const hasModifier = (node, kind) => (ts.canHaveModifiers(node) ? ts.getModifiers(node) : undefined)?.some((m) => m.kind === kind) ?? false;
+
+/**
+ * What one file imports and exports, read with TypeScript's parser: `uses` ([file, name]
+ * pairs), `whole` (files it takes whole: `import *`, `import()`), `reexports`, its own
+ * `exports` (name → { kind: 'value' | 'type' | 'unknown' }, or { alias: [file, name] }
+ * for a name it takes from another file, and the line), and the lines declaring an isRecord.
+ */
+function moduleFacts(rel, text, resolve) {
+  typescript();
+  const source = ts.createSourceFile(rel, text, { languageVersion: ts.ScriptTarget.Latest, jsDocParsingMode: ts.JSDocParsingMode.ParseNone });
+  const facts = { uses: [], whole: [], reexports: [], exports: new Map(), isRecords: [] };
+  const localTypes = new Set();
+  const imported = new Map();
+  const localExports = [];
+  const specifier = (node) => (node && ts.isStringLiteralLike(node) ? node.text : null);
+  const lineOf = (node) => source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const spec = specifier(statement.moduleSpecifier);
+      const target = spec && resolve(rel, spec);
+      const clause = statement.importClause;
+      if (!target || !clause) continue;
+      if (clause.name) {
+        facts.uses.push([target, 'default']);
+        imported.set(clause.name.text, clause.isTypeOnly ? null : [target, 'default']);
+      }
+      const bindings = clause.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) facts.whole.push(target);
+      else if (bindings) {
+        for (const element of bindings.elements) {
+          const name = (element.propertyName ?? element.name).text;
+          facts.uses.push([target, name]);
+          imported.set(element.name.text, clause.isTypeOnly || element.isTypeOnly ? null : [target, name]);
+        }
+      }
+    } else if (ts.isImportEqualsDeclaration(statement) && ts.isExternalModuleReference(statement.moduleReference)) {
+      const spec = specifier(statement.moduleReference.expression);
+      const target = spec && resolve(rel, spec);
+      if (target) facts.whole.push(target);
+    } else if (ts.isExportDeclaration(statement)) {
+      const spec = specifier(statement.moduleSpecifier);
+      const target = spec && resolve(rel, spec);
+      const clause = statement.exportClause;
+      if (!clause) {
+        if (target) facts.reexports.push({ name: '*', target });
+      } else if (ts.isNamespaceExport(clause)) {
+        facts.exports.set(clause.name.text, { kind: statement.isTypeOnly ? 'type' : 'value', node: clause });
+        if (target) facts.reexports.push({ name: clause.name.text, target, whole: true });
+      } else {
+        for (const element of clause.elements) {
+          const name = element.name.text;
+          const from = (element.propertyName ?? element.name).text;
+          const typeOnly = statement.isTypeOnly || element.isTypeOnly;
+          if (spec) {
+            if (target) facts.reexports.push({ name, target, from });
+            facts.exports.set(name, typeOnly ? { kind: 'type', node: element } : target ? { alias: [target, from], node: element } : { kind: 'unknown', node: element });
+          } else localExports.push({ name, from, typeOnly, node: element });
+        }
+      }
+    } else if (ts.isExportAssignment(statement)) {
+      facts.exports.set('default', { kind: 'value', node: statement });
+    } else if (ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement)) {
+      localTypes.add(statement.name.text);
+      if (hasModifier(statement, ts.SyntaxKind.ExportKeyword)) {
+        facts.exports.set(hasModifier(statement, ts.SyntaxKind.DefaultKeyword) ? 'default' : statement.name.text, { kind: 'type', node: statement });
+      }
+    } else if (hasModifier(statement, ts.SyntaxKind.ExportKeyword)) {
+      if (hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) facts.exports.set('default', { kind: 'value', node: statement });
+      else if (ts.isVariableStatement(statement)) {
+        for (const declaration of statement.declarationList.declarations) {
+          for (const name of boundNames(declaration.name)) facts.exports.set(name, { kind: 'value', node: declaration });
+        }
+      } else if (statement.name && ts.isIdentifier(statement.name)) facts.exports.set(statement.name.text, { kind: 'value', node: statement });
+    }
+  }
+  for (const { name, from, typeOnly, node } of localExports) {
+    const alias = imported.get(from);
+    facts.exports.set(name, typeOnly || localTypes.has(from) || alias === null ? { kind: 'type', node } : alias ? { alias, node } : { kind: 'value', node });
+  }
+
+  // import() and import('x').T anywhere, and isRecord declared at any depth; a file
+  // whose text names neither has none of them, and walking every node costs.
+  const visit = (node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const spec = specifier(node.arguments[0]);
+      const target = spec && resolve(rel, spec);
+      if (target) facts.whole.push(target);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      const spec = specifier(node.argument.literal);
+      const target = spec && resolve(rel, spec);
+      if (target) {
+        if (!node.qualifier) facts.whole.push(target);
+        else {
+          let first = node.qualifier;
+          while (ts.isQualifiedName(first)) first = first.left;
+          facts.uses.push([target, first.text]);
+        }
+      }
+    } else if ((ts.isFunctionDeclaration(node) || ts.isVariableDeclaration(node)) && node.name && ts.isIdentifier(node.name) && node.name.text === 'isRecord') {
+      facts.isRecords.push(lineOf(node));
+    }
+    ts.forEachChild(node, visit);
+  };
+  if (DEEP.test(text)) visit(source);
+  for (const entry of facts.exports.values()) {
+    entry.line = lineOf(entry.node);
+    delete entry.node;
+  }
+  return facts;
+}
+
+/** The file an import names, with the stand-ins for modules, among `known`; null for a package or a missing file. */
+function resolverAmong(known) {
+  return (from, spec) => {
+    if (Object.hasOwn(STAND_INS, spec)) return STAND_INS[spec];
+    let target;
+    if (spec.startsWith('.')) target = path.posix.join(path.posix.dirname(from), spec);
+    else if (spec === '@vaelor/shared' || spec.startsWith('@vaelor/shared/')) target = 'shared' + spec.slice('@vaelor/shared'.length);
+    else return null;
+    return resolveFile(target.replace(/\/$/, ''), known);
+  };
+}
+
+/** [file, facts] of each of `files`, resolving imports among `all`. */
+function factsOf(root, files, all) {
+  const resolve = resolverAmong(new Set(all));
+  return files.map((rel) => [rel, moduleFacts(rel, fs.readFileSync(path.join(root, rel), 'utf8'), resolve)]);
+}
+
+/**
+ * factsOf over the repository, a share of the files to each of a few threads: parsing
+ * is most of the check's time. The threads start at once; the function returned waits
+ * for them, synchronously as the check is: each thread posts its share and raises its
+ * flag, and this one waits on the flags.
+ */
+function factsInParallel(root, files) {
+  const threads = Math.max(1, Math.min(PARSE_THREADS, os.availableParallelism() - 1));
+  const flags = new Int32Array(new SharedArrayBuffer(4 * threads));
+  const ports = [];
+  for (let index = 0; index < threads; index++) {
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1);
+    const share = files.filter((_, i) => i % threads === index);
+    new Worker(new URL(import.meta.url), { workerData: { factsOf: { root, share, files, flags, index, port: port2 } }, transferList: [port2] }).unref();
+  }
+  return () => ports.flatMap((port, index) => {
+    if (Atomics.wait(flags, index, 0, 120_000) === 'timed-out') throw new Error('the layout check: a parsing thread did not answer');
+    const { message } = receiveMessageOnPort(port);
+    port.close();
+    if (message.error) throw new Error(`the layout check: ${message.error}`);
+    return message.facts;
+  });
+}
+
+/**
+ * The value exports under EXPORT_SCOPES no file imports, and every isRecord declared
+ * outside its own file, read from every source file of the repository. Starts the
+ * reading and returns a function that waits for it and gives the breaches, so that
+ * the other rules run meanwhile.
+ */
+function exportBreaches(root) {
+  const files = [...everySource(root)];
+  const read = files.length < PARALLEL_FROM ? () => factsOf(root, files, files) : factsInParallel(root, files);
+  return () => exportBreachesIn(new Map(read()));
+}
+
+/** exportBreaches over the facts of every file. */
+function exportBreachesIn(facts) {
+  const used = new Map();
+  const whole = new Set();
+  const use = (file, name) => {
+    const names = used.get(file) ?? new Set();
+    used.set(file, names);
+    if (names.has(name)) return false;
+    names.add(name);
+    return true;
+  };
+  for (const fact of facts.values()) {
+    for (const [file, name] of fact.uses) use(file, name);
+    for (const file of fact.whole) whole.add(file);
+  }
+  for (const [file, names] of Object.entries(LOADED_BY_PATH)) for (const name of names) use(file, name);
+  // A barrel's export that is taken uses what it re-exports, through as many barrels as there are.
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const [file, fact] of facts) {
+      const taken = used.get(file);
+      for (const { name, target, from, whole: asNamespace } of fact.reexports) {
+        if (name === '*') {
+          if (whole.has(file)) {
+            if (!whole.has(target)) {
+              whole.add(target);
+              changed = true;
+            }
+          } else for (const wanted of taken ?? []) if (wanted !== 'default' && !fact.exports.has(wanted) && use(target, wanted)) changed = true;
+        } else if (whole.has(file) || taken?.has(name)) {
+          if (asNamespace) {
+            if (!whole.has(target)) {
+              whole.add(target);
+              changed = true;
+            }
+          } else if (use(target, from)) changed = true;
+        }
+      }
+    }
+  }
+
+  // Whether an export is a value, following names exported again to where they are declared.
+  const kindOf = (file, name, seen = new Set()) => {
+    const key = `${file}\0${name}`;
+    const fact = facts.get(file);
+    if (!fact || seen.has(key)) return 'unknown';
+    seen.add(key);
+    const entry = fact.exports.get(name);
+    if (entry) return entry.alias ? kindOf(entry.alias[0], entry.alias[1], seen) : entry.kind;
+    for (const { name: star, target } of fact.reexports) {
+      if (star !== '*') continue;
+      const kind = kindOf(target, name, seen);
+      if (kind !== 'unknown') return kind;
+    }
+    return 'unknown';
+  };
+
+  const breaches = [];
+  for (const [file, fact] of facts) {
+    if (fact.isRecords.length && file !== IS_RECORD) {
+      for (const line of fact.isRecords) breaches.push({ file, imported: null, rule: `line ${line}: ${IS_RECORD_RULE}` });
+    }
+    if (!EXPORT_SCOPES.includes(file.split('/')[0]) || TEST.test(file) || DECLARATION.test(file) || whole.has(file)) continue;
+    const taken = used.get(file);
+    for (const [name, entry] of fact.exports) {
+      if (taken?.has(name) || kindOf(file, name) !== 'value') continue;
+      breaches.push({ file, imported: null, rule: `line ${entry.line}: ${unusedExportRule(name)}` });
+    }
+  }
+  return breaches;
+}
+
 /** Every breach under `root`, as { file, imported, rule } with repository paths. */
 export function findBreaches(root) {
+  const exportsBreached = exportBreaches(root);
   const breaches = [];
   const sources = [];
   // test-peers/ has no layer of its own, but its files never import each other round a cycle either.
@@ -366,15 +661,25 @@ export function findBreaches(root) {
   }
   const rootBreach = rootSizeBreach(root);
   if (rootBreach) breaches.push(rootBreach);
+  breaches.push(...exportsBreached());
   return breaches;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (!isMainThread && workerData?.factsOf) {
+  const { root, share, files, flags, index, port } = workerData.factsOf;
+  try {
+    port.postMessage({ facts: factsOf(root, share, files) });
+  } catch (error) {
+    port.postMessage({ error: error?.stack ?? String(error) });
+  }
+  Atomics.store(flags, index, 1);
+  Atomics.notify(flags, index);
+} else if (isMainThread && import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = path.resolve(process.argv[2] ?? fileURLToPath(new URL('..', import.meta.url)));
   const breaches = findBreaches(root);
   for (const b of breaches) console.error(b.imported === null ? `${b.file}: ${b.rule}` : `${b.file} imports ${b.imported}: ${b.rule}`);
   if (breaches.length) {
-    console.error(`${breaches.length} import(s) run against the layers`);
+    console.error(`${breaches.length} breach(es) of the layout`);
     process.exit(1);
   }
 }

@@ -1,4 +1,3 @@
-export const RECORDING_PREFLIGHT_EXIT_CODE: 3;
 export function recordingEnv(env: NodeJS.ProcessEnv, options?: { dir?: string; cwd?: string }): NodeJS.ProcessEnv;
 export function launchRecording(options: {
   command: string;

@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
-export const RECORDING_PREFLIGHT_EXIT_CODE = 3;
+const RECORDING_PREFLIGHT_EXIT_CODE = 3;
 const LAUNCHER = 'record:arena';
 const SIMULATED_LAUNCHER = 'record:simulated';
 

@@ -123,6 +123,42 @@ const WITHOUT_TESTS: Record<string, string> = {
   'renderer/src/pages/settings/SettingsPage.test.tsx': "import { vi } from 'vitest';\nimport { installTestBridge } from '../../../../tests/support/test-bridge';",
 };
 
+// Value exports and what takes them: a name, a barrel, a whole file, an import() or nothing.
+const EXPORTS: Record<string, string> = {
+  // Nothing takes the function; the class only a test does; types are not held to it.
+  'main/services/overlays/tab-key-poller.ts':
+    'export function startTabKeyPoller() {}\nexport class TabKeyPoller {}\nexport interface PollerOptions { ms: number }\nexport type Held = boolean;',
+  'main/services/overlays/tab-key-poller.test.ts': "import { TabKeyPoller } from './tab-key-poller.js';",
+  // Two barrels deep, by name and through `export *`; what no importer takes is refused in each file that exports it.
+  'renderer/src/ui/Badge.tsx': 'export const Badge = 1;\nexport const Chip = 2;\nexport const unused = 3;',
+  'renderer/src/ui/tier-styles.ts': 'export const tierColor = 1;\nexport const tierGlow = 2;',
+  'renderer/src/ui/widgets.ts': "export { Badge, Chip } from './Badge';\nexport * from './tier-styles';",
+  'renderer/src/ui/index.ts': "export * from './widgets';",
+  'renderer/src/pages/queue/QueuePage.tsx': "import { Badge, tierColor } from '../../ui';\nexport default function QueuePage() {}",
+  // A page taken on demand, a table taken whole.
+  'renderer/src/app/routes.tsx': "const Page = lazy(() => import('../pages/queue/QueuePage'));",
+  'shared/utils/game-modes.ts': 'export const ARENA = 1;\nexport enum Mode { Duo }',
+  'main/services/detection/modes.ts': "import * as modes from '../../../shared/utils/game-modes.js';\nconsole.log(modes);",
+  // An interface exported by name is a type; a value exported under another name is still a value.
+  'shared/contracts/data.ts': 'interface Data { id: string }\nconst hidden = 1;\nexport { Data, hidden as shown };',
+  // The preloads' `electron` is the shim; a declaration file only describes its module.
+  'main/platform/shell/browser/page-electron-shim.ts': 'export const ipcRenderer = {};\nexport const contextBridge = {};',
+  'main/preload/page.ts': "import { contextBridge, ipcRenderer } from 'electron';",
+  'harness/guard.d.mts': 'export function installGuard(): void;',
+  'harness/guard.mjs': 'export function installGuard() {}',
+  'tests/support/guard.ts': "import { installGuard } from '../../harness/guard.mjs';",
+};
+
+// The one isRecord and others: declared anywhere else, or only written inside a worker's source text.
+const IS_RECORDS: Record<string, string> = {
+  'shared/contracts/is-record.ts': 'export function isRecord(value: unknown): boolean {\n  return true;\n}',
+  'main/services/data-portability/reader.ts':
+    "import { isRecord } from '../../../shared/contracts/is-record.js';\nconst worker = `const isRecord = (v) => v !== null;`;\nconsole.log(isRecord, worker);",
+  'main/services/riot-match/parse.ts': 'function isRecord(value: unknown) {\n  return true;\n}\nconsole.log(isRecord);',
+  'renderer/src/services/cdn.ts': 'function read() {\n  const isRecord = (v: unknown) => v !== null;\n  return isRecord;\n}\nconsole.log(read);',
+  'tests/support/records.ts': 'let isRecord = 1;\nconsole.log(isRecord);',
+};
+
 const roots: string[] = [];
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelor-imports-'));
@@ -138,6 +174,7 @@ afterAll(() => {
 });
 
 const breachesIn = (files: Record<string, string>) => findBreaches(tree(files)) as Breach[];
+const UNUSED_EXPORT = /^line \d+: exports (\S+), which no file imports/;
 
 describe('the import direction check', () => {
   it('names the importing file, the imported file and the rule of every upward import, and only those', () => {
@@ -247,13 +284,17 @@ describe('the import direction check', () => {
     [250, []],
     [251, ['main/app/vaelor.ts: the composition root only wires: 251 lines, at most 250; move a group\'s construction or steps to the folder that owns them']],
   ])('holds the composition root at 250 lines: %i lines', (lines, expected) => {
-    const root = Array.from({ length: lines }, (_, i) => `export const line${i} = ${i};`).join('\n') + '\n';
+    const root = Array.from({ length: lines }, (_, i) => `const line${i} = ${i};`).join('\n') + '\n';
     const found = breachesIn({ 'main/app/vaelor.ts': root }).map((b) => `${b.file}: ${b.rule}`);
     expect(found).toEqual(expected);
   });
 
   it('refuses tests/ from the demo, the commands, the offline tools, the harness and the peers, demo/ from the harness and the peers, and test support under the app by its name or its imports, leaving tests and benches free', () => {
-    const found = breachesIn(WITHOUT_TESTS).map((b) => `${b.file} -> ${b.imported}: ${b.rule}`).sort();
+    // Its files export only to be named; whether anything imports them is not this case's question.
+    const found = breachesIn(WITHOUT_TESTS)
+      .filter((b) => !UNUSED_EXPORT.test(b.rule))
+      .map((b) => `${b.file} -> ${b.imported}: ${b.rule}`)
+      .sort();
     const fromTests = "demo/, scripts/, tools/, harness/ and test-peers/ never import tests/: what they share with the tests sits in harness/";
     const support = 'test support sits in tests/support/, never in main/, renderer/ or shared/';
     const demo = 'harness/ and test-peers/ never import demo/: the demo stands on them, and what both need sits in harness/';
@@ -271,6 +312,55 @@ describe('the import direction check', () => {
       `test-peers/live-client/index.ts -> demo/ocr-script.js: ${demo}`,
       `test-peers/web-api/server.ts -> tests/support/fake-clock.js: ${fromTests}`,
       `tools/recording/cli.ts -> tests/support/temp-folders.js: ${fromTests}`,
+    ]);
+  });
+
+  describe('in a tree of exports and their importers', () => {
+    const breaches = breachesIn(EXPORTS);
+    const unused = breaches.flatMap((b) => {
+      const name = UNUSED_EXPORT.exec(b.rule)?.[1];
+      return name ? [`${b.file}: ${name}`] : [];
+    });
+
+    it('refuses each value export no file imports, in every barrel it passes through, and only those', () => {
+      expect(unused.sort()).toEqual([
+        'main/services/overlays/tab-key-poller.ts: startTabKeyPoller',
+        'renderer/src/ui/Badge.tsx: Chip',
+        'renderer/src/ui/Badge.tsx: unused',
+        'renderer/src/ui/tier-styles.ts: tierGlow',
+        'renderer/src/ui/widgets.ts: Chip',
+        'shared/contracts/data.ts: shown',
+      ]);
+      expect(breaches).toHaveLength(unused.length);
+    });
+
+    it('names the line and says what to do', () => {
+      expect(breaches.find((b) => b.file === 'renderer/src/ui/Badge.tsx' && b.rule.includes('unused'))?.rule).toBe(
+        'line 3: exports unused, which no file imports: drop the export, or the declaration when nothing else uses it',
+      );
+    });
+
+    it.each([
+      ['imported only by a test', 'main/services/overlays/tab-key-poller.ts', 'TabKeyPoller'],
+      ['taken by name through two barrels', 'renderer/src/ui/Badge.tsx', 'Badge'],
+      ['taken through `export *`', 'renderer/src/ui/tier-styles.ts', 'tierColor'],
+      ['of a file taken by `import *`', 'shared/utils/game-modes.ts', 'Mode'],
+      ['of a file taken by import()', 'renderer/src/pages/queue/QueuePage.tsx', 'default'],
+      ['of the stand-in the bundler puts for `electron`', 'main/platform/shell/browser/page-electron-shim.ts', 'ipcRenderer'],
+      ['of a declaration file', 'harness/guard.d.mts', 'installGuard'],
+      ['of an interface exported by name', 'shared/contracts/data.ts', 'Data'],
+    ])('leaves an export %s alone', (_how, file, name) => {
+      expect(unused).not.toContain(`${file}: ${name}`);
+    });
+  });
+
+  it('refuses an isRecord declared outside shared/contracts/is-record.ts, at any depth and in tests too, but not one in a source text', () => {
+    const found = breachesIn(IS_RECORDS).map((b) => `${b.file}: ${b.rule}`).sort();
+    const rule = "a second isRecord: the one guard for a plain object is shared/contracts/is-record.ts's; import it from there";
+    expect(found).toEqual([
+      `main/services/riot-match/parse.ts: line 1: ${rule}`,
+      `renderer/src/services/cdn.ts: line 2: ${rule}`,
+      `tests/support/records.ts: line 1: ${rule}`,
     ]);
   });
 

@@ -390,7 +390,7 @@ export const REQUIRED_DESKTOP_CAPABILITIES = [
   'window-controls',
 ] as const;
 
-export const OPTIONAL_DESKTOP_CAPABILITIES = ['controlled-reload'] as const;
+const OPTIONAL_DESKTOP_CAPABILITIES = ['controlled-reload'] as const;
 
 export const DESKTOP_CAPABILITIES: readonly string[] = [...REQUIRED_DESKTOP_CAPABILITIES, ...OPTIONAL_DESKTOP_CAPABILITIES];
 

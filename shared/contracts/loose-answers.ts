@@ -53,6 +53,7 @@ export type LooseAnswerChannel = { [C in TypedChannel]: true extends HoldsLoose<
 
 type Unlisted = Exclude<LooseAnswerChannel, keyof typeof LOOSE_ANSWERS>;
 type ListedButTyped = Exclude<keyof typeof LOOSE_ANSWERS, LooseAnswerChannel>;
-// A breach names its channels in the type error.
-export const everyLooseAnswerListed: [Unlisted] extends [never] ? true : { unlisted: Unlisted } = true;
-export const everyListedAnswerLoose: [ListedButTyped] extends [never] ? true : { typedSince: ListedButTyped } = true;
+// Holds only for `true`: a breach names its channels in the type error.
+type Holds<Check extends true> = Check;
+export type EveryLooseAnswerListed = Holds<[Unlisted] extends [never] ? true : { unlisted: Unlisted }>;
+export type EveryListedAnswerLoose = Holds<[ListedButTyped] extends [never] ? true : { typedSince: ListedButTyped }>;

@@ -2,26 +2,18 @@
 // page bridge: the release manifest and the channel document with their
 // validators, the value rules they use, and the bridge constants. No state and no
 // input or output; every check raises at the first problem with a fixed message.
-import {
-  DESKTOP_BRIDGE_API_VERSION,
-  OPTIONAL_DESKTOP_CAPABILITIES,
-  REQUIRED_DESKTOP_CAPABILITIES,
-} from './bridge.js';
+import { DESKTOP_BRIDGE_API_VERSION } from './bridge.js';
 import { isRecord } from './is-record.js';
 import { canonicalJson } from './canonical-json.js';
 import { compareRendererPaths } from './renderer-file-order.js';
 
 export { canonicalJson } from './canonical-json.js';
 export { compareRendererPaths, sortRendererPaths } from './renderer-file-order.js';
-export { DEVELOPMENT_RENDERER_CSP, PRODUCTION_RENDERER_CSP, rendererCspWithApiOrigin } from './renderer-csp.js';
 export { DESKTOP_BRIDGE_API_VERSION };
 
 export const RENDERER_RELEASE_SCHEMA_VERSION = 1;
 export const RENDERER_RELEASE_KIND = 'vaelor-desktop-renderer-release';
 export const RENDERER_CHANNEL_KIND = 'vaelor-desktop-renderer-channel';
-export const DESKTOP_RENDERER_ORIGIN = 'vaelor-renderer://app';
-export const DESKTOP_BRIDGE_CAPABILITIES = REQUIRED_DESKTOP_CAPABILITIES;
-export const DESKTOP_BRIDGE_OPTIONAL_CAPABILITIES = OPTIONAL_DESKTOP_CAPABILITIES;
 
 /** 64 MiB: the most a release may hold. */
 const RENDERER_RELEASE_MAX_BYTES = 64 * 1024 * 1024;

@@ -1,3 +1,3 @@
 export * from './data-set.js';
 export * from './peer.js';
-export { initialsOf, placeholderPng, tilePng } from './placeholder-image.js';
+export { initialsOf, tilePng } from './placeholder-image.js';

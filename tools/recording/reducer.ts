@@ -258,12 +258,6 @@ async function writeFrames(heavyDir: string, outDir: string, kept: readonly unkn
   return entries;
 }
 
-/** Copies the selected frames and writes the light frame index; their manifest entries. */
-export async function reduceFrames(reader: RecordingReader, outDir: string, appOutputs: string): Promise<Entries> {
-  const kept = await prepareFrames(reader.dir, appOutputs);
-  return kept ? writeFrames(reader.dir, outDir, kept) : {};
-}
-
 /** The real location of a path that may not exist yet, through any links of its existing part. */
 function realLocation(target: string): string {
   const resolved = path.resolve(target);

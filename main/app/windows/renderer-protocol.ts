@@ -15,8 +15,6 @@ import { log } from '../../common/logger.js';
 export const LEGACY_MIGRATION_SCRIPT = '__legacy-storage-migration.js';
 const LEGACY_SCRIPT_TAG = `<script src="./${LEGACY_MIGRATION_SCRIPT}"></script>`;
 
-export { rendererContentType } from '../../../shared/contracts/renderer-content-types.js';
-
 /** Each source of a policy as the shell must write it (`vq-champ:` in the browser shell). */
 function mapPolicySources(policyText: string, mapSource: (source: string) => string): string {
   return policyText

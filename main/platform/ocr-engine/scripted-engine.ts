@@ -33,7 +33,7 @@ export type EngineCall = [string, ...unknown[]];
 const SCRIPTED_STRIP = syntheticPng(64, 12);
 const SCRIPTED_FRAME = syntheticPng(160, 90);
 
-export class ScriptedOcrEngine implements OcrEngine {
+class ScriptedOcrEngine implements OcrEngine {
   readonly calls: EngineCall[] = [];
   private timer: unknown;
   private callback: ((json: string) => void) | undefined;

@@ -4,7 +4,6 @@
 import { MIN_PAIR_GAMES, roundHalfUp, type PairStat } from './augment-stats-logic.js';
 import type { FitContribution } from '../../../shared/contracts/ocr-detection.js';
 
-export { MIN_PAIR_GAMES };
 /** Games at which a pairing has half weight. */
 const K_PAIR = 50;
 /** Total weight at which the build term reaches half its scale. */

@@ -14,8 +14,7 @@ import { arenaRecording } from '../arena-recording/recording-state.js';
 import { engineEventOutOfBounds, MAX_ENGINE_EVENT_CHARS } from './engine-event-bounds.js';
 import { startOcrFrameRecording, tapRecorder, type RecorderSource } from './recording-taps.js';
 
-export { macOsSupportsOcrCapture, ocrAddonFileName } from '../../platform/ocr-engine/addon-rules.js';
-export { installOcrAddon, ocrAddonAvailable } from './ocr-addon.js';
+export { ocrAddonAvailable } from './ocr-addon.js';
 
 /** The engine sleeps this long after each capture and recognition. */
 export const POLL_MS = 300;

@@ -4,8 +4,6 @@ import { CHAMPION_ICON_SCHEME } from '../../../shared/contracts/schemes.js';
 import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';
 
 export const CDRAGON_ICON_PATH = '/latest/plugins/rcp-be-lol-game-data/global/default/v1/champion-icons';
-/** The patch-independent "latest" icons, not a pinned patch. */
-export const CDRAGON_ICON_BASE = `${CDRAGON_ORIGIN}${CDRAGON_ICON_PATH}`;
 export const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const WARM_CONCURRENCY = 6;
 export const ICON_MANIFEST_FILE = 'manifest.json';

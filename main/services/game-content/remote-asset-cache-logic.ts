@@ -7,7 +7,7 @@ import { ASSET_SCHEME } from '../../../shared/contracts/schemes.js';
 import { CDRAGON_ORIGIN } from '../../../shared/contracts/static-data-hosts.js';
 import { CDRAGON_PROXY_ROUTE, cdragonImageContentType } from '../../../shared/utils/cdragon-mirror.js';
 
-export { ASSET_SCHEME, CDRAGON_ORIGIN, CDRAGON_PROXY_ROUTE, cdragonImageContentType };
+export { CDRAGON_ORIGIN, cdragonImageContentType };
 export const ASSET_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const ASSET_MANIFEST_FILE = 'manifest.json';
 export const MIRROR_TIMEOUT_MS = 8000;

@@ -165,19 +165,3 @@ export class TabKeyPoller {
     return this.reader;
   }
 }
-
-let processPoller: TabKeyPoller | null = null;
-
-/** Starts the process's poller; a second start while it runs does nothing. */
-export function startTabKeyPoller(
-  onChange: (held: boolean) => void,
-  platform: NodeJS.Platform = process.platform,
-  loader: TabKeyLoader = defaultTabKeyLoader,
-): void {
-  processPoller ??= new TabKeyPoller({ platform, makeReader: () => createTabKeyReader(platform, loader) });
-  processPoller.start(onChange);
-}
-
-export function stopTabKeyPoller(): void {
-  processPoller?.stop();
-}

@@ -1,6 +1,5 @@
 // Where an Arena participant of Riot's match data carries its augments.
 
-export const MAX_AUGMENT_SLOTS = 6;
 const AUGMENT_SLOT_INDEXES: readonly number[] = [1, 2, 3, 4, 5, 6];
 const PLAYER_AUGMENT_FIELDS: readonly string[] = AUGMENT_SLOT_INDEXES.map((slot) => `playerAugment${slot}`);
 

@@ -7,10 +7,10 @@ import { ClockSync, FrameClock, type FramePoint } from './clock-code.js';
 import { SyncPings } from './sync-pings.js';
 import type { ChunkDecoderConfig, CodecChoice, StartMessage, VideoMessage } from './video-protocol.js';
 
-export const MAX_ENCODE_QUEUE = 8;
-export const SYNC_PINGS_AT_START = 8;
-export const SYNC_PINGS_PER_RESYNC = 4;
-export const STATUS_INTERVAL_MS = 1000;
+const MAX_ENCODE_QUEUE = 8;
+const SYNC_PINGS_AT_START = 8;
+const SYNC_PINGS_PER_RESYNC = 4;
+const STATUS_INTERVAL_MS = 1000;
 
 export interface CaptureTrack {
   state(): string;

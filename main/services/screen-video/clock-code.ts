@@ -1,8 +1,8 @@
 // The on-screen clock code and the timing arithmetic shared by the capture and
 // clock windows. Pure: both pages and the main process import it.
 
-export const CLOCK_CODE_VALUE_BITS = 26;
-export const CLOCK_CODE_CHECK_BITS = 16;
+const CLOCK_CODE_VALUE_BITS = 26;
+const CLOCK_CODE_CHECK_BITS = 16;
 export const CLOCK_CODE_CELLS = 2 + CLOCK_CODE_VALUE_BITS + CLOCK_CODE_CHECK_BITS;
 
 const VALUE_MODULUS = 2 ** CLOCK_CODE_VALUE_BITS;
@@ -147,7 +147,7 @@ export class ClockSync {
   }
 }
 
-export const FRAME_CLOCK_CALIBRATION_FRAMES = 15;
+const FRAME_CLOCK_CALIBRATION_FRAMES = 15;
 
 /** Turns capture timestamps (µs) into the window's clock, calibrated on the smallest arrival delay. */
 export class FrameClock {

@@ -6,8 +6,8 @@ import { ClockSync, clockCodeCells } from './clock-code.js';
 import { SyncPings } from './sync-pings.js';
 import type { VideoMessage } from './video-protocol.js';
 
-export const SYNC_PINGS = 6;
-export const RESYNC_EVERY_FRAMES = 120;
+const SYNC_PINGS = 6;
+const RESYNC_EVERY_FRAMES = 120;
 const DRAWN_EVERY_FRAMES = 30;
 
 export interface ClockEnvironment {

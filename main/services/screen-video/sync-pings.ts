@@ -3,7 +3,7 @@
 
 import type { ClockSync } from './clock-code.js';
 
-export const SYNC_TIMEOUT_MS = 1000;
+const SYNC_TIMEOUT_MS = 1000;
 
 export class SyncPings {
   private readonly waiting = new Map<number, (remote: number) => void>();

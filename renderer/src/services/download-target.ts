@@ -15,23 +15,6 @@ export interface DownloadSource {
   acquisition: boolean;
 }
 
-export const DOWNLOAD_SOURCES: readonly DownloadSource[] = [
-  { id: 'direct', label: 'Direct / bookmark', acquisition: true },
-  { id: 'header', label: 'Site header', acquisition: true },
-  { id: 'hero', label: 'Homepage hero', acquisition: true },
-  { id: 'final-cta', label: 'Homepage final CTA', acquisition: true },
-  { id: 'floating-cta', label: 'Floating CTA', acquisition: true },
-  { id: 'banner', label: 'Promo banner', acquisition: true },
-  { id: 'card-tier-list', label: 'Tier-list promo card', acquisition: true },
-  { id: 'card-augments', label: 'Augments promo card', acquisition: true },
-  { id: 'card-duos', label: 'Duos promo card', acquisition: true },
-  { id: 'card-champion', label: 'Champion promo card', acquisition: true },
-  { id: 'card-blog', label: 'Blog promo card', acquisition: true },
-  { id: 'community-build', label: 'Community build', acquisition: true },
-  { id: 'player-profile', label: 'Player profile', acquisition: true },
-  { id: 'manual-update', label: 'Desktop manual update', acquisition: false },
-];
-
 const WINDOWS_TARGET: DownloadTarget = Object.freeze({ platform: 'windows' });
 
 export function downloadUrl(source: string, base = '', target: DownloadTarget = WINDOWS_TARGET): string {

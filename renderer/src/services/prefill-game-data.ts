@@ -21,9 +21,6 @@ export function prefillGameData(service: DataDragonService = dataDragonService):
 
 // ---- drafts of a played match ----
 
-/** The page's game data as the prefill reads it; nothing while it is missing. */
-export const currentPrefillGameData = (): PrefillGameData | undefined => prefillGameData();
-
 /** The draft of a match summary with the page's game data; nothing before game data loads. */
 export function draftBuildPrefill(match: PrefillMatchInput, data: PrefillGameData | undefined = prefillGameData()): BuildPrefill | undefined {
   return data ? matchToBuildPrefill(match, data) : undefined;

@@ -8,7 +8,6 @@ import { CURRENT_PATCH_VALUE, patchOptions, usePatchList, type PatchListEntry } 
 import { SelectDropdown, type SelectOption } from './select-dropdown';
 import { translatedOr } from './tooltip-bodies/translated';
 
-export { formatPatchLabel } from './patch-label';
 export { usePatchList, type PatchListEntry } from './patch-list';
 
 const REGION_OPTIONS: readonly { value: string; key: string; label: string; description?: { key: string; text: string } }[] = [

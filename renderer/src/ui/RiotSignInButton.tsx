@@ -59,4 +59,3 @@ export function RiotSignInButton() {
   );
 }
 
-export default RiotSignInButton;

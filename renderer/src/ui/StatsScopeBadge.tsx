@@ -52,7 +52,7 @@ export function podiumRankStyle(index: number): PodiumRankStyle {
   return PODIUM[index] ?? PLAIN_RANK;
 }
 
-export { adjustWonChampionWinRate, estimateAllTimeWins, estimateTotalWins, type ShownWinRate } from '../services/seasons/win-estimate-logic';
+export type { ShownWinRate } from '../services/seasons/win-estimate-logic';
 
 export interface StatsScopeBadgeProps {
   kind: StatsScopeKind;

@@ -1,20 +1,9 @@
-// Small shared facts that pages of several families read: prismatic and quest
-// items, build slots and prefill limits, the image placeholder, icon sizes,
-// Arena team names and the colours of the first three placements.
+// Small shared facts that pages of several families read: prismatic items, build
+// slots, the image placeholder, icon sizes, Arena team names and the colours of
+// the first three placements.
 export { DATA_DRAGON_CDN } from '../services/cdn-config';
 
-export {
-  PRISMATIC_ITEM_IDS,
-  isPrismaticItem,
-  QUEST_ITEM_IDS,
-  BUILD_SLOT_COUNT,
-  BUILD_SLOT_LABELS,
-  BOOTS_SLOT,
-  PREFILL_FIRST_ITEM_SLOT,
-  PREFILL_MAX_ALT_PRISMATICS,
-  PREFILL_MAX_SITUATIONAL_ITEMS,
-  PREFILL_MAX_DUOS,
-} from '../services/arena-items';
+export { PRISMATIC_ITEM_IDS, isPrismaticItem, BUILD_SLOT_COUNT, BUILD_SLOT_LABELS, BOOTS_SLOT } from '../services/arena-items';
 
 /** A faint grey square, for an image whose own source failed. */
 export const placeholderImage = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(

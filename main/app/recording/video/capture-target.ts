@@ -22,7 +22,7 @@ export const STALL_MS = 3000;
 export const SILENT_MS = 4000;
 export const FIRST_FRAME_TIMEOUT_MS = 10_000;
 export const RESYNC_INTERVAL_MS = 10_000;
-export const RESTART_BACKOFF_MS = [500, 1000, 2000, 5000, 10_000] as const;
+const RESTART_BACKOFF_MS = [500, 1000, 2000, 5000, 10_000] as const;
 export const FOLLOW_INTERVAL_MS = 3000;
 export const HEALTH_CHECK_MS = 1000;
 export const FIRST_FRAME_POLL_MS = 50;
@@ -116,7 +116,7 @@ function connectedIds(screen: CaptureShell['screen']): number[] {
 }
 
 /** Why macOS listed nothing to capture; empty elsewhere and whenever a source was listed. */
-export async function noSourceHint(env: CaptureTargetEnv, sources: number): Promise<string> {
+async function noSourceHint(env: CaptureTargetEnv, sources: number): Promise<string> {
   if (env.shell.platform !== 'darwin' || sources > 0) return '';
   const commands = env.commands === undefined ? new ExecFileCommandRunner() : env.commands;
   if ((await macScreenLocked(env.shell.platform, commands)) === true) {
@@ -168,7 +168,7 @@ export function videoSettingsFor(target: Pick<CaptureTarget, 'width' | 'height'>
 }
 
 /** The display the shell finds matching the rectangle best; none for an absent or empty one. */
-export function displayOf(screen: CaptureShell['screen'], rect: Rect | null): number | null {
+function displayOf(screen: CaptureShell['screen'], rect: Rect | null): number | null {
   if (rect === null || !(rect.width > 0) || !(rect.height > 0)) return null;
   const match: ShellDisplay = screen.getDisplayMatching({
     x: Math.round(rect.x),

@@ -23,8 +23,8 @@ import type { CaptureTarget, LeagueLocator, Rect } from './capture-target.js';
 import type { CaptureSessionFactory } from './capture-session-port.js';
 
 export const PREFLIGHT_CAPTURE_MS = 3000;
-export const PREFLIGHT_MIN_FPS = 20;
-export const PREFLIGHT_MAX_ALIGNMENT_MS = 100;
+const PREFLIGHT_MIN_FPS = 20;
+const PREFLIGHT_MAX_ALIGNMENT_MS = 100;
 /** A window fades in as it shows; frames from the fade are faint. */
 const CLOCK_TRUST_DELAY_MS = 500;
 const PREFLIGHT_READ_BACK_FRAMES = 20;

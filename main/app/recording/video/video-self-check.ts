@@ -20,7 +20,7 @@ import type { CaptureSessionFactory } from './capture-session-port.js';
 
 const DEFAULT_CHECK_SECONDS = 60;
 const MIN_CHECK_SECONDS = 5;
-export const MAX_ALIGNMENT_SAMPLES = 240;
+const MAX_ALIGNMENT_SAMPLES = 240;
 const CHECK_CLOCK_START_DELAY_MS = 500;
 const CRASH_REPEAT_MS = 200;
 const FRAME_RATE_FLOOR = 0.85 * VIDEO_FPS;

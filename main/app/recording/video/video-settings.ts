@@ -2,11 +2,11 @@
 
 export const VIDEO_FPS = 30;
 export const VIDEO_KEYFRAME_INTERVAL_FRAMES = 60;
-export const VIDEO_BITS_PER_PIXEL = 0.07;
-export const VIDEO_MIN_BITRATE = 8_000_000;
-export const VIDEO_MAX_BITRATE = 20_000_000;
+const VIDEO_BITS_PER_PIXEL = 0.07;
+const VIDEO_MIN_BITRATE = 8_000_000;
+const VIDEO_MAX_BITRATE = 20_000_000;
 // H.264 level 5.2 holds at most 36,864 macroblocks a frame.
-export const VIDEO_MAX_SIZE = { width: 4096, height: 2304 } as const;
+const VIDEO_MAX_SIZE = { width: 4096, height: 2304 } as const;
 
 export type HardwareAcceleration = 'prefer-hardware' | 'no-preference';
 

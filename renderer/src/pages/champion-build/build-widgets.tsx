@@ -1,11 +1,6 @@
-// Small pieces the build tabs share: a section heading, a view switch button, the
-// image fallback.
+// Small pieces the build tabs share: a view switch button, the image fallback.
 import type { ReactNode, SyntheticEvent } from 'react';
 import { placeholderImage } from '../../ui';
-
-export function BuildSectionLabel({ label }: { label: ReactNode }) {
-  return <h3 className="text-[11px] font-semibold uppercase tracking-[0.12em] text-[#c8aa6e]">{label}</h3>;
-}
 
 export function ViewToggleButton({ active, icon, label, onClick }: { active: boolean; icon: ReactNode; label: string; onClick(): void }) {
   return (

@@ -49,12 +49,6 @@ const CLASS_TO_CLAN: Readonly<Record<string, ClanKey>> = Object.freeze({
 
 const TITLE_BASELINES = Object.freeze({ firstRate: 0.15, uniqueChampions: 45, avgKa: 14, topHalfRate: 0.62, varietyRatio: 0.6, statAnvilRate: 0.5 });
 
-// The recap screens' names for the same tables.
-export const RECAP_CLANS = ARENA_CLANS;
-export const RECAP_TITLES = ARENA_TITLES;
-export const CLASS_TAG_TO_CLAN = CLASS_TO_CLAN;
-export const ARCHETYPE_BASELINES = TITLE_BASELINES;
-
 export interface ArchetypeSignals {
   games: number;
   uniqueChampions: number;
@@ -129,10 +123,6 @@ export function recapArchetype(
   return pickArchetype({ perChampion, getPrimaryClass: primaryClassOf, signals });
 }
 
-export function pickRecapClan(perChampion: readonly ChampionGames[], primaryClassOf: (championId: number) => string | undefined): ArenaClan {
-  return ARENA_CLANS[dominantClan(perChampion, primaryClassOf)];
-}
-
 export interface HeadlineInput {
   championsConquered: number;
   totalChampions: number;
@@ -161,5 +151,3 @@ export function countChampions(champions: Readonly<Record<string, unknown>> | un
   if (!champions) return 0;
   return Object.keys(champions).filter((key) => /^\d+$/.test(key)).length;
 }
-
-export const countGameChampions = (): number => countChampions();

@@ -123,8 +123,6 @@ export async function readOverlayAdaptSettings(): Promise<AdaptSettings> {
   }
 }
 
-export const readAdaptSettings = readOverlayAdaptSettings;
-
 /** The champion's numeric key by its name in the loaded game data; 0 when unknown. */
 const championKeyByName = (name: string | undefined): number => getChampionKeyByName(name);
 
@@ -215,7 +213,6 @@ export async function toPrismaticChoicePayload(adaptation: PrismaticAdaptation):
 
 // The build panel feed's names for the same functions.
 export const onPrismaticChoiceChanged = onPrismaticChoiceChange;
-export const cachedPrismaticConditionalBuild = getConditionalPrismaticBuild;
 export const toPrismaticChoiceRecord = toPrismaticChoicePayload;
 
 export function markOwnedItems<T extends { itemId: number | string }>(entries: readonly T[]): Array<T & { owned?: boolean }> {

@@ -110,7 +110,6 @@ export async function writeFameSnapshot(
   }
 }
 
-export const readAllFameSnapshots = readFameSnapshots;
 export const loadFameSnapshots = readAccountFameSnapshots;
 export const saveFameSnapshot = writeFameSnapshot;
 
@@ -149,8 +148,6 @@ export function championFameBonus(matches: readonly FameMatch[]): ChampionFameBo
     uniqueFirst: first.size,
   };
 }
-
-export const fameChampionBonus = championFameBonus;
 
 export interface ArenaFameEstimate {
   total: number;

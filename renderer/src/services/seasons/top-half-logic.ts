@@ -22,6 +22,3 @@ export function isTopHalf(placement: number, maxPlacement: number): boolean {
   const cutoff = topHalfCutoff(maxPlacement);
   return cutoff > 0 && placement <= cutoff;
 }
-
-/** The name the dashboard's screens use for the same cutoff. */
-export const topHalfThreshold = topHalfCutoff;

@@ -128,10 +128,6 @@ export function carryStrength(profile: ChampionMechanicsProfile): number {
   return Math.max(roleStrength(profile, 'carry'), payoffStrength(profile, 'immobile-carry'));
 }
 
-export function isCarry(profile: ChampionMechanicsProfile): boolean {
-  return carryStrength(profile) > 0;
-}
-
 export function finisherStrength(profile: ChampionMechanicsProfile): number {
   return Math.max(providerStrength(profile, 'execute'), providerStrength(profile, 'missing-health-damage'));
 }
@@ -145,8 +141,4 @@ export function damageDealerStrength(profile: ChampionMechanicsProfile): number 
 
 export function backlineStrength(profile: ChampionMechanicsProfile): number {
   return Math.max(0, ...BACKLINE_ROLE_TAGS.map((tag) => roleStrength(profile, tag)));
-}
-
-export function isBackline(profile: ChampionMechanicsProfile): boolean {
-  return backlineStrength(profile) > 0;
 }

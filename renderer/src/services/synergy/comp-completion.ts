@@ -27,7 +27,7 @@ import type { SynergyCategory } from './synergy-categories.js';
 import type { PairSynergyScore, SynergyEdge } from './synergy-edge.js';
 import { COMPLETION_INFERENCE_VERSION } from './synergy-reasons.js';
 
-export { COMPLETION_INFERENCE_VERSION, dedupeSynergyReasons } from './synergy-reasons.js';
+export { dedupeSynergyReasons } from './synergy-reasons.js';
 
 const COMPLETION_WEIGHT = 0.6;
 const TARGET_BONUS_RATE = 0.004;

@@ -35,10 +35,6 @@ export const UNVERIFIED_FOLLOWUP_WEIGHT = 0.12;
 
 const COMPLETION_BLEND = 0.15;
 
-export function edgeWeight(edge: Pick<SynergyEdge, 'weight'>): number {
-  return edge.weight;
-}
-
 /** 1.4 for an edge serving the anchor in its build role, 0.8 the other way round, else 1. */
 export function buildRoleMultiplier(
   edge: Pick<SynergyEdge, 'category' | 'provider' | 'payoff'>,

@@ -1,4 +1,1 @@
-export { CommunityInvitePrompt } from './CommunityInvitePrompt';
-export { OverlayDiscoveryHint } from './OverlayDiscoveryHint';
-export { useActivationSnapshot, type ActivationSnapshot } from './use-activation-snapshot';
-export { WelcomeModal } from './WelcomeModal';
+export type { ActivationSnapshot } from './use-activation-snapshot';

@@ -1,4 +1,4 @@
-export { ChangeKindIcon, TintedChangeKindIcon } from './ChangeKindIcon';
+export { TintedChangeKindIcon } from './ChangeKindIcon';
 export { PatchChangeCounts } from './PatchChangeCounts';
 export { PatchChangeIcon } from './PatchChangeIcon';
 export * from './change-kind-styles';

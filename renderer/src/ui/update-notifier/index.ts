@@ -1,2 +1,0 @@
-export { UpdateNotifier } from './UpdateNotifier';
-export { formatBytes, formatTransferRate } from './update-formats';
