@@ -165,13 +165,9 @@ function pageRuleBroken(from, to, dynamic) {
   return null;
 }
 
-function* sourceFiles(root, dir = root) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.')) continue;
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* sourceFiles(root, full);
-    else if (SOURCE.test(entry.name) && !TEST.test(entry.name) && !entry.name.endsWith('.d.ts')) yield full;
-  }
+/** The files the import rules read under `dir`: no tests, no declarations of TypeScript's own. */
+function* sourceFiles(root, dir) {
+  for (const rel of everySource(root, dir)) if (!TEST.test(rel) && !rel.endsWith('.d.ts')) yield rel;
 }
 
 /** The source file a relative import names, or null (a style sheet, an image, a missing file). */
@@ -579,7 +575,7 @@ export function findBreaches(root) {
   // test-peers/ has no layer of its own, but its files never import each other round a cycle either.
   for (const scope of ['main', 'shared', 'renderer', ...WITHOUT_TESTS]) {
     const top = path.join(root, scope);
-    if (fs.existsSync(top)) for (const file of sourceFiles(root, top)) sources.push(toPosix(path.relative(root, file)));
+    if (fs.existsSync(top)) sources.push(...sourceFiles(root, top));
   }
   const files = new Set(sources);
   const graph = new Map();
