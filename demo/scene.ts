@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchApp, packagedCopy, type AppProcess, type WindowInfo } from '../harness/app-harness.js';
+import { launchApp, packagedCopy, skipWelcome, type AppProcess, type WindowInfo } from '../harness/app-harness.js';
 import { startOnFixedPort } from '../harness/free-port.js';
 import { arenaChampSelectSession } from '../test-peers/league-client/champ-select-sessions.js';
 import { LeagueClientPeer, writeInstallRecords, type SceneContext } from '../test-peers/league-client/index.js';
@@ -448,24 +448,6 @@ async function waitForLines(app: AppProcess, observed: Observations, patterns: R
 
 function lastLines(observed: Observations): string {
   return `--- the app's last lines ---\n${observed.tail(25)}`;
-}
-
-/** Presses the welcome dialog's Skip; answers whether the dialog was there. */
-async function skipWelcome(app: AppProcess, windowId: number): Promise<boolean> {
-  const pressed = await app
-    .evaluate<boolean>(
-      windowId,
-      `(() => {
-        const dialog = document.querySelector('[role="dialog"][aria-labelledby="welcome-title"]');
-        const skip = dialog && [...dialog.querySelectorAll('button')].find((button) => button.textContent.trim() === 'Skip');
-        if (!skip) return false;
-        skip.click();
-        return true;
-      })()`,
-    )
-    .catch(() => false);
-  if (pressed) await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[aria-labelledby="welcome-title"]')`), 10_000);
-  return Boolean(pressed);
 }
 
 /** The detection badges the in-game overlay's page has drawn; none without the window. */
@@ -1228,7 +1210,7 @@ export async function playDemo(options: DemoOptions): Promise<DemoResult> {
       for (const line of events) log(`       ${line.length > 160 ? `${line.slice(0, 157)}...` : line}`);
       log(`       screenshots: ${screenshots.map((file) => path.basename(file)).join(', ') || 'none'}`);
       // A first run greets the player; once it is photographed the demo skips it, as a player would.
-      if (index === 1 && (await skipWelcome(app, main.id))) log('[demo] the welcome dialog is skipped');
+      if (index === 1 && (await skipWelcome(app, main.id).catch(() => false))) log('[demo] the welcome dialog is skipped');
     }
 
     const pages = await photographTierLists(app, main.id, outDir, steps.length + 1, stepTimeoutMs, log);

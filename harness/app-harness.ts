@@ -278,6 +278,36 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
  * such as the game-data gate's failure screen). The hidden window that reads the
  * old page origin's storage loads the bundle's page too, splash text and all.
  */
+/**
+ * Closes the first start's welcome dialog. The page asks for the install's flags
+ * after it has drawn, so the dialog may come a moment after the app is up: an
+ * install that has not seen it waits for it to show, and one that has returns.
+ * Answers whether Skip was pressed.
+ */
+export async function skipWelcome(app: AppProcess, windowId: number, timeoutMs = 30_000): Promise<boolean> {
+  const seen = await app.evaluate<boolean>(
+    windowId,
+    `window.appBridge.activationGetSnapshot().then((answer) => !answer?.success || !answer.data || answer.data.hasCompletedWelcome === true)`,
+  );
+  if (seen) return false;
+  await app.waitFor(
+    () =>
+      app.evaluate<boolean>(
+        windowId,
+        `(() => {
+          const dialog = document.querySelector('[role="dialog"][aria-labelledby="welcome-title"]');
+          const skip = dialog && [...dialog.querySelectorAll('button')].find((button) => button.textContent.trim() === 'Skip');
+          if (!skip) return false;
+          skip.click();
+          return true;
+        })()`,
+      ),
+    timeoutMs,
+  );
+  await app.waitFor(() => app.evaluate<boolean>(windowId, `!document.querySelector('[aria-labelledby="welcome-title"]')`), timeoutMs);
+  return true;
+}
+
 export function isMainWindow(window: WindowInfo): boolean {
   return window.visible && window.url !== '' && !isOverlayWindow(window) && window.text.trim() !== '';
 }

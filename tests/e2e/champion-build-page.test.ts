@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MANY_BANNED_BY, MANY_BANS, partnerDuoRows } from '../../test-peers/web-api/stats-data.js';
 import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
+import { isMainWindow, launchApp, skipWelcome, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 let build: StaticDataBuild | undefined;
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -33,7 +33,7 @@ async function openApp(): Promise<{ app: AppProcess; main: WindowInfo }> {
   cleanups.push(() => app.stop());
   const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
   await app.waitFor(() => app.evaluate<boolean>(main.id, '!document.getElementById("app-preloader") && !!document.querySelector("[data-app]")'), 60_000);
-  await app.evaluate(main.id, `[...document.querySelectorAll('[role="dialog"] button')].find((button) => button.textContent.trim() === 'Skip')?.click(); 1`);
+  await skipWelcome(app, main.id);
   return { app, main };
 }
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess } from '../../harness/app-harness.js';
+import { isMainWindow, launchApp, skipWelcome, tempUserData, type AppProcess } from '../../harness/app-harness.js';
 
 let build: StaticDataBuild | undefined;
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -47,7 +47,7 @@ async function openSection(section: 'data' | 'about', home: string): Promise<Pag
     await app.waitFor(() => run<boolean>(`!!(${expression})`), ms);
   };
   await waitFor('!document.getElementById("app-preloader") && document.querySelector("[data-app]")', 60_000);
-  await run(`[...document.querySelectorAll('[role="dialog"] button')].find((button) => button.textContent.trim() === 'Skip')?.click(); 1`);
+  await skipWelcome(app, main.id);
   await run(`location.hash = '#/settings?section=${section}'; 1`);
   await waitFor(`document.querySelector('[data-section-body="${section}"]')`, 30_000);
   const toasts = () => run<string[]>(`[...document.querySelectorAll('[data-toast-layer] [role="status"]')].map((toast) => toast.textContent)`);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticDataBuild, type StaticDataBuild } from '../../harness/static-data-build.js';
-import { isMainWindow, launchApp, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
+import { isMainWindow, launchApp, skipWelcome, tempUserData, type AppProcess, type WindowInfo } from '../../harness/app-harness.js';
 
 let build: StaticDataBuild | undefined;
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -30,7 +30,7 @@ async function openApp(userDataDir: string): Promise<{ app: AppProcess; main: Wi
   const main = await app.waitFor(async () => (await app.windows()).find(isMainWindow), 60_000);
   await app.waitFor(() => app.evaluate<boolean>(main.id, '!document.getElementById("app-preloader") && !!document.querySelector("[data-app]")'), 60_000);
   // The first opening greets the player; out of the way of the page.
-  await app.evaluate(main.id, `[...document.querySelectorAll('[role="dialog"] button')].find((button) => button.textContent.trim() === 'Skip')?.click(); 1`);
+  await skipWelcome(app, main.id);
   return { app, main };
 }
 
