@@ -273,12 +273,6 @@ export async function serveBundleAsDevServer(): Promise<http.Server> {
 }
 
 /**
- * The shown main window once its page has loaded: visible, not an overlay, and
- * showing text (the splash at first; later a screen that need not name the app,
- * such as the game-data gate's failure screen). The hidden window that reads the
- * old page origin's storage loads the bundle's page too, splash text and all.
- */
-/**
  * Closes the first start's welcome dialog. The page asks for the install's flags
  * after it has drawn, so the dialog may come a moment after the app is up: an
  * install that has not seen it waits for it to show, and one that has returns.
@@ -308,6 +302,12 @@ export async function skipWelcome(app: AppProcess, windowId: number, timeoutMs =
   return true;
 }
 
+/**
+ * The shown main window once its page has loaded: visible, not an overlay, and
+ * showing text (the splash at first; later a screen that need not name the app,
+ * such as the game-data gate's failure screen). The hidden window that reads the
+ * old page origin's storage loads the bundle's page too, splash text and all.
+ */
 export function isMainWindow(window: WindowInfo): boolean {
   return window.visible && window.url !== '' && !isOverlayWindow(window) && window.text.trim() !== '';
 }
