@@ -21,7 +21,7 @@ describe('the coalesced update', () => {
     expect(applied).toEqual([[600, 'second']]);
   });
 
-  it('applies at once when the last update is 500 ms old, and drops a deferred one that may no longer apply', async () => {
+  it('applies at once when the last update is 500 ms old, and drops one that may no longer apply, deferred or not', async () => {
     vi.useFakeTimers({ now: 0 });
     const applied: string[] = [];
     let following = true;
@@ -33,12 +33,15 @@ describe('the coalesced update', () => {
     following = false;
     await vi.advanceTimersByTimeAsync(1_000);
     expect(applied).toEqual(['now']);
+    // Long after the last one, a push that may not apply is dropped too.
+    update.push('after the end');
+    expect(applied).toEqual(['now']);
   });
 });
 
 const CHAMPIONS: Record<string, string> = { '157': 'Yasuo', '266': 'Aatrox', '103': 'Ahri', '1': 'Annie' };
 
-function follow(answers: Record<string, ScriptedAnswer>) {
+function follow(answers: Record<string, ScriptedAnswer>, now = () => Date.now() + 10_000) {
   const host: Record<string, unknown> = {};
   const control: TestBridgeControl = installTestBridge(host, { answers });
   const bridge = host.appBridge as AppBridge;
@@ -47,8 +50,7 @@ function follow(answers: Record<string, ScriptedAnswer>) {
   const follower = new ChampionSelectFollower({
     bridge,
     isConnected: () => true,
-    // Far in the past: every poll result applies at once.
-    now: () => Date.now() + 10_000,
+    now,
     setState: (update) => {
       const patch = typeof update === 'function' ? update(state) : update;
       if (Object.keys(patch).length > 0) state = { ...state, ...patch };
@@ -138,6 +140,37 @@ describe('following a champion select', () => {
     expect(state()).not.toBe(before);
     expect(state().myChampion).toEqual({ championId: 999, championName: 'Champion 999', isPreSelected: false, isSelected: true });
     control.push('champion-select:ended');
+    expect(state()).toEqual(EMPTY_CHAMPION_SELECT);
+    follower.detach();
+  });
+
+  it('keeps the empty state when a poll still on its way at the end answers after it', async () => {
+    let clock = 0;
+    const { follower, control, state, host } = follow(
+      {
+        'lcu:is-current-queue-arena': { value: true },
+        'lcu:get-detailed-champion-select': { value: session },
+        'lcu:get-crowd-favorite-champions': { hold: true },
+      },
+      () => clock,
+    );
+    const bridge = host.appBridge as AppBridge;
+    const named: string[] = [];
+    const name = bridge.dataDragonGetChampion!;
+    bridge.dataDragonGetChampion = async (key: unknown) => {
+      named.push(String(key));
+      return name(key);
+    };
+    follower.attach();
+    await vi.waitFor(() => expect(control.callsOf('lcu:get-crowd-favorite-champions')).toHaveLength(1));
+    control.push('champion-select:ended');
+    expect(state()).toEqual(EMPTY_CHAMPION_SELECT);
+    // Long enough after the last update that the poll's result would apply at once.
+    clock = 10_000;
+    control.release('lcu:get-crowd-favorite-champions', []);
+    // The ally's name is the poll's last question; what follows it runs before the next task.
+    await vi.waitFor(() => expect(named).toContain('103'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state()).toEqual(EMPTY_CHAMPION_SELECT);
     follower.detach();
   });

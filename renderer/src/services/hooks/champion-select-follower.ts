@@ -60,7 +60,7 @@ function isChampionId(id: number): boolean {
   return id > 0 || id === BRAVERY_ID;
 }
 
-/** Defers an update by 300 ms when the last one applied less than 500 ms ago; the latest deferred one wins. */
+/** Defers an update by 300 ms when the last one applied less than 500 ms ago; the latest deferred one wins. Nothing applies while `canApply` says no. */
 export class CoalescedUpdate<T> {
   private last: number;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -74,6 +74,8 @@ export class CoalescedUpdate<T> {
   }
 
   push(value: T): void {
+    // A result that comes in after its follower stopped (a poll still on its way at the end) is dropped.
+    if (!this.canApply()) return;
     if (this.now() - this.last < COALESCE_WINDOW_MS) {
       this.cancel();
       this.timer = setTimeout(() => {
