@@ -19,8 +19,6 @@ export function ChampSelectFab() {
   const isConnected = useAppStore((state) => state.isConnected);
   const [visible, setVisible] = useState(false);
   const inChampSelect = useRef(false);
-  const path = useRef(pathname);
-  path.current = pathname;
 
   useEffect(() => {
     if (!isConnected) return;
@@ -33,10 +31,9 @@ export function ChampSelectFab() {
     const startPoll = () => {
       if (poll === undefined) poll = setInterval(() => void check(), CHAMP_SELECT_POLL_MS);
     };
-    const showByRoute = () => setVisible(path.current !== ASSISTANT_PATH);
     const enter = () => {
       inChampSelect.current = true;
-      showByRoute();
+      setVisible(true);
     };
     const leave = () => {
       inChampSelect.current = false;
@@ -78,7 +75,8 @@ export function ChampSelectFab() {
     };
   }, [isConnected, pathname]);
 
-  if (!visible) return null;
+  // Hidden on the assistant by the route itself, not by the phase check a route change starts, which answers later.
+  if (!visible || pathname === ASSISTANT_PATH) return null;
   return (
     <NoticeSlot name="buttons">
       <button

@@ -101,6 +101,8 @@ describe('ChampSelectFab', () => {
     await act(async () => bridge.push('champion-select:started'));
     fireEvent.click(screen.getByTitle('Champ Select Assistant'));
     expect(here).toBe('/champ-select-assistant');
+    // Gone with the route change itself, not a phase check later: drawn meanwhile, it stood over the page's notices.
+    expect(screen.queryByTitle('Champ Select Assistant')).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByTitle('Champ Select Assistant')).toBeNull();
     await act(async () => go('/'));
